@@ -1,0 +1,42 @@
+import { HttpResponse, http, type HttpResponseResolver, type PathParams, type DefaultBodyType } from 'msw'
+
+// The service answers every call in one envelope: {code, msg, data}. A page is {total, rows}.
+
+export function ok(data: unknown = null, msg = '操作成功') {
+  return HttpResponse.json({ code: 200, msg, data })
+}
+
+export function page<T>(rows: T[], offset = 0, limit = rows.length) {
+  return ok({ total: rows.length, rows: rows.slice(offset, offset + limit) })
+}
+
+/** A reply whose envelope refuses the call; the HTTP status stays 200 as the service does. */
+export function fail(code: number, msg: string, status = 200) {
+  return HttpResponse.json({ code, msg, data: null }, { status })
+}
+
+/** Paging arguments of a request's query, with the service's defaults. */
+export function paging(request: Request): { offset: number; limit: number } {
+  const q = new URL(request.url).searchParams
+  return { offset: Number(q.get('offset') ?? 0) || 0, limit: Number(q.get('limit') ?? 20) || 20 }
+}
+
+export function query(request: Request): URLSearchParams {
+  return new URL(request.url).searchParams
+}
+
+type Resolver = HttpResponseResolver<PathParams, DefaultBodyType>
+
+// Paths are matched on any origin, so the same handlers answer whatever base address the
+// build is configured with.
+export const api = {
+  get: (path: string, resolver: Resolver) => http.get(`*${path}`, resolver),
+  post: (path: string, resolver: Resolver) => http.post(`*${path}`, resolver),
+  put: (path: string, resolver: Resolver) => http.put(`*${path}`, resolver),
+  delete: (path: string, resolver: Resolver) => http.delete(`*${path}`, resolver),
+}
+
+/** The token a request carries, or null. */
+export function tokenOf(request: Request): string | null {
+  return request.headers.get('token')
+}

@@ -1,0 +1,109 @@
+import { storage } from '@/kit'
+import { PlatformInfo } from './platform_info'
+
+export enum Environment {
+  test = 0,
+  beta = 1,
+  prod = 2,
+  prod_pad = 3,
+}
+
+export function environmentText(e: Environment): string {
+  return `Environment.${Environment[e]}`
+}
+
+/** A locale: a language and, when known, a country. */
+export interface AppLocale {
+  languageCode: string
+  countryCode: string | null
+}
+
+// Build settings. Every address and key comes from a VITE_ variable; the defaults below are
+// placeholders documented in the README, never real credentials.
+const env = import.meta.env
+const settings = {
+  apiProd: env.VITE_API_HOST_PROD ?? 'https://api.tuorui.example.com',
+  apiBeta: env.VITE_API_HOST_BETA ?? 'https://api-beta.tuorui.example.com',
+  apiTest: env.VITE_API_HOST_TEST ?? 'https://api-test.tuorui.example.com',
+  h5Prod: env.VITE_H5_HOST_PROD ?? 'https://h5.tuorui.example.com',
+  h5Test: env.VITE_H5_HOST_TEST ?? 'https://h5-test.tuorui.example.com',
+  shareHost: env.VITE_SHARE_HOST ?? 'https://share.tuorui.example.com',
+  infoHost: env.VITE_INFO_HOST ?? 'https://info.tuorui.example.com',
+  pgyHost: env.VITE_PGY_HOST ?? 'www.pgyer.com',
+  pgyAppKeyPad: env.VITE_PGY_APP_KEY_PAD ?? '',
+  pgyApiKeyPad: env.VITE_PGY_API_KEY_PAD ?? '',
+  pgyAppKeyBeta: env.VITE_PGY_APP_KEY_BETA ?? '',
+  pgyApiKeyBeta: env.VITE_PGY_API_KEY_BETA ?? '',
+  pgyAppKey: env.VITE_PGY_APP_KEY ?? '',
+  pgyApiKey: env.VITE_PGY_API_KEY ?? '',
+}
+
+function isTerminal(): boolean {
+  return PlatformInfo.osVersion.startsWith('K406')
+}
+
+/** The client's configuration; every value is computed afresh on each read. */
+export class AppConfig {
+  static get environment(): Environment {
+    return isTerminal() ? Environment.prod_pad : Environment.prod
+  }
+  static get testEnvi(): boolean {
+    return AppConfig.environment === Environment.test
+  }
+  static get betaEnvi(): boolean {
+    return AppConfig.environment === Environment.beta
+  }
+  static get prodEnvi_Pad(): boolean {
+    return AppConfig.environment === Environment.prod_pad
+  }
+  static get host(): string {
+    const i = AppConfig.environment as number
+    if (i > 1) return settings.apiProd
+    if (i === 1) return settings.apiBeta
+    return settings.apiTest
+  }
+  static get h5ViewHost(): string {
+    return (AppConfig.environment as number) === 0 ? settings.h5Test : settings.h5Prod
+  }
+  static get ENTER_SHARE_URL(): string {
+    return settings.shareHost + '/app/hv-course'
+  }
+  static get PERMANENT_ACTIVITY_SIGN_UP(): string {
+    return settings.shareHost + '/app/kw-course-permanent'
+  }
+  static get INVITE_SHARE_URL(): string {
+    return settings.infoHost + '/invite/'
+  }
+  static get PRIVACY_POLICY_URL(): URL {
+    return new URL(settings.infoHost + '/protocol/inst-privacy.html')
+  }
+  static get USER_AGREEMENT_URL(): URL {
+    return new URL(settings.infoHost + '/protocol/inst-service.html')
+  }
+  private static get keyGroup(): { app: string; api: string } {
+    if (isTerminal()) return { app: settings.pgyAppKeyPad, api: settings.pgyApiKeyPad }
+    if (AppConfig.betaEnvi) return { app: settings.pgyAppKeyBeta, api: settings.pgyApiKeyBeta }
+    if (!AppConfig.prodEnvi_Pad) return { app: settings.pgyAppKey, api: settings.pgyApiKey }
+    return { app: settings.pgyAppKeyPad, api: settings.pgyApiKeyPad }
+  }
+  static get pgy_app_key(): string {
+    return AppConfig.keyGroup.app
+  }
+  static get pgy_api_key(): string {
+    return AppConfig.keyGroup.api
+  }
+  static get pgyAndroidDownloadUrl(): string {
+    const q = new URLSearchParams([
+      ['_api_key', AppConfig.pgy_api_key],
+      ['appKey', AppConfig.pgy_app_key],
+    ])
+    return `https://${settings.pgyHost}/apiv2/app/install?${q.toString()}`
+  }
+  static get locale(): AppLocale {
+    const language = storage.read<string>('languageCode')
+    const country = storage.read<string>('countryCode')
+    if (language && country) return { languageCode: language, countryCode: country }
+    if (language) return { languageCode: language, countryCode: null }
+    return { languageCode: PlatformInfo.deviceLanguage, countryCode: PlatformInfo.deviceCountry }
+  }
+}

@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST_PROD?: string
+  readonly VITE_API_HOST_BETA?: string
+  readonly VITE_API_HOST_TEST?: string
+  readonly VITE_H5_HOST_PROD?: string
+  readonly VITE_H5_HOST_TEST?: string
+  readonly VITE_SHARE_HOST?: string
+  readonly VITE_INFO_HOST?: string
+  readonly VITE_PGY_HOST?: string
+  readonly VITE_PGY_APP_KEY_PAD?: string
+  readonly VITE_PGY_API_KEY_PAD?: string
+  readonly VITE_PGY_APP_KEY_BETA?: string
+  readonly VITE_PGY_API_KEY_BETA?: string
+  readonly VITE_PGY_APP_KEY?: string
+  readonly VITE_PGY_API_KEY?: string
+}
+
+declare const __APP_VERSION__: string

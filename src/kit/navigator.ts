@@ -1,0 +1,299 @@
+import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
+import { readyScope, releaseScope, runInScope } from './di'
+import type { Binding } from './controller'
+
+/** How a page enters. `none` shows it at once; `fade` fades it in; the default slides. */
+export type Transition = 'default' | 'fade' | 'none'
+
+export type PageFactory = () => Component | Promise<Component | { default: Component }>
+
+/** One entry of the route table. */
+export interface GetPage {
+  name: string
+  page: PageFactory
+  binding?: Binding
+  transition?: Transition
+  children?: GetPage[]
+}
+
+export type Arguments = unknown
+
+type Kind = 'page' | 'dialog' | 'sheet'
+
+/** A layer of the navigator's stack: a page, a dialog or a bottom sheet. */
+export interface StackEntry {
+  readonly id: string
+  readonly kind: Kind
+  readonly name: string
+  readonly arguments: Arguments
+  readonly transition: Transition
+  /** The resolved component; null while a lazy page is still loading. */
+  component: Component | null
+  props?: Record<string, unknown>
+  /** Dialogs: whether tapping the barrier closes it. */
+  barrierDismissible: boolean
+  /** Asked before the back button closes this layer; false keeps it open. */
+  willPop?: () => boolean | Promise<boolean>
+  readonly resolve: (result: unknown) => void
+}
+
+let nextId = 0
+
+function join(parent: string, child: string): string {
+  return (parent + child).replace(/\/{2,}/g, '/')
+}
+
+/** Flattens a route table: a child's full name is its parent's name followed by its own. */
+export function flattenRoutes(pages: GetPage[], parent = ''): Map<string, GetPage> {
+  const out = new Map<string, GetPage>()
+  for (const page of pages) {
+    const name = parent ? join(parent, page.name) : page.name
+    out.set(name, { ...page, name })
+    if (page.children) for (const [k, v] of flattenRoutes(page.children, name)) out.set(k, v)
+  }
+  return out
+}
+
+async function resolveComponent(factory: PageFactory): Promise<Component> {
+  const made = await factory()
+  const c = (made as { default?: Component }).default ?? (made as Component)
+  return markRaw(c as object) as Component
+}
+
+export interface NavigateOptions {
+  arguments?: Arguments
+}
+
+/**
+ * The app's navigator: a stack of pages, dialogs and sheets. Pages beneath the top stay
+ * mounted (state and scroll kept) and show again when the layers above are popped.
+ */
+export class Navigator {
+  readonly stack = shallowReactive<StackEntry[]>([])
+  /** Name of the page the stack showed before the current one. */
+  readonly previous = shallowRef('')
+  private routes = new Map<string, GetPage>()
+  private unknownPage: PageFactory | null = null
+  private history: HistoryBridge | null = null
+
+  setRoutes(pages: GetPage[], unknownPage?: PageFactory): void {
+    this.routes = flattenRoutes(pages)
+    this.unknownPage = unknownPage ?? null
+  }
+
+  routeNames(): string[] {
+    return [...this.routes.keys()]
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name)
+  }
+
+  attachHistory(bridge: HistoryBridge): void {
+    this.history = bridge
+  }
+
+  private get pages(): StackEntry[] {
+    return this.stack.filter((e) => e.kind === 'page')
+  }
+
+  /** Name of the topmost page (dialogs and sheets do not change it). */
+  get currentRoute(): string {
+    const pages = this.pages
+    return pages.length ? pages[pages.length - 1].name : ''
+  }
+
+  get previousRoute(): string {
+    return this.previous.value
+  }
+
+  /** Arguments of the topmost page. */
+  get arguments(): Arguments {
+    const pages = this.pages
+    return pages.length ? pages[pages.length - 1].arguments : undefined
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  private pushEntry(
+    kind: Kind,
+    name: string,
+    factory: PageFactory,
+    binding: Binding | undefined,
+    options: { arguments?: Arguments; transition?: Transition; props?: Record<string, unknown>; barrierDismissible?: boolean },
+  ): Promise<unknown> {
+    return new Promise((resolve) => {
+      if (kind === 'page') this.previous.value = this.currentRoute
+      const entry: StackEntry = shallowReactive({
+        id: `r${++nextId}`,
+        kind,
+        name,
+        arguments: options.arguments,
+        transition: options.transition ?? 'default',
+        component: null,
+        props: options.props,
+        barrierDismissible: options.barrierDismissible ?? true,
+        resolve,
+      }) as StackEntry
+      this.stack.push(entry)
+      this.history?.pushed()
+      if (binding) runInScope(entry.id, binding)
+      void resolveComponent(factory).then((c) => {
+        entry.component = c
+      })
+    })
+  }
+
+  private entryFor(name: string): GetPage {
+    const page = this.routes.get(name)
+    if (page) return page
+    if (this.unknownPage) return { name, page: this.unknownPage }
+    throw new Error(`No route named "${name}"`)
+  }
+
+  /** Opens a named route; the promise gives what the page hands to `back`. */
+  toNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    const page = this.entryFor(name)
+    return this.pushEntry('page', name, page.page, page.binding, {
+      arguments: options.arguments,
+      transition: page.transition,
+    }) as Promise<R | undefined>
+  }
+
+  /** Pushes a page directly with its own binding (pages not in the table). */
+  to<R = unknown>(
+    page: PageFactory,
+    options: NavigateOptions & { binding?: Binding; name?: string; transition?: Transition; props?: Record<string, unknown> } = {},
+  ): Promise<R | undefined> {
+    return this.pushEntry('page', options.name ?? `/direct/${nextId + 1}`, page, options.binding, {
+      arguments: options.arguments,
+      transition: options.transition,
+      props: options.props,
+    }) as Promise<R | undefined>
+  }
+
+  /** Replaces the top page with a named route. */
+  offNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    const top = this.pages[this.pages.length - 1]
+    const previous = this.currentRoute
+    const opened = this.toNamed<R>(name, options)
+    if (top) this.remove(top, undefined)
+    this.previous.value = previous
+    return opened
+  }
+
+  /** Clears the whole stack, then opens a named route. */
+  offAllNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    const previous = this.currentRoute
+    const opened = this.toNamed<R>(name, options)
+    const newest = this.stack[this.stack.length - 1]
+    for (const entry of [...this.stack].reverse()) if (entry !== newest) this.remove(entry, undefined)
+    this.previous.value = previous
+    return opened
+  }
+
+  /** Pops the top layer, handing `result` to whoever opened it. */
+  back(result?: unknown): void {
+    const top = this.top
+    if (!top) return
+    const previous = this.currentRoute
+    this.remove(top, result)
+    if (top.kind === 'page') this.previous.value = previous
+  }
+
+  /** Pops pages until `predicate` holds for the top page's name. */
+  until(predicate: (name: string) => boolean): void {
+    const previous = this.currentRoute
+    while (this.stack.length > 1) {
+      const top = this.top!
+      if (top.kind === 'page' && predicate(top.name)) break
+      this.remove(top, undefined)
+    }
+    this.previous.value = previous
+  }
+
+  /**
+   * The system back button: asks the top layer whether it may close, then pops it. The last page
+   * is never popped (the platform leaves the app instead). Returns whether a layer closed.
+   */
+  async handleBack(): Promise<boolean> {
+    const top = this.top
+    if (!top) return false
+    if (top.willPop && !(await top.willPop())) return false
+    if (top.kind === 'page' && this.pages.length <= 1) return false
+    this.back()
+    return true
+  }
+
+  /** Shows a dialog; the promise gives the result it closes with. */
+  dialog<R = unknown>(
+    component: Component,
+    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; willPop?: () => boolean | Promise<boolean>; name?: string } = {},
+  ): Promise<R | undefined> {
+    return this.overlay<R>('dialog', component, options)
+  }
+
+  /** Shows a bottom sheet; the promise gives the result it closes with. */
+  bottomSheet<R = unknown>(
+    component: Component,
+    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; willPop?: () => boolean | Promise<boolean>; binding?: Binding; name?: string } = {},
+  ): Promise<R | undefined> {
+    return this.overlay<R>('sheet', component, options)
+  }
+
+  private overlay<R>(
+    kind: Kind,
+    component: Component,
+    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; willPop?: () => boolean | Promise<boolean>; binding?: Binding; name?: string },
+  ): Promise<R | undefined> {
+    const p = this.pushEntry(kind, options.name ?? kind, () => component, options.binding, {
+      props: options.props,
+      barrierDismissible: options.barrierDismissible,
+    }) as Promise<R | undefined>
+    const entry = this.top!
+    entry.willPop = options.willPop
+    return p
+  }
+
+  /** Whether a dialog or sheet is open above the top page. */
+  get isOverlayOpen(): boolean {
+    const top = this.top
+    return !!top && top.kind !== 'page'
+  }
+
+  /** Closes a given layer (a dialog closing itself, say). */
+  close(entry: StackEntry, result?: unknown): void {
+    this.remove(entry, result)
+  }
+
+  /** Called by the view after a page's first frame. */
+  markReady(entry: StackEntry): void {
+    readyScope(entry.id)
+  }
+
+  private remove(entry: StackEntry, result: unknown): void {
+    const i = this.stack.indexOf(entry)
+    if (i < 0) return
+    this.stack.splice(i, 1)
+    releaseScope(entry.id)
+    this.history?.popped()
+    entry.resolve(result)
+  }
+
+  /** Empties the stack (tests only). */
+  reset(): void {
+    for (const entry of [...this.stack].reverse()) this.remove(entry, undefined)
+    this.previous.value = ''
+  }
+}
+
+/** Keeps the browser's history in step with the stack so its back button pops the top layer. */
+export interface HistoryBridge {
+  pushed(): void
+  popped(): void
+}
+
+/** The one navigator of the app. */
+export const Nav = new Navigator()

@@ -1,0 +1,62 @@
+import { createApp } from 'vue'
+import Vant, { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import 'vant/lib/index.css'
+import './styles/theme.css'
+import { Capacitor } from '@capacitor/core'
+import { Nav, connectBackButtons, storage } from '@/kit'
+import { appPages, unknownPage, Routes } from '@/routes/app_pages'
+import { loadPlatformInfo } from '@/config/platform_info'
+import { logError } from '@/utils/log'
+import { CapacitorTransport, hasNativeChannels, useTransport } from '@/plugins/channel'
+import LumoraOrgApp from './lumora_org_app.vue'
+
+async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  try {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation')
+    await ScreenOrientation.lock({ orientation: 'portrait' })
+  } catch (e) {
+    logError(e)
+  }
+}
+
+async function transparentStatusBar(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar')
+    await StatusBar.setOverlaysWebView({ overlay: true })
+    await StatusBar.setStyle({ style: Style.Light })
+  } catch (e) {
+    logError(e)
+  }
+}
+
+async function main(): Promise<void> {
+  // Demo mode answers every server call from the fake service; it is not part of a production build.
+  if (import.meta.env.MODE === 'demo') {
+    const { startDemoService } = await import('../fake_service/browser')
+    await startDemoService()
+  }
+  await lockPortrait()
+  await transparentStatusBar()
+  await loadPlatformInfo()
+  // Device plugins speak over the native bridge on a device, to simulated devices in a browser.
+  if (hasNativeChannels()) useTransport(new CapacitorTransport())
+  // Every later reader reads the store synchronously, so nothing starts before it is open.
+  await storage.open()
+
+  Locale.use('zh-CN', zhCN)
+  dayjs.locale('zh-cn')
+
+  Nav.setRoutes(appPages(), unknownPage)
+  connectBackButtons(Nav)
+  const app = createApp(LumoraOrgApp)
+  app.use(Vant)
+  app.mount('#app')
+  void Nav.toNamed(Routes.aSplash)
+}
+
+void main()

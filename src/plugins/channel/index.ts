@@ -1,0 +1,2 @@
+export * from './channel'
+export { CapacitorTransport, hasNativeChannels } from './capacitor_transport'
