@@ -1,8 +1,13 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 
+// Demo-only helpers (panels that play a device: a paper roll, an NFC read button) live in
+// demo/*.ts, each exporting `install()`; they are set up with the demo service.
+const demoModules = import.meta.glob<{ install: () => void | Promise<void> }>('./demo/*.ts', { eager: true })
+
 /** Starts the demo service in the browser; calls that no handler knows pass through. */
 export async function startDemoService(): Promise<void> {
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
+  for (const key of Object.keys(demoModules).sort()) await demoModules[key].install()
 }
