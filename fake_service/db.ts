@@ -1,34 +1,62 @@
-// The fake service's in-memory data set: one institution, a manager who can sign in, a few
-// sessions, participants, devices and scores. `resetDb` restores it between tests.
+// The fake service's in-memory data set: institutions of categories 4, 2 and 5 with a manager
+// each who can sign in, a few sessions, participants, devices and scores. `resetDb` restores it between tests.
 
-export const DEMO_ACCOUNT = { username: 'demo', password: 'demo123', phone: '13800000000', smsCode: '123456' }
+export const DEMO_ACCOUNT = { username: 'demo', password: '123456', phone: '13800000000', smsCode: '123456' }
 export const DEMO_TOKEN = 'demo-token'
 
-function seed() {
+/** The permission codes every demo manager holds. */
+export const DEMO_PERMISSIONS = [
+  'club:session:list',
+  'club:session:add',
+  'club:archive:list',
+  'quickTraining:score:list',
+  'basicConfig:accountMgr:list',
+  'basicConfig:accountMgr:updateStatus',
+  'device:deviceMgr:list',
+]
+
+function institution(id: number, name: string, institutionCategoryId: number) {
   return {
-    institution: {
-      id: 1,
-      name: '途睿示范俱乐部',
-      institutionCategoryId: 4,
-      contacts: '王教练',
-      contactsPhone: '13800000000',
-      province: '浙江省',
-      city: '杭州市',
-      address: '西湖区文三路 100 号',
-      logo: null as string | null,
-    },
-    user: {
-      id: 10,
-      username: DEMO_ACCOUNT.username,
-      realName: '王教练',
-      phone: DEMO_ACCOUNT.phone,
-      institutionId: 1,
-      status: 1,
-    },
-    /** Permission codes the demo manager holds. */
-    permissions: [] as string[],
-    /** Tokens handed out by sign-in; the demo token is always valid. */
-    tokens: new Set<string>([DEMO_TOKEN]),
+    id,
+    name,
+    institutionCategoryId,
+    contacts: '王教练',
+    contactsPhone: '13800000000',
+    province: '浙江省',
+    city: '杭州市',
+    address: '西湖区文三路 100 号',
+    logo: null as string | null,
+  }
+}
+
+function manager(id: number, username: string, realName: string, phone: string, institutionId: number) {
+  return { id, username, realName, phone, institutionId, status: 1 }
+}
+
+function seed() {
+  const institutions = [
+    institution(1, '途睿示范俱乐部', 4),
+    institution(2, '途睿示范营地', 2),
+    institution(3, '王教练工作室', 5),
+  ]
+  // One manager per institution category: password login with "123456", SMS login with code "123456".
+  const accounts = [
+    { ...manager(10, 'demo', '王教练', '13800000000', 1), password: '123456' },
+    { ...manager(11, 'camp', '李营长', '13800000001', 2), password: '123456' },
+    { ...manager(12, 'coach', '赵教练', '13800000002', 3), password: '123456' },
+  ]
+  return {
+    institutions,
+    accounts,
+    /** The institution of the demo manager (category 4). */
+    institution: institutions[0],
+    user: accounts[0],
+    /** Permission codes by user id. */
+    permissions: new Map<number, string[]>(accounts.map((a) => [a.id, [...DEMO_PERMISSIONS]])),
+    /** Signed-in tokens and the user each belongs to; the demo token is always valid. */
+    tokens: new Map<string, number>([[DEMO_TOKEN, 10]]),
+    /** Where the map-key document answers. */
+    mapKeys: { app: { admin: { ios: 'demo-ios-key', android: 'demo-android-key' } }, web: { pc: 'demo-web-key', secret: 'demo-web-secret' } },
     timetables: [
       { id: 101, courseName: '周六定向基础课', courseCategory: 4, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 11:00:00', status: 1, studentNum: 12 },
       { id: 102, courseName: '校园定向训练', courseCategory: 6, startTime: '2026-12-21 14:00:00', endTime: '2026-12-21 16:00:00', status: 0, studentNum: 20 },
@@ -74,4 +102,11 @@ export function resetDb(): void {
 let nextIdValue = 90000
 export function nextId(): number {
   return ++nextIdValue
+}
+
+/** The signed-in account a request's token belongs to, or undefined. */
+export function accountOf(token: string | null) {
+  if (!token) return undefined
+  const id = db.tokens.get(token)
+  return db.accounts.find((a) => a.id === id)
 }
