@@ -1,0 +1,13 @@
+import { shallowRef } from 'vue'
+
+export type LoadingKind = 'loading' | 'success' | 'info' | 'progress'
+
+export interface LoadingState {
+  readonly kind: LoadingKind
+  readonly status?: string
+  /** Progress form only: 0..1. */
+  readonly value?: number
+}
+
+/** What the loading overlay shows now; null when it is closed. */
+export const loadingState = shallowRef<LoadingState | null>(null)
