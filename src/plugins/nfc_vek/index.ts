@@ -1,0 +1,5 @@
+export { NfcEvent, NfcStatusEvent } from './nfc_event'
+export { type NfcStream, type NfcSubscription, MultiListenerStream } from './nfc_stream'
+export { NfcVekPluginPlatform } from './nfc_vek_plugin_platform'
+export { ChannelNfcVekPlugin, nfcEventChannelName, nfcMethodChannelName } from './channel_nfc_vek_plugin'
+export { NfcVekPlugin } from './nfc_vek_plugin'
