@@ -1,0 +1,165 @@
+import { ref, watch } from 'vue'
+import { Controller, Nav, find, storage } from '@/kit'
+import { Routes } from '@/routes/route_names'
+import { AppConfig } from '@/config/app_config'
+import { LoginType } from '@/models/login_type'
+import { UserProvider } from '@/providers/user_provider'
+import { MainDependencyInjection } from '@/main_dependency_injection'
+import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
+import { VerifyCodeManager } from '@/utils/verify_code_manager'
+import { WebViewPage } from '@/pages/web_view/web_view_page'
+
+export type LoginField = 'account' | 'password' | 'mobile' | 'code' | 'agreement'
+
+const MOBILE = /^1\d{10}$/
+
+/** A failed check: its text is shown, the field shakes, nothing is sent. */
+export class LoginCheckError extends Error {
+  constructor(
+    readonly field: LoginField,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+const blank = (s: string) => s.trim().length === 0
+
+export class LoginController extends Controller {
+  private readonly users = find(UserProvider)
+  readonly loginType = ref<LoginType>(LoginType.normal)
+  readonly agreed = ref(false)
+  readonly busy = ref(false)
+  readonly passwordVisible = ref(false)
+  readonly account = ref('')
+  readonly password = ref('')
+  readonly mobile = ref('')
+  readonly code = ref('')
+  /** The field that should hold the keyboard focus; the page follows it. */
+  readonly focus = ref<LoginField | null>(null)
+  /** Bumped when a field must shake; the page runs the shake. */
+  readonly shake = ref<{ field: LoginField; n: number } | null>(null)
+  private shakes = 0
+
+  override onInit(): void {
+    const stored = storage.read<number>('loginType')
+    const index = typeof stored === 'number' && stored >= 0 && stored <= 1 ? Math.trunc(stored) : 0
+    this.loginType.value = index === 1 ? LoginType.code : LoginType.normal
+    this.agreed.value = storage.read<boolean>('privacyAgreementChcked') === true
+    if (this.loginType.value === LoginType.normal) {
+      const username = storage.read<string>('username') ?? ''
+      if (username) {
+        this.account.value = username
+        this.focus.value = 'password'
+      } else this.focus.value = 'account'
+    } else {
+      const phone = storage.read<string>('userphone') ?? ''
+      if (phone) {
+        this.mobile.value = phone
+        this.focus.value = 'code'
+      } else this.focus.value = 'mobile'
+    }
+  }
+
+  override onClose(): void {
+    void storage.write('loginType', this.loginType.value === LoginType.code ? 1 : 0)
+    void storage.write('privacyAgreementChcked', this.agreed.value)
+    super.onClose()
+  }
+
+  setLoginType(type: LoginType): void {
+    this.focus.value = null
+    this.loginType.value = type
+    this.focus.value = type === LoginType.normal ? 'account' : 'mobile'
+  }
+
+  toggleAgreement(value?: boolean): void {
+    if (this.busy.value) return
+    this.agreed.value = value ?? !this.agreed.value
+  }
+
+  private shakeField(field: LoginField): void {
+    this.shake.value = { field, n: ++this.shakes }
+  }
+
+  /** The first failed check of the current mode, in order; null when the form may be sent. */
+  check(): LoginCheckError | null {
+    if (!this.agreed.value) return new LoginCheckError('agreement', '请先阅读并同意《途睿用户协议》和《隐私政策》')
+    if (this.loginType.value === LoginType.normal) {
+      if (blank(this.account.value)) return new LoginCheckError('account', '请输入账号')
+      if (blank(this.password.value)) return new LoginCheckError('password', '请输入密码')
+      const n = this.password.value.length
+      if (n < 6 || n > 12) return new LoginCheckError('password', '密码应为长度为6~12位字符')
+    } else {
+      if (this.mobile.value.length === 0) return new LoginCheckError('mobile', '请输入手机号')
+      if (!MOBILE.test(this.mobile.value)) return new LoginCheckError('mobile', '请输入正确的手机号')
+      if (this.code.value.length === 0) return new LoginCheckError('code', '请输入验证码')
+      if (this.code.value.length !== 6) return new LoginCheckError('code', '验证码应为长度为6位数字')
+    }
+    return null
+  }
+
+  async login(): Promise<void> {
+    this.focus.value = null
+    const failed = this.check()
+    if (failed) {
+      this.shakeField(failed.field)
+      showToastError(failed.message)
+      throw failed
+    }
+    const normal = this.loginType.value === LoginType.normal
+    this.busy.value = true
+    try {
+      const ok = normal
+        ? await this.users.login(this.account.value, this.password.value, LoginType.normal)
+        : await this.users.login(this.mobile.value, this.code.value, LoginType.code)
+      if (!ok) return
+      if (normal) await storage.write('username', this.account.value)
+      else await storage.write('userphone', this.mobile.value)
+      await this.checkDependencyAndNavigate()
+    } finally {
+      this.busy.value = false
+    }
+  }
+
+  async checkDependencyAndNavigate(): Promise<void> {
+    const status = ref('')
+    // Every non-empty status the set-up reports is shown in the loading overlay.
+    const stop = watch(status, (text) => text && showLoading({ status: text }), { flush: 'sync' })
+    try {
+      await MainDependencyInjection.init(status)
+      void Nav.offNamed(Routes.main)
+    } catch (e) {
+      showToastError(e instanceof Error ? e.message : String(e))
+    } finally {
+      stop()
+      dismissLoading()
+    }
+  }
+
+  sendCode(): void {
+    if (this.mobile.value.length === 0) {
+      this.shakeField('mobile')
+      showToastError('请输入手机号')
+      return
+    }
+    if (!MOBILE.test(this.mobile.value)) {
+      this.shakeField('mobile')
+      showToastError('请输入正确的手机号')
+      return
+    }
+    void VerifyCodeManager.instance.sendCode(this.mobile.value)
+  }
+
+  showTermsOfService(): void {
+    void WebViewPage.open('途睿用户协议', AppConfig.USER_AGREEMENT_URL.toString())
+  }
+
+  showPrivacyAgreement(): void {
+    void WebViewPage.open('隐私政策', AppConfig.PRIVACY_POLICY_URL.toString())
+  }
+
+  applyForTrial(): void {
+    void Nav.toNamed(Routes.applyForTrial)
+  }
+}

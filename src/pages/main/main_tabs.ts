@@ -1,0 +1,49 @@
+import type { Component } from 'vue'
+import type { MainController } from './main_controller'
+
+// The registration point of the main page's tab views. Each tab area adds its entry here:
+// `view` loads the tab's view, `register` registers its controllers when "/" is entered
+// (after the main page's providers and controller, so they can look those up).
+
+export type TabKey = 'activity' | 'schedule' | 'my' | 'personalHome' | 'quickTraining' | 'personalMy'
+
+export interface TabPlugin {
+  view: () => Promise<{ default: Component }>
+  register: (main: MainController) => void
+}
+
+export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {}
+
+/** Tab views by institution category: the personal institution (5) has its own set. */
+export function tabKeysFor(institutionCategoryId: number | null | undefined): TabKey[] {
+  return institutionCategoryId === 5 ? ['personalHome', 'quickTraining', 'personalMy'] : ['activity', 'schedule', 'my']
+}
+
+export interface TabItem {
+  key: TabKey
+  label: string
+  icon: string
+  activeIcon: string
+}
+
+const icons = import.meta.glob<string>('@/assets/images/*.svg', { eager: true, import: 'default' })
+const icon = (name: string) => icons[`/src/assets/images/${name}.svg`] ?? ''
+
+/** Labels and icons of the bottom bar for a category, in tab order. */
+export function tabItemsFor(institutionCategoryId: number | null | undefined): TabItem[] {
+  const keys = tabKeysFor(institutionCategoryId)
+  const personalLabels = institutionCategoryId === 5 || institutionCategoryId === 2
+  const labels = personalLabels ? ['首页', '快速训练', '我的'] : ['开展定向', '日程', '我的']
+  const iconNames = personalLabels
+    ? [
+        ['personal-home-icon', 'personal-home-icon-active'],
+        ['bottom-icon-2', 'bottom-icon-2-a'],
+        ['personal-me-icon', 'personal-me-icon-active'],
+      ]
+    : [
+        ['bottom-icon-1', 'bottom-icon-1-a'],
+        ['bottom-icon-2', 'bottom-icon-2-a'],
+        ['bottom-icon-3', 'bottom-icon-3-a'],
+      ]
+  return keys.map((key, i) => ({ key, label: labels[i], icon: icon(iconNames[i][0]), activeIcon: icon(iconNames[i][1]) }))
+}
