@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { Controller, Nav, find, tryFind } from '@/kit'
 import { Institution } from '@/models/institution/institution'
-import { NfcVekPlugin } from '@/plugins/nfc_vek/nfc_vek_plugin'
+import { NfcVekPlugin, type NfcSubscription } from '@/plugins/nfc_vek'
 import { UpdateUtil } from '@/utils/update_util'
 import { uploadScore } from '@/pages/main/upload_score'
 import { tabItemsFor, tabPlugins, type TabItem } from './main_tabs'
@@ -31,7 +31,7 @@ export function setTodayListType(type: abstract new (...args: never[]) => TodayL
 
 export class MainController extends Controller {
   readonly tabIndex = ref(0)
-  private nfcSubscription: (() => void) | null = null
+  private nfcSubscription: NfcSubscription | null = null
   private cancelUpdateTimer: (() => void) | null = null
 
   get institution(): Institution | undefined {
@@ -54,8 +54,8 @@ export class MainController extends Controller {
 
   /** (Re)subscribes the default handler of punch-device reads. */
   initNfc(): void {
-    this.nfcSubscription?.()
-    this.nfcSubscription = NfcVekPlugin.instance.discoveryMessage.listen((message) => void this.onNfcRead(message))
+    this.nfcSubscription?.cancel()
+    this.nfcSubscription = NfcVekPlugin.discoveryMessage.listen((message) => void this.onNfcRead(message))
   }
 
   async onNfcRead(message: string): Promise<void> {
@@ -89,7 +89,7 @@ export class MainController extends Controller {
   }
 
   override onClose(): void {
-    this.nfcSubscription?.()
+    this.nfcSubscription?.cancel()
     this.nfcSubscription = null
     this.cancelUpdateTimer?.()
     super.onClose()

@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test'
+
+async function agreeToPrivacy(page: Page) {
+  const agree = page.getByRole('button', { name: /同意/ }).last()
+  await expect(agree).toBeVisible()
+  await agree.click()
+}
+
+test('a newcomer agrees, signs in with a password and reaches the main page; the next start skips login', async ({ page }, info) => {
+  await page.goto('/')
+  await agreeToPrivacy(page)
+  await expect(page.locator('[data-route="/a/login"]')).toBeVisible()
+  await page.getByPlaceholder('输入账号').fill('demo')
+  await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await page.screenshot({ path: info.outputPath('main.png') })
+
+  await page.reload()
+  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await expect(page.locator('[data-route="/a/login"]')).toHaveCount(0)
+})
+
+test('signing in by SMS code', async ({ page }) => {
+  await page.goto('/')
+  await agreeToPrivacy(page)
+  await page.getByText('手机号登录').click()
+  await page.getByPlaceholder('输入手机号码').fill('13800000001')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('button', { name: /重新发送\(\d+秒\)/ })).toBeVisible()
+  await page.getByPlaceholder('输入验证码').fill('123456')
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('[data-route="/"]')).toBeVisible()
+})
+
+test('a failed check is shown and nothing is sent', async ({ page }) => {
+  await page.goto('/')
+  await agreeToPrivacy(page)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('请先阅读并同意《途睿用户协议》和《隐私政策》')).toBeVisible()
+  await expect(page.locator('[data-route="/a/login"]')).toBeVisible()
+})

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+import { find, put, storage } from '@/kit'
+import { LoginType } from '@/models/login_type'
+import { UserProvider } from '@/providers/user_provider'
+import { LoginController } from '@/pages/login/login_controller'
+
+function controller(): LoginController {
+  put(new UserProvider(), { permanent: true })
+  return put(new LoginController())
+}
+
+describe('login checks: only the first failure is shown', () => {
+  it.each([
+    [{ agreed: false }, 'agreement', '请先阅读并同意《途睿用户协议》和《隐私政策》'],
+    [{ account: '   ' }, 'account', '请输入账号'],
+    [{ password: '      ' }, 'password', '请输入密码'],
+    [{ password: '12345' }, 'password', '密码应为长度为6~12位字符'],
+    [{ password: '1234567890123' }, 'password', '密码应为长度为6~12位字符'],
+    [{ type: LoginType.code, mobile: '' }, 'mobile', '请输入手机号'],
+    [{ type: LoginType.code, mobile: '23800000000' }, 'mobile', '请输入正确的手机号'],
+    [{ type: LoginType.code, code: '' }, 'code', '请输入验证码'],
+    [{ type: LoginType.code, code: '12345' }, 'code', '验证码应为长度为6位数字'],
+  ] as const)('%j fails on %s', (change, field, text) => {
+    const c = controller()
+    c.agreed.value = true
+    c.account.value = 'demo'
+    c.password.value = '123456'
+    c.mobile.value = '12000000000'
+    c.code.value = '123456'
+    const ch = change as { agreed?: boolean; account?: string; password?: string; type?: LoginType; mobile?: string; code?: string }
+    if (ch.agreed !== undefined) c.agreed.value = ch.agreed
+    if (ch.type !== undefined) c.loginType.value = ch.type
+    if (ch.account !== undefined) c.account.value = ch.account
+    if (ch.password !== undefined) c.password.value = ch.password
+    if (ch.mobile !== undefined) c.mobile.value = ch.mobile
+    if (ch.code !== undefined) c.code.value = ch.code
+    expect(c.check()).toMatchObject({ field, message: text })
+  })
+
+  it('with nothing filled in and no agreement, complains only about the agreement', () => {
+    const c = controller()
+    expect(c.check()?.field).toBe('agreement')
+  })
+
+  it('sends a password with a leading space as typed', async () => {
+    const c = controller()
+    const login = vi.spyOn(find(UserProvider), 'login').mockResolvedValue(false)
+    c.agreed.value = true
+    c.account.value = ' demo '
+    c.password.value = ' 12345'
+    await c.login()
+    expect(login).toHaveBeenCalledWith(' demo ', ' 12345', LoginType.normal)
+  })
+})
+
+describe('stored login preferences', () => {
+  it('restores the code mode with the mobile number and focuses the code field', async () => {
+    await storage.write('loginType', 1)
+    await storage.write('userphone', '13800000000')
+    const c = controller()
+    expect(c.loginType.value).toBe(LoginType.code)
+    expect(c.mobile.value).toBe('13800000000')
+    expect(c.focus.value).toBe('code')
+  })
+
+  it.each([7, -1, 'x'])('a stored mode of %j opens the account form', async (stored) => {
+    await storage.write('loginType', stored)
+    expect(controller().loginType.value).toBe(LoginType.normal)
+  })
+
+  it('keeps the mode and the agreement when the screen closes', () => {
+    const c = controller()
+    c.setLoginType(LoginType.code)
+    c.toggleAgreement(true)
+    c.onClose()
+    expect(storage.read('loginType')).toBe(1)
+    expect(storage.read('privacyAgreementChcked')).toBe(true)
+  })
+})

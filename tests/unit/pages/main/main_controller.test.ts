@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Controller, Nav, put } from '@/kit'
+import { MainController, nfcConsumingRoutes, setTodayListType } from '@/pages/main/main_controller'
+import { tabItemsFor } from '@/pages/main/main_tabs'
+import { uploadScore } from '@/pages/main/upload_score'
+import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
+
+vi.mock('@/pages/main/upload_score', () => ({ uploadScore: vi.fn() }))
+const up = vi.mocked(uploadScore)
+
+describe('tab sets by institution category', () => {
+  it.each([
+    [5, ['personalHome', 'quickTraining', 'personalMy'], ['首页', '快速训练', '我的']],
+    [2, ['activity', 'schedule', 'my'], ['首页', '快速训练', '我的']],
+    [4, ['activity', 'schedule', 'my'], ['开展定向', '日程', '我的']],
+    [null, ['activity', 'schedule', 'my'], ['开展定向', '日程', '我的']],
+  ])('category %s gets %j labelled %j', (category, keys, labels) => {
+    const items = tabItemsFor(category)
+    expect(items.map((t) => t.key)).toEqual(keys)
+    expect(items.map((t) => t.label)).toEqual(labels)
+  })
+})
+
+class TodayList extends Controller {
+  refreshed = 0
+  onRefreshData() {
+    this.refreshed++
+  }
+}
+
+describe('default handling of NFC reads', () => {
+  beforeEach(() => {
+    up.mockReset()
+    vi.useFakeTimers()
+    simulatedNfcReader.install()
+    setTodayListType(TodayList)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function pageOn(route: string) {
+    Nav.setRoutes([{ name: route, page: () => ({ render: () => null }) }])
+    void Nav.toNamed(route)
+  }
+
+  it.each(nfcConsumingRoutes.map((r) => [r]))('leaves a read on %s to that page', async (route) => {
+    pageOn(route)
+    const main = put(new MainController())
+    main.initNfc()
+    simulatedNfcReader.read('enc')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(up).not.toHaveBeenCalled()
+  })
+
+  it('uploads a read elsewhere once, and refreshes today\'s list a second later unless displayRank is 2', async () => {
+    pageOn('/')
+    const today = put(new TodayList())
+    up.mockResolvedValueOnce({ displayRank: 1 } as never).mockResolvedValueOnce({ displayRank: 2 } as never)
+    const main = put(new MainController())
+    main.initNfc()
+    main.initNfc()
+    simulatedNfcReader.read('first')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(today.refreshed).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(today.refreshed).toBe(1)
+    simulatedNfcReader.read('second')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(today.refreshed).toBe(1)
+    expect(up).toHaveBeenCalledTimes(2)
+    expect(up.mock.calls[0][0]).toBe('first')
+  })
+
+  it('stops handling reads once the main page closes', async () => {
+    pageOn('/')
+    const main = put(new MainController())
+    main.initNfc()
+    main.onClose()
+    simulatedNfcReader.read('late')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(up).not.toHaveBeenCalled()
+  })
+})
