@@ -1,0 +1,86 @@
+import { shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ViewStatus } from './view_status'
+import type { RefreshController } from './refresh_controller'
+
+/**
+ * A list screen's controller: its rows, its view status and the last page delivered with
+ * success or empty (nothing after loading or error).
+ */
+export interface LoadDataHost<T> {
+  readonly list: ShallowRef<readonly T[]>
+  readonly status: Ref<ViewStatus>
+  readonly statusValue?: ShallowRef<readonly T[] | null>
+}
+
+/** A host's reactive parts, for controllers that build them in one line. */
+export function loadDataState<T>(): { list: ShallowRef<readonly T[]>; status: ShallowRef<ViewStatus>; statusValue: ShallowRef<readonly T[] | null> } {
+  return { list: shallowRef<readonly T[]>([]), status: shallowRef(ViewStatus.loading), statusValue: shallowRef<readonly T[] | null>(null) }
+}
+
+export interface LoadDataOptions {
+  refreshController?: RefreshController | null
+  isRefresh?: boolean
+  /** Lets an empty list put the screen into its empty view (the name is the service's spelling). */
+  showEmtpy?: boolean
+  showLoading?: boolean
+}
+
+export const REFRESH_MIN_LIMIT = 20
+export const REFRESH_MAX_LIMIT = 999999
+export const PAGE_SIZE = 20
+
+/** Paging of a refresh: from 0, as many rows as are shown, at least 20 and at most 999999. */
+export function refreshPaging(loaded: number): { offset: number; limit: number } {
+  return { offset: 0, limit: Math.min(REFRESH_MAX_LIMIT, Math.max(REFRESH_MIN_LIMIT, loaded)) }
+}
+
+/** Paging of a load-more: from the number of rows shown, 20 more. */
+export function loadMorePaging(loaded: number): { offset: number; limit: number } {
+  return { offset: loaded, limit: PAGE_SIZE }
+}
+
+/** A failure's text as a screen shows it: its message, never an "Error: " prefix. */
+export function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message
+  return String(e)
+}
+
+function setStatus<T>(host: LoadDataHost<T>, status: ViewStatus, value: readonly T[] | null): void {
+  if (host.statusValue) host.statusValue.value = value
+  host.status.value = status
+}
+
+/**
+ * Loads one page into the host: replaces (refresh) or extends (load-more) its list, settles the
+ * refresh indicator and sets the view status. `request` is the pending read, or a function of
+ * (offset, limit) that is called with the paging rule of the call. Never fails.
+ */
+export async function loadData<T>(
+  host: LoadDataHost<T>,
+  request: Promise<readonly T[]> | ((offset: number, limit: number) => Promise<readonly T[]>),
+  options: LoadDataOptions = {},
+): Promise<void> {
+  const { refreshController, isRefresh = false, showEmtpy = false, showLoading = false } = options
+  if (showLoading) setStatus(host, ViewStatus.loading, null)
+  try {
+    let pending: Promise<readonly T[]>
+    if (typeof request === 'function') {
+      const paging = isRefresh ? refreshPaging(host.list.value.length) : loadMorePaging(host.list.value.length)
+      pending = request(paging.offset, paging.limit)
+    } else pending = request
+    const page = await pending
+    if (isRefresh) {
+      host.list.value = [...page]
+      refreshController?.refreshCompleted({ resetFooterState: true })
+    } else if (page.length === 0) {
+      refreshController?.loadNoData()
+    } else {
+      refreshController?.loadComplete()
+      host.list.value = [...host.list.value, ...page]
+    }
+    if (showEmtpy && host.list.value.length === 0) setStatus(host, ViewStatus.empty, page)
+    else setStatus(host, ViewStatus.success, page)
+  } catch (e) {
+    setStatus(host, ViewStatus.error(failureText(e)), null)
+  }
+}

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadData, loadDataState } from '@/mixin/load_data_mixin'
+import { RefreshController } from '@/mixin/refresh_controller'
+import { ViewStatus } from '@/mixin/view_status'
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+function host(shown = 0) {
+  const h = loadDataState<number>()
+  h.list.value = rows(shown)
+  return h
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('paging asked of the server', () => {
+  it.each([
+    [true, 7, 0, 20],
+    [true, 35, 0, 35],
+    [true, 1_200_000, 0, 999999],
+    [false, 35, 35, 20],
+    [false, 0, 0, 20],
+  ])('refresh=%s with %i rows shown asks offset %i limit %i', async (isRefresh, shown, offset, limit) => {
+    const h = host(shown)
+    const request = vi.fn(async () => [] as number[])
+    await loadData(h, request, { isRefresh })
+    expect(request).toHaveBeenCalledWith(offset, limit)
+  })
+})
+
+describe('applying a page', () => {
+  it.each([
+    // isRefresh, showEmtpy, shown, page, list length after, status, footer after
+    [true, true, 3, 0, 0, ViewStatus.empty, 'idle'],
+    [true, false, 3, 0, 0, ViewStatus.success, 'idle'],
+    [false, false, 3, 0, 3, ViewStatus.success, 'noMore'],
+    [false, true, 0, 0, 0, ViewStatus.empty, 'noMore'],
+    [false, true, 3, 5, 8, ViewStatus.success, 'idle'],
+  ] as const)('refresh=%s showEmtpy=%s, %i shown + %i arrive → %i rows, %s, footer %s', async (isRefresh, showEmtpy, shown, got, after, status, footer) => {
+    const h = host(shown)
+    const rc = new RefreshController()
+    rc.footer.value = 'loading'
+    await loadData(h, Promise.resolve(rows(got, 100)), { isRefresh, showEmtpy, refreshController: rc })
+    await vi.runAllTimersAsync()
+    expect(h.list.value).toHaveLength(after)
+    expect(h.status.value).toBe(status)
+    expect(rc.footer.value).toBe(isRefresh ? 'loading' : footer)
+    if (isRefresh) expect(rc.header.value).toBe('completed')
+  })
+
+  it('appends a load-more page after the rows already shown', async () => {
+    const h = host(2)
+    await loadData(h, Promise.resolve([7, 8]))
+    expect(h.list.value).toEqual([0, 1, 7, 8])
+    expect(h.statusValue.value).toEqual([7, 8])
+  })
+
+  it('a refresh after no-more-data resets the footer', async () => {
+    const h = host(20)
+    const rc = new RefreshController()
+    rc.footer.value = 'noMore'
+    await loadData(h, Promise.resolve(rows(20)), { isRefresh: true, refreshController: rc })
+    expect(rc.footer.value).toBe('idle')
+  })
+
+  it('a failure shows its text, keeps the rows and leaves the indicator alone', async () => {
+    const h = host(4)
+    const rc = new RefreshController()
+    rc.startRefresh()
+    await loadData(h, Promise.reject(new Error('请求失败[500]')), { isRefresh: true, refreshController: rc })
+    expect(h.status.value.isError).toBe(true)
+    expect(h.status.value.message).toBe('请求失败[500]')
+    expect(h.list.value).toHaveLength(4)
+    expect(rc.header.value).toBe('refreshing')
+  })
+
+  it('shows the loading view at once when asked, with the value cleared', async () => {
+    const h = host(1)
+    h.status.value = ViewStatus.success
+    h.statusValue.value = [1]
+    let resolve!: (v: number[]) => void
+    const done = loadData(h, new Promise<number[]>((r) => (resolve = r)), { showLoading: true })
+    expect(h.status.value).toBe(ViewStatus.loading)
+    expect(h.statusValue.value).toBeNull()
+    resolve([])
+    await done
+    expect(h.status.value).toBe(ViewStatus.success)
+  })
+})
