@@ -1,0 +1,445 @@
+// The one road of every call to the service.
+//
+// A provider method builds a path, a query or a body, calls `get` or `post`, and turns the
+// reply into its result with the words below (each one throws `RequestError` with
+// "请求失败[N]" when the reply is not good, N = envelope code, else HTTP status, else 0):
+//
+//   export class ScoreProvider extends BaseProvider {
+//     async todayTrainScores(q: { offset: number; limit: number; imei?: string }): Promise<TrainScore[]> {
+//       const reply = await this.get('/cms/v1/result/offline/list-4-today', { offset: q.offset, limit: q.limit, imei: q.imei })
+//       return listOf(reply, TrainScore)              // data["rows"] read by TrainScore.fromJson
+//     }
+//     async detail(id: number): Promise<Line> {
+//       return recordOf(await this.get(`/cms/v1/line/detail/${id}`), Line)
+//     }
+//     async page(q: { offset: number; limit: number }): Promise<Pageable<Line>> {
+//       return pageOf(await this.get('/cms/v1/line/list', q), Line)
+//     }
+//     async remove(id: number): Promise<boolean> {
+//       return truthOf(await this.post('/cms/v1/line/delete', id))          // throws on failure
+//     }
+//     async update(line: Line): Promise<boolean> {
+//       return isGood(await this.post('/cms/v1/line/update', line.toJson()))  // false on failure
+//     }
+//   }
+//
+// Words: `isGood`, `isCode200`, `listOf` (data["rows"]), `listOfData` (data itself), `recordOf`,
+// `recordOrNull`, `pageOf`, `truthOf`, `valueOf`, `requestFailed` (custom failure texts),
+// `codeOf`. A reader is a record class with a static `fromJson` or a plain function. A good
+// reply whose data has the wrong shape fails with a `TypeError`, never with the failure text.
+//
+// Every failure the pipeline handles (a refused status or code, no connection, a time-out)
+// hands the provider the empty reply (no status, no body); the user has already seen the
+// pipeline's toast, when there was one.
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import { Nav } from '@/kit'
+import { AppConfig } from '@/config/app_config'
+import { Routes } from '@/routes/route_names'
+import { Pageable } from '@/models/pageable'
+import { ResponseResult, isJsonMap, type JsonMap } from '@/models/response_result'
+import { TokenUtil } from '@/utils/token_util'
+import { showToastError } from '@/utils/toast'
+import { log, logError } from '@/utils/log'
+
+export type { JsonMap } from '@/models/response_result'
+
+/** A query value: null entries are dropped, lists go out as one parameter per element. */
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
+export type Query = Record<string, QueryValue>
+
+/** A POST body: a JSON map, a bare text, a bare number (sent as its decimal text), or none. */
+export type Body = JsonMap | string | number | FormData | null | undefined
+
+/** A reply as a provider sees it. */
+export class Reply {
+  constructor(
+    /** HTTP status; null when no reply arrived (or the pipeline refused it). */
+    readonly status: number | null,
+    readonly statusText: string,
+    readonly headers: Readonly<Record<string, string>>,
+    /** The decoded envelope; null when the body was empty. */
+    readonly body: ResponseResult | null,
+  ) {}
+
+  /** What every handled failure turns into. */
+  static empty(statusText = ''): Reply {
+    return new Reply(null, statusText, {}, null)
+  }
+
+  get data(): unknown {
+    return this.body?.data ?? null
+  }
+}
+
+/** A failed provider call; `message` is what the user is shown. */
+export class RequestError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'RequestError'
+  }
+}
+
+/** A failure's text for the user: its message, without a type prefix. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message
+  return error === null || error === undefined ? '' : String(error)
+}
+
+/** Status 2xx, an envelope, and the envelope's code in 2xx. */
+export function isGood(reply: Reply): boolean {
+  const s = reply.status
+  return s !== null && s >= 200 && s <= 299 && reply.body !== null && reply.body.isOk
+}
+
+/** A good reply whose envelope code is exactly 200 (a few writes accept nothing else). */
+export function isCode200(reply: Reply): boolean {
+  return isGood(reply) && reply.body!.code === 200
+}
+
+/** The envelope's code, else the HTTP status, else null. */
+export function codeOf(reply: Reply): number | null {
+  return reply.body?.code ?? reply.status ?? null
+}
+
+/**
+ * The failure of a provider that throws: `prefix` + N + "]", N the envelope code, else the
+ * status, else 0. Pass `n` where a method reports another number (the status, or null).
+ */
+export function requestFailed(reply: Reply, prefix = '请求失败[', n: number | string | null = codeOf(reply) ?? 0): RequestError {
+  return new RequestError(`${prefix}${n === null ? 'null' : n}]`)
+}
+
+/** A record reader: a record class with a static `fromJson`, or a plain function. */
+export type Reader<T> = { fromJson(json: JsonMap): T; readonly name: string } | ((json: JsonMap) => T)
+
+function readerName(reader: Reader<unknown>): string {
+  if (typeof reader === 'function' && !('fromJson' in reader)) return reader.name || 'dynamic'
+  return (reader as { name: string }).name || 'dynamic'
+}
+
+/** Reads one JSON element with a record reader; the element must be a JSON object. */
+export function readRecord<T>(element: unknown, reader: Reader<T>): T {
+  if (!isJsonMap(element)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(element)}`)
+  if ('fromJson' in reader && typeof reader.fromJson === 'function') return reader.fromJson(element)
+  return (reader as (json: JsonMap) => T)(element)
+}
+
+function goodData(reply: Reply, fail?: (reply: Reply) => Error): unknown {
+  if (!isGood(reply)) throw fail ? fail(reply) : requestFailed(reply)
+  return reply.body!.data
+}
+
+function readList<T>(list: unknown, reader: Reader<T>): T[] {
+  if (!Array.isArray(list)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(list)}`)
+  return list.map((e) => readRecord(e, reader))
+}
+
+/** list of X: data["rows"] read element by element. */
+export function listOf<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Reply) => Error): T[] {
+  const data = goodData(reply, fail)
+  if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`)
+  return readList(data.rows, reader)
+}
+
+/** list of X (data): data itself is the list. */
+export function listOfData<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Reply) => Error): T[] {
+  return readList(goodData(reply, fail), reader)
+}
+
+/** X: data read by X's reader. */
+export function recordOf<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Reply) => Error): T {
+  return readRecord(goodData(reply, fail), reader)
+}
+
+/** X, or null for a reply that is not good (a wrong shape still fails). */
+export function recordOrNull<T>(reply: Reply, reader: Reader<T>): T | null {
+  return isGood(reply) ? readRecord(reply.body!.data, reader) : null
+}
+
+/** page of X. */
+export function pageOf<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Reply) => Error): Pageable<T> {
+  const data = goodData(reply, fail)
+  if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`)
+  return Pageable.fromJson(data, (e) => readRecord(e, reader), readerName(reader))
+}
+
+/** truth: true for a good reply; throws otherwise. */
+export function truthOf(reply: Reply, fail?: (reply: Reply) => Error): true {
+  goodData(reply, fail)
+  return true
+}
+
+/** value: data as the server sent it. */
+export function valueOf<T = unknown>(reply: Reply, fail?: (reply: Reply) => Error): T {
+  return goodData(reply, fail) as T
+}
+
+/** A type check for a value the server sends as a given JSON kind. */
+export function expectKind<T>(value: unknown, kind: 'string' | 'number' | 'boolean' | 'object' | 'list'): T {
+  const ok =
+    kind === 'list' ? Array.isArray(value) : kind === 'object' ? isJsonMap(value) : typeof value === kind
+  if (!ok) throw new TypeError(`expected a ${kind}, got ${JSON.stringify(value)}`)
+  return value as T
+}
+
+/** Encodes a caller's text for one path segment (ids, device numbers, id lists). */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
+function isForm(v: unknown): v is FormData {
+  return typeof FormData !== 'undefined' && v instanceof FormData
+}
+
+// Keys whose values never reach a log line.
+const secretKeys = new Set(['password', 'oldPwd', 'newPwd', 'confirmPassword', 'verifyCode', 'token'])
+
+/** The "body:" log text: the body without its secrets. */
+export function bodyLogText(body: unknown): string {
+  if (isForm(body)) return '<form>'
+  if (isJsonMap(body)) {
+    const shown: JsonMap = {}
+    for (const [k, v] of Object.entries(body)) if (!secretKeys.has(k)) shown[k] = v
+    return JSON.stringify(shown)
+  }
+  return body === null || body === undefined ? 'null' : String(body)
+}
+
+function serializeQuery(query: Record<string, readonly unknown[]>): string {
+  const parts: string[] = []
+  for (const [k, values] of Object.entries(query)) {
+    for (const v of values) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  }
+  return parts.join('&')
+}
+
+/** The base address followed by the path; a given query replaces the path's own. */
+function buildUrl(base: string, path: string, query: Record<string, readonly unknown[]> | null): string {
+  const address = base + path
+  if (query === null) return address
+  const hash = address.indexOf('#')
+  const noHash = hash < 0 ? address : address.slice(0, hash)
+  const q = noHash.indexOf('?')
+  const bare = q < 0 ? noHash : noHash.slice(0, q)
+  const text = serializeQuery(query)
+  return text ? `${bare}?${text}` : bare
+}
+
+function headerMap(h: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  const plain = h instanceof AxiosHeaders ? h.toJSON() : (h as Record<string, unknown> | undefined)
+  for (const [k, v] of Object.entries(plain ?? {})) {
+    if (v === undefined || v === null) continue
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v)
+  }
+  return out
+}
+
+/** The "Accept-Language" value of a locale: "zh-cn", or the bare language. */
+export function acceptLanguage(locale: { languageCode: string; countryCode: string | null }): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode.toLowerCase()}` : locale.languageCode
+}
+
+/**
+ * Decodes a reply body: text, parsed only when the content type says JSON (unparsable text
+ * stays text). Anything but a JSON object fails the call: the one error the pipeline does not
+ * turn into the empty reply.
+ */
+function decode(text: unknown, contentType: string): ResponseResult | null {
+  if (text === null || text === undefined || text === '') return null
+  let value: unknown = text
+  if (typeof text === 'string' && contentType.toLowerCase().includes('application/json')) {
+    try {
+      value = JSON.parse(text)
+    } catch {
+      value = text
+    }
+  }
+  if (!isJsonMap(value)) throw new TypeError(`the reply is not a JSON object: ${String(text).slice(0, 200)}`)
+  return ResponseResult.fromJson(value)
+}
+
+export interface GetOptions {
+  catchError?: boolean
+  showError?: boolean
+  log?: boolean
+}
+
+/** Base of every provider of the service's API. */
+export class BaseProvider {
+  private clientValue: AxiosInstance | null = null
+  private baseUrl: string | null = null
+
+  /** `timeout` in milliseconds: 20 s for every provider, 60 s for uploads. */
+  constructor(readonly timeout: number = 20_000) {}
+
+  /** Runs when the provider is registered; the base address is read once, here. */
+  onInit(): void {
+    this.baseUrl = AppConfig.host
+    void this.client
+  }
+
+  protected get client(): AxiosInstance {
+    if (this.clientValue) return this.clientValue
+    const client = axios.create({
+      timeout: this.timeout,
+      headers: { 'content-type': 'application/json' },
+      // Every status reaches the response modifier; nothing is rejected by status.
+      validateStatus: () => true,
+      maxRedirects: 5,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [
+        (data: unknown) => {
+          if (data === null || data === undefined) return ''
+          if (typeof data === 'string') return data
+          if (isForm(data)) return data
+          return JSON.stringify(data)
+        },
+      ],
+    })
+    client.interceptors.request.use((config) => {
+      config.headers.set('Accept-Language', acceptLanguage(AppConfig.locale))
+      return config
+    })
+    this.clientValue = client
+    return client
+  }
+
+  private get base(): string {
+    if (this.baseUrl === null) this.baseUrl = AppConfig.host
+    return this.baseUrl
+  }
+
+  /** Drops null entries; every scalar becomes a one-element list of its text. In place. */
+  _trimQuery(query: Query | null | undefined): Record<string, readonly unknown[]> | null {
+    if (query === null || query === undefined) return null
+    const q = query as Record<string, unknown>
+    for (const key of Object.keys(q)) {
+      const v = q[key]
+      if (v === null || v === undefined) delete q[key]
+      else if (typeof v === 'string') q[key] = [v]
+      else if (Array.isArray(v)) continue
+      else q[key] = [numberText(v)]
+    }
+    return q as Record<string, readonly unknown[]>
+  }
+
+  async get(path: string, query?: Query | null, options: GetOptions = {}): Promise<Reply> {
+    const { catchError = true, showError = true, log: logMarker = true } = options
+    const headers: Record<string, string> = {}
+    if (catchError) headers.catchError = 'true'
+    if (showError) headers.showError = 'true'
+    headers.token = TokenUtil.token ?? ''
+    if (logMarker) headers.log = 'true'
+    const trimmed = this._trimQuery(query)
+    return this.send({ method: 'GET', path, query: trimmed, headers })
+  }
+
+  async post(path: string, body?: Body, showError = true): Promise<Reply> {
+    let sent: Body = body
+    if (isJsonMap(sent) && !isForm(sent)) {
+      for (const key of Object.keys(sent)) if (sent[key] === null || sent[key] === undefined) delete sent[key]
+    } else if (typeof sent === 'number') {
+      sent = numberText(sent)
+    }
+    const headers: Record<string, string> = { catchError: 'true' }
+    if (showError) headers.showError = 'true'
+    headers.token = TokenUtil.token ?? ''
+    headers.log = 'true'
+    log('body:' + bodyLogText(sent))
+    return this.send({ method: 'POST', path, query: null, headers, body: sent })
+  }
+
+  /** Sends a prepared request through the pipeline (uploads use it with a form body). */
+  protected async send(r: {
+    method: 'GET' | 'POST'
+    path: string
+    query: Record<string, readonly unknown[]> | null
+    headers: Record<string, string>
+    body?: Body
+    config?: AxiosRequestConfig
+  }): Promise<Reply> {
+    let response: AxiosResponse<unknown>
+    try {
+      const config: AxiosRequestConfig = {
+        ...r.config,
+        method: r.method,
+        url: buildUrl(this.base, r.path, r.query),
+        headers: r.headers,
+        data: r.method === 'POST' ? r.body : undefined,
+      }
+      response = await this.client.request(config)
+    } catch (e) {
+      return Reply.empty(failureText(e))
+    }
+    const headers = headerMap(response.headers)
+    // A body that is not a JSON object is the one failure that reaches the caller as an error.
+    const body = decode(response.data, headers['content-type'] ?? '')
+    const reply = new Reply(response.status, response.statusText ?? '', headers, body)
+    try {
+      respond(r.headers, reply)
+    } catch (e) {
+      return Reply.empty(failureText(e))
+    }
+    return reply
+  }
+}
+
+/** A number's decimal text; other values their text form. */
+function numberText(v: unknown): string {
+  return String(v)
+}
+
+/**
+ * The response modifier: lets a good reply pass, shows the failure toast, handles a refused
+ * session, and throws for everything else (the caller turns that into the empty reply).
+ */
+function respond(requestHeaders: Record<string, string>, reply: Reply): void {
+  const catchError = requestHeaders.catchError === 'true'
+  const showError = requestHeaders.showError === 'true'
+  let code: number | null = reply.status
+  let message: string | null = null
+  const status = reply.status
+  if (status !== null && status >= 200 && status <= 299 && reply.body !== null) {
+    code = reply.body.code
+    message = reply.body.msg
+  }
+  if (code !== null && code >= 200 && code <= 299) return
+
+  if (code === 401 || code === 403) {
+    if (catchError) {
+      let text: string
+      if (TokenUtil.isTokenValid) {
+        void TokenUtil.clearToken()
+        text = message ?? '登录已过期，请重新登录'
+      } else {
+        text = message ?? '您还没有登录，请先登录'
+      }
+      void showToastError(text, showError)
+      toLogin()
+    }
+  } else {
+    let text: string
+    if (code === null) text = message ?? '连接失败'
+    else if (code >= 500 && code <= 599) text = message ?? '服务器繁忙'
+    else if (code === 404) text = message ?? '您访问的资源不存在'
+    else if (reply.body !== null) text = reply.body.msg ?? `未知错误: ${reply.body.code === null ? 'null' : reply.body.code}`
+    else text = reply.statusText ? `未知错误: ${reply.statusText}` : '未知错误'
+    void showToastError(text, showError)
+  }
+  throw new RequestError(`请求失败[${code === null ? 'null' : code}]`)
+}
+
+/**
+ * Back to the login page. The route check makes refusals that arrive together end on one
+ * login page: the first replaces the stack, the rest find themselves on an "/a/" route.
+ */
+function toLogin(): void {
+  if (Nav.currentRoute.startsWith('/a/')) return
+  try {
+    void Nav.offAllNamed(Routes.aLogin).catch(logError)
+  } catch (e) {
+    logError(e)
+  }
+}
