@@ -1,0 +1,310 @@
+import type { RequestHandler } from 'msw'
+import { api, fail, ok, page, paging, query } from '../envelope'
+import { db, nextId, onReset } from '../db'
+import { bindDeviceToArchive, unbindDevice, archivesOf } from './roster'
+
+// Punch devices of the institution, their stock operations, audio items and the bindings of
+// devices to the participants of a session.
+
+type Json = Record<string, unknown>
+
+let devices: Json[] = []
+let inventories: Json[] = []
+let audios: Json[] = []
+
+const OWNERS: Record<number, string> = { 10: '王教练', 11: '李营长', 12: '赵教练' }
+
+onReset(() => {
+  devices = db.devices.map((d, i) => ({
+    archiveId: null,
+    archiveName: null,
+    batteryPercent: d.battery,
+    deviceCategory: 1,
+    bindStatus: 0,
+    createTime: '2026-12-01 10:00:00',
+    deviceId: 5000 + i,
+    deviceName: '定向打卡器',
+    imei: d.imei,
+    institutionDeviceId: d.id,
+    institutionId: db.institution.id,
+    institutionName: db.institution.name,
+    label: d.deviceNo,
+    lat: 30.27,
+    lng: 120.15,
+    managerId: 10,
+    managerName: OWNERS[10],
+    onlineStatus: d.status,
+    status: 1,
+    updateTime: '2026-12-20 18:00:00',
+  }))
+  inventories = [
+    {
+      createTime: '2026-12-01 10:00:00',
+      deviceInOutStorageId: 7001,
+      deviceNum: devices.length,
+      inOutStorageType: 1,
+      institutionId: db.institution.id,
+      institutionName: db.institution.name,
+      operatorId: 10,
+      operatorName: OWNERS[10],
+      ownerId: 10,
+      ownerName: OWNERS[10],
+      detailVOList: devices.map((d, i) => ({
+        batteryPercent: d.batteryPercent,
+        createTime: '2026-12-01 10:00:00',
+        deviceCategory: 1,
+        deviceInOutStorageDetailId: 7100 + i,
+        deviceInOutStorageId: 7001,
+        imei: d.imei,
+        label: d.label,
+        onlineStatus: d.onlineStatus,
+        ownerId: 10,
+        ownerName: OWNERS[10],
+      })),
+    },
+  ]
+  audios = [
+    { createTime: '2026-11-01 08:00:00', description: '清脆提示音', deviceMusicId: 1, duration: 3, heat: 12, name: '叮咚', size: 24, url: 'https://cdn.tuorui.example.com/audio/1.mp3' },
+    { createTime: '2026-11-02 08:00:00', description: '欢快的完赛音乐', deviceMusicId: 2, duration: 8, heat: 30, name: '完赛欢呼', size: 96, url: 'https://cdn.tuorui.example.com/audio/2.mp3' },
+  ]
+})
+
+/** One device of the institution by its number. */
+export function deviceByImei(imei: string): Json | undefined {
+  return devices.find((d) => d.imei === imei)
+}
+
+/** Devices bound to nobody, for a session's binding view. */
+export function freeDevices(): Json[] {
+  syncBindings()
+  return devices.filter((d) => d.bindStatus !== 1)
+}
+
+function syncBindings() {
+  // A device's binding is what the session rosters say it is.
+  for (const d of devices) {
+    const bound = archivesOf().find((a) => a.imei === d.imei)
+    d.bindStatus = bound ? 1 : 0
+    d.archiveId = bound ? bound.archiveId : null
+    d.archiveName = bound ? bound.archiveName : null
+    d.mobile = bound ? bound.mobile : null
+  }
+}
+
+function num(v: unknown): number | null {
+  return v === null || v === undefined || v === '' ? null : Number(v)
+}
+
+async function jsonBody(request: Request): Promise<Json> {
+  return ((await request.json()) ?? {}) as Json
+}
+
+function statistics(): Json {
+  const inStock = devices.filter((d) => d.status === 1)
+  const owners = [...new Set(devices.map((d) => d.managerId as number))]
+  return {
+    outStorageNum: devices.length - inStock.length,
+    remainNum: inStock.length,
+    totalNum: devices.length,
+    detailVOList: owners.map((ownerId) => {
+      const own = devices.filter((d) => d.managerId === ownerId)
+      return {
+        deviceNum: own.length,
+        offlineDeviceNum: own.filter((d) => d.onlineStatus !== 1).length,
+        onlineDeviceNum: own.filter((d) => d.onlineStatus === 1).length,
+        ownerId,
+        ownerName: OWNERS[ownerId] ?? null,
+      }
+    }),
+  }
+}
+
+export const handlers: RequestHandler[] = [
+  api.get('/dms/v1/institution/device/list', ({ request }) => {
+    syncBindings()
+    const q = query(request)
+    const { offset, limit } = paging(request)
+    const bindStatus = num(q.get('bindStatus'))
+    const imei = q.get('imei')
+    const rows = devices.filter(
+      (d) => (bindStatus === null || d.bindStatus === bindStatus) && (!imei || String(d.imei).includes(imei) || String(d.label ?? '').includes(imei)),
+    )
+    return page(rows, offset, limit)
+  }),
+  api.get('/dms/v1/institution/device/find-by-imei/:imei', ({ params }) => {
+    syncBindings()
+    const d = devices.find((x) => x.imei === decodeURIComponent(String(params.imei)))
+    return d ? ok(d) : fail(500, '设备不存在')
+  }),
+  api.post('/dms/v1/institution/device/add', async ({ request }) => {
+    const b = await jsonBody(request)
+    if (!b.imei) return fail(400, '设备号不能为空')
+    if (devices.some((d) => d.imei === b.imei)) return fail(500, '设备已存在')
+    const id = nextId()
+    devices.push({
+      bindStatus: 0,
+      batteryPercent: 100,
+      deviceCategory: 1,
+      createTime: '2026-12-21 08:00:00',
+      deviceId: id,
+      imei: b.imei,
+      institutionDeviceId: id,
+      institutionId: db.institution.id,
+      institutionName: db.institution.name,
+      label: b.label ?? null,
+      managerId: 10,
+      managerName: OWNERS[10],
+      onlineStatus: 0,
+      status: 1,
+    })
+    return ok(null)
+  }),
+  api.post('/dms/v1/institution/device/update-label', async ({ request }) => {
+    const b = await jsonBody(request)
+    const d = devices.find((x) => x.institutionDeviceId === b.institutionDeviceId)
+    if (!d) return fail(500, '设备不存在')
+    d.label = b.label ?? null
+    return ok(null)
+  }),
+  api.post('/dms/v1/institution/device/batch-update-manager', async ({ request }) => {
+    const b = await jsonBody(request)
+    const ids = (b.institutionDeviceIds as number[] | undefined) ?? []
+    for (const d of devices) {
+      if (ids.includes(d.institutionDeviceId as number)) {
+        d.managerId = b.managerId
+        d.managerName = OWNERS[b.managerId as number] ?? null
+      }
+    }
+    return ok(null)
+  }),
+  api.get('/dms/v1/institution/device/list-by-managerid/:managerId', ({ params }) => {
+    syncBindings()
+    return ok(devices.filter((d) => d.managerId === Number(params.managerId)))
+  }),
+  api.post('/dms/v1/trainer/device/bind', async ({ request }) => {
+    const b = await jsonBody(request)
+    if (!devices.some((d) => d.imei === b.imei)) return fail(500, '设备不存在')
+    const refusal = bindDeviceToArchive(Number(b.timetableId), Number(b.archiveId), String(b.imei))
+    return refusal ? fail(500, refusal) : ok(null)
+  }),
+  api.post('/dms/v1/trainer/device/unbind', async ({ request }) => {
+    const b = await jsonBody(request)
+    unbindDevice({ timetableId: num(b.timetableId), archiveId: num(b.archiveId), imei: (b.imei as string | undefined) ?? null })
+    return ok(null)
+  }),
+  api.post('/dms/v1/trainer/device/decryption-imei', async ({ request }) => {
+    // The tag text of a demo device is its number, or a text that ends with it.
+    const tag = (await request.text()).trim()
+    const d = devices.find((x) => tag === x.imei || tag.endsWith(String(x.imei)))
+    return d ? ok(d.imei) : fail(500, '无法识别的设备')
+  }),
+  api.get('/dms/v1/device/in/out/storage/list', ({ request }) => {
+    const { offset, limit } = paging(request)
+    const type = num(query(request).get('inOutStorageType'))
+    return page(inventories.filter((r) => type === null || r.inOutStorageType === type), offset, limit)
+  }),
+  api.get('/dms/v1/device/in/out/storage/detail/:id', ({ params }) => {
+    const r = inventories.find((x) => x.deviceInOutStorageId === Number(params.id))
+    return r ? ok(r) : fail(500, '出入库记录不存在')
+  }),
+  api.post('/dms/v1/device/in/out/storage/add', async ({ request }) => {
+    const b = await jsonBody(request)
+    const type = Number(b.inOutStorageType)
+    const imeis = (b.imeiList as string[] | undefined) ?? []
+    const chosen = imeis.map((imei) => devices.find((d) => d.imei === imei))
+    if (chosen.some((d) => !d)) return fail(500, '设备不存在')
+    // 1 takes devices into stock, 2 hands them out of it.
+    if (type === 1 && chosen.some((d) => d!.status === 1)) return fail(500, '设备已入库')
+    if (type === 2 && chosen.some((d) => d!.status === 2)) return fail(500, '设备已出库')
+    const ownerId = num(b.ownerId)
+    const id = nextId()
+    for (const d of chosen) {
+      d!.status = type
+      if (ownerId !== null) {
+        d!.managerId = ownerId
+        d!.managerName = OWNERS[ownerId] ?? null
+      }
+    }
+    inventories.unshift({
+      createTime: '2026-12-21 08:00:00',
+      deviceInOutStorageId: id,
+      deviceNum: chosen.length,
+      inOutStorageType: type,
+      institutionId: db.institution.id,
+      institutionName: db.institution.name,
+      operatorId: 10,
+      operatorName: OWNERS[10],
+      ownerId,
+      ownerName: ownerId === null ? null : (OWNERS[ownerId] ?? null),
+      detailVOList: chosen.map((d, i) => ({
+        batteryPercent: d!.batteryPercent,
+        createTime: '2026-12-21 08:00:00',
+        deviceCategory: d!.deviceCategory,
+        deviceInOutStorageDetailId: id * 10 + i,
+        deviceInOutStorageId: id,
+        imei: d!.imei,
+        label: d!.label,
+        onlineStatus: d!.onlineStatus,
+        ownerId,
+        ownerName: ownerId === null ? null : (OWNERS[ownerId] ?? null),
+      })),
+    })
+    return ok(null)
+  }),
+  api.get('/dms/v1/device/in/out/storage/query-device-statistics', () => ok(statistics())),
+  api.get('/dms/v1/institution/device/list-wait-bind-device', ({ request }) => {
+    syncBindings()
+    const managerId = num(query(request).get('managerId'))
+    const rows = devices.filter((d) => d.bindStatus !== 1 && (managerId === null || d.managerId === managerId))
+    return page(rows)
+  }),
+  api.post('/cms/v1/archive/group/one-key-bind-preview', async ({ request }) => {
+    const b = await jsonBody(request)
+    return ok(preview(b))
+  }),
+  api.post('/cms/v1/archive/group/one-key-bind', async ({ request }) => {
+    const b = await jsonBody(request)
+    const timetableId = Number(b.timetableId)
+    for (const d of preview(b)) {
+      if (d.archiveId !== null) {
+        const refusal = bindDeviceToArchive(timetableId, d.archiveId as number, String(d.imei))
+        if (refusal) return fail(500, refusal)
+      }
+    }
+    return ok(null)
+  }),
+  api.post('/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid', async ({ request }) => {
+    const b = await jsonBody(request)
+    for (const archiveId of (b.archiveIds as number[] | undefined) ?? []) {
+      unbindDevice({ timetableId: num(b.timetableId), archiveId, imei: null })
+    }
+    return ok(null)
+  }),
+  api.get('/dms/v1/device/music/list', ({ request }) => {
+    const { offset, limit } = paging(request)
+    return page(audios, offset, limit)
+  }),
+  api.post('/dms/v1/institution/device/update-device-music', async ({ request }) => {
+    const b = await jsonBody(request)
+    if (!audios.some((a) => a.deviceMusicId === b.deviceMusicId)) return fail(500, '音频不存在')
+    const imeis = (b.imeiList as string[] | undefined) ?? []
+    if (imeis.length === 0) return fail(400, '请选择设备')
+    for (const d of devices) if (imeis.includes(d.imei as string)) d.deviceMusicId = b.deviceMusicId
+    return ok(null)
+  }),
+]
+
+// Pairs the chosen participants with the chosen devices in order, as a one-key binding does.
+function preview(b: Json): Json[] {
+  syncBindings()
+  const archiveIds = (b.archiveIds as number[] | undefined) ?? []
+  const imeis = (b.imeiList as string[] | undefined) ?? []
+  const roster = archivesOf(Number(b.timetableId))
+  return imeis
+    .map((imei) => devices.find((d) => d.imei === imei))
+    .filter((d): d is Json => !!d)
+    .map((d, i) => {
+      const a = roster.find((x) => x.archiveId === archiveIds[i])
+      return { ...d, archiveId: a ? a.archiveId : null, archiveName: a ? a.archiveName : null }
+    })
+}

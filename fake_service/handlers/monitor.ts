@@ -1,0 +1,99 @@
+import type { RequestHandler } from 'msw'
+import { api, ok, query } from '../envelope'
+import { archivesOf } from './roster'
+import { deviceByImei } from './device'
+
+// The live view of a running session: participants with their devices and progress, team
+// ranking, GPS tracks and punch statistics. Positions are laid out around the demo field.
+
+const BASE = { lat: 30.2741, lng: 120.1551 }
+
+function num(v: string | null): number | null {
+  return v === null || v === '' ? null : Number(v)
+}
+
+function track(archiveId: number, timetableId: number, courseLineId: number | null) {
+  return Array.from({ length: 6 }, (_, i) => ({
+    courseLocasId: archiveId * 100 + i,
+    userId: null,
+    archiveId,
+    courseCatalogId: null,
+    courseGroupId: null,
+    lng: BASE.lng + i * 0.0004,
+    lat: BASE.lat + Math.sin(i + archiveId) * 0.0003,
+    distance: i * 45.5,
+    createTime: `2026-12-21 09:${String(5 + i * 2).padStart(2, '0')}:00`,
+    imei: null,
+    validStatus: 1,
+    timetableId,
+    courseLineId,
+  }))
+}
+
+export const handlers: RequestHandler[] = [
+  api.get('/cms/v1/course/monitor/archive-list', ({ request }) => {
+    const q = query(request)
+    const timetableId = num(q.get('timetableId'))
+    const lineId = num(q.get('courseLineId'))
+    const groupId = num(q.get('courseGroupId'))
+    const rows = archivesOf(timetableId ?? undefined)
+      .filter((a) => a.imei && (lineId === null || a.courseLineId === lineId) && (groupId === null || a.courseGroupId === groupId))
+      .map((a, i) => {
+        const d = deviceByImei(String(a.imei))
+        return {
+          archiveId: a.archiveId,
+          courseGroupId: a.courseGroupId ?? null,
+          courseLineId: a.courseLineId ?? null,
+          deviceInfo: {
+            batteryPercent: d?.batteryPercent ?? null,
+            imei: a.imei,
+            label: a.label,
+            lat: BASE.lat + i * 0.0005,
+            lng: BASE.lng + i * 0.0005,
+            onlineStatus: d?.onlineStatus ?? 0,
+            updateTime: '2026-12-21 09:30:00',
+          },
+          distance: 820.5 - i * 100,
+          mobile: a.mobile,
+          realName: a.archiveName,
+          rightPunchNum: 6 - i,
+          score: 60 - i * 10,
+          totalElapsedTime: 1500 + i * 120,
+          totalPunchNum: 8,
+          unPunchNum: 2 + i,
+        }
+      })
+    return ok(rows)
+  }),
+  api.get('/cms/v1/team/query-real-time-rank', () =>
+    ok([
+      { teamName: '猎豹队', elapsedTime: 1620, rightPunchNum: 8 },
+      { teamName: '雄鹰队', elapsedTime: 1815, rightPunchNum: 7 },
+    ]),
+  ),
+  api.get('/cms/v1/course/locas/list-user-locas', ({ request }) => {
+    const q = query(request)
+    return ok(track(Number(q.get('archiveId')), Number(q.get('timetableId')), num(q.get('courseLineId'))))
+  }),
+  api.get('/cms/v1/course/punch/list-user-punch', ({ request }) => {
+    const q = query(request)
+    const archiveId = Number(q.get('archiveId'))
+    return ok({
+      punches: [1, 2, 3].map((n) => ({
+        coursePunchId: archiveId * 10 + n,
+        pointId: n,
+        pointType: n === 1 ? 1 : 2,
+        pointName: String(30 + n),
+        punchTime: `2026-12-21 09:${String(10 + n * 5).padStart(2, '0')}:00`,
+        lat: BASE.lat,
+        lng: BASE.lng + n * 0.0004,
+      })),
+      totalDistance: 1200.0,
+      totalElapsedTime: 1500,
+      score: 30,
+      punchedList: [{ aliasName: '31', pointName: '31' }, { aliasName: '32', pointName: '32' }],
+      unPunchedList: [{ aliasName: '34', pointName: '34' }],
+    })
+  }),
+  api.get('/cms/v1/course/result/query-punch-statistics', () => ok({ distance: 1354.6, elapsedTime: 1512 })),
+]
