@@ -1,0 +1,7 @@
+export { buildScoreLines, buildHeaderLines, buildBodyLines, buildGameScore } from './course_score_receipt'
+export { buildTeamLines } from './team_receipt'
+export { buildTrainLines } from './train_receipt'
+export { buildPunchLines } from './punch_lines'
+export { buildFooterLines } from './footer_lines'
+export * from './receipt_records'
+export { length2, fixedPadLeft, fixedPadRight, scoreTime, datetimeString } from './receipt_text'
