@@ -1,0 +1,99 @@
+import { ref, type Ref } from 'vue'
+import { storage } from '@/kit'
+import { showToastError } from '@/utils/toast'
+import { logError } from '@/utils/log'
+
+const codeTimeKey = 'codeTime'
+const countdownSeconds = 60
+
+/** The server call that sends an SMS code; true when the service accepted the request. */
+export interface VerifyCodeSender {
+  sendVerifyCode(mobile: string): Promise<boolean>
+}
+
+/**
+ * The one SMS-code countdown of the app. `codeTime`: -1 while a send runs, 0 when a code may be
+ * requested, 1..60 the seconds before the next request. Each tick is stored under "codeTime", so a
+ * countdown resumes where it stopped when the app starts again.
+ */
+export class VerifyCodeManager {
+  private static current: VerifyCodeManager | null = null
+
+  /**
+   * Where the sender comes from: the app wires the registered `VerifyCodeProvider` here
+   * (registering one with a 20-second time-out when there is none).
+   */
+  static senderFactory: (() => VerifyCodeSender) | null = null
+
+  static get instance(): VerifyCodeManager {
+    VerifyCodeManager.current ??= new VerifyCodeManager()
+    return VerifyCodeManager.current
+  }
+
+  /** Drops the instance and its timer; the next `instance` reads the store again (tests, sign-out). */
+  static reset(): void {
+    VerifyCodeManager.current?.stop()
+    VerifyCodeManager.current = null
+  }
+
+  readonly codeTime: Ref<number> = ref(0)
+  private timer: ReturnType<typeof setInterval> | undefined
+
+  private constructor() {
+    const stored = storage.read<unknown>(codeTimeKey)
+    this.codeTime.value = typeof stored === 'number' && Number.isFinite(stored) ? Math.max(Math.trunc(stored), 0) : 0
+    this.startCountdown()
+  }
+
+  /** The code button's text for the current state. */
+  get buttonText(): string {
+    const t = this.codeTime.value
+    if (t < 0) return '发送中...'
+    if (t === 0) return '获取验证码'
+    return `重新发送(${t}秒)`
+  }
+
+  /** Only the idle state lets the button act. */
+  get canSend(): boolean {
+    return this.codeTime.value === 0
+  }
+
+  async sendCode(mobile: string): Promise<void> {
+    if (this.codeTime.value > 0) {
+      void showToastError('请稍后再试')
+      return
+    }
+    this.codeTime.value = -1
+    let sent = false
+    try {
+      const factory = VerifyCodeManager.senderFactory
+      if (!factory) throw new Error('no verification-code sender')
+      sent = await factory().sendVerifyCode(mobile)
+    } catch (e) {
+      logError(e)
+      sent = false
+    }
+    if (sent) {
+      this.codeTime.value = countdownSeconds
+      this.startCountdown()
+    } else {
+      this.codeTime.value = 0
+      void showToastError('验证码发送失败')
+    }
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timer = undefined
+  }
+
+  private startCountdown(): void {
+    this.stop()
+    if (this.codeTime.value <= 0) return
+    this.timer = setInterval(() => {
+      this.codeTime.value -= 1
+      storage.write(codeTimeKey, this.codeTime.value).catch(logError)
+      if (this.codeTime.value < 1) this.stop()
+    }, 1000)
+  }
+}
