@@ -1,0 +1,28 @@
+import DOMPurify from 'dompurify'
+import { sanitizerConfig } from './html_sanitizer_config'
+
+// HTML written by people on the service (competition introductions and the like) is shown
+// inside the app. It keeps its formatting but loses everything that could run: scripts,
+// event attributes, script addresses, frames and forms.
+
+/** The HTML with everything executable removed; formatting, images and links stay. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, sanitizerConfig)
+}
+
+/**
+ * A whole document for a frame without script rights: the sanitised body under a policy that
+ * allows pictures, media and inline styles only.
+ */
+export function sandboxedDocument(html: string): string {
+  const policy = "default-src 'none'; img-src * data: blob:; media-src * data: blob:; style-src 'unsafe-inline'; font-src * data:"
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<style>body{margin:8px;word-wrap:break-word;}img,video{max-width:100%;height:auto;}</style>' +
+    '</head><body>' +
+    sanitizeHtml(html) +
+    '</body></html>'
+  )
+}

@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Nav, storage } from '@/kit'
+import { AMapConfig } from '@/config/amap_config'
+import { PrivacyPolicy, privacyKeywords, splitSegments } from '@/widgets/privacy_policy'
+import PrivacyPolicyDialog from '@/widgets/privacy_policy_dialog.vue'
+
+const key = 'agreeToPrivacyPolicyKey'
+
+async function openDialog() {
+  const answer = PrivacyPolicy.show()
+  await vi.waitFor(() => expect(Nav.top?.kind).toBe('dialog'))
+  const entry = Nav.top!
+  const wrapper = mount(PrivacyPolicyDialog, { props: { entry } })
+  return { answer, entry, wrapper }
+}
+
+describe('consent segments', () => {
+  it('splits the consent text into nine runs with the four agreement links in order', () => {
+    const s = PrivacyPolicy.segments
+    expect(s).toHaveLength(9)
+    expect(s.filter((x) => PrivacyPolicy.isKeyword(x))).toEqual(['《服务协议》', '《隐私政策》', '《用户协议》', '《隐私政策》'])
+    expect(s[0]).toMatch(/^感谢您信任并使用途睿机构端!\n途睿\(以下简称我们\).*我们会按照$/s)
+    expect(s[8]).toBe('的全部内容。')
+    expect(s.join('')).not.toContain('XX')
+    expect(s.some((x) => x.includes('本隐私政策'))).toBe(true)
+  })
+
+  it.each([
+    ['《隐私协议》在前', ['《隐私协议》', '在前']],
+    ['甲《用户协议》《隐私政策》', ['甲', '《用户协议》', '《隐私政策》', '']],
+    ['无链接', ['无链接']],
+  ])('splits %j', (text, expected) => {
+    expect(splitSegments(text, privacyKeywords)).toEqual(expected)
+  })
+})
+
+describe('stored consent', () => {
+  it('agreeing stores true, answers true and the next start needs no dialog', async () => {
+    const { answer, wrapper } = await openDialog()
+    await wrapper.find('.privacy-dialog__agree').trigger('click')
+    expect(await answer).toBe(true)
+    expect(storage.read(key)).toBe(true)
+    expect(AMapConfig.agreedToPrivacyPolicy).toBe(true)
+  })
+
+  it('refusing on a fresh install removes nothing and answers false', async () => {
+    const remove = vi.spyOn(storage, 'remove')
+    const { answer, wrapper } = await openDialog()
+    await wrapper.find('.privacy-dialog__refuse').trigger('click')
+    expect(await answer).toBe(false)
+    expect(remove).not.toHaveBeenCalled()
+  })
+
+  it('refusing removes a stored value that is not true', async () => {
+    await storage.write(key, 'yes')
+    const { answer, wrapper } = await openDialog()
+    await wrapper.find('.privacy-dialog__refuse').trigger('click')
+    expect(await answer).toBe(false)
+    expect(storage.hasData(key)).toBe(false)
+  })
+
+  it('the back key and a tap outside leave the dialog waiting', async () => {
+    const { entry } = await openDialog()
+    expect(await Nav.handleBack()).toBe(false)
+    expect(entry.barrierDismissible).toBe(false)
+    expect(Nav.top).toBe(entry)
+  })
+})
+
+describe('agreement links', () => {
+  it.each([
+    ['《服务协议》', '途睿用户协议', '/protocol/inst-service.html'],
+    ['《用户协议》', '途睿用户协议', '/protocol/inst-service.html'],
+    ['《隐私政策》', '隐私政策', '/protocol/inst-privacy.html'],
+    ['《隐私协议》', '隐私政策', '/protocol/inst-privacy.html'],
+  ])('%s opens the page titled %s above the dialog', async (word, title, path) => {
+    const { entry } = await openDialog()
+    PrivacyPolicy.onLink(word)
+    await vi.waitFor(() => expect(Nav.top?.kind).toBe('page'))
+    expect(Nav.top!.props).toMatchObject({ title })
+    expect(String(Nav.top!.props!.url)).toMatch(new RegExp(path + '$'))
+    Nav.back()
+    expect(Nav.top).toBe(entry)
+  })
+
+  it('a tap on a link in the dialog opens its page', async () => {
+    const { wrapper } = await openDialog()
+    const links = wrapper.findAll('.privacy-dialog__link')
+    expect(links.map((l) => l.text())).toEqual(['《服务协议》', '《隐私政策》', '《用户协议》', '《隐私政策》'])
+    await links[1].trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(Nav.top?.props).toMatchObject({ title: '隐私政策' }))
+  })
+})
