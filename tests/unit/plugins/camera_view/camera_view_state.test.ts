@@ -23,7 +23,7 @@ function setup(opts: { answer?: (r: ScanResult) => boolean | Promise<boolean>; m
   const texts = [...(opts.texts ?? [])]
   const scanner: BarcodeScanner = { process: vi.fn(async () => barcodes.shift() ?? []), close: vi.fn() }
   const recognizer: TextRecognizer | null =
-    opts.recognizer !== undefined ? opts.recognizer : { process: vi.fn(async () => texts.shift() ?? { kind: 'text', text: '', blocks: [] }), close: vi.fn() }
+    opts.recognizer !== undefined ? opts.recognizer : { process: vi.fn(async (): Promise<RecognizedText> => texts.shift() ?? { kind: 'text', text: '', blocks: [] }), close: vi.fn() }
   const results: ScanResult[] = []
   const handles: unknown[] = []
   const args: CameraViewArgs = {
