@@ -110,11 +110,13 @@ export function requestFailed(reply: Reply, prefix = '请求失败[', n: number 
 }
 
 /** A record reader: a record class with a static `fromJson`, or a plain function. */
-export type Reader<T> = { fromJson(json: JsonMap): T; readonly name: string } | ((json: JsonMap) => T)
+export type Reader<T> = { readonly fromJson: (json: JsonMap) => T; readonly name: string } | ((json: JsonMap) => T)
 
 function readerName(reader: Reader<unknown>): string {
-  if (typeof reader === 'function' && !('fromJson' in reader)) return reader.name || 'dynamic'
-  return (reader as { name: string }).name || 'dynamic'
+  // Records carry their own name; class names do not survive minified builds.
+  const own = (reader as { recordName?: unknown }).recordName
+  if (typeof own === 'string' && own) return own
+  return (reader as { name?: string }).name || 'dynamic'
 }
 
 /** Reads one JSON element with a record reader; the element must be a JSON object. */

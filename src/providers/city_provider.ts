@@ -1,0 +1,9 @@
+import { BaseProvider, listOfData } from './base_provider'
+import { Province } from './pending_records'
+
+/** The province and city tree. */
+export class CityProvider extends BaseProvider {
+  async provinceList(): Promise<Province[]> {
+    return listOfData(await this.get('/admin/v1/province/node-list'), Province)
+  }
+}

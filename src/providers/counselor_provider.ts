@@ -1,0 +1,9 @@
+import { BaseProvider, listOfData } from './base_provider'
+import { User } from './pending_records'
+
+/** The institution's counsellors. */
+export class CounselorProvider extends BaseProvider {
+  async list(): Promise<User[]> {
+    return listOfData(await this.get('/ims/v1/institution/manager/list-all-consultant'), User)
+  }
+}

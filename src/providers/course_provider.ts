@@ -1,0 +1,412 @@
+import { BaseProvider, isGood, listOf, recordOf, requestFailed, seg, truthOf, RequestError, type JsonMap } from './base_provider'
+import { present } from './reply_checks'
+
+/** A session of an activity as the activity writes send it. */
+export interface SessionFields {
+  applicantNum?: number | null
+  courseCatalogId?: number | null
+  courseId?: number | null
+  endTime?: string | null
+  sessionName?: string | null
+  startTime?: string | null
+}
+
+/** The fields of an activity that publishing and editing send. */
+export interface WeekendActivityFields {
+  activityDesc?: string | null
+  activityProcess?: string | null
+  applyEndTime?: string | null
+  applyStartTime?: string | null
+  archiveRequiredValues?: number | null
+  counselorIds?: string | null
+  couponEnabled?: number | null
+  courseId?: number | null
+  courseName?: string | null
+  cover?: string | null
+  deductionEnabled?: number | null
+  deposit?: number | null
+  fieldId?: number | null
+  includedInsurance?: number | null
+  invitationCodeEnabled?: number | null
+  lotteryActivityId?: number | null
+  lotteryActivityName?: string | null
+  lotteryActivityStatus?: number | null
+  notes?: string | null
+  price?: number | null
+  refundRuleType?: number | null
+  refundRuleTypeValues?: string | null
+  registration?: string | null
+  sessionInfos?: readonly SessionFields[] | null
+}
+
+/** A coach of a session as the activity writes send it. */
+export interface CoachFields {
+  coachId?: number | null
+  coachName?: string | null
+  coachRole?: number | null
+}
+
+/** The session fields the tourist and team-building activity writes send. */
+export interface ActivitySessionFields {
+  courseCategoryId?: number | null
+  courseId?: number | null
+  courseLineId?: number | null
+  courseName?: string | null
+  endTime?: string | null
+  fieldId?: number | null
+  gameEnabled?: number | null
+  gradeId?: number | null
+  price?: number | null
+  startTime?: string | null
+  timetableId?: number | null
+  timetableCoachVOList?: readonly CoachFields[] | null
+}
+
+/** A registrant as the registrant writes send it. */
+export interface ApplyUserFields {
+  archiveName?: string | null
+  studentName?: string | null
+  idNo?: string | null
+  mobile?: string | null
+}
+
+const asJson = (j: JsonMap) => j
+
+/** Team-building coaches travel as three keys; nulls inside stay. */
+export function teamBuildingCoachEntries(coaches: readonly CoachFields[] | null | undefined): JsonMap[] | null {
+  if (!coaches) return null
+  return coaches.map((c) => ({ coachId: c.coachId ?? null, coachName: c.coachName ?? null, coachRole: c.coachRole ?? null }))
+}
+
+/**
+ * The catalog ids of the loaded sessions that the edit dropped, joined with ",", or null.
+ * Sessions are matched by identity: the form edits the very entries it loaded. An edit that
+ * carries no session list changes no session.
+ */
+export function removedCatalogIds(loaded: readonly SessionFields[] | null | undefined, edited: readonly SessionFields[] | null | undefined): string | null {
+  if (!loaded || loaded.length === 0) return null
+  if (edited === null || edited === undefined) return null
+  const kept = new Set(edited)
+  const ids = loaded
+    .filter((s) => !kept.has(s))
+    .map((s) => s.courseCatalogId)
+    // A session without a catalog id was never stored, so there is nothing to delete for it.
+    .filter((id): id is number => id !== null && id !== undefined)
+  return ids.length === 0 ? null : ids.join(',')
+}
+
+// Which store of registrants serves a course category.
+type Store = 'archive' | 'club' | 'student'
+
+function storeOf(courseCategoryId: number): Store | null {
+  if ([1, 2, 11].includes(courseCategoryId)) return 'archive'
+  if (courseCategoryId === 4) return 'club'
+  if ([8, 10, 12].includes(courseCategoryId)) return 'student'
+  return null
+}
+
+function unsupported(courseCategoryId: number): RequestError {
+  return new RequestError(`不支持的课程/活动类型[${courseCategoryId}]`)
+}
+
+function archiveEntry(u: ApplyUserFields): JsonMap {
+  const entry: JsonMap = { archiveName: u.archiveName ?? null }
+  if (u.idNo) entry.idNo = u.idNo
+  entry.mobile = u.mobile ?? null
+  return entry
+}
+
+function classStudentEntry(u: ApplyUserFields): JsonMap {
+  return { idNo: u.idNo ?? null, mobile: u.mobile ?? null, studentName: u.studentName ?? null }
+}
+
+/** The course domain: activities kept as courses with sessions, and their registrants. */
+export class CourseProvider extends BaseProvider {
+  async listWeekendActivity(limit: number, offset: number): Promise<JsonMap[]> {
+    return listOf(await this.get('/cms/v1/course/list-4-activity', { offset, limit }), asJson)
+  }
+
+  async weekendActivityDetail(courseId: number): Promise<JsonMap> {
+    return recordOf(present(await this.get('/cms/v1/course/activity-detail', { courseId })), asJson)
+  }
+
+  /** Publishes a new activity; answers the new course id (null when the server sends none). */
+  async weekendActivityPublish(activity: WeekendActivityFields): Promise<number | null> {
+    const sessions = activity.sessionInfos
+    if (sessions === null || sessions === undefined) throw new TypeError('an activity is published with its sessions')
+    const a = activity
+    const reply = await this.post('/cms/v1/course/publish-activity', {
+      activityDesc: a.activityDesc,
+      activityProcess: a.activityProcess,
+      applyEndTime: a.applyEndTime,
+      applyStartTime: a.applyStartTime,
+      archiveRequiredValues: a.archiveRequiredValues,
+      counselorIds: a.counselorIds,
+      couponEnabled: a.couponEnabled,
+      courseName: a.courseName,
+      cover: a.cover,
+      deductionEnabled: a.deductionEnabled,
+      deposit: a.deposit,
+      fieldId: a.fieldId,
+      includedInsurance: a.includedInsurance,
+      invitationCodeEnabled: a.invitationCodeEnabled,
+      lotteryActivityId: a.lotteryActivityId,
+      lotteryActivityName: a.lotteryActivityName,
+      lotteryActivityStatus: a.lotteryActivityStatus,
+      notes: a.notes,
+      price: a.price,
+      refundRuleType: a.refundRuleType,
+      refundRuleTypeValues: a.refundRuleTypeValues,
+      registration: a.registration,
+      sessionInfos: sessions.map((s) => ({
+        applicantNum: s.applicantNum ?? null,
+        endTime: s.endTime ?? null,
+        sessionName: s.sessionName ?? null,
+        startTime: s.startTime ?? null,
+      })),
+    })
+    if (!isGood(reply)) throw requestFailed(reply)
+    const id = reply.data
+    if (id === null) return null
+    if (!Number.isInteger(id)) throw new TypeError(`expected the new course id, got ${JSON.stringify(id)}`)
+    return id as number
+  }
+
+  /** Saves an edited activity; sessions dropped from the loaded list are deleted. */
+  async weekendActivityUpdate(loaded: WeekendActivityFields, edited: WeekendActivityFields): Promise<true> {
+    const e = edited
+    const reply = await this.post('/cms/v1/course/update-activity', {
+      activityDesc: e.activityDesc,
+      activityProcess: e.activityProcess,
+      applyEndTime: e.applyEndTime,
+      applyStartTime: e.applyStartTime,
+      archiveRequiredValues: e.archiveRequiredValues,
+      counselorIds: e.counselorIds,
+      couponEnabled: e.couponEnabled,
+      courseId: e.courseId,
+      courseName: e.courseName,
+      cover: e.cover,
+      deductionEnabled: e.deductionEnabled,
+      delCatalogIds: removedCatalogIds(loaded.sessionInfos, e.sessionInfos),
+      deposit: e.deposit,
+      fieldId: e.fieldId,
+      includedInsurance: e.includedInsurance,
+      invitationCodeEnabled: e.invitationCodeEnabled,
+      lotteryActivityId: e.lotteryActivityId,
+      lotteryActivityName: e.lotteryActivityName,
+      lotteryActivityStatus: e.lotteryActivityStatus,
+      notes: e.notes,
+      price: e.price,
+      refundRuleType: e.refundRuleType,
+      refundRuleTypeValues: e.refundRuleTypeValues,
+      registration: e.registration,
+      sessionInfos: e.sessionInfos?.map((s) => ({
+        applicantNum: s.applicantNum ?? null,
+        courseCatalogId: s.courseCatalogId ?? null,
+        courseId: s.courseId ?? e.courseId ?? null,
+        endTime: s.endTime ?? null,
+        sessionName: s.sessionName ?? null,
+        startTime: s.startTime ?? null,
+      })),
+    })
+    return truthOf(reply)
+  }
+
+  async touristsActivityDetail(courseId: number): Promise<JsonMap> {
+    return recordOf(present(await this.get(`/cms/v1/course/individual-activity-detail/${seg(courseId)}`)), asJson)
+  }
+
+  /** Sends the record's times, price and game flag as it holds them. */
+  async touristsActivityPublish(activity: ActivitySessionFields): Promise<true> {
+    const a = activity
+    const reply = await this.post('/cms/v1/course/publish-individual-activity', {
+      courseName: a.courseName,
+      price: a.price,
+      startTime: a.startTime,
+      endTime: a.endTime,
+      fieldId: a.fieldId,
+      gameEnabled: a.gameEnabled,
+      courseLineId: a.courseLineId,
+    })
+    return truthOf(reply)
+  }
+
+  async touristsActivityUpdate(activity: ActivitySessionFields): Promise<true> {
+    const a = activity
+    const reply = await this.post('/cms/v1/course/update-individual-activity', {
+      courseId: a.courseId,
+      courseLineId: a.courseLineId,
+      courseName: a.courseName,
+      fieldId: a.fieldId,
+      gameEnabled: a.gameEnabled,
+      startTime: a.startTime,
+      endTime: a.endTime,
+      price: a.price,
+    })
+    return truthOf(reply)
+  }
+
+  async teamBuildingActivityUpdate(activity: ActivitySessionFields): Promise<true> {
+    const a = activity
+    const reply = await this.post('/cms/v1/timetable/update', {
+      timetableId: a.timetableId,
+      courseCategoryId: a.courseCategoryId,
+      courseName: a.courseName,
+      fieldId: a.fieldId,
+      courseLineId: a.courseLineId,
+      startTime: a.startTime,
+      endTime: a.endTime,
+      gradeId: a.gradeId,
+      timetableCoachAddParamList: teamBuildingCoachEntries(a.timetableCoachVOList),
+    })
+    return truthOf(reply)
+  }
+
+  /** `counselorIds`: the counsellors' ids joined with ",". */
+  async updateCounselor(courseId: number, counselorIds: string): Promise<true> {
+    return truthOf(await this.post('/cms/v1/course/update-counselor', { courseId, counselorIds }))
+  }
+
+  async updateSalesStatus(courseId: number, salesStatus: number): Promise<true> {
+    return truthOf(await this.post('/cms/v1/course/update-status', { courseId, salesStatus }))
+  }
+
+  async remove(courseId: number): Promise<true> {
+    return truthOf(await this.post('/cms/v1/course/delete', courseId))
+  }
+
+  // ------------------------------------------------------------------ registrants
+  // Events, weekend, tourist activities and club courses keep registrants as archive groups;
+  // team-building, trial lessons and study camps as class students.
+
+  async listApplyUsers(q: {
+    courseCategoryId: number
+    keyword?: string | null
+    limit: number
+    offset: number
+    classInfoId?: number | null
+    courseCatalogId?: number | null
+    source?: number | null
+    timetableId?: number | null
+  }): Promise<JsonMap[]> {
+    const store = storeOf(q.courseCategoryId)
+    let reply
+    if (store === 'archive') {
+      reply = await this.get('/cms/v1/archive/group/list-user-apply', {
+        courseCatalogId: q.courseCatalogId,
+        offset: q.offset,
+        limit: q.limit,
+        keyword: q.keyword,
+      })
+    } else if (store === 'club') {
+      reply = await this.get('/cms/v1/archive/group/list', { timetableId: q.timetableId, source: q.source, offset: q.offset, limit: q.limit })
+    } else if (store === 'student') {
+      reply = await this.get('/cms/v1/class/student/list', { classInfoId: q.classInfoId, offset: q.offset, limit: q.limit, queryKey: q.keyword })
+    } else {
+      throw unsupported(q.courseCategoryId)
+    }
+    return listOf(present(reply), asJson)
+  }
+
+  async addApplyUsers(q: {
+    classInfoId?: number | null
+    courseCatalogId?: number | null
+    courseCategoryId: number
+    users: readonly ApplyUserFields[]
+  }): Promise<true> {
+    if (q.users.length === 0) throw new RequestError('添加人员列表为空')
+    const store = storeOf(q.courseCategoryId)
+    if (store === 'archive') {
+      return truthOf(await this.post('/cms/v1/archive/group/add-archive', { courseCatalogId: q.courseCatalogId, archives: q.users.map(archiveEntry) }))
+    }
+    if (store === 'student') {
+      return truthOf(
+        await this.post('/cms/v1/class/student/batch-add', { classInfoId: q.classInfoId, classStudentAddParams: q.users.map(classStudentEntry) }),
+      )
+    }
+    throw unsupported(q.courseCategoryId)
+  }
+
+  addApplyUser(q: {
+    classInfoId?: number | null
+    courseCatalogId?: number | null
+    courseCategoryId: number
+    idNo?: string | null
+    mobile?: string | null
+    name?: string | null
+  }): Promise<true> {
+    const user: ApplyUserFields = { archiveName: q.name, studentName: q.name, mobile: q.mobile, idNo: q.idNo }
+    return this.addApplyUsers({ classInfoId: q.classInfoId, courseCatalogId: q.courseCatalogId, courseCategoryId: q.courseCategoryId, users: [user] })
+  }
+
+  async updateApplyUser(q: {
+    archiveId?: number | null
+    classStudentId?: number | null
+    courseCatalogId?: number | null
+    courseCategoryId: number
+    idNo: string
+    name?: string | null
+  }): Promise<true> {
+    const store = storeOf(q.courseCategoryId)
+    if (store === 'archive') {
+      const body: JsonMap = { archiveId: q.archiveId, archiveName: q.name, courseCatalogId: q.courseCatalogId }
+      if (q.idNo) body.idNo = q.idNo
+      return truthOf(await this.post('/cms/v1/archive/group/update-archive', body))
+    }
+    if (store === 'student') {
+      const body: JsonMap = { classStudentId: q.classStudentId, studentName: q.name }
+      if (q.idNo) body.idNo = q.idNo
+      return truthOf(await this.post('/cms/v1/class/student/update', body))
+    }
+    throw unsupported(q.courseCategoryId)
+  }
+
+  async removeApplyUser(q: { archiveGroupId?: number | null; classStudentId?: number | null; courseCategoryId: number }): Promise<true> {
+    const store = storeOf(q.courseCategoryId)
+    if (store === 'archive' || store === 'club') {
+      return truthOf(await this.post('/cms/v1/archive/group/delete-archive', q.archiveGroupId))
+    }
+    if (store === 'student') return truthOf(await this.post('/cms/v1/class/student/delete', q.classStudentId))
+    throw unsupported(q.courseCategoryId)
+  }
+
+  /** A student of a club trial lesson. */
+  async addTranApplyUser(q: {
+    archiveName?: string | null
+    classGrade?: string | null
+    courseCatalogId?: number | null
+    mobile?: string | null
+    timetableId?: number | null
+  }): Promise<true> {
+    return truthOf(
+      await this.post('/cms/v1/archive/group/add-trial-student', {
+        courseCategoryId: 4,
+        courseCatalogId: q.courseCatalogId,
+        timetableId: q.timetableId,
+        archiveName: q.archiveName,
+        mobile: q.mobile,
+        classGrade: q.classGrade,
+      }),
+    )
+  }
+
+  async updateTranApplyUser(q: {
+    archiveGroupId?: number | null
+    archiveName?: string | null
+    classGrade?: string | null
+    courseCatalogId?: number | null
+    mobile?: string | null
+    timetableId?: number | null
+  }): Promise<true> {
+    return truthOf(
+      await this.post('/cms/v1/archive/group/update-trial-student', {
+        courseCatalogId: q.courseCatalogId,
+        archiveGroupId: q.archiveGroupId,
+        timetableId: q.timetableId,
+        archiveName: q.archiveName,
+        mobile: q.mobile,
+        classGrade: q.classGrade,
+      }),
+    )
+  }
+}

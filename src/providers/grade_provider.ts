@@ -1,0 +1,9 @@
+import { BaseProvider, listOfData } from './base_provider'
+import { Grade } from './pending_records'
+
+/** School grades. */
+export class GradeProvider extends BaseProvider {
+  async gradeList(): Promise<Grade[]> {
+    return listOfData(await this.get('/cms/v1/grade/query-all-list'), Grade)
+  }
+}

@@ -1,0 +1,15 @@
+import { BaseProvider, listOfData, truthOf } from './base_provider'
+import { RoleResource } from './pending_records'
+
+/** The permission-resource tree of a role. */
+export class RoleResourceProvider extends BaseProvider {
+  /** The roots of the role's tree, each with its children. */
+  async roleResourceList(institutionRoleId: number): Promise<RoleResource[]> {
+    return listOfData(await this.get('/ims/v1/institution/role/resource/tree-list', { institutionRoleId }), RoleResource)
+  }
+
+  /** `institutionResourceIds`: every resource the role shall hold. */
+  async updateRoleResource(institutionResourceIds: number[], institutionRoleId: number): Promise<boolean> {
+    return truthOf(await this.post('/ims/v1/institution/role/resource/update', { institutionResourceIds, institutionRoleId }))
+  }
+}

@@ -1,0 +1,47 @@
+import { BaseProvider, isGood, listOf, listOfData, type JsonMap } from '../base_provider'
+import { present } from '../reply_checks'
+
+const asJson = (j: JsonMap) => j
+
+/** Device binding on the participant pages of a session. */
+export class DeviceProvider2 extends BaseProvider {
+  /** Devices that can still be bound in the session, of one owner when given. */
+  async waitBindDeviceList(timetableId: number, opts: { managerId?: number | null } = {}): Promise<JsonMap[]> {
+    const reply = await this.get('/dms/v1/institution/device/list-wait-bind-device', {
+      timetableId,
+      managerId: opts.managerId,
+      limit: null,
+      offset: null,
+    })
+    return listOf(present(reply), asJson)
+  }
+
+  /** Each device with the participant a one-key binding would give it. */
+  async bindingPreview(q: { archiveIds: number[]; imeiList: string[]; timetableId: number }): Promise<JsonMap[]> {
+    const reply = await this.post('/cms/v1/archive/group/one-key-bind-preview', {
+      timetableId: q.timetableId,
+      archiveIds: q.archiveIds,
+      imeiList: q.imeiList,
+    })
+    return listOfData(present(reply), asJson)
+  }
+
+  async oneKeyBind(q: { archiveIds: number[]; imeiList: string[]; timetableId: number }): Promise<boolean> {
+    return isGood(
+      await this.post('/cms/v1/archive/group/one-key-bind', { timetableId: q.timetableId, archiveIds: q.archiveIds, imeiList: q.imeiList }),
+    )
+  }
+
+  async bindDevice(q: { archiveId: number; imei: string; timetableId: number }): Promise<boolean> {
+    return isGood(await this.post('/dms/v1/trainer/device/bind', { archiveId: q.archiveId, imei: q.imei, timetableId: q.timetableId }))
+  }
+
+  async unbind(q: { archiveId?: number | null; imei?: string | null; timetableId?: number | null }): Promise<boolean> {
+    return isGood(await this.post('/dms/v1/trainer/device/unbind', { archiveId: q.archiveId, timetableId: q.timetableId, imei: q.imei }))
+  }
+
+  /** Removes the device binds of several participants of a session at once. */
+  async batchDeleteBindByArchiveIdsCatalogId(archiveIds: number[], timetableId: number): Promise<boolean> {
+    return isGood(await this.post('/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid', { archiveIds, timetableId }))
+  }
+}
