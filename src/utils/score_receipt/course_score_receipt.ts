@@ -51,7 +51,7 @@ export function buildHeaderLines(score: ReceiptCourseScore, category: number, co
   }
   if (nonEmpty(coachName)) lines.push(labelled('教练：', coachName))
   const start = startPunchOf(score)?.startTime
-  const date = start == null ? '' : datetimeString(start, 'YYYY-MM-DD')
+  const date = start == null ? '' : datetimeString(start, 'yyyy-MM-dd')
   if (date !== '') lines.push(labelled('日期：', date))
   return lines
 }

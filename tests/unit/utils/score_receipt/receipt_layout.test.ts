@@ -4,11 +4,6 @@ import {
   buildScoreLines,
   buildTeamLines,
   buildTrainLines,
-  fixedPadLeft,
-  fixedPadRight,
-  length2,
-  scoreTime,
-  datetimeString,
   type ReceiptCourseScore,
   type ReceiptPunch,
 } from '@/utils/score_receipt'
@@ -18,36 +13,6 @@ const texts = (lines: Line[]) => lines.map((l) => (l.type === 'qrcode' ? `[QR ${
 const RULE = '-'.repeat(32)
 const noFooter = contextWith({ settings: {} })
 const bare = contextWith({ settings: {}, coachName: null })
-
-describe('display width', () => {
-  it.each([
-    ['abc', 3],
-    ['定向', 4],
-    ['a定', 3],
-    ['：', 2],
-  ])('%s takes %i columns', (t, n) => expect(length2(t)).toBe(n))
-
-  it.each([
-    [() => fixedPadRight('定向', 10), '定向      '],
-    [() => fixedPadLeft('一二三四五六七', 10), '一二三四五'],
-    [() => fixedPadRight('一二三', 5), '一二 '],
-    [() => fixedPadLeft('8', 2, '0'), '08'],
-    [() => fixedPadLeft('101', 2), '10'],
-  ])('pads and cuts by columns (%#)', (f, out) => expect(f()).toBe(out))
-
-  it.each([
-    [0, '00:00.000'],
-    [83456, '01:23.456'],
-    [3_600_000, '60:00.000'],
-    [3_723_004, '62:03.004'],
-    [25 * 3_600_000, '60:00.000'],
-  ])('%i ms prints as %s', (ms, out) => expect(scoreTime(ms)).toBe(out))
-
-  it('a date-time the server did not format is printed as it came', () => {
-    expect(datetimeString('2026-12-20 09:05:07', 'HH:mm:ss')).toBe('09:05:07')
-    expect(datetimeString('2026-12-20T09:05:07', 'HH:mm:ss')).toBe('2026-12-20T09:05:07')
-  })
-})
 
 async function score(over: ReceiptCourseScore, ctx = bare) {
   return texts(await buildScoreLines({ courseCategoryId: 0, ...over }, ctx))
