@@ -31,6 +31,7 @@
 //   changeable  true (every field settable) or the keys that may be set; a changeable record
 //               holds and hands out its lists as given. Without it the record is frozen and its
 //               lists and maps are handed out as read-only views.
+//   sharedLists true: a value record that still hands out its lists as the very lists held.
 //   copyWith    true to offer `copyWith({...})`; a key given as null makes that field absent.
 //   state       () => ({ isPicked: ref(false) }): page values made afresh for every instance,
 //               outside reading, writing, equality and text form.
@@ -262,13 +263,16 @@ const listHandler: ProxyHandler<unknown[]> = {
 }
 
 const listViews = new WeakMap<unknown[], readonly unknown[]>()
+const isListView = new WeakSet<readonly unknown[]>()
 
-/** A read-only view over a list: reads go through, every change throws. */
-export function readOnlyList<T>(list: T[]): readonly T[] {
-  let v = listViews.get(list)
+/** A read-only view over a list: reads go through, every change throws. A view is its own view. */
+export function readOnlyList<T>(list: T[] | readonly T[]): readonly T[] {
+  if (isListView.has(list)) return list
+  let v = listViews.get(list as T[])
   if (!v) {
-    v = new Proxy(list, listHandler)
-    listViews.set(list, v)
+    v = new Proxy(list as T[], listHandler)
+    listViews.set(list as T[], v)
+    isListView.add(v)
   }
   return v as readonly T[]
 }
@@ -431,8 +435,8 @@ type ViewOf<S> =
 type RequiredKeys<F> = { [K in keyof F]: F[K] extends FieldDef<unknown, unknown, 'required'> ? K : never }[keyof F]
 
 /** What a constructor takes: required fields must be given, the others may be. */
-export type InitOf<F extends FieldTable> = { [K in RequiredKeys<F>]: HeldOf<F[K]> } & {
-  [K in Exclude<keyof F, RequiredKeys<F>>]?: HeldOf<F[K]> | undefined
+export type InitOf<F extends FieldTable> = { [K in RequiredKeys<F>]: HeldOf<F[K]> | ViewOf<F[K]> } & {
+  [K in Exclude<keyof F, RequiredKeys<F>>]?: HeldOf<F[K]> | ViewOf<F[K]> | undefined
 }
 
 /** `copyWith`'s argument: any field; null makes an optional field absent. */
@@ -469,6 +473,8 @@ interface Shape {
   readonly name: string
   readonly fields: readonly FieldInfo[]
   readonly changeable: boolean
+  /** Lists and maps handed out through read-only views. */
+  readonly views: boolean
   readonly equality: Equality<string>
   readonly state?: () => object
 }
@@ -490,7 +496,7 @@ export abstract class RecordBase {
     const o: JsonMap = {}
     for (const f of s.fields) {
       const x = v[f.key]
-      o[f.key] = x === null ? null : f.kind.write(!s.changeable && f.kind.view ? f.kind.view(x) : x)
+      o[f.key] = x === null ? null : f.kind.write(s.views && f.kind.view ? f.kind.view(x) : x)
     }
     return o
   }
@@ -568,17 +574,19 @@ function initInstance(self: RecordBase, shape: Shape, values: Record<string, unk
 /** The keys a `changeable` option makes settable. */
 type SettableKeys<F, Ch> = Ch extends true ? keyof F : Ch extends readonly (infer K)[] ? K & keyof F : never
 
-type Instance<F extends FieldTable, Ch, S> = RecordBase & {
+type Instance<F extends FieldTable, Ch, S, L extends boolean> = RecordBase & {
   -readonly [K in SettableKeys<F, Ch>]: HeldOf<F[K]>
 } & {
-  readonly [K in Exclude<keyof F, SettableKeys<F, Ch>>]: [Ch] extends [undefined] ? ViewOf<F[K]> : HeldOf<F[K]>
+  readonly [K in Exclude<keyof F, SettableKeys<F, Ch>>]: [Ch] extends [undefined] ? (L extends true ? HeldOf<F[K]> : ViewOf<F[K]>) : HeldOf<F[K]>
 } & Readonly<S>
 
 export type Changeable<F> = true | readonly (keyof F & string)[]
 
-export interface RecordOptions<F extends FieldTable, Ch extends Changeable<F> | undefined, S extends object, W extends boolean> {
+export interface RecordOptions<F extends FieldTable, Ch extends Changeable<F> | undefined, S extends object, W extends boolean, L extends boolean> {
   equality?: Equality<keyof F & string>
   changeable?: Ch
+  /** A value record that hands out its lists as the very lists held (no read-only views). */
+  sharedLists?: L
   copyWith?: W
   state?: () => S
 }
@@ -611,7 +619,8 @@ export function defineRecord<Self>() {
     const Ch extends Changeable<F> | undefined = undefined,
     S extends object = object,
     W extends boolean = false,
-  >(name: string, fields: F, options: RecordOptions<F, Ch, S, W> = {}): RecordClass<Self, F, Instance<F, Ch, S> & CopyWith<Self, F, W>> {
+    L extends boolean = false,
+  >(name: string, fields: F, options: RecordOptions<F, Ch, S, W, L> = {}): RecordClass<Self, F, Instance<F, Ch, S, L> & CopyWith<Self, F, W>> {
     const changeableKeys: readonly string[] | null =
       options.changeable === true ? Object.keys(fields) : options.changeable ? [...(options.changeable as readonly string[])] : null
     const shape: Shape = {
@@ -620,6 +629,7 @@ export function defineRecord<Self>() {
         'presence' in spec ? { key, kind: spec.kind, presence: spec.presence, fallback: spec.fallback } : { key, kind: spec as AnyKind, presence: 'optional' },
       ),
       changeable: changeableKeys !== null,
+      views: changeableKeys === null && !options.sharedLists,
       equality: options.equality ?? (changeableKeys !== null ? byIdentity : byValue),
       state: options.state,
     }
@@ -653,7 +663,7 @@ export function defineRecord<Self>() {
 
     for (const f of shape.fields) {
       const settable = changeableKeys?.includes(f.key) ?? false
-      const view = !shape.changeable && f.kind.view ? f.kind.view.bind(f.kind) : null
+      const view = shape.views && f.kind.view ? f.kind.view.bind(f.kind) : null
       Object.defineProperty(Generated.prototype, f.key, {
         configurable: true,
         enumerable: false,

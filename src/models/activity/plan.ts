@@ -1,0 +1,38 @@
+import { defineRecord, int, num, text } from '@/models/record'
+
+/** A packaged activity offer that team-building and study-camp sessions can be made from. */
+export class Plan extends defineRecord<Plan>()('Plan', {
+  activityPlanId: int,
+  activityProcess: text,
+  activityRules: text,
+  auditName: text,
+  auditRemark: text,
+  auditStatus: int,
+  auditorId: int,
+  autoFlag: int,
+  buyNum: int,
+  buyStatus: int,
+  categoryName: text,
+  counselorId: int,
+  courseCategoryId: int,
+  /** The plan's line ids as decimal texts joined by ",". */
+  courseLineIds: text,
+  courseSubjectId: int,
+  cover: text,
+  createTime: text,
+  description: text,
+  fieldId: int,
+  fieldName: text,
+  gradeId: int,
+  gradeName: text,
+  institutionId: int,
+  institutionName: text,
+  managerId: int,
+  managerName: text,
+  notes: text,
+  planName: text,
+  price: num,
+  sourceId: int,
+  sourceType: int,
+  subjectName: text,
+}) {}
