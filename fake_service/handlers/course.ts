@@ -1,0 +1,276 @@
+import type { RequestHandler } from 'msw'
+import { api, fail, ok, page, paging, query } from '../envelope'
+import { db, nextId, onReset } from '../db'
+
+// The course domain: activities kept as courses with sessions (catalogs), tourist activities,
+// and the registrants of courses and activities in their two stores (archive groups and class
+// students).
+
+type Json = Record<string, unknown>
+
+let courses: Json[] = []
+let archiveGroups: Json[] = []
+let students: Json[] = []
+
+function session(courseCatalogId: number, courseId: number, name: string, day: string): Json {
+  return {
+    applicantNum: 30,
+    applyNum: 2,
+    courseId,
+    courseCatalogId,
+    courseStatus: 1,
+    deleteFlag: 0,
+    endTime: `${day} 12:00:00`,
+    gameEnabled: 0,
+    sessionName: name,
+    startTime: `${day} 09:00:00`,
+    status: 1,
+  }
+}
+
+onReset(() => {
+  courses = [
+    {
+      activityDesc: '<p>亲子共同完成城市定向挑战</p>',
+      activityProcess: '签到、讲解、出发、打卡、颁奖',
+      applyEndTime: '2026-12-25 18:00:00',
+      applyStartTime: '2026-12-01 08:00:00',
+      archiveRequiredValues: 3,
+      counselorIds: '10',
+      couponEnabled: 0,
+      courseCategoryId: 2,
+      courseId: 601,
+      courseName: '周末亲子定向',
+      cover: null,
+      deductionEnabled: 0,
+      deposit: 0.0,
+      fieldId: 1,
+      fieldName: '西湖公园',
+      includedInsurance: 1,
+      institutionId: db.institution.id,
+      institutionName: db.institution.name,
+      invitationCodeEnabled: 0,
+      notes: '请穿运动鞋',
+      price: 99.0,
+      refundRuleType: 1,
+      registration: '家长陪同',
+      salesStatus: 1,
+      sessionInfos: [session(1, 601, '第1场', '2026-12-26'), session(2, 601, '第2场', '2026-12-27')],
+    },
+    {
+      courseCategoryId: 11,
+      courseId: 602,
+      courseName: '散客城市定向',
+      courseLineId: 1,
+      endTime: '2026-12-31 18:00:00',
+      fieldId: 1,
+      fieldName: '西湖公园',
+      gameEnabled: 0,
+      institutionId: db.institution.id,
+      price: 30.0,
+      salesStatus: 1,
+      startTime: '2026-12-21 09:00:00',
+    },
+  ]
+  archiveGroups = [
+    { archiveGroupId: 1, archiveId: 1001, archiveName: '张小明', studentName: null, idNo: null, mobile: '13900000001', courseCatalogId: 1, timetableId: null, source: 1, classGrade: null },
+    { archiveGroupId: 2, archiveId: 1002, archiveName: '李小红', studentName: null, idNo: null, mobile: '13900000002', courseCatalogId: 1, timetableId: null, source: 1, classGrade: null },
+    { archiveGroupId: 3, archiveId: 1001, archiveName: '张小明', studentName: null, idNo: null, mobile: '13900000001', courseCatalogId: null, timetableId: 101, source: 3, classGrade: '四年级' },
+  ]
+  students = [{ classStudentId: 1, classInfoId: 1, studentId: 901, studentName: '陈同学', archiveName: null, idNo: null, mobile: '13900000011' }]
+})
+
+function num(v: unknown): number | null {
+  return v === null || v === undefined || v === '' ? null : Number(v)
+}
+
+async function jsonBody(request: Request): Promise<Json> {
+  return ((await request.json()) ?? {}) as Json
+}
+
+const ACTIVITY_KEYS = [
+  'activityDesc', 'activityProcess', 'applyEndTime', 'applyStartTime', 'archiveRequiredValues', 'counselorIds', 'couponEnabled',
+  'courseName', 'cover', 'deductionEnabled', 'deposit', 'fieldId', 'includedInsurance', 'invitationCodeEnabled', 'lotteryActivityId',
+  'lotteryActivityName', 'lotteryActivityStatus', 'notes', 'price', 'refundRuleType', 'refundRuleTypeValues', 'registration',
+]
+
+function copy(keys: string[], from: Json, into: Json) {
+  for (const k of keys) if (from[k] !== undefined) into[k] = from[k]
+}
+
+function courseOf(id: unknown): Json | undefined {
+  return courses.find((c) => c.courseId === Number(id))
+}
+
+function matches(text: unknown, keyword: string | null): boolean {
+  return !keyword || String(text ?? '').includes(keyword)
+}
+
+export const handlers: RequestHandler[] = [
+  api.get('/cms/v1/course/list-4-activity', ({ request }) => {
+    const { offset, limit } = paging(request)
+    return page(courses, offset, limit)
+  }),
+  api.get('/cms/v1/course/activity-detail', ({ request }) => {
+    const c = courseOf(query(request).get('courseId'))
+    return c ? ok(c) : fail(500, '活动不存在')
+  }),
+  api.post('/cms/v1/course/publish-activity', async ({ request }) => {
+    const b = await jsonBody(request)
+    if (!b.courseName) return fail(400, '活动名称不能为空')
+    const courseId = nextId()
+    const c: Json = { courseId, courseCategoryId: 2, salesStatus: 1, institutionId: db.institution.id }
+    copy(ACTIVITY_KEYS, b, c)
+    c.sessionInfos = ((b.sessionInfos as Json[] | undefined) ?? []).map((s) => ({ ...s, courseId, courseCatalogId: nextId(), gameEnabled: 0, status: 1 }))
+    courses.push(c)
+    return ok(courseId)
+  }),
+  api.post('/cms/v1/course/update-activity', async ({ request }) => {
+    const b = await jsonBody(request)
+    const c = courseOf(b.courseId)
+    if (!c) return fail(500, '活动不存在')
+    copy(ACTIVITY_KEYS, b, c)
+    const removed = String(b.delCatalogIds ?? '').split(',').filter(Boolean).map(Number)
+    let sessions = ((c.sessionInfos as Json[] | undefined) ?? []).filter((s) => !removed.includes(s.courseCatalogId as number))
+    if (Array.isArray(b.sessionInfos)) {
+      sessions = (b.sessionInfos as Json[]).map((s) => ({ ...s, courseCatalogId: s.courseCatalogId ?? nextId(), gameEnabled: 0 }))
+    }
+    c.sessionInfos = sessions
+    return ok(null)
+  }),
+  api.get('/cms/v1/course/individual-activity-detail/:courseId', ({ params }) => {
+    const c = courseOf(params.courseId)
+    return c ? ok({ ...c, sessionInfos: undefined }) : fail(500, '活动不存在')
+  }),
+  api.post('/cms/v1/course/publish-individual-activity', async ({ request }) => {
+    const b = await jsonBody(request)
+    if (!b.courseName) return fail(400, '活动名称不能为空')
+    const c: Json = { courseId: nextId(), courseCategoryId: 11, salesStatus: 1, institutionId: db.institution.id }
+    copy(['courseName', 'price', 'startTime', 'endTime', 'fieldId', 'gameEnabled', 'courseLineId'], b, c)
+    courses.push(c)
+    return ok(null)
+  }),
+  api.post('/cms/v1/course/update-individual-activity', async ({ request }) => {
+    const b = await jsonBody(request)
+    const c = courseOf(b.courseId)
+    if (!c) return fail(500, '活动不存在')
+    copy(['courseLineId', 'courseName', 'fieldId', 'gameEnabled', 'startTime', 'endTime', 'price'], b, c)
+    return ok(null)
+  }),
+  api.post('/cms/v1/course/update-counselor', async ({ request }) => {
+    const b = await jsonBody(request)
+    const c = courseOf(b.courseId)
+    if (!c) return fail(500, '活动不存在')
+    c.counselorIds = b.counselorIds
+    return ok(null)
+  }),
+  // Competitions are courses too: these two paths answer for both.
+  api.post('/cms/v1/course/update-status', async ({ request }) => {
+    const b = await jsonBody(request)
+    const c = courseOf(b.courseId)
+    if (c) c.salesStatus = b.salesStatus
+    return ok(null)
+  }),
+  api.post('/cms/v1/course/delete', async ({ request }) => {
+    const id = Number(await request.text())
+    if (!Number.isFinite(id)) return fail(400, '参数错误')
+    courses = courses.filter((c) => c.courseId !== id)
+    return ok(null)
+  }),
+  api.post('/cms/v1/course/catalog/cancel-individual-activity', async ({ request }) => {
+    const id = Number(await request.text())
+    return Number.isFinite(id) ? ok(null) : fail(400, '参数错误')
+  }),
+  api.post('/cms/v1/course/update-permanent-activity', async ({ request }) => {
+    const b = await jsonBody(request)
+    if (b.courseId === undefined) return fail(400, '课程ID不能为空')
+    return ok(null)
+  }),
+
+  // Registrants of events, weekend and tourist activities (by session) and of club courses.
+  api.get('/cms/v1/archive/group/list-user-apply', ({ request }) => {
+    const q = query(request)
+    const { offset, limit } = paging(request)
+    const catalogId = num(q.get('courseCatalogId'))
+    const keyword = q.get('keyword')
+    const rows = archiveGroups.filter((a) => a.courseCatalogId === catalogId && (matches(a.archiveName, keyword) || matches(a.mobile, keyword)))
+    return page(rows, offset, limit)
+  }),
+  api.get('/cms/v1/archive/group/list', ({ request }) => {
+    const q = query(request)
+    const { offset, limit } = paging(request)
+    const timetableId = num(q.get('timetableId'))
+    const courseCatalogId = num(q.get('courseCatalogId'))
+    const source = num(q.get('source'))
+    const rows = archiveGroups.filter(
+      (a) =>
+        (timetableId === null || a.timetableId === timetableId) &&
+        (courseCatalogId === null || a.courseCatalogId === courseCatalogId) &&
+        (source === null || a.source === source),
+    )
+    return page(rows, offset, limit)
+  }),
+  api.post('/cms/v1/archive/group/add-archive', async ({ request }) => {
+    const b = await jsonBody(request)
+    const list = (b.archives as Json[] | undefined) ?? []
+    if (list.length === 0) return fail(400, '添加人员列表为空')
+    for (const a of list) {
+      archiveGroups.push({ archiveGroupId: nextId(), archiveId: nextId(), archiveName: a.archiveName, idNo: a.idNo ?? null, mobile: a.mobile, courseCatalogId: b.courseCatalogId, timetableId: null, source: 1 })
+    }
+    return ok(null)
+  }),
+  api.post('/cms/v1/archive/group/update-archive', async ({ request }) => {
+    const b = await jsonBody(request)
+    const a = archiveGroups.find((x) => x.archiveId === b.archiveId && (b.courseCatalogId === undefined || x.courseCatalogId === b.courseCatalogId))
+    if (!a) return fail(500, '报名人员不存在')
+    copy(['archiveName', 'idNo'], b, a)
+    return ok(null)
+  }),
+  api.post('/cms/v1/archive/group/delete-archive', async ({ request }) => {
+    const id = Number(await request.text())
+    const before = archiveGroups.length
+    archiveGroups = archiveGroups.filter((a) => a.archiveGroupId !== id)
+    return archiveGroups.length < before ? ok(null) : fail(500, '报名人员不存在')
+  }),
+  api.post('/cms/v1/archive/group/add-trial-student', async ({ request }) => {
+    const b = await jsonBody(request)
+    if (!b.archiveName) return fail(400, '姓名不能为空')
+    archiveGroups.push({ archiveGroupId: nextId(), archiveId: nextId(), archiveName: b.archiveName, mobile: b.mobile ?? null, classGrade: b.classGrade ?? null, courseCatalogId: b.courseCatalogId ?? null, timetableId: b.timetableId ?? null, source: 3 })
+    return ok(null)
+  }),
+  api.post('/cms/v1/archive/group/update-trial-student', async ({ request }) => {
+    const b = await jsonBody(request)
+    const a = archiveGroups.find((x) => x.archiveGroupId === b.archiveGroupId)
+    if (!a) return fail(500, '报名人员不存在')
+    copy(['archiveName', 'mobile', 'classGrade'], b, a)
+    return ok(null)
+  }),
+  // Registrants of team-building, trial lessons and study camps, by class.
+  api.get('/cms/v1/class/student/list', ({ request }) => {
+    const q = query(request)
+    const { offset, limit } = paging(request)
+    const classInfoId = num(q.get('classInfoId'))
+    const key = q.get('queryKey')
+    return page(students.filter((s) => (classInfoId === null || s.classInfoId === classInfoId) && (matches(s.studentName, key) || matches(s.mobile, key))), offset, limit)
+  }),
+  api.post('/cms/v1/class/student/batch-add', async ({ request }) => {
+    const b = await jsonBody(request)
+    const list = (b.classStudentAddParams as Json[] | undefined) ?? []
+    if (list.length === 0) return fail(400, '添加人员列表为空')
+    for (const s of list) students.push({ classStudentId: nextId(), classInfoId: b.classInfoId, studentId: nextId(), studentName: s.studentName, idNo: s.idNo, mobile: s.mobile })
+    return ok(null)
+  }),
+  api.post('/cms/v1/class/student/update', async ({ request }) => {
+    const b = await jsonBody(request)
+    const s = students.find((x) => x.classStudentId === b.classStudentId)
+    if (!s) return fail(500, '学员不存在')
+    copy(['studentName', 'idNo'], b, s)
+    return ok(null)
+  }),
+  api.post('/cms/v1/class/student/delete', async ({ request }) => {
+    const id = Number(await request.text())
+    const before = students.length
+    students = students.filter((s) => s.classStudentId !== id)
+    return students.length < before ? ok(null) : fail(500, '学员不存在')
+  }),
+]

@@ -1,0 +1,62 @@
+import { HttpResponse, http } from 'msw'
+import { server } from '@fake/node'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import type { BaseProvider } from '@/providers/base_provider'
+
+// What a provider put on the wire, for tests of request shapes.
+
+export interface Sent {
+  method: string
+  path: string
+  /** The query's pairs in the order of the address. */
+  query: [string, string][]
+  headers: Headers
+  /** The raw body text ('' for none). */
+  text: string
+  /** The body parsed as JSON, or undefined when it is not JSON. */
+  json: unknown
+}
+
+/** A provider as a binding would register it. */
+export function made<T extends BaseProvider>(P: new () => T): T {
+  const p = new P()
+  p.onInit()
+  return p
+}
+
+/** Answers `path` (a pattern after the base address) with `reply` and records every request. */
+export function answer(
+  method: 'get' | 'post',
+  path: string,
+  reply: unknown | ((sent: Sent) => Response) = { code: 200, msg: 'ok', data: null },
+): Sent[] {
+  const seen: Sent[] = []
+  server.use(
+    http[method](`*${path}`, async ({ request }) => {
+      const url = new URL(request.url)
+      const text = await request.text()
+      let json: unknown
+      try {
+        json = text === '' ? undefined : JSON.parse(text)
+      } catch {
+        json = undefined
+      }
+      const sent: Sent = { method: request.method, path: url.pathname, query: [...url.searchParams.entries()], headers: request.headers, text, json }
+      seen.push(sent)
+      return typeof reply === 'function' ? (reply as (s: Sent) => Response)(sent) : HttpResponse.json(reply as object)
+    }),
+  )
+  return seen
+}
+
+/** A good envelope carrying `data`. */
+export const good = (data: unknown = null) => ({ code: 200, msg: 'ok', data })
+
+/** A refused envelope. */
+export const refused = (code = 500, msg = '服务器繁忙') => ({ code, msg, data: null })
+
+export function memoryToasts(): MemoryToastPlatform {
+  const t = new MemoryToastPlatform()
+  Toasts.usePlatform(t)
+  return t
+}
