@@ -1,6 +1,7 @@
 import { ref } from 'vue'
-import { Nav, storage } from '@/kit'
+import { Nav, storage, tryFind } from '@/kit'
 import { PlatformInfo } from '@/config/platform_info'
+import { UpdateProvider } from '@/providers/update_provider'
 import { log } from '@/utils/log'
 import { Version, isOlder } from '@/utils/version'
 
@@ -31,8 +32,8 @@ export class UpdateUtil {
   /** The answer of the last `hasNewVersion`. */
   static readonly newVersion = ref(false)
 
-  /** Finds the update provider; replaced when the provider is registered elsewhere. */
-  static source: () => LatestVersionSource | undefined = () => undefined
+  /** Who is asked: the registered update provider (the main page and settings register one). */
+  static source: () => LatestVersionSource | undefined = () => tryFind(UpdateProvider) ?? new UpdateProvider()
 
   static localVersion(): Version {
     return Version.parse(`${PlatformInfo.versionName}+${PlatformInfo.buildNumber}`)

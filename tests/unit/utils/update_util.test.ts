@@ -161,3 +161,21 @@ describe('showUpdateDialog', () => {
     expect(Nav.stack.length).toBe(0)
   })
 })
+
+describe('through the update provider', () => {
+  it('asks the service for the latest and the latest forced version', async () => {
+    const { HttpResponse, http } = await import('msw')
+    const { server } = await import('@fake/node')
+    const { UpdateProvider } = await import('@/providers/update_provider')
+    const asked: string[] = []
+    server.use(
+      http.get('*/admin/v1/version/find-latest-version/4', ({ request }) => {
+        asked.push(new URL(request.url).pathname)
+        return HttpResponse.json({ code: 200, msg: 'ok', data: { versionCode: '1.3.0', version: 2, forcedUpgrade: 0 } })
+      }),
+    )
+    UpdateUtil.source = () => new UpdateProvider()
+    expect(await UpdateUtil.hasNewVersion()).toBe(true)
+    expect(asked).toEqual(['/admin/v1/version/find-latest-version/4'])
+  })
+})
