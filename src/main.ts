@@ -10,6 +10,7 @@ import { Nav, connectBackButtons, storage } from '@/kit'
 import { appPages, unknownPage, Routes } from '@/routes/app_pages'
 import { loadPlatformInfo } from '@/config/platform_info'
 import { logError } from '@/utils/log'
+import { installLoadingOverlay } from '@/utils/toast'
 import { CapacitorTransport, hasNativeChannels, useTransport } from '@/plugins/channel'
 import LumoraOrgApp from './lumora_org_app.vue'
 
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
   dayjs.locale('zh-cn')
 
   Nav.setRoutes(appPages(), unknownPage)
+  installLoadingOverlay()
   connectBackButtons(Nav)
   const app = createApp(LumoraOrgApp)
   app.use(Vant)

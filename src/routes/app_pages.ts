@@ -1,5 +1,8 @@
 import type { GetPage } from '@/kit'
 import { Routes } from './route_names'
+import { SplashBinding } from '@/pages/splash/splash_binding'
+import { LoginBinding } from '@/pages/login/login_binding'
+import { MainBinding } from '@/pages/main/main_binding'
 
 export { Routes, type RouteName, topLevelRoutes } from './route_names'
 
@@ -14,8 +17,9 @@ let built: GetPage[] | null = null
 /** The route table, built once on first read. */
 export function appPages(): GetPage[] {
   built ??= [
-    { name: Routes.aSplash, page: () => import('@/pages/splash/splash_page.vue') },
-    { name: Routes.main, page: () => import('@/pages/unknown/unknown_page.vue'), children: mainChildren },
+    { name: Routes.aSplash, page: () => import('@/pages/splash/splash_page.vue'), binding: SplashBinding },
+    { name: Routes.aLogin, page: () => import('@/pages/login/login_page.vue'), binding: LoginBinding },
+    { name: Routes.main, page: () => import('@/pages/main/main_page.vue'), binding: MainBinding, children: mainChildren },
   ]
   return built
 }

@@ -2,12 +2,12 @@ import { ref, watch } from 'vue'
 import { Controller, Nav, find, storage } from '@/kit'
 import { Routes } from '@/routes/route_names'
 import { AppConfig } from '@/config/app_config'
-import { LoginType } from '@/models/login_type'
+import { LoginType } from '@/models/login_type/login_type'
 import { UserProvider } from '@/providers/user_provider'
 import { MainDependencyInjection } from '@/main_dependency_injection'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { VerifyCodeManager } from '@/utils/verify_code_manager'
-import { WebViewPage } from '@/pages/web_view/web_view_page'
+import { openWebView } from '@/pages/web_view/web_view'
 
 export type LoginField = 'account' | 'password' | 'mobile' | 'code' | 'agreement'
 
@@ -152,11 +152,11 @@ export class LoginController extends Controller {
   }
 
   showTermsOfService(): void {
-    void WebViewPage.open('途睿用户协议', AppConfig.USER_AGREEMENT_URL.toString())
+    void openWebView('途睿用户协议', AppConfig.USER_AGREEMENT_URL)
   }
 
   showPrivacyAgreement(): void {
-    void WebViewPage.open('隐私政策', AppConfig.PRIVACY_POLICY_URL.toString())
+    void openWebView('隐私政策', AppConfig.PRIVACY_POLICY_URL)
   }
 
   applyForTrial(): void {

@@ -22,10 +22,13 @@ export interface TodayListRefresher {
   onRefreshData(options?: { showLoading?: boolean }): unknown
 }
 
-let todayListType: (abstract new (...args: never[]) => TodayListRefresher) | null = null
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type TodayListType = abstract new (...args: any[]) => TodayListRefresher
+
+let todayListType: TodayListType | null = null
 
 /** The quick-training tab announces its today-list controller type here. */
-export function setTodayListType(type: abstract new (...args: never[]) => TodayListRefresher): void {
+export function setTodayListType(type: TodayListType): void {
   todayListType = type
 }
 

@@ -5,7 +5,7 @@ import { AMapConfig } from '@/config/amap_config'
 import { TokenUtil } from '@/utils/token_util'
 import { MainDependencyInjection } from '@/main_dependency_injection'
 import { exitApp } from '@/utils/app_exit'
-import { showPrivacyPolicyDialog } from '@/widgets/privacy_policy_dialog'
+import { PrivacyPolicy } from '@/widgets/privacy_policy'
 
 const RESTORE_LIMIT_MS = 30_000
 const RETRY_DELAY_MS = 1_000
@@ -31,14 +31,15 @@ export class SplashController extends Controller {
 
   async checkPrivacyPolicyStatus(): Promise<boolean> {
     if (AMapConfig.agreedToPrivacyPolicy) return true
-    return (await showPrivacyPolicyDialog()) === true
+    return (await PrivacyPolicy.show()) === true
   }
 
   /** Restores the stored session within 30 seconds, retrying each failed attempt after 1 second. */
   async mainDependencyInjectionInit(): Promise<boolean> {
-    let settled: boolean | null = null
+    // One result, settled once: by the deadline or by the first successful attempt.
+    const result: { value: boolean | null } = { value: null }
     const settle = (value: boolean) => {
-      settled ??= value
+      result.value ??= value
     }
     const deadline = setTimeout(() => settle(false), RESTORE_LIMIT_MS)
     try {
@@ -50,12 +51,12 @@ export class SplashController extends Controller {
         } catch {
           // A failed attempt is retried quietly until the deadline.
         }
-        if (settled !== null) break
+        if (result.value !== null) break
         await sleep(RETRY_DELAY_MS)
-        if (settled !== null) break
+        if (result.value !== null) break
       }
       settle(false)
-      return settled as boolean
+      return result.value ?? false
     } finally {
       clearTimeout(deadline)
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { find, put, storage } from '@/kit'
-import { LoginType } from '@/models/login_type'
+import { LoginType } from '@/models/login_type/login_type'
 import { UserProvider } from '@/providers/user_provider'
 import { LoginController } from '@/pages/login/login_controller'
 
