@@ -1,4 +1,5 @@
-import { BaseProvider, listOf, type JsonMap } from './base_provider'
+import { Plan } from '@/models/activity/plan'
+import { BaseProvider, listOf } from './base_provider'
 
 /** Approved activity plans from which an activity can be created. */
 export class ActivityPlanProvider extends BaseProvider {
@@ -7,7 +8,7 @@ export class ActivityPlanProvider extends BaseProvider {
     fieldId?: number | null,
     gradeId?: number | null,
     opts: { institutionId?: number | null; limit?: number } = {},
-  ): Promise<JsonMap[]> {
+  ): Promise<Plan[]> {
     const reply = await this.get('/cms/v1/activity/plan/list', {
       courseCategoryId,
       institutionId: opts.institutionId,
@@ -18,6 +19,6 @@ export class ActivityPlanProvider extends BaseProvider {
       offset: 0,
       limit: opts.limit ?? 20,
     })
-    return listOf(reply, (j: JsonMap) => j)
+    return listOf(reply, Plan)
   }
 }

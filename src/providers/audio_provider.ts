@@ -1,14 +1,13 @@
+import { Audio } from '@/models/audio/audio'
 import { isJsonMap } from '@/models/response_result'
-import { BaseProvider, isGood, listOf, RequestError, type JsonMap } from './base_provider'
-
-const asJson = (j: JsonMap) => j
+import { BaseProvider, isGood, listOf, RequestError } from './base_provider'
 
 /** Audio items that devices can play. */
 export class AudioProvider extends BaseProvider {
-  async fetchAudioList(limit: number, offset: number): Promise<JsonMap[]> {
+  async fetchAudioList(limit: number, offset: number): Promise<Audio[]> {
     const reply = await this.get('/dms/v1/device/music/list', { deviceMusicId: null, name: null, offset, limit })
     if (!isGood(reply) || !isJsonMap(reply.data) || !Array.isArray(reply.data.rows)) return []
-    return listOf(reply, asJson)
+    return listOf(reply, Audio)
   }
 
   /**

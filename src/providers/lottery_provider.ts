@@ -1,9 +1,10 @@
-import { BaseProvider, listOf, type JsonMap } from './base_provider'
+import { Lottery } from '@/models/lottery/lottery'
+import { BaseProvider, listOf } from './base_provider'
 
 /** Lottery activities an activity can offer. */
 export class LotteryProvider extends BaseProvider {
   /** Every active lottery in one request. */
-  async listForActivity(): Promise<JsonMap[]> {
+  async listForActivity(): Promise<Lottery[]> {
     const reply = await this.get('/mms/v1/lottery/activity/list', {
       lotteryActivityId: null,
       institutionId: null,
@@ -13,6 +14,6 @@ export class LotteryProvider extends BaseProvider {
       offset: 0,
       limit: 99999,
     })
-    return listOf(reply, (j: JsonMap) => j)
+    return listOf(reply, Lottery)
   }
 }

@@ -1,29 +1,28 @@
-import { BaseProvider, isGood, listOf, listOfData, type JsonMap } from '../base_provider'
+import { Device } from '@/models/device/device'
+import { BaseProvider, isGood, listOf, listOfData } from '../base_provider'
 import { present } from '../reply_checks'
-
-const asJson = (j: JsonMap) => j
 
 /** Device binding on the participant pages of a session. */
 export class DeviceProvider2 extends BaseProvider {
   /** Devices that can still be bound in the session, of one owner when given. */
-  async waitBindDeviceList(timetableId: number, opts: { managerId?: number | null } = {}): Promise<JsonMap[]> {
+  async waitBindDeviceList(timetableId: number, opts: { managerId?: number | null } = {}): Promise<Device[]> {
     const reply = await this.get('/dms/v1/institution/device/list-wait-bind-device', {
       timetableId,
       managerId: opts.managerId,
       limit: null,
       offset: null,
     })
-    return listOf(present(reply), asJson)
+    return listOf(present(reply), Device)
   }
 
   /** Each device with the participant a one-key binding would give it. */
-  async bindingPreview(q: { archiveIds: number[]; imeiList: string[]; timetableId: number }): Promise<JsonMap[]> {
+  async bindingPreview(q: { archiveIds: number[]; imeiList: string[]; timetableId: number }): Promise<Device[]> {
     const reply = await this.post('/cms/v1/archive/group/one-key-bind-preview', {
       timetableId: q.timetableId,
       archiveIds: q.archiveIds,
       imeiList: q.imeiList,
     })
-    return listOfData(present(reply), asJson)
+    return listOfData(present(reply), Device)
   }
 
   async oneKeyBind(q: { archiveIds: number[]; imeiList: string[]; timetableId: number }): Promise<boolean> {

@@ -1,0 +1,285 @@
+import { ResponseResult } from '@/models/response_result'
+import { BaseProvider, isGood, listOf, listOfData, recordOf, seg, type JsonMap } from './base_provider'
+import { CompListItem, Competition, ItemGroup, ItemInfo, Participants } from './pending_records'
+
+type GroupLike = { courseCatalogGroupId?: number | null; courseGroupId?: number | null; courseLineId?: number | null }
+
+// An item's groups travel as JSON text inside the item; unset ids stay as null in the text.
+function addGroupsText(groups: readonly GroupLike[]): string {
+  return JSON.stringify(groups.map((g) => ({ courseGroupId: g.courseGroupId ?? null, courseLineId: g.courseLineId ?? null })))
+}
+
+function updateGroupsText(groups: readonly GroupLike[]): string {
+  return JSON.stringify(
+    groups.map((g) => ({
+      courseCatalogGroupId: g.courseCatalogGroupId ?? null,
+      courseGroupId: g.courseGroupId ?? null,
+      courseLineId: g.courseLineId ?? null,
+    })),
+  )
+}
+
+function groupsOf(item: ItemInfo): readonly GroupLike[] | null {
+  const g = item.groups as readonly GroupLike[] | null | undefined
+  return g === null || g === undefined ? null : g
+}
+
+function requireGroups(item: ItemInfo): readonly GroupLike[] {
+  const g = groupsOf(item)
+  if (g === null) throw new Error('参数错误[groups]')
+  return g
+}
+
+function eventBody(c: Competition, forUpdate: boolean): JsonMap {
+  const items = c.itemInfos as readonly ItemInfo[] | null | undefined
+  const itemInfos =
+    items === null || items === undefined
+      ? null
+      : items.map((item) => {
+          const groups = groupsOf(item)
+          if (!forUpdate) {
+            return {
+              applicantNum: item.applicantNum ?? null,
+              endTime: item.endTime ?? null,
+              eventType: item.eventType ?? null,
+              fieldId: item.fieldId ?? null,
+              groupSize: item.groupSize ?? null,
+              groups: groups === null ? null : addGroupsText(groups),
+              itemName: item.itemName ?? null,
+              startTime: item.startTime ?? null,
+            }
+          }
+          return {
+            applicantNum: item.applicantNum ?? null,
+            courseCatalogId: item.courseCatalogId ?? null,
+            courseId: c.courseId ?? null,
+            endTime: item.endTime ?? null,
+            eventType: item.eventType ?? null,
+            fieldId: item.fieldId ?? null,
+            groupSize: item.groupSize ?? null,
+            groups: groups === null ? null : updateGroupsText(groups),
+            itemName: item.itemName ?? null,
+            startTime: item.startTime ?? null,
+          }
+        })
+  const body: JsonMap = {
+    activityDesc: c.activityDesc,
+    activityProcess: c.activityProcess,
+    applyEndTime: c.applyEndTime,
+    applyStartTime: c.applyStartTime,
+    archiveRequiredValues: c.archiveRequiredValues,
+    attachmentUrl: c.attachmentUrl,
+    coOrganizer: c.coOrganizer,
+    counselorIds: c.counselorIds,
+    couponEnabled: c.couponEnabled,
+  }
+  if (forUpdate) body.courseId = c.courseId
+  Object.assign(body, {
+    courseName: c.courseName,
+    cover: c.cover,
+    implementOrganizer: c.implementOrganizer,
+    includedInsurance: c.includedInsurance,
+    invitationCodeEnabled: c.invitationCodeEnabled,
+    itemInfos,
+    notes: c.notes,
+    organizer: c.organizer,
+    price: c.price,
+    refundRuleType: c.refundRuleType,
+    refundRuleTypeValues: c.refundRuleTypeValues,
+    registration: c.registration,
+  })
+  return body
+}
+
+/** Competitions (events) with their items, groups and participants. */
+export class CompetitionProvider extends BaseProvider {
+  async list(q: { courseName?: string | null; offset: number; limit: number }): Promise<CompListItem[]> {
+    const reply = await this.get('/cms/v1/course/list-4-event', {
+      offset: q.offset,
+      limit: q.limit,
+      courseName: q.courseName,
+      salesStatus: null,
+      auditStatus: null,
+    })
+    return listOf(reply, CompListItem)
+  }
+
+  async details(courseId: number): Promise<Competition> {
+    return recordOf(await this.get('/cms/v1/course/event-detail', { courseId }), Competition)
+  }
+
+  async publish(competition: Competition): Promise<boolean> {
+    return isGood(await this.post('/cms/v1/course/publish-event', eventBody(competition, false)))
+  }
+
+  async update(competition: Competition): Promise<boolean> {
+    return isGood(await this.post('/cms/v1/course/update-event', eventBody(competition, true)))
+  }
+
+  /** Throws "参数错误[groups]" before sending when the item has no group list. */
+  async addItemInfo(courseId: number, item: ItemInfo): Promise<boolean> {
+    const groups = requireGroups(item)
+    return isGood(
+      await this.post('/cms/v1/course/catalog/add-item', {
+        applicantNum: item.applicantNum,
+        courseId,
+        endTime: item.endTime,
+        eventType: item.eventType,
+        fieldId: item.fieldId,
+        groupSize: item.groupSize,
+        groups: addGroupsText(groups),
+        itemName: item.itemName,
+        startTime: item.startTime,
+      }),
+    )
+  }
+
+  /** Throws "参数错误[groups]" before sending when the item has no group list. */
+  async updateItemInfo(courseId: number, item: ItemInfo): Promise<boolean> {
+    const groups = requireGroups(item)
+    return isGood(
+      await this.post('/cms/v1/course/catalog/update-item', {
+        applicantNum: item.applicantNum,
+        courseCatalogId: item.courseCatalogId,
+        courseId,
+        endTime: item.endTime,
+        eventType: item.eventType,
+        fieldId: item.fieldId,
+        groupSize: item.groupSize,
+        groups: updateGroupsText(groups),
+        itemName: item.itemName,
+        startTime: item.startTime,
+      }),
+    )
+  }
+
+  /** Deletes an item, or any course catalog, by its id. */
+  async removeItemInfo(courseCatalogId: number): Promise<boolean> {
+    return isGood(await this.post('/cms/v1/course/catalog/delete', courseCatalogId))
+  }
+
+  async remove(courseId: number): Promise<boolean> {
+    return isGood(await this.post('/cms/v1/course/delete', courseId))
+  }
+
+  async updateSalesStatus(courseId: number, salesStatus: number): Promise<boolean> {
+    return isGood(await this.post('/cms/v1/course/update-status', { courseId, salesStatus }))
+  }
+
+  async listGroup(courseCatalogId: number): Promise<ItemGroup[]> {
+    return listOfData(await this.get(`/cms/v1/course/catalog/group/list-by-catalogid/${seg(courseCatalogId)}`), ItemGroup)
+  }
+
+  /** The filtered participants; the one search text goes as name, mobile and device number. */
+  async participants(q: {
+    courseId: number
+    courseCatalogId?: number | null
+    courseGroupId?: number | null
+    bindType?: number | null
+    schoolName?: string | null
+    keyword?: string | null
+  }): Promise<Participants[]> {
+    const reply = await this.get('/cms/v1/archive/group/query-list-4-competition', {
+      courseId: q.courseId,
+      courseCatalogId: q.courseCatalogId,
+      courseGroupId: q.courseGroupId,
+      schoolName: q.schoolName,
+      bindType: q.bindType,
+      archiveId: null,
+      archiveName: q.keyword,
+      mobile: q.keyword,
+      imei: q.keyword,
+    })
+    return listOfData(reply, Participants)
+  }
+
+  async participants2(courseId: number, archiveId: number | null = null, o: { courseCatalogId?: number | null } = {}): Promise<Participants[]> {
+    const reply = await this.get('/cms/v1/archive/group/list', {
+      courseId,
+      archiveId,
+      courseCatalogId: o.courseCatalogId,
+      limit: 99999,
+    })
+    return listOf(reply, Participants)
+  }
+
+  async addParticipants(a: {
+    courseId: number
+    courseCatalogIds: readonly number[]
+    realName: string
+    mobile: string
+    idNo: string
+    school: string
+    adress: string
+  }): Promise<boolean> {
+    return isGood(
+      await this.post('/oms/v1/course/order/add-order', {
+        courseId: a.courseId,
+        courseCatalogIds: [...a.courseCatalogIds],
+        realName: a.realName,
+        mobile: a.mobile,
+        idNo: a.idNo,
+        school: a.school,
+        adress: a.adress,
+      }),
+    )
+  }
+
+  /** The reply's envelope as it came (the caller judges code 200); null when the request failed. */
+  async removeParticipants(archiveId: number, courseCatalogIds: readonly number[]): Promise<ResponseResult | null> {
+    const reply = await this.post('/oms/v1/course/order/auto-refund-4-delete-archive', { archiveId, courseCatalogIds: [...courseCatalogIds] })
+    return reply.body
+  }
+
+  async updateGroup(a: {
+    courseCatalogId: number
+    newCourseGroupId: number
+    newCourseCatalogGroupId: number
+    timetableId: number
+    archiveId: number
+  }): Promise<boolean> {
+    return isGood(
+      await this.post('/cms/v1/trainer/course/update-catalog-group', {
+        courseCatalogId: a.courseCatalogId,
+        newCourseGroupId: a.newCourseGroupId,
+        newCourseCatalogGroupId: a.newCourseCatalogGroupId,
+        timetableId: a.timetableId,
+        archiveId: a.archiveId,
+      }),
+    )
+  }
+
+  async updateGroupBatch(a: {
+    courseCatalogId: number
+    newCourseGroupId: number
+    newCourseCatalogGroupId: number
+    timetableId: number
+    archiveIds: readonly number[]
+  }): Promise<boolean> {
+    return isGood(
+      await this.post('/cms/v1/trainer/course/batch-update-catalog-group', {
+        courseCatalogId: a.courseCatalogId,
+        newCourseGroupId: a.newCourseGroupId,
+        newCourseCatalogGroupId: a.newCourseCatalogGroupId,
+        timetableId: a.timetableId,
+        archiveIds: [...a.archiveIds],
+      }),
+    )
+  }
+
+  /** bindFlag 1 keeps the participant's bindings, 2 releases them first. */
+  async bindDeviceToPerson(a: { courseId: number; archiveId: number; imei: string; bindFlag: number }): Promise<boolean> {
+    return isGood(
+      await this.post('/dms/v1/trainer/device/bind-4-archive', {
+        courseId: a.courseId,
+        archiveId: a.archiveId,
+        imei: a.imei,
+        bindFlag: a.bindFlag,
+      }),
+    )
+  }
+
+  async unbindDeviceFromPerson(courseId: number, archiveId: number): Promise<boolean> {
+    return isGood(await this.post('/dms/v1/trainer/device/unbind-4-archive', { courseId, archiveId }))
+  }
+}
