@@ -1,3 +1,5 @@
+import { WeekendActivity } from '@/models/activity/weekend_activity'
+import { Timetable } from '@/models/timetable/timetable'
 import { BaseProvider, isGood, listOf, recordOf, requestFailed, seg, truthOf, RequestError, type JsonMap } from './base_provider'
 import { present } from './reply_checks'
 
@@ -122,12 +124,12 @@ function classStudentEntry(u: ApplyUserFields): JsonMap {
 
 /** The course domain: activities kept as courses with sessions, and their registrants. */
 export class CourseProvider extends BaseProvider {
-  async listWeekendActivity(limit: number, offset: number): Promise<JsonMap[]> {
-    return listOf(await this.get('/cms/v1/course/list-4-activity', { offset, limit }), asJson)
+  async listWeekendActivity(limit: number, offset: number): Promise<WeekendActivity[]> {
+    return listOf(await this.get('/cms/v1/course/list-4-activity', { offset, limit }), WeekendActivity)
   }
 
-  async weekendActivityDetail(courseId: number): Promise<JsonMap> {
-    return recordOf(present(await this.get('/cms/v1/course/activity-detail', { courseId })), asJson)
+  async weekendActivityDetail(courseId: number): Promise<WeekendActivity> {
+    return recordOf(present(await this.get('/cms/v1/course/activity-detail', { courseId })), WeekendActivity)
   }
 
   /** Publishes a new activity; answers the new course id (null when the server sends none). */
@@ -212,8 +214,8 @@ export class CourseProvider extends BaseProvider {
     return truthOf(reply)
   }
 
-  async touristsActivityDetail(courseId: number): Promise<JsonMap> {
-    return recordOf(present(await this.get(`/cms/v1/course/individual-activity-detail/${seg(courseId)}`)), asJson)
+  async touristsActivityDetail(courseId: number): Promise<Timetable> {
+    return recordOf(present(await this.get(`/cms/v1/course/individual-activity-detail/${seg(courseId)}`)), Timetable)
   }
 
   /** Sends the record's times, price and game flag as it holds them. */

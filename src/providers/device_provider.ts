@@ -1,3 +1,6 @@
+import { Device } from '@/models/device/device'
+import { Inventory } from '@/models/device/inventory/inventory'
+import { Statistics } from '@/models/device/inventory/statistics'
 import type { Pageable } from '@/models/pageable'
 import { isJsonMap } from '@/models/response_result'
 import {
@@ -8,15 +11,12 @@ import {
   pageOf,
   recordOf,
   seg,
-  type JsonMap,
 } from './base_provider'
 import { present, rowsPresent } from './reply_checks'
 
-const asJson = (j: JsonMap) => j
-
 /** The institution's punch devices, their binding to participants and their stock. */
 export class DeviceProvider extends BaseProvider {
-  async list(q: { bindStatus?: number | null; limit: number; offset: number }): Promise<Pageable<JsonMap>> {
+  async list(q: { bindStatus?: number | null; limit: number; offset: number }): Promise<Pageable<Device>> {
     const reply = await this.get('/dms/v1/institution/device/list', {
       bindStatus: q.bindStatus,
       institutionName: null,
@@ -25,11 +25,11 @@ export class DeviceProvider extends BaseProvider {
       offset: q.offset,
       pageNo: null,
     })
-    return pageOf(present(reply), asJson)
+    return pageOf(present(reply), Device)
   }
 
   /** Every device matching a search text, in one page (the apply-audio screen). */
-  async fetchDeviceList(imei?: string | null): Promise<JsonMap[]> {
+  async fetchDeviceList(imei?: string | null): Promise<Device[]> {
     const reply = await this.get('/dms/v1/institution/device/list', {
       institutionName: null,
       imei,
@@ -41,13 +41,13 @@ export class DeviceProvider extends BaseProvider {
       limit: 99999,
     })
     if (!isGood(reply) || !isJsonMap(reply.data) || !Array.isArray(reply.data.rows)) return []
-    return listOf(reply, asJson)
+    return listOf(reply, Device)
   }
 
   /** One device by its number; its caller reports a failure in its own words. */
-  async detailOfInst(imei: string): Promise<JsonMap> {
+  async detailOfInst(imei: string): Promise<Device> {
     const reply = await this.get(`/dms/v1/institution/device/find-by-imei/${seg(imei)}`, null, { showError: false })
-    return recordOf(present(reply), asJson)
+    return recordOf(present(reply), Device)
   }
 
   async add(imei: string, label: string | null): Promise<boolean> {
@@ -63,8 +63,8 @@ export class DeviceProvider extends BaseProvider {
     return isGood(await this.post('/dms/v1/institution/device/batch-update-manager', { institutionDeviceIds, managerId }))
   }
 
-  async listByManager(managerId: number): Promise<JsonMap[]> {
-    return listOfData(await this.get(`/dms/v1/institution/device/list-by-managerid/${seg(managerId)}`), asJson)
+  async listByManager(managerId: number): Promise<Device[]> {
+    return listOfData(await this.get(`/dms/v1/institution/device/list-by-managerid/${seg(managerId)}`), Device)
   }
 
   async bind(q: { archiveId: number; imei: string; timetableId: number }): Promise<boolean> {
@@ -82,17 +82,17 @@ export class DeviceProvider extends BaseProvider {
     return isGood(reply) && typeof reply.data === 'string' ? reply.data : null
   }
 
-  async listInventory(q: { limit: number; offset: number; inOutStorageType?: number | null }): Promise<JsonMap[]> {
+  async listInventory(q: { limit: number; offset: number; inOutStorageType?: number | null }): Promise<Inventory[]> {
     const reply = await this.get('/dms/v1/device/in/out/storage/list', {
       inOutStorageType: q.inOutStorageType,
       limit: q.limit,
       offset: q.offset,
     })
-    return listOf(rowsPresent(reply), asJson)
+    return listOf(rowsPresent(reply), Inventory)
   }
 
-  async inventoryDetail(id: number): Promise<JsonMap> {
-    return recordOf(present(await this.get(`/dms/v1/device/in/out/storage/detail/${seg(id)}`)), asJson)
+  async inventoryDetail(id: number): Promise<Inventory> {
+    return recordOf(present(await this.get(`/dms/v1/device/in/out/storage/detail/${seg(id)}`)), Inventory)
   }
 
   /** Takes devices into stock or out of it, for an owner. */
@@ -102,7 +102,7 @@ export class DeviceProvider extends BaseProvider {
     )
   }
 
-  async inventoryStatistics(): Promise<JsonMap> {
-    return recordOf(present(await this.get('/dms/v1/device/in/out/storage/query-device-statistics')), asJson)
+  async inventoryStatistics(): Promise<Statistics> {
+    return recordOf(present(await this.get('/dms/v1/device/in/out/storage/query-device-statistics')), Statistics)
   }
 }

@@ -1,8 +1,9 @@
 import { isJsonMap } from '@/models/response_result'
-import { BaseProvider, isGood, requestFailed, type JsonMap } from './base_provider'
+import { MonitorArchive } from '@/models/monitor/monitor_archive'
+import { PunchStatistics } from '@/models/monitor/punch'
+import { TrackResult } from '@/models/monitor/track_result'
+import { BaseProvider, recordOf, type JsonMap } from './base_provider'
 import { listOrNone } from './reply_checks'
-
-const asJson = (j: JsonMap) => j
 
 /** The live follow-up of a running session. */
 export class MonitorProvider extends BaseProvider {
@@ -14,13 +15,13 @@ export class MonitorProvider extends BaseProvider {
     showError: boolean,
     log: boolean,
     opts: { courseGroupId?: number | null } = {},
-  ): Promise<JsonMap[]> {
+  ): Promise<MonitorArchive[]> {
     const reply = await this.get(
       '/cms/v1/course/monitor/archive-list',
       { status, timetableId, courseLineId, courseGroupId: opts.courseGroupId, realName: null },
       { showError, log },
     )
-    return listOrNone(reply, asJson)
+    return listOrNone(reply, MonitorArchive)
   }
 
   /** Team ranking of relay and team events, each team as a monitor row. */
@@ -29,15 +30,15 @@ export class MonitorProvider extends BaseProvider {
     courseLineId: number | null | undefined,
     courseGroupId: number | null | undefined,
     showError: boolean,
-  ): Promise<JsonMap[]> {
+  ): Promise<MonitorArchive[]> {
     const reply = await this.get('/cms/v1/team/query-real-time-rank', { timetableId, courseLineId, courseGroupId }, { showError, log: true })
     return listOrNone(reply, (row: JsonMap) =>
-      asJson({ realName: row.teamName, totalElapsedTime: row.elapsedTime, rightPunchNum: row.rightPunchNum }),
+      MonitorArchive.fromJson({ realName: row.teamName, totalElapsedTime: row.elapsedTime, rightPunchNum: row.rightPunchNum }),
     )
   }
 
   /** One participant's GPS track on a line. */
-  async listTracks(timetableId: number, courseLineId: number, archiveId: number): Promise<JsonMap[]> {
+  async listTracks(timetableId: number, courseLineId: number, archiveId: number): Promise<TrackResult[]> {
     const reply = await this.get('/cms/v1/course/locas/list-user-locas', {
       mapType: 3,
       timetableId,
@@ -45,7 +46,7 @@ export class MonitorProvider extends BaseProvider {
       archiveId,
       queryTime: null,
     })
-    return listOrNone(reply, asJson)
+    return listOrNone(reply, TrackResult)
   }
 
   async punchStatistics(
@@ -53,34 +54,25 @@ export class MonitorProvider extends BaseProvider {
     courseLineId: number | null | undefined,
     archiveId: number,
     opts: { showError?: boolean } = {},
-  ): Promise<JsonMap> {
-    return asJson(await this.punchStatisticsData(timetableId, courseLineId, archiveId, opts.showError ?? true))
+  ): Promise<PunchStatistics> {
+    const reply = await this.get(
+      '/cms/v1/course/punch/list-user-punch',
+      { timetableId, courseLineId, archiveId, mapType: 3 },
+      { showError: opts.showError ?? true },
+    )
+    return recordOf(reply, PunchStatistics)
   }
 
   /**
    * The punch statistics with distance and time from the result service. A failed second
    * request is not a failure: the pipeline has shown its toast, and distance and time are cleared.
    */
-  async punchStatistics2(timetableId: number, courseLineId: number, archiveId: number): Promise<JsonMap> {
-    const first = await this.punchStatisticsData(timetableId, courseLineId, archiveId, true)
+  async punchStatistics2(timetableId: number, courseLineId: number, archiveId: number): Promise<PunchStatistics> {
+    const first = await this.punchStatistics(timetableId, courseLineId, archiveId, { showError: true })
     const reply = await this.get('/cms/v1/course/result/query-punch-statistics', { timetableId, courseLineId, archiveId }, { showError: true })
     const data = reply.data
     const distance = isJsonMap(data) && typeof data.distance === 'number' ? data.distance : null
     const elapsed = isJsonMap(data) && typeof data.elapsedTime === 'number' ? Math.trunc(data.elapsedTime) : null
-    // A copy of the first result: everything as it was read but these two values.
-    return asJson({ ...first, totalDistance: distance, totalElapsedTime: elapsed })
-  }
-
-  private async punchStatisticsData(
-    timetableId: number,
-    courseLineId: number | null | undefined,
-    archiveId: number,
-    showError: boolean,
-  ): Promise<JsonMap> {
-    const reply = await this.get('/cms/v1/course/punch/list-user-punch', { timetableId, courseLineId, archiveId, mapType: 3 }, { showError })
-    if (!isGood(reply)) throw requestFailed(reply)
-    const data = reply.data
-    if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`)
-    return data
+    return first.copyWith({ totalDistance: distance, totalElapsedTime: elapsed })
   }
 }

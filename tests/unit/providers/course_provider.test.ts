@@ -185,13 +185,17 @@ it('every course request is answered by the fake service', async () => {
   const id = await p.weekendActivityPublish({ courseName: '新活动', price: 50, sessionInfos: [{ applicantNum: 10, sessionName: '第1场', startTime: '2026-12-27 09:00:00', endTime: '2026-12-27 11:00:00' }] })
   expect(typeof id).toBe('number')
   const loaded = await p.weekendActivityDetail(id!)
-  expect(await p.weekendActivityUpdate(loaded as never, { ...loaded, courseName: '改名' } as never)).toBe(true)
+  const edited = await p.weekendActivityDetail(id!)
+  edited.courseName = '改名'
+  edited.sessionInfos = []
+  expect(await p.weekendActivityUpdate(loaded, edited)).toBe(true)
+  expect((await p.weekendActivityDetail(id!)).sessionInfos).toHaveLength(0)
   expect(await p.updateCounselor(id!, '10,11')).toBe(true)
   expect(await p.updateSalesStatus(id!, 0)).toBe(true)
   expect(await p.touristsActivityPublish({ courseName: '散客', price: 30, startTime: '2026-12-26 09:00:00', endTime: '2026-12-26 18:00:00', fieldId: 1, gameEnabled: 0 })).toBe(true)
   const tourist = await p.touristsActivityDetail(list[list.length - 1].courseId as number)
-  expect(tourist).toBeTruthy()
-  expect(await p.touristsActivityUpdate({ ...tourist, courseName: '散客改' } as never)).toBe(true)
+  tourist.courseName = '散客改'
+  expect(await p.touristsActivityUpdate(tourist)).toBe(true)
   const members = await p.listApplyUsers({ courseCategoryId: 2, keyword: null, limit: 20, offset: 0, courseCatalogId: 1 })
   expect(await p.addApplyUser({ courseCategoryId: 2, courseCatalogId: 1, idNo: '', mobile: '13900000009', name: '新成员' })).toBe(true)
   expect((await p.listApplyUsers({ courseCategoryId: 2, keyword: '新', limit: 20, offset: 0, courseCatalogId: 1 })).length).toBe(1)
