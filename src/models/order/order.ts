@@ -1,0 +1,55 @@
+import { byFields, defineRecord, int, listOf, num, rec, text } from '@/models/record'
+import { ApplyArchive } from './apply_archive'
+
+/** An order of a course, activity or event; amounts held as sent. Lists key their items by the order id. */
+export class Order extends defineRecord<Order>()(
+  'Order',
+  {
+    archiveNum: int,
+    /** The cancellation remark, under the key the server uses. */
+    ancelRemark: text,
+    cancelTime: text,
+    catalogNum: int,
+    categoryName: text,
+    couponAmount: num,
+    /** The course category; 1 marks an event order. */
+    courseCategoryId: int,
+    courseId: int,
+    courseName: text,
+    courseOrderId: int,
+    courseOrderNo: text,
+    coursePrice: num,
+    courseTime: text,
+    cover: text,
+    createTime: text,
+    deductionType: int,
+    discountAmount: num,
+    expireTime: text,
+    fieldFee: num,
+    finishTime: text,
+    institutionId: int,
+    institutionName: text,
+    invitationCode: int,
+    logo: text,
+    mapFee: num,
+    orderStatus: int,
+    orderType: int,
+    paymentTime: text,
+    platformFee: num,
+    realAmount: num,
+    refundRuleType: int,
+    refundRuleTypeValues: text,
+    remark: text,
+    salesType: int,
+    salesmanName: text,
+    serviceChargeAmount: num,
+    serviceChargeType: int,
+    totalAmount: num,
+    userId: int,
+    username: text,
+    archives: listOf(rec(ApplyArchive)),
+    eventAmount: num,
+  },
+  // The registrants are handed out as held: the detail request fills their amount lists.
+  { equality: byFields('courseOrderId'), sharedLists: true },
+) {}
