@@ -1,24 +1,18 @@
 import { defineRecord, int, listOf, real, rec, text } from '@/models/record'
 import { Coach } from './coach'
+import { dateTime } from '@/utils/string_ext'
 
 const WEEKEND_ACTIVITY = 2
 const COACH_CHANGE_LEAD_MS = 3600 * 1000
 
-// "yyyy-MM-dd HH:mm:ss" in local time; whatever follows the seconds is ignored.
-const START_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/
-
-/** The local instant a start-time text names, or null when it does not follow the pattern. */
-function localMillis(value: string | null): number | null {
+/** The local instant of a start-time text, or null when it is absent or not a date-time. */
+function startMillis(value: string | null): number | null {
   if (value === null) return null
-  const m = START_TIME.exec(value)
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const at = new Date(y, mo - 1, d, h, mi, s)
-  // Out-of-range parts ("2024-02-30", "25:00:00") roll over in Date; such a text names no time.
-  if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d || at.getHours() !== h || at.getMinutes() !== mi || at.getSeconds() !== s) {
+  try {
+    return dateTime(value).getTime()
+  } catch {
     return null
   }
-  return at.getTime()
 }
 
 /**
@@ -104,7 +98,7 @@ export class Timetable extends defineRecord<Timetable>()(
    */
   canUpdateCoachAt(now: number | Date): boolean {
     if (this.courseCategoryId === WEEKEND_ACTIVITY) return true
-    const start = localMillis(this.startTime)
+    const start = startMillis(this.startTime)
     if (start === null) return false
     return +now < start - COACH_CHANGE_LEAD_MS
   }

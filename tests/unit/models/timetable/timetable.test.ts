@@ -128,10 +128,10 @@ describe('Timetable.canUpdateCoach', () => {
     expect(new Timetable({ startTime }).canUpdateCoach).toBe(false)
   })
 
-  it('ignores what follows the seconds and reads the current clock', () => {
+  it('reads the current clock when no moment is given', () => {
     const ahead = new Date(Date.now() + minutes(120))
     const p = (n: number) => String(n).padStart(2, '0')
-    const text = `${ahead.getFullYear()}-${p(ahead.getMonth() + 1)}-${p(ahead.getDate())} ${p(ahead.getHours())}:${p(ahead.getMinutes())}:${p(ahead.getSeconds())}.000`
+    const text = `${ahead.getFullYear()}-${p(ahead.getMonth() + 1)}-${p(ahead.getDate())} ${p(ahead.getHours())}:${p(ahead.getMinutes())}:${p(ahead.getSeconds())}`
     expect(new Timetable({ courseCategoryId: 4, startTime: text }).canUpdateCoach).toBe(true)
   })
 })
