@@ -49,6 +49,10 @@ export type JsonMap = Record<string, unknown>
 
 /** A value of the wrong JSON kind, or a required value missing. */
 export class RecordTypeError extends TypeError {
+  /** The innermost record and key whose read failed (set by the reader). */
+  record: string | null = null
+  key: string | null = null
+
   constructor(
     /** Where the read failed, e.g. "TrainScore.punches[2].coursePunchId". */
     readonly path: string,
@@ -61,6 +65,9 @@ export class RecordTypeError extends TypeError {
 
 /** Text that does not parse (a date-time, an integer map key). */
 export class RecordFormatError extends SyntaxError {
+  record: string | null = null
+  key: string | null = null
+
   constructor(
     readonly path: string,
     readonly detail: string,
@@ -68,6 +75,14 @@ export class RecordFormatError extends SyntaxError {
     super(`${path}: ${detail}`)
     this.name = 'RecordFormatError'
   }
+}
+
+function blame(e: unknown, record: string, key: string): never {
+  if ((e instanceof RecordTypeError || e instanceof RecordFormatError) && e.record === null) {
+    e.record = record
+    e.key = key
+  }
+  throw e
 }
 
 /** A change attempted through a read-only view of a record's list or map. */
@@ -484,6 +499,7 @@ function shapeOf(r: RecordBase): Shape {
 }
 
 const SHAPE = Symbol('record shape')
+const readers = new WeakMap<object, (json: unknown) => unknown>()
 
 /** What every record offers, whatever its fields. */
 export abstract class RecordBase {
@@ -645,7 +661,14 @@ export function defineRecord<Self>() {
       }
 
       static get fromJson(): (json: unknown) => unknown {
-        return (json: unknown) => this.readAt(json, name)
+        // Bound to the class it is taken from, so it can be handed on as a plain reader.
+        let read = readers.get(this)
+        if (!read) {
+          const cls = this
+          read = (json: unknown) => cls.readAt(json, name)
+          readers.set(this, read)
+        }
+        return read
       }
 
       static readAt(json: unknown, path: string): unknown {
@@ -653,10 +676,18 @@ export function defineRecord<Self>() {
         const read: Record<string, unknown> = {}
         for (const f of shape.fields) {
           const x = json[f.key]
-          read[f.key] = x === null || x === undefined ? null : f.kind.read(x, `${path}.${f.key}`)
+          try {
+            read[f.key] = x === null || x === undefined ? null : f.kind.read(x, `${path}.${f.key}`)
+          } catch (e) {
+            blame(e, name, f.key)
+          }
         }
         const self = Object.create(this.prototype) as RecordBase
-        initInstance(self, shape, normalize(shape, read, path))
+        try {
+          initInstance(self, shape, normalize(shape, read, path))
+        } catch (e) {
+          blame(e, name, (e as RecordTypeError).path?.split('.').pop() ?? '')
+        }
         return self
       }
     }

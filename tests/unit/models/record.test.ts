@@ -351,3 +351,22 @@ describe('integer-keyed maps', () => {
     expect([...s.grid!.entries()]).toEqual([[1, ['b']]])
   })
 })
+
+describe('read failures', () => {
+  it('name the innermost record and key', () => {
+    try {
+      Sample.fromJson({ legs: [{ legId: 'x' }] })
+      expect.unreachable()
+    } catch (e) {
+      expect(e).toBeInstanceOf(RecordTypeError)
+      expect((e as RecordTypeError).record).toBe('Leg')
+      expect((e as RecordTypeError).key).toBe('legId')
+      expect((e as RecordTypeError).message).toMatch(/^Sample\.legs\[0\]\.legId: expected an integer/)
+    }
+  })
+
+  it('hand out one reader per class', () => {
+    expect(Sample.fromJson).toBe(Sample.fromJson)
+    expect(Leg.fromJson).not.toBe(Sample.fromJson)
+  })
+})
