@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { storage } from '@/kit'
+import { put, storage, tryFind } from '@/kit'
+import { VerifyCodeProvider } from '@/providers/verify_code_provider'
 import { showToastError } from '@/utils/toast'
 import { logError } from '@/utils/log'
 
@@ -11,6 +12,10 @@ export interface VerifyCodeSender {
   sendVerifyCode(mobile: string): Promise<boolean>
 }
 
+function defaultSender(): VerifyCodeSender {
+  return tryFind(VerifyCodeProvider) ?? put(new VerifyCodeProvider(20_000))
+}
+
 /**
  * The one SMS-code countdown of the app. `codeTime`: -1 while a send runs, 0 when a code may be
  * requested, 1..60 the seconds before the next request. Each tick is stored under "codeTime", so a
@@ -19,11 +24,8 @@ export interface VerifyCodeSender {
 export class VerifyCodeManager {
   private static current: VerifyCodeManager | null = null
 
-  /**
-   * Where the sender comes from: the app wires the registered `VerifyCodeProvider` here
-   * (registering one with a 20-second time-out when there is none).
-   */
-  static senderFactory: (() => VerifyCodeSender) | null = null
+  /** Where the sender comes from: the registered `VerifyCodeProvider`, or one made for the purpose. */
+  static senderFactory: () => VerifyCodeSender = defaultSender
 
   static get instance(): VerifyCodeManager {
     VerifyCodeManager.current ??= new VerifyCodeManager()
@@ -66,9 +68,7 @@ export class VerifyCodeManager {
     this.codeTime.value = -1
     let sent = false
     try {
-      const factory = VerifyCodeManager.senderFactory
-      if (!factory) throw new Error('no verification-code sender')
-      sent = await factory().sendVerifyCode(mobile)
+      sent = await VerifyCodeManager.senderFactory().sendVerifyCode(mobile)
     } catch (e) {
       logError(e)
       sent = false

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@fake/node'
 import { storage } from '@/kit'
 import { VerifyCodeManager } from '@/utils/verify_code_manager'
 import { MemoryToastPlatform, Toasts, type ToastPlatform } from '@/utils/toast'
@@ -6,6 +8,7 @@ import { MemoryToastPlatform, Toasts, type ToastPlatform } from '@/utils/toast'
 let toasts: MemoryToastPlatform
 let before: ToastPlatform
 let answer: () => Promise<boolean>
+const originalSender = VerifyCodeManager.senderFactory
 const sent: string[] = []
 
 beforeEach(() => {
@@ -23,7 +26,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   VerifyCodeManager.reset()
-  VerifyCodeManager.senderFactory = null
+  VerifyCodeManager.senderFactory = originalSender
   Toasts.usePlatform(before)
   vi.useRealTimers()
 })
@@ -88,5 +91,21 @@ describe('verification-code countdown', () => {
     expect(m.buttonText).toBe('获取验证码')
     expect(toasts.current?.text).toBe('验证码发送失败')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('sends through the service when no sender is wired in', async () => {
+    VerifyCodeManager.senderFactory = originalSender
+    const bodies: string[] = []
+    server.use(
+      http.post('*/third/v1/sms/send_verify_code', async ({ request }) => {
+        bodies.push(await request.text())
+        return HttpResponse.json({ code: 200, msg: 'ok', data: null })
+      }),
+    )
+    const m = VerifyCodeManager.instance
+    await m.sendCode('13800000000')
+    expect(bodies).toHaveLength(1)
+    expect(bodies[0]).toContain('13800000000')
+    expect(m.codeTime.value).toBe(60)
   })
 })
