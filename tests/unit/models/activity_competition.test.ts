@@ -6,6 +6,7 @@ import { Session, WeekendActivity } from '@/models/activity/weekend_activity'
 import { Competition, Group, ItemInfo } from '@/models/competition2/competition'
 import { Competition as BindingView } from '@/models/competition/competition'
 import { CompListItem } from '@/models/competition2/comp_list_item'
+import { Group as CourseGroup } from '@/models/course/group'
 import { BindInfo, Participants } from '@/models/competition2/participants'
 
 describe('Plan and Lottery', () => {
@@ -155,6 +156,13 @@ describe('Competition (event)', () => {
     expect(String(new BindingView())).toMatch(/^Competition\(teamFlag/)
     expect(new Competition().equals(new BindingView())).toBe(false)
     expect(new BindingView().equals(new BindingView())).toBe(true)
+  })
+
+  it('an item group never matches the course group of the same name and ids', () => {
+    const ids = { courseCatalogGroupId: 1, courseGroupId: 2 }
+    expect(new Group(ids).equals(new CourseGroup(ids))).toBe(false)
+    expect(new CourseGroup(ids).equals(new Group(ids))).toBe(false)
+    expect(String(new Group(ids))).toMatch(/^Group\(courseCatalogGroupId: 1, courseCatalogId: null/)
   })
 })
 
