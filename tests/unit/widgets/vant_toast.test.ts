@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
+import { Toasts, VantToastPlatform, showToast, showToastError, type ToastPlatform } from '@/utils/toast'
+
+let before: ToastPlatform | undefined
+afterEach(() => {
+  if (before) Toasts.usePlatform(before)
+  closeToast(true)
+})
+
+async function settle() {
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('toasts on screen', () => {
+  it('an error toast shows the trimmed message in red, and a new toast takes its place', async () => {
+    before = Toasts.usePlatform(new VantToastPlatform())
+    await showToastError('Exception: 登录过期，请重新登录')
+    await settle()
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none')
+    expect(shown().map((e) => e.textContent)).toEqual(['登录过期，请重新登录'])
+    const cls = [...shown()[0].classList].find((c) => c.startsWith('app-toast-c'))!
+    const css = [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n')
+    expect(css).toContain(`.van-toast.${cls}{background:#DC3545;color:#F8F9FA;`)
+
+    await showToast('操作成功', { gravity: 'bottom' })
+    await settle()
+    expect(shown().map((e) => e.textContent)).toEqual(['操作成功'])
+    expect(shown()[0].classList).toContain('van-toast--bottom')
+  })
+
+  it('a short toast goes away by itself', async () => {
+    vi.useFakeTimers()
+    try {
+      before = Toasts.usePlatform(new VantToastPlatform())
+      await showToast('已保存')
+      const visible = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none' && e.textContent === '已保存')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(visible()).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(visible()).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
