@@ -37,7 +37,7 @@ describe('CustomDorpdownButton', () => {
     const onChange = vi.fn(() => expect(Nav.stack.length).toBe(0))
     const w = mount(CustomDorpdownButton, {
       props: { items: ['日', '周', '月'], value: '周', onChange, cancel: true },
-      slots: { face: ({ value }: { value: string }) => h('i', `按${value}`), item: ({ item }: { item: string }) => h('b', `按${item}统计`) },
+      slots: { face: ({ value }: { value: unknown }) => h('i', `按${String(value)}`), item: ({ item }: { item: unknown }) => h('b', `按${String(item)}统计`) },
     })
     expect(w.text()).toBe('按周')
     await w.find('button').trigger('click')
