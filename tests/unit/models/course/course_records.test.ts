@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Catalog } from '@/models/course/catalog'
 import { Group } from '@/models/course/group'
 import { Catalog as LessonCatalog } from '@/models/course_system/catalog/catalog'
+import { Session } from '@/models/activity/weekend_activity/session'
 
 describe('Catalog of a course (a session)', () => {
   it('is the same session by id whatever its name, with equal hashes', () => {
@@ -28,6 +29,17 @@ describe('Catalog of a course (a session)', () => {
     expect(json).toMatchObject({ startTime: null, endTime: null, courseStatus: 0, copyFlag: 1, oldTimetableId: 77, price: 30 })
     expect(Object.keys(json)).toHaveLength(22)
     expect(Object.keys(json).slice(-3)).toEqual(['groups', 'copyFlag', 'oldTimetableId'])
+  })
+
+  it('carries the copy marks into the session the editor makes from it', () => {
+    const c = Catalog.fromJson({ courseCatalogId: 8, courseId: 2, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 11:00:00', courseStatus: 2, groups: [{ courseGroupId: 1 }] })
+    c.startTime = null
+    c.endTime = null
+    c.courseStatus = 0
+    c.copyFlag = 1
+    c.oldTimetableId = 77
+    const s = Session.fromJson(c.toJson())
+    expect([s.copyFlag, s.oldTimetableId, s.courseStatus, s.startTime, s.endTime, s.courseId]).toEqual([1, 77, 0, null, null, 2])
   })
 
   it('hands out its groups as the very list held', () => {
