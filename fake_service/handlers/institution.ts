@@ -1,0 +1,208 @@
+import type { RequestHandler } from 'msw'
+import { api, fail, ok, page, paging, query } from '../envelope'
+import { db, nextId, onReset } from '../db'
+
+// Institutions, the accounts of their staff, onboarding, permission roles and role resources.
+
+type Json = Record<string, unknown>
+
+let managers: Json[] = []
+let roles: Json[] = []
+let roleResources = new Map<number, number[]>()
+
+const RESOURCE_TREE = [
+  { id: 1, title: '开展定向', children: [{ id: 11, title: '课程列表' }, { id: 12, title: '新增课程' }] },
+  { id: 2, title: '基础配置', children: [{ id: 21, title: '账号管理' }, { id: 22, title: '角色管理' }] },
+  { id: 3, title: '设备管理', children: [{ id: 31, title: '设备列表' }] },
+]
+
+onReset(() => {
+  managers = db.accounts.map((a) => ({
+    auditStatus: 1,
+    createTime: '2026-01-01 09:00:00',
+    idNo: null,
+    institutionCategoryId: db.institutions.find((i) => i.id === a.institutionId)?.institutionCategoryId ?? null,
+    institutionId: a.institutionId,
+    institutionManagerId: a.id,
+    institutionName: db.institutions.find((i) => i.id === a.institutionId)?.name ?? null,
+    jobCategory: 1,
+    mobile: a.phone,
+    name: a.realName,
+    status: a.status,
+    username: a.username,
+    institutionRoleId: 501,
+    institutionRoleIds: [501],
+    roleName: '管理员',
+  }))
+  managers.push(
+    { auditStatus: 0, createTime: '2026-12-01 10:00:00', institutionId: 1, institutionManagerId: 20, institutionName: db.institutions[0].name, jobCategory: 2, mobile: '13700000001', name: '周助教', status: 1, username: 'zhou', institutionRoleId: 502, institutionRoleIds: [502], roleName: '教练' },
+    { auditStatus: 1, createTime: '2026-12-02 10:00:00', institutionId: 1, institutionManagerId: 21, institutionName: db.institutions[0].name, jobCategory: 3, mobile: '13700000002', name: '吴咨询', status: 0, username: 'wu', institutionRoleId: 503, institutionRoleIds: [503], roleName: '咨询师' },
+  )
+  roles = [
+    { allowDel: 0, createTime: '2026-01-01 09:00:00', description: '机构管理员', institutionId: 1, institutionRoleId: 501, roleName: '管理员', roleType: 1 },
+    { allowDel: 1, createTime: '2026-01-01 09:00:00', description: '带课教练', institutionId: 1, institutionRoleId: 502, roleName: '教练', roleType: 2 },
+    { allowDel: 1, createTime: '2026-01-01 09:00:00', description: '招生咨询', institutionId: 1, institutionRoleId: 503, roleName: '咨询师', roleType: 4 },
+  ]
+  roleResources = new Map([
+    [501, [1, 11, 12, 2, 21, 22, 3, 31]],
+    [502, [1, 11]],
+    [503, []],
+  ])
+})
+
+function institutionJson(i: (typeof db.institutions)[number]): Json {
+  return {
+    institutionId: i.id,
+    institutionName: i.name,
+    institutionFullName: i.name,
+    institutionCategoryId: i.institutionCategoryId,
+    logo: i.logo,
+    adress: i.address,
+    mobile: i.contactsPhone,
+    status: 1,
+    createTime: '2026-01-01 09:00:00',
+  }
+}
+
+async function bodyOf(request: Request): Promise<Json> {
+  try {
+    const v = await request.json()
+    return v && typeof v === 'object' ? (v as Json) : {}
+  } catch {
+    return {}
+  }
+}
+
+function withChecked(nodes: Json[], held: Set<number>): Json[] {
+  return nodes.map((n) => ({
+    id: n.id,
+    title: n.title,
+    checked: held.has(n.id as number),
+    children: n.children ? withChecked(n.children as Json[], held) : null,
+  }))
+}
+
+const checkIn = (category: number | null) => ok({ institutionId: nextId(), username: `org${Date.now() % 100000}`, password: 'Tr@' + String(category ?? 0) + '2026' })
+
+export const handlers: RequestHandler[] = [
+  api.get('/ims/v1/institution/detail/:id', ({ params }) => {
+    const i = db.institutions.find((x) => x.id === Number(params.id))
+    return i ? ok(institutionJson(i)) : fail(404, '机构不存在')
+  }),
+  api.get('/ims/v1/institution/list', () => page(db.institutions.map(institutionJson))),
+  api.get('/ims/v1/institution/manager/list', ({ request }) => {
+    const q = query(request)
+    const { offset, limit } = paging(request)
+    let rows = managers
+    const name = q.get('name')
+    if (name) rows = rows.filter((m) => String(m.name).includes(name) || String(m.mobile).includes(name))
+    for (const key of ['status', 'auditStatus', 'institutionRoleId']) {
+      const v = q.get(key)
+      if (v !== null) rows = rows.filter((m) => String(m[key]) === v)
+    }
+    return page(rows, offset, limit)
+  }),
+  api.get('/ims/v1/institution/role/manager/query-manager-list', ({ request }) => {
+    const q = query(request)
+    const roleId = Number(q.get('institutionRoleId'))
+    const name = q.get('name')
+    const rows = managers
+      .filter((m) => !name || String(m.name).includes(name))
+      .map((m) => ({ ...m, checked: (m.institutionRoleIds as number[]).includes(roleId) }))
+    return ok(rows)
+  }),
+  api.post('/ims/v1/institution/manager/add', async ({ request }) => {
+    const b = await bodyOf(request)
+    if (!b.username || !b.mobile) return fail(500, '请填写账号和手机号')
+    if (managers.some((m) => m.username === b.username)) return fail(500, '账号已存在')
+    const { password: _secret, ...rest } = b
+    managers.push({ ...rest, institutionManagerId: nextId(), status: 1, auditStatus: 1, createTime: '2026-12-21 10:00:00' })
+    return ok(null)
+  }),
+  api.post('/ims/v1/institution/manager/update', async ({ request }) => {
+    const b = await bodyOf(request)
+    const m = managers.find((x) => x.institutionManagerId === b.institutionManagerId)
+    if (!m) return fail(500, '账号不存在')
+    Object.assign(m, b)
+    return ok(null)
+  }),
+  ...(['update-status', 'audit', 'reset-pwd'] as const).map((action) =>
+    api.post(`/ims/v1/institution/manager/${action}`, async ({ request }) => {
+      const b = await bodyOf(request)
+      const m = managers.find((x) => x.institutionManagerId === b.institutionManagerId)
+      if (!m) return fail(500, '账号不存在')
+      if (action === 'update-status') m.status = b.status
+      if (action === 'audit') Object.assign(m, { auditStatus: b.auditStatus, jobCategory: b.jobCategory })
+      if (action === 'reset-pwd' && b.password !== b.confirmPassword) return fail(500, '两次输入的密码不一致')
+      return ok(null)
+    }),
+  ),
+  api.post('/ims/v1/institution/role/manager/update', async ({ request }) => {
+    const b = await bodyOf(request)
+    const ids = (b.institutionManagerIds as number[] | undefined) ?? []
+    const roleId = b.institutionRoleId as number
+    for (const m of managers) {
+      const held = new Set(m.institutionRoleIds as number[])
+      if (ids.includes(m.institutionManagerId as number)) held.add(roleId)
+      else held.delete(roleId)
+      m.institutionRoleIds = [...held]
+    }
+    return ok(null)
+  }),
+  api.post('/ims/v1/institution/update-device-duration', () => ok(null)),
+  api.post('/ims/v1/institution/update-institution-data', async ({ request }) => {
+    const b = await bodyOf(request)
+    return b.institutionId ? ok(null) : fail(500, '机构不存在')
+  }),
+  api.post('/ims/v1/institution/check-in', async ({ request }) => {
+    const b = await bodyOf(request)
+    if (!b.mobile || !b.institutionName) return fail(500, '请填写完整信息')
+    return checkIn((b.institutionCategoryId as number | undefined) ?? null)
+  }),
+  api.post('/ims/v1/institution/personal-check-in', async ({ request }) => {
+    const b = await bodyOf(request)
+    return b.mobile && b.name ? checkIn(5) : fail(500, '请填写完整信息')
+  }),
+  api.post('/ims/v1/institution/verify-business-license', async ({ request }) => {
+    const text = await request.text()
+    return text ? ok(JSON.stringify({ name: '杭州途睿体育有限公司', creditCode: '91330100MA2XXXXXXX', person: '王某' })) : fail(500, '图片为空')
+  }),
+
+  api.get('/ims/v1/institution/role/list', ({ request }) => {
+    const { offset, limit } = paging(request)
+    return page(roles, offset, limit)
+  }),
+  api.get('/ims/v1/institution/role/list-role-4-personal', () => ok(roles.slice(0, 2))),
+  api.post('/ims/v1/institution/role/add', async ({ request }) => {
+    const b = await bodyOf(request)
+    if (!b.roleName) return fail(500, '请输入角色名称')
+    const id = nextId()
+    roles.push({ allowDel: 1, createTime: '2026-12-21 10:00:00', description: b.description ?? null, institutionId: 1, institutionRoleId: id, roleName: b.roleName, roleType: 2 })
+    roleResources.set(id, [])
+    return ok(id)
+  }),
+  api.post('/ims/v1/institution/role/update', async ({ request }) => {
+    const b = await bodyOf(request)
+    const r = roles.find((x) => x.institutionRoleId === b.institutionRoleId)
+    if (!r) return fail(500, '角色不存在')
+    Object.assign(r, b)
+    return ok(null)
+  }),
+  api.post('/ims/v1/institution/role/delete', async ({ request }) => {
+    const id = Number(await request.text())
+    const r = roles.find((x) => x.institutionRoleId === id)
+    if (!r) return fail(500, '角色不存在')
+    if (r.allowDel === 0) return fail(500, '该角色不可删除')
+    roles = roles.filter((x) => x !== r)
+    return ok(null)
+  }),
+  api.get('/ims/v1/institution/role/resource/tree-list', ({ request }) => {
+    const id = Number(query(request).get('institutionRoleId'))
+    return ok(withChecked(RESOURCE_TREE as Json[], new Set(roleResources.get(id) ?? [])))
+  }),
+  api.post('/ims/v1/institution/role/resource/update', async ({ request }) => {
+    const b = await bodyOf(request)
+    roleResources.set(b.institutionRoleId as number, [...((b.institutionResourceIds as number[] | undefined) ?? [])])
+    return ok(null)
+  }),
+]

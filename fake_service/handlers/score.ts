@@ -1,0 +1,195 @@
+import type { RequestHandler } from 'msw'
+import { api, fail, ok, page, paging, query } from '../envelope'
+import { db, nextId, onReset } from '../db'
+
+// Results: punch uploads, quick training, results of a session's lines, teams, games,
+// automatic printing, deletes, and the receipt settings.
+
+type Json = Record<string, unknown>
+
+let trainScores: Json[] = []
+let courseResults: Json[] = []
+let teamResults: Json[] = []
+
+function punches(resultId: number, startTime: string): Json[] {
+  const base = Date.parse(startTime.replace(' ', 'T') + '+08:00')
+  const at = (ms: number) => {
+    const d = new Date(base + ms + 8 * 3600 * 1000)
+    return d.toISOString().slice(0, 19).replace('T', ' ')
+  }
+  const points: [number, string, number][] = [
+    [1, '起点', 0],
+    [2, '31', 245_000],
+    [2, '32', 612_000],
+    [3, '终点', 903_000],
+  ]
+  return points.map(([pointType, pointName, ms], i) => ({
+    punchId: resultId * 10 + i,
+    pointId: 2100 + i,
+    pointName,
+    pointType,
+    startTime: at(ms),
+    totalElapsedTime: ms,
+    spacingElapsedTime: i === 0 ? 0 : ms - points[i - 1][2],
+    resultId,
+  }))
+}
+
+onReset(() => {
+  trainScores = db.trainScores.map((s) => ({
+    resultId: s.id,
+    archiveId: null,
+    courseCategoryId: null,
+    courseLineId: null,
+    displayRank: 1,
+    elapsedTime: (s.duration as number) * 1000,
+    elapsedTimeStr: '00:30:12',
+    imei: s.imei,
+    label: s.deviceNo,
+    quantity: s.punchNum,
+    timetableId: null,
+    createTime: s.startTime,
+    punches: punches(s.id as number, s.startTime as string),
+  }))
+  courseResults = [
+    { courseResultId: 2201, archiveId: 1001, realName: '张小明', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_512_000, elapsedTimeStr: '00:25:12', rank: 1, score: null, status: 1, imei: '860000000000001', label: '001', rightPunchNum: 8, distance: 2.4, gender: 1, school: '杭州市文三路小学', punches: punches(2201, '2026-12-21 09:10:00') },
+    { courseResultId: 2202, archiveId: 1002, realName: '李小红', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_734_000, elapsedTimeStr: '00:28:54', rank: 2, score: null, status: 1, imei: '860000000000002', label: '002', rightPunchNum: 8, distance: 2.6, gender: 2, school: '杭州市天长小学', punches: punches(2202, '2026-12-21 09:12:00') },
+  ]
+  teamResults = [
+    { teamResultId: 2301, teamName: '猎豹队', timetableId: 101, courseLineId: 1503, courseGroupId: null, elapsedTime: 3_246_000, elapsedTimeStr: '00:54:06', rank: 1, eventType: 5, archiveResults: [] },
+  ]
+})
+
+async function bodyOf(request: Request): Promise<Json> {
+  try {
+    const v = await request.json()
+    return v && typeof v === 'object' ? (v as Json) : {}
+  } catch {
+    return {}
+  }
+}
+
+function byQuery(rows: Json[], request: Request, keys: string[]): Json[] {
+  const q = query(request)
+  let out = rows
+  for (const key of keys) {
+    const v = q.get(key)
+    if (v !== null) out = out.filter((r) => String(r[key]) === v)
+  }
+  return out
+}
+
+function rankRow(r: Json): Json {
+  const { punches: _p, ...row } = r
+  return row
+}
+
+export const handlers: RequestHandler[] = [
+  api.post('/cms/v1/punch/offline/add', async ({ request }) => {
+    const b = await bodyOf(request)
+    const enc = b.encPunchInfo
+    if (typeof enc !== 'string' || enc === '') return fail(500, '打卡数据无效')
+    const device = db.devices[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % db.devices.length]
+    const resultId = nextId()
+    const now = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
+    const score: Json = {
+      resultId,
+      archiveId: null,
+      courseCategoryId: b.timetableId ? 4 : null,
+      courseLineId: b.courseLineId ?? null,
+      displayRank: b.courseLineId ? 2 : 1,
+      elapsedTime: 903_000,
+      elapsedTimeStr: '00:15:03',
+      imei: device.imei,
+      label: device.deviceNo,
+      quantity: 4,
+      timetableId: b.timetableId ?? null,
+      createTime: now,
+      punches: punches(resultId, now),
+    }
+    trainScores.unshift(score)
+    return ok(score)
+  }),
+  api.get('/cms/v1/result/offline/list-4-today', ({ request }) => {
+    const { offset, limit } = paging(request)
+    // The demo's day is always "today": every training result of the data set is listed.
+    return page(trainScores, offset, limit)
+  }),
+  api.get('/cms/v1/result/offline/list-4-day', ({ request }) => {
+    const { offset, limit } = paging(request)
+    const q = query(request)
+    const day = (q.get('queryTime') ?? '').slice(0, 10)
+    const imei = q.get('imei')
+    const rows = trainScores.filter((s) => (!day || String(s.createTime).startsWith(day)) && (!imei || s.imei === imei))
+    return page(rows, offset, limit)
+  }),
+  api.get('/cms/v1/result/offline/list-4-history', ({ request }) => {
+    const { offset, limit } = paging(request)
+    const days = new Map<string, number>()
+    for (const s of trainScores) {
+      const d = String(s.createTime).slice(0, 10)
+      days.set(d, (days.get(d) ?? 0) + 1)
+    }
+    return page([...days].map(([date, num]) => ({ date, num })), offset, limit)
+  }),
+  api.get('/cms/v1/course/result/list', ({ request }) => page(byQuery(courseResults, request, ['timetableId', 'courseLineId']))),
+  api.get('/cms/v1/result/offline/detail', ({ request }) => {
+    const q = query(request)
+    const imei = q.get('imei')
+    const s = trainScores.find((x) => !imei || x.imei === imei)
+    return s ? ok(s) : fail(404, '成绩不存在')
+  }),
+  api.get('/cms/v1/course/result/user-result-detail', ({ request }) => {
+    const rows = byQuery(courseResults, request, ['timetableId', 'courseLineId', 'archiveId'])
+    return rows[0] ? ok(rows[0]) : fail(404, '成绩不存在')
+  }),
+  api.get('/cms/v1/team/result/team-archive-result-detail', ({ request }) => {
+    const rows = byQuery(courseResults, request, ['timetableId', 'archiveId'])
+    return rows[0] ? ok({ ...rows[0], eventType: 5 }) : fail(404, '成绩不存在')
+  }),
+  api.get('/cms/v1/result/offline/list', ({ request }) => {
+    const { offset, limit } = paging(request)
+    const id = query(request).get('timetableId')
+    const rows = trainScores.filter((s) => id === null || String(s.timetableId) === id).map(rankRow)
+    return page(rows, offset, limit)
+  }),
+  api.get('/cms/v1/course/result/user-result-list', ({ request }) => {
+    const { offset, limit } = paging(request)
+    return page(byQuery(courseResults, request, ['timetableId', 'courseLineId', 'status']).map(rankRow), offset, limit)
+  }),
+  api.get('/cms/v1/team/result/team-result-detail/:id', ({ params }) => {
+    const t = teamResults.find((x) => String(x.teamResultId) === params.id)
+    return t ? ok(t) : fail(404, '成绩不存在')
+  }),
+  api.get('/cms/v1/team/result/team-result-list', ({ request }) => {
+    const { offset, limit } = paging(request)
+    return page(byQuery(teamResults, request, ['timetableId', 'courseGroupId', 'courseLineId']), offset, limit)
+  }),
+  api.get('/cms/v1/game/result/list', () => page([])),
+  api.get('/cms/v1/course/result/query-all-result-by-timetable/:id', ({ params }) =>
+    ok(
+      courseResults
+        .filter((r) => String(r.timetableId) === params.id)
+        .map((r) => ({ courseResultId: r.courseResultId, resultId: null, courseCategoryId: r.courseCategoryId, timetableId: r.timetableId, courseLineId: r.courseLineId, archiveId: r.archiveId, imei: r.imei })),
+    ),
+  ),
+  api.post('/cms/v1/course/result/delete', async ({ request }) => {
+    const id = Number(await request.text())
+    if (!courseResults.some((r) => r.courseResultId === id)) return fail(500, '成绩不存在')
+    courseResults = courseResults.filter((r) => r.courseResultId !== id)
+    return ok(null)
+  }),
+  api.post('/cms/v1/result/offline/delete', async ({ request }) => {
+    const id = Number(await request.text())
+    if (!trainScores.some((r) => r.resultId === id)) return fail(500, '成绩不存在')
+    trainScores = trainScores.filter((r) => r.resultId !== id)
+    return ok(null)
+  }),
+  api.post('/cms/v1/team/result/delete', async ({ request }) => {
+    const id = Number(await request.text())
+    teamResults = teamResults.filter((r) => r.teamResultId !== id)
+    trainScores = trainScores.filter((r) => r.resultId !== id)
+    return ok(null)
+  }),
+  api.get('/ims/v1/institution/query-report-card-setting', () => ok({ bottomSlogan: '途睿定向 · 越野更精彩', qrCode: null })),
+]

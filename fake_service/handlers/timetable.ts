@@ -1,0 +1,139 @@
+import type { RequestHandler } from 'msw'
+import { api, fail, ok, page, paging, query } from '../envelope'
+import { db, nextId, onReset } from '../db'
+
+// Scheduled sessions: lists, detail, month days, counts per category and the session writes.
+
+type Json = Record<string, unknown>
+
+let timetables: Json[] = []
+
+onReset(() => {
+  timetables = db.timetables.map((t) => ({
+    timetableId: t.id,
+    courseName: t.courseName,
+    courseCategoryId: t.courseCategory,
+    startTime: t.startTime,
+    endTime: t.endTime,
+    status: t.status,
+    studentNum: t.studentNum,
+    institutionId: db.institution.id,
+    courseLineIds: null,
+    fieldId: 801,
+    fieldName: '西湖公园定向场地',
+    timetableCoachVOList: [
+      { attendanceStatus: 0, coachId: 10, coachName: '王教练', coachRole: 1, timetableId: t.id },
+    ],
+    createTime: '2026-12-01 09:00:00',
+  }))
+})
+
+/** The sessions as the other fake domains see them. */
+export function fakeTimetables(): Json[] {
+  return timetables
+}
+
+function filtered(request: Request): Json[] {
+  const q = query(request)
+  let rows = timetables
+  const id = q.get('timetableId')
+  if (id !== null) rows = rows.filter((t) => String(t.timetableId) === id)
+  const cat = q.get('courseCategoryId')
+  if (cat !== null) rows = rows.filter((t) => String(t.courseCategoryId) === cat)
+  const status = q.get('status')
+  if (status !== null) rows = rows.filter((t) => String(t.status) === status)
+  const name = q.get('name')
+  if (name) rows = rows.filter((t) => String(t.courseName).includes(name))
+  // Days are compared on their date part; the schedule sends "yyyy-MM-dd".
+  const start = q.get('startTime')
+  if (start) rows = rows.filter((t) => String(t.startTime).slice(0, 10) >= start.slice(0, 10))
+  const end = q.get('endTime')
+  if (end) rows = rows.filter((t) => String(t.startTime).slice(0, 10) <= end.slice(0, 10))
+  return rows
+}
+
+async function bodyOf(request: Request): Promise<Json> {
+  try {
+    const v = await request.json()
+    return v && typeof v === 'object' ? (v as Json) : {}
+  } catch {
+    return {}
+  }
+}
+
+function coachesFrom(b: Json, timetableId: number): Json[] | undefined {
+  const list = b.timetableCoachAddParamList as Json[] | undefined
+  return list?.map((c) => ({ ...c, timetableId }))
+}
+
+export const handlers: RequestHandler[] = [
+  api.get('/cms/v1/timetable/list', ({ request }) => {
+    const { offset, limit } = paging(request)
+    return page(filtered(request), offset, limit)
+  }),
+  api.get('/cms/v1/timetable/query-timetable-data', ({ request }) => {
+    const limit = Number(query(request).get('limit') ?? 0)
+    const rows = filtered(request)
+    return ok(limit > 0 ? rows.slice(0, limit) : rows)
+  }),
+  api.get('/cms/v1/timetable/detail', ({ request }) => {
+    const id = Number(query(request).get('timetableId'))
+    const t = timetables.find((x) => x.timetableId === id)
+    return t ? ok(t) : fail(404, '课程不存在')
+  }),
+  api.get('/cms/v1/timetable/timetable-month-data', ({ request }) => {
+    const month = (query(request).get('startTime') ?? '').slice(0, 7)
+    const days = [...new Set(timetables.map((t) => String(t.startTime).slice(0, 10)))].filter((d) => d.startsWith(month)).sort()
+    return ok(days.map((date) => ({ date })))
+  }),
+  api.get('/cms/v1/timetable/timetable-statistics-data', () => {
+    const counts = new Map<number, number>()
+    for (const t of timetables) if (t.status === 1) counts.set(t.courseCategoryId as number, (counts.get(t.courseCategoryId as number) ?? 0) + 1)
+    return ok([...counts].map(([courseCategoryId, count]) => ({ courseCategoryId, count })))
+  }),
+  api.post('/cms/v1/timetable/add', async ({ request }) => {
+    const b = await bodyOf(request)
+    if (!b.startTime || !b.courseCategoryId) return fail(500, '请填写上课时间')
+    const id = nextId()
+    const { timetableCoachAddParamList: _c, ...rest } = b
+    timetables.push({ ...rest, timetableId: id, status: 0, studentNum: 0, institutionId: db.institution.id, timetableCoachVOList: coachesFrom(b, id) ?? [] })
+    return ok(id)
+  }),
+  api.post('/cms/v1/timetable/update', async ({ request }) => {
+    const b = await bodyOf(request)
+    const t = timetables.find((x) => x.timetableId === b.timetableId)
+    if (!t) return fail(500, '课程不存在')
+    const { timetableCoachAddParamList: _c, ...rest } = b
+    Object.assign(t, rest)
+    const coaches = coachesFrom(b, t.timetableId as number)
+    if (coaches) t.timetableCoachVOList = coaches
+    return ok(null)
+  }),
+  api.post('/cms/v1/timetable/delete', async ({ request }) => {
+    const id = Number(await request.text())
+    if (!timetables.some((t) => t.timetableId === id)) return fail(500, '课程不存在')
+    timetables = timetables.filter((t) => t.timetableId !== id)
+    return ok(null)
+  }),
+  api.post('/cms/v1/timetable/update-timetable-coach', async ({ request }) => {
+    const b = await bodyOf(request)
+    const t = timetables.find((x) => x.timetableId === b.timetableId)
+    if (!t) return fail(500, '课程不存在')
+    t.timetableCoachVOList = coachesFrom(b, t.timetableId as number) ?? []
+    return ok(null)
+  }),
+  api.post('/cms/v1/timetable/update-end-time', async ({ request }) => {
+    const b = await bodyOf(request)
+    const t = timetables.find((x) => x.timetableId === b.timetableId)
+    if (!t) return fail(500, '课程不存在')
+    t.endTime = b.endTime
+    return ok(null)
+  }),
+  api.post('/cms/v1/timetable/update-course-line-ids-by-id', async ({ request }) => {
+    const b = await bodyOf(request)
+    const t = timetables.find((x) => x.timetableId === b.timetableId)
+    if (!t) return fail(500, '课程不存在')
+    t.courseLineIds = b.courseLineIds
+    return ok(null)
+  }),
+]
