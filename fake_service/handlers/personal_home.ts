@@ -1,0 +1,52 @@
+import type { RequestHandler } from 'msw'
+import { api, ok, query } from '../envelope'
+import { onReset } from '../db'
+
+// The personal coach's home list: dated activity sessions with sign-ups and takings.
+
+let activities: Record<string, unknown>[] = []
+
+function activity(courseCatalogId: number, courseName: string, day: string, applyNum: number, price: number) {
+  return {
+    applyNum,
+    courseCatalogId,
+    courseCategoryId: 11,
+    courseId: 700 + courseCatalogId,
+    courseLineId: 1,
+    courseName,
+    courseStatus: 1,
+    endTime: `${day} 11:00:00`,
+    fieldId: 1,
+    importedNum: 0,
+    netTurnover: applyNum * price * 0.95,
+    price,
+    refundNum: 0,
+    startTime: `${day} 09:00:00`,
+    timetableId: null,
+    totalTetTurnover: applyNum * price,
+    gameEnabled: 0,
+  }
+}
+
+onReset(() => {
+  activities = [
+    activity(1, '公园定向体验', '2026-12-21', 6, 30),
+    activity(2, '夜跑定向', '2026-12-23', 4, 40),
+    activity(3, '亲子寻宝', '2026-12-27', 10, 50),
+  ]
+})
+
+export const handlers: RequestHandler[] = [
+  api.get('/cms/v1/timetable/query-list-4-personal-home-page', ({ request }) => {
+    const q = query(request)
+    const start = q.get('startTime')
+    const end = q.get('endTime')
+    const name = q.get('courseName')
+    return ok(
+      activities.filter(
+        (a) =>
+          (!start || String(a.startTime) >= start) && (!end || String(a.startTime) <= end) && (!name || String(a.courseName).includes(name)),
+      ),
+    )
+  }),
+]
