@@ -39,7 +39,7 @@ describe('consent segments', () => {
 describe('stored consent', () => {
   it('agreeing stores true, answers true and the next start needs no dialog', async () => {
     const { answer, wrapper } = await openDialog()
-    await wrapper.find('.privacy-dialog__agree').trigger('click')
+    await wrapper.find('.privacy-dialog__agree button').trigger('click')
     expect(await answer).toBe(true)
     expect(storage.read(key)).toBe(true)
     expect(AMapConfig.agreedToPrivacyPolicy).toBe(true)
