@@ -1,5 +1,6 @@
 import { BaseProvider, listOfData, recordOf, seg, truthOf } from './base_provider'
-import { Catalog, type Session } from './pending_records'
+import { Catalog } from '@/models/course/catalog'
+import type { Session } from '@/models/activity/weekend_activity/session'
 
 /** The dated sessions (catalogs) of a course or activity. */
 export class CatalogProvider extends BaseProvider {

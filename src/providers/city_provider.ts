@@ -1,5 +1,5 @@
 import { BaseProvider, listOfData } from './base_provider'
-import { Province } from './pending_records'
+import { Province } from '@/models/province/province'
 
 /** The province and city tree. */
 export class CityProvider extends BaseProvider {

@@ -1,5 +1,5 @@
 import { BaseProvider, listOf } from './base_provider'
-import { ClassSummary } from './pending_records'
+import { ClassSummary } from '@/models/class_summary/class_summary'
 
 /** School classes. */
 export class ClassProvider extends BaseProvider {

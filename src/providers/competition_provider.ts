@@ -1,6 +1,10 @@
 import { ResponseResult } from '@/models/response_result'
 import { BaseProvider, isGood, listOf, listOfData, recordOf, seg, type JsonMap } from './base_provider'
-import { CompListItem, Competition, ItemGroup, ItemInfo, Participants } from './pending_records'
+import { CompListItem } from '@/models/competition2/comp_list_item'
+import { Competition } from '@/models/competition2/competition'
+import { Group as ItemGroup } from '@/models/competition2/group'
+import { ItemInfo } from '@/models/competition2/item_info'
+import { Participants } from '@/models/competition2/participants'
 
 type GroupLike = { courseCatalogGroupId?: number | null; courseGroupId?: number | null; courseLineId?: number | null }
 

@@ -1,5 +1,5 @@
 import { BaseProvider, listOfData } from './base_provider'
-import { User } from './pending_records'
+import { User } from '@/models/user/user'
 
 /** The institution's counsellors. */
 export class CounselorProvider extends BaseProvider {

@@ -1,5 +1,5 @@
 import { BaseProvider, isGood, listOf, listOfData, seg } from './base_provider'
-import { CourseGroup } from './pending_records'
+import { Group as CourseGroup } from '@/models/course/group'
 
 /** Course groups: age and gender groups with a line and punch rules. */
 export class CourseGroupProvider extends BaseProvider {

@@ -1,5 +1,5 @@
 import { BaseProvider, isGood, listOf, listOfData } from './base_provider'
-import { SystemCatalog } from './pending_records'
+import { Catalog as SystemCatalog } from '@/models/course_system/catalog/catalog'
 
 /** The lessons of a course system, with their lines. */
 export class CourseSystemCatalogProvider extends BaseProvider {

@@ -1,5 +1,5 @@
 import { BaseProvider, listOf } from './base_provider'
-import { CourseSystem } from './pending_records'
+import { CourseSystem } from '@/models/course_system/course_system'
 
 /** The course systems (curricula) of a course category. */
 export class CourseSystemProvider extends BaseProvider {

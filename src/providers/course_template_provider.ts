@@ -1,5 +1,5 @@
 import { BaseProvider, listOf } from './base_provider'
-import { CourseTemplate } from './pending_records'
+import { CourseTemplate } from '@/models/course_template/course_template'
 
 /** The text templates of a course category. */
 export class CourseTemplateProvider extends BaseProvider {

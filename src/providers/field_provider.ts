@@ -1,7 +1,10 @@
 import { tryFind } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { BaseProvider, isGood, listOf, readRecord, requestFailed, seg, truthOf, valueOf, type JsonMap } from './base_provider'
-import { Field, type City, type Point, type Province } from './pending_records'
+import { Field } from '@/models/field/field'
+import type { City } from '@/models/city/city'
+import type { Point } from '@/models/line/point'
+import type { Province } from '@/models/province/province'
 
 const env = import.meta.env
 // The marker every control point of a personal field is drawn with.

@@ -1,5 +1,5 @@
 import { BaseProvider, listOfData } from './base_provider'
-import { Grade } from './pending_records'
+import { Grade } from '@/models/grade/grade'
 
 /** School grades. */
 export class GradeProvider extends BaseProvider {

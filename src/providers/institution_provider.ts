@@ -13,7 +13,10 @@ import {
   type Reply,
 } from './base_provider'
 import type { Pageable } from '@/models/pageable'
-import { Institution, Manager, ManagerRole, OrgEnterResult } from './pending_records'
+import { Institution } from '@/models/institution/institution'
+import { Manager } from '@/models/institution/manager/manager'
+import { ManagerRole } from '@/models/institution/role/manager_role'
+import { OrgEnterResult } from '@/models/org_enter_result/org_enter_result'
 
 // A few calls report the HTTP status alone in their failure text ("null" when none arrived).
 const byStatus = (prefix: string) => (r: Reply) => requestFailed(r, prefix, r.status)

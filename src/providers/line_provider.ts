@@ -1,5 +1,6 @@
 import { BaseProvider, isGood, listOf, listOfData, recordOf, seg, type JsonMap } from './base_provider'
-import { Line, type Point } from './pending_records'
+import { Line } from '@/models/line/line'
+import type { Point } from '@/models/line/point'
 
 function pointsOf(line: Line): JsonMap[] | null {
   const rules = line.rules as readonly Point[] | null | undefined

@@ -1,5 +1,5 @@
 import { BaseProvider, listOfData, seg } from './base_provider'
-import { Point } from './pending_records'
+import { Point } from '@/models/line/point'
 
 /** Control points of all fields or of one field. */
 export class PointProvider extends BaseProvider {

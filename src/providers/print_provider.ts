@@ -1,5 +1,5 @@
 import { BaseProvider, readRecord } from './base_provider'
-import { PrintSettings } from './pending_records'
+import { PrintSettings } from '@/models/printsettings/print_settings'
 
 /** The institution's settings for printed score receipts. */
 export class PrintProvider extends BaseProvider {

@@ -1,5 +1,5 @@
 import { BaseProvider, listOf, listOfData, truthOf } from './base_provider'
-import { AuthRole } from './pending_records'
+import { AuthRole } from '@/models/institution/auth_role/auth_role'
 
 /** The institution's permission roles. */
 export class RoleProvider extends BaseProvider {

@@ -1,5 +1,5 @@
 import { BaseProvider, listOfData, truthOf } from './base_provider'
-import { RoleResource } from './pending_records'
+import { RoleResource } from '@/models/institution/role/role_resource'
 
 /** The permission-resource tree of a role. */
 export class RoleResourceProvider extends BaseProvider {

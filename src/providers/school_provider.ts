@@ -1,5 +1,5 @@
 import { BaseProvider, listOf, truthOf } from './base_provider'
-import { School } from './pending_records'
+import { School } from '@/models/school/school'
 
 /** Partner schools and the platform's school list. */
 export class SchoolProvider extends BaseProvider {

@@ -1,15 +1,13 @@
 import { Pageable } from '@/models/pageable'
 import { isJsonMap } from '@/models/response_result'
 import { BaseProvider, listOf, listOfData, pageOf, readRecord, recordOf, seg, truthOf } from './base_provider'
-import {
-  AutoPrintScore,
-  CourseScore,
-  GameResult,
-  HistoryTrainScore,
-  ScoreRankDetails,
-  TeamResult,
-  TrainScore,
-} from './pending_records'
+import { AutoPrintScore } from '@/models/score/auto_print'
+import { CourseScore } from '@/models/score/course_score'
+import { GameResult } from '@/models/score/course_score/game_result'
+import { HistoryTrainScore } from '@/models/score/history_train_score'
+import { ScoreRankDetails } from '@/models/score/score_rank_details'
+import { TeamResult } from '@/models/team_result/team_result'
+import { TrainScore } from '@/models/score/train_score'
 
 const TEAM_EVENT = 5
 

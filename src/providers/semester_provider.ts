@@ -1,5 +1,5 @@
 import { BaseProvider, listOf } from './base_provider'
-import { Semester } from './pending_records'
+import { Semester } from '@/models/semester/semester'
 
 /** The institution's semesters. */
 export class SemesterProvider extends BaseProvider {

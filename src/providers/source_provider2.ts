@@ -1,6 +1,6 @@
 import type { Pageable } from '@/models/pageable'
 import { BaseProvider, pageOf } from './base_provider'
-import { ScoreRankDetails } from './pending_records'
+import { ScoreRankDetails } from '@/models/score/score_rank_details'
 
 /** The offline results of one session. */
 export class SourceProvider2 extends BaseProvider {

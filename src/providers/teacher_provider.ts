@@ -1,5 +1,5 @@
 import { BaseProvider, listOfData } from './base_provider'
-import { Teacher } from './pending_records'
+import { Teacher } from '@/models/teacher/teacher2'
 
 /** The institution's staff of one role type. */
 export class TeacherProvider extends BaseProvider {

@@ -1,5 +1,5 @@
 import { BaseProvider, recordOrNull } from './base_provider'
-import { VersionModel } from './pending_records'
+import { VersionModel } from '@/models/version/version_model'
 
 /** The newest published version of this application. */
 export class UpdateProvider extends BaseProvider {

@@ -8,7 +8,9 @@ import { Toasts, showToastError } from '@/utils/toast'
 import { logError } from '@/utils/log'
 import { isJsonMap } from '@/models/response_result'
 import { BaseProvider, expectKind, isCode200, isGood, recordOrNull, valueOf, type Reply } from './base_provider'
-import { IncomeStatistics, LoginType, User } from './pending_records'
+import { IncomeStatistics } from '@/models/personal/income-statistics/income_statistics'
+import { LoginType } from '@/models/login_type/login_type'
+import { User } from '@/models/user/user'
 
 /** The signed-in account: login and logout, its information, permission codes and income. */
 export class UserProvider extends BaseProvider {
