@@ -16,6 +16,7 @@ import {
   type ReceiptTrainScore,
 } from '@/utils/score_receipt'
 import BluetoothPrinterView from '@/utils/bluetooth_printer_view.vue'
+import { registeredScorePrinterServices } from '@/utils/score_printer_services'
 
 /** The program's view of the printer connection; the native side reports only 1 and "not 1". */
 export enum BluetoothPrinterState {
@@ -59,7 +60,7 @@ export function printedKey(id: number): string {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-let servicesFactory: (() => ScorePrinterServices) | null = null
+let servicesFactory: () => ScorePrinterServices = registeredScorePrinterServices
 
 /**
  * The one receipt printer service of the run: printer choice and connection, the printer sheet,
@@ -69,11 +70,7 @@ export class ScorePrinter {
   private static _instance: ScorePrinter | null = null
 
   static get instance(): ScorePrinter {
-    if (!ScorePrinter._instance) {
-      if (!servicesFactory) throw new Error('ScorePrinter has no services')
-      ScorePrinter._instance = new ScorePrinter(servicesFactory())
-    }
-    return ScorePrinter._instance
+    return (ScorePrinter._instance ??= new ScorePrinter(servicesFactory()))
   }
 
   /** Says how the service finds the session, user and providers when it is first used. */

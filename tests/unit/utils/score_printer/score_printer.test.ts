@@ -1,73 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav, storage } from '@/kit'
-import { BluetoothDevice, BluetoothPrint } from '@/plugins/bluetooth_print'
-import { installSimulatedPrinter, receiptText, simulatedPrinter } from '@/plugins/bluetooth_print/simulated_printer'
+import { simulatedPrinter } from '@/plugins/bluetooth_print/simulated_printer'
 import {
   BluetoothPrinterState,
   LAST_PRINTER_MAC_KEY,
   LAST_PRINTER_NAME_KEY,
-  ScorePrinter,
   onPrinterTileTap,
   type ScorePrinterServices,
 } from '@/utils/score_printer'
 import { loadingState } from '@/utils/loading_state'
-import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import type { MemoryToastPlatform } from '@/utils/toast'
 import type { ReceiptCourseScore } from '@/utils/score_receipt'
-import { courseScore, settings, teamResult, trainScore } from '../score_receipt/receipt_fixtures'
+import { courseScore, teamResult, trainScore } from '../score_receipt/receipt_fixtures'
+import { GP, chooseInSheet, connectBeforehand, harness, makeServices, paper, printer, setUpPrinter, sheetOpen, tearDownPrinter } from './printer_harness'
 
-const GP = { name: 'GP2310-演示打印机', address: 'DC:0D:30:00:23:10' }
 let toasts: MemoryToastPlatform
-let services: ScorePrinterServices
-
-function makeServices(over: Partial<ScorePrinterServices> = {}): ScorePrinterServices {
-  return {
-    institutionCategoryId: 4,
-    coachName: '李教练',
-    printSettings: async () => settings,
-    gameResult: async () => null,
-    timeTableList: async () => [{ teamFlag: 0 }],
-    teamMemberScore: async (s) => s,
-    requestScanPermissions: async () => {},
-    ...over,
-  }
-}
-
-const printer = () => ScorePrinter.instance
-const sheetOpen = () => Nav.top?.name === 'bluetooth-printer'
-const paper = () => simulatedPrinter.receipts.map((r) => receiptText(r.lines))
-
-/** Plays the user in the printer sheet: waits for the scan to list the printer, taps it, confirms. */
-async function chooseInSheet(address = GP.address): Promise<void> {
-  await vi.waitFor(() => expect(sheetOpen()).toBe(true))
-  await vi.advanceTimersByTimeAsync(700)
-  const device = printer().devices.value.find((d) => d.address === address)!
-  await onPrinterTileTap(printer(), device)
-  await vi.advanceTimersByTimeAsync(400)
-  expect(printer().printerState.value).toBe(BluetoothPrinterState.connected)
-  Nav.close(Nav.top!, true)
-}
-
-async function connectBeforehand(): Promise<void> {
-  await printer().connect(new BluetoothDevice(GP))
-  await vi.advanceTimersByTimeAsync(400)
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
-  toasts = new MemoryToastPlatform()
-  Toasts.usePlatform(toasts)
-  installSimulatedPrinter()
-  simulatedPrinter.reset()
-  BluetoothPrint.reset()
-  ScorePrinter.reset()
-  services = makeServices()
-  ScorePrinter.useServices(() => services)
+  setUpPrinter()
+  toasts = harness.toasts
 })
 afterEach(() => {
-  ScorePrinter.reset()
-  BluetoothPrint.reset()
+  tearDownPrinter()
   vi.useRealTimers()
 })
+
+/** Replaces the stand-in services before the printer is first used. */
+function withServices(over: Partial<ScorePrinterServices>): void {
+  harness.services = makeServices(over)
+}
 
 describe('printing a course score', () => {
   it('without a connected printer: sheet, connect, "正在初始化...", "打印中...", receipt, mark, remembered printer', async () => {
@@ -136,7 +98,7 @@ describe('printing a course score', () => {
   })
 
   it('a receipt that cannot be built fails the print: nothing on paper, no mark', async () => {
-    services = makeServices({ printSettings: () => Promise.reject(new Error('请求失败[500]')) })
+    withServices({ printSettings: () => Promise.reject(new Error('请求失败[500]')) })
     await connectBeforehand()
     await expect(printer().printCourseScore(courseScore)).rejects.toThrow('请求失败[500]')
     expect(paper()).toEqual([])
@@ -150,7 +112,7 @@ describe('printing a course score', () => {
   })
 
   it('a session lookup that fails closes the overlay and fails the print', async () => {
-    services = makeServices({ timeTableList: () => Promise.reject(new Error('请求失败[404]')) })
+    withServices({ timeTableList: () => Promise.reject(new Error('请求失败[404]')) })
     await expect(printer().printCourseScore(courseScore)).rejects.toThrow('请求失败[404]')
     expect(loadingState.value).toBeNull()
   })
@@ -158,7 +120,7 @@ describe('printing a course score', () => {
   it('a score of a session run with teams is printed from the member result within the team', async () => {
     const member: ReceiptCourseScore = { ...courseScore, courseResultId: 58, courseSystemName: '团队体系' }
     const asked: ReceiptCourseScore[] = []
-    services = makeServices({
+    withServices({
       timeTableList: async () => [{ teamFlag: 1 }],
       teamMemberScore: async (s) => (asked.push(s), member),
     })
