@@ -64,8 +64,8 @@ onReset(() => {
     },
   ]
   audios = [
-    { createTime: '2026-11-01 08:00:00', description: '清脆提示音', deviceMusicId: 1, duration: 3, heat: 12, name: '叮咚', size: 24, url: 'https://cdn.tuorui.example.com/audio/1.mp3' },
-    { createTime: '2026-11-02 08:00:00', description: '欢快的完赛音乐', deviceMusicId: 2, duration: 8, heat: 30, name: '完赛欢呼', size: 96, url: 'https://cdn.tuorui.example.com/audio/2.mp3' },
+    { createTime: '2026-11-01 08:00:00', description: '清脆提示音', deviceMusicId: 1, duration: 3, heat: 12, name: '叮咚', size: '24KB', url: 'https://cdn.tuorui.example.com/audio/1.mp3' },
+    { createTime: '2026-11-02 08:00:00', description: '欢快的完赛音乐', deviceMusicId: 2, duration: 8, heat: 30, name: '完赛欢呼', size: '96KB', url: 'https://cdn.tuorui.example.com/audio/2.mp3' },
   ]
 })
 
