@@ -35,7 +35,16 @@ describe('default handling of NFC reads', () => {
     simulatedNfcReader.install()
     setTodayListType(TodayList)
   })
-  afterEach(() => vi.useRealTimers())
+  const opened: MainController[] = []
+  afterEach(() => {
+    for (const m of opened.splice(0)) m.onClose()
+    vi.useRealTimers()
+  })
+  function newMain() {
+    const main = put(new MainController())
+    opened.push(main)
+    return main
+  }
 
   function pageOn(route: string) {
     Nav.setRoutes([{ name: route, page: () => ({ render: () => null }) }])
@@ -44,7 +53,7 @@ describe('default handling of NFC reads', () => {
 
   it.each(nfcConsumingRoutes.map((r) => [r]))('leaves a read on %s to that page', async (route) => {
     pageOn(route)
-    const main = put(new MainController())
+    const main = newMain()
     main.initNfc()
     simulatedNfcReader.read('enc')
     await vi.advanceTimersByTimeAsync(10)
@@ -55,7 +64,7 @@ describe('default handling of NFC reads', () => {
     pageOn('/')
     const today = put(new TodayList())
     up.mockResolvedValueOnce({ displayRank: 1 } as never).mockResolvedValueOnce({ displayRank: 2 } as never)
-    const main = put(new MainController())
+    const main = newMain()
     main.initNfc()
     main.initNfc()
     simulatedNfcReader.read('first')
@@ -72,7 +81,7 @@ describe('default handling of NFC reads', () => {
 
   it('stops handling reads once the main page closes', async () => {
     pageOn('/')
-    const main = put(new MainController())
+    const main = newMain()
     main.initNfc()
     main.onClose()
     simulatedNfcReader.read('late')

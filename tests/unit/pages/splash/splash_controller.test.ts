@@ -10,6 +10,7 @@ async function restore(c: SplashController): Promise<{ result: boolean | undefin
   const started = Date.now()
   let result: boolean | undefined
   void c.mainDependencyInjectionInit().then((r) => (result = r))
+  await vi.advanceTimersByTimeAsync(0)
   for (let i = 0; i < 40 && result === undefined; i++) await vi.advanceTimersByTimeAsync(1000)
   return { result, at: Date.now() - started }
 }
