@@ -1,6 +1,7 @@
 import { defineComponent, h, ref } from 'vue'
 import { addRootOverlay } from '@/kit'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
+import { ImeiUtil } from '@/utils/imei_util'
 import { db } from '../db'
 
 // Plays the terminal's NFC reader in demo mode: a small tab at the screen's right edge opens a
@@ -61,7 +62,15 @@ const panelStyle = { background: '#fff', border: '1px solid #ccc', padding: '8px
 const buttonStyle = { display: 'block', width: '100%', margin: '2px 0', padding: '4px', fontSize: '12px' }
 const inputStyle = { display: 'block', width: '100%', boxSizing: 'border-box', margin: '4px 0', fontSize: '12px' }
 
+declare global {
+  interface Window {
+    /** Demo mode only: lets end-to-end tests play the devices and open the device-number reader. */
+    __demoDevices?: { nfc: typeof simulatedNfcReader; imeiFromDevice: typeof ImeiUtil.imeiFromDevice }
+  }
+}
+
 export function install(): void {
   simulatedNfcReader.install()
   addRootOverlay(NfcDemoPanel)
+  window.__demoDevices = { nfc: simulatedNfcReader, imeiFromDevice: (title, options) => ImeiUtil.imeiFromDevice(title, options) }
 }
