@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { Nav, storage, tryFind } from '@/kit'
 import { PlatformInfo } from '@/config/platform_info'
 import { UpdateProvider } from '@/providers/update_provider'
+import { appInstaller } from '@/plugins/app_installer/app_installer'
 import { log } from '@/utils/log'
 import { Version, isOlder } from '@/utils/version'
 
@@ -124,7 +125,15 @@ export class UpdateUtil {
     }
     log(prefix + '是否已被忽略: ' + String(UpdateUtil.isIgnoreVersion(latest)))
 
-    const shown: LatestVersionRecord = forced ? { ...record, forcedUpgrade: 1 } : record
+    // Records keep their fields on the prototype, so the dialog gets the fields it reads copied.
+    const shown: LatestVersionRecord = {
+      versionCode: record.versionCode,
+      version: record.version,
+      forcedUpgrade: forced ? 1 : record.forcedUpgrade,
+      description: record.description,
+      createTime: record.createTime,
+      updateTime: record.updateTime,
+    }
     const { default: UpdateDialog } = await import('@/widgets/update_dialog.vue')
     await Nav.dialog(UpdateDialog, {
       name: 'update_dialog',
@@ -136,7 +145,6 @@ export class UpdateUtil {
 
   static async clearCache(): Promise<void> {
     log(prefix + '清除本地升级缓存文件')
-    const { appInstaller } = await import('@/plugins/app_installer/app_installer')
     const installer = appInstaller()
     let entries: string[]
     try {

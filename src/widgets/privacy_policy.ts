@@ -48,12 +48,13 @@ export class PrivacyPolicy {
   }
 
   static async agreeToPrivacyPolicy(entry?: StackEntry): Promise<void> {
-    await storage.write(agreeToPrivacyPolicyKey, true)
+    // A store that cannot persist still answers the dialog; the key is held for this run.
+    await storage.write(agreeToPrivacyPolicyKey, true).catch(() => {})
     if (entry) Nav.close(entry, true)
   }
 
   static async disagreeToPrivacyPolicy(entry?: StackEntry): Promise<void> {
-    if (storage.hasData(agreeToPrivacyPolicyKey)) await storage.remove(agreeToPrivacyPolicyKey)
+    if (storage.hasData(agreeToPrivacyPolicyKey)) await storage.remove(agreeToPrivacyPolicyKey).catch(() => {})
     if (entry) Nav.close(entry, false)
   }
 

@@ -179,3 +179,24 @@ describe('through the update provider', () => {
     expect(asked).toEqual(['/admin/v1/version/find-latest-version/4'])
   })
 })
+
+describe('with the service record', () => {
+  it('hands the dialog the record fields, forced, even though a record keeps them on its prototype', async () => {
+    const { VersionModel } = await import('@/models/version/version_model')
+    local('1.1.0', '1')
+    latest = VersionModel.fromJson({ versionCode: '1.2.0', version: 5, forcedUpgrade: 0, description: '说明', updateTime: '2026-12-20 10:00:00' })
+    forced = VersionModel.fromJson({ versionCode: '1.2.0', version: 5, forcedUpgrade: 1 })
+    const done = UpdateUtil.showUpdateDialog()
+    await vi.waitFor(() => expect(Nav.top?.kind).toBe('dialog'))
+    expect(Nav.top!.props!.version).toEqual({
+      versionCode: '1.2.0',
+      version: 5,
+      forcedUpgrade: 1,
+      description: '说明',
+      createTime: null,
+      updateTime: '2026-12-20 10:00:00',
+    })
+    Nav.close(Nav.top!)
+    await done
+  })
+})
