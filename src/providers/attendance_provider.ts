@@ -1,4 +1,5 @@
-import { BaseProvider, isGood, listOf, type JsonMap } from './base_provider'
+import { AttendanceRecord } from '@/models/attendance/attendance_record'
+import { BaseProvider, isGood, listOf } from './base_provider'
 import { rowsPresent } from './reply_checks'
 
 /** The fields of a clock-in that `recordAdd` sends. */
@@ -16,8 +17,6 @@ export interface AttendanceRecordFields {
   type?: number | null
 }
 
-const asJson = (j: JsonMap) => j
-
 /** Coaches' clock-in records of a session. */
 export class AttendanceProvider extends BaseProvider {
   async recordList(q: {
@@ -27,7 +26,7 @@ export class AttendanceProvider extends BaseProvider {
     limit: number
     offset: number
     timetableId?: number | null
-  }): Promise<JsonMap[]> {
+  }): Promise<AttendanceRecord[]> {
     const reply = await this.get('/cms/v1/attendance/record/list', {
       attendanceRecordId: null,
       timetableId: q.timetableId,
@@ -42,7 +41,7 @@ export class AttendanceProvider extends BaseProvider {
       limit: q.limit,
       offset: q.offset,
     })
-    return listOf(rowsPresent(reply), asJson)
+    return listOf(rowsPresent(reply), AttendanceRecord)
   }
 
   /** One clock-in with its place and photos. */

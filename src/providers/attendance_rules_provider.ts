@@ -1,3 +1,4 @@
+import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
 import { isJsonMap } from '@/models/response_result'
 import { BaseProvider, isGood, readRecord, requestFailed, truthOf, type JsonMap } from './base_provider'
 import { present } from './reply_checks'
@@ -12,18 +13,16 @@ export function deductionText(rules: readonly DeductionStep[] | null | undefined
   return rules === null || rules === undefined ? null : JSON.stringify(rules.map((r) => r.toJson()))
 }
 
-const asJson = (j: JsonMap) => j
-
 /** The institution's one attendance rule: the first rule of type 1. */
 export class AttendanceRulesProvider extends BaseProvider {
   /** The rule, or null when none has been made yet (the caller then adds one). */
-  async singleOrNull(): Promise<JsonMap | null> {
+  async singleOrNull(): Promise<AttendanceRule | null> {
     const reply = present(await this.get('/cms/v1/attendance/rule/list', { attendanceRuleId: null, type: 1, offset: 0, limit: 1 }))
     if (!isGood(reply)) throw requestFailed(reply)
     const data = reply.data
     const rows = isJsonMap(data) ? data.rows : null
     if (!Array.isArray(rows) || rows.length === 0) return null
-    return readRecord(rows[0], asJson)
+    return readRecord(rows[0], AttendanceRule)
   }
 
   /** Creates the rule; answers its id. */

@@ -1,4 +1,5 @@
-import { BaseProvider, isGood, listOf, type JsonMap } from './base_provider'
+import { CourseCard } from '@/models/course_card/course_card'
+import { BaseProvider, isGood, listOf } from './base_provider'
 import { rowsPresent } from './reply_checks'
 
 /** The fields of a course card that its writes send. */
@@ -12,13 +13,11 @@ export interface CourseCardFields {
   value?: number | null
 }
 
-const asJson = (j: JsonMap) => j
-
 /** Course cards: a number of uses valid for a number of days. */
 export class CourseCardProvider extends BaseProvider {
-  async list(q: { cardName?: string | null; limit: number; offset: number; salesStatus?: number | null }): Promise<JsonMap[]> {
+  async list(q: { cardName?: string | null; limit: number; offset: number; salesStatus?: number | null }): Promise<CourseCard[]> {
     const reply = await this.get('/cms/v1/card/list', { cardName: q.cardName, salesStatus: q.salesStatus, limit: q.limit, offset: q.offset })
-    return listOf(rowsPresent(reply), asJson)
+    return listOf(rowsPresent(reply), CourseCard)
   }
 
   async addCourseCard(card: CourseCardFields): Promise<boolean> {

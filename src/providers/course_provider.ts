@@ -1,5 +1,6 @@
 import { WeekendActivity } from '@/models/activity/weekend_activity'
 import { Timetable } from '@/models/timetable/timetable'
+import { ApplyUser } from '@/models/apply_user/apply_user'
 import { BaseProvider, isGood, listOf, recordOf, requestFailed, seg, truthOf, RequestError, type JsonMap } from './base_provider'
 import { present } from './reply_checks'
 
@@ -71,8 +72,6 @@ export interface ApplyUserFields {
   idNo?: string | null
   mobile?: string | null
 }
-
-const asJson = (j: JsonMap) => j
 
 /** Team-building coaches travel as three keys; nulls inside stay. */
 export function teamBuildingCoachEntries(coaches: readonly CoachFields[] | null | undefined): JsonMap[] | null {
@@ -290,7 +289,7 @@ export class CourseProvider extends BaseProvider {
     courseCatalogId?: number | null
     source?: number | null
     timetableId?: number | null
-  }): Promise<JsonMap[]> {
+  }): Promise<ApplyUser[]> {
     const store = storeOf(q.courseCategoryId)
     let reply
     if (store === 'archive') {
@@ -307,7 +306,7 @@ export class CourseProvider extends BaseProvider {
     } else {
       throw unsupported(q.courseCategoryId)
     }
-    return listOf(present(reply), asJson)
+    return listOf(present(reply), ApplyUser)
   }
 
   async addApplyUsers(q: {
@@ -337,7 +336,7 @@ export class CourseProvider extends BaseProvider {
     mobile?: string | null
     name?: string | null
   }): Promise<true> {
-    const user: ApplyUserFields = { archiveName: q.name, studentName: q.name, mobile: q.mobile, idNo: q.idNo }
+    const user = new ApplyUser({ archiveName: q.name, studentName: q.name, mobile: q.mobile, idNo: q.idNo })
     return this.addApplyUsers({ classInfoId: q.classInfoId, courseCatalogId: q.courseCatalogId, courseCategoryId: q.courseCategoryId, users: [user] })
   }
 

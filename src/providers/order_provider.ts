@@ -1,5 +1,7 @@
+import { AmountDetails } from '@/models/order/amount_details'
+import { Order } from '@/models/order/order'
 import type { Pageable } from '@/models/pageable'
-import { BaseProvider, listOfData, pageOf, recordOf, seg, type JsonMap, type Reader } from './base_provider'
+import { BaseProvider, listOfData, pageOf, recordOf, seg } from './base_provider'
 import { present } from './reply_checks'
 
 /** A registrant whose amount breakdown the provider fills after reading. */
@@ -23,17 +25,9 @@ export async function fillAmounts<A>(
   }
 }
 
-// Registrants hold a growable amount list beside their read fields.
-type OrderRow = JsonMap & { archives: (JsonMap & AmountHolder<JsonMap>)[] | null }
-const readOrder: Reader<OrderRow> = (j) => ({
-  ...j,
-  archives: Array.isArray(j.archives) ? (j.archives as JsonMap[]).map((a) => ({ ...a, archiveId: (a.archiveId as number | null) ?? null, amountDetailList: [] })) : null,
-})
-const asJson = (j: JsonMap) => j
-
 /** Orders of courses, activities and events. */
 export class OrderProvider extends BaseProvider {
-  async list(limit: number, opts: { keyword?: string | null; offset?: number; orderStatus?: number | null } = {}): Promise<Pageable<OrderRow>> {
+  async list(limit: number, opts: { keyword?: string | null; offset?: number; orderStatus?: number | null } = {}): Promise<Pageable<Order>> {
     const reply = await this.get('/oms/v1/course/order/list-4-app', {
       courseCatalogId: null,
       orderStatus: opts.orderStatus,
@@ -41,19 +35,19 @@ export class OrderProvider extends BaseProvider {
       offset: opts.offset ?? 0,
       limit,
     })
-    return pageOf(present(reply), readOrder)
+    return pageOf(present(reply), Order)
   }
 
   /** One order with each registrant's amount breakdown; `event` for an event (category 1). */
-  async details(courseOrderId: number, event: boolean): Promise<OrderRow> {
+  async details(courseOrderId: number, event: boolean): Promise<Order> {
     const path = event ? '/oms/v1/course/order/event-order-detail/' : '/oms/v1/course/order/activity-order-detail/'
-    const order = recordOf(present(await this.get(path + seg(courseOrderId))), readOrder)
+    const order = recordOf(present(await this.get(path + seg(courseOrderId))), Order)
     // Events and activities alike read their amounts from the activity path.
     await fillAmounts(order.archives, (archiveId) => this.amountDetails(archiveId, courseOrderId))
     return order
   }
 
-  async amountDetails(archiveId: number, courseOrderId: number): Promise<JsonMap[]> {
-    return listOfData(await this.get('/oms/v1/course/order/activity-amount-detail', { courseOrderId, archiveId }), asJson)
+  async amountDetails(archiveId: number, courseOrderId: number): Promise<AmountDetails[]> {
+    return listOfData(await this.get('/oms/v1/course/order/activity-amount-detail', { courseOrderId, archiveId }), AmountDetails)
   }
 }

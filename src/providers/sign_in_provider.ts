@@ -1,18 +1,17 @@
-import { BaseProvider, isGood, listOf, type JsonMap } from './base_provider'
-
-const asJson = (j: JsonMap) => j
+import { UserSignIn } from '@/models/class_student/user_sign_in'
+import { BaseProvider, isGood, listOf } from './base_provider'
 
 /** Participants' sign-in in a session and the return-visit notes kept on them. */
 export class SignInProvider extends BaseProvider {
   /** The whole sign-in list of a session (never paged); empty on a refused reply. */
-  async userSigninList(archiveName: string | null | undefined, timetableId: number): Promise<JsonMap[]> {
+  async userSigninList(archiveName: string | null | undefined, timetableId: number): Promise<UserSignIn[]> {
     const reply = await this.get(
       '/cms/v1/user/signin/list',
       { timetableId, courseLineId: null, archiveName, signStatus: null, limit: null, offset: null },
       { showError: false },
     )
     if (!isGood(reply)) return []
-    return listOf(reply, asJson)
+    return listOf(reply, UserSignIn)
   }
 
   /** Signs a participant in by hand. */

@@ -17,6 +17,7 @@ import { find } from '@/kit'
 import { Competition } from '@/models/competition/competition'
 import { Archive } from '@/models/competition/archive'
 import { Institution } from '@/models/institution/institution'
+import { Activity } from '@/models/personal/activity/activity'
 import { OfflineArchive } from '@/models/monitor/offline_archive'
 import { formatDateTime } from '@/utils/date_ext'
 import { log } from '@/utils/log'
@@ -167,13 +168,13 @@ export class TimetableProvider extends BaseProvider {
   // Team-building, camp and personal-coach activities, the permanent activity, and copies.
 
   /** The personal home's activities between two days (either may be open). */
-  async listForPersonal(q: { courseName?: string | null; endTime?: Date | null; startTime?: Date | null } = {}): Promise<JsonMap[]> {
+  async listForPersonal(q: { courseName?: string | null; endTime?: Date | null; startTime?: Date | null } = {}): Promise<Activity[]> {
     const reply = await this.get('/cms/v1/timetable/query-list-4-personal-home-page', {
       startTime: q.startTime ? formatDateTime(q.startTime, 'yyyy-MM-dd 00:00:00') : null,
       endTime: q.endTime ? formatDateTime(q.endTime, 'yyyy-MM-dd 23:59:59') : null,
       courseName: q.courseName,
     })
-    return listOfData(present(reply), (j: JsonMap) => j)
+    return listOfData(present(reply), Activity)
   }
 
   /** The institution's one permanent activity. */
