@@ -28,7 +28,7 @@ export function made<T extends BaseProvider>(P: new () => T): T {
 export function answer(
   method: 'get' | 'post',
   path: string,
-  reply: unknown | ((sent: Sent) => Response) = { code: 200, msg: 'ok', data: null },
+  reply: Record<string, unknown> | ((sent: Sent) => Response | Promise<Response>) = { code: 200, msg: 'ok', data: null },
 ): Sent[] {
   const seen: Sent[] = []
   server.use(
@@ -43,7 +43,7 @@ export function answer(
       }
       const sent: Sent = { method: request.method, path: url.pathname, query: [...url.searchParams.entries()], headers: request.headers, text, json }
       seen.push(sent)
-      return typeof reply === 'function' ? (reply as (s: Sent) => Response)(sent) : HttpResponse.json(reply as object)
+      return typeof reply === 'function' ? reply(sent) : HttpResponse.json(reply)
     }),
   )
   return seen
