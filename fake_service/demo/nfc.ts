@@ -19,6 +19,8 @@ const NfcDemoPanel = defineComponent({
       if (!value) return
       simulatedNfcReader.read(value)
       lastSent.value = value
+      // Out of the way, so the page's answer to the read is seen.
+      open.value = false
     }
     const toggleAdapter = () => {
       enabled.value = !enabled.value
@@ -49,7 +51,7 @@ const NfcDemoPanel = defineComponent({
           }),
           h('button', { style: buttonStyle, 'data-testid': 'demo-nfc-read', onClick: () => send(text.value) }, '读卡'),
           h('button', { style: buttonStyle, 'data-testid': 'demo-nfc-adapter', onClick: toggleAdapter }, enabled.value ? '关闭NFC' : '打开NFC'),
-          lastSent.value ? h('div', { style: { marginTop: '4px', wordBreak: 'break-all' } }, `已读: ${lastSent.value}`) : null,
+          lastSent.value ? h('div', { style: { marginTop: '4px', wordBreak: 'break-all' } }, `上次: ${lastSent.value}`) : null,
         ]),
       ])
     }

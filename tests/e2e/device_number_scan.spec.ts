@@ -59,7 +59,7 @@ test.use({
 // quiet moment: nothing navigates while it waits for an answer.
 async function openReader(page: Page, title: string): Promise<{ result: Promise<string | null> }> {
   await page.goto('/')
-  await expect(page.getByRole('button', { name: /同意/ }).last()).toBeVisible()
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible()
   await page.waitForFunction(() => !!window.__demoDevices)
   return { result: page.evaluate((t) => window.__demoDevices!.imeiFromDevice(t), title) }
 }

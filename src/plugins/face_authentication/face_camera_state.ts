@@ -3,6 +3,7 @@ import { Controller, tryFind } from '@/kit'
 import { CameraException, cameraFacility, chooseCamera, observeAppLifecycle, type CameraController, type CameraFacility, type CameraInfo, type CapturedPicture } from '@/plugins/camera'
 import { User } from '@/models/user/user'
 import { DialogUtil } from '@/utils/dialog'
+import { logError } from '@/utils/log'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { faceImageText, type FaceValidator } from './face_image'
@@ -83,7 +84,7 @@ export class FaceCameraState extends Controller {
         void c.dispose()
       } else if (this.camera) void this.onNewCameraSelected(this.camera)
     })
-    void this.open()
+    void this.open().catch(logError)
   }
 
   override onClose(): void {
