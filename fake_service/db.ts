@@ -55,6 +55,8 @@ function seed() {
     permissions: new Map<number, string[]>(accounts.map((a) => [a.id, [...DEMO_PERMISSIONS]])),
     /** Signed-in tokens and the user each belongs to; the demo token is always valid. */
     tokens: new Map<string, number>([[DEMO_TOKEN, 10]]),
+    /** Tokens signed out in this run. */
+    revokedTokens: new Set<string>(),
     /** Where the map-key document answers. */
     mapKeys: { app: { admin: { ios: 'demo-ios-key', android: 'demo-android-key' } }, web: { pc: 'demo-web-key', secret: 'demo-web-secret' } },
     timetables: [
@@ -107,6 +109,10 @@ export function nextId(): number {
 /** The signed-in account a request's token belongs to, or undefined. */
 export function accountOf(token: string | null) {
   if (!token) return undefined
-  const id = db.tokens.get(token)
+  let id = db.tokens.get(token)
+  // A demo page reload restarts the fake service; a token it issued before ("tok-<account>-<n>")
+  // still names its account, so a signed-in demo user stays signed in.
+  const issued = /^tok-(\d+)-\d+$/.exec(token)
+  if (id === undefined && issued && !db.revokedTokens.has(token)) id = Number(issued[1])
   return db.accounts.find((a) => a.id === id)
 }

@@ -60,7 +60,10 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/ims/v1/institution/trainer/logout', ({ request }) => {
     const t = tokenOf(request)
-    if (t) db.tokens.delete(t)
+    if (t) {
+      db.tokens.delete(t)
+      db.revokedTokens.add(t)
+    }
     return ok(null)
   }),
   api.get('/ims/v1/institution/manager/basic-info', ({ request }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 
 async function agreeToPrivacy(page: Page) {
-  const agree = page.getByRole('button', { name: /同意/ }).last()
+  const agree = page.getByRole('button', { name: '同意', exact: true })
   await expect(agree).toBeVisible()
   await agree.click()
 }
@@ -41,4 +41,11 @@ test('a failed check is shown and nothing is sent', async ({ page }) => {
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('请先阅读并同意《途睿用户协议》和《隐私政策》')).toBeVisible()
   await expect(page.locator('[data-route="/a/login"]')).toBeVisible()
+})
+
+test('refusing the privacy policy closes the app', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '不同意并退出' }).click()
+  await expect(page.getByTestId('app-closed')).toBeVisible()
+  await expect(page.locator('[data-route="/a/login"]')).toHaveCount(0)
 })
