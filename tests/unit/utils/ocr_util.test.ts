@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { server } from '@fake/node'
 import { log } from '@/utils/log'
 import { OCRUtil, XTCActionEnum } from '@/utils/ocr_util'
@@ -73,6 +73,17 @@ describe('answers', () => {
     capture(reply)
     await expect(client().recognizeTableAccurateOCR(action, 'x')).rejects.toThrow(message)
   })
+
+  it('gives up after 5 seconds without an answer', async () => {
+    server.use(http.post(`https://${inputs.host}/`, async () => {
+      await delay(8000)
+      return HttpResponse.json({})
+    }))
+    const started = Date.now()
+    await expect(client().recognizeTableAccurateOCR(action, 'x')).rejects.toThrow('请求失败[0]')
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4900)
+    expect(Date.now() - started).toBeLessThan(7000)
+  }, 10_000)
 
   it('never writes a card number into the log', async () => {
     capture(() => HttpResponse.json({ Response: { CardNo: '6222020200112233445', BankInfo: '工商银行' } }))
