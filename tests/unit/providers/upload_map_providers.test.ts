@@ -71,7 +71,7 @@ describe('image upload', () => {
 })
 
 describe('map keys and reverse geocoding', () => {
-  const doc = (body: unknown, init?: ResponseInit) => server.use(http.get(MapSettings.keyDocumentUrl, () => HttpResponse.json(body, init)))
+  const doc = (body: object, init?: ResponseInit) => server.use(http.get(MapSettings.keyDocumentUrl, () => HttpResponse.json(body, init)))
 
   it('reads the two app keys and the web key with its secret', async () => {
     doc({ app: { admin: { ios: 'i', android: 'a' }, other: { ios: 'x' } }, web: { pc: 'k', secret: 's', h5: 'z' } })
