@@ -147,6 +147,14 @@ describe('publishing an activity', () => {
 })
 
 describe('course writes', () => {
+  it('takes a course off sale, and fails when the server refuses', async () => {
+    const seen = answer('post', '/cms/v1/course/update-status')
+    expect(await provider().updateSalesStatus(12, 0)).toBe(true)
+    expect(seen[0].text).toBe('{"courseId":12,"salesStatus":0}')
+    answer('post', '/cms/v1/course/update-status', refused())
+    await expect(provider().updateSalesStatus(12, 0)).rejects.toThrow('请求失败[0]')
+  })
+
   it('deletes a course by its bare id', async () => {
     const seen = answer('post', '/cms/v1/course/delete')
     expect(await provider().remove(12)).toBe(true)
