@@ -38,7 +38,7 @@ const PrinterDemoPanel = defineComponent({
       return h(
         'div',
         { key: i, style: { textAlign: l.align === 1 ? 'center' : 'left', fontWeight: l.weight === 1 ? '700' : '400', whiteSpace: 'pre-wrap', minHeight: '1.25em' } },
-        l.content ?? '',
+        columns(l.content ?? ''),
       )
     }
 
@@ -69,13 +69,33 @@ const PrinterDemoPanel = defineComponent({
   },
 })
 
+// A character outside Latin-1 takes two columns on the printer; give it exactly two here too, so
+// the punch table lines up as it does on paper.
+const wide = /[^\x00-\xff]/
+const wideStyle = { display: 'inline-block', width: '2ch', textAlign: 'center' }
+function columns(text: string): (VNode | string)[] {
+  const out: (VNode | string)[] = []
+  let run = ''
+  for (const ch of text) {
+    if (!wide.test(ch)) {
+      run += ch
+      continue
+    }
+    if (run) out.push(run)
+    run = ''
+    out.push(h('span', { style: wideStyle }, ch))
+  }
+  if (run) out.push(run)
+  return out
+}
+
 const rootStyle = { position: 'fixed', right: '0', top: '55%', zIndex: '3000', display: 'flex', alignItems: 'flex-start', fontSize: '12px' }
 const tabStyle = { background: '#333', color: '#fff', border: 'none', borderRadius: '6px 0 0 6px', padding: '8px 4px', opacity: '0.7', writingMode: 'vertical-rl' }
 const panelStyle = { background: '#f4f4f4', border: '1px solid #ccc', padding: '6px', boxShadow: '0 2px 8px rgba(0,0,0,.2)' }
 const headStyle = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: '4px', fontWeight: '600' }
 const smallButton = { fontSize: '11px', padding: '1px 6px' }
 // 32 columns of a 58 mm roll: one column is half a Chinese character.
-const rollStyle = { width: '19.5em', maxHeight: '55vh', overflowY: 'auto', background: '#fff', fontFamily: 'monospace', fontSize: '11px', lineHeight: '1.25', padding: '6px' }
+const rollStyle = { width: '32ch', maxHeight: '55vh', overflowY: 'auto', background: '#fff', fontFamily: 'monospace', fontSize: '11px', lineHeight: '1.25', padding: '6px', boxSizing: 'content-box' }
 const receiptStyle = { borderBottom: '1px dashed #bbb', paddingBottom: '8px', marginBottom: '8px' }
 
 export function install(): void {
