@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { put } from '@/kit'
+import FaceAuthPage from '@/plugins/face_authentication/face_auth_page.vue'
+import FaceCameraWidget from '@/plugins/face_authentication/face_camera_widget.vue'
+import { FaceAuthState } from '@/plugins/face_authentication/face_auth_state'
+import { FaceCameraState } from '@/plugins/face_authentication/face_camera_state'
+import { camera, FakeCameraFacility } from '../camera/fake_camera'
+
+const validator = { validate: async () => false }
+
+it('shows the live check opening, then its error in place of the preview', async () => {
+  const facility = new FakeCameraFacility()
+  facility.cameras = [camera('back0', 'back')]
+  const state = put(new FaceAuthState('1', '张三', { validator, facility, requestCamera: async () => true, close: () => {} }))
+  const w = mount(FaceAuthPage)
+  expect(w.text()).toContain('认证')
+  expect(w.get('[data-testid="face-auth-status"]').text()).toBe('正在打开相机...')
+  await state.startLiveFeed()
+  await flushPromises()
+  expect(w.get('[data-testid="face-auth-status"]').text()).toBe('访问相机失败')
+})
+
+it('offers the shutter, then "确定" and "重拍" after a capture, and "取消" throughout', async () => {
+  const facility = new FakeCameraFacility()
+  facility.pictures = [{ bytes: new Uint8Array([1]), mimeType: 'image/jpeg' }]
+  const close = vi.fn()
+  const state = put(new FaceCameraState({}, { validator, facility, openClockIn: async () => null, close }))
+  const w = mount(FaceCameraWidget)
+  await state.open()
+  await flushPromises()
+  expect(w.find('[data-testid="face-confirm"]').exists()).toBe(false)
+  await w.get('[data-testid="face-take"]').trigger('click')
+  await flushPromises()
+  expect(w.find('[data-testid="face-confirm"]').exists()).toBe(true)
+  expect(w.find('[data-testid="face-retake"]').exists()).toBe(true)
+  await w.get('[data-testid="face-retake"]').trigger('click')
+  expect(w.find('[data-testid="face-take"]').exists()).toBe(true)
+  await w.get('[data-testid="face-cancel"]').trigger('click')
+  expect(close).toHaveBeenCalledWith(undefined)
+})
+
+it('says so when the device has no camera for the clock-in check', async () => {
+  const facility = new FakeCameraFacility()
+  facility.cameras = []
+  const state = put(new FaceCameraState({}, { validator, facility, openClockIn: async () => null, close: () => {} }))
+  const w = mount(FaceCameraWidget)
+  await state.open()
+  await flushPromises()
+  expect(w.get('[data-testid="face-no-camera"]').text()).toBe('没有可用的相机')
+})
