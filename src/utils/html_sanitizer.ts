@@ -7,7 +7,13 @@ import { sanitizerConfig } from './html_sanitizer_config'
 
 /** The HTML with everything executable removed; formatting, images and links stay. */
 export function sanitizeHtml(html: string): string {
+  // Without a DOM DOMPurify hands its input back untouched; show the markup as text then.
+  if (!DOMPurify.isSupported) return escapeHtml(html)
   return DOMPurify.sanitize(html, sanitizerConfig)
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 /**
