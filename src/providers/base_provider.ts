@@ -48,7 +48,7 @@ export type QueryValue = string | number | boolean | null | undefined | readonly
 export type Query = Record<string, QueryValue>
 
 /** A POST body: a JSON map, a bare text, a bare number (sent as its decimal text), or none. */
-export type Body = JsonMap | string | number | FormData | null | undefined
+export type Body = JsonMap | readonly unknown[] | string | number | FormData | null | undefined
 
 /** A reply as a provider sees it. */
 export class Reply {
@@ -76,6 +76,11 @@ export class RequestError extends Error {
   constructor(message: string) {
     super(message)
     this.name = 'RequestError'
+  }
+
+  // Printed anywhere (a toast, an error view), the failure reads as its text alone.
+  override toString(): string {
+    return this.message
   }
 }
 

@@ -267,8 +267,9 @@ describe('result words', () => {
     expect(failureText(requestFailed(Reply.empty(), '请求失败[', null))).toBe('请求失败[null]')
   })
 
-  it('a shown failure text carries no type prefix', () => {
-    expect(failureText(requestFailed(Reply.empty()))).not.toMatch(/Error/)
+  it('a shown failure text carries no type prefix, however it is printed', () => {
+    const e = requestFailed(Reply.empty())
+    expect([failureText(e), String(e), `${e}`]).toEqual(['请求失败[0]', '请求失败[0]', '请求失败[0]'])
   })
 
   it('reads lists, records and pages; a wrong shape fails with a type error, not the failure text', () => {
