@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { put } from '@/kit'
+import { Nav, find, isRegistered, put } from '@/kit'
+import { AuthProvider } from '@/providers/auth_provider'
+import { openFaceAuth, openFaceCameraWidget } from '@/plugins/face_authentication'
 import FaceAuthPage from '@/plugins/face_authentication/face_auth_page.vue'
 import FaceCameraWidget from '@/plugins/face_authentication/face_camera_widget.vue'
 import { FaceAuthState } from '@/plugins/face_authentication/face_auth_state'
@@ -49,4 +51,26 @@ it('says so when the device has no camera for the clock-in check', async () => {
   await state.open()
   await flushPromises()
   expect(w.get('[data-testid="face-no-camera"]').text()).toBe('没有可用的相机')
+})
+
+it('opens the live check as a page whose verification provider leaves with it', async () => {
+  const result = openFaceAuth('110101199001011234', '张三')
+  expect(Nav.currentRoute).toBe('/face/auth')
+  const state = find(FaceAuthState)
+  expect([state.idCard, state.realName]).toEqual(['110101199001011234', '张三'])
+  expect(isRegistered(AuthProvider)).toBe(true)
+  Nav.back()
+  expect(await result).toBeUndefined()
+  expect(isRegistered(AuthProvider)).toBe(false)
+  expect(state.isClosed).toBe(true)
+})
+
+it('hands the clock-in check its navigator arguments; cancelling closes it without a result', async () => {
+  const args = { timetable: { timetableId: 3 }, type: 2 }
+  const result = openFaceCameraWidget(args, async () => 'done')
+  expect(Nav.arguments).toBe(args)
+  const state = find(FaceCameraState)
+  expect(state.navArguments).toBe(args)
+  state.close()
+  expect(await result).toBeUndefined()
 })
