@@ -37,8 +37,9 @@ export const PRINTER_SETTLE_MS = 3000
 
 /** What the printer needs of the rest of the app: the session, the user, the settings, the server. */
 export interface ScorePrinterServices {
-  institutionCategoryId: number | null | undefined
-  coachName: string | null | undefined
+  /** The signed-in institution's category and the signed-in user's name, as of now. */
+  readonly institutionCategoryId: number | null | undefined
+  readonly coachName: string | null | undefined
   printSettings(): Promise<ReceiptPrintSettings>
   gameResult(courseResultId: number): Promise<ReceiptGameResult | null | undefined>
   /** The sessions a timetable id names (the first is the score's). */

@@ -9,20 +9,22 @@ import type { ScorePrinterServices } from '@/utils/score_printer'
 import type { ReceiptPrintSettings } from '@/utils/score_receipt'
 
 /**
- * The printer's view of the run: the current institution and user and the print-settings client
- * are taken once, when the printer is first used; the score and session requests go through the
- * providers registered at the time of each print (a fresh one when the page registered none).
+ * The printer's view of the run. The institution and the user are read at each print, so a
+ * receipt never names the coach of an earlier sign-in; the requests go through the providers
+ * registered at the time (a fresh one when none is).
  */
 export function registeredScorePrinterServices(): ScorePrinterServices {
-  const institution = tryFind(Institution, 'institution')
-  const user = tryFind(User, 'user')
-  const printProvider = tryFind(PrintProvider) ?? new PrintProvider()
+  const printProvider = () => tryFind(PrintProvider) ?? new PrintProvider()
   const scores = () => tryFind(ScoreProvider) ?? new ScoreProvider()
   const timetables = () => tryFind(TimetableProvider) ?? new TimetableProvider()
   return {
-    institutionCategoryId: institution?.institutionCategoryId,
-    coachName: user?.name,
-    printSettings: async () => (await printProvider.getPrintSettings()) as ReceiptPrintSettings,
+    get institutionCategoryId() {
+      return tryFind(Institution, 'institution')?.institutionCategoryId
+    },
+    get coachName() {
+      return tryFind(User, 'user')?.name
+    },
+    printSettings: async () => (await printProvider().getPrintSettings()) as ReceiptPrintSettings,
     gameResult: (id) => scores().gameResult(id),
     timeTableList: (category, timetableId) => timetables().timeTableList(category, { timetableId }),
     teamMemberScore: (s) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@fake/node'
-import { put, storage } from '@/kit'
+import { deleteInstance, put, storage } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { CourseScore } from '@/models/score/course_score'
 import { User } from '@/models/user/user'
@@ -64,4 +64,16 @@ it('a result of a session run with teams is printed from its team-member result'
   expect(paper()[0][0]).toBe('B|团队体系|')
   expect(ScorePrinter.instance.isPrinted({ id: 9901 })).toBe(true)
   expect(ScorePrinter.instance.isPrinted(score)).toBe(false)
+})
+
+it('after signing in as someone else the receipt names the new coach', async () => {
+  const score = new CourseScore({ resultId: 5, timetableId: 101, courseCategoryId: 4, imei: '860000000000001' })
+  expect(ScorePrinter.instance.isPrinted(score)).toBe(false)
+  deleteInstance(User, { tag: 'user', force: true })
+  put(new User({ institutionManagerId: 8, name: '赵教练' }), { tag: 'user' })
+  const done = ScorePrinter.instance.printCourseScore(score)
+  await chooseInSheet()
+  await vi.advanceTimersByTimeAsync(6000)
+  expect(await done).toBe(true)
+  expect(paper()[0]).toContain('L|    教练：赵教练|')
 })
