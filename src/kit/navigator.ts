@@ -32,6 +32,8 @@ export interface StackEntry {
   props?: Record<string, unknown>
   /** Dialogs: whether tapping the barrier closes it. */
   barrierDismissible: boolean
+  /** Dialogs: the barrier's colour; the kit's dim grey when absent. */
+  barrierColor?: string
   /** Asked before the back button closes this layer; false keeps it open. */
   willPop?: () => boolean | Promise<boolean>
   readonly resolve: (result: unknown) => void
@@ -230,7 +232,7 @@ export class Navigator {
   /** Shows a dialog; the promise gives the result it closes with. */
   dialog<R = unknown>(
     component: Component,
-    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; willPop?: () => boolean | Promise<boolean>; name?: string } = {},
+    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; barrierColor?: string; willPop?: () => boolean | Promise<boolean>; name?: string } = {},
   ): Promise<R | undefined> {
     return this.overlay<R>('dialog', component, options)
   }
@@ -246,7 +248,7 @@ export class Navigator {
   private overlay<R>(
     kind: Kind,
     component: Component,
-    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; willPop?: () => boolean | Promise<boolean>; binding?: Binding; name?: string },
+    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; barrierColor?: string; willPop?: () => boolean | Promise<boolean>; binding?: Binding; name?: string },
   ): Promise<R | undefined> {
     const p = this.pushEntry(kind, options.name ?? kind, () => component, options.binding, {
       props: options.props,
@@ -254,6 +256,7 @@ export class Navigator {
     }) as Promise<R | undefined>
     const entry = this.top!
     entry.willPop = options.willPop
+    entry.barrierColor = options.barrierColor
     return p
   }
 

@@ -81,6 +81,7 @@ export class PrivacyPolicy {
     const result = await Nav.dialog<boolean>(PrivacyPolicyDialog, {
       name: 'privacy_policy_dialog',
       barrierDismissible: false,
+      barrierColor: 'transparent',
       willPop: () => false,
     })
     return result === true
