@@ -18,7 +18,7 @@ afterEach(() => {
 
 async function openSheet() {
   const closed = Nav.bottomSheet(BluetoothPrinterView, { name: 'bluetooth-printer' })
-  const w = mount(BluetoothPrinterView, { props: { entry: Nav.top! } })
+  const w = mount(BluetoothPrinterView, { props: { entry: Nav.top! }, global: { stubs: { 'van-loading': true } } })
   await flushPromises()
   return { w, closed }
 }
