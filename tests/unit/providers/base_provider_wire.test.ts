@@ -7,6 +7,7 @@ import { storage } from '@/kit'
 import { AppConfig } from '@/config/app_config'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { BaseProvider, truthOf } from '@/providers/base_provider'
+import { FileUploadProvider } from '@/providers/file_upload_provider'
 
 // What the service really receives: a local HTTP server records every request as it arrived.
 
@@ -16,6 +17,7 @@ interface Seen {
   headers: IncomingMessage['headers']
   rawHeaders: string[]
   body: string
+  bytes: number
 }
 
 let real: Server
@@ -34,7 +36,7 @@ beforeAll(async () => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body: Buffer.concat(chunks).toString('utf8') })
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body: Buffer.concat(chunks).toString('utf8'), bytes: Buffer.concat(chunks).length })
       reply(req, res)
     })
   })
@@ -139,6 +141,26 @@ describe('on the wire', () => {
     const r = await provider().get('/old')
     expect(r.data).toBe('here')
     expect(seen.map((s) => s.url)).toEqual(['/old', '/new'])
+  })
+
+  it('an upload goes as a multipart form of its byte length, without markers or token', async () => {
+    await storage.write('token', 'tok-1')
+    reply = (_q, res) => json(res, 200, { code: 200, data: { downloadUrl: 'https://x/1.jpg' } })
+    vi.spyOn(AppConfig, 'host', 'get').mockReturnValue(base)
+    const up = new FileUploadProvider()
+    up.onInit()
+    const progress: number[] = []
+    const url = await up.uploadImage({ data: new Blob([new Uint8Array(4096)]), name: '/sdcard/a.jpg' }, { onProgress: (p) => progress.push(p) })
+    expect(url).toBe('https://x/1.jpg')
+    const [r] = seen
+    expect(r.url).toBe('/fs/upload/image')
+    expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(r.headers['content-length']).toBe(String(r.bytes))
+    expect(r.bytes).toBeGreaterThan(4096)
+    expect(r.body.indexOf('name="module"')).toBeLessThan(r.body.indexOf('name="file"; filename="/sdcard/a.jpg"'))
+    for (const h of ['token', 'catcherror', 'showerror', 'log']) expect(r.headers[h]).toBeUndefined()
+    expect(r.headers['accept-language']).toBeDefined()
+    expect(progress[progress.length - 1]).toBe(100)
   })
 
   it('every provider waits 20 seconds by default', () => {
