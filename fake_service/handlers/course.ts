@@ -164,16 +164,18 @@ export const handlers: RequestHandler[] = [
     c.counselorIds = b.counselorIds
     return ok(null)
   }),
-  // Competitions are courses too: these two paths answer for both.
+  // Competitions are courses too: the competition handlers answer these paths for their own
+  // courses and leave the others to these.
   api.post('/cms/v1/course/update-status', async ({ request }) => {
     const b = await jsonBody(request)
     const c = courseOf(b.courseId)
-    if (c) c.salesStatus = b.salesStatus
+    if (!c) return fail(500, '课程不存在')
+    c.salesStatus = b.salesStatus
     return ok(null)
   }),
   api.post('/cms/v1/course/delete', async ({ request }) => {
     const id = Number(await request.text())
-    if (!Number.isFinite(id)) return fail(400, '参数错误')
+    if (!courseOf(id)) return fail(500, '课程不存在')
     courses = courses.filter((c) => c.courseId !== id)
     return ok(null)
   }),
