@@ -10,7 +10,7 @@
 //       return listOf(reply, TrainScore)              // data["rows"] read by TrainScore.fromJson
 //     }
 //     async detail(id: number): Promise<Line> {
-//       return recordOf(await this.get(`/cms/v1/line/detail/${id}`), Line)
+//       return recordOf(await this.get(`/cms/v1/line/detail/${seg(id)}`), Line)   // seg encodes caller text
 //     }
 //     async page(q: { offset: number; limit: number }): Promise<Pageable<Line>> {
 //       return pageOf(await this.get('/cms/v1/line/list', q), Line)
@@ -25,7 +25,7 @@
 //
 // Words: `isGood`, `isCode200`, `listOf` (data["rows"]), `listOfData` (data itself), `recordOf`,
 // `recordOrNull`, `pageOf`, `truthOf`, `valueOf`, `requestFailed` (custom failure texts),
-// `codeOf`. A reader is a record class with a static `fromJson` or a plain function. A good
+// `codeOf`, `expectKind`, `seg`. A reader is a record class with a static `fromJson` or a plain function. A good
 // reply whose data has the wrong shape fails with a `TypeError`, never with the failure text.
 //
 // Every failure the pipeline handles (a refused status or code, no connection, a time-out)
