@@ -3,6 +3,7 @@ import { Routes } from './route_names'
 import { SplashBinding } from '@/pages/splash/splash_binding'
 import { LoginBinding } from '@/pages/login/login_binding'
 import { MainBinding } from '@/pages/main/main_binding'
+import { QuickTrainingBinding, QuickTrainingDetailsBinding } from '@/pages/quick_training/quick_training_binding'
 
 export { Routes, type RouteName, topLevelRoutes } from './route_names'
 
@@ -10,7 +11,10 @@ export { Routes, type RouteName, topLevelRoutes } from './route_names'
 // for a few, a transition. A route's entry is added here when its page is built.
 
 /** Children of the main route "/", in table order. */
-const mainChildren: GetPage[] = []
+const mainChildren: GetPage[] = [
+  { name: Routes.quickTraining, page: () => import('@/pages/quick_training/quick_training_page.vue'), binding: QuickTrainingBinding },
+  { name: Routes.quickTrainingHistoryDetails, page: () => import('@/pages/quick_training/quick_training_details_page.vue'), binding: QuickTrainingDetailsBinding },
+]
 
 let built: GetPage[] | null = null
 

@@ -1,5 +1,9 @@
 import type { Component } from 'vue'
 import type { MainController } from './main_controller'
+import { put } from '@/kit'
+import { ActivityViewController } from '@/pages/main/activity/activity_view_controller'
+import { MyViewController } from '@/pages/main/my/my_view_controller'
+import { putQuickTrainingControllers } from '@/pages/quick_training/quick_training_binding'
 
 // The registration point of the main page's tab views. Each tab area adds its entry here:
 // `view` loads the tab's view, `register` registers its controllers when "/" is entered
@@ -12,7 +16,11 @@ export interface TabPlugin {
   register: (main: MainController) => void
 }
 
-export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {}
+export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {
+  activity: { view: () => import('@/pages/main/activity/activity_view.vue'), register: (main) => void put(new ActivityViewController(main)) },
+  quickTraining: { view: () => import('@/pages/quick_training/quick_training_page.vue'), register: () => putQuickTrainingControllers() },
+  my: { view: () => import('@/pages/main/my/my_view.vue'), register: () => void put(new MyViewController()) },
+}
 
 /** Tab views by institution category: the personal institution (5) has its own set. */
 export function tabKeysFor(institutionCategoryId: number | null | undefined): TabKey[] {

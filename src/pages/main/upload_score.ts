@@ -1,21 +1,43 @@
-import { find } from '@/kit'
-import { ScoreProvider } from '@/providers/score_provider'
+import { Nav, find, type StackEntry } from '@/kit'
 import type { TrainScore } from '@/models/score/train_score'
-import { showLoading, dismissLoading } from '@/utils/toast'
-import { DialogUtil } from '@/utils/dialog'
+import { ScoreProvider } from '@/providers/score_provider'
+import { dismissLoading, showLoading } from '@/utils/toast'
+import ScoreView from './score_view/score_view.vue'
+
+export const SCORE_VIEW_SHEET = '/fast_source_view_sheet'
 
 /**
- * Uploads one punch-device read and shows the participant's result. Completes with the score
- * as soon as the result is on screen; fails with the upload's error.
+ * Uploads one punch-device read exactly as delivered and shows the participant's result.
+ * Completes with the score as soon as its view is asked for (not when it closes); fails with
+ * the upload's error, after the request pipeline's toast.
  */
-export async function uploadScore(encPunchInfo: string, options: { courseLineId?: number; timetableId?: number } = {}): Promise<TrainScore> {
+export async function uploadScore(encPunchInfo: string, options: { courseLineId?: number | null; timetableId?: number | null } = {}): Promise<TrainScore> {
+  const scores = find(ScoreProvider)
   showLoading({ status: '上传成绩...' })
   let score: TrainScore
   try {
-    score = await find(ScoreProvider).uploadScore({ courseLineId: options.courseLineId ?? null, encPunchInfo, timetableId: options.timetableId ?? null })
+    score = await scores.uploadScore({ courseLineId: options.courseLineId ?? null, encPunchInfo, timetableId: options.timetableId ?? null })
   } finally {
     dismissLoading()
   }
-  void DialogUtil.dialog(`设备 ${score.imei ?? ''} 成绩已上传`, { title: '成绩' })
+  void showFastTraniningView(score)
   return score
+}
+
+/** Opens the score view; only one is ever shown, so one still open from an earlier punch gives way. */
+export function showFastTraniningView(score: TrainScore): Promise<unknown> {
+  while (Nav.top && Nav.top.kind === 'sheet') Nav.back()
+  let entry: StackEntry | undefined
+  const closed = Nav.bottomSheet(ScoreView, {
+    name: SCORE_VIEW_SHEET,
+    props: { score },
+    barrierDismissible: false,
+    // The back gesture closes the view through the view itself, with true.
+    willPop: () => {
+      if (entry) Nav.close(entry, true)
+      return false
+    },
+  })
+  entry = Nav.top
+  return closed
 }

@@ -1,0 +1,176 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { Controller, Nav, find, tryFind } from '@/kit'
+import { Institution } from '@/models/institution/institution'
+import type { ProgressStatistics } from '@/models/timetable/progress_statistics'
+import { NfcStatusEvent, NfcVekPlugin } from '@/plugins/nfc_vek'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { Routes } from '@/routes/route_names'
+import { AuthUtil } from '@/utils/auth_util'
+import { DialogUtil } from '@/utils/dialog'
+import { log } from '@/utils/log'
+import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import type { MainController } from '@/pages/main/main_controller'
+import { TimetableProcessItem } from './timetable_process_item'
+
+export const STATISTICS_INTERVAL_MS = 3000
+
+/** The club home: tiles by course category, their in-progress counts, and the NFC reader's state. */
+export class ActivityViewController extends Controller {
+  private readonly timetables = find(TimetableProvider)
+  readonly nfcStatus = shallowRef(new NfcStatusEvent(false, false))
+  private tiles: ShallowRef<readonly TimetableProcessItem[]> | null = null
+  private pending = false
+
+  constructor(private readonly main: MainController) {
+    super()
+  }
+
+  get institution(): Institution | undefined {
+    return tryFind(Institution, 'institution')
+  }
+
+  /** Built from the permission codes at first use and kept: the codes do not change while the main page lives. */
+  get timetableProcessItems(): ShallowRef<readonly TimetableProcessItem[]> {
+    this.tiles ??= shallowRef(this.buildTiles())
+    return this.tiles
+  }
+
+  override onInit(): void {
+    void Promise.all([NfcVekPlugin.available, NfcVekPlugin.enabled])
+      .then(([available, enabled]) => {
+        this.nfcStatus.value = new NfcStatusEvent(available, enabled)
+      })
+      .catch((e: unknown) => log('nfc status', e))
+      .finally(() => {
+        if (this.isClosed) return
+        const sub = NfcVekPlugin.statusChanged.listen((event) => {
+          this.nfcStatus.value = new NfcStatusEvent(event.available, event.enabled)
+        })
+        this.own(() => sub.cancel())
+      })
+    void this.statistics().finally(() => {
+      if (!this.isClosed) this.every(STATISTICS_INTERVAL_MS, () => void this.statistics())
+    })
+  }
+
+  /**
+   * Asks for the in-progress counts while the home tab is in view. A tick while the previous
+   * answer is still out is skipped, so a late answer never overwrites a newer one.
+   */
+  async statistics(_timer?: unknown): Promise<void> {
+    if (Nav.currentRoute !== Routes.main || this.main.tabIndex.value !== 0) return
+    if (this.pending) return
+    this.pending = true
+    let rows: ProgressStatistics[]
+    try {
+      rows = await this.timetables.statistics()
+    } catch (e) {
+      log('statistics', e)
+      return
+    } finally {
+      this.pending = false
+    }
+    if (this.isClosed) return
+    this.applyStatistics(rows)
+  }
+
+  private applyStatistics(rows: readonly ProgressStatistics[]): void {
+    const counts = new Map<number, number | null>()
+    for (const row of rows) if (row.courseCategoryId !== null && !counts.has(row.courseCategoryId)) counts.set(row.courseCategoryId, row.count)
+    const list = this.timetableProcessItems
+    let changed = false
+    const next = list.value.map((tile) => {
+      const count = counts.has(tile.courseCategoryId) ? counts.get(tile.courseCategoryId)! : 0
+      if (count === tile.count) return tile
+      changed = true
+      return tile.withCount(count)
+    })
+    if (changed) list.value = next
+  }
+
+  private buildTiles(): TimetableProcessItem[] {
+    const schoolInstitution = this.institution?.institutionCategoryId === 1
+    const rows: [code: string, category: number, image: string, color: number | null, showCount: boolean, count: number | null, onTap: () => void, shown?: boolean][] = [
+      ['club', 4, 'assets/images/home-item-4.png', 0xff6ede23, true, 0, () => this.onTapClub()],
+      ['schoolTeam', 6, 'assets/images/home-item-3.png', 0xff9470ff, true, 0, () => this.onTapSchoolTeam()],
+      ['threeHalf', 5, 'assets/images/home-item-1.png', 0xfff58036, true, 0, () => this.onTapThreeAndHalf()],
+      ['demonStration', 9, 'assets/images/home-item-5.png', 0xff4f70f8, true, 0, () => this.onTapDemoCourse()],
+      ['schoolBasicLesson', 7, 'assets/images/home-item-2.png', 0xff4f70f8, true, 0, () => this.onTapSchoolCourse(), schoolInstitution],
+      ['weekendActivity', 2, 'assets/images/home-item-7.png', 0xffffbe35, true, 0, () => this.onTapWeekendActivity()],
+      ['individualActivity', 11, 'assets/images/home-item-10.png', 0xffff89d2, true, 0, () => this.onTapTouristsActivity()],
+      ['permanent', 13, 'assets/images/home-item-10.png', 0xffff89d2, false, 0, () => void this.onTapPermanentActivity()],
+      ['league', 8, 'assets/images/home-item-6.png', 0xff4f70f8, true, 0, () => this.onTapTeamBuilding()],
+      ['research', 12, 'assets/images/home-item-6.png', 0xff4f70f8, true, 0, () => this.onTapCamp()],
+      ['event', 1, 'assets/images/home-item-9.png', 0xfff8744f, true, null, () => this.onTapCompetition()],
+      ['training', 0, 'assets/images/home-item-8.png', null, false, 0, () => this.onTapQuickTraining()],
+    ]
+    return rows
+      .filter(([code, , , , , , , shown = true]) => shown && AuthUtil.contains(code))
+      .map(([, category, image, color, showCount, count, onTap]) => new TimetableProcessItem(category, image, count, color, showCount, onTap))
+  }
+
+  onTapClub(): void {
+    void Nav.toNamed(Routes.clubSession)
+  }
+  onTapSchoolTeam(): void {
+    void Nav.toNamed(Routes.schoolTeamSession)
+  }
+  onTapThreeAndHalf(): void {
+    void Nav.toNamed(Routes.threeHalfSession)
+  }
+  onTapDemoCourse(): void {
+    void Nav.toNamed(Routes.demoClassSession)
+  }
+  onTapSchoolCourse(): void {
+    void Nav.toNamed(Routes.schoolCourseSession)
+  }
+  onTapWeekendActivity(): void {
+    void Nav.toNamed(Routes.weekendActivitySession)
+  }
+  onTapTouristsActivity(): void {
+    void Nav.toNamed(Routes.touristsActivity)
+  }
+  onTapTeamBuilding(): void {
+    void Nav.toNamed(Routes.teamBuildingActivitySession)
+  }
+  onTapCamp(): void {
+    void Nav.toNamed(Routes.studyCampSession)
+  }
+  onTapCompetition(): void {
+    void Nav.toNamed(Routes.professionalCompetition)
+  }
+  onTapQuickTraining(): void {
+    void Nav.toNamed(Routes.quickTraining)
+  }
+
+  /** The institution's one standing session, opened on its archive page. */
+  async onTapPermanentActivity(): Promise<void> {
+    showLoading()
+    try {
+      const timetable = await this.timetables.permanentActivity()
+      if (timetable.timetableId === null || timetable.timetableId === undefined) throw new Error('no timetableId')
+      void Nav.toNamed(Routes.courseClassArchive2, { arguments: timetable })
+    } catch (e) {
+      log('permanent activity', e)
+      void showToastError('活动信息无效')
+    } finally {
+      dismissLoading()
+    }
+  }
+}
+
+/** What the title bar's warning explains, by the reader's state; nothing once it works. */
+export async function warnNfc(status: NfcStatusEvent): Promise<void> {
+  if (!status.available) {
+    await DialogUtil.dialog('当前设备不支持NFC功能，将无法与设备通信。', { title: '不支持NFC功能' })
+    return
+  }
+  if (status.enabled) return
+  const accepted = await DialogUtil.confirmDialog({
+    title: 'NFC功能未开启',
+    content: 'NFC功能未开启，将无法与设备通信，请在设置中打开NFC功能。',
+    acceptText: '开启NFC功能',
+    cancelText: '取消',
+  })
+  if (accepted === true) await NfcVekPlugin.openNfcSettings()
+}

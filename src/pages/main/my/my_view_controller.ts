@@ -1,0 +1,54 @@
+import { shallowRef } from 'vue'
+import { Controller, Nav, tryFind } from '@/kit'
+import { User } from '@/models/user/user'
+import { WidgetItem } from '@/models/widget_item/widget_item'
+import { Routes } from '@/routes/route_names'
+import { AuthUtil } from '@/utils/auth_util'
+import { log } from '@/utils/log'
+
+/** The field menu's code spells its module in lower case, unlike the other codes of that module. */
+export const FIELD_MGR_CODE = 'basicconfig:fieldMgr'
+
+type Row = [title: string, code: string | null, icon: string, route: string]
+
+const baseRows: readonly Row[] = [
+  ['音频管理', 'device:musicMgr', 'assets/images/my-item-3.png', Routes.audioManagement],
+  ['场地管理', FIELD_MGR_CODE, 'assets/images/my-item-17.png', Routes.fieldManagement],
+  ['设备管理', 'basicConfig:deviceMgr', 'assets/images/my-item-1.png', Routes.deviceManagement],
+  ['合作学校', 'basicConfig:partnerSchool', 'assets/images/my-item-1.png', Routes.schoolManagementList],
+  ['考勤规则', 'courseFee:attendanceRule', 'assets/images/my-item-12.png', Routes.attendanceRules],
+  ['账号管理', 'basicConfig:accountMgr', 'assets/images/my-item-13.png', Routes.accountManagement],
+  ['角色管理', 'basicConfig:role', 'assets/images/my-item-14.png', Routes.institutionRoleManager],
+  ['资料补全', null, 'assets/images/my-item-9.png', Routes.infoCompletion],
+  ['设置', null, 'assets/images/my-item-3.png', Routes.settings],
+]
+
+const marketingRows: readonly Row[] = [
+  ['订单管理', 'order:mgr', 'assets/images/my-item-4.png', Routes.orderManagement],
+  ['退款管理', 'refund:mgr', 'assets/images/my-item-5.png', Routes.refundOrderManagement],
+]
+
+function itemsOf(rows: readonly Row[]): WidgetItem[] {
+  return rows
+    .filter(([, code]) => code === null || AuthUtil.contains(code))
+    .map(([title, , icon, route]) => new WidgetItem(title, icon, [], () => void Nav.toNamed(route)))
+}
+
+/** The club "my" tab: the signed-in user and the administration menus the user may open. */
+export class MyViewController extends Controller {
+  readonly user = shallowRef<User | undefined>(tryFind(User, 'user'))
+
+  override onInit(): void {
+    log(`AuthConfig.BASICCONFIG_FIELDMGR: ${FIELD_MGR_CODE}`)
+    log(`MyViewController onInit, ${AuthUtil.contains(FIELD_MGR_CODE)}`)
+  }
+
+  /** Built anew at every call, from the codes held now. */
+  get baseItemList(): WidgetItem[] {
+    return itemsOf(baseRows)
+  }
+
+  get marketingItemList(): WidgetItem[] {
+    return itemsOf(marketingRows)
+  }
+}

@@ -1,0 +1,53 @@
+import { shallowRef } from 'vue'
+import { Controller, find } from '@/kit'
+import { loadData, type LoadDataHost } from '@/mixin/load_data_mixin'
+import { RefreshController } from '@/mixin/refresh_controller'
+import { ViewStatus } from '@/mixin/view_status'
+import type { HistoryTrainScore } from '@/models/score/history_train_score'
+import type { TrainScore } from '@/models/score/train_score'
+import { ScoreProvider } from '@/providers/score_provider'
+
+/** A pull-to-refresh list of one read; a refresh keeps every page loaded so far. */
+export abstract class PagedListController<T> extends Controller implements LoadDataHost<T> {
+  protected readonly scores = find(ScoreProvider)
+  readonly refreshController = new RefreshController()
+  readonly list = shallowRef<readonly T[]>([])
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  readonly statusValue = shallowRef<readonly T[] | null>(null)
+
+  protected abstract fetch(offset: number, limit: number): Promise<readonly T[]>
+
+  override onInit(): void {
+    void this.onRefreshData({ showLoading: true })
+  }
+
+  onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
+    return loadData(this, (offset, limit) => this.fetch(offset, limit), {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showLoading: options.showLoading ?? false,
+      showEmtpy: true,
+    })
+  }
+
+  onLoadMoreData(): Promise<void> {
+    return loadData(this, (offset, limit) => this.fetch(offset, limit), { refreshController: this.refreshController, showEmtpy: true })
+  }
+}
+
+/** The page's own controller: the two tabs hold the state. */
+export class QuickTrainingController extends Controller {}
+
+/** Today's training results; the shell refreshes it after each quick-training upload. */
+export class QuickTrainingTodayController extends PagedListController<TrainScore> {
+  protected fetch(offset: number, limit: number): Promise<TrainScore[]> {
+    return this.scores.todayTrainScores({ offset, limit })
+  }
+}
+
+/** One entry per day with training results. */
+export class QuickTrainingHistoryController extends PagedListController<HistoryTrainScore> {
+  protected fetch(offset: number, limit: number): Promise<HistoryTrainScore[]> {
+    return this.scores.historyTrainScores({ offset, limit })
+  }
+}

@@ -1,0 +1,29 @@
+import type { HistoryTrainScore } from '@/models/score/history_train_score'
+import type { Punch } from '@/models/score/punch'
+import type { TrainScore } from '@/models/score/train_score'
+import { scoreTime } from '@/utils/date_ext'
+import { datetimeString } from '@/utils/string_ext'
+
+const blank = (v: string | null | undefined) => v === null || v === undefined || v.trim() === ''
+const time = (ms: number | null | undefined) => (ms === null || ms === undefined ? '-' : scoreTime(ms))
+
+/** The device of a result card: label and number, whichever are known; null when neither is. */
+export function deviceText(score: TrainScore): string | null {
+  const parts = [score.label, score.imei].filter((v): v is string => v !== null && v !== undefined && v !== '')
+  return parts.length ? parts.join('-') : null
+}
+
+export const resultTime = (score: TrainScore) => time(score.elapsedTime)
+
+/** The two lines of a punch on a result card. */
+export function punchLines(punch: Punch, index: number): [string, string, string, string] {
+  const alias = blank(punch.aliasName) ? '' : `(${punch.aliasName})`
+  return [`序号：${index + 1}`, `检查点：${punch.pointName ?? '-'}${alias}`, `共计时长：${time(punch.totalElapsedTime)}`, `间隔时长：${time(punch.spacingElapsedTime)}`]
+}
+
+/** The day of a history entry as shown and as handed to the day's list. */
+export function dayText(entry: HistoryTrainScore): string {
+  return entry.date === null || entry.date === undefined ? '-' : datetimeString(entry.date, { pattern: 'yyyy-MM-dd' })
+}
+
+export const personCount = (entry: HistoryTrainScore) => `${entry.num ?? 0}人`
