@@ -4,6 +4,7 @@ import { Archive } from '@/models/competition/archive'
 import { Institution } from '@/models/institution/institution'
 import { Coach } from '@/models/timetable/coach'
 import { Timetable } from '@/models/timetable/timetable'
+import { DeviceProvider } from '@/providers/device_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { answer, good, made, refused } from './wire'
 
@@ -186,7 +187,8 @@ it('every roster and activity request is answered by the fake service', async ()
   expect(await p.archiveGroupBatch({ archiveIds: [bound.archiveId!], courseCatalogId: null, courseLineId: 1, timetableId: 101 })).toBe(true)
   const onLine = await p.competitionInfo({ courseCategoryId: 4, showError: true, timetableId: 101, courseLineId: 1 })
   expect(onLine.competitionArchives!.map((a) => a.archiveId)).toEqual([bound.archiveId])
-  expect(Array.isArray(await p.offlineArchives(101))).toBe(true)
+  expect(await made(DeviceProvider).bind({ archiveId: unbound.archiveId!, imei: '860000000000002', timetableId: 101 })).toBe(true)
+  expect((await p.offlineArchives(101)).map((a) => [a.archiveName, a.imei])).toEqual([[unbound.archiveName, '860000000000002']])
   expect(await p.bindPermanentActivity({ archiveName: '游客', imei: '860000000000003', mobile: '13900000008', timetableId: 109 })).toBe(true)
   const permanent = await p.competitionInfo({ courseCategoryId: 13, showError: false, timetableId: 109, permanentActivityFlag: 1 })
   const visitor = permanent.competitionArchives![0]
