@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Nav, storage } from '@/kit'
-import { BluetoothDevice, BluetoothPrint, Line, type Unsubscribe } from '@/plugins/bluetooth_print'
+import { BluetoothDevice, BluetoothPrint, Line } from '@/plugins/bluetooth_print'
 import { log } from '@/utils/log'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import {
@@ -91,7 +91,7 @@ export class ScorePrinter {
   readonly scanning = ref(false)
   readonly selectedDevice = shallowRef<BluetoothDevice | null>(null)
   readonly devices = shallowRef<BluetoothDevice[]>([])
-  private readonly subscriptions: Unsubscribe[] = []
+  private readonly subscriptions: (() => void)[] = []
   /** Print operations run one after another: they share one connection, one sheet and one overlay. */
   private queue: Promise<unknown> = Promise.resolve()
 

@@ -2,7 +2,7 @@ import { EventChannel, MethodChannel, PlatformException, currentTransport } from
 import { log } from '@/utils/log'
 import { BluetoothDevice } from './bluetooth_device'
 import type { Line } from './line'
-import { Broadcast, Replaying, type Listenable, type Unsubscribe } from './streams'
+import { MultiStream, ReplayStream, type Listenable, type StreamSubscription } from '@/utils/stream'
 
 export const PRINTER_METHOD_CHANNEL = 'tallybeam/methods'
 export const PRINTER_STATE_CHANNEL = 'tallybeam/state'
@@ -45,11 +45,11 @@ export class BluetoothPrint {
 
   private readonly channel = new MethodChannel(PRINTER_METHOD_CHANNEL)
   private readonly stateChannel = new EventChannel(PRINTER_STATE_CHANNEL)
-  private readonly _methodStream = new Broadcast<PrinterMethodCall>()
-  readonly scanningState = new Replaying<boolean>(false)
-  readonly scanList = new Replaying<BluetoothDevice[]>([])
-  private readonly stopScanSignal = new Broadcast<void>()
-  private readonly offIncoming: Unsubscribe
+  private readonly _methodStream = new MultiStream<PrinterMethodCall>()
+  readonly scanningState = new ReplayStream<boolean>(false)
+  readonly scanList = new ReplayStream<BluetoothDevice[]>([])
+  private readonly stopScanSignal = new MultiStream<void>()
+  private readonly offIncoming: () => void
 
   private constructor() {
     this.offIncoming = currentTransport().listen(
@@ -69,7 +69,7 @@ export class BluetoothPrint {
   get state(): Listenable<number> {
     return {
       listen: (onData, onError) => {
-        let off: Unsubscribe | null = null
+        let off: (() => void) | null = null
         let cancelled = false
         this.channel.invokeMethod('state').then(
           (value) => {
@@ -90,10 +90,11 @@ export class BluetoothPrint {
             if (!cancelled) onError?.(err)
           },
         )
-        return () => {
+        const cancel = () => {
           cancelled = true
           off?.()
         }
+        return Object.assign(cancel, { cancel })
       },
     }
   }
@@ -118,7 +119,7 @@ export class BluetoothPrint {
       await this.channel.invokeMethod('startScan')
     } catch (e) {
       log('Error starting scan.')
-      this.stopScanSignal.add()
+      this.stopScanSignal.add(undefined)
       this.scanningState.add(false)
       throw e
     }
@@ -132,7 +133,7 @@ export class BluetoothPrint {
       const offResults = this._methodStream.listen((call) => {
         if (call.method !== 'ScanResult') return
         const device = BluetoothDevice.fromJson((call.arguments ?? {}) as Record<string, unknown>)
-        const list = [...this.scanList.value]
+        const list = [...(this.scanList.value ?? [])]
         let at = -1
         for (let i = 0; i < list.length; i++) if (list[i].address === device.address) at = i
         if (at >= 0) list[at] = device
@@ -149,12 +150,12 @@ export class BluetoothPrint {
   /** Runs one scan to its end and returns the printers it found. */
   async startScan(): Promise<BluetoothDevice[]> {
     await this.scan()
-    return this.scanList.value
+    return this.scanList.value ?? []
   }
 
   async stopScan(): Promise<void> {
     await this.channel.invokeMethod('stopScan')
-    this.stopScanSignal.add()
+    this.stopScanSignal.add(undefined)
     this.scanningState.add(false)
   }
 

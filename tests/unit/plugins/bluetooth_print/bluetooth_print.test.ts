@@ -45,7 +45,7 @@ describe('scan', () => {
     const done = bp.scan((d) => heard.push(d.address!))
     await vi.advanceTimersByTimeAsync(700)
     browserTransport.emit(PRINTER_METHOD_CHANNEL, { method: 'ScanResult', arguments: { name: 'GP-A renamed', address: 'A' } })
-    expect(bp.scanList.value.map((d) => d.name)).toEqual(['GP-A renamed', 'GP-B'])
+    expect(bp.scanList.value!.map((d) => d.name)).toEqual(['GP-A renamed', 'GP-B'])
     await vi.advanceTimersByTimeAsync(5000)
     await done
     expect(heard).toEqual(['A', 'B', 'A'])
