@@ -105,7 +105,8 @@ describe('update checks', () => {
 describe('showUpdateDialog', () => {
   async function opened() {
     const done = UpdateUtil.showUpdateDialog()
-    await vi.waitFor(() => expect(Nav.top?.kind).toBe('dialog'))
+    // The dialog's view is loaded on demand, which can take a while on a loaded machine.
+    await vi.waitFor(() => expect(Nav.top?.kind).toBe('dialog'), { timeout: 10_000 })
     const entry = Nav.top!
     return { entry, done }
   }
