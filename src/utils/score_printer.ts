@@ -183,13 +183,14 @@ export class ScorePrinter {
     return result === true
   }
 
+  /** Nearby printers are only found with the location permission, so the scan waits for its answer. */
   private async onSheetOpened(): Promise<void> {
-    if (!this.scanning.value) void this.startScan()
     try {
       await this.services.requestScanPermissions()
     } catch (e) {
       log('printer permissions', e)
     }
+    if (!this.scanning.value) void this.startScan()
   }
 
   // -- printing -----------------------------------------------------------------------------
