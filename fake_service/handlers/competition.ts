@@ -146,16 +146,17 @@ export const handlers: RequestHandler[] = [
     Object.assign(c, { name: b.itemName ?? c.name, startTime: b.startTime ?? c.startTime, endTime: b.endTime ?? c.endTime, applicantNum: b.applicantNum ?? c.applicantNum, eventType: b.eventType ?? c.eventType, fieldId: b.fieldId ?? c.fieldId, groupSize: b.groupSize ?? c.groupSize })
     return ok(null)
   }),
+  // Courses of other kinds share these two paths; anything that is not an event is left to them.
   api.post('/cms/v1/course/delete', async ({ request }) => {
-    const id = Number(await request.text())
-    if (!events.some((e) => e.courseId === id)) return fail(500, '赛事不存在')
+    const id = Number(await request.clone().text())
+    if (!events.some((e) => e.courseId === id)) return undefined
     events = events.filter((e) => e.courseId !== id)
     return ok(null)
   }),
   api.post('/cms/v1/course/update-status', async ({ request }) => {
-    const b = await bodyOf(request)
+    const b = await bodyOf(request.clone())
     const e = events.find((x) => x.courseId === b.courseId)
-    if (!e) return fail(500, '赛事不存在')
+    if (!e) return undefined
     e.salesStatus = b.salesStatus
     return ok(null)
   }),
@@ -184,6 +185,8 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/cms/v1/archive/group/list', ({ request }) => {
     const q = query(request)
+    // The same path lists a session's archives by timetableId; those are another domain's answer.
+    if (q.get('courseId') === null) return undefined
     const { offset, limit } = paging(request)
     let rows = participants.filter((p) => String(p.courseId) === q.get('courseId'))
     for (const key of ['archiveId', 'courseCatalogId']) {

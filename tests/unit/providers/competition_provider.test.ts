@@ -4,7 +4,7 @@ import { Competition } from '@/models/competition2/competition'
 import { ItemInfo } from '@/models/competition2/item_info'
 import { Group } from '@/models/competition2/group'
 import { CompetitionProvider } from '@/providers/competition_provider'
-import { answer, good, made, refused } from './wire'
+import { answer, good, made, memoryToasts, refused } from './wire'
 
 const item = (courseCatalogId: number, groups: Group[] | null) =>
   new ItemInfo({ courseCatalogId, itemName: `项目${courseCatalogId}`, eventType: 1, fieldId: 801, applicantNum: 50, groups })
@@ -109,5 +109,16 @@ describe('participants and devices', () => {
   it('a read throws with code 0 after a refused reply', async () => {
     answer('get', '/cms/v1/course/event-detail', refused())
     await expect(made(CompetitionProvider).details(1)).rejects.toThrow(/^请求失败\[0\]$/)
+  })
+})
+
+describe('the fake service', () => {
+  it('re-prices and deletes events, and leaves other courses on the shared paths to their own domain', async () => {
+    const toasts = memoryToasts()
+    expect(await made(CompetitionProvider).updateSalesStatus(1201, 0)).toBe(true)
+    expect(await made(CompetitionProvider).remove(1201)).toBe(true)
+    expect(await made(CompetitionProvider).list({ offset: 0, limit: 20 })).toEqual([])
+    await made(CompetitionProvider).remove(424242)
+    expect(toasts.texts).not.toContain('赛事不存在')
   })
 })
