@@ -94,6 +94,7 @@ export class ScorePrinter {
   private readonly subscriptions: (() => void)[] = []
   /** Print operations run one after another: they share one connection, one sheet and one overlay. */
   private queue: Promise<unknown> = Promise.resolve()
+  private sheetShown = false
 
   private constructor(readonly services: ScorePrinterServices) {
     const bp = this.bluetoothPrint
@@ -177,8 +178,10 @@ export class ScorePrinter {
   /** Shows the printer sheet; true when the user confirmed a connected printer. */
   private async chooseInSheet(): Promise<boolean> {
     const closed = Nav.bottomSheet<boolean>(BluetoothPrinterView, { name: 'bluetooth-printer' })
+    this.sheetShown = true
     void this.onSheetOpened()
     const result = await closed
+    this.sheetShown = false
     if (this.scanning.value) await this.stopScan().catch((e) => log('printer scan', e))
     return result === true
   }
@@ -190,7 +193,7 @@ export class ScorePrinter {
     } catch (e) {
       log('printer permissions', e)
     }
-    if (!this.scanning.value) void this.startScan()
+    if (this.sheetShown && !this.scanning.value) void this.startScan()
   }
 
   // -- printing -----------------------------------------------------------------------------
