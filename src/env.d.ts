@@ -7,20 +7,28 @@ declare module '*.vue' {
 }
 
 interface ImportMetaEnv {
-  readonly VITE_API_HOST_PROD?: string
+  readonly VITE_AMAP_WEB_HOST?: string
+  readonly VITE_AMAP_WEB_KEY?: string
   readonly VITE_API_HOST_BETA?: string
+  readonly VITE_API_HOST_PROD?: string
   readonly VITE_API_HOST_TEST?: string
   readonly VITE_H5_HOST_PROD?: string
   readonly VITE_H5_HOST_TEST?: string
-  readonly VITE_SHARE_HOST?: string
   readonly VITE_INFO_HOST?: string
-  readonly VITE_PGY_HOST?: string
-  readonly VITE_PGY_APP_KEY_PAD?: string
-  readonly VITE_PGY_API_KEY_PAD?: string
-  readonly VITE_PGY_APP_KEY_BETA?: string
-  readonly VITE_PGY_API_KEY_BETA?: string
-  readonly VITE_PGY_APP_KEY?: string
+  readonly VITE_MAP_KEY_DOC_URL?: string
+  readonly VITE_MAP_PROXY_HOST?: string
+  readonly VITE_OCR_HOST?: string
+  readonly VITE_OCR_SECRET_ID?: string
+  readonly VITE_OCR_SECRET_KEY?: string
   readonly VITE_PGY_API_KEY?: string
+  readonly VITE_PGY_API_KEY_BETA?: string
+  readonly VITE_PGY_API_KEY_PAD?: string
+  readonly VITE_PGY_APP_KEY?: string
+  readonly VITE_PGY_APP_KEY_BETA?: string
+  readonly VITE_PGY_APP_KEY_PAD?: string
+  readonly VITE_PGY_HOST?: string
+  readonly VITE_POINT_MARKER_IMAGE_URL?: string
+  readonly VITE_SHARE_HOST?: string
 }
 
 declare const __APP_VERSION__: string
