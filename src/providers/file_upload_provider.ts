@@ -1,4 +1,5 @@
-import { BaseProvider, expectKind, requestFailed, isGood } from './base_provider'
+import { Capacitor } from '@capacitor/core'
+import { BaseProvider, expectKind, isGood, requestFailed } from './base_provider'
 import { isJsonMap } from '@/models/response_result'
 
 /** A picked picture: its bytes, with the name it is uploaded under. */
@@ -56,7 +57,9 @@ export class FileUploadProvider extends BaseProvider {
 
 async function readSource(source: UploadSource): Promise<{ data: Blob; name: string }> {
   if (typeof source === 'string') {
-    const res = await fetch(source)
+    // A device path is read through the web view's file bridge; the form still names the path.
+    const native = Capacitor.isNativePlatform() && (source.startsWith('/') || source.startsWith('file:'))
+    const res = await fetch(native ? Capacitor.convertFileSrc(source) : source)
     if (!res.ok) throw new Error(`cannot read ${source}: ${res.status}`)
     return { data: await res.blob(), name: source }
   }
