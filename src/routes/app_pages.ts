@@ -2,6 +2,7 @@ import type { GetPage } from '@/kit'
 import { Routes } from './route_names'
 import { SplashBinding } from '@/pages/splash/splash_binding'
 import { LoginBinding } from '@/pages/login/login_binding'
+import { TrialBinding } from '@/pages/trial/trial_binding'
 import { MainBinding } from '@/pages/main/main_binding'
 import { QuickTrainingBinding, QuickTrainingDetailsBinding } from '@/pages/quick_training/quick_training_binding'
 import { ChooseMode } from '@/mixin/selectable_mixin'
@@ -65,6 +66,7 @@ export function appPages(): GetPage[] {
     { name: Routes.aSplash, page: () => import('@/pages/splash/splash_page.vue'), binding: SplashBinding },
     { name: Routes.aLogin, page: () => import('@/pages/login/login_page.vue'), binding: LoginBinding },
     { name: Routes.main, page: () => import('@/pages/main/main_page.vue'), binding: MainBinding, children: mainChildren },
+    { name: Routes.applyForTrial, page: () => import('@/pages/trial/trial_page.vue'), binding: TrialBinding },
     { name: Routes.gameManagement, page: () => import('@/pages/selector/game/choose_game_page.vue'), binding: ChooseGameBinding },
   ]
   return built

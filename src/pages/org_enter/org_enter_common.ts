@@ -1,0 +1,106 @@
+import type { Province } from '@/models/province/province'
+import type { City } from '@/models/city/city'
+import { PermissionUtil } from '@/utils/permission_util'
+import { showActionSheet } from '@/widgets/action_sheet'
+
+/** The mobile numbers the registrations and their code buttons accept. */
+export const ORG_ENTER_MOBILE = /^1[2-9]\d{9}$/
+
+/** The label of a code button for the shared countdown value. */
+export function codeButtonLabel(t: number): string {
+  if (t < 0) return '发送中...'
+  if (t === 0) return '获取验证码'
+  return `重新发送(${t}秒)`
+}
+
+/** What a province-and-city row shows, and whether it is drawn as a hint. */
+export function regionText(list: readonly Province[] | null, province: Province | null, city: City | null): { text: string; hint: boolean } {
+  if (list === null) return { text: '加载中...', hint: true }
+  if (list.length === 0) return { text: '暂无城市数据', hint: true }
+  if (!province || !city) return { text: '请选择省份和城市', hint: true }
+  return { text: province.label === city.label ? province.label : `${province.label} ${city.label}`, hint: false }
+}
+
+export type ImageSource = 'camera' | 'gallery'
+
+/** The permission explanations of one use of the image-source sheet. */
+export interface SourceExplanations {
+  camera: string
+  gallery: string
+}
+
+/** Asks where a picture comes from; the chosen source's permission is asked before it is answered. */
+export async function chooseImageSource(explain: SourceExplanations): Promise<ImageSource | null> {
+  const picked = await showActionSheet({ actions: [{ label: '拍照' }, { label: '从相册选择' }], cancel: true })
+  if (picked === 0) return (await PermissionUtil.requestCamera('相机', { content: explain.camera })) ? 'camera' : null
+  if (picked === 1) return (await PermissionUtil.requestStorage(explain.gallery, { title: '相册' })) ? 'gallery' : null
+  return null
+}
+
+/** Takes or picks one picture; null when the user gives up. */
+export interface SinglePicker {
+  pick(source: ImageSource): Promise<File | null>
+}
+
+/** A hidden file input: the camera through its capture hint, else the album. */
+export class FileInputPicker implements SinglePicker {
+  pick(source: ImageSource): Promise<File | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      if (source === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      let settled = false
+      const done = (file: File | null) => {
+        if (settled) return
+        settled = true
+        input.remove()
+        resolve(file)
+      }
+      input.addEventListener('change', () => done(input.files?.[0] ?? null))
+      input.addEventListener('cancel', () => done(null))
+      document.body.appendChild(input)
+      input.click()
+    })
+  }
+}
+
+export const OrgEnterImages = {
+  picker: null as SinglePicker | null,
+  get current(): SinglePicker {
+    return (OrgEnterImages.picker ??= new FileInputPicker())
+  },
+}
+
+/** The sheet, then the picture from the chosen source; null when any step gives up. */
+export async function pickImage(explain: SourceExplanations): Promise<File | null> {
+  const source = await chooseImageSource(explain)
+  if (!source) return null
+  return OrgEnterImages.current.pick(source)
+}
+
+/** A file's bytes as plain Base64, without a data-address prefix. */
+export async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  let binary = ''
+  const chunk = 0x8000
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk))
+  return btoa(binary)
+}
+
+/**
+ * The name a picked file is uploaded under: its base name alone, so no folder of the device
+ * travels to the server.
+ */
+export function baseName(name: string): string {
+  const cut = name.replace(/[\\/]+$/, '')
+  const base = cut.slice(Math.max(cut.lastIndexOf('/'), cut.lastIndexOf('\\')) + 1)
+  return base || 'image.jpg'
+}
+
+/** The upload form of a picked or compressed file, named by its base name. */
+export function uploadSourceOf(file: Blob): { data: Blob; name: string } {
+  const name = (file as Blob & { name?: string }).name
+  return { data: file, name: baseName(name ?? 'image.jpg') }
+}

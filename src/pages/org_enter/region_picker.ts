@@ -1,0 +1,45 @@
+import { Nav } from '@/kit'
+import type { Province } from '@/models/province/province'
+import type { City } from '@/models/city/city'
+
+export interface RegionChoice {
+  province: Province
+  city: City
+}
+
+/** The values the picker opens on: the current choice, else the first province and its first city. */
+export function initialRegionValues(list: readonly Province[], province: Province | null, city: City | null): number[] {
+  if (province && city) {
+    const p = list.find((x) => x.value === province.value)
+    if (p && p.children.some((c) => c.value === city.value)) return [p.value, city.value]
+  }
+  const first = list[0]
+  return first ? [first.value, ...(first.children[0] ? [first.children[0].value] : [])] : []
+}
+
+/** The province and city that picked values stand for; null when the province has no such city. */
+export function regionOf(list: readonly Province[], values: readonly unknown[]): RegionChoice | null {
+  const province = list.find((p) => p.value === values[0])
+  const city = province?.children.find((c) => c.value === values[1])
+  return province && city ? { province, city } : null
+}
+
+/**
+ * The two linked columns of provinces and their cities. Nothing opens for a list that is not
+ * loaded or is empty; "取消" answers nothing.
+ */
+export async function openRegionPicker(
+  list: readonly Province[] | null,
+  province: Province | null,
+  city: City | null,
+  radius: number,
+): Promise<RegionChoice | null> {
+  ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+  if (!list || list.length === 0) return null
+  const { default: RegionPickerSheet } = await import('./region_picker_sheet.vue')
+  const picked = await Nav.bottomSheet<RegionChoice>(RegionPickerSheet, {
+    name: 'region-picker',
+    props: { list, initial: initialRegionValues(list, province, city), radius },
+  })
+  return picked ?? null
+}

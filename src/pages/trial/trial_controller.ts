@@ -1,0 +1,81 @@
+import { ref, shallowRef } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import type { Province } from '@/models/province/province'
+import type { City } from '@/models/city/city'
+import { CityProvider } from '@/providers/city_provider'
+import { TrialInstProvider } from '@/providers/trial_inst_provider'
+import { showToastError } from '@/utils/toast'
+import { DialogUtil } from '@/utils/dialog'
+import { logError } from '@/utils/log'
+import { openRegionPicker } from '@/pages/org_enter/region_picker'
+
+const TRIAL_MOBILE = /^1[3-9]\d{9}$/
+const DIGITS = /^[0-9]*$/
+
+export class TrialController extends Controller {
+  private readonly cities = find(CityProvider)
+  private readonly trials = find(TrialInstProvider)
+
+  readonly institutionName = ref('')
+  readonly contactName = ref('')
+  readonly mobile = ref('')
+  /** Null while the tree is not loaded. */
+  readonly provinceList = shallowRef<Province[] | null>(null)
+  readonly province = shallowRef<Province | null>(null)
+  readonly city = shallowRef<City | null>(null)
+
+  override onReady(): void {
+    void this.getProvinceList()
+  }
+
+  async getProvinceList(): Promise<void> {
+    try {
+      const list = await this.cities.provinceList()
+      if (!this.isClosed) this.provinceList.value = list
+    } catch (e) {
+      // The pipeline has toasted a refusal; the row keeps saying it is loading.
+      logError(e)
+    }
+  }
+
+  /** An edit of the telephone field: anything but digits is refused as a whole. Answers the text kept. */
+  setMobile(text: string): string {
+    if (DIGITS.test(text)) this.mobile.value = text.slice(0, 11)
+    return this.mobile.value
+  }
+
+  async chooseCity(): Promise<void> {
+    const picked = await openRegionPicker(this.provinceList.value, this.province.value, this.city.value, 8)
+    if (!picked) return
+    this.province.value = picked.province
+    this.city.value = picked.city
+  }
+
+  /** The first failed check's text, or null when the form may be sent. Blanks count as text. */
+  check(): string | null {
+    if (this.institutionName.value.length === 0) return '请输入机构名称'
+    if (this.contactName.value.length === 0) return '请输入联系人姓名'
+    if (this.mobile.value.length === 0) return '请输入联系电话'
+    if (!TRIAL_MOBILE.test(this.mobile.value)) return '请输入正确的手机号码'
+    if (!this.province.value || !this.city.value) return '请选择省份城市'
+    return null
+  }
+
+  async applyTrial(): Promise<void> {
+    const failed = this.check()
+    if (failed) {
+      void showToastError(failed)
+      return
+    }
+    const ok = await this.trials.applyTrial({
+      institutionName: this.institutionName.value,
+      contactName: this.contactName.value,
+      mobile: this.mobile.value,
+      provinceId: this.province.value!.value,
+      cityId: this.city.value!.value,
+    })
+    if (!ok) return
+    await DialogUtil.dialog('已收到您的试用申请，稍后将会有工作人员联系您，请保持通讯畅通。', { title: '申请成功' })
+    Nav.back()
+  }
+}
