@@ -4,6 +4,7 @@ import { put } from '@/kit'
 import { ActivityViewController } from '@/pages/main/activity/activity_view_controller'
 import { MyViewController } from '@/pages/main/my/my_view_controller'
 import { putQuickTrainingControllers } from '@/pages/quick_training/quick_training_binding'
+import { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
 
 // The registration point of the main page's tab views. Each tab area adds its entry here:
 // `view` loads the tab's view, `register` registers its controllers when "/" is entered
@@ -18,6 +19,10 @@ export interface TabPlugin {
 
 export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {
   activity: { view: () => import('@/pages/main/activity/activity_view.vue'), register: (main) => void put(new ActivityViewController(main)) },
+  schedule: {
+    view: () => import('@/pages/main/schedule/schedule_management_page.vue'),
+    register: (main) => void put(new ScheduleManagementController(main)),
+  },
   quickTraining: { view: () => import('@/pages/quick_training/quick_training_page.vue'), register: () => putQuickTrainingControllers() },
   my: { view: () => import('@/pages/main/my/my_view.vue'), register: () => void put(new MyViewController()) },
 }

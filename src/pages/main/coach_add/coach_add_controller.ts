@@ -1,0 +1,99 @@
+import { Controller, Nav, find, tryFind } from '@/kit'
+import { Routes } from '@/routes/route_names'
+import { Institution } from '@/models/institution/institution'
+import { Timetable } from '@/models/timetable/timetable'
+import { Coach } from '@/models/timetable/coach'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { dropKeyboardFocus } from '@/widgets/full_photo_browser'
+import { CoachAddState } from './coach_add_state'
+
+const pickerByRole: Record<number, string> = {
+  1: Routes.chooseCoach,
+  2: Routes.chooseAssistantCoach,
+  3: Routes.chooseMasterControlCoach,
+}
+
+/** Sets a session's master controls, head coaches and assistants, saved together. */
+export class CoachAddController extends Controller {
+  readonly state = new CoachAddState()
+  timetableId: number | null = null
+  /** Opened with a whole session: its coaches are being changed. */
+  isUpdate = false
+  private readonly institution = tryFind(Institution, 'institution')
+  private readonly timetableProvider = find(TimetableProvider)
+
+  override onInit(): void {
+    const args = Nav.arguments
+    if (typeof args === 'number') {
+      this.timetableId = args
+      return
+    }
+    if (args instanceof Timetable) {
+      this.isUpdate = true
+      this.timetableId = args.timetableId
+      void this.loadCoaches(args)
+    }
+  }
+
+  get title(): string {
+    return this.isUpdate ? '修改教练' : '添加教练'
+  }
+
+  private async loadCoaches(t: Timetable): Promise<void> {
+    showLoading({ status: '正在加载，请稍后再试' })
+    try {
+      const list = await this.timetableProvider.timeTableList(this.institution?.institutionCategoryId ?? null, { timetableId: t.timetableId })
+      if (list.length !== 1) return
+      const coaches = list[0].timetableCoachVOList ?? []
+      this.state.masterControlCoaches.value = coaches.filter((c) => c.coachRole === 3)
+      this.state.mainCoaches.value = coaches.filter((c) => c.coachRole === 1)
+      this.state.assistantCoaches.value = coaches.filter((c) => c.coachRole === 2)
+    } catch {
+      // The lists stay empty.
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  private listOf(role: number) {
+    if (role === 1) return this.state.mainCoaches
+    if (role === 2) return this.state.assistantCoaches
+    if (role === 3) return this.state.masterControlCoaches
+    return null
+  }
+
+  /** Opens the role's picker with its current list; a confirmed choice replaces the list. */
+  async gotoChooseTeacher(role: number): Promise<void> {
+    const list = this.listOf(role)
+    const route = pickerByRole[role]
+    if (!list || !route) return
+    const picked = await Nav.toNamed<unknown>(route, { arguments: { selectedItems: list.value } })
+    if (Array.isArray(picked) && picked.every((c) => c instanceof Coach)) list.value = picked as Coach[]
+  }
+
+  async accept(): Promise<void> {
+    dropKeyboardFocus()
+    if (this.state.mainCoaches.value.length === 0) {
+      void showToastError('请选择主教')
+      return
+    }
+    showLoading({ status: '处理中...' })
+    try {
+      const t = new Timetable({
+        timetableId: this.timetableId,
+        timetableCoachVOList: [...this.state.masterControlCoaches.value, ...this.state.mainCoaches.value, ...this.state.assistantCoaches.value],
+      })
+      if (await this.timetableProvider.updateCoach(t)) Nav.back(true)
+    } catch (e) {
+      void showToastError(e instanceof Error ? e.message : String(e))
+    } finally {
+      dismissLoading()
+    }
+  }
+}
+
+/** The names of a role's coaches as the row shows them. */
+export function coachNames(list: readonly Coach[]): string {
+  return list.map((c) => c.coachName ?? '').join('、')
+}
