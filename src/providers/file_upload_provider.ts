@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { BaseProvider, expectKind, isGood, requestFailed } from './base_provider'
 import { isJsonMap } from '@/models/response_result'
+import { FileCompressUtil } from '@/utils/file_compress_util'
 
 /** A picked picture: its bytes, with the name it is uploaded under. */
 export type UploadSource = Blob | { data: Blob; name: string } | string
@@ -10,11 +11,8 @@ export type UploadSource = Blob | { data: Blob; name: string } | string
  * headers and no token, so a refused upload never toasts and never leads back to login.
  */
 export class FileUploadProvider extends BaseProvider {
-  /**
-   * Shrinks a picture before it is sent; gives null when it cannot, and the original is sent.
-   * The image-compression utility installs itself here.
-   */
-  static compress: (image: Blob) => Promise<Blob | null> = async () => null
+  /** Shrinks a picture before it is sent; gives null when it cannot, and the original is sent. */
+  static compress: (image: Blob) => Promise<Blob | null> = (image) => FileCompressUtil.compressWithFile(image)
 
   constructor() {
     super(60_000)
