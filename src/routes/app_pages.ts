@@ -20,6 +20,7 @@ import { ChooseGroupBinding } from '@/pages/selector/group/choose_group_binding'
 import { ChooseSchoolBinding } from '@/pages/selector/school/choose_school_binding'
 import { ChooseInstBinding } from '@/pages/selector/institution/choose_inst_binding'
 import { ChooseGameBinding } from '@/pages/selector/game/choose_game_binding'
+import { SearchOrderBinding } from '@/pages/search/order/search_order_binding'
 import { CoachAddBinding } from '@/pages/main/coach_add/coach_add_binding'
 
 export { Routes, type RouteName, topLevelRoutes } from './route_names'
@@ -54,6 +55,7 @@ const mainChildren: GetPage[] = [
   },
   { name: Routes.chooseGroup, page: () => import('@/pages/selector/group/choose_group_page.vue'), binding: ChooseGroupBinding },
   { name: Routes.chooseSchool, page: () => import('@/pages/selector/school/choose_school_page.vue'), binding: ChooseSchoolBinding(ChooseMode.multiple) },
+  { name: Routes.orderSearce, page: () => import('@/pages/search/order/search_order_page.vue'), binding: SearchOrderBinding },
   { name: Routes.quickTraining, page: () => import('@/pages/quick_training/quick_training_page.vue'), binding: QuickTrainingBinding },
   { name: Routes.quickTrainingHistoryDetails, page: () => import('@/pages/quick_training/quick_training_details_page.vue'), binding: QuickTrainingDetailsBinding },
   { name: Routes.coachAdd, page: () => import('@/pages/main/coach_add/coach_add_page.vue'), binding: CoachAddBinding },

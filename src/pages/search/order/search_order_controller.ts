@@ -1,0 +1,66 @@
+import { find, Nav } from '@/kit'
+import { failureText } from '@/mixin/load_data_mixin'
+import { ViewStatus } from '@/mixin/view_status'
+import type { Order } from '@/models/order/order'
+import { OrderProvider } from '@/providers/order_provider'
+import { Routes } from '@/routes/route_names'
+import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { SearchController } from '../search_controller'
+
+/** An event order (course category 1) is read from the event path. */
+export function isEventOrder(order: Order): boolean {
+  return order.courseCategoryId === 1
+}
+
+/** Orders of every status found by course name, member name or mobile number. */
+export class SearchOrderController extends SearchController<Order> {
+  private readonly orders = find(OrderProvider)
+
+  override onInit(): void {
+    super.onInit()
+    // No search has been run yet.
+    this.status.value = ViewStatus.empty
+  }
+
+  search(): void {
+    if (this.searchText.value !== '') {
+      void this.loadData()
+      return
+    }
+    this.results.value = []
+    this.status.value = ViewStatus.empty
+  }
+
+  /** One request for up to 99999 matching orders; answers replace the list as they arrive. */
+  async loadData(): Promise<void> {
+    this.status.value = ViewStatus.loading
+    try {
+      const page = await this.orders.list(99999, { keyword: this.searchText.value })
+      if (this.isClosed) return
+      this.results.value = [...page.rows]
+      this.status.value = this.results.value.length ? ViewStatus.success : ViewStatus.empty
+    } catch (e) {
+      if (!this.isClosed) this.status.value = ViewStatus.error(failureText(e))
+    }
+  }
+
+  /** Reads the order's details and opens them; a failed read was already toasted by the pipeline. */
+  async showOrderDetails(order: Order): Promise<void> {
+    const id = order.courseOrderId
+    if (id === null) {
+      void showToastError('订单数据异常')
+      return
+    }
+    const event = isEventOrder(order)
+    showLoading()
+    let details: Order
+    try {
+      details = await this.orders.details(id, event)
+    } catch {
+      return
+    } finally {
+      dismissLoading()
+    }
+    void Nav.toNamed(Routes.orderDetails, { arguments: { order: details, event } })
+  }
+}
