@@ -46,7 +46,7 @@ const PrinterDemoPanel = defineComponent({
       const tab = h(
         'button',
         { 'data-testid': 'demo-printer-tab', onClick: () => (open.value = !open.value), style: tabStyle },
-        receipts.value.length ? `打印 ${receipts.value.length}` : '打印',
+        receipts.value.length ? `小票 ${receipts.value.length}` : '小票',
       )
       if (!open.value) return h('div', { style: rootStyle }, [tab])
       return h('div', { style: rootStyle }, [
