@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
+import { chromiumPath, quietChromiumArgs } from './support/chromium'
 
 // Chromium's fake camera plays a Y4M file: one still frame (640 × 480, grey-scale) holding a
 // device's QR code, placed where the scan window falls on a 375 × 667 screen.
@@ -28,26 +28,12 @@ function qrVideo(text: string): string {
   return file
 }
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const bin of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${bin}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined
-}
-
 test.use({
   permissions: ['camera'],
   launchOptions: {
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--no-first-run',
+      ...quietChromiumArgs,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${qrVideo('https://d.example.com/bind?imei=860000000000002')}`,
