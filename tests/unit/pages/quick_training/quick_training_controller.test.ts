@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@fake/node'
+import { api, fail, ok } from '@fake/envelope'
+import { Nav, put, tryFind } from '@/kit'
+import { HistoryTrainScore } from '@/models/score/history_train_score'
+import { Punch } from '@/models/score/punch'
+import { TrainScore } from '@/models/score/train_score'
+import { MainController } from '@/pages/main/main_controller'
+import { QuickTrainingDetailsBinding, putQuickTrainingControllers } from '@/pages/quick_training/quick_training_binding'
+import { QuickTrainingHistoryController, QuickTrainingTodayController } from '@/pages/quick_training/quick_training_controller'
+import { QuickTrainingDetailsController } from '@/pages/quick_training/quick_training_details_controller'
+import { dayText, deviceText, punchLines } from '@/pages/quick_training/train_score_texts'
+import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
+import { ScoreProvider } from '@/providers/score_provider'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+
+type Seen = URLSearchParams[]
+
+/** Answers a list path with `total` numbered rows, recording each query. */
+function rowsAt(path: string, total: number, row: (i: number) => unknown = (i) => ({ resultId: i + 1, imei: `86${i}` })): Seen {
+  const seen: Seen = []
+  server.use(
+    api.get(path, ({ request }) => {
+      const q = new URL(request.url).searchParams
+      seen.push(q)
+      const offset = Number(q.get('offset'))
+      const limit = Number(q.get('limit'))
+      const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => row(offset + i))
+      return ok({ total, rows })
+    }),
+  )
+  return seen
+}
+const paging = (q: URLSearchParams) => [Number(q.get('offset')), Number(q.get('limit'))]
+
+const page = () => ({ render: () => null })
+
+beforeEach(() => {
+  Toasts.usePlatform(new MemoryToastPlatform())
+  Nav.setRoutes([
+    { name: '/', page },
+    { name: '/quick/training/history/details', page, binding: QuickTrainingDetailsBinding },
+  ])
+  void Nav.toNamed('/')
+  put(new ScoreProvider())
+})
+
+describe('paging of today\'s list', () => {
+  it('starts with the first 20, a load-more asks from the loaded count, a refresh keeps every loaded row', async () => {
+    const seen = rowsAt('/cms/v1/result/offline/list-4-today', 35)
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    expect(c.list.value).toHaveLength(20)
+    await c.onLoadMoreData()
+    expect(c.list.value).toHaveLength(35)
+    await c.onRefreshData()
+    expect(seen.map(paging)).toEqual([
+      [0, 20],
+      [20, 20],
+      [0, 35],
+    ])
+    expect(c.list.value).toHaveLength(35)
+  })
+
+  it('with 7 loaded a refresh still asks for 20, and never sends a device number', async () => {
+    const seen = rowsAt('/cms/v1/result/offline/list-4-today', 7)
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(7))
+    await c.onRefreshData()
+    expect(seen.map(paging)).toEqual([
+      [0, 20],
+      [0, 20],
+    ])
+    expect(seen.every((q) => !q.has('imei'))).toBe(true)
+  })
+
+  it('a load-more that brings nothing marks the list as having no more, until the next refresh', async () => {
+    rowsAt('/cms/v1/result/offline/list-4-today', 20)
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(20))
+    await c.onLoadMoreData()
+    await vi.waitFor(() => expect(c.refreshController.footer.value).toBe('noMore'))
+    expect(c.list.value).toHaveLength(20)
+    await c.onRefreshData()
+    expect(c.refreshController.footer.value).toBe('idle')
+  })
+
+  it('an empty day shows the empty state, a failure the error state with the provider\'s message', async () => {
+    rowsAt('/cms/v1/result/offline/list-4-today', 0)
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.status.value.isEmpty).toBe(true))
+    server.use(api.get('/cms/v1/result/offline/list-4-today', () => fail(500, '服务忙')))
+    await c.onRefreshData({ showLoading: true })
+    expect(c.status.value.isError).toBe(true)
+    expect(c.status.value.message).toMatch(/^请求失败\[\d+\]$/)
+  })
+
+  it('history pages the same way', async () => {
+    const seen = rowsAt('/cms/v1/result/offline/list-4-history', 25, (i) => ({ date: `2026-12-${String(i + 1).padStart(2, '0')}`, num: i }))
+    const c = put(new QuickTrainingHistoryController())
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(20))
+    await c.onLoadMoreData()
+    await c.onRefreshData()
+    expect(seen.map(paging)).toEqual([
+      [0, 20],
+      [20, 20],
+      [0, 25],
+    ])
+  })
+})
+
+describe('a day\'s list and its search', () => {
+  async function openDay(date: string) {
+    void Nav.toNamed('/quick/training/history/details', { arguments: { date } })
+    const c = tryFind(QuickTrainingDetailsController)!
+    await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
+    return c
+  }
+
+  it('asks for the day given, searches once per new text, and clearing lists the whole day again', async () => {
+    const seen = rowsAt('/cms/v1/result/offline/list-4-day', 3)
+    const c = await openDay('2026-12-20')
+    await c.onSearch('8601')
+    await c.onSearch('8601')
+    c.endSearch()
+    await vi.waitFor(() => expect(seen).toHaveLength(3))
+    expect(seen.map((q) => [q.get('queryTime'), q.get('imei')])).toEqual([
+      ['2026-12-20', null],
+      ['2026-12-20', '8601'],
+      ['2026-12-20', null],
+    ])
+    expect(c.searchMode.value).toBe(false)
+  })
+
+  it('a search over an error state refreshes directly', async () => {
+    server.use(api.get('/cms/v1/result/offline/list-4-day', () => fail(500, '服务忙')))
+    const c = await openDay('2026-12-20')
+    expect(c.status.value.isError).toBe(true)
+    const seen = rowsAt('/cms/v1/result/offline/list-4-day', 1)
+    await c.onSearch('86')
+    expect(seen).toHaveLength(1)
+    expect(c.status.value.isSuccess).toBe(true)
+  })
+
+  it('a day entry without a date opens the day "-"', async () => {
+    rowsAt('/cms/v1/result/offline/list-4-day', 0)
+    const c = await openDay(dayText(HistoryTrainScore.fromJson({}) as HistoryTrainScore))
+    expect(c.date).toBe('-')
+  })
+})
+
+describe('card texts', () => {
+  it.each([
+    [{ label: 'T08', imei: '8601' }, 'T08-8601'],
+    [{ imei: '8601' }, '8601'],
+    [{ label: 'T08' }, 'T08'],
+    [{}, null],
+  ])('device of %j is %s', (json, text) => {
+    expect(deviceText(TrainScore.fromJson(json) as TrainScore)).toBe(text)
+  })
+
+  it.each([
+    [{ pointName: '31', aliasName: '春' }, '检查点：31(春)'],
+    [{ pointName: '31', aliasName: '  ' }, '检查点：31'],
+    [{ aliasName: null }, '检查点：-'],
+  ])('punch %j reads %s', (json, text) => {
+    expect(punchLines(Punch.fromJson(json) as Punch, 0)[1]).toBe(text)
+  })
+
+  it('a punch line counts from 1 and formats both durations', () => {
+    expect(punchLines(Punch.fromJson({ totalElapsedTime: 83_004 }) as Punch, 2)).toEqual(['序号：3', '检查点：-', '共计时长：01:23.004', '间隔时长：-'])
+  })
+})
+
+describe('after a punch read in a personal institution', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    simulatedNfcReader.install()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [1, 1],
+    [2, 0],
+  ])('a score with displayRank %i refreshes today\'s list %i times about a second later', async (displayRank, refreshes) => {
+    const seen = rowsAt('/cms/v1/result/offline/list-4-today', 1)
+    server.use(api.post('/cms/v1/punch/offline/add', () => ok({ resultId: 5, displayRank })))
+    const main = put(new MainController())
+    putQuickTrainingControllers()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(seen).toHaveLength(1)
+    main.initNfc()
+    simulatedNfcReader.read('enc')
+    await vi.advanceTimersByTimeAsync(900)
+    expect(seen).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(seen).toHaveLength(1 + refreshes)
+    main.onClose()
+  })
+})
