@@ -23,7 +23,6 @@ const KNOWN_UNCALLED: string[] = [
   'CatalogProvider.detali',
   'CompetitionProvider.removeItemInfo',
   'CompetitionProvider.remove',
-  'CompetitionProvider.updateSalesStatus',
   'CompetitionProvider.listGroup',
   'CompetitionProvider.addParticipants',
   'CompetitionProvider.updateGroup',
