@@ -5,6 +5,8 @@ import { ActivityViewController } from '@/pages/main/activity/activity_view_cont
 import { MyViewController } from '@/pages/main/my/my_view_controller'
 import { putQuickTrainingControllers } from '@/pages/quick_training/quick_training_binding'
 import { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
+import { PersonalHomeController } from '@/pages/main/personal_home/personal_home_controller'
+import { PersonalMyController } from '@/pages/main/personal_my/personal_my_controller'
 
 // The registration point of the main page's tab views. Each tab area adds its entry here:
 // `view` loads the tab's view, `register` registers its controllers when "/" is entered
@@ -25,6 +27,8 @@ export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {
   },
   quickTraining: { view: () => import('@/pages/quick_training/quick_training_page.vue'), register: () => putQuickTrainingControllers() },
   my: { view: () => import('@/pages/main/my/my_view.vue'), register: () => void put(new MyViewController()) },
+  personalHome: { view: () => import('@/pages/main/personal_home/personal_home_view.vue'), register: () => void put(new PersonalHomeController()) },
+  personalMy: { view: () => import('@/pages/main/personal_my/personal_my_view.vue'), register: () => void put(new PersonalMyController()) },
 }
 
 /** Tab views by institution category: the personal institution (5) has its own set. */

@@ -1,0 +1,111 @@
+import { ref, shallowRef, watch } from 'vue'
+import { Controller, find } from '@/kit'
+import type { Activity } from '@/models/personal/activity/activity'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mixin'
+import { RefreshController } from '@/mixin/refresh_controller'
+import { formatDateTime } from '@/utils/date_ext'
+import { AppConfig } from '@/config/app_config'
+
+const REFRESH_MS = 10_000
+
+/** The three sections of the list: in progress and not started in the server's order, ended newest first. */
+export function splitSections(list: readonly Activity[]): { inProgress: Activity[]; notStarted: Activity[]; ended: Activity[] } {
+  return {
+    inProgress: list.filter((a) => a.courseStatus === 1),
+    notStarted: list.filter((a) => a.courseStatus === 0),
+    ended: list.filter((a) => a.courseStatus === 2).reverse(),
+  }
+}
+
+/** The date chip's label for the activity-time filter. */
+export function dateChipLabel(start: Date | null, end: Date | null): string {
+  if (!start || !end) return '活动日期'
+  if (start.getTime() === end.getTime()) return formatDateTime(start, 'yyyy-MM-dd')
+  if (start.getFullYear() === end.getFullYear()) return `${formatDateTime(start, 'yyyy/MM/dd')} - ${formatDateTime(end, 'MM/dd')}`
+  return `${formatDateTime(start, 'yyyy/MM/dd')} - ${formatDateTime(end, 'yyyy/MM/dd')}`
+}
+
+/** Form encoding: UTF-8 percent escapes for all but letters, digits and "-._~"; a space is "+". */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+')
+}
+
+/** The registration link of an activity, shown as a QR code. */
+export function registrationLink(a: Activity): string {
+  const host = new URL(AppConfig.ENTER_SHARE_URL).host
+  const pairs: [string, string][] = [
+    ['courseId', a.courseId === null ? '' : String(a.courseId)],
+    ['courseName', a.courseName ?? ''],
+    ['courseCategoryId', a.courseCategoryId === null ? '' : String(a.courseCategoryId)],
+    ['deductionEnabled', '1'],
+    ['invitationCodeEnabled', '0'],
+    ['includedInsurance', '0'],
+    ['couponEnabled', '0'],
+    ['archiveRequiredValues', '1'],
+  ]
+  return `https://${host}/app/hv-course?${pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&')}`
+}
+
+/** A personal institution's home: its activities in three sections, filtered by time and name, reloaded every 10 seconds. */
+export class PersonalHomeController extends Controller implements LoadDataHost<Activity> {
+  readonly list
+  readonly status
+  readonly statusValue
+  readonly refreshController = new RefreshController()
+  readonly startDate = ref<Date | null>(null)
+  readonly endDate = ref<Date | null>(null)
+  readonly searchText = ref<string | null>(null)
+  readonly notStarted = shallowRef<readonly Activity[]>([])
+  readonly inProgress = shallowRef<readonly Activity[]>([])
+  readonly ended = shallowRef<readonly Activity[]>([])
+  private readonly timetableProvider = find(TimetableProvider)
+
+  constructor() {
+    super()
+    const s = loadDataState<Activity>()
+    this.list = s.list
+    this.status = s.status
+    this.statusValue = s.statusValue
+  }
+
+  override onReady(): void {
+    this.own(watch(this.searchText, () => void this.onRefreshData({ showLoading: true })))
+    void this.onRefreshData({ showLoading: true })
+    this.every(REFRESH_MS, () => void this.onRefreshData())
+  }
+
+  onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
+    const text = this.searchText.value
+    const request = this.timetableProvider
+      .listForPersonal({ startTime: this.startDate.value, endTime: this.endDate.value, courseName: text === '' ? null : text })
+      .then((rows) => {
+        const s = splitSections(rows)
+        this.inProgress.value = s.inProgress
+        this.notStarted.value = s.notStarted
+        this.ended.value = s.ended
+        return rows
+      })
+    return loadData(this, request, { isRefresh: true, refreshController: this.refreshController, showLoading: options.showLoading ?? false, showEmtpy: true })
+  }
+
+  /** A confirmed date range; both days are kept and the list reloads. */
+  setRange(start: Date, end: Date): void {
+    this.startDate.value = start
+    this.endDate.value = end
+    void this.onRefreshData({ showLoading: true })
+  }
+
+  clearRange(): void {
+    this.startDate.value = null
+    this.endDate.value = null
+    void this.onRefreshData({ showLoading: true })
+  }
+
+  /** The search field's submission; the same text again changes nothing. */
+  onSearch(text: string): void {
+    this.searchText.value = text
+  }
+}
