@@ -68,6 +68,8 @@ export class FileInputPicker implements SinglePicker {
 
 export const OrgEnterImages = {
   picker: null as SinglePicker | null,
+  /** The square crop of a logo; null when cancelled. Loaded on first use. */
+  crop: async (file: File): Promise<File | null> => (await import('./square_crop')).cropSquare(file),
   get current(): SinglePicker {
     return (OrgEnterImages.picker ??= new FileInputPicker())
   },
