@@ -3,6 +3,9 @@ import { Routes } from './route_names'
 import { SplashBinding } from '@/pages/splash/splash_binding'
 import { LoginBinding } from '@/pages/login/login_binding'
 import { TrialBinding } from '@/pages/trial/trial_binding'
+import { OrgEnterEnterpriseBinding } from '@/pages/org_enter/enterprise/org_enter_enterprise_binding'
+import { OrgEnterPersonalBinding } from '@/pages/org_enter/personal/org_enter_personal_binding'
+import { OrgEnterCampBinding } from '@/pages/org_enter/camp/org_enter_camp_binding'
 import { MainBinding } from '@/pages/main/main_binding'
 import { QuickTrainingBinding, QuickTrainingDetailsBinding } from '@/pages/quick_training/quick_training_binding'
 import { ChooseMode } from '@/mixin/selectable_mixin'
@@ -69,6 +72,10 @@ export function appPages(): GetPage[] {
   built ??= [
     { name: Routes.aSplash, page: () => import('@/pages/splash/splash_page.vue'), binding: SplashBinding },
     { name: Routes.aLogin, page: () => import('@/pages/login/login_page.vue'), binding: LoginBinding },
+    { name: Routes.aOrgEnter, page: () => import('@/pages/org_enter/choose/org_enter_choose_page.vue') },
+    { name: Routes.aOrgEnterEnterprise, page: () => import('@/pages/org_enter/enterprise/org_enter_enterprise_page.vue'), binding: OrgEnterEnterpriseBinding },
+    { name: Routes.aOrgEnterPersonal, page: () => import('@/pages/org_enter/personal/org_enter_personal_page.vue'), binding: OrgEnterPersonalBinding },
+    { name: Routes.aOrgEnterCamp, page: () => import('@/pages/org_enter/camp/org_enter_camp_page.vue'), binding: OrgEnterCampBinding },
     { name: Routes.main, page: () => import('@/pages/main/main_page.vue'), binding: MainBinding, children: mainChildren },
     { name: Routes.applyForTrial, page: () => import('@/pages/trial/trial_page.vue'), binding: TrialBinding },
     { name: Routes.gameManagement, page: () => import('@/pages/selector/game/choose_game_page.vue'), binding: ChooseGameBinding },

@@ -1,0 +1,302 @@
+import { ref, shallowRef, watch } from 'vue'
+import { Controller, find } from '@/kit'
+import type { Province } from '@/models/province/province'
+import type { City } from '@/models/city/city'
+import { CityProvider } from '@/providers/city_provider'
+import { FileUploadProvider } from '@/providers/file_upload_provider'
+import { InstitutionProvider } from '@/providers/institution_provider'
+import { FileCompressUtil } from '@/utils/file_compress_util'
+import { OCRUtil, OcrUnavailableError, XTCActionEnum } from '@/utils/ocr_util'
+import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
+import { DialogUtil } from '@/utils/dialog'
+import { logError } from '@/utils/log'
+import { VerifyCodeManager } from '@/utils/verify_code_manager'
+import { ORG_ENTER_MOBILE, base64Of, pickImage, uploadSourceOf, type SourceExplanations } from '@/pages/org_enter/org_enter_common'
+import { openRegionPicker } from '@/pages/org_enter/region_picker'
+import { backStepsTo } from '@/pages/org_enter/step_back'
+import { OrgEnterFace } from '@/pages/org_enter/face_check'
+import type { StepFailure } from '@/pages/org_enter/personal/org_enter_personal_controller'
+import { bankCardRecognition, licenceRecognition } from './camp_recognition'
+
+const CODE_MOBILE = /^1\d{10}$/
+const blank = (s: string | null | undefined) => !s || s.trim().length === 0
+
+export const campLicenceExplanations: SourceExplanations = {
+  camera: '拍照上传营业执照需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+  gallery: '选择营业执照上传需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+}
+export const bankCardExplanations: SourceExplanations = {
+  camera: '拍照上传识别银行卡需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+  gallery: '选择银行卡上传识别需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+}
+
+export class OrgEnterCampController extends Controller {
+  private readonly cities = find(CityProvider)
+  private readonly institutions = find(InstitutionProvider)
+  private readonly uploads = find(FileUploadProvider)
+  private readonly ocr = find(OCRUtil)
+
+  readonly step = ref(0)
+  readonly stepComplete = ref(false)
+  readonly shortName = ref('')
+  readonly fullName = ref('')
+  readonly legalPerson = ref('')
+  readonly licenceUrl = ref<string | null>(null)
+  readonly licenceUploading = ref(false)
+  readonly licenceReading = ref(false)
+  readonly bankName = ref('')
+  readonly bankNo = ref('')
+  readonly provinceList = shallowRef<Province[] | null>(null)
+  readonly province = shallowRef<Province | null>(null)
+  readonly city = shallowRef<City | null>(null)
+  readonly bankBranch = ref('')
+  readonly email = ref('')
+  readonly mobile = ref('')
+  readonly code = ref('')
+  readonly idNumber = ref('')
+  readonly idFront = ref<string | null>(null)
+  readonly idVerso = ref<string | null>(null)
+  readonly faceVerified = ref(false)
+  /** Set while the face check and the submission run, so a second press cannot send twice. */
+  readonly submitting = ref(false)
+
+  private readonly steps = backStepsTo(this.step)
+
+  override onInit(): void {
+    void this.getProvinceList()
+    this.own(
+      watch(
+        [
+          this.step, this.shortName, this.licenceUrl, this.fullName, this.legalPerson, this.bankNo, this.bankName,
+          this.province, this.city, this.bankBranch, this.email, this.mobile, this.code, this.idFront, this.idVerso,
+        ],
+        () => this.checkInput(),
+        { flush: 'sync' },
+      ),
+    )
+    this.own(
+      watch(
+        this.legalPerson,
+        (name) => {
+          if (name) this.faceVerified.value = false
+        },
+        { flush: 'sync' },
+      ),
+    )
+  }
+
+  back(): void {
+    this.steps.back()
+  }
+
+  async getProvinceList(): Promise<void> {
+    try {
+      const list = await this.cities.provinceList()
+      if (!this.isClosed) this.provinceList.value = list
+    } catch (e) {
+      logError(e)
+    }
+  }
+
+  checkInput(): void {
+    if (this.step.value === 0) {
+      this.stepComplete.value =
+        [this.shortName, this.fullName, this.legalPerson, this.bankNo, this.bankName, this.bankBranch, this.email, this.mobile, this.code].every(
+          (r) => r.value !== '',
+        ) &&
+        !!this.licenceUrl.value &&
+        !!this.province.value &&
+        !!this.city.value &&
+        ORG_ENTER_MOBILE.test(this.mobile.value)
+    } else if (this.step.value === 1) {
+      this.stepComplete.value = !!this.idFront.value && !!this.idVerso.value && this.idNumber.value !== ''
+    } else this.stepComplete.value = false
+  }
+
+  sendCode(): void {
+    if (this.mobile.value.length === 0) {
+      void showToastError('请输入手机号')
+      return
+    }
+    if (!CODE_MOBILE.test(this.mobile.value)) {
+      void showToastError('请输入正确的手机号')
+      return
+    }
+    void VerifyCodeManager.instance.sendCode(this.mobile.value)
+  }
+
+  async chooseCity(): Promise<void> {
+    const picked = await openRegionPicker(this.provinceList.value, this.province.value, this.city.value, 20)
+    if (!picked) return
+    this.province.value = picked.province
+    this.city.value = picked.city
+  }
+
+  onIdNumber(n: string | null): void {
+    if (n === null || n !== this.idNumber.value) this.faceVerified.value = false
+    this.idNumber.value = n ?? ''
+    this.checkInput()
+  }
+
+  onFrontUploaded(url: string | null): void {
+    this.idFront.value = url
+  }
+
+  /** A removal of the back side keeps the photo it had. */
+  onVersoUploaded(url: string | null): void {
+    if (url) this.idVerso.value = url
+  }
+
+  async chooseBusinessLicenseImage(): Promise<void> {
+    const picture = await pickImage(campLicenceExplanations)
+    if (picture) await this.ocrBusinessLicense(picture)
+  }
+
+  async chooseBankCardImage(): Promise<void> {
+    const picture = await pickImage(bankCardExplanations)
+    if (picture) await this.ocrBankCardImage(picture)
+  }
+
+  /** Reads the licence and uploads it side by side; the upload goes on whatever the reading says. */
+  async ocrBusinessLicense(picture: File): Promise<void> {
+    const compressed = await FileCompressUtil.compressWithFile(picture)
+    if (!compressed) return
+    const reading = (async () => {
+      const base64 = await base64Of(compressed)
+      this.licenceReading.value = true
+      showLoading()
+      try {
+        const result = licenceRecognition(await this.ocr.recognizeTableAccurateOCR(XTCActionEnum.BizLicenseOCR, base64))
+        if (!result) return
+        if ('toast' in result) void showToastError(result.toast)
+        else {
+          this.fullName.value = result.fill.fullName
+          this.legalPerson.value = result.fill.legalPerson
+        }
+      } catch (e) {
+        reportOcrFailure(e)
+      } finally {
+        dismissLoading()
+        this.licenceReading.value = false
+      }
+    })()
+    const upload = (async () => {
+      this.licenceUploading.value = true
+      try {
+        this.licenceUrl.value = await this.uploads.uploadImage(uploadSourceOf(picture))
+      } catch (e) {
+        logError(e)
+      } finally {
+        this.licenceUploading.value = false
+      }
+    })()
+    await Promise.all([reading, upload])
+  }
+
+  /** Reads the debit card; the picture itself never leaves the device for the service. */
+  async ocrBankCardImage(picture: File): Promise<void> {
+    const compressed = await FileCompressUtil.compressWithFile(picture)
+    if (!compressed) return
+    const base64 = await base64Of(compressed)
+    showLoading()
+    try {
+      const result = bankCardRecognition(await this.ocr.recognizeTableAccurateOCR(XTCActionEnum.BankCardOCR, base64))
+      if (!result) return
+      if ('toast' in result) void showToastError(result.toast)
+      else {
+        this.bankName.value = result.fill.bankName
+        this.bankNo.value = result.fill.bankNo
+      }
+    } catch (e) {
+      reportOcrFailure(e)
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  check(): StepFailure | null {
+    const first = (message: string): StepFailure => ({ step: 0, message })
+    if (this.shortName.value.length === 0) return first('请输入营地简称')
+    if (!this.licenceUrl.value) return first('请上传营业执照')
+    if (this.fullName.value.length === 0) return first('请输入营地全称')
+    if (this.legalPerson.value.length === 0) return first('请输入法人代表姓名')
+    if (this.bankName.value.length === 0) return first('请输入开户行名称')
+    if (this.bankNo.value.length === 0) return first('请输入银行账号')
+    if (!this.province.value || !this.city.value) return first('请选择开户行省市')
+    if (this.bankBranch.value.length === 0) return first('请输入开户行支行')
+    if (this.email.value.length === 0) return first('请输入电子邮箱')
+    if (this.mobile.value.length === 0) return first('请输入手机电话')
+    if (!ORG_ENTER_MOBILE.test(this.mobile.value)) return first('请输入正确的手机号码')
+    if (this.code.value.length === 0) return first('请输入验证码')
+    const second = (message: string): StepFailure => ({ step: 1, message })
+    if (blank(this.idFront.value)) return second('请上传身份证人像面照片')
+    if (blank(this.idNumber.value)) return second('无法识别证件号码，请重新上传')
+    if (blank(this.idVerso.value)) return second('请上传身份证国徽面照片')
+    return null
+  }
+
+  async accept(): Promise<void> {
+    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    if (this.step.value === 0) {
+      this.step.value = 1
+      return
+    }
+    if (this.submitting.value) return
+    const failed = this.check()
+    if (failed) {
+      this.step.value = failed.step
+      void showToastError(failed.message)
+      return
+    }
+    this.submitting.value = true
+    try {
+      if (!this.faceVerified.value) {
+        const verified = await OrgEnterFace.verify(this.idNumber.value, this.legalPerson.value)
+        if (verified !== true) return
+        this.faceVerified.value = true
+      }
+      await this.orgEnter()
+    } finally {
+      this.submitting.value = false
+    }
+  }
+
+  async orgEnter(): Promise<void> {
+    showLoading({ status: '正在入驻...' })
+    let sent = false
+    try {
+      await this.institutions.enterCamp({
+        bankBranch: this.bankBranch.value,
+        bankName: this.bankName.value,
+        bankNo: this.bankNo.value,
+        email: this.email.value,
+        institutionName: this.shortName.value,
+        institutionFullName: this.fullName.value,
+        businessLicense: this.licenceUrl.value ?? '',
+        provinceId: this.province.value!.value,
+        cityId: this.city.value!.value,
+        legalIdcard: this.idNumber.value,
+        legalPerson: this.legalPerson.value,
+        mobile: this.mobile.value,
+        verifyCode: this.code.value,
+        idFront: this.idFront.value ?? '',
+        idVerso: this.idVerso.value ?? '',
+      })
+      sent = true
+    } catch (e) {
+      // A refusal has been toasted by the request pipeline; inputs and the face check are kept.
+      logError(e)
+    } finally {
+      dismissLoading()
+    }
+    if (!sent) return
+    await DialogUtil.dialog('入驻申请提交成功，请等待系统审核', { title: '机构入驻成功' })
+    this.steps.close(true)
+  }
+}
+
+/** A failed request says nothing; a build without the recognition service says so once asked. */
+function reportOcrFailure(e: unknown): void {
+  if (e instanceof OcrUnavailableError) void showToastError(e.message)
+  else logError(e)
+}
