@@ -106,3 +106,8 @@ export function uploadSourceOf(file: Blob): { data: Blob; name: string } {
   const name = (file as Blob & { name?: string }).name
   return { data: file, name: baseName(name ?? 'image.jpg') }
 }
+
+/** A CSS url() of an address; quoted, since inlined pictures carry quotes and blanks. */
+export function cssUrl(address: string): string {
+  return `url(${JSON.stringify(address)})`
+}
