@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test'
+
+async function signInAsClub(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByPlaceholder('输入账号').fill('demo')
+  await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('[data-route="/"]')).toBeVisible()
+}
+
+/** Holds a demo device to the simulated reader through the demo NFC panel, then puts the panel away. */
+async function readDevice(page: Page, deviceNo = '001') {
+  const panel = page.getByTestId('demo-nfc-panel')
+  if ((await panel.count()) === 0) await page.getByTestId('demo-nfc-tab').click()
+  await page.getByTestId(`demo-nfc-device-${deviceNo}`).click()
+  await expect(page.getByTestId('score-view')).toBeVisible()
+  if ((await panel.count()) > 0) await page.getByTestId('demo-nfc-tab').click()
+  await expect(panel).toHaveCount(0)
+}
+
+test('a coach on the club home reads a punch device, prints the score and finds it in today\'s list', async ({ page }, info) => {
+  await signInAsClub(page)
+  const home = page.getByTestId('activity-view')
+  await expect(home.locator('.van-nav-bar__title')).toHaveText('途睿示范俱乐部')
+  await expect(home.getByTestId('home-item').filter({ hasText: '俱乐部' }).first()).toContainText('进行中：1')
+  await expect(home.getByTestId('home-item').filter({ hasText: '快速训练' })).toBeVisible()
+
+  // A read on the home uploads the punch record and shows the participant's result.
+  await readDevice(page)
+  const sheet = page.getByTestId('score-view')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('打卡成绩')
+  await expect(sheet.getByTestId('score-view-device')).toHaveText(/^设备号 8600000000000\d\d$/)
+  await expect(sheet.getByTestId('score-view-time')).toHaveText('15:03.000')
+  await expect(sheet.getByTestId('score-view-punch')).toHaveCount(4)
+  await expect(sheet.getByTestId('score-view-hint')).toHaveText('温馨提示：可前往【快速训练】中查看成绩')
+  const imei = (await sheet.getByTestId('score-view-device').textContent())!.replace('设备号 ', '')
+  await page.screenshot({ path: info.outputPath('score-sheet.png') })
+
+  // No printer yet: the printer sheet asks for one, then the receipt reaches the paper roll.
+  await sheet.getByRole('button', { name: '打印' }).click()
+  await expect(page.getByTestId('printer-sheet')).toBeVisible()
+  // Scanning for printers needs the location permission; the app explains it first.
+  await page.getByRole('button', { name: '继续' }).click()
+  await page.getByTestId('printer-tile').first().click()
+  await expect(page.getByTestId('printer-confirm')).toBeEnabled()
+  await page.getByTestId('printer-confirm').click()
+  const roll = page.getByTestId('demo-printer-roll')
+  await expect(roll.getByTestId('demo-printer-receipt')).toHaveCount(1, { timeout: 15_000 })
+  await expect(roll).toContainText(imei)
+  await page.screenshot({ path: info.outputPath('paper-roll.png') })
+  await page.getByTestId('demo-printer-tab').click()
+
+  await sheet.getByRole('button', { name: '知道了' }).click()
+  await expect(sheet).toHaveCount(0)
+
+  // Quick training lists today's results, the new one among them.
+  await home.getByTestId('home-item').filter({ hasText: '快速训练' }).click()
+  const today = page.getByTestId('quick-training-today')
+  await expect(today.getByTestId('train-score-card')).toHaveCount(2)
+
+  // A read while the list is shown: the sheet opens and a second later the list has grown by itself.
+  await readDevice(page, '002')
+  await expect(page.getByTestId('score-view')).toBeVisible()
+  await page.getByTestId('score-view').getByRole('button', { name: '知道了' }).click()
+  await expect(today.getByTestId('train-score-card')).toHaveCount(3, { timeout: 5_000 })
+  await page.screenshot({ path: info.outputPath('today.png') })
+})
+
+test('the "my" tab shows the signed-in coach and the administration menus', async ({ page }) => {
+  await signInAsClub(page)
+  await page.locator('.van-tabbar-item').filter({ hasText: '我的' }).click()
+  const my = page.getByTestId('my-view')
+  await expect(my.getByTestId('my-name')).toHaveText('王教练')
+  await expect(my).toContainText('营销服务')
+  await expect(my.getByTestId('function-item')).toHaveCount(11)
+})
