@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 
-async function signInAsClub(page: Page) {
+async function signInAsClub(page: Page, account = 'demo') {
   await page.goto('/')
   await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByPlaceholder('输入账号').fill('demo')
+  await page.getByPlaceholder('输入账号').fill(account)
   await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
   await page.getByText('我已阅读并同意').click()
   await page.getByRole('button', { name: '登录' }).click()
@@ -76,4 +76,20 @@ test('the "my" tab shows the signed-in coach and the administration menus', asyn
   await expect(my.getByTestId('my-name')).toHaveText('王教练')
   await expect(my).toContainText('营销服务')
   await expect(my.getByTestId('function-item')).toHaveCount(11)
+})
+
+test('a personal coach\'s quick-training tab refreshes today\'s list after a punch read', async ({ page }) => {
+  await signInAsClub(page, 'coach')
+  await page.locator('.van-tabbar-item').filter({ hasText: '快速训练' }).click()
+  const today = page.getByTestId('quick-training-today')
+  await expect(today.getByTestId('train-score-card')).toHaveCount(1)
+  await readDevice(page, '003')
+  await page.getByTestId('score-view').getByRole('button', { name: '知道了' }).click()
+  await expect(today.getByTestId('train-score-card')).toHaveCount(2, { timeout: 5_000 })
+  await page.getByText('历史成绩').click()
+  const day = page.getByTestId('history-day').first()
+  // The history was loaded when the tab was built; a day opens its own list.
+  await expect(day).toContainText(/\d{4}-\d{2}-\d{2}\d+人/)
+  await day.getByRole('button', { name: '成绩' }).click()
+  await expect(page.getByTestId('quick-training-details').getByTestId('train-score-card').first()).toBeVisible()
 })
