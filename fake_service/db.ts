@@ -4,6 +4,23 @@
 export const DEMO_ACCOUNT = { username: 'demo', password: '123456', phone: '13800000000', smsCode: '123456' }
 export const DEMO_TOKEN = 'demo-token'
 
+function dateText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+/**
+ * The data set's "today": the real day in the demo app, so its sessions are always current; a
+ * fixed day for tests, so their expectations hold on any day.
+ */
+export const TODAY = import.meta.env.MODE === 'demo' ? dateText(new Date()) : '2026-12-21'
+
+/** The day `offset` days from the data set's today, as "yyyy-MM-dd". */
+export function dayFromToday(offset: number): string {
+  const [y, m, d] = TODAY.split('-').map(Number)
+  return dateText(new Date(y, m - 1, d + offset))
+}
+
 /** The permission codes every demo manager holds. */
 export const DEMO_PERMISSIONS = [
   'club:session:list',
@@ -60,9 +77,10 @@ function seed() {
     /** Where the map-key document answers. */
     mapKeys: { app: { admin: { ios: 'demo-ios-key', android: 'demo-android-key' } }, web: { pc: 'demo-web-key', secret: 'demo-web-secret' } },
     timetables: [
-      { id: 101, courseName: '周六定向基础课', courseCategory: 4, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 11:00:00', status: 1, studentNum: 12 },
-      { id: 102, courseName: '校园定向训练', courseCategory: 6, startTime: '2026-12-21 14:00:00', endTime: '2026-12-21 16:00:00', status: 0, studentNum: 20 },
-      { id: 103, courseName: '周末亲子定向', courseCategory: 2, startTime: '2026-12-22 09:00:00', endTime: '2026-12-22 12:00:00', status: 0, studentNum: 30 },
+      { id: 101, courseName: '周六定向基础课', courseCategory: 4, startTime: `${TODAY} 09:00:00`, endTime: `${TODAY} 11:00:00`, status: 1, studentNum: 12 },
+      { id: 102, courseName: '校园定向训练', courseCategory: 6, startTime: `${TODAY} 14:00:00`, endTime: `${TODAY} 16:00:00`, status: 0, studentNum: 20 },
+      { id: 103, courseName: '周末亲子定向', courseCategory: 2, startTime: `${dayFromToday(1)} 09:00:00`, endTime: `${dayFromToday(1)} 12:00:00`, status: 0, studentNum: 30 },
+      { id: 109, courseName: '公园常设定向', courseCategory: 13, startTime: `${dayFromToday(-30)} 08:00:00`, endTime: `${dayFromToday(335)} 18:00:00`, status: 1, studentNum: 0 },
     ] as Record<string, unknown>[],
     archives: [
       { id: 1001, timetableId: 101, name: '张小明', phone: '13900000001', imei: '860000000000001', deviceNo: '001' },

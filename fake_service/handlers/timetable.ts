@@ -93,7 +93,8 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/cms/v1/timetable/add', async ({ request }) => {
     const b = await bodyOf(request)
-    if (!b.startTime || !b.courseCategoryId) return fail(500, '请填写上课时间')
+    // A camp copy of an activity carries no times; only the category is required.
+    if (!b.courseCategoryId) return fail(500, '请选择课程类型')
     const id = nextId()
     const { timetableCoachAddParamList: _c, ...rest } = b
     timetables.push({ ...rest, timetableId: id, status: 0, studentNum: 0, institutionId: db.institution.id, timetableCoachVOList: coachesFrom(b, id) ?? [] })
