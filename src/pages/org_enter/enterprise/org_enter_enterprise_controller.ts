@@ -131,7 +131,7 @@ export class OrgEnterEnterpriseController extends Controller {
     if (address !== null) this.address.value = address
   }
 
-  private async uploadLicence(picture: File): Promise<void> {
+  async uploadLicence(picture: File): Promise<void> {
     this.licenceUploading.value = true
     try {
       this.licenceUrl.value = await this.uploads.uploadImage(uploadSourceOf(picture))
