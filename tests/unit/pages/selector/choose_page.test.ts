@@ -59,4 +59,12 @@ describe('the coach pickers on their routes', () => {
     await w.find('input').setValue('xyz')
     expect(w.text()).toContain('暂无数据')
   })
+
+  it('ticking the box of a row chooses it once, not twice', async () => {
+    answer('get', '/ims/v1/institution/manager/query-by-role-type/:t', staff)
+    const { w } = await openRoute(Routes.chooseCoach, {})
+    await w.findAll('.van-checkbox')[0].trigger('click')
+    expect(w.findAll('[data-testid="choose-row"]')[0].classes()).toContain('choose-row--selected')
+    expect(accept(w).attributes('disabled')).toBeUndefined()
+  })
 })
