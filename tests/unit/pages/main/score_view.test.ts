@@ -93,7 +93,7 @@ describe('what the view shows', () => {
 
   it('"知道了" closes the view', async () => {
     const w = mountView(quick())
-    await w.find('[data-testid=score-view-close] button, button').trigger('click')
+    await w.find('[data-testid=score-view-close]').find('button').trigger('click')
     await flushPromises()
     expect(sheets()).toHaveLength(0)
   })

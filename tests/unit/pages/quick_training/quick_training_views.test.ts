@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import Vant from 'vant'
+import { server } from '@fake/node'
+import { api, fail, ok } from '@fake/envelope'
+import { Nav, put } from '@/kit'
+import { TrainScore } from '@/models/score/train_score'
+import { QuickTrainingTodayController } from '@/pages/quick_training/quick_training_controller'
+import QuickTrainingTodayView from '@/pages/quick_training/quick_training_today_view.vue'
+import TrainScoreCard from '@/pages/quick_training/train_score_card.vue'
+import { ScoreProvider } from '@/providers/score_provider'
+import { AuthUtil } from '@/utils/auth_util'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+
+const global = { plugins: [Vant] }
+let toasts: MemoryToastPlatform
+
+const score = () =>
+  TrainScore.fromJson({
+    resultId: 3001,
+    label: '001',
+    imei: '860000000000001',
+    elapsedTime: 83_004,
+    punches: [
+      { pointName: '起点', totalElapsedTime: 0, spacingElapsedTime: 0 },
+      { pointName: '31', aliasName: '春', totalElapsedTime: 83_004, spacingElapsedTime: 83_004 },
+    ],
+  }) as TrainScore
+
+beforeEach(() => {
+  toasts = new MemoryToastPlatform()
+  Toasts.usePlatform(toasts)
+  Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
+  void Nav.toNamed('/')
+  put(new ScoreProvider())
+})
+afterEach(() => AuthUtil.clear())
+
+describe('a result card', () => {
+  it('shows device and time folded, and every punch once opened', async () => {
+    const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {} }, global })
+    expect(w.find('[data-testid=train-score-device]').text()).toBe('001-860000000000001')
+    expect(w.find('[data-testid=train-score-time]').text()).toBe('01:23.004')
+    expect(w.findAll('[data-testid=train-score-punch]')).toHaveLength(0)
+    await w.find('.train-score-card__head').trigger('click')
+    const punches = w.findAll('[data-testid=train-score-punch]')
+    expect(punches).toHaveLength(2)
+    expect(punches[1].text()).toContain('检查点：31(春)')
+  })
+
+  it('a confirmed delete removes the result, says "操作成功" and refreshes the list', async () => {
+    AuthUtil.attach(['training:result:delete'])
+    let deleted: string | null = null
+    server.use(
+      api.post('/cms/v1/result/offline/delete', async ({ request }) => {
+        deleted = await request.text()
+        return ok(null)
+      }),
+    )
+    const onDeleted = vi.fn()
+    const w = mount(TrainScoreCard, { props: { score: score(), onDeleted }, global })
+    await w.find('[data-testid=result-delete-button]').find('button').trigger('click')
+    await flushPromises()
+    expect(Nav.top?.name).toBe('confirm-dialog')
+    Nav.close(Nav.top!, true)
+    await vi.waitFor(() => expect(onDeleted).toHaveBeenCalledTimes(1))
+    expect(deleted).toBe('3001')
+    expect(toasts.texts).toContain('操作成功')
+  })
+
+  it('without the codes both buttons are shown disabled', () => {
+    const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {} }, global })
+    expect(w.find('[data-testid=result-delete-denied]').exists()).toBe(true)
+    expect(w.find('[data-testid=score-print-denied]').exists()).toBe(true)
+  })
+})
+
+describe('today\'s list view', () => {
+  it('an empty day says "今日没有成绩信息" and "点击刷新" asks again', async () => {
+    let asks = 0
+    server.use(api.get('/cms/v1/result/offline/list-4-today', () => (++asks === 1 ? ok({ total: 0, rows: [] }) : ok({ total: 1, rows: [{ resultId: 1, imei: '86' }] }))))
+    const c = put(new QuickTrainingTodayController())
+    const w = mount(QuickTrainingTodayView, { global })
+    await vi.waitFor(() => expect(c.status.value.isEmpty).toBe(true))
+    await flushPromises()
+    expect(w.text()).toContain('今日没有成绩信息')
+    await w.find('[data-testid=data-empty]').trigger('click')
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(1))
+    await flushPromises()
+    expect(w.findAll('[data-testid=train-score-card]')).toHaveLength(1)
+  })
+
+  it('a failure shows the error box, and a tap retries', async () => {
+    server.use(api.get('/cms/v1/result/offline/list-4-today', () => fail(500, '服务忙')))
+    const c = put(new QuickTrainingTodayController())
+    const w = mount(QuickTrainingTodayView, { global })
+    await vi.waitFor(() => expect(c.status.value.isError).toBe(true))
+    await flushPromises()
+    expect(w.find('[data-testid=error-box]').text()).toMatch(/请求失败\[\d+\]/)
+    server.use(api.get('/cms/v1/result/offline/list-4-today', () => ok({ total: 0, rows: [] })))
+    await w.find('[data-testid=error-box]').trigger('click')
+    await vi.waitFor(() => expect(c.status.value.isEmpty).toBe(true))
+  })
+})
