@@ -50,7 +50,9 @@ beforeEach(() => {
   put(new CompetitionProvider())
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // Answers still in flight are taken here, not by the next test's handlers.
+  await vi.advanceTimersByTimeAsync(0)
   for (const c of controllers.splice(0)) c.onClose()
   vi.useRealTimers()
 })

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@fake/node'
+import { api, fail, ok } from '@fake/envelope'
+import { Nav, put } from '@/kit'
+import { Activity } from '@/models/personal/activity/activity'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { PersonalHomeController, dateChipLabel, registrationLink, splitSections } from '@/pages/main/personal_home/personal_home_controller'
+import { itemTap, memberManagement, saveQRCode, useGallerySaver } from '@/pages/main/personal_home/personal_home_actions'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+
+const page = () => ({ render: () => null })
+let asked: URLSearchParams[]
+let controllers: PersonalHomeController[] = []
+let toasts: MemoryToastPlatform
+
+function listServer(rows: unknown[] = [{ timetableId: 1, courseStatus: 1, courseName: '夜跑' }]) {
+  server.use(
+    api.get('/cms/v1/timetable/query-list-4-personal-home-page', ({ request }) => {
+      asked.push(new URL(request.url).searchParams)
+      return ok(rows)
+    }),
+  )
+}
+
+function open(): PersonalHomeController {
+  const c = put(new PersonalHomeController())
+  controllers.push(c)
+  c.onReady()
+  return c
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  asked = []
+  toasts = new MemoryToastPlatform()
+  Toasts.usePlatform(toasts)
+  Nav.setRoutes([{ name: '/', page }])
+  void Nav.toNamed('/')
+  put(new TimetableProvider())
+})
+
+afterEach(async () => {
+  await vi.advanceTimersByTimeAsync(0)
+  for (const c of controllers.splice(0)) c.onClose()
+  vi.useRealTimers()
+})
+
+describe('sections', () => {
+  it('in progress and not started keep the server’s order, ended comes newest first, other states nowhere', () => {
+    const rows = [
+      new Activity({ timetableId: 1, courseStatus: 2 }),
+      new Activity({ timetableId: 2, courseStatus: 0 }),
+      new Activity({ timetableId: 3, courseStatus: 2 }),
+      new Activity({ timetableId: 4, courseStatus: 1 }),
+      new Activity({ timetableId: 5, courseStatus: 0 }),
+      new Activity({ timetableId: 6, courseStatus: 7 }),
+      new Activity({ timetableId: 7 }),
+    ]
+    const s = splitSections(rows)
+    expect(s.inProgress.map((a) => a.timetableId)).toEqual([4])
+    expect(s.notStarted.map((a) => a.timetableId)).toEqual([2, 5])
+    expect(s.ended.map((a) => a.timetableId)).toEqual([3, 1])
+  })
+
+  it('an answer of rows in no section shows success with no section', async () => {
+    listServer([{ timetableId: 6, courseStatus: 7 }])
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.status.value.isSuccess).toBe(true)
+    expect([c.inProgress.value, c.notStarted.value, c.ended.value].every((l) => l.length === 0)).toBe(true)
+  })
+})
+
+describe('filters', () => {
+  it.each([
+    [null, null, '活动日期'],
+    [new Date(2026, 11, 21), new Date(2026, 11, 21), '2026-12-21'],
+    [new Date(2026, 11, 1), new Date(2026, 11, 31), '2026/12/01 - 12/31'],
+    [new Date(2026, 11, 30), new Date(2027, 0, 2), '2026/12/30 - 2027/01/02'],
+  ])('a range from %s to %s reads "%s"', (start, end, label) => {
+    expect(dateChipLabel(start, end)).toBe(label)
+  })
+
+  it('a one-day range is asked from 00:00:00 to 23:59:59 of that day', async () => {
+    listServer()
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked[0].has('startTime')).toBe(false)
+    c.setRange(new Date(2026, 11, 21), new Date(2026, 11, 21))
+    expect(c.status.value.isLoading).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked.at(-1)!.get('startTime')).toBe('2026-12-21 00:00:00')
+    expect(asked.at(-1)!.get('endTime')).toBe('2026-12-21 23:59:59')
+    c.clearRange()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked.at(-1)!.has('startTime')).toBe(false)
+  })
+
+  it('the same search twice reloads once; an empty search drops the name filter', async () => {
+    listServer()
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    c.onSearch('夜跑')
+    await vi.advanceTimersByTimeAsync(0)
+    c.onSearch('夜跑')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked.map((q) => q.get('courseName'))).toEqual([null, '夜跑'])
+    c.onSearch('')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toHaveLength(3)
+    expect(asked.at(-1)!.has('courseName')).toBe(false)
+  })
+})
+
+describe('reloading', () => {
+  it('reloads every 10 seconds with the current filters, whatever is shown', async () => {
+    listServer()
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    c.onSearch('夜跑')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(asked).toHaveLength(3)
+    expect(asked.at(-1)!.get('courseName')).toBe('夜跑')
+    expect(c.status.value.isSuccess).toBe(true)
+  })
+
+  it('a failed reload shows the error and keeps the sections for the next success', async () => {
+    listServer()
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    server.use(api.get('/cms/v1/timetable/query-list-4-personal-home-page', () => fail(500, '服务异常')))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(c.status.value.isError).toBe(true)
+    expect(c.inProgress.value).toHaveLength(1)
+  })
+})
+
+describe('cards', () => {
+  it('the registration link keeps an empty id and form-encodes the name', () => {
+    const link = registrationLink(new Activity({ courseName: '夜跑 定向(1)', courseCategoryId: 11 }))
+    const [, q] = link.split('?')
+    expect(link.startsWith('https://')).toBe(true)
+    expect(link.split('?')[0].endsWith('/app/hv-course')).toBe(true)
+    expect(q).toBe(
+      'courseId=&courseName=%E5%A4%9C%E8%B7%91+%E5%AE%9A%E5%90%91%281%29&courseCategoryId=11&deductionEnabled=1&invitationCodeEnabled=0&includedInsurance=0&couponEnabled=0&archiveRequiredValues=1',
+    )
+  })
+
+  it('a card without its catalog gives "数据异常"; one the server no longer has gives "没有找到活动信息"', async () => {
+    const c = put(new PersonalHomeController())
+    controllers.push(c)
+    await memberManagement(c, new Activity({ courseCategoryId: 11 }))
+    server.use(api.get('/cms/v1/timetable/list', () => ok({ rows: [], total: 0 })))
+    await itemTap(c, new Activity({ timetableId: 9, courseCategoryId: 11 }))
+    await itemTap(c, new Activity({ courseCategoryId: 11 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts.texts).toEqual(['数据异常', '没有找到活动信息', '信息不完整'])
+  })
+
+  it('saving the code reports the place without its "file://" prefix, or the failure', async () => {
+    useGallerySaver(async () => ({ isSuccess: true, filePath: 'file:///storage/qr.png' }))
+    expect(await saveQRCode(new Blob(['png']))).toBe(true)
+    useGallerySaver(async () => ({ isSuccess: false }))
+    expect(await saveQRCode(new Blob(['png']))).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts.texts).toEqual(['已保存到如下位置\n/storage/qr.png', '保存二维码失败'])
+  })
+})
