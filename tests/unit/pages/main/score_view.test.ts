@@ -7,7 +7,7 @@ import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
 import { TrainScore } from '@/models/score/train_score'
 import ScoreView from '@/pages/main/score_view/score_view.vue'
-import { DETAILS_RETRY_MS, onPrintResult, scoreViewTexts } from '@/pages/main/score_view/score_view_actions'
+import { DETAILS_RETRY_MS, onPrintResult, onSourceAssessment, scoreViewTexts } from '@/pages/main/score_view/score_view_actions'
 import { SCORE_VIEW_SHEET, showFastTraniningView, uploadScore } from '@/pages/main/upload_score'
 import { ScoreProvider } from '@/providers/score_provider'
 import { loadingState } from '@/utils/loading_state'
@@ -41,7 +41,10 @@ function mountView(score: TrainScore) {
 beforeEach(() => {
   vi.useFakeTimers()
   setUpPrinter()
-  Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
+  Nav.setRoutes([
+    { name: '/', page: () => ({ render: () => null }) },
+    { name: '/score/assessment', page: () => ({ render: () => null }) },
+  ])
   void Nav.toNamed('/')
   put(new ScoreProvider())
 })
@@ -200,5 +203,38 @@ describe('printing', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(await printed).toBe(false)
     expect(harness.toasts.texts).toEqual(['成绩正在准备中或已被删除'])
+  })
+})
+
+describe('查看排名', () => {
+  it.each([
+    ['a quick-training score', quick(), '无效的成绩类型'],
+    ['a course score without session', course({ timetableId: null }), '数据异常'],
+    ['a course score without participant or device', course({ archiveId: null, imei: null }), '数据异常'],
+  ])('%s is refused with "%s" and asks nothing', async (_name, score, text) => {
+    await onSourceAssessment(score)
+    expect(harness.toasts.texts).toEqual([text])
+    expect(Nav.currentRoute).toBe('/')
+  })
+
+  it('opens the assessment with the fetched result, in place of one the sheet was opened over', async () => {
+    server.use(api.get('/cms/v1/course/result/user-result-detail', () => ok({ ...courseFixture, punches: [], gameResultNum: 0 })))
+    void Nav.toNamed('/score/assessment', { arguments: { score: 'older' } })
+    void showFastTraniningView(course())
+    await onSourceAssessment(course())
+    const pages = Nav.stack.filter((e) => e.kind === 'page').map((e) => e.name)
+    expect(pages).toEqual(['/', '/score/assessment'])
+    expect((Nav.arguments as { score: { courseResultId: number } }).score.courseResultId).toBe(57)
+    expect(loadingState.value).toBeNull()
+  })
+
+  it('details that cannot be fetched after the retry say "成绩正在准备中或已被删除"', async () => {
+    server.use(api.get('/cms/v1/course/result/user-result-detail', () => fail(500, '不存在')))
+    const opened = onSourceAssessment(course())
+    await vi.advanceTimersByTimeAsync(DETAILS_RETRY_MS + 100)
+    await opened
+    expect(harness.toasts.texts).toEqual(['成绩正在准备中或已被删除'])
+    expect(Nav.currentRoute).toBe('/')
+    expect(loadingState.value).toBeNull()
   })
 })
