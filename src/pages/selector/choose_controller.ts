@@ -69,10 +69,8 @@ export abstract class ChooseController<T> extends SelectableMixin<T> {
   /** Filters `allItems` into `items` by the search text. */
   abstract search(): void
 
-  /** The arguments the picker was opened with (a map, or nothing). */
-  protected get args(): ArgMap | null {
-    return argMap(Nav.arguments)
-  }
+  /** The arguments the picker was opened with (a map, or nothing), taken when it is created. */
+  protected readonly args: ArgMap | null = argMap(Nav.arguments)
 
   protected isItem(value: unknown): value is T {
     if (value === null || value === undefined) return false

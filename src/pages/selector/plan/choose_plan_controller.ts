@@ -1,4 +1,4 @@
-import { find, Nav } from '@/kit'
+import { find } from '@/kit'
 import { ChooseMode } from '@/mixin/selectable_mixin'
 import { Institution } from '@/models/institution/institution'
 import { Plan } from '@/models/activity/plan'
@@ -18,7 +18,7 @@ export class ChoosePlanController extends ChooseController<Plan> {
 
   constructor() {
     super({ mode: ChooseMode.single }, Plan)
-    const args = (Nav.arguments ?? {}) as Record<string, unknown>
+    const args = this.args ?? {}
     this.courseCategoryId = intOrNull(args.courseCategoryId)
     this.gradeId = intOrNull(args.gradeId)
     this.fieldId = intOrNull(args.fieldId)
