@@ -165,7 +165,7 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/ims/v1/institution/verify-business-license', async ({ request }) => {
     const text = await request.text()
-    return text ? ok(JSON.stringify({ name: '杭州途睿体育有限公司', creditCode: '91330100MA2XXXXXXX', person: '王某' })) : fail(500, '图片为空')
+    return text ? ok(JSON.stringify({ name: '杭州途睿体育有限公司', creditno: '91330100MA2XXXXXXX', legalperson: '王某', regaddress: '浙江省杭州市西湖区文三路 100 号' })) : fail(500, '图片为空')
   }),
 
   api.get('/ims/v1/institution/role/list', ({ request }) => {
