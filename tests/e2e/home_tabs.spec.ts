@@ -32,6 +32,22 @@ test("a club's schedule shows today's sessions and pages to another day", async 
   await expect(schedule.getByTestId('day-mark').first()).toBeVisible()
   await page.screenshot({ path: info.outputPath('schedule.png') })
 
+  // Dragging the list up folds the calendar to one week; dragging down at its top unfolds it.
+  const weeks = schedule.locator('.day-calendar__week')
+  const box = (await schedule.getByTestId('schedule-list').boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 200)
+  await page.mouse.down()
+  await page.mouse.move(x, box.y + 150, { steps: 5 })
+  await page.mouse.up()
+  await expect(weeks).toHaveCount(1)
+  const folded = (await schedule.getByTestId('schedule-list').boundingBox())!
+  await page.mouse.move(x, folded.y + 50)
+  await page.mouse.down()
+  await page.mouse.move(x, folded.y + 120, { steps: 5 })
+  await page.mouse.up()
+  await expect(weeks).toHaveCount(5)
+
   // A day without sessions shows the empty state.
   await schedule.locator('[data-day="2026-12-9"]').click()
   await expect(schedule.getByText('没有日程安排')).toBeVisible()
