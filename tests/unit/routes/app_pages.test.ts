@@ -6,6 +6,22 @@ import { flattenRoutes } from '@/kit'
 
 const allNames = new Set<string>(Object.values(Routes))
 
+// Screens of areas not built yet that built screens already open; the navigator shows its
+// "not open yet" page for them. A name leaves this list when its page gets an entry.
+const awaitingPages = new Set<string>([
+  // course sessions
+  '/professional/competition', '/weekend/activity/session', '/club/session', '/three/half/session', '/school/team/session',
+  '/school/course/session', '/team/building/activity/session', '/demo/class/session', '/tourists/activity', '/study/camp/session',
+  '/course/session/add', '/course/session/add1',
+  // class archives, monitoring and results
+  '/course/class/archive', '/course/class/archive2', '/score/assessment',
+  // activities and competitions
+  '/activity/session/member', '/personal/activity/add', '/personal/activity/edit', '/tourists/activity/edit',
+  '/weekend/activity/session/edit', '/competition/item/edit',
+  // orders and income
+  '/order/details', '/personal/my/income',
+])
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f)
@@ -40,6 +56,14 @@ describe('route table', () => {
         opened.add(name)
       }
     }
-    for (const name of opened) expect(table, `route ${name} is opened but has no entry`).toContain(name)
+    for (const name of opened) if (!awaitingPages.has(name)) expect(table, `route ${name} is opened but has no entry`).toContain(name)
+  })
+
+  it('lists as awaiting only routes that have no entry yet', () => {
+    const table = new Set(flattenRoutes(appPages()).keys())
+    for (const name of awaitingPages) {
+      expect(allNames, name).toContain(name)
+      expect(table, `${name} has an entry now: take it off the awaiting list`).not.toContain(name)
+    }
   })
 })
