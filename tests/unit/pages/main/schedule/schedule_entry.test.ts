@@ -6,6 +6,7 @@ import { Nav, put } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { Timetable } from '@/models/timetable/timetable'
 import { Coach } from '@/models/timetable/coach'
+import { User } from '@/models/user/user'
 import type { MainController } from '@/pages/main/main_controller'
 import { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
 import { coachLine, delPressed, entryButtons, entryLines, entryTitle, showsDeleteEdit, showsTouristEdit } from '@/pages/main/schedule/schedule_entry'
@@ -109,7 +110,16 @@ describe('the entry actions', () => {
     Toasts.usePlatform(toasts)
     opened = []
     const spy = (name: string) => ({ name, page, binding: () => opened.push({ name, args: Nav.arguments }) })
-    Nav.setRoutes([{ name: '/', page }, spy('/course/class/archive'), spy('/course/class/no/archive'), spy('/coach/add')])
+    const picker = {
+      name: '/choose/master_control/coach',
+      page,
+      binding: () => {
+        const entry = Nav.top!
+        opened.push({ name: entry.name, args: Nav.arguments })
+        setTimeout(() => Nav.close(entry, [coach('新控', 3)]), 0)
+      },
+    }
+    Nav.setRoutes([{ name: '/', page }, spy('/course/class/archive'), spy('/course/class/no/archive'), spy('/coach/add'), picker])
     void Nav.toNamed('/')
     put(Institution.fromJson({ institutionCategoryId: 4 }) as Institution, { tag: 'institution' })
     put(new TimetableProvider())
@@ -145,6 +155,32 @@ describe('the entry actions', () => {
     void c.updateCoach(t, { isUpdate: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(opened.map((o) => o.args)).toEqual([1, t])
+  })
+
+  it('picked master controls become the session’s whole coach list', async () => {
+    let body: { timetableCoachAddParamList: { coachName: string }[]; timetableId: number } | null = null
+    server.use(
+      api.post('/cms/v1/timetable/update-timetable-coach', async ({ request }) => {
+        body = (await request.json()) as typeof body
+        return ok(null)
+      }),
+    )
+    const before = [coach('甲', 1), coach('控', 3)]
+    const done = c.updateMasterControl(session({ courseCategoryId: 1, timetableId: 8, timetableCoachVOList: before }))
+    await vi.advanceTimersByTimeAsync(10)
+    await done
+    expect(opened[0].args).toEqual({ selectedItems: before })
+    expect(body!.timetableId).toBe(8)
+    expect(body!.timetableCoachAddParamList.map((x) => x.coachName)).toEqual(['新控'])
+    expect(toasts.texts.at(-1)).toBe('操作成功')
+  })
+
+  it('clocking in without an ID number stops before the face check', async () => {
+    put(new User({ name: '王教练', idNo: '' }), { tag: 'user' })
+    await c.clockIn(session({ courseCategoryId: 4, attendanceStatus: 1, attendanceButtonStatus: 1 }), 1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts.texts.at(-1)).toBe('您的身份证号码为空，请联系管理员~')
+    expect(Nav.currentRoute).toBe('/')
   })
 
   it('deleting a weekend-activity session sends its catalog id to the catalog delete', async () => {
