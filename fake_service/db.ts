@@ -21,15 +21,33 @@ export function dayFromToday(offset: number): string {
   return dateText(new Date(y, m - 1, d + offset))
 }
 
-/** The permission codes every demo manager holds. */
+/**
+ * The permission codes every demo manager holds: the club home's tiles, quick training's print
+ * and delete buttons and the "my" tab's menus.
+ */
 export const DEMO_PERMISSIONS = [
-  'club:session:list',
-  'club:session:add',
-  'club:archive:list',
-  'quickTraining:score:list',
-  'basicConfig:accountMgr:list',
-  'basicConfig:accountMgr:updateStatus',
-  'device:deviceMgr:list',
+  'club',
+  'schoolTeam',
+  'threeHalf',
+  'demonStration',
+  'weekendActivity',
+  'individualActivity',
+  'permanent',
+  'league',
+  'research',
+  'event',
+  'training',
+  'training:result:print',
+  'training:result:delete',
+  'device:musicMgr',
+  'basicconfig:fieldMgr',
+  'basicConfig:deviceMgr',
+  'basicConfig:partnerSchool',
+  'courseFee:attendanceRule',
+  'basicConfig:accountMgr',
+  'basicConfig:role',
+  'order:mgr',
+  'refund:mgr',
 ]
 
 function institution(id: number, name: string, institutionCategoryId: number) {

@@ -77,6 +77,7 @@ export class Navigator {
   private routes = new Map<string, GetPage>()
   private unknownPage: PageFactory | null = null
   private history: HistoryBridge | null = null
+  private readonly loading = new Set<Promise<unknown>>()
 
   setRoutes(pages: GetPage[], unknownPage?: PageFactory): void {
     this.routes = flattenRoutes(pages)
@@ -142,9 +143,14 @@ export class Navigator {
       this.stack.push(entry)
       this.history?.pushed()
       if (binding) runInScope(entry.id, binding)
-      void resolveComponent(factory).then((c) => {
-        entry.component = c
-      })
+      const load = resolveComponent(factory).then(
+        (c) => {
+          entry.component = c
+        },
+        (e) => console.error(e),
+      )
+      this.loading.add(load)
+      void load.finally(() => this.loading.delete(load))
     })
   }
 
@@ -283,6 +289,11 @@ export class Navigator {
     releaseScope(entry.id)
     this.history?.popped()
     entry.resolve(result)
+  }
+
+  /** Completes when every page and dialog view asked for so far has loaded. */
+  async settled(): Promise<void> {
+    while (this.loading.size > 0) await Promise.all([...this.loading])
   }
 
   /** Empties the stack (tests only). */

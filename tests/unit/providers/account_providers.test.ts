@@ -53,7 +53,7 @@ describe('login', () => {
     expect(await made(UserProvider).login('demo', '123456', LoginType.normal)).toBe(true)
     const user = await made(UserProvider).userInfo()
     expect(user?.username).toBe('demo')
-    expect(await made(UserProvider).permissions()).toContain('club:session:list')
+    expect(await made(UserProvider).permissions()).toContain('training:result:print')
   })
 })
 
