@@ -11,7 +11,7 @@ const ChooseCoachHarness = defineComponent({
   setup() {
     const result = ref('')
     const openPicker = async () => {
-      const assigned = [new Coach({ coachId: 22, coachName: '郑助教', coachRole: 1 })]
+      const assigned = [new Coach({ coachId: 20, coachName: '周教练', coachRole: 1 })]
       const chosen = await Nav.toNamed<Coach[]>(Routes.chooseCoach, { arguments: { selectedItems: assigned } })
       result.value = chosen === undefined ? '未选择' : chosen.map((c) => `${c.coachName}(${c.coachId},${c.coachRole})`).join('、') || '空'
     }

@@ -42,10 +42,44 @@ const SYSTEMS: Json[] = [
   { courseSystemId: 1602, courseSystemName: '校队训练体系', courseCategoryId: 6, gradeId: null, semesterId: 701, catalogNum: 1 },
 ]
 
+const systemLine = (courseLineId: number, lineName: string, courseCategoryId: number, fieldId: number, fieldName: string): Json => ({
+  courseLineId,
+  lineName,
+  eventType: 1,
+  courseCategoryId,
+  fieldId,
+  fieldName,
+  institutionId: 1,
+})
+
 const SYSTEM_CATALOGS: Json[] = [
-  { courseSystemCatalogId: 1701, courseSystemId: 1601, catalogName: '认识地图', sort: 1, lineList: [] },
-  { courseSystemCatalogId: 1702, courseSystemId: 1601, catalogName: '指北针的使用', sort: 2, lineList: [] },
-  { courseSystemCatalogId: 1703, courseSystemId: 1602, catalogName: '百米定向', sort: 1, lineList: [] },
+  {
+    courseSystemCatalogId: 1701,
+    courseSystemId: 1601,
+    courseSystemCatalogName: '认识地图',
+    catalogName: '认识地图',
+    sort: 1,
+    courseLineIdList: [1511, 1512],
+    courseLineVOList: [systemLine(1511, '校园认图线', 7, 802, '学军中学校园'), systemLine(1512, '操场折返线', 7, 802, '学军中学校园')],
+  },
+  {
+    courseSystemCatalogId: 1702,
+    courseSystemId: 1601,
+    courseSystemCatalogName: '指北针的使用',
+    catalogName: '指北针的使用',
+    sort: 2,
+    courseLineIdList: [1513],
+    courseLineVOList: [systemLine(1513, '指北针练习线', 7, 802, '学军中学校园')],
+  },
+  {
+    courseSystemCatalogId: 1703,
+    courseSystemId: 1602,
+    courseSystemCatalogName: '百米定向',
+    catalogName: '百米定向',
+    sort: 1,
+    courseLineIdList: [1514],
+    courseLineVOList: [systemLine(1514, '百米定向线', 6, 801, '西湖公园定向场地')],
+  },
 ]
 
 const TEMPLATES: Json[] = [

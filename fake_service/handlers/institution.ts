@@ -26,6 +26,7 @@ onReset(() => {
     institutionManagerId: a.id,
     institutionName: db.institutions.find((i) => i.id === a.institutionId)?.name ?? null,
     jobCategory: 1,
+    lockStatus: 0,
     mobile: a.phone,
     name: a.realName,
     status: a.status,
@@ -35,8 +36,10 @@ onReset(() => {
     roleName: '管理员',
   }))
   managers.push(
-    { auditStatus: 0, createTime: '2026-12-01 10:00:00', institutionId: 1, institutionManagerId: 20, institutionName: db.institutions[0].name, jobCategory: 2, mobile: '13700000001', name: '周助教', status: 1, username: 'zhou', institutionRoleId: 502, institutionRoleIds: [502], roleName: '教练' },
-    { auditStatus: 1, createTime: '2026-12-02 10:00:00', institutionId: 1, institutionManagerId: 21, institutionName: db.institutions[0].name, jobCategory: 3, mobile: '13700000002', name: '吴咨询', status: 0, username: 'wu', institutionRoleId: 503, institutionRoleIds: [503], roleName: '咨询师' },
+    { auditStatus: 0, createTime: '2026-12-01 10:00:00', institutionId: 1, institutionManagerId: 20, institutionName: db.institutions[0].name, jobCategory: 2, lockStatus: 0, mobile: '13700000001', name: '周助教', status: 1, username: 'zhou', institutionRoleId: 502, institutionRoleIds: [502], roleName: '教练' },
+    { auditStatus: 1, createTime: '2026-12-02 10:00:00', institutionId: 1, institutionManagerId: 21, institutionName: db.institutions[0].name, jobCategory: 3, lockStatus: 0, mobile: '13700000002', name: '吴咨询', status: 0, username: 'wu', institutionRoleId: 503, institutionRoleIds: [503], roleName: '咨询师' },
+    // Locked after too many wrong passwords: listed among the accounts, never offered to pick.
+    { auditStatus: 1, createTime: '2026-12-03 10:00:00', institutionId: 1, institutionManagerId: 23, institutionName: db.institutions[0].name, jobCategory: 2, lockStatus: 1, mobile: '13700000004', name: '孙教练', status: 1, username: 'sun', institutionRoleId: 502, institutionRoleIds: [502], roleName: '教练' },
   )
   roles = [
     { allowDel: 0, createTime: '2026-01-01 09:00:00', description: '机构管理员', institutionId: 1, institutionRoleId: 501, roleName: '管理员', roleType: 1 },
@@ -116,7 +119,7 @@ export const handlers: RequestHandler[] = [
     if (!b.username || !b.mobile) return fail(500, '请填写账号和手机号')
     if (managers.some((m) => m.username === b.username)) return fail(500, '账号已存在')
     const { password: _secret, ...rest } = b
-    managers.push({ ...rest, institutionManagerId: nextId(), status: 1, auditStatus: 1, createTime: '2026-12-21 10:00:00' })
+    managers.push({ ...rest, institutionManagerId: nextId(), status: 1, lockStatus: 0, auditStatus: 1, createTime: '2026-12-21 10:00:00' })
     return ok(null)
   }),
   api.post('/ims/v1/institution/manager/update', async ({ request }) => {

@@ -29,9 +29,11 @@ onReset(() => {
     { courseLineId: 1502, lineName: '进阶线路', eventType: 3, courseCategoryId: 1, fieldId: 801, fieldName: '西湖公园定向场地', gameId: null, gameEnabled: 0, degressiveScore: 1, validPunchDuration: 3600, validScoringDuration: 3600, pointNum: rules.length, rules: rules.map((r) => ({ ...r, score: 10 })) },
     { courseLineId: 1503, lineName: '接力线路', eventType: 4, courseCategoryId: 1, fieldId: 802, fieldName: '学军中学校园', gameId: null, gameEnabled: 0, degressiveScore: null, validPunchDuration: null, validScoringDuration: null, pointNum: 3, rules: [point(2200, '起点', 1, 1), point(2201, '41', 2, 2), point(2202, '终点', 3, 3)] },
   ]
+  // The pickers offer the fields of status 9; the third field is of another status and is not offered.
   fields = [
-    { fieldId: 801, fieldName: '西湖公园定向场地', fieldType: 1, currentFieldStatus: 1, provinceId: 33, provinceName: '浙江省', cityId: 3301, cityName: '杭州市', address: '西湖区北山街', addressLat: 30.25, addressLng: 120.14, intro: '湖滨公园定向场地', fieldImage: null, mapImage: null, points: null, institutionId: 1 },
-    { fieldId: 802, fieldName: '学军中学校园', fieldType: 0, currentFieldStatus: 1, provinceId: 33, provinceName: '浙江省', cityId: 3301, cityName: '杭州市', address: '西湖区文三路', addressLat: 30.27, addressLng: 120.13, intro: null, fieldImage: null, mapImage: null, points: null, institutionId: 1 },
+    { fieldId: 801, fieldName: '西湖公园定向场地', fieldType: 1, currentFieldStatus: 9, provinceId: 33, provinceName: '浙江省', cityId: 3301, cityName: '杭州市', address: '西湖区北山街', addressLat: 30.25, addressLng: 120.14, intro: '湖滨公园定向场地', fieldImage: null, mapImage: null, points: null, institutionId: 1 },
+    { fieldId: 802, fieldName: '学军中学校园', fieldType: 0, currentFieldStatus: 9, provinceId: 33, provinceName: '浙江省', cityId: 3301, cityName: '杭州市', address: '西湖区文三路', addressLat: 30.27, addressLng: 120.13, intro: null, fieldImage: null, mapImage: null, points: null, institutionId: 1 },
+    { fieldId: 803, fieldName: '宁波东钱湖场地', fieldType: 1, currentFieldStatus: 1, provinceId: 33, provinceName: '浙江省', cityId: 3302, cityName: '宁波市', address: '鄞州区东钱湖', addressLat: 29.77, addressLng: 121.63, intro: null, fieldImage: null, mapImage: null, points: null, institutionId: 1 },
   ]
   fieldPoints = new Map([
     [801, rules],
@@ -126,7 +128,7 @@ export const handlers: RequestHandler[] = [
     const b = await bodyOf(request)
     if (!b.fieldName) return fail(500, '请输入场地名称')
     const fieldId = nextId()
-    fields.push({ ...b, fieldId, currentFieldStatus: 1, institutionId: 1 })
+    fields.push({ ...b, fieldId, currentFieldStatus: 9, institutionId: 1 })
     return ok(fieldId)
   }),
   api.post('/map/v1/field/update-personal', async ({ request }) => {

@@ -86,10 +86,11 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/ims/v1/institution/manager/query-by-role-type/:roleType', ({ params }) => {
     const type = Number(params.roleType)
+    // Keyed by the staff role types the coach pickers ask for: 2 coach, 5 assistant, 12 master control.
     const byType: Record<number, Json[]> = {
-      1: [teacher(10, '王教练', '13800000000', '教练'), teacher(20, '周教练', '13700000001', '教练')],
-      2: [teacher(22, '郑助教', '13700000003', '助教')],
-      3: [teacher(10, '王教练', '13800000000', '主控')],
+      2: [teacher(10, '王教练', '13800000000', '教练'), teacher(20, '周教练', '13700000001', '教练')],
+      5: [teacher(22, '郑助教', '13700000003', '助教')],
+      12: [teacher(10, '王教练', '13800000000', '主控')],
     }
     return ok(byType[type] ?? [])
   }),

@@ -22,13 +22,13 @@ test('a caller opens the coach picker with its coach assigned, searches, confirm
   await expect(picker.getByText('选择教练')).toBeVisible()
 
   const rows = picker.getByTestId('choose-row')
-  const assigned = rows.filter({ hasText: '郑助教' })
+  const assigned = rows.filter({ hasText: '周教练' })
   await expect(assigned).toHaveClass(/choose-row--selected/)
   const confirm = picker.getByRole('button', { name: '确定' })
   await expect(confirm).toBeEnabled()
 
   const search = picker.getByPlaceholder('请输入你要搜索的内容')
-  await search.fill('zheng')
+  await search.fill('zhou')
   await expect(rows).toHaveCount(1)
   await expect(assigned).toBeVisible()
   // A chosen coach stays on offer whatever is typed.
@@ -45,7 +45,7 @@ test('a caller opens the coach picker with its coach assigned, searches, confirm
   await confirm.click()
 
   await expect(picker).toHaveCount(0)
-  await expect(page.getByTestId('harness-result')).toHaveText('郑助教(22,1)')
+  await expect(page.getByTestId('harness-result')).toHaveText('周教练(20,1)')
 })
 
 test('leaving the coach picker by its back arrow hands the caller nothing', async ({ page }) => {

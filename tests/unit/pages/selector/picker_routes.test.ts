@@ -13,6 +13,9 @@ import { ChooseGroupController } from '@/pages/selector/group/choose_group_contr
 import { ChooseSchoolController } from '@/pages/selector/school/choose_school_controller'
 import { ChooseInstController } from '@/pages/selector/institution/choose_inst_controller'
 import { ChooseGameController } from '@/pages/selector/game/choose_game_controller'
+import { ChooseFieldController } from '@/pages/selector/field/choose_field_controller'
+import { ChooseLineByCatalogController } from '@/pages/selector/line_by_catalog/choose_line_by_catalog_controller'
+import { ChooseUserController } from '@/pages/selector/user/choose_user_controller'
 
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
@@ -22,9 +25,14 @@ it.each([
   [Routes.chooseCounselor, ChooseCounselorController, {}],
   [Routes.chooseActivityTemplate, ChooseCourseTemplateController, { courseCategoryId: 2 }],
   [Routes.choosePlan, ChoosePlanController, { courseCategoryId: 2 }],
+  [Routes.chooseField, ChooseFieldController, {}],
   [Routes.chooseLine, ChooseLineController, { courseCategoryId: 4 }],
+  [Routes.chooseLineByCatalog, ChooseLineByCatalogController, { courseSystemId: 1601, courseCatalogId: 1701, courseCategoryId: 7 }],
+  [Routes.chooseUser, ChooseUserController, {}],
   [Routes.chooseLotteryActivity, ChooseLotteryController, {}],
   [Routes.chooseCoach, ChooseCoachController, {}],
+  [Routes.chooseAssistantCoach, ChooseCoachController, {}],
+  [Routes.chooseMasterControlCoach, ChooseCoachController, {}],
   [Routes.chooseGroup, ChooseGroupController, {}],
   [Routes.chooseSchool, ChooseSchoolController, {}],
   [Routes.selectInstitution, ChooseInstController, {}],
@@ -33,6 +41,8 @@ it.each([
   storage.write('token', 'demo-token')
   put(new Institution({ institutionId: 1, institutionCategoryId: 4 }), { tag: 'institution' })
   const entry = flattenRoutes(appPages()).get(name)!
+  // Loaded before the test ends, so no page module is still arriving once the run tears down.
+  await entry.page()
   void Nav.to(entry.page, { binding: entry.binding, arguments: args, name })
   await settle()
   const c = find(type)
