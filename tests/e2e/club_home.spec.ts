@@ -1,14 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-
-async function signInAsClub(page: Page, account = 'demo') {
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByPlaceholder('输入账号').fill(account)
-  await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
-}
+import { signIn as signInAsClub } from './support/demo'
 
 /** Holds a demo device to the simulated reader through the demo NFC panel, then puts the panel away. */
 async function readDevice(page: Page, deviceNo = '001') {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signIn as signInAsDemo } from './support/demo'
 
 // The demo's sessions and activities are dated 21 December 2026; the browser's clock is held
 // there so "today" is that day whenever the suite runs. Timers still run.
@@ -6,15 +7,7 @@ const DEMO_TODAY = new Date('2026-12-21T10:00:00+08:00')
 
 async function signIn(page: Page, account: string) {
   await page.clock.setFixedTime(DEMO_TODAY)
-  await page.goto('/')
-  const agree = page.getByRole('button', { name: '同意', exact: true })
-  await expect(agree).toBeVisible()
-  await agree.click()
-  await page.getByPlaceholder('输入账号').fill(account)
-  await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await signInAsDemo(page, account)
 }
 
 test("a club's schedule shows today's sessions and pages to another day", async ({ page }, info) => {

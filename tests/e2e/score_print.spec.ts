@@ -1,13 +1,8 @@
 import { expect, test } from '@playwright/test'
+import { signIn } from './support/demo'
 
 test('a coach prints a quick-training result and the paper roll shows the receipt', async ({ page }, info) => {
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByPlaceholder('输入账号').fill('demo')
-  await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await signIn(page)
 
   await page.getByText('快速训练', { exact: true }).first().click()
   await page.getByTestId('score-print-button').first().getByRole('button').click()

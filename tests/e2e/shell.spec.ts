@@ -1,20 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-
-async function agreeToPrivacy(page: Page) {
-  const agree = page.getByRole('button', { name: '同意', exact: true })
-  await expect(agree).toBeVisible()
-  await agree.click()
-}
+import { expect, test } from '@playwright/test'
+import { agreeToPrivacy, signInFromLogin } from './support/demo'
 
 test('a newcomer agrees, signs in with a password and reaches the main page; the next start skips login', async ({ page }, info) => {
   await page.goto('/')
   await agreeToPrivacy(page)
-  await expect(page.locator('[data-route="/a/login"]')).toBeVisible()
-  await page.getByPlaceholder('输入账号').fill('demo')
-  await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await signInFromLogin(page)
   await page.screenshot({ path: info.outputPath('main.png') })
 
   await page.reload()

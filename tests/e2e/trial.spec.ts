@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test'
+import { agreeToPrivacy } from './support/demo'
 
 test('a new institution applies for a trial from the login page and comes back to it', async ({ page }, info) => {
   await page.goto('/')
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await expect(page.locator('[data-route="/a/login"]')).toBeVisible()
+  await agreeToPrivacy(page)
   await page.getByText('申请试用', { exact: true }).click()
   const trial = page.locator('[data-route="/apply/for/trial"]')
   await expect(trial).toBeVisible()
