@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { agreeToPrivacy, signInFromLogin } from './support/demo'
+import { agreeToPrivacy, signIn, signInFromLogin } from './support/demo'
 
 test('a newcomer agrees, signs in with a password and reaches the main page; the next start skips login', async ({ page }, info) => {
   await page.goto('/')
   await agreeToPrivacy(page)
   await signInFromLogin(page)
+  await expect(page.locator('.van-tabbar-item')).toHaveText(['开展定向', '日程', '我的'])
   await page.screenshot({ path: info.outputPath('main.png') })
 
   await page.reload()
@@ -39,3 +40,15 @@ test('refusing the privacy policy closes the app', async ({ page }) => {
   await expect(page.getByTestId('app-closed')).toBeVisible()
   await expect(page.locator('[data-route="/a/login"]')).toHaveCount(0)
 })
+
+for (const [account, labels] of [
+  ['camp', ['首页', '快速训练', '我的']],
+  ['coach', ['首页', '快速训练', '我的']],
+] as const) {
+  test(`the ${account} manager's main page has the tabs of that institution's category`, async ({ page }) => {
+    await signIn(page, account)
+    await expect(page.locator('.van-tabbar-item')).toHaveText([...labels])
+    await page.locator('.van-tabbar-item').nth(2).click()
+    await expect(page.locator('.main-tab:visible')).toHaveCount(1)
+  })
+}
