@@ -1,10 +1,31 @@
+import type { Ref } from 'vue'
 import type { Province } from '@/models/province/province'
 import type { City } from '@/models/city/city'
+import type { FileUploadProvider } from '@/providers/file_upload_provider'
 import { PermissionUtil } from '@/utils/permission_util'
+import { showToastError } from '@/utils/toast'
+import { logError } from '@/utils/log'
+import { VerifyCodeManager } from '@/utils/verify_code_manager'
 import { showActionSheet } from '@/widgets/action_sheet'
 
 /** The mobile numbers the registrations and their code buttons accept. */
 export const ORG_ENTER_MOBILE = /^1[2-9]\d{9}$/
+
+/** The mobile numbers the camp and enterprise code buttons accept. */
+export const CODE_MOBILE = /^1\d{10}$/
+
+/** A code button's press: a missing or refused number is toasted, else the code is sent. */
+export function sendCodeTo(mobile: string, valid: RegExp): void {
+  if (mobile.length === 0) {
+    void showToastError('请输入手机号')
+    return
+  }
+  if (!valid.test(mobile)) {
+    void showToastError('请输入正确的手机号')
+    return
+  }
+  void VerifyCodeManager.instance.sendCode(mobile)
+}
 
 /** The label of a code button for the shared countdown value. */
 export function codeButtonLabel(t: number): string {
@@ -105,6 +126,18 @@ export function baseName(name: string): string {
 export function uploadSourceOf(file: Blob): { data: Blob; name: string } {
   const name = (file as Blob & { name?: string }).name
   return { data: file, name: baseName(name ?? 'image.jpg') }
+}
+
+/** Uploads a picture into `url`, with `busy` set meanwhile; a failed upload keeps the address there was. */
+export async function uploadPictureInto(uploads: FileUploadProvider, picture: Blob, url: Ref<string | null>, busy: Ref<boolean>): Promise<void> {
+  busy.value = true
+  try {
+    url.value = await uploads.uploadImage(uploadSourceOf(picture))
+  } catch (e) {
+    logError(e)
+  } finally {
+    busy.value = false
+  }
 }
 
 /** A CSS url() of an address; quoted, since inlined pictures carry quotes and blanks. */

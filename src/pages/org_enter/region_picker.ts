@@ -1,6 +1,9 @@
+import type { ShallowRef } from 'vue'
 import { Nav } from '@/kit'
 import type { Province } from '@/models/province/province'
 import type { City } from '@/models/city/city'
+import type { CityProvider } from '@/providers/city_provider'
+import { logError } from '@/utils/log'
 
 export interface RegionChoice {
   province: Province
@@ -42,4 +45,30 @@ export async function openRegionPicker(
     props: { list, initial: initialRegionValues(list, province, city), radius },
   })
   return picked ?? null
+}
+
+/** A form's province-and-city row: the loaded tree (null while loading) and the choice. */
+export interface RegionRow {
+  readonly provinceList: ShallowRef<Province[] | null>
+  readonly province: ShallowRef<Province | null>
+  readonly city: ShallowRef<City | null>
+}
+
+/** Loads the tree into the row unless its screen has closed meanwhile. */
+export async function loadProvinceList(cities: CityProvider, row: RegionRow & { readonly isClosed: boolean }): Promise<void> {
+  try {
+    const list = await cities.provinceList()
+    if (!row.isClosed) row.provinceList.value = list
+  } catch (e) {
+    // The pipeline has toasted a refusal; the row keeps saying it is loading.
+    logError(e)
+  }
+}
+
+/** Opens the picker on the row's choice and keeps what is picked. */
+export async function chooseRegionOf(row: RegionRow, radius: number): Promise<void> {
+  const picked = await openRegionPicker(row.provinceList.value, row.province.value, row.city.value, radius)
+  if (!picked) return
+  row.province.value = picked.province
+  row.city.value = picked.city
 }

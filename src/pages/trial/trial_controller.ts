@@ -6,8 +6,7 @@ import { CityProvider } from '@/providers/city_provider'
 import { TrialInstProvider } from '@/providers/trial_inst_provider'
 import { showToastError } from '@/utils/toast'
 import { DialogUtil } from '@/utils/dialog'
-import { logError } from '@/utils/log'
-import { openRegionPicker } from '@/pages/org_enter/region_picker'
+import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
 
 const TRIAL_MOBILE = /^1[3-9]\d{9}$/
 const DIGITS = /^[0-9]*$/
@@ -28,14 +27,8 @@ export class TrialController extends Controller {
     void this.getProvinceList()
   }
 
-  async getProvinceList(): Promise<void> {
-    try {
-      const list = await this.cities.provinceList()
-      if (!this.isClosed) this.provinceList.value = list
-    } catch (e) {
-      // The pipeline has toasted a refusal; the row keeps saying it is loading.
-      logError(e)
-    }
+  getProvinceList(): Promise<void> {
+    return loadProvinceList(this.cities, this)
   }
 
   /** An edit of the telephone field: anything but digits is refused as a whole. Answers the text kept. */
@@ -44,11 +37,8 @@ export class TrialController extends Controller {
     return this.mobile.value
   }
 
-  async chooseCity(): Promise<void> {
-    const picked = await openRegionPicker(this.provinceList.value, this.province.value, this.city.value, 8)
-    if (!picked) return
-    this.province.value = picked.province
-    this.city.value = picked.city
+  chooseCity(): Promise<void> {
+    return chooseRegionOf(this, 8)
   }
 
   /** The first failed check's text, or null when the form may be sent. Blanks count as text. */

@@ -1,5 +1,5 @@
 import { ref, shallowRef, watch } from 'vue'
-import { Controller, find } from '@/kit'
+import { find } from '@/kit'
 import type { Province } from '@/models/province/province'
 import type { City } from '@/models/city/city'
 import { CityProvider } from '@/providers/city_provider'
@@ -8,18 +8,19 @@ import { InstitutionProvider } from '@/providers/institution_provider'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { OCRUtil, OcrUnavailableError, XTCActionEnum } from '@/utils/ocr_util'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
-import { DialogUtil } from '@/utils/dialog'
 import { logError } from '@/utils/log'
-import { VerifyCodeManager } from '@/utils/verify_code_manager'
-import { ORG_ENTER_MOBILE, base64Of, pickImage, uploadSourceOf, type SourceExplanations } from '@/pages/org_enter/org_enter_common'
-import { openRegionPicker } from '@/pages/org_enter/region_picker'
-import { backStepsTo } from '@/pages/org_enter/step_back'
-import { OrgEnterFace } from '@/pages/org_enter/face_check'
-import type { StepFailure } from '@/pages/org_enter/personal/org_enter_personal_controller'
+import {
+  CODE_MOBILE,
+  ORG_ENTER_MOBILE,
+  base64Of,
+  pickImage,
+  sendCodeTo,
+  uploadPictureInto,
+  type SourceExplanations,
+} from '@/pages/org_enter/org_enter_common'
+import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
+import { IdCardStepsController, type StepFailure } from '@/pages/org_enter/id_card_steps_controller'
 import { bankCardRecognition, licenceRecognition } from './camp_recognition'
-
-const CODE_MOBILE = /^1\d{10}$/
-const blank = (s: string | null | undefined) => !s || s.trim().length === 0
 
 export const campLicenceExplanations: SourceExplanations = {
   camera: '拍照上传营业执照需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
@@ -30,13 +31,12 @@ export const bankCardExplanations: SourceExplanations = {
   gallery: '选择银行卡上传识别需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
 }
 
-export class OrgEnterCampController extends Controller {
+export class OrgEnterCampController extends IdCardStepsController {
   private readonly cities = find(CityProvider)
   private readonly institutions = find(InstitutionProvider)
   private readonly uploads = find(FileUploadProvider)
   private readonly ocr = find(OCRUtil)
 
-  readonly step = ref(0)
   readonly stepComplete = ref(false)
   readonly shortName = ref('')
   readonly fullName = ref('')
@@ -53,14 +53,6 @@ export class OrgEnterCampController extends Controller {
   readonly email = ref('')
   readonly mobile = ref('')
   readonly code = ref('')
-  readonly idNumber = ref('')
-  readonly idFront = ref<string | null>(null)
-  readonly idVerso = ref<string | null>(null)
-  readonly faceVerified = ref(false)
-  /** Set while the face check and the submission run, so a second press cannot send twice. */
-  readonly submitting = ref(false)
-
-  private readonly steps = backStepsTo(this.step)
 
   override onInit(): void {
     void this.getProvinceList()
@@ -69,6 +61,7 @@ export class OrgEnterCampController extends Controller {
         [
           this.step, this.shortName, this.licenceUrl, this.fullName, this.legalPerson, this.bankNo, this.bankName,
           this.province, this.city, this.bankBranch, this.email, this.mobile, this.code, this.idFront, this.idVerso,
+          this.idNumber,
         ],
         () => this.checkInput(),
         { flush: 'sync' },
@@ -85,17 +78,8 @@ export class OrgEnterCampController extends Controller {
     )
   }
 
-  back(): void {
-    this.steps.back()
-  }
-
-  async getProvinceList(): Promise<void> {
-    try {
-      const list = await this.cities.provinceList()
-      if (!this.isClosed) this.provinceList.value = list
-    } catch (e) {
-      logError(e)
-    }
+  getProvinceList(): Promise<void> {
+    return loadProvinceList(this.cities, this)
   }
 
   checkInput(): void {
@@ -114,37 +98,11 @@ export class OrgEnterCampController extends Controller {
   }
 
   sendCode(): void {
-    if (this.mobile.value.length === 0) {
-      void showToastError('请输入手机号')
-      return
-    }
-    if (!CODE_MOBILE.test(this.mobile.value)) {
-      void showToastError('请输入正确的手机号')
-      return
-    }
-    void VerifyCodeManager.instance.sendCode(this.mobile.value)
+    sendCodeTo(this.mobile.value, CODE_MOBILE)
   }
 
-  async chooseCity(): Promise<void> {
-    const picked = await openRegionPicker(this.provinceList.value, this.province.value, this.city.value, 20)
-    if (!picked) return
-    this.province.value = picked.province
-    this.city.value = picked.city
-  }
-
-  onIdNumber(n: string | null): void {
-    if (n === null || n !== this.idNumber.value) this.faceVerified.value = false
-    this.idNumber.value = n ?? ''
-    this.checkInput()
-  }
-
-  onFrontUploaded(url: string | null): void {
-    this.idFront.value = url
-  }
-
-  /** A removal of the back side keeps the photo it had. */
-  onVersoUploaded(url: string | null): void {
-    if (url) this.idVerso.value = url
+  chooseCity(): Promise<void> {
+    return chooseRegionOf(this, 20)
   }
 
   async chooseBusinessLicenseImage(): Promise<void> {
@@ -180,16 +138,7 @@ export class OrgEnterCampController extends Controller {
         this.licenceReading.value = false
       }
     })()
-    const upload = (async () => {
-      this.licenceUploading.value = true
-      try {
-        this.licenceUrl.value = await this.uploads.uploadImage(uploadSourceOf(picture))
-      } catch (e) {
-        logError(e)
-      } finally {
-        this.licenceUploading.value = false
-      }
-    })()
+    const upload = uploadPictureInto(this.uploads, picture, this.licenceUrl, this.licenceUploading)
     await Promise.all([reading, upload])
   }
 
@@ -228,70 +177,31 @@ export class OrgEnterCampController extends Controller {
     if (this.mobile.value.length === 0) return first('请输入手机电话')
     if (!ORG_ENTER_MOBILE.test(this.mobile.value)) return first('请输入正确的手机号码')
     if (this.code.value.length === 0) return first('请输入验证码')
-    const second = (message: string): StepFailure => ({ step: 1, message })
-    if (blank(this.idFront.value)) return second('请上传身份证人像面照片')
-    if (blank(this.idNumber.value)) return second('无法识别证件号码，请重新上传')
-    if (blank(this.idVerso.value)) return second('请上传身份证国徽面照片')
-    return null
+    return this.idCardFailure()
   }
 
-  async accept(): Promise<void> {
-    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
-    if (this.step.value === 0) {
-      this.step.value = 1
-      return
-    }
-    if (this.submitting.value) return
-    const failed = this.check()
-    if (failed) {
-      this.step.value = failed.step
-      void showToastError(failed.message)
-      return
-    }
-    this.submitting.value = true
-    try {
-      if (!this.faceVerified.value) {
-        const verified = await OrgEnterFace.verify(this.idNumber.value, this.legalPerson.value)
-        if (verified !== true) return
-        this.faceVerified.value = true
-      }
-      await this.orgEnter()
-    } finally {
-      this.submitting.value = false
-    }
+  protected faceName(): string {
+    return this.legalPerson.value
   }
 
-  async orgEnter(): Promise<void> {
-    showLoading({ status: '正在入驻...' })
-    let sent = false
-    try {
-      await this.institutions.enterCamp({
-        bankBranch: this.bankBranch.value,
-        bankName: this.bankName.value,
-        bankNo: this.bankNo.value,
-        email: this.email.value,
-        institutionName: this.shortName.value,
-        institutionFullName: this.fullName.value,
-        businessLicense: this.licenceUrl.value ?? '',
-        provinceId: this.province.value!.value,
-        cityId: this.city.value!.value,
-        legalIdcard: this.idNumber.value,
-        legalPerson: this.legalPerson.value,
-        mobile: this.mobile.value,
-        verifyCode: this.code.value,
-        idFront: this.idFront.value ?? '',
-        idVerso: this.idVerso.value ?? '',
-      })
-      sent = true
-    } catch (e) {
-      // A refusal has been toasted by the request pipeline; inputs and the face check are kept.
-      logError(e)
-    } finally {
-      dismissLoading()
-    }
-    if (!sent) return
-    await DialogUtil.dialog('入驻申请提交成功，请等待系统审核', { title: '机构入驻成功' })
-    this.steps.close(true)
+  protected send(): Promise<unknown> {
+    return this.institutions.enterCamp({
+      bankBranch: this.bankBranch.value,
+      bankName: this.bankName.value,
+      bankNo: this.bankNo.value,
+      email: this.email.value,
+      institutionName: this.shortName.value,
+      institutionFullName: this.fullName.value,
+      businessLicense: this.licenceUrl.value ?? '',
+      provinceId: this.province.value!.value,
+      cityId: this.city.value!.value,
+      legalIdcard: this.idNumber.value,
+      legalPerson: this.legalPerson.value,
+      mobile: this.mobile.value,
+      verifyCode: this.code.value,
+      idFront: this.idFront.value ?? '',
+      idVerso: this.idVerso.value ?? '',
+    })
   }
 }
 

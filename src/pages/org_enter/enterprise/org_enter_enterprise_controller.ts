@@ -9,9 +9,16 @@ import { InstitutionProvider } from '@/providers/institution_provider'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { logError } from '@/utils/log'
-import { VerifyCodeManager } from '@/utils/verify_code_manager'
-import { OrgEnterImages, base64Of, pickImage, uploadSourceOf, type SourceExplanations } from '@/pages/org_enter/org_enter_common'
-import { openRegionPicker } from '@/pages/org_enter/region_picker'
+import {
+  CODE_MOBILE,
+  OrgEnterImages,
+  base64Of,
+  pickImage,
+  sendCodeTo,
+  uploadPictureInto,
+  type SourceExplanations,
+} from '@/pages/org_enter/org_enter_common'
+import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
 
 export const enterpriseTypes = ['营地', '俱乐部', '学校', '公园'] as const
 
@@ -27,7 +34,6 @@ const CREDIT_CODE = /^[0-9A-Z]{18}$/
 // Applied as written: 18 leading digits, or 17 digits and a digit or X at the end.
 const LEGAL_ID = /^(\d{18})|(\d{17})(\d|X|x)$/
 const SUBMIT_MOBILE = /^1[3-9]\d{9}$/
-const CODE_MOBILE = /^1\d{10}$/
 
 export const licenceExplanations: SourceExplanations = {
   camera: '拍照并上传营业执照需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
@@ -67,32 +73,16 @@ export class OrgEnterEnterpriseController extends Controller {
     void this.getProvinceList()
   }
 
-  async getProvinceList(): Promise<void> {
-    try {
-      const list = await this.cities.provinceList()
-      if (!this.isClosed) this.provinceList.value = list
-    } catch (e) {
-      logError(e)
-    }
+  getProvinceList(): Promise<void> {
+    return loadProvinceList(this.cities, this)
   }
 
-  async chooseCity(): Promise<void> {
-    const picked = await openRegionPicker(this.provinceList.value, this.province.value, this.city.value, 20)
-    if (!picked) return
-    this.province.value = picked.province
-    this.city.value = picked.city
+  chooseCity(): Promise<void> {
+    return chooseRegionOf(this, 20)
   }
 
   sendCode(): void {
-    if (this.mobile.value.length === 0) {
-      void showToastError('请输入手机号')
-      return
-    }
-    if (!CODE_MOBILE.test(this.mobile.value)) {
-      void showToastError('请输入正确的手机号')
-      return
-    }
-    void VerifyCodeManager.instance.sendCode(this.mobile.value)
+    sendCodeTo(this.mobile.value, CODE_MOBILE)
   }
 
   async chooseBusinessLicenseImage(): Promise<void> {
@@ -131,15 +121,8 @@ export class OrgEnterEnterpriseController extends Controller {
     if (address !== null) this.address.value = address
   }
 
-  async uploadLicence(picture: File): Promise<void> {
-    this.licenceUploading.value = true
-    try {
-      this.licenceUrl.value = await this.uploads.uploadImage(uploadSourceOf(picture))
-    } catch (e) {
-      logError(e)
-    } finally {
-      this.licenceUploading.value = false
-    }
+  uploadLicence(picture: File): Promise<void> {
+    return uploadPictureInto(this.uploads, picture, this.licenceUrl, this.licenceUploading)
   }
 
   async chooseLogoImage(): Promise<void> {
@@ -147,14 +130,7 @@ export class OrgEnterEnterpriseController extends Controller {
     if (!picture) return
     const cropped = await OrgEnterImages.crop(picture)
     if (!cropped) return
-    this.logoUploading.value = true
-    try {
-      this.logoUrl.value = await this.uploads.uploadImage(uploadSourceOf(cropped))
-    } catch (e) {
-      logError(e)
-    } finally {
-      this.logoUploading.value = false
-    }
+    await uploadPictureInto(this.uploads, cropped, this.logoUrl, this.logoUploading)
   }
 
   /** The first failed check's text, or null when the form may be sent. */

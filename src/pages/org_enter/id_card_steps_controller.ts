@@ -1,0 +1,116 @@
+import { ref } from 'vue'
+import { Controller } from '@/kit'
+import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
+import { DialogUtil } from '@/utils/dialog'
+import { logError } from '@/utils/log'
+import { backStepsTo } from '@/pages/org_enter/step_back'
+import { OrgEnterFace } from '@/pages/org_enter/face_check'
+
+/** A failed re-check: its text, and the step that holds the field. */
+export interface StepFailure {
+  step: number
+  message: string
+}
+
+const blank = (s: string | null | undefined) => !s || s.trim().length === 0
+
+/**
+ * A registration in two steps whose second holds the ID card: its two sides, the number read
+ * from the portrait side, the face check of the person it names, and the sending.
+ */
+export abstract class IdCardStepsController extends Controller {
+  readonly step = ref(0)
+  readonly idNumber = ref('')
+  readonly idFront = ref<string | null>(null)
+  readonly idVerso = ref<string | null>(null)
+  readonly faceVerified = ref(false)
+  /** Set while the face check and the submission run, so a second press cannot send twice. */
+  readonly submitting = ref(false)
+
+  private readonly steps = backStepsTo(this.step)
+
+  /** The first failed re-check before sending, in order. */
+  abstract check(): StepFailure | null
+
+  /** The name the face check verifies together with the ID number. */
+  protected abstract faceName(): string
+
+  /** Sends the registration; rejects when it is refused. */
+  protected abstract send(): Promise<unknown>
+
+  /** The app bar's back arrow: step 1 returns to step 0, step 0 closes. */
+  back(): void {
+    this.steps.back()
+  }
+
+  /** The portrait side's reading: another number, or none, needs a new face check. */
+  onIdNumber(n: string | null): void {
+    if (n === null || n !== this.idNumber.value) this.faceVerified.value = false
+    this.idNumber.value = n ?? ''
+  }
+
+  onFrontUploaded(url: string | null): void {
+    this.idFront.value = url
+  }
+
+  /** A removal of the emblem side keeps the photo it had. */
+  onVersoUploaded(url: string | null): void {
+    if (url) this.idVerso.value = url
+  }
+
+  /** The ID-card step's re-checks, in order; null when they pass. */
+  protected idCardFailure(): StepFailure | null {
+    const photo = (message: string): StepFailure => ({ step: 1, message })
+    if (blank(this.idFront.value)) return photo('请上传身份证人像面照片')
+    if (blank(this.idNumber.value)) return photo('无法识别证件号码，请重新上传')
+    if (blank(this.idVerso.value)) return photo('请上传身份证国徽面照片')
+    return null
+  }
+
+  /**
+   * The bottom button. Its promise lasts until the face check and the submission have ended,
+   * so the button stays busy throughout.
+   */
+  async accept(): Promise<void> {
+    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    if (this.step.value === 0) {
+      this.step.value = 1
+      return
+    }
+    if (this.submitting.value) return
+    const failed = this.check()
+    if (failed) {
+      this.step.value = failed.step
+      void showToastError(failed.message)
+      return
+    }
+    this.submitting.value = true
+    try {
+      if (!this.faceVerified.value) {
+        const verified = await OrgEnterFace.verify(this.idNumber.value, this.faceName())
+        if (verified !== true) return
+        this.faceVerified.value = true
+      }
+      await this.orgEnter()
+    } finally {
+      this.submitting.value = false
+    }
+  }
+
+  async orgEnter(): Promise<void> {
+    showLoading({ status: '正在入驻...' })
+    let sent = false
+    try {
+      await this.send()
+      sent = true
+    } catch (e) {
+      // A refusal has been toasted by the request pipeline; the inputs and the face check are kept.
+      logError(e)
+    } finally {
+      dismissLoading()
+    }
+    if (!sent) return
+    await DialogUtil.dialog('入驻申请提交成功，请等待系统审核', { title: '机构入驻成功' })
+    this.steps.close(true)
+  }
+}
