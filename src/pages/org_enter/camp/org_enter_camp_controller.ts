@@ -20,7 +20,7 @@ import {
 } from '@/pages/org_enter/org_enter_common'
 import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
 import { IdCardStepsController, type StepFailure } from '@/pages/org_enter/id_card_steps_controller'
-import { bankCardRecognition, licenceRecognition } from './camp_recognition'
+import { bankCardRecognition, licenceRecognition, type Recognition } from './camp_recognition'
 
 export const campLicenceExplanations: SourceExplanations = {
   camera: '拍照上传营业执照需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
@@ -122,19 +122,12 @@ export class OrgEnterCampController extends IdCardStepsController {
     const reading = (async () => {
       const base64 = await base64Of(compressed)
       this.licenceReading.value = true
-      showLoading()
       try {
-        const result = licenceRecognition(await this.ocr.recognizeTableAccurateOCR(XTCActionEnum.BizLicenseOCR, base64))
-        if (!result) return
-        if ('toast' in result) void showToastError(result.toast)
-        else {
-          this.fullName.value = result.fill.fullName
-          this.legalPerson.value = result.fill.legalPerson
-        }
-      } catch (e) {
-        reportOcrFailure(e)
+        await this.recognize(base64, XTCActionEnum.BizLicenseOCR, licenceRecognition, (fill) => {
+          this.fullName.value = fill.fullName
+          this.legalPerson.value = fill.legalPerson
+        })
       } finally {
-        dismissLoading()
         this.licenceReading.value = false
       }
     })()
@@ -147,15 +140,20 @@ export class OrgEnterCampController extends IdCardStepsController {
     const compressed = await FileCompressUtil.compressWithFile(picture)
     if (!compressed) return
     const base64 = await base64Of(compressed)
+    await this.recognize(base64, XTCActionEnum.BankCardOCR, bankCardRecognition, (fill) => {
+      this.bankName.value = fill.bankName
+      this.bankNo.value = fill.bankNo
+    })
+  }
+
+  /** One recognition under the loading sign: its fields are filled, or its text is toasted. */
+  private async recognize<T>(base64: string, action: XTCActionEnum, read: (reply: unknown) => Recognition<T>, fill: (fields: T) => void): Promise<void> {
     showLoading()
     try {
-      const result = bankCardRecognition(await this.ocr.recognizeTableAccurateOCR(XTCActionEnum.BankCardOCR, base64))
+      const result = read(await this.ocr.recognizeTableAccurateOCR(action, base64))
       if (!result) return
       if ('toast' in result) void showToastError(result.toast)
-      else {
-        this.bankName.value = result.fill.bankName
-        this.bankNo.value = result.fill.bankNo
-      }
+      else fill(result.fill)
     } catch (e) {
       reportOcrFailure(e)
     } finally {

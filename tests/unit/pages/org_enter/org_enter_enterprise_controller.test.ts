@@ -5,7 +5,7 @@ import { find } from '@/kit'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { OrgEnterEnterpriseBinding } from '@/pages/org_enter/enterprise/org_enter_enterprise_binding'
 import { OrgEnterEnterpriseController } from '@/pages/org_enter/enterprise/org_enter_enterprise_controller'
-import { memoryToasts, openRoute, picture, zhejiang } from './support'
+import { memoryToasts, openRoute, picture, setFields, zhejiang } from './support'
 
 function screen() {
   const route = openRoute(OrgEnterEnterpriseBinding, '/a/org_enter/enterprise')
@@ -63,7 +63,7 @@ describe('enterprise onboarding checks: only the first failure is shown', () => 
     const { c } = screen()
     fill(c)
     const enter = vi.spyOn(find(InstitutionProvider), 'enter')
-    for (const [k, v] of Object.entries(change)) (c as unknown as Record<string, { value: unknown }>)[k].value = v
+    setFields(c, change)
     await c.accept()
     expect(toasts.texts).toEqual([text])
     expect(enter).not.toHaveBeenCalled()

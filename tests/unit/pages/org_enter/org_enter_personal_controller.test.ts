@@ -5,7 +5,7 @@ import { OrgEnterResult } from '@/models/org_enter_result/org_enter_result'
 import { OrgEnterPersonalBinding } from '@/pages/org_enter/personal/org_enter_personal_binding'
 import { OrgEnterPersonalController } from '@/pages/org_enter/personal/org_enter_personal_controller'
 import { OrgEnterFace } from '@/pages/org_enter/face_check'
-import { closeOverlay, memoryToasts, openRoute, settle } from './support'
+import { closeOverlay, memoryToasts, openRoute, setFields, settle } from './support'
 
 function screen() {
   const route = openRoute(OrgEnterPersonalBinding, '/a/org_enter/personal')
@@ -42,7 +42,7 @@ describe('personal onboarding re-check before sending: the first failure and its
     const { c } = screen()
     fill(c)
     const verify = vi.spyOn(OrgEnterFace, 'verify')
-    for (const [k, v] of Object.entries(change)) (c as unknown as Record<string, { value: unknown }>)[k].value = v
+    setFields(c, change)
     await c.accept()
     expect(toasts.texts).toEqual([text])
     expect(c.step.value).toBe(step)

@@ -29,6 +29,11 @@ export async function closeOverlay(result?: unknown): Promise<string> {
   return top.name
 }
 
+/** Sets a screen's fields: each key names a ref of the controller. */
+export function setFields(c: object, change: Readonly<Record<string, unknown>>): void {
+  for (const [k, v] of Object.entries(change)) (c as Record<string, { value: unknown }>)[k].value = v
+}
+
 export const settle = () => new Promise((r) => setTimeout(r, 0))
 
 export function picture(name = 'card.jpg', bytes = 64): File {

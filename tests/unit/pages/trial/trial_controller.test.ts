@@ -4,7 +4,7 @@ import { TrialInstProvider } from '@/providers/trial_inst_provider'
 import { TrialBinding } from '@/pages/trial/trial_binding'
 import { TrialController } from '@/pages/trial/trial_controller'
 import { regionText } from '@/pages/org_enter/org_enter_common'
-import { closeOverlay, memoryToasts, openRoute, settle, shanghai, zhejiang } from '../org_enter/support'
+import { closeOverlay, memoryToasts, openRoute, setFields, settle, shanghai, zhejiang } from '../org_enter/support'
 
 function filled(): TrialController {
   openRoute(TrialBinding, '/apply/for/trial')
@@ -31,7 +31,7 @@ describe('trial application checks: only the first failure is shown', () => {
     const toasts = memoryToasts()
     const c = filled()
     const apply = vi.spyOn(find(TrialInstProvider), 'applyTrial')
-    for (const [k, v] of Object.entries(change)) (c as unknown as Record<string, { value: unknown }>)[k].value = v
+    setFields(c, change)
     await c.applyTrial()
     expect(toasts.texts).toEqual([text])
     expect(apply).not.toHaveBeenCalled()
