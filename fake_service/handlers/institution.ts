@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
-import { api, fail, ok, page, paging, query } from '../envelope'
-import { db, nextId, onReset } from '../db'
+import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
+import { accountOf, db, nextId, onReset } from '../db'
 
 // Institutions, the accounts of their staff, onboarding, permission roles and role resources.
 
@@ -85,6 +85,12 @@ function withChecked(nodes: Json[], held: Set<number>): Json[] {
   }))
 }
 
+/** The staff of the signed-in manager's institution (all staff when no one is signed in). */
+function staffOf(request: Request): Json[] {
+  const institutionId = accountOf(tokenOf(request))?.institutionId
+  return institutionId === undefined ? managers : managers.filter((m) => m.institutionId === institutionId)
+}
+
 const checkIn = (category: number | null) => ok({ institutionId: nextId(), username: `org${Date.now() % 100000}`, password: 'Tr@' + String(category ?? 0) + '2026' })
 
 export const handlers: RequestHandler[] = [
@@ -96,7 +102,7 @@ export const handlers: RequestHandler[] = [
   api.get('/ims/v1/institution/manager/list', ({ request }) => {
     const q = query(request)
     const { offset, limit } = paging(request)
-    let rows = managers
+    let rows = staffOf(request)
     const name = q.get('name')
     if (name) rows = rows.filter((m) => String(m.name).includes(name) || String(m.mobile).includes(name))
     for (const key of ['status', 'auditStatus', 'institutionRoleId']) {
@@ -109,7 +115,7 @@ export const handlers: RequestHandler[] = [
     const q = query(request)
     const roleId = Number(q.get('institutionRoleId'))
     const name = q.get('name')
-    const rows = managers
+    const rows = staffOf(request)
       .filter((m) => !name || String(m.name).includes(name))
       .map((m) => ({ ...m, checked: (m.institutionRoleIds as number[]).includes(roleId) }))
     return ok(rows)

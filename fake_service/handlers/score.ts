@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { db, nextId, onReset } from '../db'
+import { dayFromToday, db, nextId, onReset } from '../db'
 
 // Results: punch uploads, quick training, results of a session's lines, teams, games,
 // automatic printing, deletes, and the receipt settings.
@@ -8,6 +8,8 @@ import { db, nextId, onReset } from '../db'
 type Json = Record<string, unknown>
 
 let trainScores: Json[] = []
+// Results of earlier days: in the history and a day's list, never in today's list.
+let earlierIds = new Set<number>()
 let courseResults: Json[] = []
 let teamResults: Json[] = []
 
@@ -35,6 +37,9 @@ function punches(resultId: number, startTime: string): Json[] {
   }))
 }
 
+// A result's quantity is the battery level of the device it was read from, in percent.
+const batteryOf = (imei: unknown): number => (db.devices.find((d) => d.imei === imei)?.battery as number | undefined) ?? 80
+
 onReset(() => {
   trainScores = db.trainScores.map((s) => ({
     resultId: s.id,
@@ -46,11 +51,33 @@ onReset(() => {
     elapsedTimeStr: '00:30:12',
     imei: s.imei,
     label: s.deviceNo,
-    quantity: s.punchNum,
+    quantity: batteryOf(s.imei),
     timetableId: null,
     createTime: s.startTime,
     punches: punches(s.id as number, s.startTime as string),
   }))
+  const earlier = (resultId: number, device: number, startTime: string, seconds: number): Json => ({
+    resultId,
+    archiveId: null,
+    courseCategoryId: null,
+    courseLineId: null,
+    displayRank: 1,
+    elapsedTime: seconds * 1000,
+    elapsedTimeStr: null,
+    imei: db.devices[device].imei,
+    label: db.devices[device].deviceNo,
+    quantity: batteryOf(db.devices[device].imei),
+    timetableId: null,
+    createTime: startTime,
+    punches: punches(resultId, startTime),
+  })
+  const past = [
+    earlier(3002, 1, `${dayFromToday(-1)} 15:20:00`, 1_105),
+    earlier(3003, 2, `${dayFromToday(-1)} 15:42:00`, 1_318),
+    earlier(3004, 0, `${dayFromToday(-3)} 10:05:00`, 987),
+  ]
+  earlierIds = new Set(past.map((r) => r.resultId as number))
+  trainScores.push(...past)
   courseResults = [
     { courseResultId: 2201, archiveId: 1001, realName: '张小明', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_512_000, elapsedTimeStr: '00:25:12', rank: 1, score: null, status: 1, imei: '860000000000001', label: '001', rightPunchNum: 8, distance: 2.4, gender: 1, school: '杭州市文三路小学', punches: punches(2201, '2026-12-21 09:10:00') },
     { courseResultId: 2202, archiveId: 1002, realName: '李小红', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_734_000, elapsedTimeStr: '00:28:54', rank: 2, score: null, status: 1, imei: '860000000000002', label: '002', rightPunchNum: 8, distance: 2.6, gender: 2, school: '杭州市天长小学', punches: punches(2202, '2026-12-21 09:12:00') },
@@ -89,7 +116,10 @@ export const handlers: RequestHandler[] = [
     const b = await bodyOf(request)
     const enc = b.encPunchInfo
     if (typeof enc !== 'string' || enc === '') return fail(500, '打卡数据无效')
-    const device = db.devices[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % db.devices.length]
+    // A read that carries a known device's number is that device's; any other read is one of them.
+    const device =
+      db.devices.find((d) => typeof d.imei === 'string' && enc.includes(d.imei)) ??
+      db.devices[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % db.devices.length]
     const resultId = nextId()
     const now = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
     const score: Json = {
@@ -102,7 +132,7 @@ export const handlers: RequestHandler[] = [
       elapsedTimeStr: '00:15:03',
       imei: device.imei,
       label: device.deviceNo,
-      quantity: 4,
+      quantity: batteryOf(device.imei),
       timetableId: b.timetableId ?? null,
       createTime: now,
       punches: punches(resultId, now),
@@ -112,15 +142,15 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/cms/v1/result/offline/list-4-today', ({ request }) => {
     const { offset, limit } = paging(request)
-    // The demo's day is always "today": every training result of the data set is listed.
-    return page(trainScores, offset, limit)
+    // The demo's day is always "today": every training result but the earlier days' is listed.
+    return page(trainScores.filter((s) => !earlierIds.has(s.resultId as number)), offset, limit)
   }),
   api.get('/cms/v1/result/offline/list-4-day', ({ request }) => {
     const { offset, limit } = paging(request)
     const q = query(request)
     const day = (q.get('queryTime') ?? '').slice(0, 10)
     const imei = q.get('imei')
-    const rows = trainScores.filter((s) => (!day || String(s.createTime).startsWith(day)) && (!imei || s.imei === imei))
+    const rows = trainScores.filter((s) => (!day || String(s.createTime).startsWith(day)) && (!imei || String(s.imei).includes(imei)))
     return page(rows, offset, limit)
   }),
   api.get('/cms/v1/result/offline/list-4-history', ({ request }) => {

@@ -22,6 +22,17 @@ describe('uploads and quick training', () => {
     expect((await scores().todayTrainScores({ offset: 0, limit: 20 })).some((t) => t.resultId === s.resultId)).toBe(true)
   })
 
+  it('the demo reader’s device 002 comes back as device 002 with its battery; earlier days stay out of today’s list', async () => {
+    const s = await scores().uploadScore({ encPunchInfo: '860000000000002' })
+    expect([s.imei, s.label, s.quantity]).toEqual(['860000000000002', '002', 75])
+    const today = await scores().todayTrainScores({ offset: 0, limit: 20 })
+    const history = await scores().historyTrainScores({ offset: 0, limit: 20 })
+    expect(history.length).toBeGreaterThan(1)
+    const earlier = await scores().listTrainScores({ queryTime: history[history.length - 1].date!, imei: '', offset: 0, limit: 20 })
+    expect(earlier.length).toBeGreaterThan(0)
+    expect(today.filter((t) => earlier.some((e) => e.resultId === t.resultId))).toEqual([])
+  })
+
   it('today never filters by device; courseScores sends exactly its three keys', async () => {
     const today = answer('get', '/cms/v1/result/offline/list-4-today', good({ total: 0, rows: [] }))
     const course = answer('get', '/cms/v1/course/result/list', good({ total: 0, rows: [] }))
