@@ -49,6 +49,12 @@ describe('a result card', () => {
     expect(punches[1].text()).toContain('检查点：31(春)')
   })
 
+  it('keeps the print button spaced apart from the delete button', () => {
+    AuthUtil.attach(['training:result:print', 'training:result:delete'])
+    const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {} }, global })
+    expect(w.find('.train-score-card__print [data-testid=score-print-button]').exists()).toBe(true)
+  })
+
   it('a confirmed delete removes the result, says "操作成功" and refreshes the list', async () => {
     AuthUtil.attach(['training:result:delete'])
     let deleted: string | null = null
