@@ -1,5 +1,5 @@
 import { CourseCard } from '@/models/course_card/course_card'
-import { BaseProvider, isGood, listOf } from './base_provider'
+import { BaseProvider, isGood, listOf, type JsonMap } from './base_provider'
 import { rowsPresent } from './reply_checks'
 
 /** The fields of a course card that its writes send. */
@@ -13,6 +13,18 @@ export interface CourseCardFields {
   value?: number | null
 }
 
+/** A card's fields as adding and editing send them. */
+function cardEntry(card: CourseCardFields): JsonMap {
+  return {
+    cardName: card.cardName,
+    description: card.description,
+    expireDays: card.expireDays,
+    price: card.price,
+    marketPrice: card.marketPrice,
+    value: card.value,
+  }
+}
+
 /** Course cards: a number of uses valid for a number of days. */
 export class CourseCardProvider extends BaseProvider {
   async list(q: { cardName?: string | null; limit: number; offset: number; salesStatus?: number | null }): Promise<CourseCard[]> {
@@ -22,28 +34,13 @@ export class CourseCardProvider extends BaseProvider {
 
   async addCourseCard(card: CourseCardFields): Promise<boolean> {
     return isGood(
-      await this.post('/cms/v1/card/add', {
-        cardName: card.cardName,
-        description: card.description,
-        expireDays: card.expireDays,
-        price: card.price,
-        marketPrice: card.marketPrice,
-        value: card.value,
-      }),
+      await this.post('/cms/v1/card/add', cardEntry(card)),
     )
   }
 
   async updateCourseCard(card: CourseCardFields): Promise<boolean> {
     return isGood(
-      await this.post('/cms/v1/card/update', {
-        cardId: card.cardId,
-        cardName: card.cardName,
-        description: card.description,
-        expireDays: card.expireDays,
-        price: card.price,
-        marketPrice: card.marketPrice,
-        value: card.value,
-      }),
+      await this.post('/cms/v1/card/update', { cardId: card.cardId, ...cardEntry(card) }),
     )
   }
 

@@ -40,6 +40,19 @@ function coachEntries(t: Timetable): JsonMap[] | null {
   return list === null || list === undefined ? null : list.map(coachEntry)
 }
 
+/** A personal coach's activity as its publishing and editing send it; the game flag travels as 1 or 0. */
+function personalActivityEntry(q: PersonalActivity): JsonMap {
+  return {
+    courseName: q.courseName,
+    courseLineId: q.courseLineId,
+    fieldId: q.fieldId,
+    startTime: formatDateTime(q.startTime),
+    endTime: formatDateTime(q.endTime),
+    price: q.price,
+    gameEnabled: q.gameEnabled ? 1 : 0,
+  }
+}
+
 /** Scheduled sessions of every course category. */
 export class TimetableProvider extends BaseProvider {
   /**
@@ -249,29 +262,12 @@ export class TimetableProvider extends BaseProvider {
 
   /** Publishes a personal coach's activity (kept by the server as a course). */
   async publishForPersonal(q: PersonalActivity): Promise<true> {
-    const reply = await this.post('/cms/v1/course/publish-individual-activity', {
-      courseName: q.courseName,
-      courseLineId: q.courseLineId,
-      fieldId: q.fieldId,
-      startTime: formatDateTime(q.startTime),
-      endTime: formatDateTime(q.endTime),
-      price: q.price,
-      gameEnabled: q.gameEnabled ? 1 : 0,
-    })
+    const reply = await this.post('/cms/v1/course/publish-individual-activity', personalActivityEntry(q))
     return truthOf(reply)
   }
 
   async updateForPersonal(q: PersonalActivity & { courseId: number }): Promise<true> {
-    const reply = await this.post('/cms/v1/course/update-individual-activity', {
-      courseId: q.courseId,
-      courseName: q.courseName,
-      courseLineId: q.courseLineId,
-      fieldId: q.fieldId,
-      startTime: formatDateTime(q.startTime),
-      endTime: formatDateTime(q.endTime),
-      price: q.price,
-      gameEnabled: q.gameEnabled ? 1 : 0,
-    })
+    const reply = await this.post('/cms/v1/course/update-individual-activity', { courseId: q.courseId, ...personalActivityEntry(q) })
     return truthOf(reply)
   }
 

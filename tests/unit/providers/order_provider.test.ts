@@ -107,6 +107,13 @@ describe('course cards', () => {
     expect(seen[0].text).toBe('{"cardName":"十次卡","expireDays":90,"price":99,"marketPrice":120,"value":10}')
   })
 
+  it('sends an edited card with its id first and the fields in the order a new one has', async () => {
+    const seen = answer('post', '/cms/v1/card/update')
+    const card = new CourseCard({ cardId: 4, cardName: '十次卡', description: '周末可用', value: 10, price: 99, marketPrice: 120, expireDays: 90 })
+    await made(CourseCardProvider).updateCourseCard(card)
+    expect(seen[0].text).toBe('{"cardId":4,"cardName":"十次卡","description":"周末可用","expireDays":90,"price":99,"marketPrice":120,"value":10}')
+  })
+
   it('fails a card list without rows', async () => {
     answer('get', '/cms/v1/card/list', good({ total: 2 }))
     await expect(made(CourseCardProvider).list({ limit: 20, offset: 0 })).rejects.toThrow('请求失败[200]')

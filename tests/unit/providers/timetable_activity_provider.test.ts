@@ -37,6 +37,7 @@ describe('activities of a personal coach', () => {
     await provider().updateForPersonal({ ...a, courseId: 9, gameEnabled: true })
     expect(publish[0].text).toBe('{"courseName":"公园定向","courseLineId":3,"fieldId":2,"startTime":"2026-12-26 09:00:00","endTime":"2026-12-26 18:00:00","price":30.5,"gameEnabled":0}')
     expect(body(update[0])).toMatchObject({ courseId: 9, gameEnabled: 1 })
+    expect(update[0].text).toBe('{"courseId":9,"courseName":"公园定向","courseLineId":3,"fieldId":2,"startTime":"2026-12-26 09:00:00","endTime":"2026-12-26 18:00:00","price":30.5,"gameEnabled":1}')
   })
 
   it('answers false when a camp activity cannot be removed, but fails a personal one', async () => {
