@@ -6,7 +6,7 @@ import { OCRUtil, OcrUnavailableError, XTCActionEnum } from '@/utils/ocr_util'
 import { OrgEnterCampBinding } from '@/pages/org_enter/camp/org_enter_camp_binding'
 import { OrgEnterCampController } from '@/pages/org_enter/camp/org_enter_camp_controller'
 import { OrgEnterFace } from '@/pages/org_enter/face_check'
-import { closeOverlay, memoryToasts, openRoute, picture, setFields, settle, zhejiang } from './support'
+import { closeOverlay, memoryToasts, openRoute, picture, pressWith, settle, zhejiang } from './support'
 
 function screen() {
   const route = openRoute(OrgEnterCampBinding, '/a/org_enter/camp')
@@ -53,12 +53,7 @@ describe('camp onboarding checks before sending: the first failure and its step'
     const { c } = screen()
     fill(c)
     c.step.value = 1
-    const verify = vi.spyOn(OrgEnterFace, 'verify')
-    setFields(c, change)
-    await c.accept()
-    expect(toasts.texts).toEqual([text])
-    expect(c.step.value).toBe(step)
-    expect(verify).not.toHaveBeenCalled()
+    expect(await pressWith(c, change, toasts)).toEqual({ texts: [text], step, faceChecked: false })
   })
 
   it('enables "下一步" for a complete first step with a mobile beginning with 12', () => {

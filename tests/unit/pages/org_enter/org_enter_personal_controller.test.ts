@@ -5,7 +5,7 @@ import { OrgEnterResult } from '@/models/org_enter_result/org_enter_result'
 import { OrgEnterPersonalBinding } from '@/pages/org_enter/personal/org_enter_personal_binding'
 import { OrgEnterPersonalController } from '@/pages/org_enter/personal/org_enter_personal_controller'
 import { OrgEnterFace } from '@/pages/org_enter/face_check'
-import { closeOverlay, memoryToasts, openRoute, setFields, settle } from './support'
+import { closeOverlay, memoryToasts, openRoute, pressWith, settle } from './support'
 
 function screen() {
   const route = openRoute(OrgEnterPersonalBinding, '/a/org_enter/personal')
@@ -41,12 +41,7 @@ describe('personal onboarding re-check before sending: the first failure and its
     const toasts = memoryToasts()
     const { c } = screen()
     fill(c)
-    const verify = vi.spyOn(OrgEnterFace, 'verify')
-    setFields(c, change)
-    await c.accept()
-    expect(toasts.texts).toEqual([text])
-    expect(c.step.value).toBe(step)
-    expect(verify).not.toHaveBeenCalled()
+    expect(await pressWith(c, change, toasts)).toEqual({ texts: [text], step, faceChecked: false })
   })
 })
 

@@ -1,5 +1,8 @@
+import { vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Nav, type Binding, type StackEntry } from '@/kit'
+import { OrgEnterFace } from '@/pages/org_enter/face_check'
+import type { IdCardStepsController } from '@/pages/org_enter/id_card_steps_controller'
 import { Province } from '@/models/province/province'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
@@ -32,6 +35,21 @@ export async function closeOverlay(result?: unknown): Promise<string> {
 /** Sets a screen's fields: each key names a ref of the controller. */
 export function setFields(c: object, change: Readonly<Record<string, unknown>>): void {
   for (const [k, v] of Object.entries(change)) (c as Record<string, { value: unknown }>)[k].value = v
+}
+
+/**
+ * Presses the button of a two-step registration with `change` applied to its form; gives the
+ * texts shown, the step it ends on and whether the face check was asked.
+ */
+export async function pressWith(
+  c: IdCardStepsController,
+  change: Readonly<Record<string, unknown>>,
+  toasts: MemoryToastPlatform,
+): Promise<{ texts: string[]; step: number; faceChecked: boolean }> {
+  const verify = vi.spyOn(OrgEnterFace, 'verify')
+  setFields(c, change)
+  await c.accept()
+  return { texts: [...toasts.texts], step: c.step.value, faceChecked: verify.mock.calls.length > 0 }
 }
 
 export const settle = () => new Promise((r) => setTimeout(r, 0))
