@@ -58,6 +58,11 @@ export abstract class IdCardStepsController extends Controller {
     if (url) this.idVerso.value = url
   }
 
+  /** Whether the ID-card step holds both sides and a number read from the portrait side. */
+  protected idCardComplete(): boolean {
+    return !!this.idFront.value && !!this.idVerso.value && this.idNumber.value !== ''
+  }
+
   /** The ID-card step's re-checks, in order; null when they pass. */
   protected idCardFailure(): StepFailure | null {
     const photo = (message: string): StepFailure => ({ step: 1, message })

@@ -93,7 +93,7 @@ export class OrgEnterCampController extends IdCardStepsController {
         !!this.city.value &&
         ORG_ENTER_MOBILE.test(this.mobile.value)
     } else if (this.step.value === 1) {
-      this.stepComplete.value = !!this.idFront.value && !!this.idVerso.value && this.idNumber.value !== ''
+      this.stepComplete.value = this.idCardComplete()
     } else this.stepComplete.value = false
   }
 

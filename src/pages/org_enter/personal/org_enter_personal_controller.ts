@@ -36,7 +36,7 @@ export class OrgEnterPersonalController extends IdCardStepsController {
         this.agentName.value !== '' &&
         ORG_ENTER_MOBILE.test(this.agentPhone.value)
     } else if (this.step.value === 1) {
-      this.canProceed.value = !!this.idFront.value && !!this.idVerso.value && this.idNumber.value !== ''
+      this.canProceed.value = this.idCardComplete()
     } else this.canProceed.value = false
   }
 
