@@ -21,28 +21,14 @@ const KNOWN_UNSERVED: string[] = []
 /** Provider methods no test calls yet, as "Class.method". */
 const KNOWN_UNCALLED: string[] = [
   'CatalogProvider.detali',
-  'CounselorProvider.list',
   'CourseGroupProvider.courseCatalogGrouplistByCatalogId',
   'CourseSystemCatalogProvider.list4School',
   'CourseSystemProvider.list',
-  'GradeProvider.gradeList',
-  'InstitutionProvider.manageRoleList',
-  'InstitutionProvider.addInstitutionManager',
-  'InstitutionProvider.updateInstitutionManager',
-  'InstitutionProvider.auditInstitutionManager',
-  'InstitutionProvider.resetInstitutionManagerPassword',
-  'InstitutionProvider.updateInstitutionData',
   'LineProvider.listByTimetable',
   'LineProvider.listByTimetableForTeam',
   'LineProvider.queryArchiveGroupLines',
-  'RoleProvider.institutionRoleList',
-  'RoleProvider.institutionRoles4Personal',
-  'RoleProvider.updateInstitutionRole',
-  'RoleResourceProvider.updateRoleResource',
-  'SourceProvider2.offlineResultList',
   'TimetableProvider.listWithoutPermission',
   'TimetableProvider.updateEndTime',
-  'UserProvider.cancellation',
 ]
 
 function files(dir: string, ext: RegExp): string[] {
