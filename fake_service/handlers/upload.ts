@@ -1,8 +1,17 @@
-import type { RequestHandler } from 'msw'
+import { HttpResponse, http, type RequestHandler } from 'msw'
 import { api, fail, ok } from '../envelope'
-import { nextId } from '../db'
+import { nextId, onReset } from '../db'
 
-// Picture uploads: any picture is kept nowhere and answered with an address under the fake host.
+// Picture uploads: each picture is kept for the run and answered with an address under the fake
+// picture host, which serves it back, so an uploaded photo shows where the app displays it.
+
+const PICTURE_HOST = 'https://static.tuorui.example.com'
+
+let pictures = new Map<string, Blob>()
+
+onReset(() => {
+  pictures = new Map()
+})
 
 export const handlers: RequestHandler[] = [
   api.post('/fs/upload/image', async ({ request }) => {
@@ -14,6 +23,14 @@ export const handlers: RequestHandler[] = [
     }
     const file = form.get('file')
     if (form.get('module') !== 'user' || !(file instanceof Blob)) return fail(500, '上传失败')
-    return ok({ downloadUrl: `https://static.tuorui.example.com/upload/${nextId()}.jpg` })
+    const name = `${nextId()}.jpg`
+    pictures.set(name, file)
+    return ok({ downloadUrl: `${PICTURE_HOST}/upload/${name}` })
+  }),
+  // Any processing query the app adds (size, quality) is ignored: the picture comes back as sent.
+  http.get(`${PICTURE_HOST}/upload/:name`, ({ params }) => {
+    const picture = pictures.get(String(params.name))
+    if (!picture) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(picture, { headers: { 'Content-Type': picture.type || 'image/jpeg' } })
   }),
 ]

@@ -41,6 +41,13 @@ describe('image upload', () => {
     expect(progress[progress.length - 1]).toBe(100)
   })
 
+  it('a picture uploaded to the fake service is served back from its address, whatever processing is asked', async () => {
+    const url = await made(FileUploadProvider).uploadImage({ data: new Blob([new Uint8Array([7, 8, 9])], { type: 'image/png' }), name: 'a.png' })
+    const shown = await fetch(`${url}?x-oss-process=image/resize,w_80`)
+    expect(shown.status).toBe(200)
+    expect([...new Uint8Array(await shown.arrayBuffer())]).toEqual([7, 8, 9])
+  })
+
   it('a refused upload (even 401) throws with code 0, shows no toast and stays on the page', async () => {
     await storage.write('token', 'tk')
     void Nav.offAllNamed('/')
