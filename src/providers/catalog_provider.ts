@@ -1,6 +1,7 @@
 import { BaseProvider, listOfData, recordOf, seg, truthOf } from './base_provider'
 import { Catalog } from '@/models/course/catalog'
 import type { Session } from '@/models/activity/weekend_activity/session'
+import { present } from './reply_checks'
 
 /** The dated sessions (catalogs) of a course or activity. */
 export class CatalogProvider extends BaseProvider {
@@ -15,7 +16,8 @@ export class CatalogProvider extends BaseProvider {
   }
 
   async detali(courseCatalogId: number): Promise<Catalog> {
-    return recordOf(await this.get(`/cms/v1/course/catalog/detail/${seg(courseCatalogId)}`), Catalog)
+    // A catalog that is gone comes back as a good reply without data: a failed request, not a bad shape.
+    return recordOf(present(await this.get(`/cms/v1/course/catalog/detail/${seg(courseCatalogId)}`)), Catalog)
   }
 
   async addSession(session: Session): Promise<boolean> {

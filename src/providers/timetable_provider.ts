@@ -91,11 +91,12 @@ export class TimetableProvider extends BaseProvider {
 
   async listWithoutPermission(timetableId: number): Promise<Timetable[]> {
     const reply = await this.get('/cms/v1/timetable/list', { limit: 1, offset: 0, timetableId }, { showError: false })
-    return listOf(reply, Timetable)
+    return listOf(present(reply), Timetable)
   }
 
   async timetableDetail(timetableId: number): Promise<Timetable> {
-    return recordOf(await this.get('/cms/v1/timetable/detail', { timetableId }), Timetable)
+    // A session that is gone comes back without data: reported as a failed request.
+    return recordOf(present(await this.get('/cms/v1/timetable/detail', { timetableId })), Timetable)
   }
 
   /** The days of the month that have sessions, as the server writes them. */

@@ -19,17 +19,7 @@ const root = fileURLToPath(new URL('../../..', import.meta.url))
 const KNOWN_UNSERVED: string[] = []
 
 /** Provider methods no test calls yet, as "Class.method". */
-const KNOWN_UNCALLED: string[] = [
-  'CatalogProvider.detali',
-  'CourseGroupProvider.courseCatalogGrouplistByCatalogId',
-  'CourseSystemCatalogProvider.list4School',
-  'CourseSystemProvider.list',
-  'LineProvider.listByTimetable',
-  'LineProvider.listByTimetableForTeam',
-  'LineProvider.queryArchiveGroupLines',
-  'TimetableProvider.listWithoutPermission',
-  'TimetableProvider.updateEndTime',
-]
+const KNOWN_UNCALLED: string[] = []
 
 function files(dir: string, ext: RegExp): string[] {
   const out: string[] = []
