@@ -139,6 +139,7 @@ describe('the account and reference lists', () => {
     const seen = answer('post', '/ims/v1/institution/manager/cancel', good())
     expect(await made(UserProvider).cancellation()).toBe(true)
     expect(seen[0].text).toBe('')
+    expect(seen[0].headers.get('content-type')).toBe('application/json')
     answer('post', '/ims/v1/institution/manager/cancel', refused())
     expect(await made(UserProvider).cancellation()).toBe(false)
   })
