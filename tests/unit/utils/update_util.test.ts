@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav, storage } from '@/kit'
 import { PlatformInfo } from '@/config/platform_info'
 import { UpdateUtil, type LatestVersionRecord } from '@/utils/update_util'
@@ -103,6 +103,11 @@ describe('update checks', () => {
 })
 
 describe('showUpdateDialog', () => {
+  // The dialog's view is compiled on first use; do that once, outside the cases' time limits.
+  beforeAll(async () => {
+    await import('@/widgets/update_dialog.vue')
+  }, 60_000)
+
   async function opened() {
     const done = UpdateUtil.showUpdateDialog()
     // The dialog's view is loaded on demand, which can take a while on a loaded machine.
