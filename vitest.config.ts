@@ -11,6 +11,9 @@ export default defineConfig((env) =>
       include: ['tests/unit/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],
       restoreMocks: true,
+      // Room for a loaded machine: the first use of a view compiles it inside a case.
+      testTimeout: 15_000,
+      hookTimeout: 30_000,
     },
   }),
 )
