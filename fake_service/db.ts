@@ -48,6 +48,20 @@ export const DEMO_PERMISSIONS = [
   'basicConfig:role',
   'order:mgr',
   'refund:mgr',
+  // The schedule's entries: edit, delete, clock-in and coach changes by category.
+  'club:timetable:update',
+  'club:timetable:delete',
+  'club:timetable:clockingIn',
+  'schoolTeam:training:update',
+  'schoolTeam:training:delete',
+  'schoolTeam:training:clockingIn',
+  'weekendActivity:session:update',
+  'weekendActivity:session:delete',
+  'weekendActivity:mgr:addCoach',
+  'weekendActivity:mgr:updateCoach',
+  'event:mgr:addCoach',
+  'event:mgr:updateCoach',
+  'league:activity:updateCoach',
 ]
 
 function institution(id: number, name: string, institutionCategoryId: number) {

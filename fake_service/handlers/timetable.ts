@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { db, nextId, onReset } from '../db'
+import { TODAY, db, nextId, onReset } from '../db'
 
 // Scheduled sessions: lists, detail, month days, counts per category and the session writes.
 
@@ -19,8 +19,16 @@ onReset(() => {
     studentNum: t.studentNum,
     institutionId: db.institution.id,
     courseLineIds: null,
+    // Club, after-school and school-team sessions are titled by their course system and lesson.
+    courseSystemName: '定向入门体系',
+    courseSystemCatalogName: '第1课 认识地图',
+    schoolName: '西湖小学',
+    className: '三年级2班',
     fieldId: 801,
     fieldName: '西湖公园定向场地',
+    // Today's sessions wait for their start-of-class clock-in; later ones have none yet.
+    attendanceStatus: String(t.startTime).slice(0, 10) === TODAY ? 0 : null,
+    attendanceButtonStatus: String(t.startTime).slice(0, 10) === TODAY ? 1 : null,
     timetableCoachVOList: [
       { attendanceStatus: 0, coachId: 10, coachName: '王教练', coachRole: 1, timetableId: t.id },
     ],
@@ -47,8 +55,14 @@ function filtered(request: Request): Json[] {
   // Days are compared on their date part; the schedule sends "yyyy-MM-dd".
   const start = q.get('startTime')
   if (start) rows = rows.filter((t) => String(t.startTime).slice(0, 10) >= start.slice(0, 10))
+  // A range of whole days ends before its last day ([day, next day) is one day); a range that
+  // starts and ends on one day is that day.
   const end = q.get('endTime')
-  if (end) rows = rows.filter((t) => String(t.startTime).slice(0, 10) <= end.slice(0, 10))
+  if (end) {
+    const last = end.slice(0, 10)
+    const exclusive = start !== null && end.length === 10 && last > start.slice(0, 10)
+    rows = rows.filter((t) => (exclusive ? String(t.startTime).slice(0, 10) < last : String(t.startTime).slice(0, 10) <= last))
+  }
   return rows
 }
 

@@ -31,6 +31,8 @@ function userJson(a: (typeof db.accounts)[number]): Json {
   const inst = db.institutions.find((i) => i.id === a.institutionId)
   return {
     createTime: '2026-01-01 09:00:00',
+    // The clock-in face check needs the manager's identity number.
+    idNo: '330106198808081234',
     institutionId: a.institutionId,
     institutionName: inst?.name ?? null,
     institutionManagerId: a.id,
