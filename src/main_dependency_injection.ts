@@ -8,14 +8,9 @@ import { User } from '@/models/user/user'
 import { AuthUtil } from '@/utils/auth_util'
 import { showToastError } from '@/utils/toast'
 import { AMapConfig } from '@/config/amap_config'
-import { AppInformation, type CameraDescription } from '@/config/app_information'
+import { AppInformation } from '@/config/app_information'
+import { cameraFacility } from '@/plugins/camera'
 import { AMapLocation } from '@/plugins/amap_location/amap_location'
-
-/** Lists the device's cameras; an empty list when the browser offers none or refuses. */
-async function enumerateCameras(): Promise<CameraDescription[]> {
-  const devices = (await globalThis.navigator?.mediaDevices?.enumerateDevices?.()) ?? []
-  return devices.filter((d) => d.kind === 'videoinput').map((d) => ({ deviceId: d.deviceId, label: d.label }))
-}
 
 /** Loads the signed-in session: the user, the institution, the permission codes and the map keys. */
 export class MainDependencyInjection {
@@ -41,7 +36,8 @@ export class MainDependencyInjection {
     if (codes && codes.length > 0) AuthUtil.attach(codes)
     else setTimeout(() => showToastError('你没有获得任何权限'), 2000)
 
-    void enumerateCameras()
+    void cameraFacility()
+      .availableCameras()
       .then((cameras) => {
         AppInformation.cameras = cameras
       })

@@ -1,10 +1,6 @@
-/** A camera the device offers. */
-export interface CameraDescription {
-  deviceId: string
-  label: string
-}
+import type { CameraInfo } from '@/plugins/camera/camera'
 
 export class AppInformation {
   /** Filled by the session set-up's camera enumeration; empty until it delivers. */
-  static cameras: CameraDescription[] = []
+  static cameras: CameraInfo[] = []
 }
