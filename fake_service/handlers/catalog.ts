@@ -1,11 +1,10 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { nextId, onReset } from '../db'
+import { bodyOf, type Json } from '../handlers_support'
 
 // The dated sessions (catalogs) of courses and activities, course groups, course systems with
 // their lessons, and course templates.
-
-type Json = Record<string, unknown>
 
 let catalogs: Json[] = []
 let groups: Json[] = []
@@ -86,15 +85,6 @@ const TEMPLATES: Json[] = [
   { courseTemplateId: 1801, courseCategoryId: 2, templateName: '周末亲子定向模板', activityDesc: '<p>亲子同行，探索城市公园。</p>', activityProcess: '<p>集合、讲解、出发、颁奖</p>', notes: '<p>请穿运动鞋</p>', registration: '<p>报名即视为同意活动须知</p>', intro: null, technicalInfo: null, institutionId: 1, createTime: '2026-10-01 09:00:00' },
   { courseTemplateId: 1802, courseCategoryId: 8, templateName: '团建定向模板', activityDesc: '<p>团队协作挑战。</p>', activityProcess: null, notes: null, registration: null, intro: null, technicalInfo: null, institutionId: 1, createTime: '2026-10-02 09:00:00' },
 ]
-
-async function bodyOf(request: Request): Promise<Json> {
-  try {
-    const v = await request.json()
-    return v && typeof v === 'object' ? (v as Json) : {}
-  } catch {
-    return {}
-  }
-}
 
 export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/catalog/list-by-courseid/:courseId', ({ params }) =>

@@ -2,10 +2,9 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { nextId, onReset } from '../db'
 import { fakeCatalogGroups, fakeCatalogs } from './catalog'
+import { bodyOf, updateRecord, type Json } from '../handlers_support'
 
 // Competitions (events) with their items and participants.
-
-type Json = Record<string, unknown>
 
 let events: Json[] = []
 let participants: Json[] = []
@@ -62,15 +61,6 @@ function itemsOf(courseId: number): Json[] {
     }))
 }
 
-async function bodyOf(request: Request): Promise<Json> {
-  try {
-    const v = await request.json()
-    return v && typeof v === 'object' ? (v as Json) : {}
-  } catch {
-    return {}
-  }
-}
-
 function groupsText(text: unknown): Json[] | null {
   if (typeof text !== 'string') return null
   try {
@@ -125,12 +115,8 @@ export const handlers: RequestHandler[] = [
     return ok(courseId)
   }),
   api.post('/cms/v1/course/update-event', async ({ request }) => {
-    const b = await bodyOf(request)
-    const e = events.find((x) => x.courseId === b.courseId)
-    if (!e) return fail(500, '赛事不存在')
-    const { itemInfos: _items, ...rest } = b
-    Object.assign(e, rest)
-    return ok(null)
+    const { itemInfos: _items, ...rest } = await bodyOf(request)
+    return updateRecord(events, 'courseId', rest, '赛事不存在')
   }),
   api.post('/cms/v1/course/catalog/add-item', async ({ request }) => {
     const b = await bodyOf(request)

@@ -1,10 +1,9 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
 import { accountOf, db, nextId, onReset } from '../db'
+import { bodyOf, updateRecord, type Json } from '../handlers_support'
 
 // Institutions, the accounts of their staff, onboarding, permission roles and role resources.
-
-type Json = Record<string, unknown>
 
 let managers: Json[] = []
 let roles: Json[] = []
@@ -67,15 +66,6 @@ function institutionJson(i: (typeof db.institutions)[number]): Json {
   }
 }
 
-async function bodyOf(request: Request): Promise<Json> {
-  try {
-    const v = await request.json()
-    return v && typeof v === 'object' ? (v as Json) : {}
-  } catch {
-    return {}
-  }
-}
-
 function withChecked(nodes: Json[], held: Set<number>): Json[] {
   return nodes.map((n) => ({
     id: n.id,
@@ -129,11 +119,7 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   api.post('/ims/v1/institution/manager/update', async ({ request }) => {
-    const b = await bodyOf(request)
-    const m = managers.find((x) => x.institutionManagerId === b.institutionManagerId)
-    if (!m) return fail(500, '账号不存在')
-    Object.assign(m, b)
-    return ok(null)
+    return updateRecord(managers, 'institutionManagerId', await bodyOf(request), '账号不存在')
   }),
   ...(['update-status', 'audit', 'reset-pwd'] as const).map((action) =>
     api.post(`/ims/v1/institution/manager/${action}`, async ({ request }) => {
@@ -191,11 +177,7 @@ export const handlers: RequestHandler[] = [
     return ok(id)
   }),
   api.post('/ims/v1/institution/role/update', async ({ request }) => {
-    const b = await bodyOf(request)
-    const r = roles.find((x) => x.institutionRoleId === b.institutionRoleId)
-    if (!r) return fail(500, '角色不存在')
-    Object.assign(r, b)
-    return ok(null)
+    return updateRecord(roles, 'institutionRoleId', await bodyOf(request), '角色不存在')
   }),
   api.post('/ims/v1/institution/role/delete', async ({ request }) => {
     const id = Number(await request.text())

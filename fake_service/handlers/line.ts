@@ -1,10 +1,9 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { nextId, onReset } from '../db'
+import { bodyOf, updateRecord, type Json } from '../handlers_support'
 
 // Lines with their control points, fields, and the control points of fields.
-
-type Json = Record<string, unknown>
 
 let lines: Json[] = []
 let fields: Json[] = []
@@ -40,15 +39,6 @@ onReset(() => {
     [802, lines[2].rules as Json[]],
   ])
 })
-
-async function bodyOf(request: Request): Promise<Json> {
-  try {
-    const v = await request.json()
-    return v && typeof v === 'object' ? (v as Json) : {}
-  } catch {
-    return {}
-  }
-}
 
 function lineFrom(b: Json): Json {
   const rules = ((b.points as Json[] | undefined) ?? []).map((p, i) => ({ ...point(nextId(), String(p.pointName ?? i), i === 0 ? 1 : 2), ...p }))
@@ -132,11 +122,7 @@ export const handlers: RequestHandler[] = [
     return ok(fieldId)
   }),
   api.post('/map/v1/field/update-personal', async ({ request }) => {
-    const b = await bodyOf(request)
-    const f = fields.find((x) => x.fieldId === b.fieldId)
-    if (!f) return fail(500, '场地不存在')
-    Object.assign(f, b)
-    return ok(null)
+    return updateRecord(fields, 'fieldId', await bodyOf(request), '场地不存在')
   }),
   api.post('/map/v1/field/point/set-point', async ({ request }) => {
     const b = await bodyOf(request)

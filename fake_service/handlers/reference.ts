@@ -1,11 +1,10 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { db, onReset } from '../db'
+import { bodyOf, type Json } from '../handlers_support'
 
 // Reference data the pickers and forms draw on: schools, staff by role type, classes, grades,
 // semesters, the province tree and counsellors.
-
-type Json = Record<string, unknown>
 
 let platformSchools: Json[] = []
 let partnerSchools: Json[] = []
@@ -50,15 +49,6 @@ const PROVINCES: Json[] = [
 
 function teacher(id: number, name: string, mobile: string, roleName: string): Json {
   return { institutionManagerId: id, institutionId: 1, institutionName: db.institution.name, institutionCategoryId: 4, name, mobile, status: 1, roleName, jobCategory: 1 }
-}
-
-async function bodyOf(request: Request): Promise<Json> {
-  try {
-    const v = await request.json()
-    return v && typeof v === 'object' ? (v as Json) : {}
-  } catch {
-    return {}
-  }
 }
 
 export const handlers: RequestHandler[] = [

@@ -1,11 +1,10 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { dayFromToday, db, nextId, onReset } from '../db'
+import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 
 // Results: punch uploads, quick training, results of a session's lines, teams, games,
 // automatic printing, deletes, and the receipt settings.
-
-type Json = Record<string, unknown>
 
 let trainScores: Json[] = []
 // Results of earlier days: in the history and a day's list, never in today's list.
@@ -86,15 +85,6 @@ onReset(() => {
     { teamResultId: 2301, teamName: '猎豹队', timetableId: 101, courseLineId: 1503, courseGroupId: null, elapsedTime: 3_246_000, elapsedTimeStr: '00:54:06', rank: 1, eventType: 5, archiveResults: [] },
   ]
 })
-
-async function bodyOf(request: Request): Promise<Json> {
-  try {
-    const v = await request.json()
-    return v && typeof v === 'object' ? (v as Json) : {}
-  } catch {
-    return {}
-  }
-}
 
 function byQuery(rows: Json[], request: Request, keys: string[]): Json[] {
   const q = query(request)
@@ -204,15 +194,15 @@ export const handlers: RequestHandler[] = [
     ),
   ),
   api.post('/cms/v1/course/result/delete', async ({ request }) => {
-    const id = Number(await request.text())
-    if (!courseResults.some((r) => r.courseResultId === id)) return fail(500, '成绩不存在')
-    courseResults = courseResults.filter((r) => r.courseResultId !== id)
+    const left = withoutRecord(courseResults, 'courseResultId', Number(await request.text()))
+    if (!left) return fail(500, '成绩不存在')
+    courseResults = left
     return ok(null)
   }),
   api.post('/cms/v1/result/offline/delete', async ({ request }) => {
-    const id = Number(await request.text())
-    if (!trainScores.some((r) => r.resultId === id)) return fail(500, '成绩不存在')
-    trainScores = trainScores.filter((r) => r.resultId !== id)
+    const left = withoutRecord(trainScores, 'resultId', Number(await request.text()))
+    if (!left) return fail(500, '成绩不存在')
+    trainScores = left
     return ok(null)
   }),
   api.post('/cms/v1/team/result/delete', async ({ request }) => {

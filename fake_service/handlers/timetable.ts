@@ -1,10 +1,9 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { TODAY, db, nextId, onReset } from '../db'
+import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 
 // Scheduled sessions: lists, detail, month days, counts per category and the session writes.
-
-type Json = Record<string, unknown>
 
 let timetables: Json[] = []
 
@@ -66,15 +65,6 @@ function filtered(request: Request): Json[] {
   return rows
 }
 
-async function bodyOf(request: Request): Promise<Json> {
-  try {
-    const v = await request.json()
-    return v && typeof v === 'object' ? (v as Json) : {}
-  } catch {
-    return {}
-  }
-}
-
 function coachesFrom(b: Json, timetableId: number): Json[] | undefined {
   const list = b.timetableCoachAddParamList as Json[] | undefined
   return list?.map((c) => ({ ...c, timetableId }))
@@ -125,9 +115,9 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   api.post('/cms/v1/timetable/delete', async ({ request }) => {
-    const id = Number(await request.text())
-    if (!timetables.some((t) => t.timetableId === id)) return fail(500, '课程不存在')
-    timetables = timetables.filter((t) => t.timetableId !== id)
+    const left = withoutRecord(timetables, 'timetableId', Number(await request.text()))
+    if (!left) return fail(500, '课程不存在')
+    timetables = left
     return ok(null)
   }),
   api.post('/cms/v1/timetable/update-timetable-coach', async ({ request }) => {

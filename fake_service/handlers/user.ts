@@ -3,12 +3,11 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { api, fail, ok, query, tokenOf } from '../envelope'
 import { DEMO_ACCOUNT, accountOf, db, nextId } from '../db'
+import { bodyOf, type Json } from '../handlers_support'
 
 // The signed-in account: password and SMS login, logout, basic information, permission codes,
 // password change, cancellation, the personal institution's income; SMS codes, identity checks
 // and trial applications.
-
-type Json = Record<string, unknown>
 
 const digest = (text: string) => bytesToHex(md5(utf8ToBytes(text)))
 
@@ -16,15 +15,6 @@ function signIn(accountId: number): Json {
   const token = `tok-${accountId}-${nextId()}`
   db.tokens.set(token, accountId)
   return { token, permissions: [...(db.permissions.get(accountId) ?? [])] }
-}
-
-async function bodyOf(request: Request): Promise<Json> {
-  try {
-    const v = await request.json()
-    return v && typeof v === 'object' ? (v as Json) : {}
-  } catch {
-    return {}
-  }
 }
 
 function userJson(a: (typeof db.accounts)[number]): Json {
