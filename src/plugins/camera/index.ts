@@ -1,6 +1,7 @@
 export * from './camera'
 export { BrowserCameraFacility, lensFromLabel } from './browser_camera'
 export { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle'
+export { dropCamera, replaceCamera, stopCamera } from './camera_slot'
 
 import type { CameraFacility } from './camera'
 import { BrowserCameraFacility } from './browser_camera'

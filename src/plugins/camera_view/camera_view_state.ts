@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/kit'
-import { CameraException, cameraFacility, chooseCamera, observeAppLifecycle, type CameraController, type CameraFacility, type CameraFrame, type CameraInfo, type Size } from '@/plugins/camera'
+import { CameraException, cameraFacility, chooseCamera, dropCamera, observeAppLifecycle, replaceCamera, stopCamera, type CameraController, type CameraFacility, type CameraFrame, type CameraInfo, type Size } from '@/plugins/camera'
 import { logError } from '@/utils/log'
 import { BarcodeDetectorPainter, DefaultPainter, TextRecognizerPainter, type CustomPainter } from './painters'
 import { barcodeAt, barcodesInWindow, filterTextByPattern, rotationOf, scanBounds, tapToImage, windowInImage } from './scan_geometry'
@@ -87,9 +87,7 @@ export class CameraViewState extends Controller {
     this.busy = false
     this.scanner.close()
     this.recognizer?.close()
-    const c = this.controller.value
-    this.controller.value = null
-    if (c) void c.dispose()
+    dropCamera(this.controller)
     this.stopObserving?.()
     super.onClose()
   }
@@ -154,10 +152,8 @@ export class CameraViewState extends Controller {
       if (this.cameras === null) this.cameras = await this.facility.availableCameras()
       if (!this.cameras.length) return
       this.camera ??= chooseCamera(this.cameras, 'back')
-      const old = this.controller.value
-      if (old?.isInitialized) void old.dispose()
-      const c = this.facility.createController(this.camera!, { preset: 'max', frames: true })
-      this.controller.value = c
+      const camera = this.camera!
+      const c = replaceCamera(this.controller, () => this.facility.createController(camera, { preset: 'max', frames: true }))
       this.redraw()
       await c.initialize()
       if (!this.shown || this.controller.value !== c) {
@@ -175,12 +171,7 @@ export class CameraViewState extends Controller {
   }
 
   async stopLiveFeed(): Promise<void> {
-    const c = this.controller.value
-    if (!c) return
-    if (c.isStreamingImages) await c.stopImageStream()
-    await c.dispose()
-    if (this.controller.value === c) this.controller.value = null
-    this.redraw()
+    if (await stopCamera(this.controller)) this.redraw()
   }
 
   async toggleFlashMode(): Promise<void> {

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/kit'
-import { CameraException, cameraFacility, observeAppLifecycle, type CameraController, type CameraFacility, type CameraInfo, type CapturedPicture } from '@/plugins/camera'
+import { CameraException, cameraFacility, dropCamera, observeAppLifecycle, replaceCamera, stopCamera, type CameraController, type CameraFacility, type CameraInfo, type CapturedPicture } from '@/plugins/camera'
 import { PermissionUtil } from '@/utils/permission_util'
 import { showToast, showToastError } from '@/utils/toast'
 import { faceImageText, type FaceValidator } from './face_image'
@@ -52,9 +52,7 @@ export class FaceAuthState extends Controller {
 
   override onClose(): void {
     this.stopObserving?.()
-    const c = this.controller.value
-    this.controller.value = null
-    if (c) void c.dispose()
+    dropCamera(this.controller)
     this.stopCountdown()
     super.onClose()
   }
@@ -73,10 +71,8 @@ export class FaceAuthState extends Controller {
       if (!cameras.length) return this.fail(cameraFailed)
       this.camera ??= cameras.find((c) => c.lensDirection === 'front') ?? null
       if (!this.camera) return this.fail(cameraFailed)
-      const old = this.controller.value
-      if (old?.isInitialized) void old.dispose()
-      const c = this.facility.createController(this.camera, { preset: 'medium', frames: true })
-      this.controller.value = c
+      const camera = this.camera
+      const c = replaceCamera(this.controller, () => this.facility.createController(camera, { preset: 'medium', frames: true }))
       await c.initialize()
       if (this.isClosed) {
         void c.dispose()
@@ -89,12 +85,7 @@ export class FaceAuthState extends Controller {
   }
 
   async stopLiveFeed(): Promise<void> {
-    const c = this.controller.value
-    if (!c) return
-    if (c.isStreamingImages) await c.stopImageStream()
-    await c.dispose()
-    if (this.controller.value === c) this.controller.value = null
-    this.redraw()
+    if (await stopCamera(this.controller)) this.redraw()
   }
 
   private fail(text: string): void {

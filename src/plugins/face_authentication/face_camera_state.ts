@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, tryFind } from '@/kit'
-import { CameraException, cameraFacility, chooseCamera, observeAppLifecycle, type CameraController, type CameraFacility, type CameraInfo, type CapturedPicture } from '@/plugins/camera'
+import { CameraException, cameraFacility, chooseCamera, dropCamera, observeAppLifecycle, type CameraController, type CameraFacility, type CameraInfo, type CapturedPicture } from '@/plugins/camera'
 import { User } from '@/models/user/user'
 import { DialogUtil } from '@/utils/dialog'
 import { logError } from '@/utils/log'
@@ -89,9 +89,7 @@ export class FaceCameraState extends Controller {
 
   override onClose(): void {
     this.stopObserving?.()
-    const c = this.controller.value
-    this.controller.value = null
-    if (c) void c.dispose()
+    dropCamera(this.controller)
     super.onClose()
   }
 
