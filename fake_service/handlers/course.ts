@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { db, nextId, onReset } from '../db'
+import { withoutRecord } from '../handlers_support'
 
 // The course domain: activities kept as courses with sessions (catalogs), tourist activities,
 // and the registrants of courses and activities in their two stores (archive groups and class
@@ -229,10 +230,10 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   api.post('/cms/v1/archive/group/delete-archive', async ({ request }) => {
-    const id = Number(await request.text())
-    const before = archiveGroups.length
-    archiveGroups = archiveGroups.filter((a) => a.archiveGroupId !== id)
-    return archiveGroups.length < before ? ok(null) : fail(500, '报名人员不存在')
+    const left = withoutRecord(archiveGroups, 'archiveGroupId', Number(await request.text()))
+    if (!left) return fail(500, '报名人员不存在')
+    archiveGroups = left
+    return ok(null)
   }),
   api.post('/cms/v1/archive/group/add-trial-student', async ({ request }) => {
     const b = await jsonBody(request)
@@ -270,9 +271,9 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   api.post('/cms/v1/class/student/delete', async ({ request }) => {
-    const id = Number(await request.text())
-    const before = students.length
-    students = students.filter((s) => s.classStudentId !== id)
-    return students.length < before ? ok(null) : fail(500, '学员不存在')
+    const left = withoutRecord(students, 'classStudentId', Number(await request.text()))
+    if (!left) return fail(500, '学员不存在')
+    students = left
+    return ok(null)
   }),
 ]

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { db, nextId, onReset } from '../db'
+import { withoutRecord } from '../handlers_support'
 
 // Orders of courses, activities and events with each registrant's amount breakdown, refund
 // orders with their audit, and the institution's course cards.
@@ -224,9 +225,9 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   api.post('/cms/v1/card/delete', async ({ request }) => {
-    const id = Number(await request.text())
-    const before = cards.length
-    cards = cards.filter((c) => c.cardId !== id)
-    return cards.length < before ? ok(null) : fail(500, '课程卡不存在')
+    const left = withoutRecord(cards, 'cardId', Number(await request.text()))
+    if (!left) return fail(500, '课程卡不存在')
+    cards = left
+    return ok(null)
   }),
 ]

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, query } from '../envelope'
 import { nextId, onReset } from '../db'
+import { withoutRecord } from '../handlers_support'
 import { archivesOf } from './roster'
 
 // Participants' sign-in state in a session and the return-visit notes kept on them.
@@ -79,9 +80,9 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   api.post('/cms/v1/returnVisit/delete', async ({ request }) => {
-    const id = Number(await request.text())
-    const before = visits.length
-    visits = visits.filter((v) => v.returnVisitId !== id)
-    return visits.length < before ? ok(null) : fail(500, '回访记录不存在')
+    const left = withoutRecord(visits, 'returnVisitId', Number(await request.text()))
+    if (!left) return fail(500, '回访记录不存在')
+    visits = left
+    return ok(null)
   }),
 ]
