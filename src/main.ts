@@ -10,7 +10,7 @@ import { Nav, connectBackButtons, storage } from '@/kit'
 import { appPages, unknownPage, Routes } from '@/routes/app_pages'
 import { loadPlatformInfo } from '@/config/platform_info'
 import { logError } from '@/utils/log'
-import { installLoadingOverlay } from '@/utils/toast'
+import { installLoadingOverlay, showToastError } from '@/utils/toast'
 import { CapacitorTransport, hasNativeChannels, useTransport } from '@/plugins/channel'
 import LumoraOrgApp from './lumora_org_app.vue'
 
@@ -53,6 +53,10 @@ async function main(): Promise<void> {
   dayjs.locale('zh-cn')
 
   Nav.setRoutes(appPages(), unknownPage)
+  Nav.onLoadError = (e) => {
+    logError(e)
+    void showToastError('页面加载失败，请检查网络后重试')
+  }
   installLoadingOverlay()
   connectBackButtons(Nav)
   const app = createApp(LumoraOrgApp)

@@ -12,6 +12,8 @@ export interface Lifecycle {
   onInit?(): void
   onReady?(): void
   onClose?(): void
+  /** Another page now covers this route's page (true), or shows it again (false). */
+  onCovered?(covered: boolean): void
 }
 
 interface Registration {
@@ -172,6 +174,15 @@ export function readyScope(scope: string): void {
       if (reg.scope !== scope || reg.ready || reg.instance === undefined) continue
       reg.ready = true
       ;(reg.instance as Lifecycle | null)?.onReady?.()
+    }
+}
+
+/** Tells a route's instances that a page now covers it, or that it shows again. */
+export function coverScope(scope: string, covered: boolean): void {
+  for (const byTag of registry.values())
+    for (const reg of byTag.values()) {
+      if (reg.scope !== scope || reg.instance === undefined) continue
+      ;(reg.instance as Lifecycle | null)?.onCovered?.(covered)
     }
 }
 

@@ -4,9 +4,11 @@
 //   foo_page.vue        the view; `const c = find(FooController)` in setup, renders its refs
 //   foo_controller.ts   `class FooController extends Controller`, refs and logic, testable in Node
 //   foo_binding.ts      `export const FooBinding: Binding = () => { lazyPut(...); put(new FooController()) }`
-// and one entry in `src/routes/app_pages.ts`:
-//   { name: Routes.foo, page: () => import('@/pages/<area>/foo_page.vue'), binding: FooBinding }
-export { Controller, type Binding } from './controller'
+// and one entry in the area's route list in `src/routes/` (page and binding load together on
+// first navigation, each in its own chunk, never in the entry):
+//   { name: Routes.foo, page: () => import('@/pages/<area>/foo_page.vue'),
+//     loadBinding: () => import('@/pages/<area>/foo_binding').then((m) => m.FooBinding) }
+export { Controller, type Binding, type Chain } from './controller'
 export {
   put,
   lazyPut,
@@ -17,6 +19,7 @@ export {
   releaseScope,
   resetRegistry,
   runInScope,
+  coverScope,
   type TypeKey,
   type Lifecycle,
   type PutOptions,

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
-import { readyScope, releaseScope, runInScope } from './di'
+import { coverScope, readyScope, releaseScope, runInScope } from './di'
 import type { Binding } from './controller'
 
 /** How a page enters. `none` shows it at once; `fade` fades it in; the default slides. */
@@ -11,7 +11,13 @@ export type PageFactory = () => Component | Promise<Component | { default: Compo
 export interface GetPage {
   name: string
   page: PageFactory
+  /** Registers what the page needs; for routes of the table prefer `loadBinding`. */
   binding?: Binding
+  /**
+   * The binding loaded with the page on first navigation (its own chunk, so its controllers,
+   * providers and records stay out of the entry). It runs before the page's `setup`.
+   */
+  loadBinding?: () => Promise<Binding>
   transition?: Transition
   children?: GetPage[]
 }
@@ -62,6 +68,12 @@ async function resolveComponent(factory: PageFactory): Promise<Component> {
   return markRaw(c as object) as Component
 }
 
+/** A route's page and binding once both have loaded. */
+interface LoadedRoute {
+  component: Component
+  binding?: Binding
+}
+
 export interface NavigateOptions {
   arguments?: Arguments
 }
@@ -78,6 +90,10 @@ export class Navigator {
   private unknownPage: PageFactory | null = null
   private history: HistoryBridge | null = null
   private readonly loading = new Set<Promise<unknown>>()
+  /** Lazy routes loaded or loading, by route name; a failed load is dropped so a later tap retries. */
+  private readonly loaded = new Map<string, Promise<LoadedRoute>>()
+  /** Told when a lazy route fails to load (the app shows its failure toast). */
+  onLoadError: (error: unknown) => void = (e) => console.error(e)
 
   setRoutes(pages: GetPage[], unknownPage?: PageFactory): void {
     this.routes = flattenRoutes(pages)
@@ -125,9 +141,10 @@ export class Navigator {
     name: string,
     factory: PageFactory,
     binding: Binding | undefined,
-    options: { arguments?: Arguments; transition?: Transition; props?: Record<string, unknown>; barrierDismissible?: boolean },
+    options: { arguments?: Arguments; transition?: Transition; props?: Record<string, unknown>; barrierDismissible?: boolean; component?: Component },
   ): Promise<unknown> {
     return new Promise((resolve) => {
+      const covered = kind === 'page' ? this.pages[this.pages.length - 1] : undefined
       if (kind === 'page') this.previous.value = this.currentRoute
       const entry: StackEntry = shallowReactive({
         id: `r${++nextId}`,
@@ -142,7 +159,12 @@ export class Navigator {
       }) as StackEntry
       this.stack.push(entry)
       this.history?.pushed()
+      if (covered) coverScope(covered.id, true)
       if (binding) runInScope(entry.id, binding)
+      if (options.component) {
+        entry.component = options.component
+        return
+      }
       const load = resolveComponent(factory).then(
         (c) => {
           entry.component = c
@@ -161,13 +183,56 @@ export class Navigator {
     throw new Error(`No route named "${name}"`)
   }
 
+  /** Loads a lazy route's page and binding together, once; later navigations reuse them. */
+  private loadRoute(page: GetPage): Promise<LoadedRoute> {
+    let load = this.loaded.get(page.name)
+    if (!load) {
+      load = Promise.all([resolveComponent(page.page), page.loadBinding!()]).then(([component, lazy]) => ({
+        component,
+        binding: page.binding ? () => (page.binding!(), lazy()) : lazy,
+      }))
+      this.loaded.set(page.name, load)
+      load.catch(() => this.loaded.delete(page.name))
+    }
+    return load
+  }
+
+  /**
+   * Opens a named route through `place`, which pushes it and, for the replacing forms, removes
+   * what it replaces. A lazy route changes the stack only once its code has arrived: a failed load
+   * leaves the stack as it was and rejects the navigation.
+   */
+  private open<R>(
+    name: string,
+    options: NavigateOptions,
+    place: (push: () => Promise<R | undefined>) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    const page = this.entryFor(name)
+    const push = (loaded?: LoadedRoute) =>
+      this.pushEntry('page', name, page.page, loaded ? loaded.binding : page.binding, {
+        arguments: options.arguments,
+        transition: page.transition,
+        component: loaded?.component,
+      }) as Promise<R | undefined>
+    if (!page.loadBinding) return place(() => push())
+    const load = this.loadRoute(page)
+    this.loading.add(load)
+    void load.then(
+      () => this.loading.delete(load),
+      () => this.loading.delete(load),
+    )
+    return load.then(
+      (loaded) => place(() => push(loaded)),
+      (e: unknown) => {
+        this.onLoadError(e)
+        throw e
+      },
+    )
+  }
+
   /** Opens a named route; the promise gives what the page hands to `back`. */
   toNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    const page = this.entryFor(name)
-    return this.pushEntry('page', name, page.page, page.binding, {
-      arguments: options.arguments,
-      transition: page.transition,
-    }) as Promise<R | undefined>
+    return this.open<R>(name, options, (push) => push())
   }
 
   /** Pushes a page directly with its own binding (pages not in the table). */
@@ -184,22 +249,26 @@ export class Navigator {
 
   /** Replaces the top page with a named route. */
   offNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    const top = this.pages[this.pages.length - 1]
-    const previous = this.currentRoute
-    const opened = this.toNamed<R>(name, options)
-    if (top) this.remove(top, undefined)
-    this.previous.value = previous
-    return opened
+    return this.open<R>(name, options, (push) => {
+      const top = this.pages[this.pages.length - 1]
+      const previous = this.currentRoute
+      const opened = push()
+      if (top) this.remove(top, undefined)
+      this.previous.value = previous
+      return opened
+    })
   }
 
   /** Clears the whole stack, then opens a named route. */
   offAllNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    const previous = this.currentRoute
-    const opened = this.toNamed<R>(name, options)
-    const newest = this.stack[this.stack.length - 1]
-    for (const entry of [...this.stack].reverse()) if (entry !== newest) this.remove(entry, undefined)
-    this.previous.value = previous
-    return opened
+    return this.open<R>(name, options, (push) => {
+      const previous = this.currentRoute
+      const opened = push()
+      const newest = this.stack[this.stack.length - 1]
+      for (const entry of [...this.stack].reverse()) if (entry !== newest) this.remove(entry, undefined)
+      this.previous.value = previous
+      return opened
+    })
   }
 
   /** Pops the top layer, handing `result` to whoever opened it. */
@@ -285,8 +354,13 @@ export class Navigator {
   private remove(entry: StackEntry, result: unknown): void {
     const i = this.stack.indexOf(entry)
     if (i < 0) return
+    const wasTopPage = entry.kind === 'page' && this.pages[this.pages.length - 1] === entry
     this.stack.splice(i, 1)
     releaseScope(entry.id)
+    if (wasTopPage) {
+      const shown = this.pages[this.pages.length - 1]
+      if (shown) coverScope(shown.id, false)
+    }
     this.history?.popped()
     entry.resolve(result)
   }
