@@ -97,6 +97,7 @@ export class Navigator {
 
   setRoutes(pages: GetPage[], unknownPage?: PageFactory): void {
     this.routes = flattenRoutes(pages)
+    this.loaded.clear()
     this.unknownPage = unknownPage ?? null
   }
 

@@ -140,3 +140,127 @@ describe('navigator', () => {
     expect(isRegistered(DetailController)).toBe(false)
   })
 })
+
+describe('lazy route entries', () => {
+  class LazyController extends Controller {
+    closed = 0
+    override onClose() {
+      super.onClose()
+      this.closed++
+    }
+  }
+
+  function lazyRoutes(loadBinding: () => Promise<() => void>, onSetup: () => void = () => {}) {
+    const page = () => defineComponent({ setup: () => (onSetup(), () => null) })
+    Nav.setRoutes([
+      { name: '/', page: () => Blank, children: [{ name: '/lazy', page, loadBinding }] },
+    ])
+  }
+
+  it('registers the binding before the page sets up, and releases it on pop and on offAllNamed', async () => {
+    let seenInSetup = false
+    lazyRoutes(
+      async () => () => void put(new LazyController()),
+      () => (seenInSetup = isRegistered(LazyController)),
+    )
+    void Nav.toNamed('/')
+    void Nav.toNamed('/lazy')
+    await Nav.settled()
+    expect(Nav.currentRoute).toBe('/lazy')
+    const c = find(LazyController)
+    // The page mounts from the stack entry's component, which is set only after the binding ran.
+    const entry = Nav.top!
+    expect(entry.component).not.toBeNull()
+    ;(entry.component as { setup: () => unknown }).setup()
+    expect(seenInSetup).toBe(true)
+    Nav.back()
+    expect(c.closed).toBe(1)
+    expect(isRegistered(LazyController)).toBe(false)
+
+    void Nav.toNamed('/lazy')
+    await Nav.settled()
+    const again = find(LazyController)
+    void Nav.offAllNamed('/')
+    await Nav.settled()
+    expect(again.closed).toBe(1)
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/'])
+  })
+
+  it('loads a route once; a second navigation reuses the loaded module', async () => {
+    let loads = 0
+    lazyRoutes(async () => {
+      loads++
+      return () => void put(new LazyController())
+    })
+    void Nav.toNamed('/')
+    for (let i = 0; i < 2; i++) {
+      void Nav.toNamed('/lazy')
+      await Nav.settled()
+      Nav.back()
+    }
+    expect(loads).toBe(1)
+  })
+
+  it('a failed load rejects the navigation, reports it and leaves the stack as it was; a later tap retries', async () => {
+    let fail = true
+    lazyRoutes(async () => {
+      if (fail) throw new Error('chunk failed')
+      return () => void put(new LazyController())
+    })
+    const reported: unknown[] = []
+    const before = Nav.onLoadError
+    Nav.onLoadError = (e) => reported.push(e)
+    try {
+      void Nav.toNamed('/')
+      await expect(Nav.toNamed('/lazy')).rejects.toThrow('chunk failed')
+      await expect(Nav.offAllNamed('/lazy')).rejects.toThrow('chunk failed')
+      expect(reported).toHaveLength(2)
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/'])
+      fail = false
+      void Nav.toNamed('/lazy')
+      await Nav.settled()
+      expect(Nav.currentRoute).toBe('/lazy')
+    } finally {
+      Nav.onLoadError = before
+    }
+  })
+})
+
+describe('chained polls', () => {
+  class Poller extends Controller {
+    reads = 0
+    poll!: ReturnType<Controller['chain']>
+    start(ms: number) {
+      this.poll = this.chain(ms, async () => {
+        this.reads++
+      })
+    }
+  }
+
+  it('arms the next read after the previous one, waits while covered and stops on close', async () => {
+    const { vi } = await import('vitest')
+    vi.useFakeTimers()
+    try {
+      Nav.setRoutes([{ name: '/', page: () => Blank, children: [{ name: '/other', page: () => Blank }] }])
+      void Nav.toNamed('/', {})
+      const p = new Poller()
+      put(p)
+      p.start(1000)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(p.reads).toBe(1)
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(p.reads).toBe(3)
+      p.onCovered(true)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(p.reads).toBe(3)
+      p.onCovered(false)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(p.reads).toBe(4)
+      p.onClose()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(p.reads).toBe(4)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

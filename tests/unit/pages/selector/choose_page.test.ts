@@ -16,7 +16,7 @@ const staff = good([
 /** Opens a route of the table as the navigator would and mounts its page. */
 async function openRoute(name: string, args: unknown) {
   const entry = flattenRoutes(appPages()).get(name)!
-  const result = Nav.to(entry.page, { binding: entry.binding, arguments: args, name })
+  const result = Nav.to(entry.page, { binding: await entry.loadBinding?.(), arguments: args, name })
   const made = (await entry.page()) as Component | { default: Component }
   const page = (made as { default?: Component }).default ?? (made as Component)
   const w = mount(page, { global: { plugins: [Vant] } })

@@ -43,7 +43,7 @@ it.each([
   const entry = flattenRoutes(appPages()).get(name)!
   // Loaded before the test ends, so no page module is still arriving once the run tears down.
   await entry.page()
-  void Nav.to(entry.page, { binding: entry.binding, arguments: args, name })
+  void Nav.to(entry.page, { binding: await entry.loadBinding?.(), arguments: args, name })
   await settle()
   const c = find(type)
   expect(c.status.value.toString()).toBe('ViewStatus.success')
