@@ -64,6 +64,34 @@ export const DEMO_PERMISSIONS = [
   'league:activity:updateCoach',
 ]
 
+/**
+ * What the personal coach's screens ask for besides the shared codes: publishing, editing,
+ * cancelling and staffing its activities, and following them live.
+ */
+export const PERSONAL_PERMISSIONS = [
+  'individualActivity:mgr:publish',
+  'individualActivity:mgr:update',
+  'individualActivity:mgr:cancel',
+  'individualActivity:mgr:archive:add',
+  'individualActivity:mgr:archive:update',
+  'individualActivity:mgr:archive:delete',
+  'individualActivity:monitoring',
+]
+
+/** "yyyy-MM-dd HH:mm:ss" in the machine's local time, the form the service exchanges times in. */
+export function localDateTime(d: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${dateText(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** A local "yyyy-MM-dd HH:mm:ss" text moved on by `ms` milliseconds. */
+export function addMs(time: string, ms: number): string {
+  const [day, clock = '00:00:00'] = time.split(' ')
+  const [y, mo, d] = day.split('-').map(Number)
+  const [h, mi, s] = clock.split(':').map(Number)
+  return localDateTime(new Date(new Date(y, mo - 1, d, h, mi, s).getTime() + ms))
+}
+
 function institution(id: number, name: string, institutionCategoryId: number) {
   return {
     id,
@@ -101,18 +129,24 @@ function seed() {
     institution: institutions[0],
     user: accounts[0],
     /** Permission codes by user id. */
-    permissions: new Map<number, string[]>(accounts.map((a) => [a.id, [...DEMO_PERMISSIONS]])),
+    permissions: new Map<number, string[]>(
+      accounts.map((a) => [a.id, a.institutionId === 3 ? [...DEMO_PERMISSIONS, ...PERSONAL_PERMISSIONS] : [...DEMO_PERMISSIONS]]),
+    ),
     /** Signed-in tokens and the user each belongs to; the demo token is always valid. */
     tokens: new Map<string, number>([[DEMO_TOKEN, 10]]),
     /** Tokens signed out in this run. */
     revokedTokens: new Set<string>(),
     /** Where the map-key document answers. */
     mapKeys: { app: { admin: { ios: 'demo-ios-key', android: 'demo-android-key' } }, web: { pc: 'demo-web-key', secret: 'demo-web-secret' } },
+    // Every session, participant, device and result belongs to one institution (`institutionId`):
+    // each demo account sees only its own.
     timetables: [
-      { id: 101, courseName: '周六定向基础课', courseCategory: 4, startTime: `${TODAY} 09:00:00`, endTime: `${TODAY} 11:00:00`, status: 1, studentNum: 12 },
-      { id: 102, courseName: '校园定向训练', courseCategory: 6, startTime: `${TODAY} 14:00:00`, endTime: `${TODAY} 16:00:00`, status: 0, studentNum: 20 },
-      { id: 103, courseName: '周末亲子定向', courseCategory: 2, startTime: `${dayFromToday(1)} 09:00:00`, endTime: `${dayFromToday(1)} 12:00:00`, status: 0, studentNum: 30 },
-      { id: 109, courseName: '公园常设定向', courseCategory: 13, startTime: `${dayFromToday(-30)} 08:00:00`, endTime: `${dayFromToday(335)} 18:00:00`, status: 1, studentNum: 0 },
+      { id: 101, institutionId: 1, courseName: '周六定向基础课', courseCategory: 4, startTime: `${TODAY} 09:00:00`, endTime: `${TODAY} 11:00:00`, status: 1, studentNum: 12 },
+      { id: 102, institutionId: 1, courseName: '校园定向训练', courseCategory: 6, startTime: `${TODAY} 14:00:00`, endTime: `${TODAY} 16:00:00`, status: 0, studentNum: 20 },
+      { id: 103, institutionId: 1, courseName: '周末亲子定向', courseCategory: 2, startTime: `${dayFromToday(1)} 09:00:00`, endTime: `${dayFromToday(1)} 12:00:00`, status: 0, studentNum: 30 },
+      { id: 109, institutionId: 1, courseName: '公园常设定向', courseCategory: 13, startTime: `${dayFromToday(-30)} 08:00:00`, endTime: `${dayFromToday(335)} 18:00:00`, status: 1, studentNum: 0 },
+      { id: 201, institutionId: 2, courseName: '冬令营定向挑战', courseCategory: 2, startTime: `${TODAY} 09:30:00`, endTime: `${TODAY} 11:30:00`, status: 1, studentNum: 24 },
+      { id: 202, institutionId: 2, courseName: '营地夜间定向', courseCategory: 2, startTime: `${dayFromToday(2)} 19:00:00`, endTime: `${dayFromToday(2)} 21:00:00`, status: 0, studentNum: 18 },
     ] as Record<string, unknown>[],
     archives: [
       { id: 1001, timetableId: 101, name: '张小明', phone: '13900000001', imei: '860000000000001', deviceNo: '001' },
@@ -124,7 +158,9 @@ function seed() {
       { id: 2003, imei: '860000000000003', deviceNo: '003', status: 0, battery: 60 },
     ] as Record<string, unknown>[],
     trainScores: [
-      { id: 3001, imei: '860000000000001', deviceNo: '001', startTime: '2026-12-21 09:05:00', endTime: '2026-12-21 09:35:12', duration: 1812, punchNum: 8 },
+      { id: 3001, institutionId: 1, imei: '860000000000001', deviceNo: '001', startTime: `${TODAY} 09:05:00`, duration: 1812, punchNum: 8 },
+      { id: 3101, institutionId: 2, imei: '860000000000002', deviceNo: '002', startTime: `${TODAY} 10:12:00`, duration: 1436, punchNum: 8 },
+      { id: 3201, institutionId: 3, imei: '860000000000003', deviceNo: '003', startTime: `${TODAY} 08:40:00`, duration: 1690, punchNum: 8 },
     ] as Record<string, unknown>[],
     /** Anything later handlers keep, by their own key. */
     extra: {} as Record<string, unknown>,
@@ -151,9 +187,30 @@ export function resetDb(): void {
   for (const fn of resetHooks) fn()
 }
 
-let nextIdValue = 90000
+// Ids the service hands out never repeat, also across demo reloads: a new score must not inherit
+// the printed mark kept in the browser for an earlier score of the same id. In the browser the
+// counter lives in local storage; tests start from a fixed value.
+const ID_KEY = 'fake-service-next-id'
+const idStore: Storage | null = import.meta.env.MODE === 'demo' && typeof localStorage !== 'undefined' ? localStorage : null
+let nextIdValue = Math.max(90000, Number(idStore?.getItem(ID_KEY) ?? 0) || 0)
 export function nextId(): number {
-  return ++nextIdValue
+  ++nextIdValue
+  idStore?.setItem(ID_KEY, String(nextIdValue))
+  return nextIdValue
+}
+
+/**
+ * The institution a request acts for: its signed-in account's, else the demo club (tests and
+ * calls without a token see the club's data, as before accounts were told apart).
+ */
+export function institutionIdOf(request: Request): number {
+  return accountOf(request.headers.get('token'))?.institutionId ?? db.institution.id
+}
+
+/** The records of `rows` that belong to the request's institution. */
+export function ownRows<T extends Record<string, unknown>>(rows: T[], request: Request): T[] {
+  const id = institutionIdOf(request)
+  return rows.filter((r) => r.institutionId === undefined || r.institutionId === id)
 }
 
 /** The signed-in account a request's token belongs to, or undefined. */

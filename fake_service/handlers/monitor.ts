@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, ok, query } from '../envelope'
 import { archivesOf } from './roster'
 import { deviceByImei } from './device'
+import { TODAY } from '../db'
 
 // The live view of a running session: participants with their devices and progress, team
 // ranking, GPS tracks and punch statistics. Positions are laid out around the demo field.
@@ -22,7 +23,7 @@ function track(archiveId: number, timetableId: number, courseLineId: number | nu
     lng: BASE.lng + i * 0.0004,
     lat: BASE.lat + Math.sin(i + archiveId) * 0.0003,
     distance: i * 45.5,
-    createTime: `2026-12-21 09:${String(5 + i * 2).padStart(2, '0')}:00`,
+    createTime: `${TODAY} 09:${String(5 + i * 2).padStart(2, '0')}:00`,
     imei: null,
     validStatus: 1,
     timetableId,
@@ -51,7 +52,7 @@ export const handlers: RequestHandler[] = [
             lat: BASE.lat + i * 0.0005,
             lng: BASE.lng + i * 0.0005,
             onlineStatus: d?.onlineStatus ?? 0,
-            updateTime: '2026-12-21 09:30:00',
+            updateTime: `${TODAY} 09:30:00`,
           },
           distance: 820.5 - i * 100,
           mobile: a.mobile,
@@ -84,7 +85,7 @@ export const handlers: RequestHandler[] = [
         pointId: n,
         pointType: n === 1 ? 1 : 2,
         pointName: String(30 + n),
-        punchTime: `2026-12-21 09:${String(10 + n * 5).padStart(2, '0')}:00`,
+        punchTime: `${TODAY} 09:${String(10 + n * 5).padStart(2, '0')}:00`,
         lat: BASE.lat,
         lng: BASE.lng + n * 0.0004,
       })),

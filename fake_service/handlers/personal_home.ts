@@ -1,8 +1,9 @@
 import type { RequestHandler } from 'msw'
 import { api, ok, query } from '../envelope'
-import { onReset } from '../db'
+import { dayFromToday, onReset } from '../db'
 
-// The personal coach's home list: dated activity sessions with sign-ups and takings.
+// The personal coach's home list: dated activity sessions with sign-ups and takings. Only a
+// personal institution asks for it, so it is not told apart by institution.
 
 let activities: Record<string, unknown>[] = []
 
@@ -30,9 +31,9 @@ function activity(courseCatalogId: number, courseName: string, day: string, appl
 
 onReset(() => {
   activities = [
-    activity(1, '公园定向体验', '2026-12-21', 6, 30),
-    activity(2, '夜跑定向', '2026-12-23', 4, 40),
-    activity(3, '亲子寻宝', '2026-12-27', 10, 50),
+    activity(1, '公园定向体验', dayFromToday(0), 6, 30),
+    activity(2, '夜跑定向', dayFromToday(2), 4, 40),
+    activity(3, '亲子寻宝', dayFromToday(6), 10, 50),
   ]
 })
 

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { dayFromToday, db, nextId, onReset } from '../db'
+import { TODAY, addMs, dayFromToday, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 
 // Results: punch uploads, quick training, results of a session's lines, teams, games,
@@ -12,12 +12,9 @@ let earlierIds = new Set<number>()
 let courseResults: Json[] = []
 let teamResults: Json[] = []
 
+// Times are local "yyyy-MM-dd HH:mm:ss" texts, as the service exchanges them.
 function punches(resultId: number, startTime: string): Json[] {
-  const base = Date.parse(startTime.replace(' ', 'T') + '+08:00')
-  const at = (ms: number) => {
-    const d = new Date(base + ms + 8 * 3600 * 1000)
-    return d.toISOString().slice(0, 19).replace('T', ' ')
-  }
+  const at = (ms: number) => addMs(startTime, ms)
   const points: [number, string, number][] = [
     [1, '起点', 0],
     [2, '31', 245_000],
@@ -36,18 +33,21 @@ function punches(resultId: number, startTime: string): Json[] {
   }))
 }
 
+const clock = (seconds: number) => [seconds / 3600, (seconds / 60) % 60, seconds % 60].map((n) => String(Math.floor(n)).padStart(2, '0')).join(':')
+
 // A result's quantity is the battery level of the device it was read from, in percent.
 const batteryOf = (imei: unknown): number => (db.devices.find((d) => d.imei === imei)?.battery as number | undefined) ?? 80
 
 onReset(() => {
   trainScores = db.trainScores.map((s) => ({
     resultId: s.id,
+    institutionId: s.institutionId,
     archiveId: null,
     courseCategoryId: null,
     courseLineId: null,
     displayRank: 1,
     elapsedTime: (s.duration as number) * 1000,
-    elapsedTimeStr: '00:30:12',
+    elapsedTimeStr: clock(s.duration as number),
     imei: s.imei,
     label: s.deviceNo,
     quantity: batteryOf(s.imei),
@@ -57,6 +57,7 @@ onReset(() => {
   }))
   const earlier = (resultId: number, device: number, startTime: string, seconds: number): Json => ({
     resultId,
+    institutionId: db.institution.id,
     archiveId: null,
     courseCategoryId: null,
     courseLineId: null,
@@ -78,8 +79,8 @@ onReset(() => {
   earlierIds = new Set(past.map((r) => r.resultId as number))
   trainScores.push(...past)
   courseResults = [
-    { courseResultId: 2201, archiveId: 1001, realName: '张小明', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_512_000, elapsedTimeStr: '00:25:12', rank: 1, score: null, status: 1, imei: '860000000000001', label: '001', rightPunchNum: 8, distance: 2.4, gender: 1, school: '杭州市文三路小学', punches: punches(2201, '2026-12-21 09:10:00') },
-    { courseResultId: 2202, archiveId: 1002, realName: '李小红', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_734_000, elapsedTimeStr: '00:28:54', rank: 2, score: null, status: 1, imei: '860000000000002', label: '002', rightPunchNum: 8, distance: 2.6, gender: 2, school: '杭州市天长小学', punches: punches(2202, '2026-12-21 09:12:00') },
+    { courseResultId: 2201, archiveId: 1001, realName: '张小明', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_512_000, elapsedTimeStr: '00:25:12', rank: 1, score: null, status: 1, imei: '860000000000001', label: '001', rightPunchNum: 8, distance: 2.4, gender: 1, school: '杭州市文三路小学', punches: punches(2201, `${TODAY} 09:10:00`) },
+    { courseResultId: 2202, archiveId: 1002, realName: '李小红', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_734_000, elapsedTimeStr: '00:28:54', rank: 2, score: null, status: 1, imei: '860000000000002', label: '002', rightPunchNum: 8, distance: 2.6, gender: 2, school: '杭州市天长小学', punches: punches(2202, `${TODAY} 09:12:00`) },
   ]
   teamResults = [
     { teamResultId: 2301, teamName: '猎豹队', timetableId: 101, courseLineId: 1503, courseGroupId: null, elapsedTime: 3_246_000, elapsedTimeStr: '00:54:06', rank: 1, eventType: 5, archiveResults: [] },
@@ -111,9 +112,10 @@ export const handlers: RequestHandler[] = [
       db.devices.find((d) => typeof d.imei === 'string' && enc.includes(d.imei)) ??
       db.devices[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % db.devices.length]
     const resultId = nextId()
-    const now = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
+    const now = localDateTime()
     const score: Json = {
       resultId,
+      institutionId: institutionIdOf(request),
       archiveId: null,
       courseCategoryId: b.timetableId ? 4 : null,
       courseLineId: b.courseLineId ?? null,
@@ -133,30 +135,32 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/result/offline/list-4-today', ({ request }) => {
     const { offset, limit } = paging(request)
     // The demo's day is always "today": every training result but the earlier days' is listed.
-    return page(trainScores.filter((s) => !earlierIds.has(s.resultId as number)), offset, limit)
+    return page(ownRows(trainScores, request).filter((s) => !earlierIds.has(s.resultId as number)), offset, limit)
   }),
   api.get('/cms/v1/result/offline/list-4-day', ({ request }) => {
     const { offset, limit } = paging(request)
     const q = query(request)
     const day = (q.get('queryTime') ?? '').slice(0, 10)
     const imei = q.get('imei')
-    const rows = trainScores.filter((s) => (!day || String(s.createTime).startsWith(day)) && (!imei || String(s.imei).includes(imei)))
+    const rows = ownRows(trainScores, request).filter((s) => (!day || String(s.createTime).startsWith(day)) && (!imei || String(s.imei).includes(imei)))
     return page(rows, offset, limit)
   }),
   api.get('/cms/v1/result/offline/list-4-history', ({ request }) => {
     const { offset, limit } = paging(request)
     const days = new Map<string, number>()
-    for (const s of trainScores) {
+    for (const s of ownRows(trainScores, request)) {
       const d = String(s.createTime).slice(0, 10)
       days.set(d, (days.get(d) ?? 0) + 1)
     }
-    return page([...days].map(([date, num]) => ({ date, num })), offset, limit)
+    // Latest day first, as the service lists them.
+    const rows = [...days].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0)).map(([date, num]) => ({ date, num }))
+    return page(rows, offset, limit)
   }),
   api.get('/cms/v1/course/result/list', ({ request }) => page(byQuery(courseResults, request, ['timetableId', 'courseLineId']))),
   api.get('/cms/v1/result/offline/detail', ({ request }) => {
     const q = query(request)
     const imei = q.get('imei')
-    const s = trainScores.find((x) => !imei || x.imei === imei)
+    const s = ownRows(trainScores, request).find((x) => !imei || x.imei === imei)
     return s ? ok(s) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/course/result/user-result-detail', ({ request }) => {
@@ -170,7 +174,7 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/result/offline/list', ({ request }) => {
     const { offset, limit } = paging(request)
     const id = query(request).get('timetableId')
-    const rows = trainScores.filter((s) => id === null || String(s.timetableId) === id).map(rankRow)
+    const rows = ownRows(trainScores, request).filter((s) => id === null || String(s.timetableId) === id).map(rankRow)
     return page(rows, offset, limit)
   }),
   api.get('/cms/v1/course/result/user-result-list', ({ request }) => {

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, query } from '../envelope'
-import { nextId, onReset } from '../db'
+import { TODAY, nextId, onReset } from '../db'
 import { withoutRecord } from '../handlers_support'
 import { archivesOf } from './roster'
 
@@ -13,7 +13,7 @@ let signed = new Map<string, string>()
 let visits: Json[] = []
 
 onReset(() => {
-  signed = new Map([['101:1001', '2026-12-21 08:55:00']])
+  signed = new Map([['101:1001', `${TODAY} 08:55:00`]])
   visits = []
 })
 
@@ -58,7 +58,7 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/course/signin/manual-signin', async ({ request }) => {
     const b = await jsonBody(request)
     if (!archivesOf(num(b.timetableId) ?? undefined).some((a) => a.archiveId === b.archiveId)) return fail(500, '学员不存在')
-    signed.set(`${String(b.timetableId)}:${String(b.archiveId)}`, '2026-12-21 09:00:00')
+    signed.set(`${String(b.timetableId)}:${String(b.archiveId)}`, `${TODAY} 09:00:00`)
     return ok(null)
   }),
   api.post('/cms/v1/course/signin/cancel-signin', async ({ request }) => {

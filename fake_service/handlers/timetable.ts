@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { TODAY, db, nextId, onReset } from '../db'
+import { TODAY, db, institutionIdOf, nextId, onReset, ownRows } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 
 // Scheduled sessions: lists, detail, month days, counts per category and the session writes.
@@ -16,7 +16,7 @@ onReset(() => {
     endTime: t.endTime,
     status: t.status,
     studentNum: t.studentNum,
-    institutionId: db.institution.id,
+    institutionId: t.institutionId ?? db.institution.id,
     courseLineIds: null,
     // Club, after-school and school-team sessions are titled by their course system and lesson.
     courseSystemName: '定向入门体系',
@@ -42,7 +42,7 @@ export function fakeTimetables(): Json[] {
 
 function filtered(request: Request): Json[] {
   const q = query(request)
-  let rows = timetables
+  let rows = ownRows(timetables, request)
   const id = q.get('timetableId')
   if (id !== null) rows = rows.filter((t) => String(t.timetableId) === id)
   const cat = q.get('courseCategoryId')
@@ -82,17 +82,17 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/cms/v1/timetable/detail', ({ request }) => {
     const id = Number(query(request).get('timetableId'))
-    const t = timetables.find((x) => x.timetableId === id)
+    const t = ownRows(timetables, request).find((x) => x.timetableId === id)
     return t ? ok(t) : fail(404, '课程不存在')
   }),
   api.get('/cms/v1/timetable/timetable-month-data', ({ request }) => {
     const month = (query(request).get('startTime') ?? '').slice(0, 7)
-    const days = [...new Set(timetables.map((t) => String(t.startTime).slice(0, 10)))].filter((d) => d.startsWith(month)).sort()
+    const days = [...new Set(ownRows(timetables, request).map((t) => String(t.startTime).slice(0, 10)))].filter((d) => d.startsWith(month)).sort()
     return ok(days.map((date) => ({ date })))
   }),
-  api.get('/cms/v1/timetable/timetable-statistics-data', () => {
+  api.get('/cms/v1/timetable/timetable-statistics-data', ({ request }) => {
     const counts = new Map<number, number>()
-    for (const t of timetables) if (t.status === 1) counts.set(t.courseCategoryId as number, (counts.get(t.courseCategoryId as number) ?? 0) + 1)
+    for (const t of ownRows(timetables, request)) if (t.status === 1) counts.set(t.courseCategoryId as number, (counts.get(t.courseCategoryId as number) ?? 0) + 1)
     return ok([...counts].map(([courseCategoryId, count]) => ({ courseCategoryId, count })))
   }),
   api.post('/cms/v1/timetable/add', async ({ request }) => {
@@ -101,7 +101,7 @@ export const handlers: RequestHandler[] = [
     if (!b.courseCategoryId) return fail(500, '请选择课程类型')
     const id = nextId()
     const { timetableCoachAddParamList: _c, ...rest } = b
-    timetables.push({ ...rest, timetableId: id, status: 0, studentNum: 0, institutionId: db.institution.id, timetableCoachVOList: coachesFrom(b, id) ?? [] })
+    timetables.push({ ...rest, timetableId: id, status: 0, studentNum: 0, institutionId: institutionIdOf(request), timetableCoachVOList: coachesFrom(b, id) ?? [] })
     return ok(id)
   }),
   api.post('/cms/v1/timetable/update', async ({ request }) => {

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { localDateTime } from '@fake/db'
+
+// Tokens the fake service issued name their account: 10 the club's manager, 11 the camp's, 12 the coach's.
+const asAccount = (id: number) => ({ token: `tok-${id}-1` })
+
+async function data(path: string, headers: Record<string, string> = {}, init: RequestInit = {}) {
+  const r = await fetch(`https://api.test${path}`, { ...init, headers: { 'content-type': 'application/json', ...headers } })
+  return ((await r.json()) as { data: any }).data
+}
+
+describe('fake service data by institution', () => {
+  it.each([
+    [10, ['周六定向基础课', '校园定向训练']],
+    [11, ['冬令营定向挑战']],
+  ])('account %i lists only its own sessions of the day', async (account, names) => {
+    const rows = (await data('/cms/v1/timetable/list?startTime=2026-12-21&endTime=2026-12-21', asAccount(account))).rows
+    expect(rows.map((r: any) => r.courseName)).toEqual(names)
+  })
+
+  it('keeps each account to its own training results, also for a new upload', async () => {
+    const added = await data('/cms/v1/punch/offline/add', asAccount(11), { method: 'POST', body: JSON.stringify({ encPunchInfo: 'x' }) })
+    const camp = (await data('/cms/v1/result/offline/list-4-today', asAccount(11))).rows.map((r: any) => r.resultId)
+    const club = (await data('/cms/v1/result/offline/list-4-today', asAccount(10))).rows.map((r: any) => r.resultId)
+    expect(camp).toEqual([added.resultId, 3101])
+    expect(club).not.toContain(added.resultId)
+    expect(club).not.toContain(3101)
+  })
+
+  it('stamps an upload with the local time and lists history days latest first', async () => {
+    const before = localDateTime()
+    const added = await data('/cms/v1/punch/offline/add', asAccount(10), { method: 'POST', body: JSON.stringify({ encPunchInfo: 'y' }) })
+    expect(added.createTime >= before && added.createTime <= localDateTime()).toBe(true)
+    expect(added.punches[0].startTime).toBe(added.createTime)
+    const days = (await data('/cms/v1/result/offline/list-4-history', asAccount(10))).rows.map((r: any) => r.date)
+    expect(days).toEqual([...days].sort().reverse())
+  })
+
+  it('gives the personal coach the codes of its activity screens', async () => {
+    const codes = await data('/ims/v1/institution/manager/list-resource-code', asAccount(12), { method: 'POST' })
+    expect(codes).toEqual(expect.arrayContaining(['individualActivity:mgr:publish', 'individualActivity:mgr:update', 'individualActivity:mgr:archive:update']))
+  })
+})
