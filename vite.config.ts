@@ -1,15 +1,27 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readFileSync } from 'node:fs'
+import { vantStyles } from './build/vant_styles.ts'
+import { splitPinyinTable } from './build/split_pinyin_table.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 // Sizes are written in the 375-wide design unit (px) and turned into viewport widths, so the
 // whole interface scales with the screen width. Vant's own styles are designed at 375 as well.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  // Vant is taken piece by piece: `<van-…>` tags in templates are imported with their styles,
+  // and names imported from 'vant' in code bring their own stylesheets.
+  // Unit tests run in Node, which loads no stylesheets.
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver({ importStyle: mode !== 'test' })], dts: false, dirs: [] }),
+    ...(mode === 'test' ? [] : [vantStyles()]),
+    splitPinyinTable(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
     alias: {
@@ -35,7 +47,30 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
-    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        // pinyin-pro's reading tables are large; in chunks of their own they load side by side
+        // with the search screen instead of as one long download.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              test: /node_modules[\\/]pinyin-pro[\\/]|pinyin-table-part-/,
+              // Layers that only point downwards (core → tables → common), so no chunk waits on
+              // one that waits on it.
+              name: (id: string) => {
+                const part = /pinyin-table-part-(\d+)$/.exec(id)
+                if (part) return `pinyin-table-${part[1]}`
+                if (/[\\/]common[\\/](constant|utils)\.mjs$/.test(id)) return 'pinyin-common'
+                const data = /[\\/]data[\\/](\w+)\.mjs$/.exec(id)
+                if (data) return data[1] === 'dict2' || data[1] === 'dict4' ? `pinyin-${data[1]}` : 'pinyin-data'
+                return 'pinyin'
+              },
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '0.0.0.0', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -40,6 +40,13 @@ if (run('npx vite build') !== 0 || run('npx vite build --mode demo --outDir dist
   finish()
 }
 
+// Build-size budgets of the production build: deterministic, measured in gzipped bytes.
+if (run('node scripts/check_sizes.mjs dist') === 0) passed += 1
+else {
+  ok = false
+  failed += 1
+}
+
 const e2e = run('npx playwright test', { env: { ...process.env, CHROMIUM_PATH: chromium } })
 const e2eReport = readJson('.test-results/e2e.json')
 if (e2eReport?.stats) {

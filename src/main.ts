@@ -1,9 +1,8 @@
 import { createApp } from 'vue'
-import Vant, { Locale } from 'vant'
+import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
-import 'vant/lib/index.css'
 import './styles/theme.css'
 import { Capacitor } from '@capacitor/core'
 import { Nav, connectBackButtons, storage } from '@/kit'
@@ -60,7 +59,6 @@ async function main(): Promise<void> {
   installLoadingOverlay()
   connectBackButtons(Nav)
   const app = createApp(LumoraOrgApp)
-  app.use(Vant)
   app.mount('#app')
   void Nav.toNamed(Routes.aSplash)
 }

@@ -1,8 +1,9 @@
-import { closeToast, showToast as vantShowToast } from 'vant'
+import { defineAsyncComponent } from 'vue'
 import { addRootOverlay } from '@/kit'
 import { trimException } from '@/utils/string_ext'
-import LoadingOverlay from '@/widgets/loading_overlay.vue'
 import { loadingState, type LoadingState } from '@/utils/loading_state'
+
+let vantToast: Promise<typeof import('./vant_toast')> | undefined
 
 export type ToastGravity = 'top' | 'center' | 'bottom'
 export type ToastLength = 'short' | 'long'
@@ -42,11 +43,13 @@ export class VantToastPlatform implements ToastPlatform {
   private readonly classes = new Map<string, string>()
 
   async cancel(): Promise<void> {
-    closeToast()
+    if (!vantToast) return
+    ;(await vantToast).closeToast()
   }
 
   async show(r: ToastRequest): Promise<boolean> {
-    vantShowToast({
+    vantToast ??= import('./vant_toast')
+    ;(await vantToast).showToast({
       message: r.text,
       position: positions[r.gravity],
       duration: durations[r.length],
@@ -214,5 +217,8 @@ export function showProgress(value: number, options: { status?: string } = {}): 
 
 /** Mounts the overlay over every page; call once at start-up, before the app is mounted. */
 export function installLoadingOverlay(): void {
-  addRootOverlay(LoadingOverlay)
+  // The overlay's view (spinner, icons, progress ring) arrives after the first screen.
+  const load = () => import('@/widgets/loading_overlay.vue')
+  addRootOverlay(defineAsyncComponent(load))
+  setTimeout(() => void load(), 1500)
 }
