@@ -40,6 +40,10 @@ async function main(): Promise<void> {
     const { startDemoService } = await import('../fake_service/browser')
     await startDemoService()
   }
+  // The first two screens' code downloads while the platform facts and the store are read.
+  Nav.setRoutes(appPages(), unknownPage)
+  Nav.preload(Routes.aSplash)
+  Nav.preload(Routes.aLogin)
   await lockPortrait()
   await transparentStatusBar()
   await loadPlatformInfo()
@@ -51,7 +55,6 @@ async function main(): Promise<void> {
   Locale.use('zh-CN', zhCN)
   dayjs.locale('zh-cn')
 
-  Nav.setRoutes(appPages(), unknownPage)
   Nav.onLoadError = (e) => {
     logError(e)
     void showToastError('页面加载失败，请检查网络后重试')

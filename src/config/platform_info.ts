@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core'
+
 // Facts about the device read once at start-up, before the root runs, so later readers can
 // use them synchronously.
 
@@ -13,6 +15,14 @@ export const PlatformInfo = {
 }
 
 export async function loadPlatformInfo(): Promise<void> {
+  // In a browser the plugins have nothing more to say than the browser itself.
+  if (!Capacitor.isNativePlatform()) {
+    const [lang, country] = (typeof navigator !== 'undefined' ? navigator.language : 'zh-CN').split(/[-_]/)
+    if (lang) PlatformInfo.deviceLanguage = lang
+    PlatformInfo.deviceCountry = country ?? null
+    PlatformInfo.versionName = __APP_VERSION__
+    return
+  }
   try {
     const { Device } = await import('@capacitor/device')
     const info = await Device.getInfo()

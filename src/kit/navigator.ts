@@ -184,6 +184,12 @@ export class Navigator {
     throw new Error(`No route named "${name}"`)
   }
 
+  /** Starts loading a lazy route's code ahead of its first navigation (a failure is retried then). */
+  preload(name: string): void {
+    const page = this.routes.get(name)
+    if (page?.loadBinding) this.loadRoute(page).catch(() => {})
+  }
+
   /** Loads a lazy route's page and binding together, once; later navigations reuse them. */
   private loadRoute(page: GetPage): Promise<LoadedRoute> {
     let load = this.loaded.get(page.name)
