@@ -41,6 +41,8 @@ export const DEMO_PERMISSIONS = [
   'training:result:delete',
   'device:musicMgr',
   'basicconfig:fieldMgr',
+  'basicconfig:fieldMgr:add',
+  'basicconfig:fieldMgr:update',
   'basicConfig:deviceMgr',
   'basicConfig:partnerSchool',
   'courseFee:attendanceRule',
@@ -62,6 +64,12 @@ export const DEMO_PERMISSIONS = [
   'event:mgr:addCoach',
   'event:mgr:updateCoach',
   'league:activity:updateCoach',
+  // Lines: add and edit in the club and in weekend activities; assigning lines to a club session.
+  'club:lineMgr:add',
+  'club:lineMgr:update',
+  'club:timetable:relationLine',
+  'weekendActivity:lineMgr:add',
+  'weekendActivity:lineMgr:update',
 ]
 
 /**

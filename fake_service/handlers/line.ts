@@ -1,48 +1,121 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { nextId, onReset } from '../db'
-import { bodyOf, updateRecord, type Json } from '../handlers_support'
+import { bodyOf, type Json } from '../handlers_support'
+import { catalogue, fieldPointsOf, fieldsTable, setFieldPoints } from '../line_field_data'
+import { gameById } from './game'
 
-// Lines with their control points, fields, and the control points of fields.
+// Lines with their control points, and the fields and control points they are laid on.
 
 let lines: Json[] = []
-let fields: Json[] = []
-let fieldPoints = new Map<number, Json[]>()
 
-const point = (pointId: number, pointName: string, pointType: number, rodNo: number | null = null, score: number | null = null): Json => ({
+const rule = (pointId: number, pointName: string, pointType: number, extra: Json = {}): Json => ({
   pointId,
   pointName,
   pointType,
   aliasName: null,
-  rodNo,
+  rodNo: null,
   ruleType: 1,
-  score,
-  lat: 30.25 + pointId / 100000,
-  lng: 120.14 + pointId / 100000,
+  score: null,
+  timestamp: '2026-11-20T08:00:00.000Z',
+  ...extra,
+})
+
+/** The control points of field 801 by name ("31" …), as a line stores them. */
+const on801 = (name: string, extra: Json = {}): Json => {
+  const p = fieldPointsOf(801).find((x) => x.pointName === name)!
+  return rule(p.pointId as number, name, 2, { timestamp: p.timestamp, ...extra })
+}
+
+const line = (courseLineId: number, lineName: string, eventType: number, courseCategoryId: number, fieldId: number, rules: Json[], extra: Json = {}): Json => ({
+  courseLineId,
+  lineName,
+  eventType,
+  courseCategoryId,
+  fieldId,
+  fieldName: fieldsTable().find((f) => f.fieldId === fieldId)?.fieldName ?? null,
+  gameId: null,
+  gameName: null,
+  gameEnabled: 0,
+  degressiveScore: null,
+  validPunchDuration: null,
+  validScoringDuration: null,
+  rodNum: null,
+  operateFlag: 0,
+  pointNum: rules.length,
+  rules,
+  ...extra,
 })
 
 onReset(() => {
-  const rules = [point(2100, '起点', 1), point(2101, '31', 2), point(2102, '32', 2), point(2103, '终点', 3)]
+  const basic = [rule(2100, '起点', 1), rule(2101, '31', 2), rule(2102, '32', 2), rule(2103, '终点', 3)]
+  const start = (extra: Json = {}) => rule(0, 'Start', 1, extra)
+  const finish = (extra: Json = {}) => rule(0, 'Finish', 3, extra)
+  const legs = [1, 2, 3, 4, 5]
   lines = [
-    { courseLineId: 1501, lineName: '入门线路', eventType: 1, courseCategoryId: 4, fieldId: 801, fieldName: '西湖公园定向场地', gameId: null, gameEnabled: 0, degressiveScore: null, validPunchDuration: null, validScoringDuration: null, pointNum: rules.length, rules },
-    { courseLineId: 1502, lineName: '进阶线路', eventType: 3, courseCategoryId: 1, fieldId: 801, fieldName: '西湖公园定向场地', gameId: null, gameEnabled: 0, degressiveScore: 1, validPunchDuration: 3600, validScoringDuration: 3600, pointNum: rules.length, rules: rules.map((r) => ({ ...r, score: 10 })) },
-    { courseLineId: 1503, lineName: '接力线路', eventType: 4, courseCategoryId: 1, fieldId: 802, fieldName: '学军中学校园', gameId: null, gameEnabled: 0, degressiveScore: null, validPunchDuration: null, validScoringDuration: null, pointNum: 3, rules: [point(2200, '起点', 1, 1), point(2201, '41', 2, 2), point(2202, '终点', 3, 3)] },
+    line(1501, '入门线路', 1, 4, 801, basic, { operateFlag: 1 }),
+    line(1502, '进阶线路', 3, 1, 801, basic.map((r) => ({ ...r, score: 10 })), { degressiveScore: 1, validPunchDuration: 3600, validScoringDuration: 3600 }),
+    line(1503, '接力线路', 4, 1, 802, [rule(2200, '起点', 1, { rodNo: 1 }), rule(2201, '41', 2, { rodNo: 2 }), rule(2202, '终点', 3, { rodNo: 3 })]),
+    line(1504, '湖畔积分赛', 3, 4, 801, [start(), ...['33', '34', '35', '36'].map((n, i) => on801(n, { score: 10 + i * 5 })), finish()], {
+      operateFlag: 1,
+      validPunchDuration: 60,
+      validScoringDuration: 45,
+      degressiveScore: 2,
+    }),
+    line(
+      1505,
+      '五棒接力',
+      4,
+      4,
+      801,
+      [...legs.map((n) => start({ rodNo: 6 - n })), ...legs.map((n) => on801(String(30 + n), { rodNo: n })), ...legs.map((n) => finish({ rodNo: n }))],
+      { operateFlag: 1, rodNum: 5 },
+    ),
+    line(
+      1506,
+      '团队协作赛',
+      5,
+      4,
+      801,
+      [start({ ruleType: 2 }), on801('31', { ruleType: 2 }), on801('32', { ruleType: 2 }), on801('37', { ruleType: 3 }), finish({ ruleType: 2 })],
+      { operateFlag: 1 },
+    ),
+    line(1507, '拼诗寻宝线', 1, 2, 801, [start(), on801('31', { aliasName: '床' }), on801('32', { aliasName: '前' }), on801('33', { aliasName: '明' }), finish()], {
+      operateFlag: 1,
+      gameId: 1,
+      gameName: gameById(1)?.gameName ?? null,
+      gameEnabled: 1,
+    }),
+    line(1508, '总部示范线', 1, 4, 801, [start(), on801('38'), on801('31'), finish()]),
   ]
-  // The pickers offer the fields of status 9; the third field is of another status and is not offered.
-  fields = [
-    { fieldId: 801, fieldName: '西湖公园定向场地', fieldType: 1, currentFieldStatus: 9, provinceId: 33, provinceName: '浙江省', cityId: 3301, cityName: '杭州市', address: '西湖区北山街', addressLat: 30.25, addressLng: 120.14, intro: '湖滨公园定向场地', fieldImage: null, mapImage: null, points: null, institutionId: 1 },
-    { fieldId: 802, fieldName: '学军中学校园', fieldType: 0, currentFieldStatus: 9, provinceId: 33, provinceName: '浙江省', cityId: 3301, cityName: '杭州市', address: '西湖区文三路', addressLat: 30.27, addressLng: 120.13, intro: null, fieldImage: null, mapImage: null, points: null, institutionId: 1 },
-    { fieldId: 803, fieldName: '宁波东钱湖场地', fieldType: 1, currentFieldStatus: 1, provinceId: 33, provinceName: '浙江省', cityId: 3302, cityName: '宁波市', address: '鄞州区东钱湖', addressLat: 29.77, addressLng: 121.63, intro: null, fieldImage: null, mapImage: null, points: null, institutionId: 1 },
-  ]
-  fieldPoints = new Map([
-    [801, rules],
-    [802, lines[2].rules as Json[]],
-  ])
 })
 
-function lineFrom(b: Json): Json {
-  const rules = ((b.points as Json[] | undefined) ?? []).map((p, i) => ({ ...point(nextId(), String(p.pointName ?? i), i === 0 ? 1 : 2), ...p }))
-  return { ...b, rules, pointNum: rules.length }
+/** Keeps the points as sent: "Start" and "Finish" are the start and finish, the rest control points of the field. */
+function rulesFrom(fieldId: unknown, points: Json[]): Json[] {
+  const ofField = fieldPointsOf(Number(fieldId))
+  return points.map((p) => {
+    const pointType = p.pointName === 'Start' ? 1 : p.pointName === 'Finish' ? 3 : 2
+    const known = pointType === 2 ? ofField.find((x) => x.pointName === p.pointName) : undefined
+    return rule((known?.pointId as number | undefined) ?? 0, String(p.pointName ?? ''), pointType, { ...p, timestamp: known?.timestamp ?? null })
+  })
+}
+
+function lineFrom(b: Json, before: Json = {}): Json {
+  const merged = { ...before, ...b }
+  const rules = rulesFrom(merged.fieldId, (b.points as Json[] | undefined) ?? [])
+  const legs = rules.map((r) => (r.rodNo as number | null) ?? 0)
+  const game = merged.gameId ? gameById(Number(merged.gameId)) : undefined
+  const rest = { ...merged }
+  delete rest.points
+  return {
+    ...rest,
+    fieldName: fieldsTable().find((f) => f.fieldId === merged.fieldId)?.fieldName ?? null,
+    gameName: game?.gameName ?? null,
+    gameEnabled: game ? 1 : 0,
+    rodNum: merged.eventType === 4 ? Math.max(...legs) : null,
+    rules,
+    pointNum: rules.length,
+  }
 }
 
 const linesOfTimetable = () => lines.slice(0, 2)
@@ -88,50 +161,61 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/course/line/add', async ({ request }) => {
     const b = await bodyOf(request)
     if (!b.lineName) return fail(500, '请输入线路名称')
-    lines.push({ ...lineFrom(b), courseLineId: nextId() })
+    lines.unshift({ ...lineFrom(b), courseLineId: nextId(), operateFlag: 1 })
     return ok(null)
   }),
   api.post('/cms/v1/course/line/update', async ({ request }) => {
     const b = await bodyOf(request)
     const i = lines.findIndex((x) => x.courseLineId === b.courseLineId)
     if (i < 0) return fail(500, '线路不存在')
-    lines[i] = { ...lines[i], ...lineFrom(b) }
+    lines[i] = lineFrom(b, lines[i])
     return ok(null)
   }),
-
-  api.get('/map/v1/field/list', ({ request }) => {
-    const q = query(request)
-    const { offset, limit } = paging(request)
-    let rows = fields
-    const types = q.getAll('fieldTypes')
-    if (types.length) rows = rows.filter((f) => types.includes(String(f.fieldType)))
-    const name = q.get('fieldName')
-    if (name) rows = rows.filter((f) => String(f.fieldName).includes(name))
-    for (const key of ['currentFieldStatus', 'fieldType']) {
-      const v = q.get(key)
-      if (v !== null) rows = rows.filter((f) => String(f[key]) === v)
-    }
-    return page(rows, offset, limit)
-  }),
-  api.get('/map/v1/field/find-by-timetableid/:id', ({ params }) => ok(params.id === '103' ? null : fields[0])),
-  api.post('/map/v1/field/add-personal', async ({ request }) => {
-    const b = await bodyOf(request)
-    if (!b.fieldName) return fail(500, '请输入场地名称')
-    const fieldId = nextId()
-    fields.push({ ...b, fieldId, currentFieldStatus: 9, institutionId: 1 })
-    return ok(fieldId)
-  }),
-  api.post('/map/v1/field/update-personal', async ({ request }) => {
-    return updateRecord(fields, 'fieldId', await bodyOf(request), '场地不存在')
-  }),
-  api.post('/map/v1/field/point/set-point', async ({ request }) => {
-    const b = await bodyOf(request)
-    const f = fields.find((x) => x.fieldId === b.fieldId)
-    if (!f) return fail(500, '场地不存在')
-    if (b.mapImage) f.mapImage = b.mapImage
-    fieldPoints.set(f.fieldId as number, ((b.points as Json[] | undefined) ?? []).map((p) => ({ ...p, pointId: p.pointId ?? nextId() })))
-    return ok(null)
-  }),
-  api.get('/cms/v1/point/list-all', () => ok([...fieldPoints.values()].flat())),
-  api.get('/map/v1/field/point/list-by-fieldid/:id', ({ params }) => ok(fieldPoints.get(Number(params.id)) ?? [])),
+  api.get('/cms/v1/point/list-all', () => ok(catalogue())),
+  api.get('/map/v1/field/point/list-by-fieldid/:id', ({ params }) => ok(fieldPointsOf(Number(params.id)))),
+  ...fieldHandlers(),
 ]
+
+function fieldHandlers(): RequestHandler[] {
+  return [
+    api.get('/map/v1/field/list', ({ request }) => {
+      const q = query(request)
+      const { offset, limit } = paging(request)
+      let rows = fieldsTable()
+      const types = q.getAll('fieldTypes')
+      if (types.length) rows = rows.filter((f) => types.includes(String(f.fieldType)))
+      const name = q.get('fieldName')
+      if (name) rows = rows.filter((f) => String(f.fieldName).includes(name))
+      for (const key of ['currentFieldStatus', 'fieldType']) {
+        const v = q.get(key)
+        if (v !== null) rows = rows.filter((f) => String(f[key]) === v)
+      }
+      // A camp manages only fields it may operate on: its own and the camp fields.
+      if (q.get('operateType') === '1') rows = rows.filter((f) => f.fieldType === 4)
+      return page(rows, offset, limit)
+    }),
+    api.get('/map/v1/field/find-by-timetableid/:id', ({ params }) => ok(params.id === '103' ? null : fieldsTable()[0])),
+    api.post('/map/v1/field/add-personal', async ({ request }) => {
+      const b = await bodyOf(request)
+      if (!b.fieldName) return fail(500, '请输入场地名称')
+      const fieldId = nextId()
+      fieldsTable().unshift({ ...b, fieldId, currentFieldStatus: 9, institutionId: b.institutionId ?? null })
+      return ok(fieldId)
+    }),
+    api.post('/map/v1/field/update-personal', async ({ request }) => {
+      const b = await bodyOf(request)
+      const f = fieldsTable().find((x) => x.fieldId === b.fieldId)
+      if (!f) return fail(500, '场地不存在')
+      Object.assign(f, b)
+      return ok(true)
+    }),
+    api.post('/map/v1/field/point/set-point', async ({ request }) => {
+      const b = await bodyOf(request)
+      const f = fieldsTable().find((x) => x.fieldId === b.fieldId)
+      if (!f) return fail(500, '场地不存在')
+      if (b.mapImage) f.mapImage = b.mapImage
+      setFieldPoints(f.fieldId as number, (b.points as Json[] | undefined) ?? [])
+      return ok(true)
+    }),
+  ]
+}

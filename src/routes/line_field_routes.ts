@@ -2,6 +2,16 @@ import type { GetPage } from '@/kit'
 import { Routes } from './route_names'
 
 // Lines and control points; personal fields.
-// Children of "/": each entry loads its page and binding on first navigation, e.g.
-//   { name: Routes.foo, page: () => import('@/pages/area/foo_page.vue'), loadBinding: () => import('@/pages/area/foo_binding').then((m) => m.FooBinding) }
-export const lineFieldRoutes: GetPage[] = []
+// Children of "/": each entry loads its page and binding on first navigation.
+export const lineFieldRoutes: GetPage[] = [
+  {
+    name: Routes.courseLineManagement,
+    page: () => import('@/pages/line/line_management_page.vue'),
+    loadBinding: () => import('@/pages/line/line_management_binding').then((m) => m.LineManagementBinding),
+  },
+  {
+    name: Routes.courseSessionAddFiedManagement,
+    page: () => import('@/pages/field/field_management_page.vue'),
+    loadBinding: () => import('@/pages/field/field_management_binding').then((m) => m.FieldManagementBinding),
+  },
+]

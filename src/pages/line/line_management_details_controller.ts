@@ -1,0 +1,108 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { Controller, find, Nav } from '@/kit'
+import type { Field } from '@/models/field/field'
+import type { Line } from '@/models/line/line'
+import { PointType, type Point } from '@/models/line/point'
+import { FieldProvider } from '@/providers/field_provider'
+import { LineProvider } from '@/providers/line_provider'
+import { PointProvider } from '@/providers/point_provider'
+import { dismissLoading, showLoading } from '@/utils/toast'
+import { log } from '@/utils/log'
+import { legTitles } from './line_texts'
+
+/** One line shown read-only: its field, name, type, game and control points by leg or rule. */
+export class LineManagementDetailsController extends Controller {
+  gameEnabled: number | null = null
+  readonly eventType: Ref<number>
+  readonly currentLine = shallowRef<Line | null>(null)
+  readonly selectedField = shallowRef<Field | null>(null)
+  readonly fields = shallowRef<readonly Field[]>([])
+  readonly selectedPoints = shallowRef<readonly Point[]>([])
+  readonly selectedRuleType2Points = shallowRef<readonly Point[]>([])
+  readonly selectedRuleType3Points = shallowRef<readonly Point[]>([])
+  readonly allPoints = shallowRef<readonly Point[]>([])
+  readonly ruleType = ref(1)
+  readonly tabs = ref<string[]>(legTitles(3))
+  readonly rodNo = ref(0)
+  readonly tabIndex = ref(0)
+  private readonly lines = find(LineProvider)
+  private readonly fieldProvider = find(FieldProvider)
+  private readonly points = find(PointProvider)
+
+  constructor(readonly courseCategoryId: number) {
+    super()
+    this.eventType = ref(courseCategoryId === 11 ? 3 : 1)
+  }
+
+  get isGame(): boolean {
+    return (this.courseCategoryId === 2 || this.courseCategoryId === 11) && this.gameEnabled === 1
+  }
+
+  override onInit(): void {
+    void this.load()
+  }
+
+  selectLeg(index: number): void {
+    log('切换:', index)
+    this.tabIndex.value = index
+    this.rodNo.value = index + 1
+  }
+
+  /** Each step needs the one before; a failure ends the load and the page shows what was set. */
+  async load(): Promise<void> {
+    const args = Nav.arguments
+    log('路由参数：', args)
+    if (args === null || args === undefined) return
+    showLoading({ status: '加载中...' })
+    try {
+      if (typeof args !== 'object' || Array.isArray(args) || !('line' in args)) return
+      const a = args as Record<string, unknown>
+      if ('gameEnabled' in a) this.gameEnabled = typeof a.gameEnabled === 'number' ? a.gameEnabled : null
+      const argLine = a.line as Line | null | undefined
+      if (!argLine) return
+      log('收到参数为路线id：', argLine.courseLineId)
+      if (argLine.courseLineId === null || argLine.courseLineId === undefined) return
+      const line = await this.lines.detail(argLine.courseLineId)
+      this.currentLine.value = line
+      if (line.fieldId === null || line.fieldId === undefined || line.eventType === null || line.eventType === undefined) return
+      this.ruleType.value = line.eventType === 5 ? 2 : 1
+      void this.loadPointByFieldId(line.fieldId)
+      this.eventType.value = line.eventType
+      const controls = (line.rules ?? []).filter((p) => p.pointType === PointType.control)
+      if (line.eventType === 5) {
+        this.selectedRuleType2Points.value = controls.filter((p) => p.ruleType === 2)
+        this.selectedRuleType3Points.value = controls.filter((p) => p.ruleType === 3)
+      } else {
+        this.selectedPoints.value = controls
+        if (line.eventType === 4) {
+          this.tabs.value = legTitles(line.rodNum)
+          this.tabIndex.value = 0
+          this.rodNo.value = 1
+        }
+      }
+      await this.loadField(line.fieldId)
+    } catch (e) {
+      log('line details: ', e)
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  async loadPointByFieldId(fieldId: number): Promise<void> {
+    try {
+      this.allPoints.value = (await this.points.listByFieldId(fieldId)).filter((p) => p.pointType === PointType.control)
+    } catch (e) {
+      log('field points: ', e)
+    }
+  }
+
+  private async loadField(fieldId: number): Promise<void> {
+    this.fields.value = await this.fieldProvider.list({ currentFieldStatus: 9, showLog: false })
+    this.selectedField.value = this.fields.value.find((f) => f.fieldId === fieldId) ?? null
+  }
+
+  /** A relay leg's control points, numbered within the leg. */
+  legPoints(leg: number): readonly Point[] {
+    return this.selectedPoints.value.filter((p) => p.rodNo === leg && p.pointType === PointType.control)
+  }
+}
