@@ -5,6 +5,13 @@ import type { LineManagementAddController } from './line_management_add_controll
 import { copyPoint } from './line_management_add_controller'
 
 /**
+ * The same control point of the field. Every offered point carries this page's leg, while points
+ * read with a stored line carry none, so the leg is left out: otherwise an edited line's points
+ * would show unticked (and be added twice), and a team point could be both mandatory and free.
+ */
+const samePoint = (a: Point, b: Point) => a.pointId === b.pointId && (a.timestamp === b.timestamp || (!!a.timestamp && !!b.timestamp && a.timestamp.equals(b.timestamp)))
+
+/**
  * Builds the selection of control points for one list of the line editor: append mode lets a
  * course repeat a point, multiple choice ticks each point once.
  */
@@ -34,11 +41,11 @@ export class CheckPointAddController extends Controller {
       return c
     })
     const other = this.ruleType === 2 ? s.selectedRuleType3Points.value : this.ruleType === 3 ? s.selectedRuleType2Points.value : []
-    return other.length ? copies.filter((c) => !other.some((o) => o.equals(c))) : copies
+    return other.length ? copies.filter((c) => !other.some((o) => samePoint(o, c))) : copies
   })
 
   isSelected(p: Point): boolean {
-    return this.selection.value.some((s) => s.equals(p))
+    return this.selection.value.some((s) => samePoint(s, p))
   }
 
   readonly allSelected = computed(() => this.selection.value.length === this.offered.value.length)
@@ -53,7 +60,7 @@ export class CheckPointAddController extends Controller {
   }
 
   removeFirst(p: Point): void {
-    const i = this.selection.value.findIndex((s) => s.equals(p))
+    const i = this.selection.value.findIndex((s) => samePoint(s, p))
     if (i < 0) return
     const next = [...this.selection.value]
     next.splice(i, 1)
