@@ -1,73 +1,58 @@
-import { defineComponent, h, onUnmounted, ref, shallowRef, type VNode } from 'vue'
+import { h, ref, shallowRef, type VNode } from 'vue'
 import QRCode from 'qrcode'
-import { addRootOverlay } from '@/kit'
+import { addDockItem, openPanel } from './dock'
 import type { LineJson } from '@/plugins/bluetooth_print'
 import { installSimulatedPrinter, simulatedPrinter, type PrintedReceipt } from '@/plugins/bluetooth_print/simulated_printer'
 
-// Plays the receipt printer in demo mode: a tab at the screen's right edge opens the paper roll,
-// which shows every receipt the app printed, newest at the bottom, laid out in 32 columns.
-const PrinterDemoPanel = defineComponent({
-  name: 'PrinterDemoPanel',
-  setup() {
-    const open = ref(false)
-    const receipts = shallowRef<PrintedReceipt[]>([...simulatedPrinter.receipts])
-    const qr = ref<Record<string, string>>({})
-    const roll = ref<HTMLElement | null>(null)
+// Plays the receipt printer in demo mode: a tab of the demo dock opens the paper roll, which
+// shows every receipt the app printed, newest at the bottom, laid out in 32 columns. The roll
+// scrolls inside the screen, so the newest receipt can always be brought into view.
+const receipts = shallowRef<PrintedReceipt[]>([])
+const qr = ref<Record<string, string>>({})
+const roll = ref<HTMLElement | null>(null)
 
-    const off = simulatedPrinter.onPrint((r) => {
-      receipts.value = [...receipts.value, r]
-      open.value = true
-      for (const l of r.lines) if (l.type === 'qrcode' && l.content && !qr.value[l.content]) void renderQr(l.content)
-      setTimeout(() => roll.value?.scrollTo({ top: roll.value.scrollHeight }), 0)
-    })
-    onUnmounted(off)
+async function renderQr(content: string) {
+  try {
+    qr.value = { ...qr.value, [content]: await QRCode.toDataURL(content, { margin: 1, width: 120 }) }
+  } catch {
+    // A text too long for a QR code shows as its text.
+  }
+}
 
-    async function renderQr(content: string) {
-      try {
-        qr.value = { ...qr.value, [content]: await QRCode.toDataURL(content, { margin: 1, width: 120 }) }
-      } catch {
-        // A text too long for a QR code shows as its text.
-      }
-    }
+function onPrinted(r: PrintedReceipt) {
+  receipts.value = [...receipts.value, r]
+  openPanel.value = 'printer'
+  for (const l of r.lines) if (l.type === 'qrcode' && l.content && !qr.value[l.content]) void renderQr(l.content)
+  setTimeout(() => roll.value?.scrollTo({ top: roll.value.scrollHeight }), 0)
+}
 
-    const line = (l: LineJson, i: number): VNode => {
-      if (l.type === 'qrcode') {
-        const src = l.content ? qr.value[l.content] : undefined
-        return h('div', { key: i, style: { textAlign: 'center' } }, src ? [h('img', { src, style: { width: '96px', height: '96px' }, alt: l.content })] : `[${l.content ?? ''}]`)
-      }
-      return h(
-        'div',
-        { key: i, style: { textAlign: l.align === 1 ? 'center' : 'left', fontWeight: l.weight === 1 ? '700' : '400', whiteSpace: 'pre-wrap', minHeight: '1.25em' } },
-        columns(l.content ?? ''),
-      )
-    }
+const line = (l: LineJson, i: number): VNode => {
+  if (l.type === 'qrcode') {
+    const src = l.content ? qr.value[l.content] : undefined
+    return h('div', { key: i, style: { textAlign: 'center' } }, src ? [h('img', { src, style: { width: '96px', height: '96px' }, alt: l.content })] : `[${l.content ?? ''}]`)
+  }
+  return h(
+    'div',
+    { key: i, style: { textAlign: l.align === 1 ? 'center' : 'left', fontWeight: l.weight === 1 ? '700' : '400', whiteSpace: 'pre-wrap', minHeight: '1.25em' } },
+    columns(l.content ?? ''),
+  )
+}
 
-    return () => {
-      const tab = h(
-        'button',
-        { 'data-testid': 'demo-printer-tab', onClick: () => (open.value = !open.value), style: tabStyle },
-        receipts.value.length ? `小票 ${receipts.value.length}` : '小票',
-      )
-      if (!open.value) return h('div', { style: rootStyle }, [tab])
-      return h('div', { style: rootStyle }, [
-        tab,
-        h('div', { 'data-testid': 'demo-printer-panel', style: panelStyle }, [
-          h('div', { style: headStyle }, [
-            h('span', {}, simulatedPrinter.connectedAddress ? '模拟打印机 · 已连接' : '模拟打印机'),
-            h('button', { style: smallButton, 'data-testid': 'demo-printer-clear', onClick: () => (receipts.value = []) }, '撕纸'),
-          ]),
-          h(
-            'div',
-            { ref: roll, 'data-testid': 'demo-printer-roll', style: rollStyle },
-            receipts.value.length
-              ? receipts.value.map((r, n) => h('div', { key: n, 'data-testid': 'demo-printer-receipt', style: receiptStyle }, r.lines.map(line)))
-              : [h('div', { style: { color: '#999', textAlign: 'center', padding: '16px 0' } }, '还没有打印的小票')],
-          ),
-        ]),
-      ])
-    }
-  },
-})
+function panel(): VNode {
+  return h('div', { 'data-testid': 'demo-printer-panel', style: panelStyle }, [
+    h('div', { style: headStyle }, [
+      h('span', {}, simulatedPrinter.connectedAddress ? '模拟打印机 · 已连接' : '模拟打印机'),
+      h('button', { style: smallButton, 'data-testid': 'demo-printer-clear', onClick: () => (receipts.value = []) }, '撕纸'),
+    ]),
+    h(
+      'div',
+      { ref: roll, 'data-testid': 'demo-printer-roll', style: rollStyle },
+      receipts.value.length
+        ? receipts.value.map((r, n) => h('div', { key: n, 'data-testid': 'demo-printer-receipt', style: receiptStyle }, r.lines.map(line)))
+        : [h('div', { style: { color: '#999', textAlign: 'center', padding: '16px 0' } }, '还没有打印的小票')],
+    ),
+  ])
+}
 
 // A character outside Latin-1 takes two columns on the printer; give it exactly two here too, so
 // the punch table lines up as it does on paper.
@@ -89,16 +74,16 @@ function columns(text: string): (VNode | string)[] {
   return out
 }
 
-const rootStyle = { position: 'fixed', right: '0', top: '55%', zIndex: '3000', display: 'flex', alignItems: 'flex-start', fontSize: '12px' }
-const tabStyle = { background: '#333', color: '#fff', border: 'none', borderRadius: '6px 0 0 6px', padding: '8px 4px', opacity: '0.7', writingMode: 'vertical-rl' }
-const panelStyle = { background: '#f4f4f4', border: '1px solid #ccc', padding: '6px', boxShadow: '0 2px 8px rgba(0,0,0,.2)' }
+const panelStyle = { background: '#f4f4f4', border: '1px solid #ccc', padding: '6px', boxShadow: '0 2px 8px rgba(0,0,0,.2)', display: 'flex', flexDirection: 'column', minHeight: '0', maxHeight: '100%', boxSizing: 'border-box' }
 const headStyle = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: '4px', fontWeight: '600' }
 const smallButton = { fontSize: '11px', padding: '1px 6px' }
 // 32 columns of a 58 mm roll: one column is half a Chinese character.
-const rollStyle = { width: '32ch', maxHeight: '55vh', overflowY: 'auto', background: '#fff', fontFamily: 'monospace', fontSize: '11px', lineHeight: '1.25', padding: '6px', boxSizing: 'content-box' }
+const rollStyle = { width: '32ch', flex: '1 1 auto', minHeight: '0', overflowY: 'auto', background: '#fff', fontFamily: 'monospace', fontSize: '11px', lineHeight: '1.25', padding: '6px', boxSizing: 'content-box' }
 const receiptStyle = { borderBottom: '1px dashed #bbb', paddingBottom: '8px', marginBottom: '8px' }
 
 export function install(): void {
   installSimulatedPrinter()
-  addRootOverlay(PrinterDemoPanel)
+  receipts.value = [...simulatedPrinter.receipts]
+  simulatedPrinter.onPrint(onPrinted)
+  addDockItem({ id: 'printer', order: 3, testId: 'demo-printer-tab', label: () => (receipts.value.length ? `小票 ${receipts.value.length}` : '小票'), panel })
 }

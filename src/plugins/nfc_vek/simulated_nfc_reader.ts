@@ -22,9 +22,14 @@ export class SimulatedNfcReader {
     browserTransport.unregister(nfcMethodChannelName)
   }
 
-  /** A punch device held to the reader: its content, as opaque text. */
-  read(text: string): void {
+  /**
+   * A punch device held to the reader: its content, as opaque text. A reader that is switched off
+   * or absent reads nothing, as on the terminal; the answer says whether a read was delivered.
+   */
+  read(text: string): boolean {
+    if (!this.available || !this.enabled) return false
     browserTransport.emit(nfcEventChannelName, { type: 'DiscoveryMessage', data: text })
+    return true
   }
 
   /** The adapter switched on or off, or appeared or vanished. */

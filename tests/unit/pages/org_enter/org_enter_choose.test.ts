@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
+import ChoosePage from '@/pages/org_enter/choose/org_enter_choose_page.vue'
 import { Nav } from '@/kit'
 import { openRegistration } from '@/pages/org_enter/choose/org_enter_choose'
 import { initialRegionValues, regionOf } from '@/pages/org_enter/region_picker'
@@ -20,6 +23,21 @@ describe('onboarding chooser', () => {
     Nav.back(true)
     await opened
     expect(await result).toBe(true)
+  })
+
+  it('as a page on the stack: a tapped registration that ends with a result closes the chooser too, without warnings', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    Nav.setRoutes([{ name: '/a/org_enter/enterprise', page: () => Blank }])
+    const result = Nav.to(() => ChoosePage, { name: '/a/org_enter' })
+    const w = mount(ChoosePage)
+    await w.get('[data-testid="org-enter-/a/org_enter/enterprise"]').trigger('click')
+    await flushPromises()
+    expect(Nav.currentRoute).toBe('/a/org_enter/enterprise')
+    Nav.back({ username: 'org1', password: 'pw' })
+    expect(await result).toEqual({ username: 'org1', password: 'pw' })
+    expect(Nav.stack.length).toBe(0)
+    expect(warn).not.toHaveBeenCalled()
+    w.unmount()
   })
 
   it('stays open when the user goes back from a registration', async () => {

@@ -23,6 +23,21 @@ describe('punch-device reads', () => {
     b.cancel()
   })
 
+  it.each([
+    [{ enabled: false }],
+    [{ available: false }],
+  ])('is not delivered by a reader that is %j, and is again once it is back on', async (off) => {
+    const got: string[] = []
+    const s = NfcVekPlugin.discoveryMessage.listen((t) => got.push(t))
+    reader.setAdapter(off)
+    expect(reader.read('while-off')).toBe(false)
+    reader.setAdapter({ available: true, enabled: true })
+    expect(reader.read('back-on')).toBe(true)
+    await flush()
+    expect(got).toEqual(['back-on'])
+    s.cancel()
+  })
+
   it('goes only to the new listener after the start-up listener resubscribes', async () => {
     const got: string[] = []
     const old = NfcVekPlugin.discoveryMessage.listen((t) => got.push(`old:${t}`))

@@ -1,0 +1,154 @@
+import { computed, defineComponent, h, onMounted, onUnmounted, ref, shallowReactive, type VNode } from 'vue'
+import { addRootOverlay } from '@/kit'
+
+// The demo's device stand-ins share one small dock at the right edge: a grip that can be dragged
+// up and down the edge, tapped to fold the tabs away, and whose place and fold are remembered
+// across reloads. It steps aside while the page's own input has the focus, so it never covers
+// what a person types into.
+
+export interface DockItem {
+  id: string
+  /** Place in the dock, top to bottom. */
+  order: number
+  testId: string
+  label: () => string
+  /** Whether the tab is offered now (for example only on one page). */
+  shown?: () => boolean
+  /** The panel the tab opens; none: the tab only runs `onTap`. */
+  panel?: () => VNode | null
+  onTap?: () => void
+}
+
+const items = shallowReactive<DockItem[]>([])
+/** The item whose panel is open. */
+export const openPanel = ref<string | null>(null)
+
+const STORE_KEY = 'demo-dock'
+interface DockPlace {
+  top: number
+  folded: boolean
+}
+function loadPlace(): DockPlace {
+  try {
+    const v = JSON.parse(localStorage.getItem(STORE_KEY) ?? 'null') as Partial<DockPlace> | null
+    return { top: typeof v?.top === 'number' ? v.top : 0.3, folded: v?.folded === true }
+  } catch {
+    return { top: 0.3, folded: false }
+  }
+}
+
+const DemoDock = defineComponent({
+  name: 'DemoDock',
+  setup() {
+    const saved = loadPlace()
+    // The place is kept as a share of the screen height, so it holds on any screen.
+    const top = ref(saved.top)
+    const folded = ref(saved.folded)
+    const typing = ref(false)
+    const root = ref<HTMLElement | null>(null)
+    const save = () => localStorage.setItem(STORE_KEY, JSON.stringify({ top: top.value, folded: folded.value }))
+
+    const isTextField = (t: EventTarget | null) =>
+      t instanceof HTMLElement && (t.isContentEditable || (t.tagName === 'INPUT' && !['button', 'checkbox', 'radio'].includes((t as HTMLInputElement).type)) || t.tagName === 'TEXTAREA')
+    const onFocusIn = (e: FocusEvent) => {
+      typing.value = isTextField(e.target) && !root.value?.contains(e.target as Node)
+    }
+    const onFocusOut = () => {
+      // The next focus, if any, arrives with its own focusin.
+      typing.value = false
+    }
+    onMounted(() => {
+      document.addEventListener('focusin', onFocusIn)
+      document.addEventListener('focusout', onFocusOut)
+    })
+    onUnmounted(() => {
+      document.removeEventListener('focusin', onFocusIn)
+      document.removeEventListener('focusout', onFocusOut)
+    })
+
+    let drag: { startY: number; startTop: number; moved: boolean } | null = null
+    const onGripDown = (e: PointerEvent) => {
+      drag = { startY: e.clientY, startTop: top.value, moved: false }
+      ;(e.target as HTMLElement).setPointerCapture?.(e.pointerId)
+    }
+    const onGripMove = (e: PointerEvent) => {
+      if (!drag) return
+      const dy = e.clientY - drag.startY
+      if (Math.abs(dy) > 4) drag.moved = true
+      if (!drag.moved) return
+      const height = root.value?.offsetHeight ?? 0
+      const max = Math.max(0, (window.innerHeight - height) / window.innerHeight)
+      top.value = Math.min(max, Math.max(0, drag.startTop + dy / window.innerHeight))
+    }
+    const onGripUp = () => {
+      if (!drag) return
+      if (!drag.moved) {
+        folded.value = !folded.value
+        if (folded.value) openPanel.value = null
+      }
+      drag = null
+      save()
+    }
+
+    const shown = computed(() => items.filter((i) => i.shown?.() ?? true))
+
+    return () => {
+      if (!shown.value.length || typing.value) return null
+      const grip = h(
+        'div',
+        {
+          'data-testid': 'demo-dock-grip',
+          title: folded.value ? '展开演示工具' : '收起演示工具',
+          style: gripStyle,
+          onPointerdown: onGripDown,
+          onPointermove: onGripMove,
+          onPointerup: onGripUp,
+          onPointercancel: onGripUp,
+        },
+        folded.value ? '‹' : '›',
+      )
+      const tabs = folded.value
+        ? []
+        : shown.value.map((i) =>
+            h(
+              'button',
+              {
+                key: i.id,
+                'data-testid': i.testId,
+                style: tabStyle,
+                onClick: () => {
+                  if (i.panel) openPanel.value = openPanel.value === i.id ? null : i.id
+                  i.onTap?.()
+                },
+              },
+              i.label(),
+            ),
+          )
+      const open = folded.value ? undefined : shown.value.find((i) => i.id === openPanel.value)
+      const panel = open?.panel?.()
+      return h('div', {}, [
+        h('div', { ref: root, 'data-testid': 'demo-dock', style: { ...dockStyle, top: `${top.value * 100}%` } }, [grip, ...tabs]),
+        panel ? h('div', { style: panelFrameStyle }, [panel]) : null,
+      ])
+    }
+  },
+})
+
+const dockStyle = { position: 'fixed', right: '0', zIndex: '3000', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px', fontSize: '12px', touchAction: 'none' }
+const gripStyle = { width: '14px', height: '22px', lineHeight: '22px', textAlign: 'center', background: 'rgba(51,51,51,.55)', color: '#fff', borderRadius: '6px 0 0 6px', cursor: 'grab', userSelect: 'none', touchAction: 'none' }
+const tabStyle = { background: '#333', color: '#fff', border: 'none', borderRadius: '6px 0 0 6px', padding: '6px 3px', opacity: '0.7', fontSize: '11px', writingMode: 'vertical-rl', cursor: 'pointer' }
+// Panels stay inside the screen whatever their content: they scroll within it.
+const panelFrameStyle = { position: 'fixed', right: '24px', top: '8px', maxHeight: 'calc(100% - 16px)', zIndex: '3001', display: 'flex', flexDirection: 'column', fontSize: '12px' }
+
+let installed = false
+export function addDockItem(item: DockItem): void {
+  items.push(item)
+  items.sort((a, b) => a.order - b.order)
+  if (!installed) {
+    installed = true
+    addRootOverlay(DemoDock)
+  }
+}
+
+/** The dock installs itself with its first tab. */
+export function install(): void {}
