@@ -70,6 +70,11 @@ export const DEMO_PERMISSIONS = [
   'club:timetable:relationLine',
   'weekendActivity:lineMgr:add',
   'weekendActivity:lineMgr:update',
+  // Live monitoring and results of a session: the monitor, result print and delete, PDF reports.
+  'club:monitoring',
+  'club:timetable:result:print',
+  'club:timetable:result:delete',
+  'pdfResult',
 ]
 
 /**

@@ -42,7 +42,7 @@ const base = {
 
 onReset(() => {
   fields = [
-    { ...base, fieldId: 801, fieldName: '西湖公园定向场地', fieldType: 2, address: '西湖区北山街', addressLat: 30.25, addressLng: 120.14, intro: '湖滨公园定向场地', points: fence(30.25, 120.14), fieldImage: `${FIELD_PICTURE_HOST}/cover-801.svg`, mapImage: `${FIELD_PICTURE_HOST}/map-801.svg`, institutionId: 1 },
+    { ...base, fieldId: 801, fieldName: '西湖公园定向场地', fieldType: 2, address: '西湖区北山街', addressLat: 30.25, addressLng: 120.14, intro: '湖滨公园定向场地', points: fence(30.25, 120.14), fieldImage: `${FIELD_PICTURE_HOST}/cover-801.svg`, mapImage: `${FIELD_PICTURE_HOST}/map-801.svg`, originMapImage: `${FIELD_PICTURE_HOST}/map-801.svg`, mapBounds: JSON.stringify([{ lng: 120.135, lat: 30.246 }, { lng: 120.145, lat: 30.254 }]), institutionId: 1 },
     { ...base, fieldId: 802, fieldName: '学军中学校园', fieldType: 0, address: '西湖区文三路', addressLat: 30.27, addressLng: 120.13, institutionId: 1 },
     { ...base, fieldId: 803, fieldName: '宁波东钱湖场地', fieldType: 1, currentFieldStatus: 1, cityId: 3302, cityName: '宁波市', address: '鄞州区东钱湖', addressLat: 29.77, addressLng: 121.63, institutionId: 1 },
     { ...base, fieldId: 804, fieldName: '植物园营地', fieldType: 4, address: '西湖区桃源岭', addressLat: 30.26, addressLng: 120.12, intro: '林间营地', points: fence(30.26, 120.12), fieldImage: `${FIELD_PICTURE_HOST}/cover-804.svg`, mapImage: `${FIELD_PICTURE_HOST}/map-804.svg`, institutionId: 3 },

@@ -3,11 +3,12 @@ import { api, ok, query } from '../envelope'
 import { archivesOf } from './roster'
 import { deviceByImei } from './device'
 import { TODAY } from '../db'
+import { FIELD_CENTRE, LIVE_TIMETABLE, livePerson, monitorRows } from '../live_session'
 
 // The live view of a running session: participants with their devices and progress, team
 // ranking, GPS tracks and punch statistics. Positions are laid out around the demo field.
 
-const BASE = { lat: 30.2741, lng: 120.1551 }
+const BASE = FIELD_CENTRE
 
 function num(v: string | null): number | null {
   return v === null || v === '' ? null : Number(v)
@@ -37,6 +38,7 @@ export const handlers: RequestHandler[] = [
     const timetableId = num(q.get('timetableId'))
     const lineId = num(q.get('courseLineId'))
     const groupId = num(q.get('courseGroupId'))
+    if (timetableId === LIVE_TIMETABLE) return ok(monitorRows({ status: num(q.get('status')), courseLineId: lineId, courseGroupId: groupId }))
     const rows = archivesOf(timetableId ?? undefined)
       .filter((a) => a.imei && (lineId === null || a.courseLineId === lineId) && (groupId === null || a.courseGroupId === groupId))
       .map((a, i) => {
@@ -79,21 +81,32 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/punch/list-user-punch', ({ request }) => {
     const q = query(request)
     const archiveId = Number(q.get('archiveId'))
+    // A participant who has not set off has punched nothing yet; one who has returned, all.
+    const stage = (livePerson(archiveId)?.competitionStatus as number | undefined) ?? 2
+    const names = ['31', '32', '33', '34', '35']
+    const done = stage === 3 ? names.length : stage === 2 ? 3 : 0
+    const times = [0, 245_000, 612_000, 905_000, 1_230_000, 1_512_000]
+    const punches = names.slice(0, done).map((name, n) => ({
+      coursePunchId: archiveId * 10 + n,
+      archiveId,
+      pointId: 2101 + n,
+      pointType: 2,
+      pointName: name,
+      aliasName: n === 1 ? '石桥' : null,
+      pointScore: 10,
+      createTime: `${TODAY} 09:${String(10 + n * 5).padStart(2, '0')}:00`,
+      totalElapsedTime: times[n + 1],
+      spacingElapsedTime: times[n + 1] - times[n],
+      lat: BASE.lat + ((archiveId + n) % 3) * 0.0002,
+      lng: BASE.lng + (n + 1) * 0.0004,
+    }))
     return ok({
-      punches: [1, 2, 3].map((n) => ({
-        coursePunchId: archiveId * 10 + n,
-        pointId: n,
-        pointType: n === 1 ? 1 : 2,
-        pointName: String(30 + n),
-        punchTime: `${TODAY} 09:${String(10 + n * 5).padStart(2, '0')}:00`,
-        lat: BASE.lat,
-        lng: BASE.lng + n * 0.0004,
-      })),
-      totalDistance: 1200.0,
-      totalElapsedTime: 1500,
-      score: 30,
-      punchedList: [{ aliasName: '31', pointName: '31' }, { aliasName: '32', pointName: '32' }],
-      unPunchedList: [{ aliasName: '34', pointName: '34' }],
+      punches,
+      totalDistance: 1.2 + done * 0.4,
+      totalElapsedTime: times[done],
+      score: done * 10,
+      punchedList: names.slice(0, done).map((pointName, n) => ({ pointName, aliasName: n === 1 ? '石桥' : null })),
+      unPunchedList: names.slice(done).map((pointName) => ({ pointName, aliasName: null })),
     })
   }),
   api.get('/cms/v1/course/result/query-punch-statistics', () => ok({ distance: 1354.6, elapsedTime: 1512 })),

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, query } from '../envelope'
 import { db, nextId, onReset } from '../db'
 import { deviceByImei, freeDevices } from './device'
+import { liveArchives } from '../live_session'
 
 // What hangs on one session: its participants (archives) with their devices and lines, its
 // teams, and the participants of the permanent activity with their device time.
@@ -44,6 +45,7 @@ onReset(() => {
     courseLineId: null,
     courseGroupId: null,
   })
+  archives.push(...liveArchives())
   teams = []
 })
 
@@ -155,11 +157,11 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/monitor/offline-device-list', ({ request }) => {
     const timetableId = num(query(request).get('timetableId'))
     const rows = archives
-      .filter((a) => a.timetableId === timetableId && a.imei && deviceByImei(String(a.imei))?.onlineStatus !== 1)
+      .filter((a) => a.timetableId === timetableId && a.imei && (deviceByImei(String(a.imei))?.onlineStatus ?? a.onlineStatus) !== 1)
       .map((a) => ({
         archiveId: a.archiveId,
         archiveName: a.archiveName,
-        batteryPercent: deviceByImei(String(a.imei))?.batteryPercent ?? null,
+        batteryPercent: deviceByImei(String(a.imei))?.batteryPercent ?? a.batteryPercent ?? null,
         label: a.label,
         imei: a.imei,
         mobile: a.mobile,

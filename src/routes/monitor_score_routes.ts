@@ -2,6 +2,25 @@ import type { GetPage } from '@/kit'
 import { Routes } from './route_names'
 
 // Live monitoring and session results.
-// Children of "/": each entry loads its page and binding on first navigation, e.g.
-//   { name: Routes.foo, page: () => import('@/pages/area/foo_page.vue'), loadBinding: () => import('@/pages/area/foo_binding').then((m) => m.FooBinding) }
-export const monitorScoreRoutes: GetPage[] = []
+export const monitorScoreRoutes: GetPage[] = [
+  {
+    name: Routes.onlineMonitor,
+    page: () => import('@/pages/monitor/online_monitor_page.vue'),
+    loadBinding: () => import('@/pages/monitor/online_monitor_binding').then((m) => m.OnlineMonitorBinding),
+  },
+  {
+    name: Routes.offlineDeviceList,
+    page: () => import('@/pages/monitor/offline_device_page.vue'),
+    loadBinding: () => import('@/pages/monitor/offline_device_binding').then((m) => m.OfflineDeviceBinding),
+  },
+  {
+    name: Routes.punchInfo,
+    page: () => import('@/pages/monitor/punch_info_page.vue'),
+    loadBinding: () => import('@/pages/monitor/punch_info_binding').then((m) => m.PunchInfoBinding),
+  },
+  {
+    name: Routes.realtimeRanking,
+    page: () => import('@/pages/monitor/realtime_ranking_page.vue'),
+    loadBinding: () => import('@/pages/monitor/realtime_ranking_binding').then((m) => m.RealtimeRankingBinding),
+  },
+]

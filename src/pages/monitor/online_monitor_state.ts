@@ -1,0 +1,293 @@
+import { computed, ref, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue'
+import { Nav, find, put, tryFind } from '@/kit'
+import type { MonitorArchive } from '@/models/monitor/monitor_archive'
+import { LatLng, type BitmapDescriptor } from '@/plugins/map/map_types'
+import { pointInPolygon } from '@/plugins/map/fence'
+import { CameraUpdates, DEFAULT_POLYGON_FILL, DEFAULT_POLYGON_STROKE, type MapController, type MapMarker, type MapPolygon } from '@/plugins/map/map_view_types'
+import { FieldProvider } from '@/providers/field_provider'
+import { LocInfoProvider } from '@/providers/loc_info_provider'
+import { MonitorProvider } from '@/providers/monitor_provider'
+import { Routes } from '@/routes/route_names'
+import { BitmapDescriptorUtil } from '@/utils/bitmap_descriptor_util'
+import { MapUtil } from '@/utils/map_util'
+import { formatNumber } from '@/utils/number_ext'
+import { PermissionUtil } from '@/utils/permission_util'
+import { log } from '@/utils/log'
+import { sessionArgs, type SessionArgs } from './monitor_args'
+
+export const MONITOR_STATUSES = [1, 2, 3, 4] as const
+const STATUS_NAMES = ['全部', '未出发', '已出发', '已返回']
+export const RELOAD_MS = 3000
+export const LOCATION_REASON = '\n途睿机构端需要使用位置权限，用来获取当前位置完成打卡，请在您的手机设置中开启'
+export const NO_ADDRESS = '无位置信息'
+
+/** What the marker sheet shows of one tapped participant. */
+export interface MarkerSheet {
+  online: boolean
+  battery: string
+  deviceAddress: string
+  ownAddress: string
+  destination: LatLng
+  title: string
+}
+
+/** A row's device position on the map; absent without both coordinates. */
+export function devicePoint(row: MonitorArchive): LatLng | null {
+  const d = row.deviceInfo
+  if (!d || d.lat === null || d.lng === null) return null
+  return new LatLng(d.lat, d.lng)
+}
+
+export interface MonitorDeps {
+  monitor: Pick<MonitorProvider, 'listArchives'>
+  field: Pick<FieldProvider, 'fieldDetailByTimetable'>
+  archiveImage: (name: string, outside: boolean) => Promise<BitmapDescriptor>
+  myLocationImage: () => Promise<BitmapDescriptor>
+  regeo: (p: LatLng) => Promise<string | null>
+  requestLocation: (reason: string) => Promise<unknown>
+}
+
+function withDefaults(d: Partial<MonitorDeps>): MonitorDeps {
+  return {
+    monitor: d.monitor ?? find(MonitorProvider),
+    field: d.field ?? find(FieldProvider),
+    archiveImage: d.archiveImage ?? ((name, outside) => BitmapDescriptorUtil.archiveLocation(name, outside)),
+    myLocationImage: d.myLocationImage ?? (() => BitmapDescriptorUtil.myLocation()),
+    // The address provider is registered on the first tap only.
+    regeo: d.regeo ?? ((p) => (tryFind(LocInfoProvider) ?? put(new LocInfoProvider())).regeo(p)),
+    requestLocation: d.requestLocation ?? ((reason) => PermissionUtil.requestLocation(reason)),
+  }
+}
+
+/**
+ * The live state of the online device monitor: four participant lists by progress, reloaded
+ * every 3 seconds, their markers and the fence warning. The page creates it and disposes it.
+ */
+export class OnlineMonitorPageState {
+  readonly args: SessionArgs
+  readonly chosenStatus = ref<number>(1)
+  readonly lists: ShallowRef<readonly MonitorArchive[]>[] = MONITOR_STATUSES.map(() => shallowRef<readonly MonitorArchive[]>([]))
+  readonly labels: ComputedRef<string>[] = this.lists.map((l, i) => computed(() => `${STATUS_NAMES[i]}(${l.value.length})`))
+  readonly chosenLabel = computed(() => {
+    const i = MONITOR_STATUSES.indexOf(this.chosenStatus.value as 1)
+    return i < 0 ? '' : this.labels[i].value
+  })
+  /** Vertices of the field's fence; null until the field has been read with a points text. */
+  fence: LatLng[] | null = null
+  readonly markers = shallowRef<readonly MapMarker[]>([])
+  readonly polygons = shallowRef<readonly MapPolygon[]>([])
+  readonly ownPosition = shallowRef<LatLng | null>(null)
+  readonly ownIcon = shallowRef<BitmapDescriptor | null>(null)
+  readonly warning = ref('')
+  readonly sheet = shallowRef<MarkerSheet | null>(null)
+
+  private readonly deps: MonitorDeps
+  private timer: ReturnType<typeof setInterval> | undefined
+  private stopStatusWatch: (() => void) | null = null
+  private map: MapController | null = null
+  private disposed = false
+  // Loads overlap (the timer does not wait for them); an answer older than the one applied last
+  // would put old positions and counts back, so it is dropped. The same holds for rebuilds.
+  private loadsStarted = 0
+  private loadApplied = 0
+  private rebuildsStarted = 0
+  private rebuildApplied = 0
+
+  constructor(args: unknown = Nav.arguments, deps: Partial<MonitorDeps> = {}) {
+    this.args = sessionArgs(args)
+    this.deps = withDefaults(deps)
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed
+  }
+
+  /** The list of the chosen status; empty for a status that is not offered. */
+  get shownList(): readonly MonitorArchive[] {
+    const i = MONITOR_STATUSES.indexOf(this.chosenStatus.value as 1)
+    return i < 0 ? [] : this.lists[i].value
+  }
+
+  /** Start of the page, after its first frame. */
+  start(): void {
+    void this.deps
+      .myLocationImage()
+      .then((img) => {
+        if (!this.disposed) this.ownIcon.value = img
+      })
+      .catch((e: unknown) => log('monitor', e))
+    void Promise.resolve(this.deps.requestLocation(LOCATION_REASON)).catch(() => undefined)
+    this.stopStatusWatch = watch(this.chosenStatus, () => this.onStatusChanged())
+    void this.loadData().finally(() => this.armTimer())
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.map?.dispose()
+    this.map = null
+    this.stopStatusWatch?.()
+    this.cancelTimer()
+  }
+
+  private armTimer(): void {
+    this.cancelTimer()
+    if (this.disposed) return
+    this.timer = setInterval(() => void this.loadData(), RELOAD_MS)
+  }
+
+  private cancelTimer(): void {
+    clearInterval(this.timer)
+    this.timer = undefined
+  }
+
+  private onStatusChanged(): void {
+    if (this.disposed) return
+    void this.makeMarkers()
+    this.outOfFenceList()
+    this.cancelTimer()
+    void this.loadData().finally(() => this.armTimer())
+  }
+
+  /** Reads the four lists at once; all or none of them replace the shown ones. */
+  async loadData(): Promise<void> {
+    const mine = ++this.loadsStarted
+    const { timetableId, courseLineId } = this.args
+    let answers: MonitorArchive[][]
+    try {
+      answers = await Promise.all(MONITOR_STATUSES.map((s) => this.deps.monitor.listArchives(timetableId, s, courseLineId, false, false)))
+    } catch {
+      return
+    }
+    if (this.disposed || mine < this.loadApplied) return
+    this.loadApplied = mine
+    answers.forEach((rows, i) => (this.lists[i].value = rows))
+    void this.makeMarkers()
+    this.outOfFenceList()
+  }
+
+  isInside(p: LatLng): boolean {
+    if (this.fence === null || this.fence.length === 0) return true
+    return pointInPolygon(p, this.fence)
+  }
+
+  async makeMarkers(): Promise<void> {
+    const mine = ++this.rebuildsStarted
+    const made: MapMarker[] = []
+    for (const row of this.shownList) {
+      const p = devicePoint(row)
+      if (!p) continue
+      // A row without a participant cannot be told apart on the map; the others still are.
+      if (row.archiveId === null) continue
+      const outside = !this.isInside(p)
+      let icon: BitmapDescriptor | null = null
+      try {
+        icon = await this.deps.archiveImage(row.realName ?? '', outside)
+      } catch (e) {
+        log('monitor marker', e)
+      }
+      made.push({
+        id: `marker_${row.archiveId}`,
+        position: p,
+        icon,
+        infoWindow: { title: row.realName, snippet: row.mobile },
+        onTap: (id) => void this.onMarkerTap(id),
+      })
+    }
+    if (this.disposed || mine < this.rebuildApplied) return
+    this.rebuildApplied = mine
+    this.markers.value = made
+  }
+
+  outOfFenceList(): void {
+    const names: string[] = []
+    for (const row of this.shownList) {
+      const p = devicePoint(row)
+      if (p && !this.isInside(p)) names.push(row.realName ?? '-')
+    }
+    const text = names.join('、')
+    if (text !== this.warning.value) this.warning.value = text
+  }
+
+  async makeFence(): Promise<void> {
+    let field
+    try {
+      field = await this.deps.field.fieldDetailByTimetable(this.args.timetableId)
+    } catch {
+      return
+    }
+    if (this.disposed || !field || field.points === null) return
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(field.points)
+    } catch {
+      return
+    }
+    if (decoded === null) {
+      this.fence = null
+      return
+    }
+    if (!Array.isArray(decoded)) return
+    const fence: LatLng[] = []
+    for (const e of decoded) {
+      if (e === null || typeof e !== 'object') return
+      const { lat, lng } = e as { lat?: unknown; lng?: unknown }
+      if (typeof lat === 'number' && typeof lng === 'number') fence.push(new LatLng(lat, lng))
+    }
+    this.fence = fence
+    if (fence.length > 0) {
+      this.polygons.value = [{ id: 'fence', points: [...fence], strokeWidth: 3, strokeColor: DEFAULT_POLYGON_STROKE, fillColor: DEFAULT_POLYGON_FILL }]
+    }
+  }
+
+  async onMapCreated(controller: MapController): Promise<void> {
+    this.map = controller
+    await Promise.all([this.makeFence(), this.makeMarkers()])
+    if (this.disposed) return
+    if (this.fence && this.fence.length > 0) this.map?.moveCamera(CameraUpdates.newLatLngBounds(MapUtil.bounds(this.fence), 30), { animated: false })
+  }
+
+  onLocationChanged(p: LatLng): void {
+    if (p.latitude === 0 || p.longitude === 0) return
+    const first = this.ownPosition.value === null
+    this.ownPosition.value = p
+    if (first && this.fence === null) this.map?.moveCamera(CameraUpdates.newLatLngZoom(p, 16))
+  }
+
+  moveToMyLocation(): void {
+    const p = this.ownPosition.value
+    if (p) this.map?.moveCamera(CameraUpdates.newLatLng(p))
+  }
+
+  async onMarkerTap(id: string): Promise<void> {
+    const row = this.shownList.find((r) => `marker_${r.archiveId}` === id)
+    const device = row?.deviceInfo
+    const p = row ? devicePoint(row) : null
+    if (!row || !device || !p) return
+    this.map?.moveCamera(CameraUpdates.newLatLng(p))
+    const deviceAddress = (await this.deps.regeo(p).catch(() => null)) ?? NO_ADDRESS
+    const own = this.ownPosition.value
+    const ownAddress = (own ? await this.deps.regeo(own).catch(() => null) : null) ?? NO_ADDRESS
+    if (this.disposed) return
+    this.sheet.value = {
+      online: device.onlineStatus === 1,
+      battery: device.batteryPercent === null ? '-' : formatNumber(device.batteryPercent, '0.##'),
+      deviceAddress,
+      ownAddress,
+      destination: p,
+      title: `${row.realName ?? '用户'}的位置`,
+    }
+  }
+
+  showRanking(): Promise<unknown> {
+    const a = this.args
+    return Nav.toNamed(Routes.realtimeRanking, {
+      arguments: {
+        courseCategoryId: a.courseCategoryId,
+        courseId: a.courseId,
+        courseCatalogId: a.courseCatalogId,
+        timetableId: a.timetableId,
+        eventType: a.eventType,
+      },
+    })
+  }
+}

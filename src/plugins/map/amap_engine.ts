@@ -1,0 +1,159 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the JS API ships no types */
+import AMapLoader from '@amap/amap-jsapi-loader'
+import type { BitmapDescriptor, LatLng } from './map_types'
+import type { CameraUpdate, MapEngine, MapMarker, MapOptions, MapPolygon } from './map_view_types'
+import { SlicedRunner, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
+
+// AMap's JS API. Its key and security code are build settings; without a key the map view
+// falls back to the tile-less engine.
+
+type AMapNs = any
+
+export function amapJsKey(): string {
+  return import.meta.env.VITE_AMAP_JS_KEY ?? ''
+}
+
+let loading: Promise<AMapNs> | null = null
+
+function loadAMap(): Promise<AMapNs> {
+  if (!loading) {
+    const securityJsCode = import.meta.env.VITE_AMAP_JS_SECURITY_CODE ?? ''
+    if (securityJsCode) (window as any)._AMapSecurityConfig = { securityJsCode }
+    loading = AMapLoader.load({ key: amapJsKey(), version: '2.0', plugins: ['AMap.Scale'] })
+    // A failed load is tried again by the next map view.
+    loading.catch(() => (loading = null))
+  }
+  return loading
+}
+
+const lngLat = (p: LatLng): [number, number] => p.toLngLat()
+
+export class AMapEngine implements MapEngine {
+  readonly name = 'amap' as const
+  private readonly held = new Map<string, { marker: any; el: HTMLElement; data: MapMarker }>()
+  private polygons: any[] = []
+  private readonly runner = new SlicedRunner()
+  private own: { marker: any; circle: any; el: HTMLElement } | null = null
+  private info: any = null
+
+  private constructor(
+    private readonly A: AMapNs,
+    private readonly map: any,
+  ) {}
+
+  static async create(el: HTMLElement, options: MapOptions): Promise<AMapEngine> {
+    const A = await loadAMap()
+    const c = options.initialCamera
+    const map = new A.Map(el, {
+      center: lngLat(c.target),
+      zoom: c.zoom,
+      rotation: c.bearing ?? 0,
+      pitch: c.tilt ?? 0,
+      viewMode: options.buildings3d ? '3D' : '2D',
+      showLabel: options.labels ?? true,
+      showBuildingBlock: options.buildings3d ?? false,
+      dragEnable: options.gestures ?? true,
+      zoomEnable: options.gestures ?? true,
+      rotateEnable: options.gestures ?? true,
+      pitchEnable: options.gestures ?? true,
+      layers: options.mapType === 'satellite' ? [new A.TileLayer.Satellite()] : undefined,
+    })
+    if (options.scaleBar ?? true) map.addControl(new A.Scale())
+    return new AMapEngine(A, map)
+  }
+
+  get zoom(): number {
+    return this.map.getZoom()
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const wanted = new Set(markers.map((m) => m.id))
+    for (const [id, h] of this.held) {
+      if (!wanted.has(id)) {
+        this.map.remove(h.marker)
+        this.held.delete(id)
+      }
+    }
+    this.runner.run(markers, (m) => this.place(m), () => {})
+  }
+
+  private place(m: MapMarker): void {
+    const src = m.icon?.dataUrl ?? ''
+    const h = this.held.get(m.id)
+    if (h) {
+      h.marker.setPosition(lngLat(m.position))
+      setMarkerPicture(h.el, src)
+      h.data = m
+      return
+    }
+    const el = markerElement(m.id, src)
+    const marker = new this.A.Marker({ position: lngLat(m.position), content: el, anchor: 'bottom-center' })
+    const held = { marker, el, data: m }
+    marker.on('click', () => {
+      const d = held.data
+      if (d.infoWindow) {
+        this.info ??= new this.A.InfoWindow({ offset: [0, -40] })
+        this.info.setContent(infoWindowElement(d.infoWindow))
+        this.info.open(this.map, lngLat(d.position))
+      }
+      d.onTap?.(d.id)
+    })
+    this.map.add(marker)
+    this.held.set(m.id, held)
+  }
+
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    if (this.polygons.length) this.map.remove(this.polygons)
+    this.polygons = polygons.map(
+      (p) =>
+        new this.A.Polygon({
+          path: p.points.map(lngLat),
+          strokeColor: p.strokeColor,
+          strokeWeight: p.strokeWidth,
+          fillColor: p.fillColor,
+          fillOpacity: 1,
+          lineJoin: 'bevel',
+          bubble: true,
+        }),
+    )
+    if (this.polygons.length) this.map.add(this.polygons)
+  }
+
+  setOwnPosition(position: LatLng | null, icon: BitmapDescriptor | null, circleFill: string): void {
+    if (!position) {
+      if (this.own) this.map.remove([this.own.marker, this.own.circle])
+      this.own = null
+      return
+    }
+    const src = icon?.dataUrl ?? ''
+    if (!this.own) {
+      const el = markerElement('my-location', src)
+      const marker = new this.A.Marker({ position: lngLat(position), content: el, anchor: 'bottom-center', bubble: true })
+      const circle = new this.A.Circle({ center: lngLat(position), radius: 30, strokeWeight: 0, fillColor: circleFill, fillOpacity: 0.15, bubble: true })
+      this.map.add([circle, marker])
+      this.own = { marker, circle, el }
+    } else {
+      this.own.marker.setPosition(lngLat(position))
+      this.own.circle.setCenter(lngLat(position))
+      setMarkerPicture(this.own.el, src)
+    }
+  }
+
+  moveCamera(u: CameraUpdate, durationMs: number): void {
+    const animate = durationMs > 0
+    if (u.kind === 'latLng') this.map.setCenter(lngLat(u.target), !animate, durationMs)
+    else if (u.kind === 'latLngZoom') this.map.setZoomAndCenter(u.zoom, lngLat(u.target), !animate, durationMs)
+    else if (u.kind === 'zoom') this.map.setZoom(u.zoom, !animate, durationMs)
+    else {
+      const b = new this.A.Bounds(lngLat(u.bounds.southwest), lngLat(u.bounds.northeast))
+      this.map.setBounds(b, !animate, [u.padding, u.padding, u.padding, u.padding])
+    }
+  }
+
+  dispose(): void {
+    this.runner.cancel()
+    this.info?.close()
+    this.map.destroy()
+    this.held.clear()
+  }
+}

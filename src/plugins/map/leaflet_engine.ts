@@ -1,0 +1,136 @@
+import L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+import type { BitmapDescriptor, LatLng } from './map_types'
+import type { CameraUpdate, MapEngine, MapMarker, MapOptions, MapPolygon } from './map_view_types'
+import { SlicedRunner, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
+
+// The map drawn by Leaflet on a plain background, without any tile layer: it needs no network
+// and no key, so the demo, the tests and a device whose map SDK failed to load all use it.
+
+interface Held {
+  marker: L.Marker
+  el: HTMLElement
+  data: MapMarker
+}
+
+const ll = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude]
+
+export class LeafletEngine implements MapEngine {
+  readonly name = 'leaflet' as const
+  private readonly map: L.Map
+  private readonly held = new Map<string, Held>()
+  private readonly polygons = new Map<string, L.Polygon>()
+  private readonly runner = new SlicedRunner()
+  private own: { marker: L.Marker; circle: L.Circle; el: HTMLElement } | null = null
+
+  constructor(el: HTMLElement, options: MapOptions) {
+    el.classList.add('map-view--leaflet')
+    this.map = L.map(el, {
+      zoomControl: false,
+      attributionControl: false,
+      dragging: options.gestures ?? true,
+      touchZoom: options.gestures ?? true,
+      doubleClickZoom: options.gestures ?? true,
+      scrollWheelZoom: options.gestures ?? true,
+      zoomSnap: 0,
+    })
+    const c = options.initialCamera
+    this.map.setView(ll(c.target), c.zoom, { animate: false })
+    if (options.scaleBar ?? true) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map)
+  }
+
+  get zoom(): number {
+    return this.map.getZoom()
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const wanted = new Set(markers.map((m) => m.id))
+    for (const [id, h] of this.held) {
+      if (!wanted.has(id)) {
+        h.marker.remove()
+        this.held.delete(id)
+      }
+    }
+    this.runner.run(markers, (m) => this.place(m), () => {})
+  }
+
+  private place(m: MapMarker): void {
+    const src = m.icon?.dataUrl ?? ''
+    const h = this.held.get(m.id)
+    if (h) {
+      const at = h.marker.getLatLng()
+      if (at.lat !== m.position.latitude || at.lng !== m.position.longitude) h.marker.setLatLng(ll(m.position))
+      setMarkerPicture(h.el, src)
+      if (h.data.infoWindow?.title !== m.infoWindow?.title || h.data.infoWindow?.snippet !== m.infoWindow?.snippet) this.bindInfo(h.marker, m)
+      h.data = m
+      return
+    }
+    const el = markerElement(m.id, src)
+    const marker = L.marker(ll(m.position), { icon: L.divIcon({ html: el, className: 'map-marker-host', iconSize: [0, 0] }) })
+    const held: Held = { marker, el, data: m }
+    this.bindInfo(marker, m)
+    marker.on('click', () => held.data.onTap?.(held.data.id))
+    marker.addTo(this.map)
+    this.held.set(m.id, held)
+  }
+
+  private bindInfo(marker: L.Marker, m: MapMarker): void {
+    marker.unbindPopup()
+    if (m.infoWindow) marker.bindPopup(infoWindowElement(m.infoWindow), { closeButton: false, offset: [0, -40] })
+  }
+
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    for (const p of this.polygons.values()) p.remove()
+    this.polygons.clear()
+    for (const p of polygons) {
+      const shape = L.polygon(p.points.map(ll), {
+        color: p.strokeColor,
+        weight: p.strokeWidth,
+        opacity: 1,
+        fillColor: p.fillColor,
+        fillOpacity: 1,
+        lineJoin: 'bevel',
+        interactive: false,
+      }).addTo(this.map)
+      this.polygons.set(p.id, shape)
+    }
+  }
+
+  setOwnPosition(position: LatLng | null, icon: BitmapDescriptor | null, circleFill: string): void {
+    if (!position) {
+      this.own?.marker.remove()
+      this.own?.circle.remove()
+      this.own = null
+      return
+    }
+    const src = icon?.dataUrl ?? ''
+    if (!this.own) {
+      const el = markerElement('my-location', src)
+      el.classList.add('map-marker--own')
+      const circle = L.circle(ll(position), { radius: 30, stroke: false, fillColor: circleFill, fillOpacity: 0.15, interactive: false }).addTo(this.map)
+      const marker = L.marker(ll(position), { icon: L.divIcon({ html: el, className: 'map-marker-host', iconSize: [0, 0] }), interactive: false }).addTo(this.map)
+      this.own = { marker, circle, el }
+    } else {
+      this.own.marker.setLatLng(ll(position))
+      this.own.circle.setLatLng(ll(position))
+      setMarkerPicture(this.own.el, src)
+    }
+    this.own.el.classList.toggle('map-marker--default', !src)
+  }
+
+  moveCamera(u: CameraUpdate, durationMs: number): void {
+    const animate = durationMs > 0
+    const opts = { animate, duration: durationMs / 1000 }
+    if (u.kind === 'latLng') this.map.setView(ll(u.target), this.map.getZoom(), opts)
+    else if (u.kind === 'latLngZoom') this.map.setView(ll(u.target), u.zoom, opts)
+    else if (u.kind === 'zoom') this.map.setZoom(u.zoom, opts)
+    else
+      this.map.fitBounds([ll(u.bounds.southwest), ll(u.bounds.northeast)], { padding: [u.padding, u.padding], animate, duration: durationMs / 1000 })
+  }
+
+  dispose(): void {
+    this.runner.cancel()
+    this.map.remove()
+    this.held.clear()
+  }
+}

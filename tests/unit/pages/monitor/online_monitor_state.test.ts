@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MonitorArchive } from '@/models/monitor/monitor_archive'
+import { Field } from '@/models/field/field'
+import { BitmapDescriptor } from '@/plugins/map/map_types'
+import { OnlineMonitorPageState, RELOAD_MS, type MonitorDeps } from '@/pages/monitor/online_monitor_state'
+
+const fence = JSON.stringify([
+  { lat: 0, lng: 0 },
+  { lat: 0, lng: 10 },
+  { lat: 10, lng: 10 },
+  { lat: 10, lng: 0 },
+])
+const row = (archiveId: number | null, realName: string | null, lat: number | null, lng: number | null) =>
+  MonitorArchive.fromJson({ archiveId, realName, mobile: '139', deviceInfo: lat === null ? null : { lat, lng, onlineStatus: 1, batteryPercent: 42.345 } })
+
+interface Pending {
+  status: number
+  resolve: (rows: MonitorArchive[]) => void
+}
+
+let pending: Pending[]
+let images: [string, boolean][]
+
+function deps(extra: Partial<MonitorDeps> = {}): Partial<MonitorDeps> {
+  return {
+    monitor: {
+      listArchives: (_t: number, status: number) => new Promise<MonitorArchive[]>((resolve) => pending.push({ status, resolve })),
+    },
+    field: { fieldDetailByTimetable: async () => Field.fromJson({ points: fence }) },
+    archiveImage: async (name, outside) => {
+      images.push([name, outside])
+      return BitmapDescriptor.fromBytes(new Uint8Array([outside ? 1 : 0]))
+    },
+    myLocationImage: async () => BitmapDescriptor.fromBytes(new Uint8Array([9])),
+    regeo: async () => null,
+    requestLocation: async () => true,
+    ...extra,
+  }
+}
+
+/** Answers the oldest four waiting requests (one load) with `all` as every list. */
+function answerLoad(all: MonitorArchive[]) {
+  for (const p of pending.splice(0, 4)) p.resolve(all)
+}
+
+const fakeMap = () => ({ moveCamera: vi.fn(), dispose: vi.fn() }) as never
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  pending = []
+  images = []
+})
+afterEach(() => vi.useRealTimers())
+
+describe('markers and warning', () => {
+  it('draws positioned participants, names the ones outside, skips rows it cannot place', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    await s.onMapCreated(fakeMap())
+    void s.loadData()
+    answerLoad([row(1, '甲', 5, 5), row(2, '乙', 20, 20), row(3, null, 30, 30), row(4, '丁', null, null), row(null, '戊', 5, 5)])
+    await vi.runAllTimersAsync()
+    expect(s.markers.value.map((m) => m.id)).toEqual(['marker_1', 'marker_2', 'marker_3'])
+    expect(images).toEqual([
+      ['甲', false],
+      ['乙', true],
+      ['', true],
+    ])
+    expect(s.warning.value).toBe('乙、-')
+    expect(s.labels[0].value).toBe('全部(5)')
+    expect(s.polygons.value).toHaveLength(1)
+    expect(s.markers.value[0].infoWindow).toEqual({ title: '甲', snippet: '139' })
+  })
+
+  it('counts everyone inside without a fence', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps({ field: { fieldDetailByTimetable: async () => Field.fromJson({ points: '[]' }) } }))
+    await s.onMapCreated(fakeMap())
+    void s.loadData()
+    answerLoad([row(2, '乙', 20, 20)])
+    await vi.runAllTimersAsync()
+    expect(s.warning.value).toBe('')
+    expect(s.polygons.value).toHaveLength(0)
+  })
+})
+
+describe('reload cycle', () => {
+  it('reads the four lists every 3 seconds and stops on dispose, even with a read in flight', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    s.start()
+    expect(pending.map((p) => p.status)).toEqual([1, 2, 3, 4])
+    answerLoad([row(1, '甲', 5, 5)])
+    await vi.advanceTimersByTimeAsync(RELOAD_MS)
+    expect(pending).toHaveLength(4)
+    s.dispose()
+    answerLoad([row(1, '甲', 5, 5), row(2, '乙', 6, 6)])
+    await vi.advanceTimersByTimeAsync(RELOAD_MS * 3)
+    expect(pending).toHaveLength(0)
+    expect(s.lists[0].value).toHaveLength(1)
+  })
+
+  it('an answer older than the one applied replaces nothing', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    void s.loadData()
+    void s.loadData()
+    const older = pending.splice(0, 4)
+    answerLoad([row(1, '新', 5, 5), row(2, '新', 6, 6)])
+    await vi.runAllTimersAsync()
+    for (const p of older) p.resolve([row(1, '旧', 5, 5)])
+    await vi.runAllTimersAsync()
+    expect(s.lists[0].value.map((r) => r.realName)).toEqual(['新', '新'])
+    expect(s.markers.value).toHaveLength(2)
+  })
+
+  it('a status change shows the new list at once and reloads', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    s.start()
+    for (const p of pending.splice(0, 4)) p.resolve(p.status === 3 ? [row(7, '出发', 5, 5)] : [row(1, '甲', 5, 5), row(2, '乙', 6, 6)])
+    await vi.advanceTimersByTimeAsync(0)
+    s.chosenStatus.value = 3
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.markers.value.map((m) => m.id)).toEqual(['marker_7'])
+    expect(s.chosenLabel.value).toBe('已出发(1)')
+    expect(pending).toHaveLength(4)
+    s.dispose()
+  })
+})
+
+describe('marker sheet', () => {
+  it('shows online state, battery and "无位置信息" without addresses', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    void s.loadData()
+    answerLoad([row(1, '甲', 5, 5)])
+    await vi.runAllTimersAsync()
+    await s.onMarkerTap('marker_1')
+    expect(s.sheet.value).toMatchObject({ online: true, battery: '42.35', deviceAddress: '无位置信息', ownAddress: '无位置信息', title: '甲的位置' })
+  })
+})
