@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support/demo'
+
+// The user's location is granted, so the monitor asks nothing before it shows the map.
+test.use({ permissions: ['geolocation'] })
+
+async function openDemoScreen(page: Page, title: string) {
+  await page.getByTestId('demo-screens-tab').click()
+  await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
+}
+
+test('the monitor maps the running session, warns of the one outside the fence and polls the ranking', async ({ page }, info) => {
+  await signIn(page)
+  await openDemoScreen(page, '实时监控')
+
+  const monitor = page.getByTestId('online-monitor')
+  await expect(monitor.getByTestId('monitor-status')).toHaveText(/全部\(20\)/)
+  await expect(monitor.getByTestId('expand-panel')).toContainText('超出电子围栏警告：吴越')
+  await expect(monitor.locator('[data-marker-id="marker_1101"]')).toBeVisible()
+  await expect(monitor.locator('path.leaflet-interactive, path').first()).toBeAttached()
+  await expect(monitor.getByTestId('monitor-my-location')).toBeEnabled()
+  await page.screenshot({ path: info.outputPath('monitor.png') })
+
+  await monitor.getByTestId('monitor-status').click()
+  await expect(page.getByText('选择状态')).toBeVisible()
+  await page.getByText(/^已出发\(\d+\)$/).click()
+  await expect(monitor.getByTestId('monitor-status')).toHaveText(/已出发\(8\)/)
+
+  await monitor.locator('[data-marker-id="marker_1103"]').click()
+  const sheet = page.getByTestId('monitor-sheet')
+  await expect(sheet).toContainText('状态：')
+  await expect(sheet).toContainText('电量：')
+  await expect(sheet).toContainText('设备位置：')
+  await expect(sheet).toContainText('浙江省杭州市')
+  await sheet.getByTestId('monitor-sheet-close').click()
+
+  const reads: number[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/cms/v1/course/monitor/archive-list') && r.url().includes('status=1')) reads.push(Date.now())
+  })
+  await monitor.getByTestId('monitor-ranking').click()
+  const ranking = page.getByTestId('realtime-ranking')
+  await expect(ranking.getByTestId('ranking-row').first()).toBeVisible()
+  await expect(ranking.getByTestId('ranking-chooser')).toContainText('(')
+  const opened = reads.length
+  await expect.poll(() => reads.length, { timeout: 8000 }).toBeGreaterThan(opened)
+  // Both pages are gone after two backs: the ranking and the monitor read nothing more.
+  await page.goBack()
+  await expect(ranking).toHaveCount(0)
+  await page.goBack()
+  await expect(monitor).toHaveCount(0)
+  const after = reads.length
+  await page.waitForTimeout(4000)
+  expect(reads.length).toBe(after)
+})
+
+test('offline devices and punch information of the running session', async ({ page }) => {
+  await signIn(page)
+  await openDemoScreen(page, '离线设备')
+  await expect(page.locator('.van-nav-bar__title').last()).toHaveText('离线设备(1)')
+  await expect(page.getByTestId('battery-badge')).toHaveText('20')
+  await page.getByTestId('offline-call').click()
+  await expect(page.getByText(/确认拨打电话\d+？/)).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await page.goBack()
+
+  const reads: number[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/cms/v1/course/punch/list-user-punch')) reads.push(Date.now())
+  })
+  await openDemoScreen(page, '打卡信息')
+  const info = page.getByTestId('punch-info')
+  await expect(info.getByTestId('punch-card')).toHaveCount(3)
+  await expect(info.getByTestId('punch-info-unpunched')).toContainText('未打卡：2个')
+  await expect.poll(() => reads.length, { timeout: 8000 }).toBe(2)
+  expect(reads[1] - reads[0]).toBeGreaterThanOrEqual(2900)
+})
