@@ -3,7 +3,7 @@ import { api, ok, query } from '../envelope'
 import { archivesOf } from './roster'
 import { deviceByImei } from './device'
 import { TODAY } from '../db'
-import { FIELD_CENTRE, LIVE_TIMETABLE, livePerson, monitorRows } from '../live_session'
+import { FIELD_CENTRE, LIVE_TIMETABLE, livePerson, matchesStatus, monitorRows } from '../live_session'
 
 // The live view of a running session: participants with their devices and progress, team
 // ranking, GPS tracks and punch statistics. Positions are laid out around the demo field.
@@ -38,8 +38,10 @@ export const handlers: RequestHandler[] = [
     const timetableId = num(q.get('timetableId'))
     const lineId = num(q.get('courseLineId'))
     const groupId = num(q.get('courseGroupId'))
-    if (timetableId === LIVE_TIMETABLE) return ok(monitorRows({ status: num(q.get('status')), courseLineId: lineId, courseGroupId: groupId }))
+    const live = timetableId === LIVE_TIMETABLE ? monitorRows({ status: num(q.get('status')), courseLineId: lineId, courseGroupId: groupId }) : []
+    const status = num(q.get('status'))
     const rows = archivesOf(timetableId ?? undefined)
+      .filter((a) => !livePerson(a.archiveId) && matchesStatus(Number(a.competitionStatus ?? 0), status))
       .filter((a) => a.imei && (lineId === null || a.courseLineId === lineId) && (groupId === null || a.courseGroupId === groupId))
       .map((a, i) => {
         const d = deviceByImei(String(a.imei))
@@ -66,7 +68,7 @@ export const handlers: RequestHandler[] = [
           unPunchNum: 2 + i,
         }
       })
-    return ok(rows)
+    return ok([...live, ...rows])
   }),
   api.get('/cms/v1/team/query-real-time-rank', () =>
     ok([

@@ -69,7 +69,7 @@ describe('punch statistics with the result service distance', () => {
 it('every monitoring request is answered by the fake service', async () => {
   const p = provider()
   const rows = await p.listArchives(101, 1, null, false, false)
-  expect(rows.map((r) => r.realName)).toEqual(['张小明'])
+  expect(rows.map((r) => r.realName)).toContain('张小明')
   expect((await p.listTeams(101, null, null, true)).length).toBeGreaterThan(0)
   expect((await p.listTracks(101, 1, rows[0].archiveId!)).length).toBeGreaterThan(0)
   expect((await p.punchStatistics(101, 1, rows[0].archiveId!)).punches?.length).toBeGreaterThan(0)
