@@ -3,6 +3,7 @@ import { addDockItem, openPanel } from './dock'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { ImeiUtil } from '@/utils/imei_util'
 import { db } from '../db'
+import { toggleCrowd, toggleWalker } from '../live_session'
 
 // Plays the terminal's NFC reader in demo mode: a tab of the demo dock opens a panel where a
 // person "holds a punch device to the reader" (delivers its read text) or switches the adapter.
@@ -10,6 +11,8 @@ import { db } from '../db'
 const enabled = ref(simulatedNfcReader.enabled)
 const text = ref('')
 const lastSent = ref('')
+const walker = ref(false)
+const crowd = ref(false)
 
 function send(value: string) {
   if (!value) return
@@ -43,6 +46,9 @@ function panel(): VNode {
     }),
     h('button', { style: buttonStyle, 'data-testid': 'demo-nfc-read', onClick: () => send(text.value) }, '读卡'),
     h('button', { style: buttonStyle, 'data-testid': 'demo-nfc-adapter', onClick: toggleAdapter }, enabled.value ? '关闭NFC' : '打开NFC'),
+    // The running session's live switches: a device walked across the fence, a thousand people.
+    h('button', { style: buttonStyle, 'data-testid': 'demo-live-walker', onClick: () => (walker.value = toggleWalker()) }, walker.value ? '设备走回围栏内' : '设备走出围栏'),
+    h('button', { style: buttonStyle, 'data-testid': 'demo-live-crowd', onClick: () => (crowd.value = toggleCrowd()) }, crowd.value ? '恢复课堂人数' : '课堂加到1000人'),
     lastSent.value ? h('div', { 'data-testid': 'demo-nfc-last', style: { marginTop: '4px', wordBreak: 'break-all' } }, lastSent.value) : null,
   ])
 }
