@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { nextId, onReset } from '../db'
+import { dayFromToday, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
 
 // The dated sessions (catalogs) of courses and activities, course groups, course systems with
@@ -14,7 +14,8 @@ onReset(() => {
   catalogs = [
     { courseCatalogId: 901, courseId: 1101, name: '第一场', startTime: '2026-12-26 09:00:00', endTime: '2026-12-26 12:00:00', applicantNum: 30, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, price: 99.0, marketPrice: 129.0, address: '西湖公园', addressLat: 30.25, addressLng: 120.14 },
     { courseCatalogId: 902, courseId: 1101, name: '第二场', startTime: '2027-01-02 09:00:00', endTime: '2027-01-02 12:00:00', applicantNum: 30, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 1, price: 99.0, marketPrice: 129.0, address: '西湖公园', addressLat: 30.25, addressLng: 120.14 },
-    { courseCatalogId: 951, courseId: 1201, name: '个人赛', startTime: '2027-01-09 08:30:00', endTime: '2027-01-09 11:30:00', applicantNum: 100, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, eventType: 1 },
+    { courseCatalogId: 951, courseId: 1201, name: '个人赛', startTime: `${dayFromToday(7)} 08:30:00`, endTime: `${dayFromToday(7)} 11:30:00`, applicantNum: 100, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, eventType: 1, fieldId: 801 },
+    { courseCatalogId: 952, courseId: 1202, name: '积分赛', startTime: `${dayFromToday(20)} 09:00:00`, endTime: `${dayFromToday(20)} 12:00:00`, applicantNum: 60, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, eventType: 3, fieldId: 801 },
   ]
   groups = [
     { courseGroupId: 1301, groupName: 'U10男子组', ageLimit: 10, genderRestriction: 1, courseCategoryId: 1, courseLineId: 1501, noPrefix: 'M10', tipsPunchOrder: 1 },
@@ -22,14 +23,19 @@ onReset(() => {
     { courseGroupId: 1303, groupName: '公开组', ageLimit: null, genderRestriction: 0, courseCategoryId: 1, courseLineId: 1502, noPrefix: 'O', tipsPunchOrder: 0 },
   ]
   catalogGroups = [
-    { courseCatalogGroupId: 1401, courseCatalogId: 951, courseGroupId: 1301, groupName: 'U10男子组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: 12 },
-    { courseCatalogGroupId: 1402, courseCatalogId: 951, courseGroupId: 1303, groupName: '公开组', courseLineId: 1502, lineName: '进阶线路', eventType: 1, num: 30 },
+    { courseCatalogGroupId: 1401, courseCatalogId: 951, courseGroupId: 1301, groupName: 'U10男子组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: 12, timetableId: 1451 },
+    { courseCatalogGroupId: 1402, courseCatalogId: 951, courseGroupId: 1303, groupName: '公开组', courseLineId: 1502, lineName: '进阶线路', eventType: 1, num: 30, timetableId: 1452 },
+    { courseCatalogGroupId: 1403, courseCatalogId: 952, courseGroupId: 1303, groupName: '公开组', courseLineId: 1502, lineName: '进阶线路', eventType: 3, num: 0, timetableId: 1453 },
   ]
 })
 
 /** Catalogs by course, for the other fake domains. */
 export function fakeCatalogs(): Json[] {
   return catalogs
+}
+
+export function fakeCourseGroups(): Json[] {
+  return groups
 }
 
 export function fakeCatalogGroups(): Json[] {
@@ -83,6 +89,7 @@ const SYSTEM_CATALOGS: Json[] = [
 
 const TEMPLATES: Json[] = [
   { courseTemplateId: 1801, courseCategoryId: 2, templateName: '周末亲子定向模板', activityDesc: '<p>亲子同行，探索城市公园。</p>', activityProcess: '<p>集合、讲解、出发、颁奖</p>', notes: '<p>请穿运动鞋</p>', registration: '<p>报名即视为同意活动须知</p>', intro: null, technicalInfo: null, institutionId: 1, createTime: '2026-10-01 09:00:00' },
+  { courseTemplateId: 1803, courseCategoryId: 1, templateName: '定向赛事模板', activityDesc: '<p>城市定向公开赛，欢迎各年龄段选手参加。</p>', activityProcess: '<p>检录、出发、完赛、颁奖</p>', notes: '<p>请携带身份证件</p>', registration: '<p>按组别规则计时排名</p>', intro: null, technicalInfo: null, institutionId: 1, createTime: '2026-10-03 09:00:00' },
   { courseTemplateId: 1802, courseCategoryId: 8, templateName: '团建定向模板', activityDesc: '<p>团队协作挑战。</p>', activityProcess: null, notes: null, registration: null, intro: null, technicalInfo: null, institutionId: 1, createTime: '2026-10-02 09:00:00' },
 ]
 

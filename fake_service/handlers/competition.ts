@@ -1,49 +1,110 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { nextId, onReset } from '../db'
-import { fakeCatalogGroups, fakeCatalogs } from './catalog'
+import { dayFromToday, nextId, onReset } from '../db'
+import { fakeCatalogGroups, fakeCatalogs, fakeCourseGroups } from './catalog'
+import { fakeLines } from './line'
+import { deviceByImei } from './device'
 import { bodyOf, updateRecord, type Json } from '../handlers_support'
 
-// Competitions (events) with their items and participants.
+// Competitions (events) with their items and participants. An event's items are catalogs of the
+// course and its groups are catalog groups, kept by the catalog handlers.
 
 let events: Json[] = []
+/** One registration per participant and item; `imeis` are the devices bound to it. */
 let participants: Json[] = []
+
+const event = (courseId: number, courseName: string, auditStatus: number, salesStatus: number, more: Json = {}): Json => ({
+  courseId,
+  courseName,
+  cover: 'https://img.tuorui.example.com/demo/event-cover.jpg',
+  salesStatus,
+  auditStatus,
+  applyStatus: 1,
+  applyStartTime: `${dayFromToday(-5)} 00:00:00`,
+  applyEndTime: `${dayFromToday(5)} 23:59:59`,
+  organizer: '途睿示范俱乐部',
+  coOrganizer: null,
+  implementOrganizer: '杭州定向运动协会',
+  price: 80.0,
+  couponEnabled: 0,
+  includedInsurance: 1,
+  invitationCodeEnabled: 0,
+  deductionEnabled: 0,
+  archiveRequiredValues: 7,
+  refundRuleType: 1,
+  refundRuleTypeValues: null,
+  activityDesc: '<p>新春定向赛</p>',
+  activityProcess: '<p>检录、出发、完赛、颁奖</p>',
+  notes: '<p>请携带身份证件</p>',
+  registration: '<p>按组别计时排名</p>',
+  attachmentUrl: 'https://img.tuorui.example.com/demo/event-doc-1.jpg',
+  counselorIds: '21',
+  counselorNames: '吴咨询',
+  applyNum: 0,
+  refundNum: 0,
+  createTime: '2026-12-10 09:00:00',
+  ...more,
+})
+
+const registration = (archiveId: number, archiveName: string, mobile: string, school: string, catalogGroupId: number, competitionNo: string, imeis: string[] = []): Json => ({
+  archiveGroupId: nextId(),
+  archiveId,
+  archiveName,
+  mobile,
+  idNo: null,
+  school,
+  courseId: 1201,
+  courseCatalogId: 951,
+  courseCatalogGroupId: catalogGroupId,
+  competitionNo,
+  rodNo: null,
+  imeis,
+})
 
 onReset(() => {
   events = [
-    {
-      courseId: 1201,
-      courseName: '2027 西湖新春定向赛',
-      cover: null,
-      salesStatus: 1,
-      auditStatus: 1,
-      applyStartTime: '2026-12-20 00:00:00',
-      applyEndTime: '2027-01-08 23:59:59',
-      organizer: '途睿示范俱乐部',
-      coOrganizer: null,
-      implementOrganizer: null,
-      price: 80.0,
-      couponEnabled: 0,
-      includedInsurance: 1,
-      invitationCodeEnabled: 0,
-      archiveRequiredValues: 7,
-      refundRuleType: 1,
-      refundRuleTypeValues: null,
-      activityDesc: '<p>新春定向赛</p>',
-      activityProcess: null,
-      notes: null,
-      registration: null,
-      attachmentUrl: null,
-      counselorIds: null,
-      applyNum: 2,
-      createTime: '2026-12-10 09:00:00',
-    },
+    event(1201, '2027 西湖新春定向赛', 1, 1, { applyNum: 4, refundNum: 1 }),
+    event(1202, '校园积分定向邀请赛', 1, 2, { applyStartTime: `${dayFromToday(2)} 09:00:00`, applyEndTime: `${dayFromToday(15)} 18:00:00` }),
+    event(1203, '湖滨夜跑定向赛', 2, 2, { auditRemark: '封面不清晰，请重新上传' }),
+    event(1204, '亲子公园定向挑战', 0, 2, { applyStartTime: `${dayFromToday(3)} 09:00:00`, applyEndTime: `${dayFromToday(3)} 18:00:00` }),
   ]
   participants = [
-    { archiveGroupId: 1901, archiveId: 1001, archiveName: '张小明', mobile: '13900000001', idNo: null, school: '杭州市文三路小学', courseId: 1201, courseCatalogId: 951, courseGroupId: 1301, courseCatalogGroupId: 1401, groupName: 'U10男子组', catalogName: '个人赛', timetableId: null, bindVOList: [] },
-    { archiveGroupId: 1902, archiveId: 1002, archiveName: '李小红', mobile: '13900000002', idNo: null, school: '杭州市天长小学', courseId: 1201, courseCatalogId: 951, courseGroupId: 1303, courseCatalogGroupId: 1402, groupName: '公开组', catalogName: '个人赛', timetableId: null, bindVOList: [] },
+    registration(1001, '张小明', '13900000001', '杭州市文三路小学', 1401, 'M10001', ['860000000000001']),
+    registration(1002, '李小红', '13900000002', '杭州市天长小学', 1402, 'O0001'),
+    registration(1003, '王小刚', '13900000003', '杭州市文三路小学', 1401, 'M10002'),
+    registration(1004, '赵小芳', '13900000004', '杭州市学军小学', 1402, 'O0002'),
   ]
 })
+
+function catalogGroup(id: unknown): Json | undefined {
+  return fakeCatalogGroups().find((g) => g.courseCatalogGroupId === id)
+}
+
+function catalogOf(id: unknown): Json | undefined {
+  return fakeCatalogs().find((c) => c.courseCatalogId === id)
+}
+
+/** A registration as the participant lists answer it: group, line and devices filled in. */
+function participantRow(p: Json): Json {
+  const g = catalogGroup(p.courseCatalogGroupId)
+  const c = catalogOf(p.courseCatalogId)
+  const imeis = (p.imeis as string[]) ?? []
+  const { imeis: _i, ...rest } = p
+  return {
+    ...rest,
+    courseGroupId: g?.courseGroupId ?? null,
+    groupName: g?.groupName ?? null,
+    lineName: g?.lineName ?? null,
+    timetableId: g?.timetableId ?? null,
+    catalogName: c?.name ?? null,
+    eventType: c?.eventType ?? 1,
+    bindFlag: imeis.length > 0 ? 1 : 0,
+    bindVOList: imeis.map((imei) => {
+      const d = deviceByImei(imei)
+      return { imei, label: d?.label ?? null, onlineStatus: d?.onlineStatus ?? 0, batteryPercent: d?.batteryPercent === undefined || d?.batteryPercent === null ? null : String(d.batteryPercent) }
+    }),
+  }
+}
 
 function itemsOf(courseId: number): Json[] {
   return fakeCatalogs()
@@ -56,7 +117,9 @@ function itemsOf(courseId: number): Json[] {
       applicantNum: c.applicantNum,
       eventType: c.eventType ?? 1,
       fieldId: c.fieldId ?? 801,
+      fieldName: c.fieldId === 802 ? '学军中学校园' : '西湖公园定向场地',
       groupSize: c.groupSize ?? null,
+      courseStatus: c.courseStatus ?? 0,
       groups: fakeCatalogGroups().filter((g) => g.courseCatalogId === c.courseCatalogId),
     }))
 }
@@ -68,6 +131,25 @@ function groupsText(text: unknown): Json[] | null {
     return Array.isArray(v) ? v : null
   } catch {
     return null
+  }
+}
+
+/** Replaces an item's groups by the sent ones: kept by id, new ones added, missing ones removed. */
+function applyGroups(catalogId: number, eventType: unknown, sent: Json[]): void {
+  const all = fakeCatalogGroups()
+  const keep = new Set<unknown>(sent.map((g) => g.courseCatalogGroupId).filter((id) => id !== null && id !== undefined))
+  for (let i = all.length - 1; i >= 0; i--) if (all[i].courseCatalogId === catalogId && !keep.has(all[i].courseCatalogGroupId)) all.splice(i, 1)
+  for (const g of sent) {
+    const old = all.find((x) => x.courseCatalogGroupId === g.courseCatalogGroupId && x.courseCatalogId === catalogId)
+    const values = {
+      courseGroupId: g.courseGroupId ?? null,
+      groupName: fakeCourseGroups().find((x) => x.courseGroupId === g.courseGroupId)?.groupName ?? null,
+      courseLineId: g.courseLineId ?? null,
+      lineName: fakeLines().find((x) => x.courseLineId === g.courseLineId)?.lineName ?? null,
+      eventType: eventType ?? null,
+    }
+    if (old) Object.assign(old, values)
+    else all.push({ courseCatalogGroupId: nextId(), courseCatalogId: catalogId, ...values, num: 0, timetableId: nextId() })
   }
 }
 
@@ -88,9 +170,24 @@ function addItem(courseId: number, item: Json): void {
     deleteFlag: 0,
     gameEnabled: 0,
   })
-  for (const g of groupsText(item.groups) ?? []) {
-    fakeCatalogGroups().push({ courseCatalogGroupId: nextId(), courseCatalogId: id, courseGroupId: g.courseGroupId, courseLineId: g.courseLineId, eventType: item.eventType ?? null, num: 0 })
-  }
+  applyGroups(id, item.eventType, groupsText(item.groups) ?? [])
+}
+
+function updateItem(item: Json): boolean {
+  const c = catalogOf(item.courseCatalogId)
+  if (!c) return false
+  Object.assign(c, {
+    name: item.itemName ?? c.name,
+    startTime: item.startTime ?? c.startTime,
+    endTime: item.endTime ?? c.endTime,
+    applicantNum: item.applicantNum ?? c.applicantNum,
+    eventType: item.eventType ?? c.eventType,
+    fieldId: item.fieldId ?? c.fieldId,
+    groupSize: item.groupSize ?? c.groupSize,
+  })
+  const sent = groupsText(item.groups)
+  if (sent) applyGroups(c.courseCatalogId as number, c.eventType, sent)
+  return true
 }
 
 export const handlers: RequestHandler[] = [
@@ -110,12 +207,20 @@ export const handlers: RequestHandler[] = [
     if (!b.courseName) return fail(500, '请输入赛事名称')
     const courseId = nextId()
     const { itemInfos, ...rest } = b
-    events.push({ ...rest, courseId, salesStatus: 0, auditStatus: 0, applyNum: 0, createTime: '2026-12-21 10:00:00' })
+    events.push({ ...rest, courseId, salesStatus: 2, auditStatus: 0, applyStatus: 0, applyNum: 0, refundNum: 0, createTime: '2026-12-21 10:00:00' })
     for (const item of (itemInfos as Json[] | undefined) ?? []) addItem(courseId, item)
     return ok(courseId)
   }),
   api.post('/cms/v1/course/update-event', async ({ request }) => {
-    const { itemInfos: _items, ...rest } = await bodyOf(request)
+    const { itemInfos, ...rest } = await bodyOf(request)
+    const courseId = rest.courseId as number
+    if (!events.some((e) => e.courseId === courseId)) return fail(500, '赛事不存在')
+    if (Array.isArray(itemInfos)) {
+      const items = itemInfos as Json[]
+      const sentIds = new Set<unknown>(items.map((i) => i.courseCatalogId).filter((id) => id !== null && id !== undefined))
+      for (const c of fakeCatalogs()) if (c.courseId === courseId && !sentIds.has(c.courseCatalogId)) c.deleteFlag = 1
+      for (const item of items) if (item.courseCatalogId === null || item.courseCatalogId === undefined || !updateItem(item)) addItem(courseId, item)
+    }
     return updateRecord(events, 'courseId', rest, '赛事不存在')
   }),
   api.post('/cms/v1/course/catalog/add-item', async ({ request }) => {
@@ -127,10 +232,7 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/cms/v1/course/catalog/update-item', async ({ request }) => {
     const b = await bodyOf(request)
-    const c = fakeCatalogs().find((x) => x.courseCatalogId === b.courseCatalogId)
-    if (!c) return fail(500, '项目不存在')
-    Object.assign(c, { name: b.itemName ?? c.name, startTime: b.startTime ?? c.startTime, endTime: b.endTime ?? c.endTime, applicantNum: b.applicantNum ?? c.applicantNum, eventType: b.eventType ?? c.eventType, fieldId: b.fieldId ?? c.fieldId, groupSize: b.groupSize ?? c.groupSize })
-    return ok(null)
+    return updateItem(b) ? ok(null) : fail(500, '项目不存在')
   }),
   // Courses of other kinds share these two paths; anything that is not an event is left to them.
   api.post('/cms/v1/course/delete', async ({ request }) => {
@@ -146,9 +248,16 @@ export const handlers: RequestHandler[] = [
     e.salesStatus = b.salesStatus
     return ok(null)
   }),
+  api.post('/cms/v1/course/update-counselor', async ({ request }) => {
+    const b = await bodyOf(request.clone())
+    const e = events.find((x) => x.courseId === b.courseId)
+    if (!e) return undefined
+    e.counselorIds = b.counselorIds
+    return ok(null)
+  }),
   api.get('/cms/v1/archive/group/query-list-4-competition', ({ request }) => {
     const q = query(request)
-    let rows = participants.filter((p) => String(p.courseId) === q.get('courseId'))
+    let rows = participants.filter((p) => String(p.courseId) === q.get('courseId')).map(participantRow)
     for (const key of ['courseCatalogId', 'courseGroupId']) {
       const v = q.get(key)
       if (v !== null) rows = rows.filter((p) => String(p[key]) === v)
@@ -156,8 +265,8 @@ export const handlers: RequestHandler[] = [
     const school = q.get('schoolName')
     if (school) rows = rows.filter((p) => String(p.school).includes(school))
     const bindType = q.get('bindType')
-    if (bindType === '1') rows = rows.filter((p) => (p.bindVOList as Json[]).length > 0)
-    if (bindType === '2') rows = rows.filter((p) => (p.bindVOList as Json[]).length === 0)
+    if (bindType === '1') rows = rows.filter((p) => p.bindFlag === 1)
+    if (bindType === '0') rows = rows.filter((p) => p.bindFlag === 0)
     const keyword = q.get('archiveName')
     if (keyword) {
       rows = rows.filter(
@@ -179,14 +288,29 @@ export const handlers: RequestHandler[] = [
       const v = q.get(key)
       if (v !== null) rows = rows.filter((p) => String(p[key]) === v)
     }
-    return page(rows, offset, limit)
+    return page(rows.map(participantRow), offset, limit)
   }),
   api.post('/oms/v1/course/order/add-order', async ({ request }) => {
     const b = await bodyOf(request)
     if (!b.realName || !b.mobile) return fail(500, '请填写姓名和手机号')
     const archiveId = nextId()
     for (const catalogId of (b.courseCatalogIds as number[] | undefined) ?? []) {
-      participants.push({ archiveGroupId: nextId(), archiveId, archiveName: b.realName, mobile: b.mobile, idNo: b.idNo ?? null, school: b.school ?? null, adress: b.adress ?? null, courseId: b.courseId, courseCatalogId: catalogId, courseGroupId: null, courseCatalogGroupId: null, groupName: null, bindVOList: [] })
+      const first = fakeCatalogGroups().find((g) => g.courseCatalogId === catalogId)
+      participants.push({
+        archiveGroupId: nextId(),
+        archiveId,
+        archiveName: b.realName,
+        mobile: b.mobile,
+        idNo: b.idNo ?? null,
+        school: b.school ?? null,
+        adress: b.adress ?? null,
+        courseId: b.courseId,
+        courseCatalogId: catalogId,
+        courseCatalogGroupId: first?.courseCatalogGroupId ?? null,
+        competitionNo: null,
+        rodNo: null,
+        imeis: [],
+      })
     }
     return ok(null)
   }),
@@ -201,35 +325,31 @@ export const handlers: RequestHandler[] = [
     const b = await bodyOf(request)
     const p = participants.find((x) => x.archiveId === b.archiveId && x.courseCatalogId === b.courseCatalogId)
     if (!p) return fail(500, '参赛人员不存在')
-    Object.assign(p, { courseGroupId: b.newCourseGroupId, courseCatalogGroupId: b.newCourseCatalogGroupId })
+    p.courseCatalogGroupId = b.newCourseCatalogGroupId
     return ok(null)
   }),
   api.post('/cms/v1/trainer/course/batch-update-catalog-group', async ({ request }) => {
     const b = await bodyOf(request)
     const ids = new Set((b.archiveIds as number[] | undefined) ?? [])
-    for (const p of participants) {
-      if (ids.has(p.archiveId as number) && p.courseCatalogId === b.courseCatalogId) {
-        Object.assign(p, { courseGroupId: b.newCourseGroupId, courseCatalogGroupId: b.newCourseCatalogGroupId })
-      }
-    }
+    for (const p of participants) if (ids.has(p.archiveId as number) && p.courseCatalogId === b.courseCatalogId) p.courseCatalogGroupId = b.newCourseCatalogGroupId
     return ok(null)
   }),
   api.post('/dms/v1/trainer/device/bind-4-archive', async ({ request }) => {
     const b = await bodyOf(request)
     const mine = participants.filter((p) => p.archiveId === b.archiveId && p.courseId === b.courseId)
     if (mine.length === 0) return fail(500, '参赛人员不存在')
-    if (participants.some((p) => p.archiveId !== b.archiveId && (p.bindVOList as Json[]).some((d) => d.imei === b.imei))) {
-      return fail(500, '该设备已绑定其他人员')
-    }
+    if (!b.imei) return fail(500, '请输入设备号')
+    if (participants.some((p) => p.archiveId !== b.archiveId && (p.imeis as string[]).includes(b.imei as string))) return fail(500, '该设备已绑定其他人员')
+    // 1: the participant's devices are released first; 2: they stay and only registrations without one get it.
     for (const p of mine) {
-      if (b.bindFlag === 2) p.bindVOList = []
-      if ((p.bindVOList as Json[]).length === 0) p.bindVOList = [{ imei: b.imei, courseCatalogId: p.courseCatalogId, bindTime: '2026-12-21 10:00:00' }]
+      if (b.bindFlag === 1) p.imeis = []
+      if ((p.imeis as string[]).length === 0) p.imeis = [b.imei]
     }
     return ok(null)
   }),
   api.post('/dms/v1/trainer/device/unbind-4-archive', async ({ request }) => {
     const b = await bodyOf(request)
-    for (const p of participants) if (p.archiveId === b.archiveId && p.courseId === b.courseId) p.bindVOList = []
+    for (const p of participants) if (p.archiveId === b.archiveId && p.courseId === b.courseId) p.imeis = []
     return ok(null)
   }),
 ]

@@ -44,7 +44,7 @@ describe('competition lists', () => {
 
   it('reads the participants of the fake competition', async () => {
     const rows = await made(CompetitionProvider).participants2(1201)
-    expect(rows.map((p) => p.archiveName)).toEqual(['张小明', '李小红'])
+    expect(rows.map((p) => p.archiveName)).toEqual(['张小明', '李小红', '王小刚', '赵小芳'])
   })
 })
 
@@ -117,7 +117,7 @@ describe('the fake service', () => {
     const toasts = memoryToasts()
     expect(await made(CompetitionProvider).updateSalesStatus(1201, 0)).toBe(true)
     expect(await made(CompetitionProvider).remove(1201)).toBe(true)
-    expect(await made(CompetitionProvider).list({ offset: 0, limit: 20 })).toEqual([])
+    expect((await made(CompetitionProvider).list({ offset: 0, limit: 20 })).map((e) => e.courseId)).not.toContain(1201)
     await made(CompetitionProvider).remove(424242)
     expect(toasts.texts).not.toContain('赛事不存在')
   })

@@ -18,6 +18,8 @@ const awaitingPages = new Set<string>([
   // activities and competitions
   '/activity/session/member', '/personal/activity/add', '/personal/activity/edit', '/tourists/activity/edit',
   '/weekend/activity/session/edit', '/competition/item/edit',
+  // opened by the competition list and form until their pages are served
+  '/competition/details', '/competition/item/list', '/competition/participants', '/competition/info/edit',
   // orders and income
   '/order/details', '/personal/my/income',
 ])

@@ -3,7 +3,7 @@ import { AuthGroupParam } from '@/utils/auth_util'
 import { log } from '@/utils/log'
 
 /** What the line form is opened with: a line to edit, or the values of a new line. */
-export type LineEditorArguments = { line: unknown } | { fieldId: number | null; courseCategoryId: number | null; gameEnabled: number | null }
+export type LineEditorArguments = { line: unknown } | { fieldId: number | null; courseCategoryId: number | null; gameEnabled: number | null; eventType?: number | null }
 
 type EditorBinding = (courseCategoryId: number | null) => Binding
 
