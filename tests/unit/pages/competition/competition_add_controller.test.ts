@@ -1,0 +1,203 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Nav, find } from '@/kit'
+import { Routes } from '@/routes/route_names'
+import { User } from '@/models/user/user'
+import { Line } from '@/models/line/line'
+import { CompetitionProvider } from '@/providers/competition_provider'
+import { CompetitionAddBinding } from '@/pages/competition/add/competition_add_binding'
+import { CompetitionAddController } from '@/pages/competition/add/competition_add_controller'
+import { answer, good, memoryToasts } from '../../providers/wire'
+
+afterEach(() => vi.useRealTimers())
+
+async function openForm(name: string = Routes.competitionAdd, args?: unknown) {
+  void Nav.to(() => ({}), { name, arguments: args, binding: CompetitionAddBinding })
+  const c = find(CompetitionAddController)
+  await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
+  return c
+}
+
+/** Step 1 complete, and one item complete with one group on a line. */
+async function fill(c: CompetitionAddController) {
+  c.name.value = '春季定向赛'
+  c.cover.value = 'https://img/cover.jpg'
+  c.activityDesc.value = '<p>介绍</p>'
+  c.price.value = '80.5'
+  c.selectedCounselors.value = [c.counselors.value[0]]
+  c.applyStartTime.value = new Date(2027, 0, 1, 9, 0)
+  c.applyEndTime.value = new Date(2027, 0, 5, 18, 0)
+  c.refundRuleTypeIndex.value = 0
+  c.organizer.value = '主办'
+  c.implementOrganizer.value = '承办'
+  c.attachmentUrls.value = ['https://img/a.jpg', 'https://img/b.jpg']
+  const item = c.itemInfos.value[0]
+  item.itemName.value = '接力赛'
+  item.startTime.value = new Date(2027, 0, 9, 8, 30)
+  item.endTime.value = new Date(2027, 0, 9, 11, 30)
+  item.field.value = c.fields.value.find((f) => f.fieldId === 802)!
+  item.applicantNum.value = '30'
+  item.eventType = 4
+  item.groupSize.value = '3'
+  await vi.waitFor(() => expect(item.lines.value.length).toBeGreaterThan(0))
+  item.groups.value[0].group.value = c.groups.value[0]
+  item.groups.value[0].line.value = item.lines.value[0]
+  return item
+}
+
+describe('a new form', () => {
+  it('starts with 姓名 and 身份证号码 required, no refund rule, 100 after start and one empty item with one group', async () => {
+    const c = await openForm()
+    expect([c.isEdit, c.archiveRequiredValues.value, c.refundRuleTypeIndex.value, c.refundPercentAfterStart.value]).toEqual([false, 5, -1, '100'])
+    expect(c.itemInfos.value).toHaveLength(1)
+    expect(c.itemInfos.value[0].groups.value).toHaveLength(1)
+    expect(c.archiveRequiredValuesText).toBe('姓名, 身份证号码')
+  })
+})
+
+describe('checks', () => {
+  const basic: [string, (c: CompetitionAddController) => void, string, 'error' | 'info', string | null][] = [
+    ['no name', (c) => (c.name.value = ''), '请输入项目名称', 'error', 'course-name'],
+    ['no cover', (c) => (c.cover.value = ''), '请上传赛事封面', 'error', 'cover'],
+    ['a price that is no number', (c) => (c.price.value = '.'), '请输入赛事价格', 'error', 'price'],
+    ['no counsellor', (c) => (c.selectedCounselors.value = []), '请选择赛事咨询', 'error', 'consult'],
+    ['no registration end', (c) => (c.applyEndTime.value = null), '请选择报名结束时间', 'info', null],
+    ['no required field', (c) => (c.archiveRequiredValues.value = 0), '请选择报名成员信息必填项', 'info', null],
+    ['a condition refund with an empty fee', (c) => ((c.refundRuleTypeIndex.value = 2), (c.refundPercent48.value = '')), '请输入退费规则详情', 'error', 'refund-rule-detail'],
+    ['no 承办方', (c) => (c.implementOrganizer.value = ''), '请输入承办方', 'error', 'organizer'],
+    ['no attachment', (c) => (c.attachmentUrls.value = []), '请上传赛事资料', 'error', 'course-data'],
+  ]
+
+  it.each(basic)('"完成" with %s on step 2 reports it on step 1 and sends nothing', async (_n, spoil, message, kind, key) => {
+    const toasts = memoryToasts()
+    const c = await openForm()
+    await fill(c)
+    spoil(c)
+    const sent = answer('post', '/cms/v1/course/publish-event', good())
+    c.stepIndex.value = 1
+    c.scrollTo = vi.fn()
+    vi.useFakeTimers()
+    await c.complete()
+    vi.advanceTimersByTime(500)
+    expect(toasts.texts).toEqual([message])
+    expect(toasts.shown[0].backgroundColor === '#666666').toBe(kind === 'info')
+    expect(c.stepIndex.value).toBe(0)
+    expect(c.scrollTo).toHaveBeenCalledTimes(key === null ? 0 : 1)
+    if (key) expect(c.scrollTo).toHaveBeenCalledWith(key)
+    expect(sent).toHaveLength(0)
+  })
+
+  it('an information failure on "下一步" neither switches nor scrolls', async () => {
+    const c = await openForm()
+    await fill(c)
+    c.applyEndTime.value = null
+    c.scrollTo = vi.fn()
+    vi.useFakeTimers()
+    c.nextStep()
+    vi.advanceTimersByTime(1000)
+    expect([c.stepIndex.value, vi.mocked(c.scrollTo).mock.calls.length]).toEqual([0, 0])
+  })
+
+  const items: [string, (c: CompetitionAddController) => void, string, 'item' | 'group'][] = [
+    ['no item name', (c) => (c.itemInfos.value[0].itemName.value = ''), '请输入项目名称', 'item'],
+    ['no field', (c) => (c.itemInfos.value[0].field.value = null), '请选择关联场地', 'item'],
+    ['a relay without team size', (c) => (c.itemInfos.value[0].groupSize.value = ''), '请输入成团人数', 'item'],
+    ['no course group', (c) => (c.itemInfos.value[0].groups.value[0].group.value = null), '请选择组别', 'group'],
+    ['no line', (c) => (c.itemInfos.value[0].groups.value[0].line.value = null), '请选择关联路线', 'group'],
+  ]
+
+  it.each(items)('"完成" with %s shows step 2 and scrolls to the failing editor', async (_n, spoil, message, target) => {
+    const toasts = memoryToasts()
+    const c = await openForm()
+    const item = await fill(c)
+    spoil(c)
+    c.scrollTo = vi.fn()
+    vi.useFakeTimers()
+    await c.complete()
+    vi.advanceTimersByTime(500)
+    expect(toasts.texts).toEqual([message])
+    expect(c.stepIndex.value).toBe(1)
+    expect(c.scrollTo).toHaveBeenCalledWith(target === 'item' ? item.key : item.groups.value[0].key)
+  })
+
+  it('an individual race passes without a team size; a form without items is refused without scrolling', async () => {
+    const toasts = memoryToasts()
+    const c = await openForm()
+    const item = await fill(c)
+    item.eventType = 1
+    item.groupSize.value = ''
+    expect(c.checkItemInfo()).toBeNull()
+    c.itemInfos.value = []
+    c.scrollTo = vi.fn()
+    vi.useFakeTimers()
+    expect(c.validateItemInfo()).toBe(false)
+    vi.advanceTimersByTime(1000)
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['请添加赛事项目']))
+    expect(c.scrollTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('sending', () => {
+  it('publishes the keys of the form in order, the groups as JSON text without ids, and closes with true', async () => {
+    const toasts = memoryToasts()
+    const c = await openForm()
+    await fill(c)
+    c.refundRuleTypeIndex.value = 2
+    for (const r of [c.refundPercent72, c.refundPercent48, c.refundPercent24]) r.value = '10'
+    const sent = answer('post', '/cms/v1/course/publish-event', good(1))
+    await c.complete()
+    const body = sent[0].json as Record<string, unknown>
+    expect(Object.keys(body)).toEqual([
+      'activityDesc', 'applyEndTime', 'applyStartTime', 'archiveRequiredValues', 'attachmentUrl', 'coOrganizer', 'counselorIds', 'couponEnabled',
+      'courseName', 'cover', 'implementOrganizer', 'includedInsurance', 'itemInfos', 'organizer', 'price', 'refundRuleType', 'refundRuleTypeValues',
+    ])
+    expect(body).toMatchObject({ applyStartTime: '2027-01-01 09:00:00', attachmentUrl: 'https://img/a.jpg,https://img/b.jpg', counselorIds: '21', includedInsurance: 0, price: 80.5, refundRuleType: 3 })
+    const item = (body.itemInfos as Record<string, unknown>[])[0]
+    expect(item).toMatchObject({ eventType: 4, groupSize: 3, applicantNum: 30, fieldId: 802 })
+    expect(JSON.parse(item.groups as string)).toEqual([{ courseGroupId: c.groups.value[0].courseGroupId, courseLineId: 1503 }])
+    expect(toasts.texts).toContain('发布赛事成功')
+  })
+
+  it('a refused publish keeps the form on step 2 with its entries', async () => {
+    const c = await openForm()
+    await fill(c)
+    c.stepIndex.value = 1
+    answer('post', '/cms/v1/course/publish-event', { code: 500, msg: '服务器繁忙', data: null })
+    await c.complete()
+    expect([c.stepIndex.value, c.name.value, Nav.top?.name]).toEqual([1, '春季定向赛', Routes.competitionAdd])
+  })
+
+  it('an edit fills the form from the record and updates stored items by id, new ones without', async () => {
+    const competition = await new CompetitionProvider().details(1201)
+    const c = await openForm(Routes.competitionEdit, competition)
+    expect([c.isEdit, c.courseId, c.name.value, c.selectedCounselors.value.map((u: User) => u.institutionManagerId), c.archiveRequiredValues.value]).toEqual([true, 1201, '2027 西湖新春定向赛', [21], 7])
+    const stored = c.itemInfos.value[0]
+    await vi.waitFor(() => expect(stored.groups.value).toHaveLength(2))
+    c.addItem()
+    const added = c.itemInfos.value[1]
+    added.itemName.value = '新项目'
+    added.startTime.value = new Date(2027, 0, 10, 9, 0)
+    added.endTime.value = new Date(2027, 0, 10, 10, 0)
+    added.field.value = c.fields.value[0]
+    added.applicantNum.value = '10'
+    await vi.waitFor(() => expect(added.lines.value.length).toBeGreaterThan(0))
+    added.groups.value[0].group.value = c.groups.value[1]
+    added.groups.value[0].line.value = added.lines.value[0] as Line
+    const sent = answer('post', '/cms/v1/course/update-event', good())
+    await c.complete()
+    const body = sent[0].json as Record<string, unknown>
+    expect(Object.keys(body).indexOf('courseId')).toBe(Object.keys(body).indexOf('couponEnabled') + 1)
+    const [first, second] = body.itemInfos as Record<string, unknown>[]
+    expect([first.courseCatalogId, first.courseId, second.courseCatalogId, second.courseId]).toEqual([951, 1201, null, 1201])
+    expect(JSON.parse(first.groups as string).map((g: { courseCatalogGroupId: number }) => g.courseCatalogGroupId)).toEqual([1401, 1402])
+    expect(JSON.parse(second.groups as string)[0].courseCatalogGroupId).toBeNull()
+  })
+
+  it('a stored refund rule 4 highlights no segment, passes and is sent again as 4', async () => {
+    const competition = await new CompetitionProvider().details(1201)
+    competition.refundRuleType = 4
+    const c = await openForm(Routes.competitionEdit, competition)
+    expect(c.refundRuleTypeIndex.value).toBe(3)
+    expect(c.checkBasicInfo()).toBeNull()
+    expect(c.buildCompetition().refundRuleType).toBe(4)
+  })
+})
