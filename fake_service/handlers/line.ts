@@ -118,6 +118,11 @@ function lineFrom(b: Json, before: Json = {}): Json {
   }
 }
 
+/** Lines by id, for the other fake domains. */
+export function fakeLines(): Json[] {
+  return lines
+}
+
 const linesOfTimetable = () => lines.slice(0, 2)
 
 export const handlers: RequestHandler[] = [
