@@ -82,6 +82,8 @@ onReset(() => {
     { courseResultId: 2201, archiveId: 1001, realName: '张小明', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_512_000, elapsedTimeStr: '00:25:12', rank: 1, score: null, status: 1, imei: '860000000000001', label: '001', rightPunchNum: 8, distance: 2.4, gender: 1, school: '杭州市文三路小学', punches: punches(2201, `${TODAY} 09:10:00`) },
     { courseResultId: 2202, archiveId: 1002, realName: '李小红', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_734_000, elapsedTimeStr: '00:28:54', rank: 2, score: null, status: 1, imei: '860000000000002', label: '002', rightPunchNum: 8, distance: 2.6, gender: 2, school: '杭州市天长小学', punches: punches(2202, `${TODAY} 09:12:00`) },
   ]
+  // The session run without participants (104) has one result read on its line.
+  courseResults.push({ courseResultId: 2203, archiveId: null, realName: null, timetableId: 104, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_388_000, elapsedTimeStr: '00:23:08', rank: 1, score: null, status: 1, imei: '860000000000003', label: '003', rightPunchNum: 8, distance: 2.4, gender: null, school: null, punches: punches(2203, '2026-12-21 10:02:00') })
   teamResults = [
     { teamResultId: 2301, teamName: '猎豹队', timetableId: 101, courseLineId: 1503, courseGroupId: null, elapsedTime: 3_246_000, elapsedTimeStr: '00:54:06', rank: 1, eventType: 5, archiveResults: [] },
   ]
@@ -111,6 +113,8 @@ export const handlers: RequestHandler[] = [
     const device =
       db.devices.find((d) => typeof d.imei === 'string' && enc.includes(d.imei)) ??
       db.devices[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % db.devices.length]
+    // A read for a line of a session is that line's result; any other line id (-1) counts as none.
+    const lineId = typeof b.courseLineId === 'number' && b.courseLineId > 0 ? b.courseLineId : null
     const resultId = nextId()
     const now = localDateTime()
     const score: Json = {
@@ -118,8 +122,8 @@ export const handlers: RequestHandler[] = [
       institutionId: institutionIdOf(request),
       archiveId: null,
       courseCategoryId: b.timetableId ? 4 : null,
-      courseLineId: b.courseLineId ?? null,
-      displayRank: b.courseLineId ? 2 : 1,
+      courseLineId: lineId,
+      displayRank: lineId !== null ? 2 : 1,
       elapsedTime: 903_000,
       elapsedTimeStr: '00:15:03',
       imei: device.imei,
@@ -128,6 +132,11 @@ export const handlers: RequestHandler[] = [
       timetableId: b.timetableId ?? null,
       createTime: now,
       punches: punches(resultId, now),
+    }
+    if (lineId !== null && b.timetableId) {
+      const rank = courseResults.filter((r) => r.timetableId === b.timetableId && r.courseLineId === lineId).length + 1
+      courseResults.push({ ...score, courseResultId: resultId, resultId: null, courseLineId: lineId, realName: null, lineName: null, eventType: 1, rank, status: 1, rightPunchNum: 2 })
+      return ok(score)
     }
     trainScores.unshift(score)
     return ok(score)
@@ -164,7 +173,7 @@ export const handlers: RequestHandler[] = [
     return s ? ok(s) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/course/result/user-result-detail', ({ request }) => {
-    const rows = byQuery(courseResults, request, ['timetableId', 'courseLineId', 'archiveId'])
+    const rows = byQuery(courseResults, request, ['timetableId', 'courseLineId', 'archiveId', 'imei'])
     return rows[0] ? ok(rows[0]) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/team/result/team-archive-result-detail', ({ request }) => {

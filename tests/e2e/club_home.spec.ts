@@ -15,7 +15,7 @@ test('a coach on the club home reads a punch device, prints the score and finds 
   await signInAsClub(page)
   const home = page.getByTestId('activity-view')
   await expect(home.locator('.van-nav-bar__title')).toHaveText('途睿示范俱乐部')
-  await expect(home.getByTestId('home-item').filter({ hasText: '俱乐部' }).first()).toContainText('进行中：1')
+  await expect(home.getByTestId('home-item').filter({ hasText: '俱乐部' }).first()).toContainText('进行中：2')
   await expect(home.getByTestId('home-item').filter({ hasText: '快速训练' })).toBeVisible()
 
   // A read on the home uploads the punch record and shows the participant's result.

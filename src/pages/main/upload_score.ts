@@ -24,9 +24,12 @@ export async function uploadScore(encPunchInfo: string, options: { courseLineId?
   return score
 }
 
-/** Opens the score view; only one is ever shown, so one still open from an earlier punch gives way. */
+/**
+ * Opens the score view; only one is ever shown, so one still open from an earlier punch gives way.
+ * Other sheets stay: a page reading results into its own sheet keeps it open under the view.
+ */
 export function showFastTraniningView(score: TrainScore): Promise<unknown> {
-  while (Nav.top && Nav.top.kind === 'sheet') Nav.back()
+  while (Nav.top && Nav.top.kind === 'sheet' && Nav.top.name === SCORE_VIEW_SHEET) Nav.back()
   let entry: StackEntry | undefined
   const closed = Nav.bottomSheet(ScoreView, {
     name: SCORE_VIEW_SHEET,

@@ -90,7 +90,7 @@ describe('club home view', () => {
     simulatedNfcReader.setAdapter({ enabled: false })
     await vi.advanceTimersByTimeAsync(10)
     expect(w.find('[data-testid=nfc-warning]').exists()).toBe(true)
-    expect(w.find('[data-testid=home-item]').text()).toBe('俱乐部进行中：1')
+    expect(w.find('[data-testid=home-item]').text()).toBe('俱乐部进行中：2')
     await w.find('[data-testid=home-item]').trigger('click')
     expect(Nav.currentRoute).toBe('/club/session')
     c.onClose()

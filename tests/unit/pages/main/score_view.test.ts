@@ -128,6 +128,13 @@ describe('upload', () => {
     expect(Nav.top).not.toBe(firstEntry)
   })
 
+  it('a punch read over another sheet leaves that sheet open beneath the view', async () => {
+    server.use(api.post('/cms/v1/punch/offline/add', () => ok({ resultId: 9, displayRank: 1 })))
+    void Nav.bottomSheet({ render: () => null }, { name: '/course_source_view_sheet' })
+    await uploadScore('read')
+    expect(sheets().map((s) => s.name)).toEqual(['/course_source_view_sheet', SCORE_VIEW_SHEET])
+  })
+
   it('a refused upload opens nothing, dismisses the overlay and fails with the code', async () => {
     server.use(api.post('/cms/v1/punch/offline/add', () => fail(500, '设备未绑定')))
     await expect(uploadScore('x')).rejects.toThrow(/^请求失败\[\d+\]$/)

@@ -1,0 +1,177 @@
+import { ref, shallowRef } from 'vue'
+import { Controller, Nav, find, tryFind } from '@/kit'
+import { Archive, BindState } from '@/models/competition/archive'
+import type { Line } from '@/models/line/line'
+import type { Timetable } from '@/models/timetable/timetable'
+import { ViewStatus } from '@/mixin/view_status'
+import { NfcVekPlugin } from '@/plugins/nfc_vek'
+import { DeviceProvider } from '@/providers/device_provider'
+import { Routes } from '@/routes/route_names'
+import { dismissLoading, showLoading, showToast } from '@/utils/toast'
+import { NfcBindingSource, SessionRosterSource } from './nfc_binding_source'
+
+/** How long a refused binding shows "绑定失败" before its row waits again. */
+export const BIND_FAILED_RESET_MS = 3000
+
+export class NfcBindingDeviceState {
+  teamFlag = 0
+  readonly lines = shallowRef<readonly Line[]>([])
+  readonly selectedLine = shallowRef<Line | null>(null)
+  /** Rows shown; null until the first derivation. */
+  readonly archiveCount = ref<number | null>(null)
+  readonly deviceImei = ref('')
+  readonly currentIndex = ref(0)
+  readonly timetable = shallowRef<Timetable | null>(null)
+}
+
+/**
+ * Binds punch devices to a session's participants one after another: each read is turned into a
+ * device number and bound to the participant at the current row, which then moves one row down.
+ */
+export class NfcBindingDeviceController extends Controller {
+  readonly state = new NfcBindingDeviceState()
+  readonly list = shallowRef<readonly Archive[]>([])
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  searchKeyword = ''
+  private readonly devices = find(DeviceProvider)
+  private source: NfcBindingSource | null = null
+  // A read that arrives while a decryption or a binding runs is not taken: it would bind a
+  // second device to the same row before the position moves on.
+  private busy = false
+
+  /** The participant page's roster beneath, or the session's own when opened alone. */
+  get beforeClassController(): NfcBindingSource | null {
+    return this.source
+  }
+
+  override onInit(): void {
+    const args = Nav.arguments
+    if (args && typeof args === 'object' && !Array.isArray(args)) {
+      const a = args as Record<string, unknown>
+      this.state.timetable.value = (a.timetable as Timetable | undefined) ?? null
+      this.state.teamFlag = typeof a.teamFlag === 'number' ? a.teamFlag : 0
+    }
+    this.source = tryFind(NfcBindingSource) ?? null
+    this.state.lines.value = [...(this.source?.lines ?? [])]
+    const sub = NfcVekPlugin.discoveryMessage.listen((text) => void this.onRead(text))
+    this.own(() => sub.cancel())
+  }
+
+  override onReady(): void {
+    void this.start()
+  }
+
+  private async start(): Promise<void> {
+    const t = this.state.timetable.value
+    if (!this.source && t) {
+      const own = new SessionRosterSource(t)
+      this.source = own
+      await Promise.all([own.loadLines(), own.reload()])
+      if (this.isClosed) return
+      this.state.lines.value = [...own.lines]
+      if (this.state.teamFlag === 0 && own.teams.length > 1) this.state.teamFlag = 1
+    }
+    this.onSearch(this.searchKeyword)
+  }
+
+  async onRead(text: string): Promise<void> {
+    if (Nav.currentRoute !== Routes.courseNfcBindDevice || this.busy) return
+    this.busy = true
+    try {
+      showLoading()
+      let imei: string | null = null
+      try {
+        imei = await this.devices.decryptionImei(text)
+      } finally {
+        dismissLoading()
+      }
+      if (imei === null || this.isClosed) return
+      this.state.deviceImei.value = imei
+      await this.bindDevice()
+    } catch {
+      // The request layer has told the operator; nobody is bound.
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** "all", or the chosen line's id (0 for "未关联"). */
+  private lineFilter(): number | 'all' {
+    const id = this.state.selectedLine.value?.courseLineId
+    return id === null || id === undefined ? 'all' : id
+  }
+
+  _generateData(filter: number | 'all'): Archive[] {
+    const entries = this.source?.teams ?? []
+    const take = (a: Archive) => filter === 'all' || a.courseLineId === filter
+    if (this.state.teamFlag !== 0) {
+      return entries.filter((t) => filter === 'all' || t.courseLineId === filter).flatMap((t) => [...(t.competitionArchives ?? [])])
+    }
+    return [...(entries[0]?.competitionArchives ?? [])].filter(take)
+  }
+
+  onSearch(text: string): void {
+    let rows = this._generateData(this.lineFilter())
+    this.searchKeyword = text
+    if (text !== '') rows = rows.filter((a) => (a.archiveName ?? '').includes(text))
+    this.list.value = rows
+    this.state.archiveCount.value = rows.length
+    this.status.value = rows.length > 0 ? ViewStatus.success : ViewStatus.empty
+  }
+
+  /** The clear control: the keyword goes first, then the emptied field searches. */
+  clearSearch(): void {
+    this.searchKeyword = ''
+    this.onSearch('')
+  }
+
+  onTapRow(index: number): void {
+    this.state.currentIndex.value = index
+  }
+
+  async bindDevice(): Promise<void> {
+    const index = this.state.currentIndex.value
+    const row = this.list.value[index]
+    const t = this.state.timetable.value
+    if (!row || row.archiveId === null || !t || t.timetableId === null) return
+    showLoading({ status: '处理中...' })
+    try {
+      const before = this.list.value.length
+      row.bindState.value = BindState.binding
+      const bound = await this.devices.bind({ archiveId: row.archiveId, imei: this.state.deviceImei.value, timetableId: t.timetableId })
+      if (bound) {
+        row.bindState.value = BindState.bound
+        await this.source?.reload()
+        if (this.state.currentIndex.value < before - 1) this.state.currentIndex.value++
+        this.onSearch(this.searchKeyword)
+      } else {
+        row.bindState.value = BindState.failed
+        this.later(BIND_FAILED_RESET_MS, () => (row.bindState.value = BindState.waiting))
+      }
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  async unbindDevices(row: Archive): Promise<void> {
+    const t = this.state.timetable.value
+    showLoading({ status: '处理中...' })
+    try {
+      const done = await this.devices.unbind(row.imei, t?.timetableId ?? null, { archiveId: row.archiveId })
+      if (!done) return
+      await this.source?.reload()
+      this.onSearch(this.searchKeyword)
+      void showToast('操作成功')
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  chooseCourseGroup(line: Line): void {
+    const current = this.state.selectedLine.value
+    if (current && current.equals(line)) return
+    this.state.selectedLine.value = line
+    this.state.currentIndex.value = 0
+    this.onSearch(this.searchKeyword)
+  }
+}

@@ -1,0 +1,65 @@
+import { Line } from '@/models/line/line'
+import { Team } from '@/models/competition/team'
+import type { Timetable } from '@/models/timetable/timetable'
+import { find } from '@/kit'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { LineProvider } from '@/providers/line_provider'
+
+/**
+ * Where the NFC binding page takes its participants from: the participant page beneath it,
+ * which registers itself as this type (`put(source, { as: NfcBindingSource })`), so the page shows
+ * exactly the rows that page holds within its own filters.
+ */
+export abstract class NfcBindingSource {
+  /** The line filter's entries: "全部路线", "未关联", then the session's lines. */
+  abstract get lines(): readonly Line[]
+  /** The list's entries: the teams, or one entry holding every participant. */
+  abstract get teams(): readonly Team[]
+  /** Reloads the list with its loading view. */
+  abstract reload(): Promise<unknown>
+}
+
+/**
+ * The session's own roster, for when no participant page lies beneath (the page opened on its
+ * own): the same lines and entries that page would load, unfiltered.
+ */
+export class SessionRosterSource extends NfcBindingSource {
+  private lineList: Line[] = []
+  private entries: Team[] = []
+  private readonly timetables = find(TimetableProvider)
+  private readonly lineProvider = find(LineProvider)
+
+  constructor(private readonly timetable: Timetable) {
+    super()
+  }
+
+  get lines(): readonly Line[] {
+    return this.lineList
+  }
+
+  get teams(): readonly Team[] {
+    return this.entries
+  }
+
+  async loadLines(): Promise<void> {
+    const id = this.timetable.timetableId
+    if (id === null) return
+    try {
+      const lines = await this.lineProvider.queryArchiveGroupLines(id)
+      this.lineList = [new Line({ lineName: '全部路线' }), new Line({ courseLineId: 0, lineName: '未关联' }), ...lines]
+    } catch {
+      this.lineList = []
+    }
+  }
+
+  async reload(): Promise<void> {
+    const id = this.timetable.timetableId
+    if (id === null) return
+    try {
+      const c = await this.timetables.competitionInfo({ courseCategoryId: this.timetable.courseCategoryId ?? 0, showError: false, timetableId: id })
+      this.entries = c.teamFlag === 1 ? [...(c.competitionTeams ?? [])] : [new Team({ teamId: -1, competitionStatus: 0, competitionArchives: [...(c.competitionArchives ?? [])] })]
+    } catch {
+      // The rows stay as they were, as on the participant page.
+    }
+  }
+}

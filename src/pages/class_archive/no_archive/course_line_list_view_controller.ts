@@ -1,0 +1,176 @@
+import { shallowRef } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import { Institution } from '@/models/institution/institution'
+import { Line } from '@/models/line/line'
+import type { CourseScore } from '@/models/score/course_score'
+import type { ScoreRankDetails } from '@/models/score/score_rank_details'
+import type { Timetable } from '@/models/timetable/timetable'
+import { failureText } from '@/mixin/load_data_mixin'
+import { RefreshController } from '@/mixin/refresh_controller'
+import { ViewStatus } from '@/mixin/view_status'
+import { LineProvider } from '@/providers/line_provider'
+import { ScoreProvider } from '@/providers/score_provider'
+import { SourceProvider2 } from '@/providers/source_provider2'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { Routes } from '@/routes/route_names'
+import { ScorePrinter } from '@/utils/score_printer'
+import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+
+/** Wait before asking once more for a result the service is still preparing. */
+export const DETAILS_RETRY_MS = 3000
+
+/** The placeholder line's id: results read for the session without a line. */
+export const UNASSIGNED_LINE_ID = -1
+
+/** The lines of a session without participant list, each with the results read on it. */
+export class CourseLineListViewController extends Controller {
+  readonly list = shallowRef<readonly Line[]>([])
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  readonly refreshController = new RefreshController()
+  readonly timetable = shallowRef<Timetable>()
+  readonly unassignedLine = new Line({ courseLineId: UNASSIGNED_LINE_ID, lineName: '未关联路线' })
+  courseLineIds = ''
+  private readonly institution = find(Institution, 'institution')
+  private readonly lines = find(LineProvider)
+  private readonly scores = find(ScoreProvider)
+  private readonly offline = find(SourceProvider2)
+  private readonly timetables = find(TimetableProvider)
+
+  constructor(timetable: Timetable) {
+    super()
+    this.timetable.value = timetable
+    this.unassignedLine.isExpanded.value = true
+  }
+
+  private get timetableId(): number {
+    return this.timetable.value?.timetableId ?? 0
+  }
+
+  /** The session's related lines changed: reload from them. */
+  setCourseLineIds(ids: string): Promise<void> {
+    this.courseLineIds = ids
+    return this.onRefreshData({ showLoading: true })
+  }
+
+  async onRefreshData({ showLoading: loading = false }: { showLoading?: boolean } = {}): Promise<void> {
+    if (this.courseLineIds === '') {
+      const lines = [...this.list.value]
+      try {
+        await this.initData(lines)
+      } catch {
+        return
+      }
+      if (this.isClosed) return
+      this.list.value = lines
+      this.refreshController.refreshCompleted()
+      this.status.value = ViewStatus.success
+      return
+    }
+    if (loading) this.status.value = ViewStatus.loading
+    try {
+      const lines = await this.lines.queryCourseLines(this.courseLineIds)
+      // One request after the other: each line's results, then those read without a line.
+      for (const line of lines) {
+        const page = await this.scores.scoreRankDetails(line.courseLineId, this.timetableId)
+        line.scoreRankList.value = [...page.rows]
+      }
+      await this.initData(lines)
+      if (this.isClosed) return
+      this.list.value = lines
+      this.refreshController.refreshCompleted()
+      this.status.value = ViewStatus.success
+    } catch (e) {
+      this.refreshController.refreshFailed()
+      this.status.value = ViewStatus.error(failureText(e))
+    }
+  }
+
+  async initData(target: Line[]): Promise<void> {
+    const page = await this.offline.offlineResultList(this.timetableId)
+    this.unassignedLine.scoreRankList.value = [...page.rows]
+    if (!target.some((l) => l.courseLineId === UNASSIGNED_LINE_ID)) target.push(this.unassignedLine)
+  }
+
+  expandedLinePanel(line: Line): void {
+    for (const l of this.list.value) l.isExpanded.value = false
+    line.isExpanded.value = true
+  }
+
+  /** A header tap: at most one line is open, and tapping the open one closes it. */
+  toggleLinePanel(line: Line): void {
+    const open = !line.isExpanded.value
+    for (const l of this.list.value) l.isExpanded.value = false
+    line.isExpanded.value = open
+  }
+
+  async queryTimetableDetails(): Promise<void> {
+    const rows = await this.timetables.timeTableList(this.institution.institutionCategoryId, { timetableId: this.timetableId })
+    if (rows.length === 1) this.timetable.value = rows[0]
+  }
+
+  /** Posts the related lines without the given one; the placeholder's -1 goes along. */
+  async delCourseLine(courseLineId: number): Promise<boolean> {
+    showLoading({ status: '处理中...' })
+    try {
+      const ids = this.list.value.map((l) => l.courseLineId).filter((id): id is number => id !== null && id !== courseLineId)
+      return await this.timetables.updateCourseLine(ids, this.timetableId)
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  async onPrintResult(score: ScoreRankDetails): Promise<boolean> {
+    const timetableId = score.timetableId ?? this.timetable.value?.timetableId ?? null
+    if (timetableId === null || !score.imei) {
+      void showToastError('数据异常')
+      return false
+    }
+    let details
+    try {
+      details = await this.scores.scoreDetails(timetableId, { courseLineId: score.courseLineId, imei: score.imei })
+    } catch {
+      return false
+    }
+    try {
+      return await ScorePrinter.instance.printCourseScore(details, false)
+    } catch (e) {
+      void showToastError(failureText(e))
+      return false
+    }
+  }
+
+  async scoreAssessment(score: ScoreRankDetails): Promise<void> {
+    const timetableId = score.timetableId ?? this.timetable.value?.timetableId ?? null
+    const eventType = score.eventType ?? this.timetable.value?.eventType ?? null
+    if (timetableId === null || (score.archiveId === null && !score.imei)) {
+      void showToastError('数据异常')
+      return
+    }
+    showLoading()
+    let details
+    try {
+      details = await this.courseScoreDetails(timetableId, score, eventType === 4 || eventType === 5)
+    } catch {
+      dismissLoading()
+      void showToastError('成绩正在准备中或已被删除')
+      return
+    }
+    dismissLoading()
+    const result = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score: details } })
+    if (result === true) await this.onRefreshData()
+  }
+
+  private async courseScoreDetails(timetableId: number, score: ScoreRankDetails, isTeam: boolean, isRetry = false): Promise<CourseScore> {
+    try {
+      return await this.scores.scoreDetails(timetableId, { courseLineId: score.courseLineId, archiveId: score.archiveId, imei: score.imei, isTeam, showError: false })
+    } catch (e) {
+      if (isRetry) throw e
+      await new Promise((resolve) => setTimeout(resolve, DETAILS_RETRY_MS))
+      return this.courseScoreDetails(timetableId, score, isTeam, true)
+    }
+  }
+
+  isPrinted(score: ScoreRankDetails): boolean {
+    return ScorePrinter.instance.isPrinted(score)
+  }
+}
