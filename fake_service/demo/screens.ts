@@ -5,8 +5,10 @@ import { addDockItem, openPanel } from './dock'
 /** A demo shortcut to a screen that no menu opens (reached from a push message or a device). */
 export interface DemoScreen {
   title: string
-  route: string
+  route?: string
   arguments?: unknown
+  /** Opens a screen that is pushed directly rather than by route, or whose arguments are records. */
+  open?: () => unknown
 }
 
 // Each file in screens/ exports `screens: DemoScreen[]` for its area; this tab lists them all.
@@ -20,14 +22,15 @@ function allScreens(): DemoScreen[] {
 
 function go(s: DemoScreen) {
   openPanel.value = null
-  void Nav.toNamed(s.route, { arguments: s.arguments }).catch(() => {})
+  if (s.open) void Promise.resolve(s.open()).catch(() => {})
+  else if (s.route) void Nav.toNamed(s.route, { arguments: s.arguments }).catch(() => {})
 }
 
 function panel(): VNode {
   return h(
     'div',
     { 'data-testid': 'demo-screens-panel', style: panelStyle },
-    allScreens().map((s) => h('button', { key: s.route + s.title, style: itemStyle, onClick: () => go(s) }, s.title)),
+    allScreens().map((s) => h('button', { key: (s.route ?? '') + s.title, style: itemStyle, 'data-testid': 'demo-screen', onClick: () => go(s) }, s.title)),
   )
 }
 

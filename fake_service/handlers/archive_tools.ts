@@ -1,11 +1,37 @@
 import type { RequestHandler } from 'msw'
 import { TODAY, onReset } from '../db'
 import { fakeTimetables } from './timetable'
+import { archivesOf } from './roster'
 
-// Sessions of the on-site tools: a club session run without participants (results are read
-// by NFC on its line or for the session alone).
+// Sessions of the on-site tools: more participants of the running club session (names of
+// several initials, one starting with a digit, one outside its sign-in time), and a club
+// session run without participants (results are read by NFC on its line or for the session alone).
+
+const person = (archiveId: number, archiveName: string, mobile: string | null, extra: Record<string, unknown> = {}) => ({
+  archiveId,
+  archiveName,
+  batteryPercent: null,
+  bindFlag: 0,
+  competitionStatus: 0,
+  courseLineId: null,
+  imei: null,
+  label: null,
+  mobile,
+  onlineStatus: 0,
+  rodNo: null,
+  timetableId: 101,
+  courseGroupId: null,
+  groupName: null,
+  ...extra,
+})
 
 onReset(() => {
+  archivesOf().push(
+    person(1004, '陈晓东', '13900000004'),
+    person(1005, '艾米', '13900000005', { signOutside: true }),
+    person(1006, '1号选手', null),
+  )
+
   fakeTimetables().push({
     timetableId: 104,
     courseName: '周日定向体验课',

@@ -14,7 +14,8 @@ let visits: Json[] = []
 
 onReset(() => {
   signed = new Map([['101:1001', `${TODAY} 08:55:00`]])
-  visits = []
+  // 陈晓东 has not come and a leave was noted.
+  visits = [{ returnVisitId: 8801, archiveId: 1004, timetableId: 101, remark: '家中有事', type: 1 }]
 })
 
 function num(v: unknown): number | null {
@@ -47,7 +48,7 @@ export const handlers: RequestHandler[] = [
           archiveName: a.archiveName,
           signStatus: time ? 1 : 0,
           signTime: time,
-          signInButtonStatus: time ? 2 : 1,
+          signInButtonStatus: a.signOutside ? 0 : time ? 2 : 1,
           type: visit?.type ?? null,
           remark: visit?.remark ?? null,
           returnVisitId: visit?.returnVisitId ?? null,

@@ -194,7 +194,7 @@ it('every roster and activity request is answered by the fake service', async ()
   expect(two(await p.offlineArchives(101)).map((a) => [a.archiveName, a.imei])).toEqual([[unbound.archiveName, '860000000000002']])
   expect(await p.bindPermanentActivity({ archiveName: '游客', imei: '860000000000003', mobile: '13900000008', timetableId: 109 })).toBe(true)
   const permanent = await p.competitionInfo({ courseCategoryId: 13, showError: false, timetableId: 109, permanentActivityFlag: 1 })
-  const visitor = permanent.competitionArchives![0]
+  const visitor = permanent.competitionArchives!.find((a) => a.archiveName === '游客')!
   expect(visitor.imei).toBe('860000000000003')
   expect(await p.updatePermanentArchiveDuration({ archiveId: visitor.archiveId!, deviceTotalTime: 3600, imei: '860000000000003', timetableId: 109 })).toBe(true)
   expect(await p.updatePermanentActivity(601, { fieldId: 1 })).toBe(true)

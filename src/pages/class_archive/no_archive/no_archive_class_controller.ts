@@ -45,7 +45,17 @@ export class NoArchiveClassController extends Controller {
   private readonly timetables = find(TimetableProvider)
   private stopClock: (() => void) | null = null
 
+  /** This page's layer: leaving hands the opener whether the session changed. */
+  entry: StackEntry | null = null
+
   override onInit(): void {
+    this.entry = Nav.top ?? null
+    if (this.entry) {
+      this.entry.willPop = () => {
+        this.leave()
+        return false
+      }
+    }
     const t = Nav.arguments
     if (!(t instanceof Timetable)) return
     this.autoPrintController = new AutoPrintController(t.timetableId ?? 0)
@@ -67,6 +77,10 @@ export class NoArchiveClassController extends Controller {
     if (fresh.status !== 2) this.stopClock = this.every(1000, () => void this.tick())
     const sub = NfcVekPlugin.discoveryMessage.listen((text) => void this.onRead(text))
     this.own(() => sub.cancel())
+  }
+
+  leave(): void {
+    if (this.entry) Nav.close(this.entry, this.state.changed ? true : undefined)
   }
 
   async queryTimeTableDetails(timetableId: number): Promise<Timetable> {

@@ -1,0 +1,24 @@
+import { Nav } from '@/kit'
+import { Routes } from '@/routes/route_names'
+import type { DemoScreen } from '../screens'
+
+// On-site tools of a session that the participant page opens; until it does, they start here
+// with the fake service's sessions.
+
+async function session(timetableId: number) {
+  const { Timetable } = await import('@/models/timetable/timetable')
+  const { TimetableProvider } = await import('@/providers/timetable_provider')
+  const [t] = await new TimetableProvider().timeTableList(4, { timetableId })
+  return t ?? new Timetable({ timetableId })
+}
+
+export const screens: DemoScreen[] = [
+  {
+    title: 'NFC绑设备（周六定向基础课）',
+    open: async () => Nav.toNamed(Routes.courseNfcBindDevice, { arguments: { timetable: await session(101), teamFlag: 0, archiveList: [] } }),
+  },
+  {
+    title: '无学员课程（周日定向体验课）',
+    open: async () => Nav.toNamed(Routes.courseClassNoArchive, { arguments: await session(104) }),
+  },
+]

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support/demo'
+
+async function openDemoScreen(page: Page, title: string) {
+  await page.getByTestId('demo-screens-tab').click()
+  await page.getByTestId('demo-screen').filter({ hasText: title }).click()
+}
+
+async function holdDevice(page: Page, deviceNo: string) {
+  await page.getByTestId('demo-nfc-tab').click()
+  await page.getByTestId(`demo-nfc-device-${deviceNo}`).click()
+  await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
+}
+
+test('two devices held to the reader are bound to two participants in turn', async ({ page }) => {
+  const bodies: Record<string, string[]> = { decrypt: [], bind: [], upload: [] }
+  page.on('request', (r) => {
+    const url = r.url()
+    if (url.includes('/dms/v1/trainer/device/decryption-imei')) bodies.decrypt.push(r.postData() ?? '')
+    if (url.includes('/dms/v1/trainer/device/bind')) bodies.bind.push(r.postData() ?? '')
+    if (url.includes('/cms/v1/punch/offline/add')) bodies.upload.push(r.postData() ?? '')
+  })
+  await signIn(page)
+  await openDemoScreen(page, 'NFC绑设备')
+  const rows = page.getByTestId('nfc-bind-row')
+  await expect(rows.filter({ hasText: '李小红' })).toBeVisible()
+  await rows.filter({ hasText: '李小红' }).click()
+  await expect(rows.filter({ hasText: '李小红' })).toHaveAttribute('data-current', 'true')
+
+  await holdDevice(page, '002')
+  await expect(rows.filter({ hasText: '李小红' }).getByRole('button', { name: '解除绑定' })).toBeVisible()
+  await expect(rows.filter({ hasText: '陈晓东' })).toHaveAttribute('data-current', 'true')
+  await holdDevice(page, '003')
+  await expect(rows.filter({ hasText: '陈晓东' }).getByRole('button', { name: '解除绑定' })).toBeVisible()
+
+  expect(bodies.decrypt).toEqual(['860000000000002', '860000000000003'])
+  expect(bodies.bind.map((b) => JSON.parse(b))).toEqual([
+    { timetableId: 101, archiveId: 1002, imei: '860000000000002' },
+    { timetableId: 101, archiveId: 1004, imei: '860000000000003' },
+  ])
+  expect(bodies.upload).toEqual([])
+})
+
+test('a read in the session without participants shows under "未关联路线" and prints on the paper roll', async ({ page }) => {
+  await signIn(page)
+  await openDemoScreen(page, '无学员课程')
+  const unassigned = page.getByTestId('line-panel').filter({ hasText: '未关联路线' })
+  await expect(unassigned).toContainText('(共0人)')
+  await holdDevice(page, '002')
+  // The score view opens over the page; once closed, the placeholder line shows the result.
+  await expect(page.getByTestId('score-view')).toBeVisible()
+  await page.getByTestId('score-view-close').click()
+  await expect(unassigned).toContainText('(共1人)')
+  await unassigned.getByTestId('score-print-icon').click()
+  const later = page.getByRole('button', { name: '以后再说' })
+  await expect(later).toBeVisible()
+  await later.click()
+  const sheet = page.getByTestId('printer-sheet')
+  const printer = sheet.getByTestId('printer-tile').filter({ hasText: 'GP2310' })
+  await printer.click()
+  await expect(printer.locator('[data-state="connected"]')).toBeVisible()
+  await sheet.getByTestId('printer-confirm').click()
+  await expect(page.getByTestId('demo-printer-receipt')).toHaveCount(1, { timeout: 15_000 })
+})

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@fake/node'
+import { api, fail, ok } from '@fake/envelope'
+import { Nav, lazyPut, put } from '@/kit'
+import { Archive, BindState } from '@/models/competition/archive'
+import { Team } from '@/models/competition/team'
+import { Line } from '@/models/line/line'
+import { Timetable } from '@/models/timetable/timetable'
+import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
+import { DeviceProvider } from '@/providers/device_provider'
+import { Routes } from '@/routes/route_names'
+import { batteryLevel, deviceText, isLowBattery } from '@/pages/class_archive/nfc/device_texts'
+import { NfcBindingSource } from '@/pages/class_archive/nfc/nfc_binding_source'
+import { BIND_FAILED_RESET_MS, NfcBindingDeviceController } from '@/pages/class_archive/nfc/nfc_binding_device_controller'
+
+const people = (lineOf: (i: number) => number | null = () => 1501) =>
+  ['甲', '乙', '丙'].map((name, i) => new Archive({ archiveId: 1 + i, archiveName: name, courseLineId: lineOf(i), bindFlag: 0 }))
+
+class FakeSource extends NfcBindingSource {
+  reloads = 0
+  constructor(
+    public entries: Team[],
+    readonly lineList: Line[] = [],
+  ) {
+    super()
+  }
+  get lines() {
+    return this.lineList
+  }
+  get teams() {
+    return this.entries
+  }
+  async reload() {
+    this.reloads++
+    // A reload makes new records, so their status texts read "待绑定" again.
+    this.entries = this.entries.map((t) => new Team({ ...t.toJson(), competitionArchives: (t.competitionArchives ?? []).map((a) => new Archive(a.toJson() as never)) } as never))
+  }
+}
+
+describe('binding devices by NFC, one row after the other', () => {
+  let binds: { archiveId: number; imei: string }[]
+  let refuse: Set<number>
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    simulatedNfcReader.install()
+    binds = []
+    refuse = new Set()
+    server.use(
+      api.post('/dms/v1/trainer/device/decryption-imei', async ({ request }) => ok(`imei-${await request.text()}`)),
+      api.post('/dms/v1/trainer/device/bind', async ({ request }) => {
+        const b = (await request.json()) as { archiveId: number; imei: string }
+        binds.push({ archiveId: b.archiveId, imei: b.imei })
+        return refuse.has(b.archiveId) ? fail(500, '设备已被绑定') : ok(null)
+      }),
+    )
+  })
+  const opened: NfcBindingDeviceController[] = []
+  afterEach(() => {
+    for (const c of opened.splice(0)) c.onClose()
+    vi.useRealTimers()
+  })
+
+  async function open(source: FakeSource, teamFlag = 0) {
+    Nav.setRoutes([{ name: Routes.courseNfcBindDevice, page: () => ({ render: () => null }) }])
+    void Nav.toNamed(Routes.courseNfcBindDevice, { arguments: { timetable: new Timetable({ timetableId: 101 }), teamFlag } })
+    lazyPut(DeviceProvider, () => new DeviceProvider())
+    put(source, { as: NfcBindingSource })
+    const c = put(new NfcBindingDeviceController())
+    busy = () => (c as unknown as { busy: boolean }).busy
+    opened.push(c)
+    c.onReady()
+    await vi.advanceTimersByTimeAsync(0)
+    return c
+  }
+  // Waits on real turns of the event loop, so the 3-second reset does not run meanwhile.
+  async function read(text: string) {
+    const before = binds.length
+    simulatedNfcReader.read(text)
+    for (let i = 0; i < 500 && (binds.length === before || busy()); i++) await new Promise((r) => setImmediate(r))
+  }
+  let busy = () => false
+  const names = (c: NfcBindingDeviceController) => c.list.value.map((a) => a.archiveName)
+
+  it.each([
+    ['three reads from row 1 bind in order; a fourth binds the last again', null, ['a', 'b', 'c', 'd'], [1, 2, 3, 3], 2],
+    ['a tapped second row starts the sequence there', 1, ['a', 'b'], [2, 3], 2],
+  ])('%s', async (_, tapped, reads, archiveIds, finalIndex) => {
+    const source = new FakeSource([new Team({ teamId: -1, competitionArchives: people() })])
+    const c = await open(source)
+    if (tapped !== null) c.onTapRow(tapped)
+    for (const r of reads) {
+      binds.length = 0
+      await read(r)
+    }
+    expect(source.reloads).toBe(reads.length)
+    expect(c.state.currentIndex.value).toBe(finalIndex)
+    const all = binds
+    expect(all.at(-1)?.archiveId).toBe(archiveIds.at(-1))
+  })
+
+  it('sends each decrypted number for the current row, in order', async () => {
+    const c = await open(new FakeSource([new Team({ teamId: -1, competitionArchives: people() })]))
+    const sent: number[] = []
+    for (const r of ['x', 'y', 'z']) {
+      binds.length = 0
+      await read(r)
+      sent.push(binds[0].archiveId)
+      expect(binds[0].imei).toBe(`imei-${r}`)
+    }
+    expect(sent).toEqual([1, 2, 3])
+    expect(c.state.deviceImei.value).toBe('imei-z')
+  })
+
+  it('a refusal on row 2 shows "绑定失败" there for 3 s, even after another tap, and keeps the position', async () => {
+    refuse.add(2)
+    const c = await open(new FakeSource([new Team({ teamId: -1, competitionArchives: people() })]))
+    c.onTapRow(1)
+    await read('a')
+    const row = c.list.value[1]
+    expect(row.bindState.value).toBe(BindState.failed)
+    expect(c.state.currentIndex.value).toBe(1)
+    c.onTapRow(0)
+    await vi.advanceTimersByTimeAsync(BIND_FAILED_RESET_MS - 100)
+    expect(row.bindState.value).toBe(BindState.failed)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(row.bindState.value).toBe(BindState.waiting)
+  })
+
+  it('a read while another page is on top is not this page\'s', async () => {
+    const c = await open(new FakeSource([new Team({ teamId: -1, competitionArchives: people() })]))
+    Nav.setRoutes([{ name: '/other', page: () => ({ render: () => null }) }])
+    void Nav.toNamed('/other')
+    simulatedNfcReader.read('a')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(binds).toEqual([])
+    expect(c.state.currentIndex.value).toBe(0)
+  })
+
+  it('choosing a line narrows the rows and restarts at the first; choosing it again changes nothing', async () => {
+    const lines = [new Line({ lineName: '全部路线' }), new Line({ courseLineId: 0, lineName: '未关联' }), new Line({ courseLineId: 1502, lineName: '进阶' })]
+    const c = await open(new FakeSource([new Team({ teamId: -1, competitionArchives: people((i) => (i === 1 ? 1502 : 0)) })], lines))
+    expect(names(c)).toEqual(['甲', '乙', '丙'])
+    c.onTapRow(2)
+    c.chooseCourseGroup(lines[2])
+    expect(names(c)).toEqual(['乙'])
+    expect(c.state.currentIndex.value).toBe(0)
+    c.onTapRow(0)
+    c.chooseCourseGroup(new Line({ courseLineId: 1502, lineName: '进阶' }))
+    expect(c.state.archiveCount.value).toBe(1)
+    c.chooseCourseGroup(lines[1])
+    expect(names(c)).toEqual(['甲', '丙'])
+    c.onSearch('丙')
+    expect(names(c)).toEqual(['丙'])
+    c.clearSearch()
+    expect(names(c)).toEqual(['甲', '丙'])
+  })
+
+  it('in a team session the rows are the members of every team in team order; empty teams add nothing', async () => {
+    const [a, b, d] = people()
+    const teams = [
+      new Team({ teamId: 1, courseLineId: 1501, competitionArchives: [d] }),
+      new Team({ teamId: 2, courseLineId: 1502, competitionArchives: [] }),
+      new Team({ teamId: 3, courseLineId: 1502, competitionArchives: [b, a] }),
+    ]
+    const c = await open(new FakeSource(teams, [new Line({ lineName: '全部路线' }), new Line({ courseLineId: 1502, lineName: '进阶' })]), 1)
+    expect(names(c)).toEqual(['丙', '乙', '甲'])
+    c.chooseCourseGroup(new Line({ courseLineId: 1502 }))
+    expect(names(c)).toEqual(['乙', '甲'])
+  })
+})
+
+describe('device texts of a row', () => {
+  it.each([
+    [19.4, 19, true],
+    [19.6, 20, false],
+    [null, 0, true],
+  ])('battery %s shows %s, low: %s', (percent, level, low) => {
+    expect(batteryLevel(percent)).toBe(level)
+    expect(isLowBattery(percent)).toBe(low)
+  })
+
+  it.each([
+    ['001', '8600', '001-8600'],
+    ['001', '', '001'],
+    [null, '8600', '8600'],
+    [null, null, '-'],
+  ])('label %s and number %s read %s', (label, imei, text) => {
+    expect(deviceText(label, imei)).toBe(text)
+  })
+})

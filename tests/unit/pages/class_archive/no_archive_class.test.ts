@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@fake/node'
+import { api, ok } from '@fake/envelope'
+import { Nav, put } from '@/kit'
+import { Institution } from '@/models/institution/institution'
+import { Timetable } from '@/models/timetable/timetable'
+import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
+import { uploadScore } from '@/pages/main/upload_score'
+import { Routes } from '@/routes/route_names'
+import { NoArchiveClassBinding } from '@/pages/class_archive/no_archive/no_archive_class_binding'
+import { NoArchiveClassController, READ_SCORE_SHEET } from '@/pages/class_archive/no_archive/no_archive_class_controller'
+import { UNASSIGNED_LINE_ID } from '@/pages/class_archive/no_archive/course_line_list_view_controller'
+import { countdownText } from '@/pages/class_archive/no_archive/session_clock'
+
+vi.mock('@/pages/main/upload_score', () => ({ uploadScore: vi.fn() }))
+const up = vi.mocked(uploadScore)
+
+function session(courseLineIds: string | null, status = 1) {
+  return { timetableId: 104, courseCategoryId: 4, status, courseLineIds, startTime: '2026-12-21 08:00:00', endTime: '2099-12-21 21:00:00' }
+}
+
+describe('the session without participant list', () => {
+  let lineResults: Record<number, unknown[]>
+  let posted: unknown[]
+  let current: ReturnType<typeof session>
+  const opened: NoArchiveClassController[] = []
+
+  beforeEach(() => {
+    up.mockReset().mockResolvedValue({} as never)
+    simulatedNfcReader.install()
+    put(Institution.fromJson({ institutionCategoryId: 4 }) as Institution, { tag: 'institution' })
+    lineResults = { 12: [], 13: [] }
+    posted = []
+    current = session('12,13')
+    server.use(
+      api.get('/cms/v1/timetable/query-timetable-data', () => ok([current])),
+      api.get('/cms/v1/course/line/query-list-by-ids/:ids', ({ params }) =>
+        ok(String(params.ids).split(',').map((id) => ({ courseLineId: Number(id), lineName: `线路${id}` }))),
+      ),
+      api.get('/cms/v1/course/result/user-result-list', ({ request }) => {
+        const id = Number(new URL(request.url).searchParams.get('courseLineId'))
+        return ok({ total: 0, rows: lineResults[id] ?? [] })
+      }),
+      api.get('/cms/v1/result/offline/list', () => ok({ total: 1, rows: [{ resultId: 5, imei: '8601' }] })),
+      api.post('/cms/v1/timetable/update-course-line-ids-by-id', async ({ request }) => {
+        posted.push(await request.json())
+        return ok(null)
+      }),
+    )
+  })
+  afterEach(() => {
+    for (const c of opened.splice(0)) c.onClose()
+    vi.useRealTimers()
+  })
+
+  async function open(status = 1) {
+    current = { ...current, status }
+    Nav.setRoutes([{ name: Routes.courseClassNoArchive, page: () => ({ render: () => null }), binding: NoArchiveClassBinding }])
+    void Nav.toNamed(Routes.courseClassNoArchive, { arguments: new Timetable(session('12,13', status)) })
+    const { find } = await import('@/kit')
+    const c = find(NoArchiveClassController)
+    opened.push(c)
+    await vi.waitFor(() => expect(c.courseLineListViewController!.status.value.isSuccess).toBe(true))
+    return c
+  }
+  const lines = (c: NoArchiveClassController) => c.courseLineListViewController!.list.value
+
+  it('lists the related lines with their results, the results without a line last and open', async () => {
+    lineResults[12] = [{ courseResultId: 1, imei: '8602', status: 1 }]
+    const c = await open()
+    expect(lines(c).map((l) => [l.courseLineId, l.scoreRankList.value.length])).toEqual([
+      [12, 1],
+      [13, 0],
+      [UNASSIGNED_LINE_ID, 1],
+    ])
+    expect(lines(c)[2].isExpanded.value).toBe(true)
+  })
+
+  it('a read without an open sheet goes up for the session alone, then the placeholder opens and the lines reload', async () => {
+    const c = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    lines(c)[0].isExpanded.value = true
+    lines(c)[2].isExpanded.value = false
+    simulatedNfcReader.read('enc')
+    // Real turns of the event loop: the half-second wait must not pass meanwhile.
+    for (let i = 0; i < 100 && !up.mock.calls.length; i++) await new Promise((r) => setImmediate(r))
+    expect(up.mock.calls[0]).toEqual(['enc', { timetableId: 104, courseLineId: null }])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(lines(c)[2].isExpanded.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(lines(c)[2].isExpanded.value).toBe(true)
+    expect(lines(c)[0].isExpanded.value).toBe(false)
+  })
+
+  it('with the sheet of line 12 open a read goes up with line 12 and the sheet then shows its fresh results', async () => {
+    const c = await open()
+    void c.readSourceByLine(lines(c)[0])
+    await vi.waitFor(() => expect(Nav.top?.name).toBe(READ_SCORE_SHEET))
+    lineResults[12] = [{ courseResultId: 7, imei: '8603', status: 1 }]
+    simulatedNfcReader.read('enc')
+    await vi.waitFor(() => expect(c.sheetLine.value?.scoreRankList.value).toHaveLength(1))
+    expect(up.mock.calls[0]).toEqual(['enc', { timetableId: 104, courseLineId: 12 }])
+    expect(c.sheetLine.value?.courseLineId).toBe(12)
+    Nav.back()
+    await vi.waitFor(() => expect(c.readingLineId).toBe(UNASSIGNED_LINE_ID))
+    simulatedNfcReader.read('again')
+    await vi.waitFor(() => expect(up).toHaveBeenCalledTimes(2))
+    expect(up.mock.calls[1][1]).toEqual({ timetableId: 104, courseLineId: null })
+  })
+
+  it.each([
+    ['12,13', 12, '13,-1'],
+    ['12', 12, '-1'],
+  ])('unrelating with lines %s and removing %s posts "%s"', async (ids, removed, sent) => {
+    current = session(ids)
+    const c = await open()
+    await c.delCourseLine(removed)
+    expect(posted[0]).toEqual({ courseLineIds: sent, timetableId: 104 })
+  })
+
+  it('an ended session runs no clock but still uploads reads', async () => {
+    const c = await open(2)
+    expect((c as unknown as { stopClock: unknown }).stopClock).toBeNull()
+    simulatedNfcReader.read('late')
+    await vi.waitFor(() => expect(up).toHaveBeenCalledTimes(1))
+  })
+})
+
+describe('time left of a session', () => {
+  it.each([
+    ['2026-12-21 11:00:00', new Date(2026, 11, 21, 9, 58, 55), '01:01:05'],
+    ['2026-12-21 11:00:00', new Date(2026, 11, 21, 12, 0, 0), '00:00:00'],
+    ['soon', new Date(), null],
+  ])('until %s from %s reads %s', (end, now, text) => {
+    expect(countdownText(end, now)).toBe(text)
+  })
+})
