@@ -22,8 +22,6 @@ const awaitingPages = new Set<string>([
   '/competition/details', '/competition/item/list', '/competition/participants', '/competition/info/edit',
   // orders and income
   '/order/details', '/personal/my/income',
-  // lines, opened by the on-site tools
-  '/course/line/management',
 ])
 
 function sourceFiles(dir: string): string[] {
