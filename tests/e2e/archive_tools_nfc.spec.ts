@@ -23,20 +23,21 @@ test('two devices held to the reader are bound to two participants in turn', asy
   await signIn(page)
   await openDemoScreen(page, 'NFC绑设备')
   const rows = page.getByTestId('nfc-bind-row')
-  await expect(rows.filter({ hasText: '李小红' })).toBeVisible()
-  await rows.filter({ hasText: '李小红' }).click()
-  await expect(rows.filter({ hasText: '李小红' })).toHaveAttribute('data-current', 'true')
+  const first = rows.filter({ hasText: '陈晓东' })
+  const next = rows.filter({ hasText: '艾米' })
+  await first.click()
+  await expect(first).toHaveAttribute('data-current', 'true')
 
   await holdDevice(page, '002')
-  await expect(rows.filter({ hasText: '李小红' }).getByRole('button', { name: '解除绑定' })).toBeVisible()
-  await expect(rows.filter({ hasText: '陈晓东' })).toHaveAttribute('data-current', 'true')
+  await expect(first.getByRole('button', { name: '解除绑定' })).toBeVisible()
+  await expect(next).toHaveAttribute('data-current', 'true')
   await holdDevice(page, '003')
-  await expect(rows.filter({ hasText: '陈晓东' }).getByRole('button', { name: '解除绑定' })).toBeVisible()
+  await expect(next.getByRole('button', { name: '解除绑定' })).toBeVisible()
 
   expect(bodies.decrypt).toEqual(['860000000000002', '860000000000003'])
   expect(bodies.bind.map((b) => JSON.parse(b))).toEqual([
-    { timetableId: 101, archiveId: 1002, imei: '860000000000002' },
-    { timetableId: 101, archiveId: 1004, imei: '860000000000003' },
+    { timetableId: 101, archiveId: 1004, imei: '860000000000002' },
+    { timetableId: 101, archiveId: 1005, imei: '860000000000003' },
   ])
   expect(bodies.upload).toEqual([])
 })
