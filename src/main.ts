@@ -13,8 +13,19 @@ import { installLoadingOverlay, showToastError } from '@/utils/toast'
 import { CapacitorTransport, hasNativeChannels, useTransport } from '@/plugins/channel'
 import LumoraOrgApp from './lumora_org_app.vue'
 
+// Portrait up and down are both allowed. The Screen Orientation API's "portrait" means either of
+// them; the native plugin can lock only one, so it is the fallback where the web lock is refused.
 async function lockPortrait(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return
+  try {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    if (orientation?.lock) {
+      await orientation.lock('portrait')
+      return
+    }
+  } catch {
+    // refused outside full screen on some web views: the plugin below
+  }
   try {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation')
     await ScreenOrientation.lock({ orientation: 'portrait' })

@@ -3,7 +3,7 @@ import { Nav } from '@/kit'
 import { log, logError } from '@/utils/log'
 import PermissionDialog from '@/widgets/permission_dialog.vue'
 
-export type PermissionKind = 'camera' | 'storage' | 'location' | 'locationAlways' | 'locationWhenInUse'
+export type PermissionKind = 'camera' | 'microphone' | 'storage' | 'location' | 'locationAlways' | 'locationWhenInUse'
 
 export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional'
 
@@ -19,6 +19,7 @@ export interface PermissionPlatform {
 export const PermissionIcons = {
   deviceInfo: 'info-o',
   camera: 'photograph',
+  microphone: 'volume-o',
   storage: 'photo-o',
   location: 'location',
 } as const
@@ -31,7 +32,7 @@ export const PermissionIcons = {
 export class BrowserPermissionPlatform implements PermissionPlatform {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'storage') return 'granted'
-    const name = kind === 'camera' ? 'camera' : 'geolocation'
+    const name = kind === 'camera' || kind === 'microphone' ? kind : 'geolocation'
     try {
       const s = await navigator.permissions.query({ name: name as PermissionName })
       return s.state === 'granted' ? 'granted' : s.state === 'denied' ? 'permanentlyDenied' : 'denied'
@@ -43,8 +44,8 @@ export class BrowserPermissionPlatform implements PermissionPlatform {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'storage') return 'granted'
     try {
-      if (kind === 'camera') {
-        const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false })
+      if (kind === 'camera' || kind === 'microphone') {
+        const stream = await navigator.mediaDevices.getUserMedia({ video: kind === 'camera', audio: kind === 'microphone' })
         for (const t of stream.getTracks()) t.stop()
       } else {
         await new Promise<void>((resolve, reject) =>
@@ -63,7 +64,10 @@ export class BrowserPermissionPlatform implements PermissionPlatform {
   }
 
   async openAppSettings(): Promise<void> {
-    // A web page cannot open the system settings; the next call reads the state again.
+    // A web page cannot open the system settings: it tells the user where the switch is, and the
+    // next call reads the state again.
+    const { showToast } = await import('@/utils/toast')
+    void showToast('请在浏览器的网站设置中允许该权限后重试')
   }
 }
 
@@ -136,6 +140,10 @@ export const PermissionUtil = {
 
   requestCamera(title?: string, options: { content?: string } = {}): Promise<boolean> {
     return PermissionUtil.request('camera', title, { content: options.content, icon: PermissionIcons.camera })
+  },
+
+  requestMicrophone(title?: string, options: { content?: string } = {}): Promise<boolean> {
+    return PermissionUtil.request('microphone', title, { content: options.content, icon: PermissionIcons.microphone })
   },
 
   requestStorage(content?: string, options: { title?: string } = {}): Promise<boolean> {

@@ -100,6 +100,8 @@ export class LoginController extends Controller {
   }
 
   async login(): Promise<void> {
+    // The keyboard's action and the button both start a login; one runs at a time.
+    if (this.busy.value) return
     this.focus.value = null
     const failed = this.check()
     if (failed) {

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/kit'
-import { CameraException, cameraFacility, dropCamera, observeAppLifecycle, replaceCamera, stopCamera, type CameraController, type CameraFacility, type CameraInfo, type CapturedPicture } from '@/plugins/camera'
+import { CameraException, cameraFacility, chooseCamera, dropCamera, observeAppLifecycle, replaceCamera, stopCamera, type CameraController, type CameraFacility, type CameraInfo, type CapturedPicture } from '@/plugins/camera'
 import { PermissionUtil } from '@/utils/permission_util'
 import { showToast, showToastError } from '@/utils/toast'
 import { faceImageText, type FaceValidator } from './face_image'
@@ -14,6 +14,7 @@ export interface FaceAuthDeps {
 }
 
 const cameraFailed = '访问相机失败'
+const noCamera = '没有可用的相机'
 
 /**
  * The live face check: once a second for up to 15 seconds a photo of the front camera goes to
@@ -67,10 +68,11 @@ export class FaceAuthState extends Controller {
     this.redraw()
     try {
       if (!(await this.requestCamera('请允许访问相机'))) return this.fail(cameraFailed)
+      // A browser's webcam often tells no lens direction: the front camera when one is known,
+      // else the first, as the clock-in check takes it.
       const cameras = await this.facility.availableCameras()
-      if (!cameras.length) return this.fail(cameraFailed)
-      this.camera ??= cameras.find((c) => c.lensDirection === 'front') ?? null
-      if (!this.camera) return this.fail(cameraFailed)
+      this.camera ??= chooseCamera(cameras, 'front')
+      if (!this.camera) return this.fail(noCamera)
       const camera = this.camera
       const c = replaceCamera(this.controller, () => this.facility.createController(camera, { preset: 'medium', frames: true }))
       await c.initialize()

@@ -276,6 +276,7 @@ export class ScheduleManagementController extends Controller {
       content: '\n途睿机构端需要相机权限来采集人脸，完成人脸识别，请在您的手机设置中开启',
     })
     if (!granted) return
+    if (!(await PermissionUtil.requestMicrophone('麦克风'))) return
     const args = { timetable: t, type }
     const result = await openFaceCameraWidget(args, (a) => openClockInAdd(a))
     if (result === true) void this.refreshView()

@@ -53,6 +53,21 @@ describe('login checks: only the first failure is shown', () => {
   })
 })
 
+it('a second press or Enter while a login runs starts nothing', async () => {
+  const c = controller()
+  let answer!: (v: boolean) => void
+  const login = vi.spyOn(find(UserProvider), 'login').mockReturnValue(new Promise((r) => (answer = r)))
+  c.agreed.value = true
+  c.account.value = 'demo'
+  c.password.value = '123456'
+  const first = c.login()
+  await c.login()
+  answer(false)
+  await first
+  expect(login).toHaveBeenCalledTimes(1)
+  expect(c.busy.value).toBe(false)
+})
+
 describe('stored login preferences', () => {
   it('restores the code mode with the mobile number and focuses the code field', async () => {
     await storage.write('loginType', 1)

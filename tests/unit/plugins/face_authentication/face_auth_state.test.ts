@@ -104,15 +104,21 @@ it('takes a verification that answers after the page closed as nothing', async (
   expect(toasts.texts).not.toContain('认证成功')
 })
 
+it('takes the first camera when none is known to face front, as a browser webcam', async () => {
+  const { state, facility } = setup({ cameras: [camera('web0', 'external'), camera('back0', 'back')] })
+  await state.startLiveFeed()
+  expect(state.errorText.value).toBe('')
+  expect(facility.last.camera.deviceId).toBe('web0')
+})
+
 describe('when the camera cannot be used', () => {
   it.each([
-    ['no front camera', { cameras: [camera('back0', 'back')] }],
-    ['no camera at all', { cameras: [] }],
-    ['the permission refused', { permission: false }],
-  ])('shows "访问相机失败" and never counts down with %s', async (_name, opts) => {
+    ['no camera at all', { cameras: [] }, '没有可用的相机'],
+    ['the permission refused', { permission: false }, '访问相机失败'],
+  ])('with %s shows its reason and never counts down', async (_name, opts, text) => {
     const { state, closed } = setup(opts)
     await state.startLiveFeed()
-    expect(state.errorText.value).toBe('访问相机失败')
+    expect(state.errorText.value).toBe(text)
     await vi.advanceTimersByTimeAsync(20_000)
     expect(closed).toEqual([])
     expect(state.statusText.value).toBe('正在打开相机...')

@@ -14,14 +14,14 @@ const validator = { validate: async () => false }
 
 it('shows the live check opening, then its error in place of the preview', async () => {
   const facility = new FakeCameraFacility()
-  facility.cameras = [camera('back0', 'back')]
+  facility.cameras = []
   const state = put(new FaceAuthState('1', '张三', { validator, facility, requestCamera: async () => true, close: () => {} }))
   const w = mount(FaceAuthPage)
   expect(w.text()).toContain('认证')
   expect(w.get('[data-testid="face-auth-status"]').text()).toBe('正在打开相机...')
   await state.startLiveFeed()
   await flushPromises()
-  expect(w.get('[data-testid="face-auth-status"]').text()).toBe('访问相机失败')
+  expect(w.get('[data-testid="face-auth-status"]').text()).toBe('没有可用的相机')
 })
 
 it('offers the shutter, then "确定" and "重拍" after a capture, and "取消" throughout', async () => {
@@ -51,6 +51,10 @@ it('says so when the device has no camera for the clock-in check', async () => {
   await state.open()
   await flushPromises()
   expect(w.get('[data-testid="face-no-camera"]').text()).toBe('没有可用的相机')
+  // Nothing to photograph: no shutter and no "确定", only the way back.
+  expect(w.find('[data-testid="face-take"]').exists()).toBe(false)
+  expect(w.find('[data-testid="face-confirm"]').exists()).toBe(false)
+  expect(w.find('[data-testid="face-cancel"]').exists()).toBe(true)
 })
 
 it('opens the live check as a page whose verification provider leaves with it', async () => {

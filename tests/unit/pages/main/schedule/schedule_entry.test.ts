@@ -6,6 +6,7 @@ import { Nav, put } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { Timetable } from '@/models/timetable/timetable'
 import { Coach } from '@/models/timetable/coach'
+import { PermissionUtil } from '@/utils/permission_util'
 import { User } from '@/models/user/user'
 import type { MainController } from '@/pages/main/main_controller'
 import { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
@@ -181,6 +182,30 @@ describe('the entry actions', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts.texts.at(-1)).toBe('您的身份证号码为空，请联系管理员~')
     expect(Nav.currentRoute).toBe('/')
+  })
+
+  it.each([
+    [['camera'], 1],
+    [['camera', 'microphone'], 2],
+  ])('clocking in asks for the camera, then the microphone, and stops at a refusal (refused: %j)', async (refused, asked) => {
+    put(new User({ name: '王教练', idNo: '110101199001011234' }), { tag: 'user' })
+    const seen: string[] = []
+    const was = PermissionUtil.platform
+    PermissionUtil.platform = {
+      status: async (k) => {
+        seen.push(k)
+        return refused.includes(k) && k === refused.at(-1) ? 'permanentlyDenied' : 'granted'
+      },
+      request: async () => 'granted',
+      openAppSettings: async () => {},
+    }
+    try {
+      await c.clockIn(session({ courseCategoryId: 4, attendanceStatus: 1, attendanceButtonStatus: 1 }), 1)
+      expect(seen).toEqual(['camera', 'microphone'].slice(0, asked))
+      expect(Nav.currentRoute).toBe('/')
+    } finally {
+      PermissionUtil.platform = was
+    }
   })
 
   it('deleting a weekend-activity session sends its catalog id to the catalog delete', async () => {
