@@ -3,8 +3,8 @@ import { addRootOverlay } from '@/kit'
 
 // The demo's device stand-ins share one small dock at the right edge: a grip that can be dragged
 // up and down the edge, tapped to fold the tabs away, and whose place and fold are remembered
-// across reloads. It steps aside while the page's own input has the focus, so it never covers
-// what a person types into.
+// across reloads. While a field of the page has the focus the dock moves off it, so it never
+// covers what a person types into.
 
 export interface DockItem {
   id: string
@@ -44,18 +44,29 @@ const DemoDock = defineComponent({
     // The place is kept as a share of the screen height, so it holds on any screen.
     const top = ref(saved.top)
     const folded = ref(saved.folded)
-    const typing = ref(false)
+    // The focused field of the page, which the dock keeps clear of.
+    const avoid = ref<{ top: number; bottom: number } | null>(null)
     const root = ref<HTMLElement | null>(null)
     const save = () => localStorage.setItem(STORE_KEY, JSON.stringify({ top: top.value, folded: folded.value }))
 
     const isTextField = (t: EventTarget | null) =>
       t instanceof HTMLElement && (t.isContentEditable || (t.tagName === 'INPUT' && !['button', 'checkbox', 'radio'].includes((t as HTMLInputElement).type)) || t.tagName === 'TEXTAREA')
     const onFocusIn = (e: FocusEvent) => {
-      typing.value = isTextField(e.target) && !root.value?.contains(e.target as Node)
+      const t = e.target as HTMLElement
+      avoid.value = isTextField(t) && !root.value?.contains(t) ? t.getBoundingClientRect() : null
     }
     const onFocusOut = () => {
       // The next focus, if any, arrives with its own focusin.
-      typing.value = false
+      avoid.value = null
+    }
+    // Where the dock stands: its chosen place, or beside the focused field when that place would cover it.
+    const placeTop = (): number => {
+      const screen = window.innerHeight
+      const height = root.value?.offsetHeight ?? 120
+      const wanted = top.value * screen
+      const a = avoid.value
+      if (!a || wanted >= a.bottom || wanted + height <= a.top) return wanted
+      return a.bottom + 8 + height <= screen ? a.bottom + 8 : Math.max(0, a.top - 8 - height)
     }
     onMounted(() => {
       document.addEventListener('focusin', onFocusIn)
@@ -93,7 +104,7 @@ const DemoDock = defineComponent({
     const shown = computed(() => items.filter((i) => i.shown?.() ?? true))
 
     return () => {
-      if (!shown.value.length || typing.value) return null
+      if (!shown.value.length) return null
       const grip = h(
         'div',
         {
@@ -116,6 +127,8 @@ const DemoDock = defineComponent({
                 key: i.id,
                 'data-testid': i.testId,
                 style: tabStyle,
+                // A press keeps the page's field focused, so the dock does not move under the finger.
+                onMousedown: (e: MouseEvent) => e.preventDefault(),
                 onClick: () => {
                   if (i.panel) openPanel.value = openPanel.value === i.id ? null : i.id
                   i.onTap?.()
@@ -127,7 +140,7 @@ const DemoDock = defineComponent({
       const open = folded.value ? undefined : shown.value.find((i) => i.id === openPanel.value)
       const panel = open?.panel?.()
       return h('div', {}, [
-        h('div', { ref: root, 'data-testid': 'demo-dock', style: { ...dockStyle, top: `${top.value * 100}%` } }, [grip, ...tabs]),
+        h('div', { ref: root, 'data-testid': 'demo-dock', style: { ...dockStyle, top: `${placeTop()}px` } }, [grip, ...tabs]),
         panel ? h('div', { style: panelFrameStyle }, [panel]) : null,
       ])
     }

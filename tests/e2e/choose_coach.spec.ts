@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 
 async function signIn(page: Page) {
   const agree = page.getByRole('button', { name: '同意', exact: true })

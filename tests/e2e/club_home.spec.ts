@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { signIn as signInAsClub } from './support/demo'
 
 /** Holds a demo device to the simulated reader through the demo NFC panel, then puts the panel away. */

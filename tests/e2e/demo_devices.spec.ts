@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { signIn } from './support/demo'
 
 test('the demo dock: a switched-off reader reads nothing, the dock folds and stays folded, the paper roll fits the screen', async ({ page }, info) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { signIn as signInAsDemo } from './support/demo'
 
 // The demo's sessions and activities are dated 21 December 2026; the browser's clock is held

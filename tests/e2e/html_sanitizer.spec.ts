@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { createRequire } from 'node:module'
 import { sanitizerConfig } from '../../src/utils/html_sanitizer_config'
 

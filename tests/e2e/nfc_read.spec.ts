@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { signIn } from './support/demo'
 
 test('a punch device held to the demo reader is uploaded as a punch record from the main page', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { signIn } from './support/demo'
 
 test('a coach prints a quick-training result and the paper roll shows the receipt', async ({ page }, info) => {

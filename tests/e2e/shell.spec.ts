@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { agreeToPrivacy, signIn, signInFromLogin } from './support/demo'
 
 test('a newcomer agrees, signs in with a password and reaches the main page; the next start skips login', async ({ page }, info) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 
 test('the app starts on the splash route with its title', async ({ page }, info) => {
   await page.goto('/')

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { agreeToPrivacy } from './support/demo'
 
 test('a new institution applies for a trial from the login page and comes back to it', async ({ page }, info) => {

@@ -1,0 +1,60 @@
+import { expect, test } from './support/console_guard'
+import { signIn } from './support/demo'
+
+// Walks the built screens as each demo account, refusing nothing; the console guard fails the
+// walk on any console error, page error or Vue warning.
+
+test('the club manager walks the home tabs, quick training and the my tab', async ({ page }) => {
+  await signIn(page, 'demo')
+  await expect(page.getByTestId('activity-view')).toBeVisible()
+  await page.getByTestId('home-item').filter({ hasText: '快速训练' }).click()
+  await expect(page.getByTestId('quick-training-today')).toBeVisible()
+  await page.getByText('历史成绩', { exact: true }).click()
+  await page.locator('.van-nav-bar__left').last().click()
+  await expect(page.locator('[data-route="/"]')).toBeVisible()
+
+  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
+  await expect(page.getByTestId('schedule-page')).toBeVisible()
+  await page.getByTestId('schedule-page').getByText('周', { exact: true }).click()
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await expect(page.getByText('王教练').first()).toBeVisible()
+})
+
+test('the camp manager walks its tabs and sees its own sessions', async ({ page }) => {
+  await signIn(page, 'camp')
+  await page.locator('.van-tabbar-item').nth(1).click()
+  await page.locator('.van-tabbar-item').nth(2).click()
+  await expect(page.getByText('李营长').first()).toBeVisible()
+})
+
+test('the personal coach walks its tabs', async ({ page }) => {
+  await signIn(page, 'coach')
+  await expect(page.getByTestId('personal-home')).toBeVisible()
+  await page.locator('.van-tabbar-item', { hasText: '快速训练' }).click()
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  await expect(page.getByTestId('activity-item').first()).toBeVisible()
+})
+
+test('a newcomer opens the onboarding chooser and each registration from the login page', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  // The demo dock keeps clear of the focused field.
+  const account = page.getByPlaceholder('输入账号')
+  await account.focus()
+  const field = (await account.boundingBox())!
+  const dock = (await page.getByTestId('demo-dock').boundingBox())!
+  expect(dock.y >= field.y + field.height || dock.y + dock.height <= field.y).toBe(true)
+  await page.getByTestId('demo-org-enter-tab').click()
+  await expect(page.getByText('选择入驻类型')).toBeVisible()
+  for (const [tile, title] of [
+    ['/a/org_enter/enterprise', '机构入驻'],
+    ['/a/org_enter/personal', '个人入驻'],
+    ['/a/org_enter/camp', '营地入驻'],
+  ]) {
+    await page.getByTestId(`org-enter-${tile}`).click()
+    await expect(page.locator(`[data-route="${tile}"] .van-nav-bar__title`)).toHaveText(title)
+    await page.locator(`[data-route="${tile}"] .van-nav-bar__left`).click()
+    await expect(page.getByText('选择入驻类型')).toBeVisible()
+  }
+})
