@@ -20,8 +20,6 @@ const awaitingPages = new Set<string>([
   '/weekend/activity/session/edit', '/competition/item/edit',
   // opened by the competition list and form until their pages are served
   '/competition/details', '/competition/item/list', '/competition/participants', '/competition/info/edit',
-  // orders and income
-  '/order/details', '/personal/my/income',
 ])
 
 function sourceFiles(dir: string): string[] {

@@ -1,16 +1,10 @@
-import { find, Nav } from '@/kit'
+import { find } from '@/kit'
 import { failureText } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import type { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
-import { Routes } from '@/routes/route_names'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showOrderDetails } from '@/pages/my/order_management/order_management_controller'
 import { SearchController } from '../search_controller'
-
-/** An event order (course category 1) is read from the event path. */
-export function isEventOrder(order: Order): boolean {
-  return order.courseCategoryId === 1
-}
 
 /** Orders of every status found by course name, member name or mobile number. */
 export class SearchOrderController extends SearchController<Order> {
@@ -44,23 +38,8 @@ export class SearchOrderController extends SearchController<Order> {
     }
   }
 
-  /** Reads the order's details and opens them; a failed read was already toasted by the pipeline. */
-  async showOrderDetails(order: Order): Promise<void> {
-    const id = order.courseOrderId
-    if (id === null) {
-      void showToastError('订单数据异常')
-      return
-    }
-    const event = isEventOrder(order)
-    showLoading()
-    let details: Order
-    try {
-      details = await this.orders.details(id, event)
-    } catch {
-      return
-    } finally {
-      dismissLoading()
-    }
-    void Nav.toNamed(Routes.orderDetails, { arguments: { order: details, event } })
+  /** Reads the order's details and opens them, as the order lists do. */
+  showOrderDetails(order: Order): Promise<void> {
+    return showOrderDetails(this.orders, order)
   }
 }

@@ -1,0 +1,80 @@
+import { ref, shallowRef, triggerRef } from 'vue'
+import { Controller, find, Nav } from '@/kit'
+import type { Order } from '@/models/order/order'
+import { OrderProvider } from '@/providers/order_provider'
+import { durationFormat, parseDateTime } from '@/utils/date_ext'
+import { ORDER_CLOSE_MS } from './order_management_controller'
+
+/** The countdown line of an unpaid order, or null when none shows. */
+export function countdownText(remainingMs: number): string | null {
+  return remainingMs > 0 ? `剩余${durationFormat(remainingMs)}分钟自动关闭` : null
+}
+
+/**
+ * One order with its members. An unpaid order counts down to its close on whole seconds of the
+ * time left; past its 30 minutes the order is read again, one read after another, until the
+ * server reports it closed.
+ */
+export class OrderDetailsController extends Controller {
+  private readonly orders = find(OrderProvider)
+  readonly order = shallowRef<Order>()
+  /** The order as the screen opened with it: its number and members stay as they were. */
+  readonly opened: Order
+  readonly event: boolean
+  readonly remaining = ref(0)
+  private cancelTick: (() => void) | null = null
+
+  constructor() {
+    super()
+    const args = (Nav.arguments ?? {}) as { order: Order; event?: boolean }
+    this.opened = args.order
+    this.order.value = args.order
+    this.event = args.event === true
+  }
+
+  override onReady(): void {
+    this.autoCloseCountDown()
+  }
+
+  autoCloseCountDown(): void {
+    this.cancelTick?.()
+    this.cancelTick = null
+    const order = this.order.value!
+    if (order.orderStatus !== 0) {
+      this.remaining.value = 0
+      triggerRef(this.order)
+      return
+    }
+    if (!order.createTime) return
+    let created: number
+    try {
+      created = parseDateTime(order.createTime).getTime()
+    } catch {
+      // A time that cannot be read gives no countdown.
+      return
+    }
+    const rest = ORDER_CLOSE_MS - (Date.now() - created)
+    if (rest < 0) {
+      this.remaining.value = 0
+      void this.reload()
+      return
+    }
+    this.remaining.value = rest
+    this.cancelTick = this.later(Math.trunc(rest) % 1000, () => this.autoCloseCountDown())
+  }
+
+  private async reload(): Promise<void> {
+    const id = this.order.value?.courseOrderId
+    if (id === null || id === undefined) return
+    let fresh: Order
+    try {
+      fresh = await this.orders.details(id, this.event)
+    } catch {
+      // The pipeline has said why; the screen waits until it is opened again.
+      return
+    }
+    if (this.isClosed) return
+    this.order.value = fresh
+    this.autoCloseCountDown()
+  }
+}

@@ -1,0 +1,102 @@
+import { ref, watch, type Ref } from 'vue'
+import { Controller, find, Nav, put } from '@/kit'
+import type { Order } from '@/models/order/order'
+import { OrderProvider } from '@/providers/order_provider'
+import { Routes } from '@/routes/route_names'
+import { parseDateTime } from '@/utils/date_ext'
+import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { OrderManagementViewController } from './order_management_view_controller'
+
+export const ORDER_CLOSE_MS = 30 * 60 * 1000
+
+/** The order tabs: label, registry tag and status filter. */
+export const orderTabs: readonly { label: string; tag: string; status: number | null }[] = [
+  { label: '全部', tag: 'null', status: null },
+  { label: '待支付', tag: '0', status: 0 },
+  { label: '已支付', tag: '1', status: 1 },
+  { label: '已取消', tag: '4', status: 4 },
+]
+
+/**
+ * How long until the list's next unpaid order closes, or null when none is waiting. An order
+ * already past its 30 minutes makes it 30 minutes, replacing what was found before it.
+ */
+export function closeTimerDelay(list: readonly Order[], now: number): number | null {
+  let candidate: number | null = null
+  for (const order of list) {
+    if (order.orderStatus !== 0 || !order.createTime) continue
+    let created: number
+    try {
+      created = parseDateTime(order.createTime).getTime()
+    } catch {
+      // A time the server garbled cannot be counted down; the next list change tries again.
+      continue
+    }
+    const remaining = created + ORDER_CLOSE_MS - now
+    if (remaining < 0) candidate = ORDER_CLOSE_MS
+    else if (candidate === null || remaining < candidate) candidate = remaining
+  }
+  return candidate
+}
+
+/** The route's "index" argument when it is a whole number, else 0. */
+export function initialTab(args: unknown): number {
+  const index = (args as { index?: unknown } | null | undefined)?.index
+  return typeof index === 'number' && Number.isInteger(index) ? index : 0
+}
+
+/** Reads an order with its members and opens its details; a failed read was toasted by the pipeline. */
+export async function showOrderDetails(orders: OrderProvider, order: Order): Promise<void> {
+  const id = order.courseOrderId
+  if (id === null || id === undefined) {
+    void showToastError('订单数据异常')
+    return
+  }
+  const event = order.courseCategoryId === 1
+  showLoading()
+  let details: Order
+  try {
+    details = await orders.details(id, event)
+  } catch {
+    return
+  } finally {
+    dismissLoading()
+  }
+  void Nav.toNamed(Routes.orderDetails, { arguments: { order: details, event } })
+}
+
+/** The order lists: four status tabs with their counts, and the timer that closes unpaid orders. */
+export class OrderManagementController extends Controller {
+  readonly index: number
+  readonly tabs: OrderManagementViewController[]
+  readonly counts: Ref<number>[] = orderTabs.map(() => ref(0))
+  private cancelCloseTimer: (() => void) | null = null
+  private readonly orders = find(OrderProvider)
+
+  constructor() {
+    super()
+    this.index = initialTab(Nav.arguments)
+    this.tabs = orderTabs.map((t) => put(new OrderManagementViewController(t.status), { tag: t.tag }))
+  }
+
+  override onInit(): void {
+    this.tabs.forEach((tab, i) => this.own(watch(tab.count, (n) => (this.counts[i].value = n), { immediate: true })))
+    for (const tab of [this.tabs[0], this.tabs[1]]) this.own(watch(tab.list, (list) => this.refreshOrderStatus(list)))
+  }
+
+  /** Re-arms the close timer from one list: the all-orders list or the unpaid list, whichever changed. */
+  refreshOrderStatus(list: readonly Order[]): void {
+    this.cancelCloseTimer?.()
+    this.cancelCloseTimer = null
+    const delay = closeTimerDelay(list, Date.now())
+    if (delay === null) return
+    this.cancelCloseTimer = this.later(delay, () => {
+      this.cancelCloseTimer = null
+      for (const tab of this.tabs) void tab.onRefreshData()
+    })
+  }
+
+  showOrderDetails(order: Order): Promise<void> {
+    return showOrderDetails(this.orders, order)
+  }
+}
