@@ -49,6 +49,10 @@ export const DEMO_PERMISSIONS = [
   'basicConfig:accountMgr',
   'basicConfig:role',
   'order:mgr',
+  'activityCard:add',
+  'activityCard:delete',
+  'activityCard:donate',
+  'activityCard:updateStatus',
   'refund:mgr',
   // The schedule's entries: edit, delete, clock-in and coach changes by category.
   'club:timetable:update',

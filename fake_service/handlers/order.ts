@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { db, nextId, onReset } from '../db'
+import { addMs, db, localDateTime, nextId, onReset } from '../db'
 import { withoutRecord } from '../handlers_support'
 
 // Orders of courses, activities and events with each registrant's amount breakdown, refund
@@ -59,7 +59,9 @@ onReset(() => {
   orders = [
     order(1, '周末亲子定向', 2, 1, [registrant(1001, '张小明', '13900000001', 1), registrant(1002, '李小红', '13900000002', 1)]),
     order(2, '西湖城市定向赛', 1, 1, [registrant(1003, '王小刚', '13900000003', 2)]),
-    order(3, '周末亲子定向', 2, 0, [registrant(1004, '赵小雨', '13900000004', 3)]),
+    // Unpaid since 10 minutes before the data set was built: it closes 20 minutes from then.
+    { ...order(3, '周末亲子定向', 2, 0, [registrant(1004, '赵小雨', '13900000004', 3)]), createTime: addMs(localDateTime(), -10 * 60_000) },
+    { ...order(4, '秋季城市定向赛', 1, 4, [registrant(1005, '钱小乐', '13900000005', 4)]), cancelTime: '2026-12-20 10:30:00' },
   ]
   amounts = new Map()
   for (const o of orders) {
@@ -82,7 +84,7 @@ onReset(() => {
       refundAmount: 99,
       refundOrderId: 41,
       refundOrderNo: 'RO2026122000041',
-      refundOrderStatus: 0,
+      refundOrderStatus: 5,
       refundRemark: '孩子生病',
       totalAmount: 99,
       createTime: '2026-12-20 12:00:00',
@@ -101,10 +103,32 @@ onReset(() => {
       refundAmount: 120,
       refundOrderId: 42,
       refundOrderNo: 'RO2026122000042',
-      refundOrderStatus: 0,
+      refundOrderStatus: 10,
+      realRefundAmount: 114,
+      updateTime: '2026-12-20 15:00:00',
       refundRemark: '时间冲突',
       totalAmount: 120,
       createTime: '2026-12-20 13:00:00',
+      institutionId: db.institution.id,
+      institutionName: db.institution.name,
+    },
+    {
+      applyTime: '2026-12-19 09:00:00',
+      archives: [{ ...registrant(1001, '张小明', '13900000001', 1) }],
+      auditRemark: '活动已开始，不支持退款',
+      categoryName: '周末活动',
+      courseCategoryId: 2,
+      courseId: 601,
+      courseName: '周末亲子定向',
+      courseOrderId: 1,
+      refundAmount: 99,
+      refundOrderId: 43,
+      refundOrderNo: 'RO2026121900043',
+      refundOrderStatus: 8,
+      refundRemark: '行程有变',
+      totalAmount: 99,
+      createTime: '2026-12-19 09:00:00',
+      updateTime: '2026-12-19 18:00:00',
       institutionId: db.institution.id,
       institutionName: db.institution.name,
     },
@@ -119,7 +143,7 @@ onReset(() => {
   }
   cards = [
     { cardId: 1, institutionId: db.institution.id, cardName: '十次定向卡', price: 880.0, marketPrice: 1000.0, value: 10, expireDays: 180, description: '俱乐部课程通用', salesStatus: 1, weight: 1.0, createTime: '2026-11-01 08:00:00' },
-    { cardId: 2, institutionId: db.institution.id, cardName: '体验卡', price: 99.0, marketPrice: 150.0, value: 1, expireDays: 30, description: null, salesStatus: 0, weight: 2.0, createTime: '2026-11-05 08:00:00' },
+    { cardId: 2, institutionId: db.institution.id, cardName: '体验卡', price: 99.0, marketPrice: 150.0, value: 1, expireDays: 30, description: null, salesStatus: 2, weight: 2.0, createTime: '2026-11-05 08:00:00' },
   ]
 })
 
@@ -131,7 +155,14 @@ async function jsonBody(request: Request): Promise<Json> {
   return ((await request.json()) ?? {}) as Json
 }
 
+/** An unpaid order past its 30 minutes is closed by the service the next time it is read. */
+function closeExpired(): void {
+  const now = localDateTime()
+  for (const o of orders) if (o.orderStatus === 0 && addMs(String(o.createTime), 30 * 60_000) < now) o.orderStatus = 4
+}
+
 function orderDetail(id: number, event: boolean) {
+  closeExpired()
   const o = orders.find((x) => x.courseOrderId === id && (x.courseCategoryId === 1) === event)
   return o ? ok(o) : fail(500, '订单不存在')
 }
@@ -156,6 +187,7 @@ export const handlers: RequestHandler[] = [
     const { offset, limit } = paging(request)
     const status = num(q.get('orderStatus'))
     const keyword = q.get('keyword')
+    closeExpired()
     const rows = orders.filter(
       (o) =>
         (status === null || o.orderStatus === status) &&
@@ -182,11 +214,12 @@ export const handlers: RequestHandler[] = [
     const b = await jsonBody(request)
     const r = refunds.find((x) => x.refundOrderId === b.refundOrderId)
     if (!r) return fail(500, '退款单不存在')
-    if (r.refundOrderStatus !== 0) return fail(500, '退款单已审核')
+    if (r.refundOrderStatus !== 5) return fail(500, '退款单已审核')
     if (b.auditStatus === 2 && !b.remark) return fail(400, '请填写驳回原因')
     // 1 approves (refunded), 2 rejects.
-    r.refundOrderStatus = b.auditStatus === 1 ? 1 : 2
+    r.refundOrderStatus = b.auditStatus === 1 ? 10 : 8
     r.auditRemark = b.remark ?? null
+    r.updateTime = localDateTime()
     return ok(null)
   }),
   api.get('/cms/v1/card/list', ({ request }) => {
@@ -199,7 +232,7 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/card/add', async ({ request }) => {
     const b = await jsonBody(request)
     if (!b.cardName) return fail(400, '课程卡名称不能为空')
-    const card: Json = { cardId: nextId(), institutionId: db.institution.id, salesStatus: 0, weight: 0.0, createTime: '2026-12-21 09:00:00' }
+    const card: Json = { cardId: nextId(), institutionId: db.institution.id, salesStatus: 1, weight: 0.0, createTime: '2026-12-21 09:00:00' }
     cardFields(b, card)
     cards.unshift(card)
     return ok(null)

@@ -99,7 +99,11 @@ export const handlers: RequestHandler[] = [
       applyTotalNum: 42,
       leagueTotalNum: 3,
       activityTotalNum: 12,
-      incomeDetailList: [],
+      incomeDetailList: [
+        { timetableId: 9001, courseName: '周末亲子定向 第1场', netTurnover: 480.5, endTime: '2026-12-19 11:30:00' },
+        { timetableId: 9002, courseName: '城市定向体验课', netTurnover: 1200, endTime: '2026-12-12 16:00:00' },
+        { timetableId: 9003, courseName: '公园定向训练', netTurnover: null, endTime: '2026-12-05 10:00:00' },
+      ],
     }),
   ),
   api.post('/third/v1/sms/send_verify_code', async ({ request }) => {

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support/demo'
+
+async function openMy(page: Page, entry: string) {
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText(entry, { exact: true }).click()
+}
+
+test('a manager follows an unpaid order counting down to its close and copies its number', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signIn(page)
+  await openMy(page, '订单管理')
+  const lists = page.locator('[data-route="/order/management"]')
+  await expect(lists.getByText('待支付')).toBeVisible()
+  await lists.locator('.van-tab', { hasText: '待支付' }).click()
+  await lists.getByTestId('order-item').filter({ hasText: '待付款', visible: true }).click()
+
+  const details = page.locator('[data-route="/order/details"]')
+  const countdown = details.getByTestId('order-countdown')
+  await expect(countdown).toHaveText(/^剩余\d\d:\d\d分钟自动关闭$/)
+  const first = await countdown.textContent()
+  await expect(countdown).not.toHaveText(first!, { timeout: 3000 })
+  await details.getByTestId('member-card').first().locator('.member-card__head').click()
+  await expect(details.getByTestId('amount-row').first()).toContainText('活动场次：')
+  await details.locator('.copy-button, [title="复制订单编号"]').first().click()
+  await expect(page.getByText('复制成功')).toBeVisible()
+})
+
+test('a manager rejects a refund with a reason and sees it among the rejected', async ({ page }) => {
+  await signIn(page)
+  const audits: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/oms/v1/refund/order/audit')) audits.push(r.postDataJSON())
+  })
+  await openMy(page, '退款管理')
+  const lists = page.locator('[data-route="/refund/order/management"]')
+  await lists.getByTestId('refund-item').filter({ hasText: '待审核', visible: true }).getByRole('button', { name: '审核' }).click()
+
+  const details = page.locator('[data-route="/refund/order/details"]')
+  await expect(details.locator('.van-nav-bar__title')).toHaveText('审核退款单')
+  await details.getByRole('button', { name: '不通过' }).click()
+  const sheet = page.getByTestId('reject-audit')
+  await sheet.getByPlaceholder('请填写不通过原因...').fill('超过退款期限')
+  await sheet.getByText('确定').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(details).toHaveCount(0)
+  expect(audits).toEqual([{ refundOrderId: 41, auditStatus: 2, remark: '超过退款期限' }])
+
+  await lists.locator('.van-tab', { hasText: '审核不通过' }).click()
+  await expect(lists.getByTestId('refund-item').filter({ hasText: '周末亲子定向', visible: true }).first()).toContainText('审核不通过')
+})
+
+test('a manager sets the late threshold of the attendance rule', async ({ page }) => {
+  await signIn(page)
+  await openMy(page, '考勤规则')
+  const rules = page.locator('[data-route="/attendance_rules"]')
+  await rules.getByTestId('late-row').click()
+  await page.getByTestId('late-minutes').fill('5')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(rules.getByTestId('late-row')).toContainText('开课时间前5分钟之前未打卡为迟到')
+})
+
+test('a coach reads their income lines', async ({ page }) => {
+  await signIn(page, 'coach')
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByTestId('total-income').click()
+  const income = page.locator('[data-route="/personal/my/income"]')
+  await expect(income.getByText('我的收入')).toBeVisible()
+  await expect(income.getByTestId('income-header-item').first()).toContainText('¥9,860')
+  await expect(income.getByTestId('income-line')).toHaveCount(3)
+  await expect(income.getByTestId('income-line').first()).toContainText('+480.5')
+})

@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { find, Nav, put } from '@/kit'
+import { Order } from '@/models/order/order'
+import { OrderProvider } from '@/providers/order_provider'
+import { closeTimerDelay, OrderManagementController } from '@/pages/my/order_management/order_management_controller'
+import { OrderManagementViewController } from '@/pages/my/order_management/order_management_view_controller'
+import { countdownText, OrderDetailsController } from '@/pages/my/order_management/order_details_controller'
+import { amountText, categoryTag, orderAmountRows, orderStatusText } from '@/pages/my/order_management/order_texts'
+import { answer, good } from '../../providers/wire'
+
+const Blank = defineComponent({ render: () => null })
+const min = 60_000
+const at = (hms: string) => new Date(`2026-12-21T${hms}`).getTime()
+const unpaid = (createTime: string | null) => new Order({ orderStatus: 0, createTime })
+
+afterEach(() => vi.useRealTimers())
+
+describe('the close timer', () => {
+  it.each([
+    ['no unpaid order', [new Order({ orderStatus: 1, createTime: '2026-12-21 10:00:00' })], null],
+    ['created at 10:00 seen at 10:20', [unpaid('2026-12-21 10:00:00')], 10 * min],
+    ['5 and 12 minutes left', [unpaid('2026-12-21 09:55:00'), unpaid('2026-12-21 10:02:00')], 5 * min],
+    ['5 minutes left, then one 40 minutes old', [unpaid('2026-12-21 09:55:00'), unpaid('2026-12-21 09:40:00')], 30 * min],
+    ['one 40 minutes old, then 5 minutes left', [unpaid('2026-12-21 09:40:00'), unpaid('2026-12-21 09:55:00')], 5 * min],
+    ['no create time, or a garbled one', [unpaid(null), unpaid('yesterday')], null],
+  ] as [string, Order[], number | null][])('%s', (_, list, delay) => {
+    expect(closeTimerDelay(list, at('10:20:00'))).toBe(delay)
+  })
+
+  function openLists() {
+    Nav.setRoutes([{ name: '/', page: () => Blank }])
+    void Nav.toNamed('/')
+    put(new OrderProvider())
+    return put(new OrderManagementController())
+  }
+
+  it('refreshes all four tabs when the soonest unpaid order closes, and stops when the unpaid list empties', async () => {
+    vi.useFakeTimers({ now: at('10:20:00'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const reads = answer('get', '/oms/v1/course/order/list-4-app', good({ total: 0, rows: [] }))
+    const c = openLists()
+    c.refreshOrderStatus([unpaid('2026-12-21 10:00:00')])
+    await vi.advanceTimersByTimeAsync(10 * min - 1)
+    expect(reads).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(reads.map((r) => new Map(r.query).get('orderStatus') ?? 'all').sort()).toEqual(['0', '1', '4', 'all'])
+
+    // The unpaid tab emptied: nothing is armed until a list changes again.
+    c.refreshOrderStatus([unpaid('2026-12-21 10:25:00')])
+    c.refreshOrderStatus([])
+    await vi.advanceTimersByTimeAsync(60 * min)
+    expect(reads).toHaveLength(4)
+  })
+
+  it('each tab reads its own status, and its count follows the page total into the badge', async () => {
+    const c = openLists()
+    await find(OrderManagementViewController, '0').onRefreshData()
+    expect(c.counts[1].value).toBe(1)
+    await find(OrderManagementViewController, 'null').onRefreshData()
+    expect(c.counts[0].value).toBe(4)
+  })
+})
+
+describe('the order texts', () => {
+  it.each([
+    [0, '待付款'], [1, '已支付'], [4, '已取消'], [5, '申请退款'], [6, '退款中'], [8, '拒绝退款'], [9, '已完成'], [10, '已退款'], [3, '异常状态'], [null, '异常状态'],
+  ])('status %s reads %s', (status, text) => expect(orderStatusText(status)).toBe(text))
+
+  it.each([
+    [1, '赛事'], [2, '周末活动'], [3, '未知分类'], [9, '示范课'], [10, '示范课'], [13, '永久活动'], [99, '未知分类'], [null, '未知分类'],
+  ])('category %s is tagged %s', (category, text) => expect(categoryTag(category).text).toBe(text))
+
+  it('amounts read "0.##", or "-" without one', () => {
+    expect([amountText(99), amountText(1.5), amountText(null)]).toEqual(['99', '1.5', '-'])
+  })
+
+  const amounts = { catalogName: '第1场', totalAmount: 99, eventAmount: null, activityAmount: 99, platformFee: 1.5, fieldFee: null, mapFee: 2 }
+  it.each([
+    [2, [['活动场次：', '第1场'], ['总金额：', '99'], ['活动金额：', '99'], ['平台服务费：', '1.5'], ['地图使用费：', '2']]],
+    [1, [['报名项目：', '第1场'], ['活动金额：', '99'], ['平台服务费：', '1.5'], ['地图使用费：', '2']]],
+  ])('category %s shows its amount rows, leaving out absent amounts', (category, rows) => {
+    expect(orderAmountRows(category, amounts)).toEqual(rows)
+  })
+})
+
+describe('the order countdown', () => {
+  function openDetails(order: Order) {
+    Nav.setRoutes([{ name: '/order/details', page: () => Blank }])
+    void Nav.toNamed('/order/details', { arguments: { order, event: false } })
+    put(new OrderProvider())
+    return put(new OrderDetailsController())
+  }
+  const created = (msAgo: number) => {
+    const d = new Date(Date.now() - msAgo)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  }
+
+  it('10 minutes 0.4 seconds in: 19:59 left, the first tick after 600 ms, then one a second', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-21T10:10:00.400'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: '2026-12-21 10:00:00' }))
+    c.onReady()
+    expect(countdownText(c.remaining.value)).toBe('剩余19:59分钟自动关闭')
+    await vi.advanceTimersByTimeAsync(599)
+    expect(c.remaining.value).toBe(19 * min + 59_600)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(countdownText(c.remaining.value)).toBe('剩余19:59分钟自动关闭')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(countdownText(c.remaining.value)).toBe('剩余19:58分钟自动关闭')
+    c.onClose()
+    const before = c.remaining.value
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(c.remaining.value).toBe(before)
+  })
+
+  it('past its 30 minutes the order is read again until the server reports it closed', async () => {
+    let reads = 0
+    answer('get', '/oms/v1/course/order/activity-order-detail/3', () => {
+      reads++
+      return Response.json(good({ courseOrderId: 3, orderStatus: reads < 2 ? 0 : 4, createTime: created(31 * min) }))
+    })
+    const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }))
+    c.onReady()
+    expect(countdownText(c.remaining.value)).toBeNull()
+    await vi.waitFor(() => expect(c.order.value?.orderStatus).toBe(4))
+    expect(reads).toBe(2)
+    expect(orderStatusText(c.order.value?.orderStatus)).toBe('已取消')
+  })
+
+  it.each([
+    ['45 minutes ahead of the clock reads 15:00, minutes counting within the hour', -45 * min, '剩余15:00分钟自动关闭'],
+  ])('%s', (_, ago, text) => {
+    vi.useFakeTimers({ now: new Date('2026-12-21T10:00:00'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(ago) }))
+    c.onReady()
+    expect(countdownText(c.remaining.value)).toBe(text)
+  })
+
+  it('a paid order has no countdown and arms nothing', () => {
+    vi.useFakeTimers()
+    const c = openDetails(new Order({ courseOrderId: 1, orderStatus: 1, createTime: '2026-12-21 10:00:00' }))
+    c.onReady()
+    expect(countdownText(c.remaining.value)).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
