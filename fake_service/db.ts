@@ -1,4 +1,4 @@
-// The fake service's in-memory data set: institutions of categories 4, 2 and 5 with a manager
+// The fake service's in-memory data set: institutions of categories 4, 2, 5 and 1 with a manager
 // each who can sign in, a few sessions, participants, devices and scores. `resetDb` restores it between tests.
 
 export const DEMO_ACCOUNT = { username: 'demo', password: '123456', phone: '13800000000', smsCode: '123456' }
@@ -98,7 +98,41 @@ export const DEMO_PERMISSIONS = [
   'club:timetable:result:print',
   'club:timetable:result:delete',
   'pdfResult',
+  // The course session pages: add, copy, edit, delete, cancel, members and coaches by category.
+  'event:publish',
+  'event:item:update',
+  'event:item:delete',
+  'event:mgr:archive:add',
+  'weekendActivity:publish',
+  'weekendActivity:session:cancel',
+  'weekendActivity:mgr:archive:add',
+  'club:timetable:add',
+  'threeHalf:timetable:add',
+  'threeHalf:timetable:update',
+  'threeHalf:timetable:delete',
+  'schoolTeam:training:add',
+  'schoolBasicLesson:timetable:add',
+  'schoolBasicLesson:timetable:update',
+  'schoolBasicLesson:timetable:delete',
+  'league:activity:add',
+  'league:activity:update',
+  'league:activity:delete',
+  'league:activity:student:add',
+  'demonStration:timetable:add',
+  'demonStration:timetable:update',
+  'demonStration:timetable:delete',
+  'individualActivity:mgr:publish',
+  'individualActivity:mgr:update',
+  'individualActivity:mgr:cancel',
+  'individualActivity:mgr:archive:add',
+  'research:activity:add',
+  'research:activity:update',
+  'research:activity:delete',
+  'research:activity:student:add',
 ]
+
+/** The school institution's account also has the 校本课 tile and its watch code. */
+const SCHOOL_PERMISSIONS = [...DEMO_PERMISSIONS, 'schoolBasicLesson', 'schoolBasicLesson:introduction']
 
 /**
  * What the personal coach's screens ask for besides the shared codes: publishing, editing,
@@ -151,12 +185,14 @@ function seed() {
     institution(1, '途睿示范俱乐部', 4),
     institution(2, '途睿示范营地', 2),
     institution(3, '王教练工作室', 5),
+    institution(4, '途睿实验小学', 1),
   ]
   // One manager per institution category: password login with "123456", SMS login with code "123456".
   const accounts = [
     { ...manager(10, 'demo', '王教练', '13800000000', 1), password: '123456' },
     { ...manager(11, 'camp', '李营长', '13800000001', 2), password: '123456' },
     { ...manager(12, 'coach', '赵教练', '13800000002', 3), password: '123456' },
+    { ...manager(13, 'school', '孙校长', '13800000003', 4), password: '123456' },
   ]
   return {
     institutions,
@@ -166,7 +202,10 @@ function seed() {
     user: accounts[0],
     /** Permission codes by user id. */
     permissions: new Map<number, string[]>(
-      accounts.map((a) => [a.id, a.institutionId === 3 ? [...DEMO_PERMISSIONS, ...PERSONAL_PERMISSIONS] : [...DEMO_PERMISSIONS]]),
+      accounts.map((a) => [
+        a.id,
+        a.id === 13 ? [...SCHOOL_PERMISSIONS] : a.institutionId === 3 ? [...DEMO_PERMISSIONS, ...PERSONAL_PERMISSIONS] : [...DEMO_PERMISSIONS],
+      ]),
     ),
     /** Signed-in tokens and the user each belongs to; the demo token is always valid. */
     tokens: new Map<string, number>([[DEMO_TOKEN, 10]]),

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { dayFromToday, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
+import { COURSE_SESSION_SYSTEMS, COURSE_SESSION_SYSTEM_CATALOGS } from '../course_session_data'
 
 // The dated sessions (catalogs) of courses and activities, course groups, course systems with
 // their lessons, and course templates.
@@ -14,6 +15,7 @@ onReset(() => {
   catalogs = [
     { courseCatalogId: 901, courseId: 1101, name: '第一场', startTime: '2026-12-26 09:00:00', endTime: '2026-12-26 12:00:00', applicantNum: 30, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, price: 99.0, marketPrice: 129.0, address: '西湖公园', addressLat: 30.25, addressLng: 120.14 },
     { courseCatalogId: 902, courseId: 1101, name: '第二场', startTime: '2027-01-02 09:00:00', endTime: '2027-01-02 12:00:00', applicantNum: 30, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 1, price: 99.0, marketPrice: 129.0, address: '西湖公园', addressLat: 30.25, addressLng: 120.14 },
+    { courseCatalogId: 903, courseId: 1102, name: '首发场', startTime: '2026-12-14 09:00:00', endTime: '2026-12-14 11:30:00', applicantNum: 24, status: 1, courseStatus: 1, deleteFlag: 0, gameEnabled: 1, price: 59.0, marketPrice: 79.0, address: '城市广场', addressLat: 30.27, addressLng: 120.16 },
     { courseCatalogId: 951, courseId: 1201, name: '个人赛', startTime: `${dayFromToday(7)} 08:30:00`, endTime: `${dayFromToday(7)} 11:30:00`, applicantNum: 100, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, eventType: 1, fieldId: 801 },
     { courseCatalogId: 952, courseId: 1202, name: '积分赛', startTime: `${dayFromToday(20)} 09:00:00`, endTime: `${dayFromToday(20)} 12:00:00`, applicantNum: 60, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, eventType: 3, fieldId: 801 },
   ]
@@ -45,6 +47,7 @@ export function fakeCatalogGroups(): Json[] {
 const SYSTEMS: Json[] = [
   { courseSystemId: 1601, courseSystemName: '定向入门课程体系', courseCategoryId: 7, gradeId: 3, semesterId: 701, catalogNum: 2 },
   { courseSystemId: 1602, courseSystemName: '校队训练体系', courseCategoryId: 6, gradeId: null, semesterId: 701, catalogNum: 1 },
+  ...COURSE_SESSION_SYSTEMS,
 ]
 
 const systemLine = (courseLineId: number, lineName: string, courseCategoryId: number, fieldId: number, fieldName: string): Json => ({
@@ -85,6 +88,7 @@ const SYSTEM_CATALOGS: Json[] = [
     courseLineIdList: [1514],
     courseLineVOList: [systemLine(1514, '百米定向线', 6, 801, '西湖公园定向场地')],
   },
+  ...COURSE_SESSION_SYSTEM_CATALOGS,
 ]
 
 const TEMPLATES: Json[] = [

@@ -1,7 +1,8 @@
 import type { RequestHandler } from 'msw'
-import { api, fail, ok, page, paging, query } from '../envelope'
-import { db, onReset } from '../db'
+import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
+import { accountOf, db, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
+import { COURSE_SESSION_CLASSES, SCHOOL_INSTITUTION_ID, SCHOOL_PARTNER, SCHOOL_TEACHERS } from '../course_session_data'
 
 // Reference data the pickers and forms draw on: schools, staff by role type, classes, grades,
 // semesters, the province tree and counsellors.
@@ -25,13 +26,20 @@ onReset(() => {
       studentNum: 60,
       createTime: '2026-09-01 09:00:00',
     },
+    SCHOOL_PARTNER,
   ]
 })
+
+/** Whether the request is the school institution's, whose school and staff are its own. */
+function fromSchool(request: Request): boolean {
+  return accountOf(tokenOf(request))?.institutionId === SCHOOL_INSTITUTION_ID
+}
 
 const CLASSES: Json[] = [
   { classInfoId: 601, className: '三年级一班', schoolId: 301, schoolName: '杭州市文三路小学', studentNum: 32, gradeId: 3, courseCategoryId: 7, semesterId: 701 },
   { classInfoId: 602, className: '三年级二班', schoolId: 301, schoolName: '杭州市文三路小学', studentNum: 28, gradeId: 3, courseCategoryId: 7, semesterId: 701 },
   { classInfoId: 603, className: '校队', schoolId: 302, schoolName: '杭州市学军中学', studentNum: 18, gradeId: 7, courseCategoryId: 6, semesterId: 701 },
+  ...COURSE_SESSION_CLASSES,
 ]
 
 const GRADES: Json[] = [1, 2, 3, 4, 5, 6].map((n) => ({ gradeId: n, gradeName: `${'一二三四五六'[n - 1]}年级`, status: 1 }))
@@ -56,7 +64,9 @@ export const handlers: RequestHandler[] = [
     const q = query(request)
     const { offset, limit } = paging(request)
     const name = q.get('schoolName')
-    return page(name ? partnerSchools.filter((s) => String(s.schoolName).includes(name)) : partnerSchools, offset, limit)
+    const school = fromSchool(request)
+    const own = partnerSchools.filter((s) => (s.institutionId === SCHOOL_INSTITUTION_ID) === school)
+    return page(name ? own.filter((s) => String(s.schoolName).includes(name)) : own, offset, limit)
   }),
   api.get('/admin/v1/school/list', ({ request }) => {
     const { offset, limit } = paging(request)
@@ -74,8 +84,9 @@ export const handlers: RequestHandler[] = [
     }
     return ok(null)
   }),
-  api.get('/ims/v1/institution/manager/query-by-role-type/:roleType', ({ params }) => {
+  api.get('/ims/v1/institution/manager/query-by-role-type/:roleType', ({ params, request }) => {
     const type = Number(params.roleType)
+    if (fromSchool(request)) return ok(SCHOOL_TEACHERS[type] ?? [])
     // Keyed by the staff role types the coach pickers ask for: 2 coach, 5 assistant, 12 master control.
     const byType: Record<number, Json[]> = {
       2: [teacher(10, '王教练', '13800000000', '教练'), teacher(20, '周教练', '13700000001', '教练')],

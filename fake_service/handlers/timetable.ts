@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { TODAY, db, institutionIdOf, nextId, onReset, ownRows } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
+import { courseSessionTimetables, describeSession } from '../course_session_data'
 
 // Scheduled sessions: lists, detail, month days, counts per category and the session writes.
 
@@ -33,6 +34,7 @@ onReset(() => {
     ],
     createTime: '2026-12-01 09:00:00',
   }))
+  timetables.push(...courseSessionTimetables())
 })
 
 /** The sessions as the other fake domains see them. */
@@ -101,7 +103,7 @@ export const handlers: RequestHandler[] = [
     if (!b.courseCategoryId) return fail(500, '请选择课程类型')
     const id = nextId()
     const { timetableCoachAddParamList: _c, ...rest } = b
-    timetables.push({ ...rest, timetableId: id, status: 0, studentNum: 0, institutionId: institutionIdOf(request), timetableCoachVOList: coachesFrom(b, id) ?? [] })
+    timetables.push({ ...describeSession(rest), timetableId: id, status: 0, operateStatus: 0, studentNum: 0, institutionId: institutionIdOf(request), timetableCoachVOList: coachesFrom(b, id) ?? [] })
     return ok(id)
   }),
   api.post('/cms/v1/timetable/update', async ({ request }) => {
@@ -109,7 +111,7 @@ export const handlers: RequestHandler[] = [
     const t = timetables.find((x) => x.timetableId === b.timetableId)
     if (!t) return fail(500, '课程不存在')
     const { timetableCoachAddParamList: _c, ...rest } = b
-    Object.assign(t, rest)
+    Object.assign(t, describeSession(rest))
     const coaches = coachesFrom(b, t.timetableId as number)
     if (coaches) t.timetableCoachVOList = coaches
     return ok(null)

@@ -10,9 +10,10 @@ const allNames = new Set<string>(Object.values(Routes))
 // "not open yet" page for them. A name leaves this list when its page gets an entry.
 const awaitingPages = new Set<string>([
   // course sessions
-  '/professional/competition', '/weekend/activity/session', '/club/session', '/three/half/session', '/school/team/session',
-  '/school/course/session', '/team/building/activity/session', '/demo/class/session', '/tourists/activity', '/study/camp/session',
   '/course/session/add', '/course/session/add1',
+  // opened from the course session lists
+  '/weekend/activity/session/add', '/competition/participants', '/tourists/activity/details', '/tourists/activity/enter',
+  '/score/detail', '/score/detail2',
   // class archives, monitoring and results
   '/course/class/archive', '/course/class/archive2', '/score/assessment',
   // activities and competitions

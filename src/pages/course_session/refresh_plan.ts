@@ -1,0 +1,35 @@
+import type { Timetable } from '@/models/timetable/timetable'
+import { dateTime } from '@/utils/string_ext'
+
+export const HOUR_MS = 3_600_000
+/** The longest single wait; a longer one is taken in steps, re-planned at each step. */
+export const MAX_REFRESH_WAIT_MS = 24 * HOUR_MS
+
+function millis(text: string | null): number | null {
+  if (!text) return null
+  try {
+    const t = dateTime(text).getTime()
+    return Number.isNaN(t) ? null : t
+  } catch {
+    // A time the server wrote in another form plans nothing rather than breaking the list.
+    return null
+  }
+}
+
+/**
+ * How long until the lists should reload by themselves: an hour before the next start (at the
+ * start itself when it is an hour away or less), or at the next end of a running session.
+ * Null when no listed session starts or ends later.
+ */
+export function nextRefreshDelay(sessions: Iterable<Timetable>, now: number): number | null {
+  let best: number | null = null
+  for (const s of sessions) {
+    const start = millis(s.startTime)
+    const end = millis(s.endTime)
+    let delay: number | null = null
+    if (start !== null && start > now) delay = start - now <= HOUR_MS ? start - now : start - HOUR_MS - now
+    else if (end !== null && end > now) delay = end - now
+    if (delay !== null && (best === null || delay < best)) best = delay
+  }
+  return best
+}
