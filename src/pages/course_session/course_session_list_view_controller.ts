@@ -20,6 +20,7 @@ import { log } from '@/utils/log'
 import { AppColors } from '@/utils/context_ext'
 import { pickDateTime } from '@/widgets/date_time_picker'
 import { endTimeBounds } from './course_session_item'
+import { blurFocus } from '@/utils/focus'
 
 const NOT_EDITABLE = '非正常状态的活动场次不可编辑'
 
@@ -138,7 +139,7 @@ export class CourseSessionListViewController extends Controller implements LoadD
 
   /** A team-building activity that has begun can only have its end moved, within its start's day. */
   async chooseEndTime(t: Timetable): Promise<void> {
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    blurFocus()
     const { min, max, initial } = endTimeBounds(t, new Date())
     const picked = await pickDateTime({ min, max, initial })
     if (!picked || t.timetableId === null) return
