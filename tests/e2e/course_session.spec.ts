@@ -40,3 +40,22 @@ test('a coach finds a coming club session by search and deletes it', async ({ pa
   await expect(sessions.getByTestId('session-list-4').getByTestId('session-item').filter({ hasText: '越野跑基础' })).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('after-delete.png') })
 })
+
+test('a school shows a school course\'s watch code and saves its poster', async ({ page }, info) => {
+  await signIn(page, 'school')
+  await page.getByTestId('home-item').filter({ hasText: '校本课' }).first().click()
+  const sessions = page.getByTestId('course-session-page')
+  await sessions.getByRole('tab', { name: /全部/ }).click()
+  const item = sessions.getByTestId('session-list-4').getByTestId('session-item').filter({ hasText: '校本定向课·认识地图' })
+  await item.getByTestId('session-qrcode').click()
+  const code = page.getByTestId('course-qrcode-page')
+  await expect(code.locator('.van-nav-bar__title')).toHaveText('观看二维码')
+  await expect(code).toContainText('上课班级：三年级一班')
+  await expect(code).toContainText('上课老师：林老师')
+  await expect(code.getByTestId('course-qrcode-canvas')).toHaveAttribute('data-link', /\?id=231$/)
+  const download = page.waitForEvent('download')
+  await code.getByRole('button', { name: '保存到相册' }).click()
+  await download
+  await expect(page.getByText('图片已保存到相册')).toBeVisible()
+  await page.screenshot({ path: info.outputPath('qrcode.png') })
+})
