@@ -139,10 +139,10 @@ describe('copy, edit and add', () => {
 
   it('an add that hands back a new id opens that session on site after the refresh', async () => {
     const c = openPage(7, 1)
-    answers['/course/session/add1'] = 231
+    answers['/course/session/add1'] = 201
     await c.addPressed()
     expect(opened.map((o) => o.name)).toEqual(['/course/session/add1', '/course/class/archive'])
-    expect((opened[1].arguments as Timetable).timetableId).toBe(231)
+    expect((opened[1].arguments as Timetable).timetableId).toBe(201)
     expect(opened[0].arguments).toBe(7)
   })
 
