@@ -7,7 +7,7 @@ test('a coach finds a coming club session by search and deletes it', async ({ pa
   const sessions = page.getByTestId('course-session-page')
   await expect(sessions.locator('.van-nav-bar__title')).toContainText('俱乐部')
   // Both counted tabs load at once.
-  await expect(sessions.getByRole('tab', { name: /进行中\s*\(1\)/ })).toBeVisible()
+  await expect(sessions.getByRole('tab', { name: /进行中\s*\(2\)/ })).toBeVisible()
   await expect(sessions.getByRole('tab', { name: /待开始\s*\(2\)/ })).toBeVisible()
   await page.screenshot({ path: info.outputPath('running.png') })
 
