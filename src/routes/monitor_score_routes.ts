@@ -23,4 +23,14 @@ export const monitorScoreRoutes: GetPage[] = [
     page: () => import('@/pages/monitor/realtime_ranking_page.vue'),
     loadBinding: () => import('@/pages/monitor/realtime_ranking_binding').then((m) => m.RealtimeRankingBinding),
   },
+  {
+    name: Routes.scoreDetail,
+    page: () => import('@/pages/score/score_details_page.vue'),
+    loadBinding: () => import('@/pages/score/score_details_binding').then((m) => m.ScoreDetailsBinding),
+  },
+  {
+    name: Routes.scoreAssessment,
+    page: () => import('@/pages/score/score_assessment_page.vue'),
+    loadBinding: () => import('@/pages/score/score_assessment_binding').then((m) => m.ScoreAssessmentBinding),
+  },
 ]

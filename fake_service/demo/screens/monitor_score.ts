@@ -21,5 +21,6 @@ export const screens: DemoScreen[] = [
       return { items: offlineItems() }
     },
   },
+  { title: '查看成绩', route: '/score/detail', arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE } },
   { title: '打卡信息', route: '/punch/info', arguments: { timetableId: LIVE_TIMETABLE, courseLineId: 1501, archiveId: 1103 } },
 ]

@@ -15,7 +15,9 @@ const awaitingPages = new Set<string>([
   '/weekend/activity/session/add', '/competition/participants', '/tourists/activity/details', '/tourists/activity/enter',
   '/score/detail', '/score/detail2',
   // class archives, monitoring and results
-  '/course/class/archive', '/course/class/archive2', '/score/assessment',
+  '/course/class/archive', '/course/class/archive2',
+  // the score lists open the track replay
+  '/online/track',
   // activities and competitions
   '/activity/session/member', '/personal/activity/add', '/personal/activity/edit', '/tourists/activity/edit',
   '/weekend/activity/session/edit', '/competition/item/edit',

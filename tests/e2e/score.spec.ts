@@ -1,0 +1,34 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support/demo'
+
+async function openDemoScreen(page: Page, title: string) {
+  await page.getByTestId('demo-screens-tab').click()
+  await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
+}
+
+test('a session\'s results: tab counts, batch print asks, the report and its PDF address', async ({ page }, info) => {
+  await signIn(page)
+  await openDemoScreen(page, '查看成绩')
+  const details = page.getByTestId('score-details')
+  await expect(details.getByTestId('score-line-chooser')).toContainText('入门线路')
+  await expect(details.locator('.van-tab').first()).toHaveText(/全部\(\d+\)/)
+  await expect(details.locator('.van-tab').nth(2)).toHaveText(/无效\(1\)/)
+
+  const list = details.getByTestId('score-list-ScoreDetailsViewController_1')
+  await list.getByTestId('score-select-all').click()
+  const rows = await list.getByTestId('score-row').count()
+  await list.getByTestId('score-batch-print').locator('*').first().click()
+  await expect(page.getByText(`确定一键打印${rows}份成绩单？`)).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+
+  await list.getByTestId('score-card').filter({ hasText: '孙可欣' }).click()
+  const report = page.getByTestId('score-assessment')
+  await expect(report.getByText('成绩评估')).toBeVisible()
+  await expect(report.getByTestId('assessment-name')).toContainText('孙可欣')
+  await page.screenshot({ path: info.outputPath('assessment.png') })
+  await report.getByTestId('download-report').click()
+  await expect(page.getByText('正在准备下载成绩评估报告，确定？')).toBeVisible()
+  const asked = page.context().waitForEvent('request', (r) => r.url().includes('export-pdf-result'))
+  await page.getByRole('button', { name: '下载', exact: true }).click()
+  expect((await asked).url()).toContain('/cms/v1/course/result/report/export-pdf-result?timetableId=101&type=0&archiveId=')
+})
