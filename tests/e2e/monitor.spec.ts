@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { signIn } from './support/demo'
 
 // The user's location is granted, so the monitor asks nothing before it shows the map.
