@@ -13,7 +13,7 @@ const awaitingPages = new Set<string>([
   '/course/session/add', '/course/session/add1',
   // opened from the course session lists
   '/weekend/activity/session/add', '/competition/participants', '/tourists/activity/details', '/tourists/activity/enter',
-  '/score/detail', '/score/detail2',
+  '/score/detail2',
   // class archives, monitoring and results
   '/course/class/archive', '/course/class/archive2',
   // the score lists open the track replay
