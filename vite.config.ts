@@ -48,6 +48,11 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     rolldownOptions: {
+      // The fence page is a page of its own, loaded into a frame by the fence screen.
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        fence_h5: fileURLToPath(new URL('./assets/html/fence_h5/fence_h5.html', import.meta.url)),
+      },
       output: {
         // pinyin-pro's reading tables are large; in chunks of their own they load side by side
         // with the search screen instead of as one long download.

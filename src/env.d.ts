@@ -30,7 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_PGY_APP_KEY_BETA?: string
   readonly VITE_PGY_APP_KEY_PAD?: string
   readonly VITE_PGY_HOST?: string
-  readonly VITE_POINT_MARKER_IMAGE_URL?: string
+  readonly VITE_FILE_HOST?: string
   readonly VITE_SHARE_HOST?: string
 }
 

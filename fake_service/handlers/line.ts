@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
-import { api, fail, ok, page, paging, query } from '../envelope'
-import { nextId, onReset } from '../db'
+import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
+import { accountOf, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
 import { catalogue, fieldPointsOf, fieldsTable, setFieldPoints } from '../line_field_data'
 import { gameById } from './game'
@@ -204,7 +204,7 @@ function fieldHandlers(): RequestHandler[] {
       const b = await bodyOf(request)
       if (!b.fieldName) return fail(500, '请输入场地名称')
       const fieldId = nextId()
-      fieldsTable().unshift({ ...b, fieldId, currentFieldStatus: 9, institutionId: b.institutionId ?? null })
+      fieldsTable().unshift({ ...b, fieldId, currentFieldStatus: 9, institutionId: accountOf(tokenOf(request))?.institutionId ?? null })
       return ok(fieldId)
     }),
     api.post('/map/v1/field/update-personal', async ({ request }) => {

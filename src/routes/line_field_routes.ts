@@ -14,4 +14,19 @@ export const lineFieldRoutes: GetPage[] = [
     page: () => import('@/pages/field/field_management_page.vue'),
     loadBinding: () => import('@/pages/field/field_management_binding').then((m) => m.FieldManagementBinding),
   },
+  {
+    name: Routes.fieldManagement,
+    page: () => import('@/pages/field/field_managment_personal_page.vue'),
+    loadBinding: () => import('@/pages/field/field_managment_personal_binding').then((m) => m.FieldManagmentPersonalBinding),
+  },
+  {
+    name: Routes.fieldManagementAdd,
+    page: () => import('@/pages/field/field_add_page.vue'),
+    loadBinding: () => import('@/pages/field/field_add_binding').then((m) => m.FieldAddBinding),
+  },
+  {
+    name: Routes.fieldManagementDetails,
+    page: () => import('@/pages/field/field_details_page.vue'),
+    loadBinding: () => import('@/pages/field/field_details_binding').then((m) => m.FieldDetailsBinding),
+  },
 ]

@@ -1,20 +1,31 @@
 import { Nav } from '@/kit'
 
-/** The largest square side a logo keeps; larger pictures are scaled down to it. */
+/** The largest side a cropped picture keeps; larger pictures are scaled down to it. */
 export const MAX_CROP_SIDE = 1200
 
-/** The centred square of a picture as a JPEG, at most `MAX_CROP_SIDE` wide. */
-export async function centreSquare(file: Blob, name = 'logo.jpg'): Promise<File | null> {
+/** A ratio the crop frame can switch to; `ratio` null is the picture's own. */
+export interface CropPreset {
+  label: string
+  ratio: number | null
+}
+
+/** The centred part of a picture at `ratio` (width ÷ height) as a JPEG, neither side over `MAX_CROP_SIDE`. */
+export async function centreCrop(file: Blob, ratio: number, name = 'image.jpg'): Promise<File | null> {
   const bitmap = await createImageBitmap(file)
   try {
-    const side = Math.min(bitmap.width, bitmap.height)
-    const out = Math.min(side, MAX_CROP_SIDE)
+    let w = bitmap.width
+    let h = w / ratio
+    if (h > bitmap.height) {
+      h = bitmap.height
+      w = h * ratio
+    }
+    const scale = Math.min(1, MAX_CROP_SIDE / Math.max(w, h))
     const canvas = document.createElement('canvas')
-    canvas.width = out
-    canvas.height = out
+    canvas.width = Math.max(1, Math.round(w * scale))
+    canvas.height = Math.max(1, Math.round(h * scale))
     const ctx = canvas.getContext('2d')
     if (!ctx) return null
-    ctx.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, out, out)
+    ctx.drawImage(bitmap, (bitmap.width - w) / 2, (bitmap.height - h) / 2, w, h, 0, 0, canvas.width, canvas.height)
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92))
     return blob ? new File([blob], name, { type: 'image/jpeg' }) : null
   } finally {
@@ -22,20 +33,31 @@ export async function centreSquare(file: Blob, name = 'logo.jpg'): Promise<File 
   }
 }
 
+/** The centred square of a picture as a JPEG, at most `MAX_CROP_SIDE` wide. */
+export function centreSquare(file: Blob, name = 'logo.jpg'): Promise<File | null> {
+  return centreCrop(file, 1, name)
+}
+
 /**
- * A square crop with its ratio locked: the picture is shown under a square frame, "完成" keeps
- * the framed part and "取消" gives nothing.
+ * A crop under a frame of `ratio`: the picture is shown under the frame, a preset changes the
+ * frame, "完成" keeps the framed part and "取消" gives nothing.
  */
-export async function cropSquare(file: File): Promise<File | null> {
+export async function cropToRatio(file: File, ratio: number, presets: readonly CropPreset[] = []): Promise<File | null> {
   const { default: SquareCropDialog } = await import('./square_crop_dialog.vue')
   const url = URL.createObjectURL(file)
   try {
-    const accepted = await Nav.dialog<boolean>(SquareCropDialog, { name: 'square-crop', props: { url }, barrierDismissible: false })
-    if (accepted !== true) return null
-    return await centreSquare(file)
+    const chosen = await Nav.dialog<number | null>(SquareCropDialog, { name: 'square-crop', props: { url, ratio, presets }, barrierDismissible: false })
+    if (chosen === undefined || chosen === null || !Number.isFinite(chosen) || chosen <= 0) return null
+    return await centreCrop(file, chosen, file.name || 'image.jpg')
   } catch {
     return null
   } finally {
     URL.revokeObjectURL(url)
   }
+}
+
+/** A square crop with its ratio locked. */
+export async function cropSquare(file: File): Promise<File | null> {
+  const cropped = await cropToRatio(file, 1)
+  return cropped ? new File([cropped], 'logo.jpg', { type: 'image/jpeg' }) : null
 }

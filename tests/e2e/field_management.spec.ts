@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support/demo'
+
+// A small picture for the cover and map rows.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAMCAIAAADkharWAAAAFUlEQVR4nGP42mBGEmIY1TCqATsCAHCcQFBgbDnXAAAAAElFTkSuQmCC',
+  'base64',
+)
+
+test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] })
+
+async function pickPicture(page: Page, row: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId(row).click()
+  await page.getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: png })
+  await expect(page.getByText('图片裁剪')).toBeVisible()
+  await page.getByRole('button', { name: '完成' }).click()
+}
+
+test('a coach adds a field with its fence, pictures and control points, then views the fence', async ({ page }, info) => {
+  await signIn(page, 'coach')
+  await page.getByText('我的', { exact: true }).click()
+  await page.getByText('场地管理').click()
+  const list = page.locator('[data-route="/field/management"]')
+  await expect(list.getByText('场地管理')).toBeVisible()
+  await expect(list.getByTestId('field-card').first()).toBeVisible()
+
+  await list.getByRole('button', { name: '添加场地' }).click()
+  const form = page.locator('[data-route="/field/management/add"]')
+  await expect(form.getByText('添加场地')).toBeVisible()
+  await expect(form.getByText('浙江省').or(form.getByText('请选择省份和城市'))).toBeVisible()
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('名称不能为空')).toBeVisible()
+
+  await form.getByTestId('field-name').fill('运河公园')
+  await form.getByTestId('field-type-row').click()
+  await page.getByRole('button', { name: '公园' }).click()
+  await form.getByTestId('field-city-row').click()
+  const region = page.getByTestId('region-picker')
+  await region.getByText('杭州市').click()
+  await region.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByText('浙江省 杭州市')).toBeVisible()
+  await form.getByTestId('field-address').fill('拱墅区运河路')
+  await form.getByTestId('field-intro').fill('沿河步道')
+  await form.getByTestId('range-start').fill('31')
+  await form.getByTestId('range-end').fill('35')
+
+  await form.getByTestId('field-fence-row').click()
+  const fence = page.getByTestId('fence-page')
+  await expect(fence.getByText('电子围栏')).toBeVisible()
+  const frame = page.frameLocator('[data-testid="fence-frame"]')
+  await expect(frame.locator('body[data-ready="true"]')).toBeAttached()
+  const confirm = fence.getByRole('button', { name: '确定' })
+  await expect(confirm).toBeDisabled()
+  const map = frame.locator('#map')
+  for (const [x, y] of [
+    [90, 120],
+    [280, 140],
+    [190, 330],
+  ])
+    await map.click({ position: { x, y } })
+  await frame.locator('.fence-first').click()
+  await expect(confirm).toBeEnabled()
+  await page.screenshot({ path: info.outputPath('fence.png') })
+  await confirm.click()
+  await expect(form.getByTestId('fence-check')).toBeVisible()
+
+  await pickPicture(page, 'field-cover-row')
+  await expect(form.getByTestId('cover-image')).toHaveAttribute('src', /upload/)
+  await pickPicture(page, 'field-map-row')
+  await expect(form.getByTestId('map-image')).toHaveAttribute('src', /upload/)
+
+  const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/map/v1/field/add-personal'))
+  const pointsSet = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/map/v1/field/point/set-point'))
+  await form.getByRole('button', { name: '确定' }).click()
+  const addBody = JSON.parse((await added).postData() ?? '{}')
+  expect(Object.keys(addBody)).toEqual(['fieldName', 'provinceId', 'fieldType', 'provinceName', 'cityId', 'cityName', 'address', 'addressLat', 'addressLng', 'points', 'intro', 'fieldImage', 'mapImage'])
+  expect([addBody.fieldName, addBody.fieldType, addBody.address, addBody.intro]).toEqual(['运河公园', 2, '拱墅区运河路', '沿河步道'])
+  expect(JSON.parse(addBody.points)).toHaveLength(3)
+  const setBody = JSON.parse((await pointsSet).postData() ?? '{}')
+  expect(setBody.points.map((p: { pointName: string }) => p.pointName)).toEqual(['Start', '31', '32', '33', '34', '35', 'Finish'])
+  await expect(page.getByText('操作成功')).toBeVisible()
+
+  const card = list.getByTestId('field-card').filter({ hasText: '运河公园' })
+  await expect(card).toBeVisible()
+  await card.getByTestId('field-open').click()
+  const details = page.locator('[data-route="/field/management/details"]')
+  await expect(details.getByText('详情', { exact: true })).toBeVisible()
+  await expect(details.getByTestId('details-range-start')).toHaveValue('31')
+  await expect(details.getByTestId('details-range-end')).toHaveValue('35')
+  await details.getByTestId('details-fence-row').click()
+  const view = page.getByTestId('fence-page').last()
+  await expect(view.getByText('电子围栏')).toBeVisible()
+  await expect(page.frameLocator('[data-testid="fence-frame"] >> nth=-1').locator('.fence-first')).toBeAttached()
+  await expect(view.getByRole('button', { name: '确定' })).toHaveCount(0)
+  await expect(view.getByTestId('fence-locate')).toHaveCount(0)
+  await page.screenshot({ path: info.outputPath('fence-view.png') })
+})
