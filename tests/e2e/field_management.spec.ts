@@ -60,7 +60,7 @@ test('a coach adds a field with its fence, pictures and control points, then vie
     [190, 330],
   ])
     await map.click({ position: { x, y } })
-  await frame.locator('.fence-first').click()
+  await frame.locator('[data-marker-id="vertex-0"]').click()
   await expect(confirm).toBeEnabled()
   await page.screenshot({ path: info.outputPath('fence.png') })
   await confirm.click()
@@ -92,7 +92,7 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   await details.getByTestId('details-fence-row').click()
   const view = page.getByTestId('fence-page').last()
   await expect(view.getByText('电子围栏')).toBeVisible()
-  await expect(page.frameLocator('[data-testid="fence-frame"] >> nth=-1').locator('.fence-first')).toBeAttached()
+  await expect(page.frameLocator('[data-testid="fence-frame"] >> nth=-1').locator('[data-marker-id="vertex-0"]')).toBeAttached()
   await expect(view.getByRole('button', { name: '确定' })).toHaveCount(0)
   await expect(view.getByTestId('fence-locate')).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('fence-view.png') })

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the JS API ships no types */
 import AMapLoader from '@amap/amap-jsapi-loader'
-import type { BitmapDescriptor, LatLng } from './map_types'
+import { LatLng, type BitmapDescriptor } from './map_types'
 import type { CameraUpdate, MapEngine, MapMarker, MapOptions, MapPolygon } from './map_view_types'
 import { SlicedRunner, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
 
@@ -59,6 +59,8 @@ export class AMapEngine implements MapEngine {
       layers: options.mapType === 'satellite' ? [new A.TileLayer.Satellite()] : undefined,
     })
     if (options.scaleBar ?? true) map.addControl(new A.Scale())
+    const tap = options.onMapTap
+    if (tap) map.on('click', (e: any) => tap(new LatLng(e.lnglat.getLat(), e.lnglat.getLng())))
     return new AMapEngine(A, map)
   }
 

@@ -1,6 +1,6 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import type { BitmapDescriptor, LatLng } from './map_types'
+import { LatLng, type BitmapDescriptor } from './map_types'
 import type { CameraUpdate, MapEngine, MapMarker, MapOptions, MapPolygon } from './map_view_types'
 import { SlicedRunner, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
 
@@ -37,6 +37,8 @@ export class LeafletEngine implements MapEngine {
     const c = options.initialCamera
     this.map.setView(ll(c.target), c.zoom, { animate: false })
     if (options.scaleBar ?? true) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map)
+    const tap = options.onMapTap
+    if (tap) this.map.on('click', (e: L.LeafletMouseEvent) => tap(new LatLng(e.latlng.lat, e.latlng.lng)))
   }
 
   get zoom(): number {

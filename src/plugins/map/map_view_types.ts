@@ -60,6 +60,8 @@ export interface MapOptions {
   gestures?: boolean
   /** The own position layer: its accuracy circle's fill and the marker picture (the kit's own without). */
   myLocation?: { enabled: boolean; circleFill?: string; icon?: BitmapDescriptor | null }
+  /** Taps on the map itself; a tap on a marker reaches only the marker. */
+  onMapTap?: (position: LatLng) => void
 }
 
 /** One drawing engine of the map view. */
