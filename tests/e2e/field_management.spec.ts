@@ -53,6 +53,8 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   await expect(frame.locator('body[data-ready="true"]')).toBeAttached()
   const confirm = fence.getByRole('button', { name: '确定' })
   await expect(confirm).toBeDisabled()
+  // The device's position centres the map once; the fence is drawn after that.
+  await expect(frame.locator('[data-marker-id="position"]')).toBeAttached()
   const map = frame.locator('#map')
   for (const [x, y] of [
     [90, 120],
