@@ -84,7 +84,8 @@ describe('submitting the form', () => {
     expect(Object.keys(body)).toEqual(['fieldName', 'provinceId', 'fieldType', 'provinceName', 'cityId', 'cityName', 'address', 'addressLat', 'addressLng', 'points', 'intro', 'fieldImage', 'mapImage'])
     expect(body.fieldName).toBe('运河公园')
     expect(body.points).toBe('[{"lng":120.1,"lat":30.1},{"lng":120.2,"lat":30.2},{"lng":120.3,"lat":30.1}]')
-    const set = sets[0].json as { fieldId: number; mapImage: string; points: { pointName: string }[] }
+    const set = sets[0].json as { fieldId: number; mapImage: string; points: { pointName: string; feature: string }[] }
+    expect(JSON.parse(JSON.parse(set.points[0].feature)).C.content).toBe('https://static.tuorui.example.com/image/course/7c4e6141919d4c6fb8c2d3f6442b5eca.png')
     expect([set.fieldId, set.mapImage]).toEqual([501, 'https://x/map.jpg'])
     expect(set.points.map((p) => p.pointName)).toEqual(['Start', '31', '32', '33', '34', '35', 'Finish'])
     expect(await closed).toBe(true)
