@@ -62,7 +62,7 @@ export class FenceH5Controller extends Controller {
     this.web = web
     web.addJavaScriptHandler('initData', (args) => {
       log('arguments=js方传递过来的参数==============', args)
-      return this.fence.length ? this.fence.map((p) => [p.latitude, p.longitude]) : null
+      return this.fence.map((p) => [p.latitude, p.longitude])
     })
     web.addJavaScriptHandler('generateFence', (args) => {
       log('js场地中心点坐标：', args)

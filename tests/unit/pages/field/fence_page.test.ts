@@ -104,7 +104,7 @@ describe('fence screen', () => {
     web.finishLoad()
     expect(web.scripts).toEqual([])
     expect(c.fenceReady.value).toBe(false)
-    expect(web.call('initData')).toBeNull()
+    expect(web.call('initData')).toEqual([])
     web.call('generateFence', [120.3, 30.4])
     expect(c.fenceReady.value).toBe(true)
     c.confirm()
