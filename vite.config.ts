@@ -7,6 +7,20 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readFileSync } from 'node:fs'
 import { vantStyles } from './build/vant_styles.ts'
 import { splitPinyinTable } from './build/split_pinyin_table.ts'
+import type { Plugin } from 'vite'
+
+// The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
+// added by name at run time, so it is copied beside the page rather than bundled.
+const editorPage = 'src/editor/page/summernote-no-plugins.html'
+const editorDarkCss = 'src/editor/page/summernote-lite-dark.css'
+function editorAssets(): Plugin {
+  return {
+    name: 'editor-assets',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: editorDarkCss, source: readFileSync(new URL(`./${editorDarkCss}`, import.meta.url), 'utf8') })
+    },
+  }
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -21,6 +35,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver({ importStyle: mode !== 'test' })], dts: false, dirs: [] }),
     ...(mode === 'test' ? [] : [vantStyles()]),
     splitPinyinTable(),
+    editorAssets(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
@@ -48,10 +63,11 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     rolldownOptions: {
-      // The fence page is a page of its own, loaded into a frame by the fence screen.
+      // Pages of their own, loaded into frames: the fence page and the rich-text editor's page.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         fence_h5: fileURLToPath(new URL('./assets/html/fence_h5/fence_h5.html', import.meta.url)),
+        editor: fileURLToPath(new URL(`./${editorPage}`, import.meta.url)),
       },
       output: {
         // pinyin-pro's reading tables are large; in chunks of their own they load side by side

@@ -1,0 +1,86 @@
+import type { WebViewBridge } from './web_view_controller'
+import type { ToolbarState } from './toolbar_state'
+
+const STILL_LOADING = 'HTML editor is still loading, please wait before evaluating this JS: '
+
+/**
+ * Prepares a text for a single-quoted script string: backslashes doubled first, then quotes
+ * escaped; line breaks are dropped (two words on either side of one join).
+ */
+export function processHtml(html: string): string {
+  return html.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/"/g, '\\"').replace(/\r/g, '').replace(/\n/g, '')
+}
+
+const EMPTY_FORMS = new Set(['', '<p></p>', '<p><br></p>', '<p><br/></p>'])
+
+/** What a screen keeps to read and change one editor's content. */
+export class HtmlEditorController {
+  toolbarState: ToolbarState | null = null
+  webView: WebViewBridge | null = null
+
+  /** Runs a script once the page is ready; before that it fails with the still-loading text. */
+  evaluateJavascript(source: string): Promise<unknown> {
+    const view = this.webView
+    if (view && !view.isLoading()) return view.evaluateJavascript(source)
+    return Promise.reject(new Error(`${STILL_LOADING}${source}!`))
+  }
+
+  /** Fire and forget: a command sent while the page is not ready is dropped. */
+  private send(source: string): void {
+    this.evaluateJavascript(source).catch(() => {})
+  }
+
+  /** The page's HTML; the empty text for an empty document. */
+  async getText(): Promise<string> {
+    const text = await this.evaluateJavascript("$('#summernote-2').summernote('code');")
+    if (typeof text !== 'string' || EMPTY_FORMS.has(text)) return ''
+    return text
+  }
+
+  setText(text: string): void {
+    this.send(`$('#summernote-2').summernote('code', '${processHtml(text)}');`)
+  }
+
+  insertHtml(html: string): void {
+    this.send(`$('#summernote-2').summernote('pasteHTML', '${processHtml(html)}');`)
+  }
+
+  insertNetworkImage(url: string): void {
+    this.send(`$('#summernote-2').summernote('insertImage', '${processHtml(url)}', '');`)
+  }
+
+  insertLink(text: string, url: string, isNewWindow: boolean): void {
+    this.send(
+      `$('#summernote-2').summernote('createLink', {text: "${processHtml(text)}", url: '${processHtml(url)}', isNewWindow: ${isNewWindow}});`,
+    )
+  }
+
+  execCommand(command: string, options: { argument?: string } = {}): void {
+    const arg = options.argument !== undefined ? `, '${options.argument}'` : ''
+    this.send(`document.execCommand('${command}', false${arg});`)
+  }
+
+  /**
+   * A table of columns x rows. An unready page never answers, so the command is dropped then
+   * instead of being waited for; the answer of a ready page is waited for.
+   */
+  async insertTable(columns: number, rows: number): Promise<void> {
+    await this.evaluateJavascript(`$('#summernote-2').summernote('insertTable', '${columns}x${rows}');`).catch(() => {})
+  }
+
+  undo(): void {
+    this.send("$('#summernote-2').summernote('undo');")
+  }
+
+  redo(): void {
+    this.send("$('#summernote-2').summernote('redo');")
+  }
+
+  toggleCodeView(): void {
+    this.send("$('#summernote-2').summernote('codeview.toggle');")
+  }
+
+  setFullScreen(): void {
+    this.send("$('#summernote-2').summernote('fullscreen.toggle');")
+  }
+}
