@@ -1,4 +1,4 @@
-import $ from 'jquery'
+import $ from './jquery_compat'
 // summernote takes jQuery through its own module import and attaches itself to it.
 import 'summernote/dist/summernote-lite.js'
 import 'summernote/dist/summernote-lite.css'
