@@ -129,6 +129,14 @@ export const DEMO_PERMISSIONS = [
   'research:activity:update',
   'research:activity:delete',
   'research:activity:student:add',
+  // Weekend activities: publishing, sale, consultants, lotteries and sessions.
+  'weekendActivity:add',
+  'weekendActivity:update',
+  'weekendActivity:delete',
+  'weekendActivity:updateStatus',
+  'weekendActivity:updateCounselor',
+  'weekendActivity:lottery',
+  'weekendActivity:session:add',
 ]
 
 /** The school institution's account also has the 校本课 tile and its watch code. */

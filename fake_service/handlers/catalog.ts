@@ -122,7 +122,7 @@ export const handlers: RequestHandler[] = [
     const id = Number(await request.text())
     const c = catalogs.find((x) => x.courseCatalogId === id)
     if (!c) return fail(500, '场次不存在')
-    c.courseStatus = 3
+    c.status = 2
     return ok(null)
   }),
   api.post('/cms/v1/course/catalog/delete', async ({ request }) => {

@@ -7,8 +7,35 @@ const infoEdit = {
   loadBinding: () => import('@/pages/activity/common/activity_info_edit/activity_info_edit_binding').then((m) => m.ActivityInfoEditBinding),
   transition: 'none' as const,
 }
+const weekendAdd = {
+  page: () => import('@/pages/activity/weekend/activity_add/activity_add_page.vue'),
+  loadBinding: () => import('@/pages/activity/weekend/activity_add/activity_add_binding').then((m) => m.ActivityAddBinding),
+}
+const weekendSessionAdd = {
+  page: () => import('@/pages/activity/weekend/activity_session/activity_session_add/activity_session_add_page.vue'),
+  loadBinding: () => import('@/pages/activity/weekend/activity_session/activity_session_add/activity_session_add_binding').then((m) => m.ActivitySessionAddBinding),
+}
 
 export const activityRoutes: GetPage[] = [
   { name: Routes.activityInfoEdit, ...infoEdit },
   { name: Routes.competitionInfoEdit, ...infoEdit },
+  {
+    name: Routes.weekendActivityList,
+    page: () => import('@/pages/activity/weekend/activity_page.vue'),
+    loadBinding: () => import('@/pages/activity/weekend/activity_binding').then((m) => m.ActivityBinding),
+  },
+  { name: Routes.weekendActivityAdd, ...weekendAdd },
+  { name: Routes.weekendActivityEdit, ...weekendAdd },
+  {
+    name: Routes.weekendActivityDetail,
+    page: () => import('@/pages/activity/weekend/activity_detail/activity_detail_page.vue'),
+    loadBinding: () => import('@/pages/activity/weekend/activity_detail/activity_detail_binding').then((m) => m.ActivityDetailBinding),
+  },
+  {
+    name: Routes.weekendActivitySessionList,
+    page: () => import('@/pages/activity/weekend/activity_session/activity_session_page.vue'),
+    loadBinding: () => import('@/pages/activity/weekend/activity_session/activity_session_binding').then((m) => m.ActivitySessionBinding),
+  },
+  { name: Routes.weekendActivitySessionAdd, ...weekendSessionAdd },
+  { name: Routes.weekendActivitySessionEdit, ...weekendSessionAdd },
 ]

@@ -5,7 +5,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { formatDateTime } from '@/utils/date_ext'
-import { AppConfig } from '@/config/app_config'
+import { registrationShareLink } from '@/utils/registration_link'
 
 const REFRESH_MS = 10_000
 
@@ -26,27 +26,18 @@ export function dateChipLabel(start: Date | null, end: Date | null): string {
   return `${formatDateTime(start, 'yyyy/MM/dd')} - ${formatDateTime(end, 'yyyy/MM/dd')}`
 }
 
-/** Form encoding: UTF-8 percent escapes for all but letters, digits and "-._~"; a space is "+". */
-export function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+')
-}
-
 /** The registration link of an activity, shown as a QR code. */
 export function registrationLink(a: Activity): string {
-  const host = new URL(AppConfig.ENTER_SHARE_URL).host
-  const pairs: [string, string][] = [
-    ['courseId', a.courseId === null ? '' : String(a.courseId)],
-    ['courseName', a.courseName ?? ''],
-    ['courseCategoryId', a.courseCategoryId === null ? '' : String(a.courseCategoryId)],
-    ['deductionEnabled', '1'],
-    ['invitationCodeEnabled', '0'],
-    ['includedInsurance', '0'],
-    ['couponEnabled', '0'],
-    ['archiveRequiredValues', '1'],
-  ]
-  return `https://${host}/app/hv-course?${pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&')}`
+  return registrationShareLink({
+    courseId: a.courseId,
+    courseName: a.courseName ?? '',
+    courseCategoryId: a.courseCategoryId,
+    deductionEnabled: 1,
+    invitationCodeEnabled: 0,
+    includedInsurance: 0,
+    couponEnabled: 0,
+    archiveRequiredValues: 1,
+  }, { absent: '' })
 }
 
 /** A personal institution's home: its activities in three sections, filtered by time and name, reloaded every 10 seconds. */

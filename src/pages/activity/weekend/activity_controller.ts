@@ -1,0 +1,202 @@
+import { ref, shallowRef } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import { Routes } from '@/routes/route_names'
+import { loadData, type LoadDataHost } from '@/mixin/load_data_mixin'
+import { RefreshController } from '@/mixin/refresh_controller'
+import { ViewStatus } from '@/mixin/view_status'
+import { WeekendActivity } from '@/models/activity/weekend_activity'
+import { User } from '@/models/user/user'
+import { CourseProvider } from '@/providers/course_provider'
+import { CounselorProvider } from '@/providers/counselor_provider'
+import { AuthUtil } from '@/utils/auth_util'
+import { DialogUtil } from '@/utils/dialog'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { registrationShareLink } from '@/utils/registration_link'
+
+export type RowControl = 'delete' | 'soldOut' | 'soldIn' | 'consultants' | 'edit' | 'sessions' | 'enterCode'
+
+const SESSION_CODES = ['weekendActivity:session:add', 'weekendActivity:session:update', 'weekendActivity:session:delete', 'weekendActivity:session:cancel']
+
+/** The controls a row shows, by its state and the user's permissions. */
+export function rowControls(a: WeekendActivity, holds: (code: string) => boolean = (c) => AuthUtil.contains(c)): RowControl[] {
+  const may = a.operateFlag === 1
+  const out: RowControl[] = []
+  if (may && a.applyStatus === 0 && a.salesStatus === 2 && holds('weekendActivity:delete')) out.push('delete')
+  if (may && holds('weekendActivity:updateStatus')) {
+    if (a.salesStatus === 1) out.push('soldOut')
+    else if (a.salesStatus === 2) out.push('soldIn')
+  }
+  if (may && a.applyStatus !== 2 && a.salesStatus !== 3 && holds('weekendActivity:updateCounselor')) out.push('consultants')
+  if (may && holds('weekendActivity:update')) out.push('edit')
+  if (may && SESSION_CODES.some(holds)) out.push('sessions')
+  if (a.applyStatus === 1 && a.salesStatus === 1 && holds('weekendActivity:update')) out.push('enterCode')
+  return out
+}
+
+/** The registration link of a loaded activity. */
+export function weekendRegistrationLink(a: WeekendActivity): string {
+  return registrationShareLink({
+    courseId: a.courseId,
+    courseName: a.courseName,
+    courseCategoryId: a.courseCategoryId,
+    deductionEnabled: a.deductionEnabled,
+    invitationCodeEnabled: a.invitationCodeEnabled,
+    includedInsurance: a.includedInsurance,
+    couponEnabled: a.couponEnabled,
+    archiveRequiredValues: a.archiveRequiredValues ?? 1,
+  })
+}
+
+/** The institution's weekend activities, page by page, with their sale, edit and session actions. */
+export class ActivityController extends Controller implements LoadDataHost<WeekendActivity> {
+  readonly list = shallowRef<readonly WeekendActivity[]>([])
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  readonly refreshController = new RefreshController()
+  readonly changed = ref(false)
+  private consultantCache: User[] | null = null
+  private readonly courses = find(CourseProvider)
+  private readonly counselors = find(CounselorProvider)
+
+  override onInit(): void {
+    void this.onRefreshData({ showLoading: true })
+  }
+
+  onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
+    return loadData(this, (offset, limit) => this.courses.listWeekendActivity(limit, offset), {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showLoading: options.showLoading ?? false,
+      showEmtpy: true,
+    })
+  }
+
+  onLoadMoreData(): Promise<void> {
+    return loadData(this, (offset, limit) => this.courses.listWeekendActivity(limit, offset), { refreshController: this.refreshController, showEmtpy: true })
+  }
+
+  private markChanged(): void {
+    this.changed.value = true
+    void this.onRefreshData()
+  }
+
+  async addActivity(): Promise<void> {
+    const result = await Nav.toNamed(Routes.weekendActivityAdd)
+    if (result === true) {
+      this.changed.value = true
+      this.refreshController.startRefresh()
+      await this.onRefreshData()
+    }
+  }
+
+  private async loadDetail(row: WeekendActivity): Promise<WeekendActivity | null> {
+    if (row.courseId === null) return null
+    showLoading()
+    try {
+      return await this.courses.weekendActivityDetail(row.courseId)
+    } catch {
+      return null
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  async detailActivity(row: WeekendActivity): Promise<void> {
+    const loaded = await this.loadDetail(row)
+    if (!loaded) return
+    loaded.num = row.num
+    loaded.applyStatus = row.applyStatus
+    loaded.salesStatus = row.salesStatus
+    loaded.applyNum = row.applyNum
+    loaded.refundNum = row.refundNum
+    await Nav.toNamed(Routes.weekendActivityDetail, { arguments: { item: loaded } })
+  }
+
+  async editActivity(row: WeekendActivity): Promise<void> {
+    const loaded = await this.loadDetail(row)
+    if (!loaded) return
+    if ((await Nav.toNamed(Routes.weekendActivityEdit, { arguments: loaded })) === true) this.markChanged()
+  }
+
+  async activityInfo(row: WeekendActivity): Promise<void> {
+    if (row.courseId === null) {
+      void showToastError('数据异常')
+      return
+    }
+    const result = await Nav.toNamed(Routes.weekendActivitySessionList, { arguments: { courseCategoryId: row.courseCategoryId ?? 2, courseId: row.courseId } })
+    if (result === true) this.markChanged()
+  }
+
+  async updateSalesStatus(row: WeekendActivity, salesStatus: number): Promise<void> {
+    if (row.salesStatus === salesStatus || row.courseId === null) return
+    showLoading()
+    try {
+      if (await this.courses.updateSalesStatus(row.courseId, salesStatus)) {
+        void showToast('操作成功')
+        this.markChanged()
+      }
+    } catch {
+      // The failure's toast has been shown.
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  async deleteActivity(row: WeekendActivity): Promise<void> {
+    const ok = await DialogUtil.confirmDialog({ title: '删除活动', content: '确定删除该活动吗？', reverseActions: true })
+    if (ok !== true || row.courseId === null) return
+    showLoading()
+    try {
+      if (await this.courses.remove(row.courseId)) {
+        this.list.value = this.list.value.filter((r) => r !== row)
+        void showToast('操作成功')
+        this.markChanged()
+      }
+    } catch {
+      // The failure's toast has been shown.
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  async editActivityConsultor(row: WeekendActivity): Promise<void> {
+    if (this.consultantCache === null) {
+      showLoading()
+      try {
+        this.consultantCache = await this.counselors.list()
+      } catch {
+        this.consultantCache = []
+        return
+      } finally {
+        dismissLoading()
+      }
+      return this.editActivityConsultor(row)
+    }
+    const selected = (row.counselorIds ?? '')
+      .split(',')
+      .filter((p) => p !== '')
+      .map((id) => new User({ institutionManagerId: Number(id) }))
+    const picked = await Nav.toNamed<User[]>(Routes.chooseCounselor, { arguments: { items: this.consultantCache, selectedItems: row.counselorIds ? selected : [] } })
+    if (!Array.isArray(picked) || row.courseId === null) return
+    showLoading()
+    try {
+      if (await this.courses.updateCounselor(row.courseId, picked.map((u) => u.institutionManagerId).join(','))) {
+        void showToast('操作成功')
+        void this.onRefreshData()
+      }
+    } catch {
+      // The failure's toast has been shown.
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  /** The activity freshly loaded for its registration code; null when the load failed. */
+  async enterCodeActivity(row: WeekendActivity): Promise<WeekendActivity | null> {
+    if (row.courseId === null) return null
+    try {
+      return await this.courses.weekendActivityDetail(row.courseId)
+    } catch {
+      return null
+    }
+  }
+}
