@@ -181,6 +181,13 @@ export const handlers: RequestHandler[] = [
     }
     return ok(null)
   }),
+  api.post('/cms/v1/course/update-counselor', async ({ request }) => {
+    const b = (await request.clone().json().catch(() => ({}))) as Json
+    const a = activityOf(b.courseId)
+    if (!a) return undefined
+    a.counselorIds = b.counselorIds
+    return ok(null)
+  }),
   api.post('/cms/v1/course/update-status', async ({ request }) => {
     const b = await request.clone().json().catch(() => ({}))
     const a = activityOf((b as Json).courseId)

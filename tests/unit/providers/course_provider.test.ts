@@ -200,7 +200,8 @@ it('every course request is answered by the fake service', async () => {
   expect((await p.weekendActivityDetail(id!)).sessionInfos).toHaveLength(0)
   expect(await p.updateCounselor(id!, '10,11')).toBe(true)
   expect(await p.touristsActivityPublish({ courseName: '散客', price: 30, startTime: '2026-12-26 09:00:00', endTime: '2026-12-26 18:00:00', fieldId: 1, gameEnabled: 0 })).toBe(true)
-  const tourist = await p.touristsActivityDetail(list[list.length - 1].courseId as number)
+  // The activity list holds weekend activities only; the tourist activity is read by its id.
+  const tourist = await p.touristsActivityDetail(602)
   tourist.courseName = '散客改'
   expect(await p.touristsActivityUpdate(tourist)).toBe(true)
   const members = await p.listApplyUsers({ courseCategoryId: 2, keyword: null, limit: 20, offset: 0, courseCatalogId: 1 })
