@@ -1,28 +1,34 @@
 import { AppConfig } from '@/config/app_config'
 
-/** The values a course's registration share link carries, in the order of its query. */
+type LinkValue = number | string | null
+
+/** The values a course's registration share link carries, in the order of its query; an absent one reads "null". */
 export interface ShareLinkValues {
-  courseId: number
-  courseName: string
-  courseCategoryId: number
-  deductionEnabled: number
-  invitationCodeEnabled: number
-  includedInsurance: number
-  couponEnabled: number
-  archiveRequiredValues: number
+  courseId: LinkValue
+  courseName: LinkValue
+  courseCategoryId: LinkValue
+  deductionEnabled: LinkValue
+  invitationCodeEnabled: LinkValue
+  includedInsurance: LinkValue
+  couponEnabled: LinkValue
+  archiveRequiredValues: LinkValue
 }
+
+const LINK_KEYS: (keyof ShareLinkValues)[] = [
+  'courseId',
+  'courseName',
+  'courseCategoryId',
+  'deductionEnabled',
+  'invitationCodeEnabled',
+  'includedInsurance',
+  'couponEnabled',
+  'archiveRequiredValues',
+]
 
 /** The sign-up page's address for a course, each value form-encoded (UTF-8). */
 export function registrationShareUrl(v: ShareLinkValues): string {
   const q = new URLSearchParams()
-  q.append('courseId', String(v.courseId))
-  q.append('courseName', v.courseName)
-  q.append('courseCategoryId', String(v.courseCategoryId))
-  q.append('deductionEnabled', String(v.deductionEnabled))
-  q.append('invitationCodeEnabled', String(v.invitationCodeEnabled))
-  q.append('includedInsurance', String(v.includedInsurance))
-  q.append('couponEnabled', String(v.couponEnabled))
-  q.append('archiveRequiredValues', String(v.archiveRequiredValues))
+  for (const k of LINK_KEYS) q.append(k, v[k] === null ? 'null' : String(v[k]))
   return `${AppConfig.ENTER_SHARE_URL}?${q.toString()}`
 }
 

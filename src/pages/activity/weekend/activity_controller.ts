@@ -11,7 +11,7 @@ import { CounselorProvider } from '@/providers/counselor_provider'
 import { AuthUtil } from '@/utils/auth_util'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { registrationShareLink } from '@/utils/registration_link'
+import { registrationShareUrl } from '../common/share_link'
 
 export type RowControl = 'delete' | 'soldOut' | 'soldIn' | 'consultants' | 'edit' | 'sessions' | 'enterCode'
 
@@ -35,7 +35,7 @@ export function rowControls(a: WeekendActivity, holds: (code: string) => boolean
 
 /** The registration link of a loaded activity. */
 export function weekendRegistrationLink(a: WeekendActivity): string {
-  return registrationShareLink({
+  return registrationShareUrl({
     courseId: a.courseId,
     courseName: a.courseName,
     courseCategoryId: a.courseCategoryId,

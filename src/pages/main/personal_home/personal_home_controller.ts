@@ -5,7 +5,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { formatDateTime } from '@/utils/date_ext'
-import { registrationShareLink } from '@/utils/registration_link'
+import { registrationShareUrl } from '@/pages/activity/common/share_link'
 
 const REFRESH_MS = 10_000
 
@@ -28,16 +28,16 @@ export function dateChipLabel(start: Date | null, end: Date | null): string {
 
 /** The registration link of an activity, shown as a QR code. */
 export function registrationLink(a: Activity): string {
-  return registrationShareLink({
-    courseId: a.courseId,
+  return registrationShareUrl({
+    courseId: a.courseId ?? '',
     courseName: a.courseName ?? '',
-    courseCategoryId: a.courseCategoryId,
+    courseCategoryId: a.courseCategoryId ?? '',
     deductionEnabled: 1,
     invitationCodeEnabled: 0,
     includedInsurance: 0,
     couponEnabled: 0,
     archiveRequiredValues: 1,
-  }, { absent: '' })
+  })
 }
 
 /** A personal institution's home: its activities in three sections, filtered by time and name, reloaded every 10 seconds. */

@@ -14,7 +14,7 @@ import { LotteryProvider } from '@/providers/lottery_provider'
 import { formatDateTime, parseDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { archiveRequiredValuesText, feeTextsOf, refundRuleTypeValuesText } from '../../common/refund_rules'
+import { archiveRequiredValuesText, buildRefundRuleTypeValues, readRefundPercents, weekendArchiveRules, weekendRefundIndex } from '../../common/refund_rule'
 import { DRAFT_QUESTION, WEEKEND_DRAFTS } from '../../common/activity_drafts'
 import { checkBasicInfo, checkSessions, type SessionCheckFailure } from './weekend_checks'
 
@@ -154,11 +154,11 @@ export class ActivityAddController extends Controller {
     const counselorLoad = this.loadCounselors(a)
     this.applyStart.value = readTime(a?.applyStartTime)
     this.applyEnd.value = readTime(a?.applyEndTime)
-    this.requiredFields.value = a?.archiveRequiredValues ?? 1
+    this.requiredFields.value = a?.archiveRequiredValues ?? weekendArchiveRules.initial
     const type = a?.refundRuleType ?? null
-    if (type === 1 || type === 2 || type === 3) this.refundRuleIndex.value = type - 1
+    this.refundRuleIndex.value = weekendRefundIndex(type)
     if (type === 3) {
-      const fees = feeTextsOf(a?.refundRuleTypeValues)
+      const fees = readRefundPercents(a?.refundRuleTypeValues)
       if (fees) this.fees.value = fees
     }
     this.couponDeduction.value = a?.couponEnabled === 1
@@ -197,7 +197,8 @@ export class ActivityAddController extends Controller {
   }
 
   get refundRuleTypeValues(): string | null {
-    return refundRuleTypeValuesText(this.refundRuleIndex.value, this.fees.value)
+    const [a, b, c, d] = this.fees.value
+    return buildRefundRuleTypeValues(this.refundRuleIndex.value, [a, b, c, d])
   }
 
   get archiveRequiredValuesText(): string {

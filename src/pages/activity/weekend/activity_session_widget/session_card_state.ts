@@ -132,13 +132,13 @@ export class SessionCardState {
   }
 
   /** The end picker's range and opening point; null without a start. */
-  endPicker(): { min: Date; max: Date; value: Date } | null {
+  endPicker(): { min: Date; max: Date; initial: Date } | null {
     const s = this.start
     if (!s) return null
     const max = new Date(s.getFullYear(), s.getMonth(), s.getDate(), 23, 59, 59)
     const e = this.end
     const value = e && e.getTime() > s.getTime() && sameDay(e, s) ? e : s
-    return { min: s, max, value }
+    return { min: s, max, initial: value }
   }
 
   pickEnd(picked: Date): void {
