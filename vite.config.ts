@@ -75,6 +75,9 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // The editor page's two libraries, each a chunk of its own beside the page's code.
+            { test: /node_modules[\\/]jquery[\\/]/, name: 'jquery' },
+            { test: /node_modules[\\/]summernote[\\/]/, name: 'summernote' },
             {
               test: /node_modules[\\/]pinyin-pro[\\/]|pinyin-table-part-/,
               // Layers that only point downwards (core → tables → common), so no chunk waits on
