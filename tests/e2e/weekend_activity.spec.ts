@@ -6,8 +6,8 @@ import { signIn } from './support/demo'
 
 async function openWeekendList(page: Page) {
   await signIn(page)
-  await page.getByTestId('demo-screens-tab').click()
-  await page.getByRole('button', { name: '周末活动发布' }).click()
+  await page.getByText('周末活动', { exact: true }).first().click()
+  await page.locator('[data-route="/weekend/activity/session"]').getByText('发布活动').click()
   await expect(page.locator('[data-route="/weekend/activity/list"]')).toBeVisible()
 }
 
