@@ -100,8 +100,14 @@ async function describeCompetition(page: Page): Promise<boolean> {
     await expect(editor).toHaveCount(0)
     return false
   }
-  await editor.locator('[contenteditable="true"]').first().fill('城市定向公开赛')
-  await editor.getByRole('button', { name: /完成|保存|确定/ }).last().click()
+  // Four steps, one rich-text editor each (the editing area lives in the editor's own frame).
+  const keys = ['desc', 'process', 'registration', 'notes']
+  for (const [i, key] of keys.entries()) {
+    await page.frameLocator(`iframe[data-editor-key="${key}"]`).locator('.note-editable').click()
+    await page.keyboard.type(i === 0 ? '城市定向公开赛' : '详见赛事须知')
+    if (i < keys.length - 1) await editor.getByRole('button', { name: '下一步' }).click()
+  }
+  await editor.getByRole('button', { name: '保存' }).click()
   await expect(editor).toHaveCount(0)
   return true
 }
