@@ -26,10 +26,35 @@ const person = (archiveId: number, archiveName: string, mobile: string | null, e
 })
 
 onReset(() => {
+  fakeTimetables().push({
+    timetableId: 105,
+    courseId: 6005,
+    courseCatalogId: 953,
+    courseName: '西湖接力赛',
+    name: '小学组',
+    courseCategoryId: 1,
+    eventType: 4,
+    groupSize: 3,
+    teamFlag: 1,
+    startTime: `${TODAY} 13:00:00`,
+    endTime: `${TODAY} 17:00:00`,
+    status: 0,
+    studentNum: 4,
+    institutionId: 1,
+    courseLineIds: null,
+    fieldId: 802,
+    fieldName: '学军中学校园',
+    attendanceStatus: null,
+    attendanceButtonStatus: null,
+    timetableCoachVOList: [],
+    createTime: '2026-12-01 09:00:00',
+  })
   archivesOf().push(
     person(1004, '陈晓东', '13900000004'),
     person(1005, '艾米', '13900000005', { signOutside: true }),
     person(1006, '1号选手', null),
+    // The relay event's participants, none in a team yet.
+    ...['林小雨', '高远', '韩梅梅', '谢天'].map((name, i) => person(1201 + i, name, `1390000120${i + 1}`, { timetableId: 105, courseGroupId: 1304, groupName: 'U12接力组' })),
   )
 
   fakeTimetables().push({

@@ -28,6 +28,9 @@ onReset(() => {
     { courseCatalogGroupId: 1401, courseCatalogId: 951, courseGroupId: 1301, groupName: 'U10男子组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: 12, timetableId: 1451 },
     { courseCatalogGroupId: 1402, courseCatalogId: 951, courseGroupId: 1303, groupName: '公开组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: 30, timetableId: 1452 },
     { courseCatalogGroupId: 1403, courseCatalogId: 952, courseGroupId: 1303, groupName: '公开组', courseLineId: 1502, lineName: '进阶线路', eventType: 3, num: 0, timetableId: 1453 },
+    // The relay event run today (session 105): its groups run the relay line.
+    { courseCatalogGroupId: 1405, courseCatalogId: 953, courseGroupId: 1304, groupName: 'U12接力组', courseLineId: 1503, lineName: '接力线路', eventType: 4, num: 12 },
+    { courseCatalogGroupId: 1406, courseCatalogId: 953, courseGroupId: 1305, groupName: '成人接力组', courseLineId: 1503, lineName: '接力线路', eventType: 4, num: 12 },
   ]
 })
 

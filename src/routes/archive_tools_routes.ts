@@ -20,4 +20,14 @@ export const archiveToolsRoutes: GetPage[] = [
     page: () => import('@/pages/class_archive/no_archive/no_archive_class_page.vue'),
     loadBinding: () => import('@/pages/class_archive/no_archive/no_archive_class_binding').then((m) => m.NoArchiveClassBinding),
   },
+  {
+    name: Routes.archiveSingnin,
+    page: () => import('@/pages/class_archive/sign_in/sign_in_page.vue'),
+    loadBinding: () => import('@/pages/class_archive/sign_in/sign_in_binding').then((m) => m.SignInBinding),
+  },
+  {
+    name: Routes.archiveSingninRemarks,
+    page: () => import('@/pages/class_archive/sign_in/sign_in_remarks_page.vue'),
+    loadBinding: () => import('@/pages/class_archive/sign_in/sign_in_remarks_binding').then((m) => m.SignInRemarksBinding),
+  },
 ]

@@ -22,3 +22,24 @@ export const screens: DemoScreen[] = [
     open: async () => Nav.toNamed(Routes.courseClassNoArchive, { arguments: await session(104) }),
   },
 ]
+
+screens.push(
+  {
+    title: '成员签到（周六定向基础课）',
+    open: async () => Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: await session(101), archiveLines: [] } }),
+  },
+  {
+    title: '添加成团（周六定向基础课）',
+    open: async () => {
+      const { openTeamPage } = await import('@/pages/class_archive/team/team_pages')
+      return openTeamPage(await session(101))
+    },
+  },
+  {
+    title: '添加成团（西湖接力赛）',
+    open: async () => {
+      const { openTeamPage } = await import('@/pages/class_archive/team/team_pages')
+      return openTeamPage(await session(105))
+    },
+  },
+)

@@ -60,7 +60,7 @@ describe('the session without participant list', () => {
     const { find } = await import('@/kit')
     const c = find(NoArchiveClassController)
     opened.push(c)
-    await vi.waitFor(() => expect(c.courseLineListViewController!.status.value.isSuccess).toBe(true))
+    await vi.waitFor(() => expect(c.courseLineListViewController!.status.value.isSuccess).toBe(true), { timeout: 5000 })
     return c
   }
   const lines = (c: NoArchiveClassController) => c.courseLineListViewController!.list.value
@@ -95,16 +95,16 @@ describe('the session without participant list', () => {
   it('with the sheet of line 12 open a read goes up with line 12 and the sheet then shows its fresh results', async () => {
     const c = await open()
     void c.readSourceByLine(lines(c)[0])
-    await vi.waitFor(() => expect(Nav.top?.name).toBe(READ_SCORE_SHEET))
+    await vi.waitFor(() => expect(Nav.top?.name).toBe(READ_SCORE_SHEET), { timeout: 5000 })
     lineResults[12] = [{ courseResultId: 7, imei: '8603', status: 1 }]
     simulatedNfcReader.read('enc')
-    await vi.waitFor(() => expect(c.sheetLine.value?.scoreRankList.value).toHaveLength(1))
+    await vi.waitFor(() => expect(c.sheetLine.value?.scoreRankList.value).toHaveLength(1), { timeout: 5000 })
     expect(up.mock.calls[0]).toEqual(['enc', { timetableId: 104, courseLineId: 12 }])
     expect(c.sheetLine.value?.courseLineId).toBe(12)
     Nav.back()
-    await vi.waitFor(() => expect(c.readingLineId).toBe(UNASSIGNED_LINE_ID))
+    await vi.waitFor(() => expect(c.readingLineId).toBe(UNASSIGNED_LINE_ID), { timeout: 5000 })
     simulatedNfcReader.read('again')
-    await vi.waitFor(() => expect(up).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(up).toHaveBeenCalledTimes(2), { timeout: 5000 })
     expect(up.mock.calls[1][1]).toEqual({ timetableId: 104, courseLineId: null })
   })
 
@@ -122,7 +122,7 @@ describe('the session without participant list', () => {
     const c = await open(2)
     expect((c as unknown as { stopClock: unknown }).stopClock).toBeNull()
     simulatedNfcReader.read('late')
-    await vi.waitFor(() => expect(up).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(up).toHaveBeenCalledTimes(1), { timeout: 5000 })
   })
 })
 

@@ -1,0 +1,37 @@
+import { pinyin } from 'pinyin-pro'
+import type { UserSignIn } from '@/models/class_student/user_sign_in'
+
+/** The section of rows whose initial is not a Latin letter, and of rows without a name. */
+export const OTHER_GROUP = '#'
+
+/** The upper-case first letter of a name's short pinyin; other first characters as they are; '' without a name. */
+export function initialOf(name: string | null | undefined): string {
+  if (!name) return ''
+  const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? ''
+  return first.toUpperCase()
+}
+
+const isLetter = (s: string) => /^[A-Za-z]$/.test(s)
+
+/**
+ * Groups rows by initial. `initials` collects every initial met so far and is extended here, so a
+ * letter once met keeps its (possibly empty) group while the page is open. "#" comes first in the
+ * map; the page shows the letters in order and "#" after "Z".
+ */
+export function groupByInitial(rows: readonly UserSignIn[], initials: Set<string>): Map<string, UserSignIn[]> {
+  const byRow = rows.map((r) => [r, initialOf(r.archiveName)] as const)
+  for (const [, i] of byRow) initials.add(i)
+  const groups = new Map<string, UserSignIn[]>([[OTHER_GROUP, []]])
+  for (const initial of initials) {
+    const members = byRow.filter(([, i]) => i === initial).map(([r]) => r)
+    if (isLetter(initial)) groups.set(initial, members)
+    else groups.get(OTHER_GROUP)!.push(...members)
+  }
+  return groups
+}
+
+/** The sections as shown: "A" to "Z", then "#", leaving out the empty ones. */
+export function shownSections(groups: Map<string, UserSignIn[]>): [string, UserSignIn[]][] {
+  const letters = [...groups.keys()].filter((k) => k !== OTHER_GROUP).sort()
+  return [...letters, OTHER_GROUP].map((k) => [k, groups.get(k) ?? []] as [string, UserSignIn[]]).filter(([, rows]) => rows.length > 0)
+}
