@@ -30,8 +30,9 @@ export abstract class PagedListController<T> extends Controller implements LoadD
     })
   }
 
+  // An empty next page leaves the list on success: the footer says there is no more.
   onLoadMoreData(): Promise<void> {
-    return loadData(this, (offset, limit) => this.fetch(offset, limit), { refreshController: this.refreshController, showEmtpy: true })
+    return loadData(this, (offset, limit) => this.fetch(offset, limit), { refreshController: this.refreshController })
   }
 }
 

@@ -85,6 +85,17 @@ describe('paging of today\'s list', () => {
     expect(c.refreshController.footer.value).toBe('idle')
   })
 
+  it('an empty next page never turns the list into the empty view', async () => {
+    rowsAt('/cms/v1/result/offline/list-4-today', 3)
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(3))
+    // The rows were deleted one by one; the list itself stays on success.
+    c.list.value = []
+    rowsAt('/cms/v1/result/offline/list-4-today', 0)
+    await c.onLoadMoreData()
+    expect(c.status.value.isSuccess).toBe(true)
+  })
+
   it('an empty day shows the empty state, a failure the error state with the provider\'s message', async () => {
     rowsAt('/cms/v1/result/offline/list-4-today', 0)
     const c = put(new QuickTrainingTodayController())

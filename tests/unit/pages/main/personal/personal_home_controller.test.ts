@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
@@ -166,5 +167,28 @@ describe('cards', () => {
     expect(await saveQRCode(new Blob(['png']))).toBe(false)
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts.texts).toEqual(['已保存到如下位置\n/storage/qr.png', '保存二维码失败'])
+  })
+})
+
+describe('the search field', () => {
+  it('emptied by its clear icon lifts the name filter, also for the timed reloads', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { Search } = await import('vant')
+    const { default: PersonalHomeView } = await import('@/pages/main/personal_home/personal_home_view.vue')
+    listServer()
+    const c = open()
+    const w = mount(PersonalHomeView)
+    const search = w.findComponent(Search)
+    search.vm.$emit('update:modelValue', '夜跑')
+    search.vm.$emit('search', '夜跑')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked.at(-1)?.get('courseName')).toBe('夜跑')
+    search.vm.$emit('update:modelValue', '')
+    search.vm.$emit('clear')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.searchText.value).toBe('')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(asked.at(-1)?.has('courseName')).toBe(false)
+    w.unmount()
   })
 })

@@ -7,6 +7,7 @@ import { Timetable } from '@/models/timetable/timetable'
 import { User } from '@/models/user/user'
 import { AttendanceProvider } from '@/providers/attendance_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
+import { assetImage } from '@/utils/asset_image'
 import { ClockInController, clockInTypeText, coachText, stampOf } from '@/pages/main/schedule/clock_in/clock_in_controller'
 import { ClockInAddController, MAX_PHOTOS } from '@/pages/main/schedule/clock_in_add/clock_in_add_controller'
 import { useImagePicker, type ImageSource } from '@/pages/main/schedule/clock_in_add/image_picker'
@@ -98,6 +99,10 @@ describe('clock-in records', () => {
     expect(stampOf(new AttendanceRecord({ attendanceStatus: 2 })).text).toBe('迟到')
     expect(stampOf(new AttendanceRecord({ attendanceStatus: 3 })).text).toBe('早退')
     expect(stampOf(new AttendanceRecord({})).text).toBe('')
+  })
+
+  it.each([1, 2, 3, null])('the stamp of status %s has its packaged background picture', (attendanceStatus) => {
+    expect(assetImage(stampOf(new AttendanceRecord({ attendanceStatus })).image)).not.toBe('')
   })
 })
 
