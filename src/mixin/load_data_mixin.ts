@@ -40,9 +40,13 @@ export function loadMorePaging(loaded: number): { offset: number; limit: number 
 }
 
 /** A failure's text as a screen shows it: its message, never an "Error: " prefix. */
+/**
+ * The error view's words for a failed load: the app's own failure text ("请求失败[502]", a
+ * message in Chinese); an internal message (a type error's English) reads as "请求失败[0]".
+ */
 export function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  return String(e)
+  const text = e instanceof Error ? e.message : String(e)
+  return /[\u4e00-\u9fff]/.test(text) ? text : '请求失败[0]'
 }
 
 function setStatus<T>(host: LoadDataHost<T>, status: ViewStatus, value: readonly T[] | null): void {

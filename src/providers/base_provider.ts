@@ -252,7 +252,19 @@ export function acceptLanguage(locale: { languageCode: string; countryCode: stri
  * stays text). Anything but a JSON object fails the call: the one error the pipeline does not
  * turn into the empty reply.
  */
-function decode(text: unknown, contentType: string): ResponseResult | null {
+/**
+ * A reply whose body is no envelope (an HTML error page, truncated JSON). Its message is the
+ * pipeline's failure words with the HTTP status, so the body never reaches the screen; the body's
+ * start goes to the log only.
+ */
+export class ReplyFormatError extends TypeError {
+  constructor(status: number | null) {
+    super(`请求失败[${status ?? 0}]`)
+    this.name = 'ReplyFormatError'
+  }
+}
+
+function decode(text: unknown, contentType: string, status: number | null): ResponseResult | null {
   if (text === null || text === undefined || text === '') return null
   let value: unknown = text
   if (typeof text === 'string' && contentType.toLowerCase().includes('application/json')) {
@@ -262,8 +274,16 @@ function decode(text: unknown, contentType: string): ResponseResult | null {
       value = text
     }
   }
-  if (!isJsonMap(value)) throw new TypeError(`the reply is not a JSON object: ${String(text).slice(0, 200)}`)
-  return ResponseResult.fromJson(value)
+  if (!isJsonMap(value)) {
+    log('the reply is not a JSON object:', String(text).slice(0, 200))
+    throw new ReplyFormatError(status)
+  }
+  try {
+    return ResponseResult.fromJson(value)
+  } catch (e) {
+    log('the reply is no envelope:', e)
+    throw new ReplyFormatError(status)
+  }
 }
 
 export interface GetOptions {
@@ -382,7 +402,7 @@ export class BaseProvider {
     }
     const headers = headerMap(response.headers)
     // A body that is not a JSON object is the one failure that reaches the caller as an error.
-    const body = decode(response.data, headers['content-type'] ?? '')
+    const body = decode(response.data, headers['content-type'] ?? '', response.status ?? null)
     const reply = new Reply(response.status, response.statusText ?? '', headers, body)
     try {
       respond(r.headers, reply)

@@ -26,6 +26,15 @@ export enum BluetoothPrinterState {
   disconnecting = 'disconnecting',
 }
 
+/**
+ * What the user is told of a print that failed: the failure's own text when it is one of the
+ * app's messages, never an internal one ("x is not a function"), which reads as "打印失败".
+ */
+export function printFailureText(e: unknown): string {
+  const text = e instanceof Error ? e.message : typeof e === 'string' ? e : ''
+  return /[\u4e00-\u9fff]/.test(text) ? text : '打印失败'
+}
+
 export const LAST_PRINTER_MAC_KEY = 'last_selected_printer_mac'
 export const LAST_PRINTER_NAME_KEY = 'last_selected_printer_name'
 

@@ -88,8 +88,9 @@ const gameKinds: Record<number, string> = { 1: '拼字', 2: '拼诗', 3: '计算
 
 function gridRows(grid: AnswerGrid | null | undefined): (readonly string[])[] {
   if (!grid) return []
-  if (grid instanceof Map) return [...grid.values()]
-  return Object.values(grid as Record<string, readonly string[]>)
+  // A record's map field is a read-only map view, not a `Map`: anything with `values()` is read as one.
+  const rows = typeof (grid as ReadonlyMap<number, readonly string[]>).values === 'function' ? [...(grid as ReadonlyMap<number, readonly string[]>).values()] : Object.values(grid as Record<string, readonly string[]>)
+  return rows.map((row) => Array.from(row))
 }
 
 function hm(text: string | null | undefined): string {

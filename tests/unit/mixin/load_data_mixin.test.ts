@@ -75,6 +75,15 @@ describe('applying a page', () => {
     expect(rc.header.value).toBe('refreshing')
   })
 
+  it.each([
+    [new TypeError("Cannot read properties of undefined (reading 'rows')"), '请求失败[0]'],
+    [new Error('请求失败[502]'), '请求失败[502]'],
+  ])('the error view never shows an internal message: %s', async (fault, text) => {
+    const h = host(0)
+    await loadData(h, Promise.reject(fault), { isRefresh: true })
+    expect(h.status.value.message).toBe(text)
+  })
+
   it('shows the loading view at once when asked, with the value cleared', async () => {
     const h = host(1)
     h.status.value = ViewStatus.success

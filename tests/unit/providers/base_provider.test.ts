@@ -154,6 +154,17 @@ describe('what a refused reply does', () => {
     expect(toasts.texts).toEqual([])
   })
 
+  it.each([
+    ['an HTML error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } }), '请求失败[502]'],
+    ['truncated JSON', () => new HttpResponse('{"code": 200, "data": [', { status: 200, headers: { 'content-type': 'application/json' } }), '请求失败[200]'],
+    ['an envelope of the wrong shape', () => HttpResponse.json({ code: '200' }), '请求失败[200]'],
+  ])('%s fails with the failure words and the HTTP status, never the body', async (_, reply, text) => {
+    answer(reply)
+    const e = await provider.get('/t/x').catch((x: unknown) => x)
+    expect(e).toBeInstanceOf(TypeError)
+    expect((e as Error).message).toBe(text)
+  })
+
   it('a JSON object served as plain text is still read (the content type decides parsing)', async () => {
     // Without a JSON content type the text is not parsed, so it is no envelope: the call fails.
     answer(() => new HttpResponse('{"code":200}', { status: 200, headers: { 'content-type': 'text/plain' } }))

@@ -5,7 +5,7 @@ import type { TrainScore } from '@/models/score/train_score'
 import { ScoreProvider } from '@/providers/score_provider'
 import { Routes } from '@/routes/route_names'
 import { scoreTime } from '@/utils/date_ext'
-import { ScorePrinter } from '@/utils/score_printer'
+import { ScorePrinter, printFailureText } from '@/utils/score_printer'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 
 /** The server may still be counting a fresh course result; the second ask waits this long. */
@@ -78,7 +78,7 @@ export async function onPrintResult(score: TrainScore, options: { scan?: boolean
     try {
       return await ScorePrinter.instance.printTrainScore(score, scan)
     } catch (e) {
-      void showToastError(e)
+      void showToastError(printFailureText(e))
       return false
     }
   }
@@ -95,7 +95,7 @@ export async function onPrintResult(score: TrainScore, options: { scan?: boolean
     try {
       return await ScorePrinter.instance.printCourseScore(details, scan)
     } catch (e) {
-      void showToastError(e)
+      void showToastError(printFailureText(e))
       return false
     }
   } finally {

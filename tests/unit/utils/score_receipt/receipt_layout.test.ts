@@ -129,3 +129,21 @@ describe('training receipt', () => {
     expect(texts(await buildTrainLines({ ...trainScore, elapsedTime: null, elapsedTimeStr: '61:00' }, noFooter))).toContain('    成绩：61:00')
   })
 })
+
+describe('the game block of a score read from the server', () => {
+  it('prints the answer grids of a game result read through its record reader', async () => {
+    const { GameResult } = await import('@/models/score/course_score/game_result')
+    const game = GameResult.fromJson({
+      gameName: '春晓',
+      gameType: 2,
+      status: 2,
+      answerMap: { '2': ['觉', '晓'], '1': ['春', '', '不'] },
+      correctAnswerMap: { '1': ['春', '眠', '不'], '2': ['觉', '晓'] },
+    })
+    const out = texts(await buildScoreLines(courseScore, contextWith({ game })))
+    const mine = out.indexOf('我的游戏结果：')
+    expect(out.slice(mine + 1, mine + 3)).toEqual(['春✖不', '觉晓'])
+    const correct = out.indexOf('正确游戏结果：')
+    expect(out.slice(correct + 1, correct + 3)).toEqual(['春眠不', '觉晓'])
+  })
+})

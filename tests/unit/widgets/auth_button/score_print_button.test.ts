@@ -170,3 +170,20 @@ describe('delete', () => {
     expect(w.find('button').attributes('disabled')).toBeUndefined()
   })
 })
+
+describe('a failed receipt build', () => {
+  it.each([
+    ['an internal fault', new TypeError('row.map is not a function'), '打印失败'],
+    ['a failure in the app\'s words', new Error('成绩缺少课程类别'), '成绩缺少课程类别'],
+  ])('a receipt that cannot be built (%s) is told to the user, and nothing prints', async (_, fault, text) => {
+    const { harness } = await import('../../utils/score_printer/printer_harness')
+    harness.services = { ...harness.services, printSettings: () => Promise.reject(fault) }
+    await connectBeforehand()
+    const w = mount(ScorePrintButton, { props: { score: course() } })
+    await w.find('button').trigger('click')
+    await flushPromises()
+    expect(paper()).toEqual([])
+    expect(harness.toasts.texts).toEqual([text])
+    expect(w.find('[data-testid=score-print-button]').attributes('data-printed')).toBe('false')
+  })
+})
