@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { Search } from 'vant'
 import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
@@ -8,6 +10,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { PersonalHomeController, dateChipLabel, registrationLink, splitSections } from '@/pages/main/personal_home/personal_home_controller'
 import { itemTap, memberManagement, saveQRCode, useGallerySaver } from '@/pages/main/personal_home/personal_home_actions'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import PersonalHomeView from '@/pages/main/personal_home/personal_home_view.vue'
 
 const page = () => ({ render: () => null })
 let asked: URLSearchParams[]
@@ -172,9 +175,6 @@ describe('cards', () => {
 
 describe('the search field', () => {
   it('emptied by its clear icon lifts the name filter, also for the timed reloads', async () => {
-    const { mount } = await import('@vue/test-utils')
-    const { Search } = await import('vant')
-    const { default: PersonalHomeView } = await import('@/pages/main/personal_home/personal_home_view.vue')
     listServer()
     const c = open()
     const w = mount(PersonalHomeView)
