@@ -12,7 +12,7 @@ const awaitingPages = new Set<string>([
   // course sessions
   '/course/session/add', '/course/session/add1',
   // opened from the course session lists
-  '/competition/participants', '/tourists/activity/details', '/tourists/activity/enter',
+  '/tourists/activity/details', '/tourists/activity/enter',
   '/score/detail2',
   // class archives, monitoring and results
   '/course/class/archive', '/course/class/archive2',
@@ -20,9 +20,6 @@ const awaitingPages = new Set<string>([
   '/online/track',
   // activities and competitions
   '/activity/session/member', '/personal/activity/add', '/personal/activity/edit', '/tourists/activity/edit',
-  '/competition/item/edit',
-  // opened by the competition list and form until their pages are served
-  '/competition/details', '/competition/item/list', '/competition/participants',
 ])
 
 function sourceFiles(dir: string): string[] {

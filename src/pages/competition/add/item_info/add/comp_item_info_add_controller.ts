@@ -1,0 +1,159 @@
+import { ref, shallowRef } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import { ViewStatus } from '@/mixin/view_status'
+import { failureText } from '@/mixin/load_data_mixin'
+import type { Field } from '@/models/field/field'
+import type { Group as CourseGroup } from '@/models/course/group'
+import { ItemInfo } from '@/models/competition2/item_info'
+import { CompetitionProvider } from '@/providers/competition_provider'
+import { CourseGroupProvider } from '@/providers/course_group_provider'
+import { FieldProvider } from '@/providers/field_provider'
+import { logError } from '@/utils/log'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { scrollToFormKey } from '../../../common/form_scroll'
+import { GroupInfoProxy } from '../../group_info_proxy'
+import { ItemInfoProxy } from '../../item_info_proxy'
+import { checkItem } from '../../competition_add_controller'
+
+function intArg(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null
+}
+
+/** Adds one item to a published competition, or edits one of its items. */
+export class CompItemInfoAddController extends Controller {
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  isEdit = false
+  readonly itemInfo = shallowRef<ItemInfoProxy | null>(null)
+  readonly fields = shallowRef<readonly Field[]>([])
+  readonly fieldsLoading = ref(false)
+  readonly groups = shallowRef<readonly CourseGroup[]>([])
+  readonly groupsLoading = ref(false)
+  courseId: number | null = null
+  scrollTo: (key: string) => void = scrollToFormKey
+  private readonly competitions = find(CompetitionProvider)
+  private readonly fieldProvider = find(FieldProvider)
+  private readonly courseGroups = find(CourseGroupProvider)
+
+  override onInit(): void {
+    void this.load(Nav.arguments)
+  }
+
+  override onClose(): void {
+    this.itemInfo.value?.dispose()
+    super.onClose()
+  }
+
+  async loadAllGroupList(): Promise<void> {
+    this.groupsLoading.value = true
+    try {
+      this.groups.value = await this.courseGroups.list(999999)
+    } finally {
+      this.groupsLoading.value = false
+    }
+  }
+
+  private async loadFieldList(): Promise<void> {
+    this.fieldsLoading.value = true
+    try {
+      this.fields.value = await this.fieldProvider.list({ limit: 99999 })
+    } finally {
+      this.fieldsLoading.value = false
+    }
+  }
+
+  reloadGroups = async (): Promise<void> => {
+    await this.loadAllGroupList().catch(logError)
+  }
+
+  reloadLines = (): void => {
+    void this.itemInfo.value?.loadLineList()
+  }
+
+  private async lookUp(args: Record<string, unknown>, courseId: number | null): Promise<ItemInfo | null> {
+    if (args.itemInfo instanceof ItemInfo) return args.itemInfo
+    const catalogId = intArg(args.courseCatalogId)
+    if (catalogId === null) return null
+    if (courseId === null) throw new Error('未找到赛事项目')
+    const competition = await this.competitions.details(courseId)
+    const found = (competition.itemInfos ?? []).find((i) => i.courseCatalogId === catalogId)
+    if (!found) throw new Error('未找到赛事项目')
+    return found
+  }
+
+  private async load(raw: unknown): Promise<void> {
+    this.status.value = ViewStatus.loading
+    const args = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {}
+    const courseId = intArg(args.courseId)
+    this.courseId = courseId
+    try {
+      const [, , item] = await Promise.all([this.loadAllGroupList(), this.loadFieldList(), this.lookUp(args, courseId)])
+      const proxy = item ? await this.editProxy(item, courseId) : ItemInfoProxy.add(this.groups, { courseId })
+      this.itemInfo.value = proxy
+      this.status.value = ViewStatus.success
+    } catch (e) {
+      this.status.value = ViewStatus.error(failureText(e))
+    }
+  }
+
+  private async editProxy(item: ItemInfo, courseId: number | null): Promise<ItemInfoProxy> {
+    this.isEdit = true
+    let field: Field | null = null
+    if (item.fieldId !== null) {
+      field = this.fields.value.find((f) => f.fieldId === item.fieldId) ?? null
+      if (!field) throw new Error('关联场地不存在或已停用')
+    }
+    const proxy = ItemInfoProxy.edit(this.groups, courseId)
+    proxy.fill(item, field)
+    if (item.groups !== null) {
+      await proxy.loadLineList({ fieldId: item.fieldId })
+      proxy.groups.value = item.groups.map((g) =>
+        GroupInfoProxy.fromGroup(
+          g.courseCatalogGroupId,
+          this.groups.value.find((c) => c.courseGroupId === g.courseGroupId) ?? null,
+          proxy.lines.value.find((l) => l.courseLineId === g.courseLineId) ?? null,
+        ),
+      )
+    }
+    return proxy.build({ load: item.groups === null })
+  }
+
+  /** An edited item whose start has passed keeps its name and start. */
+  get isStarted(): boolean {
+    const s = this.itemInfo.value?.startTime.value
+    return this.isEdit && !!s && s.getTime() < Date.now()
+  }
+
+  validateItemInfo(): boolean {
+    const item = this.itemInfo.value
+    if (!item) return false
+    const f = checkItem(item)
+    if (!f) return true
+    void showToastError(f.message)
+    const key = f.key
+    if (key) this.later(500, () => this.scrollTo(key))
+    return false
+  }
+
+  async complete(): Promise<void> {
+    const item = this.itemInfo.value
+    if (!item || !this.validateItemInfo()) return
+    const courseId = item.courseId
+    if (courseId === null) {
+      void showToastError('赛事编号为空')
+      return
+    }
+    showLoading()
+    let ok = false
+    try {
+      const info = item.toItemInfo()
+      ok = this.isEdit ? await this.competitions.updateItemInfo(courseId, info) : await this.competitions.addItemInfo(courseId, info)
+    } catch (e) {
+      void showToastError(e)
+    } finally {
+      dismissLoading()
+    }
+    if (!ok) return
+    void showToast('操作成功')
+    Nav.back(true)
+  }
+}

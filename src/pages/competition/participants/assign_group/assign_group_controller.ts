@@ -1,0 +1,138 @@
+import { ref, shallowRef, watch } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import { ViewStatus } from '@/mixin/view_status'
+import { failureText } from '@/mixin/load_data_mixin'
+import type { Group as ItemGroup } from '@/models/competition2/group'
+import type { Participants } from '@/models/competition2/participants'
+import { CompetitionProvider } from '@/providers/competition_provider'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+
+function intArg(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null
+}
+
+/** Moves one participant, or several of one item, to another group of the item. */
+export class AssignGroupController extends Controller {
+  courseId = 0
+  fixedItem: number | null = null
+  preferredGroupId: number | null = null
+  archiveId: number | null = null
+  archiveIds: number[] | null = null
+  readonly registrations = shallowRef<readonly Participants[]>([])
+  readonly groups = shallowRef<readonly ItemGroup[]>([])
+  readonly selectedRegistration = shallowRef<Participants | null>(null)
+  readonly selectedGroup = shallowRef<ItemGroup | null>(null)
+  readonly changed = ref(false)
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  private readonly competitions = find(CompetitionProvider)
+
+  override onInit(): void {
+    const a = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<string, unknown>
+    this.courseId = intArg(a.courseId) ?? 0
+    this.fixedItem = intArg(a.courseCatalogId)
+    this.preferredGroupId = intArg(a.courseGroupId)
+    this.archiveId = intArg(a.archiveId)
+    this.archiveIds = Array.isArray(a.archiveIds) ? a.archiveIds.filter((x): x is number => typeof x === 'number') : null
+    void this.loadData().finally(() => this.watchChoices())
+  }
+
+  /** Only choices made after the first load count as changes. */
+  private watchChoices(): void {
+    const stopRegistration = watch(this.selectedRegistration, () => {
+      this.changed.value = true
+      this.groups.value = []
+      this.selectedGroup.value = null
+      void this.loadGroups().catch(() => {})
+    })
+    const stopGroup = watch(this.selectedGroup, (g) => {
+      if (g) this.changed.value = true
+    })
+    this.own(stopRegistration)
+    this.own(stopGroup)
+  }
+
+  async loadData(): Promise<void> {
+    this.status.value = ViewStatus.loading
+    try {
+      await this.loadItemInfos()
+      await this.loadGroups()
+      this.status.value = ViewStatus.success
+    } catch (e) {
+      this.status.value = ViewStatus.error(failureText(e))
+    }
+  }
+
+  private async loadItemInfos(): Promise<void> {
+    const rows = await this.competitions.participants2(this.courseId, this.archiveId)
+    if (this.fixedItem === null) {
+      this.selectedRegistration.value = rows[0] ?? null
+      this.registrations.value = rows
+      return
+    }
+    const one = rows.find((r) => r.courseCatalogId === this.fixedItem)
+    if (!one) throw new Error('未找到赛事项目信息')
+    this.selectedRegistration.value = one
+    this.registrations.value = [one]
+  }
+
+  async loadGroups(): Promise<void> {
+    const item = this.selectedRegistration.value?.courseCatalogId ?? this.fixedItem
+    if (item === null) {
+      this.groups.value = []
+      return
+    }
+    const list = await this.competitions.listGroup(item)
+    if (this.preferredGroupId === null) this.preferredGroupId = this.selectedRegistration.value?.courseGroupId ?? null
+    const preferred = list.find((g) => g.courseGroupId === this.preferredGroupId) ?? null
+    this.selectedGroup.value = preferred ?? list[0] ?? null
+    this.groups.value = list
+  }
+
+  get canChooseItem(): boolean {
+    return this.registrations.value.length > 0 && this.fixedItem === null
+  }
+
+  chooseRegistration(r: Participants): void {
+    if (r !== this.selectedRegistration.value) this.selectedRegistration.value = r
+  }
+
+  chooseGroup(g: ItemGroup): void {
+    if (g !== this.selectedGroup.value) this.selectedGroup.value = g
+  }
+
+  async accept(): Promise<void> {
+    const courseCatalogId = this.selectedRegistration.value?.courseCatalogId ?? null
+    const g = this.selectedGroup.value
+    if (courseCatalogId === null) {
+      void showToastError('请选择赛事项目')
+      return
+    }
+    if (!g || g.courseCatalogGroupId === null || g.courseGroupId === null || g.timetableId === null) {
+      void showToastError('请选择组别')
+      return
+    }
+    const values = { courseCatalogId, newCourseGroupId: g.courseGroupId, newCourseCatalogGroupId: g.courseCatalogGroupId, timetableId: g.timetableId }
+    let send: () => Promise<boolean>
+    if (this.archiveId !== null) {
+      const archiveId = this.archiveId
+      send = () => this.competitions.updateGroup({ ...values, archiveId })
+    } else {
+      const ids = this.archiveIds ?? []
+      if (ids.length === 0) {
+        void showToastError('未知的操作')
+        return
+      }
+      send = () => this.competitions.updateGroupBatch({ ...values, archiveIds: ids })
+    }
+    showLoading()
+    try {
+      if (!(await send())) return
+      void showToast('修改分组成功')
+      Nav.back(true)
+    } catch (e) {
+      void showToastError(e)
+    } finally {
+      dismissLoading()
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import type { BindInfo, Participants } from '@/models/competition2/participants'
+import { OptionMode } from './comp_participants_controller'
+
+/** The first line of a row: the start number, a hyphen, the name. */
+export function participantTitle(p: Participants): string {
+  const no = p.competitionNo ? `${p.competitionNo}-` : ''
+  return no + (p.archiveName ?? '')
+}
+
+/** How a bound device is named on a row. */
+export function deviceText(b: BindInfo): string {
+  const label = b.label ?? ''
+  const imei = b.imei ?? ''
+  if (label && imei) return `${label}-${imei}`
+  if (!label) return imei || '-'
+  return label
+}
+
+/** The battery badge: a whole percentage ("-" when not a number) on the low or the normal picture. */
+export function batteryBadge(b: BindInfo): { text: string; low: boolean } | null {
+  if (b.batteryPercent === null) return null
+  const n = Number(b.batteryPercent)
+  const ok = b.batteryPercent.trim() !== '' && Number.isFinite(n)
+  return { text: ok ? String(Math.trunc(n)) : '-', low: (ok ? n : 0) < 20 }
+}
+
+export type RowButton = 'info' | 'group' | 'bind' | 'unbind' | 'remove'
+
+/** The browsing buttons of a row with their permission codes, by binding state and event type. */
+export function rowButtons(p: Participants, eventType: number | null, mode: OptionMode): { kind: RowButton; label: string; code: string | null; filled: boolean }[] {
+  if (mode !== OptionMode.browse) return []
+  const out: { kind: RowButton; label: string; code: string | null; filled: boolean }[] = [
+    { kind: 'info', label: '报名信息', code: null, filled: false },
+    { kind: 'group', label: '修改分组', code: 'event:publish:updateGroup', filled: false },
+  ]
+  if (p.bindFlag === 0) out.push({ kind: 'bind', label: '绑定设备', code: 'event:mgr:bindDevice', filled: false })
+  if (p.bindFlag === 1) out.push({ kind: 'unbind', label: '解绑设备', code: 'event:mgr:unbindDevice', filled: true })
+  if (eventType !== 4 && eventType !== 5) out.push({ kind: 'remove', label: '移除人员', code: 'event:mgr:archive:delete', filled: true })
+  return out
+}
