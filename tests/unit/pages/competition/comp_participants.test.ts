@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Nav, find } from '@/kit'
+import { Routes } from '@/routes/route_names'
+import { Participants, BindInfo } from '@/models/competition2/participants'
+import { simulatedNfcReader as reader } from '@/plugins/nfc_vek/simulated_nfc_reader'
+import { CompParticipantsBinding } from '@/pages/competition/participants/comp_participants_binding'
+import { CompParticipantsController, OptionMode, boundDevicesText, registrationOpen } from '@/pages/competition/participants/comp_participants_controller'
+import { rowButtons, deviceText, batteryBadge } from '@/pages/competition/participants/participant_rows'
+import { AssignGroupBinding } from '@/pages/competition/participants/assign_group/assign_group_binding'
+import { AssignGroupController } from '@/pages/competition/participants/assign_group/assign_group_controller'
+import { registrationTitle } from '@/pages/competition/participants/reg_info/comp_reg_info_controller'
+import { Competition } from '@/models/competition2/competition'
+import { answer, good, memoryToasts } from '../../providers/wire'
+
+beforeEach(() => {
+  reader.reset()
+  reader.install()
+})
+afterEach(() => {
+  reader.uninstall()
+  vi.useRealTimers()
+})
+
+async function open(args: unknown = { courseId: 1201 }) {
+  const result = Nav.to<unknown>(() => ({}), { name: Routes.competitionParticipants, arguments: args, binding: CompParticipantsBinding })
+  const c = find(CompParticipantsController)
+  await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
+  return { c, result }
+}
+
+const names = (c: CompParticipantsController) => c.list.value.map((p) => p.archiveName)
+
+describe('start-up and the query', () => {
+  it('a competition with one item starts on it; the item given narrows the competition to it', async () => {
+    const { c } = await open()
+    expect(c.itemFilter.value?.courseCatalogId).toBe(951)
+    Nav.reset()
+    const given = await open({ courseId: 1201, courseCatalogId: 951, courseCategoryId: 1 })
+    expect([given.c.itemFilter.value?.courseCatalogId, given.c.competition.value.itemInfos?.length]).toEqual([951, 1])
+  })
+
+  it('a competition with several items starts on all of them', async () => {
+    answer('get', '/cms/v1/course/event-detail', good({ courseId: 1201, itemInfos: [{ courseCatalogId: 1 }, { courseCatalogId: 2 }] }))
+    const { c } = await open()
+    expect(c.itemFilter.value).toBeNull()
+  })
+
+  it('sends no bindType for all, 0 for unbound, and the empty search text in all three keys', async () => {
+    const seen = answer('get', '/cms/v1/archive/group/query-list-4-competition', good([]))
+    const { c } = await open()
+    c.setBindTypeFilter(0)
+    await vi.waitFor(() => expect(seen).toHaveLength(2))
+    expect(seen.map((s) => Object.fromEntries(s.query))).toEqual([
+      { courseId: '1201', courseCatalogId: '951', archiveName: '', mobile: '', imei: '' },
+      { courseId: '1201', courseCatalogId: '951', bindType: '0', archiveName: '', mobile: '', imei: '' },
+    ])
+    c.setBindTypeFilter(0)
+    await Promise.resolve()
+    expect(seen).toHaveLength(2)
+  })
+})
+
+describe('rows', () => {
+  const p = (bindFlag: number | null) => new Participants({ bindFlag })
+  it.each([
+    [OptionMode.browse, 0, 1, ['info', 'group', 'bind', 'remove']],
+    [OptionMode.browse, 1, 1, ['info', 'group', 'unbind', 'remove']],
+    [OptionMode.browse, null, 1, ['info', 'group', 'remove']],
+    [OptionMode.browse, 0, 4, ['info', 'group', 'bind']],
+    [OptionMode.browse, 1, 5, ['info', 'group', 'unbind']],
+    [OptionMode.group, 0, 1, []],
+    [OptionMode.bind, 0, 1, []],
+  ])('mode %i, bindFlag %j, event type %i: %j', (mode, bindFlag, eventType, kinds) => {
+    expect(rowButtons(p(bindFlag), eventType, mode).map((b) => b.kind)).toEqual(kinds)
+  })
+
+  it.each([
+    [{ label: 'A1', imei: '86' }, 'A1-86'],
+    [{ label: null, imei: '86' }, '86'],
+    [{ label: null, imei: null }, '-'],
+    [{ label: 'A1', imei: null }, 'A1'],
+  ])('device %j reads %s', (b, text) => {
+    expect(deviceText(new BindInfo(b))).toBe(text)
+  })
+
+  it('battery: whole percent, low below 20, a text that is no number low and shown as "-"', () => {
+    expect([batteryBadge(new BindInfo({ batteryPercent: '19.7' })), batteryBadge(new BindInfo({ batteryPercent: 'x' })), batteryBadge(new BindInfo({}))]).toEqual([
+      { text: '19', low: true },
+      { text: '-', low: true },
+      null,
+    ])
+  })
+
+  it('registrations show a relay leg only for relays', () => {
+    expect(registrationTitle(new Participants({ catalogName: '接力', eventType: 4, rodNo: 2 }))).toBe('接力 | 接力赛(第2棒)')
+    expect(registrationTitle(new Participants({ catalogName: '接力', eventType: 4 }))).toBe('接力 | 接力赛')
+    expect(registrationTitle(new Participants({ catalogName: '个人', eventType: 1, rodNo: 2 }))).toBe('个人 | 个人赛')
+    expect(registrationTitle(new Participants({ eventType: 6 }))).toBe('- | -')
+  })
+
+  it('registration is open strictly inside its window', () => {
+    const c = new Competition({ applyStartTime: '2026-12-20 00:00:00', applyEndTime: '2026-12-21 12:00:00' })
+    expect(registrationOpen(c, new Date(2026, 11, 21, 11, 59))).toBe(true)
+    expect(registrationOpen(c, new Date(2026, 11, 21, 12, 0))).toBe(false)
+    expect(registrationOpen(new Competition({ applyEndTime: '2026-12-21 12:00:00' }), new Date(2026, 11, 21))).toBe(false)
+  })
+})
+
+describe('batch grouping and leaving', () => {
+  it('needs an item and two people; back leaves the mode first, then the screen with the changed flag', async () => {
+    const toasts = memoryToasts()
+    const { c, result } = await open()
+    c.itemFilter.value = null
+    await c.batchGroup()
+    c.itemFilter.value = c.competition.value.itemInfos![0]
+    await c.batchGroup()
+    expect(c.optionMode.value).toBe(OptionMode.group)
+    c.onItemTap(c.list.value[0])
+    await c.batchGroup()
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['请先选择一项赛事项目', '请选择至少两个人员']))
+    c.leave()
+    expect([c.optionMode.value, c.selectedItems.value.length]).toEqual([OptionMode.browse, 0])
+    c.leave()
+    expect(await result).toBe(false)
+  })
+})
+
+describe('removal', () => {
+  it('pre-checks the filtered item unless it is a team race, and reloads only on a reply of code 200', async () => {
+    const { c } = await open()
+    const zhang = c.list.value[0]
+    const found = await c.registrationsForRemoval(zhang)
+    expect(found?.checked.map((r) => r.courseCatalogId)).toEqual([951])
+    answer('get', '/cms/v1/archive/group/list', good({ rows: [{ archiveId: 1001, courseCatalogId: 951, eventType: 4 }] }))
+    expect((await c.registrationsForRemoval(zhang))?.checked).toEqual([])
+
+    const refused = answer('post', '/oms/v1/course/order/auto-refund-4-delete-archive', { code: 201, msg: '稍后', data: null })
+    const toasts = memoryToasts()
+    const reloads = answer('get', '/cms/v1/archive/group/query-list-4-competition', good([]))
+    await c.removeRegistrations(zhang, found!.checked)
+    expect([refused.length, reloads.length, toasts.texts, c.changed]).toEqual([1, 0, [], false])
+  })
+
+  it('a row without archiveId, or without registrations, is refused with "参赛人员信息异常"', async () => {
+    const toasts = memoryToasts()
+    const { c } = await open()
+    expect(await c.registrationsForRemoval(new Participants({}))).toBeNull()
+    answer('get', '/cms/v1/archive/group/list', good({ rows: [] }))
+    expect(await c.registrationsForRemoval(c.list.value[0])).toBeNull()
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['参赛人员信息异常', '参赛人员信息异常']))
+  })
+})
+
+describe('binding', () => {
+  it.each([
+    ['no binding', [], null, 1, 0],
+    ['a device without imei, released first', [{ label: 'A' }], 1, 1, 1],
+    ['devices kept', [{ imei: '8601' }, { imei: '8602' }], 2, 2, 1],
+  ])('%s', async (_n, bound, answerMode, sentMode, asked) => {
+    const { c } = await open()
+    const ask = vi.fn(async () => answerMode)
+    c.askBindMode = ask
+    const sent = answer('post', '/dms/v1/trainer/device/bind-4-archive', good())
+    const p = new Participants({ courseId: 1201, archiveId: 7, bindVOList: bound.map((b) => new BindInfo(b)) })
+    expect(await c.bindDevice('8609', p)).toBe(true)
+    expect(sent[0].json).toEqual({ courseId: 1201, archiveId: 7, imei: '8609', bindFlag: sentMode })
+    expect(ask).toHaveBeenCalledTimes(asked)
+  })
+
+  it('lists an imei-less device as "-" and sends nothing when the choice is dismissed', async () => {
+    expect(boundDevicesText(new Participants({ bindVOList: [new BindInfo({}), new BindInfo({ imei: '86' })] }))).toBe('-”、“86')
+    const { c } = await open()
+    c.askBindMode = async () => null
+    const sent = answer('post', '/dms/v1/trainer/device/bind-4-archive', good())
+    expect(await c.bindDevice('1', new Participants({ courseId: 1, archiveId: 2, bindVOList: [new BindInfo({})] }))).toBe(false)
+    expect(sent).toHaveLength(0)
+  })
+
+  it('batch binding selects the first participant without a device after 200 ms and shows it; all bound selects nobody', async () => {
+    const { c } = await open()
+    const shown: number[] = []
+    c.scrollToIndex = (i) => shown.push(i)
+    vi.useFakeTimers()
+    c.batchBind()
+    await vi.advanceTimersByTimeAsync(199)
+    expect(c.currentItem).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect([c.currentItem?.archiveName, shown]).toEqual(['李小红', [1]])
+    expect(c.isDisabled(c.list.value[0])).toBe(true)
+    c.select(c.list.value[0])
+    expect(c.currentItem?.archiveName).toBe('李小红')
+    const next = c.scrollToNext(3)
+    await vi.advanceTimersByTimeAsync(200)
+    await next
+    expect(c.currentItem?.archiveName).toBe('李小红')
+  })
+
+  it('a read binds the selected participant, reloads and moves on; reads outside the mode or during a chain are ignored', async () => {
+    const toasts = memoryToasts()
+    const { c } = await open()
+    const binds = answer('post', '/dms/v1/trainer/device/bind-4-archive', async () => {
+      await new Promise((r) => setTimeout(r, 30))
+      return Response.json(good())
+    })
+    reader.read('860000000000002')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(binds).toHaveLength(0)
+
+    c.batchBind()
+    await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('李小红'))
+    reader.read('860000000000002')
+    reader.read('860000000000003')
+    await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('王小刚'))
+    expect(binds.map((b) => b.json)).toEqual([{ courseId: 1201, archiveId: 1002, imei: '860000000000002', bindFlag: 1 }])
+    expect(toasts.texts).toContain('操作成功')
+    expect(c.changed).toBe(true)
+  })
+
+  it('a read while another page is on top is ignored', async () => {
+    const { c } = await open()
+    c.batchBind()
+    await vi.waitFor(() => expect(c.currentItem).not.toBeNull())
+    void Nav.to(() => ({}), { name: Routes.competitionRegInfo })
+    const decrypts = answer('post', '/dms/v1/trainer/device/decryption-imei', good('1'))
+    reader.read('860000000000002')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(decrypts).toHaveLength(0)
+  })
+})
+
+describe('assigning a group', () => {
+  async function openAssign(args: unknown) {
+    const result = Nav.to<unknown>(() => ({}), { name: Routes.competitionModifyGroup, arguments: args, binding: AssignGroupBinding })
+    const c = find(AssignGroupController)
+    await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
+    return { c, result }
+  }
+
+  it('starts on the fixed item and the given group without counting it as a change; another group does', async () => {
+    const { c, result } = await openAssign({ courseId: 1201, courseCatalogId: 951, courseGroupId: 1303, archiveId: 1002 })
+    expect([c.selectedGroup.value?.courseCatalogGroupId, c.changed.value]).toEqual([1402, false])
+    c.chooseGroup(c.groups.value[0])
+    await Promise.resolve()
+    expect(c.changed.value).toBe(true)
+    const sent = answer('post', '/cms/v1/trainer/course/update-catalog-group', good())
+    await c.accept()
+    expect(sent[0].json).toEqual({ courseCatalogId: 951, newCourseGroupId: 1301, newCourseCatalogGroupId: 1401, timetableId: 1451, archiveId: 1002 })
+    expect(await result).toBe(true)
+  })
+
+  it('a batch sends one request with every archive id; a fixed item none of them has fails to load', async () => {
+    const { c } = await openAssign({ courseId: 1201, courseCatalogId: 951, archiveIds: [1001, 1002, 1003] })
+    const sent = answer('post', '/cms/v1/trainer/course/batch-update-catalog-group', good())
+    await c.accept()
+    expect((sent[0].json as { archiveIds: number[] }).archiveIds).toEqual([1001, 1002, 1003])
+    Nav.reset()
+    const missing = await openAssign({ courseId: 1201, courseCatalogId: 4242, archiveId: 1002 })
+    expect(missing.c.status.value.message).toBe('未找到赛事项目信息')
+  })
+})
