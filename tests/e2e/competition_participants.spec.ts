@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { signIn } from './support/demo'
 
 async function openParticipants(page: Page) {
-  await page.getByTestId('demo-screens-tab').click()
-  await page.getByTestId('demo-screens-panel').getByRole('button', { name: '发布赛事' }).click()
+  await page.locator('[data-route="/"]').getByText('赛事', { exact: true }).click()
+  await page.locator('[data-route="/professional/competition"]').getByRole('button', { name: '发布赛事' }).click()
   const list = page.locator('[data-route="/competition/list"]')
   const row = list.getByTestId('comp-list-item').filter({ hasText: '2027 西湖新春定向赛' })
   await row.getByRole('button', { name: '参赛人员' }).click()

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { signIn } from './support/demo'
 
 async function openCompetitions(page: Page) {
-  await page.getByTestId('demo-screens-tab').click()
-  await page.getByTestId('demo-screens-panel').getByRole('button', { name: '发布赛事' }).click()
+  await page.locator('[data-route="/"]').getByText('赛事', { exact: true }).click()
+  await page.locator('[data-route="/professional/competition"]').getByRole('button', { name: '发布赛事' }).click()
   const list = page.locator('[data-route="/competition/list"]')
   await expect(list.getByTestId('comp-list-item').first()).toBeVisible()
   return list
