@@ -79,6 +79,19 @@ export default defineConfig(({ mode }) => ({
             { test: /node_modules[\\/]jquery[\\/]/, name: 'jquery' },
             { test: /node_modules[\\/]summernote[\\/]/, name: 'summernote' },
             {
+              // The barcode reader of the device-number scan is large; its formats go in chunks of
+              // their own. Layers only point downwards (top → formats → base), so no chunk waits
+              // on one that waits on it.
+              test: /node_modules[\\/](@zxing|ts-custom-error)[\\/]/,
+              name: (id: string) => {
+                const p = id.replace(/\\/g, '/')
+                if (p.includes('/@zxing/browser/') || /\/esm\/(index|browser)[./]/.test(p) || /\/core\/(MultiFormatReader|MultiFormatWriter)\.js$/.test(p) || p.includes('/core/multi/')) return 'zxing-reader'
+                const format = /\/core\/(oned|qrcode|datamatrix|pdf417|aztec|maxicode)\//.exec(p)
+                if (format) return format[1] === 'maxicode' ? 'zxing-aztec' : `zxing-${format[1]}`
+                return 'zxing-base'
+              },
+            },
+            {
               test: /node_modules[\\/]pinyin-pro[\\/]|pinyin-table-part-/,
               // Layers that only point downwards (core → tables → common), so no chunk waits on
               // one that waits on it.
