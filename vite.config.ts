@@ -22,6 +22,10 @@ function editorAssets(): Plugin {
   }
 }
 
+// The demo serves a stand-in of the service's track page on its own origin and points the
+// track replay at it, unless the setting is given; a production build has neither.
+const TRACK_STAND_IN = '/fake_service/track_page'
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 // Sizes are written in the 375-wide design unit (px) and turned into viewport widths, so the
@@ -37,7 +41,10 @@ export default defineConfig(({ mode }) => ({
     splitPinyinTable(),
     editorAssets(),
   ],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    ...(mode === 'demo' && !process.env.VITE_TRACK_H5_HOST ? { 'import.meta.env.VITE_TRACK_H5_HOST': JSON.stringify(TRACK_STAND_IN) } : {}),
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -68,6 +75,7 @@ export default defineConfig(({ mode }) => ({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         fence_h5: fileURLToPath(new URL('./assets/html/fence_h5/fence_h5.html', import.meta.url)),
         editor: fileURLToPath(new URL(`./${editorPage}`, import.meta.url)),
+        ...(mode === 'demo' ? { track: fileURLToPath(new URL(`.${TRACK_STAND_IN}/index.html`, import.meta.url)) } : {}),
       },
       output: {
         // pinyin-pro's reading tables are large; in chunks of their own they load side by side

@@ -26,7 +26,8 @@ function track(archiveId: number, timetableId: number, courseLineId: number | nu
     distance: i * 45.5,
     createTime: `${TODAY} 09:${String(5 + i * 2).padStart(2, '0')}:00`,
     imei: null,
-    validStatus: 1,
+    // The second point is a GPS jump: invalid, and the first punch lies on it.
+    validStatus: i === 1 ? 0 : 1,
     timetableId,
     courseLineId,
   }))
@@ -99,7 +100,8 @@ export const handlers: RequestHandler[] = [
       createTime: `${TODAY} 09:${String(10 + n * 5).padStart(2, '0')}:00`,
       totalElapsedTime: times[n + 1],
       spacingElapsedTime: times[n + 1] - times[n],
-      lat: BASE.lat + ((archiveId + n) % 3) * 0.0002,
+      // On the track's point n + 1.
+      lat: BASE.lat + Math.sin(n + 1 + archiveId) * 0.0003,
       lng: BASE.lng + (n + 1) * 0.0004,
     }))
     return ok({
@@ -111,5 +113,5 @@ export const handlers: RequestHandler[] = [
       unPunchedList: names.slice(done).map((pointName) => ({ pointName, aliasName: null })),
     })
   }),
-  api.get('/cms/v1/course/result/query-punch-statistics', () => ok({ distance: 1354.6, elapsedTime: 1512 })),
+  api.get('/cms/v1/course/result/query-punch-statistics', () => ok({ distance: 3.25, elapsedTime: 1_512_000 })),
 ]

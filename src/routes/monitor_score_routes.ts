@@ -33,4 +33,9 @@ export const monitorScoreRoutes: GetPage[] = [
     page: () => import('@/pages/score/score_assessment_page.vue'),
     loadBinding: () => import('@/pages/score/score_assessment_binding').then((m) => m.ScoreAssessmentBinding),
   },
+  {
+    name: Routes.onlineTrack,
+    page: () => import('@/pages/score/online_track_page.vue'),
+    loadBinding: () => import('@/pages/score/online_track_binding').then((m) => m.OnlineTrackBinding),
+  },
 ]

@@ -1,6 +1,8 @@
-// The web view of the packaged pages (the fence page, the editor page): scripts run in the
-// page, named handlers the page calls, user scripts, loads and console messages. In a browser the
-// page is a same-origin frame and talks to its host over postMessage (see bridge_client.ts).
+// The web view of the packaged pages (the fence page, the editor page) and of the service's
+// pages (the track replay): scripts run in the page, named handlers and channels the page calls,
+// user scripts, loads and console messages. In a browser the page is a frame and talks to its
+// host over postMessage (see bridge_client.ts); a page of another origin gets the host's origin
+// from a hello after each load, and the host's scripts as messages it runs itself.
 
 /** A handler the page calls by name; its answer goes back as JSON. */
 export type JavaScriptHandler = (args: unknown[]) => unknown
@@ -24,6 +26,17 @@ export interface BridgeCall {
   id: number
   name: string
   args: unknown[]
+}
+
+/** The host's script for a page of another origin, which runs it itself. */
+export interface BridgeRun {
+  type: 'bridge-run'
+  source: string
+}
+
+/** Tells a page of another origin where its host is, after every load. */
+export interface BridgeHello {
+  type: 'bridge-hello'
 }
 
 /** The host's answer to a call. */
@@ -79,9 +92,20 @@ export class FrameWebViewController implements WebViewController {
     this.win?.postMessage(reply, this.origin)
   }
 
+  /** A page of another origin can neither be read nor evaluated in; it is only messaged. */
+  private get crossOrigin(): boolean {
+    return this.origin !== window.location.origin
+  }
+
   private loaded(): void {
     const win = this.win
     if (!win) return
+    if (this.crossOrigin) {
+      win.postMessage({ type: 'bridge-hello' } satisfies BridgeHello, this.origin)
+      for (const s of this.userScripts) this.run(s)
+      for (const l of [...this.loadListeners]) l(this.frame.src)
+      return
+    }
     const log = win.console.log.bind(win.console)
     win.console.log = (...parts: unknown[]) => {
       log(...parts)
@@ -96,6 +120,10 @@ export class FrameWebViewController implements WebViewController {
   private run(source: string): unknown {
     const win = this.win
     if (!win) throw new Error('the page is not loaded')
+    if (this.crossOrigin) {
+      win.postMessage({ type: 'bridge-run', source } satisfies BridgeRun, this.origin)
+      return undefined
+    }
     return win.eval(source)
   }
 
@@ -107,9 +135,16 @@ export class FrameWebViewController implements WebViewController {
     this.handlers.set(name, handler)
   }
 
+  /** A channel the page posts texts on: `window.<name>.postMessage(text)`. */
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+    this.addJavaScriptHandler(name, (args) => {
+      onMessage(String(args[0] ?? ''))
+    })
+  }
+
   addUserScript(source: string): void {
     this.userScripts.push(source)
-    if (this.win?.document.readyState === 'complete') this.run(source)
+    if (!this.crossOrigin && this.win?.document.readyState === 'complete') this.run(source)
   }
 
   loadUrl(url: string): void {

@@ -73,5 +73,5 @@ it('every monitoring request is answered by the fake service', async () => {
   expect((await p.listTeams(101, null, null, true)).length).toBeGreaterThan(0)
   expect((await p.listTracks(101, 1, rows[0].archiveId!)).length).toBeGreaterThan(0)
   expect((await p.punchStatistics(101, 1, rows[0].archiveId!)).punches?.length).toBeGreaterThan(0)
-  expect((await p.punchStatistics2(101, 1, rows[0].archiveId!)).totalDistance).toBe(1354.6)
+  expect((await p.punchStatistics2(101, 1, rows[0].archiveId!)).totalDistance).toBe(3.25)
 })

@@ -16,8 +16,6 @@ const awaitingPages = new Set<string>([
   '/score/detail2',
   // class archives, monitoring and results
   '/course/class/archive', '/course/class/archive2',
-  // the score lists open the track replay
-  '/online/track',
   // activities and competitions
   '/activity/session/member', '/personal/activity/add', '/personal/activity/edit', '/tourists/activity/edit',
 ])
