@@ -44,6 +44,8 @@ export class Device extends defineRecord<Device>()(
   },
   {
     equality: byFields('imei', 'deviceId', 'archiveId'),
+    // The device screens relabel and unbind a device held in their lists in place.
+    changeable: ['label', 'bindStatus'],
     state: () => ({
       /** Check mark in the list of devices that can still be bound. */
       selected: ref(false),

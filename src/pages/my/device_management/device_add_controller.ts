@@ -1,0 +1,40 @@
+import { ref } from 'vue'
+import { Controller, find, Nav } from '@/kit'
+import { DeviceProvider } from '@/providers/device_provider'
+import { ImeiUtil } from '@/utils/imei_util'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+
+/** Registers a device with the institution by its number and a label. */
+export class DeviceAddController extends Controller {
+  private readonly devices = find(DeviceProvider)
+  readonly label = ref('')
+  readonly imei = ref('')
+
+  async bindDevice(): Promise<void> {
+    if (this.label.value.trim() === '') {
+      void showToastError('请输入设备标签')
+      return
+    }
+    if (this.imei.value.trim() === '') {
+      void showToastError('请输入设备IMEI')
+      return
+    }
+    showLoading()
+    let done = false
+    try {
+      done = await this.devices.add(this.imei.value, this.label.value)
+    } finally {
+      dismissLoading()
+    }
+    if (done) {
+      void showToast('操作成功')
+      Nav.back(true)
+    }
+  }
+
+  async scanDeviceImei(): Promise<void> {
+    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    const imei = await ImeiUtil.imeiFromDevice('扫描设备IMEI')
+    if (imei !== null) this.imei.value = imei
+  }
+}
