@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { db, nextId, onReset } from '../db'
+import { db, nextId, onReset, ownRows } from '../db'
+import { HttpResponse, http } from 'msw'
 import { bindDeviceToArchive, unbindDevice, archivesOf } from './roster'
 
 // Punch devices of the institution, their stock operations, audio items and the bindings of
@@ -8,11 +9,13 @@ import { bindDeviceToArchive, unbindDevice, archivesOf } from './roster'
 
 type Json = Record<string, unknown>
 
+const CLIPS = 'https://static.tuorui.example.com/audio'
+
 let devices: Json[] = []
 let inventories: Json[] = []
 let audios: Json[] = []
 
-const OWNERS: Record<number, string> = { 10: '王教练', 11: '李营长', 12: '赵教练' }
+const OWNERS: Record<number, string> = { 10: '王教练', 11: '李营长', 12: '赵教练', 23: '孙教练' }
 
 onReset(() => {
   devices = db.devices.map((d, i) => ({
@@ -37,6 +40,23 @@ onReset(() => {
     status: 1,
     updateTime: '2026-12-20 18:00:00',
   }))
+  // Beyond the three the club uses in sessions: one handed out, one offline device without a
+  // battery reading, one running low; and the personal coach's own stock.
+  const more = (n: number, fields: Json): Json => ({
+    archiveId: null, archiveName: null, batteryPercent: 80, deviceCategory: 1, bindStatus: 0, createTime: '2026-12-02 10:00:00',
+    deviceId: 5100 + n, deviceName: '定向打卡器', imei: `8600000000000${String(n).padStart(2, '0')}`, institutionDeviceId: 2100 + n,
+    institutionId: db.institution.id, institutionName: db.institution.name, label: String(n).padStart(3, '0'), lat: 30.27, lng: 120.15,
+    managerId: 10, managerName: OWNERS[10], onlineStatus: 1, status: 1, updateTime: '2026-12-20 18:00:00', ...fields,
+  })
+  const coach = db.institutions.find((i) => i.institutionCategoryId === 5)
+  devices.push(
+    more(4, { status: 2, managerId: 23, managerName: OWNERS[23] }),
+    more(5, { deviceCategory: 2, batteryPercent: null, onlineStatus: 0 }),
+    more(6, { batteryPercent: 15 }),
+    ...Array.from({ length: 12 }, (_, i) =>
+      more(31 + i, { institutionId: coach?.id ?? 3, institutionName: coach?.name ?? null, managerId: 12, managerName: OWNERS[12], onlineStatus: i % 4 === 3 ? 0 : 1, batteryPercent: 40 + i * 5, label: `私教${String(i + 1).padStart(2, '0')}` }),
+    ),
+  )
   inventories = [
     {
       createTime: '2026-12-01 10:00:00',
@@ -64,10 +84,37 @@ onReset(() => {
     },
   ]
   audios = [
-    { createTime: '2026-11-01 08:00:00', description: '清脆提示音', deviceMusicId: 1, duration: 3, heat: 12, name: '叮咚', size: '24KB', url: 'https://cdn.tuorui.example.com/audio/1.mp3' },
-    { createTime: '2026-11-02 08:00:00', description: '欢快的完赛音乐', deviceMusicId: 2, duration: 8, heat: 30, name: '完赛欢呼', size: '96KB', url: 'https://cdn.tuorui.example.com/audio/2.mp3' },
+    { createTime: '2026-11-01 08:00:00', description: '清脆提示音', deviceMusicId: 1, duration: 1500, heat: 12, managerName: '王教练', name: '叮咚', size: '24KB', updateTime: '2026-11-01 08:00:00', url: `${CLIPS}/1.wav` },
+    { createTime: '2026-11-02 08:00:00', description: '欢快的完赛音乐', deviceMusicId: 2, duration: 4000, heat: 30, managerName: '王教练', name: '完赛欢呼', size: '96KB', updateTime: '2026-11-02 08:00:00', url: `${CLIPS}/2.wav` },
+    { createTime: '2026-11-03 08:00:00', description: '出发提醒', deviceMusicId: 3, duration: 45, heat: 3, managerName: '李营长', name: '滴', size: '2KB', updateTime: '2026-11-03 08:00:00', url: `${CLIPS}/3.wav` },
   ]
 })
+
+/** A short sine tone as a WAV file: what the demo's clip addresses answer with. */
+function toneWav(ms: number, hz: number): ArrayBuffer {
+  const rate = 8000
+  const samples = Math.max(1, Math.round((rate * ms) / 1000))
+  const buf = new ArrayBuffer(44 + samples)
+  const v = new DataView(buf)
+  const text = (at: number, t: string) => [...t].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)))
+  text(0, 'RIFF')
+  v.setUint32(4, 36 + samples, true)
+  text(8, 'WAVE')
+  text(12, 'fmt ')
+  v.setUint32(16, 16, true)
+  v.setUint16(20, 1, true)
+  v.setUint16(22, 1, true)
+  v.setUint32(24, rate, true)
+  v.setUint32(28, rate, true)
+  v.setUint16(32, 1, true)
+  v.setUint16(34, 8, true)
+  text(36, 'data')
+  v.setUint32(40, samples, true)
+  for (let i = 0; i < samples; i++) v.setUint8(44 + i, 128 + Math.round(60 * Math.sin((2 * Math.PI * hz * i) / rate)))
+  return buf
+}
+
+const allDevices = () => devices
 
 /** One device of the institution by its number. */
 export function deviceByImei(imei: string): Json | undefined {
@@ -77,7 +124,7 @@ export function deviceByImei(imei: string): Json | undefined {
 /** Devices bound to nobody, for a session's binding view. */
 export function freeDevices(): Json[] {
   syncBindings()
-  return devices.filter((d) => d.bindStatus !== 1)
+  return devices.filter((d) => d.bindStatus !== 1 && d.institutionId === db.institution.id)
 }
 
 function syncBindings() {
@@ -99,7 +146,8 @@ async function jsonBody(request: Request): Promise<Json> {
   return ((await request.json()) ?? {}) as Json
 }
 
-function statistics(): Json {
+function statistics(request: Request): Json {
+  const devices = ownRows(allDevices(), request)
   const inStock = devices.filter((d) => d.status === 1)
   const owners = [...new Set(devices.map((d) => d.managerId as number))]
   return {
@@ -120,13 +168,18 @@ function statistics(): Json {
 }
 
 export const handlers: RequestHandler[] = [
+  http.get(`${CLIPS}/:clip`, ({ params }) => {
+    const clip = audios.find((a) => String(a.url).endsWith(`/${String(params.clip)}`))
+    if (!clip) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(toneWav(Number(clip.duration), 440 + Number(clip.deviceMusicId) * 110), { headers: { 'content-type': 'audio/wav' } })
+  }),
   api.get('/dms/v1/institution/device/list', ({ request }) => {
     syncBindings()
     const q = query(request)
     const { offset, limit } = paging(request)
     const bindStatus = num(q.get('bindStatus'))
     const imei = q.get('imei')
-    const rows = devices.filter(
+    const rows = ownRows(devices, request).filter(
       (d) => (bindStatus === null || d.bindStatus === bindStatus) && (!imei || String(d.imei).includes(imei) || String(d.label ?? '').includes(imei)),
     )
     return page(rows, offset, limit)
@@ -251,7 +304,7 @@ export const handlers: RequestHandler[] = [
     })
     return ok(null)
   }),
-  api.get('/dms/v1/device/in/out/storage/query-device-statistics', () => ok(statistics())),
+  api.get('/dms/v1/device/in/out/storage/query-device-statistics', ({ request }) => ok(statistics(request))),
   api.get('/dms/v1/institution/device/list-wait-bind-device', ({ request }) => {
     syncBindings()
     const managerId = num(query(request).get('managerId'))

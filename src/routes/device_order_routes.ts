@@ -39,4 +39,52 @@ export const deviceOrderRoutes: GetPage[] = [
     page: () => import('@/pages/my/attendance_rules/attendance_rules_page.vue'),
     loadBinding: () => import('@/pages/my/attendance_rules/attendance_rules_binding').then((m) => m.AttendanceRulesBinding),
   },
+  {
+    name: Routes.deviceManagement,
+    page: () => import('@/pages/my/device_management/device_management_page.vue'),
+    loadBinding: () => import('@/pages/my/device_management/device_management_binding').then((m) => m.DeviceManagementBinding),
+  },
+  {
+    name: Routes.deviceManagementAdd,
+    page: () => import('@/pages/my/device_management/device_add_page.vue'),
+    loadBinding: () => import('@/pages/my/device_management/device_add_binding').then((m) => m.DeviceAddBinding),
+  },
+  {
+    name: Routes.deviceManagementDetails,
+    page: () => import('@/pages/my/device_management/device_details_page.vue'),
+    loadBinding: () => import('@/pages/my/device_management/device_details_binding').then((m) => m.DeviceDetailsBinding),
+  },
+  {
+    name: Routes.deviceInventoryManagement,
+    page: () => import('@/pages/my/device_management/inventory_management/inventory_management_page.vue'),
+    loadBinding: () => import('@/pages/my/device_management/inventory_management/inventory_management_binding').then((m) => m.InventoryManagementBinding),
+  },
+  {
+    name: Routes.deviceInventoryManagementOperate,
+    page: () => import('@/pages/my/device_management/inventory_management/inventory_operate_page.vue'),
+    loadBinding: () => import('@/pages/my/device_management/inventory_management/inventory_operate_binding').then((m) => m.InventoryOperateBinding),
+  },
+  {
+    name: Routes.deviceInventoryManagementDeviceStatistics,
+    page: () => import('@/pages/my/device_management/inventory_management/device_statistics_page.vue'),
+    loadBinding: () => import('@/pages/my/device_management/inventory_management/device_statistics_binding').then((m) => m.DeviceStatisticsBinding),
+  },
+  {
+    name: Routes.deviceManagementPersonal,
+    page: () => import('@/pages/my/device_management_personal/device_management_personal_page.vue'),
+    loadBinding: () => import('@/pages/my/device_management_personal/device_management_personal_binding').then((m) => m.DeviceManagementPersonalBinding),
+  },
+  {
+    name: Routes.audioManagement,
+    page: () => import('@/pages/my/audio_management/audio_list_page.vue'),
+    loadBinding: () => import('@/pages/my/audio_management/audio_list_binding').then((m) => m.AudioListBinding),
+  },
+  {
+    name: Routes.audioManagementApply,
+    page: () => import('@/pages/my/audio_management/apply_audio_page.vue'),
+    loadBinding: () => import('@/pages/my/audio_management/apply_audio_binding').then((m) => m.ApplyAudioBinding),
+  },
+  // These two show what their opener hands over and register nothing.
+  { name: Routes.deviceInventoryManagementDetails, page: () => import('@/pages/my/device_management/inventory_management/inventory_details_page.vue') },
+  { name: Routes.deviceInventoryManagementDeviceStatisticsDeviceList, page: () => import('@/pages/my/device_management/inventory_management/device_list_page.vue') },
 ]

@@ -116,7 +116,8 @@ export class InventoryOperateController extends Controller {
     // A second read of the same device may have been entered while this one was looked up.
     if (this.alreadyEntered(imei)) return
     this.entered.value = [device, ...this.entered.value]
-    requestAnimationFrame(() => this.scrollToDevice(device.imei ?? ''))
+    // After the next frame, once the new item is laid out.
+    setTimeout(() => this.scrollToDevice(device.imei ?? ''), 16)
   }
 
   async chooseManager(): Promise<void> {

@@ -1,0 +1,94 @@
+import { computed, ref, shallowRef, watch } from 'vue'
+import { Controller, find, Nav } from '@/kit'
+import type { Audio } from '@/models/audio/audio'
+import type { Device } from '@/models/device/device'
+import { AudioProvider } from '@/providers/audio_provider'
+import { DeviceProvider } from '@/providers/device_provider'
+import { DialogUtil } from '@/utils/dialog'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+
+/** Gives one clip to the institution's online devices. */
+export class ApplyAudioController extends Controller {
+  private readonly devicesApi = find(DeviceProvider)
+  private readonly audios = find(AudioProvider)
+  readonly audio = Nav.arguments as Audio
+  readonly devices = shallowRef<readonly Device[]>([])
+  readonly selection = shallowRef<readonly Device[]>([])
+  // Thousands of entries ask whether they are ticked on every change.
+  private readonly selected = computed(() => new Set(this.selection.value))
+  readonly loading = ref(false)
+  readonly selectAll = ref(false)
+  readonly searchText = ref('')
+  /** Brings a device's entry into view; set by the page. */
+  scrollToDevice: (device: Device) => void = () => {}
+
+  override onInit(): void {
+    void this.fetchDeviceList()
+    this.own(
+      watch(this.searchText, (text) => {
+        if (!text) return
+        const first = this.devices.value.find((d) => d.imei?.includes(text))
+        if (first) this.scrollToDevice(first)
+      }),
+    )
+  }
+
+  async fetchDeviceList(): Promise<void> {
+    this.devices.value = []
+    this.selection.value = []
+    this.loading.value = true
+    try {
+      this.devices.value = await this.devicesApi.fetchDeviceList(this.searchText.value)
+    } finally {
+      this.loading.value = false
+    }
+  }
+
+  isSelected(d: Device): boolean {
+    return this.selected.value.has(d)
+  }
+
+  chooseDevice(d: Device): void {
+    this.selection.value = this.isSelected(d) ? this.selection.value.filter((s) => s !== d) : [...this.selection.value, d]
+  }
+
+  toggleAllSelected(): void {
+    this.selectAll.value = !this.selectAll.value
+    if (!this.selectAll.value) {
+      this.selection.value = []
+      return
+    }
+    const online = this.devices.value.filter((d) => d.onlineStatus === 1)
+    if (online.length === 0) this.selectAll.value = false
+    else this.selection.value = online
+  }
+
+  async accept(): Promise<void> {
+    if (this.selection.value.length === 0) {
+      void showToast('请选择要应用的设备')
+      return
+    }
+    const imeiList = this.selection.value.map((d) => d.imei ?? '')
+    const id = this.audio?.deviceMusicId
+    if (id === null || id === undefined) {
+      void showToastError('音频信息无效')
+      return
+    }
+    const ok = await DialogUtil.confirmDialog({
+      title: '友情提示',
+      content: `勾选的所有的设备将应用最新的音频声音“${this.audio.name ?? '*'}”，确认应用音频？`,
+      reverseActions: true,
+    })
+    if (ok !== true) return
+    showLoading()
+    try {
+      await this.audios.updateDeviceAudio(id, imeiList)
+      void showToast('应用成功')
+      Nav.back(true)
+    } catch {
+      // The pipeline has said why; the selection stays for another try.
+    } finally {
+      dismissLoading()
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test'
+import { signIn } from './support/demo'
+
+test('a manager counts a device out to a coach by NFC; a second read of it is refused', async ({ page }) => {
+  await signIn(page)
+  const sent: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/dms/v1/device/in/out/storage/add')) sent.push(r.postDataJSON())
+  })
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('设备管理', { exact: true }).click()
+  const lists = page.locator('[data-route="/device/management"]')
+  await expect(lists.getByTestId('device-card').first()).toBeVisible()
+  await lists.getByRole('button', { name: '出入库' }).click()
+  const records = page.locator('[data-route="/device/inventory/management"]')
+  await records.getByRole('button', { name: '设备出库' }).click()
+
+  const operate = page.locator('[data-route="/device/inventory/management/operate"]')
+  await operate.getByTestId('owner-row').click()
+  const picker = page.locator('[data-route="/choose/user"]')
+  await picker.getByTestId('choose-row').filter({ hasText: '孙教练' }).click()
+  await expect(operate.getByTestId('owner-row')).toContainText('孙教练')
+
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('demo-nfc-tab').click()
+    await page.getByTestId('demo-nfc-device-002').click()
+    if (i === 0) await expect(operate.getByTestId('entered-device')).toHaveCount(1)
+  }
+  await expect(page.getByText('设备已被录入')).toBeVisible()
+  await expect(operate.getByTestId('entered-device')).toHaveCount(1)
+  await operate.getByRole('button', { name: '确定出库' }).click()
+  await page.locator('.kit-dialog').getByText('确定出库', { exact: true }).last().click()
+  await expect(operate).toHaveCount(0)
+  expect(sent).toEqual([{ imeiList: ['860000000000002'], inOutStorageType: 2, ownerId: 23 }])
+  await expect(records.getByTestId('inventory-card').first()).toContainText('类型：设备出库')
+})
+
+test('a coach hands devices to a person of their institution', async ({ page }) => {
+  await signIn(page, 'coach')
+  const sent: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/dms/v1/institution/device/batch-update-manager')) sent.push(r.postDataJSON())
+  })
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('设备管理', { exact: true }).click()
+  const devices = page.locator('[data-route="/device/management/personal"]')
+  await expect(devices.getByTestId('device-row').first()).toBeVisible()
+  await devices.getByRole('button', { name: '分配设备' }).click()
+  const sheet = page.getByTestId('distribution-sheet')
+  await sheet.getByTestId('sheet-row').nth(0).click()
+  await sheet.getByTestId('sheet-row').nth(1).click()
+  await sheet.getByTestId('sheet-manager').click()
+  await page.locator('.kit-sheet-body').getByText('赵教练').click()
+  await page.getByTestId('distribution-sheet').getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('分配成功')).toBeVisible()
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ managerId: 12 })
+  expect((sent[0] as { institutionDeviceIds: number[] }).institutionDeviceIds).toHaveLength(2)
+})

@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { Nav, put } from '@/kit'
+import { Device } from '@/models/device/device'
+import { Manager } from '@/models/institution/manager/manager'
+import { DeviceProvider } from '@/providers/device_provider'
+import { InstitutionProvider } from '@/providers/institution_provider'
+import { AudioProvider } from '@/providers/audio_provider'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import { InventoryOperateController, refusal } from '@/pages/my/device_management/inventory_management/inventory_operate_controller'
+import { durationText } from '@/pages/my/audio_management/audio_list_controller'
+import { ApplyAudioController } from '@/pages/my/audio_management/apply_audio_controller'
+import { DeviceTablePersonalController, distributionStatus, pageCount } from '@/pages/my/device_management_personal/device_management_personal_controller'
+import { answer, good } from '../../providers/wire'
+
+const Blank = defineComponent({ render: () => null })
+const dev = (f: Partial<Record<keyof Device, unknown>>) => new Device(f as never)
+
+describe('what a looked-up device may do for the chosen owner', () => {
+  it.each([
+    [1, { status: 1, managerId: 7 }, null, '设备已入库'],
+    [1, { status: 2, managerId: 8, managerName: '孙教练' }, null, '设备归属人为孙教练，与当前归属人不一致'],
+    [1, { status: 2, managerId: 8, managerName: '' }, null, '归属人不一致'],
+    [1, { status: 2, managerId: null }, null, '归属人不一致'],
+    [1, { status: 2, managerId: 7 }, null, null],
+    [2, { status: 2, managerId: 8 }, null, '设备已出库'],
+    [2, { status: 1, managerId: 7 }, null, '设备已属于该归属人'],
+    [2, { status: 1, managerId: null }, null, null],
+    [2, { status: 1, managerId: 8 }, null, null],
+  ])('type %i, %j', (type, fields, _, text) => {
+    expect(refusal(type, dev(fields), 7)?.text ?? null).toBe(text)
+  })
+})
+
+describe('entering devices for a count', () => {
+  function open(type: number) {
+    Nav.setRoutes([{ name: '/device/inventory/management/operate', page: () => Blank }])
+    void Nav.toNamed('/device/inventory/management/operate', { arguments: { type } })
+    put(new DeviceProvider())
+    put(new InstitutionProvider())
+    const c = put(new InventoryOperateController())
+    c.owner.value = new Manager({ institutionManagerId: 23, name: '孙教练' })
+    return c
+  }
+  const toasts = () => {
+    const t = new MemoryToastPlatform()
+    Toasts.usePlatform(t)
+    return t
+  }
+
+  it('a second read of a device while its first lookup runs enters it once', async () => {
+    const t = toasts()
+    const held: (() => void)[] = []
+    answer('get', '/dms/v1/institution/device/find-by-imei/:imei', async () => {
+      await new Promise<void>((go) => held.push(go))
+      return Response.json(good({ imei: '860000000000002', status: 1, managerId: 10, managerName: '王教练' }))
+    })
+    const c = open(2)
+    const first = c.addDevice('860000000000002')
+    const second = c.addDevice('860000000000002')
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    for (const go of held) go()
+    await Promise.all([first, second])
+    expect(c.entered.value.map((d) => d.imei)).toEqual(['860000000000002'])
+    expect(t.texts).toContain('设备已被录入')
+  })
+
+  it('a lookup that ends after the owner changed adds nothing', async () => {
+    let release!: () => void
+    answer('get', '/dms/v1/institution/device/find-by-imei/:imei', async () => {
+      await new Promise<void>((go) => (release = go))
+      return Response.json(good({ imei: '860000000000002', status: 1, managerId: 10 }))
+    })
+    const c = open(2)
+    const pending = c.addDevice('860000000000002')
+    await vi.waitFor(() => expect(release).toBeDefined())
+    c.owner.value = new Manager({ institutionManagerId: 20, name: '周助教' })
+    release()
+    await pending
+    expect(c.entered.value).toHaveLength(0)
+  })
+
+  it('refuses without an owner and for an unknown number; newer devices go on top; counts by kind', async () => {
+    const t = toasts()
+    const c = open(2)
+    c.owner.value = null
+    await c.addDevice('860000000000002')
+    expect(t.texts.at(-1)).toBe('请先选择归属人')
+    c.owner.value = new Manager({ institutionManagerId: 23 })
+    await c.addDevice('999')
+    expect(t.texts.at(-1)).toBe('设备不存在')
+    await c.addDevice('860000000000002')
+    await c.addDevice('860000000000005')
+    expect(c.entered.value.map((d) => d.imei)).toEqual(['860000000000005', '860000000000002'])
+    expect([c.deviceCount.value, c.onlineDeviceCount.value, c.offlineDeviceCount.value]).toEqual([2, 1, 1])
+  })
+})
+
+describe('distribution', () => {
+  it.each([
+    [{ onlineStatus: 1, batteryPercent: 85.6 }, '在线86%'],
+    [{ onlineStatus: 1, batteryPercent: null }, '在线0%'],
+    [{ onlineStatus: 0, batteryPercent: 90 }, '离线'],
+  ])('%j shows %s', (d, text) => expect(distributionStatus(d)).toBe(text))
+
+  it('25 devices make 3 pages; page 3 holds 5, asked from offset 20', async () => {
+    expect([pageCount(0), pageCount(10), pageCount(25)]).toEqual([0, 1, 3])
+    const reads = answer('get', '/dms/v1/institution/device/list', (sent) => {
+      const offset = Number(new Map(sent.query).get('offset'))
+      const rows = Array.from({ length: Math.min(10, 25 - offset) }, (_, i) => ({ imei: `86${offset + i}` }))
+      return Response.json(good({ total: 25, rows }))
+    })
+    put(new DeviceProvider())
+    const t = new DeviceTablePersonalController(null)
+    await t.onRefreshData()
+    t.toggle(t.list.value[0])
+    await t.nextPage()
+    await t.nextPage()
+    expect(new Map(reads.at(-1)!.query).get('offset')).toBe('20')
+    expect(t.list.value).toHaveLength(5)
+    expect(t.pageCount.value).toBe(3)
+    // Ticks survive page changes.
+    expect(t.selection.value.map((d) => d.imei)).toEqual(['860'])
+  })
+})
+
+describe('device audio', () => {
+  it.each([
+    [null, '0'], [45, '045ms'], [12345, '12.345s'], [123456, '2:3.456'], [3_723_000, '1:2:3'],
+  ])('a clip of %s ms reads %s', (ms, text) => expect(durationText(ms)).toBe(text))
+
+  function openApply() {
+    Nav.setRoutes([{ name: '/audio_management/apply', page: () => Blank }])
+    void Nav.toNamed('/audio_management/apply', { arguments: { deviceMusicId: 1, name: '叮咚' } })
+    put(new DeviceProvider())
+    put(new AudioProvider())
+    return put(new ApplyAudioController())
+  }
+
+  it('"全选" takes the online devices only, and with none online stays unticked', async () => {
+    const c = openApply()
+    c.devices.value = [dev({ imei: '1', onlineStatus: 1 }), dev({ imei: '2', onlineStatus: 0 }), dev({ imei: '3', onlineStatus: 1 }), dev({ imei: '4', onlineStatus: 1 })]
+    c.chooseDevice(c.devices.value[0])
+    c.toggleAllSelected()
+    expect(c.selection.value.map((d) => d.imei)).toEqual(['1', '3', '4'])
+    c.toggleAllSelected()
+    expect(c.selection.value).toHaveLength(0)
+    c.devices.value = [dev({ imei: '2', onlineStatus: 0 })]
+    c.toggleAllSelected()
+    expect([c.selectAll.value, c.selection.value.length]).toEqual([false, 0])
+  })
+})
