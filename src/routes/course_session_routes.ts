@@ -31,4 +31,24 @@ export const courseSessionRoutes: GetPage[] = [
     page: () => import('@/pages/course_session/course_qrcode_page.vue'),
     loadBinding: () => import('@/pages/course_session/course_qrcode_binding').then((m) => m.CourseQrcodeBinding),
   },
+  {
+    name: Routes.courseSessionAdd,
+    page: () => import('@/pages/course_session/course_session_add/course_session_add_page.vue'),
+    loadBinding: () => import('@/pages/course_session/course_session_add/course_session_add_binding').then((m) => m.CourseSessionAddBinding),
+  },
+  {
+    name: Routes.courseSessionAdd1,
+    page: () => import('@/pages/course_session/course_session_add1/course_session_add1_page.vue'),
+    loadBinding: () => import('@/pages/course_session/course_session_add1/course_session_add1_binding').then((m) => m.CourseSessionAdd1Binding),
+  },
+  {
+    name: Routes.courseSessionAddSchoolManagement,
+    page: () => import('@/pages/common_module/school_management/school_management_page.vue'),
+    loadBinding: () => import('@/pages/common_module/school_management/school_management_binding').then((m) => m.SchoolManagementBinding),
+  },
+  {
+    name: Routes.courseSessionAddTeacherManagement,
+    page: () => import('@/pages/common_module/teacher_management/teacher_management_page.vue'),
+    loadBinding: () => import('@/pages/common_module/teacher_management/teacher_management_binding').then((m) => m.TeacherManagementBinding),
+  },
 ]

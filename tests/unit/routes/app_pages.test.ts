@@ -9,8 +9,6 @@ const allNames = new Set<string>(Object.values(Routes))
 // Screens of areas not built yet that built screens already open; the navigator shows its
 // "not open yet" page for them. A name leaves this list when its page gets an entry.
 const awaitingPages = new Set<string>([
-  // course sessions
-  '/course/session/add', '/course/session/add1',
   // opened from the course session lists
   '/tourists/activity/details', '/tourists/activity/enter',
   '/score/detail2',
