@@ -1,4 +1,4 @@
-import { TODAY, dayFromToday } from './db'
+import { TODAY, dayFromToday, institutionIdOf } from './db'
 import type { Json } from './handlers_support'
 
 // Sessions, classes, course systems and lessons of the course session pages and their forms:
@@ -90,6 +90,12 @@ export function courseSessionTimetables(): Json[] {
   ]
 }
 
+/** The rows a request sees: the school institution only its own, every other one none of them. */
+export function schoolScoped<T extends Json>(rows: T[], request: Request): T[] {
+  const school = institutionIdOf(request) === SCHOOL_INSTITUTION_ID
+  return rows.filter((r) => (r.institutionId === SCHOOL_INSTITUTION_ID) === school)
+}
+
 /** Classes by school, grade and course category. */
 export const COURSE_SESSION_CLASSES: Json[] = [
   { classInfoId: 611, className: '俱乐部周末班', schoolId: 301, schoolName: '杭州市文三路小学', studentNum: 20, gradeId: 3, courseCategoryId: 4 },
@@ -97,9 +103,9 @@ export const COURSE_SESSION_CLASSES: Json[] = [
   { classInfoId: 613, className: '三点半兴趣班', schoolId: 301, schoolName: '杭州市文三路小学', studentNum: 25, gradeId: 3, courseCategoryId: 5 },
   { classInfoId: 614, className: '示范课体验班', schoolId: 301, schoolName: '杭州市文三路小学', studentNum: 30, gradeId: 3, courseCategoryId: 9 },
   { classInfoId: 615, className: '文三路小学校队', schoolId: 301, schoolName: '杭州市文三路小学', studentNum: 16, gradeId: 5, courseCategoryId: 6 },
-  { classInfoId: 621, className: '三年级一班', schoolId: SCHOOL_ID, schoolName: '途睿实验小学', studentNum: 36, gradeId: 3, courseCategoryId: 7 },
-  { classInfoId: 622, className: '三年级二班', schoolId: SCHOOL_ID, schoolName: '途睿实验小学', studentNum: 34, gradeId: 3, courseCategoryId: 7 },
-  { classInfoId: 623, className: '四年级三点半班', schoolId: SCHOOL_ID, schoolName: '途睿实验小学', studentNum: 28, gradeId: 4, courseCategoryId: 5 },
+  { institutionId: SCHOOL_INSTITUTION_ID, classInfoId: 621, className: '三年级一班', schoolId: SCHOOL_ID, schoolName: '途睿实验小学', studentNum: 36, gradeId: 3, courseCategoryId: 7 },
+  { institutionId: SCHOOL_INSTITUTION_ID, classInfoId: 622, className: '三年级二班', schoolId: SCHOOL_ID, schoolName: '途睿实验小学', studentNum: 34, gradeId: 3, courseCategoryId: 7 },
+  { institutionId: SCHOOL_INSTITUTION_ID, classInfoId: 623, className: '四年级三点半班', schoolId: SCHOOL_ID, schoolName: '途睿实验小学', studentNum: 28, gradeId: 4, courseCategoryId: 5 },
 ]
 
 /** Course systems by category, semester and grade. */
@@ -107,8 +113,8 @@ export const COURSE_SESSION_SYSTEMS: Json[] = [
   { courseSystemId: 1611, courseSystemName: '俱乐部定向进阶体系', courseCategoryId: 4, gradeId: null, semesterId: 701, catalogNum: 3 },
   { courseSystemId: 1612, courseSystemName: '三点半趣味定向体系', courseCategoryId: 5, gradeId: null, semesterId: 701, catalogNum: 1 },
   { courseSystemId: 1613, courseSystemName: '校队专项训练体系', courseCategoryId: 6, gradeId: null, semesterId: 702, catalogNum: 1 },
-  { courseSystemId: 1621, courseSystemName: '校本定向课程体系', courseCategoryId: 7, gradeId: 3, semesterId: 701, catalogNum: 2 },
-  { courseSystemId: 1622, courseSystemName: '三点半定向体系', courseCategoryId: 5, gradeId: 4, semesterId: 701, catalogNum: 1 },
+  { institutionId: SCHOOL_INSTITUTION_ID, courseSystemId: 1621, courseSystemName: '校本定向课程体系', courseCategoryId: 7, gradeId: 3, semesterId: 701, catalogNum: 2 },
+  { institutionId: SCHOOL_INSTITUTION_ID, courseSystemId: 1622, courseSystemName: '三点半定向体系', courseCategoryId: 5, gradeId: 4, semesterId: 701, catalogNum: 1 },
 ]
 
 const line = (courseLineId: number, lineName: string, courseCategoryId: number, fieldId: number, fieldName: string): Json => ({

@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { dayFromToday, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
-import { COURSE_SESSION_SYSTEMS, COURSE_SESSION_SYSTEM_CATALOGS } from '../course_session_data'
+import { COURSE_SESSION_SYSTEMS, COURSE_SESSION_SYSTEM_CATALOGS, schoolScoped } from '../course_session_data'
 
 // The dated sessions (catalogs) of courses and activities, course groups, course systems with
 // their lessons, and course templates.
@@ -152,7 +152,7 @@ export const handlers: RequestHandler[] = [
 
   api.get('/cms/v1/course/system/list', ({ request }) => {
     const q = query(request)
-    let rows = SYSTEMS
+    let rows = schoolScoped(SYSTEMS, request)
     for (const key of ['courseCategoryId', 'semesterId', 'gradeId']) {
       const v = q.get(key)
       if (v !== null) rows = rows.filter((s) => String(s[key]) === v)

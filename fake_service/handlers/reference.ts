@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
 import { accountOf, db, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
-import { COURSE_SESSION_CLASSES, SCHOOL_INSTITUTION_ID, SCHOOL_PARTNER, SCHOOL_TEACHERS } from '../course_session_data'
+import { COURSE_SESSION_CLASSES, SCHOOL_INSTITUTION_ID, SCHOOL_PARTNER, SCHOOL_TEACHERS, schoolScoped } from '../course_session_data'
 
 // Reference data the pickers and forms draw on: schools, staff by role type, classes, grades,
 // semesters, the province tree and counsellors.
@@ -97,7 +97,7 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/cms/v1/class/info/list', ({ request }) => {
     const q = query(request)
-    let rows = CLASSES
+    let rows = schoolScoped(CLASSES, request)
     for (const key of ['courseCategoryId', 'gradeId', 'schoolId', 'semesterId']) {
       const v = q.get(key)
       if (v !== null) rows = rows.filter((c) => String(c[key]) === v)

@@ -23,6 +23,7 @@ import { CourseSessionAdd1Controller } from '@/pages/course_session/course_sessi
 import { TeacherManagementController } from '@/pages/common_module/teacher_management/teacher_management_controller'
 import { SchoolManagementController } from '@/pages/common_module/school_management/school_management_controller'
 import { MemoryToastPlatform, ToastColors, Toasts } from '@/utils/toast'
+import { TokenUtil } from '@/utils/token_util'
 
 const page = () => ({ render: () => null })
 let toasts: MemoryToastPlatform
@@ -242,9 +243,14 @@ describe('session form saves', () => {
 })
 
 describe('the school institution form', () => {
+  // Signed in as the school institution's head: its own classes, course systems and teachers.
+  beforeEach(() => {
+    TokenUtil.token = 'tok-13-1'
+  })
+
   function openSchoolForm(argument: unknown): { c: CourseSessionAdd1Controller; closed: Promise<unknown> } {
     const closed = openWith(argument, 1)
-    put(User.fromJson({ name: '周教练', institutionManagerId: 20 }) as User, { tag: 'user' })
+    put(User.fromJson({ name: '孙校长', institutionManagerId: 13 }) as User, { tag: 'user' })
     const c = put(new CourseSessionAdd1Controller())
     c.onReady()
     return { c, closed }
@@ -252,14 +258,12 @@ describe('the school institution form', () => {
 
   it('a grade fills class, course system, the default lesson and its line; 23:30 and 60 minutes end the next day at 00:30', async () => {
     const { c, closed } = openSchoolForm(7)
-    await vi.waitFor(() => expect(c.headCoaches.value.map((t) => t.name)).toEqual(['周教练']))
+    await vi.waitFor(() => expect(c.headCoaches.value.map((t) => t.name)).toEqual(['孙校长']))
     await vi.waitFor(() => expect(c.grades.value.length).toBeGreaterThan(0))
     expect(c.grade.value).toBeNull()
     c.grade.value = c.grades.value[2]
-    await vi.waitFor(() => expect(c.courseSystem.value?.courseSystemId).toBe(1601))
-    expect(c.classSummary.value?.classInfoId).toBe(601)
-    c.courseSystem.value = c.courseSystems.value.find((x) => x.courseSystemId === 1621)!
     await vi.waitFor(() => expect(c.catalog.value?.courseSystemCatalogId).toBe(1722))
+    expect([c.classSummary.value?.classInfoId, c.courseSystem.value?.courseSystemId]).toEqual([621, 1621])
     await vi.waitFor(() => expect(c.line.value?.courseLineId).toBe(1523))
 
     c.startTime.value = new Date(2026, 11, 21, 23, 30)
@@ -292,19 +296,19 @@ describe('the school institution form', () => {
       timetableId: 231,
       courseCategoryId: 7,
       gradeId: 3,
-      classInfoId: 602,
+      classInfoId: 622,
       courseSystemId: 1621,
       courseSystemCatalogId: 1721,
       courseLineId: 1522,
       startTime: '2099-01-01 10:00:00',
       endTime: '2099-01-01 10:40:00',
       courseDuration: 40,
-      timetableCoachVOList: [new Coach({ coachId: 10, coachRole: 1 }), new Coach({ coachId: 22, coachRole: 2 })],
+      timetableCoachVOList: [new Coach({ coachId: 30, coachRole: 1 }), new Coach({ coachId: 31, coachRole: 2 })],
     })
     const { c } = openSchoolForm(session)
     await c.ready
-    expect([c.classSummary.value?.classInfoId, c.catalog.value?.courseSystemCatalogId, c.line.value?.courseLineId, c.durationText.value]).toEqual([602, 1721, 1522, '40'])
-    expect([c.headCoaches.value.map((t) => t.institutionManagerId), c.assistantCoaches.value.map((t) => t.institutionManagerId)]).toEqual([[10], [22]])
+    expect([c.classSummary.value?.classInfoId, c.catalog.value?.courseSystemCatalogId, c.line.value?.courseLineId, c.durationText.value]).toEqual([622, 1721, 1522, '40'])
+    expect([c.headCoaches.value.map((t) => t.institutionManagerId), c.assistantCoaches.value.map((t) => t.institutionManagerId)]).toEqual([[30], [31]])
     c.grade.value = c.grades.value[3]
     await vi.waitFor(() => expect(c.classSummary.value).toBeNull())
     expect(c.courseSystem.value).toBeNull()
