@@ -58,3 +58,18 @@ test('a newcomer opens the onboarding chooser and each registration from the log
     await expect(page.getByText('选择入驻类型')).toBeVisible()
   }
 })
+
+test('the app document refuses inline scripts under its Content-Security-Policy', async ({ page, consoleFaults }) => {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible()
+  const ran = await page.evaluate(() => {
+    const s = document.createElement('script')
+    s.textContent = 'window.__inlineRan = true'
+    document.head.append(s)
+    return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true
+  })
+  expect(ran).toBe(false)
+  // The refusal itself is the one violation expected here.
+  await expect.poll(() => consoleFaults.some((f) => f.includes('Content Security Policy'))).toBe(true)
+  consoleFaults.splice(0)
+})
