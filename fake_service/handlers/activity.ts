@@ -3,6 +3,7 @@ import { api, fail, ok, page, paging, query } from '../envelope'
 import { dayFromToday, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
 import { fakeCatalogs } from './catalog'
+import { fakePersonalActivities } from './personal_home'
 
 // Weekend activities (course category 2). Their sessions are the course's catalogs, kept in the
 // catalog store, so the activity detail, the session list and the session writes share one
@@ -195,8 +196,33 @@ export const handlers: RequestHandler[] = [
     a.salesStatus = (b as Json).salesStatus
     return ok(null)
   }),
+  // A personal coach's activities: each is one session (catalog) on the home list, with members.
+  api.post('/cms/v1/course/publish-individual-activity', async ({ request }) => {
+    const b = await bodyOf(request)
+    if (!b.courseName || !b.courseLineId || !b.fieldId) return fail(400, '活动信息不完整')
+    const courseId = nextId()
+    fakePersonalActivities().push({
+      applyNum: 0, courseCatalogId: nextId(), courseCategoryId: 11, courseId, courseLineId: b.courseLineId, courseName: b.courseName,
+      courseStatus: 0, endTime: b.endTime, fieldId: b.fieldId, importedNum: 0, netTurnover: 0, price: b.price, refundNum: 0,
+      startTime: b.startTime, timetableId: null, totalTetTurnover: 0, gameEnabled: b.gameEnabled ?? 0,
+    })
+    return ok(null)
+  }),
+  api.post('/cms/v1/course/update-individual-activity', async ({ request }) => {
+    const b = (await request.clone().json().catch(() => ({}))) as Json
+    const a = fakePersonalActivities().find((x) => x.courseId === b.courseId)
+    if (!a) return undefined
+    for (const k of ['courseName', 'courseLineId', 'fieldId', 'startTime', 'endTime', 'price', 'gameEnabled']) if (b[k] !== undefined) a[k] = b[k]
+    return ok(null)
+  }),
   api.post('/cms/v1/course/delete', async ({ request }) => {
     const id = Number(await request.clone().text())
+    const personal = fakePersonalActivities()
+    const i = personal.findIndex((x) => x.courseId === id)
+    if (i >= 0) {
+      personal.splice(i, 1)
+      return ok(null)
+    }
     if (!activityOf(id)) return undefined
     activities = activities.filter((a) => a.courseId !== id)
     return ok(null)

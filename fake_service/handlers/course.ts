@@ -218,7 +218,7 @@ export const handlers: RequestHandler[] = [
     const list = (b.archives as Json[] | undefined) ?? []
     if (list.length === 0) return fail(400, '添加人员列表为空')
     for (const a of list) {
-      archiveGroups.push({ archiveGroupId: nextId(), archiveId: nextId(), archiveName: a.archiveName, idNo: a.idNo ?? null, mobile: a.mobile, courseCatalogId: b.courseCatalogId, timetableId: null, source: 1 })
+      archiveGroups.push({ archiveGroupId: nextId(), archiveId: nextId(), archiveName: a.archiveName, idNo: a.idNo ?? null, mobile: a.mobile, courseCatalogId: b.courseCatalogId, timetableId: null, source: 2 })
     }
     return ok(null)
   }),

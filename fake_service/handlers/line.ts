@@ -62,6 +62,13 @@ onReset(() => {
       validScoringDuration: 45,
       degressiveScore: 2,
     }),
+    // Activity lines: tourist (category 11, one with its game), team-building (8) and study-camp (12) lines,
+    // and the personal coach's lines on its camp field.
+    line(1521, '公园散客线', 1, 11, 801, basic),
+    line(1522, '公园寻宝游戏线', 1, 11, 801, basic, { gameEnabled: 1, gameId: 1, gameName: '寻宝' }),
+    line(1523, '团建协作线', 1, 8, 801, basic),
+    line(1524, '研学探索线', 1, 12, 801, basic),
+    line(1525, '营地体验线', 1, 11, 804, basic),
     line(
       1505,
       '五棒接力',

@@ -37,6 +37,11 @@ onReset(() => {
   ]
 })
 
+/** The coach's activities as the home lists them, for the activity handlers that publish and change them. */
+export function fakePersonalActivities(): Record<string, unknown>[] {
+  return activities
+}
+
 export const handlers: RequestHandler[] = [
   api.get('/cms/v1/timetable/query-list-4-personal-home-page', ({ request }) => {
     const q = query(request)

@@ -16,6 +16,15 @@ const weekendSessionAdd = {
   loadBinding: () => import('@/pages/activity/weekend/activity_session/activity_session_add/activity_session_add_binding').then((m) => m.ActivitySessionAddBinding),
 }
 
+const personal = {
+  page: () => import('@/pages/activity/personal/activity_page.vue'),
+  loadBinding: () => import('@/pages/activity/personal/activity_binding').then((m) => m.ActivityBinding),
+}
+const memberForm = {
+  page: () => import('@/pages/activity/common/session_member/session_member_add/session_member_add_page.vue'),
+  loadBinding: () => import('@/pages/activity/common/session_member/session_member_add/session_member_add_binding').then((m) => m.SessionMemberAddBinding),
+}
+
 export const activityRoutes: GetPage[] = [
   { name: Routes.activityInfoEdit, ...infoEdit },
   { name: Routes.competitionInfoEdit, ...infoEdit },
@@ -38,4 +47,18 @@ export const activityRoutes: GetPage[] = [
   },
   { name: Routes.weekendActivitySessionAdd, ...weekendSessionAdd },
   { name: Routes.weekendActivitySessionEdit, ...weekendSessionAdd },
+  { name: Routes.personalActivityAdd, ...personal },
+  { name: Routes.personalActivityEdit, ...personal },
+  {
+    name: Routes.activitySessionMember,
+    page: () => import('@/pages/activity/common/session_member/session_member_page.vue'),
+    loadBinding: () => import('@/pages/activity/common/session_member/session_member_binding').then((m) => m.SessionMemberBinding),
+  },
+  { name: Routes.activitySessionMemberAdd, ...memberForm },
+  { name: Routes.activitySessionMemberEdit, ...memberForm },
+  {
+    name: Routes.activitySessionMemberAdd2,
+    page: () => import('@/pages/activity/common/session_member/session_member_add2/session_member_add2_page.vue'),
+    loadBinding: () => import('@/pages/activity/common/session_member/session_member_add2/session_member_add2_binding').then((m) => m.SessionMemberAdd2Binding),
+  },
 ]

@@ -15,7 +15,7 @@ const awaitingPages = new Set<string>([
   // class archives, monitoring and results
   '/course/class/archive', '/course/class/archive2',
   // activities and competitions
-  '/activity/session/member', '/personal/activity/add', '/personal/activity/edit', '/tourists/activity/edit',
+  '/tourists/activity/edit',
 ])
 
 function sourceFiles(dir: string): string[] {

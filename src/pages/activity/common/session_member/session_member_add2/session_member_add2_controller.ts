@@ -1,0 +1,70 @@
+import { ref, shallowRef } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import type { ApplyUser } from '@/models/apply_user/apply_user'
+import { CourseProvider } from '@/providers/course_provider'
+import { FileCompressUtil } from '@/utils/file_compress_util'
+import { OCRUtil, OcrUnavailableError, XTCActionEnum } from '@/utils/ocr_util'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { base64Of } from '@/pages/org_enter/org_enter_common'
+import { memberArgs, type MemberArgs } from '../session_member_controller'
+import { membersText, parseArchiveList, readOCRReply } from './bulk_members'
+
+/** Many registrants at once, typed, pasted or read from a photographed table. */
+export class SessionMemberAdd2Controller extends Controller {
+  readonly args: MemberArgs = memberArgs(Nav.arguments)
+  readonly members = shallowRef<ApplyUser[]>([])
+  readonly text = ref('')
+  private readonly courses = find(CourseProvider)
+  private readonly ocr = find(OCRUtil)
+
+  onTextChanged(text: string): void {
+    this.text.value = text
+    this.members.value = parseArchiveList(text)
+  }
+
+  removeItem(index: number): void {
+    this.members.value = this.members.value.filter((_, i) => i !== index)
+    this.text.value = membersText(this.members.value)
+  }
+
+  async accept(): Promise<void> {
+    if (this.members.value.length === 0) {
+      void showToastError('请添加人员')
+      return
+    }
+    showLoading()
+    try {
+      const a = this.args
+      await this.courses.addApplyUsers({ classInfoId: a.classInfoId, courseCatalogId: a.courseCatalogId, courseCategoryId: a.courseCategoryId, users: this.members.value })
+    } catch {
+      return
+    } finally {
+      dismissLoading()
+    }
+    void showToast('操作成功')
+    Nav.back(true)
+  }
+
+  /** Reads a picked table photo; the recognised text fills the field and the preview. */
+  async importPicture(picture: Blob): Promise<void> {
+    const compressed = await FileCompressUtil.compressWithFile(picture)
+    if (!compressed) return
+    const base64 = await base64Of(compressed)
+    showLoading()
+    let reply: unknown
+    try {
+      reply = await this.ocr.recognizeTableAccurateOCR(XTCActionEnum.RecognizeTableAccurateOCR, base64)
+    } catch (e) {
+      if (e instanceof OcrUnavailableError) void showToastError(e.message)
+      return
+    } finally {
+      dismissLoading()
+    }
+    const outcome = readOCRReply(reply)
+    if ('error' in outcome) {
+      void showToastError(outcome.error)
+      return
+    }
+    this.onTextChanged(outcome.text)
+  }
+}
