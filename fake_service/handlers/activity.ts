@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
-import { api, fail, ok, page, paging, query } from '../envelope'
-import { dayFromToday, nextId, onReset } from '../db'
+import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
+import { accountOf, db, dayFromToday, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
 import { fakeCatalogs } from './catalog'
 import { fakePersonalActivities } from './personal_home'
@@ -137,6 +137,11 @@ function detailOf(a: Json): Json {
   }
 }
 
+function isPersonal(request: Request): boolean {
+  const institutionId = accountOf(tokenOf(request))?.institutionId
+  return db.institutions.find((i) => i.id === institutionId)?.institutionCategoryId === 5
+}
+
 function storeSession(courseId: number, s: Json): void {
   fakeCatalogs().push(
     catalog(nextId(), courseId, String(s.sessionName ?? ''), '', {
@@ -197,9 +202,11 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   // A personal coach's activities: each is one session (catalog) on the home list, with members.
+  // Only a personal institution's own activities are kept here; a club's tourist activities go on.
   api.post('/cms/v1/course/publish-individual-activity', async ({ request }) => {
+    if (!isPersonal(request)) return undefined
     const b = await bodyOf(request)
-    if (!b.courseName || !b.courseLineId || !b.fieldId) return fail(400, '活动信息不完整')
+    if (!b.courseName) return fail(400, '活动名称不能为空')
     const courseId = nextId()
     fakePersonalActivities().push({
       applyNum: 0, courseCatalogId: nextId(), courseCategoryId: 11, courseId, courseLineId: b.courseLineId, courseName: b.courseName,
