@@ -40,10 +40,35 @@ onReset(() => {
     // Locked after too many wrong passwords: listed among the accounts, never offered to pick.
     { auditStatus: 1, createTime: '2026-12-03 10:00:00', institutionId: 1, institutionManagerId: 23, institutionName: db.institutions[0].name, jobCategory: 2, lockStatus: 1, mobile: '13700000004', name: '孙教练', status: 1, username: 'sun', institutionRoleId: 502, institutionRoleIds: [502], roleName: '教练' },
   )
+  // The personal coach's studio: its owner (role type "1", never edited or disabled here) and
+  // twelve helpers, so its account table runs to a second page.
+  const owner = managers.find((m) => m.institutionManagerId === 12)
+  if (owner) Object.assign(owner, { roleType: '1', roleName: '创建者', ownerName: '赵教练' })
+  const helpers = ['钱', '孙', '李', '周', '吴', '郑', '冯', '陈', '褚', '卫', '蒋', '沈']
+  helpers.forEach((family, i) =>
+    managers.push({
+      auditStatus: 1,
+      createTime: `2026-11-${String(i + 1).padStart(2, '0')} 10:00:00`,
+      institutionId: 3,
+      institutionManagerId: 30 + i,
+      institutionName: db.institutions[2].name,
+      jobCategory: 1,
+      lockStatus: 0,
+      mobile: `136000000${String(i + 10)}`,
+      name: `${family}助教`,
+      status: i === 3 ? 2 : 1,
+      username: `helper${i + 1}`,
+      institutionRoleId: 502,
+      institutionRoleIds: [502],
+      roleName: '教练',
+      roleType: '2',
+      ownerName: '赵教练',
+    }),
+  )
   roles = [
-    { allowDel: 0, createTime: '2026-01-01 09:00:00', description: '机构管理员', institutionId: 1, institutionRoleId: 501, roleName: '管理员', roleType: 1 },
-    { allowDel: 1, createTime: '2026-01-01 09:00:00', description: '带课教练', institutionId: 1, institutionRoleId: 502, roleName: '教练', roleType: 2 },
-    { allowDel: 1, createTime: '2026-01-01 09:00:00', description: '招生咨询', institutionId: 1, institutionRoleId: 503, roleName: '咨询师', roleType: 4 },
+    { allowDel: 0, createTime: '2026-01-01 09:00:00', description: '机构管理员', institutionId: 1, institutionRoleId: 501, managers: '王教练', roleName: '管理员', roleType: 1 },
+    { allowDel: 1, createTime: '2026-01-01 09:00:00', description: '带课教练', institutionId: 1, institutionRoleId: 502, managers: '周助教、孙教练', roleName: '教练', roleType: 2 },
+    { allowDel: 1, createTime: '2026-01-01 09:00:00', description: '招生咨询', institutionId: 1, institutionRoleId: 503, managers: null, roleName: '咨询师', roleType: 4 },
   ]
   roleResources = new Map([
     [501, [1, 11, 12, 2, 21, 22, 3, 31]],
@@ -81,6 +106,14 @@ function staffOf(request: Request): Json[] {
   return institutionId === undefined ? managers : managers.filter((m) => m.institutionId === institutionId)
 }
 
+/** Ids sent as the service takes them: one comma-joined text ("11,1,31"); null for anything else. */
+function idsOf(value: unknown): number[] | null {
+  if (typeof value !== 'string') return null
+  if (value === '') return []
+  const ids = value.split(',').map(Number)
+  return ids.every((n) => Number.isInteger(n)) ? ids : null
+}
+
 const checkIn = (category: number | null) => ok({ institutionId: nextId(), username: `org${Date.now() % 100000}`, password: 'Tr@' + String(category ?? 0) + '2026' })
 
 export const handlers: RequestHandler[] = [
@@ -92,6 +125,7 @@ export const handlers: RequestHandler[] = [
   api.get('/ims/v1/institution/manager/list', ({ request }) => {
     const q = query(request)
     const { offset, limit } = paging(request)
+    const pageNo = Number(q.get('pageNo'))
     let rows = staffOf(request)
     const name = q.get('name')
     if (name) rows = rows.filter((m) => String(m.name).includes(name) || String(m.mobile).includes(name))
@@ -99,15 +133,18 @@ export const handlers: RequestHandler[] = [
       const v = q.get(key)
       if (v !== null) rows = rows.filter((m) => String(m[key]) === v)
     }
-    return page(rows, offset, limit)
+    return page(rows, pageNo >= 1 ? (pageNo - 1) * limit : offset, limit)
   }),
   api.get('/ims/v1/institution/role/manager/query-manager-list', ({ request }) => {
     const q = query(request)
     const roleId = Number(q.get('institutionRoleId'))
     const name = q.get('name')
+    // dataType 0: only the role's members, as the same records the full list gives.
+    const membersOnly = q.get('dataType') === '0'
     const rows = staffOf(request)
-      .filter((m) => !name || String(m.name).includes(name))
-      .map((m) => ({ ...m, checked: (m.institutionRoleIds as number[]).includes(roleId) }))
+      .filter((m) => m.auditStatus === 1 && (!name || String(m.name).includes(name)))
+      .filter((m) => !membersOnly || (m.institutionRoleIds as number[]).includes(roleId))
+      .map((m) => ({ institutionManagerId: m.institutionManagerId, name: m.name, mobile: m.mobile, institutionId: m.institutionId, status: m.status }))
     return ok(rows)
   }),
   api.post('/ims/v1/institution/manager/add', async ({ request }) => {
@@ -115,7 +152,10 @@ export const handlers: RequestHandler[] = [
     if (!b.username || !b.mobile) return fail(500, '请填写账号和手机号')
     if (managers.some((m) => m.username === b.username)) return fail(500, '账号已存在')
     const { password: _secret, ...rest } = b
-    managers.push({ ...rest, institutionManagerId: nextId(), status: 1, lockStatus: 0, auditStatus: 1, createTime: '2026-12-21 10:00:00' })
+    const roleIds = (rest.institutionRoleIds as number[] | undefined) ?? (rest.institutionRoleId ? [rest.institutionRoleId as number] : [])
+    const roleName = roles.filter((r) => roleIds.includes(r.institutionRoleId as number)).map((r) => r.roleName).join(',')
+    const institutionId = accountOf(tokenOf(request))?.institutionId ?? 1
+    managers.push({ ...rest, institutionId, institutionRoleIds: roleIds, roleName, institutionManagerId: nextId(), status: 1, lockStatus: 0, auditStatus: 1, createTime: '2026-12-21 10:00:00' })
     return ok(null)
   }),
   api.post('/ims/v1/institution/manager/update', async ({ request }) => {
@@ -134,14 +174,20 @@ export const handlers: RequestHandler[] = [
   ),
   api.post('/ims/v1/institution/role/manager/update', async ({ request }) => {
     const b = await bodyOf(request)
-    const ids = (b.institutionManagerIds as number[] | undefined) ?? []
+    const ids = idsOf(b.institutionManagerIds)
+    if (ids === null) return fail(500, '参数格式错误')
     const roleId = b.institutionRoleId as number
-    for (const m of managers) {
+    const role = roles.find((r) => r.institutionRoleId === roleId)
+    if (!role) return fail(500, '角色不存在')
+    const staff = staffOf(request)
+    for (const m of staff) {
       const held = new Set(m.institutionRoleIds as number[])
       if (ids.includes(m.institutionManagerId as number)) held.add(roleId)
       else held.delete(roleId)
       m.institutionRoleIds = [...held]
     }
+    const names = staff.filter((m) => (m.institutionRoleIds as number[]).includes(roleId)).map((m) => m.name)
+    role.managers = names.length ? names.join('、') : null
     return ok(null)
   }),
   api.post('/ims/v1/institution/update-device-duration', () => ok(null)),
@@ -193,7 +239,9 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/ims/v1/institution/role/resource/update', async ({ request }) => {
     const b = await bodyOf(request)
-    roleResources.set(b.institutionRoleId as number, [...((b.institutionResourceIds as number[] | undefined) ?? [])])
+    const ids = idsOf(b.institutionResourceIds)
+    if (ids === null) return fail(500, '参数格式错误')
+    roleResources.set(b.institutionRoleId as number, ids)
     return ok(null)
   }),
 ]

@@ -117,8 +117,10 @@ export class InstitutionProvider extends BaseProvider {
     return isGood(await this.post('/ims/v1/institution/manager/reset-pwd', { confirmPassword, institutionManagerId, password }))
   }
 
-  async updateInstitutionRoleManager(institutionManagerIds: number[], institutionRoleId: number): Promise<boolean> {
-    const reply = await this.post('/ims/v1/institution/role/manager/update', { institutionManagerIds, institutionRoleId })
+  /** The role's whole member set; the service takes the ids as one comma-joined text. */
+  async updateInstitutionRoleManager(institutionManagerIds: readonly number[], institutionRoleId: number): Promise<boolean> {
+    const ids = institutionManagerIds.join(',')
+    const reply = await this.post('/ims/v1/institution/role/manager/update', { institutionManagerIds: ids, institutionRoleId })
     return truthOf(reply, byStatus('请求失败['))
   }
 

@@ -8,8 +8,9 @@ export class RoleResourceProvider extends BaseProvider {
     return listOfData(await this.get('/ims/v1/institution/role/resource/tree-list', { institutionRoleId }), RoleResource)
   }
 
-  /** `institutionResourceIds`: every resource the role shall hold. */
-  async updateRoleResource(institutionResourceIds: number[], institutionRoleId: number): Promise<boolean> {
-    return truthOf(await this.post('/ims/v1/institution/role/resource/update', { institutionResourceIds, institutionRoleId }))
+  /** `institutionResourceIds`: every resource the role shall hold; the service takes them as one comma-joined text. */
+  async updateRoleResource(institutionResourceIds: readonly number[], institutionRoleId: number): Promise<boolean> {
+    const ids = institutionResourceIds.join(',')
+    return truthOf(await this.post('/ims/v1/institution/role/resource/update', { institutionResourceIds: ids, institutionRoleId }))
   }
 }

@@ -1,11 +1,10 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { Nav } from '@/kit'
 import { Routes } from '@/routes/route_names'
 import { AuthUtil } from '@/utils/auth_util'
 import { TokenUtil } from '@/utils/token_util'
 import { Toasts, showToastError } from '@/utils/toast'
 import { logError } from '@/utils/log'
+import { generateMd5 } from '@/utils/md5'
 import { isJsonMap } from '@/models/response_result'
 import { BaseProvider, expectKind, isCode200, isGood, recordOrNull, valueOf, type Reply } from './base_provider'
 import { IncomeStatistics } from '@/models/personal/income-statistics/income_statistics'
@@ -21,7 +20,7 @@ export class UserProvider extends BaseProvider {
     const reply =
       type === LoginType.code
         ? await this.post('/ims/v1/institution/manager/mobile-login', { mobile: account, verifyCode: secret })
-        : await this.post('/ims/v1/institution/trainer/login', { username: account, password: bytesToHex(md5(utf8ToBytes(secret))) })
+        : await this.post('/ims/v1/institution/trainer/login', { username: account, password: generateMd5(secret) })
     if (!isGood(reply)) return false
     const data = expectKind<Record<string, unknown>>(reply.body!.data, 'object')
     const token = data.token

@@ -123,7 +123,7 @@ describe('roles and their resources', () => {
 
   it.each([
     ['changing a role', () => made(RoleProvider).updateInstitutionRole(null, 502, '主教练'), '/ims/v1/institution/role/update', { institutionRoleId: 502, roleName: '主教练' }],
-    ['setting a role’s resources', () => made(RoleResourceProvider).updateRoleResource([1, 4, 9], 502), '/ims/v1/institution/role/resource/update', { institutionResourceIds: [1, 4, 9], institutionRoleId: 502 }],
+    ['setting a role’s resources', () => made(RoleResourceProvider).updateRoleResource([1, 4, 9], 502), '/ims/v1/institution/role/resource/update', { institutionResourceIds: '1,4,9', institutionRoleId: 502 }],
   ] as const)('%s sends its keys in order and throws when refused', async (_n, call, path, body) => {
     const seen = answer('post', path, good())
     expect(await call()).toBe(true)
@@ -131,6 +131,12 @@ describe('roles and their resources', () => {
     expect(seen[0].headers.get('showError')).toBe('true')
     answer('post', path, refused())
     await expect(call()).rejects.toThrow(/^请求失败\[0\]$/)
+  })
+
+  it('sends a role’s member set as one comma-joined text of ids', async () => {
+    const seen = answer('post', '/ims/v1/institution/role/manager/update', good())
+    expect(await made(InstitutionProvider).updateInstitutionRoleManager([11, 1, 31], 502)).toBe(true)
+    expect(seen[0].json).toEqual({ institutionManagerIds: '11,1,31', institutionRoleId: 502 })
   })
 })
 
