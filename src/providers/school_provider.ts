@@ -1,6 +1,11 @@
 import { BaseProvider, listOf, truthOf } from './base_provider'
 import { School } from '@/models/school/school'
 
+/** The school provider of every binding that registers one, with its 20-second timeout. */
+export function newSchoolProvider(): SchoolProvider {
+  return new SchoolProvider(20_000)
+}
+
 /** Partner schools and the platform's school list. */
 export class SchoolProvider extends BaseProvider {
   /** The institution's partner schools. */
