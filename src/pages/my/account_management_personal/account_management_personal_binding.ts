@@ -1,8 +1,8 @@
-import { lazyPut, type Binding } from '@/kit'
+import { lazyPut, put, type Binding } from '@/kit'
 import { RoleProvider } from '@/providers/role_provider'
 import { AccountManagementPersonalController } from './account_management_personal_controller'
 
 export const AccountManagementPersonalBinding: Binding = () => {
   lazyPut(RoleProvider, () => new RoleProvider(20_000))
-  lazyPut(AccountManagementPersonalController, () => new AccountManagementPersonalController())
+  put(new AccountManagementPersonalController())
 }

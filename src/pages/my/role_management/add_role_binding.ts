@@ -1,6 +1,6 @@
-import { lazyPut, type Binding } from '@/kit'
+import { put, type Binding } from '@/kit'
 import { AddRoleController } from './add_role_controller'
 
 export const AddRoleBinding: Binding = () => {
-  lazyPut(AddRoleController, () => new AddRoleController())
+  put(new AddRoleController())
 }

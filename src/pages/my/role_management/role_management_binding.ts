@@ -1,4 +1,4 @@
-import { lazyPut, type Binding } from '@/kit'
+import { lazyPut, put, type Binding } from '@/kit'
 import { RoleProvider } from '@/providers/role_provider'
 import { RoleResourceProvider } from '@/providers/role_resource_provider'
 import { RoleManagementController } from './role_management_controller'
@@ -7,5 +7,5 @@ import { RoleManagementController } from './role_management_controller'
 export const RoleManagementBinding: Binding = () => {
   lazyPut(RoleProvider, () => new RoleProvider(20_000))
   lazyPut(RoleResourceProvider, () => new RoleResourceProvider(20_000))
-  lazyPut(RoleManagementController, () => new RoleManagementController())
+  put(new RoleManagementController())
 }

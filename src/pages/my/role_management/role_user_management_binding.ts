@@ -1,6 +1,6 @@
-import { lazyPut, type Binding } from '@/kit'
+import { put, type Binding } from '@/kit'
 import { RoleUserManagementController } from './role_user_management_controller'
 
 export const RoleUserManagementBinding: Binding = () => {
-  lazyPut(RoleUserManagementController, () => new RoleUserManagementController())
+  put(new RoleUserManagementController())
 }

@@ -1,4 +1,4 @@
-import { lazyPut, type Binding } from '@/kit'
+import { lazyPut, put, type Binding } from '@/kit'
 import { AuthProvider } from '@/providers/auth_provider'
 import { RoleProvider } from '@/providers/role_provider'
 import { AddAccountController } from './add_account_controller'
@@ -6,5 +6,5 @@ import { AddAccountController } from './add_account_controller'
 export const AddAccountBinding: Binding = () => {
   lazyPut(AuthProvider, () => new AuthProvider(20_000))
   lazyPut(RoleProvider, () => new RoleProvider(20_000))
-  lazyPut(AddAccountController, () => new AddAccountController())
+  put(new AddAccountController())
 }

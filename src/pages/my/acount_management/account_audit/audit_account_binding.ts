@@ -1,6 +1,6 @@
-import { lazyPut, type Binding } from '@/kit'
+import { put, type Binding } from '@/kit'
 import { AuditAccountController } from './audit_account_controller'
 
 export const AuditAccountBinding: Binding = () => {
-  lazyPut(AuditAccountController, () => new AuditAccountController())
+  put(new AuditAccountController())
 }

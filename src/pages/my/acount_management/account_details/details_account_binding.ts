@@ -1,6 +1,6 @@
-import { lazyPut, type Binding } from '@/kit'
+import { put, type Binding } from '@/kit'
 import { DetailsAccountController } from './details_account_controller'
 
 export const DetailsAccountBinding: Binding = () => {
-  lazyPut(DetailsAccountController, () => new DetailsAccountController())
+  put(new DetailsAccountController())
 }

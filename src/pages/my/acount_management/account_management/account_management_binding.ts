@@ -1,6 +1,6 @@
-import { lazyPut, type Binding } from '@/kit'
+import { put, type Binding } from '@/kit'
 import { AccountManagementController } from './account_management_controller'
 
 export const AccountManagementBinding: Binding = () => {
-  lazyPut(AccountManagementController, () => new AccountManagementController())
+  put(new AccountManagementController())
 }
