@@ -86,3 +86,76 @@ export function liveGameResult(courseResultId: number): Json | null {
     correctAnswerMap: { 1: ['东', '南'], 2: ['西'] },
   }
 }
+
+const RELAY_POINTS = JSON.stringify([
+  { pointName: '41', aliasName: '石桥', ruleType: 1, rodNo: 1 },
+  { pointName: '42', aliasName: null, ruleType: 1, rodNo: 2 },
+  { pointName: '43', aliasName: null, ruleType: 1, rodNo: 2 },
+  { pointName: '44', aliasName: null, ruleType: 1, rodNo: 3 },
+])
+const TEAM_POINTS = JSON.stringify([
+  { pointName: '51', ruleType: 2 },
+  { pointName: '52', ruleType: 3 },
+  { pointName: '53', ruleType: 3 },
+])
+
+/** The relay (line 1503) and team (line 1510) results of session 101, and their members' own results. */
+export function liveTeamResults(): { teams: Json[]; members: Json[] } {
+  const people = livePeople().slice(0, 9)
+  const members: Json[] = []
+  const teams = [
+    { teamResultId: 2301, teamName: '猎豹队', courseLineId: 1503, lineName: '接力线路', eventType: 4, linePoints: RELAY_POINTS, status: 1, rank: 1, elapsedTime: 3_246_000, remark: null },
+    { teamResultId: 2302, teamName: '雄鹰队', courseLineId: 1503, lineName: '接力线路', eventType: 4, linePoints: RELAY_POINTS, status: 2, rank: null, elapsedTime: 3_512_000, remark: '第2棒漏打\\n42号点' },
+    { teamResultId: 2303, teamName: '飞鱼队', courseLineId: 1510, lineName: '团队赛线路', eventType: 5, linePoints: TEAM_POINTS, status: 1, rank: 1, elapsedTime: 2_904_000, remark: null },
+  ].map((t, ti) => {
+    const archiveResults = people.slice(ti * 3, ti * 3 + 3).map((p, i) => {
+      const courseResultId = 2500 + ti * 3 + i
+      const elapsedTime = Math.round(t.elapsedTime / 3) + i * 13_000
+      const member = {
+        courseResultId,
+        archiveId: p.archiveId,
+        archiveName: p.archiveName,
+        courseLineId: t.courseLineId,
+        timetableId: 101,
+        rodNo: t.eventType === 4 ? i + 1 : null,
+        status: t.status === 1 || i !== 1 ? 1 : 2,
+        elapsedTime,
+        distance: [5, 3.456, 2.1][i],
+        constantSpeed: ['8.456', '7.2', ''][i],
+        freePoints: t.eventType === 5 ? '52' : null,
+        missingPoints: t.status !== 1 && i === 1 ? '42' : null,
+        errorPoints: null,
+        remark: t.status !== 1 && i === 1 ? '漏打检查点' : null,
+      }
+      members.push({
+        courseResultId,
+        archiveId: p.archiveId,
+        realName: p.archiveName,
+        timetableId: 101,
+        courseLineId: t.courseLineId,
+        lineName: t.lineName,
+        courseCategoryId: 4,
+        eventType: t.eventType,
+        rodNo: member.rodNo,
+        elapsedTime,
+        status: member.status,
+        imei: p.imei,
+        label: p.label,
+        teamId: 900 + ti,
+        teamName: t.teamName,
+      })
+      return member
+    })
+    return {
+      ...t,
+      timetableId: 101,
+      teamId: 900 + ti,
+      courseGroupId: null,
+      createTime: `${TODAY} 14:05:00`,
+      startPunchTime: `${TODAY} 13:10:00`,
+      finishPunchTime: `${TODAY} 14:04:06`,
+      archiveResults,
+    }
+  })
+  return { teams, members }
+}

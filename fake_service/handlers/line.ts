@@ -56,6 +56,8 @@ onReset(() => {
     line(1501, '入门线路', 1, 4, 801, basic, { operateFlag: 1 }),
     line(1502, '进阶线路', 3, 1, 801, basic.map((r) => ({ ...r, score: 10 })), { degressiveScore: 1, validPunchDuration: 3600, validScoringDuration: 3600 }),
     line(1503, '接力线路', 4, 1, 802, [rule(2200, '起点', 1, { rodNo: 1 }), rule(2201, '41', 2, { rodNo: 2 }), rule(2202, '终点', 3, { rodNo: 3 })]),
+    // The team race of the running demo session's teams.
+    line(1510, '团队赛线路', 5, 4, 801, [rule(2300, '起点', 1), rule(2301, '51', 2), rule(2302, '52', 2), rule(2303, '终点', 3)]),
     line(1504, '湖畔积分赛', 3, 4, 801, [start(), ...['33', '34', '35', '36'].map((n, i) => on801(n, { score: 10 + i * 5 })), finish()], {
       operateFlag: 1,
       validPunchDuration: 60,

@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { TODAY, addMs, dayFromToday, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
-import { liveGameResult, liveResults } from '../session_results'
+import { liveGameResult, liveResults, liveTeamResults } from '../session_results'
 
 // Results: punch uploads, quick training, results of a session's lines, teams, games,
 // automatic printing, deletes, and the receipt settings.
@@ -86,9 +86,9 @@ onReset(() => {
   // The session run without participants (104) has one result read on its line.
   courseResults.push({ courseResultId: 2203, archiveId: null, realName: null, timetableId: 104, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_388_000, elapsedTimeStr: '00:23:08', rank: 1, score: null, status: 1, imei: '860000000000003', label: '003', rightPunchNum: 8, distance: 2.4, gender: null, school: null, punches: punches(2203, '2026-12-21 10:02:00') })
   courseResults.push(...liveResults())
-  teamResults = [
-    { teamResultId: 2301, teamName: '猎豹队', timetableId: 101, courseLineId: 1503, courseGroupId: null, elapsedTime: 3_246_000, elapsedTimeStr: '00:54:06', rank: 1, eventType: 5, archiveResults: [] },
-  ]
+  const live = liveTeamResults()
+  teamResults = live.teams
+  courseResults.push(...live.members)
 })
 
 function byQuery(rows: Json[], request: Request, keys: string[]): Json[] {

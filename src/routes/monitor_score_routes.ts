@@ -38,4 +38,14 @@ export const monitorScoreRoutes: GetPage[] = [
     page: () => import('@/pages/score/online_track_page.vue'),
     loadBinding: () => import('@/pages/score/online_track_binding').then((m) => m.OnlineTrackBinding),
   },
+  {
+    name: Routes.scoreDetail2,
+    page: () => import('@/pages/score/score_details2_page.vue'),
+    loadBinding: () => import('@/pages/score/score_details2_binding').then((m) => m.ScoreDetails2Binding),
+  },
+  {
+    name: Routes.scoreAssessment2,
+    page: () => import('@/pages/score/score_assessment2_page.vue'),
+    loadBinding: () => import('@/pages/score/score_assessment2_binding').then((m) => m.ScoreAssessment2Binding),
+  },
 ]

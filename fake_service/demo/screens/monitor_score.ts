@@ -22,5 +22,6 @@ export const screens: DemoScreen[] = [
     },
   },
   { title: '查看成绩', route: '/score/detail', arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE } },
+  { title: '团队成绩', route: '/score/detail2', arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE } },
   { title: '打卡信息', route: '/punch/info', arguments: { timetableId: LIVE_TIMETABLE, courseLineId: 1501, archiveId: 1103 } },
 ]

@@ -11,7 +11,6 @@ const allNames = new Set<string>(Object.values(Routes))
 const awaitingPages = new Set<string>([
   // opened from the course session lists
   '/tourists/activity/details', '/tourists/activity/enter',
-  '/score/detail2',
   // class archives, monitoring and results
   '/course/class/archive', '/course/class/archive2',
   // activities and competitions
