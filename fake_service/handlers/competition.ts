@@ -48,7 +48,7 @@ const event = (courseId: number, courseName: string, auditStatus: number, salesS
 })
 
 const registration = (archiveId: number, archiveName: string, mobile: string, school: string, catalogGroupId: number, competitionNo: string, imeis: string[] = []): Json => ({
-  archiveGroupId: nextId(),
+  archiveGroupId: 1900 + (archiveId % 1000),
   archiveId,
   archiveName,
   mobile,
@@ -81,7 +81,7 @@ onReset(() => {
   fakeCatalogGroups().push({ courseCatalogGroupId: 1404, courseCatalogId: 953, courseGroupId: 1303, groupName: '公开组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: THOUSAND, timetableId: 1454 })
   for (let i = 1; i <= THOUSAND; i++) {
     const no = String(i).padStart(4, '0')
-    participants.push({ ...registration(20000 + i, `选手${no}`, `1370000${no}`, '杭州市文三路小学', 1404, `O${no}`), courseId: 1205, courseCatalogId: 953 })
+    participants.push({ ...registration(20000 + i, `选手${no}`, `1370000${no}`, '杭州市文三路小学', 1404, `O${no}`), archiveGroupId: 30000 + i, courseId: 1205, courseCatalogId: 953 })
   }
 })
 
@@ -113,6 +113,10 @@ function participantRow(p: Json): Json {
       return { imei, label: d?.label ?? null, onlineStatus: d?.onlineStatus ?? 0, batteryPercent: d?.batteryPercent === undefined || d?.batteryPercent === null ? null : String(d.batteryPercent) }
     }),
   }
+}
+
+function withoutNulls(row: Json): Json {
+  return Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null && v !== undefined))
 }
 
 function itemsOf(courseId: number): Json[] {
@@ -265,6 +269,7 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   api.get('/cms/v1/archive/group/query-list-4-competition', ({ request }) => {
+    // Absent values are left out, as the service's long lists are answered.
     const q = query(request)
     let rows = participants.filter((p) => String(p.courseId) === q.get('courseId')).map(participantRow)
     for (const key of ['courseCatalogId', 'courseGroupId']) {
@@ -285,7 +290,7 @@ export const handlers: RequestHandler[] = [
           (p.bindVOList as Json[]).some((d) => String(d.imei).includes(keyword)),
       )
     }
-    return ok(rows)
+    return ok(rows.map(withoutNulls))
   }),
   api.get('/cms/v1/archive/group/list', ({ request }) => {
     const q = query(request)

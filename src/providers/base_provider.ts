@@ -153,6 +153,22 @@ export function listOfData<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Re
   return readList(goodData(reply, fail), reader)
 }
 
+/**
+ * list of X (data), read `size` elements at a time with a pause between, so a list of a
+ * thousand records never holds the screen for one long stretch.
+ */
+export async function listOfDataInSlices<T>(reply: Reply, reader: Reader<T>, options: { size?: number } = {}): Promise<T[]> {
+  const list = goodData(reply)
+  if (!Array.isArray(list)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(list)}`)
+  const size = options.size ?? 100
+  const out: T[] = []
+  for (let i = 0; i < list.length; i += size) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0))
+    for (const e of list.slice(i, i + size)) out.push(readRecord(e, reader))
+  }
+  return out
+}
+
 /** X: data read by X's reader. */
 export function recordOf<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Reply) => Error): T {
   return readRecord(goodData(reply, fail), reader)

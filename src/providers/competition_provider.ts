@@ -1,5 +1,5 @@
 import { ResponseResult } from '@/models/response_result'
-import { BaseProvider, isGood, listOf, listOfData, recordOf, seg, type JsonMap } from './base_provider'
+import { BaseProvider, isGood, listOf, listOfData, listOfDataInSlices, recordOf, seg, type JsonMap } from './base_provider'
 import { CompListItem } from '@/models/competition2/comp_list_item'
 import { Competition } from '@/models/competition2/competition'
 import { Group as ItemGroup } from '@/models/competition2/group'
@@ -194,7 +194,8 @@ export class CompetitionProvider extends BaseProvider {
       mobile: q.keyword,
       imei: q.keyword,
     })
-    return listOfData(reply, Participants)
+    // A competition's whole field comes at once, a thousand people and more.
+    return listOfDataInSlices(reply, Participants, { size: 50 })
   }
 
   async participants2(courseId: number, archiveId: number | null = null, o: { courseCatalogId?: number | null } = {}): Promise<Participants[]> {
@@ -271,7 +272,7 @@ export class CompetitionProvider extends BaseProvider {
     )
   }
 
-  /** bindFlag 1 keeps the participant's bindings, 2 releases them first. */
+  /** bindFlag 1 releases the participant's bindings first, 2 keeps them and binds the registrations without a device. */
   async bindDeviceToPerson(a: { courseId: number; archiveId: number; imei: string; bindFlag: number }): Promise<boolean> {
     return isGood(
       await this.post('/dms/v1/trainer/device/bind-4-archive', {

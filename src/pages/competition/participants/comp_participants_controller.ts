@@ -35,6 +35,11 @@ export function boundDevicesText(p: Participants): string {
   return (p.bindVOList ?? []).map((b) => b.imei ?? '-').join('”、“')
 }
 
+/** A registration's participant and item: part of what its equality compares. */
+function registrationKey(p: Participants): string {
+  return `${p.archiveId}|${p.courseCatalogId}`
+}
+
 /** The registration window is open strictly between its start and its end. */
 export function registrationOpen(c: Competition, now = new Date()): boolean {
   const s = readTime(c.applyStartTime)
@@ -69,8 +74,8 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
   private reading = false
 
   /** Per-row lookups of the selection, rebuilt only when a list changes. */
-  readonly selectedLookup = computed(() => new RecordLookup(this.selectedItems.value))
-  readonly disabledLookup = computed(() => new RecordLookup(this.disabledItems.value))
+  readonly selectedLookup = computed(() => new RecordLookup(this.selectedItems.value, registrationKey))
+  readonly disabledLookup = computed(() => new RecordLookup(this.disabledItems.value, registrationKey))
 
   override isSelected(item: Participants): boolean {
     return this.selectedLookup.value.has(item)
