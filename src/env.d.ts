@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_H5_HOST_PROD?: string
   readonly VITE_H5_HOST_TEST?: string
   readonly VITE_INFO_HOST?: string
+  readonly VITE_TUTORIAL_HOST?: string
   readonly VITE_MAP_KEY_DOC_URL?: string
   readonly VITE_MAP_PROXY_HOST?: string
   readonly VITE_OCR_HOST?: string

@@ -88,6 +88,20 @@ function institutionJson(i: (typeof db.institutions)[number]): Json {
     mobile: i.contactsPhone,
     status: 1,
     createTime: '2026-01-01 09:00:00',
+    // The camp has completed its business and settlement data; the club has not.
+    ...(i.institutionCategoryId === 2
+      ? {
+          institutionFullName: '杭州途睿示范营地有限公司',
+          legalPerson: '李营长',
+          businessLicense: 'https://static.tuorui.example.com/images/licence.png',
+          bankNo: '6225880212345678',
+          bankName: '招商银行',
+          bankBranch: '杭州分行文三路支行',
+          email: 'camp@tuorui.example.com',
+          provinceId: 33,
+          cityId: 3301,
+        }
+      : {}),
   }
 }
 

@@ -10,6 +10,7 @@ import { bodyOf, type Json } from '../handlers_support'
 // and trial applications.
 
 const digest = (text: string) => bytesToHex(md5(utf8ToBytes(text)))
+const digestOf = (a: { password: string; passwordDigest?: string }) => a.passwordDigest ?? digest(a.password)
 
 function signIn(accountId: number): Json {
   const token = `tok-${accountId}-${nextId()}`
@@ -40,7 +41,7 @@ export const handlers: RequestHandler[] = [
   api.post('/ims/v1/institution/trainer/login', async ({ request }) => {
     const b = await bodyOf(request)
     const account = db.accounts.find((a) => a.username === b.username)
-    if (!account || b.password !== digest(account.password)) return fail(500, '账号或密码错误')
+    if (!account || b.password !== digestOf(account)) return fail(500, '账号或密码错误')
     return ok(signIn(account.id))
   }),
   api.post('/ims/v1/institution/manager/mobile-login', async ({ request }) => {
@@ -71,8 +72,9 @@ export const handlers: RequestHandler[] = [
     if (!a) return fail(401, '登录已过期，请重新登录', 401)
     const b = await bodyOf(request)
     if (b.newPwd !== b.confirmPassword) return fail(500, '两次输入的密码不一致')
-    if (b.oldPwd !== a.password && b.oldPwd !== digest(a.password)) return fail(500, '原密码错误')
-    a.password = String(b.newPwd)
+    if (b.oldPwd !== digestOf(a)) return fail(500, '原密码错误')
+    // Only the digest is kept, as the service does; sign-in compares digests.
+    ;(a as { passwordDigest?: string }).passwordDigest = String(b.newPwd)
     return ok(null)
   }),
   api.post('/ims/v1/institution/manager/cancel', ({ request }) => {

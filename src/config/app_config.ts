@@ -29,6 +29,7 @@ const settings = {
   h5Test: env.VITE_H5_HOST_TEST ?? 'https://h5-test.tuorui.example.com',
   shareHost: env.VITE_SHARE_HOST ?? 'https://share.tuorui.example.com',
   infoHost: env.VITE_INFO_HOST ?? 'https://info.tuorui.example.com',
+  tutorialHost: env.VITE_TUTORIAL_HOST ?? 'https://static.tuorui.example.com',
   pgyHost: env.VITE_PGY_HOST ?? 'www.pgyer.com',
   pgyAppKeyPad: env.VITE_PGY_APP_KEY_PAD ?? '',
   pgyApiKeyPad: env.VITE_PGY_API_KEY_PAD ?? '',
@@ -79,6 +80,11 @@ export class AppConfig {
   }
   static get USER_AGREEMENT_URL(): URL {
     return new URL(settings.infoHost + '/protocol/inst-service.html')
+  }
+
+  /** The two tutorial videos on the cloud storage, in the order the screen shows them. */
+  static get TUTORIAL_VIDEOS(): [string, string] {
+    return [settings.tutorialHost + '/doc/vod/jiaoxue2.mp4', settings.tutorialHost + '/doc/vod/jiaoxue1.mp4']
   }
   private static get keyGroup(): { app: string; api: string } {
     if (isTerminal()) return { app: settings.pgyAppKeyPad, api: settings.pgyApiKeyPad }

@@ -11,6 +11,7 @@ import { activityRoutes } from './activity_routes'
 import { competitionRoutes } from './competition_routes'
 import { orgAdminRoutes } from './org_admin_routes'
 import { deviceOrderRoutes } from './device_order_routes'
+import { settingsRoutes } from './settings_routes'
 
 export { Routes, type RouteName, topLevelRoutes } from './route_names'
 
@@ -50,7 +51,7 @@ const mainChildren: GetPage[] = [
   { name: Routes.quickTrainingHistoryDetails, page: () => import('@/pages/quick_training/quick_training_details_page.vue'), loadBinding: () => import('@/pages/quick_training/quick_training_binding').then((m) => m.QuickTrainingDetailsBinding) },
   { name: Routes.coachAdd, page: () => import('@/pages/main/coach_add/coach_add_page.vue'), loadBinding: () => import('@/pages/main/coach_add/coach_add_binding').then((m) => m.CoachAddBinding) },
   { name: Routes.selectInstitution, page: () => import('@/pages/selector/institution/choose_inst_page.vue'), loadBinding: () => import('@/pages/selector/institution/choose_inst_binding').then((m) => m.ChooseInstBinding) },
-  ...[courseSessionRoutes, classArchiveRoutes, archiveToolsRoutes, monitorScoreRoutes, lineFieldRoutes, activityRoutes, competitionRoutes, orgAdminRoutes, deviceOrderRoutes].flat(),
+  ...[courseSessionRoutes, classArchiveRoutes, archiveToolsRoutes, monitorScoreRoutes, lineFieldRoutes, activityRoutes, competitionRoutes, orgAdminRoutes, deviceOrderRoutes, settingsRoutes].flat(),
 ]
 
 let built: GetPage[] | null = null
@@ -65,6 +66,8 @@ export function appPages(): GetPage[] {
     { name: Routes.aOrgEnterPersonal, page: () => import('@/pages/org_enter/personal/org_enter_personal_page.vue'), loadBinding: () => import('@/pages/org_enter/personal/org_enter_personal_binding').then((m) => m.OrgEnterPersonalBinding) },
     { name: Routes.aOrgEnterCamp, page: () => import('@/pages/org_enter/camp/org_enter_camp_page.vue'), loadBinding: () => import('@/pages/org_enter/camp/org_enter_camp_binding').then((m) => m.OrgEnterCampBinding) },
     { name: Routes.main, page: () => import('@/pages/main/main_page.vue'), loadBinding: () => import('@/pages/main/main_binding').then((m) => m.MainBinding), children: mainChildren },
+    // A static help screen: it registers nothing.
+    { name: Routes.usingTutorials, page: () => import('@/pages/my/using_tutorials/using_tutorials_page.vue') },
     { name: Routes.applyForTrial, page: () => import('@/pages/trial/trial_page.vue'), loadBinding: () => import('@/pages/trial/trial_binding').then((m) => m.TrialBinding) },
     { name: Routes.gameManagement, page: () => import('@/pages/selector/game/choose_game_page.vue'), loadBinding: () => import('@/pages/selector/game/choose_game_binding').then((m) => m.ChooseGameBinding) },
   ]

@@ -53,6 +53,8 @@ const mac = (key: Uint8Array, text: string) => hmac(sha256, key, utf8ToBytes(tex
  * keeps it on the service side behind a signing proxy instead.
  */
 export class OCRUtil {
+  /** Answers in place of the cloud service; only the demo sets one, to read its sample pictures. */
+  static standIn: ((action: XTCActionEnum, imageBase64: string) => Promise<Record<string, unknown>>) | null = null
   private readonly http: AxiosInstance
 
   constructor(
@@ -116,6 +118,7 @@ export class OCRUtil {
 
   /** Recognises one photo (Base64 text) for any of the three actions, despite the name. */
   async recognizeTableAccurateOCR(action: XTCActionEnum, imageBase64: string): Promise<Record<string, unknown>> {
+    if (OCRUtil.standIn) return OCRUtil.standIn(action, imageBase64)
     if (!this.available) throw new OcrUnavailableError()
     const t = this.timestamp
     const payload = JSON.stringify({ ImageBase64: imageBase64 })

@@ -1,0 +1,216 @@
+import { ref, shallowRef, watch } from 'vue'
+import { Controller, find, Nav, tryFind } from '@/kit'
+import type { City } from '@/models/city/city'
+import { Institution } from '@/models/institution/institution'
+import type { Province } from '@/models/province/province'
+import { CityProvider } from '@/providers/city_provider'
+import { FileUploadProvider } from '@/providers/file_upload_provider'
+import { InstitutionProvider } from '@/providers/institution_provider'
+import { bankCardExplanations, campLicenceExplanations } from '@/pages/org_enter/camp/org_enter_camp_controller'
+import { bankCardRecognition, licenceRecognition, type Recognition } from '@/pages/org_enter/camp/camp_recognition'
+import { OrgEnterFace } from '@/pages/org_enter/face_check'
+import { base64Of, pickImage, uploadPictureInto } from '@/pages/org_enter/org_enter_common'
+import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
+import { DialogUtil } from '@/utils/dialog'
+import { FileCompressUtil } from '@/utils/file_compress_util'
+import { logError } from '@/utils/log'
+import { OCRUtil, OcrUnavailableError, XTCActionEnum } from '@/utils/ocr_util'
+import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+
+/** A failed check: its text and the step the screen returns to. */
+export interface Failure {
+  step: number
+  message: string
+}
+
+const blank = (s: string | null | undefined) => !s || s.trim().length === 0
+
+/** The institution's business and settlement data: shown (step 0), filled in (1), confirmed by ID card and face (2). */
+export class InfoCompletionController extends Controller {
+  private readonly cities = find(CityProvider)
+  private readonly uploads = find(FileUploadProvider)
+  private readonly institutions = find(InstitutionProvider)
+  private readonly ocr = find(OCRUtil)
+  readonly institution = tryFind(Institution, 'institution')
+  readonly step = ref(this.institution?.bankNo ? 0 : 1)
+  readonly ready = ref(false)
+  readonly fullName = ref('')
+  readonly legalPerson = ref('')
+  readonly licenceUrl = ref<string | null>(null)
+  readonly licenceUploading = ref(false)
+  readonly licenceReading = ref(false)
+  readonly bankName = ref('')
+  readonly bankNo = ref('')
+  readonly provinceList = shallowRef<Province[] | null>(null)
+  readonly province = shallowRef<Province | null>(null)
+  readonly city = shallowRef<City | null>(null)
+  readonly bankBranch = ref('')
+  readonly email = ref('')
+  readonly idNumber = ref('')
+  readonly idFront = ref<string | null>(null)
+  readonly idVerso = ref<string | null>(null)
+  readonly verified = ref(false)
+
+  override onInit(): void {
+    void loadProvinceList(this.cities, this)
+    const watched = [this.step, this.licenceUrl, this.fullName, this.legalPerson, this.bankNo, this.bankName, this.province, this.city, this.bankBranch, this.email, this.idFront, this.idVerso]
+    this.own(watch(watched, () => this.checkInput(), { immediate: true }))
+    // A changed representative needs a new face check.
+    this.own(watch(this.legalPerson, (name) => name && (this.verified.value = false)))
+  }
+
+  checkInput(): void {
+    if (this.step.value === 1) {
+      this.ready.value =
+        !!this.licenceUrl.value &&
+        [this.fullName, this.legalPerson, this.bankNo, this.bankName, this.bankBranch, this.email].every((r) => r.value !== '') &&
+        !!this.province.value &&
+        !!this.city.value
+    } else if (this.step.value === 2) this.ready.value = !!this.idFront.value && !!this.idVerso.value && this.idNumber.value !== ''
+    else this.ready.value = false
+  }
+
+  /** The back key and arrow: step 2 returns to step 1; anywhere else the screen closes with true. */
+  back(): void {
+    if (this.step.value === 2) this.step.value = 1
+    else Nav.back(true)
+  }
+
+  onIdNumber(n: string | null): void {
+    if (n === null || n !== this.idNumber.value) this.verified.value = false
+    this.idNumber.value = n ?? ''
+    this.checkInput()
+  }
+
+  /** The first failed check of the form, in order; the first eight send the screen back to the form. */
+  check(): Failure | null {
+    const form = (message: string): Failure => ({ step: 1, message })
+    const card = (message: string): Failure => ({ step: 2, message })
+    if (!this.licenceUrl.value) return form('请上传营业执照')
+    if (this.fullName.value === '') return form('请输入营地全称')
+    if (this.legalPerson.value === '') return form('请输入法人代表姓名')
+    if (this.bankName.value === '') return form('请输入开户行名称')
+    if (this.bankNo.value === '') return form('请输入银行账号')
+    if (!this.province.value || !this.city.value) return form('请选择开户行省市')
+    if (this.bankBranch.value === '') return form('请输入开户行支行')
+    if (this.email.value === '') return form('请输入电子邮箱')
+    if (blank(this.idFront.value)) return card('请上传身份证人像面照片')
+    if (blank(this.idNumber.value)) return card('无法识别证件号码，请重新上传')
+    if (blank(this.idVerso.value)) return card('请上传身份证国徽面照片')
+    return null
+  }
+
+  async accept(): Promise<void> {
+    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    if (this.step.value === 1) {
+      this.step.value = 2
+      return
+    }
+    const failure = this.check()
+    if (failure) {
+      void showToastError(failure.message)
+      this.step.value = failure.step
+      return
+    }
+    if (!this.verified.value) {
+      if ((await OrgEnterFace.verify(this.idNumber.value, this.legalPerson.value)) !== true) return
+      this.verified.value = true
+    }
+    await this.updateInstitutionData()
+  }
+
+  /** The submission body: the form's values as they stand, untrimmed. */
+  body() {
+    return {
+      institutionId: this.institution?.institutionId ?? 0,
+      businessLicense: this.licenceUrl.value ?? '',
+      institutionFullName: this.fullName.value,
+      legalPerson: this.legalPerson.value,
+      legalIdcard: this.idNumber.value,
+      bankNo: this.bankNo.value,
+      bankName: this.bankName.value,
+      bankBranch: this.bankBranch.value,
+      email: this.email.value,
+      idFront: this.idFront.value ?? '',
+      idVerso: this.idVerso.value ?? '',
+    }
+  }
+
+  async updateInstitutionData(): Promise<void> {
+    showLoading({ status: '正在入驻...' })
+    try {
+      await this.institutions.updateInstitutionData(this.body())
+    } catch {
+      // The pipeline has said why; everything entered stays for another try.
+      return
+    } finally {
+      dismissLoading()
+    }
+    await DialogUtil.dialog('入驻申请提交成功，请等待系统审核', { title: '机构入驻成功' })
+    Nav.back(true)
+  }
+
+  chooseCity(): Promise<void> {
+    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    return chooseRegionOf(this, 20)
+  }
+
+  async chooseBusinessLicenseImage(): Promise<void> {
+    const picture = await pickImage(campLicenceExplanations)
+    if (picture) await this.ocrBusinessLicense(picture)
+  }
+
+  async chooseBankCardImage(): Promise<void> {
+    const picture = await pickImage(bankCardExplanations)
+    if (picture) await this.ocrBankCardImage(picture)
+  }
+
+  async ocrBusinessLicense(picture: File): Promise<void> {
+    const compressed = await FileCompressUtil.compressWithFile(picture)
+    if (!compressed) return
+    const reading = (async () => {
+      const base64 = await base64Of(compressed)
+      this.licenceReading.value = true
+      try {
+        await this.recognize(base64, XTCActionEnum.BizLicenseOCR, licenceRecognition, (fill) => {
+          this.fullName.value = fill.fullName
+          this.legalPerson.value = fill.legalPerson
+          this.verified.value = false
+        })
+      } finally {
+        this.licenceReading.value = false
+      }
+    })()
+    await Promise.all([reading, uploadPictureInto(this.uploads, picture, this.licenceUrl, this.licenceUploading)])
+  }
+
+  async ocrBankCardImage(picture: File): Promise<void> {
+    const compressed = await FileCompressUtil.compressWithFile(picture)
+    if (!compressed) return
+    const base64 = await base64Of(compressed)
+    await this.recognize(base64, XTCActionEnum.BankCardOCR, bankCardRecognition, (fill) => {
+      this.bankName.value = fill.bankName
+      this.bankNo.value = fill.bankNo
+    })
+  }
+
+  private async recognize<T>(base64: string, action: XTCActionEnum, read: (reply: unknown) => Recognition<T>, fill: (fields: T) => void): Promise<void> {
+    showLoading()
+    try {
+      const reply = await this.ocr.recognizeTableAccurateOCR(action, base64)
+      if (!reply) {
+        void showToastError('未识别到数据')
+        return
+      }
+      const result = read(reply)
+      if (!result) return
+      if ('toast' in result) void showToastError(result.toast)
+      else fill(result.fill)
+    } catch (e) {
+      if (e instanceof OcrUnavailableError) void showToastError(e.message)
+      else logError(e)
+    } finally {
+      dismissLoading()
+    }
+  }
+}

@@ -1,0 +1,97 @@
+import { ref } from 'vue'
+import { Controller, Nav } from '@/kit'
+import { AppConfig } from '@/config/app_config'
+import { PlatformInfo } from '@/config/platform_info'
+import { NfcVekPlugin } from '@/plugins/nfc_vek'
+import { UserProvider } from '@/providers/user_provider'
+import { Routes } from '@/routes/route_names'
+import { TokenUtil } from '@/utils/token_util'
+import { UpdateUtil } from '@/utils/update_util'
+import { DialogUtil } from '@/utils/dialog'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+
+/** The version text: "v" + name + "." + build, with ".beta" or, on the terminal, ".pad". */
+export function versionText(version: string, build: string, env: { beta: boolean; osVersion: string }): string {
+  const suffix = env.beta ? '.beta' : env.osVersion.startsWith('K406') ? '.pad' : ''
+  return `v${version}.${build}${suffix}`
+}
+
+/** The SIM numbers as one text; "-" when none is present. */
+export function iccidText(entries: readonly (string | null | undefined)[]): string {
+  return entries.filter((e): e is string => !!e).join(',') || '-'
+}
+
+export class SettingsState {
+  readonly version = ref('')
+  readonly buildNumber = ref('')
+  readonly hasNewVersion = ref(false)
+}
+
+/** The signed-in user's settings. */
+export class SettingsController extends Controller {
+  readonly state = new SettingsState()
+  readonly checkingVersion = ref(false)
+  /** null until read; '' when the read failed. */
+  readonly iccid = ref<string | null>(null)
+
+  override onInit(): void {
+    void Promise.resolve().then(() => {
+      this.state.version.value = PlatformInfo.versionName
+      this.state.buildNumber.value = PlatformInfo.buildNumber
+    })
+    if (AppConfig.prodEnvi_Pad) {
+      NfcVekPlugin.iccid.then(
+        (list) => (this.iccid.value = iccidText(list)),
+        () => (this.iccid.value = ''),
+      )
+    }
+    void UpdateUtil.checkNewVersion({ includeIgnoredVersion: true })
+      .then((v) => (this.state.hasNewVersion.value = v))
+      .catch(() => {})
+  }
+
+  get versionText(): string {
+    return versionText(this.state.version.value, this.state.buildNumber.value, { beta: AppConfig.betaEnvi, osVersion: PlatformInfo.osVersion })
+  }
+
+  async checkVersion(): Promise<void> {
+    if (this.checkingVersion.value) return
+    this.checkingVersion.value = true
+    try {
+      if (await UpdateUtil.checkNewVersion({ includeIgnoredVersion: true })) {
+        await UpdateUtil.showUpdateDialog()
+        return
+      }
+      const latest = await UpdateUtil.latestVersion()
+      if (!latest) {
+        void showToast('已是最新版本')
+        return
+      }
+      const title = latest.versionCode ? (latest.version !== null && latest.version !== undefined ? `v${latest.versionCode}.${latest.version}` : latest.versionCode) : null
+      const lines = [latest.createTime ? `更新时间：${latest.createTime}` : '', latest.description ?? ''].filter(Boolean).join('\n')
+      void DialogUtil.dialog(lines, { title })
+    } catch {
+      // A failed check ends quietly.
+    } finally {
+      this.checkingVersion.value = false
+    }
+  }
+
+  /** Cancels the account; after the toast the stack goes back to the login page a second later. */
+  async cancelAccount(users: UserProvider): Promise<void> {
+    showLoading()
+    let done = false
+    try {
+      done = await users.cancellation()
+    } finally {
+      dismissLoading()
+    }
+    if (!done) return
+    void showToastError('您的账号已注销，请重新登录')
+    // Not tied to this screen: the sign-out happens even if the screen is gone by then.
+    setTimeout(() => {
+      TokenUtil.clearToken()
+      void Nav.offAllNamed(Routes.aLogin)
+    }, 1000)
+  }
+}
