@@ -73,7 +73,7 @@ test('a manager changes the password, is signed out, and signs in with the new o
   ])
   await page.getByPlaceholder('输入账号').fill('demo')
   await page.getByPlaceholder('输入6~12位字符密码').fill('abcdef')
-  await page.getByText('我已阅读并同意').click()
+  // The agreement stays ticked from the first sign-in.
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.locator('[data-route="/"]')).toBeVisible()
 })
