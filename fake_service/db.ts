@@ -1,6 +1,8 @@
 // The fake service's in-memory data set: institutions of categories 4, 2, 5 and 1 with a manager
 // each who can sign in, a few sessions, participants, devices and scores. `resetDb` restores it between tests.
 
+import { archiveDevices, archiveRoster, archiveSessions } from './class_archive_seed'
+
 export const DEMO_ACCOUNT = { username: 'demo', password: '123456', phone: '13800000000', smsCode: '123456' }
 export const DEMO_TOKEN = 'demo-token'
 
@@ -246,15 +248,18 @@ function seed() {
       { id: 109, institutionId: 1, courseName: '公园常设定向', courseCategory: 13, startTime: `${dayFromToday(-30)} 08:00:00`, endTime: `${dayFromToday(335)} 18:00:00`, status: 1, studentNum: 0 },
       { id: 201, institutionId: 2, courseName: '冬令营定向挑战', courseCategory: 2, startTime: `${TODAY} 09:30:00`, endTime: `${TODAY} 11:30:00`, status: 1, studentNum: 24 },
       { id: 202, institutionId: 2, courseName: '营地夜间定向', courseCategory: 2, startTime: `${dayFromToday(2)} 19:00:00`, endTime: `${dayFromToday(2)} 21:00:00`, status: 0, studentNum: 18 },
+      ...archiveSessions(),
     ] as Record<string, unknown>[],
     archives: [
       { id: 1001, timetableId: 101, name: '张小明', phone: '13900000001', imei: '860000000000001', deviceNo: '001' },
       { id: 1002, timetableId: 101, name: '李小红', phone: '13900000002', imei: null, deviceNo: null },
+      ...archiveRoster(),
     ] as Record<string, unknown>[],
     devices: [
       { id: 2001, imei: '860000000000001', deviceNo: '001', status: 1, battery: 90 },
       { id: 2002, imei: '860000000000002', deviceNo: '002', status: 0, battery: 75 },
       { id: 2003, imei: '860000000000003', deviceNo: '003', status: 0, battery: 60 },
+      ...archiveDevices(),
     ] as Record<string, unknown>[],
     trainScores: [
       { id: 3001, institutionId: 1, imei: '860000000000001', deviceNo: '001', startTime: `${TODAY} 09:05:00`, duration: 1812, punchNum: 8 },

@@ -3,6 +3,7 @@ import { api, fail, ok, query } from '../envelope'
 import { db, nextId, onReset } from '../db'
 import { deviceByImei, freeDevices } from './device'
 import { liveArchives } from '../live_session'
+import { archiveTeams } from '../class_archive_seed'
 
 // What hangs on one session: its participants (archives) with their devices and lines, its
 // teams, and the participants of the permanent activity with their device time.
@@ -13,25 +14,32 @@ let archives: Json[] = []
 let teams: Json[] = []
 
 onReset(() => {
-  archives = db.archives.map((a) => ({
-    archiveId: a.id,
-    archiveName: a.name,
-    batteryPercent: a.imei ? 90 : null,
-    bindFlag: a.imei ? 1 : 0,
-    competitionStatus: 0,
-    courseLineId: null,
-    courseName: null,
-    deviceTotalTime: null,
-    imei: a.imei ?? null,
-    label: a.deviceNo ?? null,
-    mobile: a.phone,
-    onlineStatus: a.imei ? 1 : 0,
-    rodNo: null,
-    timetableId: a.timetableId,
-    courseGroupId: null,
-    groupName: null,
-    competitionNo: null,
-  }))
+  archives = db.archives.map((a) => {
+    // A bound participant shows the state of its device.
+    const d = a.imei ? db.devices.find((x) => x.imei === a.imei) : undefined
+    return {
+      archiveId: a.id,
+      archiveName: a.name,
+      batteryPercent: a.imei ? ((d?.battery as number | undefined) ?? 90) : null,
+      bindFlag: a.imei ? 1 : 0,
+      bo: a.bo ?? null,
+      competitionStatus: a.competitionStatus ?? 0,
+      courseLineId: a.courseLineId ?? null,
+      courseName: null,
+      deviceTotalTime: null,
+      hr: a.hr ?? null,
+      imei: a.imei ?? null,
+      label: a.deviceNo ?? null,
+      lineName: a.lineName ?? null,
+      mobile: a.phone,
+      onlineStatus: a.imei ? ((d?.status as number | undefined) ?? 1) : 0,
+      rodNo: null,
+      timetableId: a.timetableId,
+      courseGroupId: a.courseGroupId ?? null,
+      groupName: a.groupName ?? null,
+      competitionNo: a.competitionNo ?? null,
+    }
+  })
   archives.push({
     archiveId: 1003,
     archiveName: '王小刚',
@@ -46,7 +54,7 @@ onReset(() => {
     courseGroupId: null,
   })
   archives.push(...liveArchives())
-  teams = []
+  teams = archiveTeams()
 })
 
 /** The archives of one session, or of every session. */
@@ -137,7 +145,7 @@ export const handlers: RequestHandler[] = [
       (a) =>
         (lineId === null || a.courseLineId === lineId) &&
         (groupId === null || a.courseGroupId === groupId) &&
-        (!keyword || String(a.archiveName).includes(keyword) || String(a.mobile ?? '').includes(keyword) || String(a.label ?? '').includes(keyword)),
+        (!keyword || String(a.archiveName).includes(keyword) || String(a.mobile ?? '').includes(keyword) || String(a.label ?? '').includes(keyword) || String(a.imei ?? '').includes(keyword)),
     )
     const sessionTeams = teams.filter((t) => t.timetableId === timetableId).map(teamView)
     return ok({

@@ -3,6 +3,7 @@ import { api, fail, ok, page, paging, query } from '../envelope'
 import { TODAY, addMs, dayFromToday, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { liveGameResult, liveResults, liveTeamResults } from '../session_results'
+import { archivesOf } from './roster'
 
 // Results: punch uploads, quick training, results of a session's lines, teams, games,
 // automatic printing, deletes, and the receipt settings.
@@ -89,7 +90,38 @@ onReset(() => {
   const live = liveTeamResults()
   teamResults = live.teams
   courseResults.push(...live.members)
+  // A returned participant of the running club session (101).
+  courseResults.push({ courseResultId: 2204, archiveId: 1406, realName: '陈思琪', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_655_000, elapsedTimeStr: '00:27:35', rank: 3, score: null, status: 1, imei: '100003', label: 'B03', rightPunchNum: 8, distance: 2.5, gender: 2, school: '杭州市天长小学', punches: punches(2204, `${TODAY} 09:14:00`) })
 })
+
+/** A read of a session's bound device brings its holder back with a result not printed yet. */
+function returnedWith(timetableId: number, device: Json, resultId: number, now: string): void {
+  const holder = archivesOf(timetableId).find((a) => a.imei === device.imei)
+  if (!holder) return
+  holder.competitionStatus = 3
+  courseResults.push({
+    courseResultId: resultId,
+    archiveId: holder.archiveId,
+    realName: holder.archiveName,
+    timetableId,
+    courseLineId: holder.courseLineId ?? 1501,
+    lineName: holder.lineName ?? '入门线路',
+    courseCategoryId: 4,
+    eventType: 1,
+    elapsedTime: 903_000,
+    elapsedTimeStr: '00:15:03',
+    rank: courseResults.filter((r) => r.timetableId === timetableId).length + 1,
+    score: null,
+    status: 1,
+    imei: device.imei,
+    label: device.deviceNo,
+    rightPunchNum: 4,
+    distance: 1.8,
+    gender: null,
+    school: null,
+    punches: punches(resultId, now),
+  })
+}
 
 function byQuery(rows: Json[], request: Request, keys: string[]): Json[] {
   const q = query(request)
@@ -141,6 +173,7 @@ export const handlers: RequestHandler[] = [
       return ok(score)
     }
     trainScores.unshift(score)
+    if (b.timetableId) returnedWith(Number(b.timetableId), device, resultId, now)
     return ok(score)
   }),
   api.get('/cms/v1/result/offline/list-4-today', ({ request }) => {

@@ -19,6 +19,12 @@ onReset(() => {
     studentNum: t.studentNum,
     institutionId: t.institutionId ?? db.institution.id,
     courseLineIds: null,
+    courseId: t.courseId ?? null,
+    // Every session belongs to a catalog; the participant page reads its groups by it.
+    courseCatalogId: t.courseCatalogId ?? 600 + Number(t.id),
+    name: t.name ?? null,
+    eventType: t.eventType ?? null,
+    teamFlag: t.teamFlag ?? 0,
     // Club, after-school and school-team sessions are titled by their course system and lesson.
     courseSystemName: '定向入门体系',
     courseSystemCatalogName: '第1课 认识地图',

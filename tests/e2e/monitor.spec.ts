@@ -15,7 +15,7 @@ test('the monitor maps the running session, warns of the one outside the fence a
   await openDemoScreen(page, '实时监控')
 
   const monitor = page.getByTestId('online-monitor')
-  await expect(monitor.getByTestId('monitor-status')).toHaveText(/全部\(21\)/)
+  await expect(monitor.getByTestId('monitor-status')).toHaveText(/全部\(25\)/)
   await expect(monitor.getByTestId('expand-panel')).toContainText('超出电子围栏警告：吴越')
   await expect(monitor.locator('[data-marker-id="marker_1101"]')).toBeVisible()
   await expect(monitor.locator('path.leaflet-interactive, path').first()).toBeAttached()
@@ -25,7 +25,7 @@ test('the monitor maps the running session, warns of the one outside the fence a
   await monitor.getByTestId('monitor-status').click()
   await expect(page.getByText('选择状态')).toBeVisible()
   await page.getByText(/^已出发\(\d+\)$/).click()
-  await expect(monitor.getByTestId('monitor-status')).toHaveText(/已出发\(8\)/)
+  await expect(monitor.getByTestId('monitor-status')).toHaveText(/已出发\(9\)/)
 
   await monitor.locator('[data-marker-id="marker_1103"]').click()
   const sheet = page.getByTestId('monitor-sheet')

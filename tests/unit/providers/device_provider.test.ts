@@ -109,7 +109,7 @@ it('every device request is answered by the fake service', async () => {
   expect(await d.updateLabel(added.institutionDeviceId!, '新标签')).toBe(true)
   expect(await d.updateManagers([added.institutionDeviceId!], 11)).toBe(true)
   expect((await d.listByManager(11)).map((x) => x.label)).toEqual(['新标签'])
-  expect((await d.list({ bindStatus: 1, limit: 20, offset: 0 })).rows.map((x) => x.imei)).toEqual(['860000000000001'])
+  expect((await d.list({ bindStatus: 1, limit: 20, offset: 0 })).rows.map((x) => x.imei)).toContain('860000000000001')
   expect(await d.bind({ archiveId: 1002, imei: '860000000000002', timetableId: 101 })).toBe(true)
   expect(await d.unbind('860000000000002', null)).toBe(true)
   expect(await d.decryptionImei('TAG860000000000003')).toBe('860000000000003')

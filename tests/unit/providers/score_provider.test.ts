@@ -18,7 +18,7 @@ describe('uploads and quick training', () => {
 
   it('a punch uploaded to the fake service comes back as a training result', async () => {
     const s = await scores().uploadScore({ encPunchInfo: 'ENC-1' })
-    expect(s.imei).toMatch(/^86/)
+    expect(s.imei).toMatch(/^\d+$/)
     expect((await scores().todayTrainScores({ offset: 0, limit: 20 })).some((t) => t.resultId === s.resultId)).toBe(true)
   })
 

@@ -12,7 +12,9 @@ const awaitingPages = new Set<string>([
   // opened from the course session lists
   '/tourists/activity/details', '/tourists/activity/enter',
   // class archives, monitoring and results
-  '/course/class/archive', '/course/class/archive2',
+  '/course/class/archive2',
+  // opened from the participant page
+  '/archive/singnin', '/score/assessment2',
   // activities and competitions
   '/tourists/activity/edit',
 ])

@@ -1,0 +1,20 @@
+import { Timetable } from '@/models/timetable/timetable'
+import type { DemoScreen } from '../screens'
+import { dayFromToday } from '../../db'
+
+// The participant pages of tomorrow's event and team sessions: the page re-reads the session
+// from the fake service as soon as it opens.
+const session = (json: Record<string, unknown>) => Timetable.fromJson(json)
+
+export const screens: DemoScreen[] = [
+  {
+    title: '参与人员（赛事）',
+    route: '/course/class/archive',
+    arguments: session({ timetableId: 121, courseCategoryId: 1, courseId: 1201, courseCatalogId: 951, courseName: '西湖杯定向赛', name: '个人赛', eventType: 1, status: 0, startTime: `${dayFromToday(1)} 13:00:00`, endTime: `${dayFromToday(1)} 17:00:00` }),
+  },
+  {
+    title: '参与人员（团队）',
+    route: '/course/class/archive',
+    arguments: session({ timetableId: 122, courseCategoryId: 4, courseCatalogId: 722, courseName: '团队定向挑战', teamFlag: 1, status: 0, startTime: `${dayFromToday(1)} 15:00:00`, endTime: `${dayFromToday(1)} 17:30:00` }),
+  },
+]

@@ -1,0 +1,260 @@
+import { ref, shallowRef, watch } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import { Archive, Team } from '@/models/competition/competition'
+import type { Timetable } from '@/models/timetable/timetable'
+import { RefreshController } from '@/mixin/refresh_controller'
+import { failureText } from '@/mixin/load_data_mixin'
+import { ViewStatus } from '@/mixin/view_status'
+import { ScoreProvider } from '@/providers/score_provider'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { Routes } from '@/routes/route_names'
+import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
+import { DialogUtil } from '@/utils/dialog'
+import { MultiStream, type Listenable } from '@/utils/stream'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { readDeviceNumber, unbindQuestion } from './device_number_dialog'
+
+/** A participant has no device while its number is missing or empty. */
+export const withoutDevice = (a: Archive): boolean => a.imei === null || a.imei === undefined || a.imei === ''
+
+/** Teams that can be ticked: not finished, known to the server, of a team race. */
+export const selectableTeam = (t: Team): boolean => t.competitionStatus !== 1 && t.teamId !== null && t.teamId !== undefined && t.eventType === 5
+
+/** Participants that can be ticked: everybody who has not set off. */
+export const selectableArchive = (a: Archive): boolean => a.competitionStatus !== 2
+
+/** The line id a reload sends for a filter: none, 0 for people without a line, or the line. */
+export function lineQuery(lineFilter: number | null, courseLineId: number | null): number | null {
+  if (lineFilter === null) return null
+  if (lineFilter === 0) return 0
+  return courseLineId
+}
+
+export interface RefreshOptions {
+  showError?: boolean
+  showLoading?: boolean
+  showLog?: boolean
+}
+
+/**
+ * The participant list of the archive class page: the session's teams, or one unnamed group of
+ * everybody, with the page's line and group filters, the counts and the user's selections.
+ */
+export class ArchiveListViewController2 extends Controller {
+  readonly list = shallowRef<readonly Team[]>([])
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  readonly teamFlag = ref(0)
+  readonly selectAll = ref(false)
+  readonly selectedArchives = shallowRef<readonly Archive[]>([])
+  readonly selectedTeams = shallowRef<readonly Team[]>([])
+  readonly pullToRefresh = new RefreshController()
+  private readonly totals = new MultiStream<number>()
+  private readonly unbindTotals = new MultiStream<number>()
+  readonly totalStream: Listenable<number> = this.totals
+  readonly unbindTotalStream: Listenable<number> = this.unbindTotals
+
+  courseGroupId: number | null = null
+  courseLineId: number | null = null
+  lineFilter: number | null = null
+
+  private readonly timetables = find(TimetableProvider)
+  private readonly devices = find(DeviceProvider2)
+
+  constructor(
+    private readonly courseGroupIdStream: Listenable<number | null>,
+    private readonly courseLineIdStream: Listenable<number | null>,
+    public timetable: Timetable,
+  ) {
+    super()
+  }
+
+  override onInit(): void {
+    this.own(
+      this.courseGroupIdStream.listen((g) => {
+        this.courseGroupId = g
+        void this.onRefreshData({ showLoading: true })
+      }),
+    )
+    this.own(
+      this.courseLineIdStream.listen((l) => {
+        this.onLineEvent(l)
+        void this.onRefreshData({ showLoading: true })
+      }),
+    )
+    this.own(watch(this.selectedTeams, (teams) => (this.selectAll.value = teams.length === this.list.value.filter(selectableTeam).length)))
+    this.own(
+      watch(this.selectedArchives, (archives) => {
+        const first = this.list.value[0]
+        if (!first) return
+        this.selectAll.value = archives.length === (first.competitionArchives ?? []).filter(selectableArchive).length
+      }),
+    )
+  }
+
+  override onClose(): void {
+    this.totals.close()
+    this.unbindTotals.close()
+    super.onClose()
+  }
+
+  /** -1 and 0 both ask for people without a line. */
+  onLineEvent(l: number | null): void {
+    if (l === null) {
+      this.lineFilter = null
+      this.courseLineId = null
+    } else if (l === -1) {
+      this.lineFilter = 0
+      this.courseLineId = null
+    } else {
+      this.lineFilter = 1
+      this.courseLineId = l
+    }
+  }
+
+  /** The session's participants, as they count towards the page's figures. */
+  get everyone(): Archive[] {
+    return this.list.value.flatMap((t) => [...(t.competitionArchives ?? [])])
+  }
+
+  async onRefreshData(options: RefreshOptions = {}): Promise<void> {
+    const { showError = true, showLoading: loading = false, showLog = true } = options
+    if (loading) this.status.value = ViewStatus.loading
+    const t = this.timetable
+    try {
+      const reply = await this.timetables.competitionInfo({
+        courseCategoryId: t.courseCategoryId as number,
+        showError,
+        timetableId: t.timetableId as number,
+        courseGroupId: this.courseGroupId,
+        courseLineId: lineQuery(this.lineFilter, this.courseLineId),
+        showLog,
+      })
+      if (this.isClosed) return
+      this.teamFlag.value = reply.teamFlag ?? 0
+      const entries: Team[] =
+        this.teamFlag.value === 1
+          ? [...(reply.competitionTeams ?? [])]
+          : [new Team({ competitionArchives: [...(reply.competitionArchives ?? [])], competitionStatus: 0, teamId: -1 })]
+      const people = entries.flatMap((e) => [...(e.competitionArchives ?? [])])
+      this.totals.add(people.length)
+      this.unbindTotals.add(people.filter(withoutDevice).length)
+      this.list.value = entries
+      this.pullToRefresh.refreshCompleted()
+      const none = (reply.competitionArchives ?? []).length === 0 && (reply.competitionTeams ?? []).length === 0
+      this.status.value = none ? ViewStatus.empty : ViewStatus.success
+    } catch (e) {
+      if (this.isClosed) return
+      // A reload that put up the loading view must not leave it there: the session may be over
+      // and no poll would ever settle it.
+      if (this.status.value.isLoading) this.status.value = ViewStatus.error(failureText(e))
+      if (this.pullToRefresh.isRefreshing) this.pullToRefresh.refreshFailed()
+    }
+  }
+
+  // ---------------------------------------------------------------- selections
+
+  isArchiveSelected(a: Archive): boolean {
+    return this.selectedArchives.value.some((x) => x.equals(a))
+  }
+
+  toggleArchive(a: Archive): void {
+    const list = this.selectedArchives.value
+    this.selectedArchives.value = this.isArchiveSelected(a) ? list.filter((x) => !x.equals(a)) : [...list, a]
+  }
+
+  isTeamSelected(t: Team): boolean {
+    return this.selectedTeams.value.some((x) => x.equals(t))
+  }
+
+  toggleTeam(t: Team): void {
+    const list = this.selectedTeams.value
+    this.selectedTeams.value = this.isTeamSelected(t) ? list.filter((x) => !x.equals(t)) : [...list, t]
+  }
+
+  // ---------------------------------------------------------------- one participant's device
+
+  /** Reads a device number (scan, NFC or typed), confirms it and binds it. */
+  async goToReadDevicePage(archive: Archive): Promise<void> {
+    const imei = await readDeviceNumber(archive.archiveName)
+    if (imei === null) return
+    await this.bind(imei, archive.archiveId as number)
+  }
+
+  async bind(imei: string, archiveId: number): Promise<void> {
+    if (imei === '') {
+      void showToastError('请输入设备号')
+      return
+    }
+    showLoading({ status: '处理中...' })
+    let ok: boolean
+    try {
+      ok = await this.devices.bindDevice({ archiveId, imei, timetableId: this.timetable.timetableId as number })
+    } finally {
+      dismissLoading()
+    }
+    if (!ok) return
+    void showToast('操作成功')
+    void this.onRefreshData()
+  }
+
+  async unbind(imei: string | null, archiveId: number | null): Promise<void> {
+    const accepted = await DialogUtil.confirmDialog({ content: unbindQuestion(), barrierDismissible: false })
+    if (accepted !== true) return
+    showLoading({ status: '处理中...' })
+    let ok: boolean
+    try {
+      ok = await this.devices.unbind({ archiveId, imei, timetableId: this.timetable.timetableId })
+    } finally {
+      dismissLoading()
+    }
+    if (!ok) return
+    void showToast('操作成功')
+    void this.onRefreshData()
+  }
+
+  // ---------------------------------------------------------------- scores and punches
+
+  /** "成绩": the participant's assessment report. */
+  async openScore(a: Archive): Promise<void> {
+    const t = this.timetable
+    const noPerson = (a.archiveId === null || a.archiveId === undefined) && !a.imei
+    if (t.timetableId === null || t.timetableId === undefined || a.courseLineId === null || a.courseLineId === undefined || noPerson) {
+      void showToastError('数据异常')
+      return
+    }
+    showLoading()
+    let score
+    try {
+      score = await find(ScoreProvider).scoreDetails(t.timetableId, {
+        courseLineId: a.courseLineId,
+        archiveId: a.archiveId,
+        imei: a.imei,
+        isTeam: t.eventType === 4 || t.eventType === 5,
+      })
+    } catch {
+      return
+    } finally {
+      dismissLoading()
+    }
+    const changed = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
+    if (changed === true) void this.onRefreshData({ showError: false })
+  }
+
+  openPunchInfo(a: Archive): void {
+    void Nav.toNamed(Routes.punchInfo, { arguments: { timetableId: this.timetable.timetableId, courseLineId: a.courseLineId, archiveId: a.archiveId } })
+  }
+
+  openTeamScore(team: Team): void {
+    void Nav.toNamed(Routes.scoreAssessment2, { arguments: { teamResultId: team.teamResultId, courseCategoryId: this.timetable.courseCategoryId } })
+  }
+
+  /** A tap on a card of the unnamed group ticks it; people who set off cannot be given a line. */
+  onCardTap(a: Archive): void {
+    if (this.timetable.courseCategoryId === 1 || this.teamFlag.value === 1) return
+    if (a.competitionStatus === 2) {
+      void showToastError('只有“未出发和已返回”人员可关联路线~')
+      return
+    }
+    this.toggleArchive(a)
+  }
+}

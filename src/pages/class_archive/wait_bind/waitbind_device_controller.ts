@@ -1,0 +1,125 @@
+import { computed, ref, shallowRef, type ShallowRef } from 'vue'
+import { Controller, Nav, find, tryFind, type StackEntry } from '@/kit'
+import type { Archive } from '@/models/competition/archive'
+import type { Device } from '@/models/device/device'
+import { Institution } from '@/models/institution/institution'
+import { Coach } from '@/models/timetable/coach'
+import { loadData } from '@/mixin/load_data_mixin'
+import { ViewStatus } from '@/mixin/view_status'
+import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
+import { Routes } from '@/routes/route_names'
+import { showActionSheet } from '@/widgets/action_sheet'
+import { DragSelection, type DragTable } from './drag_selection'
+
+export interface WaitbindDeviceArguments {
+  timetableId: number
+  /** The participant page's live selection. */
+  archives: ShallowRef<readonly Archive[]> | readonly Archive[]
+  coachs: readonly Coach[]
+}
+
+/** The battery badge of a free device: an offline device shows 0. */
+export function deviceBattery(d: Device): { level: number; low: boolean } {
+  const level = Math.round(d.onlineStatus === 1 ? (d.batteryPercent ?? 0) : 0)
+  return { level, low: level < 20 }
+}
+
+/** A view of the table the drag works on; the page fills it in once the list is on screen. */
+export interface TableView {
+  scrollOffset(): number
+  maxScrollOffset(): number
+  listTop(): number
+  animateTo(offset: number, ms: number): void
+}
+
+/**
+ * Picks as many free devices as people were chosen, by tap or by a long press dragged over the
+ * rows, then hands the pairing to the preview.
+ */
+export class WaitbindDeviceController extends Controller {
+  readonly list = shallowRef<readonly Device[]>([])
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  readonly timetableId: number
+  readonly archives: ShallowRef<readonly Archive[]>
+  readonly coachs: Coach[]
+  readonly managerId = ref<number | null>(null)
+  readonly selectedDevices = computed(() => this.list.value.filter((d) => d.selected.value))
+  readonly canGoNext = computed(() => this.selectedDevices.value.length === this.archives.value.length)
+  view: TableView | null = null
+  readonly drag: DragSelection
+  private readonly devices = find(DeviceProvider2)
+  private entry: StackEntry | null = null
+
+  constructor(args: WaitbindDeviceArguments = Nav.arguments as WaitbindDeviceArguments) {
+    super()
+    this.timetableId = args.timetableId
+    this.archives = isShallowRef(args.archives) ? args.archives : shallowRef(args.archives)
+    this.coachs = [...(args.coachs ?? [])]
+    const table: DragTable = {
+      rowCount: () => this.list.value.length,
+      setSelected: (row, selected) => (this.list.value[row].selected.value = selected),
+      scrollOffset: () => this.view?.scrollOffset() ?? 0,
+      maxScrollOffset: () => this.view?.maxScrollOffset() ?? 0,
+      listTop: () => this.view?.listTop() ?? 0,
+      screenHeight: () => (typeof window === 'undefined' ? 667 : window.innerHeight),
+      animateTo: (offset, ms) => this.view?.animateTo(offset, ms),
+      vibrate: () => {
+        if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15)
+      },
+    }
+    this.drag = new DragSelection(table)
+  }
+
+  override onInit(): void {
+    if (Nav.top?.kind === 'page') this.entry = Nav.top
+    if (!this.coachs.some((c) => c.coachId === null || c.coachId === undefined)) this.coachs.unshift(new Coach({ coachName: '全部' }))
+    this.own(() => this.drag.dispose())
+    void this.onRefreshData()
+  }
+
+  /** Institutions of category 3 filter by owning coach and see the coach column. */
+  get byCoach(): boolean {
+    return tryFind(Institution, 'institution')?.institutionCategoryId === 3
+  }
+
+  get coachName(): string {
+    const c = this.coachs.find((x) => (x.coachId ?? null) === this.managerId.value)
+    return c?.coachName ?? '-'
+  }
+
+  onRefreshData(): Promise<void> {
+    return loadData(this, this.devices.waitBindDeviceList(this.timetableId, { managerId: this.managerId.value }), {
+      isRefresh: true,
+      showEmtpy: true,
+      showLoading: true,
+    })
+  }
+
+  async chooseCoach(): Promise<void> {
+    const picked = await showActionSheet({
+      actions: this.coachs.map((c) => ({ label: c.coachName ?? '-', isDefault: (c.coachId ?? null) === this.managerId.value })),
+      cancel: true,
+    })
+    if (picked === null) return
+    this.managerId.value = this.coachs[picked].coachId ?? null
+    await this.onRefreshData()
+  }
+
+  toggle(d: Device): void {
+    d.selected.value = !d.selected.value
+  }
+
+  async next(): Promise<void> {
+    if (!this.canGoNext.value) return
+    const bound = await Nav.toNamed(Routes.bindingPreview, {
+      arguments: { timetableId: this.timetableId, archives: this.archives, selectedDevices: this.selectedDevices.value },
+    })
+    if (bound !== true) return
+    if (this.entry) Nav.close(this.entry, true)
+    else Nav.back(true)
+  }
+}
+
+function isShallowRef<T>(v: unknown): v is ShallowRef<T> {
+  return typeof v === 'object' && v !== null && 'value' in v && !Array.isArray(v)
+}

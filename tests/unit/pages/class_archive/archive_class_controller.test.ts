@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@fake/node'
+import { api, ok } from '@fake/envelope'
+import { Nav } from '@/kit'
+import { bodyOf } from '@fake/handlers_support'
+import { surplusText } from '@/pages/class_archive/archive_class_state'
+import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
+import { Routes } from '@/routes/route_names'
+import { AuthUtil } from '@/utils/auth_util'
+import type { MemoryToastPlatform } from '@/utils/toast'
+import { openArchivePage, session, setUp, watchRoster } from './support'
+
+let toasts: MemoryToastPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  toasts = setUp()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('countdown text', () => {
+  const now = new Date(2026, 11, 21, 10, 0, 0).getTime()
+  it.each([
+    ['2026-12-21 11:05:09', '01:05:09'],
+    ['2026-12-21 10:00:00', '00:00:00'],
+    ['2026-12-21 09:59:00', '00:00:00'],
+    ['2026-12-26 14:00:00', '124:00:00'],
+    [null, null],
+    ['21/12/2026', null],
+  ])('end %s shows %s', (end, text) => {
+    expect(surplusText(end, now)).toBe(text)
+  })
+})
+
+describe('polling chain', () => {
+  it('polls quietly 3 s after each answer, pauses while sign-in is open, stops on close even with a poll in flight', async () => {
+    const roster = watchRoster([])
+    const { c } = openArchivePage()
+    await vi.advanceTimersByTimeAsync(0)
+    const polls = () => roster.queries.length
+    // The first poll and the reload after the session's re-read.
+    await vi.waitFor(() => expect(polls()).toBe(2))
+    roster.hold = true
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(polls()).toBe(3)
+    // Nothing more while that poll has not answered.
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(polls()).toBe(3)
+    roster.hold = false
+    roster.release()
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(polls()).toBe(3)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(polls()).toBe(4)
+
+    const signIn = c.goToSigninPage()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Nav.currentRoute).toBe(Routes.archiveSingnin)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(polls()).toBe(4)
+    Nav.back()
+    await signIn
+    await vi.advanceTimersByTimeAsync(0)
+    expect(polls()).toBe(5)
+
+    roster.hold = true
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(polls()).toBe(6)
+    Nav.back()
+    roster.hold = false
+    roster.release()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(polls()).toBe(6)
+    expect(c.isClosed).toBe(true)
+  })
+
+  it('an ended session starts neither the clock nor the poll, yet NFC reads still go to the session', async () => {
+    const roster = watchRoster([])
+    const uploads: unknown[] = []
+    server.use(api.post('/cms/v1/punch/offline/add', async ({ request }) => (uploads.push(await bodyOf(request.clone())), undefined)))
+    openArchivePage(session({ status: 2 }))
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(roster.queries.length).toBe(1))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(roster.queries.length).toBe(1)
+    simulatedNfcReader.read('860000000000001')
+    await vi.waitFor(() => expect(uploads).toEqual([{ encPunchInfo: '860000000000001', timetableId: 101 }]))
+    // The list reloads with the loading view a second after the upload.
+    await vi.advanceTimersByTimeAsync(100)
+    expect(roster.queries.length).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(roster.queries.length).toBe(2)
+  })
+
+  it('a read while another page is on top is not uploaded here', async () => {
+    watchRoster([])
+    const uploads: unknown[] = []
+    server.use(api.post('/cms/v1/punch/offline/add', () => (uploads.push(1), ok({}))))
+    const { c } = openArchivePage()
+    void c.openSearch()
+    await vi.advanceTimersByTimeAsync(0)
+    simulatedNfcReader.read('860000000000001')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(uploads).toEqual([])
+  })
+
+  it('past the end the clock and the poll stop; a second later the session and the list reload once', async () => {
+    const roster = watchRoster([])
+    let reads = 0
+    const t = new Date(Date.now() + 2500)
+    const p = (n: number) => String(n).padStart(2, '0')
+    const end = `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`
+    const t0 = session({ startTime: '2020-01-01 09:00:00', endTime: end })
+    server.use(api.get('/cms/v1/timetable/query-timetable-data', () => (reads++, ok([t0.toJson()]))))
+    const { c, closed } = openArchivePage(t0, false)
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(reads).toBe(1))
+    const before = roster.queries.length
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(reads).toBe(2)
+    expect(c.state.surplusTime.value).toBe('00:00:00')
+    const after = roster.queries.length
+    // The re-read publishes the line once; the end's own reload is the other one.
+    expect(after - before).toBeLessThanOrEqual(3)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(roster.queries.length).toBe(after)
+    expect(reads).toBe(2)
+    c.back()
+    expect(await closed).toBe(true)
+  })
+})
+
+describe('one-key binding and unbinding', () => {
+  const people = [
+    { archiveId: 1, archiveName: 'a', imei: null },
+    { archiveId: 2, archiveName: 'b', imei: null },
+    { archiveId: 3, archiveName: 'c', imei: '100001', bindFlag: 1 },
+  ]
+
+  it.each([
+    [0, 0, '请先选择需要绑定的人员'],
+    [2, 0, '当前暂无设备可绑定'],
+    [3, 2, '当前可用设备总数只有2台,最多可选择2个人员进行绑定'],
+  ])('%i chosen with %i free devices: "%s"', async (chosen, free, text) => {
+    watchRoster(people)
+    server.use(api.get('/dms/v1/institution/device/list-wait-bind-device', () => ok({ total: free, rows: Array.from({ length: free }, (_, i) => ({ imei: `10000${i}` })) })))
+    const { c } = openArchivePage()
+    await vi.waitFor(() => expect(c.list.list.value).toHaveLength(1))
+    c.list.selectedArchives.value = c.list.everyone.slice(0, chosen)
+    await c.waitbindDevicesView()
+    expect(toasts.texts).toContain(text)
+    expect(Nav.currentRoute).toBe(Routes.courseClassArchive)
+  })
+
+  it('opens the picker with the live selection and, on true, clears it and reloads', async () => {
+    const roster = watchRoster(people)
+    server.use(api.get('/dms/v1/institution/device/list-wait-bind-device', () => ok({ total: 2, rows: [{ imei: '100004' }, { imei: '100005' }] })))
+    const { c } = openArchivePage(session({ timetableCoachVOList: [{ coachId: 10, coachName: '王教练' }] }))
+    await vi.waitFor(() => expect(c.list.list.value).toHaveLength(1))
+    c.list.selectedArchives.value = c.list.everyone.slice(0, 2)
+    const done = c.waitbindDevicesView()
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.waitBindDeviceList))
+    const args = Nav.arguments as { timetableId: number; coachs: { coachName: string }[]; archives: { value: unknown[] } }
+    expect(args.timetableId).toBe(101)
+    expect(args.coachs.map((x) => x.coachName)).toEqual(['王教练'])
+    expect(args.archives).toBe(c.list.selectedArchives)
+    const before = roster.queries.length
+    Nav.back(true)
+    await done
+    expect(c.list.selectedArchives.value).toEqual([])
+    await vi.waitFor(() => expect(roster.queries.length).toBe(before + 1))
+  })
+
+  it('one-key unbinding posts every participant of every listed team', async () => {
+    server.use(
+      api.get('/cms/v1/archive/group/list-competition-archive', () =>
+        ok({
+          teamFlag: 1,
+          competitionTeams: [
+            { teamId: 7, competitionArchives: [{ archiveId: 71 }, { archiveId: 72 }] },
+            { teamId: 8, competitionArchives: [{ archiveId: 81 }] },
+          ],
+        }),
+      ),
+    )
+    const bodies: unknown[] = []
+    server.use(api.post('/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid', async ({ request }) => (bodies.push(await bodyOf(request)), ok(null))))
+    const { c } = openArchivePage()
+    await vi.waitFor(() => expect(c.list.list.value).toHaveLength(2))
+    await c.deviceBindDelete()
+    expect(bodies).toEqual([{ archiveIds: [71, 72, 81], timetableId: 101 }])
+    expect(toasts.texts).toContain('操作成功')
+  })
+})
+
+describe('report address', () => {
+  it('carries the session, type 2 and the stored token, and goes to the opener only after "下载"', async () => {
+    const { storage } = await import('@/kit')
+    await storage.write('token', 'tok-1')
+    AuthUtil.attach(['pdfResult'])
+    const { UrlLauncher } = await import('@/utils/url_launcher')
+    const opened: string[] = []
+    const before = UrlLauncher.usePlatform({ canLaunch: async () => true, launch: async (u) => (opened.push(u), true) })
+    watchRoster([])
+    const { c } = openArchivePage()
+    expect(c.reportUrl()).toMatch(/\/cms\/v1\/course\/result\/report\/export-pdf-result\?timetableId=101&type=2&token=tok-1$/)
+    const done = c.downloadReport()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Nav.top?.name).toBe('confirm-dialog')
+    Nav.close(Nav.top!, true)
+    await done
+    expect(opened).toEqual([c.reportUrl()])
+    UrlLauncher.usePlatform(before)
+    AuthUtil.clear()
+  })
+})
