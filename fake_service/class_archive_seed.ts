@@ -61,6 +61,6 @@ export function archiveTeams(): Json[] {
 export function archiveSessions(): Json[] {
   return [
     { id: 121, institutionId: 1, courseName: '西湖杯定向赛', name: '个人赛', courseCategory: 1, courseId: 1201, courseCatalogId: 951, eventType: 1, startTime: `${dayFromToday(1)} 13:00:00`, endTime: `${dayFromToday(1)} 17:00:00`, status: 0, studentNum: 2 },
-    { id: 122, institutionId: 1, courseName: '团队定向挑战', courseCategory: 4, teamFlag: 1, startTime: `${dayFromToday(1)} 15:00:00`, endTime: `${dayFromToday(1)} 17:30:00`, status: 0, studentNum: 3 },
+    { id: 122, institutionId: 1, courseName: '团队定向挑战', courseCategory: 6, teamFlag: 1, startTime: `${dayFromToday(1)} 15:00:00`, endTime: `${dayFromToday(1)} 17:30:00`, status: 0, studentNum: 3 },
   ]
 }

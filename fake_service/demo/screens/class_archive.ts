@@ -15,6 +15,6 @@ export const screens: DemoScreen[] = [
   {
     title: '参与人员（团队）',
     route: '/course/class/archive',
-    arguments: session({ timetableId: 122, courseCategoryId: 4, courseCatalogId: 722, courseName: '团队定向挑战', teamFlag: 1, status: 0, startTime: `${dayFromToday(1)} 15:00:00`, endTime: `${dayFromToday(1)} 17:30:00` }),
+    arguments: session({ timetableId: 122, courseCategoryId: 6, courseCatalogId: 722, courseName: '团队定向挑战', teamFlag: 1, status: 0, startTime: `${dayFromToday(1)} 15:00:00`, endTime: `${dayFromToday(1)} 17:30:00` }),
   },
 ]
