@@ -14,7 +14,7 @@ const awaitingPages = new Set<string>([
   // class archives, monitoring and results
   '/course/class/archive2',
   // opened from the participant page
-  '/archive/singnin', '/score/assessment2',
+  '/score/assessment2',
   // activities and competitions
   '/tourists/activity/edit',
 ])
