@@ -13,8 +13,6 @@ const awaitingPages = new Set<string>([
   '/tourists/activity/details', '/tourists/activity/enter',
   // class archives, monitoring and results
   '/course/class/archive2',
-  // opened from the participant page
-  '/score/assessment2',
   // activities and competitions
   '/tourists/activity/edit',
 ])
