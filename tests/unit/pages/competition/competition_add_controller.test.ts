@@ -7,6 +7,10 @@ import { CompetitionProvider } from '@/providers/competition_provider'
 import { CompetitionAddBinding } from '@/pages/competition/add/competition_add_binding'
 import { CompetitionAddController } from '@/pages/competition/add/competition_add_controller'
 import { answer, good, memoryToasts } from '../../providers/wire'
+import { shallowRef } from 'vue'
+import { Gallery } from '@/pages/competition/common/gallery'
+import { ItemInfoProxy } from '@/pages/competition/add/item_info_proxy'
+import { applyStartTime, endPickerBounds } from '@/pages/competition/add/item_editor_actions'
 
 afterEach(() => vi.useRealTimers())
 
@@ -199,5 +203,59 @@ describe('sending', () => {
     expect(c.refundRuleTypeIndex.value).toBe(3)
     expect(c.checkBasicInfo()).toBeNull()
     expect(c.buildCompetition().refundRuleType).toBe(4)
+  })
+})
+
+describe('uploads', () => {
+  afterEach(() => {
+    Gallery.picker = null
+  })
+
+  it('keeps the attachments of one pick only when every upload succeeded, in the picked order before the old ones', async () => {
+    const c = await openForm()
+    c.attachmentUrls.value = ['https://img/old.jpg']
+    const picked = [new Blob(['a']), new Blob(['b'])]
+    Gallery.picker = { pickOne: async () => null, pickMany: async () => picked }
+    let n = 0
+    answer('post', '/fs/upload/image', () => Response.json(good({ downloadUrl: `https://img/new${++n}.jpg` })))
+    await c.uploadCourseData()
+    expect(c.attachmentUrls.value).toEqual(['https://img/new1.jpg', 'https://img/new2.jpg', 'https://img/old.jpg'])
+    answer('post', '/fs/upload/image', () => (++n % 2 ? Response.json(good({ downloadUrl: 'https://img/x.jpg' })) : Response.json({ code: 500, msg: '失败', data: null })))
+    await c.uploadCourseData()
+    expect([c.attachmentUrls.value.length, c.attachmentsUploading.value]).toEqual([3, false])
+  })
+
+  it('a failed cover upload keeps the cover there was', async () => {
+    const c = await openForm()
+    c.cover.value = 'https://img/cover.jpg'
+    Gallery.picker = { pickOne: async () => new Blob(['c']), pickMany: async () => [] }
+    answer('post', '/fs/upload/image', { code: 500, msg: '失败', data: null })
+    await c.uploadCoverImage()
+    expect([c.cover.value, c.coverUploading.value]).toEqual(['https://img/cover.jpg', false])
+  })
+})
+
+describe('item times', () => {
+  const at = (d: number, h: number, m = 0) => new Date(2026, 11, d, h, m)
+  const item = (start: Date | null, end: Date | null) => {
+    const p = ItemInfoProxy.edit(shallowRef([]), null, async () => [])
+    p.startTime.value = start
+    p.endTime.value = end
+    return p
+  }
+
+  it.each([
+    ['a later start', item(at(22, 10), null), { min: at(22, 10), max: new Date(2026, 11, 22, 23, 59, 59), initial: at(22, 10) }],
+    ['an end kept when within the bounds', item(at(22, 10), at(22, 12)), { min: at(22, 10), max: new Date(2026, 11, 22, 23, 59, 59), initial: at(22, 12) }],
+    ['no start: from now, no upper bound', item(null, null), { min: at(21, 12), max: null, initial: at(21, 12) }],
+    ['a start on a day that is over: its own day stays on offer', item(at(20, 9), at(20, 8)), { min: at(20, 9), max: new Date(2026, 11, 20, 23, 59, 59), initial: at(20, 9) }],
+  ])('the end picker with %s', (_n, p, bounds) => {
+    expect(endPickerBounds(p, at(21, 12))).toEqual(bounds)
+  })
+
+  it('a new start after the end clears the end', () => {
+    const p = item(at(22, 10), at(22, 11))
+    applyStartTime(p, new Date(2026, 11, 22, 12, 30, 45))
+    expect([p.startTime.value, p.endTime.value]).toEqual([at(22, 12, 30), null])
   })
 })
