@@ -25,6 +25,15 @@ const memberForm = {
   loadBinding: () => import('@/pages/activity/common/session_member/session_member_add/session_member_add_binding').then((m) => m.SessionMemberAddBinding),
 }
 
+const tourists = {
+  page: () => import('@/pages/activity/tourists/activity_add/activity_add_page.vue'),
+  loadBinding: () => import('@/pages/activity/tourists/activity_add/activity_add_binding').then((m) => m.ActivityAddBinding),
+}
+const touristsDetails = {
+  page: () => import('@/pages/activity/tourists/activity_details/activity_details_page.vue'),
+  loadBinding: () => import('@/pages/activity/tourists/activity_details/activity_details_binding').then((m) => m.ActivityDetailsBinding),
+}
+
 export const activityRoutes: GetPage[] = [
   { name: Routes.activityInfoEdit, ...infoEdit },
   { name: Routes.competitionInfoEdit, ...infoEdit },
@@ -61,4 +70,8 @@ export const activityRoutes: GetPage[] = [
     page: () => import('@/pages/activity/common/session_member/session_member_add2/session_member_add2_page.vue'),
     loadBinding: () => import('@/pages/activity/common/session_member/session_member_add2/session_member_add2_binding').then((m) => m.SessionMemberAdd2Binding),
   },
+  { name: Routes.touristsActivityAdd, ...tourists },
+  { name: Routes.touristsActivityEdit, ...tourists },
+  { name: Routes.touristsActivityDetails, ...touristsDetails },
+  { name: Routes.touristsActivityEnter, ...touristsDetails },
 ]

@@ -9,12 +9,8 @@ const allNames = new Set<string>(Object.values(Routes))
 // Screens of areas not built yet that built screens already open; the navigator shows its
 // "not open yet" page for them. A name leaves this list when its page gets an entry.
 const awaitingPages = new Set<string>([
-  // opened from the course session lists
-  '/tourists/activity/details', '/tourists/activity/enter',
   // class archives, monitoring and results
   '/course/class/archive2',
-  // activities and competitions
-  '/tourists/activity/edit',
 ])
 
 function sourceFiles(dir: string): string[] {
