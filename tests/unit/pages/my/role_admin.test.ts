@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
+import { put } from '@/kit'
+import { AuthRole } from '@/models/institution/auth_role/auth_role'
+import { RoleResource } from '@/models/institution/role/role_resource'
+import { InstitutionProvider } from '@/providers/institution_provider'
+import { RoleProvider } from '@/providers/role_provider'
+import { inviteLink, roleButtons } from '@/pages/my/role_management/invite_link'
+import { tapNode } from '@/pages/my/role_management/role_resource_tree'
+import { AddRoleController } from '@/pages/my/role_management/add_role_controller'
+import { RoleUserManagementController } from '@/pages/my/role_management/role_user_management_controller'
+import type { MemoryToastPlatform } from '@/utils/toast'
+import { answer, good, memoryToasts } from '../../providers/wire'
+import { openRoute, pressDialog, until } from './account_test_support'
+
+let toasts: MemoryToastPlatform
+beforeEach(() => {
+  toasts = memoryToasts()
+})
+
+const leaf = (id: number, checked: boolean | null) => new RoleResource({ id, title: `n${id}`, checked })
+const node = (id: number, children: RoleResource[]) => new RoleResource({ id, title: `n${id}`, children })
+
+describe('permission tree', () => {
+  it('A with A1 checked and A2 not, B checked: A is undetermined and the ids go descendants first', () => {
+    const a = node(1, [leaf(11, true), leaf(12, false)])
+    const root = new RoleResource({ institutionRoleId: 502, children: [a, leaf(2, true)] })
+    expect(a.isCheck).toBeNull()
+    expect(root.grantedIds().join(',')).toBe('11,1,2')
+  })
+
+  it('a tap on an undetermined node clears its subtree; the next tap checks it all', () => {
+    const deep = node(12, [leaf(121, true), leaf(122, false)])
+    const a = node(1, [leaf(11, true), deep])
+    tapNode(a)
+    expect([a.isCheck, deep.isCheck, deep.children![0].checked]).toEqual([false, false, false])
+    tapNode(a)
+    expect([a.isCheck, deep.isCheck, deep.children![1].checked]).toEqual([true, true, true])
+  })
+
+  it('a leaf without a mark shows undetermined and makes its parent so; it is granted only once ticked', () => {
+    const unmarked = leaf(12, null)
+    const a = node(1, [leaf(11, true), unmarked])
+    const root = new RoleResource({ children: [a, node(3, [])] })
+    expect([unmarked.isCheck, a.isCheck]).toEqual([null, null])
+    expect(root.grantedIds()).toEqual([11, 1])
+    tapNode(unmarked)
+    expect([unmarked.checked, a.isCheck]).toEqual([false, null])
+    tapNode(unmarked)
+    expect(a.isCheck).toBe(true)
+    expect(root.grantedIds()).toEqual([11, 12, 1])
+  })
+})
+
+describe('role list', () => {
+  it.each([
+    [1, '王教练', []],
+    [4, '', ['update', 'delete', 'resource', 'manager', 'invite']],
+    [4, '吴咨询', ['update', 'resource', 'manager', 'invite']],
+    [2, null, ['resource', 'manager', 'invite']],
+    [null, null, ['resource', 'manager', 'invite']],
+  ])('type %s with members %j offers %j', (roleType, managers, buttons) => {
+    expect(roleButtons(roleType, managers)).toEqual(buttons)
+  })
+
+  const base = 'https://info.example.com/invite/'
+  it.each([
+    ['途睿俱乐部', '教练', `${base}?instname=%E9%80%94%E7%9D%BF%E4%BF%B1%E4%B9%90%E9%83%A8&instid=1&roleid=502&roletype=2&rolename=%E6%95%99%E7%BB%83`],
+    ['Tu Rui', 'head coach', `${base}?instname=Tu%20Rui&instid=1&roleid=502&roletype=2&rolename=head%20coach`],
+    ['A&B', 'x=1&roleid=9', `${base}?instname=A%26B&instid=1&roleid=502&roletype=2&rolename=x%3D1%26roleid%3D9`],
+  ])('the invitation of %j / %j', (institutionName, roleName, link) => {
+    const made = inviteLink({ institutionName, institutionId: 1, institutionRoleId: 502, roleType: 2, roleName }, base)
+    expect(made).toBe(link)
+    expect(new URL(made).searchParams.get('rolename')).toBe(roleName)
+  })
+})
+
+describe('role form', () => {
+  it('refuses a blank name and saves the trimmed texts, an empty description included', async () => {
+    const sent = answer('post', '/ims/v1/institution/role/update', good(true))
+    const closed = openRoute('/add/institution/role', new AuthRole({ institutionRoleId: 7, roleName: '教练' }))
+    put(new RoleProvider())
+    const c = put(new AddRoleController())
+    expect([c.title, c.roleName.value, c.description.value]).toEqual(['修改角色', '教练', ''])
+    c.roleName.value = '   '
+    await c.accept()
+    expect(toasts.texts).toEqual(['请输入角色名称'])
+    c.roleName.value = ' 主教练 '
+    await c.accept()
+    expect(sent[0].json).toEqual({ institutionRoleId: 7, roleName: '主教练', description: '' })
+    expect(await closed).toBe(true)
+  })
+})
+
+describe('role members', () => {
+  // 甲 and 乙 are members; the search "甲" shows 甲 and 甲乙.
+  const staff = [
+    { institutionManagerId: 1, name: '甲' },
+    { institutionManagerId: 2, name: '乙' },
+    { institutionManagerId: 3, name: '甲乙' },
+  ]
+  const members = new Set([1, 2])
+
+  function open() {
+    const asked = answer('get', '/ims/v1/institution/role/manager/query-manager-list', (s) => {
+      const q = new Map(s.query)
+      const name = q.get('name')
+      const rows = staff.filter((m) => (!name || m.name.includes(name)) && (q.get('dataType') !== '0' || members.has(m.institutionManagerId)))
+      return HttpResponse.json(good(rows))
+    })
+    const saved = answer('post', '/ims/v1/institution/role/manager/update', good())
+    put(new InstitutionProvider())
+    const closed = openRoute('/institution/role/user/manager', 502)
+    const c = put(new RoleUserManagementController())
+    return { c, asked, saved, closed }
+  }
+
+  it('members are checked once both answers have arrived', async () => {
+    const { c, asked } = open()
+    await until(() => c.list.value.length === 3 && c.selection.value.length === 2)
+    expect(c.list.value.map((r) => c.isSelected(r))).toEqual([true, true, false])
+    expect(asked.map((s) => new Map(s.query).get('dataType') ?? null).sort()).toEqual(['0', null])
+  })
+
+  it('saving under a search keeps the members the search hides', async () => {
+    const { c, saved, closed } = open()
+    await until(() => c.selection.value.length === 2)
+    c.onSearch('甲')
+    await until(() => c.list.value.length === 2 && c.selection.value.length === 1)
+    c.toggle(c.list.value[1])
+    c.toggle(c.list.value[0])
+    const done = c.save()
+    pressDialog('确定')
+    await done
+    expect(saved[0].json).toEqual({ institutionManagerIds: '3,2', institutionRoleId: 502 })
+    expect(await closed).toBe(true)
+  })
+
+  it('an empty selection is refused; a missing role id shows "参数异常"', async () => {
+    const { c, saved } = open()
+    await until(() => c.selection.value.length === 2)
+    c.selection.value = []
+    await c.save()
+    expect(toasts.texts).toEqual(['请勾选需要关联的成员'])
+    expect(saved).toHaveLength(0)
+    openRoute('/institution/role/user/manager', '502')
+    const bad = new RoleUserManagementController()
+    bad.onInit()
+    expect(bad.status.value.message).toBe('参数异常')
+  })
+})

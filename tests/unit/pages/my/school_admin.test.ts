@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { Nav, put } from '@/kit'
+import { School } from '@/models/school/school'
+import { SchoolProvider } from '@/providers/school_provider'
+import { AddSchoolController } from '@/pages/my/school_management/add_school_controller'
+import { SchoolManagementController } from '@/pages/my/school_management/school_management_controller'
+import { answer, good, memoryToasts } from '../../providers/wire'
+import { openRoute, until } from './account_test_support'
+
+describe('partner schools', () => {
+  it('the picker gets the partners as disabled items and the earlier choice ticked; back keeps the choice', async () => {
+    const partners = answer('get', '/ims/v1/partner/school/list', good({ total: 1, rows: [{ schoolId: 301, schoolName: '文三路小学' }] }))
+    void openRoute('/school/management/list/add', undefined, ['/choose/school'])
+    put(new SchoolProvider())
+    const c = put(new AddSchoolController())
+    c.selectedItems.value = [new School({ schoolId: 302, name: '学军中学' })]
+    const picking = c.chooseSchool()
+    await until(() => Nav.currentRoute === '/choose/school')
+    expect(partners[0].query).toEqual([['limit', '99999']])
+    const args = Nav.arguments as { selectedItems: School[]; disabledItems: School[] }
+    expect([args.selectedItems.map((s) => s.schoolId), args.disabledItems.map((s) => s.schoolId)]).toEqual([[302], [301]])
+    Nav.back()
+    await picking
+    expect(c.selectedItems.value.map((s) => s.schoolId)).toEqual([302])
+  })
+
+  it('saving needs a school and then sends all six contact keys, empty texts included', async () => {
+    const toasts = memoryToasts()
+    const sent = answer('post', '/ims/v1/partner/school/add', good())
+    const closed = openRoute('/school/management/list/add')
+    put(new SchoolProvider())
+    const c = put(new AddSchoolController())
+    await c.save()
+    expect(toasts.texts).toEqual(['请选择合作学校'])
+    c.selectedItems.value = [new School({ schoolId: 302 }), new School({ schoolId: 303 })]
+    c.inputs.contactName.value = '张老师'
+    await c.save()
+    expect(sent[0].json).toEqual({ contactName: '张老师', contactNumber: '', dockingName: '', dockingNumber: '', marketerName: '', marketerNumber: '', schoolIds: [302, 303] })
+    expect(await closed).toBe(true)
+  })
+
+  it('the list reloads after the add screen, whatever it answers', async () => {
+    const lists = answer('get', '/ims/v1/partner/school/list', good({ total: 0, rows: [] }))
+    void openRoute('/school/management/list', undefined, ['/school/management/list/add'])
+    put(new SchoolProvider())
+    const c = put(new SchoolManagementController())
+    const adding = c.addSchool()
+    await until(() => Nav.currentRoute === '/school/management/list/add')
+    Nav.back()
+    await adding
+    await until(() => lists.length === 1)
+    expect(lists[0].query).toEqual([['offset', '0'], ['limit', '20']])
+  })
+})
