@@ -82,6 +82,8 @@ export class OnlineMonitorPageState {
   readonly sheet = shallowRef<MarkerSheet | null>(null)
 
   private readonly deps: MonitorDeps
+  /** Whether another page covers the monitor; the timer then skips its reads. */
+  private readonly covered: () => boolean
   private timer: ReturnType<typeof setInterval> | undefined
   private stopStatusWatch: (() => void) | null = null
   private map: MapController | null = null
@@ -96,6 +98,8 @@ export class OnlineMonitorPageState {
   constructor(args: unknown = Nav.arguments, deps: Partial<MonitorDeps> = {}) {
     this.args = sessionArgs(args)
     this.deps = withDefaults(deps)
+    const route = Nav.currentRoute
+    this.covered = () => Nav.currentRoute !== route
   }
 
   get isDisposed(): boolean {
@@ -132,7 +136,10 @@ export class OnlineMonitorPageState {
   private armTimer(): void {
     this.cancelTimer()
     if (this.disposed) return
-    this.timer = setInterval(() => void this.loadData(), RELOAD_MS)
+    // Like every poll of the app it waits while another page (the ranking) covers it.
+    this.timer = setInterval(() => {
+      if (!this.covered()) void this.loadData()
+    }, RELOAD_MS)
   }
 
   private cancelTimer(): void {

@@ -42,7 +42,7 @@ export function infoWindowElement(info: InfoWindow): HTMLElement {
 export class SlicedRunner {
   private token = 0
 
-  run<T>(items: readonly T[], work: (item: T) => void, done: () => void, slice = 150): void {
+  run<T>(items: readonly T[], work: (item: T) => void, done: () => void, slice = 50): void {
     const mine = ++this.token
     let i = 0
     const step = () => {
