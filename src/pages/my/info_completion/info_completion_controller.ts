@@ -7,14 +7,12 @@ import { CityProvider } from '@/providers/city_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { bankCardExplanations, campLicenceExplanations } from '@/pages/org_enter/camp/org_enter_camp_controller'
-import { bankCardRecognition, licenceRecognition, type Recognition } from '@/pages/org_enter/camp/camp_recognition'
+import { readBankCard, readLicence } from '@/pages/org_enter/document_reading'
 import { OrgEnterFace } from '@/pages/org_enter/face_check'
-import { base64Of, pickImage, uploadPictureInto } from '@/pages/org_enter/org_enter_common'
+import { pickImage } from '@/pages/org_enter/org_enter_common'
 import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
 import { DialogUtil } from '@/utils/dialog'
-import { FileCompressUtil } from '@/utils/file_compress_util'
-import { logError } from '@/utils/log'
-import { OCRUtil, OcrUnavailableError, XTCActionEnum } from '@/utils/ocr_util'
+import { OCRUtil } from '@/utils/ocr_util'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 
 /** A failed check: its text and the step the screen returns to. */
@@ -165,52 +163,12 @@ export class InfoCompletionController extends Controller {
     if (picture) await this.ocrBankCardImage(picture)
   }
 
-  async ocrBusinessLicense(picture: File): Promise<void> {
-    const compressed = await FileCompressUtil.compressWithFile(picture)
-    if (!compressed) return
-    const reading = (async () => {
-      const base64 = await base64Of(compressed)
-      this.licenceReading.value = true
-      try {
-        await this.recognize(base64, XTCActionEnum.BizLicenseOCR, licenceRecognition, (fill) => {
-          this.fullName.value = fill.fullName
-          this.legalPerson.value = fill.legalPerson
-          this.verified.value = false
-        })
-      } finally {
-        this.licenceReading.value = false
-      }
-    })()
-    await Promise.all([reading, uploadPictureInto(this.uploads, picture, this.licenceUrl, this.licenceUploading)])
+  ocrBusinessLicense(picture: File): Promise<void> {
+    // A representative read from the licence is a new name for the face check.
+    return readLicence(this.ocr, this.uploads, picture, this, () => (this.verified.value = false))
   }
 
-  async ocrBankCardImage(picture: File): Promise<void> {
-    const compressed = await FileCompressUtil.compressWithFile(picture)
-    if (!compressed) return
-    const base64 = await base64Of(compressed)
-    await this.recognize(base64, XTCActionEnum.BankCardOCR, bankCardRecognition, (fill) => {
-      this.bankName.value = fill.bankName
-      this.bankNo.value = fill.bankNo
-    })
-  }
-
-  private async recognize<T>(base64: string, action: XTCActionEnum, read: (reply: unknown) => Recognition<T>, fill: (fields: T) => void): Promise<void> {
-    showLoading()
-    try {
-      const reply = await this.ocr.recognizeTableAccurateOCR(action, base64)
-      if (!reply) {
-        void showToastError('未识别到数据')
-        return
-      }
-      const result = read(reply)
-      if (!result) return
-      if ('toast' in result) void showToastError(result.toast)
-      else fill(result.fill)
-    } catch (e) {
-      if (e instanceof OcrUnavailableError) void showToastError(e.message)
-      else logError(e)
-    } finally {
-      dismissLoading()
-    }
+  ocrBankCardImage(picture: File): Promise<void> {
+    return readBankCard(this.ocr, picture, this)
   }
 }

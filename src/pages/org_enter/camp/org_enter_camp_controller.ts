@@ -5,22 +5,17 @@ import type { City } from '@/models/city/city'
 import { CityProvider } from '@/providers/city_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
-import { FileCompressUtil } from '@/utils/file_compress_util'
-import { OCRUtil, OcrUnavailableError, XTCActionEnum } from '@/utils/ocr_util'
-import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
-import { logError } from '@/utils/log'
+import { OCRUtil } from '@/utils/ocr_util'
 import {
   CODE_MOBILE,
   ORG_ENTER_MOBILE,
-  base64Of,
   pickImage,
   sendCodeTo,
-  uploadPictureInto,
   type SourceExplanations,
 } from '@/pages/org_enter/org_enter_common'
 import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
 import { IdCardStepsController, type StepFailure } from '@/pages/org_enter/id_card_steps_controller'
-import { bankCardRecognition, licenceRecognition, type Recognition } from './camp_recognition'
+import { readBankCard, readLicence } from '@/pages/org_enter/document_reading'
 
 export const campLicenceExplanations: SourceExplanations = {
   camera: '拍照上传营业执照需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
@@ -115,50 +110,12 @@ export class OrgEnterCampController extends IdCardStepsController {
     if (picture) await this.ocrBankCardImage(picture)
   }
 
-  /** Reads the licence and uploads it side by side; the upload goes on whatever the reading says. */
-  async ocrBusinessLicense(picture: File): Promise<void> {
-    const compressed = await FileCompressUtil.compressWithFile(picture)
-    if (!compressed) return
-    const reading = (async () => {
-      const base64 = await base64Of(compressed)
-      this.licenceReading.value = true
-      try {
-        await this.recognize(base64, XTCActionEnum.BizLicenseOCR, licenceRecognition, (fill) => {
-          this.fullName.value = fill.fullName
-          this.legalPerson.value = fill.legalPerson
-        })
-      } finally {
-        this.licenceReading.value = false
-      }
-    })()
-    const upload = uploadPictureInto(this.uploads, picture, this.licenceUrl, this.licenceUploading)
-    await Promise.all([reading, upload])
+  ocrBusinessLicense(picture: File): Promise<void> {
+    return readLicence(this.ocr, this.uploads, picture, this)
   }
 
-  /** Reads the debit card; the picture itself never leaves the device for the service. */
-  async ocrBankCardImage(picture: File): Promise<void> {
-    const compressed = await FileCompressUtil.compressWithFile(picture)
-    if (!compressed) return
-    const base64 = await base64Of(compressed)
-    await this.recognize(base64, XTCActionEnum.BankCardOCR, bankCardRecognition, (fill) => {
-      this.bankName.value = fill.bankName
-      this.bankNo.value = fill.bankNo
-    })
-  }
-
-  /** One recognition under the loading sign: its fields are filled, or its text is toasted. */
-  private async recognize<T>(base64: string, action: XTCActionEnum, read: (reply: unknown) => Recognition<T>, fill: (fields: T) => void): Promise<void> {
-    showLoading()
-    try {
-      const result = read(await this.ocr.recognizeTableAccurateOCR(action, base64))
-      if (!result) return
-      if ('toast' in result) void showToastError(result.toast)
-      else fill(result.fill)
-    } catch (e) {
-      reportOcrFailure(e)
-    } finally {
-      dismissLoading()
-    }
+  ocrBankCardImage(picture: File): Promise<void> {
+    return readBankCard(this.ocr, picture, this)
   }
 
   check(): StepFailure | null {
@@ -201,10 +158,4 @@ export class OrgEnterCampController extends IdCardStepsController {
       idVerso: this.idVerso.value ?? '',
     })
   }
-}
-
-/** A failed request says nothing; a build without the recognition service says so once asked. */
-function reportOcrFailure(e: unknown): void {
-  if (e instanceof OcrUnavailableError) void showToastError(e.message)
-  else logError(e)
 }
