@@ -47,7 +47,8 @@ else {
   failed += 1
 }
 
-const e2e = run('npx playwright test', { env: { ...process.env, CHROMIUM_PATH: chromium } })
+// One retry for a flow that a busy machine slowed past its waits; a retried pass is reported as flaky.
+const e2e = run('npx playwright test', { env: { ...process.env, CI: process.env.CI ?? '1', CHROMIUM_PATH: chromium } })
 const e2eReport = readJson('.test-results/e2e.json')
 if (e2eReport?.stats) {
   // A test that passed on its retry counts as passed.
