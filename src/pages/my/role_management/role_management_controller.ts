@@ -61,7 +61,7 @@ export class RoleManagementController extends Controller implements LoadDataHost
   }
 
   private pullDownRefresh(): Promise<void> {
-    this.refreshController.startRefresh()
+    if (this.status.value.isSuccess) this.refreshController.startRefresh()
     return this.onRefreshData()
   }
 

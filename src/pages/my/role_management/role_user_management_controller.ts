@@ -85,7 +85,7 @@ export class RoleUserManagementController extends Controller implements LoadData
     if (text === this.searchText) return
     this.searchText = text
     if (!this.started) return
-    this.refreshController.startRefresh()
+    if (this.status.value.isSuccess) this.refreshController.startRefresh()
     void this.onRefreshData()
   }
 

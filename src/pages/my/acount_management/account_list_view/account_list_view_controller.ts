@@ -52,9 +52,13 @@ export class AccountListViewController extends Controller implements LoadDataHos
     return loadData(this, (offset, limit) => this.fetch(offset, limit), { showEmtpy: true, refreshController: this.refreshController })
   }
 
-  /** A reload asked for by another screen's result; nothing before the controller is set up. */
+  /**
+   * A reload asked for by another screen's result; nothing before the controller is set up. A list
+   * on screen shows it as its own pull-down.
+   */
   requestRefresh(): Promise<void> {
     if (!this.initialised) return Promise.resolve()
+    if (this.status.value.isSuccess) this.refreshController.startRefresh()
     return this.onRefreshData()
   }
 
