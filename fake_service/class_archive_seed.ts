@@ -50,7 +50,43 @@ export function archiveRoster(): Json[] {
     a(1431, '钱多多', '01221', { timetableId: 122, ...bound(15), competitionStatus: 1 }),
     a(1432, '孙悟空', '01222', { timetableId: 122, competitionStatus: 1 }),
     a(1433, '朱八戒', '01223', { timetableId: 122, competitionStatus: 1 }),
+    ...benchRoster(),
   ]
+}
+
+/** A session of 300 people with 500 free devices, for measuring the pages at scale (demo only). */
+export const BENCH_TIMETABLE = 123
+
+function benchRoster(): Json[] {
+  return Array.from({ length: 300 }, (_, i) => {
+    const bound = i % 3 !== 2
+    return {
+      id: 30000 + i,
+      timetableId: BENCH_TIMETABLE,
+      name: `学员${String(i + 1).padStart(3, '0')}`,
+      phone: null,
+      imei: bound ? String(200000 + i) : null,
+      deviceNo: bound ? `C${String(i + 1).padStart(3, '0')}` : null,
+      competitionStatus: [1, 2, 3][i % 3],
+      courseLineId: i % 2 ? 1501 : 1502,
+      lineName: i % 2 ? '入门线路' : '进阶线路',
+      hr: 60 + (i % 100),
+      bo: 95,
+    }
+  })
+}
+
+/** The free devices of the session of 300 people. */
+export function benchFreeDevices(): Json[] {
+  return Array.from({ length: 500 }, (_, i) => ({
+    imei: String(300000 + i),
+    label: `D${String(i + 1).padStart(3, '0')}`,
+    batteryPercent: (i * 7) % 100,
+    onlineStatus: i % 9 === 0 ? 0 : 1,
+    managerId: 10,
+    managerName: '王教练',
+    bindStatus: 0,
+  }))
 }
 
 /** Teams of the team session. */

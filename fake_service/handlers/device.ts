@@ -3,6 +3,7 @@ import { api, fail, ok, page, paging, query } from '../envelope'
 import { db, nextId, onReset, ownRows } from '../db'
 import { HttpResponse, http } from 'msw'
 import { bindDeviceToArchive, unbindDevice, archivesOf } from './roster'
+import { BENCH_TIMETABLE, benchFreeDevices } from '../class_archive_seed'
 
 // Punch devices of the institution, their stock operations, audio items and the bindings of
 // devices to the participants of a session.
@@ -306,6 +307,7 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/dms/v1/device/in/out/storage/query-device-statistics', ({ request }) => ok(statistics(request))),
   api.get('/dms/v1/institution/device/list-wait-bind-device', ({ request }) => {
+    if (num(query(request).get('timetableId')) === BENCH_TIMETABLE) return page(benchFreeDevices())
     syncBindings()
     const managerId = num(query(request).get('managerId'))
     const rows = devices.filter((d) => d.bindStatus !== 1 && (managerId === null || d.managerId === managerId))
