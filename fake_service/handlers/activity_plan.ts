@@ -30,6 +30,8 @@ onReset(() => {
     plan(2, '企业团建定向挑战', 8, 3, 1, null),
     plan(3, '研学自然探索', 12, 3, null, 3),
     plan(4, '待审核方案', 2, 1, 1, null),
+    // A study-camp plan on the park field naming its lines.
+    { ...plan(5, '研学湖畔探索方案', 12, 3, 801, 3), fieldName: '西湖公园定向场地', courseLineIds: '1524,1521' },
   ]
 })
 

@@ -34,6 +34,11 @@ const touristsDetails = {
   loadBinding: () => import('@/pages/activity/tourists/activity_details/activity_details_binding').then((m) => m.ActivityDetailsBinding),
 }
 
+const teamBuilding = (courseCategoryId: number) => ({
+  page: () => import('@/pages/activity/team_building/activity_add/activity_add_page.vue'),
+  loadBinding: () => import('@/pages/activity/team_building/activity_add/activity_add_binding').then((m) => m.ActivityAddBinding(courseCategoryId)),
+})
+
 export const activityRoutes: GetPage[] = [
   { name: Routes.activityInfoEdit, ...infoEdit },
   { name: Routes.competitionInfoEdit, ...infoEdit },
@@ -74,4 +79,8 @@ export const activityRoutes: GetPage[] = [
   { name: Routes.touristsActivityEdit, ...tourists },
   { name: Routes.touristsActivityDetails, ...touristsDetails },
   { name: Routes.touristsActivityEnter, ...touristsDetails },
+  { name: Routes.teamBuildingActivityAdd, ...teamBuilding(8) },
+  { name: Routes.teamBuildingActivityEdit, ...teamBuilding(8) },
+  { name: Routes.studyCampActivityAdd, ...teamBuilding(12) },
+  { name: Routes.studyCampActivityEdit, ...teamBuilding(12) },
 ]

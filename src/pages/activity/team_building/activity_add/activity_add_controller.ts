@@ -1,0 +1,279 @@
+import { ref, shallowRef, watch } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import { Routes } from '@/routes/route_names'
+import type { Field } from '@/models/field/field'
+import type { Grade } from '@/models/grade/grade'
+import { Institution } from '@/models/institution/institution'
+import type { Line } from '@/models/line/line'
+import type { Plan } from '@/models/activity/plan'
+import { Coach } from '@/models/timetable/coach'
+import { Timetable } from '@/models/timetable/timetable'
+import { ActivityPlanProvider } from '@/providers/activity_plan_provider'
+import { CourseProvider } from '@/providers/course_provider'
+import { FieldProvider } from '@/providers/field_provider'
+import { GradeProvider } from '@/providers/grade_provider'
+import { LineProvider } from '@/providers/line_provider'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { formatDateTime, parseDateTime } from '@/utils/date_ext'
+import { DialogUtil } from '@/utils/dialog'
+import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { DRAFT_QUESTION, TEAM_BUILDING_DRAFTS } from '../../common/activity_drafts'
+
+function read(t: string | null | undefined): Date | null {
+  if (!t) return null
+  try {
+    return parseDateTime(t)
+  } catch {
+    return null
+  }
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+
+/** The form's checks in order; the first failure's text, or null. */
+export function checkTeamBuilding(t: Timetable, studyCamp: boolean, now: Date = new Date()): string | null {
+  const n = new Date(now)
+  n.setSeconds(0, 0)
+  if ((t.courseName ?? '').trim() === '') return '请输入活动名称'
+  if (studyCamp && t.gradeId === null) return '请选择年级'
+  if (t.fieldId === null) return '请选择活动场地'
+  if (!(t.timetableCoachVOList ?? []).some((c) => c.coachRole === 1)) return '请选择活动主教'
+  const start = read(t.startTime)
+  if (!start) return '请选择活动开始时间'
+  if (start.getTime() < n.getTime()) return '活动开始时间不能早于当前时间'
+  const end = read(t.endTime)
+  if (!end) return '请选择活动结束时间'
+  if (end.getTime() < start.getTime()) return '活动结束时间不能早于开始时间'
+  if (!sameDay(start, end)) return '活动时长不能跨天'
+  return null
+}
+
+/** The duration row: whole minutes from start to end, "-" when not both or negative. */
+export function durationText(start: Date | null, end: Date | null): string {
+  if (!start || !end) return '-'
+  const m = Math.trunc((end.getTime() - start.getTime()) / 60_000)
+  return m >= 0 ? `${m}分钟` : '-'
+}
+
+/** Team-building (8) and study-camp (12) activities: new, edit and copy. */
+export class ActivityAddController extends Controller {
+  studyCamp = false
+  readonly adding: boolean
+  edited: Timetable | null = null
+  snapshot = ''
+  readonly name = ref('')
+  readonly grades = shallowRef<Grade[] | null>(null)
+  readonly chosenGrade = shallowRef<Grade | null>(null)
+  readonly fields = shallowRef<Field[] | null>(null)
+  readonly chosenField = shallowRef<Field | null>(null)
+  readonly chosenPlan = shallowRef<Plan | null>(null)
+  readonly planLines = shallowRef<Line[]>([])
+  readonly chosenLine = shallowRef<Line | null>(null)
+  readonly start = ref<Date | null>(null)
+  readonly end = ref<Date | null>(null)
+  readonly masterControllers = shallowRef<Coach[]>([])
+  readonly mainCoaches = shallowRef<Coach[]>([])
+  readonly assistants = shallowRef<Coach[]>([])
+  private readonly plans = find(ActivityPlanProvider)
+  private readonly linesProvider = find(LineProvider)
+  private readonly courses = find(CourseProvider)
+  private readonly timetables = find(TimetableProvider)
+  private readonly gradesProvider = find(GradeProvider)
+  private readonly fieldsProvider = find(FieldProvider)
+
+  constructor(readonly courseCategoryId: number) {
+    super()
+    this.adding = Nav.currentRoute === Routes.teamBuildingActivityAdd || Nav.currentRoute === Routes.studyCampActivityAdd
+  }
+
+  override onInit(): void {
+    const r = Nav.currentRoute
+    this.studyCamp = r === Routes.studyCampActivityAdd || r === Routes.studyCampActivityEdit
+  }
+
+  override onReady(): void {
+    void this.begin()
+  }
+
+  async begin(): Promise<void> {
+    if (!this.adding) {
+      this.edited = Nav.arguments instanceof Timetable ? Nav.arguments : null
+      return this.initData(this.edited)
+    }
+    const draft = TEAM_BUILDING_DRAFTS.offer()
+    if (draft === null) return this.initData(null)
+    const ok = await DialogUtil.confirmDialog({ title: '提示', content: DRAFT_QUESTION, acceptText: '继续编辑' })
+    if (ok === true) {
+      try {
+        return this.initData(Timetable.fromJson(JSON.parse(draft)))
+      } catch {
+        // An unreadable draft is dropped like a refused one.
+      }
+    }
+    TEAM_BUILDING_DRAFTS.remove()
+    return this.initData(null)
+  }
+
+  get institution(): Institution | null {
+    try {
+      return find(Institution, 'institution')
+    } catch {
+      return null
+    }
+  }
+
+  async initData(t: Timetable | null): Promise<void> {
+    try {
+      if (this.studyCamp) {
+        const grades = await this.gradesProvider.gradeList()
+        this.grades.value = grades
+        if (t?.gradeId !== null && t?.gradeId !== undefined) this.chosenGrade.value = grades.find((g) => g.gradeId === t.gradeId) ?? null
+      }
+      this.name.value = t?.courseName ?? ''
+      await this.loadAllFieldList()
+      if (t?.fieldId !== null && t?.fieldId !== undefined) this.chosenField.value = this.fields.value?.find((f) => f.fieldId === t.fieldId) ?? null
+      if (t?.planId !== null && t?.planId !== undefined) {
+        const list = await this.plans.list(this.courseCategoryId, this.chosenField.value?.fieldId, this.chosenGrade.value?.gradeId)
+        this.chosenPlan.value = list.find((p) => p.activityPlanId === t.planId) ?? null
+      } else if (t?.courseLineId !== null && t?.courseLineId !== undefined) {
+        const list = await this.plans.list(this.courseCategoryId, this.chosenField.value?.fieldId, this.chosenGrade.value?.gradeId)
+        this.chosenPlan.value = list.find((p) => (p.courseLineIds ?? '').split(',').includes(String(t.courseLineId))) ?? null
+      }
+      await this.loadAllLineList()
+      const lineId = t?.courseLineId
+      const inst = this.institution?.institutionId ?? null
+      this.chosenLine.value = lineId === null || lineId === undefined ? null : (this.planLines.value.find((l) => l.courseLineId === lineId && l.institutionId === inst) ?? null)
+      const coaches = t?.timetableCoachVOList ?? []
+      this.masterControllers.value = coaches.filter((c) => c.coachRole === 3)
+      this.mainCoaches.value = coaches.filter((c) => c.coachRole === 1)
+      this.assistants.value = coaches.filter((c) => c.coachRole === 2)
+      this.start.value = read(t?.startTime)
+      this.end.value = read(t?.endTime)
+      if (!this.edited) {
+        this.own(
+          watch(this.chosenGrade, (g) => {
+            if (this.chosenPlan.value && this.chosenPlan.value.gradeId !== (g?.gradeId ?? null)) this.chosenPlan.value = null
+          }),
+        )
+        this.own(
+          watch(this.chosenField, (f) => {
+            if (this.chosenPlan.value && this.chosenPlan.value.fieldId !== (f?.fieldId ?? null)) this.chosenPlan.value = null
+          }),
+        )
+      }
+    } catch {
+      // A failed load leaves the rest unset; leaving then asks whether to drop the input.
+      return
+    }
+    if (!this.isClosed) this.snapshot = this.tempTimetable.toString()
+  }
+
+  async loadAllFieldList(): Promise<void> {
+    let list = await this.fieldsProvider.list({ limit: 99999 })
+    if (this.institution?.institutionCategoryId !== 2 && this.courseCategoryId === 8) list = list.filter((f) => f.fieldType === 2 || f.fieldType === 3 || f.fieldType === 4)
+    if (list.length === 1) this.chosenField.value = list[0]
+    this.fields.value = list
+  }
+
+  async loadAllLineList(): Promise<void> {
+    const all = await this.linesProvider.list({})
+    const ids = this.chosenPlan.value?.courseLineIds
+    const out: Line[] = []
+    if (this.chosenPlan.value && ids) {
+      for (const piece of ids.split(',')) {
+        const id = Number.parseInt(piece, 10)
+        const line = all.find((l) => l.courseLineId === id)
+        if (line) out.push(line)
+      }
+    }
+    this.planLines.value = out
+  }
+
+  /** Applies a chosen plan: its name and lines; a chosen line is kept only when the plan has it. */
+  async applyPlan(p: Plan): Promise<void> {
+    this.chosenPlan.value = p
+    this.name.value = p.planName ?? ''
+    await this.loadAllLineList().catch(() => {})
+    const line = this.chosenLine.value
+    if (line) this.chosenLine.value = this.planLines.value.find((l) => l.courseLineId === line.courseLineId) ?? null
+  }
+
+  chooseGrade(g: Grade): void {
+    this.chosenGrade.value = g
+    this.chosenPlan.value = null
+  }
+
+  setStart(d: Date): void {
+    const s = new Date(d)
+    s.setSeconds(0, 0)
+    this.start.value = s
+    const e = this.end.value
+    if (!e || e.getTime() < s.getTime() || !sameDay(e, s)) this.end.value = null
+  }
+
+  setEnd(d: Date): void {
+    const e = new Date(d)
+    e.setSeconds(0, 0)
+    this.end.value = e
+  }
+
+  endBounds(now = Date.now()): { initial: Date; min: Date; max: Date } | null {
+    const s = this.start.value
+    if (!s) return null
+    const min = new Date(Math.max(s.getTime(), now + 5 * 60_000))
+    return { initial: min, min, max: new Date(min.getFullYear(), min.getMonth(), min.getDate(), 23, 59, 59, 999) }
+  }
+
+  get tempTimetable(): Timetable {
+    const coaches = [...this.masterControllers.value, ...this.mainCoaches.value, ...this.assistants.value]
+    return new Timetable({
+      planId: this.chosenPlan.value?.activityPlanId ?? null,
+      timetableId: this.edited?.timetableId ?? null,
+      courseCategoryId: this.studyCamp ? 12 : 8,
+      courseName: this.name.value,
+      courseLineId: this.chosenPlan.value ? (this.chosenLine.value?.courseLineId ?? null) : null,
+      fieldId: this.chosenField.value?.fieldId ?? null,
+      timetableCoachVOList: coaches.length > 0 ? coaches : null,
+      startTime: this.start.value ? formatDateTime(this.start.value) : null,
+      endTime: this.end.value ? formatDateTime(this.end.value) : null,
+      gradeId: this.studyCamp ? (this.chosenGrade.value?.gradeId ?? null) : null,
+    })
+  }
+
+  async accept(now: Date = new Date()): Promise<void> {
+    const t = this.tempTimetable
+    const failure = checkTeamBuilding(t, this.studyCamp, now)
+    if (failure) {
+      void showToastError(failure)
+      return
+    }
+    const edited = this.edited
+    showLoading()
+    try {
+      if (edited?.oldTimetableId !== null && edited?.oldTimetableId !== undefined) {
+        await this.timetables.copyTimetable(t.copyWith({ copyFlag: 1, oldTimetableId: edited.timetableId }))
+        TEAM_BUILDING_DRAFTS.remove()
+      } else if (!edited) {
+        await this.timetables.teamBuildingActivityPublish(t)
+        TEAM_BUILDING_DRAFTS.remove()
+      } else {
+        await this.courses.teamBuildingActivityUpdate(t)
+      }
+    } catch {
+      return
+    } finally {
+      dismissLoading()
+    }
+    Nav.back(true)
+  }
+
+  async mayLeave(): Promise<boolean> {
+    if (this.tempTimetable.toString() === this.snapshot) return true
+    const stay = await DialogUtil.confirmDialog({ title: '提示', content: '是否放弃本次操作？', cancelText: '放弃操作', acceptText: '继续操作' })
+    if (stay === true) return false
+    TEAM_BUILDING_DRAFTS.write(Nav.currentRoute, this.tempTimetable.toJson())
+    return true
+  }
+}
+
+export { Coach }
