@@ -7,7 +7,7 @@ async function openDemoScreen(page: Page, title: string) {
   await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
 }
 
-test('a session\'s results: tab counts, batch print asks, the report and its PDF address', async ({ page }, info) => {
+test('a session\'s results: tab counts, batch print on the paper roll, the report and its PDF address', async ({ page }, info) => {
   await signIn(page)
   await openDemoScreen(page, '查看成绩')
   const details = page.getByTestId('score-details')
@@ -20,7 +20,22 @@ test('a session\'s results: tab counts, batch print asks, the report and its PDF
   const rows = await list.getByTestId('score-row').count()
   await list.getByTestId('score-batch-print').locator('*').first().click()
   await expect(page.getByText(`确定一键打印${rows}份成绩单？`)).toBeVisible()
-  await page.getByRole('button', { name: '取消' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  const later = page.getByRole('button', { name: '以后再说' })
+  await expect(later).toBeVisible({ timeout: 20_000 })
+  await later.click()
+  const sheet = page.getByTestId('printer-sheet')
+  const printer = sheet.getByTestId('printer-tile').filter({ hasText: 'GP2310' })
+  await printer.click()
+  await expect(printer.locator('[data-state="connected"]')).toBeVisible()
+  await sheet.getByTestId('printer-confirm').click()
+  // One print job holds every selected result.
+  const receipt = page.getByTestId('demo-printer-receipt')
+  await expect(receipt).toHaveCount(1, { timeout: 20_000 })
+  for (const name of ['张小明', '孙可欣']) await expect(receipt).toContainText(name)
+  await page.getByTestId('demo-printer-tab').click()
+  await expect(receipt).toHaveCount(0)
+  await expect(page.locator('[data-test="loading-overlay"]')).toHaveCount(0)
 
   await list.getByTestId('score-card').filter({ hasText: '孙可欣' }).click()
   const report = page.getByTestId('score-assessment')
