@@ -155,6 +155,10 @@ export const DEMO_PERMISSIONS = [
   'weekendActivity:updateCounselor',
   'weekendActivity:lottery',
   'weekendActivity:session:add',
+  // The permanent activity: its changes, its lines and its monitor.
+  'permanent:activity',
+  'permanent:lineMgr',
+  'individualActivity:monitoring',
 ]
 
 /** The school institution's account also has the 校本课 tile and its watch code. */

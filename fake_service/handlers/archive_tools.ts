@@ -1,7 +1,8 @@
 import type { RequestHandler } from 'msw'
 import { TODAY, onReset } from '../db'
 import { fakeTimetables } from './timetable'
-import { archivesOf } from './roster'
+import { archivesOf, localTime } from './roster'
+import { deviceByImei, fakeDevices } from './device'
 
 // Sessions of the on-site tools: more participants of the running club session (names of
 // several initials, one starting with a digit, one outside its sign-in time), and a club
@@ -76,6 +77,50 @@ onReset(() => {
     timetableCoachVOList: [{ attendanceStatus: 0, coachId: 10, coachName: '王教练', coachRole: 1, timetableId: 104 }],
     createTime: '2026-12-01 09:00:00',
   })
+})
+
+// The permanent activity (109): people bound with time left, set off, back with a result, and
+// one without a device; three devices of its own, and a free device with a result.
+onReset(() => {
+  const t = fakeTimetables().find((x) => x.timetableId === 109)
+  if (t) Object.assign(t, { courseId: 601, courseCatalogId: 9601, courseName: '丛林寻宝', name: '丛林寻宝', price: null })
+  const device = (n: number, battery: number) => ({
+    archiveId: null,
+    archiveName: null,
+    batteryPercent: battery,
+    deviceCategory: 1,
+    bindStatus: 0,
+    createTime: '2026-12-01 10:00:00',
+    deviceId: 5100 + n,
+    deviceName: '定向打卡器',
+    imei: `86000000000000${n}`,
+    institutionDeviceId: 2000 + n,
+    institutionId: 1,
+    label: `00${n}`,
+    onlineStatus: 1,
+    status: 1,
+  })
+  for (const [n, battery] of [[4, 88], [5, 64], [6, 19.4]]) if (!deviceByImei(`86000000000000${n}`)) fakeDevices().push(device(n, battery))
+  const free = deviceByImei('860000000000003')
+  if (free) free.resultStatus = true
+  const now = Date.now()
+  const inActivity = (archiveId: number, archiveName: string, mobile: string | null, extra: Record<string, unknown>) => person(archiveId, archiveName, mobile, { timetableId: 109, ...extra })
+  const bound = (n: number, battery: number) => ({ imei: `86000000000000${n}`, label: `00${n}`, bindFlag: 1, onlineStatus: 1, batteryPercent: battery })
+  archivesOf().push(
+    inActivity(1301, '赵一鸣', '13800001301', { ...bound(4, 88), competitionStatus: 0, deviceTotalTime: 30, deviceEndTime: localTime(now + 30 * 60_000) }),
+    inActivity(1302, '钱多多', '13800001302', {
+      ...bound(5, 64),
+      competitionStatus: 2,
+      courseLineId: 1501,
+      lineName: '入门线路',
+      hr: 126,
+      bo: 97,
+      deviceTotalTime: 20,
+      deviceEndTime: localTime(now + 20 * 60_000),
+    }),
+    inActivity(1303, '孙小美', null, { ...bound(6, 19.4), competitionStatus: 3, courseLineId: 1501, lineName: '入门线路', deviceTotalTime: 0, deviceEndTime: localTime(now - 5 * 60_000) }),
+    inActivity(1304, '周杰', '13800001304', { competitionStatus: 0 }),
+  )
 })
 
 export const handlers: RequestHandler[] = []

@@ -117,6 +117,11 @@ function toneWav(ms: number, hz: number): ArrayBuffer {
 
 const allDevices = () => devices
 
+/** The institution's devices, for the other fake domains' own additions. */
+export function fakeDevices(): Json[] {
+  return devices
+}
+
 /** One device of the institution by its number. */
 export function deviceByImei(imei: string): Json | undefined {
   return devices.find((d) => d.imei === imei)

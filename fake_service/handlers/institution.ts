@@ -204,7 +204,12 @@ export const handlers: RequestHandler[] = [
     role.managers = names.length ? names.join('、') : null
     return ok(null)
   }),
-  api.post('/ims/v1/institution/update-device-duration', () => ok(null)),
+  api.post('/ims/v1/institution/update-device-duration', async ({ request }) => {
+    const b = (await request.json()) as Record<string, unknown>
+    // New bindings of the permanent activity get this many minutes.
+    db.extra.deviceDuration = b.deviceDuration
+    return ok(null)
+  }),
   api.post('/ims/v1/institution/update-institution-data', async ({ request }) => {
     const b = await bodyOf(request)
     return b.institutionId ? ok(null) : fail(500, '机构不存在')

@@ -91,6 +91,13 @@ export function unbindDevice(k: { timetableId: number | null; archiveId: number 
   }
 }
 
+/** A moment as the service writes times: local "yyyy-MM-dd HH:mm:ss". */
+export function localTime(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
 function num(v: unknown): number | null {
   return v === null || v === undefined || v === '' ? null : Number(v)
 }
@@ -206,7 +213,20 @@ export const handlers: RequestHandler[] = [
     if (!b.archiveName) return fail(400, '姓名不能为空')
     if (!deviceByImei(String(b.imei))) return fail(500, '设备不存在')
     const archiveId = nextId()
-    archives.push({ archiveId, archiveName: b.archiveName, mobile: b.mobile ?? null, timetableId: b.timetableId, imei: null, bindFlag: 0, rodNo: null, deviceTotalTime: null })
+    // A person bound here gets the institution's default punch time, counted from now.
+    const minutes = typeof db.extra.deviceDuration === 'number' ? db.extra.deviceDuration : 60
+    archives.push({
+      archiveId,
+      archiveName: b.archiveName,
+      mobile: b.mobile ?? null,
+      timetableId: b.timetableId,
+      imei: null,
+      bindFlag: 0,
+      rodNo: null,
+      competitionStatus: 0,
+      deviceTotalTime: minutes,
+      deviceEndTime: localTime(Date.now() + minutes * 60_000),
+    })
     const refusal = bindDeviceToArchive(Number(b.timetableId), archiveId, String(b.imei))
     return refusal ? fail(500, refusal) : ok(null)
   }),
@@ -214,7 +234,11 @@ export const handlers: RequestHandler[] = [
     const b = await jsonBody(request)
     const a = archives.find((x) => x.archiveId === b.archiveId && x.timetableId === b.timetableId)
     if (!a) return fail(500, '学员不存在')
-    a.deviceTotalTime = b.deviceTotalTime
+    // The minutes are a change (negative takes time off): the time left and the end move by them.
+    const minutes = Number(b.deviceTotalTime ?? 0)
+    a.deviceTotalTime = Math.max(0, Number(a.deviceTotalTime ?? 0) + minutes)
+    const end = typeof a.deviceEndTime === 'string' ? Date.parse(a.deviceEndTime.replace(' ', 'T')) : NaN
+    a.deviceEndTime = localTime((Number.isNaN(end) || end < Date.now() ? Date.now() : end) + minutes * 60_000)
     return ok(null)
   }),
 ]

@@ -87,6 +87,8 @@ onReset(() => {
   // The session run without participants (104) has one result read on its line.
   courseResults.push({ courseResultId: 2203, archiveId: null, realName: null, timetableId: 104, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_388_000, elapsedTimeStr: '00:23:08', rank: 1, score: null, status: 1, imei: '860000000000003', label: '003', rightPunchNum: 8, distance: 2.4, gender: null, school: null, punches: punches(2203, '2026-12-21 10:02:00') })
   courseResults.push(...liveResults())
+  // The permanent activity (109): the result of a person who came back.
+  courseResults.push({ courseResultId: 2204, archiveId: 1303, realName: '孙小美', timetableId: 109, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 13, eventType: 1, elapsedTime: 1_650_000, elapsedTimeStr: '00:27:30', rank: 1, score: null, status: 1, imei: '860000000000006', label: '006', rightPunchNum: 8, distance: 2.4, gender: 2, school: null, punches: punches(2204, '2026-12-21 10:30:00') })
   const live = liveTeamResults()
   teamResults = live.teams
   courseResults.push(...live.members)

@@ -30,4 +30,24 @@ export const archiveToolsRoutes: GetPage[] = [
     page: () => import('@/pages/class_archive/sign_in/sign_in_remarks_page.vue'),
     loadBinding: () => import('@/pages/class_archive/sign_in/sign_in_remarks_binding').then((m) => m.SignInRemarksBinding),
   },
+  {
+    name: Routes.courseClassArchive2,
+    page: () => import('@/pages/permanent_activity/archive_class2_page.vue'),
+    loadBinding: () => import('@/pages/permanent_activity/archive_class2_binding').then((m) => m.ArchiveClass2Binding),
+  },
+  {
+    name: Routes.permanentActivitySetduration,
+    page: () => import('@/pages/permanent_activity/set_duration_page.vue'),
+    loadBinding: () => import('@/pages/permanent_activity/set_duration_binding').then((m) => m.SetDurationBinding),
+  },
+  {
+    name: Routes.permanentActivityQrcode,
+    page: () => import('@/pages/permanent_activity/activity_qrcode_page.vue'),
+    loadBinding: () => import('@/pages/permanent_activity/activity_qrcode_binding').then((m) => m.ActivityQRCodeBinding),
+  },
+  {
+    name: Routes.permanentActivityBind,
+    page: () => import('@/pages/permanent_activity/binding_archive_page.vue'),
+    loadBinding: () => import('@/pages/permanent_activity/binding_archive_binding').then((m) => m.BindingArchiveBinding),
+  },
 ]

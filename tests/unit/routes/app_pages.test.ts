@@ -8,10 +8,7 @@ const allNames = new Set<string>(Object.values(Routes))
 
 // Screens of areas not built yet that built screens already open; the navigator shows its
 // "not open yet" page for them. A name leaves this list when its page gets an entry.
-const awaitingPages = new Set<string>([
-  // class archives, monitoring and results
-  '/course/class/archive2',
-])
+const awaitingPages = new Set<string>([])
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {

@@ -1,0 +1,100 @@
+import { computed, ref, shallowRef } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import { AppConfig } from '@/config/app_config'
+import { Field } from '@/models/field/field'
+import { Timetable } from '@/models/timetable/timetable'
+import { ViewStatus } from '@/mixin/view_status'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { Routes } from '@/routes/route_names'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { inputDialog } from './input_dialog'
+import { leadingPrice, signUpCode } from './permanent_texts'
+
+/** The permanent activity's sign-up code, its field and its price. */
+export class ActivityQRCodeController extends Controller {
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  readonly activity = shallowRef<Timetable | null>(null)
+  readonly priceInput = ref('')
+  readonly qrText = computed(() => (this.activity.value ? signUpCode(AppConfig.PERMANENT_ACTIVITY_SIGN_UP, this.activity.value) : ''))
+  private readonly timetables = find(TimetableProvider)
+
+  override onInit(): void {
+    void this.getTimetable()
+  }
+
+  async getTimetable(): Promise<void> {
+    this.status.value = ViewStatus.loading
+    try {
+      this.change(await this.timetables.permanentActivity())
+    } catch {
+      this.activity.value = null
+      this.status.value = ViewStatus.error()
+    }
+  }
+
+  private change(t: Timetable): void {
+    this.activity.value = t
+    this.status.value = ViewStatus.success
+  }
+
+  async promptPrice(): Promise<void> {
+    await inputDialog<void>({
+      title: '设置价格',
+      text: this.priceInput,
+      filter: leadingPrice,
+      placeholder: '请输入价格',
+      inputType: 'number',
+      onAccept: (close) => {
+        const price = Number.parseFloat(this.priceInput.value)
+        if (Number.isNaN(price)) {
+          void showToastError('请输入正确的价格')
+          return
+        }
+        close()
+        void this.setPrice(price)
+      },
+    })
+  }
+
+  async setPrice(price: number): Promise<void> {
+    const t = this.activity.value
+    if (!t || t.courseId === null) {
+      void showToastError('活动信息异常')
+      return
+    }
+    showLoading()
+    let done = false
+    try {
+      done = await this.timetables.updatePermanentActivity(t.courseId, { price })
+    } finally {
+      dismissLoading()
+    }
+    if (!done) return
+    this.change(Timetable.fromJson({ ...(t.toJson() as object), price }) as Timetable)
+    void showToast('操作成功')
+  }
+
+  async selectField(): Promise<void> {
+    const t = this.activity.value
+    const picked = await Nav.toNamed(Routes.chooseField, { arguments: { item: t ? new Field(t.fieldId) : null } })
+    if (picked instanceof Field) await this.setField(picked)
+  }
+
+  async setField(field: Field): Promise<void> {
+    const t = this.activity.value
+    if (!t || t.courseId === null) {
+      void showToastError('活动信息异常')
+      return
+    }
+    showLoading()
+    let done = false
+    try {
+      done = await this.timetables.updatePermanentActivity(t.courseId, { fieldId: field.fieldId })
+    } finally {
+      dismissLoading()
+    }
+    if (!done) return
+    this.change(Timetable.fromJson({ ...(t.toJson() as object), fieldId: field.fieldId, fieldName: field.fieldName }) as Timetable)
+    void showToast('操作成功')
+  }
+}

@@ -1,0 +1,346 @@
+import { ref, shallowRef } from 'vue'
+import { Controller, Nav, find } from '@/kit'
+import { AppConfig } from '@/config/app_config'
+import type { Archive } from '@/models/competition/archive'
+import type { Competition } from '@/models/competition/competition'
+import type { Device } from '@/models/device/device'
+import { Line } from '@/models/line/line'
+import { Timetable } from '@/models/timetable/timetable'
+import { failureText } from '@/mixin/load_data_mixin'
+import { RefreshController } from '@/mixin/refresh_controller'
+import { ViewStatus } from '@/mixin/view_status'
+import { NfcVekPlugin } from '@/plugins/nfc_vek'
+import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
+import { LineProvider } from '@/providers/line_provider'
+import { ScoreProvider } from '@/providers/score_provider'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { Routes } from '@/routes/route_names'
+import { uploadScore } from '@/pages/main/upload_score'
+import { DialogUtil } from '@/utils/dialog'
+import { AppColors } from '@/utils/context_ext'
+import { ImeiUtil } from '@/utils/imei_util'
+import { TokenUtil } from '@/utils/token_util'
+import { UrlLauncher } from '@/utils/url_launcher'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { confirmDeviceNumber } from './device_number_dialog'
+
+export const PERMANENT_CATEGORY = 13
+export const ROSTER_REFRESH_MS = 3000
+/** Pause between a successful upload and the roster reload that shows it. */
+export const RELOAD_AFTER_UPLOAD_MS = 500
+
+/**
+ * The permanent activity: its people with their devices and punch time, then its free devices;
+ * reads are uploaded for it. The roster reloads every 3 seconds while the activity runs.
+ */
+export class ArchiveClass2Controller extends Controller {
+  readonly timetable: Timetable
+  readonly competition = shallowRef<Competition | null>(null)
+  readonly archiveLines = shallowRef<readonly Line[]>([])
+  readonly selectedLine = shallowRef<Line | null>(null)
+  readonly selectedArchives = shallowRef<readonly Archive[]>([])
+  readonly selectAll = ref(false)
+  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  readonly pullToRefresh = new RefreshController()
+  private readonly timetables = find(TimetableProvider)
+  private readonly lines = find(LineProvider)
+  private readonly scores = find(ScoreProvider)
+  private readonly devices2 = find(DeviceProvider2)
+  private stopRefresh: (() => void) | null = null
+
+  constructor() {
+    super()
+    const t = Nav.arguments
+    this.timetable = t instanceof Timetable ? t : new Timetable({})
+  }
+
+  get timetableId(): number {
+    return this.timetable.timetableId ?? 0
+  }
+
+  get archives(): readonly Archive[] {
+    return this.competition.value?.competitionArchives ?? []
+  }
+
+  get devices(): readonly Device[] {
+    return this.competition.value?.availableDeviceList ?? []
+  }
+
+  get archivesAndDevices(): readonly (Archive | Device)[] {
+    return [...this.archives, ...this.devices]
+  }
+
+  /** Whether a 3-second refresh runs (tests). */
+  get refreshing(): boolean {
+    return this.stopRefresh !== null
+  }
+
+  override onInit(): void {
+    void this.onRefreshData()
+  }
+
+  override onReady(): void {
+    const sub = NfcVekPlugin.discoveryMessage.listen((text) => void this.nfcDiscoveryMessage(text))
+    this.own(() => sub.cancel())
+  }
+
+  async onRefreshData(): Promise<void> {
+    this.status.value = ViewStatus.loading
+    try {
+      await this.queryLines()
+      await this.queryCompetitionInfo()
+    } catch (e) {
+      this.status.value = ViewStatus.error(failureText(e))
+      return
+    }
+    if (this.isClosed) return
+    this.status.value = ViewStatus.success
+    this.stopRefresh?.()
+    this.stopRefresh = null
+    // Only ever one refresh timer: each full load restarts it.
+    if (this.timetable.status !== 2) this.stopRefresh = this.every(ROSTER_REFRESH_MS, () => void this.queryCompetitionInfo().catch(() => {}))
+  }
+
+  async queryLines(): Promise<void> {
+    const lines = await this.lines.queryArchiveGroupLines(this.timetableId)
+    const all = [new Line({ lineName: '全部路线' }), new Line({ courseLineId: 0, lineName: '未关联' }), ...lines]
+    this.archiveLines.value = all
+    const chosen = this.selectedLine.value
+    this.selectedLine.value = (chosen && all.find((l) => l.courseLineId === chosen.courseLineId)) || all[0]
+  }
+
+  async queryCompetitionInfo(showLog = false): Promise<void> {
+    const c = await this.timetables.competitionInfo({
+      courseCategoryId: PERMANENT_CATEGORY,
+      showError: false,
+      timetableId: this.timetableId,
+      showLog,
+      courseLineId: this.selectedLine.value?.courseLineId ?? null,
+      permanentActivityFlag: 1,
+    })
+    if (this.isClosed) return
+    this.competition.value = c
+    const people = c.competitionArchives ?? []
+    if (this.selectAll.value) this.selectedArchives.value = [...people]
+    else if (this.selectedArchives.value.length) this.selectedArchives.value = this.selectedArchives.value.filter((a) => people.some((p) => p.archiveId === a.archiveId))
+    this.pullToRefresh.refreshCompleted()
+  }
+
+  async nfcDiscoveryMessage(text: string): Promise<void> {
+    if (Nav.currentRoute !== Routes.courseClassArchive2) return
+    try {
+      await uploadScore(text, { timetableId: this.timetableId })
+    } catch {
+      return
+    }
+    void showToast('成绩已上传')
+    this.later(RELOAD_AFTER_UPLOAD_MS, () => void this.queryCompetitionInfo().catch(() => {}))
+  }
+
+  onSelectLine(line: Line): void {
+    this.selectedLine.value = line
+    void this.queryCompetitionInfo().catch(() => {})
+  }
+
+  isSelected(a: Archive): boolean {
+    return this.selectedArchives.value.some((s) => s.archiveId === a.archiveId)
+  }
+
+  onSelect(archive: Archive): void {
+    const list = this.selectedArchives.value
+    this.selectedArchives.value = this.isSelected(archive) ? list.filter((s) => s.archiveId !== archive.archiveId) : [...list, archive]
+  }
+
+  onCheckAll(value: boolean | null | undefined): void {
+    this.selectAll.value = value === true
+    this.selectedArchives.value = this.selectAll.value ? [...this.archives] : []
+  }
+
+  async onBindingDevice(archive: Archive): Promise<void> {
+    const read = await ImeiUtil.imeiFromDevice(`绑定设备(${archive.archiveName ?? '-'})`)
+    if (read === null) return
+    const number = await confirmDeviceNumber(read)
+    if (number === null) return
+    await this.bind(number, archive.archiveId)
+  }
+
+  async bind(imei: string, archiveId: number | null): Promise<void> {
+    if (imei === '') {
+      void showToastError('请输入设备号')
+      return
+    }
+    showLoading({ status: '处理中...' })
+    try {
+      const done = await this.devices2.bindDevice({ archiveId: archiveId ?? 0, imei, timetableId: this.timetableId })
+      if (!done) return
+      void showToast('操作成功')
+    } finally {
+      dismissLoading()
+    }
+    await this.onRefreshData()
+  }
+
+  async onUnbinding(archive: Archive): Promise<void> {
+    showLoading()
+    let done = false
+    try {
+      done = await this.devices2.unbind({ archiveId: archive.archiveId ?? 0, imei: archive.imei ?? '', timetableId: this.timetableId })
+    } finally {
+      dismissLoading()
+    }
+    if (!done) return
+    void showToast('解绑成功')
+    await this.onRefreshData()
+  }
+
+  async onBinding(device: Device): Promise<void> {
+    const bound = await Nav.toNamed(Routes.permanentActivityBind, {
+      arguments: { timetableId: this.timetableId, device, courseCategoryId: this.timetable.courseCategoryId },
+    })
+    if (bound === true) await this.onRefreshData()
+  }
+
+  onTreasure(archive: Archive): void {
+    void Nav.toNamed(Routes.punchInfo, { arguments: { timetableId: this.timetableId, courseLineId: archive.courseLineId, archiveId: archive.archiveId } })
+  }
+
+  onTreasureResult1(archive: Archive): Promise<void> {
+    return this.showResult({ archiveId: archive.archiveId, imei: archive.imei, courseLineId: archive.courseLineId })
+  }
+
+  onTreasureResult2(device: Device): Promise<void> {
+    return this.showResult({ archiveId: device.archiveId, imei: device.imei })
+  }
+
+  private async showResult(q: { archiveId: number | null; imei: string | null; courseLineId?: number | null }): Promise<void> {
+    const isTeam = this.timetable.eventType === 4 || this.timetable.eventType === 5
+    showLoading()
+    let score
+    try {
+      score = await this.scores.scoreDetails(this.timetableId, { ...q, isTeam })
+    } catch {
+      return
+    } finally {
+      dismissLoading()
+    }
+    const result = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
+    if (result === true) await this.onRefreshData()
+  }
+
+  async relateLine(): Promise<void> {
+    const picked = await Nav.toNamed(Routes.courseLineManagement, {
+      arguments: { fieldId: this.timetable.fieldId, courseCategoryId: this.timetable.courseCategoryId, eventTypes: ['1', '3'], gameEnabled: 0 },
+    })
+    if (picked instanceof Line && picked.courseLineId !== null) await this.assignRoute(picked.courseLineId)
+  }
+
+  async assignRoute(courseLineId: number): Promise<void> {
+    showLoading({ status: '处理中...' })
+    try {
+      if (this.timetable.courseCatalogId === null) return
+      const done = await this.timetables.archiveGroupBatch({
+        archiveIds: this.selectedArchives.value.map((a) => a.archiveId ?? 0),
+        courseCatalogId: this.timetable.courseCatalogId,
+        courseLineId,
+        timetableId: this.timetableId,
+      })
+      if (!done) return
+      void showToast('关联路线成功')
+      void this.queryLines().catch(() => {})
+      this.selectedArchives.value = []
+      await this.queryCompetitionInfo(true).catch(() => {})
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  async addTime(): Promise<void> {
+    await Nav.toNamed(Routes.permanentActivitySetduration)
+    await this.queryCompetitionInfo().catch(() => {})
+  }
+
+  openQrCode(): void {
+    void Nav.toNamed(Routes.permanentActivityQrcode)
+  }
+
+  async waitbindDevicesView(): Promise<void> {
+    const chosen = this.selectedArchives.value
+    if (chosen.length === 0) {
+      void showToastError('请先选择需要绑定的人员')
+      return
+    }
+    showLoading()
+    let free: readonly Device[]
+    try {
+      free = await this.devices2.waitBindDeviceList(this.timetableId)
+    } catch {
+      return
+    } finally {
+      dismissLoading()
+    }
+    if (free.length === 0) {
+      void showToastError('当前暂无设备可绑定')
+      return
+    }
+    if (free.length < chosen.length) {
+      void showToastError(`当前可用设备总数只有${free.length}台,最多可选择${free.length}个人员进行绑定`)
+      return
+    }
+    const done = await Nav.toNamed(Routes.waitBindDeviceList, {
+      arguments: { timetableId: this.timetableId, coachs: this.timetable.timetableCoachVOList ?? [], archives: chosen },
+    })
+    if (done === true) {
+      this.selectedArchives.value = []
+      await this.queryCompetitionInfo().catch(() => {})
+    }
+  }
+
+  async deviceBindDelete(): Promise<void> {
+    const yes = await DialogUtil.confirmDialog({ content: '确认解绑所有设备？', acceptTextColor: AppColors.errorColor, barrierDismissible: false })
+    if (yes !== true || this.devices.length === 0) return
+    showLoading({ status: '处理中...' })
+    try {
+      // Devices bound to nobody have nothing to unbind.
+      const ids = this.devices.map((d) => d.archiveId).filter((id): id is number => id !== null)
+      const done = await this.devices2.batchDeleteBindByArchiveIdsCatalogId(ids, this.timetableId)
+      if (!done) return
+      void showToast('操作成功')
+      await this.queryCompetitionInfo().catch(() => {})
+    } finally {
+      dismissLoading()
+    }
+  }
+
+  viewScore(): void {
+    void Nav.toNamed(Routes.scoreDetail, {
+      arguments: {
+        courseCategoryId: PERMANENT_CATEGORY,
+        courseId: this.timetable.courseId,
+        courseCatalogId: this.timetable.courseCatalogId,
+        timetableId: this.timetableId,
+        courseLineId: this.selectedLine.value?.courseLineId ?? null,
+      },
+    })
+  }
+
+  /** The whole activity's PDF report; the address carries the sign-in token as the service requires, so it is never logged. */
+  reportAddress(): string {
+    return `${AppConfig.host}/cms/v1/course/result/report/export-pdf-result?timetableId=${this.timetableId}&type=2&token=${TokenUtil.token ?? ''}`
+  }
+
+  async downloadReport(): Promise<void> {
+    const yes = await DialogUtil.confirmDialog({ title: '下载活动成绩报告', content: '正在准备下载活动成绩报告，确定？', acceptText: '下载' })
+    if (yes === true) await UrlLauncher.launchUrl(this.reportAddress())
+  }
+
+  goToMonitorPage(): void {
+    const t = this.timetable
+    if (t.timetableId === null) {
+      void showToastError('课程信息无效')
+      return
+    }
+    void Nav.toNamed(Routes.onlineMonitor, {
+      arguments: { courseCategoryId: t.courseCategoryId, courseId: t.courseId, courseCatalogId: t.courseCatalogId, timetableId: t.timetableId, eventType: t.eventType },
+    })
+  }
+}

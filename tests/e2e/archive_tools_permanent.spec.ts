@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test'
+import { signIn } from './support/demo'
+
+test('the permanent activity: bind a person to a free device, add punch time, upload a read', async ({ page }) => {
+  const bodies: Record<string, unknown[]> = { bind: [], time: [] }
+  page.on('request', (r) => {
+    const url = r.url()
+    if (url.includes('/cms/v1/archive/group/bind-archive-4-permanent')) bodies.bind.push(r.postDataJSON())
+    if (url.includes('/cms/v1/archive/group/update-device-time')) bodies.time.push(r.postDataJSON())
+  })
+  await signIn(page)
+  await page.getByTestId('home-item').filter({ hasText: '永久活动' }).click()
+  const activity = page.getByTestId('archive-class2-page')
+  await expect(activity.getByText('丛林寻宝')).toBeVisible()
+  await expect(activity.getByTestId('archive-item').filter({ hasText: '赵一鸣' }).getByTestId('archive-countdown')).toContainText(/倒计时:\d+min/)
+
+  await activity.getByTestId('device-item').filter({ hasText: '002' }).getByTestId('device-bind-person').click()
+  const form = page.getByTestId('binding-archive-page')
+  await form.getByPlaceholder('请输入人员姓名').fill('小王')
+  await form.getByPlaceholder('请输入手机号码').fill('13912345678')
+  await form.getByTestId('bind-person-save').click()
+  await expect(page.getByText('绑定成功')).toBeVisible()
+  expect(bodies.bind).toEqual([{ timetableId: 109, imei: '860000000000002', archiveName: '小王', mobile: '13912345678' }])
+  const added = activity.getByTestId('archive-item').filter({ hasText: '小王' })
+  await expect(added.getByTestId('archive-countdown')).toContainText(/倒计时:\d+min/)
+
+  await activity.getByTestId('archive2-add-time').click()
+  const duration = page.getByTestId('set-duration-page')
+  await duration.getByTestId('archive-item').filter({ hasText: '赵一鸣' }).getByTestId('duration-add').click()
+  await page.getByTestId('input-dialog-field').locator('input').fill('10')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  expect(bodies.time).toEqual([{ archiveId: 1301, deviceTotalTime: 10, imei: '860000000000004', timetableId: 109 }])
+  await duration.locator('.van-nav-bar__left').click()
+
+  await expect(activity).toBeVisible()
+  await page.getByTestId('demo-nfc-tab').click()
+  await page.getByTestId('demo-nfc-device-002').click()
+  await expect(page.getByText('成绩已上传')).toBeVisible()
+})

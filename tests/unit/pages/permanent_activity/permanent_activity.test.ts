@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { server } from '@fake/node'
+import { api, ok } from '@fake/envelope'
+import { Nav, find } from '@/kit'
+import { Device } from '@/models/device/device'
+import { Timetable } from '@/models/timetable/timetable'
+import { Routes } from '@/routes/route_names'
+import { ArchiveClass2Binding } from '@/pages/permanent_activity/archive_class2_binding'
+import { ArchiveClass2Controller, ROSTER_REFRESH_MS } from '@/pages/permanent_activity/archive_class2_controller'
+import { BindingArchiveBinding } from '@/pages/permanent_activity/binding_archive_binding'
+import { BindingArchiveController } from '@/pages/permanent_activity/binding_archive_controller'
+import { calcEndTime, checkPerson, durationChange, leadingDigits, leadingPrice, priceText, signUpCode } from '@/pages/permanent_activity/permanent_texts'
+
+describe('texts of the permanent activity', () => {
+  const now = new Date(2026, 11, 21, 10, 0, 0)
+  it.each([
+    ['2026-12-21 10:01:05', '1min5s'],
+    ['2026-12-21 10:01:00', '1min'],
+    ['2026-12-21 10:00:59', '59s'],
+    ['2026-12-21 10:00:00', ''],
+    ['2026-12-21 09:59:59', '已结束'],
+    [null, ''],
+    ['  ', ''],
+    ['tomorrow', ''],
+  ])('an end at %s shows "%s" after "倒计时:"', (end, text) => {
+    expect(calcEndTime(end, now)).toBe(text)
+  })
+
+  it.each([
+    [' ', '13812345678', '请输入人员姓名'],
+    ['张三', '', '请输入手机号码'],
+    ['张三', '1381234567', '请输入正确的手机号码'],
+    ['张三', '12812345678', '手机号码格式不正确'],
+    ['张三', '+8613812345', '手机号码格式不正确'],
+    ['张三', '138 1234567', '手机号码格式不正确'],
+    ['张三', '13812345678', null],
+  ])('name %j and mobile %j: %s', (name, mobile, text) => {
+    expect(checkPerson(name, mobile)).toBe(text)
+  })
+
+  it.each([
+    ['5', false, 5, { minutes: -5 }],
+    ['6', false, 5, { error: '减去时长大于当前剩余时长' }],
+    ['0', false, null, { minutes: -0 }],
+    ['1', false, null, { error: '减去时长大于当前剩余时长' }],
+    ['10', true, null, { minutes: 10 }],
+    ['', true, 5, { error: '请输入正确时长' }],
+  ])('taking %s (add %s) from %s left gives %j', (text, add, left, change) => {
+    expect(durationChange(text, add, left)).toEqual(change)
+  })
+
+  it('fields keep only what they may hold', () => {
+    expect(leadingDigits('12a3')).toBe('12')
+    expect(leadingDigits('123456')).toBe('1234')
+    expect(leadingPrice('12.345')).toBe('12.34')
+    expect(leadingPrice('1.2.3')).toBe('1.2')
+    expect(leadingPrice('x1')).toBe('')
+  })
+
+  it.each([
+    [null, '0.0'],
+    [0, '0.0'],
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [12.35, '12.35'],
+  ])('the price %s is written %s', (price, text) => {
+    expect(priceText(price)).toBe(text)
+  })
+
+  it('the sign-up code escapes the name as a full address and keeps "&" and "="', () => {
+    const base = 'https://share.example.com/app/kw-course-permanent'
+    expect(signUpCode(base, { courseId: 12, courseName: '丛林寻宝 A', price: null, courseCatalogId: 34 })).toBe(
+      `${base}?courseId=12&courseName=%E4%B8%9B%E6%9E%97%E5%AF%BB%E5%AE%9D%20A&price=0.0&courseCatalogId=34`,
+    )
+    expect(signUpCode(base, { courseName: 'a&b=c' })).toBe(`${base}?courseId=0&courseName=a&b=c&price=0.0&courseCatalogId=0`)
+  })
+})
+
+describe('the permanent activity page', () => {
+  afterEach(() => vi.useRealTimers())
+
+  async function open(status = 1) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    let loads = 0
+    server.use(
+      api.get('/cms/v1/archive/group/list-competition-archive', () => {
+        loads++
+        return ok({ teamFlag: 0, competitionArchives: [], availableDeviceList: [] })
+      }),
+    )
+    Nav.setRoutes([{ name: Routes.courseClassArchive2, page: () => ({ render: () => null }), binding: ArchiveClass2Binding }])
+    void Nav.toNamed(Routes.courseClassArchive2, { arguments: new Timetable({ timetableId: 109, courseCategoryId: 13, status }) })
+    const c = find(ArchiveClass2Controller)
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    return { c, loads: () => loads }
+  }
+
+  it('keeps one 3-second refresh after many full loads, and none after close', async () => {
+    const { c, loads } = await open()
+    expect(c.refreshing).toBe(true)
+    await c.onRefreshData()
+    await c.onRefreshData()
+    const before = loads()
+    await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS)
+    expect(loads() - before).toBe(1)
+    Nav.back()
+    await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS * 3)
+    expect(loads() - before).toBe(1)
+  })
+
+  it('an ended activity gets no refresh', async () => {
+    const { c, loads } = await open(2)
+    const before = loads()
+    await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS * 2)
+    expect(loads()).toBe(before)
+    expect(c.refreshing).toBe(false)
+  })
+})
+
+describe('binding a person to a device', () => {
+  it('sends the name as typed with the device and closes with true', async () => {
+    let body: unknown
+    server.use(api.post('/cms/v1/archive/group/bind-archive-4-permanent', async ({ request }) => ((body = await request.json()), ok(null))))
+    Nav.setRoutes([{ name: Routes.permanentActivityBind, page: () => ({ render: () => null }), binding: BindingArchiveBinding }])
+    const closed = Nav.toNamed(Routes.permanentActivityBind, { arguments: { timetableId: 109, device: new Device({ imei: '860000000000002' }), courseCategoryId: 13 } })
+    const c = find(BindingArchiveController)
+    c.nameInput.value = ' 小王 '
+    c.mobileInput.value = '13912345678'
+    await c.save()
+    expect(body).toEqual({ timetableId: 109, imei: '860000000000002', archiveName: ' 小王 ', mobile: '13912345678' })
+    expect(await closed).toBe(true)
+  })
+})
