@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn } from './support/demo'
 
+// The demo's sessions are dated 21 December 2026; the clock is held at 10:00 that day in the
+// service's zone, so the club session of 09:00 to 11:00 is running.
+const DEMO_TODAY = new Date('2026-12-21T10:00:00+08:00')
+
 async function openDemoScreen(page: Page, title: string) {
   await page.getByTestId('demo-screens-tab').click()
   await page.getByTestId('demo-screen').filter({ hasText: title }).click()
@@ -12,7 +16,10 @@ async function holdDevice(page: Page, deviceNo: string) {
   await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
 }
 
-test('two devices held to the reader are bound to two participants in turn', async ({ page }) => {
+test.describe('from the running club session', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
+test('"NFC绑设备": two devices held to the reader are bound to two participants in turn', async ({ page }) => {
   const bodies: Record<string, string[]> = { decrypt: [], bind: [], upload: [] }
   page.on('request', (r) => {
     const url = r.url()
@@ -20,8 +27,13 @@ test('two devices held to the reader are bound to two participants in turn', asy
     if (url.includes('/dms/v1/trainer/device/bind')) bodies.bind.push(r.postData() ?? '')
     if (url.includes('/cms/v1/punch/offline/add')) bodies.upload.push(r.postData() ?? '')
   })
+  await page.clock.setFixedTime(DEMO_TODAY)
   await signIn(page)
-  await openDemoScreen(page, 'NFC绑设备')
+  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
+  await page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' }).click()
+  const archive = page.getByTestId('archive-class-page')
+  await expect(archive.getByTestId('archive-card').first()).toBeVisible()
+  await archive.getByRole('button', { name: 'NFC绑设备' }).click()
   const rows = page.getByTestId('nfc-bind-row')
   const first = rows.filter({ hasText: '陈晓东' })
   const next = rows.filter({ hasText: '艾米' })
@@ -40,6 +52,7 @@ test('two devices held to the reader are bound to two participants in turn', asy
     { timetableId: 101, archiveId: 1005, imei: '860000000000003' },
   ])
   expect(bodies.upload).toEqual([])
+})
 })
 
 test('a read in the session without participants shows under "未关联路线" and prints on the paper roll', async ({ page }) => {

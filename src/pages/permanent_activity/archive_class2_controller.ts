@@ -18,11 +18,10 @@ import { Routes } from '@/routes/route_names'
 import { uploadScore } from '@/pages/main/upload_score'
 import { DialogUtil } from '@/utils/dialog'
 import { AppColors } from '@/utils/context_ext'
-import { ImeiUtil } from '@/utils/imei_util'
 import { TokenUtil } from '@/utils/token_util'
 import { UrlLauncher } from '@/utils/url_launcher'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { confirmDeviceNumber } from './device_number_dialog'
+import { readDeviceNumber } from '@/pages/class_archive/device_number_dialog'
 
 export const PERMANENT_CATEGORY = 13
 export const ROSTER_REFRESH_MS = 3000
@@ -157,9 +156,7 @@ export class ArchiveClass2Controller extends Controller {
   }
 
   async onBindingDevice(archive: Archive): Promise<void> {
-    const read = await ImeiUtil.imeiFromDevice(`绑定设备(${archive.archiveName ?? '-'})`)
-    if (read === null) return
-    const number = await confirmDeviceNumber(read)
+    const number = await readDeviceNumber(archive.archiveName)
     if (number === null) return
     await this.bind(number, archive.archiveId)
   }

@@ -8,7 +8,7 @@ import { NfcVekPlugin } from '@/plugins/nfc_vek'
 import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/routes/route_names'
 import { dismissLoading, showLoading, showToast } from '@/utils/toast'
-import { NfcBindingSource, SessionRosterSource } from './nfc_binding_source'
+import { NfcBindingSource, SessionRosterSource, archivePageSource } from './nfc_binding_source'
 
 /** How long a refused binding shows "绑定失败" before its row waits again. */
 export const BIND_FAILED_RESET_MS = 3000
@@ -51,7 +51,7 @@ export class NfcBindingDeviceController extends Controller {
       this.state.timetable.value = (a.timetable as Timetable | undefined) ?? null
       this.state.teamFlag = typeof a.teamFlag === 'number' ? a.teamFlag : 0
     }
-    this.source = tryFind(NfcBindingSource) ?? null
+    this.source = tryFind(NfcBindingSource) ?? archivePageSource()
     this.state.lines.value = [...(this.source?.lines ?? [])]
     const sub = NfcVekPlugin.discoveryMessage.listen((text) => void this.onRead(text))
     this.own(() => sub.cancel())

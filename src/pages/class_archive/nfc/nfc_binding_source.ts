@@ -1,14 +1,15 @@
 import { Line } from '@/models/line/line'
 import { Team } from '@/models/competition/team'
 import type { Timetable } from '@/models/timetable/timetable'
-import { find } from '@/kit'
+import { find, tryFind } from '@/kit'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { LineProvider } from '@/providers/line_provider'
+import { ArchiveClassController } from '@/pages/class_archive/archive_class_controller'
 
 /**
- * Where the NFC binding page takes its participants from: the participant page beneath it,
- * which registers itself as this type (`put(source, { as: NfcBindingSource })`), so the page shows
- * exactly the rows that page holds within its own filters.
+ * Where the NFC binding page takes its participants from: the participant page beneath it (or
+ * whatever registers itself as this type), so the page shows exactly the rows that page holds
+ * within its own filters.
  */
 export abstract class NfcBindingSource {
   /** The line filter's entries: "全部路线", "未关联", then the session's lines. */
@@ -62,4 +63,22 @@ export class SessionRosterSource extends NfcBindingSource {
       // The rows stay as they were, as on the participant page.
     }
   }
+}
+
+/** The participant page beneath, when it is registered: its own lines, its list as filtered, its reload. */
+export function archivePageSource(): NfcBindingSource | null {
+  const page = tryFind(ArchiveClassController)
+  if (!page || !page.archiveListViewController2) return null
+  const list = page.archiveListViewController2
+  return new (class extends NfcBindingSource {
+    get lines() {
+      return page.state.archiveLines.value
+    }
+    get teams() {
+      return list.list.value
+    }
+    reload() {
+      return list.onRefreshData({ showLoading: true })
+    }
+  })()
 }
