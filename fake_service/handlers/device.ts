@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
+import { benchSize } from '../demo/bench_sizes'
 import { db, nextId, onReset, ownRows } from '../db'
 import { HttpResponse, http } from 'msw'
 import { bindDeviceToArchive, unbindDevice, archivesOf } from './roster'
@@ -58,6 +59,11 @@ onReset(() => {
       more(31 + i, { institutionId: coach?.id ?? 3, institutionName: coach?.name ?? null, managerId: 12, managerName: OWNERS[12], onlineStatus: i % 4 === 3 ? 0 : 1, batteryPercent: 40 + i * 5, label: `私教${String(i + 1).padStart(2, '0')}` }),
     ),
   )
+  // A bench's institution with thousands of devices, one in five offline.
+  const extra = benchSize('devices')
+  for (let n = 0; n < extra; n++) {
+    devices.push(more(100 + n, { deviceId: 60000 + n, institutionDeviceId: 70000 + n, imei: `86100000${String(n).padStart(7, '0')}`, label: String(100 + n), onlineStatus: n % 5 === 4 ? 0 : 1 }))
+  }
   inventories = [
     {
       createTime: '2026-12-01 10:00:00',

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { addMs, db, localDateTime, nextId, onReset } from '../db'
 import { withoutRecord } from '../handlers_support'
+import { benchSize } from '../demo/bench_sizes'
 
 // Orders of courses, activities and events with each registrant's amount breakdown, refund
 // orders with their audit, and the institution's course cards.
@@ -63,6 +64,7 @@ onReset(() => {
     { ...order(3, '周末亲子定向', 2, 0, [registrant(1004, '赵小雨', '13900000004', 3)]), createTime: addMs(localDateTime(), -10 * 60_000) },
     { ...order(4, '秋季城市定向赛', 1, 4, [registrant(1005, '钱小乐', '13900000005', 4)]), cancelTime: '2026-12-20 10:30:00' },
   ]
+  benchOrders()
   amounts = new Map()
   for (const o of orders) {
     for (const a of o.archives as Json[]) {
@@ -146,6 +148,19 @@ onReset(() => {
     { cardId: 2, institutionId: db.institution.id, cardName: '体验卡', price: 99.0, marketPrice: 150.0, value: 1, expireDays: 30, description: null, salesStatus: 2, weight: 2.0, createTime: '2026-11-05 08:00:00' },
   ]
 })
+
+// A bench's large data set: the unpaid order with many members, and the lists filled up to a
+// thousand orders of every status, some unpaid and counting down.
+function benchOrders(): void {
+  const members = benchSize('orderMembers')
+  if (members > 1) orders[2].archives = Array.from({ length: members }, (_, i) => registrant(3000 + i, `学员${String(i + 1)}`, `1390000${String(i).padStart(4, '0')}`, 3))
+  const total = benchSize('orders')
+  for (let id = orders.length + 1; id <= total; id++) {
+    const status = [1, 0, 4, 1][id % 4]
+    const o = order(id, `城市定向第${String(id)}期`, 1 + (id % 2), status, [registrant(10000 + id, `学员${String(id)}`, '13900000001', id)])
+    orders.push(status === 0 ? { ...o, createTime: addMs(localDateTime(), -((id % 20) + 5) * 60_000) } : o)
+  }
+}
 
 function num(v: unknown): number | null {
   return v === null || v === undefined || v === '' ? null : Number(v)

@@ -1,0 +1,126 @@
+// What the screen benches share: the demo build served locally, headless chromium at 375 × 667,
+// signing in, and phases run under the CPU profiler whose long main-thread tasks are listed with
+// the scripts their time went to. In the demo the fake service answers inside the page, so a task
+// spent mostly in it is the demo's cost, not the app's; such tasks are kept apart.
+import { spawnSync } from 'node:child_process'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, resolve } from 'node:path'
+import { chromium } from '@playwright/test'
+import { findChromium } from '../setup.mjs'
+
+export const root = resolve(import.meta.dirname, '../..')
+const dist = join(root, '.bench/demo')
+
+/** Builds the demo into .bench/demo unless `--no-build` asks to reuse the last one. */
+export function buildDemo() {
+  if (process.argv.includes('--no-build') && existsSync(join(dist, 'index.html'))) return
+  const r = spawnSync(`npx vite build --mode demo --outDir ${dist} --emptyOutDir`, { cwd: root, shell: true, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.wav': 'audio/wav' }
+
+/** Serves the demo build; gives its address and a way to stop. */
+export async function serveDemo() {
+  const server = createServer((req, res) => {
+    let file = join(dist, decodeURIComponent(new URL(req.url, 'http://x').pathname))
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    createReadStream(file).pipe(res)
+  })
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }
+}
+
+export function launch() {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] })
+}
+
+/**
+ * A page of a new context whose demo service builds the data set with the bench sizes given
+ * ("demo.bench.<name>" in local storage), recording long tasks from the start.
+ */
+export async function benchPage(browser, sizes) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true })
+  const page = await context.newPage()
+  await page.addInitScript((sizes) => {
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+    localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
+    for (const [name, n] of Object.entries(sizes)) localStorage.setItem(`demo.bench.${name}`, String(n))
+  }, sizes)
+  const cdp = await context.newCDPSession(page)
+  return { context, page, cdp }
+}
+
+export async function signIn(page, url, account = 'demo') {
+  await page.goto(url)
+  await page.getByPlaceholder('输入账号').fill(account)
+  await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
+  await page.getByText('我已阅读并同意').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('[data-route="/"]').waitFor()
+}
+
+export const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
+/** Runs `run` under the profiler; gives its long tasks, each with where its time went. */
+export async function phase(page, cdp, name, run, settle = 800) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await page.waitForTimeout(500)
+  const pageStart = await page.evaluate(() => {
+    window.__longTasks = []
+    return performance.now()
+  })
+  await cdp.send('Profiler.start')
+  await run()
+  await page.waitForTimeout(settle)
+  const { profile } = await cdp.send('Profiler.stop')
+  const tasks = await page.evaluate(() => window.__longTasks)
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  // A native frame (JSON, the DOM) counts for the script that called it.
+  const scriptOf = (id) => {
+    for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
+      const u = byId.get(cur).callFrame.url
+      if (u) return { file: u.split('/').pop(), fn: byId.get(cur).callFrame.functionName || '(anon)' }
+    }
+    return { file: '(native)', fn: byId.get(id).callFrame.functionName }
+  }
+  let t = profile.startTime
+  const at = profile.timeDeltas.map((d) => (t += d))
+  const out = tasks.map((task) => {
+    const scripts = new Map()
+    const fns = new Map()
+    let n = 0
+    profile.samples.forEach((id, i) => {
+      const ms = pageStart + (at[i] - profile.startTime) / 1000
+      if (ms < task.start || ms > task.start + task.duration) return
+      const { file, fn } = scriptOf(id)
+      scripts.set(file, (scripts.get(file) ?? 0) + 1)
+      const key = `${fn}@${file.replace(/-[\w-]{8}\.js$/, '')}`
+      fns.set(key, (fns.get(key) ?? 0) + 1)
+      n++
+    })
+    const fake = [...scripts].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
+    const share = (v) => `${n ? Math.round((v / n) * 100) : 0}%`
+    const top = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${share(v)}`)
+    const hot = [...fns].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([f, v]) => `${f} ${share(v)}`)
+    return { duration: task.duration, fake: n > 0 && fake / n > 0.5, top, hot }
+  })
+  const app = out.filter((x) => !x.fake)
+  return { name, tasks: out, longest: app.length ? Math.max(...app.map((x) => x.duration)) : 0 }
+}
+
+/** Prints a phase's longest app task against the target, its long tasks below it. */
+export function report(r, target) {
+  console.log(`\n${r.name}: longest task of the app ${r.longest.toFixed(0)} ms, target ${target} ms, ratio ${(r.longest / target).toFixed(2)}${r.longest > target ? '  OVER' : ''}`)
+  const detail = process.argv.includes('--detail')
+  for (const t of r.tasks) console.log(`  ${t.fake ? 'demo' : 'app '}  ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}${t.fake ? '  (the fake service)' : ''}${detail ? `\n               ${t.hot.join(', ')}` : ''}`)
+  return r.longest <= target
+}
