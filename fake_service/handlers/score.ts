@@ -125,6 +125,15 @@ function returnedWith(timetableId: number, device: Json, resultId: number, now: 
   })
 }
 
+let bulkRows: Json[] = []
+function bulkToday(n: number): Json[] {
+  if (bulkRows.length !== n) {
+    const template = trainScores[0]
+    bulkRows = Array.from({ length: n }, (_, i) => ({ ...template, resultId: 500_000 + i, label: String(i + 1).padStart(4, '0') }))
+  }
+  return bulkRows
+}
+
 function byQuery(rows: Json[], request: Request, keys: string[]): Json[] {
   const q = query(request)
   let out = rows
@@ -180,6 +189,10 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/cms/v1/result/offline/list-4-today', ({ request }) => {
     const { offset, limit } = paging(request)
+    // A long day for the list benchmark: "fake-service-bulk-today" in the browser's local storage
+    // answers that many rows at once, whatever was asked.
+    const bulk = typeof localStorage === 'undefined' ? 0 : Number(localStorage.getItem('fake-service-bulk-today') ?? 0)
+    if (bulk > 0) return page(bulkToday(bulk))
     // The demo's day is always "today": every training result but the earlier days' is listed.
     return page(ownRows(trainScores, request).filter((s) => !earlierIds.has(s.resultId as number)), offset, limit)
   }),

@@ -1,0 +1,107 @@
+// A list of 5,000 rows in the demo build, in headless chromium at 375 × 667 with 4× CPU slowdown:
+// quick training's list of the day is answered with 5,000 results (the fake service's
+// "fake-service-bulk-today" knob). Prints how long the rows take to show after the tap that opens
+// the list, and the longest main-thread task while opening and while scrolling through it.
+// Targets: shown within 500 ms, no task over 50 ms while scrolling.
+// Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N]` (not part of `npm test`).
+import { spawnSync } from 'node:child_process'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, resolve } from 'node:path'
+import { chromium } from '@playwright/test'
+import { findChromium } from '../setup.mjs'
+
+const root = resolve(import.meta.dirname, '../..')
+const dist = join(root, '.bench/demo')
+const rowsArg = process.argv.indexOf('--rows')
+const ROWS = rowsArg > 0 ? Number(process.argv[rowsArg + 1]) : 5000
+const SHOWN_TARGET = 500
+const TASK_TARGET = 50
+
+if (!process.argv.includes('--no-build')) {
+  const r = spawnSync(`npx vite build --mode demo --outDir ${dist} --emptyOutDir`, { cwd: root, shell: true, stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' }
+const server = createServer((req, res) => {
+  let file = join(dist, decodeURIComponent(new URL(req.url, 'http://x').pathname))
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+  createReadStream(file).pipe(res)
+})
+await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
+const url = `http://127.0.0.1:${server.address().port}/`
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] })
+const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true })
+const page = await context.newPage()
+await page.addInitScript((rows) => {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
+  localStorage.setItem('fake-service-bulk-today', String(rows))
+}, ROWS)
+
+await page.goto(url)
+await page.getByPlaceholder('输入账号').fill('demo')
+await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
+await page.getByText('我已阅读并同意').click()
+await page.getByRole('button', { name: '登录' }).click()
+await page.locator('[data-route="/"]').waitFor()
+await page.waitForTimeout(1000)
+
+const cdp = await context.newCDPSession(page)
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+// Opening: from the tap on the tile to the first result card on screen.
+await page.evaluate(() => (window.__longTasks = []))
+let answeredAt = 0
+page.on('response', (r) => {
+  if (r.url().includes('/list-4-today')) answeredAt = Date.now()
+})
+const profiling = process.argv.includes('--profile')
+if (profiling) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.start')
+}
+const opened = Date.now()
+await page.getByTestId('home-item').filter({ hasText: '快速训练' }).click()
+const today = page.getByTestId('quick-training-today')
+await today.getByTestId('train-score-card').first().waitFor()
+const shownMs = Date.now() - opened
+if (profiling) {
+  // The functions that took the most time of their own while the list opened.
+  const { profile } = await cdp.send('Profiler.stop')
+  const self = new Map()
+  const dt = profile.timeDeltas
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id)
+    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
+  })
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`)
+}
+const openTasks = await page.evaluate(() => window.__longTasks)
+const built = await today.getByTestId('train-score-card').count()
+
+// Scrolling: twenty screens down in steps, as a flick would.
+await page.evaluate(() => (window.__longTasks = []))
+const scroller = today
+for (let i = 0; i < 40; i++) {
+  await scroller.evaluate((el) => el.scrollBy(0, 330))
+  await page.waitForTimeout(30)
+}
+const scrollTasks = await page.evaluate(() => window.__longTasks)
+const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+
+const max = (a) => (a.length ? Math.max(...a).toFixed(0) : '0')
+console.log(`rows answered: ${ROWS}; cards built: ${built}; DOM elements after scrolling: ${domNodes}`)
+console.log(`the list's reply arrived ${answeredAt ? answeredAt - opened : '?'} ms after the tap (the fake service runs on the page's own thread)`)
+console.log(`shown after the tap: ${shownMs} ms (target ${SHOWN_TARGET}); longest task while opening: ${max(openTasks)} ms`)
+console.log(`longest task while scrolling: ${max(scrollTasks)} ms (target ${TASK_TARGET}); tasks over 50 ms: ${scrollTasks.filter((d) => d > 50).length}`)
+await browser.close()
+server.close()
