@@ -10,7 +10,7 @@ const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `第${i}行`
 describe('RefreshBox2', () => {
   it('given items, never builds every row of a long list, and hands each row its item and index', async () => {
     const w = mount(
-      { render: () => h('div', { style: 'height: 600px; overflow-y: auto' }, [h(RefreshBox2, { refreshControl: new RefreshController(), onRefresh: () => {}, onLoading: () => {}, items: rows, itemKey: (r: { id: number }) => r.id }, { item: ({ item, index }: { item: { name: string }; index: number }) => h('p', { 'data-row': index }, item.name) })]) },
+      { render: () => h('div', { style: 'height: 600px; overflow-y: auto' }, [h(RefreshBox2, { refreshControl: new RefreshController(), onRefresh: () => {}, onLoading: () => {}, items: rows, itemKey: (r: unknown) => (r as { id: number }).id }, { item: ({ item, index }: { item: { name: string }; index: number }) => h('p', { 'data-row': index }, item.name) })]) },
     )
     await flushPromises()
     const built = w.findAll('[data-row]')
