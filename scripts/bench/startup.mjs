@@ -64,7 +64,7 @@ const median = (xs) => {
 }
 
 build('')
-build(`scripts/bench/empty_vant --config ${join(root, 'vite.config.ts')} --outDir ${join(root, '.bench/empty')} --emptyOutDir`)
+build(`scripts/bench/empty_vant --config ${join(root, 'scripts/bench/empty_vant/vite.config.ts')} --outDir ${join(root, '.bench/empty')} --emptyOutDir`)
 
 const app = await serve(join(root, 'dist'))
 const empty = await serve(join(root, '.bench/empty'))
