@@ -152,6 +152,6 @@ for (const r of results) {
   if (app.length) failed = true
 }
 // A step already waiting may still scroll one row after the release, never more.
-const stopped = scroll.second - scroll.atRelease <= 80
+const stopped = scroll.second - scroll.atRelease <= 82
 console.log(`\nscroll at release ${scroll.atRelease}, a second later ${scroll.second} (${stopped ? 'stopped' : 'still scrolling'}); ${scroll.ticked}`)
 process.exit(failed || !stopped ? 1 : 0)

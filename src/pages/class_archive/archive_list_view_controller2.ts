@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch } from 'vue'
+import { ref, shallowRef, watch, type ShallowRef } from 'vue'
 import { Controller, Nav, find } from '@/kit'
 import { Archive, Team } from '@/models/competition/competition'
 import type { Timetable } from '@/models/timetable/timetable'
@@ -60,12 +60,24 @@ export class ArchiveListViewController2 extends Controller {
   private readonly timetables = find(TimetableProvider)
   private readonly devices = find(DeviceProvider2)
 
+  private readonly session: ShallowRef<Timetable>
+
   constructor(
     private readonly courseGroupIdStream: Listenable<number | null>,
     private readonly courseLineIdStream: Listenable<number | null>,
-    public timetable: Timetable,
+    timetable: Timetable,
   ) {
     super()
+    this.session = shallowRef(timetable)
+  }
+
+  /** The session; the page replaces it after each reload of the session. */
+  get timetable(): Timetable {
+    return this.session.value
+  }
+
+  set timetable(t: Timetable) {
+    this.session.value = t
   }
 
   override onInit(): void {
@@ -138,7 +150,8 @@ export class ArchiveListViewController2 extends Controller {
       const people = entries.flatMap((e) => [...(e.competitionArchives ?? [])])
       this.totals.add(people.length)
       this.unbindTotals.add(people.filter(withoutDevice).length)
-      this.list.value = entries
+      const kept = keepUnchanged(this.list.value, entries)
+      if (kept !== this.list.value) this.list.value = kept
       this.pullToRefresh.refreshCompleted()
       const none = (reply.competitionArchives ?? []).length === 0 && (reply.competitionTeams ?? []).length === 0
       this.status.value = none ? ViewStatus.empty : ViewStatus.success
@@ -257,4 +270,43 @@ export class ArchiveListViewController2 extends Controller {
     }
     this.toggleArchive(a)
   }
+}
+
+// What a card or a team block shows; a record that agrees on all of it is drawn as it is.
+const ARCHIVE_SHOWN = ['archiveId', 'archiveName', 'competitionNo', 'competitionStatus', 'bindFlag', 'imei', 'label', 'onlineStatus', 'batteryPercent', 'hr', 'bo', 'lineName', 'courseLineId', 'rodNo'] as const
+const TEAM_SHOWN = ['teamId', 'teamName', 'lineName', 'courseLineId', 'eventType', 'competitionStatus', 'teamResultId'] as const
+const sameArchive = (a: Archive, b: Archive) => ARCHIVE_SHOWN.every((k) => a[k] === b[k])
+const sameTeam = (a: Team, b: Team) => TEAM_SHOWN.every((k) => a[k] === b[k])
+
+/**
+ * The new entries, with every team and participant that came back unchanged replaced by the
+ * record already shown, so a poll redraws only what changed; the shown list itself when nothing did.
+ */
+export function keepUnchanged(shown: readonly Team[], next: readonly Team[]): readonly Team[] {
+  const before = new Map<string, Team>()
+  for (const t of shown) before.set(String(t.teamId), t)
+  let same = shown.length === next.length
+  const out = next.map((t, i) => {
+    const old = before.get(String(t.teamId))
+    const oldPeople = new Map<number | null, Archive>()
+    for (const a of old?.competitionArchives ?? []) oldPeople.set(a.archiveId, a)
+    const oldList = old?.competitionArchives ?? []
+    let teamSame = !!old && sameTeam(old, t) && oldList.length === (t.competitionArchives ?? []).length
+    const members = (t.competitionArchives ?? []).map((a, j) => {
+      const prev = oldPeople.get(a.archiveId)
+      if (prev && sameArchive(prev, a)) {
+        if (oldList[j] !== prev) teamSame = false
+        return prev
+      }
+      teamSame = false
+      return a
+    })
+    if (teamSame && old) {
+      if (shown[i] !== old) same = false
+      return old
+    }
+    same = false
+    return new Team({ ...(t.toJson() as Record<string, unknown>), competitionArchives: members } as ConstructorParameters<typeof Team>[0])
+  })
+  return same ? shown : out
 }

@@ -172,3 +172,24 @@ describe('card values', () => {
     expect(shortName('司马相如小朋友')).toBe('司马相如小朋...')
   })
 })
+
+describe('polls that bring the same roster back', () => {
+  it('keep the records on screen, take a changed one and keep the list itself when nothing changed', async () => {
+    const rows = [
+      { archiveId: 1, archiveName: 'a', batteryPercent: 80, bindFlag: 1, imei: '100001' },
+      { archiveId: 2, archiveName: 'b' },
+    ]
+    watchRoster(rows)
+    const c = make()
+    await c.onRefreshData()
+    const first = c.list.value
+    await c.onRefreshData()
+    expect(c.list.value).toBe(first)
+    rows[0].batteryPercent = 79
+    await c.onRefreshData()
+    const [a, b] = c.everyone
+    expect(a.batteryPercent).toBe(79)
+    expect(a).not.toBe(first[0].competitionArchives![0])
+    expect(b).toBe(first[0].competitionArchives![1])
+  })
+})
