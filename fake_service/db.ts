@@ -159,6 +159,13 @@ export const DEMO_PERMISSIONS = [
   'permanent:activity',
   'permanent:lineMgr',
   'individualActivity:monitoring',
+  // Session members: editing and removing registrants of weekend, team-building and study-camp sessions.
+  'weekendActivity:mgr:archive:update',
+  'weekendActivity:mgr:archive:delete',
+  'league:activity:student:update',
+  'league:activity:student:delete',
+  'research:activity:student:update',
+  'research:activity:student:delete',
 ]
 
 /** The school institution's account also has the 校本课 tile and its watch code. */

@@ -39,6 +39,11 @@ const teamBuilding = (courseCategoryId: number) => ({
   loadBinding: () => import('@/pages/activity/team_building/activity_add/activity_add_binding').then((m) => m.ActivityAddBinding(courseCategoryId)),
 })
 
+const camp = {
+  page: () => import('@/pages/activity/camp/activity_page.vue'),
+  loadBinding: () => import('@/pages/activity/camp/activity_binding').then((m) => m.ActivityBinding),
+}
+
 export const activityRoutes: GetPage[] = [
   { name: Routes.activityInfoEdit, ...infoEdit },
   { name: Routes.competitionInfoEdit, ...infoEdit },
@@ -83,4 +88,6 @@ export const activityRoutes: GetPage[] = [
   { name: Routes.teamBuildingActivityEdit, ...teamBuilding(8) },
   { name: Routes.studyCampActivityAdd, ...teamBuilding(12) },
   { name: Routes.studyCampActivityEdit, ...teamBuilding(12) },
+  { name: Routes.campActivityAdd, ...camp },
+  { name: Routes.campActivityEdit, ...camp },
 ]
