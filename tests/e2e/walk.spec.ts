@@ -73,3 +73,31 @@ test('the app document refuses inline scripts under its Content-Security-Policy'
   await expect.poll(() => consoleFaults.some((f) => f.includes('Content Security Policy'))).toBe(true)
   consoleFaults.splice(0)
 })
+
+test('the enterprise logo is framed by the user in the cropper before it is uploaded', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByTestId('demo-org-enter-tab').click()
+  await page.getByTestId('org-enter-/a/org_enter/enterprise').click()
+  const form = page.locator('[data-route="/a/org_enter/enterprise"]')
+  await form.getByText('机构LOGO：').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择').click()
+  // A 40 × 20 picture: the square frame takes a part of it.
+  const png = await page.evaluate(async () => {
+    const c = document.createElement('canvas')
+    c.width = 40
+    c.height = 20
+    const g = c.getContext('2d')!
+    g.fillStyle = '#f58036'
+    g.fillRect(0, 0, 40, 20)
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'))
+    return [...new Uint8Array(await blob.arrayBuffer())]
+  })
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(png) })
+  const crop = page.getByTestId('square-crop')
+  await expect(crop.locator('.cropper-crop-box')).toBeVisible()
+  await crop.getByTestId('square-crop-done').click()
+  await expect(crop).toHaveCount(0)
+  await expect(form.locator('img[alt="机构LOGO"]')).toBeVisible()
+})
