@@ -31,27 +31,3 @@ export function registrationShareUrl(v: ShareLinkValues): string {
   for (const k of LINK_KEYS) q.append(k, v[k] === null ? 'null' : String(v[k]))
   return `${AppConfig.ENTER_SHARE_URL}?${q.toString()}`
 }
-
-/** What saving a picture answers, as the gallery does: success and where it went. */
-export interface SaveResult {
-  isSuccess: boolean
-  filePath: string
-}
-
-/** Saves PNG bytes; in a browser the picture is downloaded under `name`. */
-export async function saveQRCode(png: Blob, name: string): Promise<SaveResult> {
-  try {
-    const url = URL.createObjectURL(png)
-    const a = document.createElement('a')
-    a.href = url
-    a.download = name
-    a.style.display = 'none'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-    setTimeout(() => URL.revokeObjectURL(url), 10_000)
-    return { isSuccess: true, filePath: `file://${name}` }
-  } catch {
-    return { isSuccess: false, filePath: '' }
-  }
-}

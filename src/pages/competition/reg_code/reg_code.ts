@@ -1,5 +1,5 @@
-import { registrationShareUrl, saveQRCode } from '@/pages/activity/common/share_link'
-import { showToast, showToastError } from '@/utils/toast'
+import { registrationShareUrl } from '@/pages/activity/common/share_link'
+import { saveQRCode } from '@/utils/save_qr_code'
 import { logError } from '@/utils/log'
 
 export interface RegCodeValues {
@@ -56,7 +56,5 @@ export async function capturePng(url: string): Promise<Blob | null> {
 export async function saveCode(url: string, courseId: number): Promise<void> {
   const png = await capturePng(url)
   if (!png) return
-  const saved = await saveQRCode(png, `reg_code_${courseId}.png`)
-  if (String(saved.isSuccess) === 'true') void showToast('已保存到如下位置\n' + saved.filePath.slice(7), { gravity: 'bottom' })
-  else void showToastError('保存二维码失败')
+  await saveQRCode(png, `reg_code_${courseId}.png`)
 }
