@@ -1,9 +1,11 @@
 // The live monitor and the realtime ranking of a session of a thousand people, in the demo build,
 // in headless chromium at 375 × 667 with 4× CPU slowdown. After the first load it watches four
-// 3-second refreshes of each screen and prints the longest main-thread task (target: none over
-// 50 ms), the most ranking reads ever in flight at once (target: 1) and the reads after both
-// screens have closed (target: 0). Run by hand: `node scripts/bench/monitor_scale.mjs` (not part
-// of `npm test`); `--no-build` reuses the last build.
+// 3-second refreshes of each screen and lists every main-thread task over 50 ms with the scripts
+// its time went to (from a CPU profile); tasks spent mostly in the fake service, which answers
+// inside the page in the demo, are shown apart. It also prints the most ranking reads ever in
+// flight at once and the reads after both screens have closed. Targets: no task of the app over
+// 50 ms, one ranking read at a time, nothing after close. Run by hand:
+// `node scripts/bench/monitor_scale.mjs` (not part of `npm test`); `--no-build` reuses the last build.
 import { spawnSync } from 'node:child_process'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -37,7 +39,7 @@ const page = await context.newPage()
 await page.addInitScript(() => {
   window.__longTasks = []
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
   localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
 })
@@ -72,25 +74,50 @@ await page.getByTestId('demo-nfc-tab').click()
 
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+await cdp.send('Profiler.enable')
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+
+/** Opens a screen, then watches its refreshes under the profiler; gives its long tasks with where their time went. */
 const watch = async (name, open) => {
   await open()
   // The first load may be long; only the refreshes after it count.
   await page.waitForTimeout(4000)
-  await page.evaluate(() => (window.__longTasks = []))
-  if (process.argv.includes('--profile')) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'))
+  const pageStart = await page.evaluate(() => {
+    window.__longTasks = []
+    return performance.now()
+  })
+  await cdp.send('Profiler.start')
   await page.waitForTimeout(WATCH_MS)
-  if (process.argv.includes('--profile')) {
-    const { profile } = await cdp.send('Profiler.stop')
-    const self = new Map()
-    const dt = profile.timeDeltas ?? []
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (dt[i] ?? 0)))
-    const rows = profile.nodes.map((n) => ({ name: `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`, ms: (self.get(n.id) ?? 0) / 1000 }))
-    const byName = new Map()
-    for (const r of rows) byName.set(r.name, (byName.get(r.name) ?? 0) + r.ms)
-    console.log(name, [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, ms]) => `${ms.toFixed(0)}ms ${n}`).join('\n  '))
-  }
+  const { profile } = await cdp.send('Profiler.stop')
   const tasks = await page.evaluate(() => window.__longTasks)
-  return { name, longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length }
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  // A native frame (JSON, the DOM) counts for the script that called it.
+  const fileOf = (id) => {
+    for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
+      const u = byId.get(cur).callFrame.url
+      if (u) return u.split('/').pop()
+    }
+    return '(native)'
+  }
+  let t = profile.startTime
+  const at = profile.timeDeltas.map((d) => (t += d))
+  const out = tasks.map((task) => {
+    const files = new Map()
+    let n = 0
+    profile.samples.forEach((id, i) => {
+      const ms = pageStart + (at[i] - profile.startTime) / 1000
+      if (ms < task.start || ms > task.start + task.duration) return
+      const f = fileOf(id)
+      files.set(f, (files.get(f) ?? 0) + 1)
+      n++
+    })
+    const fake = [...files].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
+    const top = [...files].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${n ? Math.round((v / n) * 100) : 0}%`)
+    return { duration: task.duration, fake: n > 0 && fake / n > 0.5, top }
+  })
+  return { name, tasks: out }
 }
 
 const results = []
@@ -117,10 +144,18 @@ const afterClose = reads - before
 await browser.close()
 server.close()
 
-console.log('\nlive monitor and ranking of a session of 1000, 375 × 667, 4× CPU slowdown')
-console.log(`${'phase'.padEnd(52)} ${'long tasks'.padStart(11)} ${'longest'.padStart(9)}`)
-for (const r of results) console.log(`${r.name.padEnd(52)} ${String(r.count).padStart(11)} ${`${r.longest.toFixed(0)} ms`.padStart(9)}${r.longest > TARGET ? '  OVER' : ''}`)
-console.log(`ranking reads in flight at once, at most: ${mostInFlight}${mostInFlight > 1 ? '  OVER' : ''}`)
+console.log(`\nlive monitor and ranking of a session of 1000, 375 × 667, 4× CPU slowdown; long tasks (> ${TARGET} ms)`)
+let over = false
+for (const r of results) {
+  const app = r.tasks.filter((t) => !t.fake)
+  const fake = r.tasks.filter((t) => t.fake)
+  const longest = app.length ? Math.max(...app.map((t) => t.duration)) : 0
+  if (longest > TARGET) over = true
+  console.log(`\n${r.name}: app's longest task ${longest.toFixed(0)} ms${longest > TARGET ? '  OVER' : ''}`)
+  for (const t of app) console.log(`  app   ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}`)
+  for (const t of fake) console.log(`  demo  ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}  (the fake service)`)
+}
+console.log(`\nranking reads in flight at once, at most: ${mostInFlight}${mostInFlight > 1 ? '  OVER' : ''}`)
 console.log(`list reads in the 7 s after both screens closed: ${afterClose}${afterClose > 0 ? '  OVER' : ''}`)
-console.log(`\ntarget: after the first load no main-thread task over ${TARGET} ms; one ranking read at a time; nothing after close`)
-process.exitCode = results.some((r) => r.longest > TARGET) || mostInFlight > 1 || afterClose > 0 ? 1 : 0
+console.log(`\ntarget: after the first load no task of the app over ${TARGET} ms; one ranking read at a time; nothing after close`)
+process.exitCode = over || mostInFlight > 1 || afterClose > 0 ? 1 : 0

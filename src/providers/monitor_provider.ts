@@ -3,7 +3,7 @@ import { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { PunchStatistics } from '@/models/monitor/punch'
 import { TrackResult } from '@/models/monitor/track_result'
 import { BaseProvider, recordOf, type JsonMap } from './base_provider'
-import { listOrNone } from './reply_checks'
+import { listOrNone, listOrNoneSliced } from './reply_checks'
 
 /** The live follow-up of a running session. */
 export class MonitorProvider extends BaseProvider {
@@ -21,7 +21,7 @@ export class MonitorProvider extends BaseProvider {
       { status, timetableId, courseLineId, courseGroupId: opts.courseGroupId, realName: null },
       { showError, log },
     )
-    return listOrNone(reply, MonitorArchive)
+    return listOrNoneSliced(reply, MonitorArchive)
   }
 
   /** Team ranking of relay and team events, each team as a monitor row. */

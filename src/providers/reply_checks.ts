@@ -17,6 +17,23 @@ export function listOrNone<T>(reply: Reply, reader: Reader<T>): T[] {
   return data.map((e) => readRecord(e, reader))
 }
 
+/**
+ * `listOrNone` for long lists: the rows are read a slice at a time, one slice per task, so a
+ * thousand participants polled every few seconds never hold the main thread long.
+ */
+export async function listOrNoneSliced<T>(reply: Reply, reader: Reader<T>, slice = 200): Promise<T[]> {
+  if (!isGood(reply)) throw requestFailed(reply)
+  const data = reply.data
+  if (data === null) return []
+  if (!Array.isArray(data)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(data)}`)
+  const out: T[] = []
+  for (let i = 0; i < data.length; i += slice) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0))
+    for (const e of data.slice(i, i + slice)) out.push(readRecord(e, reader))
+  }
+  return out
+}
+
 /** A paged read that needs its rows: missing data or a missing rows key fails like a bad reply. */
 export function rowsPresent(reply: Reply): Reply {
   present(reply)
