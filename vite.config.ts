@@ -7,6 +7,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readFileSync } from 'node:fs'
 import { vantStyles } from './build/vant_styles.ts'
 import { splitPinyinTable } from './build/split_pinyin_table.ts'
+import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts'
 import type { Plugin } from 'vite'
 
 // The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? [] : [vantStyles()]),
     splitPinyinTable(),
     editorAssets(),
+    contentSecurityPolicyPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

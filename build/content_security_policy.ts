@@ -41,7 +41,9 @@ export function contentSecurityPolicyPlugin(): Plugin {
     configResolved(config) {
       mapKey = !!config.env.VITE_AMAP_JS_KEY
     },
-    transformIndexHtml(html) {
+    transformIndexHtml(html, ctx) {
+      // The framed pages (fence, editor) carry policies of their own.
+      if (ctx.path !== '/index.html') return html
       return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ mapKey })}" />`)
     },
   }

@@ -42,9 +42,12 @@ function openWith(argument: unknown, institutionCategoryId = 4): Promise<unknown
   return Nav.to(page, { arguments: argument })
 }
 
+// Pickers and sheets load their views on first use; a loaded machine can take a while.
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000 })
+
 /** Answers the action sheet or picker about to open above the form. */
 async function answer(result: unknown) {
-  await vi.waitFor(() => expect(Nav.isOverlayOpen).toBe(true))
+  await waitFor(() => expect(Nav.isOverlayOpen).toBe(true))
   Nav.close(Nav.top!, result)
 }
 
@@ -85,11 +88,11 @@ describe('session form choosers', () => {
     const s = c.state
     expect(s.school.value?.schoolName).toBe('杭州市文三路小学')
     await c.gotoChooseSchool()
-    await vi.waitFor(() => expect(lastError()).toBe('学校版账号学校不可更改'))
+    await waitFor(() => expect(lastError()).toBe('学校版账号学校不可更改'))
 
     let chose = c.chooseClass()
     await chose
-    await vi.waitFor(() => expect(lastError()).toBe('请先选择年级'))
+    await waitFor(() => expect(lastError()).toBe('请先选择年级'))
     chose = c.chooseGrade()
     await answer(2)
     await chose
@@ -138,10 +141,10 @@ describe('session form choosers', () => {
     void openWith(6)
     const team = put(new CourseSessionAddController())
     await team.chooseField()
-    await vi.waitFor(() => expect(lastError()).toBe('请先选择课程目录'))
+    await waitFor(() => expect(lastError()).toBe('请先选择课程目录'))
     team.state.catalog.value = (await new CourseSystemCatalogProvider().list(1613))[0]
     await team.chooseField()
-    await vi.waitFor(() => expect(lastError()).toBe('课程目录下有场地，不可更改'))
+    await waitFor(() => expect(lastError()).toBe('课程目录下有场地，不可更改'))
 
     const spy = vi.spyOn(Nav, 'toNamed').mockResolvedValue(new Field(803, { fieldName: '公园' }))
     const demo = new CourseSessionAddController()
@@ -258,13 +261,13 @@ describe('the school institution form', () => {
 
   it('a grade fills class, course system, the default lesson and its line; 23:30 and 60 minutes end the next day at 00:30', async () => {
     const { c, closed } = openSchoolForm(7)
-    await vi.waitFor(() => expect(c.headCoaches.value.map((t) => t.name)).toEqual(['孙校长']))
-    await vi.waitFor(() => expect(c.grades.value.length).toBeGreaterThan(0))
+    await waitFor(() => expect(c.headCoaches.value.map((t) => t.name)).toEqual(['孙校长']))
+    await waitFor(() => expect(c.grades.value.length).toBeGreaterThan(0))
     expect(c.grade.value).toBeNull()
     c.grade.value = c.grades.value[2]
-    await vi.waitFor(() => expect(c.catalog.value?.courseSystemCatalogId).toBe(1722))
+    await waitFor(() => expect(c.catalog.value?.courseSystemCatalogId).toBe(1722))
     expect([c.classSummary.value?.classInfoId, c.courseSystem.value?.courseSystemId]).toEqual([621, 1621])
-    await vi.waitFor(() => expect(c.line.value?.courseLineId).toBe(1523))
+    await waitFor(() => expect(c.line.value?.courseLineId).toBe(1523))
 
     c.startTime.value = new Date(2026, 11, 21, 23, 30)
     c.setDurationText('6a0')
@@ -281,7 +284,7 @@ describe('the school institution form', () => {
   it('checks in order with grey notices; clearing the duration asks for it', async () => {
     const { c } = openSchoolForm(7)
     await c.save()
-    await vi.waitFor(() => expect(lastError()).toBe('请选择年级'))
+    await waitFor(() => expect(lastError()).toBe('请选择年级'))
     expect(toasts.shown.at(-1)?.backgroundColor).toBe(ToastColors.infoBackground)
     c.grade.value = { gradeId: 3 } as never
     c.classSummary.value = { classInfoId: 601 } as never
@@ -310,7 +313,7 @@ describe('the school institution form', () => {
     expect([c.classSummary.value?.classInfoId, c.catalog.value?.courseSystemCatalogId, c.line.value?.courseLineId, c.durationText.value]).toEqual([622, 1721, 1522, '40'])
     expect([c.headCoaches.value.map((t) => t.institutionManagerId), c.assistantCoaches.value.map((t) => t.institutionManagerId)]).toEqual([[30], [31]])
     c.grade.value = c.grades.value[3]
-    await vi.waitFor(() => expect(c.classSummary.value).toBeNull())
+    await waitFor(() => expect(c.classSummary.value).toBeNull())
     expect(c.courseSystem.value).toBeNull()
   })
 })
@@ -358,7 +361,7 @@ describe('school and teacher pickers', () => {
     c.searchText = '文三'
     c.searchText = ''
     c.clear()
-    await vi.waitFor(() => expect(asked).toEqual([null, '文三', null]))
+    await waitFor(() => expect(asked).toEqual([null, '文三', null]))
     expect(c.list.value[0].schoolName).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { expect, it } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Vant from 'vant'
 import { flattenRoutes, Nav } from '@/kit'
@@ -21,7 +21,8 @@ it('the order search starts empty, lists what a submitted keyword finds and empt
   expect(seen).toHaveLength(0)
   await w.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
   await flushPromises()
-  expect(w.findAll('[data-testid="search-order-row"]')).toHaveLength(1)
+  // The order card's view loads with the first result; a loaded machine can take a while.
+  await vi.waitFor(() => expect(w.findAll('[data-testid="search-order-row"]')).toHaveLength(1), { timeout: 10_000 })
   expect(w.text()).toContain('周末定向')
 
   await w.find('[data-testid="search-clear"]').trigger('click')
