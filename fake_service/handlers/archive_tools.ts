@@ -123,4 +123,37 @@ onReset(() => {
   )
 })
 
+const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦尤许何吕施张孔曹严华金魏陶姜'
+const GIVEN = '一二三四五六七八九十明华强伟芳娜敏静丽军'
+const crowdName = (i: number) => (i % 37 === 0 ? `${i}号` : SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + GIVEN[(i * 3) % GIVEN.length])
+
+/** Demo switch: a session of 500 registrants (124) for the sign-in list at scale. */
+export function addSignInCrowd(): void {
+  if (fakeTimetables().some((t) => t.timetableId === 124)) return
+  fakeTimetables().push({ timetableId: 124, courseName: '五百人签到课', courseCategoryId: 4, startTime: `${TODAY} 08:00:00`, endTime: `${TODAY} 21:00:00`, status: 1, studentNum: 500, institutionId: 1 })
+  for (let i = 0; i < 500; i++) archivesOf().push(person(20000 + i, crowdName(i), `139${String(20000000 + i)}`, { timetableId: 124 }))
+}
+
+/** Demo switch: 300 more people in the permanent activity, with devices and time left. */
+export function addPermanentCrowd(): void {
+  if (archivesOf(109).length > 100) return
+  const now = Date.now()
+  for (let i = 0; i < 300; i++) {
+    const imei = `8620000000${String(i).padStart(5, '0')}`
+    archivesOf().push(
+      person(30000 + i, crowdName(i), `137${String(30000000 + i)}`, {
+        timetableId: 109,
+        imei,
+        label: `P${i}`,
+        bindFlag: 1,
+        onlineStatus: i % 5 ? 1 : 0,
+        batteryPercent: 20 + (i % 80),
+        competitionStatus: [0, 2, 3][i % 3],
+        deviceTotalTime: 60,
+        deviceEndTime: localTime(now + (i % 90) * 60_000 + 30_000),
+      }),
+    )
+  }
+}
+
 export const handlers: RequestHandler[] = []

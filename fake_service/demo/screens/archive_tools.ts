@@ -43,3 +43,24 @@ screens.push(
     },
   },
 )
+
+// Sessions at scale for the benches: a sign-in list of 500 and a permanent activity of 300 more.
+screens.push(
+  {
+    title: '成员签到（500人）',
+    open: async () => {
+      const { addSignInCrowd } = await import('../../handlers/archive_tools')
+      addSignInCrowd()
+      return Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: await session(124), archiveLines: [] } })
+    },
+  },
+  {
+    title: '永久活动（300人）',
+    open: async () => {
+      const { addPermanentCrowd } = await import('../../handlers/archive_tools')
+      addPermanentCrowd()
+      const { TimetableProvider } = await import('@/providers/timetable_provider')
+      return Nav.toNamed(Routes.courseClassArchive2, { arguments: await new TimetableProvider().permanentActivity() })
+    },
+  },
+)

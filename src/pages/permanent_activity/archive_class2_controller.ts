@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find } from '@/kit'
 import { AppConfig } from '@/config/app_config'
 import type { Archive } from '@/models/competition/archive'
-import type { Competition } from '@/models/competition/competition'
+import { Competition } from '@/models/competition/competition'
 import type { Device } from '@/models/device/device'
 import { Line } from '@/models/line/line'
 import { Timetable } from '@/models/timetable/timetable'
@@ -27,6 +27,28 @@ export const PERMANENT_CATEGORY = 13
 export const ROSTER_REFRESH_MS = 3000
 /** Pause between a successful upload and the roster reload that shows it. */
 export const RELOAD_AFTER_UPLOAD_MS = 500
+
+/**
+ * The reloaded roster, keeping the earlier record of every person and device that did not change,
+ * so the rows of a long list that show the same thing are not drawn again every 3 seconds.
+ */
+function keepUnchanged(before: Competition | null, after: Competition): Competition {
+  if (!before) return after
+  const same = <T extends { toJson(): unknown }>(old: readonly T[] | null, fresh: readonly T[] | null, key: (x: T) => unknown): T[] | null => {
+    if (!fresh) return null
+    const byKey = new Map((old ?? []).map((x) => [key(x), x]))
+    return fresh.map((x) => {
+      const o = byKey.get(key(x))
+      return o && JSON.stringify(o.toJson()) === JSON.stringify(x.toJson()) ? o : x
+    })
+  }
+  return new Competition({
+    teamFlag: after.teamFlag,
+    competitionArchives: same(before.competitionArchives, after.competitionArchives, (a) => a.archiveId),
+    availableDeviceList: same(before.availableDeviceList, after.availableDeviceList, (d) => d.imei),
+    competitionTeams: after.competitionTeams ? [...after.competitionTeams] : null,
+  })
+}
 
 /**
  * The permanent activity: its people with their devices and punch time, then its free devices;
@@ -118,8 +140,8 @@ export class ArchiveClass2Controller extends Controller {
       permanentActivityFlag: 1,
     })
     if (this.isClosed) return
-    this.competition.value = c
-    const people = c.competitionArchives ?? []
+    this.competition.value = keepUnchanged(this.competition.value, c)
+    const people = this.competition.value.competitionArchives ?? []
     if (this.selectAll.value) this.selectedArchives.value = [...people]
     else if (this.selectedArchives.value.length) this.selectedArchives.value = this.selectedArchives.value.filter((a) => people.some((p) => p.archiveId === a.archiveId))
     this.pullToRefresh.refreshCompleted()

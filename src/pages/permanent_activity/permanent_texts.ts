@@ -1,4 +1,14 @@
-import { parseDateTime } from '@/utils/date_ext'
+// "yyyy-MM-dd HH:mm:ss" as local time; read by hand because every shown row reads it each second.
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** The moment of a "yyyy-MM-dd HH:mm:ss" local time, or null when the text has another form. */
+export function endMoment(text: string | null | undefined): number | null {
+  const m = text ? LOCAL_TIME.exec(text) : null
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const at = new Date(y, mo - 1, d, h, mi, s)
+  return at.getMonth() === mo - 1 && at.getDate() === d ? at.getTime() : null
+}
 
 /**
  * What a person row shows after "倒计时:": nothing without an end, "已结束" once passed, else the
@@ -6,13 +16,13 @@ import { parseDateTime } from '@/utils/date_ext'
  */
 export function calcEndTime(deviceEndTime: string | null | undefined, now: Date = new Date()): string {
   if (!deviceEndTime || deviceEndTime.trim() === '') return ''
-  let end: Date
-  try {
-    end = parseDateTime(deviceEndTime)
-  } catch {
-    return ''
-  }
-  const ms = end.getTime() - now.getTime()
+  return countdownOf(endMoment(deviceEndTime), now.getTime())
+}
+
+/** The countdown of an end moment already read; '' without one. */
+export function countdownOf(end: number | null, now: number): string {
+  if (end === null) return ''
+  const ms = end - now
   if (ms < 0) return '已结束'
   const seconds = Math.floor(ms / 1000)
   const m = Math.floor(seconds / 60)
