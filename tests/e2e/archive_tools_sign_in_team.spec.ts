@@ -15,7 +15,7 @@ test('a coach signs one registrant in, notes why another is absent, then forms a
     if (url.includes('/cms/v1/team/add')) bodies.team.push(r.postDataJSON())
   })
   await signIn(page)
-  await openDemoScreen(page, '成员签到')
+  await openDemoScreen(page, '成员签到（周六定向基础课）')
   const rows = page.getByTestId('sign-in-row')
   const li = rows.filter({ hasText: '李小红' })
   await li.getByTestId('sign-in-toggle').click()
