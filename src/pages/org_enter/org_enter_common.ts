@@ -140,7 +140,4 @@ export async function uploadPictureInto(uploads: FileUploadProvider, picture: Bl
   }
 }
 
-/** A CSS url() of an address; quoted, since inlined pictures carry quotes and blanks. */
-export function cssUrl(address: string): string {
-  return `url(${JSON.stringify(address)})`
-}
+export { cssUrl } from '@/utils/css_url'

@@ -37,7 +37,4 @@ export function genderIcon(gender: number | null | undefined): string | null {
   return gender === 1 ? 'assets/images/icon-male-2.png' : gender === 2 ? 'assets/images/icon-female-2.png' : null
 }
 
-/** A picture as a CSS background; quoted, since inlined SVG addresses hold characters CSS would misread. */
-export function cssUrl(address: string): string {
-  return `url(${JSON.stringify(address)})`
-}
+export { cssUrl } from '@/utils/css_url'
