@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { signIn } from './support/demo'
 
 test('a manager counts a device out to a coach by NFC; a second read of it is refused', async ({ page }) => {
@@ -56,4 +56,17 @@ test('a coach hands devices to a person of their institution', async ({ page }) 
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ managerId: 12 })
   expect((sent[0] as { institutionDeviceIds: number[] }).institutionDeviceIds).toHaveLength(2)
+})
+
+test('a manager previews a device clip and stops it', async ({ page }) => {
+  await signIn(page)
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('音频管理', { exact: true }).click()
+  const row = page.getByTestId('audio-row').filter({ hasText: '完赛欢呼' })
+  await expect(row).toContainText('4.000s')
+  await row.getByTestId('audio-play').click()
+  // The progress strip shows while the clip plays.
+  await expect(page.getByTestId('audio-progress')).toBeVisible()
+  await row.getByTestId('audio-play').click()
+  await expect(page.getByTestId('audio-progress')).toHaveCount(0)
 })

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/console_guard'
+import type { Page } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './support/chromium'
 import { signIn } from './support/demo'
 
