@@ -43,7 +43,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
     },
     transformIndexHtml(html, ctx) {
       // The framed pages (fence, editor) carry policies of their own.
-      if (ctx.path !== '/index.html') return html
+      if (ctx?.path && ctx.path !== '/index.html') return html
       return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ mapKey })}" />`)
     },
   }
