@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { vantStyles } from './build/vant_styles.ts'
 import { splitPinyinTable } from './build/split_pinyin_table.ts'
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts'
+import { ocrAssets } from './build/ocr_assets.ts'
 import type { Plugin } from 'vite'
 
 // The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => ({
     splitPinyinTable(),
     editorAssets(),
     contentSecurityPolicyPlugin(),
+    ...(mode === 'test' ? [] : [ocrAssets()]),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,3 +1,5 @@
+import { TesseractTextRecognizer } from './tesseract_recognizer'
+
 /**
  * On-device text recognition of the Latin script: the recognised text as blocks of lines in
  * reading order. Where the device offers none, the reading fails and the owner is told that
@@ -15,8 +17,8 @@ export class UnavailableTextRecognizer implements TextRecognizer {
 }
 
 export const IdCardReading = {
-  /** Made for each reading and closed after it. */
-  create: (): TextRecognizer => new UnavailableTextRecognizer(),
+  /** Made for each reading and closed after it; the demo puts a stand-in here. */
+  create: (): TextRecognizer => new TesseractTextRecognizer(),
 }
 
 const ID_TAIL = /^[1-9]\d{16}[\dX]$/

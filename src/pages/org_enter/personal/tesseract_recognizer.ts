@@ -1,0 +1,60 @@
+import type { TextRecognizer } from './id_card_reader'
+import { idNumberOfLine } from './id_card_reader'
+
+/** Where the recogniser's worker, engine and English data are served from: the app's own files. */
+export const OCR_ASSETS = `${import.meta.env.BASE_URL}ocr/`
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/** Whether an 18-character identity-card number carries its own check character. */
+export function hasValidCheckDigit(id: string): boolean {
+  if (!/^\d{17}[\dX]$/.test(id)) return false
+  const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0)
+  return '10X98765432'[sum % 11] === id[17]
+}
+
+/**
+ * Lines of recognised text as one block. A line that looks like an identity-card number but
+ * fails its check character is a misreading and is dropped, so a wrong number never reaches a form.
+ */
+export function linesOfText(text: string): string[][] {
+  const lines = text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '')
+    .filter((l) => {
+      const id = idNumberOfLine(l)
+      return id === null || hasValidCheckDigit(id)
+    })
+  return [lines]
+}
+
+/** On-device recognition of the Latin script (digits and the X of a card number) with Tesseract. */
+export class TesseractTextRecognizer implements TextRecognizer {
+  private worker: Promise<{ recognize(image: Blob): Promise<{ data: { text: string } }>; terminate(): Promise<unknown> }> | null = null
+
+  private start() {
+    this.worker ??= import('tesseract.js').then(({ createWorker }) =>
+      createWorker('eng', 1, {
+        workerPath: `${OCR_ASSETS}worker.min.js`,
+        corePath: OCR_ASSETS,
+        langPath: OCR_ASSETS,
+        // A worker started from its own file keeps the page's script policy out of its way.
+        workerBlobURL: false,
+        cacheMethod: 'none',
+      }),
+    )
+    return this.worker
+  }
+
+  async recognize(image: Blob): Promise<string[][]> {
+    const worker = await this.start()
+    const { data } = await worker.recognize(image)
+    return linesOfText(data.text)
+  }
+
+  close(): void {
+    void this.worker?.then((w) => w.terminate()).catch(() => {})
+    this.worker = null
+  }
+}
