@@ -54,7 +54,8 @@ async function openReader(page: Page, title: string): Promise<{ result: Promise<
 test('a QR code shown to the camera gives the device number it carries', async ({ page }, info) => {
   const { result: imei } = await openReader(page, '扫描设备IMEI')
   await expect(page.getByTestId('camera-view')).toBeVisible()
-  await expect(page.getByTestId('camera-hint')).toHaveText(/文字识别不可用/)
+  // The scan opens in text mode, read by the app's own recogniser.
+  await expect(page.getByTestId('camera-hint')).toHaveText('扫描文本')
   await expect(page.getByTestId('camera-mode')).toBeVisible()
   await page.screenshot({ path: info.outputPath('text-mode.png') })
   await page.getByTestId('camera-mode').click()

@@ -1,9 +1,9 @@
 import type { TextRecognizer } from './scan_types'
+import { TesseractFrameRecognizer } from './tesseract_frame_recognizer'
 
-// No on-device text recogniser ships with the app yet. One that runs in the browser from the
-// app's own assets registers its factory here; until then the scan view says that text
-// recognition is unavailable.
-let factory: (() => TextRecognizer) | null = null
+// The app's own Tesseract reads the frames; a stand-in (tests, a device's own recogniser) may
+// register another factory, or none, in which case the scan view says text is unavailable.
+let factory: (() => TextRecognizer) | null = () => new TesseractFrameRecognizer()
 
 export function registerTextRecognizer(make: (() => TextRecognizer) | null): void {
   factory = make

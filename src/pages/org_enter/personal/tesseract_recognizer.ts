@@ -1,8 +1,7 @@
 import type { TextRecognizer } from './id_card_reader'
 import { idNumberOfLine } from './id_card_reader'
+import { createTesseractWorker, type OcrWorker } from '@/utils/tesseract_worker'
 
-/** Where the recogniser's worker, engine and English data are served from: the app's own files. */
-export const OCR_ASSETS = `${import.meta.env.BASE_URL}ocr/`
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 
@@ -31,25 +30,11 @@ export function linesOfText(text: string): string[][] {
 
 /** On-device recognition of the Latin script (digits and the X of a card number) with Tesseract. */
 export class TesseractTextRecognizer implements TextRecognizer {
-  private worker: Promise<{ recognize(image: Blob): Promise<{ data: { text: string } }>; terminate(): Promise<unknown> }> | null = null
-
-  private start() {
-    this.worker ??= import('tesseract.js').then(({ createWorker }) =>
-      createWorker('eng', 1, {
-        workerPath: `${OCR_ASSETS}worker.min.js`,
-        corePath: OCR_ASSETS,
-        langPath: OCR_ASSETS,
-        // A worker started from its own file keeps the page's script policy out of its way.
-        workerBlobURL: false,
-        cacheMethod: 'none',
-      }),
-    )
-    return this.worker
-  }
+  private worker: Promise<OcrWorker> | null = null
 
   async recognize(image: Blob): Promise<string[][]> {
-    const worker = await this.start()
-    const { data } = await worker.recognize(image)
+    this.worker ??= createTesseractWorker()
+    const { data } = await (await this.worker).recognize(image)
     return linesOfText(data.text)
   }
 
