@@ -8,50 +8,16 @@
 // shown apart. The target: no task of the app over 50 ms while binding and scrolling to the next.
 // Run by hand: `node scripts/bench/competition_participants.mjs` (not part of `npm test`);
 // `--no-build` reuses the last build in .bench/demo.
-import { spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../setup.mjs'
+import { benchPage, buildDemo, launch, phase, serveDemo, signIn, throttle } from './demo_bench.mjs'
 
-const root = resolve(import.meta.dirname, '../..')
-const dist = join(root, '.bench/demo')
 const TARGET = 50
-// The demo has two free devices.
 const BINDS = 2
 
-if (!process.argv.includes('--no-build')) {
-  const r = spawnSync(`npx vite build --mode demo --outDir ${dist} --emptyOutDir`, { cwd: root, shell: true, stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' }
-const server = createServer((req, res) => {
-  let file = join(dist, decodeURIComponent(new URL(req.url, 'http://x').pathname))
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-  createReadStream(file).pipe(res)
-})
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
-const url = `http://127.0.0.1:${server.address().port}/`
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] })
-const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true })
-const page = await context.newPage()
-await page.addInitScript(() => {
-  window.__longTasks = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
-  }).observe({ type: 'longtask', buffered: true })
-  localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
-})
-
-await page.goto(url)
-await page.getByPlaceholder('输入账号').fill('demo')
-await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
-await page.getByText('我已阅读并同意').click()
-await page.getByRole('button', { name: '登录' }).click()
+buildDemo()
+const server = await serveDemo()
+const browser = await launch()
+const { page, cdp } = await benchPage(browser, {})
+await signIn(page, server.url)
 await page.locator('[data-route="/"]').getByText('赛事', { exact: true }).click()
 await page.locator('[data-route="/professional/competition"]').getByRole('button', { name: '发布赛事' }).click()
 const row = page.locator('[data-route="/competition/list"]').getByTestId('comp-list-item').filter({ hasText: '千人城市定向挑战赛' })
@@ -60,70 +26,29 @@ const screen = page.locator('[data-route="/competition/participants"]')
 await row.getByRole('button', { name: '参赛人员' }).click()
 await screen.getByTestId('participant-row').first().waitFor({ timeout: 60_000 })
 
-const cdp = await context.newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-await cdp.send('Profiler.enable')
-await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+await throttle(cdp, 4)
 
-/** Runs a phase under the profiler; gives its long tasks with where their time went. */
-async function phase(name, run) {
-  await page.waitForTimeout(500)
-  const pageStart = await page.evaluate(() => {
-    window.__longTasks = []
-    return performance.now()
+/** A profiled phase (the shared bench phase) with the time its steps took. */
+async function timed(name, run) {
+  let ms = 0
+  const r = await phase(page, cdp, name, async () => {
+    const started = Date.now()
+    await run()
+    ms = Date.now() - started
   })
-  await cdp.send('Profiler.start')
-  const started = Date.now()
-  await run()
-  await page.waitForTimeout(800)
-  const { profile } = await cdp.send('Profiler.stop')
-  const tasks = await page.evaluate(() => window.__longTasks)
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-  const parent = new Map()
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
-  // A native frame (JSON, regular expressions, the DOM) counts for the script that called it.
-  const scriptOf = (id) => {
-    for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
-      const u = byId.get(cur).callFrame.url
-      if (u) return { file: u.split('/').pop(), fn: byId.get(cur).callFrame.functionName || '(anon)' }
-    }
-    return { file: '(native)', fn: byId.get(id).callFrame.functionName }
-  }
-  let t = profile.startTime
-  const at = profile.timeDeltas.map((d) => (t += d))
-  // Sample times count from the profile's start, which is (within a few ms) the page time taken
-  // just before it.
-  const out = tasks.map((task) => {
-    const scripts = new Map()
-    const fns = new Map()
-    let n = 0
-    profile.samples.forEach((id, i) => {
-      const ms = pageStart + (at[i] - profile.startTime) / 1000
-      if (ms < task.start || ms > task.start + task.duration) return
-      const { file, fn } = scriptOf(id)
-      scripts.set(file, (scripts.get(file) ?? 0) + 1)
-      const key = `${fn}@${file.replace(/-[\w-]{8}\.js$/, '')}`
-      fns.set(key, (fns.get(key) ?? 0) + 1)
-      n++
-    })
-    const fake = [...scripts].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
-    const top = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${n ? Math.round((v / n) * 100) : 0}%`)
-    const hot = [...fns].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([f, v]) => `${f} ${n ? Math.round((v / n) * 100) : 0}%`)
-    return { duration: task.duration, fake: n > 0 && fake / n > 0.5, top, hot }
-  })
-  return { name, ms: Date.now() - started, tasks: out }
+  return { ...r, ms }
 }
 
 const results = []
 results.push(
-  await phase('enter batch binding', async () => {
+  await timed('enter batch binding', async () => {
     await screen.getByRole('button', { name: '批量绑定' }).click()
     await screen.getByTestId('participant-next').waitFor({ timeout: 60_000 })
   }),
 )
 for (let i = 1; i <= BINDS; i++) {
   results.push(
-    await phase(`bind by NFC #${i}, reload, next`, async () => {
+    await timed(`bind by NFC #${i}, reload, next`, async () => {
       await page.getByTestId('demo-nfc-tab').click()
       await page.getByTestId(`demo-nfc-device-00${i + 1}`).click()
       await screen.locator(`[data-archive-id="${20001 + i}"]`).getByTestId('participant-next').waitFor({ timeout: 60_000 })
