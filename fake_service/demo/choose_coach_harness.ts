@@ -1,7 +1,7 @@
 import { defineComponent, h, ref } from 'vue'
 import { addRootOverlay, Nav } from '@/kit'
 import { Coach } from '@/models/timetable/coach'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 
 // A stand-in caller of the coach picker for the demo and its end-to-end test: with
 // "?harness=choose-coach" in the address a button opens "/choose/coach" with one coach already

@@ -1,6 +1,6 @@
 import { h } from 'vue'
 import { Nav } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { addDockItem } from './dock'
 
 // No screen opens the onboarding chooser; in the demo a dock tab on the login page opens it, so

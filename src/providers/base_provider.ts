@@ -34,7 +34,7 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { Nav } from '@/kit'
 import { AppConfig } from '@/config/app_config'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { Pageable } from '@/models/pageable'
 import { ResponseResult, isJsonMap, type JsonMap } from '@/models/response_result'
 import { TokenUtil } from '@/utils/token_util'

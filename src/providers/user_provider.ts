@@ -1,5 +1,5 @@
 import { Nav } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { AuthUtil } from '@/utils/auth_util'
 import { TokenUtil } from '@/utils/token_util'
 import { Toasts, showToastError } from '@/utils/toast'

@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Activities: the rich-text editor, weekend and other activity forms, session members.
 const infoEdit = {

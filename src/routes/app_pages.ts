@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 import { ChooseMode } from '@/mixin/selectable_mixin'
 import { pageWithProps } from '@/pages/selector/page_with_props'
 import { courseSessionRoutes } from './course_session_routes'
@@ -13,7 +13,7 @@ import { orgAdminRoutes } from './org_admin_routes'
 import { deviceOrderRoutes } from './device_order_routes'
 import { settingsRoutes } from './settings_routes'
 
-export { Routes, type RouteName, topLevelRoutes } from './route_names'
+export { Routes, type RouteName, topLevelRoutes } from '@/route_names'
 
 // Each entry pairs a route name with its page and its binding, both loaded on first navigation
 // in chunks of their own (nothing of a screen lands in the entry), and for a few a transition.

@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Class archives: NFC binding and reading, sign-in, teams, the permanent activity.
 // Children of "/": each entry loads its page and binding on first navigation.

@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Class archives: the participant page, search, people without a device, one-key binding.
 // Children of "/": each entry loads its page and binding on first navigation.

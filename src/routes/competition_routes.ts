@@ -1,6 +1,6 @@
 import type { GetPage } from '@/kit'
 import { pageWithProps } from '@/pages/selector/page_with_props'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Competitions: set-up and operations.
 const competitionForm = () => import('@/pages/competition/add/competition_add_page.vue')

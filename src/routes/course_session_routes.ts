@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Course sessions: the session pages of every category, their forms and pickers.
 

@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Devices; orders, refunds, income, activity cards and attendance rules.
 // Children of "/": each entry loads its page and binding on first navigation.

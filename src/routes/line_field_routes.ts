@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Lines and control points; personal fields.
 // Children of "/": each entry loads its page and binding on first navigation.

@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Live monitoring and session results.
 export const monitorScoreRoutes: GetPage[] = [

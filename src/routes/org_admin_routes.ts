@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Organisation administration: accounts, roles, schools, data completion, settings, tutorials.
 // Children of "/": each entry loads its page and binding on first navigation, e.g.

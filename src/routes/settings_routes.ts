@@ -1,5 +1,5 @@
 import type { GetPage } from '@/kit'
-import { Routes } from './route_names'
+import { Routes } from '@/route_names'
 
 // Data completion and the user's settings: children of "/".
 export const settingsRoutes: GetPage[] = [

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { Nav, put } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { CameraViewState, type CameraViewController } from '@/plugins/camera_view/camera_view_state'
 import { ScanMode, type ScanResult } from '@/plugins/camera_view/scan_types'
 import ScanBottomBar from '@/plugins/camera_view/scan_bottom_bar.vue'

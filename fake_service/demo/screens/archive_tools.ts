@@ -1,5 +1,5 @@
 import { Nav } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import type { DemoScreen } from '../screens'
 
 // On-site tools of a session that the participant page opens; until it does, they start here

@@ -1,4 +1,4 @@
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { authTemplateCode } from '@/utils/auth_util'
 
 /** What the session page of one course category shows and opens. */

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { Controller, Nav, find, storage } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { AppConfig } from '@/config/app_config'
 import { LoginType } from '@/models/login_type/login_type'
 import { UserProvider } from '@/providers/user_provider'

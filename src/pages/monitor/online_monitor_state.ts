@@ -7,7 +7,7 @@ import { CameraUpdates, DEFAULT_POLYGON_FILL, DEFAULT_POLYGON_STROKE, type MapCo
 import { FieldProvider } from '@/providers/field_provider'
 import { LocInfoProvider } from '@/providers/loc_info_provider'
 import { MonitorProvider } from '@/providers/monitor_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { BitmapDescriptorUtil } from '@/utils/bitmap_descriptor_util'
 import { MapUtil } from '@/utils/map_util'
 import { formatNumber } from '@/utils/number_ext'

@@ -9,7 +9,7 @@ import { ChooseMode, SelectableMixin } from '@/mixin/selectable_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { AutoPrintController } from '@/pages/class_archive/auto_print/auto_print_controller'
 import { ScoreProvider } from '@/providers/score_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Controller, Nav } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { AMapConfig } from '@/config/amap_config'
 import { TokenUtil } from '@/utils/token_util'
 import { MainDependencyInjection } from '@/main_dependency_injection'

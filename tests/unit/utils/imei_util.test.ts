@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { CameraViewState } from '@/plugins/camera_view/camera_view_state'
 import type { CameraViewController } from '@/plugins/camera_view/camera_view_state'
 import type { Barcode, RecognizedText } from '@/plugins/camera_view/scan_types'

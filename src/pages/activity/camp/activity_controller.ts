@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { Activity } from '@/models/personal/activity/activity'
 import type { Field } from '@/models/field/field'
 import { Coach } from '@/models/timetable/coach'

@@ -1,6 +1,6 @@
 import { ref, shallowRef, watch } from 'vue'
 import { Controller, Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { Activity } from '@/models/personal/activity/activity'
 import type { Field } from '@/models/field/field'
 import type { Line } from '@/models/line/line'

@@ -6,7 +6,7 @@ import type { Timetable } from '@/models/timetable/timetable'
 import { ViewStatus } from '@/mixin/view_status'
 import { NfcVekPlugin } from '@/plugins/nfc_vek'
 import { DeviceProvider } from '@/providers/device_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { dismissLoading, showLoading, showToast } from '@/utils/toast'
 import { NfcBindingSource, SessionRosterSource, archivePageSource } from './nfc_binding_source'
 

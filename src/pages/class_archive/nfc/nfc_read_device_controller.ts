@@ -1,7 +1,7 @@
 import { Controller, Nav, find, type StackEntry } from '@/kit'
 import { NfcVekPlugin } from '@/plugins/nfc_vek'
 import { DeviceProvider } from '@/providers/device_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 
 /**
  * Turns one NFC read into a device number: the page closes with the number (none when the

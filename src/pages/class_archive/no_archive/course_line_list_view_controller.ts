@@ -12,7 +12,7 @@ import { LineProvider } from '@/providers/line_provider'
 import { ScoreProvider } from '@/providers/score_provider'
 import { SourceProvider2 } from '@/providers/source_provider2'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { ScorePrinter } from '@/utils/score_printer'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 

@@ -1,7 +1,7 @@
 import { Nav } from '@/kit'
 import { Team } from '@/models/competition/team'
 import { Line } from '@/models/line/line'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { DEFAULT_LEGS, EventType, TeamFormController } from './team_form_controller'
 import { closeKeyboard } from './keyboard'
 

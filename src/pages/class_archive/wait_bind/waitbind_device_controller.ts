@@ -7,7 +7,7 @@ import { Coach } from '@/models/timetable/coach'
 import { loadData } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { DragSelection, type DragTable } from './drag_selection'
 

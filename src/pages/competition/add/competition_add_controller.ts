@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { ViewStatus } from '@/mixin/view_status'
 import { failureText } from '@/mixin/load_data_mixin'
 import { Competition } from '@/models/competition2/competition'

@@ -1,5 +1,5 @@
 import { Nav } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { Field } from '@/models/field/field'
 import { Group as CourseGroup } from '@/models/course/group'
 import { Line } from '@/models/line/line'

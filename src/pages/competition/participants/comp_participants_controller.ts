@@ -1,6 +1,6 @@
 import { computed, h, ref, shallowRef } from 'vue'
 import { Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { ChooseMode, SelectableMixin } from '@/mixin/selectable_mixin'
 import { loadData, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { Controller, Nav, tryFind } from '@/kit'
 import { User } from '@/models/user/user'
 import { WidgetItem } from '@/models/widget_item/widget_item'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { AuthUtil } from '@/utils/auth_util'
 import { log } from '@/utils/log'
 

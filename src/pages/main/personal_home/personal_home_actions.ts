@@ -1,5 +1,5 @@
 import { Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import type { Activity } from '@/models/personal/activity/activity'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'

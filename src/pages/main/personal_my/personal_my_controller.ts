@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find, tryFind } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { User } from '@/models/user/user'
 import { WidgetItem } from '@/models/widget_item/widget_item'
 import { UserProvider } from '@/providers/user_provider'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Controller, Nav, find, tryFind } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { Institution } from '@/models/institution/institution'
 import { Timetable } from '@/models/timetable/timetable'
 import type { Coach } from '@/models/timetable/coach'

@@ -6,7 +6,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { Audio } from '@/models/audio/audio'
 import { HtmlAudioPlayer, type AudioPlayer, type PlayerState, type VolumeReader } from '@/plugins/audio_player/audio_player'
 import { AudioProvider } from '@/providers/audio_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { showToast } from '@/utils/toast'
 
 const pad3 = (n: number) => String(n).padStart(3, '0')

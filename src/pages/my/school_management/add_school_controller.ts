@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { School } from '@/models/school/school'
 import { SchoolProvider } from '@/providers/school_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { logError } from '@/utils/log'
 import { showToast, showToastError } from '@/utils/toast'
 

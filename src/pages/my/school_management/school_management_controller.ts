@@ -3,7 +3,7 @@ import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mi
 import { RefreshController } from '@/mixin/refresh_controller'
 import type { School } from '@/models/school/school'
 import { SchoolProvider } from '@/providers/school_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 
 /** The institution's partner schools. */
 export class SchoolManagementController extends Controller implements LoadDataHost<School> {

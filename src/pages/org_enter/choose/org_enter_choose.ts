@@ -1,5 +1,5 @@
 import { Nav, type StackEntry } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 
 export interface OrgEnterChoice {
   title: string

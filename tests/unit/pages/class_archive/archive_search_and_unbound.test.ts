@@ -6,7 +6,7 @@ import { ArchiveSerachBinding } from '@/pages/class_archive/search/archive_serac
 import { ArchiveSerachController } from '@/pages/class_archive/search/archive_serach_controller'
 import { UnbindDeviceArchivesBinding } from '@/pages/class_archive/unbind/unbind_device_archives_binding'
 import { UnbindDeviceArchivesController } from '@/pages/class_archive/unbind/unbind_device_archives_controller'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { page, session, setUp } from './support'
 
 beforeEach(() => {

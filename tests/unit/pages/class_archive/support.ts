@@ -6,7 +6,7 @@ import { Institution } from '@/models/institution/institution'
 import { Timetable } from '@/models/timetable/timetable'
 import { ArchiveClassBinding } from '@/pages/class_archive/archive_class_binding'
 import { ArchiveClassController } from '@/pages/class_archive/archive_class_controller'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 export const page = () => ({ render: () => null })

@@ -12,7 +12,7 @@ import { DragSelection, type DragTable } from '@/pages/class_archive/wait_bind/d
 import { WaitbindDeviceBinding } from '@/pages/class_archive/wait_bind/waitbind_device_binding'
 import { WaitbindDeviceController, deviceBattery } from '@/pages/class_archive/wait_bind/waitbind_device_controller'
 import { Institution } from '@/models/institution/institution'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { setUp } from './support'
 
 /** Ten rows of 80 under a list whose top is at 100 on a 667-high screen. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { ItemInfo } from '@/models/competition2/item_info'
 import { Competition } from '@/models/competition2/competition'
 import { itemIcons, itemSubtitle, itemTitle } from '@/pages/competition/item_info/list/comp_item_info_list_controller'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { AuthUtil, hasAnyAuth } from '@/utils/auth_util'
 import { CompListItem } from '@/models/competition2/comp_list_item'
 import { compListButtons, applyPeriodText } from '@/pages/competition/list/comp_list_buttons'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { Participants, BindInfo } from '@/models/competition2/participants'
 import { simulatedNfcReader as reader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { CompParticipantsBinding } from '@/pages/competition/participants/comp_participants_binding'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { User } from '@/models/user/user'
 import { Line } from '@/models/line/line'
 import { CompetitionProvider } from '@/providers/competition_provider'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { find, Nav } from '@/kit'
 import { Order } from '@/models/order/order'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { SearchOrderBinding } from '@/pages/search/order/search_order_binding'
 import { SearchOrderController } from '@/pages/search/order/search_order_controller'
 import { answer, good, memoryToasts, refused } from '../../providers/wire'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Controller, Nav } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { HtmlEditorController } from '@/editor/html_editor_controller'
 import { InsertFileType, type PickedFile } from '@/editor/options'
 import type { CourseTemplate } from '@/models/course_template/course_template'

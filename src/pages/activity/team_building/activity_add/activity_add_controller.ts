@@ -1,6 +1,6 @@
 import { ref, shallowRef, watch } from 'vue'
 import { Controller, Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import type { Field } from '@/models/field/field'
 import type { Grade } from '@/models/grade/grade'
 import { Institution } from '@/models/institution/institution'

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { Session, WeekendActivity } from '@/models/activity/weekend_activity'
 import type { Field } from '@/models/field/field'
 import type { Lottery } from '@/models/lottery/lottery'

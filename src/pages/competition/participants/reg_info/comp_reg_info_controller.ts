@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { loadData, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { RefreshController } from '@/mixin/refresh_controller'

@@ -5,7 +5,7 @@ import { RefreshController } from '@/mixin/refresh_controller'
 import { ViewStatus } from '@/mixin/view_status'
 import type { Statistics, StatisticsDetail } from '@/models/device/inventory/statistics'
 import { DeviceProvider } from '@/providers/device_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 
 /** "(n个在线设备，m个离线设备)" with missing counts as 0. */

@@ -5,7 +5,7 @@ import { RefreshController } from '@/mixin/refresh_controller'
 import { ViewStatus } from '@/mixin/view_status'
 import type { Inventory } from '@/models/device/inventory/inventory'
 import { DeviceProvider } from '@/providers/device_provider'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 
 /** The storage records, filtered by type; it reports whether a count was submitted from here. */

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Controller, Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { ApplyUser } from '@/models/apply_user/apply_user'
 import { CourseProvider } from '@/providers/course_provider'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'

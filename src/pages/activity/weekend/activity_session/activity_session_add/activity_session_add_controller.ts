@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { Controller, Nav, find } from '@/kit'
-import { Routes } from '@/routes/route_names'
+import { Routes } from '@/route_names'
 import { Session } from '@/models/activity/weekend_activity'
 import { Catalog } from '@/models/course/catalog'
 import { CatalogProvider } from '@/providers/catalog_provider'
