@@ -1,9 +1,12 @@
 import { ref, shallowRef, triggerRef } from 'vue'
-import { Controller, find, Nav } from '@/kit'
+import { type Chain, Controller, find, Nav } from '@/kit'
 import type { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
 import { durationFormat, parseDateTime } from '@/utils/date_ext'
 import { ORDER_CLOSE_MS } from './order_management_controller'
+
+/** The pause between two reads of an order past its close time that the server still holds unpaid. */
+export const CLOSE_READ_PAUSE_MS = 3000
 
 /** The countdown line of an unpaid order, or null when none shows. */
 export function countdownText(remainingMs: number): string | null {
@@ -12,8 +15,8 @@ export function countdownText(remainingMs: number): string | null {
 
 /**
  * One order with its members. An unpaid order counts down to its close on whole seconds of the
- * time left; past its 30 minutes the order is read again, one read after another, until the
- * server reports it closed.
+ * time left; past its 30 minutes the order is read again, a pause after each read, until the
+ * server reports it closed or the screen closes.
  */
 export class OrderDetailsController extends Controller {
   private readonly orders = find(OrderProvider)
@@ -23,6 +26,7 @@ export class OrderDetailsController extends Controller {
   readonly event: boolean
   readonly remaining = ref(0)
   private cancelTick: (() => void) | null = null
+  private closeReads: Chain | null = null
 
   constructor() {
     super()
@@ -41,6 +45,7 @@ export class OrderDetailsController extends Controller {
     this.cancelTick = null
     const order = this.order.value!
     if (order.orderStatus !== 0) {
+      this.stopCloseReads()
       this.remaining.value = 0
       triggerRef(this.order)
       return
@@ -56,9 +61,12 @@ export class OrderDetailsController extends Controller {
     const rest = ORDER_CLOSE_MS - (Date.now() - created)
     if (rest < 0) {
       this.remaining.value = 0
-      void this.reload()
+      // The server may still answer unpaid for a while; read it again with a pause between
+      // reads, so a late close does not turn into back-to-back requests.
+      this.closeReads ??= this.chain(CLOSE_READ_PAUSE_MS, () => this.reload())
       return
     }
+    this.stopCloseReads()
     this.remaining.value = rest
     this.cancelTick = this.later(Math.trunc(rest) % 1000, () => this.autoCloseCountDown())
   }
@@ -71,10 +79,16 @@ export class OrderDetailsController extends Controller {
       fresh = await this.orders.details(id, this.event)
     } catch {
       // The pipeline has said why; the screen waits until it is opened again.
+      this.stopCloseReads()
       return
     }
     if (this.isClosed) return
     this.order.value = fresh
     this.autoCloseCountDown()
+  }
+
+  private stopCloseReads(): void {
+    this.closeReads?.stop()
+    this.closeReads = null
   }
 }

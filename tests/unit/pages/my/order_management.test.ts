@@ -5,7 +5,7 @@ import { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
 import { closeTimerDelay, OrderManagementController } from '@/pages/my/order_management/order_management_controller'
 import { OrderManagementViewController } from '@/pages/my/order_management/order_management_view_controller'
-import { countdownText, OrderDetailsController } from '@/pages/my/order_management/order_details_controller'
+import { CLOSE_READ_PAUSE_MS, countdownText, OrderDetailsController } from '@/pages/my/order_management/order_details_controller'
 import { amountText, categoryTag, orderAmountRows, orderStatusText } from '@/pages/my/order_management/order_texts'
 import { answer, good } from '../../providers/wire'
 
@@ -113,18 +113,51 @@ describe('the order countdown', () => {
     expect(c.remaining.value).toBe(before)
   })
 
-  it('past its 30 minutes the order is read again until the server reports it closed', async () => {
+  it('past its 30 minutes the order is read again, a pause after each read, until the server reports it closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     let reads = 0
     answer('get', '/oms/v1/course/order/activity-order-detail/3', () => {
       reads++
-      return Response.json(good({ courseOrderId: 3, orderStatus: reads < 2 ? 0 : 4, createTime: created(31 * min) }))
+      return Response.json(good({ courseOrderId: 3, orderStatus: reads < 3 ? 0 : 4, createTime: created(31 * min) }))
     })
     const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }))
     c.onReady()
     expect(countdownText(c.remaining.value)).toBeNull()
+    await vi.waitFor(() => expect(reads).toBe(1))
+    await vi.advanceTimersByTimeAsync(CLOSE_READ_PAUSE_MS - 100)
+    expect(reads).toBe(1)
+    await vi.advanceTimersByTimeAsync(100)
+    await vi.waitFor(() => expect(reads).toBe(2))
+    await vi.advanceTimersByTimeAsync(CLOSE_READ_PAUSE_MS)
     await vi.waitFor(() => expect(c.order.value?.orderStatus).toBe(4))
-    expect(reads).toBe(2)
     expect(orderStatusText(c.order.value?.orderStatus)).toBe('已取消')
+    await vi.advanceTimersByTimeAsync(10 * CLOSE_READ_PAUSE_MS)
+    expect(reads).toBe(3)
+  })
+
+  it('closing while a read of a late order is held sends nothing after it and writes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }))
+    let release: (o: Order) => void = () => {}
+    const details = vi.spyOn(find(OrderProvider), 'details').mockImplementation(
+      () => new Promise<Order>((resolve) => (release = resolve)),
+    )
+    c.onReady()
+    expect(details).toHaveBeenCalledTimes(1)
+    c.onClose()
+    release(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }))
+    await vi.advanceTimersByTimeAsync(10 * CLOSE_READ_PAUSE_MS)
+    expect(details).toHaveBeenCalledTimes(1)
+    expect(c.order.value?.orderStatus).toBe(0)
+  })
+
+  it('a failed read of a late order stops the reads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }))
+    const details = vi.spyOn(find(OrderProvider), 'details').mockRejectedValue(new Error('offline'))
+    c.onReady()
+    await vi.advanceTimersByTimeAsync(10 * CLOSE_READ_PAUSE_MS)
+    expect(details).toHaveBeenCalledTimes(1)
   })
 
   it.each([
