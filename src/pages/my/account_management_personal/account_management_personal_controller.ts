@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { AppConfig, type AppLocale } from '@/config/app_config'
 import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mixin'
+import { ViewStatus } from '@/mixin/view_status'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import type { Manager } from '@/models/institution/manager/manager'
 import { User } from '@/models/user/user'
@@ -9,6 +10,7 @@ import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
 import { Routes } from '@/route_names'
 import { blurFocus } from '@/utils/focus'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { logError } from '@/utils/log'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { confirmStatusChange } from '../acount_management/account_management/account_management_controller'
@@ -52,6 +54,8 @@ export class AccountManagementPersonalController extends Controller implements L
   private initialised = false
   private readonly institutions = find(InstitutionProvider)
   private readonly roleProvider = find(RoleProvider)
+  /** Pager, search and role change each ask again; only the latest question's page is shown. */
+  private readonly pages = latestOnly()
 
   constructor() {
     super()
@@ -83,20 +87,29 @@ export class AccountManagementPersonalController extends Controller implements L
     }
   }
 
-  private async fetch(): Promise<Manager[]> {
-    const page = await this.institutions.managers({
+  async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
+    if (o.showLoading) {
+      this.statusValue.value = null
+      this.status.value = ViewStatus.loading
+    }
+    const query = {
       auditStatus: 1,
       institutionRoleId: this.roleFilter.value?.institutionRoleId ?? null,
       name: this.keyword,
       limit: PAGE_SIZE,
       pageNo: this.pageNo.value,
-    })
-    this.totalPages.value = pageCount(page.total)
-    return [...page.rows]
-  }
-
-  onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
-    return loadData(this, this.fetch(), { isRefresh: true, showEmtpy: true, showLoading: o.showLoading ?? false })
+    }
+    let rows: Promise<Manager[]>
+    try {
+      const page = await this.pages.run(() => this.institutions.managers(query))
+      if (page === STALE || this.isClosed) return
+      this.totalPages.value = pageCount(page.total)
+      rows = Promise.resolve([...page.rows])
+    } catch (e) {
+      if (this.isClosed) return
+      rows = Promise.reject(e)
+    }
+    await loadData(this, rows, { isRefresh: true, showEmtpy: true })
   }
 
   /** The submitted field's text as typed ("" searches with an empty name); none after the clear button. */

@@ -191,4 +191,35 @@ describe('personal account table', () => {
     await until(() => seen.length === 8)
     expect(last().has('institutionRoleId')).toBe(false)
   })
+
+  it('only the latest question applies: an older page, search or role answering last changes nothing', async () => {
+    total = 35
+    const c = await open()
+    const held: { pageNo: number; release: () => void }[] = []
+    answer('get', '/ims/v1/institution/manager/list', async (s) => {
+      const pageNo = Number(new Map(s.query).get('pageNo'))
+      const nth = held.length
+      await new Promise<void>((release) => held.push({ pageNo, release }))
+      return HttpResponse.json(good({ total, rows: managerRows(10, (pageNo - 1) * 10 + 1 + nth * 100) }))
+    })
+    const settle = () => new Promise((r) => setTimeout(r, 30))
+    c.nextPage()
+    c.nextPage()
+    await until(() => held.length === 2)
+    held[1].release()
+    await until(() => c.list.value[0]?.institutionManagerId === 121)
+    held[0].release()
+    await settle()
+    expect([c.pageNo.value, c.list.value[0].institutionManagerId]).toEqual([3, 121])
+    // a search, overtaken by a role change while both are held
+    c.onSearch('员工')
+    c.selectRole(c.roles.value[1])
+    await until(() => held.length === 4)
+    held[3].release()
+    await until(() => c.list.value[0]?.institutionManagerId === 301)
+    held[2].release()
+    await settle()
+    expect(c.list.value[0].institutionManagerId).toBe(301)
+    expect(c.status.value.isSuccess).toBe(true)
+  })
 })
