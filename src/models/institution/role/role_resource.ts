@@ -83,12 +83,13 @@ export class RoleResource {
   }
 
   /**
-   * What the check box shows: a leaf its own mark (possibly none), a node with children true
-   * when all of them are, false when none is, and null (partly checked) otherwise.
+   * What the check box shows: a leaf ticked only when its mark is true (a leaf without a mark
+   * shows unticked, as the save grants it nothing), a node with children true when all of them
+   * are, false when none is, and null (partly checked) otherwise.
    * Recomputed on every read, so a tick anywhere below shows at once.
    */
   get isCheck(): boolean | null {
-    return stateOf(this, (leaf) => leaf.checked)
+    return stateOf(this, (leaf) => leaf.checked === true)
   }
 
   /**

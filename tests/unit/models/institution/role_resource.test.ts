@@ -14,7 +14,9 @@ describe('RoleResource.isCheck', () => {
   it.each([
     ['a ticked leaf', leaf(1, true), true],
     ['an unticked leaf', leaf(1, false), false],
-    ['a leaf without a mark', leaf(1, null), null],
+    ['a leaf without a mark', leaf(1, null), false],
+    ['a node with a ticked leaf and one without a mark', node(1, [leaf(2, true), leaf(3, null)]), null],
+    ['a node whose leaves have no mark', node(1, [leaf(2, null), leaf(3, null)]), false],
     ['an empty children list with its own mark', node(1, [], true), true],
     ['a node whose children are all ticked, itself not', node(1, [leaf(2, true), leaf(3, true)], false), true],
     ['a node whose children are all unticked', node(1, [leaf(2, false), leaf(3, false)], true), false],
@@ -55,8 +57,8 @@ describe('RoleResource.grantedIds (the confirmation walk)', () => {
       children: [node(10, [leaf(11, true), leaf(12, null)]), node(20, [leaf(21, null)]), leaf(30, null)],
     })
     expect(root.grantedIds()).toEqual([11, 10])
-    // The box still shows the unmarked leaf as undecided.
-    expect(leaf(12, null).isCheck).toBeNull()
+    // The box shows what the save sends: the unmarked leaf and its all-unmarked parent unticked.
+    expect([leaf(12, null).isCheck, root.children![1].isCheck]).toEqual([false, false])
   })
 
   it('sends 0 for a ticked node without an id', () => {

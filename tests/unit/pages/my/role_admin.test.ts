@@ -38,17 +38,19 @@ describe('permission tree', () => {
     expect([a.isCheck, deep.isCheck, deep.children![1].checked]).toEqual([true, true, true])
   })
 
-  it('a leaf without a mark shows undetermined and makes its parent so; it is granted only once ticked', () => {
+  it('a leaf without a mark is drawn unticked, as the save grants it nothing; one tap ticks it', () => {
     const unmarked = leaf(12, null)
     const a = node(1, [leaf(11, true), unmarked])
-    const root = new RoleResource({ children: [a, node(3, [])] })
-    expect([unmarked.isCheck, a.isCheck]).toEqual([null, null])
+    const lone = node(4, [leaf(41, null)])
+    const root = new RoleResource({ children: [a, node(3, []), lone] })
+    // every box drawn matches what the save would send
+    expect([unmarked.isCheck, a.isCheck, lone.isCheck]).toEqual([false, null, false])
     expect(root.grantedIds()).toEqual([11, 1])
     tapNode(unmarked)
-    expect([unmarked.checked, a.isCheck]).toEqual([false, null])
-    tapNode(unmarked)
-    expect(a.isCheck).toBe(true)
+    expect([unmarked.checked, a.isCheck]).toEqual([true, true])
     expect(root.grantedIds()).toEqual([11, 12, 1])
+    tapNode(lone)
+    expect([lone.isCheck, root.grantedIds()]).toEqual([true, [11, 12, 1, 41, 4]])
   })
 })
 
