@@ -268,9 +268,24 @@ export class ScorePrinter {
     })
   }
 
-  /** Prints several receipts in one go, three blank lines apart. */
-  printCourseScores(scores: readonly ReceiptCourseScore[], scan = false): Promise<boolean> {
+  /**
+   * Prints several receipts in one go, three blank lines apart. With `unprintedOnly` the marks
+   * are looked at when the job starts, not when it was queued: a print ahead of it in the queue
+   * marks its results only when it ends, and those are then left out. Nothing left is a success.
+   */
+  printCourseScores(scores: readonly ReceiptCourseScore[], scan = false, options: { unprintedOnly?: boolean } = {}): Promise<boolean> {
     return this.exclusive(async () => {
+      if (options.unprintedOnly) {
+        const seen = new Set<number>()
+        scores = scores.filter((s) => {
+          const id = courseScoreId(s)
+          if (id === undefined) return true
+          if (seen.has(id) || storage.hasData(printedKey(id))) return false
+          seen.add(id)
+          return true
+        })
+        if (scores.length === 0) return true
+      }
       const receipts = await Promise.all(scores.map((s) => buildScoreLines(s, this.receiptContext)))
       const lines: Line[] = []
       receipts.forEach((r, i) => {

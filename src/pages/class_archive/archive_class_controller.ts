@@ -92,12 +92,12 @@ export class ArchiveClassController extends Controller {
     }
     const argument = Nav.arguments
     if (!(argument instanceof Timetable)) {
-      this.autoPrintController = new AutoPrintController(0)
+      this.autoPrintController = new AutoPrintController(0, { later: (ms, fn) => this.later(ms, fn) })
       this.subscribeNfc()
       return
     }
     this.state.timetable.value = argument
-    this.autoPrintController = new AutoPrintController(argument.timetableId ?? 0)
+    this.autoPrintController = new AutoPrintController(argument.timetableId ?? 0, { later: (ms, fn) => this.later(ms, fn) })
     this.archiveListViewController2 = put(new ArchiveListViewController2(this.courseGroupIdStream, this.courseLineIdStream, argument))
     void this.loadTimeTableDetails()
     void this.loadArchiveGroupGroups()
@@ -122,7 +122,7 @@ export class ArchiveClassController extends Controller {
     this.cancelTimer2Delayer()
     this.nfcSubscription?.cancel()
     this.groupIds.close()
-    this.autoPrintController.cancel()
+    this.autoPrintController.close()
     super.onClose()
   }
 

@@ -49,7 +49,7 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
   }
 
   get autoPrintController(): AutoPrintController {
-    this.autoPrint ??= new AutoPrintController(this.timetableId)
+    this.autoPrint ??= new AutoPrintController(this.timetableId, { later: (ms, fn) => this.later(ms, fn) })
     return this.autoPrint
   }
 
@@ -58,7 +58,7 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
   }
 
   override onClose(): void {
-    this.autoPrint?.cancel()
+    this.autoPrint?.close()
     this.reads.drop()
     super.onClose()
   }

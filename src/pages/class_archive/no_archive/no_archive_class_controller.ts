@@ -58,7 +58,7 @@ export class NoArchiveClassController extends Controller {
     }
     const t = Nav.arguments
     if (!(t instanceof Timetable)) return
-    this.autoPrintController = new AutoPrintController(t.timetableId ?? 0)
+    this.autoPrintController = new AutoPrintController(t.timetableId ?? 0, { later: (ms, fn) => this.later(ms, fn) })
     this.state.timetable.value = t
     this.courseLineListViewController = put(new CourseLineListViewController(t))
     void this.start(t)
@@ -183,7 +183,7 @@ export class NoArchiveClassController extends Controller {
   }
 
   override onClose(): void {
-    this.autoPrintController?.cancel()
+    this.autoPrintController?.close()
     super.onClose()
   }
 }

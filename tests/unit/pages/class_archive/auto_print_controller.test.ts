@@ -3,10 +3,18 @@ import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
 import { Nav } from '@/kit'
 import type { CourseScore } from '@/models/score/course_score'
-import { AutoPrintController, NOTHING_TO_PRINT, type AutoPrintPrinter } from '@/pages/class_archive/auto_print/auto_print_controller'
+import {
+  AUTO_PRINT_INTERVAL_MS,
+  AutoPrintController,
+  NOTHING_TO_PRINT,
+  type AutoPrintPrinter,
+  type AutoPrintScheduler,
+} from '@/pages/class_archive/auto_print/auto_print_controller'
 import { ScoreProvider } from '@/providers/score_provider'
 import type { AlertDialogSpec, DialogClose } from '@/utils/dialog'
+import { loadingState } from '@/utils/loading_state'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import { connectBeforehand, paper as paperRoll, printer, setUpPrinter, tearDownPrinter } from '../../utils/score_printer/printer_harness'
 
 /** The session's waiting results, and which archive's detail read fails. */
 let waiting: { courseResultId: number; archiveId: number }[] = []
@@ -143,5 +151,136 @@ describe('automatic printing cycles', () => {
     c.start()
     await vi.waitFor(() => expect(asked).toBe('0'))
     c.cancel()
+  })
+})
+
+describe('with the real printer, which marks a result only when its job ends', () => {
+  // Results 1 to 3 of the session, and an offline result of the session known by its result id.
+  let offline: { resultId: number; imei: string }[] = []
+  const made: AutoPrintController[] = []
+
+  function real(timetableId = 101, later?: AutoPrintScheduler) {
+    const c = new AutoPrintController(timetableId, { scores: new ScoreProvider(), later })
+    made.push(c)
+    return c
+  }
+
+  /** How many receipts on the roll carry the result's participant. */
+  function copies(name: string): number {
+    return paperRoll().flat().filter((l) => l.includes(name)).length
+  }
+
+  beforeEach(async () => {
+    setUpPrinter()
+    offline = []
+    server.use(
+      api.get('/cms/v1/course/result/query-all-result-by-timetable/:id', () =>
+        ok([
+          ...waiting.map((w) => ({ ...w, timetableId: 101, courseLineId: 1501, imei: `86${w.archiveId}` })),
+          ...offline.map((o) => ({ courseResultId: null, resultId: o.resultId, timetableId: 101, courseLineId: null, archiveId: null, imei: o.imei })),
+        ]),
+      ),
+      api.get('/cms/v1/course/result/user-result-detail', ({ request }) => {
+        const archiveId = Number(new URL(request.url).searchParams.get('archiveId'))
+        const w = waiting.find((x) => x.archiveId === archiveId)!
+        return ok({ ...w, timetableId: 101, courseLineId: 1501, courseCategoryId: 4, realName: `选手${w.courseResultId}号` })
+      }),
+      api.get('/cms/v1/result/offline/detail', ({ request }) => {
+        const imei = new URL(request.url).searchParams.get('imei')
+        const o = offline.find((x) => x.imei === imei)!
+        return ok({ resultId: o.resultId, imei: o.imei, courseCategoryId: 4, label: `离线${o.resultId}号`, elapsedTime: 61000 })
+      }),
+    )
+    await connectBeforehand()
+  })
+  afterEach(() => {
+    for (const c of made.splice(0)) {
+      c.cancel()
+      c.close()
+    }
+    tearDownPrinter()
+  })
+
+  it('a stop and start while "打印中..." shows prints no result a second time', async () => {
+    const c = real()
+    c.start()
+    await vi.waitFor(() => expect(loadingState.value?.status).toBe('打印中...'))
+    c.cancel()
+    c.start()
+    // The new run reads the list before the job in flight has marked anything.
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(paperRoll()).toHaveLength(1)
+    for (const n of [1, 2, 3]) expect(copies(`选手${n}号`)).toBe(1)
+    expect(c.running.value).toBe(true)
+  })
+
+  it('a result printed by hand while automatic printing starts comes out once', async () => {
+    const byHand = printer().printCourseScore(
+      (await new ScoreProvider().scoreDetails(101, { courseLineId: 1501, archiveId: 12, imei: '8612' })) as CourseScore,
+    )
+    const c = real()
+    c.start()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(await byHand).toBe(true)
+    expect(copies('选手2号')).toBe(1)
+    expect(copies('选手1号')).toBe(1)
+    expect(copies('选手3号')).toBe(1)
+  })
+
+  it('an offline result, marked under its result id, is printed once over two cycles', async () => {
+    waiting = []
+    offline = [{ resultId: 90, imei: '869090' }]
+    const c = real()
+    c.start()
+    await vi.advanceTimersByTimeAsync(3000 + AUTO_PRINT_INTERVAL_MS + 3000 + AUTO_PRINT_INTERVAL_MS)
+    expect(paperRoll()).toHaveLength(1)
+    expect(printer().isPrinted({ id: 90 })).toBe(true)
+    expect(c.running.value).toBe(true)
+  })
+
+  it('two toggles of one session drive one printing: the second shows it running and nothing prints twice', async () => {
+    const archivePage = real()
+    const scoreList = real()
+    archivePage.start()
+    expect(scoreList.running.value).toBe(true)
+    scoreList.toggle()
+    expect(archivePage.running.value).toBe(false)
+    archivePage.start()
+    expect(scoreList.running.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(20_000)
+    for (const n of [1, 2, 3]) expect(copies(`选手${n}号`)).toBe(1)
+    // The list leaving does not stop the printing the archive page's toggle now shows.
+    scoreList.close()
+    expect(archivePage.running.value).toBe(true)
+    archivePage.close()
+    expect(archivePage.running.value).toBe(false)
+  })
+
+  it('another session prints on its own', () => {
+    const a = real(101)
+    const b = real(102)
+    a.start()
+    expect(b.running.value).toBe(false)
+  })
+
+  it('the next cycle is armed on the owner timer: once the owner has closed it, nothing reads again', async () => {
+    const cancels: (() => void)[] = []
+    let closedOwner = false
+    const later: AutoPrintScheduler = (ms, fn) => {
+      const id = setTimeout(() => {
+        if (!closedOwner) fn()
+      }, ms)
+      const cancel = () => clearTimeout(id)
+      cancels.push(cancel)
+      return cancel
+    }
+    const c = real(101, later)
+    c.start()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(cancels).toHaveLength(1)
+    closedOwner = true
+    const reads = listReads
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(listReads).toBe(reads)
   })
 })
