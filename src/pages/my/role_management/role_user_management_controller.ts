@@ -7,6 +7,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { ManagerRole } from '@/models/institution/role/manager_role'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { DialogUtil } from '@/utils/dialog'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { logError } from '@/utils/log'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 
@@ -37,6 +38,10 @@ export class RoleUserManagementController extends Controller implements LoadData
   readonly institutionRoleId: number | null
   private started = false
   private readonly institutions = find(InstitutionProvider)
+  /** A search asks again for the rows and the members; only the latest answers apply. */
+  private readonly rows = latestOnly()
+  private readonly members = latestOnly()
+  private saving = false
 
   constructor() {
     super()
@@ -62,19 +67,28 @@ export class RoleUserManagementController extends Controller implements LoadData
       return Promise.resolve()
     }
     void this.loadSelects()
-    return loadData(this, this.institutions.manageRoleList(roleId, this.searchText), {
-      isRefresh: true,
-      showEmtpy: true,
-      showLoading: o.showLoading ?? false,
-      refreshController: this.refreshController,
-    })
+    if (o.showLoading) {
+      this.statusValue.value = null
+      this.status.value = ViewStatus.loading
+    }
+    const searchText = this.searchText
+    return this.rows.run(() => this.institutions.manageRoleList(roleId, searchText)).then(
+      (rows) => (rows === STALE || this.isClosed ? undefined : this.showRows(Promise.resolve(rows))),
+      (e: unknown) => (this.isClosed ? undefined : this.showRows(Promise.reject(e))),
+    )
+  }
+
+  private showRows(rows: Promise<readonly ManagerRole[]>): Promise<void> {
+    return loadData(this, rows, { isRefresh: true, showEmtpy: true, refreshController: this.refreshController })
   }
 
   async loadSelects(): Promise<void> {
     if (this.institutionRoleId === null) return
+    const roleId = this.institutionRoleId
+    const searchText = this.searchText
     try {
-      const members = await this.institutions.manageRoleList(this.institutionRoleId, this.searchText, { dataType: 0 })
-      if (!this.isClosed) this.selection.value = members
+      const members = await this.members.run(() => this.institutions.manageRoleList(roleId, searchText, { dataType: 0 }))
+      if (members !== STALE && !this.isClosed) this.selection.value = members
     } catch (e) {
       // The selection keeps what it had; the pipeline has toasted.
       logError(e)
@@ -98,12 +112,38 @@ export class RoleUserManagementController extends Controller implements LoadData
   }
 
   async save(): Promise<void> {
-    if (this.selection.value.length === 0) {
-      void showToastError('请勾选需要关联的成员')
-      return
+    if (this.saving) return
+    this.saving = true
+    try {
+      if (this.selection.value.length === 0) {
+        const kept = await this.hiddenMembersKept()
+        if (kept === null || this.isClosed) return
+        if (!kept) {
+          void showToastError('请勾选需要关联的成员')
+          return
+        }
+      }
+      const confirmed = await DialogUtil.confirmDialog({ title: '提示', content: '确认更新该角色的关联成员？' })
+      if (confirmed === true && !this.isClosed) await this.accept()
+    } finally {
+      this.saving = false
     }
-    const confirmed = await DialogUtil.confirmDialog({ title: '提示', content: '确认更新该角色的关联成员？' })
-    if (confirmed === true) await this.accept()
+  }
+
+  /**
+   * Whether a save with nothing ticked still keeps members: those a search hides stay in the
+   * role. Null when the members could not be read (the pipeline has said why).
+   */
+  private async hiddenMembersKept(): Promise<boolean | null> {
+    const roleId = this.institutionRoleId
+    if (this.searchText === null || roleId === null) return false
+    try {
+      const all = await this.institutions.manageRoleList(roleId, null, { dataType: 0 })
+      return memberIdsToSend([], this.list.value, all).length > 0
+    } catch (e) {
+      logError(e)
+      return null
+    }
   }
 
   async accept(): Promise<void> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { put } from '@/kit'
+import { Nav, put } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import { RoleResource } from '@/models/institution/role/role_resource'
 import { InstitutionProvider } from '@/providers/institution_provider'
@@ -135,6 +135,26 @@ describe('role members', () => {
     pressDialog('确定')
     await done
     expect(saved[0].json).toEqual({ institutionManagerIds: '3,2', institutionRoleId: 502 })
+    expect(await closed).toBe(true)
+  })
+
+  it('under a search, unticking every shown member still saves the hidden ones; with none hidden it is refused', async () => {
+    const { c, saved, closed } = open()
+    await until(() => c.selection.value.length === 2)
+    c.onSearch('')
+    await until(() => c.selection.value.length === 2 && c.list.value.length === 3)
+    c.selection.value = []
+    await c.save()
+    expect(toasts.texts).toEqual(['请勾选需要关联的成员'])
+    c.onSearch('甲')
+    await until(() => c.list.value.length === 2 && c.selection.value.length === 1)
+    c.toggle(c.list.value[0])
+    const done = c.save()
+    await until(() => Nav.top?.props?.build !== undefined)
+    pressDialog('确定')
+    await done
+    expect(toasts.texts).toEqual(['请勾选需要关联的成员', '操作成功'])
+    expect(saved.map((s) => s.json)).toEqual([{ institutionManagerIds: '2', institutionRoleId: 502 }])
     expect(await closed).toBe(true)
   })
 
