@@ -141,13 +141,33 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
     }
   }
 
-  onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
-    return loadData(this, this.competitions.participants(this.participantsQuery()), {
+  async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
+    await loadData(this, this.competitions.participants(this.participantsQuery()), {
       isRefresh: true,
       showEmtpy: true,
       showLoading: o.showLoading ?? false,
       refreshController: this.refreshController,
     })
+    this.followSelection()
+  }
+
+  /**
+   * A reload brings new records, each compared on every field: the chosen participant is taken
+   * again from the new list, so a read binds against the bindings it has now (or nobody when the
+   * participant is gone), never against the record read before the last binding.
+   */
+  private followSelection(): void {
+    const held = this.currentItem
+    if (!held) return
+    const key = registrationKey(held)
+    this.currentItem = this.items.value.find((p) => registrationKey(p) === key) ?? null
+    this.update()
+  }
+
+  /** Where a participant stands in the current list, by registration rather than by record. */
+  private indexOf(p: Participants): number {
+    const key = registrationKey(p)
+    return this.items.value.findIndex((x) => registrationKey(x) === key)
   }
 
   get isRegistrationOpen(): boolean {
@@ -357,9 +377,13 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
     if (Nav.currentRoute !== Routes.competitionParticipants || this.optionMode.value !== OptionMode.bind) return
     const p = this.currentItem
     if (!p || p.archiveId === null || this.reading) return
+    if (!this.items.value.some((x) => x.bindFlag === 0)) {
+      void showToast('所有人员均已绑定设备')
+      return
+    }
     this.reading = true
     try {
-      const index = this.items.value.indexOf(p)
+      const index = this.indexOf(p)
       showLoading()
       let imei: string | null
       try {

@@ -216,6 +216,40 @@ describe('binding', () => {
     expect(c.changed).toBe(true)
   })
 
+  it('after the last participant without a device, a read is refused and nothing is sent', async () => {
+    const toasts = memoryToasts()
+    const { c } = await open()
+    c.askBindMode = vi.fn(async () => 1)
+    c.batchBind()
+    for (const [who, imei] of [['李小红', '2'], ['王小刚', '3'], ['赵小芳', '4']] as const) {
+      await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe(who))
+      reader.read(`86000000000000${imei}`)
+      await vi.waitFor(() => expect(c.list.value.find((p) => p.archiveName === who)?.bindFlag).toBe(1))
+    }
+    // The selection follows the reload: the one just bound, with the device it has now.
+    await vi.waitFor(() => expect(c.currentItem).toBe(c.list.value[3]))
+    await new Promise((r) => setTimeout(r, 250))
+    const decrypts = answer('post', '/dms/v1/trainer/device/decryption-imei', good('860000000000005'))
+    reader.read('860000000000005')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(decrypts).toHaveLength(0)
+    expect(c.askBindMode).not.toHaveBeenCalled()
+    expect(toasts.texts).toContain('所有人员均已绑定设备')
+  })
+
+  it('after a pull-down reload the next participant is searched below the one just bound', async () => {
+    const { c } = await open()
+    c.batchBind()
+    await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('李小红'))
+    c.select(c.list.value[3])
+    await c.onRefreshData()
+    expect(c.currentItem).toBe(c.list.value[3])
+    reader.read('860000000000004')
+    await vi.waitFor(() => expect(c.currentItem?.bindFlag).toBe(1))
+    await new Promise((r) => setTimeout(r, 250))
+    expect([c.currentItem?.archiveName, c.list.value[1].bindFlag]).toEqual(['赵小芳', 0])
+  })
+
   it('a read while another page is on top is ignored', async () => {
     const { c } = await open()
     c.batchBind()
