@@ -72,7 +72,10 @@ export class ItemInfoProxy {
     const p = new ItemInfoProxy(allGroups, courseId, source)
     p.fill(info, field)
     const pending = p.loadLineList()
+    // With nothing to ask (no loaded field, a relay without legs) the stored groups are shown at
+    // once, without lines, so they are asked for again and never sent away as an empty list.
     if (pending) void pending.then(() => p.appendStoredGroups(info))
+    else p.appendStoredGroups(info)
     // A second request now would overtake the one the stored groups wait for.
     return p.build({ load: pending === null })
   }

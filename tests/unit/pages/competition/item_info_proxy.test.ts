@@ -137,10 +137,26 @@ describe('stored items', () => {
     ])
   })
 
-  it('whose field is not loaded show no field and none of their groups', async () => {
+  it.each([
+    ['whose field is not loaded', null, 5, 4],
+    ['of a relay without a positive team size', new Field(801), 4, null],
+  ])('%s keep their stored groups as rows without a line', async (_n, field, eventType, groupSize) => {
     const s = source()
-    const p = ItemInfoProxy.fromItemInfo(courseGroups, 1201, null, stored, s)
+    const p = ItemInfoProxy.fromItemInfo(courseGroups, 1201, field, new ItemInfo({ ...stored.toJson(), eventType, groupSize }), s)
     await flush()
-    expect([p.field.value, p.groups.value.length, s.mock.calls.length]).toEqual([null, 0, 0])
+    expect([p.field.value, s.mock.calls.length]).toEqual([field, 0])
+    expect(p.groups.value.map((g) => [g.courseCatalogGroupId, g.group.value?.groupName, g.line.value])).toEqual([
+      [1401, 'U10男子组', null],
+      [1402, '公开组', null],
+    ])
+    // A field picked now offers lines, but each row must still be given its line.
+    p.field.value = new Field(802)
+    p.groupSize.value = '3'
+    await flush()
+    expect(p.lines.value).toHaveLength(2)
+    expect(p.toItemInfo().groups?.map((g) => [g.courseCatalogGroupId, g.courseGroupId, g.courseLineId])).toEqual([
+      [1401, 1301, null],
+      [1402, 1303, null],
+    ])
   })
 })
