@@ -144,8 +144,10 @@ export class OCRUtil {
     }
     // Only the outcome is logged: the answer holds card and licence numbers.
     log('[OCR]', action, status)
-    if (status >= 200 && status <= 299 && body !== null && typeof body === 'object' && !Array.isArray(body)) {
-      return body as Record<string, unknown>
+    if (status >= 200 && status <= 299) {
+      // An accepted request whose answer holds nothing readable recognised nothing: the screen
+      // says so, rather than treating it as a failed request.
+      return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
     }
     throw new Error(`请求失败[${status}]`)
   }

@@ -67,11 +67,18 @@ describe('answers', () => {
 
   it.each([
     ['a refused request', () => HttpResponse.json({ Response: {} }, { status: 500 }), '请求失败[500]'],
-    ['an answer without a body', () => new HttpResponse(null, { status: 200 }), '请求失败[200]'],
     ['no connection', () => HttpResponse.error(), '请求失败[0]'],
   ])('fails %s with the status in the message', async (_name, reply, message) => {
     capture(reply)
     await expect(client().recognizeTableAccurateOCR(action, 'x')).rejects.toThrow(message)
+  })
+
+  it.each([
+    ['without a body', () => new HttpResponse(null, { status: 200 })],
+    ['with a list', () => HttpResponse.json([])],
+  ])('an accepted answer %s is an empty answer, not a failure', async (_name, reply) => {
+    capture(reply)
+    expect(await client().recognizeTableAccurateOCR(action, 'x')).toEqual({})
   })
 
   it('gives up after 5 seconds without an answer', async () => {

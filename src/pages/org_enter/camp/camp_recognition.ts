@@ -25,11 +25,13 @@ const cardErrors: Record<string, string> = {
   'FailedOperation.IllegalBankCardError': '非法银行卡信息',
 }
 const OTHER_ERROR = '服务异常，请联系管理员'
+/** An answer that holds no "Response" recognised nothing. */
+const NOTHING_READ = { toast: '未识别到数据' } as const
 
 /** A business licence reading: the full name and the legal representative. */
 export function licenceRecognition(reply: unknown): Recognition<{ fullName: string; legalPerson: string }> {
   const response = responseOf(reply)
-  if (!response) return null
+  if (!response) return NOTHING_READ
   const code = errorCodeOf(response)
   if (code !== null) return { toast: licenceErrors[code] ?? OTHER_ERROR }
   const { Name, Person } = response
@@ -41,7 +43,7 @@ export function licenceRecognition(reply: unknown): Recognition<{ fullName: stri
 /** A debit-card reading: the bank name (without its code in brackets) and the card number. */
 export function bankCardRecognition(reply: unknown): Recognition<{ bankName: string; bankNo: string }> {
   const response = responseOf(reply)
-  if (!response) return null
+  if (!response) return NOTHING_READ
   const code = errorCodeOf(response)
   if (code !== null) return { toast: cardErrors[code] ?? OTHER_ERROR }
   const { BankInfo, CardType, CardNo } = response

@@ -20,7 +20,7 @@ describe('debit-card reading', () => {
     expect(bankCardRecognition(reply)).toEqual(expected)
   })
 
-  it.each([[{}], [{ Response: { CardType: '借记卡', BankInfo: '招商银行' } }], [card({ CardType: undefined })], [null]])(
+  it.each([[{ Response: { CardType: '借记卡', BankInfo: '招商银行' } }], [card({ CardType: undefined })]])(
     'a reply lacking a field (%j) changes nothing',
     (reply) => {
       expect(bankCardRecognition(reply)).toBeNull()
@@ -38,5 +38,11 @@ describe('business licence reading', () => {
     [{ Response: { Name: '杭州途睿营地有限公司' } }, null],
   ])('%j gives %j', (reply, expected) => {
     expect(licenceRecognition(reply)).toEqual(expected)
+  })
+})
+
+describe('an answer without "Response"', () => {
+  it.each([[{}], [null], [{ Response: null }], [{ RequestId: 'r' }]])('(%j) says "未识别到数据" for both readings', (reply) => {
+    expect([licenceRecognition(reply), bankCardRecognition(reply)]).toEqual([{ toast: '未识别到数据' }, { toast: '未识别到数据' }])
   })
 })

@@ -127,6 +127,18 @@ describe('debit-card and licence reading', () => {
     expect(c.bankName.value).toBe('')
   })
 
+  it('an accepted answer without a body says "未识别到数据" for both readings and fills nothing', async () => {
+    const toasts = memoryToasts()
+    const { c, ocr } = screen()
+    server.use(http.post('*/fs/upload/image', () => HttpResponse.json({ code: 200, msg: 'ok', data: 'https://x/l.jpg' })))
+    vi.spyOn(ocr, 'recognizeTableAccurateOCR').mockResolvedValue({})
+    await c.ocrBankCardImage(picture())
+    await c.ocrBusinessLicense(picture('licence.jpg'))
+    await settle()
+    expect(toasts.texts).toEqual(['未识别到数据', '未识别到数据'])
+    expect([c.bankName.value, c.fullName.value]).toEqual(['', ''])
+  })
+
   it('an unreadable licence is still uploaded; the name fields keep what they held', async () => {
     const toasts = memoryToasts()
     const { c, ocr } = screen()
