@@ -4,7 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { vantStyles } from './build/vant_styles.ts'
 import { splitPinyinTable } from './build/split_pinyin_table.ts'
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts'
@@ -27,6 +29,19 @@ function editorAssets(): Plugin {
 // The demo serves a stand-in of the service's track page on its own origin and points the
 // track replay at it, unless the setting is given; a production build has neither.
 const TRACK_STAND_IN = '/fake_service/track_page'
+
+// Vant's style modules are imported by transforms (the component resolver and the style plugin),
+// which the development server's dependency scan does not see: found one screen at a time, each
+// would re-optimize and reload the page under the user's finger. Listed up front, none is found late.
+const vantEs = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+const vantStyleModules = readdirSync(vantEs, { withFileTypes: true })
+  .filter((d) => d.isDirectory() && existsSync(join(vantEs, d.name, 'style', 'index.mjs')))
+  .map((d) => `vant/es/${d.name}/style/index`)
+
+// The fence page runs in a frame sandboxed without its origin, so its module scripts are fetched
+// with CORS from the origin "null"; the servers answer that origin (the files are public), and
+// the local addresses the development server answers by default.
+const bridgePageOrigins = ['null', /^https?:\/\/(?:(?:[^:]+\.)?localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/]
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -121,6 +136,7 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  server: { host: '0.0.0.0', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  optimizeDeps: { include: ['vant', 'vant/es', ...vantStyleModules] },
+  server: { host: '0.0.0.0', port: 5173, cors: { origin: bridgePageOrigins } },
+  preview: { host: '127.0.0.1', port: 4173, cors: { origin: bridgePageOrigins } },
 }))

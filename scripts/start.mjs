@@ -1,7 +1,19 @@
-// `npm start`: installs what is missing and serves the app in demo mode against the fake service,
-// on `PORT` when it is set, else on the first free port from 5173 on.
+// `npm start`: installs what is missing, builds the demo app when its sources changed since the
+// last build, and serves that build as production would be served (static files, no dependency
+// optimizer, so no page reloads under the user's finger), on `PORT` when it is set, else on the
+// first free port from 5173 on. `npm run dev` is the development server.
+import { createHash } from 'node:crypto'
 import { createServer } from 'node:net'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { ensureDependencies, run } from './setup.mjs'
+
+const OUT_DIR = 'dist-demo'
+const STAMP = join(OUT_DIR, '.source-stamp')
+// What the demo build is made of. Files are compared by path, size and modification time: reading
+// every file's content would cost more than the check is meant to save.
+const SOURCE_DIRS = ['src', 'fake_service', 'assets', 'build', 'demo_public']
+const SOURCE_FILES = ['index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json', '.env', '.env.local', '.env.demo', '.env.demo.local']
 
 function isFreeOn(port, host) {
   return new Promise((resolve) => {
@@ -21,7 +33,41 @@ async function freePort(from) {
   process.exit(1)
 }
 
+function* filesUnder(dir) {
+  if (!existsSync(dir)) return
+  for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) yield* filesUnder(path)
+    else if (entry.isFile()) yield path
+  }
+}
+
+/** One text that changes whenever a source file, a build setting or the installed packages change. */
+export function sourceStamp() {
+  const hash = createHash('sha256')
+  const files = [...SOURCE_DIRS.flatMap((d) => [...filesUnder(d)]), ...SOURCE_FILES.filter((f) => existsSync(f))]
+  for (const f of files) {
+    const s = statSync(f)
+    hash.update(`${f}\0${s.size}\0${s.mtimeMs}\n`)
+  }
+  // Addresses and keys are built in from VITE_… settings.
+  for (const key of Object.keys(process.env).filter((k) => k.startsWith('VITE_')).sort()) hash.update(`${key}=${process.env[key]}\n`)
+  return hash.digest('hex')
+}
+
+function buildIfChanged() {
+  const stamp = sourceStamp()
+  const built = existsSync(join(OUT_DIR, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === stamp
+  if (built) {
+    console.log(`\nThe demo build in ${OUT_DIR}/ is up to date.`)
+    return
+  }
+  if (run(`npx vite build --mode demo --outDir ${OUT_DIR}`) !== 0) process.exit(1)
+  writeFileSync(STAMP, stamp + '\n')
+}
+
 ensureDependencies()
+buildIfChanged()
 const port = process.env.PORT ? Number(process.env.PORT) : await freePort(5173)
 console.log(`\n途睿机构端 demo: open http://localhost:${port}/ (account demo / 123456)\n`)
-process.exit(run(`npx vite --mode demo --port ${port} --strictPort`))
+process.exit(run(`npx vite preview --mode demo --outDir ${OUT_DIR} --port ${port} --strictPort --host 127.0.0.1`))
