@@ -1,5 +1,6 @@
 import { TODAY, dayFromToday, institutionIdOf } from './db'
 import type { Json } from './handlers_support'
+import { fieldsTable } from './line_field_data'
 
 // Sessions, classes, course systems and lessons of the course session pages and their forms:
 // the club's categories in every state, weekend and tourist activities, and the school
@@ -186,7 +187,8 @@ export function describeSession(b: Json): Json {
   const cls = find(classes, 'classInfoId')
   if (cls) out.className = cls.className
   if (typeof b.schoolId === 'number') out.schoolName = SCHOOL_NAMES[b.schoolId] ?? null
-  if (typeof b.fieldId === 'number') out.fieldName = FIELD_NAMES[b.fieldId] ?? null
+  // The field's name as the field store holds it: any field the form offered, the user's own too.
+  if (typeof b.fieldId === 'number') out.fieldName = fieldsTable().find((f) => f.fieldId === b.fieldId)?.fieldName ?? FIELD_NAMES[b.fieldId] ?? null
   if (typeof b.startTime === 'string' && typeof b.endTime === 'string' && b.courseDuration === undefined) {
     out.courseDuration = Math.round((Date.parse(String(out.endTime).replace(' ', 'T')) - Date.parse(String(out.startTime).replace(' ', 'T'))) / 60000)
   }

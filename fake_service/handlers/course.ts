@@ -1,7 +1,9 @@
 import type { RequestHandler } from 'msw'
-import { api, fail, ok, page, paging, query } from '../envelope'
-import { db, nextId, onReset } from '../db'
+import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
+import { accountOf, db, institutionIdOf, localDateTime, nextId, onReset } from '../db'
 import { withoutRecord } from '../handlers_support'
+import { describeSession } from '../course_session_data'
+import { fakeTimetables } from './timetable'
 
 // The course domain: activities kept as courses with sessions (catalogs), tourist activities,
 // and the registrants of courses and activities in their two stores (archive groups and class
@@ -95,6 +97,37 @@ const ACTIVITY_KEYS = [
   'lotteryActivityName', 'lotteryActivityStatus', 'notes', 'price', 'refundRuleType', 'refundRuleTypeValues', 'registration',
 ]
 
+const TOURIST_KEYS = ['courseLineId', 'courseName', 'fieldId', 'gameEnabled', 'startTime', 'endTime', 'price']
+
+function pick(keys: string[], from: Json): Json {
+  const out: Json = {}
+  copy(keys, from, out)
+  return out
+}
+
+/** The session of a tourist activity just published, as the lists of its category read it. */
+function touristSession(c: Json, request: Request): Json {
+  const timetableId = nextId()
+  const manager = accountOf(tokenOf(request)) ?? db.user
+  return {
+    ...describeSession(pick(TOURIST_KEYS, c)),
+    timetableId,
+    courseId: c.courseId,
+    courseCatalogId: nextId(),
+    courseCategoryId: 11,
+    courseStatus: 1,
+    status: 0,
+    operateStatus: 0,
+    studentNum: 0,
+    resultNum: 0,
+    managerName: manager.realName,
+    institutionId: c.institutionId,
+    courseLineIds: typeof c.courseLineId === 'number' ? [c.courseLineId] : null,
+    timetableCoachVOList: [],
+    createTime: localDateTime(),
+  }
+}
+
 function copy(keys: string[], from: Json, into: Json) {
   for (const k of keys) if (from[k] !== undefined) into[k] = from[k]
 }
@@ -146,16 +179,21 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/course/publish-individual-activity', async ({ request }) => {
     const b = await jsonBody(request)
     if (!b.courseName) return fail(400, '活动名称不能为空')
-    const c: Json = { courseId: nextId(), courseCategoryId: 11, salesStatus: 1, institutionId: db.institution.id }
-    copy(['courseName', 'price', 'startTime', 'endTime', 'fieldId', 'gameEnabled', 'courseLineId'], b, c)
+    const c: Json = { courseId: nextId(), courseCategoryId: 11, salesStatus: 1, institutionId: institutionIdOf(request) }
+    copy(TOURIST_KEYS, b, c)
     courses.push(c)
+    // The service keeps a tourist activity as a course with one session: the session is what the
+    // "散客活动" lists show.
+    fakeTimetables().push(touristSession(c, request))
     return ok(null)
   }),
   api.post('/cms/v1/course/update-individual-activity', async ({ request }) => {
     const b = await jsonBody(request)
     const c = courseOf(b.courseId)
     if (!c) return fail(500, '活动不存在')
-    copy(['courseLineId', 'courseName', 'fieldId', 'gameEnabled', 'startTime', 'endTime', 'price'], b, c)
+    copy(TOURIST_KEYS, b, c)
+    const t = fakeTimetables().find((x) => x.courseId === c.courseId && x.courseCategoryId === 11)
+    if (t) Object.assign(t, describeSession({ ...t, ...pick(TOURIST_KEYS, c) }))
     return ok(null)
   }),
   api.post('/cms/v1/course/update-counselor', async ({ request }) => {
@@ -178,11 +216,15 @@ export const handlers: RequestHandler[] = [
     const id = Number(await request.text())
     if (!courseOf(id)) return fail(500, '课程不存在')
     courses = courses.filter((c) => c.courseId !== id)
+    const sessions = fakeTimetables()
+    for (let i = sessions.length - 1; i >= 0; i--) if (sessions[i].courseId === id && sessions[i].courseCategoryId === 11) sessions.splice(i, 1)
     return ok(null)
   }),
   api.post('/cms/v1/course/catalog/cancel-individual-activity', async ({ request }) => {
     const id = Number(await request.text())
-    return Number.isFinite(id) ? ok(null) : fail(400, '参数错误')
+    if (!Number.isFinite(id)) return fail(400, '参数错误')
+    for (const t of fakeTimetables()) if (t.courseCatalogId === id) t.courseStatus = 2
+    return ok(null)
   }),
   api.post('/cms/v1/course/update-permanent-activity', async ({ request }) => {
     const b = await jsonBody(request)

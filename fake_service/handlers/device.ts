@@ -1,7 +1,8 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { benchSize } from '../demo/bench_sizes'
-import { db, nextId, onReset, ownRows } from '../db'
+import { accountOf, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
+import { managerNameOf } from './institution'
 import { HttpResponse, http } from 'msw'
 import { bindDeviceToArchive, unbindDevice, archivesOf } from './roster'
 import { BENCH_TIMETABLE, benchFreeDevices } from '../class_archive_seed'
@@ -18,6 +19,17 @@ let inventories: Json[] = []
 let audios: Json[] = []
 
 const OWNERS: Record<number, string> = { 10: '王教练', 11: '李营长', 12: '赵教练', 23: '孙教练' }
+
+/** A person's name as the accounts hold it; any account can own devices, not only the seeded owners. */
+function ownerName(id: unknown): string | null {
+  if (id === null || id === undefined) return null
+  return managerNameOf(id) ?? OWNERS[Number(id)] ?? null
+}
+
+// Devices a coach took out of stock before the demo starts, so counting one back in can be tried
+// at once (the NFC panel holds them to the reader).
+const HANDED_OUT = new Set(['100011', '100013'])
+const HANDED_OUT_AT = '2026-12-20 17:30:00'
 
 onReset(() => {
   devices = db.devices.map((d, i) => ({
@@ -39,7 +51,7 @@ onReset(() => {
     managerId: (d.managerId as number | undefined) ?? 10,
     managerName: OWNERS[(d.managerId as number | undefined) ?? 10],
     onlineStatus: d.status,
-    status: 1,
+    status: HANDED_OUT.has(String(d.imei)) ? 2 : 1,
     updateTime: '2026-12-20 18:00:00',
   }))
   // Beyond the three the club uses in sessions: one handed out, one offline device without a
@@ -90,6 +102,31 @@ onReset(() => {
       })),
     },
   ]
+  const handedOut = devices.filter((d) => HANDED_OUT.has(String(d.imei)))
+  inventories.unshift({
+    createTime: HANDED_OUT_AT,
+    deviceInOutStorageId: 7002,
+    deviceNum: handedOut.length,
+    inOutStorageType: 2,
+    institutionId: db.institution.id,
+    institutionName: db.institution.name,
+    operatorId: 10,
+    operatorName: OWNERS[10],
+    ownerId: 23,
+    ownerName: OWNERS[23],
+    detailVOList: handedOut.map((d, i) => ({
+      batteryPercent: d.batteryPercent,
+      createTime: HANDED_OUT_AT,
+      deviceCategory: d.deviceCategory,
+      deviceInOutStorageDetailId: 7200 + i,
+      deviceInOutStorageId: 7002,
+      imei: d.imei,
+      label: d.label,
+      onlineStatus: d.onlineStatus,
+      ownerId: 10,
+      ownerName: OWNERS[10],
+    })),
+  })
   audios = [
     { createTime: '2026-11-01 08:00:00', description: '清脆提示音', deviceMusicId: 1, duration: 1500, heat: 12, managerName: '王教练', name: '叮咚', size: '24KB', updateTime: '2026-11-01 08:00:00', url: `${CLIPS}/1.wav` },
     { createTime: '2026-11-02 08:00:00', description: '欢快的完赛音乐', deviceMusicId: 2, duration: 4000, heat: 30, managerName: '王教练', name: '完赛欢呼', size: '96KB', updateTime: '2026-11-02 08:00:00', url: `${CLIPS}/2.wav` },
@@ -173,7 +210,7 @@ function statistics(request: Request): Json {
         offlineDeviceNum: own.filter((d) => d.onlineStatus !== 1).length,
         onlineDeviceNum: own.filter((d) => d.onlineStatus === 1).length,
         ownerId,
-        ownerName: OWNERS[ownerId] ?? null,
+        ownerName: ownerName(ownerId),
       }
     }),
   }
@@ -210,7 +247,7 @@ export const handlers: RequestHandler[] = [
       bindStatus: 0,
       batteryPercent: 100,
       deviceCategory: 1,
-      createTime: '2026-12-21 08:00:00',
+      createTime: localDateTime(),
       deviceId: id,
       imei: b.imei,
       institutionDeviceId: id,
@@ -237,7 +274,7 @@ export const handlers: RequestHandler[] = [
     for (const d of devices) {
       if (ids.includes(d.institutionDeviceId as number)) {
         d.managerId = b.managerId
-        d.managerName = OWNERS[b.managerId as number] ?? null
+        d.managerName = ownerName(b.managerId)
       }
     }
     return ok(null)
@@ -266,7 +303,7 @@ export const handlers: RequestHandler[] = [
   api.get('/dms/v1/device/in/out/storage/list', ({ request }) => {
     const { offset, limit } = paging(request)
     const type = num(query(request).get('inOutStorageType'))
-    return page(inventories.filter((r) => type === null || r.inOutStorageType === type), offset, limit)
+    return page(ownRows(inventories, request).filter((r) => type === null || r.inOutStorageType === type), offset, limit)
   }),
   api.get('/dms/v1/device/in/out/storage/detail/:id', ({ params }) => {
     const r = inventories.find((x) => x.deviceInOutStorageId === Number(params.id))
@@ -274,6 +311,9 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/dms/v1/device/in/out/storage/add', async ({ request }) => {
     const b = await jsonBody(request)
+    // The record says who did it, for whom and when: the signed-in account, the owner sent, now.
+    const operator = accountOf(request.headers.get('token')) ?? db.user
+    const at = localDateTime()
     const type = Number(b.inOutStorageType)
     const imeis = (b.imeiList as string[] | undefined) ?? []
     const chosen = imeis.map((imei) => devices.find((d) => d.imei === imei))
@@ -283,35 +323,37 @@ export const handlers: RequestHandler[] = [
     if (type === 2 && chosen.some((d) => d!.status === 2)) return fail(500, '设备已出库')
     const ownerId = num(b.ownerId)
     const id = nextId()
+    // Each line keeps the device's owner before the operation ("上次归属人").
+    const before = chosen.map((d) => ({ ownerId: (d!.managerId as number | null | undefined) ?? null, ownerName: (d!.managerName as string | null | undefined) ?? null }))
     for (const d of chosen) {
       d!.status = type
+      d!.updateTime = at
       if (ownerId !== null) {
         d!.managerId = ownerId
-        d!.managerName = OWNERS[ownerId] ?? null
+        d!.managerName = ownerName(ownerId)
       }
     }
     inventories.unshift({
-      createTime: '2026-12-21 08:00:00',
+      createTime: at,
       deviceInOutStorageId: id,
       deviceNum: chosen.length,
       inOutStorageType: type,
-      institutionId: db.institution.id,
-      institutionName: db.institution.name,
-      operatorId: 10,
-      operatorName: OWNERS[10],
+      institutionId: institutionIdOf(request),
+      institutionName: db.institutions.find((i) => i.id === institutionIdOf(request))?.name ?? null,
+      operatorId: operator.id,
+      operatorName: operator.realName,
       ownerId,
-      ownerName: ownerId === null ? null : (OWNERS[ownerId] ?? null),
+      ownerName: ownerName(ownerId),
       detailVOList: chosen.map((d, i) => ({
         batteryPercent: d!.batteryPercent,
-        createTime: '2026-12-21 08:00:00',
+        createTime: at,
         deviceCategory: d!.deviceCategory,
         deviceInOutStorageDetailId: id * 10 + i,
         deviceInOutStorageId: id,
         imei: d!.imei,
         label: d!.label,
         onlineStatus: d!.onlineStatus,
-        ownerId,
-        ownerName: ownerId === null ? null : (OWNERS[ownerId] ?? null),
+        ...before[i],
       })),
     })
     return ok(null)

@@ -115,6 +115,12 @@ function withChecked(nodes: Json[], held: Set<number>): Json[] {
 }
 
 /** The staff of the signed-in manager's institution (all staff when no one is signed in). */
+/** The name of a staff account by its id, as other domains show the people they refer to. */
+export function managerNameOf(id: unknown): string | null {
+  const m = managers.find((x) => x.institutionManagerId === Number(id))
+  return m ? String(m.name) : null
+}
+
 function staffOf(request: Request): Json[] {
   const institutionId = accountOf(tokenOf(request))?.institutionId
   return institutionId === undefined ? managers : managers.filter((m) => m.institutionId === institutionId)

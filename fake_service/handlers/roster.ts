@@ -62,6 +62,11 @@ export function archivesOf(timetableId?: number): Json[] {
   return timetableId === undefined ? archives : archives.filter((a) => a.timetableId === timetableId)
 }
 
+/** Enrols participants in a session (a new session's class, for one). */
+export function addArchives(rows: Json[]): void {
+  archives.push(...rows)
+}
+
 /** Binds a device to a participant; answers the refusal text, or null when bound. */
 export function bindDeviceToArchive(timetableId: number, archiveId: number, imei: string): string | null {
   const a = archives.find((x) => x.archiveId === archiveId && (Number.isNaN(timetableId) || x.timetableId === timetableId))

@@ -1,8 +1,10 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { TODAY, db, institutionIdOf, nextId, onReset, ownRows } from '../db'
+import { TODAY, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { courseSessionTimetables, describeSession } from '../course_session_data'
+import { sessionArchivesOfClass } from '../class_roster'
+import { addArchives } from './roster'
 
 // Scheduled sessions: lists, detail, month days, counts per category and the session writes.
 
@@ -109,7 +111,20 @@ export const handlers: RequestHandler[] = [
     if (!b.courseCategoryId) return fail(500, '请选择课程类型')
     const id = nextId()
     const { timetableCoachAddParamList: _c, ...rest } = b
-    timetables.push({ ...describeSession(rest), timetableId: id, status: 0, operateStatus: 0, studentNum: 0, institutionId: institutionIdOf(request), timetableCoachVOList: coachesFrom(b, id) ?? [] })
+    // A session of a class starts with the class's students, so its devices can be bound at once.
+    const students = sessionArchivesOfClass(b.classInfoId, id)
+    addArchives(students)
+    timetables.push({
+      ...describeSession(rest),
+      timetableId: id,
+      courseCatalogId: nextId(),
+      status: 0,
+      operateStatus: 0,
+      studentNum: students.length,
+      institutionId: institutionIdOf(request),
+      timetableCoachVOList: coachesFrom(b, id) ?? [],
+      createTime: localDateTime(),
+    })
     return ok(id)
   }),
   api.post('/cms/v1/timetable/update', async ({ request }) => {

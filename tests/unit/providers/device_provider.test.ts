@@ -117,8 +117,8 @@ it('every device request is answered by the fake service', async () => {
   expect(await d.inventory({ imeiList: ['860000000000003'], inOutStorageType: 2, ownerId: 11 })).toBe(false)
   const records = await d.listInventory({ limit: 20, offset: 0 })
   expect((await d.inventoryDetail(records[0].deviceInOutStorageId!)).deviceNum).toBe(1)
-  // 004 was handed out before; 003 has just gone too.
-  expect((await d.inventoryStatistics()).outStorageNum).toBe(2)
+  // 004, B11 and B13 were handed out before; 003 has just gone too.
+  expect((await d.inventoryStatistics()).outStorageNum).toBe(4)
   const free = await d2.waitBindDeviceList(101)
   const preview = await d2.bindingPreview({ archiveIds: [1002], imeiList: [free[0].imei!], timetableId: 101 })
   expect(preview[0].archiveId).toBe(1002)
