@@ -5,6 +5,7 @@ import type { Device } from '@/models/device/device'
 import { AudioProvider } from '@/providers/audio_provider'
 import { DeviceProvider } from '@/providers/device_provider'
 import { DialogUtil } from '@/utils/dialog'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 
 /** Gives one clip to the institution's online devices. */
@@ -19,6 +20,8 @@ export class ApplyAudioController extends Controller {
   readonly loading = ref(false)
   readonly selectAll = ref(false)
   readonly searchText = ref('')
+  /** A slow earlier search never replaces the list of a newer one. */
+  private readonly searches = latestOnly()
   /** Brings a device's entry into view; set by the page. */
   scrollToDevice: (device: Device) => void = () => {}
 
@@ -37,11 +40,19 @@ export class ApplyAudioController extends Controller {
     this.devices.value = []
     this.selection.value = []
     this.loading.value = true
+    const text = this.searchText.value
+    let list: readonly Device[] | typeof STALE = []
     try {
-      this.devices.value = await this.devicesApi.fetchDeviceList(this.searchText.value)
-    } finally {
-      this.loading.value = false
+      list = await this.searches.run(() => this.devicesApi.fetchDeviceList(text))
+    } catch {
+      // The pipeline has said why; the list stays empty.
     }
+    if (list === STALE || this.isClosed) return
+    this.devices.value = list
+    // Only devices the shown list holds can be sent.
+    const held = new Set(list)
+    if (this.selection.value.some((d) => !held.has(d))) this.selection.value = this.selection.value.filter((d) => held.has(d))
+    this.loading.value = false
   }
 
   isSelected(d: Device): boolean {

@@ -149,4 +149,33 @@ describe('device audio', () => {
     c.toggleAllSelected()
     expect([c.selectAll.value, c.selection.value.length]).toEqual([false, 0])
   })
+
+  it('a slow earlier search never replaces a newer one, and a ticked device stays only while its list is shown', async () => {
+    const held: { imei: string; release: (list: Device[]) => void }[] = []
+    const fetch = vi.spyOn(DeviceProvider.prototype, 'fetchDeviceList').mockImplementation(
+      (imei: string) => new Promise<Device[]>((release) => held.push({ imei, release })),
+    )
+    const c = openApply()
+    held[0].release([dev({ imei: '1', onlineStatus: 1 })])
+    await vi.waitFor(() => expect(c.devices.value).toHaveLength(1))
+    c.searchText.value = '1'
+    void c.fetchDeviceList()
+    c.searchText.value = '12'
+    const newer = c.fetchDeviceList()
+    held[2].release([dev({ imei: '12', onlineStatus: 1 }), dev({ imei: '123', onlineStatus: 1 })])
+    await newer
+    c.chooseDevice(c.devices.value[1])
+    held[1].release([dev({ imei: '1', onlineStatus: 1 }), dev({ imei: '12', onlineStatus: 1 }), dev({ imei: '123', onlineStatus: 1 })])
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(c.devices.value.map((d) => d.imei)).toEqual(['12', '123'])
+    expect([c.loading.value, c.selection.value.map((d) => d.imei)]).toEqual([false, ['123']])
+    // a new search drops the ticks of a list no longer shown
+    const third = c.fetchDeviceList()
+    expect(c.selection.value).toHaveLength(0)
+    held[3].release([dev({ imei: '123', onlineStatus: 1 })])
+    await third
+    expect(c.selection.value).toHaveLength(0)
+    fetch.mockRestore()
+  })
 })
