@@ -3,7 +3,7 @@ import { Controller, find, Nav } from '@/kit'
 import type { Device } from '@/models/device/device'
 import { DeviceProvider } from '@/providers/device_provider'
 import { MapProvider } from '@/providers/map_provider'
-import { showToast } from '@/utils/toast'
+import { showToast, showToastError } from '@/utils/toast'
 
 /** One device: its label can be changed, its position is shown as an address. */
 export class DeviceDetailsController extends Controller {
@@ -15,6 +15,8 @@ export class DeviceDetailsController extends Controller {
   /** null while the address is looked up, '' when there is none. */
   readonly address = ref<string | null>(null)
   changed: true | undefined
+  /** True while a label change is on its way: the pen and the done key take no second change. */
+  readonly saving = ref(false)
 
   override onInit(): void {
     this.own(watch(this.editing, (on) => on && (this.labelInput.value = this.device.value.label ?? '')))
@@ -47,6 +49,7 @@ export class DeviceDetailsController extends Controller {
 
   /** The pen button and the done key: open the editor, or close it, sending a changed label. */
   async onPen(): Promise<void> {
+    if (this.saving.value) return
     if (!this.editing.value) {
       this.editing.value = true
       this.labelInput.value = this.device.value.label ?? ''
@@ -56,10 +59,23 @@ export class DeviceDetailsController extends Controller {
       this.editing.value = false
       return
     }
-    if (await this.updateLabel(this.labelInput.value)) {
-      void showToast('操作成功')
-      this.changed = true
-      this.editing.value = false
+    if (this.device.value.institutionDeviceId === null) {
+      void showToastError('该设备缺少编号，无法修改标签')
+      return
     }
+    this.saving.value = true
+    let done: boolean
+    try {
+      done = await this.updateLabel(this.labelInput.value)
+    } catch {
+      // The pipeline has said why; the editor stays open for another try.
+      done = false
+    } finally {
+      this.saving.value = false
+    }
+    if (!done || this.isClosed) return
+    void showToast('操作成功')
+    this.changed = true
+    this.editing.value = false
   }
 }

@@ -10,6 +10,8 @@ import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { InventoryOperateController, refusal } from '@/pages/my/device_management/inventory_management/inventory_operate_controller'
 import { durationText } from '@/pages/my/audio_management/audio_list_controller'
 import { ApplyAudioController } from '@/pages/my/audio_management/apply_audio_controller'
+import { DeviceDetailsController } from '@/pages/my/device_management/device_details_controller'
+import { MapProvider } from '@/providers/map_provider'
 import { DeviceTablePersonalController, distributionStatus, pageCount } from '@/pages/my/device_management_personal/device_management_personal_controller'
 import { answer, good } from '../../providers/wire'
 
@@ -177,5 +179,48 @@ describe('device audio', () => {
     await third
     expect(c.selection.value).toHaveLength(0)
     fetch.mockRestore()
+  })
+})
+
+describe('device label', () => {
+  function openDetails(item: Device) {
+    Nav.setRoutes([{ name: '/device/management/details', page: () => Blank }])
+    void Nav.toNamed('/device/management/details', { arguments: { item } })
+    put(new DeviceProvider())
+    put(new MapProvider())
+    return put(new DeviceDetailsController())
+  }
+
+  it('a second pen or done key while the change is pending sends nothing more and says "操作成功" once', async () => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    let release: (r: Response) => void = () => {}
+    const sent = answer('post', '/dms/v1/institution/device/update-label', () => new Promise<Response>((r) => (release = r)))
+    const c = openDetails(dev({ institutionDeviceId: 7, imei: '860001', label: '旧' }))
+    await c.onPen()
+    c.labelInput.value = '新'
+    const first = c.onPen()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(c.saving.value).toBe(true)
+    await c.onPen()
+    await c.onPen()
+    release(Response.json(good()))
+    await first
+    expect(sent).toHaveLength(1)
+    expect(toasts.texts).toEqual(['操作成功'])
+    expect([c.device.value.label, c.editing.value, c.saving.value, c.changed]).toEqual(['新', false, false, true])
+  })
+
+  it('a device without its institution id sends nothing and says it cannot be labelled', async () => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    const sent = answer('post', '/dms/v1/institution/device/update-label', good())
+    const c = openDetails(dev({ imei: '860001', label: '旧' }))
+    await c.onPen()
+    c.labelInput.value = '新'
+    await c.onPen()
+    expect(sent).toHaveLength(0)
+    expect(toasts.texts).toEqual(['该设备缺少编号，无法修改标签'])
+    expect([c.device.value.label, c.editing.value]).toEqual(['旧', true])
   })
 })
