@@ -19,7 +19,7 @@ import { Archive } from '@/models/competition/archive'
 import { Institution } from '@/models/institution/institution'
 import { Activity } from '@/models/personal/activity/activity'
 import { OfflineArchive } from '@/models/monitor/offline_archive'
-import { formatDateTime } from '@/utils/date_ext'
+import { formatDateTime, parseDateTime } from '@/utils/date_ext'
 import { log } from '@/utils/log'
 import { readRecord, seg, truthOf, type Reply } from './base_provider'
 import { present } from './reply_checks'
@@ -282,7 +282,8 @@ export class TimetableProvider extends BaseProvider {
 
   /**
    * Creates the copy of a session; the caller has set copyFlag and oldTimetableId on it.
-   * Team-building sessions are published as activities, of a camp institution without times.
+   * Team-building sessions are published as activities, of a camp institution with the start
+   * and end the user chose for the copy.
    */
   async copyTimetable(t: Timetable): Promise<unknown> {
     if (t.courseCategoryId !== 8) {
@@ -305,6 +306,8 @@ export class TimetableProvider extends BaseProvider {
       coaches: t.timetableCoachVOList,
       copyFlag: t.copyFlag,
       oldTimetableId: t.oldTimetableId,
+      startTime: t.startTime ? parseDateTime(t.startTime) : null,
+      endTime: t.endTime ? parseDateTime(t.endTime) : null,
     })
   }
 

@@ -95,10 +95,10 @@ describe('copying a session', () => {
       '{"courseCategoryId":8,"courseName":"定向课","fieldId":2,"courseLineId":6,"startTime":"2026-12-26 09:00:00","endTime":"2026-12-26 11:00:00","gradeId":3,"timetableCoachAddParamList":[{"coachId":10,"coachName":"王教练","coachRole":1}],"copyFlag":1,"oldTimetableId":5}',
     ],
     [
-      'a team-building session of a camp is published without times',
+      'a team-building session of a camp is published with the times chosen for the copy',
       8,
       2,
-      '{"courseCategoryId":8,"courseName":"定向课","fieldId":2,"timetableCoachAddParamList":[{"attendanceStatus":0,"coachId":10,"coachName":"王教练","coachRole":1,"timetableId":5}],"copyFlag":1,"oldTimetableId":5}',
+      '{"courseCategoryId":8,"courseName":"定向课","fieldId":2,"startTime":"2026-12-26 09:00:00","endTime":"2026-12-26 11:00:00","timetableCoachAddParamList":[{"attendanceStatus":0,"coachId":10,"coachName":"王教练","coachRole":1,"timetableId":5}],"copyFlag":1,"oldTimetableId":5}',
     ],
   ])('%s', async (_, courseCategoryId, institutionCategoryId, sent) => {
     put(new Institution({ institutionCategoryId }), { tag: 'institution', as: Institution })

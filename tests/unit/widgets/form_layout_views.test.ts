@@ -93,7 +93,7 @@ describe('StepIndicator', () => {
     expect(w.find('.step-item__label').exists()).toBe(false)
   })
 
-  it('shows labels and runs the tap action of a circle', async () => {
+  it('shows labels and runs the tap action of a step from its circle or its label', async () => {
     const onTap = vi.fn()
     const w = mount(StepIndicator, {
       props: {
@@ -107,6 +107,8 @@ describe('StepIndicator', () => {
     expect(w.findAll('.step-item--active')).toHaveLength(1)
     await w.findAll('.step-item__outer')[1].trigger('click')
     expect(onTap).toHaveBeenCalledOnce()
+    await w.findAll('.step-item__label')[1].trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -282,6 +282,24 @@ describe('assigning a group', () => {
     expect(await result).toBe(true)
   })
 
+  it('of overlapping group lists only the latest item\'s applies, so "确定" sends a group of the chosen item', async () => {
+    answer('get', '/cms/v1/archive/group/list', good({ rows: [{ courseId: 1201, archiveId: 1002, courseCatalogId: 951 }, { courseId: 1201, archiveId: 1002, courseCatalogId: 952 }] }))
+    let release = () => {}
+    answer('get', '/cms/v1/course/catalog/group/list-by-catalogid/:id', async (sent) => {
+      const id = Number(sent.path.split('/').pop())
+      if (id === 952) await new Promise<void>((r) => (release = r))
+      return Response.json(good([{ courseCatalogId: id, courseCatalogGroupId: id * 10, courseGroupId: 1303, timetableId: 1 }]))
+    })
+    const { c } = await openAssign({ courseId: 1201, archiveId: 1002 })
+    c.chooseRegistration(c.registrations.value[1])
+    await new Promise((r) => setTimeout(r, 10))
+    c.chooseRegistration(c.registrations.value[0])
+    await vi.waitFor(() => expect(c.groups.value.map((g) => g.courseCatalogId)).toEqual([951]))
+    release()
+    await new Promise((r) => setTimeout(r, 20))
+    expect([c.selectedGroup.value?.courseCatalogGroupId, c.groups.value.map((g) => g.courseCatalogId)]).toEqual([9510, [951]])
+  })
+
   it('a batch sends one request with every archive id; a fixed item none of them has fails to load', async () => {
     const { c } = await openAssign({ courseId: 1201, courseCatalogId: 951, archiveIds: [1001, 1002, 1003] })
     const sent = answer('post', '/cms/v1/trainer/course/batch-update-catalog-group', good())

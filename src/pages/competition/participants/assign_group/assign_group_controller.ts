@@ -5,6 +5,7 @@ import { failureText } from '@/mixin/load_data_mixin'
 import type { Group as ItemGroup } from '@/models/competition2/group'
 import type { Participants } from '@/models/competition2/participants'
 import { CompetitionProvider } from '@/providers/competition_provider'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 
 function intArg(v: unknown): number | null {
@@ -25,6 +26,8 @@ export class AssignGroupController extends Controller {
   readonly changed = ref(false)
   readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
   private readonly competitions = find(CompetitionProvider)
+  // Quick item changes overlap; a group of an item no longer chosen must never be offered or sent.
+  private readonly groupLists = latestOnly()
 
   override onInit(): void {
     const a = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<string, unknown>
@@ -78,10 +81,12 @@ export class AssignGroupController extends Controller {
   async loadGroups(): Promise<void> {
     const item = this.selectedRegistration.value?.courseCatalogId ?? this.fixedItem
     if (item === null) {
+      this.groupLists.drop()
       this.groups.value = []
       return
     }
-    const list = await this.competitions.listGroup(item)
+    const list = await this.groupLists.run(() => this.competitions.listGroup(item))
+    if (list === STALE || this.isClosed) return
     if (this.preferredGroupId === null) this.preferredGroupId = this.selectedRegistration.value?.courseGroupId ?? null
     const preferred = list.find((g) => g.courseGroupId === this.preferredGroupId) ?? null
     this.selectedGroup.value = preferred ?? list[0] ?? null
