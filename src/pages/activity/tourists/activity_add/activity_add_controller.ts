@@ -11,6 +11,7 @@ import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { formatDateTime, parseDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { DRAFT_QUESTION, TOURISTS_DRAFTS } from '../../common/activity_drafts'
 import { PRICE_PATTERN, priceText } from '../../weekend/activity_add/activity_add_controller'
@@ -59,6 +60,8 @@ export class ActivityAddController extends Controller {
   private readonly timetables = find(TimetableProvider)
   private readonly fieldsProvider = find(FieldProvider)
   private readonly linesProvider = find(LineProvider)
+  // Field changes and "启用游戏" toggles overlap: a line of an earlier choice must not be saved.
+  private readonly lineLoads = latestOnly()
 
   override onReady(): void {
     void this.begin()
@@ -137,12 +140,15 @@ export class ActivityAddController extends Controller {
   }
 
   async loadLinesByFieldId(fieldId: number): Promise<void> {
-    let list: Line[]
+    const gameEnabled = this.gameEnabled.value ? 1 : 0
+    let answer: Line[] | typeof STALE
     try {
-      list = await this.linesProvider.list({ fieldId, courseCategoryId: 11, gameEnabled: this.gameEnabled.value ? 1 : 0, limit: 99999 })
+      answer = await this.lineLoads.run(() => this.linesProvider.list({ fieldId, courseCategoryId: 11, gameEnabled, limit: 99999 }))
     } catch {
       return
     }
+    if (answer === STALE || this.isClosed) return
+    const list = answer
     const restore = this.loading?.courseLineId ?? (this.adding ? null : (this.edited.value?.courseLineId ?? null))
     if (restore !== null) this.chosenLine.value = list.find((l) => l.courseLineId === restore) ?? null
     if (!this.chosenLine.value && list.length === 1) this.chosenLine.value = list[0]
