@@ -14,6 +14,7 @@ import { FieldProvider } from '@/providers/field_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { logError } from '@/utils/log'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { dropKeyboardFocus } from '@/widgets/full_photo_browser'
 import { pickDateTime } from '@/widgets/date_time_picker'
@@ -301,7 +302,7 @@ export class CompetitionAddController extends Controller {
     try {
       this.cover.value = await this.uploads.uploadImage(uploadSourceOf(image))
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
     } finally {
       this.coverUploading.value = false
     }
@@ -317,7 +318,7 @@ export class CompetitionAddController extends Controller {
       const urls = await Promise.all(images.map((i) => this.uploads.uploadImage(uploadSourceOf(i))))
       this.attachmentUrls.value = [...urls, ...this.attachmentUrls.value]
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
     } finally {
       this.attachmentsUploading.value = false
     }

@@ -5,6 +5,7 @@ import { HtmlEditorController } from '@/editor/html_editor_controller'
 import { InsertFileType, type PickedFile } from '@/editor/options'
 import type { CourseTemplate } from '@/models/course_template/course_template'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { dismissLoading, showProgress, showToastError } from '@/utils/toast'
 
 /** The four texts an activity or a competition is described by, under their keys. */
@@ -116,6 +117,11 @@ export class ActivityInfoEditController extends Controller {
         },
       })
       editor.insertNetworkImage(url)
+    } catch (e) {
+      // The upload toasts nothing itself; the picture dialog stays open for another try.
+      dismissLoading()
+      tellSaveFailure(e)
+      throw e
     } finally {
       dismissLoading()
     }

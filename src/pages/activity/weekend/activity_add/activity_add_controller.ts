@@ -10,6 +10,7 @@ import { CourseProvider } from '@/providers/course_provider'
 import { CounselorProvider } from '@/providers/counselor_provider'
 import { FieldProvider } from '@/providers/field_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { LotteryProvider } from '@/providers/lottery_provider'
 import { formatDateTime, parseDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
@@ -259,8 +260,9 @@ export class ActivityAddController extends Controller {
     this.uploading.value = true
     try {
       this.cover.value = await this.uploads.uploadImage(file)
-    } catch {
-      // The upload's own toast has told the user; the cover stays as it was.
+    } catch (e) {
+      // The upload itself toasts nothing; its failure text is the message. The cover stays as it was.
+      tellSaveFailure(e, this)
     } finally {
       this.uploading.value = false
     }

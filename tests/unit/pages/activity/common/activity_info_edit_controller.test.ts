@@ -88,12 +88,13 @@ describe('the picture hook', () => {
     expect(loadingState.value).toBeNull()
   })
 
-  it('a failed upload closes the overlay and fails the hook', async () => {
+  it('a failed upload says so once, closes the overlay and fails the hook', async () => {
     server.use(api.post('/fs/upload/image', () => fail(500, '上传失败')))
     const { c, views } = await open()
     const file = new File([bytes], 'a.png', { type: 'image/png' })
     await expect(c.uploadInterceptor({ name: 'a.png', file, bytes }, InsertFileType.image, c.editors[0])).rejects.toThrow()
     expect(loadingState.value).toBeNull()
     expect(views[0].scripts).toEqual([])
+    expect(toasts.texts).toEqual(['请求失败[0]'])
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { server } from '@fake/node'
-import { api, ok } from '@fake/envelope'
+import { api, fail, ok } from '@fake/envelope'
 import { Nav, put, storage } from '@/kit'
 import { Session, WeekendActivity } from '@/models/activity/weekend_activity'
 import { Field } from '@/models/field/field'
@@ -112,6 +112,17 @@ describe('publishing', () => {
     expect(bodies[0].delCatalogIds).toBe('2')
     expect(bodies[0].sessionInfos).toEqual([{ applicantNum: null, courseCatalogId: 1, courseId: 701, endTime: null, sessionName: null, startTime: null }])
     expect(toasts.texts.at(-1)).toBe('修改成功')
+  })
+})
+
+describe('the cover', () => {
+  it('a refused upload says so once, stops the spinner and keeps the cover', async () => {
+    server.use(api.post('/fs/upload/image', () => fail(500, '上传失败')))
+    const c = await open('/weekend/activity/add')
+    await settle()
+    c.cover.value = 'https://static.tuorui.example.com/old.jpg'
+    await c.uploadCover(new File([new Uint8Array([1, 2])], 'a.png', { type: 'image/png' }))
+    expect([c.uploading.value, c.cover.value, toasts.texts]).toEqual([false, 'https://static.tuorui.example.com/old.jpg', ['请求失败[0]']])
   })
 })
 
