@@ -66,6 +66,8 @@ export class CourseSessionAdd1Controller extends Controller {
   readonly endTime = shallowRef<Date | null>(null)
   /** The text of the 时长 field. */
   readonly durationText = ref('')
+  /** True while a save runs: "保存" takes no second tap, so a session is never made twice. */
+  readonly saving = ref(false)
   readonly headCoaches = shallowRef<readonly Teacher[]>([])
   readonly assistantCoaches = shallowRef<readonly Teacher[]>([])
   /** The start steps, for the tests and the page. */
@@ -332,27 +334,42 @@ export class CourseSessionAdd1Controller extends Controller {
   }
 
   async save(): Promise<void> {
+    if (this.saving.value) return
     blurFocus()
     const failure = this.firstFailure()
     if (failure) return info(failure)
     const record = this.buildRecord()
+    const creates = record.oldTimetableId !== null || this.adding
+    this.saving.value = true
     showLoading({ status: '处理中...' })
     try {
       let answer: unknown
       if (record.oldTimetableId !== null) answer = await this.timetables.copyTimetable(record)
       else if (this.adding) answer = await this.timetables.add(record)
       else answer = await this.timetables.update(record)
-      if (typeof answer === 'number' && Number.isInteger(answer)) {
+      if (this.isClosed) return
+      // An add or a copy that the server accepted has made the session whatever its answer
+      // holds; only a refused update (false) keeps the form open.
+      const result = creates ? (createdId(answer) ?? true) : answer === true ? true : null
+      if (result !== null) {
         void showToast('操作成功')
-        Nav.back(answer)
-      } else if (answer === true) {
-        void showToast('操作成功')
-        Nav.back(true)
+        Nav.back(result)
       }
     } catch (e) {
-      void showToastError(e instanceof Error ? e.message : String(e))
+      if (!this.isClosed) void showToastError(e instanceof Error ? e.message : String(e))
     } finally {
+      this.saving.value = false
       dismissLoading()
     }
   }
+}
+
+/** The new session's id in an add or copy answer: an integer, or one sent as its digits. */
+export function createdId(answer: unknown): number | null {
+  if (typeof answer === 'number') return Number.isSafeInteger(answer) ? answer : null
+  if (typeof answer === 'string' && /^\d+$/.test(answer.trim())) {
+    const id = Number(answer.trim())
+    return Number.isSafeInteger(id) ? id : null
+  }
+  return null
 }

@@ -316,6 +316,52 @@ describe('the school institution form', () => {
     await waitFor(() => expect(c.classSummary.value).toBeNull())
     expect(c.courseSystem.value).toBeNull()
   })
+
+  /** A school form filled enough to save, its add or copy answered with `reply` after `held` settles. */
+  async function filledSchoolForm(argument: unknown, reply: unknown) {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const bodies: unknown[] = []
+    for (const path of ['/cms/v1/timetable/add', '/cms/v1/timetable/update']) {
+      server.use(
+        api.post(path, async ({ request }) => {
+          bodies.push(await request.json())
+          await held
+          return ok(reply)
+        }),
+      )
+    }
+    const { c, closed } = openSchoolForm(argument)
+    await c.ready
+    c.headCoaches.value = [new Teacher({ institutionManagerId: 13, name: '孙校长' })]
+    c.grade.value = { gradeId: 3 } as never
+    c.classSummary.value = { classInfoId: 601 } as never
+    c.courseSystem.value = { courseSystemId: 1621 } as never
+    c.catalog.value = { courseSystemCatalogId: 1722 } as never
+    c.startTime.value = new Date(2099, 0, 1, 10, 0)
+    c.setDurationText('40')
+    await nextTick()
+    return { c, closed, bodies, release }
+  }
+
+  it.each([
+    ['an add answered with the id as text closes with that id', 7, '777', 777],
+    ['an add answered with no id closes with true (the list reloads)', 7, null, true],
+    ['a copy answered with no id closes with true', new Timetable({ timetableId: 9, oldTimetableId: 9, courseCategoryId: 7, copyFlag: 1 }), null, true],
+    ['an add answered with an integer closes with it', 5, 556, 556],
+  ])('%s; "保存" is busy meanwhile and a second tap sends nothing', async (_, argument, reply, result) => {
+    const { c, closed, bodies, release } = await filledSchoolForm(argument, reply)
+    const first = c.save()
+    await waitFor(() => expect(bodies).toHaveLength(1))
+    expect(c.saving.value).toBe(true)
+    await c.save()
+    release()
+    await first
+    expect(await closed).toBe(result)
+    expect(bodies).toHaveLength(1)
+    expect(toasts.texts).toContain('操作成功')
+    expect(c.saving.value).toBe(false)
+  })
 })
 
 describe('school and teacher pickers', () => {
