@@ -28,11 +28,36 @@ export function contentSecurityPolicy(options: { mapKey?: boolean } = {}): strin
   ].join('; ')
 }
 
+/**
+ * The fence page's policy, as tight as the app's: its own scripts (and the map loader's hosts
+ * with a map key), no plugins, no frames, no forms, no base change. Without a map key it reaches
+ * nothing outside its own files; with one, the map's tiles and services over https.
+ */
+export function fencePagePolicy(options: { mapKey?: boolean } = {}): string {
+  const map = !!options.mapKey
+  return [
+    "default-src 'self'",
+    `script-src ${["'self'", ...(map ? MAP_SCRIPT_HOSTS : [])].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${map ? ' https:' : ''}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${map ? ' https: wss:' : ''}`,
+    "worker-src 'self' blob:",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+}
+
+/** The fence page's address in the build (and on the development server). */
+export const FENCE_PAGE = '/assets/html/fence_h5/fence_h5.html'
+
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>/
 
 /**
- * Writes the policy into index.html's meta tag, with the map loader's host when the build has a
- * map key (`VITE_AMAP_JS_KEY`).
+ * Writes the policies into the meta tags of index.html and of the fence page, with the map
+ * loader's host when the build has a map key (`VITE_AMAP_JS_KEY`).
  */
 export function contentSecurityPolicyPlugin(): Plugin {
   let mapKey = false
@@ -42,9 +67,11 @@ export function contentSecurityPolicyPlugin(): Plugin {
       mapKey = !!config.env.VITE_AMAP_JS_KEY
     },
     transformIndexHtml(html, ctx) {
-      // The framed pages (fence, editor) carry policies of their own.
-      if (ctx?.path && ctx.path !== '/index.html') return html
-      return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ mapKey })}" />`)
+      const path = ctx?.path ?? '/index.html'
+      const policy = path === '/index.html' ? contentSecurityPolicy({ mapKey }) : path === FENCE_PAGE ? fencePagePolicy({ mapKey }) : null
+      // The editor's page carries a policy of its own.
+      if (policy === null) return html
+      return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`)
     },
   }
 }

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_JS_KEY?: string
   readonly VITE_AMAP_JS_SECURITY_CODE?: string
   readonly VITE_TRACK_H5_HOST?: string
+  readonly VITE_BRIDGE_HOST_ORIGINS?: string
   readonly VITE_AMAP_WEB_HOST?: string
   readonly VITE_AMAP_WEB_KEY?: string
   readonly VITE_API_HOST_BETA?: string

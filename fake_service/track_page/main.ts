@@ -10,8 +10,10 @@ interface TrackWindow extends Window {
   [fn: string]: unknown
 }
 const w = window as unknown as TrackWindow
-// On the app's own origin in the demo; the service's page, served elsewhere, passes hostFromHello.
-installHostBridge(window, { channels: ['amapChannel'] })
+// The host calls these by name with JSON data; the service's page, served elsewhere, accepts the
+// app's origins (the build's host list) the same way.
+const TRACK_FUNCTIONS = ['setEventType', 'setImageLayer', 'setUserPunchAndLocas', 'setUserNames', 'setUserLocas', 'playTrack', 'stopTrack']
+installHostBridge(window, { channels: ['amapChannel'], functions: TRACK_FUNCTIONS })
 
 const canvas = document.getElementById('map') as HTMLCanvasElement
 const list = document.getElementById('calls') as HTMLOListElement

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/console_guard'
 import { signIn } from './support/demo'
 
 // A small picture for the cover and map rows.
@@ -55,14 +56,23 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   await expect(confirm).toBeDisabled()
   // The device's position centres the map once; the fence is drawn after that.
   await expect(frame.locator('[data-marker-id="position"]')).toBeAttached()
+  // The fence page carries its own policy and runs sandboxed, out of reach of the app's storage.
+  expect(await frame.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(/script-src 'self'(;| ).*object-src 'none'; base-uri 'self'/)
+  await expect(page.getByTestId('fence-frame')).toHaveAttribute('sandbox', 'allow-scripts')
+  expect(await frame.locator('body').evaluate(() => { try { return localStorage.length >= 0 && 'reached' } catch { return 'blocked' } })).toBe('blocked')
+  // A first-time user is told how to draw; from the third point on "确定" finishes the fence.
+  const hint = frame.getByTestId('fence-hint')
+  await expect(hint).toHaveText('点击地图添加围栏顶点，至少三个点')
   const map = frame.locator('#map')
   for (const [x, y] of [
     [90, 120],
     [280, 140],
-    [190, 330],
+    [250, 330],
+    [100, 300],
   ])
     await map.click({ position: { x, y } })
-  await frame.locator('[data-marker-id="vertex-0"]').click()
+  await expect(frame.locator('[data-marker-id="vertex-3"]')).toBeAttached()
+  await expect(hint).toHaveText('点击“确定”完成围栏，或点击第一个点闭合')
   await expect(confirm).toBeEnabled()
   await page.screenshot({ path: info.outputPath('fence.png') })
   await confirm.click()
@@ -79,7 +89,7 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   const addBody = JSON.parse((await added).postData() ?? '{}')
   expect(Object.keys(addBody)).toEqual(['fieldName', 'provinceId', 'fieldType', 'provinceName', 'cityId', 'cityName', 'address', 'addressLat', 'addressLng', 'points', 'intro', 'fieldImage', 'mapImage'])
   expect([addBody.fieldName, addBody.fieldType, addBody.address, addBody.intro]).toEqual(['运河公园', 2, '拱墅区运河路', '沿河步道'])
-  expect(JSON.parse(addBody.points)).toHaveLength(3)
+  expect(JSON.parse(addBody.points)).toHaveLength(4)
   const setBody = JSON.parse((await pointsSet).postData() ?? '{}')
   expect(setBody.points.map((p: { pointName: string }) => p.pointName)).toEqual(['Start', '31', '32', '33', '34', '35', 'Finish'])
   await expect(page.getByText('操作成功')).toBeVisible()

@@ -87,14 +87,15 @@ export class FenceH5Controller extends Controller {
     log('onLoadStop: ' + url)
     const web = this.web
     if (!web) return
-    // The map's security code goes onto the page's window only; it is never written to the log.
-    web.addUserScript(`window._AMapSecurityConfig = ${JSON.stringify({ securityJsCode: AMapConfig.webSecret })}`)
+    // The code downloaded from the map-key document goes to the page only (the page starts its
+    // map with it); it is never written to the log.
+    void web.callFunction('setMapSecurity', AMapConfig.webSecret)
     if (!this.viewOnly) {
       this.location?.startLocation()
       this.locationShown.value = true
     }
     if (this.fence.length) {
-      void web.evaluateJavascript(`window.initFenceData(${JSON.stringify(this.fence.map((p) => p.toLngLat()))},${this.viewOnly})`)
+      void web.callFunction('initFenceData', this.fence.map((p) => p.toLngLat()), this.viewOnly)
       this.fenceReady.value = true
     }
   }
@@ -106,7 +107,7 @@ export class FenceH5Controller extends Controller {
     if (lat === null || lng === null) void showToastError('获取当前位置失败')
     else {
       this.position = new LatLng(lat, lng)
-      void this.web?.evaluateJavascript(`window.initLocation(${JSON.stringify([this.position.latitude, this.position.longitude])},${this.locating.value})`)
+      void this.web?.callFunction('initLocation', [this.position.latitude, this.position.longitude], this.locating.value)
     }
     this.locating.value = false
     this.location?.stopLocation()
@@ -119,13 +120,13 @@ export class FenceH5Controller extends Controller {
 
   confirm(): void {
     if (!this.fenceReady.value) return
-    void this.web?.evaluateJavascript('confirmFence()')
+    void this.web?.callFunction('confirmFence')
     this.fenceReady.value = false
   }
 
   remove(): void {
     if (!this.fenceReady.value) return
-    void this.web?.evaluateJavascript('closeFence()')
+    void this.web?.callFunction('closeFence')
     this.fenceReady.value = false
   }
 }

@@ -22,22 +22,13 @@ export function trackPageUrl(): string {
   return (import.meta.env.VITE_TRACK_H5_HOST ?? 'https://h5.tuorui.example.com/track') + '/#/tran2?v=2'
 }
 
-/**
- * A call into the track page, made only when the page defines the function. Every argument is
- * written by JSON.stringify, so no server text can change what the script does.
- */
-export function pageCall(fn: string, ...args: unknown[]): string {
-  const list = args.map((a) => JSON.stringify(a ?? null)).join(', ')
-  return `if (typeof window.${fn} === 'function') { window.${fn}(${list}) }`
-}
-
 /** The address of the track page, resolved against the app's own. */
 export function trackPageOrigin(): string {
   return new URL(trackPageUrl(), typeof location === 'undefined' ? 'http://localhost/' : location.href).origin
 }
 
 /** What the controller drives of the web view (a test's stand-in has the same). */
-export type TrackBridge = Pick<FrameWebViewController, 'addJavaScriptChannel' | 'loadUrl' | 'evaluateJavascript' | 'dispose'>
+export type TrackBridge = Pick<FrameWebViewController, 'addJavaScriptChannel' | 'loadUrl' | 'callFunction' | 'dispose'>
 
 const trackLength = (s: CourseScore) => s.tracks?.length ?? 0
 
@@ -190,7 +181,9 @@ export class OnlineTrackController extends Controller {
   }
 
   private async run(fn: string, ...args: unknown[]): Promise<void> {
-    await this.bridge?.evaluateJavascript(pageCall(fn, ...args))
+    // By name with JSON data, run only when the page defines the function: no server text
+    // becomes script.
+    await this.bridge?.callFunction(fn, ...args.map((a) => a ?? null))
   }
 
   private pause(ms: number): Promise<void> {

@@ -17,8 +17,9 @@ let loading: Promise<AMapNs> | null = null
 
 function loadAMap(): Promise<AMapNs> {
   if (!loading) {
+    // A page handed its code by its host (the fence page, from the map-key document) keeps it.
     const securityJsCode = import.meta.env.VITE_AMAP_JS_SECURITY_CODE ?? ''
-    if (securityJsCode) (window as any)._AMapSecurityConfig = { securityJsCode }
+    if (securityJsCode && !(window as any)._AMapSecurityConfig) (window as any)._AMapSecurityConfig = { securityJsCode }
     loading = AMapLoader.load({ key: amapJsKey(), version: '2.0', plugins: ['AMap.Scale'] })
     // A failed load is tried again by the next map view.
     loading.catch(() => (loading = null))

@@ -1,10 +1,14 @@
-import type { BridgeCall, BridgeReply } from './web_view_controller'
+import type { BridgeCall, BridgeInvoke, BridgeReply } from './web_view_controller'
 
 // The page's side of the bridge: `window.hostBridge.callHandler(name, ...args)` posts the call to
 // the host frame and resolves with the host's JSON answer; each named channel is
-// `window.<name>.postMessage(text)`. Messages are taken only from the parent window and the host's
-// origin: this page's own, or, for a page served elsewhere (`hostFromHello`), the origin of the
-// parent's hello, before which calls wait. Such a page runs the scripts its host sends.
+// `window.<name>.postMessage(text)`; the host calls the page's functions named in `functions`
+// by name with JSON data, never by source text.
+//
+// The host is the parent window at an origin the page knows before any message arrives (the
+// app's own origins, `VITE_BRIDGE_HOST_ORIGINS`). A hello only says which of those origins the
+// parent is; a hello, a call or an answer from any other window or origin is dropped, so a site
+// that frames the page can neither call its functions nor hear its channels.
 
 export interface HostBridge {
   callHandler(name: string, ...args: unknown[]): Promise<unknown>
@@ -12,12 +16,34 @@ export interface HostBridge {
 
 export interface HostBridgeOptions {
   channels?: readonly string[]
-  hostFromHello?: boolean
+  /** The page's functions the host may call: `window.<name>(...args)`, when the page defines it. */
+  functions?: readonly string[]
+  /** The origins the page accepts as its host; by default the build's list. */
+  hosts?: readonly string[]
 }
+
+/**
+ * The origins a framed page accepts as its host: the build's comma-separated list, else the
+ * page's own origin (a page served with the app). A sandboxed page keeps its address's origin
+ * in `location`, so the app that serves it is still its host.
+ */
+export function bridgeHostOrigins(win: Window = window): string[] {
+  const listed = (import.meta.env.VITE_BRIDGE_HOST_ORIGINS ?? '')
+    .split(',')
+    .map((s: string) => s.trim().replace(/\/+$/, ''))
+    .filter((s: string) => s !== '')
+  return listed.length ? listed : [win.location.origin]
+}
+
+const isInvoke = (d: unknown): d is BridgeInvoke =>
+  typeof d === 'object' && d !== null && (d as BridgeInvoke).type === 'bridge-invoke' && typeof (d as BridgeInvoke).name === 'string' && Array.isArray((d as BridgeInvoke).args)
 
 export function installHostBridge(win: Window = window, options: HostBridgeOptions = {}): HostBridge {
   let next = 0
-  let hostOrigin: string | null = options.hostFromHello ? null : win.location.origin
+  const hosts = new Set((options.hosts ?? bridgeHostOrigins(win)).filter((o) => o !== 'null' && o !== '*'))
+  const functions = new Set(options.functions ?? [])
+  // With one host known, calls go out at once; with several, the hello says which one it is.
+  let hostOrigin: string | null = hosts.size === 1 ? [...hosts][0] : null
   const unsent: BridgeCall[] = []
   const post = (call: BridgeCall) => {
     if (hostOrigin === null) unsent.push(call)
@@ -25,18 +51,18 @@ export function installHostBridge(win: Window = window, options: HostBridgeOptio
   }
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>()
   win.addEventListener('message', (e: MessageEvent) => {
-    if (e.source !== win.parent || win.parent === win) return
+    if (win.parent === win || e.source !== win.parent || !hosts.has(e.origin)) return
     const kind = (e.data as { type?: unknown } | null)?.type
-    if (kind === 'bridge-hello' && options.hostFromHello) {
+    if (kind === 'bridge-hello') {
       hostOrigin = e.origin
       for (const call of unsent.splice(0)) post(call)
       return
     }
     if (e.origin !== hostOrigin) return
-    if (kind === 'bridge-run' && options.hostFromHello) {
-      const source = (e.data as { source?: unknown }).source
-      // The host's calls are fixed scripts whose arguments are JSON literals.
-      if (typeof source === 'string') new Function(source)()
+    if (isInvoke(e.data)) {
+      const { name, args } = e.data
+      const fn = (win as unknown as Record<string, unknown>)[name]
+      if (functions.has(name) && typeof fn === 'function') (fn as (...a: unknown[]) => unknown)(...args)
       return
     }
     const d = e.data as BridgeReply

@@ -1,15 +1,18 @@
 // The web view of the packaged pages (the fence page, the editor page) and of the service's
-// pages (the track replay): scripts run in the page, named handlers and channels the page calls,
-// user scripts, loads and console messages. In a browser the page is a frame and talks to its
-// host over postMessage (see bridge_client.ts); a page of another origin gets the host's origin
-// from a hello after each load, and the host's scripts as messages it runs itself.
+// pages (the track replay): named functions and scripts run in the page, named handlers and
+// channels the page calls, user scripts, loads and console messages. In a browser the page is a
+// frame and talks to its host over postMessage (see bridge_client.ts). A page of another origin,
+// or a sandboxed one (an opaque origin), is only messaged: it gets a hello after each load and
+// the host's calls of its functions by name with JSON data; no source text crosses the bridge.
 
 /** A handler the page calls by name; its answer goes back as JSON. */
 export type JavaScriptHandler = (args: unknown[]) => unknown
 
 export interface WebViewController {
-  /** Runs a script in the page and gives its result. */
+  /** Runs a script in the page and gives its result (a page of this app's origin only). */
   evaluateJavascript(source: string): Promise<unknown>
+  /** Calls the page's function `window.<name>` with JSON copies of `args`, when the page defines it. */
+  callFunction(name: string, ...args: unknown[]): Promise<void>
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void
   /** A script run in the page now and at the start of every later load, before the load is reported. */
   addUserScript(source: string): void
@@ -28,13 +31,14 @@ export interface BridgeCall {
   args: unknown[]
 }
 
-/** The host's script for a page of another origin, which runs it itself. */
-export interface BridgeRun {
-  type: 'bridge-run'
-  source: string
+/** The host's call of one of the page's functions, by name with JSON data. */
+export interface BridgeInvoke {
+  type: 'bridge-invoke'
+  name: string
+  args: unknown[]
 }
 
-/** Tells a page of another origin where its host is, after every load. */
+/** Tells a messaged page which of its known host origins its parent is, after every load. */
 export interface BridgeHello {
   type: 'bridge-hello'
 }
@@ -52,9 +56,15 @@ const isCall = (d: unknown): d is BridgeCall =>
 
 type FrameWindow = Window & { eval(source: string): unknown; console: Console }
 
+const sandboxedWithoutOrigin = (frame: HTMLIFrameElement): boolean => {
+  const sandbox = typeof frame.getAttribute === 'function' ? frame.getAttribute('sandbox') : null
+  return sandbox !== null && !sandbox.split(/\s+/).includes('allow-same-origin')
+}
+
 /**
- * Over an iframe of this app's own origin. Messages are taken only from that frame's window and
- * from this origin, so no other frame or site can call a handler.
+ * Over an iframe. Messages are taken only from that frame's window and from the page's origin
+ * (`origin`; "null" for a frame sandboxed without `allow-same-origin`), so no other frame or
+ * site can call a handler.
  */
 export class FrameWebViewController implements WebViewController {
   private readonly handlers = new Map<string, JavaScriptHandler>()
@@ -64,10 +74,14 @@ export class FrameWebViewController implements WebViewController {
   private readonly onMessage = (e: MessageEvent) => void this.receive(e)
   private readonly onLoad = () => this.loaded()
 
+  /** A sandboxed page has an opaque origin: it is heard as "null" and can only be messaged. */
+  private readonly sandboxed: boolean
+
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly origin: string = window.location.origin,
   ) {
+    this.sandboxed = sandboxedWithoutOrigin(frame)
     window.addEventListener('message', this.onMessage)
     frame.addEventListener('load', this.onLoad)
   }
@@ -78,7 +92,7 @@ export class FrameWebViewController implements WebViewController {
 
   private async receive(e: MessageEvent): Promise<void> {
     const win = this.win
-    if (!win || e.source !== win || e.origin !== this.origin || !isCall(e.data)) return
+    if (!win || e.source !== win || e.origin !== this.pageOrigin || !isCall(e.data)) return
     const { id, name, args } = e.data
     const handler = this.handlers.get(name)
     let reply: BridgeReply
@@ -88,21 +102,32 @@ export class FrameWebViewController implements WebViewController {
     } catch (err) {
       reply = { type: 'bridge-reply', id, error: err instanceof Error ? err.message : String(err) }
     }
-    // The frame may have navigated away meanwhile; the answer goes only to this origin.
-    this.win?.postMessage(reply, this.origin)
+    this.send(reply)
   }
 
-  /** A page of another origin can neither be read nor evaluated in; it is only messaged. */
+  /** The origin the page's messages carry. */
+  private get pageOrigin(): string {
+    return this.sandboxed ? 'null' : this.origin
+  }
+
+  /**
+   * To the frame's page only. An opaque origin cannot be named as a target, so a sandboxed page
+   * is sent to by its window alone; the page is the app's own and does not navigate.
+   */
+  private send(message: BridgeReply | BridgeHello | BridgeInvoke): void {
+    this.win?.postMessage(message, this.sandboxed ? '*' : this.origin)
+  }
+
+  /** A page of another origin, or a sandboxed one, can neither be read nor evaluated in; it is only messaged. */
   private get crossOrigin(): boolean {
-    return this.origin !== window.location.origin
+    return this.sandboxed || this.origin !== window.location.origin
   }
 
   private loaded(): void {
     const win = this.win
     if (!win) return
     if (this.crossOrigin) {
-      win.postMessage({ type: 'bridge-hello' } satisfies BridgeHello, this.origin)
-      for (const s of this.userScripts) this.run(s)
+      this.send({ type: 'bridge-hello' })
       for (const l of [...this.loadListeners]) l(this.frame.src)
       return
     }
@@ -120,15 +145,24 @@ export class FrameWebViewController implements WebViewController {
   private run(source: string): unknown {
     const win = this.win
     if (!win) throw new Error('the page is not loaded')
-    if (this.crossOrigin) {
-      win.postMessage({ type: 'bridge-run', source } satisfies BridgeRun, this.origin)
-      return undefined
-    }
+    if (this.crossOrigin) throw new Error('a page of another origin takes named calls only')
     return win.eval(source)
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
     return this.run(source)
+  }
+
+  async callFunction(name: string, ...args: unknown[]): Promise<void> {
+    const win = this.win
+    if (!win) return
+    const data = JSON.parse(JSON.stringify(args)) as unknown[]
+    if (this.crossOrigin) {
+      this.send({ type: 'bridge-invoke', name, args: data })
+      return
+    }
+    const fn = (win as unknown as Record<string, unknown>)[name]
+    if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(win, data)
   }
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
@@ -142,7 +176,9 @@ export class FrameWebViewController implements WebViewController {
     })
   }
 
+  /** A page of this app's origin only; a messaged page is told what it needs by a named call. */
   addUserScript(source: string): void {
+    if (this.crossOrigin) throw new Error('a page of another origin takes named calls only')
     this.userScripts.push(source)
     if (!this.crossOrigin && this.win?.document.readyState === 'complete') this.run(source)
   }

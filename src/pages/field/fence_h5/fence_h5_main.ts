@@ -5,36 +5,47 @@ import FenceMapApp from './fence_map_app.vue'
 import { FenceState } from './fence_state'
 
 // The packaged fence page: draws a field's fence on the app's map view and hands it to the host
-// over the bridge. The host calls the four functions below; the page calls "generateFence" when
-// a fence closes and "getFence" on confirmation.
+// over the bridge. It runs in a frame sandboxed without its origin, so it reaches neither the
+// app's storage nor its document; the host calls the five functions below by name, and the page
+// calls "generateFence" when a fence can be confirmed and "getFence" on confirmation.
 
 type FenceWindow = Window & {
-  initFenceData?: (fence: number[][], viewOnly: boolean) => void
-  initLocation?: (position: number[], asked: boolean) => void
+  initFenceData?: (fence: unknown, viewOnly: unknown) => void
+  initLocation?: (position: unknown, asked: unknown) => void
   confirmFence?: () => void
   closeFence?: () => void
+  setMapSecurity?: (code: unknown) => void
+  _AMapSecurityConfig?: { securityJsCode: string }
 }
 
+const FUNCTIONS = ['initFenceData', 'initLocation', 'confirmFence', 'closeFence', 'setMapSecurity'] as const
+
 const win = window as FenceWindow
-const bridge = installHostBridge()
+const bridge = installHostBridge(window, { functions: FUNCTIONS })
 const state = new FenceState((centre) => void bridge.callHandler('generateFence', centre))
 
+const pairs = (v: unknown): number[][] =>
+  Array.isArray(v) ? v.filter((p): p is number[] => Array.isArray(p) && p.length >= 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n))) : []
+
 win.initFenceData = (fence, viewOnly) => {
-  state.load(Array.isArray(fence) ? fence : [], viewOnly === true)
+  state.load(pairs(fence), viewOnly === true)
   document.body.classList.toggle('view-only', viewOnly === true)
 }
 win.initLocation = (p, asked) => {
-  if (Array.isArray(p) && p.length >= 2) state.locate(new LatLng(p[0], p[1]), asked === true)
+  const [at] = pairs([p])
+  if (at) state.locate(new LatLng(at[0], at[1]), asked === true)
 }
-win.confirmFence = () => void bridge.callHandler('getFence', state.drawing.toText())
+win.confirmFence = () => void bridge.callHandler('getFence', state.confirm())
 win.closeFence = () => state.clear()
 
-// The host registers the map's security setting when this page has loaded, so the map starts
-// only after that.
-window.addEventListener('load', () =>
-  setTimeout(() => {
-    createApp(FenceMapApp, { state }).mount('#map')
-    const wait = () => (state.isReady ? (document.body.dataset.ready = 'true') : setTimeout(wait, 50))
-    wait()
-  }, 0),
-)
+// The map starts once the host has handed over the security code it downloaded from the map-key
+// document (after every load); the page has no code of its own.
+let started = false
+win.setMapSecurity = (code) => {
+  win._AMapSecurityConfig = { securityJsCode: typeof code === 'string' ? code : '' }
+  if (started) return
+  started = true
+  createApp(FenceMapApp, { state }).mount('#map')
+  const wait = () => (state.isReady ? (document.body.dataset.ready = 'true') : setTimeout(wait, 50))
+  wait()
+}

@@ -7,24 +7,27 @@ import { LatLng } from '@/plugins/map/map_types'
 import type { JavaScriptHandler, WebViewController } from '@/plugins/web_view/web_view_controller'
 import { FenceH5Controller } from '@/pages/field/fence_h5_controller'
 import { FenceDrawing } from '@/pages/field/fence_h5/fence_drawing'
+import { FENCE_HINTS, FenceState } from '@/pages/field/fence_h5/fence_state'
 import { PermissionUtil } from '@/utils/permission_util'
 import { memoryToasts } from '../../providers/wire'
 
 /** Records what the screen runs in the page; the test plays the page's loads and calls. */
 class FakeWebView implements WebViewController {
-  readonly scripts: string[] = []
-  readonly userScripts: string[] = []
+  /** The page's functions the screen called, by name with JSON data. */
+  readonly calls: [string, unknown[]][] = []
   readonly handlers = new Map<string, JavaScriptHandler>()
   private readonly loads = new Set<(url: string) => void>()
-  async evaluateJavascript(source: string) {
-    this.scripts.push(source)
-    return null
+  async evaluateJavascript(): Promise<unknown> {
+    throw new Error('the fence page takes named calls only')
+  }
+  async callFunction(name: string, ...args: unknown[]) {
+    this.calls.push([name, JSON.parse(JSON.stringify(args))])
   }
   addJavaScriptHandler(name: string, h: JavaScriptHandler) {
     this.handlers.set(name, h)
   }
-  addUserScript(source: string) {
-    this.userScripts.push(source)
+  addUserScript() {
+    throw new Error('the fence page takes named calls only')
   }
   loadUrl() {}
   onLoadStop(l: (url: string) => void) {
@@ -87,28 +90,28 @@ function open(viewOnly: boolean, fence: LatLng[]) {
 const square = [new LatLng(30.1, 120.1), new LatLng(30.2, 120.2)]
 
 describe('fence screen', () => {
-  it('view-only: each load sets the security code first and shows the fence with true; no location, no permission', () => {
+  it('view-only: each load hands over the downloaded security code first and shows the fence with true; no location, no permission', () => {
     const { c, web, location } = open(true, square)
     web.finishLoad()
     web.finishLoad()
-    expect(web.userScripts).toEqual([
-      'window._AMapSecurityConfig = {"securityJsCode":"web-secret"}',
-      'window._AMapSecurityConfig = {"securityJsCode":"web-secret"}',
-    ])
-    expect(web.scripts).toEqual(['window.initFenceData([[120.1,30.1],[120.2,30.2]],true)', 'window.initFenceData([[120.1,30.1],[120.2,30.2]],true)'])
+    const load: [string, unknown[]][] = [
+      ['setMapSecurity', ['web-secret']],
+      ['initFenceData', [[[120.1, 30.1], [120.2, 30.2]], true]],
+    ]
+    expect(web.calls).toEqual([...load, ...load])
     expect([c.locationShown.value, location.starts, asked.length]).toEqual([false, 0, 0])
   })
 
   it('drawing with no fence: nothing is sent, "确定" waits for "generateFence", and "getFence" closes with the centre and the text', async () => {
     const { c, web, closed } = open(false, [])
     web.finishLoad()
-    expect(web.scripts).toEqual([])
+    expect(web.calls.map(([name]) => name)).toEqual(['setMapSecurity'])
     expect(c.fenceReady.value).toBe(false)
     expect(web.call('initData')).toEqual([])
     web.call('generateFence', [120.3, 30.4])
     expect(c.fenceReady.value).toBe(true)
     c.confirm()
-    expect(web.scripts).toEqual(['confirmFence()'])
+    expect(web.calls.at(-1)).toEqual(['confirmFence', []])
     expect(c.fenceReady.value).toBe(false)
     web.call('getFence', '[[120.3,30.4]]')
     const result = (await closed) as { addressLatLng: LatLng; positions: unknown[] }
@@ -126,7 +129,7 @@ describe('fence screen', () => {
     web.finishLoad()
     expect(c.fenceReady.value).toBe(true)
     c.remove()
-    expect(web.scripts.at(-1)).toBe('closeFence()')
+    expect(web.calls.at(-1)).toEqual(['closeFence', []])
     expect(c.fenceReady.value).toBe(false)
     web.call('getFence', '[]')
     expect(((await closed) as { addressLatLng: unknown }).addressLatLng).toBeNull()
@@ -138,7 +141,7 @@ describe('fence screen', () => {
     web.finishLoad()
     expect([c.locationShown.value, location.starts]).toEqual([true, 1])
     location.fix({ latitude: 30.5, longitude: 120.5 })
-    expect(web.scripts.at(-1)).toBe('window.initLocation([30.5,120.5],false)')
+    expect(web.calls.at(-1)).toEqual(['initLocation', [[30.5, 120.5], false]])
     c.locate()
     expect(c.locating.value).toBe(true)
     location.fix({ errorCode: 12 })
@@ -173,5 +176,42 @@ describe('fence drawing of the packaged page', () => {
     expect(d.tap(new LatLng(1, 1))).toBe('ignored')
     d.clear()
     expect(d.vertices).toHaveLength(3)
+  })
+})
+
+describe('fence page state', () => {
+  const pts = [new LatLng(30, 120), new LatLng(30, 121), new LatLng(31, 121), new LatLng(31, 120)]
+
+  it('tells how to draw, offers "确定" from the third point on, and "确定" closes the open shape as it stands', () => {
+    const centres: [number, number][] = []
+    const s = new FenceState((c) => centres.push(c))
+    expect(s.hint.value).toBe(FENCE_HINTS.start)
+    s.tap(pts[0])
+    s.tap(pts[1])
+    expect(centres).toEqual([])
+    s.tap(pts[2])
+    s.tap(pts[3])
+    // Each point from the third on reports the centre, so the host's "确定" is enabled.
+    expect(centres).toHaveLength(2)
+    expect(centres.at(-1)).toEqual([120.5, 30.5])
+    expect(s.hint.value).toBe(FENCE_HINTS.complete)
+    expect(s.confirm()).toBe('[[120,30],[121,30],[121,31],[120,31]]')
+    expect([s.closed.value, s.hint.value]).toEqual([true, ''])
+  })
+
+  it('closing on the first point reports once more; a cleared fence starts over', () => {
+    const centres: unknown[] = []
+    const s = new FenceState((c) => centres.push(c))
+    for (const p of pts.slice(0, 3)) s.tap(p)
+    s.tapFirstVertex()
+    expect(centres).toHaveLength(2)
+    s.clear()
+    expect([s.vertices.value.length, s.closed.value, s.hint.value]).toEqual([0, false, FENCE_HINTS.start])
+  })
+
+  it('a view-only fence shows no hint', () => {
+    const s = new FenceState(() => {})
+    s.load([[120, 30], [121, 30], [121, 31]], true)
+    expect(s.hint.value).toBe('')
   })
 })

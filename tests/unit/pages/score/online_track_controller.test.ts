@@ -6,10 +6,11 @@ import { TrackResult } from '@/models/monitor/track_result'
 import { Field } from '@/models/field/field'
 import { FieldProvider } from '@/providers/field_provider'
 import { MonitorProvider } from '@/providers/monitor_provider'
-import { OnlineTrackController, SETUP_RETRY_MS, pageCall, type TrackBridge } from '@/pages/score/online_track_controller'
+import { OnlineTrackController, SETUP_RETRY_MS, type TrackBridge } from '@/pages/score/online_track_controller'
 
 class FakeBridge implements TrackBridge {
-  scripts: string[] = []
+  /** The page's functions called, by name with their JSON data. */
+  calls: [string, unknown[]][] = []
   onMessage: ((m: string) => void) | null = null
   url = ''
   addJavaScriptChannel(_name: string, on: (m: string) => void) {
@@ -18,9 +19,8 @@ class FakeBridge implements TrackBridge {
   loadUrl(url: string) {
     this.url = url
   }
-  async evaluateJavascript(script: string) {
-    this.scripts.push(script)
-    return undefined
+  async callFunction(name: string, ...args: unknown[]) {
+    this.calls.push([name, JSON.parse(JSON.stringify(args))])
   }
   dispose() {}
   send(type: string, data: unknown = null) {
@@ -63,16 +63,15 @@ describe('track replay', () => {
     expect(bridge.url).toMatch(/\/#\/tran2\?v=2$/)
     bridge.send('mapComplete')
     await vi.advanceTimersByTimeAsync(SETUP_RETRY_MS * 3)
-    expect(bridge.scripts).toEqual([])
+    expect(bridge.calls).toEqual([])
     release()
     await vi.advanceTimersByTimeAsync(SETUP_RETRY_MS + 1000)
     expect(c.ready.value).toBe(true)
-    expect(bridge.scripts[0]).toBe("if (typeof window.setEventType === 'function') { window.setEventType(1) }")
-    expect(bridge.scripts).toContain(pageCall('setImageLayer', 'https://x/"a".png', [1, 2], [3, 4]))
-    const punches = bridge.scripts.find((s) => s.includes('setUserPunchAndLocas'))!
-    const args = JSON.parse(`[${punches.slice(punches.indexOf('(', punches.indexOf('window.setUser')) + 1, punches.lastIndexOf(')'))}]`)
+    expect(bridge.calls[0]).toEqual(['setEventType', [1]])
+    expect(bridge.calls).toContainEqual(['setImageLayer', ['https://x/"a".png', [1, 2], [3, 4]]])
+    const args = bridge.calls.find(([name]) => name === 'setUserPunchAndLocas')![1] as { lat: number }[][]
     // The punch on the invalid point moves to the next valid one; the one on a valid point stays.
-    expect(args[0].map((p: { lat: number }) => p.lat)).toEqual([2, 3])
+    expect(args[0].map((p) => p.lat)).toEqual([2, 3])
     expect(Object.keys(args[0][0])).toHaveLength(30)
     expect(args[1]).toEqual([
       { lng: 0, lat: 0 },
@@ -87,11 +86,11 @@ describe('track replay', () => {
     const bridge = new FakeBridge()
     const c = open(bridge)
     c.play()
-    expect(bridge.scripts).toEqual([])
+    expect(bridge.calls).toEqual([])
     bridge.send('mapComplete')
     await vi.advanceTimersByTimeAsync(1100)
     c.play()
-    expect(bridge.scripts.at(-1)).toBe(pageCall('playTrack'))
+    expect(bridge.calls.at(-1)).toEqual(['playTrack', []])
     bridge.send('trackMoveing', true)
     expect(c.moving.value).toBe(true)
     bridge.send('trackMoveing', 'yes')
@@ -107,6 +106,6 @@ describe('track replay', () => {
     bridge.send('mapComplete')
     c.onClose()
     await vi.advanceTimersByTimeAsync(SETUP_RETRY_MS * 10)
-    expect(bridge.scripts).toEqual([])
+    expect(bridge.calls).toEqual([])
   })
 })
