@@ -59,6 +59,10 @@ export class SessionCardState {
     if (this.oStartTime && this.oStartTime.getTime() > now) {
       this.cancels.push(atMoment(this.oStartTime.getTime(), () => this.onStarted(), clock))
       if (this.oEndTime && this.oEndTime.getTime() > now) this.cancels.push(atMoment(this.oEndTime.getTime(), () => this.onEnded(), clock))
+    } else if (this.oEndTime && this.oEndTime.getTime() > now) {
+      // Already under way: the lock rules read the clock, which nothing watches, so the card is
+      // redrawn at the initial end to lock its end row then; quietly, its places stay open.
+      this.cancels.push(atMoment(this.oEndTime.getTime(), () => this.tick(), clock))
     }
     this.gameEnabled.value = session.gameEnabled ?? 0
   }
@@ -163,6 +167,10 @@ export class SessionCardState {
     if (s && e && e.getTime() < s.getTime()) this.session.endTime = this.oEndTime ? formatDateTime(this.oEndTime) : null
     this.version.value++
     void showToast('场次已开始')
+  }
+
+  private tick(): void {
+    if (!this.disposed) this.version.value++
   }
 
   onEnded(): void {

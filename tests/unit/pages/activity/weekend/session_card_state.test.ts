@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { Session } from '@/models/activity/weekend_activity'
 import { SessionCardState } from '@/pages/activity/weekend/activity_session_widget/session_card_state'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
@@ -38,6 +39,15 @@ describe('the session card', () => {
     other.dispose()
     await vi.advanceTimersByTimeAsync(3 * 3600_000)
     expect(toasts.texts).toEqual(['场次已开始', '场次已结束'])
+    card.dispose()
+  })
+
+  it('a card made for a session under way locks its end row at the initial end, quietly, while it stays open', async () => {
+    const card = new SessionCardState(new Session({ sessionName: 'a', startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 10:00:59', courseStatus: 1 }))
+    const endLocked = computed(() => card.endTimeReadOnly)
+    expect([card.startTimeReadOnly, endLocked.value]).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(11 * 60_000)
+    expect([endLocked.value, card.numberReadOnly, toasts.texts]).toEqual([true, false, []])
     card.dispose()
   })
 
