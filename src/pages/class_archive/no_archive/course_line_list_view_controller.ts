@@ -42,6 +42,34 @@ export class CourseLineListViewController extends Controller {
     this.unassignedLine.isExpanded.value = true
   }
 
+  private retryRead: (() => unknown) | null = null
+
+  /** The session itself could not be read: the error view, whose retry reads it again. */
+  showFailure(message: string, retry: () => unknown): void {
+    this.retryRead = retry
+    this.status.value = ViewStatus.error(message)
+  }
+
+  /** The error view's retry. */
+  retry(): void {
+    const read = this.retryRead
+    this.retryRead = null
+    if (!read) {
+      void this.onRefreshData({ showLoading: true })
+      return
+    }
+    this.status.value = ViewStatus.loading
+    void read()
+  }
+
+  /** Resolves true after `ms`, or false as soon as the page has closed. */
+  private pause(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.later(ms, () => resolve(true))
+      this.own(() => resolve(false))
+    })
+  }
+
   private get timetableId(): number {
     return this.timetable.value?.timetableId ?? 0
   }
@@ -80,6 +108,7 @@ export class CourseLineListViewController extends Controller {
       this.refreshController.refreshCompleted()
       this.status.value = ViewStatus.success
     } catch (e) {
+      if (this.isClosed) return
       this.refreshController.refreshFailed()
       this.status.value = ViewStatus.error(failureText(e))
     }
@@ -152,10 +181,12 @@ export class CourseLineListViewController extends Controller {
       details = await this.courseScoreDetails(timetableId, score, eventType === 4 || eventType === 5)
     } catch {
       dismissLoading()
-      void showToastError('成绩正在准备中或已被删除')
+      if (!this.isClosed) void showToastError('成绩正在准备中或已被删除')
       return
     }
     dismissLoading()
+    // The user may have left during the retry's wait; the report never opens over another page.
+    if (this.isClosed) return
     const result = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score: details } })
     if (result === true) await this.onRefreshData()
   }
@@ -164,8 +195,8 @@ export class CourseLineListViewController extends Controller {
     try {
       return await this.scores.scoreDetails(timetableId, { courseLineId: score.courseLineId, archiveId: score.archiveId, imei: score.imei, isTeam, showError: false })
     } catch (e) {
-      if (isRetry) throw e
-      await new Promise((resolve) => setTimeout(resolve, DETAILS_RETRY_MS))
+      if (isRetry || this.isClosed) throw e
+      if (!(await this.pause(DETAILS_RETRY_MS))) throw e
       return this.courseScoreDetails(timetableId, score, isTeam, true)
     }
   }

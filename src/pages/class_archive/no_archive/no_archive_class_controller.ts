@@ -9,7 +9,8 @@ import { Routes } from '@/route_names'
 import { uploadScore } from '@/pages/main/upload_score'
 import { AutoPrintController } from '@/pages/class_archive/auto_print/auto_print_controller'
 import { log } from '@/utils/log'
-import { dismissLoading, showLoading, showToast } from '@/utils/toast'
+import { failureText } from '@/mixin/load_data_mixin'
+import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { CourseLineListViewController, UNASSIGNED_LINE_ID } from './course_line_list_view_controller'
 import { countdownText, readTime } from './session_clock'
 
@@ -61,22 +62,39 @@ export class NoArchiveClassController extends Controller {
     this.autoPrintController = new AutoPrintController(t.timetableId ?? 0, { later: (ms, fn) => this.later(ms, fn) })
     this.state.timetable.value = t
     this.courseLineListViewController = put(new CourseLineListViewController(t))
+    const sub = NfcVekPlugin.discoveryMessage.listen((text) => void this.onRead(text))
+    this.own(() => sub.cancel())
     void this.start(t)
   }
 
+  /** The session as read at start; until then (or after a failed read) nothing is uploaded. */
+  private started = false
+  private startFailure: string | null = null
+
   private async start(t: Timetable): Promise<void> {
+    this.startFailure = null
     let fresh: Timetable
     try {
       fresh = await this.queryTimeTableDetails(t.timetableId ?? 0)
     } catch (e) {
       log('班级无人页面', e)
+      if (this.isClosed) return
+      this.startFailure = failureText(e)
+      this.courseLineListViewController?.showFailure(this.startFailure, () => this.start(t))
       return
     }
     if (this.isClosed) return
+    this.started = true
     void this.courseLineListViewController?.setCourseLineIds(fresh.courseLineIds ?? '')
     if (fresh.status !== 2) this.stopClock = this.every(1000, () => void this.tick())
-    const sub = NfcVekPlugin.discoveryMessage.listen((text) => void this.onRead(text))
-    this.own(() => sub.cancel())
+  }
+
+  /** Resolves true after `ms`, or false as soon as the page has closed. */
+  private pause(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.later(ms, () => resolve(true))
+      this.own(() => resolve(false))
+    })
   }
 
   leave(): void {
@@ -121,6 +139,11 @@ export class NoArchiveClassController extends Controller {
   async onRead(text: string): Promise<void> {
     log('班级无人页面读取到成绩:' + text)
     if (Nav.currentRoute !== Routes.courseClassNoArchive) return
+    if (!this.started) {
+      // A read the page cannot take yet is said, never dropped: the error view offers the retry.
+      void showToastError(this.startFailure ?? '正在加载中，请稍后再试')
+      return
+    }
     const lines = this.courseLineListViewController
     const timetableId = this.state.timetable.value?.timetableId ?? null
     const lineId = this.readingLineId
@@ -131,8 +154,7 @@ export class NoArchiveClassController extends Controller {
     } catch {
       // The upload's own error has been shown; the lines reload all the same.
     }
-    await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_UPLOAD_MS))
-    if (this.isClosed || !lines) return
+    if (!(await this.pause(RELOAD_AFTER_UPLOAD_MS)) || !lines) return
     if (lineId === UNASSIGNED_LINE_ID) {
       lines.expandedLinePanel(lines.unassignedLine)
       await lines.onRefreshData()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@fake/node'
-import { api, ok } from '@fake/envelope'
+import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { Timetable } from '@/models/timetable/timetable'
@@ -9,8 +9,10 @@ import { uploadScore } from '@/pages/main/upload_score'
 import { Routes } from '@/route_names'
 import { NoArchiveClassBinding } from '@/pages/class_archive/no_archive/no_archive_class_binding'
 import { NoArchiveClassController, READ_SCORE_SHEET } from '@/pages/class_archive/no_archive/no_archive_class_controller'
-import { UNASSIGNED_LINE_ID } from '@/pages/class_archive/no_archive/course_line_list_view_controller'
+import { DETAILS_RETRY_MS, UNASSIGNED_LINE_ID } from '@/pages/class_archive/no_archive/course_line_list_view_controller'
 import { countdownText } from '@/pages/class_archive/no_archive/session_clock'
+import { ScoreRankDetails } from '@/models/score/score_rank_details'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 vi.mock('@/pages/main/upload_score', () => ({ uploadScore: vi.fn() }))
 const up = vi.mocked(uploadScore)
@@ -123,6 +125,85 @@ describe('the session without participant list', () => {
     expect((c as unknown as { stopClock: unknown }).stopClock).toBeNull()
     simulatedNfcReader.read('late')
     await vi.waitFor(() => expect(up).toHaveBeenCalledTimes(1), { timeout: 5000 })
+  })
+})
+
+describe('the session without participant list when reads fail', () => {
+  let toasts: MemoryToastPlatform
+  let sessionReads = 0
+  let sessionDown = true
+  const opened: NoArchiveClassController[] = []
+
+  beforeEach(() => {
+    up.mockReset().mockResolvedValue({} as never)
+    simulatedNfcReader.install()
+    toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    put(Institution.fromJson({ institutionCategoryId: 4 }) as Institution, { tag: 'institution' })
+    sessionReads = 0
+    sessionDown = true
+    server.use(
+      api.get('/cms/v1/timetable/query-timetable-data', () => {
+        sessionReads++
+        return sessionDown ? fail(500, '服务繁忙') : ok([session('12')])
+      }),
+      api.get('/cms/v1/course/line/query-list-by-ids/:ids', () => ok([{ courseLineId: 12, lineName: '线路12' }])),
+      api.get('/cms/v1/course/result/user-result-list', () => ok({ total: 0, rows: [] })),
+      api.get('/cms/v1/result/offline/list', () => ok({ total: 0, rows: [] })),
+      api.get('/cms/v1/course/result/user-result-detail', () => fail(404, '成绩不存在')),
+    )
+    Nav.setRoutes([
+      { name: '/', page: () => ({ render: () => null }) },
+      { name: Routes.courseClassNoArchive, page: () => ({ render: () => null }), binding: NoArchiveClassBinding },
+      { name: Routes.scoreAssessment, page: () => ({ render: () => null }) },
+    ])
+    void Nav.toNamed('/')
+  })
+  afterEach(() => {
+    for (const c of opened.splice(0)) c.onClose()
+    vi.useRealTimers()
+  })
+
+  async function open() {
+    void Nav.toNamed(Routes.courseClassNoArchive, { arguments: new Timetable(session('12')) })
+    const { find } = await import('@/kit')
+    const c = find(NoArchiveClassController)
+    opened.push(c)
+    return c
+  }
+
+  it('a session that cannot be read shows the error view; its retry reads again and lists the lines', async () => {
+    const c = await open()
+    const list = c.courseLineListViewController!
+    await vi.waitFor(() => expect(list.status.value.isError).toBe(true))
+    expect(list.status.value.message).toMatch(/请求失败|服务繁忙/)
+    // A read meanwhile is said, not dropped, and nothing goes up for a session not yet read.
+    simulatedNfcReader.read('enc')
+    await vi.waitFor(() => expect(toasts.texts).toContain(list.status.value.message))
+    expect(up).not.toHaveBeenCalled()
+    sessionDown = false
+    list.retry()
+    await vi.waitFor(() => expect(list.status.value.isSuccess).toBe(true))
+    expect(sessionReads).toBe(2)
+    expect(list.list.value.map((l) => l.courseLineId)).toEqual([12, UNASSIGNED_LINE_ID])
+    simulatedNfcReader.read('enc')
+    await vi.waitFor(() => expect(up).toHaveBeenCalledTimes(1))
+  })
+
+  it('leaving while a failed detail read waits for its retry opens no report and shows no toast', async () => {
+    sessionDown = false
+    const c = await open()
+    const list = c.courseLineListViewController!
+    await vi.waitFor(() => expect(list.status.value.isSuccess).toBe(true))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const score = ScoreRankDetails.fromJson({ timetableId: 104, courseLineId: 12, archiveId: 3, imei: '8601' })
+    const opening = list.scoreAssessment(score)
+    await vi.advanceTimersByTimeAsync(1000)
+    Nav.back()
+    await vi.advanceTimersByTimeAsync(DETAILS_RETRY_MS * 2)
+    await opening
+    expect(Nav.currentRoute).toBe('/')
+    expect(toasts.texts).toEqual([])
   })
 })
 
