@@ -1,4 +1,10 @@
-/** A CSS url() of an address; quoted, since inlined pictures carry quotes and blanks CSS would misread. */
+/**
+ * The one CSS url() of an address, for every background image. Inlined pictures are data
+ * addresses that carry quotes, blanks and brackets; those are written percent-encoded (the same
+ * address to a URL reader), so the quoted CSS string holds nothing a style parser could misread
+ * and the browser never drops the declaration.
+ */
 export function cssUrl(address: string): string {
-  return `url(${JSON.stringify(address)})`
+  const safe = address.replace(/["'\\()\s]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'))
+  return `url("${safe}")`
 }
