@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { Controller, Nav, find } from '@/kit'
+import { Controller, Nav, find, type Chain } from '@/kit'
 import { AppConfig } from '@/config/app_config'
 import type { Archive } from '@/models/competition/archive'
 import { Competition } from '@/models/competition/competition'
@@ -67,7 +67,7 @@ export class ArchiveClass2Controller extends Controller {
   private readonly lines = find(LineProvider)
   private readonly scores = find(ScoreProvider)
   private readonly devices2 = find(DeviceProvider2)
-  private stopRefresh: (() => void) | null = null
+  private poll: Chain | null = null
 
   constructor() {
     super()
@@ -91,9 +91,9 @@ export class ArchiveClass2Controller extends Controller {
     return [...this.archives, ...this.devices]
   }
 
-  /** Whether a 3-second refresh runs (tests). */
+  /** Whether the 3-second roster poll runs (tests). */
   get refreshing(): boolean {
-    return this.stopRefresh !== null
+    return this.poll !== null
   }
 
   override onInit(): void {
@@ -116,10 +116,18 @@ export class ArchiveClass2Controller extends Controller {
     }
     if (this.isClosed) return
     this.status.value = ViewStatus.success
-    this.stopRefresh?.()
-    this.stopRefresh = null
-    // Only ever one refresh timer: each full load restarts it.
-    if (this.timetable.status !== 2) this.stopRefresh = this.every(ROSTER_REFRESH_MS, () => void this.queryCompetitionInfo().catch(() => {}))
+    // One chained poll for the page's life, started by the first full load: later loads (after a
+    // bind, an unbind, a return) have just read the roster, so the poll only waits its 3 s again.
+    if (this.timetable.status !== 2 && this.poll === null) {
+      this.poll = this.chain(ROSTER_REFRESH_MS, () => this.queryCompetitionInfo(), { immediate: false })
+    }
+  }
+
+  /** The poll waits while another page covers this one; back on top, the roster is read at once. */
+  override onCovered(covered: boolean): void {
+    // Read first, then resume: a read the pause held back is then not run a second time.
+    if (!covered) this.poll?.now()
+    super.onCovered(covered)
   }
 
   async queryLines(): Promise<void> {

@@ -17,6 +17,8 @@ export interface InputDialogOptions {
   onAccept: (close: DialogClose) => void
 }
 
+const KEYBOARDS = { digit: 'numeric', number: 'decimal', text: undefined } as const
+
 /** An iOS-style alert holding one field; "取消" in the destructive colour, not closed by a tap outside. */
 export function inputDialog<R>(o: InputDialogOptions): Promise<R | undefined> {
   const content = defineComponent({
@@ -30,7 +32,10 @@ export function inputDialog<R>(o: InputDialogOptions): Promise<R | undefined> {
             modelValue: o.text.value,
             'onUpdate:modelValue': (v: string) => (o.text.value = o.filter(v)),
             formatter: o.filter,
-            type: o.inputType ?? 'digit',
+            // A plain text field with the digit keyboard: Vant's digit and number types strip a
+            // pasted text on their own before the filter sees it ("12a3" would become "123").
+            type: 'text',
+            inputmode: KEYBOARDS[o.inputType ?? 'digit'],
             placeholder: o.placeholder,
             border: true,
             style: { flex: '1', border: '1px solid #ddd', borderRadius: '4px', padding: '4px 8px' },

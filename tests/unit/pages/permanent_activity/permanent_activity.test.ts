@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { ref, type Component } from 'vue'
 import { server } from '@fake/node'
 import { api, ok } from '@fake/envelope'
 import { Nav, find } from '@/kit'
@@ -9,6 +12,8 @@ import { ArchiveClass2Binding } from '@/pages/permanent_activity/archive_class2_
 import { ArchiveClass2Controller, ROSTER_REFRESH_MS } from '@/pages/permanent_activity/archive_class2_controller'
 import { BindingArchiveBinding } from '@/pages/permanent_activity/binding_archive_binding'
 import { BindingArchiveController } from '@/pages/permanent_activity/binding_archive_controller'
+import { inputDialog } from '@/pages/permanent_activity/input_dialog'
+import type { AlertDialogSpec, DialogClose } from '@/utils/dialog'
 import { calcEndTime, checkPerson, durationChange, leadingDigits, leadingPrice, priceText, signUpCode } from '@/pages/permanent_activity/permanent_texts'
 
 describe('texts of the permanent activity', () => {
@@ -88,7 +93,10 @@ describe('the permanent activity page', () => {
         return ok({ teamFlag: 0, competitionArchives: [], availableDeviceList: [] })
       }),
     )
-    Nav.setRoutes([{ name: Routes.courseClassArchive2, page: () => ({ render: () => null }), binding: ArchiveClass2Binding }])
+    Nav.setRoutes([
+      { name: Routes.courseClassArchive2, page: () => ({ render: () => null }), binding: ArchiveClass2Binding },
+      { name: Routes.punchInfo, page: () => ({ render: () => null }) },
+    ])
     void Nav.toNamed(Routes.courseClassArchive2, { arguments: new Timetable({ timetableId: 109, courseCategoryId: 13, status }) })
     const c = find(ArchiveClass2Controller)
     await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
@@ -106,6 +114,32 @@ describe('the permanent activity page', () => {
     Nav.back()
     await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS * 3)
     expect(loads() - before).toBe(1)
+  })
+
+  it('many full loads leave one poll: the timers and close steps do not pile up', async () => {
+    const { c } = await open()
+    const timers = vi.getTimerCount()
+    const closeSteps = (c as unknown as { disposers: unknown[] }).disposers.length
+    for (let i = 0; i < 5; i++) await c.onRefreshData()
+    expect(vi.getTimerCount()).toBe(timers)
+    expect((c as unknown as { disposers: unknown[] }).disposers.length).toBe(closeSteps)
+  })
+
+  it('reads nothing while another page covers it and reads at once when it shows again', async () => {
+    const { loads } = await open()
+    void Nav.toNamed(Routes.punchInfo)
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.punchInfo))
+    const before = loads()
+    await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS * 4)
+    expect(loads()).toBe(before)
+    Nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(loads()).toBe(before + 1))
+    // The read held back by the pause is not run as a second one beside it.
+    await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS / 3)
+    expect(loads()).toBe(before + 1)
+    await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS)
+    expect(loads()).toBe(before + 2)
   })
 
   it('an ended activity gets no refresh', async () => {
@@ -129,5 +163,33 @@ describe('binding a person to a device', () => {
     await c.save()
     expect(body).toEqual({ timetableId: 109, imei: '860000000000002', archiveName: ' 小王 ', mobile: '13912345678' })
     expect(await closed).toBe(true)
+  })
+})
+
+describe('the minutes and price fields keep the leading part of a pasted text', () => {
+  beforeEach(() => {
+    Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
+    void Nav.toNamed('/')
+  })
+
+  const minutes = (t: string) => leadingDigits(t, 4)
+  it.each([
+    ['digit', '12a3', '12', minutes],
+    ['digit', '123456', '1234', minutes],
+    ['number', '1.2.3', '1.2', leadingPrice],
+    ['number', '8.999', '8.99', leadingPrice],
+    ['number', 'a5', '', leadingPrice],
+  ] as const)('a %s field given "%s" holds "%s"', async (inputType, pasted, kept, filter) => {
+    const text = ref('')
+    void inputDialog({ title: '时长', text, filter, placeholder: '', inputType, onAccept: (close) => close() })
+    await vi.waitFor(() => expect(Nav.top?.name).toBe('confirm-dialog'))
+    const spec = (Nav.top!.props!.build as (c: DialogClose) => AlertDialogSpec)(() => {})
+    const w = mount(spec.content as Component)
+    const input = w.find('[data-testid="input-dialog-field"] input')
+    await input.setValue(pasted)
+    expect(text.value).toBe(kept)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+    w.unmount()
+    Nav.close(Nav.top!, undefined)
   })
 })
