@@ -39,4 +39,15 @@ describe('control-point row', () => {
     expect(w.text()).toContain('必设别名')
     expect(w.text()).toContain('-')
   })
+
+  it('its remove control is the app\'s remove mark, a named button that removes this point', async () => {
+    const p = new Point({ pointId: 1, pointName: '31' })
+    const removed: Point[] = []
+    const w = row(p, { onRemove: (x: Point) => removed.push(x) })
+    const remove = w.get('[data-testid="remove-point"]')
+    expect([remove.element.tagName, remove.attributes('aria-label'), remove.classes()]).toEqual(['BUTTON', '移除检查点', expect.arrayContaining(['remove-icon'])])
+    expect(w.find('.van-icon-close').exists()).toBe(false)
+    await remove.trigger('click')
+    expect(removed).toEqual([p])
+  })
 })
