@@ -11,17 +11,24 @@ const MAX_TIMER_MS = 2 ** 31 - 1
 
 /** A running chained poll. */
 export interface Chain {
+  /** Holds the chain (while a change is being sent, say): no timed read runs until `resume`. */
   pause(): void
+  /** Ends the hold; a read that fell due meanwhile runs now, unless another page covers this one. */
   resume(): void
   stop(): void
-  /** Reads at once (a pull to refresh, a filter change) unless a read is in flight. */
+  /**
+   * Reads at once (a pull to refresh, a filter change, after a change was sent). Asked while a
+   * read is in flight, that read may already be out of date: one more read follows as soon as
+   * it ends.
+   */
   now(): void
 }
 
 export abstract class Controller implements Lifecycle {
   private readonly disposers: (() => void)[] = []
   private closedFlag = false
-  private readonly chains: Chain[] = []
+  /** Each chain's cover switch: a chain waits while covered as well as while held. */
+  private readonly chainCovers: ((covered: boolean) => void)[] = []
 
   onInit(): void {}
   onReady(): void {}
@@ -64,20 +71,25 @@ export abstract class Controller implements Lifecycle {
 
   /**
    * A chained poll: `read` runs `ms` after the previous read has ended (so reads never overlap),
-   * waits while another page covers this one, and stops on close; a read still in flight when
-   * it stops arms nothing. The first read runs at once unless `immediate` is false.
+   * waits while another page covers this one or while its owner holds it (`pause`), and stops
+   * on close; a read still in flight when it stops arms nothing. The cover and the owner's hold
+   * are apart: the page showing again does not end a hold. The first read runs at once unless
+   * `immediate` is false.
    */
   protected chain(ms: number, read: () => unknown, options: { immediate?: boolean } = {}): Chain {
     let timer: ReturnType<typeof setTimeout> | undefined
     let running = false
-    let paused = false
+    let held = false
+    let covered = false
     let stopped = false
     let due = false
+    // `now` was asked while a read ran: read once more when it ends.
+    let again = false
     const schedule = () => {
       clearTimeout(timer)
       timer = setTimeout(() => {
         timer = undefined
-        if (paused) due = true
+        if (held || covered) due = true
         else void run()
       }, ms)
     }
@@ -85,6 +97,7 @@ export abstract class Controller implements Lifecycle {
       if (stopped || this.closedFlag || running) return
       running = true
       due = false
+      again = false
       try {
         await read()
       } catch (e) {
@@ -92,28 +105,38 @@ export abstract class Controller implements Lifecycle {
       } finally {
         running = false
       }
-      if (!stopped && !this.closedFlag) schedule()
+      if (stopped || this.closedFlag) return
+      if (again) void run()
+      else schedule()
     }
     const chain: Chain = {
       pause: () => {
-        paused = true
+        held = true
       },
       resume: () => {
-        if (!paused) return
-        paused = false
-        if (due) void run()
+        if (!held) return
+        held = false
+        if (due && !covered) void run()
       },
       stop: () => {
         stopped = true
+        again = false
         clearTimeout(timer)
       },
       now: () => {
-        if (running) return
+        if (stopped || this.closedFlag) return
+        if (running) {
+          again = true
+          return
+        }
         clearTimeout(timer)
         void run()
       },
     }
-    this.chains.push(chain)
+    this.chainCovers.push((on) => {
+      covered = on
+      if (!on && due && !held) void run()
+    })
     this.disposers.push(chain.stop)
     if (options.immediate === false) schedule()
     else void run()
@@ -122,7 +145,7 @@ export abstract class Controller implements Lifecycle {
 
   /** Chains pause while another page covers this one and go on when it shows again. */
   onCovered(covered: boolean): void {
-    for (const c of this.chains) covered ? c.pause() : c.resume()
+    for (const cover of this.chainCovers) cover(covered)
   }
 
   /** Runs `fn` every `ms`; returns a cancel function. */

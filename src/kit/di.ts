@@ -1,9 +1,12 @@
 // Registrations by type and optional tag.
 //
 // A route's binding runs inside that route's scope: what it registers is released (its
-// `onClose` runs) when the route leaves the stack. Registrations made outside any route scope,
-// or with `permanent`, live for the whole run. Registering a type again while one is
-// registered keeps the earlier instance.
+// `onClose` runs) when the route leaves the stack. What a registration's factory and its
+// `onInit` register belongs to that same owner, whenever the factory runs (a page's first
+// `find` comes long after its binding has returned), so a controller's tab controllers go with
+// its route. Registrations with `permanent` (and what they register) live for the whole run;
+// the rest made outside any route live until the stack is cleared (`Nav.offAllNamed`).
+// Registering a type again while one is registered keeps the earlier instance.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type TypeKey<T> = abstract new (...args: any[]) => T
@@ -33,22 +36,44 @@ export interface PutOptions {
   permanent?: boolean
 }
 
+/** Who owns the registrations being made: a route scope, nobody, or the whole run. */
+interface Owner {
+  scope: string | null
+  permanent: boolean
+}
+
 const registry = new Map<TypeKey<unknown>, Map<string, Registration>>()
-const scopeStack: (string | null)[] = []
+const ownerStack: Owner[] = []
 let seq = 0
 
-function currentScope(): string | null {
-  return scopeStack.length ? scopeStack[scopeStack.length - 1] : null
+function currentOwner(): Owner {
+  return ownerStack.length ? ownerStack[ownerStack.length - 1] : { scope: null, permanent: false }
+}
+
+function runAs<R>(owner: Owner, fn: () => R): R {
+  ownerStack.push(owner)
+  try {
+    return fn()
+  } finally {
+    ownerStack.pop()
+  }
 }
 
 /** Runs `fn` so that registrations it makes belong to `scope` (a route entry id). */
 export function runInScope<R>(scope: string | null, fn: () => R): R {
-  scopeStack.push(scope)
-  try {
-    return fn()
-  } finally {
-    scopeStack.pop()
-  }
+  return runAs({ scope, permanent: false }, fn)
+}
+
+/** The owner a new registration gets: `permanent` asked for, or the one registering it. */
+function ownerFor(options: PutOptions): Owner {
+  const ambient = currentOwner()
+  const permanent = !!options.permanent || ambient.permanent
+  return { scope: permanent ? null : ambient.scope, permanent }
+}
+
+/** Runs a registration's own code (factory, `onInit`) as its owner, so what it registers is owned alike. */
+function asOwnerOf<R>(reg: Registration, fn: () => R): R {
+  return runAs({ scope: reg.scope, permanent: reg.permanent }, fn)
 }
 
 function slot(key: TypeKey<unknown>, tag: string): Registration | undefined {
@@ -81,17 +106,10 @@ export function put<T extends object>(instance: T, options: PutOptions & { as?: 
   const tag = options.tag ?? ''
   const existing = slot(key, tag)
   if (existing) return resolve(existing) as T
-  const reg: Registration = {
-    key,
-    tag,
-    scope: options.permanent ? null : currentScope(),
-    instance,
-    permanent: !!options.permanent,
-    ready: false,
-    seq: ++seq,
-  }
+  const owner = ownerFor(options)
+  const reg: Registration = { key, tag, scope: owner.scope, instance, permanent: owner.permanent, ready: false, seq: ++seq }
   store(reg)
-  init(instance)
+  asOwnerOf(reg, () => init(instance))
   return instance
 }
 
@@ -99,22 +117,18 @@ export function put<T extends object>(instance: T, options: PutOptions & { as?: 
 export function lazyPut<T>(key: TypeKey<T>, factory: () => T, options: PutOptions = {}): void {
   const tag = options.tag ?? ''
   if (slot(key, tag)) return
-  store({
-    key,
-    tag,
-    scope: options.permanent ? null : currentScope(),
-    factory,
-    permanent: !!options.permanent,
-    ready: false,
-    seq: ++seq,
-  })
+  const owner = ownerFor(options)
+  store({ key, tag, scope: owner.scope, factory, permanent: owner.permanent, ready: false, seq: ++seq })
 }
 
 function resolve(reg: Registration): unknown {
   if (reg.instance === undefined && reg.factory) {
-    reg.instance = reg.factory()
-    reg.factory = undefined
-    init(reg.instance)
+    const factory = reg.factory
+    asOwnerOf(reg, () => {
+      reg.instance = factory()
+      reg.factory = undefined
+      init(reg.instance)
+    })
   }
   return reg.instance
 }
@@ -159,12 +173,41 @@ export function deleteInstance<T>(key: TypeKey<T>, options: { tag?: string; forc
   return true
 }
 
+/**
+ * Releases every registration `owns` picks, newest first; again while close steps register
+ * more of the same owner, so none is left behind.
+ */
+function releaseWhere(owns: (reg: Registration) => boolean): void {
+  for (let round = 0; round < 10; round++) {
+    const owned: Registration[] = []
+    for (const byTag of registry.values()) for (const reg of byTag.values()) if (owns(reg)) owned.push(reg)
+    if (owned.length === 0) return
+    owned.sort((a, b) => b.seq - a.seq)
+    for (const reg of owned) if (slot(reg.key, reg.tag) === reg) release(reg)
+  }
+}
+
 /** Releases everything a route scope registered, newest first. */
 export function releaseScope(scope: string): void {
-  const owned: Registration[] = []
-  for (const byTag of registry.values()) for (const reg of byTag.values()) if (reg.scope === scope) owned.push(reg)
-  owned.sort((a, b) => b.seq - a.seq)
-  for (const reg of owned) release(reg)
+  releaseWhere((reg) => reg.scope === scope)
+}
+
+/**
+ * Releases the registrations that belong to no route and are not permanent (made outside any
+ * route, such as a provider a tap registered), newest first. The navigator calls it once
+ * `offAllNamed` has cleared the stack, so nothing of the previous stack is found again.
+ */
+export function releaseUnscoped(): void {
+  releaseWhere((reg) => reg.scope === null && !reg.permanent)
+}
+
+/** What is registered now, oldest first: the type's name, tag, owner and whether it is built (tests, diagnostics). */
+export function registrations(): { type: string; tag: string; scope: string | null; permanent: boolean; built: boolean }[] {
+  const all: Registration[] = []
+  for (const byTag of registry.values()) for (const reg of byTag.values()) all.push(reg)
+  return all
+    .sort((a, b) => a.seq - b.seq)
+    .map((reg) => ({ type: reg.key.name, tag: reg.tag, scope: reg.scope, permanent: reg.permanent, built: reg.instance !== undefined }))
 }
 
 /** Runs `onReady` once on the built instances of a scope, after its page's first frame. */
@@ -189,5 +232,5 @@ export function coverScope(scope: string, covered: boolean): void {
 /** Forgets every registration without running any close step (tests only). */
 export function resetRegistry(): void {
   registry.clear()
-  scopeStack.length = 0
+  ownerStack.length = 0
 }

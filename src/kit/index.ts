@@ -17,6 +17,8 @@ export {
   isRegistered,
   deleteInstance,
   releaseScope,
+  releaseUnscoped,
+  registrations,
   resetRegistry,
   runInScope,
   coverScope,

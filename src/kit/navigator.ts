@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
-import { coverScope, readyScope, releaseScope, runInScope } from './di'
+import { coverScope, readyScope, releaseScope, releaseUnscoped, runInScope } from './di'
 import type { Binding } from './controller'
 
 /** How a page enters. `none` shows it at once; `fade` fades it in; the default slides. */
@@ -266,13 +266,17 @@ export class Navigator {
     })
   }
 
-  /** Clears the whole stack, then opens a named route. */
+  /**
+   * Clears the whole stack, then opens a named route. Only the new route's registrations and
+   * the permanent ones remain: what was registered outside any route goes with the old stack.
+   */
   offAllNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
     return this.open<R>(name, options, (push) => {
       const previous = this.currentRoute
       const opened = push()
       const newest = this.stack[this.stack.length - 1]
       for (const entry of [...this.stack].reverse()) if (entry !== newest) this.remove(entry, undefined)
+      releaseUnscoped()
       this.previous.value = previous
       return opened
     })

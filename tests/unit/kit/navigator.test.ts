@@ -264,3 +264,81 @@ describe('chained polls', () => {
     }
   })
 })
+
+describe('a chained poll asked to read now while a read runs', () => {
+  /** A poll whose reads are held until the test lets each one answer. */
+  class HeldPoller extends Controller {
+    reads = 0
+    private releases: (() => void)[] = []
+    poll!: ReturnType<Controller['chain']>
+    start(ms: number) {
+      this.poll = this.chain(ms, () => {
+        this.reads++
+        return new Promise<void>((resolve) => this.releases.push(resolve))
+      })
+    }
+    answer() {
+      this.releases.shift()?.()
+    }
+  }
+
+  it.each([
+    { name: 'once: one more read right after the running one', nows: 1, close: false, stop: false, after: 2 },
+    { name: 'three times: still only one more read', nows: 3, close: false, stop: false, after: 2 },
+    { name: 'then closed while the read is held: nothing more', nows: 1, close: true, stop: false, after: 1 },
+    { name: 'then stopped while the read is held: nothing more', nows: 1, close: false, stop: true, after: 1 },
+  ])('$name', async ({ nows, close, stop, after }) => {
+    const { vi } = await import('vitest')
+    vi.useFakeTimers()
+    try {
+      const p = new HeldPoller()
+      p.start(5000)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(p.reads).toBe(1)
+      for (let i = 0; i < nows; i++) p.poll.now()
+      if (close) p.onClose()
+      if (stop) p.poll.stop()
+      expect(p.reads).toBe(1)
+      p.answer()
+      // No waiting for the pause: the follow-up read starts as soon as the held one has ended.
+      await vi.advanceTimersByTimeAsync(0)
+      expect(p.reads).toBe(after)
+      p.answer()
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(p.reads).toBe(after)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(p.reads).toBe(close || stop ? 1 : 3)
+      p.onClose()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a chained poll held by its owner and covered by a page', () => {
+  it('the page showing again does not end the hold; the read that fell due runs once both are over', async () => {
+    const { vi } = await import('vitest')
+    vi.useFakeTimers()
+    try {
+      class P extends Controller {
+        reads = 0
+        poll = this.chain(1000, () => void this.reads++)
+      }
+      const p = new P()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(p.reads).toBe(1)
+      p.poll.pause()
+      p.onCovered(true)
+      await vi.advanceTimersByTimeAsync(3000)
+      p.onCovered(false)
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(p.reads).toBe(1)
+      p.poll.resume()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(p.reads).toBe(2)
+      p.onClose()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -33,11 +33,14 @@ export class SignInController extends Controller {
     this.poll = this.chain(SIGN_IN_POLL_MS, () => this.onRefreshData())
   }
 
-  /** Restarts the chain: a load at once, then 5 s after each load. */
+  /**
+   * Restarts the chain: a load at once (or, when one is in flight, as soon as it ends: it may
+   * have read the list before the change), then 5 s after each load.
+   */
   initDelayer(): void {
     if (!this.poll) return
-    this.poll.resume()
     this.poll.now()
+    this.poll.resume()
   }
 
   /** Holds the chain: no load runs until it is restarted. */
