@@ -30,7 +30,8 @@
 //
 // Every failure the pipeline handles (a refused status or code, no connection, a time-out)
 // hands the provider the empty reply (no status, no body); the user has already seen the
-// pipeline's toast, when there was one.
+// pipeline's toast, when there was one: the reply's and the failure's `told` say so, and a save
+// that fails tells the user through `tellSaveFailure` (utils/save_failure.ts) only when not.
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { Nav } from '@/kit'
 import { AppConfig } from '@/config/app_config'
@@ -59,11 +60,13 @@ export class Reply {
     readonly headers: Readonly<Record<string, string>>,
     /** The decoded envelope; null when the body was empty. */
     readonly body: ResponseResult | null,
+    /** The pipeline has shown the user a toast for this failure. */
+    readonly told = false,
   ) {}
 
   /** What every handled failure turns into. */
-  static empty(statusText = ''): Reply {
-    return new Reply(null, statusText, {}, null)
+  static empty(statusText = '', told = false): Reply {
+    return new Reply(null, statusText, {}, null, told)
   }
 
   get data(): unknown {
@@ -73,7 +76,11 @@ export class Reply {
 
 /** A failed provider call; `message` is what the user is shown. */
 export class RequestError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The pipeline has already shown the user a toast for this failure. */
+    readonly told = false,
+  ) {
     super(message)
     this.name = 'RequestError'
   }
@@ -111,7 +118,7 @@ export function codeOf(reply: Reply): number | null {
  * status, else 0. Pass `n` where a method reports another number (the status, or null).
  */
 export function requestFailed(reply: Reply, prefix = '请求失败[', n: number | string | null = codeOf(reply) ?? 0): RequestError {
-  return new RequestError(`${prefix}${n === null ? 'null' : n}]`)
+  return new RequestError(`${prefix}${n === null ? 'null' : n}]`, reply.told)
 }
 
 /** A record reader: a record class with a static `fromJson`, or a plain function. */
@@ -423,7 +430,7 @@ export class BaseProvider {
     try {
       respond(r.headers, reply)
     } catch (e) {
-      return Reply.empty(failureText(e))
+      return Reply.empty(failureText(e), e instanceof RequestError && e.told)
     }
     return reply
   }
@@ -462,6 +469,8 @@ function respond(requestHeaders: Record<string, string>, reply: Reply): void {
       void showToastError(text, showError)
       toLogin()
     }
+    // The way back to the login page is the message, toast or not.
+    throw new RequestError(`请求失败[${code === null ? 'null' : code}]`, catchError)
   } else {
     let text: string
     if (code === null) text = message ?? '连接失败'
@@ -471,7 +480,7 @@ function respond(requestHeaders: Record<string, string>, reply: Reply): void {
     else text = reply.statusText ? `未知错误: ${reply.statusText}` : '未知错误'
     void showToastError(text, showError)
   }
-  throw new RequestError(`请求失败[${code === null ? 'null' : code}]`)
+  throw new RequestError(`请求失败[${code === null ? 'null' : code}]`, showError)
 }
 
 /**

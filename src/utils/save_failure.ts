@@ -1,0 +1,33 @@
+import { ReplyFormatError, RequestError } from '@/providers/base_provider'
+import { logError } from '@/utils/log'
+import { showToastError } from '@/utils/toast'
+
+// Every failed save tells the user once. The request pipeline toasts a refusal, a server error
+// with an empty body, a lost session; it stays silent on a reply that is no envelope (an HTML
+// error page, broken JSON), an empty good reply and a time-out. After those the save shows the
+// pipeline's failure text ("请求失败[N]"); after a toast it adds nothing.
+
+const told = new WeakSet<object>()
+
+/** The text a failed save shows when the pipeline has shown nothing; null when it has. */
+export function saveFailureText(error: unknown): string | null {
+  if (error instanceof RequestError) return error.told ? null : error.message || '请求失败[0]'
+  if (error instanceof ReplyFormatError) return error.message
+  // A good reply of the wrong shape, or a fault of the form's own: no raw text reaches the screen.
+  return '请求失败[0]'
+}
+
+/**
+ * The catch of a save: logs the failure and shows its text unless the pipeline already told the
+ * user, or the screen has closed meanwhile. The same failure is never shown twice.
+ */
+export function tellSaveFailure(error: unknown, owner?: { readonly isClosed: boolean }): void {
+  logError(error)
+  if (typeof error === 'object' && error !== null) {
+    if (told.has(error)) return
+    told.add(error)
+  }
+  if (owner?.isClosed) return
+  const text = saveFailureText(error)
+  if (text !== null) void showToastError(text)
+}

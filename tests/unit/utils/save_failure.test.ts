@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
+import { BaseProvider, RequestError, truthOf } from '@/providers/base_provider'
+import { tellSaveFailure } from '@/utils/save_failure'
+import type { MemoryToastPlatform } from '@/utils/toast'
+import { answer, made, memoryToasts } from '../providers/wire'
+
+class SaveProvider extends BaseProvider {
+  constructor() {
+    super(100)
+  }
+  async save(): Promise<boolean> {
+    return truthOf(await this.post('/cms/v1/thing/add', { name: '甲' }))
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+let toasts: MemoryToastPlatform
+beforeEach(() => {
+  toasts = memoryToasts()
+})
+
+/** A save's reply, and every toast the user sees from the pipeline and the save together. */
+const rows: [string, () => Response | Promise<Response>, string[]][] = [
+  ['a 502 page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } }), ['请求失败[502]']],
+  ['malformed JSON', () => new HttpResponse('{"code": 200, "da', { status: 200, headers: { 'content-type': 'application/json' } }), ['请求失败[200]']],
+  ['an empty good body', () => new HttpResponse('', { status: 200 }), ['请求失败[200]']],
+  ['a 502 with an empty body', () => new HttpResponse('', { status: 502 }), ['服务器繁忙']],
+  ['a time-out', () => new Promise<Response>((r) => setTimeout(() => r(HttpResponse.json({ code: 200 })), 400)), ['请求失败[0]']],
+  ['a server refusal', () => HttpResponse.json({ code: 500, msg: '名称已存在', data: null }), ['名称已存在']],
+  ['a lost session', () => HttpResponse.json({ code: 401, msg: '登录已过期', data: null }), ['登录已过期']],
+]
+
+describe('a failed save tells the user once', () => {
+  it.each(rows)('%s', async (_name, reply, shown) => {
+    answer('post', '/cms/v1/thing/add', () => reply())
+    const p = made(SaveProvider)
+    const failure = await p.save().then(
+      () => null,
+      (e: unknown) => e,
+    )
+    expect(failure).not.toBeNull()
+    tellSaveFailure(failure)
+    // A second catch of the same failure (a wrapper's, a retry's) adds nothing.
+    tellSaveFailure(failure)
+    await flush()
+    expect(toasts.shown.map((t) => t.text)).toEqual(shown)
+  })
+
+  it('shows nothing once the screen has closed, and never raw text of a fault that is no request failure', async () => {
+    tellSaveFailure(new RequestError('请求失败[0]'), { isClosed: true })
+    tellSaveFailure(new TypeError('expected a JSON object, got "<html>"'))
+    await flush()
+    expect(toasts.shown.map((t) => t.text)).toEqual(['请求失败[0]'])
+  })
+})
