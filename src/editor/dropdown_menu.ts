@@ -56,3 +56,22 @@ export function selectedIndexOf<T>(values: readonly T[], value: T, previous: num
   const i = values.indexOf(value)
   return i >= 0 ? i : previous
 }
+
+/**
+ * When item `k` of `count` fades in during the opening, as fractions of the opening: one after
+ * another from the middle of the opening, each over one and a half steps.
+ */
+export function itemFadeInterval(k: number, count: number): { start: number; end: number } {
+  const unit = 0.5 / (count + 1.5)
+  const start = Math.min(1, 0.5 + (k + 1) * unit)
+  return { start, end: Math.min(1, start + 1.5 * unit) }
+}
+
+/** The opening and closing of the menu, in milliseconds. */
+export const MENU_OPEN_MS = 300
+
+/** Ease in and out (cubic), for the 100 ms scroll to a focused item. */
+export function easeInOut(t: number): number {
+  const x = Math.min(Math.max(t, 0), 1)
+  return x < 0.5 ? 4 * x * x * x : 1 - (-2 * x + 2) ** 3 / 2
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { HtmlEditorController } from '@/editor/html_editor_controller'
 import { ColorButtons, FontButtons, FontSettingButtons, ListButtons, OtherButtons, ParagraphButtons } from '@/editor/options'
 import { BLACK, MATERIAL_YELLOW, ToolbarState } from '@/editor/toolbar_state'
-import { DropdownMenuDirection, menuLimits } from '@/editor/dropdown_menu'
+import { DropdownMenuDirection, easeInOut, itemFadeInterval, menuLimits } from '@/editor/dropdown_menu'
 import { FakeWebView } from './fake_web_view'
 
 function toolbar() {
@@ -100,5 +100,32 @@ describe('dropdown menu limits', () => {
     const l = menuLimits({ availableHeight: 720, button, itemHeights: many, index: 15, cap: Infinity, direction: DropdownMenuDirection.down })
     expect(l.scrollOffset).toBeGreaterThan(0)
     expect(l.scrollOffset).toBeLessThanOrEqual(16 + 20 * 48 - 624)
+  })
+})
+
+describe('dropdown menu opening', () => {
+  it.each([
+    [0, 3, 0.5 + 0.5 / 4.5],
+    [2, 3, 0.5 + (3 * 0.5) / 4.5],
+    [6, 7, 0.5 + (7 * 0.5) / 8.5],
+  ])('item %i of %i starts fading in at %f of the opening, after the one before it', (k, n, start) => {
+    const f = itemFadeInterval(k, n)
+    expect(f.start).toBeCloseTo(start)
+    expect(f.end).toBeCloseTo(Math.min(1, start + 1.5 * (0.5 / (n + 1.5))))
+    if (k > 0) expect(itemFadeInterval(k - 1, n).start).toBeLessThan(f.start)
+  })
+
+  it('measured items taller than 48 move the menu so the chosen one still lies on the button', () => {
+    const button = { top: 300, bottom: 336, height: 36 }
+    const tall = [48, 72, 72, 48]
+    const l = menuLimits({ availableHeight: 720, button, itemHeights: tall, index: 2, cap: Infinity, direction: DropdownMenuDirection.down })
+    expect(l.menuTop).toBe(300 - (8 + 48 + 72) - (72 - 36) / 2)
+    expect(l.shown).toBe(16 + 240)
+  })
+
+  it('the scroll to a focused item eases in and out', () => {
+    expect([easeInOut(0), easeInOut(0.5), easeInOut(1), easeInOut(2)]).toEqual([0, 0.5, 1, 1])
+    expect(easeInOut(0.25)).toBeLessThan(0.25)
+    expect(easeInOut(0.75)).toBeGreaterThan(0.75)
   })
 })
