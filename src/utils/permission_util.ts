@@ -11,8 +11,23 @@ export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' |
 export interface PermissionPlatform {
   status(kind: PermissionKind): Promise<PermissionStatus>
   request(kind: PermissionKind): Promise<PermissionStatus>
-  /** Opens the app's page in the system settings. */
-  openAppSettings(): Promise<void>
+  /** Opens the app's page in the system settings; `kind` is the permission that is missing. */
+  openAppSettings(kind?: PermissionKind): Promise<void>
+}
+
+/** Each permission as the user knows it, in the sheets' titles and the settings notice. */
+export const PermissionNames: Record<PermissionKind, string> = {
+  camera: '相机',
+  microphone: '麦克风',
+  storage: '相册',
+  location: '定位',
+  locationAlways: '定位',
+  locationWhenInUse: '定位',
+}
+
+/** The notice of a browser that will not ask again: it names the permission to allow. */
+export function browserSettingsText(kind?: PermissionKind): string {
+  return kind ? `请在浏览器的网站设置中允许使用${PermissionNames[kind]}后重试` : '请在浏览器的网站设置中允许该权限后重试'
 }
 
 /** Vant icon names standing in for the sheet's icons. */
@@ -63,11 +78,11 @@ export class BrowserPermissionPlatform implements PermissionPlatform {
     }
   }
 
-  async openAppSettings(): Promise<void> {
-    // A web page cannot open the system settings: it tells the user where the switch is, and the
-    // next call reads the state again.
+  async openAppSettings(kind?: PermissionKind): Promise<void> {
+    // A web page cannot open the system settings: it tells the user which switch to turn, and
+    // the next call reads the state again.
     const { showToast } = await import('@/utils/toast')
-    void showToast('请在浏览器的网站设置中允许该权限后重试')
+    void showToast(browserSettingsText(kind))
   }
 }
 
@@ -133,7 +148,7 @@ export const PermissionUtil = {
       case 'denied':
         return PermissionUtil.explainAndAsk(permission, { icons: [icon], title, content })
       default:
-        await device.openAppSettings().catch(logError)
+        await device.openAppSettings(permission).catch(logError)
         return false
     }
   },
@@ -163,7 +178,7 @@ export const PermissionUtil = {
     const device = PermissionUtil.device
     const answer = await device.request(permission)
     if (answer === 'granted') return true
-    if (answer === 'permanentlyDenied') void device.openAppSettings().catch(logError)
+    if (answer === 'permanentlyDenied') void device.openAppSettings(permission).catch(logError)
     return false
   },
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PermissionUtil, type ExplainSheet, type PermissionKind, type PermissionPlatform, type PermissionStatus } from '@/utils/permission_util'
+import { BrowserPermissionPlatform, PermissionUtil, type ExplainSheet, type PermissionKind, type PermissionPlatform, type PermissionStatus } from '@/utils/permission_util'
 
 class FakeDevice implements PermissionPlatform {
   states: Partial<Record<PermissionKind, PermissionStatus>> = {}
@@ -13,8 +13,10 @@ class FakeDevice implements PermissionPlatform {
     this.asked.push(k)
     return this.answer
   }
-  async openAppSettings() {
+  settingsFor: (PermissionKind | undefined)[] = []
+  async openAppSettings(kind?: PermissionKind) {
     this.settingsOpened++
+    this.settingsFor.push(kind)
   }
 }
 
@@ -98,5 +100,37 @@ describe('PermissionUtil', () => {
     expect(await PermissionUtil.requestLocation(text)).toBe(false)
     expect(sheets[0]).toMatchObject({ title: '位置', content: text })
     expect(device.settingsOpened).toBe(1)
+  })
+})
+
+describe('the settings notice names the permission that is missing', () => {
+  it.each([
+    ['camera', () => PermissionUtil.requestCamera('相机'), 'permanentlyDenied'],
+    ['microphone', () => PermissionUtil.requestMicrophone('麦克风'), 'permanentlyDenied'],
+    ['storage', () => PermissionUtil.requestStorage('x'), 'restricted'],
+  ] as const)('%s refused for good opens the settings for that permission', async (kind, ask, state) => {
+    device.states[kind] = state
+    expect(await ask()).toBe(false)
+    expect(device.settingsFor).toEqual([kind])
+  })
+
+  it('location refused for good after "继续" opens the settings for the location', async () => {
+    device.answer = 'permanentlyDenied'
+    expect(await PermissionUtil.requestLocation('x')).toBe(false)
+    await Promise.resolve()
+    expect(device.settingsFor).toEqual(['location'])
+  })
+
+  it.each([
+    ['camera', '请在浏览器的网站设置中允许使用相机后重试'],
+    ['microphone', '请在浏览器的网站设置中允许使用麦克风后重试'],
+    ['location', '请在浏览器的网站设置中允许使用定位后重试'],
+    ['locationWhenInUse', '请在浏览器的网站设置中允许使用定位后重试'],
+  ] as const)('a browser that will not ask again about %s says "%s"', async (kind, text) => {
+    const { MemoryToastPlatform, Toasts } = await import('@/utils/toast')
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    await new BrowserPermissionPlatform().openAppSettings(kind)
+    expect(toasts.texts).toEqual([text])
   })
 })

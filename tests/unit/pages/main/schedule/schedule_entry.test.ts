@@ -197,11 +197,14 @@ describe('the entry actions', () => {
         return refused.includes(k) && k === refused.at(-1) ? 'permanentlyDenied' : 'granted'
       },
       request: async () => 'granted',
-      openAppSettings: async () => {},
+      openAppSettings: async (k) => void settings.push(k),
     }
+    const settings: unknown[] = []
     try {
       await c.clockIn(session({ courseCategoryId: 4, attendanceStatus: 1, attendanceButtonStatus: 1 }), 1)
       expect(seen).toEqual(['camera', 'microphone'].slice(0, asked))
+      // the settings are opened for the permission that is missing, and that one alone
+      expect(settings).toEqual([refused.at(-1)])
       expect(Nav.currentRoute).toBe('/')
     } finally {
       PermissionUtil.platform = was
