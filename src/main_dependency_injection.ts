@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { find, put } from '@/kit'
+import { deleteInstance, find, put } from '@/kit'
 import { UserProvider } from '@/providers/user_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { MapProvider } from '@/providers/map_provider'
@@ -29,7 +29,10 @@ export class MainDependencyInjection {
     const [institution, codes] = await Promise.all([institutions.detailOrNull(institutionId), users.permissions()])
     if (!institution) throw new Error('所属机构不存在，请联系管理员')
 
-    // Both live for the whole run; a retry keeps what an earlier attempt registered.
+    // Both live for the whole run. What this set-up read replaces whatever an earlier one left
+    // (registering again would keep the earlier records: another account's, or older ones).
+    deleteInstance(Institution, { tag: 'institution', force: true })
+    deleteInstance(User, { tag: 'user', force: true })
     put(institution, { tag: 'institution', permanent: true, as: Institution })
     put(user, { tag: 'user', permanent: true, as: User })
 

@@ -29,4 +29,5 @@ export {
 export { Nav, Navigator, flattenRoutes, type GetPage, type StackEntry, type Transition, type PageFactory } from './navigator'
 export { storage, KeyValueStore, MemoryBackend, LocalStorageBackend, PreferencesBackend, type StorageBackend } from './storage'
 export { addRootOverlay, rootOverlays } from './root_overlays'
+export { onSessionEnd, endSession } from './session'
 export { connectBackButtons } from './history'

@@ -1,3 +1,4 @@
+import { onSessionEnd } from '@/kit'
 import { BitmapDescriptor } from '@/plugins/map/map_types'
 import { CanvasMarkerPainter, type MarkerPainter } from '@/plugins/map/marker_painter'
 import { assetImage } from '@/utils/asset_image'
@@ -5,6 +6,8 @@ import { assetImage } from '@/utils/asset_image'
 // The live monitor rebuilds every marker at each refresh; a label and flag drawn once are
 // kept for the whole run.
 const cache = new Map<string, Promise<BitmapDescriptor>>()
+// The labels are the signed-in institution's participants' names: the next account draws its own.
+onSessionEnd(() => cache.clear())
 
 export class BitmapDescriptorUtil {
   static painter: MarkerPainter = new CanvasMarkerPainter()

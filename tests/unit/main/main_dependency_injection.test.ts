@@ -61,6 +61,16 @@ describe('session set-up', () => {
     expect(isRegistered(User, 'user')).toBe(true)
   })
 
+  it('a set-up for another account replaces the records an earlier one registered', async () => {
+    await MainDependencyInjection.init(ref(''))
+    expect(tryFind(Institution, 'institution')?.institutionCategoryId).toBe(4)
+    // A token the fake service issued to the camp manager (account 11).
+    await storage.write('token', 'tok-11-1')
+    await MainDependencyInjection.init(ref(''))
+    expect(tryFind(User, 'user')?.username).toBe('camp')
+    expect(tryFind(Institution, 'institution')?.institutionCategoryId).toBe(2)
+  })
+
   it('with no permission codes still succeeds, and says so 2 seconds later', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     server.use(api.post('/ims/v1/institution/manager/list-resource-code', () => ok([])))
