@@ -29,6 +29,12 @@ export function nameBlock(r: { archiveId: number | null; realName: string | null
   return { name: r.realName!, device }
 }
 
+/** A control point as the reports name it: its name ("-" when absent), with its alias in brackets when it has one. */
+export function pointLabel(name: string | null | undefined, alias: string | null | undefined): string {
+  const a = alias?.trim() ? `(${alias})` : ''
+  return `${name ?? '-'}${a}`
+}
+
 export const VALID_COLOR = '#25AF67'
 export const INVALID_COLOR = '#F58036'
 export const TEAM_VALID_COLOR = '#00A24E'
