@@ -155,7 +155,7 @@ describe('device audio', () => {
   it('a slow earlier search never replaces a newer one, and a ticked device stays only while its list is shown', async () => {
     const held: { imei: string; release: (list: Device[]) => void }[] = []
     const fetch = vi.spyOn(DeviceProvider.prototype, 'fetchDeviceList').mockImplementation(
-      (imei: string) => new Promise<Device[]>((release) => held.push({ imei, release })),
+      (imei) => new Promise<Device[]>((release) => held.push({ imei: imei ?? '', release })),
     )
     const c = openApply()
     held[0].release([dev({ imei: '1', onlineStatus: 1 })])
