@@ -1,3 +1,4 @@
+import { safeAddress, sanitizeEditorHtml as sanitizeHtml } from '@/utils/html_sanitizer'
 import type { WebViewBridge } from './web_view_controller'
 import type { ToolbarState } from './toolbar_state'
 
@@ -12,6 +13,10 @@ export function processHtml(html: string): string {
 }
 
 const EMPTY_FORMS = new Set(['', '<p></p>', '<p><br></p>', '<p><br/></p>'])
+
+// A second barrier behind the editor page's own policy: HTML going into the editor (a stored
+// text, a paste) and coming out of it (what is saved and shown elsewhere) keeps its formatting,
+// links, pictures and tables but loses whatever could run.
 
 /** What a screen keeps to read and change one editor's content. */
 export class HtmlEditorController {
@@ -34,24 +39,28 @@ export class HtmlEditorController {
   async getText(): Promise<string> {
     const text = await this.evaluateJavascript("$('#summernote-2').summernote('code');")
     if (typeof text !== 'string' || EMPTY_FORMS.has(text)) return ''
-    return text
+    const clean = sanitizeHtml(text)
+    return EMPTY_FORMS.has(clean) ? '' : clean
   }
 
   setText(text: string): void {
-    this.send(`$('#summernote-2').summernote('code', '${processHtml(text)}');`)
+    this.send(`$('#summernote-2').summernote('code', '${processHtml(sanitizeHtml(text))}');`)
   }
 
   insertHtml(html: string): void {
-    this.send(`$('#summernote-2').summernote('pasteHTML', '${processHtml(html)}');`)
+    this.send(`$('#summernote-2').summernote('pasteHTML', '${processHtml(sanitizeHtml(html))}');`)
   }
 
   insertNetworkImage(url: string): void {
-    this.send(`$('#summernote-2').summernote('insertImage', '${processHtml(url)}', '');`)
+    const src = safeAddress('img', 'src', url)
+    if (src) this.send(`$('#summernote-2').summernote('insertImage', '${processHtml(src)}', '');`)
   }
 
   insertLink(text: string, url: string, isNewWindow: boolean): void {
+    const href = safeAddress('a', 'href', url)
+    if (!href) return
     this.send(
-      `$('#summernote-2').summernote('createLink', {text: "${processHtml(text)}", url: '${processHtml(url)}', isNewWindow: ${isNewWindow}});`,
+      `$('#summernote-2').summernote('createLink', {text: "${processHtml(text)}", url: '${processHtml(href)}', isNewWindow: ${isNewWindow}});`,
     )
   }
 

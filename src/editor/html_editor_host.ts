@@ -33,6 +33,11 @@ export class HtmlEditorHost {
   lastVisibleFraction: number | null = null
   /** Whether the editor is shown. */
   mounted = true
+  /**
+   * Whether the editor is laid out (not inside a hidden step). A hidden editor measures nothing:
+   * its toolbar and page report 0, so heights are taken only while it is laid out.
+   */
+  laidOut = true
   private fractionListeners: ((f: number) => void)[] = []
   private streamOpen = true
 
@@ -86,10 +91,22 @@ export class HtmlEditorHost {
       this.resetHeight()
       return
     }
-    if (!this.mounted) return
+    if (!this.mounted || !this.laidOut) return
     const n = typeof value === 'number' ? value : Number(value)
     const base = value !== null && value !== '' && Number.isFinite(n) ? n : this.otherOptions.height
     this.docHeight.value = base + this.env.toolbarHeight()
+  }
+
+  /** The editor was laid out while hidden, or went out of view: its sizes wait until it is shown. */
+  onHidden(): void {
+    this.laidOut = false
+  }
+
+  /** Shown again (its step opened): laid out now, with the toolbar measured and the full height. */
+  onShown(): void {
+    if (this.laidOut) return
+    this.laidOut = true
+    this.resetHeight()
   }
 
   resetHeight(): void {

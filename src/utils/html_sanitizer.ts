@@ -12,6 +12,21 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, sanitizerConfig)
 }
 
+/**
+ * HTML going into or out of the rich-text editor, cleaned like `sanitizeHtml`. The editor lives
+ * in a browser page, where DOMPurify always works; without a DOM there is no editor, and the
+ * text is handed back as it is rather than escaped into markup the editor would then store.
+ */
+export function sanitizeEditorHtml(html: string): string {
+  return DOMPurify.isSupported ? DOMPurify.sanitize(html, sanitizerConfig) : html
+}
+
+/** An address for a link (`a`/`href`) or a picture (`img`/`src`); '' when it could run (javascript: and the like). */
+export function safeAddress(tag: 'a' | 'img', attr: 'href' | 'src', url: string): string {
+  if (!DOMPurify.isSupported) return /^\s*(javascript|vbscript|data:text\/html)/i.test(url) ? '' : url
+  return DOMPurify.isValidAttribute(tag, attr, url) ? url : ''
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }

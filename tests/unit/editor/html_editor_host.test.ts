@@ -70,3 +70,28 @@ describe('heights', () => {
     expect(view.scripts.at(-1)).toMatch(/^\$\('div\.note-editable'\)\.outerHeight\(30\);/)
   })
 })
+
+describe('an editor set up in a hidden step', () => {
+  it('takes no height while hidden and is laid out to the full height with its toolbar when shown', async () => {
+    let toolbar = 0
+    const c = new HtmlEditorController()
+    const view = new FakeWebView()
+    const h = new HtmlEditorHost(c, { placeholder: '' }, { height: 600 }, { toolbarHeight: () => toolbar, dark: false, log: () => {} })
+    h.onWebViewCreated(view)
+    h.onHidden()
+    await h.onLoadStop('https://x/src/editor/page/summernote-no-plugins.html?key=k')
+    // The hidden page measures nothing.
+    view.call('setHeight', 0)
+    expect(h.docHeight.value).toBe(600)
+    toolbar = 51
+    h.onShown()
+    await Promise.resolve()
+    expect(h.docHeight.value).toBe(600)
+    expect(view.scripts.at(-1)).toBe("$('div.note-editable').outerHeight(549);")
+    view.call('setHeight', 700)
+    expect(h.docHeight.value).toBe(751)
+    const sent = view.scripts.length
+    h.onShown()
+    expect(view.scripts).toHaveLength(sent)
+  })
+})
