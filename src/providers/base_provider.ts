@@ -23,7 +23,7 @@
 //     }
 //   }
 //
-// Words: `isGood`, `isCode200`, `listOf` (data["rows"]), `listOfData` (data itself), `recordOf`,
+// Words: `isGood`, `isSaved`, `isCode200`, `listOf` (data["rows"]), `listOfData` (data itself), `recordOf`,
 // `recordOrNull`, `pageOf`, `truthOf`, `valueOf`, `requestFailed` (custom failure texts),
 // `codeOf`, `expectKind`, `seg`. A reader is a record class with a static `fromJson` or a plain function. A good
 // reply whose data has the wrong shape fails with a `TypeError`, never with the failure text.
@@ -101,6 +101,17 @@ export function failureText(error: unknown): string {
 export function isGood(reply: Reply): boolean {
   const s = reply.status
   return s !== null && s >= 200 && s <= 299 && reply.body !== null && reply.body.isOk
+}
+
+/**
+ * A save's truth: true for a good reply, false after a failure the pipeline has shown; a failure
+ * it showed nothing for (an empty good body, a time-out) throws the failure text, so that the
+ * save can tell the user (`tellSaveFailure`).
+ */
+export function isSaved(reply: Reply): boolean {
+  if (isGood(reply)) return true
+  if (reply.told) return false
+  throw requestFailed(reply)
 }
 
 /** A good reply whose envelope code is exactly 200 (a few writes accept nothing else). */

@@ -1,5 +1,5 @@
 import { CourseCard } from '@/models/course_card/course_card'
-import { BaseProvider, isGood, listOf, type JsonMap } from './base_provider'
+import { BaseProvider, isGood, isSaved, listOf, type JsonMap } from './base_provider'
 import { rowsPresent } from './reply_checks'
 
 /** The fields of a course card that its writes send. */
@@ -33,9 +33,7 @@ export class CourseCardProvider extends BaseProvider {
   }
 
   async addCourseCard(card: CourseCardFields): Promise<boolean> {
-    return isGood(
-      await this.post('/cms/v1/card/add', cardEntry(card)),
-    )
+    return isSaved(await this.post('/cms/v1/card/add', cardEntry(card)))
   }
 
   async updateCourseCard(card: CourseCardFields): Promise<boolean> {

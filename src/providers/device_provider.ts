@@ -5,6 +5,7 @@ import type { Pageable } from '@/models/pageable'
 import { isJsonMap } from '@/models/response_result'
 import {
   BaseProvider,
+  isSaved,
   isGood,
   listOf,
   listOfData,
@@ -51,7 +52,7 @@ export class DeviceProvider extends BaseProvider {
   }
 
   async add(imei: string, label: string | null): Promise<boolean> {
-    return isGood(await this.post('/dms/v1/institution/device/add', { imei, label }))
+    return isSaved(await this.post('/dms/v1/institution/device/add', { imei, label }))
   }
 
   async updateLabel(institutionDeviceId: number, label: string | null): Promise<boolean> {

@@ -14,6 +14,7 @@ import { log } from '@/utils/log'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { decodeFence, decodeLngLatPairs, encodeFence } from './field_types'
 import type { FenceResult } from './fence_h5_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A range box read as a whole number: "031" is 31, anything else none. */
 export function rangeNumber(text: string): number | null {
@@ -178,8 +179,8 @@ export class FieldAddController extends Controller {
       }
       if (fieldId !== null) await this.updatePoint(fieldId, from, to)
     } catch (e) {
-      // The request pipeline has shown the server's message; the form keeps its values.
-      log('field save: ', e)
+      // Told once; the form keeps its values.
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
       this.saving = false

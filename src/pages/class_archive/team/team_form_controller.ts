@@ -6,10 +6,10 @@ import type { Line } from '@/models/line/line'
 import { ChooseMode } from '@/mixin/selectable_mixin'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { ChooseArchiveBinding } from '@/pages/selector/archive/choose_archive_binding'
-import { failureText } from '@/mixin/load_data_mixin'
 import { log } from '@/utils/log'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { closeKeyboard } from './keyboard'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Legs of a relay whose line does not say. */
 export const DEFAULT_LEGS = 3
@@ -173,7 +173,7 @@ export abstract class TeamFormController extends Controller {
       void showToast('操作成功')
       if (this.entry) Nav.close(this.entry, true)
     } catch (e) {
-      void showToastError(failureText(e))
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -474,7 +474,7 @@ export class CompetitionAddController extends Controller {
     try {
       ok = this.isEdit ? await this.competitions.update(record) : await this.competitions.publish(record)
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

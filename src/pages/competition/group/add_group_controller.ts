@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { Controller, Nav, find } from '@/kit'
 import { Group as CourseGroup } from '@/models/course/group'
 import { CourseGroupProvider } from '@/providers/course_group_provider'
-import { logError } from '@/utils/log'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { agePattern, intOf, leadingMatch } from '../common/text_filter'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Creates a course group of the competition category, to be chosen at once for an item. */
 export class AddGroupController extends Controller {
@@ -39,7 +39,7 @@ export class AddGroupController extends Controller {
     try {
       ok = await this.groups.add(group)
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -41,6 +41,7 @@ import {
   wholeMinutes,
   type FormMode,
 } from './session_form_rules'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The request's time form: local time with milliseconds. */
 export const REQUEST_TIME = 'yyyy-MM-dd HH:mm:ss.SSS'
@@ -433,7 +434,7 @@ export class CourseSessionAddController extends Controller {
       Nav.back(true)
       return true
     } catch (e) {
-      failed(e instanceof Error ? e.message : String(e))
+      tellSaveFailure(e, this)
       return false
     } finally {
       dismissLoading()

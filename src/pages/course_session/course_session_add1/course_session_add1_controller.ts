@@ -20,9 +20,10 @@ import { formatDateTime } from '@/utils/date_ext'
 import { blurFocus } from '@/utils/focus'
 import { log } from '@/utils/log'
 import { dateTime } from '@/utils/string_ext'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { dismissLoading, showLoading, showToast } from '@/utils/toast'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { pickDateTime } from '@/widgets/date_time_picker'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The end of a lesson: its start plus the typed minutes; it may fall on the next day. */
 export function endOf(start: Date | null, minutes: number | null): Date | null {
@@ -356,7 +357,7 @@ export class CourseSessionAdd1Controller extends Controller {
         Nav.back(result)
       }
     } catch (e) {
-      if (!this.isClosed) void showToastError(e instanceof Error ? e.message : String(e))
+      tellSaveFailure(e, this)
     } finally {
       this.saving.value = false
       dismissLoading()

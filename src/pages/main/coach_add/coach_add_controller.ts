@@ -7,6 +7,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { dropKeyboardFocus } from '@/widgets/full_photo_browser'
 import { CoachAddState } from './coach_add_state'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 const pickerByRole: Record<number, string> = {
   1: Routes.chooseCoach,
@@ -86,7 +87,7 @@ export class CoachAddController extends Controller {
       })
       if (await this.timetableProvider.updateCoach(t)) Nav.back(true)
     } catch (e) {
-      void showToastError(e instanceof Error ? e.message : String(e))
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

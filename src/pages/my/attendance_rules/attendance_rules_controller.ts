@@ -6,6 +6,7 @@ import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
 import { DeductionRule } from '@/models/attendance_rule/deduction_rule/deduction_rule'
 import { AttendanceRulesProvider } from '@/providers/attendance_rules_provider'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A rule's tiers, or an empty list when it has none or its text cannot be read. */
 export function tiersOf(rule: AttendanceRule | null | undefined): DeductionRule[] {
@@ -66,8 +67,9 @@ export async function saveLateRule(provider: AttendanceRulesProvider, rule: Atte
     const type = rule.type ?? 1
     await provider.updateRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: minutes, deductionRules: tiersToSend(tiersOf(rule)), type })
     return new AttendanceRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: minutes, deductionRule: rule.deductionRule, type })
-  } catch {
-    // The pipeline has said why; the screen stays with its input.
+  } catch (e) {
+    // Told once; the screen stays with its input.
+    tellSaveFailure(e)
     return null
   } finally {
     dismissLoading()
@@ -95,7 +97,8 @@ export async function saveDeductionRules(provider: AttendanceRulesProvider, rule
     const type = rule.type ?? 1
     await provider.updateRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: rule.calibrationTime, deductionRules: tiers, type })
     return new AttendanceRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: rule.calibrationTime, deductionRule: text, type })
-  } catch {
+  } catch (e) {
+    tellSaveFailure(e)
     return null
   } finally {
     dismissLoading()

@@ -2,8 +2,8 @@ import { ref, shallowRef, triggerRef } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { CourseCard } from '@/models/course_card/course_card'
 import { CourseCardProvider } from '@/providers/course_card_provider'
-import { trimException } from '@/utils/string_ext'
 import { dismissLoading, showInfo, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A whole number from 1 with at most `digits` digits; an edit that breaks it keeps the text before. */
 export function acceptWholeNumber(previous: string, next: string, digits: number): string {
@@ -61,7 +61,7 @@ export class CourseCardAddController extends Controller {
         Nav.back(true)
       }
     } catch (e) {
-      void showToastError(trimException(e instanceof Error ? e.message : String(e)))
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -3,6 +3,7 @@ import { Controller, find, Nav } from '@/kit'
 import { DeviceProvider } from '@/providers/device_provider'
 import { ImeiUtil } from '@/utils/imei_util'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Registers a device with the institution by its number and a label. */
 export class DeviceAddController extends Controller {
@@ -23,6 +24,8 @@ export class DeviceAddController extends Controller {
     let done = false
     try {
       done = await this.devices.add(this.imei.value, this.label.value)
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -4,6 +4,7 @@ import type { Device } from '@/models/device/device'
 import { DeviceProvider } from '@/providers/device_provider'
 import { MapProvider } from '@/providers/map_provider'
 import { showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** One device: its label can be changed, its position is shown as an address. */
 export class DeviceDetailsController extends Controller {
@@ -67,8 +68,9 @@ export class DeviceDetailsController extends Controller {
     let done: boolean
     try {
       done = await this.updateLabel(this.labelInput.value)
-    } catch {
-      // The pipeline has said why; the editor stays open for another try.
+    } catch (e) {
+      // Told once; the editor stays open for another try.
+      tellSaveFailure(e, this)
       done = false
     } finally {
       this.saving.value = false

@@ -14,6 +14,7 @@ import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picke
 import { DialogUtil } from '@/utils/dialog'
 import { OCRUtil } from '@/utils/ocr_util'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A failed check: its text and the step the screen returns to. */
 export interface Failure {
@@ -138,8 +139,9 @@ export class InfoCompletionController extends Controller {
     showLoading({ status: '正在入驻...' })
     try {
       await this.institutions.updateInstitutionData(this.body())
-    } catch {
-      // The pipeline has said why; everything entered stays for another try.
+    } catch (e) {
+      // Told once; everything entered stays for another try.
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -3,8 +3,8 @@ import { Controller, find, Nav } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import { RoleProvider } from '@/providers/role_provider'
 import { blurFocus } from '@/utils/focus'
-import { logError } from '@/utils/log'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Adds a role, or changes the name and description of the one handed in. */
 export class AddRoleController extends Controller {
@@ -42,8 +42,8 @@ export class AddRoleController extends Controller {
       if (this.role) await this.roles.updateInstitutionRole(description, this.role.institutionRoleId, name)
       else await this.roles.addInstitutionRole(description, name)
     } catch (e) {
-      // The pipeline has shown the server's message; the form keeps its input.
-      logError(e)
+      // Told once; the form keeps its input.
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

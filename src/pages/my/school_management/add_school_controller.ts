@@ -5,6 +5,7 @@ import { SchoolProvider } from '@/providers/school_provider'
 import { Routes } from '@/route_names'
 import { logError } from '@/utils/log'
 import { showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export type ContactField = 'contactName' | 'contactNumber' | 'dockingName' | 'dockingNumber' | 'marketerName' | 'marketerNumber'
 
@@ -64,7 +65,7 @@ export class AddSchoolController extends Controller {
         schools: this.selectedItems.value,
       })
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
       return
     }
     void showToast('添加成功')

@@ -18,6 +18,7 @@ import { formatDateTime, parseDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { DRAFT_QUESTION, TEAM_BUILDING_DRAFTS } from '../../common/activity_drafts'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 function read(t: string | null | undefined): Date | null {
   if (!t) return null
@@ -259,7 +260,8 @@ export class ActivityAddController extends Controller {
       } else {
         await this.courses.teamBuildingActivityUpdate(t)
       }
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

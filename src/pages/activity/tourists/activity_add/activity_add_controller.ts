@@ -15,6 +15,7 @@ import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { DRAFT_QUESTION, TOURISTS_DRAFTS } from '../../common/activity_drafts'
 import { PRICE_PATTERN, priceText } from '../../weekend/activity_add/activity_add_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 function read(t: string | null | undefined): Date | null {
   if (!t) return null
@@ -225,7 +226,8 @@ export class ActivityAddController extends Controller {
       } else {
         await this.courses.touristsActivityUpdate(t)
       }
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -316,7 +316,8 @@ export class ActivityAddController extends Controller {
     let id: number | null = null
     try {
       id = await this.courses.weekendActivityPublish(a)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()
@@ -333,7 +334,8 @@ export class ActivityAddController extends Controller {
     let done = false
     try {
       done = await this.courses.weekendActivityUpdate(this.editedActivity ?? new WeekendActivity({}), a)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -6,6 +6,7 @@ import type { Competition } from '@/models/competition2/competition'
 import type { ItemInfo } from '@/models/competition2/item_info'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 function intArg(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null
@@ -81,7 +82,7 @@ export class AddCompParticipantsController extends Controller implements LoadDat
       void showToast('添加成功')
       Nav.back(true)
     } catch (e) {
-      void showToastError(e)
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -7,6 +7,7 @@ import type { Participants } from '@/models/competition2/participants'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 function intArg(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null
@@ -135,7 +136,7 @@ export class AssignGroupController extends Controller {
       void showToast('修改分组成功')
       Nav.back(true)
     } catch (e) {
-      void showToastError(e)
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -5,6 +5,7 @@ import { ApplyUser } from '@/models/apply_user/apply_user'
 import { CourseProvider } from '@/providers/course_provider'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { memberArgs, type MemberArgs } from '../session_member_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const MOBILE_TYPING = /^1(\d+)?$/
 const MOBILE = /^\d{11}$/
@@ -99,7 +100,8 @@ export class SessionMemberAddController extends Controller {
         await this.courses.updateApplyUser({ archiveId: m.archiveId, classStudentId: m.classStudentId, courseCatalogId: a.courseCatalogId, courseCategoryId: this.category, idNo, name: this.name.value })
       }
       return true
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return false
     } finally {
       dismissLoading()

@@ -1,4 +1,5 @@
 import { ApplyUser } from '@/models/apply_user/apply_user'
+import { charCount, limitChars } from '@/utils/char_limit'
 
 const MOBILE = /^1\d{10}$/
 
@@ -10,7 +11,7 @@ export function parseArchiveList(text: string): ApplyUser[] {
     if (piece.length <= 11) continue
     const mobile = piece.slice(piece.length - 11).trim()
     let name = piece.slice(0, piece.length - 11).trim()
-    if (name.length > 10) name = `${name.slice(0, 8)}...`
+    if (charCount(name) > 10) name = `${limitChars(name, 8)}...`
     if (name === '') continue
     if (!MOBILE.test(mobile)) continue
     out.push(new ApplyUser({ archiveName: name, studentName: name, mobile }))

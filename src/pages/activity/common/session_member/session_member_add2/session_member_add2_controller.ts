@@ -8,6 +8,7 @@ import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/
 import { base64Of } from '@/pages/org_enter/org_enter_common'
 import { memberArgs, type MemberArgs } from '../session_member_controller'
 import { membersText, parseArchiveList, readOCRReply } from './bulk_members'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Many registrants at once, typed, pasted or read from a photographed table. */
 export class SessionMemberAdd2Controller extends Controller {
@@ -36,7 +37,8 @@ export class SessionMemberAdd2Controller extends Controller {
     try {
       const a = this.args
       await this.courses.addApplyUsers({ classInfoId: a.classInfoId, courseCatalogId: a.courseCatalogId, courseCategoryId: a.courseCategoryId, users: this.members.value })
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -7,6 +7,7 @@ import { CatalogProvider } from '@/providers/catalog_provider'
 import { parseDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A session built from a course catalog: the keys both share, the catalog's name as the session's. */
 export function sessionOfCatalog(c: Catalog): Session {
@@ -88,7 +89,8 @@ export class ActivitySessionAddController extends Controller {
     let done = false
     try {
       done = route === Routes.weekendActivitySessionAdd ? await this.catalogs.addSession(this.session.value) : await this.catalogs.updateSession(this.session.value)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

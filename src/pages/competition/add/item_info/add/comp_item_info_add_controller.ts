@@ -14,6 +14,7 @@ import { scrollToFormKey } from '../../../common/form_scroll'
 import { GroupInfoProxy } from '../../group_info_proxy'
 import { ItemInfoProxy } from '../../item_info_proxy'
 import { checkItem } from '../../competition_add_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 function intArg(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null
@@ -148,7 +149,7 @@ export class CompItemInfoAddController extends Controller {
       const info = item.toItemInfo()
       ok = this.isEdit ? await this.competitions.updateItemInfo(courseId, info) : await this.competitions.addItemInfo(courseId, info)
     } catch (e) {
-      void showToastError(e)
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
