@@ -1,4 +1,5 @@
-import { TODAY, dayFromToday, institutionIdOf } from './db'
+import { dayFromToday, institutionIdOf } from './db'
+import { todayAt } from './fake_clock'
 import type { Json } from './handlers_support'
 import { fieldsTable } from './line_field_data'
 
@@ -27,6 +28,8 @@ function session(id: number, fields: Json, list: Coach[] = CLUB_COACHES): Json {
     operateStatus: 0,
     studentNum: 0,
     courseLineIds: null,
+    // Every session belongs to a catalog; the participant page reads its groups by it.
+    courseCatalogId: 600 + id,
     createTime: '2026-12-01 09:00:00',
     ...fields,
     timetableCoachVOList: coaches(id, list),
@@ -49,14 +52,14 @@ const club = (lesson: string, courseSystemCatalogId: number) => ({
 
 export function courseSessionTimetables(): Json[] {
   return [
-    session(201, { ...club('地图与指北针', 1711), courseName: '晚间定向提高课', startTime: `${TODAY} 19:00:00`, endTime: `${TODAY} 20:30:00`, status: 0, courseDuration: 90, studentNum: 10 }),
+    session(201, { ...club('地图与指北针', 1711), courseName: '晚间定向提高课', startTime: todayAt('19:00:00'), endTime: todayAt('20:30:00'), status: 0, courseDuration: 90, studentNum: 10 }),
     session(
       202,
       { ...club('越野跑基础', 1712), courseName: '周末越野跑', startTime: `${dayFromToday(3)} 09:00:00`, endTime: `${dayFromToday(3)} 10:30:00`, status: 0, courseDuration: 90, studentNum: 8 },
       [...CLUB_COACHES, [23, '陈教练', 1]],
     ),
     session(203, { ...club('积分赛练习', 1713), courseName: '积分赛实战', startTime: `${dayFromToday(-3)} 09:00:00`, endTime: `${dayFromToday(-3)} 11:00:00`, status: 2, courseDuration: 120, studentNum: 12, resultNum: 9 }),
-    session(204, { ...club('地图与指北针', 1711), courseName: '地图入门回顾', startTime: `${dayFromToday(-5)} 14:00:00`, endTime: `${dayFromToday(-5)} 15:00:00`, status: 2, courseDuration: 60, studentNum: 6, resultNum: 0 }, [[10, '王教练', 1]]),
+    session(204, { ...club('地图与指北针', 1711), courseName: '地图入门回顾', startTime: todayAt('07:00:00'), endTime: todayAt('08:00:00'), status: 2, courseDuration: 60, studentNum: 6, resultNum: 0 }, [[10, '王教练', 1]]),
     // Weekend activity sessions: on sale, cancelled, ended with results, and the last one left.
     session(
       211,

@@ -1,8 +1,14 @@
 import { TODAY } from './db'
 import { livePeople } from './live_session'
+import { timeMs, timeText, todayAt } from './fake_clock'
+import { clockOf } from './run_figures'
 
-// Results of the running demo session 101 on its first line: the returned participants, valid
-// ones ranked by time and invalid ones with their reasons, composite ranks where a game was played.
+/** Session 101 starts at 09:00 of the demo's day. */
+const fakeTimetableStart = () => todayAt('09:00:00')
+
+// Results of the running demo session 101: every returned participant's on its line, valid ones
+// and invalid ones with their reasons (ranks are read from the times), composite ranks where a
+// game was played.
 
 type Json = Record<string, unknown>
 
@@ -12,7 +18,7 @@ const LINE_POINTS = JSON.stringify([
   { pointId: 2104, pointName: '33', aliasName: null, ruleType: 3, score: 20, rodNo: null },
 ])
 
-function punches(courseResultId: number, total: number): Json[] {
+function punches(courseResultId: number, total: number, start: number): Json[] {
   const names = ['起点', '31', '32', '33', '终点']
   return names.map((pointName, i) => ({
     coursePunchId: courseResultId * 10 + i,
@@ -23,14 +29,19 @@ function punches(courseResultId: number, total: number): Json[] {
     totalElapsedTime: Math.round((total * i) / (names.length - 1)),
     spacingElapsedTime: i === 0 ? 0 : Math.round(total / (names.length - 1)),
     leastSpacingElapsedTime: Math.round(total / (names.length - 1) - 20_000),
-    createTime: `${TODAY} 09:${String(10 + i * 4).padStart(2, '0')}:00`,
+    createTime: timeText(start + Math.round((total * i) / (names.length - 1))),
   }))
 }
 
+const LINE_NAMES: Record<number, string> = { 1501: '入门线路', 1502: '进阶线路' }
+
 export function liveResults(): Json[] {
-  const returned = livePeople().filter((p) => p.competitionStatus === 3 && p.courseLineId === 1501)
+  const returned = livePeople().filter((p) => p.competitionStatus === 3)
+  const session = timeMs(fakeTimetableStart())
   return returned.map((p, i) => {
-    const invalid = i === returned.length - 1
+    // The last one back on each line missed a point.
+    const invalid = returned.filter((q) => q.courseLineId === p.courseLineId).at(-1) === p
+    const start = session + (8 + i) * 60_000
     const elapsedTime = 1_380_000 + i * 47_311
     const courseResultId = 2400 + i
     return {
@@ -39,16 +50,15 @@ export function liveResults(): Json[] {
       realName: p.archiveName,
       mobile: p.mobile,
       timetableId: 101,
-      courseLineId: 1501,
-      lineName: '入门线路',
+      courseLineId: p.courseLineId,
+      lineName: LINE_NAMES[p.courseLineId] ?? null,
       courseCategoryId: 4,
       eventType: 1,
       elapsedTime,
-      rank: invalid ? null : i + 1,
+      elapsedTimeStr: clockOf(elapsedTime),
       compositeRank: i === 0 ? 1 : null,
       compositeElapsedTime: i === 0 ? elapsedTime + 65_000 : null,
       gameResultNum: i === 0 ? 1 : 0,
-      resultNum: returned.length,
       status: invalid ? 2 : 1,
       missingPoints: invalid ? '33' : null,
       errorPoints: invalid ? '36' : null,
@@ -56,12 +66,11 @@ export function liveResults(): Json[] {
       imei: p.imei,
       label: p.label,
       gender: i % 2 ? 2 : 1,
-      distance: 2.35 + i * 0.1,
       constantSpeed: '6.2',
-      startPunchTime: `${TODAY} 09:10:00`,
-      createTime: `${TODAY} 09:40:00`,
+      startPunchTime: timeText(start),
+      createTime: timeText(start + elapsedTime),
       linePoints: LINE_POINTS,
-      punches: punches(courseResultId, elapsedTime),
+      punches: punches(courseResultId, elapsedTime, start),
     }
   })
 }

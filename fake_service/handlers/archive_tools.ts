@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
-import { TODAY, onReset } from '../db'
+import { onReset } from '../db'
+import { todayAt } from '../fake_clock'
 import { fakeTimetables } from './timetable'
 import { archivesOf, localTime } from './roster'
 import { deviceByImei, fakeDevices } from './device'
@@ -37,8 +38,8 @@ onReset(() => {
     eventType: 4,
     groupSize: 3,
     teamFlag: 1,
-    startTime: `${TODAY} 13:00:00`,
-    endTime: `${TODAY} 17:00:00`,
+    startTime: todayAt('13:00:00'),
+    endTime: todayAt('17:00:00'),
     status: 0,
     studentNum: 4,
     institutionId: 1,
@@ -62,8 +63,8 @@ onReset(() => {
     timetableId: 104,
     courseName: '周日定向体验课',
     courseCategoryId: 4,
-    startTime: `${TODAY} 08:00:00`,
-    endTime: `${TODAY} 21:00:00`,
+    startTime: todayAt('08:00:00'),
+    endTime: todayAt('21:00:00'),
     status: 1,
     studentNum: 0,
     institutionId: 1,
@@ -130,7 +131,7 @@ const crowdName = (i: number) => (i % 37 === 0 ? `${i}号` : SURNAMES[i % SURNAM
 /** Demo switch: a session of 500 registrants (124) for the sign-in list at scale. */
 export function addSignInCrowd(): void {
   if (fakeTimetables().some((t) => t.timetableId === 124)) return
-  fakeTimetables().push({ timetableId: 124, courseName: '五百人签到课', courseCategoryId: 4, startTime: `${TODAY} 08:00:00`, endTime: `${TODAY} 21:00:00`, status: 1, studentNum: 500, institutionId: 1 })
+  fakeTimetables().push({ timetableId: 124, courseName: '五百人签到课', courseCategoryId: 4, startTime: todayAt('08:00:00'), endTime: todayAt('21:00:00'), status: 1, studentNum: 500, institutionId: 1 })
   for (let i = 0; i < 500; i++) archivesOf().push(person(20000 + i, crowdName(i), `139${String(20000000 + i)}`, { timetableId: 124 }))
 }
 

@@ -4,6 +4,9 @@ import { archivesOf } from './roster'
 import { deviceByImei } from './device'
 import { TODAY } from '../db'
 import { FIELD_CENTRE, LIVE_TIMETABLE, livePerson, matchesStatus, monitorRows } from '../live_session'
+import { resultOf } from './score'
+import { trackDistances, trackKm, trackOf } from '../run_figures'
+import { timeMs, timeText } from '../fake_clock'
 
 // The live view of a running session: participants with their devices and progress, team
 // ranking, GPS tracks and punch statistics. Positions are laid out around the demo field.
@@ -14,20 +17,27 @@ function num(v: string | null): number | null {
   return v === null || v === '' ? null : Number(v)
 }
 
+/** The positions of one run, the same track its result's distance is measured on. */
 function track(archiveId: number, timetableId: number, courseLineId: number | null) {
-  return Array.from({ length: 6 }, (_, i) => ({
+  const result = resultOf(timetableId, archiveId)
+  const punches = (result?.punches as Record<string, unknown>[] | undefined) ?? []
+  const start = punches.length ? timeMs(punches[0].createTime) : timeMs(`${TODAY} 09:05:00`)
+  const total = Number(result?.elapsedTime ?? 1_500_000)
+  const points = trackOf(archiveId)
+  const metres = trackDistances(archiveId)
+  return points.map((p, i) => ({
     courseLocasId: archiveId * 100 + i,
     userId: null,
     archiveId,
     courseCatalogId: null,
     courseGroupId: null,
-    lng: BASE.lng + i * 0.0004,
-    lat: BASE.lat + Math.sin(i + archiveId) * 0.0003,
-    distance: i * 45.5,
-    createTime: `${TODAY} 09:${String(5 + i * 2).padStart(2, '0')}:00`,
+    lng: p.lng,
+    lat: p.lat,
+    distance: Math.round(metres[i] * 10) / 10,
+    createTime: timeText(start + Math.round((total * i) / (points.length - 1))),
     imei: null,
-    // The second point is a GPS jump: invalid, and the first punch lies on it.
-    validStatus: i === 1 ? 0 : 1,
+    // The second point is a GPS jump: invalid.
+    validStatus: p.valid ? 1 : 0,
     timetableId,
     courseLineId,
   }))
@@ -84,6 +94,20 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/punch/list-user-punch', ({ request }) => {
     const q = query(request)
     const archiveId = Number(q.get('archiveId'))
+    // One who is back has punched what the result holds.
+    const result = resultOf(Number(q.get('timetableId')), archiveId)
+    if (result) {
+      const list = ((result.punches as Record<string, unknown>[] | undefined) ?? []).map((p): Record<string, unknown> => ({ ...p, archiveId, pointScore: 10 }))
+      const inner = list.filter((p) => p.pointType === 2)
+      return ok({
+        punches: list,
+        totalDistance: result.distance,
+        totalElapsedTime: result.elapsedTime,
+        score: inner.length * 10,
+        punchedList: inner.map((p) => ({ pointName: p.pointName, aliasName: p.aliasName ?? null })),
+        unPunchedList: [],
+      })
+    }
     // A participant who has not set off has punched nothing yet; one who has returned, all.
     const stage = (livePerson(archiveId)?.competitionStatus as number | undefined) ?? 2
     const names = ['31', '32', '33', '34', '35']
@@ -113,5 +137,10 @@ export const handlers: RequestHandler[] = [
       unPunchedList: names.slice(done).map((pointName) => ({ pointName, aliasName: null })),
     })
   }),
-  api.get('/cms/v1/course/result/query-punch-statistics', () => ok({ distance: 3.25, elapsedTime: 1_512_000 })),
+  api.get('/cms/v1/course/result/query-punch-statistics', ({ request }) => {
+    const q = query(request)
+    const archiveId = Number(q.get('archiveId'))
+    const result = resultOf(Number(q.get('timetableId')), archiveId)
+    return ok({ distance: result?.distance ?? trackKm(archiveId), elapsedTime: result?.elapsedTime ?? null })
+  }),
 ]

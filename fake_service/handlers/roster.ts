@@ -155,7 +155,8 @@ export const handlers: RequestHandler[] = [
     const keyword = q.get('keyword')
     const rows = archivesOf(timetableId).filter(
       (a) =>
-        (lineId === null || a.courseLineId === lineId) &&
+        // "未关联" (line 0) lists the participants on no line: the store keeps those as null.
+        (lineId === null || (lineId === 0 ? !a.courseLineId : a.courseLineId === lineId)) &&
         (groupId === null || a.courseGroupId === groupId) &&
         (!keyword || String(a.archiveName).includes(keyword) || String(a.mobile ?? '').includes(keyword) || String(a.label ?? '').includes(keyword) || String(a.imei ?? '').includes(keyword)),
     )

@@ -4,6 +4,9 @@ import { TODAY, addMs, dayFromToday, db, institutionIdOf, localDateTime, nextId,
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { liveGameResult, liveResults, liveTeamResults } from '../session_results'
 import { archivesOf } from './roster'
+import { fakeTimetables } from './timetable'
+import { ENDED, sessionStatus, timeMs, timeText } from '../fake_clock'
+import { clockOf, elapsedOf, inRankOrder, ranked, runPunches, trackKm } from '../run_figures'
 
 // Results: punch uploads, quick training, results of a session's lines, teams, games,
 // automatic printing, deletes, and the receipt settings.
@@ -14,25 +17,18 @@ let earlierIds = new Set<number>()
 let courseResults: Json[] = []
 let teamResults: Json[] = []
 
-// Times are local "yyyy-MM-dd HH:mm:ss" texts, as the service exchanges them.
-function punches(resultId: number, startTime: string): Json[] {
-  const at = (ms: number) => addMs(startTime, ms)
-  const points: [number, string, number][] = [
-    [1, '起点', 0],
-    [2, '31', 245_000],
-    [2, '32', 612_000],
-    [3, '终点', 903_000],
-  ]
-  return points.map(([pointType, pointName, ms], i) => ({
-    punchId: resultId * 10 + i,
-    pointId: 2100 + i,
-    pointName,
-    pointType,
-    startTime: at(ms),
-    totalElapsedTime: ms,
-    spacingElapsedTime: i === 0 ? 0 : ms - points[i - 1][2],
-    resultId,
-  }))
+// Times are local "yyyy-MM-dd HH:mm:ss" texts, as the service exchanges them. A run's figures
+// come from its punches: a read of a device is a run of 15:03 unless its time is known.
+const READ_RUN = 903_000
+function punches(resultId: number, startTime: string, total = READ_RUN): Json[] {
+  return runPunches(resultId, timeMs(startTime), total, timeText)
+}
+
+/** A session result whose time, text and punches agree, and whose distance is its track's. */
+function courseResult(r: Json, startTime: string): Json {
+  const list = punches(r.courseResultId as number, startTime, r.elapsedTime as number)
+  const elapsedTime = elapsedOf(list)
+  return { ...r, elapsedTime, elapsedTimeStr: clockOf(elapsedTime), distance: trackKm(Number(r.archiveId ?? r.courseResultId)), punches: list }
 }
 
 const clock = (seconds: number) => [seconds / 3600, (seconds / 60) % 60, seconds % 60].map((n) => String(Math.floor(n)).padStart(2, '0')).join(':')
@@ -55,7 +51,7 @@ onReset(() => {
     quantity: batteryOf(s.imei),
     timetableId: null,
     createTime: s.startTime,
-    punches: punches(s.id as number, s.startTime as string),
+    punches: punches(s.id as number, s.startTime as string, (s.duration as number) * 1000),
   }))
   const earlier = (resultId: number, device: number, startTime: string, seconds: number): Json => ({
     resultId,
@@ -71,7 +67,7 @@ onReset(() => {
     quantity: batteryOf(db.devices[device].imei),
     timetableId: null,
     createTime: startTime,
-    punches: punches(resultId, startTime),
+    punches: punches(resultId, startTime, seconds * 1000),
   })
   const past = [
     earlier(3002, 1, `${dayFromToday(-1)} 15:20:00`, 1_105),
@@ -80,49 +76,113 @@ onReset(() => {
   ]
   earlierIds = new Set(past.map((r) => r.resultId as number))
   trainScores.push(...past)
+  const run101 = sessionStart(101)
   courseResults = [
-    { courseResultId: 2201, archiveId: 1001, realName: '张小明', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_512_000, elapsedTimeStr: '00:25:12', rank: 1, score: null, status: 1, imei: '860000000000001', label: '001', rightPunchNum: 8, distance: 2.4, gender: 1, school: '杭州市文三路小学', punches: punches(2201, `${TODAY} 09:10:00`) },
-    { courseResultId: 2202, archiveId: 1002, realName: '李小红', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_734_000, elapsedTimeStr: '00:28:54', rank: 2, score: null, status: 1, imei: '860000000000002', label: '002', rightPunchNum: 8, distance: 2.6, gender: 2, school: '杭州市天长小学', punches: punches(2202, `${TODAY} 09:12:00`) },
+    courseResult({ courseResultId: 2201, archiveId: 1001, realName: '张小明', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_512_000, score: null, status: 1, imei: '860000000000001', label: '001', rightPunchNum: 8, gender: 1, school: '杭州市文三路小学' }, addMs(run101, 10 * 60_000)),
+    courseResult({ courseResultId: 2202, archiveId: 1002, realName: '李小红', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_734_000, score: null, status: 1, imei: '860000000000002', label: '002', rightPunchNum: 8, gender: 2, school: '杭州市天长小学' }, addMs(run101, 12 * 60_000)),
   ]
   // The session run without participants (104) has one result read on its line.
-  courseResults.push({ courseResultId: 2203, archiveId: null, realName: null, timetableId: 104, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_388_000, elapsedTimeStr: '00:23:08', rank: 1, score: null, status: 1, imei: '860000000000003', label: '003', rightPunchNum: 8, distance: 2.4, gender: null, school: null, punches: punches(2203, '2026-12-21 10:02:00') })
-  courseResults.push(...liveResults())
+  courseResults.push(courseResult({ courseResultId: 2203, archiveId: null, realName: null, timetableId: 104, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_388_000, score: null, status: 1, imei: '860000000000003', label: '003', rightPunchNum: 8, gender: null, school: null }, addMs(sessionStart(104), 2 * 60_000)))
+  courseResults.push(...liveResults().map((r) => ({ ...r, distance: trackKm(r.archiveId as number) })))
   // The permanent activity (109): the result of a person who came back.
-  courseResults.push({ courseResultId: 2204, archiveId: 1303, realName: '孙小美', timetableId: 109, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 13, eventType: 1, elapsedTime: 1_650_000, elapsedTimeStr: '00:27:30', rank: 1, score: null, status: 1, imei: '860000000000006', label: '006', rightPunchNum: 8, distance: 2.4, gender: 2, school: null, punches: punches(2204, '2026-12-21 10:30:00') })
+  courseResults.push(courseResult({ courseResultId: 2204, archiveId: 1303, realName: '孙小美', timetableId: 109, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 13, eventType: 1, elapsedTime: 1_650_000, score: null, status: 1, imei: '860000000000006', label: '006', rightPunchNum: 8, gender: 2, school: null }, addMs(localDateTime(), -40 * 60_000)))
   const live = liveTeamResults()
   teamResults = live.teams
   courseResults.push(...live.members)
   // A returned participant of the running club session (101).
-  courseResults.push({ courseResultId: 2204, archiveId: 1406, realName: '陈思琪', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_655_000, elapsedTimeStr: '00:27:35', rank: 3, score: null, status: 1, imei: '100003', label: 'B03', rightPunchNum: 8, distance: 2.5, gender: 2, school: '杭州市天长小学', punches: punches(2204, `${TODAY} 09:14:00`) })
+  courseResults.push(courseResult({ courseResultId: 2205, archiveId: 1406, realName: '陈思琪', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_655_000, score: null, status: 1, imei: '100003', label: 'B03', rightPunchNum: 8, gender: 2, school: '杭州市天长小学' }, addMs(run101, 14 * 60_000)))
+  courseResults.push(...endedSessionResults())
 })
+
+function sessionStart(timetableId: number): string {
+  const t = fakeTimetables().find((x) => x.timetableId === timetableId)
+  return typeof t?.startTime === 'string' ? t.startTime : `${TODAY} 09:00:00`
+}
+
+/**
+ * The sessions that were over when the demo began have their results: three in four of their
+ * participants came back on the first line (one of them missed a point), the others never set off.
+ */
+function endedSessionResults(): Json[] {
+  const out: Json[] = []
+  for (const t of fakeTimetables()) {
+    if (sessionStatus(t) !== ENDED || t.courseCategoryId === 13) continue
+    const id = t.timetableId as number
+    const people = archivesOf(id)
+    people.forEach((a, i) => {
+      if (i % 4 === 3) return
+      const invalid = i === 4
+      Object.assign(a, { competitionStatus: 3, courseLineId: 1501, lineName: '入门线路' })
+      const elapsedTime = 1_200_000 + ((i * 7919 + id * 31) % 23) * 41_000
+      out.push(
+        courseResult(
+          {
+            courseResultId: 600_000 + id * 100 + i,
+            archiveId: a.archiveId,
+            realName: a.archiveName,
+            mobile: a.mobile ?? null,
+            timetableId: id,
+            courseLineId: 1501,
+            lineName: '入门线路',
+            courseCategoryId: t.courseCategoryId,
+            eventType: 1,
+            elapsedTime,
+            score: null,
+            status: invalid ? 2 : 1,
+            missingPoints: invalid ? '32' : null,
+            remark: invalid ? '漏打检查点' : null,
+            imei: null,
+            label: null,
+            rightPunchNum: invalid ? 1 : 2,
+            gender: i % 2 ? 2 : 1,
+            school: null,
+          },
+          addMs(String(t.startTime), (5 + (i % 10)) * 60_000),
+        ),
+      )
+    })
+  }
+  return out
+}
 
 /** A read of a session's bound device brings its holder back with a result not printed yet. */
 function returnedWith(timetableId: number, device: Json, resultId: number, now: string): void {
   const holder = archivesOf(timetableId).find((a) => a.imei === device.imei)
   if (!holder) return
+  // A participant without a line is read on the session's first one.
+  if (holder.courseLineId === null || holder.courseLineId === undefined) Object.assign(holder, { courseLineId: 1501, lineName: '入门线路' })
   holder.competitionStatus = 3
-  courseResults.push({
-    courseResultId: resultId,
-    archiveId: holder.archiveId,
-    realName: holder.archiveName,
-    timetableId,
-    courseLineId: holder.courseLineId ?? 1501,
-    lineName: holder.lineName ?? '入门线路',
-    courseCategoryId: 4,
-    eventType: 1,
-    elapsedTime: 903_000,
-    elapsedTimeStr: '00:15:03',
-    rank: courseResults.filter((r) => r.timetableId === timetableId).length + 1,
-    score: null,
-    status: 1,
-    imei: device.imei,
-    label: device.deviceNo,
-    rightPunchNum: 4,
-    distance: 1.8,
-    gender: null,
-    school: null,
-    punches: punches(resultId, now),
-  })
+  const t = fakeTimetables().find((x) => x.timetableId === timetableId)
+  // The read comes in as the run ends: it started one run's time before now.
+  courseResults.push(
+    courseResult(
+      {
+        courseResultId: resultId,
+        archiveId: holder.archiveId,
+        realName: holder.archiveName,
+        mobile: holder.mobile ?? null,
+        timetableId,
+        courseLineId: holder.courseLineId,
+        lineName: holder.lineName ?? '入门线路',
+        courseCategoryId: t?.courseCategoryId ?? 4,
+        eventType: 1,
+        elapsedTime: READ_RUN,
+        score: null,
+        status: 1,
+        imei: device.imei,
+        label: device.deviceNo,
+        rightPunchNum: 2,
+        gender: null,
+        school: null,
+      },
+      addMs(now, -READ_RUN),
+    ),
+  )
+}
+
+/** A participant's result in a session, as the other fake domains read it. */
+export function resultOf(timetableId: number, archiveId: number): Json | undefined {
+  return ranked(courseResults.filter((r) => r.timetableId === timetableId)).find((r) => r.archiveId === archiveId)
 }
 
 let bulkRows: Json[] = []
@@ -142,6 +202,19 @@ function byQuery(rows: Json[], request: Request, keys: string[]): Json[] {
     if (v !== null) out = out.filter((r) => String(r[key]) === v)
   }
   return out
+}
+
+/**
+ * One person's result among the rows of `keys`: by the participant when one is named (a device is
+ * given along with it), else by the device.
+ */
+function personResult(request: Request, keys: string[]): Json | undefined {
+  const q = query(request)
+  const rows = ranked(byQuery(courseResults, request, keys))
+  const archiveId = q.get('archiveId')
+  const imei = q.get('imei')
+  if (archiveId !== null) return rows.find((r) => String(r.archiveId) === archiveId)
+  return imei === null ? rows[0] : rows.find((r) => String(r.imei) === imei)
 }
 
 function rankRow(r: Json): Json {
@@ -179,8 +252,7 @@ export const handlers: RequestHandler[] = [
       punches: punches(resultId, now),
     }
     if (lineId !== null && b.timetableId) {
-      const rank = courseResults.filter((r) => r.timetableId === b.timetableId && r.courseLineId === lineId).length + 1
-      courseResults.push({ ...score, courseResultId: resultId, resultId: null, courseLineId: lineId, realName: null, lineName: null, eventType: 1, rank, status: 1, rightPunchNum: 2 })
+      courseResults.push({ ...score, courseResultId: resultId, resultId: null, courseLineId: lineId, realName: null, lineName: null, eventType: 1, status: 1, rightPunchNum: 2, distance: trackKm(resultId) })
       return ok(score)
     }
     trainScores.unshift(score)
@@ -215,7 +287,7 @@ export const handlers: RequestHandler[] = [
     const rows = [...days].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0)).map(([date, num]) => ({ date, num }))
     return page(rows, offset, limit)
   }),
-  api.get('/cms/v1/course/result/list', ({ request }) => page(byQuery(courseResults, request, ['timetableId', 'courseLineId']))),
+  api.get('/cms/v1/course/result/list', ({ request }) => page(inRankOrder(ranked(byQuery(courseResults, request, ['timetableId', 'courseLineId']))))),
   api.get('/cms/v1/result/offline/detail', ({ request }) => {
     const q = query(request)
     const imei = q.get('imei')
@@ -223,12 +295,12 @@ export const handlers: RequestHandler[] = [
     return s ? ok(s) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/course/result/user-result-detail', ({ request }) => {
-    const rows = byQuery(courseResults, request, ['timetableId', 'courseLineId', 'archiveId', 'imei'])
-    return rows[0] ? ok(rows[0]) : fail(404, '成绩不存在')
+    const r = personResult(request, ['timetableId', 'courseLineId'])
+    return r ? ok(r) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/team/result/team-archive-result-detail', ({ request }) => {
-    const rows = byQuery(courseResults, request, ['timetableId', 'archiveId'])
-    return rows[0] ? ok({ ...rows[0], eventType: 5 }) : fail(404, '成绩不存在')
+    const r = personResult(request, ['timetableId'])
+    return r ? ok({ ...r, eventType: 5 }) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/result/offline/list', ({ request }) => {
     const { offset, limit } = paging(request)
@@ -238,7 +310,9 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/cms/v1/course/result/user-result-list', ({ request }) => {
     const { offset, limit } = paging(request)
-    return page(byQuery(courseResults, request, ['timetableId', 'courseLineId', 'status']).map(rankRow), offset, limit)
+    const line = ranked(byQuery(courseResults, request, ['timetableId', 'courseLineId']))
+    const status = query(request).get('status')
+    return page(inRankOrder(line.filter((r) => status === null || String(r.status) === status)).map(rankRow), offset, limit)
   }),
   api.get('/cms/v1/team/result/team-result-detail/:id', ({ params }) => {
     const t = teamResults.find((x) => String(x.teamResultId) === params.id)

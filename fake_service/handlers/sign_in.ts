@@ -1,6 +1,8 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, query } from '../envelope'
-import { TODAY, nextId, onReset } from '../db'
+import { localDateTime, nextId, onReset } from '../db'
+import { fakeTimetables } from './timetable'
+import { fakeNow, timeMs, todayAt } from '../fake_clock'
 import { withoutRecord } from '../handlers_support'
 import { archivesOf } from './roster'
 
@@ -13,10 +15,20 @@ let signed = new Map<string, string>()
 let visits: Json[] = []
 
 onReset(() => {
-  signed = new Map([['101:1001', `${TODAY} 08:55:00`]])
+  signed = new Map([['101:1001', todayAt('08:55:00')]])
   // 陈晓东 has not come and a leave was noted.
   visits = [{ returnVisitId: 8801, archiveId: 1004, timetableId: 101, remark: '家中有事', type: 1 }]
 })
+
+/** Signing in opens an hour before a session starts and closes when it ends. */
+const SIGN_IN_OPENS = 3_600_000
+function inSignInTime(timetableId: unknown): boolean {
+  const t = fakeTimetables().find((x) => x.timetableId === timetableId)
+  if (!t) return true
+  const now = fakeNow()
+  const [start, end] = [timeMs(t.startTime), timeMs(t.endTime)]
+  return Number.isNaN(start) || Number.isNaN(end) || (now >= start - SIGN_IN_OPENS && now < end)
+}
 
 function num(v: unknown): number | null {
   return v === null || v === undefined || v === '' ? null : Number(v)
@@ -31,6 +43,7 @@ export const handlers: RequestHandler[] = [
     const q = query(request)
     const timetableId = num(q.get('timetableId'))
     const name = q.get('archiveName')
+    const open = inSignInTime(timetableId)
     const rows = archivesOf(timetableId ?? undefined)
       .filter((a) => !name || String(a.archiveName).includes(name))
       .map((a) => {
@@ -48,7 +61,7 @@ export const handlers: RequestHandler[] = [
           archiveName: a.archiveName,
           signStatus: time ? 1 : 0,
           signTime: time,
-          signInButtonStatus: a.signOutside ? 0 : time ? 2 : 1,
+          signInButtonStatus: a.signOutside || !open ? 0 : time ? 2 : 1,
           type: visit?.type ?? null,
           remark: visit?.remark ?? null,
           returnVisitId: visit?.returnVisitId ?? null,
@@ -59,7 +72,7 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/course/signin/manual-signin', async ({ request }) => {
     const b = await jsonBody(request)
     if (!archivesOf(num(b.timetableId) ?? undefined).some((a) => a.archiveId === b.archiveId)) return fail(500, '学员不存在')
-    signed.set(`${String(b.timetableId)}:${String(b.archiveId)}`, `${TODAY} 09:00:00`)
+    signed.set(`${String(b.timetableId)}:${String(b.archiveId)}`, localDateTime())
     return ok(null)
   }),
   api.post('/cms/v1/course/signin/cancel-signin', async ({ request }) => {

@@ -4,7 +4,9 @@ import { TODAY, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } f
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { courseSessionTimetables, describeSession } from '../course_session_data'
 import { sessionArchivesOfClass } from '../class_roster'
-import { addArchives } from './roster'
+import { addArchives, archivesOf } from './roster'
+import { sessionStatus } from '../fake_clock'
+import { seededParticipants } from '../seeded_participants'
 
 // Scheduled sessions: lists, detail, month days, counts per category and the session writes.
 
@@ -43,7 +45,20 @@ onReset(() => {
     createTime: '2026-12-01 09:00:00',
   }))
   timetables.push(...courseSessionTimetables())
+  // Every seeded session opens with the participants it counts.
+  for (const t of timetables) addArchives(seededParticipants(t, archivesOf(t.timetableId as number).length))
 })
+
+/**
+ * A session as the service answers it at the time of the request: its state follows its start
+ * and end, and its count is that of its participants (a session run without a list keeps its own).
+ */
+export function sessionNow(t: Json): Json {
+  const enrolled = archivesOf(t.timetableId as number).length
+  return { ...t, status: sessionStatus(t), studentNum: enrolled > 0 ? enrolled : t.studentNum }
+}
+
+const byStart = (a: Json, b: Json) => String(a.startTime ?? '').localeCompare(String(b.startTime ?? ''))
 
 /** The sessions as the other fake domains see them. */
 export function fakeTimetables(): Json[] {
@@ -52,7 +67,7 @@ export function fakeTimetables(): Json[] {
 
 function filtered(request: Request): Json[] {
   const q = query(request)
-  let rows = ownRows(timetables, request)
+  let rows = ownRows(timetables, request).map(sessionNow).sort(byStart)
   const id = q.get('timetableId')
   if (id !== null) rows = rows.filter((t) => String(t.timetableId) === id)
   const cat = q.get('courseCategoryId')
@@ -93,7 +108,7 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/timetable/detail', ({ request }) => {
     const id = Number(query(request).get('timetableId'))
     const t = ownRows(timetables, request).find((x) => x.timetableId === id)
-    return t ? ok(t) : fail(404, '课程不存在')
+    return t ? ok(sessionNow(t)) : fail(404, '课程不存在')
   }),
   api.get('/cms/v1/timetable/timetable-month-data', ({ request }) => {
     const month = (query(request).get('startTime') ?? '').slice(0, 7)
@@ -102,7 +117,7 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/cms/v1/timetable/timetable-statistics-data', ({ request }) => {
     const counts = new Map<number, number>()
-    for (const t of ownRows(timetables, request)) if (t.status === 1) counts.set(t.courseCategoryId as number, (counts.get(t.courseCategoryId as number) ?? 0) + 1)
+    for (const t of ownRows(timetables, request)) if (sessionStatus(t) === 1) counts.set(t.courseCategoryId as number, (counts.get(t.courseCategoryId as number) ?? 0) + 1)
     return ok([...counts].map(([courseCategoryId, count]) => ({ courseCategoryId, count })))
   }),
   api.post('/cms/v1/timetable/add', async ({ request }) => {

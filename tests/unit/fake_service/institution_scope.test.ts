@@ -11,7 +11,8 @@ async function data(path: string, headers: Record<string, string> = {}, init: Re
 
 describe('fake service data by institution', () => {
   it.each([
-    [10, ['周六定向基础课', '校园定向训练', '晚间定向提高课', '西湖接力赛', '周日定向体验课']],
+    // In the order they start.
+    [10, ['地图入门回顾', '周日定向体验课', '周六定向基础课', '西湖接力赛', '校园定向训练', '晚间定向提高课']],
     [11, ['冬令营定向挑战']],
   ])('account %i lists only its own sessions of the day', async (account, names) => {
     const rows = (await data('/cms/v1/timetable/list?startTime=2026-12-21&endTime=2026-12-21', asAccount(account))).rows

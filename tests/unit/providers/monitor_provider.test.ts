@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MonitorProvider } from '@/providers/monitor_provider'
 import { answer, good, made, refused } from './wire'
+import { trackKm } from '@fake/run_figures'
 
 const provider = () => made(MonitorProvider)
 const punches = { punches: [], totalDistance: 900.0, totalElapsedTime: 1200, score: 40, punchedList: [{ pointName: '31' }], unPunchedList: [] }
@@ -73,5 +74,6 @@ it('every monitoring request is answered by the fake service', async () => {
   expect((await p.listTeams(101, null, null, true)).length).toBeGreaterThan(0)
   expect((await p.listTracks(101, 1, rows[0].archiveId!)).length).toBeGreaterThan(0)
   expect((await p.punchStatistics(101, 1, rows[0].archiveId!)).punches?.length).toBeGreaterThan(0)
-  expect((await p.punchStatistics2(101, 1, rows[0].archiveId!)).totalDistance).toBe(3.25)
+  // The distance is the length of the participant's own track, as the replay draws it.
+  expect((await p.punchStatistics2(101, 1, rows[0].archiveId!)).totalDistance).toBe(trackKm(rows[0].archiveId!))
 })

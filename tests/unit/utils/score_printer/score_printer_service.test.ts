@@ -33,7 +33,8 @@ afterEach(() => {
 })
 
 it('a session result prints with the coach, the settings of the service, and is marked printed', async () => {
-  const [score] = (await new ScoreProvider().courseScores(4, 1501, 101)).rows as CourseScore[]
+  const rows = (await new ScoreProvider().courseScores(4, 1501, 101)).rows as CourseScore[]
+  const score = rows.find((r) => r.realName === '张小明')!
   const done = ScorePrinter.instance.printCourseScore(score)
   await chooseInSheet()
   await vi.advanceTimersByTimeAsync(6000)

@@ -1,0 +1,189 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { resetDb } from '@fake/db'
+import { fakeNow, sessionStatus, setFakeNow, timeMs, timeText, todayAt } from '@fake/fake_clock'
+import { ranked, trackKm } from '@fake/run_figures'
+
+// The demo's training day: sessions change state with the clock, and every figure of a result
+// (time, rank, "已返回 n 人", distance) is read from one run's punches and positions.
+
+// Tokens the fake service issued name their account: 10 the club's manager, 13 the school's.
+const CLUB = 'tok-10-1'
+const SCHOOL = 'tok-13-1'
+
+async function call(path: string, body?: unknown, token = CLUB): Promise<{ code: number; msg: string; data: any }> {
+  const init: RequestInit = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
+  const r = await fetch(`https://api.test${path}`, { ...init, headers: { 'content-type': 'application/json', token } })
+  return (await r.json()) as { code: number; msg: string; data: any }
+}
+
+const session = async (id: number, token = CLUB) => (await call(`/cms/v1/timetable/list?timetableId=${id}`, undefined, token)).data.rows[0]
+const at = (text: string) => timeMs(text)
+
+afterEach(() => {
+  setFakeNow(null)
+  resetDb()
+})
+
+describe('a session lives in time', () => {
+  const t = { startTime: '2026-12-21 19:00:00', endTime: '2026-12-21 20:30:00', status: 0 }
+  it.each([
+    ['before its start', '2026-12-21 18:59:59', 0],
+    ['at its start', '2026-12-21 19:00:00', 1],
+    ['during it', '2026-12-21 20:00:00', 1],
+    ['at its end', '2026-12-21 20:30:00', 2],
+    ['after it', '2026-12-22 08:00:00', 2],
+  ])('is in its state %s', (_, now, state) => {
+    expect(sessionStatus(t, at(now))).toBe(state)
+  })
+
+  it('keeps the stored state when it has no times', () => {
+    expect(sessionStatus({ status: 1 }, at('2026-12-21 10:00:00'))).toBe(1)
+  })
+
+  it('is answered in the state of the moment it is asked for, by the list and by the detail', async () => {
+    // Tonight's club session (19:00–20:30 in the seed's day).
+    setFakeNow(at('2026-12-21 18:59:00'))
+    expect((await session(201)).status).toBe(0)
+    setFakeNow(at('2026-12-21 19:30:00'))
+    expect((await session(201)).status).toBe(1)
+    expect((await call('/cms/v1/timetable/detail?timetableId=201')).data.status).toBe(1)
+    setFakeNow(at('2026-12-21 20:31:00'))
+    expect((await session(201)).status).toBe(2)
+  })
+
+  it('starts a session created to begin in a minute, and ends it', async () => {
+    const start = fakeNow() + 60_000
+    const id = (await call('/cms/v1/timetable/add', { courseCategoryId: 4, classInfoId: 611, startTime: timeText(start), endTime: timeText(start + 3_600_000) })).data
+    expect((await session(id)).status).toBe(0)
+    setFakeNow(start + 1000)
+    expect((await session(id)).status).toBe(1)
+    setFakeNow(start + 3_600_000)
+    expect((await session(id)).status).toBe(2)
+  })
+
+  it('lays the seeded day around now: sessions over, running and to come, counted in the statistics', async () => {
+    const today = (await call('/cms/v1/timetable/list?startTime=2026-12-21&endTime=2026-12-21')).data.rows
+    expect(new Set(today.map((r: any) => r.status))).toEqual(new Set([0, 1, 2]))
+    const starts = today.map((r: any) => r.startTime)
+    expect(starts).toEqual([...starts].sort())
+    const counts = (await call('/cms/v1/timetable/timetable-statistics-data')).data
+    const running = today.filter((r: any) => r.status === 1 && r.courseCategoryId === 4).length
+    expect(counts.find((c: any) => c.courseCategoryId === 4).count).toBeGreaterThanOrEqual(running)
+  })
+
+  it('moves the seed onto the clock: as far from now as from 10:00', () => {
+    expect(todayAt('09:00:00', at('2026-12-21 10:00:00'))).toBe('2026-12-21 09:00:00')
+    expect(todayAt('09:00:00', at('2026-12-21 22:03:00'))).toBe('2026-12-21 21:00:00')
+    expect(todayAt('19:00:00', at('2026-12-21 22:00:00'))).toBe('2026-12-22 07:00:00')
+  })
+})
+
+describe('every seeded session opens with its participants', () => {
+  it.each([
+    [201, CLUB],
+    [202, CLUB],
+    [203, CLUB],
+    [211, CLUB],
+    [213, CLUB],
+    [221, CLUB],
+    [222, CLUB],
+    [102, CLUB],
+    [103, CLUB],
+    [231, SCHOOL],
+    [232, SCHOOL],
+  ])('session %i lists as many participants as it counts, under a catalog', async (id, token) => {
+    const t = await session(id, token)
+    const list = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives
+    expect(t.courseCatalogId).toEqual(expect.any(Number))
+    expect(list.length).toBeGreaterThan(0)
+    expect(list.length).toBe(t.studentNum)
+  })
+
+  it('"未关联" lists the participants on no line', async () => {
+    const all = (await call('/cms/v1/archive/group/list-competition-archive?timetableId=101')).data.competitionArchives
+    const none = (await call('/cms/v1/archive/group/list-competition-archive?timetableId=101&courseLineId=0')).data.competitionArchives
+    expect(none.length).toBeGreaterThan(0)
+    expect(none.length).toBe(all.filter((a: any) => a.courseLineId === null || a.courseLineId === undefined).length)
+  })
+})
+
+describe('figures of a result come from its punches', () => {
+  it('ranks valid results by time, leaves invalid ones unranked and counts the returned per line', () => {
+    const rows = [
+      { timetableId: 1, courseLineId: 1, status: 1, elapsedTime: 900 },
+      { timetableId: 1, courseLineId: 1, status: 2, elapsedTime: 100 },
+      { timetableId: 1, courseLineId: 1, status: 1, elapsedTime: 500 },
+      { timetableId: 1, courseLineId: 2, status: 1, elapsedTime: 700 },
+    ]
+    expect(ranked(rows).map((r) => [r.rank, r.resultNum])).toEqual([
+      [2, 3],
+      [null, 3],
+      [1, 3],
+      [1, 1],
+    ])
+  })
+
+  it('answers the running session\'s line in ranking order, the fastest first, each with the line\'s count', async () => {
+    const rows = (await call('/cms/v1/course/result/user-result-list?timetableId=101&courseLineId=1501')).data.rows
+    const valid = rows.filter((r: any) => r.status === 1)
+    expect(valid.map((r: any) => r.rank)).toEqual(valid.map((_: unknown, i: number) => i + 1))
+    const times = valid.map((r: any) => r.elapsedTime)
+    expect(times).toEqual([...times].sort((a: number, b: number) => a - b))
+    expect(rows.filter((r: any) => r.status !== 1).every((r: any) => r.rank === null)).toBe(true)
+    const detail = (await call(`/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=${valid[0].archiveId}`)).data
+    expect(detail.resultNum).toBe(rows.length)
+  })
+
+  it('gives a result the time of its last punch and the distance of its track, also on the replay', async () => {
+    const r = (await call('/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001')).data
+    expect(r.elapsedTime).toBe(r.punches.at(-1).totalElapsedTime)
+    expect(r.elapsedTimeStr).toBe('00:25:12')
+    expect(r.distance).toBe(trackKm(1001))
+    const stats = (await call('/cms/v1/course/result/query-punch-statistics?timetableId=101&courseLineId=1501&archiveId=1001')).data
+    expect(stats).toEqual({ distance: r.distance, elapsedTime: r.elapsedTime })
+    const punched = (await call('/cms/v1/course/punch/list-user-punch?timetableId=101&courseLineId=1501&archiveId=1001')).data
+    expect(punched.totalElapsedTime).toBe(r.elapsedTime)
+    expect(punched.punches.at(-1).totalElapsedTime).toBe(r.elapsedTime)
+    const track = (await call('/cms/v1/course/locas/list-user-locas?timetableId=101&courseLineId=1501&archiveId=1001')).data
+    expect(Math.round(track.at(-1).distance / 10) / 100).toBe(r.distance)
+  })
+
+  it('answers a result for every returned participant of the running session', async () => {
+    const list = (await call('/cms/v1/archive/group/list-competition-archive?timetableId=101')).data.competitionArchives
+    const back = list.filter((a: any) => a.competitionStatus === 3)
+    expect(back.length).toBeGreaterThan(3)
+    for (const a of back) {
+      const r = await call(`/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=${a.courseLineId}&archiveId=${a.archiveId}&imei=${a.imei}`)
+      expect(r.code, a.archiveName).toBe(200)
+    }
+  })
+
+  it('gives the sessions that are over their results', async () => {
+    for (const [id, token] of [
+      [203, CLUB],
+      [204, CLUB],
+      [213, CLUB],
+      [222, CLUB],
+      [232, SCHOOL],
+    ] as const) {
+      expect((await session(id, token)).status).toBe(2)
+      const rows = (await call(`/cms/v1/course/result/user-result-list?timetableId=${id}&courseLineId=1501`)).data.rows
+      expect(rows.length, String(id)).toBeGreaterThan(0)
+      expect(rows[0].rank).toBe(1)
+    }
+  })
+
+  it('ranks a device read in a new session first, with the time its punches end on, and counts it as returned', async () => {
+    const start = fakeNow() + 60_000
+    const id = (await call('/cms/v1/timetable/add', { courseCategoryId: 4, classInfoId: 611, startTime: timeText(start), endTime: timeText(start + 3_600_000) })).data
+    setFakeNow(start + 120_000)
+    const [first, second] = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives
+    await call('/dms/v1/trainer/device/bind', { timetableId: id, archiveId: first.archiveId, imei: '100004' })
+    await call('/dms/v1/trainer/device/bind', { timetableId: id, archiveId: second.archiveId, imei: '100005' })
+    await call('/cms/v1/punch/offline/add', { encPunchInfo: '100004', timetableId: id })
+    const rows = (await call(`/cms/v1/course/result/user-result-list?timetableId=${id}&courseLineId=1501`)).data.rows
+    expect(rows.map((r: any) => [r.archiveId, r.rank, r.resultNum])).toEqual([[first.archiveId, 1, 1]])
+    const detail = (await call(`/cms/v1/course/result/user-result-detail?timetableId=${id}&courseLineId=1501&archiveId=${first.archiveId}`)).data
+    expect(detail.elapsedTime).toBe(detail.punches.at(-1).totalElapsedTime)
+  })
+})
