@@ -1,4 +1,5 @@
 import { dayFromToday } from './db'
+import { benchSize } from './demo/bench_sizes'
 
 // The running club session's roster (101) and the sessions and devices the participant pages
 // show: people bound and unbound, set off, returned and offline; free devices whose numbers fit
@@ -54,11 +55,14 @@ export function archiveRoster(): Json[] {
   ]
 }
 
-/** A session of 300 people with 500 free devices, for measuring the pages at scale (demo only). */
+/**
+ * A session of many people (300 for its bench) with 500 free devices, for measuring the pages at
+ * scale: only in the demo, and only while "demo.bench.roster" holds the number of people.
+ */
 export const BENCH_TIMETABLE = 123
 
 function benchRoster(): Json[] {
-  return Array.from({ length: 300 }, (_, i) => {
+  return Array.from({ length: benchSize('roster') }, (_, i) => {
     const bound = i % 3 !== 2
     return {
       id: 30000 + i,

@@ -2,9 +2,10 @@ import { computed, defineComponent, h, onMounted, onUnmounted, ref, shallowReact
 import { addRootOverlay } from '@/kit'
 
 // The demo's device stand-ins share one small dock at the right edge: a grip that can be dragged
-// up and down the edge, tapped to fold the tabs away, and whose place and fold are remembered
-// across reloads. While a field of the page has the focus the dock moves off it, so it never
-// covers what a person types into.
+// up and down the edge (its place is remembered across reloads) and tapped to unfold the tabs.
+// The dock starts folded to its grip and folds back, closing its panel, as soon as the user taps
+// anywhere else, so neither its tabs nor a panel stay over the control the user taps next. While
+// a field of the page has the focus the dock moves off it, so it never covers what a person types into.
 
 export interface DockItem {
   id: string
@@ -22,19 +23,31 @@ export interface DockItem {
 const items = shallowReactive<DockItem[]>([])
 /** The item whose panel is open. */
 export const openPanel = ref<string | null>(null)
+const folded = ref(true)
+
+/** Unfolds the dock with the panel of `id` open (a receipt just printed shows on its roll). */
+export function showPanel(id: string): void {
+  folded.value = false
+  openPanel.value = id
+}
 
 const STORE_KEY = 'demo-dock'
 interface DockPlace {
   top: number
-  folded: boolean
 }
 function loadPlace(): DockPlace {
   try {
     const v = JSON.parse(localStorage.getItem(STORE_KEY) ?? 'null') as Partial<DockPlace> | null
-    return { top: typeof v?.top === 'number' ? v.top : 0.3, folded: v?.folded === true }
+    return { top: typeof v?.top === 'number' ? v.top : 0.3 }
   } catch {
-    return { top: 0.3, folded: false }
+    return { top: 0.3 }
   }
+}
+
+/** Folds the dock to its grip, closing its panel. */
+export function foldDock(): void {
+  folded.value = true
+  openPanel.value = null
 }
 
 const DemoDock = defineComponent({
@@ -43,11 +56,19 @@ const DemoDock = defineComponent({
     const saved = loadPlace()
     // The place is kept as a share of the screen height, so it holds on any screen.
     const top = ref(saved.top)
-    const folded = ref(saved.folded)
     // The focused field of the page, which the dock keeps clear of.
     const avoid = ref<{ top: number; bottom: number } | null>(null)
     const root = ref<HTMLElement | null>(null)
-    const save = () => localStorage.setItem(STORE_KEY, JSON.stringify({ top: top.value, folded: folded.value }))
+    const panelFrame = ref<HTMLElement | null>(null)
+    const save = () => localStorage.setItem(STORE_KEY, JSON.stringify({ top: top.value }))
+    // A press anywhere else folds the dock before the page takes it: the press still reaches
+    // the control under the finger.
+    const onOutsidePress = (e: PointerEvent) => {
+      if (folded.value) return
+      const t = e.target as Node | null
+      if (t && (root.value?.contains(t) || panelFrame.value?.contains(t))) return
+      foldDock()
+    }
 
     const isTextField = (t: EventTarget | null) =>
       t instanceof HTMLElement && (t.isContentEditable || (t.tagName === 'INPUT' && !['button', 'checkbox', 'radio'].includes((t as HTMLInputElement).type)) || t.tagName === 'TEXTAREA')
@@ -71,10 +92,12 @@ const DemoDock = defineComponent({
     onMounted(() => {
       document.addEventListener('focusin', onFocusIn)
       document.addEventListener('focusout', onFocusOut)
+      document.addEventListener('pointerdown', onOutsidePress, true)
     })
     onUnmounted(() => {
       document.removeEventListener('focusin', onFocusIn)
       document.removeEventListener('focusout', onFocusOut)
+      document.removeEventListener('pointerdown', onOutsidePress, true)
     })
 
     let drag: { startY: number; startTop: number; moved: boolean } | null = null
@@ -94,8 +117,8 @@ const DemoDock = defineComponent({
     const onGripUp = () => {
       if (!drag) return
       if (!drag.moved) {
-        folded.value = !folded.value
-        if (folded.value) openPanel.value = null
+        if (folded.value) folded.value = false
+        else foldDock()
       }
       drag = null
       save()
@@ -109,7 +132,10 @@ const DemoDock = defineComponent({
         'div',
         {
           'data-testid': 'demo-dock-grip',
+          role: 'button',
           title: folded.value ? '展开演示工具' : '收起演示工具',
+          'aria-label': folded.value ? '展开演示工具' : '收起演示工具',
+          'aria-expanded': folded.value ? 'false' : 'true',
           style: gripStyle,
           onPointerdown: onGripDown,
           onPointermove: onGripMove,
@@ -131,6 +157,8 @@ const DemoDock = defineComponent({
                 onMousedown: (e: MouseEvent) => e.preventDefault(),
                 onClick: () => {
                   if (i.panel) openPanel.value = openPanel.value === i.id ? null : i.id
+                  // A tab without a panel opens a screen of the app: the dock gets out of its way.
+                  else foldDock()
                   i.onTap?.()
                 },
               },
@@ -141,7 +169,7 @@ const DemoDock = defineComponent({
       const panel = open?.panel?.()
       return h('div', {}, [
         h('div', { ref: root, 'data-testid': 'demo-dock', style: { ...dockStyle, top: `${placeTop()}px` } }, [grip, ...tabs]),
-        panel ? h('div', { style: panelFrameStyle }, [panel]) : null,
+        panel ? h('div', { ref: panelFrame, style: panelFrameStyle }, [panel]) : null,
       ])
     }
   },

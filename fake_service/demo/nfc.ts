@@ -1,5 +1,5 @@
 import { h, ref, type VNode } from 'vue'
-import { addDockItem, openPanel } from './dock'
+import { addDockItem, foldDock } from './dock'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { ImeiUtil } from '@/utils/imei_util'
 import { db } from '../db'
@@ -22,7 +22,7 @@ function send(value: string) {
   }
   lastSent.value = `上次: ${value}`
   // Out of the way, so the page's answer to the read is seen.
-  openPanel.value = null
+  foldDock()
 }
 
 function toggleAdapter() {

@@ -1,6 +1,6 @@
 import { h, ref, shallowRef, type VNode } from 'vue'
 import QRCode from 'qrcode'
-import { addDockItem, openPanel } from './dock'
+import { addDockItem, showPanel } from './dock'
 import type { LineJson } from '@/plugins/bluetooth_print'
 import { installSimulatedPrinter, simulatedPrinter, type PrintedReceipt } from '@/plugins/bluetooth_print/simulated_printer'
 
@@ -21,7 +21,7 @@ async function renderQr(content: string) {
 
 function onPrinted(r: PrintedReceipt) {
   receipts.value = [...receipts.value, r]
-  openPanel.value = 'printer'
+  showPanel('printer')
   for (const l of r.lines) if (l.type === 'qrcode' && l.content && !qr.value[l.content]) void renderQr(l.content)
   setTimeout(() => roll.value?.scrollTo({ top: roll.value.scrollHeight }), 0)
 }

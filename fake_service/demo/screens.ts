@@ -1,6 +1,9 @@
 import { h, type VNode } from 'vue'
-import { Nav } from '@/kit'
-import { addDockItem, openPanel } from './dock'
+import { Nav, tryFind } from '@/kit'
+import { Institution } from '@/models/institution/institution'
+import { db } from '../db'
+import { benchSize } from './bench_sizes'
+import { addDockItem, foldDock } from './dock'
 
 /** A demo shortcut to a screen that no menu opens (reached from a push message or a device). */
 export interface DemoScreen {
@@ -9,6 +12,25 @@ export interface DemoScreen {
   arguments?: unknown
   /** Opens a screen that is pushed directly rather than by route, or whose arguments are records. */
   open?: () => unknown
+  /** Whether the entry works now; entries that would open an empty or broken screen are not listed. */
+  shown?: () => boolean
+}
+
+/** Whether the signed-in account belongs to the institution of that id. */
+function signedInTo(institutionId: number): boolean {
+  return tryFind(Institution, 'institution')?.institutionId === institutionId
+}
+
+// Declared as functions: the entry files below import them while this module is still loading.
+
+/** The entries that open the demo club's own sessions, lines and live data work for its account only. */
+export function forClub(): boolean {
+  return signedInTo(db.institution.id)
+}
+
+/** An entry of a data set at bench size, listed for the club only while that bench's switch is set. */
+export function forClubBench(name: string): () => boolean {
+  return () => forClub() && benchSize(name) > 0
 }
 
 // Each file in screens/ exports `screens: DemoScreen[]` for its area; this tab lists them all.
@@ -21,7 +43,7 @@ function allScreens(): DemoScreen[] {
 }
 
 function go(s: DemoScreen) {
-  openPanel.value = null
+  foldDock()
   if (s.open) void Promise.resolve(s.open()).catch(() => {})
   else if (s.route) void Nav.toNamed(s.route, { arguments: s.arguments }).catch(() => {})
 }
@@ -30,7 +52,9 @@ function panel(): VNode {
   return h(
     'div',
     { 'data-testid': 'demo-screens-panel', style: panelStyle },
-    allScreens().map((s) => h('button', { key: (s.route ?? '') + s.title, style: itemStyle, 'data-testid': 'demo-screen', onClick: () => go(s) }, s.title)),
+    allScreens()
+      .filter((s) => s.shown?.() ?? true)
+      .map((s) => h('button', { key: (s.route ?? '') + s.title, style: itemStyle, 'data-testid': 'demo-screen', onClick: () => go(s) }, s.title)),
   )
 }
 

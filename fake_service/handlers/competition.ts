@@ -5,12 +5,12 @@ import { fakeCatalogGroups, fakeCatalogs, fakeCourseGroups } from './catalog'
 import { fakeLines } from './line'
 import { deviceByImei } from './device'
 import { bodyOf, updateRecord, type Json } from '../handlers_support'
+import { benchSize } from '../demo/bench_sizes'
 
 // Competitions (events) with their items and participants. An event's items are catalogs of the
 // course and its groups are catalog groups, kept by the catalog handlers.
 
 let events: Json[] = []
-const THOUSAND = 1000
 /** One registration per participant and item; `imeis` are the devices bound to it. */
 let participants: Json[] = []
 
@@ -68,7 +68,6 @@ onReset(() => {
     event(1202, '校园积分定向邀请赛', 1, 2, { applyStartTime: `${dayFromToday(2)} 09:00:00`, applyEndTime: `${dayFromToday(15)} 18:00:00` }),
     event(1203, '湖滨夜跑定向赛', 2, 2, { auditRemark: '封面不清晰，请重新上传' }),
     event(1204, '亲子公园定向挑战', 0, 2, { applyStartTime: `${dayFromToday(3)} 09:00:00`, applyEndTime: `${dayFromToday(3)} 18:00:00` }),
-    event(1205, '千人城市定向挑战赛', 1, 1, { applyNum: THOUSAND }),
   ]
   participants = [
     registration(1001, '张小明', '13900000001', '杭州市文三路小学', 1401, 'M10001', ['860000000000001']),
@@ -76,10 +75,14 @@ onReset(() => {
     registration(1003, '王小刚', '13900000003', '杭州市文三路小学', 1401, 'M10002'),
     registration(1004, '赵小芳', '13900000004', '杭州市学军小学', 1402, 'O0002'),
   ]
-  // A competition of a thousand people, for long lists: one item, one group, nobody bound yet.
+  // A competition of a thousand people, for long lists: one item, one group, nobody bound yet;
+  // only while its bench's switch is set ("demo.bench.competition": the number of people).
+  const crowd = benchSize('competition')
+  if (crowd === 0) return
+  events.push(event(1205, '千人城市定向挑战赛', 1, 1, { applyNum: crowd }))
   fakeCatalogs().push({ courseCatalogId: 953, courseId: 1205, name: '千人个人赛', startTime: `${dayFromToday(8)} 08:00:00`, endTime: `${dayFromToday(8)} 12:00:00`, applicantNum: 2000, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, eventType: 1, fieldId: 801 })
-  fakeCatalogGroups().push({ courseCatalogGroupId: 1404, courseCatalogId: 953, courseGroupId: 1303, groupName: '公开组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: THOUSAND, timetableId: 1454 })
-  for (let i = 1; i <= THOUSAND; i++) {
+  fakeCatalogGroups().push({ courseCatalogGroupId: 1404, courseCatalogId: 953, courseGroupId: 1303, groupName: '公开组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: crowd, timetableId: 1454 })
+  for (let i = 1; i <= crowd; i++) {
     const no = String(i).padStart(4, '0')
     participants.push({ ...registration(20000 + i, `选手${no}`, `1370000${no}`, '杭州市文三路小学', 1404, `O${no}`), archiveGroupId: 30000 + i, courseId: 1205, courseCatalogId: 953 })
   }

@@ -122,7 +122,8 @@ function touristSession(c: Json, request: Request): Json {
     resultNum: 0,
     managerName: manager.realName,
     institutionId: c.institutionId,
-    courseLineIds: typeof c.courseLineId === 'number' ? [c.courseLineId] : null,
+    // The service joins a session's line ids into one text.
+    courseLineIds: typeof c.courseLineId === 'number' ? String(c.courseLineId) : null,
     timetableCoachVOList: [],
     createTime: localDateTime(),
   }

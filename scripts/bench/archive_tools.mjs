@@ -16,7 +16,7 @@ const TARGET = 50
 buildDemo()
 const server = await serveDemo()
 const browser = await launch()
-const { page, cdp } = await benchPage(browser, {})
+const { page, cdp } = await benchPage(browser, { signIn: 500, permanent: 300 })
 await signIn(page, server.url)
 await throttle(cdp, 4)
 
@@ -32,11 +32,14 @@ async function timed(name, run) {
 }
 
 const results = []
+if (!(await page.getByTestId('demo-screens-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
 await page.getByTestId('demo-screens-tab').click()
 await page.getByTestId('demo-screens-panel').getByRole('button', { name: '成员签到（500人）', exact: true }).click()
 await page.getByTestId('sign-in-row').first().waitFor({ timeout: 60_000 })
 results.push(await timed('sign-in list of 500, reloaded and regrouped for 15 s', () => page.waitForTimeout(15_000)))
 await page.getByTestId('sign-in-page').locator('.van-nav-bar__left').click()
+
+if (!(await page.getByTestId('demo-screens-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
 
 await page.getByTestId('demo-screens-tab').click()
 await page.getByTestId('demo-screens-panel').getByRole('button', { name: '永久活动（300人）', exact: true }).click()

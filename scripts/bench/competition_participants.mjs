@@ -16,7 +16,7 @@ const BINDS = 2
 buildDemo()
 const server = await serveDemo()
 const browser = await launch()
-const { page, cdp } = await benchPage(browser, {})
+const { page, cdp } = await benchPage(browser, { competition: 1000 })
 await signIn(page, server.url)
 await page.locator('[data-route="/"]').getByText('赛事', { exact: true }).click()
 await page.locator('[data-route="/professional/competition"]').getByRole('button', { name: '发布赛事' }).click()
@@ -49,6 +49,7 @@ results.push(
 for (let i = 1; i <= BINDS; i++) {
   results.push(
     await timed(`bind by NFC #${i}, reload, next`, async () => {
+      if (!(await page.getByTestId('demo-nfc-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
       await page.getByTestId('demo-nfc-tab').click()
       await page.getByTestId(`demo-nfc-device-00${i + 1}`).click()
       await screen.locator(`[data-archive-id="${20001 + i}"]`).getByTestId('participant-next').waitFor({ timeout: 60_000 })

@@ -68,8 +68,10 @@ await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
 await page.getByText('我已阅读并同意').click()
 await page.getByRole('button', { name: '登录' }).click()
 await page.locator('[data-route="/"]').waitFor()
+if (!(await page.getByTestId('demo-nfc-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
 await page.getByTestId('demo-nfc-tab').click()
 await page.getByTestId('demo-live-crowd').click()
+if (!(await page.getByTestId('demo-nfc-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
 await page.getByTestId('demo-nfc-tab').click()
 
 const cdp = await context.newCDPSession(page)
@@ -123,6 +125,7 @@ const watch = async (name, open) => {
 const results = []
 results.push(
   await watch('monitor, 1000 markers refreshed every 3 s', async () => {
+    if (!(await page.getByTestId('demo-screens-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
     await page.getByTestId('demo-screens-tab').click()
     await page.getByTestId('demo-screens-panel').getByRole('button', { name: '实时监控', exact: true }).click()
     await page.locator('[data-marker-id="marker_50999"]').waitFor({ state: 'attached', timeout: 60_000 })

@@ -1,17 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 // The demo's sessions are dated 21 December 2026; the clock is held at 10:00 that day in the
 // service's zone, so the club session of 09:00 to 11:00 is running.
 const DEMO_TODAY = new Date('2026-12-21T10:00:00+08:00')
 
 async function openDemoScreen(page: Page, title: string) {
-  await page.getByTestId('demo-screens-tab').click()
+  await dockTab(page, 'demo-screens-tab')
   await page.getByTestId('demo-screen').filter({ hasText: title }).click()
 }
 
 async function holdDevice(page: Page, deviceNo: string) {
-  await page.getByTestId('demo-nfc-tab').click()
+  await dockTab(page, 'demo-nfc-tab')
   await page.getByTestId(`demo-nfc-device-${deviceNo}`).click()
   await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
 }

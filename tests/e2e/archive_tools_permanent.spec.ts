@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 test('the permanent activity: bind a person to a free device, add punch time, upload a read', async ({ page }) => {
   const bodies: Record<string, unknown[]> = { bind: [], time: [] }
@@ -34,7 +34,7 @@ test('the permanent activity: bind a person to a free device, add punch time, up
   await duration.locator('.van-nav-bar__left').click()
 
   await expect(activity).toBeVisible()
-  await page.getByTestId('demo-nfc-tab').click()
+  await dockTab(page, 'demo-nfc-tab')
   await page.getByTestId('demo-nfc-device-002').click()
   await expect(page.getByText('成绩已上传')).toBeVisible()
 })

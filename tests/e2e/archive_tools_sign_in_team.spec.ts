@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 async function openDemoScreen(page: Page, title: string) {
-  await page.getByTestId('demo-screens-tab').click()
+  await dockTab(page, 'demo-screens-tab')
   await page.getByTestId('demo-screen').filter({ hasText: title }).click()
 }
 

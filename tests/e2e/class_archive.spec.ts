@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './support/chromium'
-import { signIn as signInAsDemo } from './support/demo'
+import { signIn as signInAsDemo, dockTab } from './support/demo'
 
 // The demo's sessions are dated 21 December 2026; the browser's clock is held at 10:00 that day
 // in the service's zone, so the club session of 09:00 to 11:00 is running.
@@ -56,7 +56,7 @@ test('a coach binds a device by its number, uploads a punch by NFC and lets the 
   await expect(archive.getByTestId('unbound-bar')).toContainText('还有9个人员未绑定设备')
 
   // 刘子轩 comes back: his device is read at the terminal.
-  await page.getByTestId('demo-nfc-tab').click()
+  await dockTab(page, 'demo-nfc-tab')
   await page.getByTestId('demo-nfc-device-B14').click()
   await expect(page.getByTestId('score-view')).toBeVisible()
   expect(uploads.map((r) => r.postDataJSON())).toEqual([{ encPunchInfo: '100014', timetableId: 101 }])
@@ -74,7 +74,7 @@ test('a coach binds a device by its number, uploads a punch by NFC and lets the 
   const receipts = page.getByTestId('demo-printer-receipt')
   await expect(receipts.filter({ hasText: '刘子轩' })).toHaveCount(1, { timeout: 20_000 })
   await page.screenshot({ path: info.outputPath('paper_roll.png') })
-  await page.getByTestId('demo-printer-tab').click()
+  await dockTab(page, 'demo-printer-tab')
   await archive.getByTestId('auto-print-button').click()
   await expect(archive.getByTestId('auto-print-button')).toHaveText('自动打印')
 })

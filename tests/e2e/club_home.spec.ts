@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/console_guard'
-import { signIn as signInAsClub } from './support/demo'
+import { signIn as signInAsClub, dockTab } from './support/demo'
 
 /** Holds a demo device to the simulated reader through the demo NFC panel, then puts the panel away. */
 async function readDevice(page: Page, deviceNo = '001') {
   const panel = page.getByTestId('demo-nfc-panel')
-  if ((await panel.count()) === 0) await page.getByTestId('demo-nfc-tab').click()
+  if ((await panel.count()) === 0) await dockTab(page, 'demo-nfc-tab')
   await page.getByTestId(`demo-nfc-device-${deviceNo}`).click()
   await expect(page.getByTestId('score-view')).toBeVisible()
-  if ((await panel.count()) > 0) await page.getByTestId('demo-nfc-tab').click()
+  if ((await panel.count()) > 0) await dockTab(page, 'demo-nfc-tab')
   await expect(panel).toHaveCount(0)
 }
 
@@ -43,7 +43,7 @@ test('a coach on the club home reads a punch device, prints the score and finds 
   await expect(roll.getByTestId('demo-printer-receipt')).toHaveCount(1, { timeout: 15_000 })
   await expect(roll).toContainText(imei)
   await page.screenshot({ path: info.outputPath('paper-roll.png') })
-  await page.getByTestId('demo-printer-tab').click()
+  await dockTab(page, 'demo-printer-tab')
 
   await sheet.getByRole('button', { name: '知道了' }).click()
   await expect(sheet).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 async function openParticipants(page: Page) {
   await page.locator('[data-route="/"]').getByText('赛事', { exact: true }).click()
@@ -45,7 +45,7 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await expect(screen.getByTestId('nfc-bind-tip')).toBeVisible()
   await expect(li.getByTestId('participant-next')).toBeVisible()
   const bind = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/bind-4-archive'))
-  await page.getByTestId('demo-nfc-tab').click()
+  await dockTab(page, 'demo-nfc-tab')
   await page.getByTestId('demo-nfc-device-002').click()
   expect((await bind).postDataJSON()).toEqual({ courseId: 1201, archiveId: 1002, imei: '860000000000002', bindFlag: 1 })
   await expect(page.getByText('操作成功')).toBeVisible()

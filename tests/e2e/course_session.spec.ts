@@ -47,8 +47,7 @@ test('a school shows a school course\'s watch code and saves its poster', async 
   const sessions = page.getByTestId('course-session-page')
   await sessions.getByRole('tab', { name: /全部/ }).click()
   const item = sessions.getByTestId('session-list-4').getByTestId('session-item').filter({ hasText: '校本定向课·认识地图' })
-  // The demo's device tabs fold away from the item's right edge.
-  await page.getByTestId('demo-dock-grip').click()
+  // The demo dock starts folded to its grip, clear of the item's right edge.
   await item.getByTestId('session-qrcode').click()
   const code = page.getByTestId('course-qrcode-page')
   await expect(code.locator('.van-nav-bar__title')).toHaveText('观看二维码')

@@ -1,14 +1,17 @@
 import { expect, test } from './support/console_guard'
-import { signIn } from './support/demo'
+import { dockTab, signIn } from './support/demo'
 
-test('the demo dock: a switched-off reader reads nothing, the dock folds and stays folded, the paper roll fits the screen', async ({ page }, info) => {
+test('the demo dock: it starts folded, folds at a tap elsewhere and after a read, a switched-off reader reads nothing, the paper roll fits the screen', async ({ page }, info) => {
   const uploads: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/cms/v1/punch/offline/add')) uploads.push(r.postData() ?? '')
   })
   await signIn(page)
+  const grip = page.getByTestId('demo-dock-grip')
+  await expect(grip).toHaveAttribute('aria-expanded', 'false')
+  await expect(page.getByTestId('demo-nfc-tab')).toHaveCount(0)
 
-  await page.getByTestId('demo-nfc-tab').click()
+  await dockTab(page, 'demo-nfc-tab')
   await page.getByTestId('demo-nfc-adapter').click()
   await expect(page.getByTestId('demo-nfc-adapter')).toHaveText('打开NFC')
   await page.getByTestId('demo-nfc-device-001').click()
@@ -16,20 +19,24 @@ test('the demo dock: a switched-off reader reads nothing, the dock folds and sta
   await page.waitForTimeout(300)
   expect(uploads).toEqual([])
   await page.getByTestId('demo-nfc-adapter').click()
-  await page.getByTestId('demo-nfc-tab').click()
 
-  // Tapping the grip folds the tabs away; a reload keeps them folded.
-  await page.getByTestId('demo-dock-grip').click()
+  // A tap on the page beside the panel folds the dock and still reaches the control under the finger.
+  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
+  await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
+  await expect(page.getByTestId('demo-nfc-tab')).toHaveCount(0)
+  await expect(page.locator('.van-tabbar-item--active')).toContainText('日程')
+
+  // A read puts the whole dock away, so the answer to it is not covered.
+  await dockTab(page, 'demo-nfc-tab')
+  await page.getByTestId('demo-nfc-device-001').click()
+  await expect(page.getByTestId('score-view')).toBeVisible()
+  await expect(grip).toHaveAttribute('aria-expanded', 'false')
   await expect(page.getByTestId('demo-nfc-tab')).toHaveCount(0)
   await page.reload()
   await expect(page.locator('[data-route="/"]')).toBeVisible()
-  await expect(page.getByTestId('demo-dock-grip')).toBeVisible()
-  await expect(page.getByTestId('demo-nfc-tab')).toHaveCount(0)
-  await page.getByTestId('demo-dock-grip').click()
-  await expect(page.getByTestId('demo-nfc-tab')).toBeVisible()
+  await expect(grip).toHaveAttribute('aria-expanded', 'false')
 
-  // Dragging the grip moves the dock along the edge.
-  const grip = page.getByTestId('demo-dock-grip')
+  // Dragging the grip moves the dock along the edge and leaves it folded; a reload keeps the place.
   const before = (await grip.boundingBox())!
   await page.mouse.move(before.x + 5, before.y + 5)
   await page.mouse.down()
@@ -37,10 +44,13 @@ test('the demo dock: a switched-off reader reads nothing, the dock folds and sta
   await page.mouse.up()
   const after = (await grip.boundingBox())!
   expect(after.y - before.y).toBeGreaterThan(80)
-  await expect(page.getByTestId('demo-nfc-tab')).toBeVisible()
+  await expect(grip).toHaveAttribute('aria-expanded', 'false')
+  await page.reload()
+  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  expect(Math.abs((await grip.boundingBox())!.y - after.y)).toBeLessThan(2)
 
   // The paper roll stays within the screen however many receipts it holds.
-  await page.getByTestId('demo-printer-tab').click()
+  await dockTab(page, 'demo-printer-tab')
   const panel = (await page.getByTestId('demo-printer-panel').boundingBox())!
   expect(panel.y).toBeGreaterThanOrEqual(0)
   expect(panel.y + panel.height).toBeLessThanOrEqual(667)

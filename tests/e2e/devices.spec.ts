@@ -1,5 +1,5 @@
 import { expect, test } from './support/console_guard'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 test('a manager counts a device out to a coach by NFC; a second read of it is refused', async ({ page }) => {
   await signIn(page)
@@ -22,7 +22,7 @@ test('a manager counts a device out to a coach by NFC; a second read of it is re
   await expect(operate.getByTestId('owner-row')).toContainText('孙教练')
 
   for (let i = 0; i < 2; i++) {
-    await page.getByTestId('demo-nfc-tab').click()
+    await dockTab(page, 'demo-nfc-tab')
     await page.getByTestId('demo-nfc-device-002').click()
     if (i === 0) await expect(operate.getByTestId('entered-device')).toHaveCount(1)
   }

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 async function openLines(page: Page) {
-  await page.getByTestId('demo-screens-tab').click()
+  await dockTab(page, 'demo-screens-tab')
   await page.getByTestId('demo-screens-panel').getByRole('button', { name: '关联路线（全部类型）' }).click()
   const list = page.locator('[data-route="/course/line/management"]')
   await expect(list.getByText('选择路线')).toBeVisible()

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/console_guard'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 // The user's location is granted, so the monitor asks nothing before it shows the map.
 test.use({ permissions: ['geolocation'] })
 
 async function openDemoScreen(page: Page, title: string) {
-  await page.getByTestId('demo-screens-tab').click()
+  await dockTab(page, 'demo-screens-tab')
   await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './support/console_guard'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 test('a punch device held to the demo reader is uploaded as a punch record from the main page', async ({ page }) => {
   const uploads: string[] = []
@@ -8,7 +8,7 @@ test('a punch device held to the demo reader is uploaded as a punch record from 
   })
   await signIn(page)
 
-  await page.getByTestId('demo-nfc-tab').click()
+  await dockTab(page, 'demo-nfc-tab')
   await page.getByTestId('demo-nfc-device-002').click()
   await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
   await expect.poll(() => uploads).toEqual([JSON.stringify({ encPunchInfo: '860000000000002' })])

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/console_guard'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 async function openDemoScreen(page: Page, title: string) {
-  await page.getByTestId('demo-screens-tab').click()
+  await dockTab(page, 'demo-screens-tab')
   await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
 }
 
@@ -33,7 +33,7 @@ test('a session\'s results: tab counts, batch print on the paper roll, the repor
   const receipt = page.getByTestId('demo-printer-receipt')
   await expect(receipt).toHaveCount(1, { timeout: 20_000 })
   for (const name of ['张小明', '孙可欣']) await expect(receipt).toContainText(name)
-  await page.getByTestId('demo-printer-tab').click()
+  await dockTab(page, 'demo-printer-tab')
   await expect(receipt).toHaveCount(0)
   await expect(page.locator('[data-test="loading-overlay"]')).toHaveCount(0)
 

@@ -1,5 +1,5 @@
 import { expect, test } from './support/console_guard'
-import { signIn } from './support/demo'
+import { signIn, dockTab } from './support/demo'
 
 // Walks the built screens as each demo account, refusing nothing; the console guard fails the
 // walk on any console error, page error or Vue warning.
@@ -45,7 +45,7 @@ test('a newcomer opens the onboarding chooser and each registration from the log
   const field = (await account.boundingBox())!
   const dock = (await page.getByTestId('demo-dock').boundingBox())!
   expect(dock.y >= field.y + field.height || dock.y + dock.height <= field.y).toBe(true)
-  await page.getByTestId('demo-org-enter-tab').click()
+  await dockTab(page, 'demo-org-enter-tab')
   await expect(page.getByText('选择入驻类型')).toBeVisible()
   for (const [tile, title] of [
     ['/a/org_enter/enterprise', '机构入驻'],
@@ -77,7 +77,7 @@ test('the app document refuses inline scripts under its Content-Security-Policy'
 test('the enterprise logo is framed by the user in the cropper before it is uploaded', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByTestId('demo-org-enter-tab').click()
+  await dockTab(page, 'demo-org-enter-tab')
   await page.getByTestId('org-enter-/a/org_enter/enterprise').click()
   const form = page.locator('[data-route="/a/org_enter/enterprise"]')
   await form.getByText('机构LOGO：').click()

@@ -1,6 +1,6 @@
 import { Nav } from '@/kit'
 import { Routes } from '@/route_names'
-import type { DemoScreen } from '../screens'
+import { forClub, forClubBench, type DemoScreen } from '../screens'
 
 // On-site tools of a session that the participant page opens; until it does, they start here
 // with the fake service's sessions.
@@ -15,10 +15,12 @@ async function session(timetableId: number) {
 export const screens: DemoScreen[] = [
   {
     title: 'NFC绑设备（周六定向基础课）',
+    shown: forClub,
     open: async () => Nav.toNamed(Routes.courseNfcBindDevice, { arguments: { timetable: await session(101), teamFlag: 0, archiveList: [] } }),
   },
   {
     title: '无学员课程（周日定向体验课）',
+    shown: forClub,
     open: async () => Nav.toNamed(Routes.courseClassNoArchive, { arguments: await session(104) }),
   },
 ]
@@ -26,10 +28,12 @@ export const screens: DemoScreen[] = [
 screens.push(
   {
     title: '成员签到（周六定向基础课）',
+    shown: forClub,
     open: async () => Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: await session(101), archiveLines: [] } }),
   },
   {
     title: '添加成团（周六定向基础课）',
+    shown: forClub,
     open: async () => {
       const { openTeamPage } = await import('@/pages/class_archive/team/team_pages')
       return openTeamPage(await session(101))
@@ -37,6 +41,7 @@ screens.push(
   },
   {
     title: '添加成团（西湖接力赛）',
+    shown: forClub,
     open: async () => {
       const { openTeamPage } = await import('@/pages/class_archive/team/team_pages')
       return openTeamPage(await session(105))
@@ -44,21 +49,19 @@ screens.push(
   },
 )
 
-// Sessions at scale for the benches: a sign-in list of 500 and a permanent activity of 300 more.
+// Sessions at scale for the benches, built with the data set when their switch is set
+// ("demo.bench.signIn", "demo.bench.permanent": the number of people): a sign-in list and a
+// permanent activity with that many more people.
 screens.push(
   {
     title: '成员签到（500人）',
-    open: async () => {
-      const { addSignInCrowd } = await import('../../handlers/archive_tools')
-      addSignInCrowd()
-      return Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: await session(124), archiveLines: [] } })
-    },
+    shown: forClubBench('signIn'),
+    open: async () => Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: await session(124), archiveLines: [] } }),
   },
   {
     title: '永久活动（300人）',
+    shown: forClubBench('permanent'),
     open: async () => {
-      const { addPermanentCrowd } = await import('../../handlers/archive_tools')
-      addPermanentCrowd()
       const { TimetableProvider } = await import('@/providers/timetable_provider')
       return Nav.toNamed(Routes.courseClassArchive2, { arguments: await new TimetableProvider().permanentActivity() })
     },

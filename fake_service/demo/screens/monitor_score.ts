@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { OfflineArchive } from '@/models/monitor/offline_archive'
-import type { DemoScreen } from '../screens'
+import { forClub, type DemoScreen } from '../screens'
 import { LIVE_TIMETABLE, OFFLINE_ARCHIVE, livePerson } from '../../live_session'
 
 // Live monitoring and results of the running demo session, until the participant page opens them.
@@ -12,16 +12,17 @@ function offlineItems() {
 }
 
 export const screens: DemoScreen[] = [
-  { title: '实时监控', route: '/online/monitor', arguments: session },
-  { title: '实时排名', route: '/realtime/ranking', arguments: session },
+  { title: '实时监控', shown: forClub, route: '/online/monitor', arguments: session },
+  { title: '实时排名', shown: forClub, route: '/realtime/ranking', arguments: session },
   {
     title: '离线设备',
+    shown: forClub,
     route: '/offline/device/list',
     get arguments() {
       return { items: offlineItems() }
     },
   },
-  { title: '查看成绩', route: '/score/detail', arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE } },
-  { title: '团队成绩', route: '/score/detail2', arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE } },
-  { title: '打卡信息', route: '/punch/info', arguments: { timetableId: LIVE_TIMETABLE, courseLineId: 1501, archiveId: 1103 } },
+  { title: '查看成绩', shown: forClub, route: '/score/detail', arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE } },
+  { title: '团队成绩', shown: forClub, route: '/score/detail2', arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE } },
+  { title: '打卡信息', shown: forClub, route: '/punch/info', arguments: { timetableId: LIVE_TIMETABLE, courseLineId: 1501, archiveId: 1103 } },
 ]

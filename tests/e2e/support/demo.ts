@@ -23,3 +23,14 @@ export async function signIn(page: Page, account = 'demo'): Promise<void> {
   await agreeToPrivacy(page)
   await signInFromLogin(page, account)
 }
+
+/**
+ * Taps a tab of the demo dock as a person would: the dock starts folded to its grip and folds
+ * back at any tap elsewhere, so the grip is tapped first whenever the tabs are folded away.
+ */
+export async function dockTab(page: Page, testId: string): Promise<void> {
+  const grip = page.getByTestId('demo-dock-grip')
+  await expect(grip).toBeVisible()
+  if ((await grip.getAttribute('aria-expanded')) !== 'true') await grip.click()
+  await page.getByTestId(testId).click()
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { localDateTime } from '@fake/db'
 import { DEMO_MEMBER_TABLE, demoRecognition } from '@fake/demo/ocr_reader'
 import { XTCActionEnum } from '@/utils/ocr_util'
+import { Timetable } from '@/models/timetable/timetable'
 import { parseArchiveList, readOCRReply } from '@/pages/activity/common/session_member/session_member_add2/bulk_members'
 
 // What a user creates in the demo is stored as sent and shows where the service would show it.
@@ -33,6 +34,7 @@ describe('a session created for a class', () => {
   it('carries the class students, so a device can be bound on it at once', async () => {
     const id = (await call('/cms/v1/timetable/add', clubSession())).data as number
     const [session] = (await call(`/cms/v1/timetable/query-timetable-data?timetableId=${id}`)).data
+    expect(() => Timetable.fromJson(session)).not.toThrow()
     const roster = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives
     expect(roster).toHaveLength(20)
     expect(session.studentNum).toBe(20)
@@ -69,6 +71,8 @@ describe('a tourist activity published by the club', () => {
     expect((await call('/cms/v1/course/publish-individual-activity', activity)).code).toBe(200)
     const [session] = await listed(0)
     expect(session).toMatchObject({ courseCategoryId: 11, courseName: '周末散客定向', fieldName: '西湖公园定向场地', startTime: activity.startTime, managerName: '王教练' })
+    // The list reads it as the app's session record.
+    expect(Timetable.fromJson(session).courseLineIds).toBe('1501')
 
     // Its session opens its course's details.
     expect((await call(`/cms/v1/course/individual-activity-detail/${session.courseId}`)).data.courseName).toBe('周末散客定向')

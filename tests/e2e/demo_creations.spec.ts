@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/console_guard'
+import { dockTab, signIn } from './support/demo'
+
+// What a user creates in the demo completes and shows where it should, tapped as a person would.
+
+/** Picks a value in the open date-and-time sheet: the date column values, then the time. */
+async function pickInSheet(page: Page, date: string[] | null, time: [string, string]) {
+  const sheet = page.getByTestId('date-time-picker')
+  await expect(sheet).toBeVisible()
+  // A wheel shows a few options at a time; a tap on an option turns the wheel to it.
+  const choose = async (column: Locator, text: string) => {
+    const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  }
+  const panels = sheet.locator('.van-tab__panel')
+  if (date) {
+    const cols = panels.nth(0).locator('.van-picker-column')
+    for (const [i, v] of date.entries()) if (v) await choose(cols.nth(i), v)
+  }
+  await sheet.getByRole('button', { name: '下一步' }).click()
+  const cols = panels.nth(1).locator('.van-picker-column')
+  await choose(cols.nth(0), time[0])
+  await choose(cols.nth(1), time[1])
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toHaveCount(0)
+}
+
+const nextYear = String(new Date().getFullYear() + 1)
+
+test('a club session made for a class opens with its students, and one of them is bound by NFC', async ({ page }) => {
+  const binds: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/dms/v1/trainer/device/bind')) binds.push(r.postDataJSON())
+  })
+  await signIn(page)
+  await page.getByTestId('home-item').filter({ hasText: '俱乐部' }).first().click()
+  await page.getByTestId('session-add').click()
+  const form = page.getByTestId('session-form')
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('添加上课')
+  await form.getByTestId('form-row-school').click()
+  await page.getByTestId('school-picker').getByTestId('school-row').filter({ hasText: '杭州市文三路小学' }).click()
+  await form.getByTestId('form-row-class').click()
+  await page.getByRole('button', { name: '俱乐部周末班' }).click()
+  await form.getByTestId('form-row-courseSystem').click()
+  await page.getByRole('button', { name: '俱乐部定向进阶体系' }).click()
+  await form.getByTestId('form-row-catalog').click()
+  await page.getByRole('button', { name: '越野跑基础' }).click()
+  await form.getByTestId('form-row-headCoaches').click()
+  const coaches = page.getByTestId('teacher-picker')
+  await coaches.getByTestId('teacher-row').filter({ hasText: '周教练' }).click()
+  await coaches.getByTestId('teacher-save').click()
+  await form.getByTestId('form-row-startTime').click()
+  await pickInSheet(page, [nextYear], ['10', '00'])
+  await form.getByTestId('form-row-endTime').click()
+  await pickInSheet(page, null, ['11', '30'])
+  await form.getByTestId('form-save').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+
+  const sessions = page.getByTestId('course-session-page')
+  await sessions.getByRole('tab', { name: /待开始/ }).click()
+  const item = sessions.getByTestId('session-list-2').getByTestId('session-item').filter({ hasText: `开始时间：${nextYear}` })
+  await expect(item).toContainText('俱乐部定向进阶体系・越野跑基础')
+  await item.click()
+
+  // The class's twenty students are the session's participants, none of them bound yet.
+  const archive = page.getByTestId('archive-class-page')
+  await expect(archive.getByTestId('archive-card')).not.toHaveCount(0)
+  await expect(archive.getByTestId('unbound-bar')).toContainText('还有20个人员未绑定设备')
+
+  await archive.getByRole('button', { name: 'NFC绑设备' }).click()
+  const rows = page.getByTestId('nfc-bind-row')
+  const first = rows.first()
+  const name = ((await first.innerText()).split('\n')[0] ?? '').trim()
+  await first.click()
+  await expect(first).toHaveAttribute('data-current', 'true')
+  await dockTab(page, 'demo-nfc-tab')
+  await page.getByTestId('demo-nfc-device-002').click()
+  await expect(rows.filter({ hasText: name }).getByRole('button', { name: '解除绑定' })).toBeVisible()
+  expect(binds).toEqual([expect.objectContaining({ imei: '860000000000002' })])
+})
+
+test('a tourist activity published by the club is listed under "待开始"', async ({ page }) => {
+  const published: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/cms/v1/course/publish-individual-activity')) published.push(r.postDataJSON())
+  })
+  await signIn(page)
+  await page.getByTestId('home-item').filter({ hasText: '散客活动' }).first().click()
+  const sessions = page.getByTestId('course-session-page')
+  const waiting = sessions.getByRole('tab', { name: /待开始/ })
+  await expect(waiting).toHaveText(/\(\d+\)/)
+  const count = async () => Number(/\((\d+)\)/.exec(await waiting.innerText())?.[1])
+  const before = await count()
+  await sessions.getByTestId('session-add').click()
+
+  const form = page.locator('[data-route="/tourists/activity/add"]')
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('添加散客活动')
+  await form.getByTestId('tourists-name').fill('湖边散客夜跑')
+  await form.getByTestId('tourists-price').fill('25')
+  await form.getByTestId('tourists-start').click()
+  await pickInSheet(page, [nextYear], ['09', '00'])
+  await form.getByTestId('tourists-end').click()
+  await pickInSheet(page, null, ['11', '00'])
+  await form.getByTestId('tourists-field').click()
+  await page.locator('[data-route="/choose/field"]').getByTestId('choose-row').filter({ hasText: '西湖公园定向场地' }).click()
+  await form.getByTestId('tourists-line').click()
+  await page.getByTestId('choose-row').filter({ hasText: '公园散客线' }).click()
+  await form.getByTestId('tourists-save').click()
+  await expect(form).toHaveCount(0)
+  expect(published).toEqual([expect.objectContaining({ courseName: '湖边散客夜跑', fieldId: 801, courseLineId: 1521 })])
+
+  await waiting.click()
+  const item = sessions.getByTestId('session-list-2').getByTestId('session-item').filter({ hasText: '湖边散客夜跑' })
+  await expect(item).toContainText('场地：西湖公园定向场地')
+  await expect(item).toContainText(`活动时间：${nextYear}`)
+  await expect(item).toContainText('操作人：王教练')
+  expect(await count()).toBe(before + 1)
+})
