@@ -38,7 +38,7 @@ it('the tourist registration link encodes the name and keeps its fixed part', ()
 
 describe('lines under the chosen field', () => {
   const line = (id: number) => new Line({ courseLineId: id, lineName: `线路${id}` })
-  const field = (fieldId: number) => new Field({ fieldId, fieldType: 2 })
+  const field = (fieldId: number) => new Field(fieldId, { fieldType: 2 })
 
   /** A line source whose answers the test releases in any order. */
   function heldLines() {
