@@ -70,3 +70,45 @@ test('a manager previews a device clip and stops it', async ({ page }) => {
   await row.getByTestId('audio-play').click()
   await expect(page.getByTestId('audio-progress')).toHaveCount(0)
 })
+
+test('a manager relabels a device: a repeated done key and pen while the change is sent make one request', async ({ page }) => {
+  // The label change answers late, as on a slow network, so the repeated keys land while it runs.
+  await page.addInitScript(() => {
+    const open = XMLHttpRequest.prototype.open
+    const send = XMLHttpRequest.prototype.send
+    const late = new WeakSet<XMLHttpRequest>()
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes('/update-label')) late.add(this)
+      return (open as (...a: unknown[]) => void).apply(this, args)
+    } as typeof open
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (late.has(this)) setTimeout(() => send.call(this, body), 800)
+      else send.call(this, body)
+    }
+  })
+  await signIn(page)
+  const sent: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/dms/v1/institution/device/update-label')) sent.push(r.postDataJSON())
+  })
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('设备管理', { exact: true }).click()
+  const lists = page.locator('[data-route="/device/management"]')
+  await lists.getByTestId('device-card').first().locator('.device-card__lines').click()
+  const details = page.locator('[data-route="/device/management/details"]')
+  await expect(details.getByText('设备详情')).toBeVisible()
+  const pen = details.getByRole('button', { name: '修改设备标签' })
+  await pen.click()
+  const editor = details.getByTestId('label-editor')
+  await expect(editor).toBeFocused()
+  await editor.fill('北门')
+  await editor.press('Enter')
+  await expect(pen).toBeDisabled()
+  await editor.press('Enter')
+  await pen.click({ force: true })
+  await expect(page.getByText('操作成功')).toHaveCount(1)
+  await expect(details.getByText('北门')).toBeVisible()
+  await expect(pen).toBeEnabled()
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ label: '北门' })
+})
