@@ -1,5 +1,5 @@
 import { ReplyFormatError, RequestError } from '@/providers/base_provider'
-import { logError } from '@/utils/log'
+import { log } from '@/utils/log'
 import { showToastError } from '@/utils/toast'
 
 // Every failed save tells the user once. The request pipeline toasts a refusal, a server error
@@ -22,7 +22,8 @@ export function saveFailureText(error: unknown): string | null {
  * user, or the screen has closed meanwhile. The same failure is never shown twice.
  */
 export function tellSaveFailure(error: unknown, owner?: { readonly isClosed: boolean }): void {
-  logError(error)
+  // A handled failure: noted in the log, not reported as a fault of the app.
+  log('save failed:', error)
   if (typeof error === 'object' && error !== null) {
     if (told.has(error)) return
     told.add(error)
