@@ -93,3 +93,47 @@ test('a coach adds a club session through its choosers and edits it again', asyn
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(sessions).toBeVisible()
 })
+
+test('a school starts a 校本课 lesson: "开始上课" takes no second tap while the add runs, and one lesson is made', async ({ page }) => {
+  // The add answers late, as on a slow network, so the second tap lands while it runs.
+  await page.addInitScript(() => {
+    const open = XMLHttpRequest.prototype.open
+    const send = XMLHttpRequest.prototype.send
+    const late = new WeakSet<XMLHttpRequest>()
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes('/cms/v1/timetable/add')) late.add(this)
+      return (open as (...a: unknown[]) => void).apply(this, args)
+    } as typeof open
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (late.has(this)) setTimeout(() => send.call(this, body), 800)
+      else send.call(this, body)
+    }
+  })
+  await signIn(page, 'school')
+  const added: unknown[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/cms/v1/timetable/add')) added.push(r.postDataJSON())
+  })
+  await page.getByTestId('home-item').filter({ hasText: '校本课' }).first().click()
+  await page.getByTestId('session-add').click()
+  const form = page.getByTestId('school-session-form')
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('添加上课')
+  await form.getByTestId('form-row-grade').click()
+  await page.getByRole('button', { name: '三年级' }).click()
+  // adding preselects each next choice of the cascade
+  await expect(form.getByTestId('form-row-catalog')).not.toContainText('请选择课程')
+  await expect(form.getByTestId('form-row-headCoaches')).not.toContainText('请选择主教练')
+  const nextYear = String(new Date().getFullYear() + 1)
+  await form.getByTestId('form-row-startTime').click()
+  await pickInSheet(page, [nextYear], ['10', '00'])
+  await form.getByTestId('form-row-duration').locator('input').fill('40')
+  await expect(form.getByTestId('form-row-endTime')).toContainText('10:40:00')
+
+  const save = form.getByTestId('form-save')
+  await save.click()
+  await save.click({ force: true })
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(form).toHaveCount(0)
+  expect(added).toHaveLength(1)
+  expect(added[0]).toMatchObject({ courseCategoryId: 7, gradeId: 3, courseDuration: 40 })
+})
