@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signIn } from './support/demo'
+import { sendLate } from './support/slow_network'
 
 /** Picks a value in the open date-and-time sheet: the date column values, then the time. */
 async function pickInSheet(page: Page, date: string[] | null, time: [string, string]) {
@@ -96,19 +97,7 @@ test('a coach adds a club session through its choosers and edits it again', asyn
 
 test('a school starts a 校本课 lesson: "开始上课" takes no second tap while the add runs, and one lesson is made', async ({ page }) => {
   // The add answers late, as on a slow network, so the second tap lands while it runs.
-  await page.addInitScript(() => {
-    const open = XMLHttpRequest.prototype.open
-    const send = XMLHttpRequest.prototype.send
-    const late = new WeakSet<XMLHttpRequest>()
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      if (String(args[1]).includes('/cms/v1/timetable/add')) late.add(this)
-      return (open as (...a: unknown[]) => void).apply(this, args)
-    } as typeof open
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-      if (late.has(this)) setTimeout(() => send.call(this, body), 800)
-      else send.call(this, body)
-    }
-  })
+  await sendLate(page, '/cms/v1/timetable/add')
   await signIn(page, 'school')
   const added: unknown[] = []
   page.on('request', (r) => {

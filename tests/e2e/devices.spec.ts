@@ -1,5 +1,6 @@
 import { expect, test } from './support/console_guard'
 import { signIn, dockTab } from './support/demo'
+import { sendLate } from './support/slow_network'
 
 test('a manager counts a device out to a coach by NFC; a second read of it is refused', async ({ page }) => {
   await signIn(page)
@@ -73,19 +74,7 @@ test('a manager previews a device clip and stops it', async ({ page }) => {
 
 test('a manager relabels a device: a repeated done key and pen while the change is sent make one request', async ({ page }) => {
   // The label change answers late, as on a slow network, so the repeated keys land while it runs.
-  await page.addInitScript(() => {
-    const open = XMLHttpRequest.prototype.open
-    const send = XMLHttpRequest.prototype.send
-    const late = new WeakSet<XMLHttpRequest>()
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      if (String(args[1]).includes('/update-label')) late.add(this)
-      return (open as (...a: unknown[]) => void).apply(this, args)
-    } as typeof open
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-      if (late.has(this)) setTimeout(() => send.call(this, body), 800)
-      else send.call(this, body)
-    }
-  })
+  await sendLate(page, '/update-label')
   await signIn(page)
   const sent: unknown[] = []
   page.on('request', (r) => {
