@@ -11,6 +11,7 @@ import { vantStyles } from './build/vant_styles.ts'
 import { splitPinyinTable } from './build/split_pinyin_table.ts'
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts'
 import { ocrAssets } from './build/ocr_assets.ts'
+import { firstScreenGroup } from './build/first_screen_chunk.ts'
 import type { Plugin } from 'vite'
 
 // The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
@@ -102,6 +103,7 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            firstScreenGroup(fileURLToPath(new URL('.', import.meta.url)), 'first_screen', ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'], 'src/main.ts'),
             // The editor page's two libraries, each a chunk of its own beside the page's code.
             { test: /node_modules[\\/]jquery[\\/]/, name: 'jquery' },
             { test: /node_modules[\\/]summernote[\\/]/, name: 'summernote' },

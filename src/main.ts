@@ -6,7 +6,8 @@ import 'dayjs/locale/zh-cn'
 import './styles/theme.css'
 import { Capacitor } from '@capacitor/core'
 import { Nav, connectBackButtons, storage } from '@/kit'
-import { appPages, unknownPage, Routes } from '@/routes/app_pages'
+import { appPages, unknownPage } from '@/routes/app_pages'
+import { firstRoute, openFirstRoute } from '@/pages/splash/first_route'
 import { loadPlatformInfo } from '@/config/platform_info'
 import { logError } from '@/utils/log'
 import { installLoadingOverlay, showToastError } from '@/utils/toast'
@@ -45,23 +46,24 @@ async function transparentStatusBar(): Promise<void> {
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(() => resolve(), 0))
+
 async function main(): Promise<void> {
   // Demo mode answers every server call from the fake service; it is not part of a production build.
   if (import.meta.env.MODE === 'demo') {
     const { startDemoService } = await import('../fake_service/browser')
     await startDemoService()
   }
-  // The first two screens' code downloads while the platform facts and the store are read.
   Nav.setRoutes(appPages(), unknownPage)
-  Nav.preload(Routes.aSplash)
-  Nav.preload(Routes.aLogin)
+  // Every later reader reads the store synchronously, so nothing starts before it is open.
+  await storage.open()
+  // The first screen's code downloads while the platform facts are read.
+  const first = firstRoute()
   await lockPortrait()
   await transparentStatusBar()
   await loadPlatformInfo()
   // Device plugins speak over the native bridge on a device, to simulated devices in a browser.
   if (hasNativeChannels()) useTransport(new CapacitorTransport())
-  // Every later reader reads the store synchronously, so nothing starts before it is open.
-  await storage.open()
 
   Locale.use('zh-CN', zhCN)
   dayjs.locale('zh-cn')
@@ -72,9 +74,13 @@ async function main(): Promise<void> {
   }
   installLoadingOverlay()
   connectBackButtons(Nav)
+  // The start runs as short tasks (the entry, the shell, then the first screen), so no single task
+  // holds the page up while the first screen's code arrives.
+  await nextTask()
   const app = createApp(LumoraOrgApp)
   app.mount('#app')
-  void Nav.toNamed(Routes.aSplash)
+  await nextTask()
+  void openFirstRoute(first)
 }
 
 void main()

@@ -21,17 +21,20 @@ export function buildDemo() {
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.wav': 'audio/wav' }
 
-/** Serves the demo build; gives its address and a way to stop. */
-export async function serveDemo() {
+/** Serves a built directory (any unknown path gets its index.html); gives its address and a way to stop. */
+export async function serveDir(dir) {
   const server = createServer((req, res) => {
-    let file = join(dist, decodeURIComponent(new URL(req.url, 'http://x').pathname))
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
+    let file = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname))
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
     createReadStream(file).pipe(res)
   })
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }
 }
+
+/** Serves the demo build; gives its address and a way to stop. */
+export const serveDemo = () => serveDir(dist)
 
 export function launch() {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] })

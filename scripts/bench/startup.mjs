@@ -1,61 +1,125 @@
-// Startup of the production build against an empty Vant 4 page built the same way, in headless
-// chromium at 375 × 667 with 4× CPU slowdown, five loads each. Prints the medians and the
-// app/empty ratios. Run by hand: `node scripts/bench/startup.mjs` (not part of `npm test`).
+// Start-up of the production build against an empty Vant 4 page built with the same settings, in
+// headless chromium at 375 × 667 with 4× CPU slowdown; loads of the app and of the empty page are
+// interleaved and the medians compared (the machine is noisy: only the ratios count).
+//
+//   account field   consent stored, no token: the login page's account field is visible
+//   consent dialog  a first start: the privacy consent dialog is visible
+//   blocking time   from navigation (not from the first paint, which the inline splash makes early)
+//                   until the field is visible: the parts of long tasks over 50 ms
+//
+// Each long task is attributed to the scripts that ran in it (long animation frames), so the work of
+// the harness itself (Playwright's injected scripts) is listed apart and never counted as the app's.
+//
+// Run by hand: `node scripts/bench/startup.mjs [--no-build] [--runs 7] [--app <built dir>] [--detail]`.
+// Prints each target with "met" or "not met"; exits 1 when one is not met. Not part of `npm test`.
 import { spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../setup.mjs'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { root, launch, serveDir } from './demo_bench.mjs'
 
-const RUNS = 5
-const root = resolve(import.meta.dirname, '../..')
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name)
+  return i > 0 ? process.argv[i + 1] : fallback
+}
+const RUNS = Number(arg('--runs', 7))
+const appDir = resolve(root, arg('--app', '.bench/startup/app'))
+const emptyDir = join(root, '.bench/startup/empty')
+const reuse = process.argv.includes('--no-build')
 
-function build(args) {
-  const r = spawnSync(`npx vite build ${args}`, { cwd: root, shell: true, stdio: 'inherit' })
+function build(args, out) {
+  if (reuse && existsSync(join(out, 'index.html'))) return
+  const r = spawnSync(`npx vite build ${args} --outDir ${out} --emptyOutDir`, { cwd: root, shell: true, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' }
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    let file = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname))
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })))
-}
-
-// Long tasks are recorded from the first script on; total blocking time sums their parts over 50 ms
-// from first contentful paint until the page has been quiet for a while.
-const collect = () => {
+// Runs in the page before any of its scripts: records long tasks and long animation frames with
+// their scripts, and the moment the awaited element is first painted.
+const probe = ({ selector, consent }) => {
   window.__longTasks = []
+  window.__frames = []
+  window.__shownAt = null
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
-  localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__frames.push({
+          start: e.startTime,
+          duration: e.duration,
+          scripts: e.scripts.map((s) => ({ url: s.sourceURL, fn: s.sourceFunctionName, invoker: s.invoker, start: s.startTime, duration: s.duration })),
+        })
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {
+    // an older browser: tasks are listed without their scripts
+  }
+  if (consent) localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
+  else localStorage.removeItem('kv.agreeToPrivacyPolicyKey')
+  // Seen when the rendering first paints it on screen: an intersection observer reports the frame
+  // without forcing a layout of its own (a probe that measured would take the app's first layout).
+  const seen = new IntersectionObserver((entries) => {
+    for (const e of entries) if (e.isIntersecting && e.boundingClientRect.width > 0 && window.__shownAt === null) window.__shownAt = e.time
+  })
+  let watched = null
+  new MutationObserver(() => {
+    const el = document.querySelector(selector)
+    if (el && el !== watched) {
+      watched = el
+      seen.observe(el)
+    }
+  }).observe(document, { childList: true, subtree: true })
 }
 
-async function loadOnce(browser, url) {
+const FIELD = 'input[placeholder="输入账号"]'
+const DIALOG = '.privacy-dialog'
+
+// The harness's own work: scripts Playwright injects carry no address of the page's origin. A
+// page's timer or frame callback that is a native function (a promise's resolve) has none either;
+// it resumes the page's own code, so it stays the page's.
+const sourceOf = (url, origin, invoker = '') => {
+  if (!url) return /^(TimerHandler|FrameRequestCallback|Window\.requestAnimationFrame|Promise|ResizeObserver|IntersectionObserver|MutationObserver)/.test(invoker) ? 'page callback' : 'harness'
+  if (!url.startsWith(origin)) return 'harness'
+  const file = url.split('/').pop().split('?')[0]
+  if (/^browser-/.test(file)) return 'fake service'
+  return file.replace(/-[\w-]{8}\.js$/, '')
+}
+
+async function loadOnce(browser, url, { selector, consent }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
   const page = await context.newPage()
-  await page.addInitScript(collect)
+  await page.addInitScript(probe, { selector, consent })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(url, { waitUntil: 'load' })
-  const field = page.getByPlaceholder('输入账号')
-  await field.waitFor({ state: 'visible', timeout: 30_000 })
-  const fieldAt = await page.evaluate(() => performance.now())
-  await page.waitForTimeout(1500)
-  const m = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-    const tbt = window.__longTasks.filter((t) => t.start + t.duration > fcp).reduce((n, t) => n + Math.max(0, t.duration - 50), 0)
-    return { fcp, tbt }
-  })
+  await page.goto(url, { waitUntil: 'commit' })
+  const deadline = Date.now() + 30_000
+  let shownAt = null
+  while (shownAt === null && Date.now() < deadline) {
+    await new Promise((ok) => setTimeout(ok, 250))
+    shownAt = await page.evaluate(() => window.__shownAt).catch(() => null)
+  }
+  if (shownAt === null) throw new Error(`${selector} not shown on ${url}`)
+  await page.waitForTimeout(1200)
+  const { tasks, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, frames: window.__frames }))
   await context.close()
-  return { fcp: m.fcp, field: fieldAt, tbt: m.tbt }
+  const origin = new URL(url).origin
+  const early = tasks.filter((t) => t.start < shownAt)
+  const listed = early.map((t) => {
+    const by = new Map()
+    for (const f of frames) {
+      if (f.start + f.duration < t.start || f.start > t.start + t.duration) continue
+      for (const s of f.scripts) {
+        if (s.start + s.duration < t.start || s.start > t.start + t.duration) continue
+        const k = sourceOf(s.url, origin, s.invoker)
+        by.set(k, (by.get(k) ?? 0) + s.duration)
+      }
+    }
+    const total = [...by.values()].reduce((a, b) => a + b, 0)
+    const harness = by.get('harness') ?? 0
+    const owner = total > 0 && harness / total > 0.5 ? 'harness' : 'app'
+    return { ...t, owner, scripts: [...by].sort((a, b) => b[1] - a[1]).slice(0, 4) }
+  })
+  const blocking = (owner) => listed.filter((t) => t.owner === owner).reduce((n, t) => n + Math.max(0, Math.min(t.duration, shownAt - t.start) - 50), 0)
+  return { shown: shownAt, tbt: blocking('app'), harness: blocking('harness'), tasks: listed }
 }
 
 const median = (xs) => {
@@ -63,30 +127,51 @@ const median = (xs) => {
   return s[Math.floor(s.length / 2)]
 }
 
-build('')
-build(`scripts/bench/empty_vant --config ${join(root, 'scripts/bench/empty_vant/vite.config.ts')} --outDir ${join(root, '.bench/empty')} --emptyOutDir`)
+build('', appDir)
+build(`scripts/bench/empty_vant --config ${join(root, 'scripts/bench/empty_vant/vite.config.ts')}`, emptyDir)
 
-const app = await serve(join(root, 'dist'))
-const empty = await serve(join(root, '.bench/empty'))
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] })
-const results = { app: [], empty: [] }
-for (let i = 0; i < RUNS; i++) {
-  results.app.push(await loadOnce(browser, app.url))
-  results.empty.push(await loadOnce(browser, empty.url))
-}
+const app = await serveDir(appDir)
+const empty = await serveDir(emptyDir)
+const browser = await launch()
+const cases = [
+  ['app field', app.url, { selector: FIELD, consent: true }],
+  ['app consent', app.url, { selector: DIALOG, consent: false }],
+  ['empty field', empty.url, { selector: FIELD, consent: true }],
+]
+const results = Object.fromEntries(cases.map(([name]) => [name, []]))
+await loadOnce(browser, empty.url, cases[2][2]) // warms the browser's own caches; not counted
+for (let i = 0; i < RUNS; i++) for (const [name, url, how] of cases) results[name].push(await loadOnce(browser, url, how))
 await browser.close()
-app.server.close()
-empty.server.close()
+app.close()
+empty.close()
 
-const row = (name, key, unit = 'ms') => {
-  const a = median(results.app.map((r) => r[key]))
-  const e = median(results.empty.map((r) => r[key]))
-  const ratio = e > 0 ? (a / e).toFixed(2) : '-'
-  console.log(`${name.padEnd(28)} ${`${a.toFixed(0)} ${unit}`.padStart(10)} ${`${e.toFixed(0)} ${unit}`.padStart(10)} ${String(ratio).padStart(7)} ${`${(a - e).toFixed(0)} ${unit}`.padStart(10)}`)
+const med = (name, key) => median(results[name].map((r) => r[key]))
+const ms = (n) => `${n.toFixed(0)} ms`
+console.log(`\nmedian of ${RUNS} interleaved loads, 375 × 667, 4× CPU slowdown`)
+console.log(`${''.padEnd(30)} ${'app'.padStart(9)} ${'empty'.padStart(9)} ${'ratio'.padStart(6)}`)
+const rows = [
+  ['account field visible', med('app field', 'shown'), med('empty field', 'shown')],
+  ['consent dialog visible', med('app consent', 'shown'), med('empty field', 'shown')],
+]
+for (const [n, a, e] of rows) console.log(`${n.padEnd(30)} ${ms(a).padStart(9)} ${ms(e).padStart(9)} ${(a / e).toFixed(2).padStart(6)}`)
+const tbtApp = med('app field', 'tbt')
+const tbtEmpty = med('empty field', 'tbt')
+console.log(`${'blocking time to the field'.padEnd(30)} ${ms(tbtApp).padStart(9)} ${ms(tbtEmpty).padStart(9)}`)
+console.log(`${'  the harness\'s, set apart'.padEnd(30)} ${ms(med('app field', 'harness')).padStart(9)} ${ms(med('empty field', 'harness')).padStart(9)}`)
+
+// The long tasks of the median load of each app case, with where their time went.
+for (const name of ['app field', 'app consent']) {
+  const sorted = [...results[name]].sort((a, b) => a.shown - b.shown)
+  const r = sorted[Math.floor(sorted.length / 2)]
+  console.log(`\n${name}, median load (shown at ${ms(r.shown)}): tasks over 50 ms before it`)
+  for (const t of r.tasks) console.log(`  ${t.owner.padEnd(7)} at ${ms(t.start).padStart(8)}  ${ms(t.duration).padStart(7)}  ${t.scripts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`)
 }
-console.log(`\nmedian of ${RUNS} loads, 375 × 667, 4× CPU slowdown`)
-console.log(`${''.padEnd(28)} ${'app'.padStart(10)} ${'empty'.padStart(10)} ${'ratio'.padStart(7)} ${'app-empty'.padStart(10)}`)
-row('first contentful paint', 'fcp')
-row('account field visible', 'field')
-row('total blocking time', 'tbt')
-console.log('\ntargets: paint ratio ≤ 1.3, account field ≤ 1000 ms, blocking time within 50 ms of the empty page')
+
+const targets = [
+  ['account field within 1.5 × the empty page', rows[0][1] <= 1.5 * rows[0][2]],
+  ['consent dialog within 1.5 × the empty page', rows[1][1] <= 1.5 * rows[1][2]],
+  ['blocking time within 50 ms of the empty page', tbtApp <= tbtEmpty + 50],
+]
+console.log('')
+for (const [t, ok] of targets) console.log(`target: ${t}: ${ok ? 'met' : 'not met'}`)
+process.exit(targets.every(([, ok]) => ok) ? 0 : 1)

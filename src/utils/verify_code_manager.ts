@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { put, storage, tryFind } from '@/kit'
-import { VerifyCodeProvider } from '@/providers/verify_code_provider'
+import type { VerifyCodeProvider } from '@/providers/verify_code_provider'
 import { showToastError } from '@/utils/toast'
 import { logError } from '@/utils/log'
 
@@ -12,8 +12,16 @@ export interface VerifyCodeSender {
   sendVerifyCode(mobile: string): Promise<boolean>
 }
 
+// The provider (and the request pipeline behind it) loads with the first code sent, so the
+// login page that shows the countdown does not bring it along.
 function defaultSender(): VerifyCodeSender {
-  return tryFind(VerifyCodeProvider) ?? put(new VerifyCodeProvider(20_000))
+  return {
+    async sendVerifyCode(mobile: string): Promise<boolean> {
+      const { VerifyCodeProvider: Provider } = await import('@/providers/verify_code_provider')
+      const provider: VerifyCodeProvider = tryFind(Provider) ?? put(new Provider(20_000))
+      return provider.sendVerifyCode(mobile)
+    },
+  }
 }
 
 /**

@@ -1,17 +1,14 @@
-import { deleteInstance, put, type Binding } from '@/kit'
-import { User } from '@/models/user/user'
-import { Institution } from '@/models/institution/institution'
-import { VerifyCodeProvider } from '@/providers/verify_code_provider'
+import { put, type Binding } from '@/kit'
 import { AuthUtil } from '@/utils/auth_util'
 import { TokenUtil } from '@/utils/token_util'
+import { endHeldSession } from '@/pages/splash/session_code'
 import { LoginController } from './login_controller'
 
-// Entering the login route ends whatever session was still held in memory.
+// Entering the login route ends whatever session was still held in memory. The SMS code's
+// provider (20-second timeout) is registered by the code manager with the first code sent.
 export const LoginBinding: Binding = () => {
   AuthUtil.clear()
-  TokenUtil.clearToken()
-  deleteInstance(User, { tag: 'user', force: true })
-  deleteInstance(Institution, { tag: 'institution', force: true })
-  put(new VerifyCodeProvider())
+  void TokenUtil.clearToken()
+  endHeldSession()
   put(new LoginController())
 }

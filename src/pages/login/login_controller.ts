@@ -3,8 +3,7 @@ import { Controller, Nav, find, storage } from '@/kit'
 import { Routes } from '@/route_names'
 import { AppConfig } from '@/config/app_config'
 import { LoginType } from '@/models/login_type/login_type'
-import { UserProvider } from '@/providers/user_provider'
-import { MainDependencyInjection } from '@/main_dependency_injection'
+import { loadSessionCode, type SessionCode } from '@/pages/splash/session_code'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { VerifyCodeManager } from '@/utils/verify_code_manager'
 import { openWebView } from '@/pages/web_view/web_view'
@@ -26,7 +25,6 @@ export class LoginCheckError extends Error {
 const blank = (s: string) => s.trim().length === 0
 
 export class LoginController extends Controller {
-  private readonly users = find(UserProvider)
   readonly loginType = ref<LoginType>(LoginType.normal)
   readonly agreed = ref(false)
   readonly busy = ref(false)
@@ -37,6 +35,10 @@ export class LoginController extends Controller {
   readonly code = ref('')
   /** The field that should hold the keyboard focus; the page follows it. */
   readonly focus = ref<LoginField | null>(null)
+  /** False for the page's first frame, which shows only the logo, the two fields and the button. */
+  readonly complete = ref(false)
+  /** The field the restored form starts in; focused after the page's first frame. */
+  private initialFocus: LoginField = 'account'
   /** Bumped when a field must shake; the page runs the shake. */
   readonly shake = ref<{ field: LoginField; n: number } | null>(null)
   private shakes = 0
@@ -50,15 +52,24 @@ export class LoginController extends Controller {
       const username = storage.read<string>('username') ?? ''
       if (username) {
         this.account.value = username
-        this.focus.value = 'password'
-      } else this.focus.value = 'account'
+        this.initialFocus = 'password'
+      } else this.initialFocus = 'account'
     } else {
       const phone = storage.read<string>('userphone') ?? ''
       if (phone) {
         this.mobile.value = phone
-        this.focus.value = 'code'
-      } else this.focus.value = 'mobile'
+        this.initialFocus = 'code'
+      } else this.initialFocus = 'mobile'
     }
+  }
+
+  override onReady(): void {
+    // Focusing lays the page out; after the first frame that costs nothing the frame has not
+    // already paid, and a field the user has already tapped keeps the focus.
+    this.later(0, () => {
+      this.complete.value = true
+      if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
+    })
   }
 
   override onClose(): void {
@@ -112,19 +123,35 @@ export class LoginController extends Controller {
     const normal = this.loginType.value === LoginType.normal
     this.busy.value = true
     try {
+      const session = await this.sessionCode()
+      if (!session || this.isClosed) return
+      const users = find(session.UserProvider)
       const ok = normal
-        ? await this.users.login(this.account.value, this.password.value, LoginType.normal)
-        : await this.users.login(this.mobile.value, this.code.value, LoginType.code)
-      if (!ok) return
+        ? await users.login(this.account.value, this.password.value, LoginType.normal)
+        : await users.login(this.mobile.value, this.code.value, LoginType.code)
+      if (!ok || this.isClosed) return
       if (normal) await storage.write('username', this.account.value)
       else await storage.write('userphone', this.mobile.value)
-      await this.checkDependencyAndNavigate()
+      await this.checkDependencyAndNavigate(session)
     } finally {
       this.busy.value = false
     }
   }
 
-  async checkDependencyAndNavigate(): Promise<void> {
+  /** The session's code, loaded with the first "登录"; null (and said so) when it cannot load. */
+  private async sessionCode(): Promise<SessionCode | null> {
+    try {
+      return await loadSessionCode()
+    } catch {
+      showToastError('页面加载失败，请检查网络后重试')
+      return null
+    }
+  }
+
+  async checkDependencyAndNavigate(loaded?: SessionCode): Promise<void> {
+    const session = loaded ?? (await this.sessionCode())
+    if (!session || this.isClosed) return
+    const { MainDependencyInjection } = session
     const status = ref('')
     // Every non-empty status the set-up reports is shown in the loading overlay.
     const stop = watch(status, (text) => text && showLoading({ status: text }), { flush: 'sync' })

@@ -1,12 +1,8 @@
-import { lazyPut, put, type Binding } from '@/kit'
-import { UserProvider } from '@/providers/user_provider'
-import { InstitutionProvider } from '@/providers/institution_provider'
-import { MapProvider } from '@/providers/map_provider'
+import { lazyPut, type Binding } from '@/kit'
+import { registerSessionProviders } from './session_setup'
 import { SplashController } from './splash_controller'
 
 export const SplashBinding: Binding = () => {
-  put(new UserProvider(), { permanent: true })
-  put(new InstitutionProvider(), { permanent: true })
-  put(new MapProvider(), { permanent: true })
+  registerSessionProviders()
   lazyPut(SplashController, () => new SplashController())
 }

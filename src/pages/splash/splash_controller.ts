@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import { Controller, Nav } from '@/kit'
 import { Routes } from '@/route_names'
-import { AMapConfig } from '@/config/amap_config'
 import { TokenUtil } from '@/utils/token_util'
 import { MainDependencyInjection } from '@/main_dependency_injection'
 import { exitApp } from '@/utils/app_exit'
-import { PrivacyPolicy } from '@/widgets/privacy_policy'
+import { hasPrivacyConsent } from './first_route'
 
 const RESTORE_LIMIT_MS = 30_000
 const RETRY_DELAY_MS = 1_000
@@ -30,8 +29,7 @@ export class SplashController extends Controller {
   }
 
   async checkPrivacyPolicyStatus(): Promise<boolean> {
-    if (AMapConfig.agreedToPrivacyPolicy) return true
-    return (await PrivacyPolicy.show()) === true
+    return hasPrivacyConsent()
   }
 
   /** Restores the stored session within 30 seconds, retrying each failed attempt after 1 second. */

@@ -69,13 +69,37 @@ it('a second press or Enter while a login runs starts nothing', async () => {
 })
 
 describe('stored login preferences', () => {
-  it('restores the code mode with the mobile number and focuses the code field', async () => {
-    await storage.write('loginType', 1)
-    await storage.write('userphone', '13800000000')
-    const c = controller()
-    expect(c.loginType.value).toBe(LoginType.code)
-    expect(c.mobile.value).toBe('13800000000')
-    expect(c.focus.value).toBe('code')
+  it('restores the code mode with the mobile number and focuses the code field after the first frame', async () => {
+    vi.useFakeTimers()
+    try {
+      await storage.write('loginType', 1)
+      await storage.write('userphone', '13800000000')
+      const c = controller()
+      expect(c.loginType.value).toBe(LoginType.code)
+      expect(c.mobile.value).toBe('13800000000')
+      // Focusing lays the page out: not before the first frame, which shows only the form's core.
+      expect(c.focus.value).toBe(null)
+      expect(c.complete.value).toBe(false)
+      c.onReady()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(c.focus.value).toBe('code')
+      expect(c.complete.value).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('leaves the field the user chose before the first frame was done', async () => {
+    vi.useFakeTimers()
+    try {
+      const c = controller()
+      c.onReady()
+      c.setLoginType(LoginType.code)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(c.focus.value).toBe('mobile')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([7, -1, 'x'])('a stored mode of %j opens the account form', async (stored) => {
@@ -90,5 +114,40 @@ describe('stored login preferences', () => {
     c.onClose()
     expect(storage.read('loginType')).toBe(1)
     expect(storage.read('privacyAgreementChcked')).toBe(true)
+  })
+})
+
+describe('the session code arrives with the first "登录"', () => {
+  it('says so once and frees the button when it cannot load', async () => {
+    const code = await import('@/pages/splash/session_code')
+    const load = vi.spyOn(code, 'loadSessionCode').mockRejectedValue(new Error('chunk failed'))
+    const toast = await import('@/utils/toast')
+    const shown = vi.spyOn(toast, 'showToastError').mockImplementation(() => undefined as never)
+    const c = controller()
+    c.agreed.value = true
+    c.account.value = 'demo'
+    c.password.value = '123456'
+    await c.login()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(shown).toHaveBeenCalledTimes(1)
+    expect(shown).toHaveBeenCalledWith('页面加载失败，请检查网络后重试')
+    expect(c.busy.value).toBe(false)
+  })
+
+  it('sends nothing when the screen closed while the code was loading', async () => {
+    const code = await import('@/pages/splash/session_code')
+    const real = await code.loadSessionCode()
+    let release!: () => void
+    vi.spyOn(code, 'loadSessionCode').mockReturnValue(new Promise((r) => (release = () => r(real))))
+    const c = controller()
+    const login = vi.spyOn(find(UserProvider), 'login')
+    c.agreed.value = true
+    c.account.value = 'demo'
+    c.password.value = '123456'
+    const pending = c.login()
+    c.onClose()
+    release()
+    await pending
+    expect(login).not.toHaveBeenCalled()
   })
 })

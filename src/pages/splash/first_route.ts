@@ -1,0 +1,39 @@
+import { Nav } from '@/kit'
+import { Routes } from '@/route_names'
+import { AMapConfig } from '@/config/amap_config'
+import { TokenUtil } from '@/utils/token_util'
+
+// Only a stored session needs the splash (it restores the session); without one there is nothing
+// to restore, so the first start asks for consent and the login page follows at once.
+
+/** True when consent is stored or the user gives it now in the consent dialog. */
+export async function hasPrivacyConsent(): Promise<boolean> {
+  if (AMapConfig.agreedToPrivacyPolicy) return true
+  const { PrivacyPolicy } = await import('@/widgets/privacy_policy')
+  return (await PrivacyPolicy.show()) === true
+}
+
+/** The route the app starts on; its code starts downloading at once. */
+export function firstRoute(): string {
+  const name = TokenUtil.isTokenValid ? Routes.aSplash : Routes.aLogin
+  if (name === Routes.aLogin && !AMapConfig.agreedToPrivacyPolicy) {
+    // The consent question comes first: its code before the login page's.
+    void import('@/widgets/privacy_policy_dialog.vue').catch(() => {})
+  }
+  Nav.preload(name)
+  return name
+}
+
+/** Opens the first route: the splash for a stored session, else the consent question and the login page. */
+export async function openFirstRoute(name: string): Promise<void> {
+  if (name === Routes.aSplash) {
+    await Nav.toNamed(Routes.aSplash)
+    return
+  }
+  if (!(await hasPrivacyConsent())) {
+    const { exitApp } = await import('@/utils/app_exit')
+    await exitApp()
+    return
+  }
+  await Nav.toNamed(Routes.aLogin)
+}

@@ -1,0 +1,28 @@
+// The code of a signed-in session (its providers, records and set-up) is loaded only when a
+// session is restored or begun. Ending a held session needs none of it: the set-up module hands
+// over its ending when it loads, and before it has loaded no session can have been set up.
+import type * as SessionSetup from './session_setup'
+
+export type SessionCode = typeof SessionSetup
+
+let ender: (() => void) | null = null
+let loading: Promise<SessionCode> | null = null
+
+export function onSessionCodeLoaded(end: () => void): void {
+  ender = end
+}
+
+/** Deletes the registered user and institution of the session, if one was set up in this run. */
+export function endHeldSession(): void {
+  ender?.()
+}
+
+/** Loads the session's code once, with its providers registered; a failed load is tried again next time. */
+export function loadSessionCode(): Promise<SessionCode> {
+  loading ??= import('./session_setup').then((m) => {
+    m.registerSessionProviders()
+    return m
+  })
+  loading.catch(() => (loading = null))
+  return loading
+}

@@ -1,0 +1,28 @@
+import { deleteInstance, isRegistered, put } from '@/kit'
+import { UserProvider } from '@/providers/user_provider'
+import { InstitutionProvider } from '@/providers/institution_provider'
+import { MapProvider } from '@/providers/map_provider'
+import { User } from '@/models/user/user'
+import { Institution } from '@/models/institution/institution'
+import { MainDependencyInjection } from '@/main_dependency_injection'
+import { onSessionCodeLoaded } from './session_code'
+
+// What a signed-in session needs, loaded by the splash when a session is stored and by the login
+// page when "登录" is pressed, so a start without a session loads none of it.
+
+/** The session's providers, registered once for the whole run (a later call keeps them). */
+export function registerSessionProviders(): void {
+  if (!isRegistered(UserProvider)) put(new UserProvider(), { permanent: true })
+  if (!isRegistered(InstitutionProvider)) put(new InstitutionProvider(), { permanent: true })
+  if (!isRegistered(MapProvider)) put(new MapProvider(), { permanent: true })
+}
+
+/** Ends the held session even though its records were registered for the whole run. */
+export function endSession(): void {
+  deleteInstance(User, { tag: 'user', force: true })
+  deleteInstance(Institution, { tag: 'institution', force: true })
+}
+
+onSessionCodeLoaded(endSession)
+
+export { UserProvider, MainDependencyInjection }

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Nav, put, isRegistered, storage } from '@/kit'
+import { Routes } from '@/route_names'
+import { firstRoute, openFirstRoute } from '@/pages/splash/first_route'
+import * as privacy from '@/widgets/privacy_policy'
+import * as exit from '@/utils/app_exit'
+
+afterEach(() => vi.restoreAllMocks())
+
+function spyNav() {
+  const opened: string[] = []
+  const preloaded: string[] = []
+  vi.spyOn(Nav, 'toNamed').mockImplementation(async (name: string) => {
+    opened.push(name)
+    return undefined
+  })
+  vi.spyOn(Nav, 'preload').mockImplementation((name: string) => void preloaded.push(name))
+  return { opened, preloaded }
+}
+
+describe('the first route', () => {
+  it.each([
+    ['a stored session goes through the splash', 'token-1', Routes.aSplash],
+    ['no token opens the login page with no splash', null, Routes.aLogin],
+    ['an empty token counts as none', '', Routes.aLogin],
+  ])('%s', async (_, token, route) => {
+    await storage.write('agreeToPrivacyPolicyKey', true)
+    if (token !== null) await storage.write('token', token)
+    const nav = spyNav()
+    const name = firstRoute()
+    await openFirstRoute(name)
+    expect(nav.preloaded).toEqual([route])
+    expect(nav.opened).toEqual([route])
+  })
+})
+
+describe('the first start without a session', () => {
+  it('asks for consent before the login page opens, and opens it once agreed', async () => {
+    const nav = spyNav()
+    let answer!: (v: boolean) => void
+    vi.spyOn(privacy.PrivacyPolicy, 'show').mockReturnValue(new Promise((r) => (answer = r)))
+    const done = openFirstRoute(firstRoute())
+    await vi.waitFor(() => expect(privacy.PrivacyPolicy.show).toHaveBeenCalled())
+    expect(nav.opened).toEqual([])
+    answer(true)
+    await done
+    expect(nav.opened).toEqual([Routes.aLogin])
+  })
+
+  it('closes the app on refusal and opens nothing', async () => {
+    const nav = spyNav()
+    vi.spyOn(privacy.PrivacyPolicy, 'show').mockResolvedValue(false)
+    const exitApp = vi.spyOn(exit, 'exitApp').mockResolvedValue()
+    await openFirstRoute(firstRoute())
+    expect(exitApp).toHaveBeenCalledTimes(1)
+    expect(nav.opened).toEqual([])
+  })
+})
+
+describe('entering the login route', () => {
+  it('ends the session held in memory although it was registered for the whole run', async () => {
+    const { loadSessionCode } = await import('@/pages/splash/session_code')
+    await loadSessionCode()
+    const { User } = await import('@/models/user/user')
+    const { Institution } = await import('@/models/institution/institution')
+    put(new User({}), { tag: 'user', permanent: true, as: User })
+    put(new Institution({}), { tag: 'institution', permanent: true, as: Institution })
+    await storage.write('token', 't')
+    const { LoginBinding } = await import('@/pages/login/login_binding')
+    LoginBinding()
+    expect(isRegistered(User, 'user')).toBe(false)
+    expect(isRegistered(Institution, 'institution')).toBe(false)
+    await vi.waitFor(() => expect(storage.read('token') ?? null).toBeNull())
+  })
+})
