@@ -52,6 +52,23 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await expect(li.getByTestId('participant-device')).toContainText('002-860000000000002')
   await expect(rows.filter({ hasText: '王小刚' }).getByTestId('participant-next')).toBeVisible()
   await page.screenshot({ path: info.outputPath('bound.png') })
+
+  // Someone bound in this round may be chosen again: the conflict question opens under the
+  // loading overlay, and the overlay must leave the question usable.
+  await li.click()
+  await expect(rows.filter({ hasText: '王小刚' }).getByTestId('participant-next')).toHaveCount(0)
+  // The demo dock folded back when the row was tapped.
+  await page.getByTestId('demo-dock-grip').click()
+  await page.getByTestId('demo-nfc-tab').click()
+  await page.getByTestId('demo-nfc-device-003').click()
+  const question = page.getByRole('alertdialog').filter({ hasText: '友情提醒' })
+  await expect(question).toBeVisible()
+  await expect(page.locator('[data-test="loading-overlay"]')).toBeVisible()
+  expect(await page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[role="alertdialog"]'))).toBe(true)
+  const kept = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/bind-4-archive'))
+  await question.getByRole('button', { name: '不解绑，直接绑定' }).click()
+  expect((await kept).postDataJSON()).toEqual({ courseId: 1201, archiveId: 1002, imei: '860000000000003', bindFlag: 2 })
+  await expect(rows.filter({ hasText: '王小刚' }).getByTestId('participant-next')).toBeVisible()
   await screen.getByTestId('batch-bind-close').click()
 
   await li.getByRole('button', { name: '解绑设备' }).click()
