@@ -11,6 +11,7 @@ import { initialTab } from '../order_management/order_management_controller'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { formatNumber } from '@/utils/number_ext'
+import { latestOnly, STALE } from '@/utils/latest_only'
 
 export const PAGE_SIZE = 10
 
@@ -35,6 +36,8 @@ export class DeviceTablePersonalController extends Controller implements LoadDat
   readonly total = ref(0)
   readonly pageCount = ref(1)
   readonly page = ref(1)
+  /** Quick page turns ask again; only the page asked for last is shown. */
+  private readonly pages = latestOnly()
 
   constructor(readonly bindStatus: number | null) {
     super()
@@ -44,13 +47,21 @@ export class DeviceTablePersonalController extends Controller implements LoadDat
     void this.onRefreshData()
   }
 
-  onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
-    const read = this.devices.list({ bindStatus: this.bindStatus, limit: PAGE_SIZE, offset: (this.page.value - 1) * PAGE_SIZE }).then((p) => {
+  async onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
+    if (options.showLoading) this.status.value = ViewStatus.loading
+    const q = { bindStatus: this.bindStatus, limit: PAGE_SIZE, offset: (this.page.value - 1) * PAGE_SIZE }
+    let rows: Promise<readonly Device[]>
+    try {
+      const p = await this.pages.run(() => this.devices.list(q))
+      if (p === STALE || this.isClosed) return
       this.total.value = p.total
       this.pageCount.value = pageCount(p.total)
-      return p.rows
-    })
-    return loadData(this, read, { isRefresh: true, refreshController: this.refreshController, showLoading: options.showLoading ?? false, showEmtpy: true })
+      rows = Promise.resolve(p.rows)
+    } catch (e) {
+      if (this.isClosed) return
+      rows = Promise.reject(e)
+    }
+    await loadData(this, rows, { isRefresh: true, refreshController: this.refreshController, showEmtpy: true })
   }
 
   nextPage(): Promise<void> {

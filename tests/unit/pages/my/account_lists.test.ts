@@ -48,6 +48,34 @@ describe('account lists', () => {
     expect(seen[5].query.map(([k]) => k)).not.toContain('name')
   })
 
+  it('a search answered after a newer one changes neither the rows nor the pending count', async () => {
+    const held: { tab: string; name: string | null; release: () => void }[] = []
+    answer('get', '/ims/v1/institution/manager/list', async (s) => {
+      const q = new Map(s.query)
+      const name = q.get('name') ?? null
+      const tab = q.get('auditStatus') === '0' ? 'pending' : 'formal'
+      await new Promise<void>((release) => held.push({ tab, name, release }))
+      return HttpResponse.json(good({ total: name === '王' ? 50 : 3, rows: managerRows(name === '王' ? 5 : 3, name === '王' ? 100 : 1) }))
+    })
+    void openRoute('/account/management')
+    const c = put(new AccountManagementController())
+    c.pending.onReady()
+    await until(() => held.length === 1)
+    held[0].release()
+    await until(() => c.pending.list.value.length === 3)
+    c.onSearch('王')
+    c.onSearch('李')
+    await until(() => held.length === 5)
+    // the pending tab's answers: "李" first, then the older "王"
+    const pending = held.filter((h) => h.tab === 'pending' && h.name !== null)
+    held.filter((h) => h.tab === 'formal').forEach((h) => h.release())
+    pending.find((h) => h.name === '李')!.release()
+    await until(() => c.pending.list.value.length === 3 && c.pending.status.value.isSuccess)
+    pending.find((h) => h.name === '王')!.release()
+    await new Promise((r) => setTimeout(r, 30))
+    expect([c.pending.total.value, c.pending.list.value.map((m) => m.institutionManagerId)]).toEqual([3, [1, 2, 3]])
+  })
+
   it('a status change sends the other status and closes its dialog only after the formal list reloaded', async () => {
     const lists = answer('get', '/ims/v1/institution/manager/list', good({ total: 1, rows: managerRows(1) }))
     const posted = answer('post', '/ims/v1/institution/manager/update-status', good())

@@ -124,6 +124,26 @@ describe('distribution', () => {
     // Ticks survive page changes.
     expect(t.selection.value.map((d) => d.imei)).toEqual(['860'])
   })
+
+  it('two quick page turns show the later page even when the earlier answers last', async () => {
+    const held: { offset: number; release: () => void }[] = []
+    answer('get', '/dms/v1/institution/device/list', async (sent) => {
+      const offset = Number(new Map(sent.query).get('offset'))
+      if (offset > 0) await new Promise<void>((release) => held.push({ offset, release }))
+      return Response.json(good({ total: 25, rows: Array.from({ length: Math.min(10, 25 - offset) }, (_, i) => ({ imei: `86${offset + i}` })) }))
+    })
+    put(new DeviceProvider())
+    const t = new DeviceTablePersonalController(null)
+    await t.onRefreshData()
+    const second = t.nextPage()
+    const third = t.nextPage()
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    held.find((h) => h.offset === 20)!.release()
+    await third
+    held.find((h) => h.offset === 10)!.release()
+    await second
+    expect([t.page.value, t.list.value.map((d) => d.imei)]).toEqual([3, ['8620', '8621', '8622', '8623', '8624']])
+  })
 })
 
 describe('device audio', () => {

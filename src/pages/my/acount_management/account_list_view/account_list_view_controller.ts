@@ -1,9 +1,11 @@
 import { ref } from 'vue'
 import { Controller, find } from '@/kit'
-import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mixin'
+import { loadData, loadDataState, loadMorePaging, refreshPaging, type LoadDataHost } from '@/mixin/load_data_mixin'
+import { ViewStatus } from '@/mixin/view_status'
 import { RefreshController } from '@/mixin/refresh_controller'
 import type { Manager } from '@/models/institution/manager/manager'
 import { InstitutionProvider } from '@/providers/institution_provider'
+import { latestOnly, STALE, type LatestOnly } from '@/utils/latest_only'
 
 /** One tab of the account lists: the accounts of one audit status, under the screen's keyword. */
 export class AccountListViewController extends Controller implements LoadDataHost<Manager> {
@@ -16,6 +18,9 @@ export class AccountListViewController extends Controller implements LoadDataHos
   keyword: string | null = null
   private initialised = false
   private readonly institutions = find(InstitutionProvider)
+  /** A new keyword or pull-down asks again: only the latest answer applies, and it drops a load-more still on its way. */
+  private readonly refreshes = latestOnly()
+  private readonly loadMores = latestOnly()
 
   constructor(readonly auditStatus: number) {
     super()
@@ -33,23 +38,32 @@ export class AccountListViewController extends Controller implements LoadDataHos
     void this.onRefreshData({ showLoading: true })
   }
 
-  private async fetch(offset: number, limit: number): Promise<Manager[]> {
-    const page = await this.institutions.managers({ auditStatus: this.auditStatus, name: this.keyword, limit, offset })
-    this.total.value = page.total
-    return [...page.rows]
+  /** One page of the tab under the keyword in force; its rows go to loadData only if no later read overtook it. */
+  private async read(reads: LatestOnly, paging: { offset: number; limit: number }): Promise<Promise<Manager[]> | null> {
+    const q = { auditStatus: this.auditStatus, name: this.keyword, limit: paging.limit, offset: paging.offset }
+    try {
+      const page = await reads.run(() => this.institutions.managers(q))
+      if (page === STALE || this.isClosed) return null
+      this.total.value = page.total
+      return Promise.resolve([...page.rows])
+    } catch (e) {
+      return this.isClosed ? null : Promise.reject(e)
+    }
   }
 
-  onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
-    return loadData(this, (offset, limit) => this.fetch(offset, limit), {
-      isRefresh: true,
-      showEmtpy: true,
-      showLoading: o.showLoading ?? false,
-      refreshController: this.refreshController,
-    })
+  async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
+    this.loadMores.drop()
+    if (o.showLoading) {
+      this.statusValue.value = null
+      this.status.value = ViewStatus.loading
+    }
+    const rows = await this.read(this.refreshes, refreshPaging(this.list.value.length))
+    if (rows) await loadData(this, rows, { isRefresh: true, showEmtpy: true, refreshController: this.refreshController })
   }
 
-  onLoadMoreData(): Promise<void> {
-    return loadData(this, (offset, limit) => this.fetch(offset, limit), { showEmtpy: true, refreshController: this.refreshController })
+  async onLoadMoreData(): Promise<void> {
+    const rows = await this.read(this.loadMores, loadMorePaging(this.list.value.length))
+    if (rows) await loadData(this, rows, { showEmtpy: true, refreshController: this.refreshController })
   }
 
   /**
