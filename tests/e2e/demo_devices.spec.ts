@@ -56,3 +56,27 @@ test('the demo dock: it starts folded, folds at a tap elsewhere and after a read
   expect(panel.y + panel.height).toBeLessThanOrEqual(667)
   await page.screenshot({ path: info.outputPath('dock.png') })
 })
+
+test('the 页面 tab lists only what works for the account signed in', async ({ page }) => {
+  await signIn(page, 'camp')
+  await dockTab(page, 'demo-screens-tab')
+  const entries = page.getByTestId('demo-screens-panel').getByTestId('demo-screen')
+  await expect(entries.filter({ hasText: '发布营地活动' })).toBeVisible()
+  // The club's own sessions, lines and live data are not offered to the camp.
+  for (const title of ['无学员课程', '成员签到', '实时监控', '关联路线', '永久活动']) await expect(entries.filter({ hasText: title })).toHaveCount(0)
+})
+
+test('the bench-size sessions are offered to the club only while their bench switch is set', async ({ page }) => {
+  await signIn(page)
+  await dockTab(page, 'demo-screens-tab')
+  const entries = page.getByTestId('demo-screens-panel').getByTestId('demo-screen')
+  await expect(entries.filter({ hasText: '无学员课程' })).toBeVisible()
+  for (const title of ['成员签到（500人）', '永久活动（300人）', '参与人员（300人）']) await expect(entries.filter({ hasText: title })).toHaveCount(0)
+
+  await page.evaluate(() => localStorage.setItem('demo.bench.permanent', '300'))
+  await page.reload()
+  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await dockTab(page, 'demo-screens-tab')
+  await entries.filter({ hasText: '永久活动（300人）' }).click()
+  await expect(page.getByTestId('archive-class2-page').getByTestId('archive-item').first()).toBeVisible()
+})
