@@ -117,3 +117,14 @@ describe('the demo table recognition', () => {
     expect(members.map((m) => [m.archiveName, m.mobile])).toEqual(DEMO_MEMBER_TABLE.slice(1))
   })
 })
+
+describe('bench-size data', () => {
+  it('is not in the default lists: no competition of a thousand, no session of 300 or 500', async () => {
+    const events = (await call('/cms/v1/course/list-4-event?offset=0&limit=99')).data.rows.map((e: any) => e.courseName)
+    expect(events).not.toContain('千人城市定向挑战赛')
+    for (const timetableId of [123, 124]) {
+      expect((await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${timetableId}`)).data.competitionArchives).toEqual([])
+    }
+    expect((await call('/cms/v1/timetable/query-timetable-data?courseCategoryId=4')).data.map((t: any) => t.timetableId)).not.toContain(124)
+  })
+})
