@@ -1,0 +1,113 @@
+import { expect, test } from './support/console_guard'
+import { dockTab, signIn } from './support/demo'
+import type { Locator, Page } from '@playwright/test'
+
+// A coach's training day in the demo, on the real clock: a session made to start in a minute
+// starts, a device is bound by NFC, a punch is read, and the result is ranked from its punches.
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Picks a time in the open date-and-time sheet, keeping the date it offers. */
+async function pickTime(page: Page, hour: string, minute: string) {
+  const sheet = page.getByTestId('date-time-picker')
+  await expect(sheet).toBeVisible()
+  const choose = async (column: Locator, text: string) => {
+    const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  }
+  await sheet.getByRole('button', { name: '下一步' }).click()
+  const cols = sheet.locator('.van-tab__panel').nth(1).locator('.van-picker-column')
+  await choose(cols.nth(0), hour)
+  await choose(cols.nth(1), minute)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toHaveCount(0)
+}
+
+async function holdDevice(page: Page, deviceNo: string) {
+  await dockTab(page, 'demo-nfc-tab')
+  await page.getByTestId(`demo-nfc-device-${deviceNo}`).click()
+  await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
+}
+
+test('a session made to start in a minute starts, a device bound by NFC is read, and its result is ranked first with its punches\' time', async ({ page }, info) => {
+  test.setTimeout(240_000)
+  await signIn(page)
+  // The next whole minute, at least a few seconds away, so the form takes it as still to come.
+  let start = new Date(Math.ceil((Date.now() + 5_000) / 60_000) * 60_000)
+  test.skip(start.getHours() >= 23, 'the session would end after midnight')
+  const end = new Date(start.getTime() + 60 * 60_000)
+
+  await page.getByTestId('home-item').filter({ hasText: '俱乐部' }).first().click()
+  await page.getByTestId('session-add').click()
+  const form = page.getByTestId('session-form')
+  await form.getByTestId('form-row-school').click()
+  await page.getByTestId('school-picker').getByTestId('school-row').filter({ hasText: '杭州市文三路小学' }).click()
+  await form.getByTestId('form-row-class').click()
+  await page.getByRole('button', { name: '俱乐部周末班' }).click()
+  await form.getByTestId('form-row-courseSystem').click()
+  await page.getByRole('button', { name: '俱乐部定向进阶体系' }).click()
+  await form.getByTestId('form-row-catalog').click()
+  await page.getByRole('button', { name: '越野跑基础' }).click()
+  await form.getByTestId('form-row-headCoaches').click()
+  const picker = page.getByTestId('teacher-picker')
+  await picker.getByTestId('teacher-row').filter({ hasText: '周教练' }).click()
+  await picker.getByTestId('teacher-save').click()
+  // Time passes while the form is filled: the start is taken afresh just before it is picked.
+  start = new Date(Math.max(start.getTime(), Math.ceil((Date.now() + 5_000) / 60_000) * 60_000))
+  await form.getByTestId('form-row-startTime').click()
+  await pickTime(page, two(start.getHours()), two(start.getMinutes()))
+  await form.getByTestId('form-row-endTime').click()
+  await pickTime(page, two(end.getHours()), two(end.getMinutes()))
+  await form.getByTestId('form-save').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+
+  const sessions = page.getByTestId('course-session-page')
+  const startText = `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())} ${two(start.getHours())}:${two(start.getMinutes())}`
+  await sessions.getByRole('tab', { name: /待开始/ }).click()
+  const coming = sessions.getByTestId('session-list-2').getByTestId('session-item').filter({ hasText: '越野跑基础' }).filter({ hasText: startText })
+  await expect(coming).toHaveCount(1)
+  await coming.click()
+
+  // The session's page waits for the start, then counts down to the end.
+  const archive = page.getByTestId('archive-class-page')
+  await expect(archive.getByTestId('archive-title')).toContainText('越野跑基础')
+  await expect(archive.getByTestId('archive-countdown')).toHaveText(/^倒计时 0[01]:\d\d:\d\d$/, { timeout: 90_000 })
+  const first = archive.getByTestId('archive-card').first()
+  const name = (await first.getByTestId('archive-name').textContent())?.trim() ?? ''
+  expect(name).not.toBe('')
+
+  await archive.getByRole('button', { name: 'NFC绑设备' }).click()
+  const row = page.getByTestId('nfc-bind-row').filter({ hasText: name })
+  await row.click()
+  await expect(row).toHaveAttribute('data-current', 'true')
+  await holdDevice(page, 'B04')
+  await expect(row.getByRole('button', { name: '解除绑定' })).toBeVisible()
+  await page.getByTestId('nfc-bind-page').locator('.van-nav-bar__left').click()
+  await expect(archive.getByTestId('archive-card').filter({ hasText: name }).getByTestId('device-text')).toHaveText('B04-100004')
+
+  // The participant comes back: the punch device is read on the session's page.
+  await holdDevice(page, 'B04')
+  await expect(page.getByTestId('score-view')).toBeVisible()
+  await page.getByTestId('score-view-close').click()
+  await expect(archive.getByTestId('archive-card').filter({ hasText: name })).toContainText('已返回')
+
+  await archive.getByTestId('archive-menu').click()
+  await page.getByRole('menuitem', { name: '成绩', exact: true }).click()
+  const details = page.getByTestId('score-details')
+  await expect(details.getByTestId('score-line-chooser')).toContainText('入门线路')
+  const card = details.getByTestId('score-list-ScoreDetailsViewController_1').getByTestId('score-card').filter({ hasText: name })
+  await expect(card.getByTestId('score-rank-badge')).toHaveText('1')
+  const shown = /成绩：([\d:.]+)/.exec((await card.textContent()) ?? '')?.[1]
+  expect(shown).toBeTruthy()
+  await page.screenshot({ path: info.outputPath('ranking.png') })
+
+  await card.click()
+  const report = page.getByTestId('score-assessment')
+  await expect(report.getByTestId('assessment-name')).toContainText(name)
+  await expect(report).toContainText(`成绩：${shown}`)
+  const punches = report.getByTestId('assessment-punch')
+  await expect(punches.last()).toContainText(`总时长：${shown}`)
+  await expect(report).toContainText('当前排名: 1(已返回1人中排名)')
+  await page.screenshot({ path: info.outputPath('assessment.png') })
+})
