@@ -1,4 +1,4 @@
-import { put, type Binding } from '@/kit'
+import { endSession, put, type Binding } from '@/kit'
 import { AuthUtil } from '@/utils/auth_util'
 import { TokenUtil } from '@/utils/token_util'
 import { endHeldSession } from '@/pages/splash/session_code'
@@ -10,5 +10,7 @@ export const LoginBinding: Binding = () => {
   AuthUtil.clear()
   void TokenUtil.clearToken()
   endHeldSession()
+  // Also what the ended account left outside the registry (drawn markers, remembered picks).
+  endSession()
   put(new LoginController())
 }
