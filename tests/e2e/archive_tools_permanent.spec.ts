@@ -14,6 +14,18 @@ test('the permanent activity: bind a person to a free device, add punch time, up
   await expect(activity.getByText('丛林寻宝')).toBeVisible()
   await expect(activity.getByTestId('archive-item').filter({ hasText: '赵一鸣' }).getByTestId('archive-countdown')).toContainText(/倒计时:\d+min/)
 
+  // Battery badges stand on their pictures: a dropped style would leave a white number on white.
+  const badges = activity.getByTestId('battery-badge')
+  await expect(badges.first()).toBeVisible()
+  const pictures = await badges.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage))
+  expect(pictures.length).toBeGreaterThan(0)
+  for (const p of pictures) expect(p).toMatch(/^url\(/)
+
+  // The monitor button is drawn inside the page, in the page's colours.
+  const monitor = activity.getByTestId('floating-监控')
+  await expect(monitor).toBeVisible()
+  expect(await monitor.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgb(25, 137, 250)')
+
   await activity.getByTestId('device-item').filter({ hasText: '002' }).getByTestId('device-bind-person').click()
   const form = page.getByTestId('binding-archive-page')
   await form.getByPlaceholder('请输入人员姓名').fill('小王')
