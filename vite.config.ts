@@ -103,7 +103,10 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            firstScreenGroup(fileURLToPath(new URL('.', import.meta.url)), 'first_screen', ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'], 'src/main.ts'),
+            firstScreenGroup(fileURLToPath(new URL('.', import.meta.url)), 'first_screen', ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'], 'src/main.ts', [
+              'src/pages/field/fence_h5/fence_h5_main.ts',
+              'src/editor/page/editor_page.ts',
+            ]),
             // The editor page's two libraries, each a chunk of its own beside the page's code.
             { test: /node_modules[\\/]jquery[\\/]/, name: 'jquery' },
             { test: /node_modules[\\/]summernote[\\/]/, name: 'summernote' },

@@ -43,12 +43,14 @@ function reachUsed(ctx: ContextLike, from: readonly string[], stop?: Set<string>
  * preload links alone took a long task to insert; as one chunk it is one script and one stylesheet.
  * Other screens that share a widget with it load that chunk too, which the start has fetched anyway.
  */
-export function firstScreenGroup(root: string, name: string, roots: readonly string[], entry: string) {
+export function firstScreenGroup(root: string, name: string, roots: readonly string[], entry: string, otherPages: readonly string[] = []) {
   const abs = (p: string) => resolve(root, p)
   let members: Set<string> | null = null
   return {
     name: (id: string, ctx: ContextLike): string | null => {
-      members ??= reachUsed(ctx, roots.map(abs), reachUsed(ctx, [abs(entry)]))
+      // What the framed pages (fence, editor) share with the first screen stays out of the chunk:
+      // the chunk imports the app's entry, which a framed page must never run.
+      members ??= reachUsed(ctx, roots.map(abs), reachUsed(ctx, [abs(entry), ...otherPages.map(abs)]))
       return members.has(id) ? name : null
     },
   }

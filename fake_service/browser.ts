@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser'
+import { faultHandlers } from './faults'
 import { handlers } from './handlers'
 
 // Demo-only helpers (panels that play a device: a paper roll, an NFC read button) live in
@@ -7,7 +8,8 @@ const demoModules = import.meta.glob<{ install: () => void | Promise<void> }>('.
 
 /** Starts the demo service in the browser; calls that no handler knows pass through. */
 export async function startDemoService(): Promise<void> {
-  const worker = setupWorker(...handlers)
+  // The failure knob goes first, so that it can stand in for any handler.
+  const worker = setupWorker(...faultHandlers, ...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
   for (const key of Object.keys(demoModules).sort()) await demoModules[key].install()
 }

@@ -1,5 +1,5 @@
 import { AttendanceRecord } from '@/models/attendance/attendance_record'
-import { BaseProvider, isGood, listOf } from './base_provider'
+import { BaseProvider, isGood, isSaved, listOf } from './base_provider'
 import { rowsPresent } from './reply_checks'
 
 /** The fields of a clock-in that `recordAdd` sends. */
@@ -46,7 +46,7 @@ export class AttendanceProvider extends BaseProvider {
 
   /** One clock-in with its place and photos. */
   async recordAdd(record: AttendanceRecordFields): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/attendance/record/add', {
         address: record.address,
         classInfoId: record.classInfoId,

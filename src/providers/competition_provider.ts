@@ -1,5 +1,5 @@
 import { ResponseResult } from '@/models/response_result'
-import { BaseProvider, isGood, listOf, listOfData, listOfDataInSlices, recordOf, seg, type JsonMap } from './base_provider'
+import { BaseProvider, isGood, isSaved, listOf, listOfData, listOfDataInSlices, recordOf, seg, type JsonMap } from './base_provider'
 import { CompListItem } from '@/models/competition2/comp_list_item'
 import { Competition } from '@/models/competition2/competition'
 import { Group as ItemGroup } from '@/models/competition2/group'
@@ -113,17 +113,17 @@ export class CompetitionProvider extends BaseProvider {
   }
 
   async publish(competition: Competition): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/publish-event', eventBody(competition, false)))
+    return isSaved(await this.post('/cms/v1/course/publish-event', eventBody(competition, false)))
   }
 
   async update(competition: Competition): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/update-event', eventBody(competition, true)))
+    return isSaved(await this.post('/cms/v1/course/update-event', eventBody(competition, true)))
   }
 
   /** Throws "参数错误[groups]" before sending when the item has no group list. */
   async addItemInfo(courseId: number, item: ItemInfo): Promise<boolean> {
     const groups = requireGroups(item)
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/course/catalog/add-item', {
         applicantNum: item.applicantNum,
         courseId,
@@ -141,7 +141,7 @@ export class CompetitionProvider extends BaseProvider {
   /** Throws "参数错误[groups]" before sending when the item has no group list. */
   async updateItemInfo(courseId: number, item: ItemInfo): Promise<boolean> {
     const groups = requireGroups(item)
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/course/catalog/update-item', {
         applicantNum: item.applicantNum,
         courseCatalogId: item.courseCatalogId,

@@ -1,4 +1,4 @@
-import { BaseProvider, isGood, listOf, listOfData, seg } from './base_provider'
+import { BaseProvider, isGood, isSaved, listOf, listOfData, seg } from './base_provider'
 import { Group as CourseGroup } from '@/models/course/group'
 
 /** Course groups: age and gender groups with a line and punch rules. */
@@ -9,7 +9,7 @@ export class CourseGroupProvider extends BaseProvider {
   }
 
   async add(group: CourseGroup): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/course/group/add', {
         ageLimit: group.ageLimit,
         courseCategoryId: group.courseCategoryId,

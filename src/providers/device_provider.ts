@@ -56,7 +56,7 @@ export class DeviceProvider extends BaseProvider {
   }
 
   async updateLabel(institutionDeviceId: number, label: string | null): Promise<boolean> {
-    return isGood(await this.post('/dms/v1/institution/device/update-label', { institutionDeviceId, label }))
+    return isSaved(await this.post('/dms/v1/institution/device/update-label', { institutionDeviceId, label }))
   }
 
   /** Hands devices to an owner. */

@@ -2,6 +2,7 @@ import {
   BaseProvider,
   codeOf,
   isGood,
+  isSaved,
   listOf,
   listOfData,
   pageOf,
@@ -74,7 +75,7 @@ export class InstitutionProvider extends BaseProvider {
   }
 
   async addInstitutionManager(manager: Manager, password: string | null): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/ims/v1/institution/manager/add', {
         idNo: manager.idNo,
         institutionId: manager.institutionId,
@@ -92,7 +93,7 @@ export class InstitutionProvider extends BaseProvider {
   }
 
   async updateInstitutionManager(manager: Manager): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/ims/v1/institution/manager/update', {
         mobile: manager.mobile,
         name: manager.name,

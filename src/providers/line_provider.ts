@@ -1,4 +1,4 @@
-import { BaseProvider, isGood, listOf, listOfData, recordOf, seg, type JsonMap } from './base_provider'
+import { BaseProvider, isGood, isSaved, listOf, listOfData, recordOf, seg, type JsonMap } from './base_provider'
 import { Line } from '@/models/line/line'
 import type { Point } from '@/models/line/point'
 
@@ -92,10 +92,10 @@ export class LineProvider extends BaseProvider {
   }
 
   async save(line: Line): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/line/add', { courseCategoryId: line.courseCategoryId, ...lineBody(line) }))
+    return isSaved(await this.post('/cms/v1/course/line/add', { courseCategoryId: line.courseCategoryId, ...lineBody(line) }))
   }
 
   async update(line: Line): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/line/update', { courseLineId: line.courseLineId, ...lineBody(line) }))
+    return isSaved(await this.post('/cms/v1/course/line/update', { courseLineId: line.courseLineId, ...lineBody(line) }))
   }
 }

@@ -1,5 +1,5 @@
 import { UserSignIn } from '@/models/class_student/user_sign_in'
-import { BaseProvider, isGood, listOf } from './base_provider'
+import { BaseProvider, isGood, isSaved, listOf } from './base_provider'
 
 /** Participants' sign-in in a session and the return-visit notes kept on them. */
 export class SignInProvider extends BaseProvider {
@@ -24,11 +24,11 @@ export class SignInProvider extends BaseProvider {
   }
 
   async addReturnVisit(q: { archiveId: number; remark?: string | null; timetableId: number; type: number }): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/returnVisit/add', { archiveId: q.archiveId, remark: q.remark, timetableId: q.timetableId, type: q.type }))
+    return isSaved(await this.post('/cms/v1/returnVisit/add', { archiveId: q.archiveId, remark: q.remark, timetableId: q.timetableId, type: q.type }))
   }
 
   async updateReturnVisit(q: { remark?: string | null; returnVisitId: number; type: number }): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/returnVisit/update', { remark: q.remark, returnVisitId: q.returnVisitId, type: q.type }))
+    return isSaved(await this.post('/cms/v1/returnVisit/update', { remark: q.remark, returnVisitId: q.returnVisitId, type: q.type }))
   }
 
   async deleteReturnVisit(returnVisitId: number): Promise<boolean> {

@@ -6,6 +6,7 @@ import {
   BaseProvider,
   expectKind,
   isGood,
+  isSaved,
   listOf,
   listOfData,
   recordOf,
@@ -138,7 +139,7 @@ export class TimetableProvider extends BaseProvider {
   }
 
   async update(t: Timetable): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/timetable/update', {
         classInfoId: t.classInfoId,
         courseCategoryId: t.courseCategoryId,
@@ -162,7 +163,7 @@ export class TimetableProvider extends BaseProvider {
 
   /** Replaces the session's coaches; no coach list sends an empty one. */
   async updateCoach(t: Timetable): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/timetable/update-timetable-coach', {
         timetableCoachAddParamList: coachEntries(t) ?? [],
         timetableId: t.timetableId,
@@ -413,7 +414,7 @@ export class TimetableProvider extends BaseProvider {
 
   /** Signs a person up for the permanent activity with a device. */
   async bindPermanentActivity(q: { archiveName: string; imei: string; mobile: string | null; timetableId: number }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/archive/group/bind-archive-4-permanent', {
         timetableId: q.timetableId,
         imei: q.imei,

@@ -59,7 +59,17 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   // The fence page carries its own policy and runs sandboxed, out of reach of the app's storage.
   expect(await frame.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(/script-src 'self'(;| ).*object-src 'none'; base-uri 'self'/)
   await expect(page.getByTestId('fence-frame')).toHaveAttribute('sandbox', 'allow-scripts')
-  expect(await frame.locator('body').evaluate(() => { try { return localStorage.length >= 0 && 'reached' } catch { return 'blocked' } })).toBe('blocked')
+  const reach = await frame.locator('body').evaluate(() => {
+    let parentDocument = 'blocked'
+    try {
+      parentDocument = typeof window.parent.document.title
+    } catch {
+      // A frame without its origin cannot read its host.
+    }
+    return { parentDocument, token: localStorage.getItem('kv.token'), keys: localStorage.length }
+  })
+  expect(reach).toEqual({ parentDocument: 'blocked', token: null, keys: 0 })
+  expect(await page.evaluate(() => localStorage.getItem('kv.token'))).not.toBeNull()
   // A first-time user is told how to draw; from the third point on "确定" finishes the fence.
   const hint = frame.getByTestId('fence-hint')
   await expect(hint).toHaveText('点击地图添加围栏顶点，至少三个点')

@@ -21,6 +21,7 @@ import { AppColors } from '@/utils/context_ext'
 import { pickDateTime } from '@/widgets/date_time_picker'
 import { endTimeBounds } from './course_session_item'
 import { blurFocus } from '@/utils/focus'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 const NOT_EDITABLE = '非正常状态的活动场次不可编辑'
 
@@ -232,6 +233,8 @@ export class CourseSessionListViewController extends Controller implements LoadD
           void showToast('操作成功')
           await this.reload()
         }
+      } catch (e) {
+        tellSaveFailure(e, this)
       } finally {
         dismissLoading()
       }

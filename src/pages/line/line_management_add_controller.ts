@@ -13,6 +13,7 @@ import { dismissLoading, showToast, showToastError, toastText } from '@/utils/to
 import { log } from '@/utils/log'
 import { LineManagementAddState } from './line_management_add_state'
 import { intOfText, legTitle } from './line_texts'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 const intArg = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null)
 
@@ -479,7 +480,13 @@ export class LineManagementAddController extends Controller {
       return
     }
     const line = this.buildLine()
-    const saved = this.isEdit ? await this.lineProvider.update(line) : await this.lineProvider.save(line)
+    let saved: boolean
+    try {
+      saved = this.isEdit ? await this.lineProvider.update(line) : await this.lineProvider.save(line)
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
+    }
     if (!saved) return
     void showToast('操作成功')
     Nav.back(true)

@@ -4,6 +4,7 @@ import { Device } from '@/models/device/device'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { checkPerson } from './permanent_texts'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Binds a person, typed by name and mobile number, to one free device of the permanent activity. */
 export class BindingArchiveController extends Controller {
@@ -40,6 +41,8 @@ export class BindingArchiveController extends Controller {
         archiveName: this.nameInput.value,
         mobile: this.mobileInput.value,
       })
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

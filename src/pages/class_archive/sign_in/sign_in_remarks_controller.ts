@@ -3,6 +3,7 @@ import { Controller, Nav, find, type StackEntry } from '@/kit'
 import { UserSignIn } from '@/models/class_student/user_sign_in'
 import { SignInProvider } from '@/providers/sign_in_provider'
 import { showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Kinds of an absence remark, in their order on the page. */
 export const REMARK_TYPES = new Map<number, string>([
@@ -61,14 +62,19 @@ export class SignInRemarksController extends Controller {
       return
     }
     const remark = text.trim()
-    if (row.returnVisitId === null) {
-      const ok = await this.signIns.addReturnVisit({ archiveId: row.archiveId ?? 0, remark, timetableId: this.state.timetableId.value ?? 0, type })
-      if (!ok) return
-      void showToast('添加备注成功')
-    } else {
-      const ok = await this.signIns.updateReturnVisit({ remark, returnVisitId: row.returnVisitId, type })
-      if (!ok) return
-      void showToast('更新备注成功')
+    try {
+      if (row.returnVisitId === null) {
+        const ok = await this.signIns.addReturnVisit({ archiveId: row.archiveId ?? 0, remark, timetableId: this.state.timetableId.value ?? 0, type })
+        if (!ok) return
+        void showToast('添加备注成功')
+      } else {
+        const ok = await this.signIns.updateReturnVisit({ remark, returnVisitId: row.returnVisitId, type })
+        if (!ok) return
+        void showToast('更新备注成功')
+      }
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
     }
     if (this.entry) Nav.close(this.entry, true)
   }

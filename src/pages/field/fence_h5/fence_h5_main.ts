@@ -18,6 +18,34 @@ type FenceWindow = Window & {
   _AMapSecurityConfig?: { securityJsCode: string }
 }
 
+/**
+ * A frame without its origin has no storage (reading it throws). A map SDK that caches there
+ * gets a store in memory for the visit instead; nothing reaches the app's own.
+ */
+function memoryStorageWhereNone(): void {
+  for (const name of ['localStorage', 'sessionStorage'] as const) {
+    try {
+      void window[name]
+      continue
+    } catch {
+      // No storage in this frame.
+    }
+    const m = new Map<string, string>()
+    const store: Storage = {
+      get length() {
+        return m.size
+      },
+      clear: () => m.clear(),
+      getItem: (k) => m.get(String(k)) ?? null,
+      key: (i) => [...m.keys()][i] ?? null,
+      removeItem: (k) => void m.delete(String(k)),
+      setItem: (k, v) => void m.set(String(k), String(v)),
+    }
+    Object.defineProperty(window, name, { value: store, configurable: true })
+  }
+}
+memoryStorageWhereNone()
+
 const FUNCTIONS = ['initFenceData', 'initLocation', 'confirmFence', 'closeFence', 'setMapSecurity'] as const
 
 const win = window as FenceWindow

@@ -12,6 +12,7 @@ import { showActionSheet } from '@/widgets/action_sheet'
 import { dropKeyboardFocus } from '@/widgets/full_photo_browser'
 import { ClockInAddState } from './clock_in_add_state'
 import { imagePicker, type ImageSource } from './image_picker'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** At most this many site photos per clock-in. */
 export const MAX_PHOTOS = 10
@@ -169,6 +170,8 @@ export class ClockInAddController extends Controller {
         void showToast(this.state.type === 1 ? '上课打卡成功' : '下课打卡成功')
         Nav.back(true)
       }
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

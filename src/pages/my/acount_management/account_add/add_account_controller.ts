@@ -12,6 +12,7 @@ import { logError } from '@/utils/log'
 import { generateMd5 } from '@/utils/md5'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { showActionSheet } from '@/widgets/action_sheet'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** 15-digit numbers of the old form, or 18 characters whose last may be a digit or an upper-case "X". */
 export const ID_CARD_PATTERN =
@@ -217,6 +218,9 @@ export class AddAccountController extends Controller {
     let ok: boolean
     try {
       ok = await this.save(m, v.password)
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
     } finally {
       dismissLoading()
     }
