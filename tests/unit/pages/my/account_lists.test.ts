@@ -76,6 +76,14 @@ describe('account lists', () => {
     expect([c.pending.total.value, c.pending.list.value.map((m) => m.institutionManagerId)]).toEqual([3, [1, 2, 3]])
   })
 
+  it('a failed read shows the failure in the tab', async () => {
+    answer('get', '/ims/v1/institution/manager/list', () => HttpResponse.json({ code: 500, msg: '服务器繁忙', data: null }))
+    void openRoute('/account/management')
+    const c = put(new AccountManagementController())
+    await c.formal.onRefreshData({ showLoading: true })
+    expect(c.formal.status.value.isError).toBe(true)
+  })
+
   it('a status change sends the other status and closes its dialog only after the formal list reloaded', async () => {
     const lists = answer('get', '/ims/v1/institution/manager/list', good({ total: 1, rows: managerRows(1) }))
     const posted = answer('post', '/ims/v1/institution/manager/update-status', good())

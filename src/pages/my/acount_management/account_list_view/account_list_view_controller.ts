@@ -38,16 +38,19 @@ export class AccountListViewController extends Controller implements LoadDataHos
     void this.onRefreshData({ showLoading: true })
   }
 
-  /** One page of the tab under the keyword in force; its rows go to loadData only if no later read overtook it. */
-  private async read(reads: LatestOnly, paging: { offset: number; limit: number }): Promise<Promise<Manager[]> | null> {
+  /**
+   * One page of the tab under the keyword in force, as loadData takes it; null when a later read
+   * overtook it or the screen closed, so that it changes nothing.
+   */
+  private async read(reads: LatestOnly, paging: { offset: number; limit: number }): Promise<{ rows: Promise<Manager[]> } | null> {
     const q = { auditStatus: this.auditStatus, name: this.keyword, limit: paging.limit, offset: paging.offset }
     try {
       const page = await reads.run(() => this.institutions.managers(q))
       if (page === STALE || this.isClosed) return null
       this.total.value = page.total
-      return Promise.resolve([...page.rows])
+      return { rows: Promise.resolve([...page.rows]) }
     } catch (e) {
-      return this.isClosed ? null : Promise.reject(e)
+      return this.isClosed ? null : { rows: Promise.reject(e) }
     }
   }
 
@@ -57,13 +60,13 @@ export class AccountListViewController extends Controller implements LoadDataHos
       this.statusValue.value = null
       this.status.value = ViewStatus.loading
     }
-    const rows = await this.read(this.refreshes, refreshPaging(this.list.value.length))
-    if (rows) await loadData(this, rows, { isRefresh: true, showEmtpy: true, refreshController: this.refreshController })
+    const read = await this.read(this.refreshes, refreshPaging(this.list.value.length))
+    if (read) await loadData(this, read.rows, { isRefresh: true, showEmtpy: true, refreshController: this.refreshController })
   }
 
   async onLoadMoreData(): Promise<void> {
-    const rows = await this.read(this.loadMores, loadMorePaging(this.list.value.length))
-    if (rows) await loadData(this, rows, { showEmtpy: true, refreshController: this.refreshController })
+    const read = await this.read(this.loadMores, loadMorePaging(this.list.value.length))
+    if (read) await loadData(this, read.rows, { showEmtpy: true, refreshController: this.refreshController })
   }
 
   /**
