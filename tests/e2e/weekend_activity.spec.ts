@@ -60,6 +60,11 @@ test('the description is edited as rich text: bold, a picture upload and a templ
   await page.getByText('周末亲子定向模板').click()
   await expect(editorPage.getByTestId('info-save')).toBeVisible()
   await expect(editorPage.getByText('注意事项').first()).toBeVisible()
+  // The template opens the last step, whose editor was set up hidden: it is laid out now.
+  const last = editorPage.getByTestId('info-step-3')
+  await expect(last).toBeVisible()
+  expect((await last.getByTestId('editor-toolbar').boundingBox())!.height).toBeGreaterThanOrEqual(45)
+  expect((await page.locator('iframe[data-editor-key="notes"]').boundingBox())!.height).toBeGreaterThan(400)
   await editorPage.getByTestId('info-save').click()
   await expect(form).toBeVisible()
   await expect(form.getByTestId('desc-text')).toHaveText('亲子同行，探索城市公园。')
