@@ -19,7 +19,7 @@ function num(v: string | null): number | null {
 
 /** The positions of one run, the same track its result's distance is measured on. */
 function track(archiveId: number, timetableId: number, courseLineId: number | null) {
-  const result = resultOf(timetableId, archiveId)
+  const result = resultOf(timetableId, archiveId, courseLineId)
   const punches = (result?.punches as Record<string, unknown>[] | undefined) ?? []
   const start = punches.length ? timeMs(punches[0].createTime) : timeMs(`${TODAY} 09:05:00`)
   const total = Number(result?.elapsedTime ?? 1_500_000)
@@ -95,7 +95,7 @@ export const handlers: RequestHandler[] = [
     const q = query(request)
     const archiveId = Number(q.get('archiveId'))
     // One who is back has punched what the result holds.
-    const result = resultOf(Number(q.get('timetableId')), archiveId)
+    const result = resultOf(Number(q.get('timetableId')), archiveId, num(q.get('courseLineId')))
     if (result) {
       const list = ((result.punches as Record<string, unknown>[] | undefined) ?? []).map((p): Record<string, unknown> => ({ ...p, archiveId, pointScore: 10 }))
       const inner = list.filter((p) => p.pointType === 2)
@@ -140,7 +140,7 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/result/query-punch-statistics', ({ request }) => {
     const q = query(request)
     const archiveId = Number(q.get('archiveId'))
-    const result = resultOf(Number(q.get('timetableId')), archiveId)
+    const result = resultOf(Number(q.get('timetableId')), archiveId, num(q.get('courseLineId')))
     return ok({ distance: result?.distance ?? trackKm(archiveId), elapsedTime: result?.elapsedTime ?? null })
   }),
 ]

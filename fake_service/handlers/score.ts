@@ -180,9 +180,10 @@ function returnedWith(timetableId: number, device: Json, resultId: number, now: 
   )
 }
 
-/** A participant's result in a session, as the other fake domains read it. */
-export function resultOf(timetableId: number, archiveId: number): Json | undefined {
-  return ranked(courseResults.filter((r) => r.timetableId === timetableId)).find((r) => r.archiveId === archiveId)
+/** A participant's result in a session (on one line when it is given), as the other fake domains read it. */
+export function resultOf(timetableId: number, archiveId: number, courseLineId: number | null = null): Json | undefined {
+  const rows = courseResults.filter((r) => r.timetableId === timetableId && (courseLineId === null || r.courseLineId === courseLineId))
+  return ranked(rows).find((r) => r.archiveId === archiveId)
 }
 
 let bulkRows: Json[] = []

@@ -5,6 +5,8 @@ import { signIn as signInAsDemo } from './support/demo'
 // The demo's sessions and activities are dated 21 December 2026; the browser's clock is held
 // there so "today" is that day whenever the suite runs. Timers still run.
 const DEMO_TODAY = new Date('2026-12-21T10:00:00+08:00')
+// The seed's day follows the clock: held at 10:00 in the service's zone, the club session runs 09:00 to 11:00.
+test.use({ timezoneId: 'Asia/Shanghai' })
 
 async function signIn(page: Page, account: string) {
   await page.clock.setFixedTime(DEMO_TODAY)
