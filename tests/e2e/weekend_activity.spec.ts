@@ -104,7 +104,15 @@ test('a new activity is published with a session; cancelling that session takes 
   await form.getByTestId('weekend-accept').click()
 
   await expect(form.getByTestId('weekend-step-2')).toBeVisible()
-  const card = form.getByTestId('session-card')
+  const cards = form.getByTestId('session-card')
+  await form.getByTestId('session-add').click()
+  await expect(cards).toHaveCount(2)
+  // Every card but the last removes itself with the outlined remove mark.
+  await cards.first().getByRole('button', { name: '移除' }).click()
+  await page.getByText('确定删除该场次吗？').waitFor()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(cards).toHaveCount(1)
+  const card = cards
   await card.getByTestId('session-name').fill('第一场')
   await card.getByTestId('session-start').click()
   await pickTime(page)
@@ -132,4 +140,11 @@ test('a new activity is published with a session; cancelling that session takes 
   await page.getByText('确定', { exact: true }).click()
   await sessions.locator('.van-nav-bar__left').click()
   await expect(row.getByRole('button', { name: '上架' })).toBeVisible()
+
+  // The detail stamps the cancelled session with its picture.
+  await row.getByText('湖畔亲子定向').click()
+  const detail = page.locator('[data-route="/weekend/activity/detail"]')
+  const stamp = detail.getByTestId('detail-session').filter({ hasText: '第一场' }).getByRole('img', { name: '已取消' })
+  await expect(stamp).toBeVisible()
+  expect(await stamp.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 })
