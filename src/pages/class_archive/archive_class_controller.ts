@@ -340,6 +340,7 @@ export class ArchiveClassController extends Controller {
     } finally {
       dismissLoading()
     }
+    if (this.isClosed) return
     if (free.length === 0) {
       void showToastError('当前暂无设备可绑定')
       return

@@ -250,6 +250,7 @@ export class ArchiveClass2Controller extends Controller {
     } finally {
       dismissLoading()
     }
+    if (this.isClosed) return
     const result = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
     if (result === true) await this.onRefreshData()
   }
@@ -305,6 +306,7 @@ export class ArchiveClass2Controller extends Controller {
     } finally {
       dismissLoading()
     }
+    if (this.isClosed) return
     if (free.length === 0) {
       void showToastError('当前暂无设备可绑定')
       return

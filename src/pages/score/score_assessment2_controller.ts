@@ -111,6 +111,7 @@ export class ScoreAssessment2Controller extends Controller {
     } finally {
       dismissLoading()
     }
+    if (this.isClosed) return
     const score = scores.find((s) => s.archiveId === m.archiveId)
     if (!score) return void showToastError('没有成绩数据')
     await Nav.toNamed(Routes.onlineTrack, { arguments: { score, scores } })

@@ -126,6 +126,7 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
     } finally {
       dismissLoading()
     }
+    if (this.isClosed) return
     const result = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
     if (result === true) this.refreshCallback?.()
   }
@@ -148,6 +149,7 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
       }
       this.lineScores = { lineId: row.courseLineId, scores }
     }
+    if (this.isClosed) return
     const score = row.archiveId !== null ? scores.find((s) => s.archiveId === row.archiveId) : scores.find((s) => s.imei === row.imei)
     if (!score) return void showToastError('没有成绩数据')
     await Nav.toNamed(Routes.onlineTrack, { arguments: { score, scores } })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
-import { put, tryFind } from '@/kit'
+import { Nav, put, tryFind } from '@/kit'
+import { CourseScore } from '@/models/score/course_score'
 import { Line } from '@/models/line/line'
 import { Group } from '@/models/competition2/group'
 import { Pageable } from '@/models/pageable'
@@ -86,6 +87,26 @@ describe('a tab of results', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(v.rows.value.map((r) => r.courseResultId)).toEqual([100, 101])
     expect(v.total.value).toBe(2)
+  })
+})
+
+describe('a tab closed while a row is being opened', () => {
+  it.each(['scoreAssessment', 'viewTrack'] as const)('%s opens nothing once the tab has closed', async (action) => {
+    let answer: (v: unknown) => void = () => {}
+    const held = new Promise((r) => (answer = r))
+    const heldScores = {
+      scoreDetails: () => held,
+      courseScores: () => held.then(() => new Pageable(1, [CourseScore.fromJson({ archiveId: 5, courseLineId: 1 }) as CourseScore])),
+    }
+    Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
+    void Nav.toNamed('/')
+    const v = new ScoreDetailsViewController(4, shallowRef<Line | null>(null), null, 101)
+    ;(v as unknown as { scores: unknown }).scores = heldScores
+    const opening = v[action](new ScoreRankDetails({ timetableId: 101, courseLineId: 1, archiveId: 5 }))
+    v.onClose()
+    answer(CourseScore.fromJson({ archiveId: 5, courseLineId: 1 }))
+    await opening
+    expect(Nav.currentRoute).toBe('/')
   })
 })
 
