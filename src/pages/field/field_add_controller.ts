@@ -211,7 +211,8 @@ export class FieldAddController extends Controller {
       if (which === 'cover') this.coverImage.value = url
       else this.mapImage.value = url
     } catch (e) {
-      log('upload: ', e)
+      // The upload toasts nothing itself: its failure text is the message.
+      tellSaveFailure(e, this)
     } finally {
       flag.value = false
     }
