@@ -118,3 +118,59 @@ test('a tourist activity published by the club is listed under "待开始"', asy
   await expect(item).toContainText('操作人：王教练')
   expect(await count()).toBe(before + 1)
 })
+
+test('a device a coach took out is counted back in by NFC, and the record names its owner and the time', async ({ page }) => {
+  await signIn(page)
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('设备管理', { exact: true }).click()
+  const lists = page.locator('[data-route="/device/management"]')
+  await expect(lists.getByTestId('device-card').first()).toBeVisible()
+  await lists.getByRole('button', { name: '出入库' }).click()
+  const records = page.locator('[data-route="/device/inventory/management"]')
+  await records.getByRole('button', { name: '设备入库' }).click()
+
+  const operate = page.locator('[data-route="/device/inventory/management/operate"]')
+  await operate.getByTestId('owner-row').click()
+  await page.locator('[data-route="/choose/user"]').getByTestId('choose-row').filter({ hasText: '孙教练' }).click()
+  await dockTab(page, 'demo-nfc-tab')
+  await page.getByTestId('demo-nfc-device-B11').click()
+  await expect(operate.getByTestId('entered-device')).toHaveCount(1)
+  await operate.getByRole('button', { name: '确定入库' }).click()
+  await page.locator('.kit-dialog').getByText('确定入库', { exact: true }).last().click()
+  await expect(operate).toHaveCount(0)
+
+  const p = (n: number) => String(n).padStart(2, '0')
+  const now = new Date()
+  const card = records.getByTestId('inventory-card').first()
+  await expect(card).toContainText('类型：设备入库')
+  await expect(card).toContainText('归属人：孙教练')
+  await expect(card).toContainText(`操作时间：${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`)
+})
+
+test('"图片识别导入" reads any table photo as names and mobiles to add', async ({ page }) => {
+  await signIn(page, 'coach')
+  const home = page.getByTestId('personal-home')
+  await home.getByTestId('activity-item').filter({ hasText: '公园定向体验' }).getByRole('button', { name: '人员管理' }).click()
+  const members = page.locator('[data-route="/activity/session/member"]')
+  await members.getByTestId('member-add').click()
+  await page.locator('[data-route="/activity/session/member/add"]').getByTestId('member-bulk').click()
+  const bulk = page.locator('[data-route="/activity/session/member/add2"]')
+  await bulk.getByTestId('bulk-import').click()
+  await page.locator('.kit-dialog').getByRole('button', { name: '确定' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择').click()
+  const png = await page.evaluate(async () => {
+    const c = document.createElement('canvas')
+    c.width = 60
+    c.height = 40
+    const g = c.getContext('2d')!
+    g.fillStyle = '#fff'
+    g.fillRect(0, 0, 60, 40)
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'))
+    return [...new Uint8Array(await blob.arrayBuffer())]
+  })
+  await (await chooser).setFiles({ name: 'table.png', mimeType: 'image/png', buffer: Buffer.from(png) })
+  await expect(bulk.getByTestId('bulk-row')).toHaveCount(3)
+  await expect(bulk.getByTestId('bulk-row').first()).toContainText('陈晓')
+  await expect(page.getByText('识别失败')).toHaveCount(0)
+})
