@@ -80,6 +80,9 @@ export function courseSessionTimetables(): Json[] {
     session(221, { courseCategoryId: 11, courseId: 1251, courseCatalogId: 961, courseName: '西湖散客定向', startTime: `${dayFromToday(1)} 14:00:00`, endTime: `${dayFromToday(1)} 16:00:00`, status: 0, courseStatus: 1, gameEnabled: 0, fieldId: 801, fieldName: '西湖公园定向场地', managerName: '王教练', studentNum: 15 }),
     session(222, { courseCategoryId: 11, courseId: 1252, courseCatalogId: 962, courseName: '夜游定向', startTime: `${dayFromToday(-2)} 19:00:00`, endTime: `${dayFromToday(-2)} 21:00:00`, status: 2, courseStatus: 1, gameEnabled: 1, fieldId: 801, fieldName: '西湖公园定向场地', managerName: '周教练', studentNum: 22, resultNum: 18 }),
     session(223, { courseCategoryId: 11, courseId: 1253, courseCatalogId: 963, courseName: '雨天取消的散客活动', startTime: `${dayFromToday(4)} 09:00:00`, endTime: `${dayFromToday(4)} 11:00:00`, status: 0, courseStatus: 2, gameEnabled: 0, managerName: '王教练', studentNum: 3 }),
+    // A team-building activity and a study camp still to come, each made from an approved plan.
+    session(241, { courseCategoryId: 8, courseName: '企业团建定向挑战', planId: 2, fieldId: 801, fieldName: '西湖公园定向场地', startTime: `${dayFromToday(5)} 14:00:00`, endTime: `${dayFromToday(5)} 17:00:00`, status: 0, courseDuration: 180, studentNum: 20 }, [[10, '王教练', 1]]),
+    session(242, { courseCategoryId: 12, courseName: '西湖研学营', planId: 5, gradeId: 3, gradeName: '三年级', fieldId: 801, fieldName: '西湖公园定向场地', courseLineIds: '1521', startTime: `${dayFromToday(8)} 09:00:00`, endTime: `${dayFromToday(8)} 16:00:00`, status: 0, courseDuration: 420, studentNum: 25 }, [[20, '周教练', 1]]),
     // The school institution's school courses.
     session(
       231,

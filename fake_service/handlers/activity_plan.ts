@@ -27,7 +27,7 @@ function plan(activityPlanId: number, planName: string, courseCategoryId: number
 onReset(() => {
   plans = [
     plan(1, '亲子寻宝定向', 2, 3, 1, null),
-    plan(2, '企业团建定向挑战', 8, 3, 1, null),
+    { ...plan(2, '企业团建定向挑战', 8, 3, 801, null), fieldName: '西湖公园定向场地' },
     plan(3, '研学自然探索', 12, 3, null, 3),
     plan(4, '待审核方案', 2, 1, 1, null),
     // A study-camp plan on the park field naming its lines.

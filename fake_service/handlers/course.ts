@@ -4,6 +4,8 @@ import { accountOf, db, institutionIdOf, localDateTime, nextId, onReset } from '
 import { withoutRecord } from '../handlers_support'
 import { describeSession } from '../course_session_data'
 import { fakeTimetables } from './timetable'
+import { archivesOf } from './roster'
+import { personalRegistrants } from './personal_home'
 
 // The course domain: activities kept as courses with sessions (catalogs), tourist activities,
 // and the registrants of courses and activities in their two stores (archive groups and class
@@ -81,7 +83,28 @@ onReset(() => {
     { archiveGroupId: 3, archiveId: 1001, archiveName: '张小明', studentName: null, idNo: null, mobile: '13900000001', courseCatalogId: null, timetableId: 101, source: 3, classGrade: '四年级' },
   ]
   students = [{ classStudentId: 1, classInfoId: 1, studentId: 901, studentName: '陈同学', archiveName: null, idNo: null, mobile: '13900000011' }]
+  // Each seeded tourist session is a course of its own, signed up for by its participants.
+  for (const t of fakeTimetables().filter((x) => x.courseCategoryId === 11)) {
+    if (!courses.some((c) => c.courseId === t.courseId)) courses.push(touristCourse(t))
+    archiveGroups.push(...archivesOf(t.timetableId as number).map((a, i) => registration(a, t.courseCatalogId, i)))
+  }
+  archiveGroups.push(...personalRegistrants())
 })
+
+function touristCourse(t: Json): Json {
+  const c: Json = { courseCategoryId: 11, salesStatus: t.courseStatus === 2 ? 0 : 1, price: 30.0, institutionId: t.institutionId }
+  copy(['courseId', 'courseName', 'courseLineId', 'fieldId', 'fieldName', 'gameEnabled', 'startTime', 'endTime'], t, c)
+  if (c.courseLineId === undefined) {
+    const ids = t.courseLineIds
+    const first = Array.isArray(ids) ? Number(ids[0]) : typeof ids === 'string' && ids !== '' ? Number(ids.split(',')[0]) : NaN
+    c.courseLineId = Number.isFinite(first) ? first : 1501
+  }
+  return c
+}
+
+function registration(a: Json, courseCatalogId: unknown, i: number): Json {
+  return { archiveGroupId: Number(a.archiveId) * 10 + 1, archiveId: a.archiveId, archiveName: a.archiveName, studentName: null, idNo: null, mobile: a.mobile ?? null, courseCatalogId, timetableId: null, source: i % 3 === 0 ? 1 : 2, classGrade: null }
+}
 
 function num(v: unknown): number | null {
   return v === null || v === undefined || v === '' ? null : Number(v)

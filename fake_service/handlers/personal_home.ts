@@ -7,17 +7,22 @@ import { dayFromToday, onReset } from '../db'
 
 let activities: Record<string, unknown>[] = []
 
-function activity(courseCatalogId: number, courseName: string, day: string, applyNum: number, price: number) {
+// The coach's own field (植物园营地) and its line: the edit form finds both among the coach's.
+const COACH_FIELD = { fieldId: 804, fieldName: '植物园营地', courseLineId: 1525 }
+
+function activity(n: number, courseName: string, day: string, applyNum: number, price: number) {
   return {
     applyNum,
-    courseCatalogId,
+    courseCatalogId: 7100 + n,
     courseCategoryId: 11,
-    courseId: 700 + courseCatalogId,
-    courseLineId: 1,
+    courseId: 7200 + n,
+    courseLineId: COACH_FIELD.courseLineId,
     courseName,
     courseStatus: 1,
     endTime: `${day} 11:00:00`,
-    fieldId: 1,
+    fieldId: COACH_FIELD.fieldId,
+    fieldName: COACH_FIELD.fieldName,
+    institutionId: 3,
     importedNum: 0,
     netTurnover: applyNum * price * 0.95,
     price,
@@ -36,6 +41,27 @@ onReset(() => {
     activity(3, '亲子寻宝', dayFromToday(6), 10, 50),
   ]
 })
+
+const FAMILY = ['周', '吴', '郑', '冯', '陈', '褚']
+const GIVEN = ['小雨', '一鸣', '欣然', '子航', '梓萌', '浩宇', '诗涵', '俊熙', '可馨', '天佑']
+
+/** Those signed up for the coach's activities, as many as each counts, for its "人员管理". */
+export function personalRegistrants(): Record<string, unknown>[] {
+  return activities.flatMap((a) =>
+    Array.from({ length: Number(a.applyNum) }, (_, i) => ({
+      archiveGroupId: Number(a.courseCatalogId) * 100 + i,
+      archiveId: Number(a.courseCatalogId) * 100 + i,
+      archiveName: FAMILY[(i + Number(a.courseCatalogId)) % FAMILY.length] + GIVEN[i % GIVEN.length],
+      studentName: null,
+      idNo: null,
+      mobile: `135${String(a.courseCatalogId).padStart(4, '0')}${String(i).padStart(4, '0')}`,
+      courseCatalogId: a.courseCatalogId,
+      timetableId: null,
+      source: 1,
+      classGrade: null,
+    })),
+  )
+}
 
 /** The coach's activities as the home lists them, for the activity handlers that publish and change them. */
 export function fakePersonalActivities(): Record<string, unknown>[] {

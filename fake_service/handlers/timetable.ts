@@ -5,7 +5,7 @@ import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { courseSessionTimetables, describeSession } from '../course_session_data'
 import { sessionArchivesOfClass } from '../class_roster'
 import { addArchives, archivesOf } from './roster'
-import { sessionStatus } from '../fake_clock'
+import { sessionStatus, timeMs } from '../fake_clock'
 import { seededParticipants } from '../seeded_participants'
 
 // Scheduled sessions: lists, detail, month days, counts per category and the session writes.
@@ -51,11 +51,14 @@ onReset(() => {
 
 /**
  * A session as the service answers it at the time of the request: its state follows its start
- * and end, and its count is that of its participants (a session run without a list keeps its own).
+ * and end, its count is that of its participants (a session run without a list keeps its own), and
+ * its length is read from its times when it was not given.
  */
 export function sessionNow(t: Json): Json {
   const enrolled = archivesOf(t.timetableId as number).length
-  return { ...t, status: sessionStatus(t), studentNum: enrolled > 0 ? enrolled : t.studentNum }
+  const minutes = Math.round((timeMs(t.endTime) - timeMs(t.startTime)) / 60_000)
+  const courseDuration = t.courseDuration ?? (Number.isFinite(minutes) ? minutes : null)
+  return { ...t, status: sessionStatus(t), studentNum: enrolled > 0 ? enrolled : t.studentNum, courseDuration }
 }
 
 const byStart = (a: Json, b: Json) => String(a.startTime ?? '').localeCompare(String(b.startTime ?? ''))

@@ -42,7 +42,7 @@ test('a coach adds two members from pasted text, removes one from the preview an
   const members = page.locator('[data-route="/activity/session/member"]')
   await expect(members.getByText('人员管理')).toBeVisible()
   // A registrant who signed up himself cannot be removed here.
-  await expect(members.getByTestId('member-row').filter({ hasText: '张小明' }).getByRole('button', { name: '移除' })).toBeDisabled()
+  await expect(members.getByTestId('member-row').filter({ hasText: '冯小雨' }).getByRole('button', { name: '移除' })).toBeDisabled()
 
   await members.getByTestId('member-add').click()
   const form = page.locator('[data-route="/activity/session/member/add"]')
@@ -54,7 +54,7 @@ test('a coach adds two members from pasted text, removes one from the preview an
   await expect(bulk.getByTestId('bulk-text')).toHaveValue('王小花13911112222')
   const saved = page.waitForRequest((r) => r.url().includes('/cms/v1/archive/group/add-archive'))
   await bulk.getByTestId('bulk-save').click()
-  expect((await saved).postDataJSON()).toEqual({ courseCatalogId: 1, archives: [{ archiveName: '王小花', mobile: '13911112222' }] })
+  expect((await saved).postDataJSON()).toEqual({ courseCatalogId: 7101, archives: [{ archiveName: '王小花', mobile: '13911112222' }] })
   await expect(members).toBeVisible()
   await expect(form).toHaveCount(0)
   const row = members.getByTestId('member-row').filter({ hasText: '王小花' })

@@ -187,3 +187,35 @@ describe('figures of a result come from its punches', () => {
     expect(detail.elapsedTime).toBe(detail.punches.at(-1).totalElapsedTime)
   })
 })
+
+describe('demo records point at records that exist', () => {
+  it('opens each tourist session\'s activity and lists its registrants', async () => {
+    for (const id of [221, 222, 223]) {
+      const t = await session(id)
+      const course = await call(`/cms/v1/course/individual-activity-detail/${t.courseId}`)
+      expect(course.code, String(id)).toBe(200)
+      expect(course.data.courseName).toBe(t.courseName)
+      const signedUp = (await call(`/cms/v1/archive/group/list-user-apply?courseCatalogId=${t.courseCatalogId}&offset=0&limit=100`)).data
+      expect(signedUp.total).toBe(t.studentNum)
+    }
+  })
+
+  it('gives the coach\'s activities a field of the coach\'s and as many registrants as they count', async () => {
+    const COACH = 'tok-12-1'
+    const list = (await call('/cms/v1/timetable/query-list-4-personal-home-page', undefined, COACH)).data
+    const fields = (await call('/map/v1/field/list?offset=0&limit=100', undefined, COACH)).data
+    const fieldIds = (fields.rows ?? fields).map((f: any) => f.fieldId)
+    for (const a of list) {
+      expect(fieldIds, a.courseName).toContain(a.fieldId)
+      const signedUp = (await call(`/cms/v1/archive/group/list-user-apply?courseCatalogId=${a.courseCatalogId}&offset=0&limit=100`, undefined, COACH)).data
+      expect(signedUp.total, a.courseName).toBe(a.applyNum)
+    }
+  })
+
+  it('lists a team-building activity and a study camp still to come, with a length for every session', async () => {
+    const rows = (await call('/cms/v1/timetable/list?offset=0&limit=200')).data.rows
+    for (const category of [8, 12]) expect(rows.some((r: any) => r.courseCategoryId === category && r.status === 0), String(category)).toBe(true)
+    expect(rows.filter((r: any) => r.startTime && r.endTime && typeof r.courseDuration !== 'number')).toEqual([])
+  })
+})
+
