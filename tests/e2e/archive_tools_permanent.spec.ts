@@ -49,4 +49,9 @@ test('the permanent activity: bind a person to a free device, add punch time, up
   await dockTab(page, 'demo-nfc-tab')
   await page.getByTestId('demo-nfc-device-002').click()
   await expect(page.getByText('成绩已上传')).toBeVisible()
+  // The score sheet of the read covers the monitor button.
+  await expect(page.getByTestId('score-view')).toBeVisible()
+  const box = (await monitor.boundingBox())!
+  const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="floating-监控"]') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+  expect(onTop).toBe(false)
 })
