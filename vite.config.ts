@@ -30,6 +30,8 @@ function editorAssets(): Plugin {
 // The demo serves a stand-in of the service's track page on its own origin and points the
 // track replay at it, unless the setting is given; a production build has neither.
 const TRACK_STAND_IN = '/fake_service/track_page'
+// Pictures, videos and files the demo's data points at, served from demo_public/.
+const DEMO_FILES = '/demo_files'
 
 // Vant's style modules are imported by transforms (the component resolver and the style plugin),
 // which the development server's dependency scan does not see: found one screen at a time, each
@@ -64,6 +66,10 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     ...(mode === 'demo' && !process.env.VITE_TRACK_H5_HOST ? { 'import.meta.env.VITE_TRACK_H5_HOST': JSON.stringify(TRACK_STAND_IN) } : {}),
+    // The tutorial videos and the service's file storage are small stand-ins among the demo's own files.
+    ...Object.fromEntries(
+      ['VITE_TUTORIAL_HOST', 'VITE_FILE_HOST'].filter((k) => mode === 'demo' && !process.env[k]).map((k) => [`import.meta.env.${k}`, JSON.stringify(DEMO_FILES)]),
+    ),
   },
   resolve: {
     alias: {

@@ -6,6 +6,7 @@ import { fakeLines } from './line'
 import { deviceByImei } from './device'
 import { bodyOf, updateRecord, type Json } from '../handlers_support'
 import { benchSize } from '../demo/bench_sizes'
+import { demoFile } from '../demo_files'
 
 // Competitions (events) with their items and participants. An event's items are catalogs of the
 // course and its groups are catalog groups, kept by the catalog handlers.
@@ -17,7 +18,7 @@ let participants: Json[] = []
 const event = (courseId: number, courseName: string, auditStatus: number, salesStatus: number, more: Json = {}): Json => ({
   courseId,
   courseName,
-  cover: 'https://img.tuorui.example.com/demo/event-cover.jpg',
+  cover: demoFile('event-cover.png'),
   salesStatus,
   auditStatus,
   applyStatus: 1,
@@ -38,7 +39,7 @@ const event = (courseId: number, courseName: string, auditStatus: number, salesS
   activityProcess: '<p>检录、出发、完赛、颁奖</p>',
   notes: '<p>请携带身份证件</p>',
   registration: '<p>按组别计时排名</p>',
-  attachmentUrl: 'https://img.tuorui.example.com/demo/event-doc-1.jpg',
+  attachmentUrl: demoFile('event-doc-1.png'),
   counselorIds: '21',
   counselorNames: '吴咨询',
   applyNum: 0,

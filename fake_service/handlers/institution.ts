@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
 import { accountOf, db, nextId, onReset } from '../db'
 import { bodyOf, updateRecord, type Json } from '../handlers_support'
+import { demoFile } from '../demo_files'
 
 // Institutions, the accounts of their staff, onboarding, permission roles and role resources.
 
@@ -93,7 +94,7 @@ function institutionJson(i: (typeof db.institutions)[number]): Json {
       ? {
           institutionFullName: '杭州途睿示范营地有限公司',
           legalPerson: '李营长',
-          businessLicense: 'https://static.tuorui.example.com/images/licence.png',
+          businessLicense: demoFile('licence.png'),
           bankNo: '6225880212345678',
           bankName: '招商银行',
           bankBranch: '杭州分行文三路支行',

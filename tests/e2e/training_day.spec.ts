@@ -111,3 +111,51 @@ test('a session made to start in a minute starts, a device bound by NFC is read,
   await expect(report).toContainText('当前排名: 1(已返回1人中排名)')
   await page.screenshot({ path: info.outputPath('assessment.png') })
 })
+
+/** Every picture and video of `scope` loads: the demo serves each address its data uses. */
+async function expectMediaLoaded(scope: Locator, selector: string) {
+  const media = scope.locator(selector)
+  await expect(media.first()).toBeVisible()
+  await expect
+    .poll(() => media.evaluateAll((els) => els.every((e) => (e instanceof HTMLImageElement ? e.complete && e.naturalWidth > 0 : (e as HTMLVideoElement).readyState >= 1))), { timeout: 15_000 })
+    .toBe(true)
+}
+
+const MEDIA_SCREENS: { account: string; screen: string; media: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    account: 'coach',
+    screen: '/using/tutorials',
+    media: 'video',
+    open: async (page) => {
+      await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+      await page.getByText('使用教程', { exact: true }).click()
+    },
+  },
+  {
+    account: 'camp',
+    screen: '/info_completion',
+    media: 'img.licence-picture',
+    open: async (page) => {
+      await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+      await page.getByText('资料补全', { exact: true }).click()
+    },
+  },
+  {
+    account: 'demo',
+    screen: '/competition/details',
+    media: 'img',
+    open: async (page) => {
+      await page.locator('[data-route="/"]').getByText('赛事', { exact: true }).click()
+      await page.locator('[data-route="/professional/competition"]').getByRole('button', { name: '发布赛事' }).click()
+      await page.locator('[data-route="/competition/list"]').getByTestId('comp-list-item').first().locator('.comp-list-item__upper').click()
+    },
+  },
+]
+
+for (const { account, screen, media, open } of MEDIA_SCREENS) {
+  test(`${screen} shows the pictures and videos of the demo data, served by the demo itself`, async ({ page }) => {
+    await signIn(page, account)
+    await open(page)
+    await expectMediaLoaded(page.locator(`[data-route="${screen}"]`), media)
+  })
+}
