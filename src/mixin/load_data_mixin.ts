@@ -1,6 +1,7 @@
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import { ViewStatus } from './view_status'
 import type { RefreshController } from './refresh_controller'
+import { latestOnly, STALE, type LatestOnly } from '@/utils/latest_only'
 
 /**
  * A list screen's controller: its rows, its view status and the last page delivered with
@@ -54,10 +55,30 @@ function setStatus<T>(host: LoadDataHost<T>, status: ViewStatus, value: readonly
   host.status.value = status
 }
 
+interface HostLoads {
+  readonly latest: LatestOnly
+  /** Refreshes still in flight: a stale one leaves the pull-down header to them. */
+  refreshes: number
+}
+
+// One guard per list: a refresh and a load-more of the same list overtake each other.
+const loadsOf = new WeakMap<object, HostLoads>()
+
+function loadsFor(host: object): HostLoads {
+  let loads = loadsOf.get(host)
+  if (!loads) {
+    loads = { latest: latestOnly(), refreshes: 0 }
+    loadsOf.set(host, loads)
+  }
+  return loads
+}
+
 /**
  * Loads one page into the host: replaces (refresh) or extends (load-more) its list, settles the
  * refresh indicator and sets the view status. `request` is the pending read, or a function of
- * (offset, limit) that is called with the paging rule of the call. Never fails.
+ * (offset, limit) that is called with the paging rule of the call. Never fails. Only the page
+ * asked for last applies: an older one (a load-more overtaken by a refresh, or the reverse)
+ * settles its own indicator and changes neither the rows nor the view status.
  */
 export async function loadData<T>(
   host: LoadDataHost<T>,
@@ -66,13 +87,20 @@ export async function loadData<T>(
 ): Promise<void> {
   const { refreshController, isRefresh = false, showEmtpy = false, showLoading = false } = options
   if (showLoading) setStatus(host, ViewStatus.loading, null)
+  const loads = loadsFor(host)
+  if (isRefresh) loads.refreshes++
   try {
-    let pending: Promise<readonly T[]>
-    if (typeof request === 'function') {
+    const page = await loads.latest.run(() => {
+      if (typeof request !== 'function') return request
       const paging = isRefresh ? refreshPaging(host.list.value.length) : loadMorePaging(host.list.value.length)
-      pending = request(paging.offset, paging.limit)
-    } else pending = request
-    const page = await pending
+      return request(paging.offset, paging.limit)
+    })
+    if (isRefresh) loads.refreshes--
+    if (page === STALE) {
+      if (!isRefresh) refreshController?.loadComplete()
+      else if (loads.refreshes === 0) refreshController?.refreshCompleted()
+      return
+    }
     if (isRefresh) {
       host.list.value = [...page]
       refreshController?.refreshCompleted({ resetFooterState: true })
@@ -85,6 +113,7 @@ export async function loadData<T>(
     if (showEmtpy && host.list.value.length === 0) setStatus(host, ViewStatus.empty, page)
     else setStatus(host, ViewStatus.success, page)
   } catch (e) {
+    if (isRefresh) loads.refreshes--
     setStatus(host, ViewStatus.error(failureText(e)), null)
   }
 }

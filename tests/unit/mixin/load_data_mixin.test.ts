@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadData, loadDataState } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { ViewStatus } from '@/mixin/view_status'
+import { heldHandler } from '../support/held'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -95,5 +96,54 @@ describe('applying a page', () => {
     resolve([])
     await done
     expect(h.status.value).toBe(ViewStatus.success)
+  })
+})
+
+describe('only the page asked for last applies', () => {
+  it('a load-more answered after a newer refresh appends nothing and settles its footer', async () => {
+    const h = host(20)
+    const rc = new RefreshController()
+    const read = heldHandler<[number, number], number[]>()
+    rc.startLoading()
+    const more = loadData(h, read, { refreshController: rc })
+    rc.startRefresh()
+    const refresh = loadData(h, read, { isRefresh: true, refreshController: rc })
+    read.calls[1]!.release(rows(20, 500))
+    await refresh
+    read.calls[0]!.release(rows(20, 20))
+    await more
+    await vi.runAllTimersAsync()
+    expect(h.list.value).toEqual(rows(20, 500))
+    expect(rc.footer.value).toBe('idle')
+    expect(rc.header.value).toBe('completed')
+  })
+
+  it('a refresh answered after a newer load-more leaves the longer list and ends the pull-down', async () => {
+    const h = host(2)
+    const rc = new RefreshController()
+    const read = heldHandler<[number, number], number[]>()
+    rc.startRefresh()
+    const refresh = loadData(h, read, { isRefresh: true, refreshController: rc })
+    const more = loadData(h, read, { refreshController: rc })
+    read.calls[1]!.release([7, 8])
+    await more
+    read.calls[0]!.release([])
+    await refresh
+    expect(h.list.value).toEqual([0, 1, 7, 8])
+    expect(h.status.value).toBe(ViewStatus.success)
+    expect(rc.header.value).toBe('completed')
+  })
+
+  it('an older refresh failing after a newer one answered shows no error', async () => {
+    const h = host(0)
+    const read = heldHandler<[number, number], number[]>()
+    const first = loadData(h, read, { isRefresh: true })
+    const second = loadData(h, read, { isRefresh: true })
+    read.calls[1]!.release([1])
+    await second
+    read.calls[0]!.fail()
+    await first
+    expect(h.status.value).toBe(ViewStatus.success)
+    expect(h.list.value).toEqual([1])
   })
 })
