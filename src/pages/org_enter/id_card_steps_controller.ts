@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { Controller } from '@/kit'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { DialogUtil } from '@/utils/dialog'
-import { logError } from '@/utils/log'
 import { backStepsTo } from '@/pages/org_enter/step_back'
 import { OrgEnterFace } from '@/pages/org_enter/face_check'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A failed re-check: its text, and the step that holds the field. */
 export interface StepFailure {
@@ -109,8 +109,8 @@ export abstract class IdCardStepsController extends Controller {
       await this.send()
       sent = true
     } catch (e) {
-      // A refusal has been toasted by the request pipeline; the inputs and the face check are kept.
-      logError(e)
+      // Told once; the inputs and the face check are kept.
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -10,6 +10,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { parseDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 function read(t: string | null | undefined): Date | null {
   if (!t) return null
@@ -139,7 +140,8 @@ export class ActivityController extends Controller {
         const coach = new Coach({ attendanceStatus: null, coachId: u?.institutionManagerId ?? null, coachName: u?.institutionName ?? null, coachRole: 1, timetableId: null })
         await this.timetables.publishForCamp({ courseCategoryId: 8, courseName: this.name.value, fieldId, coaches: [coach], startTime: this.start.value, endTime: this.end.value })
       }
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

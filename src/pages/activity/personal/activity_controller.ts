@@ -11,6 +11,7 @@ import { parseDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
 import { formatNumber } from '@/utils/number_ext'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const PERSONAL_PRICE_PATTERN = /^\d{1,3}(\.\d{0,2})?$/
 
@@ -195,7 +196,8 @@ export class ActivityController extends Controller {
     try {
       if (this.editMode) await this.timetables.updateForPersonal({ ...body, courseId: this.item!.courseId as number })
       else await this.timetables.publishForPersonal(body)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

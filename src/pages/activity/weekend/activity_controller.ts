@@ -12,6 +12,7 @@ import { AuthUtil } from '@/utils/auth_util'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { registrationShareUrl } from '../common/share_link'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export type RowControl = 'delete' | 'soldOut' | 'soldIn' | 'consultants' | 'edit' | 'sessions' | 'enterCode'
 
@@ -134,8 +135,8 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
         void showToast('操作成功')
         this.markChanged()
       }
-    } catch {
-      // The failure's toast has been shown.
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
@@ -151,8 +152,8 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
         void showToast('操作成功')
         this.markChanged()
       }
-    } catch {
-      // The failure's toast has been shown.
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
@@ -183,8 +184,8 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
         void showToast('操作成功')
         void this.onRefreshData()
       }
-    } catch {
-      // The failure's toast has been shown.
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -9,6 +9,7 @@ import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
 import { dismissLoading, showLoading, showToast } from '@/utils/toast'
 import { NfcBindingSource, SessionRosterSource, archivePageSource } from './nfc_binding_source'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** How long a refused binding shows "绑定失败" before its row waits again. */
 export const BIND_FAILED_RESET_MS = 3000
@@ -88,8 +89,9 @@ export class NfcBindingDeviceController extends Controller {
       if (imei === null || this.isClosed) return
       this.state.deviceImei.value = imei
       await this.bindDevice()
-    } catch {
-      // The request layer has told the operator; nobody is bound.
+    } catch (e) {
+      // Told once; nobody is bound.
+      tellSaveFailure(e, this)
     } finally {
       this.busy = false
     }

@@ -7,6 +7,7 @@ import { DeviceProvider } from '@/providers/device_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Gives one clip to the institution's online devices. */
 export class ApplyAudioController extends Controller {
@@ -96,8 +97,9 @@ export class ApplyAudioController extends Controller {
       await this.audios.updateDeviceAudio(id, imeiList)
       void showToast('应用成功')
       Nav.back(true)
-    } catch {
-      // The pipeline has said why; the selection stays for another try.
+    } catch (e) {
+      // Told once; the selection stays for another try.
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

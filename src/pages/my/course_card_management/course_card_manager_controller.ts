@@ -7,6 +7,7 @@ import type { CourseCard } from '@/models/course_card/course_card'
 import { CourseCardProvider } from '@/providers/course_card_provider'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showSuccess } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const courseCardTabs = ['已上架', '已下架'] as const
 
@@ -86,8 +87,8 @@ export abstract class SuperCourseCardViewController extends Controller implement
     let done = false
     try {
       done = await call()
-    } catch {
-      // The pipeline has toasted the failure.
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

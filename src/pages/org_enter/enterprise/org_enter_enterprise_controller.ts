@@ -19,6 +19,7 @@ import {
   type SourceExplanations,
 } from '@/pages/org_enter/org_enter_common'
 import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const enterpriseTypes = ['营地', '俱乐部', '学校', '公园'] as const
 
@@ -181,8 +182,8 @@ export class OrgEnterEnterpriseController extends Controller {
     try {
       result = await this.save()
     } catch (e) {
-      // A refusal has been toasted by the request pipeline; the form keeps its inputs.
-      logError(e)
+      // Told once; the form keeps its inputs.
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()
