@@ -60,6 +60,25 @@ describe('start-up and the query', () => {
   })
 })
 
+describe('quick filter changes', () => {
+  it('the list of an earlier choice arriving last changes nothing', async () => {
+    const { c } = await open()
+    let release = () => {}
+    answer('get', '/cms/v1/archive/group/query-list-4-competition', async (sent) => {
+      const bound = new URLSearchParams(sent.query).get('bindType')
+      if (bound === '1') await new Promise<void>((r) => (release = r))
+      return Response.json(good([{ courseId: 1201, archiveId: bound === '1' ? 1 : 2, archiveName: bound === '1' ? '已绑定' : '未绑定', bindFlag: Number(bound) }]))
+    })
+    c.setBindTypeFilter(1)
+    await new Promise((r) => setTimeout(r, 10))
+    c.setBindTypeFilter(0)
+    await vi.waitFor(() => expect(names(c)).toEqual(['未绑定']))
+    release()
+    await new Promise((r) => setTimeout(r, 20))
+    expect([names(c), c.status.value.isSuccess]).toEqual([['未绑定'], true])
+  })
+})
+
 describe('rows', () => {
   const p = (bindFlag: number | null) => new Participants({ bindFlag })
   it.each([
