@@ -18,7 +18,6 @@ import { log, logError } from '@/utils/log'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { leaveWith } from '../common/leave_with'
 import { readTime } from '../common/times'
-import { latestOnly, STALE } from '@/utils/latest_only'
 import { RecordLookup } from './record_lookup'
 
 export enum OptionMode {
@@ -73,7 +72,6 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
   private readonly devices = find(DeviceProvider)
   private close: (result?: unknown) => void = (r) => Nav.back(r)
   private reading = false
-  private readonly lists = latestOnly()
 
   /** Per-row lookups of the selection, rebuilt only when a list changes. */
   readonly selectedLookup = computed(() => new RecordLookup(this.selectedItems.value, registrationKey))
@@ -144,21 +142,11 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
   }
 
   async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
-    if (o.showLoading) this.status.value = ViewStatus.loading
-    const query = this.participantsQuery()
-    let rows: Participants[] | typeof STALE
-    let failure: { error: unknown } | null = null
-    try {
-      rows = await this.lists.run(() => this.competitions.participants(query))
-    } catch (e) {
-      rows = []
-      failure = { error: e }
-    }
-    // Filters changed quickly: the list of an earlier choice changes nothing.
-    if (rows === STALE || this.isClosed) return
-    await loadData(this, failure ? Promise.reject(failure.error) : Promise.resolve(rows), {
+    // Quick filter changes overlap; the list's loader applies only the answer asked for last.
+    await loadData(this, this.competitions.participants(this.participantsQuery()), {
       isRefresh: true,
       showEmtpy: true,
+      showLoading: o.showLoading ?? false,
       refreshController: this.refreshController,
     })
     this.followSelection()
