@@ -50,7 +50,10 @@ describe('a failed save tells the user once', () => {
   it('shows nothing once the screen has closed, and never raw text of a fault that is no request failure', async () => {
     tellSaveFailure(new RequestError('请求失败[0]'), { isClosed: true })
     tellSaveFailure(new TypeError('expected a JSON object, got "<html>"'))
+    tellSaveFailure(new RequestError('Failed to apply audio update'))
+    tellSaveFailure(new RequestError('Failed to apply audio update', true))
+    tellSaveFailure(new RequestError('添加人员列表为空'))
     await flush()
-    expect(toasts.shown.map((t) => t.text)).toEqual(['请求失败[0]'])
+    expect(toasts.shown.map((t) => t.text)).toEqual(['请求失败[0]', '请求失败[0]', '添加人员列表为空'])
   })
 })
