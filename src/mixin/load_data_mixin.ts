@@ -24,6 +24,8 @@ export interface LoadDataOptions {
   /** Lets an empty list put the screen into its empty view (the name is the service's spelling). */
   showEmtpy?: boolean
   showLoading?: boolean
+  /** Called with the page once it has applied (never for an overtaken one), e.g. to count it. */
+  onApplied?: (page: readonly unknown[]) => void
 }
 
 export const REFRESH_MIN_LIMIT = 20
@@ -85,7 +87,7 @@ export async function loadData<T>(
   request: Promise<readonly T[]> | ((offset: number, limit: number) => Promise<readonly T[]>),
   options: LoadDataOptions = {},
 ): Promise<void> {
-  const { refreshController, isRefresh = false, showEmtpy = false, showLoading = false } = options
+  const { refreshController, isRefresh = false, showEmtpy = false, showLoading = false, onApplied } = options
   if (showLoading) setStatus(host, ViewStatus.loading, null)
   const loads = loadsFor(host)
   if (isRefresh) loads.refreshes++
@@ -112,6 +114,7 @@ export async function loadData<T>(
     }
     if (showEmtpy && host.list.value.length === 0) setStatus(host, ViewStatus.empty, page)
     else setStatus(host, ViewStatus.success, page)
+    onApplied?.(page)
   } catch (e) {
     if (isRefresh) loads.refreshes--
     setStatus(host, ViewStatus.error(failureText(e)), null)

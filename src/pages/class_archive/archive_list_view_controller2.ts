@@ -11,6 +11,7 @@ import { Routes } from '@/route_names'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { DialogUtil } from '@/utils/dialog'
 import { MultiStream, type Listenable } from '@/utils/stream'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { readDeviceNumber, unbindQuestion } from './device_number_dialog'
 
@@ -59,6 +60,8 @@ export class ArchiveListViewController2 extends Controller {
 
   private readonly timetables = find(TimetableProvider)
   private readonly devices = find(DeviceProvider2)
+  // A poll still in flight when the user picks a line or group must not put its list back.
+  private readonly reads = latestOnly()
 
   private readonly session: ShallowRef<Timetable>
 
@@ -133,15 +136,17 @@ export class ArchiveListViewController2 extends Controller {
     if (loading) this.status.value = ViewStatus.loading
     const t = this.timetable
     try {
-      const reply = await this.timetables.competitionInfo({
-        courseCategoryId: t.courseCategoryId as number,
-        showError,
-        timetableId: t.timetableId as number,
-        courseGroupId: this.courseGroupId,
-        courseLineId: lineQuery(this.lineFilter, this.courseLineId),
-        showLog,
-      })
-      if (this.isClosed) return
+      const reply = await this.reads.run(() =>
+        this.timetables.competitionInfo({
+          courseCategoryId: t.courseCategoryId as number,
+          showError,
+          timetableId: t.timetableId as number,
+          courseGroupId: this.courseGroupId,
+          courseLineId: lineQuery(this.lineFilter, this.courseLineId),
+          showLog,
+        }),
+      )
+      if (reply === STALE || this.isClosed) return
       this.teamFlag.value = reply.teamFlag ?? 0
       const entries: Team[] =
         this.teamFlag.value === 1

@@ -65,13 +65,21 @@ export class CourseSessionListViewController extends Controller implements LoadD
   }
 
   onRefreshData({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
-    const request = this.timetables
-      .timeTableList(this.institution.institutionCategoryId, { status: this.status_, courseCategoryId: this.courseCategoryId, name: this.keyword })
-      .then((rows) => {
+    const request = this.timetables.timeTableList(this.institution.institutionCategoryId, {
+      status: this.status_,
+      courseCategoryId: this.courseCategoryId,
+      name: this.keyword,
+    })
+    // An answer overtaken by a newer search or reload sets neither the rows nor the tab's count.
+    return loadData(this, request, {
+      isRefresh: true,
+      refreshController: this.pullToRefresh,
+      showLoading,
+      showEmtpy: true,
+      onApplied: (rows) => {
         if (!this.isClosed) this.totals.add(rows.length)
-        return rows
-      })
-    return loadData(this, request, { isRefresh: true, refreshController: this.pullToRefresh, showLoading, showEmtpy: true })
+      },
+    })
   }
 
   onSearch(text: string | null): void {

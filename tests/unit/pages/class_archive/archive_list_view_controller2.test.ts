@@ -11,6 +11,7 @@ import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { MultiStream } from '@/utils/stream'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import { session, setUp, watchRoster } from './support'
+import { held, type Held } from '../../support/held'
 
 let toasts: MemoryToastPlatform
 let groups: MultiStream<number | null>
@@ -191,5 +192,57 @@ describe('polls that bring the same roster back', () => {
     expect(a.batteryPercent).toBe(79)
     expect(a).not.toBe(first[0].competitionArchives![0])
     expect(b).toBe(first[0].competitionArchives![1])
+  })
+})
+
+describe('a poll redraws every field a card shows', () => {
+  it.each([
+    ['archiveName', '甲', '乙'],
+    ['competitionNo', 'A01', 'A02'],
+    ['competitionStatus', 1, 2],
+    ['bindFlag', 1, 0],
+    ['imei', '100001', '100002'],
+    ['label', '1号', '2号'],
+    ['onlineStatus', 1, 0],
+    ['batteryPercent', 80, 79],
+    ['hr', 90, 120],
+    ['bo', 98, 95],
+    ['lineName', '红线', '蓝线'],
+    ['courseLineId', 11, 12],
+    ['rodNo', 3, 4],
+  ])('a changed %s', async (field, before, after) => {
+    const rows: Record<string, unknown>[] = [{ archiveId: 1, archiveName: '甲', bindFlag: 1, imei: '100001', onlineStatus: 1, [field]: before }]
+    watchRoster(rows)
+    const c = make()
+    await c.onRefreshData()
+    rows[0] = { ...rows[0], [field]: after }
+    await c.onRefreshData()
+    expect((c.everyone[0] as unknown as Record<string, unknown>)[field]).toBe(after)
+  })
+})
+
+describe('a poll in flight when the user picks a line', () => {
+  it('does not put everybody back once the line has answered', async () => {
+    const gates = new Map<string, Held>()
+    server.use(
+      api.get('/cms/v1/archive/group/list-competition-archive', async ({ request }) => {
+        const line = new URL(request.url).searchParams.get('courseLineId') ?? 'all'
+        const gate = held()
+        gates.set(line, gate)
+        await gate.promise
+        const everybody = [{ archiveId: 1, courseLineId: 12 }, { archiveId: 2, courseLineId: 13 }]
+        return ok({ teamFlag: 0, competitionArchives: line === 'all' ? everybody : everybody.filter((a) => String(a.courseLineId) === line), competitionTeams: [] })
+      }),
+    )
+    const c = make()
+    const poll = c.onRefreshData({ showError: false, showLog: false })
+    await vi.waitFor(() => expect(gates.has('all')).toBe(true))
+    lines.add(12)
+    await vi.waitFor(() => expect(gates.has('12')).toBe(true))
+    gates.get('12')!.release()
+    await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
+    gates.get('all')!.release()
+    await poll
+    expect(c.everyone.map((a) => a.archiveId)).toEqual([1])
   })
 })

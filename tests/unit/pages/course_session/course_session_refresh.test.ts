@@ -9,6 +9,7 @@ import { CompetitionProvider } from '@/providers/competition_provider'
 import { CourseSessionController } from '@/pages/course_session/course_session_controller'
 import { HOUR_MS, MAX_REFRESH_WAIT_MS, nextRefreshDelay } from '@/pages/course_session/refresh_plan'
 import { formatDateTime } from '@/utils/date_ext'
+import { held, settle, type Held } from '../../support/held'
 
 const NOW = new Date(2026, 11, 21, 10, 0, 0).getTime()
 const MIN = 60_000
@@ -110,6 +111,35 @@ describe('the session page refresh timer', () => {
     void c.viewController3.onInit()
     await vi.waitFor(() => expect(asked).toHaveLength(3))
     expect(asked[2].get('name')).toBe('越野')
+  })
+
+  it('"越" answered after "越野" leaves the list and the count of "越野"', async () => {
+    const c = await openPage()
+    const answers = new Map<string, Held>()
+    server.use(
+      api.get('/cms/v1/timetable/query-timetable-data', async ({ request }) => {
+        const q = new URL(request.url).searchParams
+        const name = q.get('name') ?? ''
+        const gate = held()
+        if (q.get('status') === '1') answers.set(name, gate)
+        else gate.release()
+        await gate.promise
+        const found = name === '越' ? [{ timetableId: 1, status: 1, name: '越来越好' }, { timetableId: 2, status: 1, name: '越野' }] : [{ timetableId: 2, status: 1, name: '越野' }]
+        return ok(found.map((r) => ({ ...r, startTime: at(-MIN), endTime: at(10 * MIN) })))
+      }),
+    )
+    const tab = c.viewController1
+    c.onSearch('越')
+    await vi.waitFor(() => expect(answers.has('越')).toBe(true))
+    c.onSearch('越野')
+    await vi.waitFor(() => expect(answers.has('越野')).toBe(true))
+    answers.get('越野')!.release()
+    await vi.waitFor(() => expect(tab.status.value.isLoading).toBe(false))
+    answers.get('越')!.release()
+    await vi.advanceTimersByTimeAsync(50)
+    await settle()
+    expect(tab.list.value.map((t) => t.timetableId)).toEqual([2])
+    expect(c.inProgressTotal.value).toBe(1)
   })
 
   it('back while searching only closes the search field', async () => {
