@@ -10,7 +10,8 @@ import { chromium } from '@playwright/test'
 import { findChromium } from '../setup.mjs'
 
 export const root = resolve(import.meta.dirname, '../..')
-const dist = join(root, '.bench/demo')
+// BENCH_DEMO_DIR keeps one engineer's build apart from another's in a shared checkout.
+const dist = process.env.BENCH_DEMO_DIR ? resolve(root, process.env.BENCH_DEMO_DIR) : join(root, '.bench/demo')
 
 /** Builds the demo into .bench/demo unless `--no-build` asks to reuse the last one. */
 export function buildDemo() {

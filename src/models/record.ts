@@ -38,7 +38,6 @@
 // Subclasses add getters and methods only: instance fields cannot be added to a frozen record
 // (use `state`). A subclass may declare its own constructor that calls `super(init)`; readers
 // and copies do not run it.
-import { markRaw } from 'vue'
 import { DateTime } from './date_time'
 
 export { DateTime } from './date_time'
@@ -106,6 +105,29 @@ function wrong(path: string, expected: string, v: unknown): never {
 
 export function isJsonObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+// ---------------------------------------------------------------------------------- quick reading
+
+// Long replies are read in a hot loop, and naming the place of every value (a path text per
+// field and element, a guard per field) cost more than the reading itself. So a record is first
+// read quickly, building no paths; only when that read fails is it read again, naming every
+// place, for the error's message. Kinds are pure, so the second read fails the same way.
+let quick = false
+let naming = false
+const QUICK_FAILURE: unknown = Object.freeze(new Error('quick read failed'))
+
+/** Reads with every place named, as a failed quick read does (the bench compares the two). */
+export function readNamingPlaces<T>(read: () => T): T {
+  const was = { quick, naming }
+  quick = false
+  naming = true
+  try {
+    return read()
+  } finally {
+    quick = was.quick
+    naming = was.naming
+  }
 }
 
 // ---------------------------------------------------------------------------------- hashing
@@ -298,11 +320,22 @@ export function listOf<T, V>(element: Kind<T, V>): Kind<T[], readonly T[]> {
     label: 'a list',
     read(v, path) {
       if (!Array.isArray(v)) wrong(path, `a list of ${element.label.replace(/^an? /, '')}`, v)
-      return v.map((e, i) => {
+      const out = new Array<T>(v.length)
+      if (quick) {
+        for (let i = 0; i < v.length; i++) {
+          const e = v[i]
+          if (e === null || e === undefined) throw QUICK_FAILURE
+          out[i] = element.read(e, path)
+        }
+        return out
+      }
+      for (let i = 0; i < v.length; i++) {
+        const e = v[i]
         const at = `${path}[${i}]`
         if (e === null || e === undefined) wrong(at, element.label, e)
-        return element.read(e, at)
-      })
+        out[i] = element.read(e, at)
+      }
+      return out
     },
     write: (list) => list,
     equals: (a, b) => a.length === b.length && a.every((x, i) => element.equals(x, b[i])),
@@ -479,6 +512,8 @@ const VALUES = Symbol('record values')
 
 interface FieldInfo {
   readonly key: string
+  /** The field's place in the record's values, which are held in declared order. */
+  readonly index: number
   readonly kind: AnyKind
   readonly presence: Presence
   readonly fallback?: () => unknown
@@ -503,7 +538,8 @@ const readers = new WeakMap<object, (json: unknown) => unknown>()
 
 /** What every record offers, whatever its fields. */
 export abstract class RecordBase {
-  declare private readonly [VALUES]: Record<string, unknown>
+  declare private readonly [VALUES]: unknown[]
+
 
   /** Every key in declared order; absent fields as null; nested records stay records. */
   toJson(): JsonMap {
@@ -511,7 +547,7 @@ export abstract class RecordBase {
     const v = this[VALUES]
     const o: JsonMap = {}
     for (const f of s.fields) {
-      const x = v[f.key]
+      const x = v[f.index]
       o[f.key] = x === null ? null : f.kind.write(s.views && f.kind.view ? f.kind.view(x) : x)
     }
     return o
@@ -532,8 +568,8 @@ export abstract class RecordBase {
     const b = (other as RecordBase)[VALUES]
     for (const f of s.fields) {
       if (eq.rule === 'fields' && !eq.keys.includes(f.key)) continue
-      const x = a[f.key]
-      const y = b[f.key]
+      const x = a[f.index]
+      const y = b[f.index]
       if (x === null || y === null) {
         if (x !== y) return false
       } else if (!f.kind.equals(x, y)) return false
@@ -546,7 +582,7 @@ export abstract class RecordBase {
     const eq = s.equality
     if (eq.rule === 'identity') return identityHash(this)
     const v = this[VALUES]
-    const hashOf = (f: FieldInfo) => (v[f.key] === null ? 0 : f.kind.hash(v[f.key]))
+    const hashOf = (f: FieldInfo) => (v[f.index] === null ? 0 : f.kind.hash(v[f.index]))
     if (eq.rule === 'fields' && eq.keys.length === 1) {
       return hashOf(s.fields.find((f) => f.key === eq.keys[0])!)
     }
@@ -562,28 +598,31 @@ export abstract class RecordBase {
   toString(): string {
     const s = shapeOf(this)
     const v = this[VALUES]
-    const parts = s.fields.map((f) => `${f.key}: ${v[f.key] === null ? 'null' : f.kind.show(v[f.key])}`)
+    const parts = s.fields.map((f) => `${f.key}: ${v[f.index] === null ? 'null' : f.kind.show(v[f.index])}`)
     return `${s.name}(${parts.join(', ')})`
   }
 }
 
-function normalize(shape: Shape, given: Record<string, unknown>, path: string): Record<string, unknown> {
-  const values: Record<string, unknown> = Object.create(null)
+// Records are never wrapped in Vue proxies: marked once on the prototype, which Vue reads
+// through, instead of on every instance as it is read.
+Object.defineProperty(RecordBase.prototype, '__v_skip', { value: true })
+
+function normalize(shape: Shape, given: Record<string, unknown>, path: string): unknown[] {
+  const values = new Array<unknown>(shape.fields.length)
   for (const f of shape.fields) {
     let x = given[f.key]
     if (x === undefined || x === null) {
       if (f.presence === 'required') throw new RecordTypeError(`${path}.${f.key}`, 'a required value is missing')
       x = f.presence === 'default' ? f.fallback!() : null
     }
-    values[f.key] = x
+    values[f.index] = x
   }
   return values
 }
 
-function initInstance(self: RecordBase, shape: Shape, values: Record<string, unknown>): void {
-  Object.defineProperty(self, VALUES, { value: shape.changeable ? values : Object.freeze(values) })
+function initInstance(self: RecordBase, shape: Shape, values: unknown[]): void {
+  ;(self as unknown as Record<symbol, unknown>)[VALUES] = shape.changeable ? values : Object.freeze(values)
   if (shape.state) Object.assign(self, shape.state())
-  markRaw(self)
   if (!shape.changeable) Object.freeze(self)
 }
 
@@ -641,8 +680,8 @@ export function defineRecord<Self>() {
       options.changeable === true ? Object.keys(fields) : options.changeable ? [...(options.changeable as readonly string[])] : null
     const shape: Shape = {
       name,
-      fields: Object.entries(fields).map(([key, spec]) =>
-        'presence' in spec ? { key, kind: spec.kind, presence: spec.presence, fallback: spec.fallback } : { key, kind: spec as AnyKind, presence: 'optional' },
+      fields: Object.entries(fields).map(([key, spec], index) =>
+        'presence' in spec ? { key, index, kind: spec.kind, presence: spec.presence, fallback: spec.fallback } : { key, index, kind: spec as AnyKind, presence: 'optional' },
       ),
       changeable: changeableKeys !== null,
       views: changeableKeys === null && !options.sharedLists,
@@ -672,24 +711,59 @@ export function defineRecord<Self>() {
       }
 
       static readAt(json: unknown, path: string): unknown {
-        if (!isJsonObject(json)) wrong(path, `a ${name} object`, json)
-        const read: Record<string, unknown> = {}
-        for (const f of shape.fields) {
-          const x = json[f.key]
-          try {
-            read[f.key] = x === null || x === undefined ? null : f.kind.read(x, `${path}.${f.key}`)
-          } catch (e) {
-            blame(e, name, f.key)
-          }
-        }
-        const self = Object.create(this.prototype) as RecordBase
+        if (quick) return readQuickly(this, json)
+        if (naming) return readTracing(this, json, path)
+        quick = true
         try {
-          initInstance(self, shape, normalize(shape, read, path))
-        } catch (e) {
-          blame(e, name, (e as RecordTypeError).path?.split('.').pop() ?? '')
+          return readQuickly(this, json)
+        } catch {
+          // read again below, naming the place of the failure
+        } finally {
+          quick = false
         }
-        return self
+        return readNamingPlaces(() => readTracing(this, json, path))
       }
+    }
+
+    const readQuickly = (cls: typeof Generated, json: unknown): unknown => {
+      if (!isJsonObject(json)) throw QUICK_FAILURE
+      // Values in declared order: an array filled by index, where an object given forty keys one
+      // by one would turn into a slow dictionary for every record.
+      const fields = shape.fields
+      const values = new Array<unknown>(fields.length)
+      for (let i = 0; i < fields.length; i++) {
+        const f = fields[i]
+        const x = json[f.key]
+        let v = x === null || x === undefined ? null : f.kind.read(x, '')
+        if (v === null || v === undefined) {
+          if (f.presence === 'required') throw QUICK_FAILURE
+          v = f.presence === 'default' ? f.fallback!() : null
+        }
+        values[i] = v
+      }
+      const self = Object.create(cls.prototype) as RecordBase
+      initInstance(self, shape, values)
+      return self
+    }
+
+    const readTracing = (cls: typeof Generated, json: unknown, path: string): unknown => {
+      if (!isJsonObject(json)) wrong(path, `a ${name} object`, json)
+      const read: Record<string, unknown> = {}
+      for (const f of shape.fields) {
+        const x = json[f.key]
+        try {
+          read[f.key] = x === null || x === undefined ? null : f.kind.read(x, `${path}.${f.key}`)
+        } catch (e) {
+          blame(e, name, f.key)
+        }
+      }
+      const self = Object.create(cls.prototype) as RecordBase
+      try {
+        initInstance(self, shape, normalize(shape, read, path))
+      } catch (e) {
+        blame(e, name, (e as RecordTypeError).path?.split('.').pop() ?? '')
+      }
+      return self
     }
 
     for (const f of shape.fields) {
@@ -699,12 +773,12 @@ export function defineRecord<Self>() {
         configurable: true,
         enumerable: false,
         get(this: RecordBase) {
-          const x = this[VALUES][f.key]
+          const x = this[VALUES][f.index]
           return view && x !== null ? view(x) : x
         },
         set: settable
           ? function (this: RecordBase, x: unknown) {
-              this[VALUES][f.key] = x === undefined || x === null ? (f.presence === 'default' ? f.fallback!() : null) : x
+              this[VALUES][f.index] = x === undefined || x === null ? (f.presence === 'default' ? f.fallback!() : null) : x
             }
           : undefined,
       })
@@ -715,7 +789,9 @@ export function defineRecord<Self>() {
         configurable: true,
         writable: true,
         value(this: RecordBase, patch: Record<string, unknown> = {}) {
-          const next: Record<string, unknown> = { ...this[VALUES] }
+          const held = this[VALUES]
+          const next: Record<string, unknown> = {}
+          for (const f of shape.fields) next[f.key] = held[f.index]
           for (const key of Object.keys(patch)) {
             if (key in next) next[key] = patch[key] === undefined ? null : patch[key]
           }
