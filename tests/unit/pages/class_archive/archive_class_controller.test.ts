@@ -121,7 +121,7 @@ describe('polling chain', () => {
     expect(c.state.surplusTime.value).toBe('00:00:00')
     const after = roster.queries.length
     // The re-read publishes the line once; the end's own reload is the other one.
-    expect(after - before).toBeLessThanOrEqual(3)
+    expect(after - before).toBe(2)
     await vi.advanceTimersByTimeAsync(20_000)
     expect(roster.queries.length).toBe(after)
     expect(reads).toBe(2)

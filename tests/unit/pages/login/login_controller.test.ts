@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { find, put, storage } from '@/kit'
+import { Nav, find, put, storage } from '@/kit'
+import { Routes } from '@/route_names'
+import { MemoryToastPlatform, Toasts, loadingState } from '@/utils/toast'
 import { LoginType } from '@/models/login_type/login_type'
 import { UserProvider } from '@/providers/user_provider'
 import { LoginController } from '@/pages/login/login_controller'
@@ -149,5 +151,47 @@ describe('the session code arrives with the first "登录"', () => {
     release()
     await pending
     expect(login).not.toHaveBeenCalled()
+  })
+})
+
+describe('after a good login', () => {
+  async function signIn(type: LoginType, init: (status: { value: string }) => Promise<void>) {
+    const code = await import('@/pages/splash/session_code')
+    const real = await code.loadSessionCode()
+    vi.spyOn(code, 'loadSessionCode').mockResolvedValue({ ...real, MainDependencyInjection: { ...real.MainDependencyInjection, init } } as typeof real)
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    const offNamed = vi.spyOn(Nav, 'offNamed').mockResolvedValue(undefined)
+    const c = controller()
+    vi.spyOn(find(UserProvider), 'login').mockResolvedValue(true)
+    c.agreed.value = true
+    c.setLoginType(type)
+    c.account.value = 'demo'
+    c.password.value = '123456'
+    c.mobile.value = '13800000000'
+    c.code.value = '123456'
+    await c.login()
+    return { c, toasts, offNamed }
+  }
+
+  it.each([
+    [LoginType.normal, 'username', 'demo'],
+    [LoginType.code, 'userphone', '13800000000'],
+  ] as const)('mode %s remembers %s for the next start and opens the main page', async (type, key, value) => {
+    const { offNamed } = await signIn(type, async () => {})
+    expect(storage.read(key)).toBe(value)
+    expect(offNamed).toHaveBeenCalledWith(Routes.main)
+  })
+
+  it('a set-up that fails says so once, leaves no overlay and stays on the login page', async () => {
+    const { c, toasts, offNamed } = await signIn(LoginType.normal, async (status) => {
+      status.value = '正在加载机构信息'
+      throw new Error('请求失败[502]')
+    })
+    expect(toasts.texts).toEqual(['请求失败[502]'])
+    expect(loadingState.value).toBeNull()
+    expect(offNamed).not.toHaveBeenCalled()
+    expect(c.busy.value).toBe(false)
+    expect(storage.read('username')).toBe('demo')
   })
 })
