@@ -25,6 +25,7 @@ let answers: Record<string, unknown>
 const ROUTES = [
   '/course/session/add', '/course/session/add1', '/course/class/archive', '/course/class/no/archive', '/weekend/activity/session/add',
   '/team_building/activity/edit', '/tourists/activity/edit', '/study/camp/activity/edit', '/score/detail', '/score/detail2', '/school/course/qrcode',
+  '/coach/add', '/choose/master_control/coach',
 ]
 
 beforeEach(() => {
@@ -230,5 +231,22 @@ describe('school course watch code', () => {
     } finally {
       useGallerySaver(original)
     }
+  })
+})
+
+describe('who may change the coaches of a session', () => {
+  // status: 0 to come, 1 running, 2 over
+  it.each([
+    [2, 0, true], [2, 1, true], [2, 2, true],
+    [1, 0, true], [1, 1, true], [1, 2, false],
+    [4, 0, true], [4, 1, false], [4, 2, false],
+    [9, 0, true], [9, 1, false], [9, 2, false],
+  ])('category %i with status %i: %s', async (category, status, allowed) => {
+    const c = openPage(category)
+    const list = c.viewController1
+    await list.onCoachManage(new Timetable({ timetableId: 5, courseCategoryId: category, status }))
+    const asked = opened.filter((o) => o.name === '/coach/add' || o.name === '/choose/master_control/coach')
+    expect(asked).toHaveLength(allowed ? 1 : 0)
+    expect(toasts.texts.includes('该活动即将开始或已经开始，不可操作')).toBe(!allowed)
   })
 })
