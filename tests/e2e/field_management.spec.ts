@@ -119,3 +119,31 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   await expect(view.getByTestId('fence-locate')).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('fence-view.png') })
 })
+
+test('a site of another origin that frames the fence page can neither drive it nor hear it', async ({ page, baseURL }) => {
+  // Another origin on the same machine: a page of the demo's server under another name.
+  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }))
+  await page.goto(baseURL!.replace('127.0.0.1', 'localhost') + '/fake_service/track_page/index.html')
+  const heard = await page.evaluate(async (src) => {
+    const got: unknown[] = []
+    window.addEventListener('message', (e) => got.push(e.data))
+    const frame = document.createElement('iframe')
+    frame.src = src
+    document.body.appendChild(frame)
+    await new Promise((r) => frame.addEventListener('load', r))
+    const w = frame.contentWindow!
+    w.postMessage({ type: 'bridge-hello' }, '*')
+    w.postMessage({ type: 'bridge-invoke', name: 'setMapSecurity', args: ['stolen'] }, '*')
+    w.postMessage({ type: 'bridge-invoke', name: 'initFenceData', args: [[[120, 30], [121, 30], [121, 31]], false] }, '*')
+    w.postMessage({ type: 'bridge-invoke', name: 'confirmFence', args: [] }, '*')
+    w.postMessage({ type: 'bridge-run', source: 'document.body.dataset.ready = "true"' }, '*')
+    await new Promise((r) => setTimeout(r, 1500))
+    return got
+  }, `${baseURL}/assets/html/fence_h5/fence_h5.html`)
+  expect(heard).toEqual([])
+  const frame = page.frameLocator('iframe')
+  await expect(frame.locator('#map')).toBeAttached()
+  // The map starts only on its host's word, and no script text ran.
+  await expect(frame.locator('body[data-ready]')).toHaveCount(0)
+  await expect(frame.locator('#map > *')).toHaveCount(0)
+})

@@ -46,6 +46,8 @@ export function installHostBridge(win: Window = window, options: HostBridgeOptio
   let hostOrigin: string | null = hosts.size === 1 ? [...hosts][0] : null
   const unsent: BridgeCall[] = []
   const post = (call: BridgeCall) => {
+    // A page opened on its own has no host to call.
+    if (win.parent === win) return
     if (hostOrigin === null) unsent.push(call)
     else win.parent.postMessage(call, hostOrigin)
   }
