@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@fake/node'
-import { api, ok } from '@fake/envelope'
+import { api, fail, ok } from '@fake/envelope'
 import { Nav } from '@/kit'
 import { bodyOf } from '@fake/handlers_support'
 import { surplusText } from '@/pages/class_archive/archive_class_state'
@@ -127,6 +127,49 @@ describe('polling chain', () => {
     expect(reads).toBe(2)
     c.back()
     expect(await closed).toBe(true)
+  })
+})
+
+describe('while the page is open', () => {
+  const stamp = (ms: number) => {
+    const t = new Date(ms)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`
+  }
+
+  it('a start that passes sets the changed flag, so the opener reloads its list', async () => {
+    watchRoster([])
+    const startsAt = Date.now() + 1500
+    const t0 = session({ status: 0, startTime: stamp(startsAt), endTime: stamp(startsAt + 3_600_000) })
+    server.use(api.get('/cms/v1/timetable/query-timetable-data', () => ok([{ ...t0.toJson(), status: Date.now() >= startsAt ? 1 : 0 }])))
+    const { c, closed } = openArchivePage(t0, false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.changed).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(c.timetable?.status).toBe(1)
+    c.back()
+    expect(await closed).toBe(true)
+  })
+
+  it('a refused upload says so once and reloads nothing', async () => {
+    const roster = watchRoster([])
+    server.use(api.post('/cms/v1/punch/offline/add', () => fail(500, '打卡数据无效')))
+    const unhandled: unknown[] = []
+    const note = (e: unknown) => unhandled.push(e)
+    process.on('unhandledRejection', note)
+    try {
+      openArchivePage(session({ status: 2 }))
+      await vi.advanceTimersByTimeAsync(0)
+      await vi.waitFor(() => expect(roster.queries.length).toBe(1))
+      simulatedNfcReader.read('860000000000001')
+      await vi.waitFor(() => expect(toasts.texts).toContain('打卡数据无效'))
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(toasts.texts.filter((t) => t === '打卡数据无效')).toHaveLength(1)
+      expect(roster.queries.length).toBe(1)
+      expect(unhandled).toEqual([])
+    } finally {
+      process.off('unhandledRejection', note)
+    }
   })
 })
 
