@@ -69,6 +69,11 @@ const DemoDock = defineComponent({
       if (t && (root.value?.contains(t) || panelFrame.value?.contains(t))) return
       foldDock()
     }
+    // A press inside a framed page (the fence and editor pages) reaches only the frame's document;
+    // the app's window loses the focus to the frame instead.
+    const onWindowBlur = () => {
+      if (!folded.value && document.activeElement instanceof HTMLIFrameElement) foldDock()
+    }
 
     const isTextField = (t: EventTarget | null) =>
       t instanceof HTMLElement && (t.isContentEditable || (t.tagName === 'INPUT' && !['button', 'checkbox', 'radio'].includes((t as HTMLInputElement).type)) || t.tagName === 'TEXTAREA')
@@ -93,11 +98,13 @@ const DemoDock = defineComponent({
       document.addEventListener('focusin', onFocusIn)
       document.addEventListener('focusout', onFocusOut)
       document.addEventListener('pointerdown', onOutsidePress, true)
+      window.addEventListener('blur', onWindowBlur)
     })
     onUnmounted(() => {
       document.removeEventListener('focusin', onFocusIn)
       document.removeEventListener('focusout', onFocusOut)
       document.removeEventListener('pointerdown', onOutsidePress, true)
+      window.removeEventListener('blur', onWindowBlur)
     })
 
     let drag: { startY: number; startTop: number; moved: boolean } | null = null

@@ -80,3 +80,20 @@ test('the bench-size sessions are offered to the club only while their bench swi
   await entries.filter({ hasText: '永久活动（300人）' }).click()
   await expect(page.getByTestId('archive-class2-page').getByTestId('archive-item').first()).toBeVisible()
 })
+
+test('a tap inside a framed page folds the demo dock too', async ({ page }) => {
+  await signIn(page, 'coach')
+  await page.getByText('我的', { exact: true }).click()
+  await page.getByText('场地管理').click()
+  await page.locator('[data-route="/field/management"]').getByRole('button', { name: '添加场地' }).click()
+  await page.locator('[data-route="/field/management/add"]').getByTestId('field-fence-row').click()
+  const frame = page.frameLocator('[data-testid="fence-frame"]')
+  await expect(frame.locator('body[data-ready="true"]')).toBeAttached()
+  // The map asks for the location first; that sheet would take the tap below.
+  await page.getByRole('button', { name: '以后再说' }).click({ timeout: 5000 }).catch(() => {})
+  await dockTab(page, 'demo-nfc-tab')
+  await expect(page.getByTestId('demo-nfc-panel')).toBeVisible()
+  await frame.locator('#map').click({ position: { x: 40, y: 200 } })
+  await expect(page.getByTestId('demo-dock-grip')).toHaveAttribute('aria-expanded', 'false')
+  await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
+})
