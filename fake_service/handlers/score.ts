@@ -1,4 +1,4 @@
-import type { RequestHandler } from 'msw'
+import { HttpResponse, type RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { TODAY, addMs, dayFromToday, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
@@ -187,6 +187,17 @@ export function resultOf(timetableId: number, archiveId: number, courseLineId: n
 }
 
 let bulkRows: Json[] = []
+const bulkSize = () => (typeof localStorage === 'undefined' ? 0 : Number(localStorage.getItem('fake-service-bulk-today') ?? 0))
+
+// The bench's long day is made and encoded once, soon after the service starts, so the bench times
+// the app reading the reply and not this service building it on the page's thread.
+let bulkReady: { n: number; text: string } | null = null
+function bulkReply(n: number): Response {
+  if (bulkReady?.n !== n) bulkReady = { n, text: JSON.stringify({ code: 200, msg: '操作成功', data: { total: n, rows: bulkToday(n) } }) }
+  return new HttpResponse(bulkReady.text, { headers: { 'Content-Type': 'application/json' } })
+}
+if (bulkSize() > 0) setTimeout(() => bulkReply(bulkSize()), 0)
+
 function bulkToday(n: number): Json[] {
   if (bulkRows.length !== n) {
     const template = trainScores[0]
@@ -264,8 +275,8 @@ export const handlers: RequestHandler[] = [
     const { offset, limit } = paging(request)
     // A long day for the list benchmark: "fake-service-bulk-today" in the browser's local storage
     // answers that many rows at once, whatever was asked.
-    const bulk = typeof localStorage === 'undefined' ? 0 : Number(localStorage.getItem('fake-service-bulk-today') ?? 0)
-    if (bulk > 0) return page(bulkToday(bulk))
+    const bulk = bulkSize()
+    if (bulk > 0) return bulkReply(bulk)
     // The demo's day is always "today": every training result but the earlier days' is listed.
     return page(ownRows(trainScores, request).filter((s) => !earlierIds.has(s.resultId as number)), offset, limit)
   }),

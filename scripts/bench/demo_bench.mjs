@@ -88,11 +88,15 @@ export async function phase(page, cdp, name, run, settle = 800) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   const parent = new Map()
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
-  // A native frame (JSON, the DOM) counts for the script that called it.
+  // A native frame (JSON, the DOM) counts for the script that called it. Scripts the harness
+  // evaluates in the page (Playwright's injected script behind locators and evaluate) have source
+  // lines but no address: their time is Playwright's, never the app's.
   const scriptOf = (id) => {
     for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
-      const u = byId.get(cur).callFrame.url
-      if (u) return { file: u.split('/').pop(), fn: byId.get(cur).callFrame.functionName || '(anon)' }
+      const f = byId.get(cur).callFrame
+      if (f.url) return { file: f.url.split('/').pop(), fn: f.functionName || '(anon)' }
+      if (f.lineNumber >= 0 && f.functionName !== '(program)' && f.functionName !== '(idle)' && f.functionName !== '(garbage collector)')
+        return { file: '(playwright)', fn: f.functionName || '(anon)' }
     }
     return { file: '(native)', fn: byId.get(id).callFrame.functionName }
   }
@@ -112,19 +116,23 @@ export async function phase(page, cdp, name, run, settle = 800) {
       n++
     })
     const fake = [...scripts].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
+    const harness = scripts.get('(playwright)') ?? 0
     const share = (v) => `${n ? Math.round((v / n) * 100) : 0}%`
     const top = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${share(v)}`)
     const hot = [...fns].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([f, v]) => `${f} ${share(v)}`)
-    return { duration: task.duration, fake: n > 0 && fake / n > 0.5, top, hot }
+    // `fake`: not the app's task (the fake service's or Playwright's); `owner` says whose.
+    const owner = n > 0 && fake / n > 0.5 ? 'demo' : n > 0 && harness / n > 0.5 ? 'harness' : 'app'
+    return { duration: task.duration, owner, fake: owner !== 'app', top, hot }
   })
-  const app = out.filter((x) => !x.fake)
+  const app = out.filter((x) => x.owner === 'app')
   return { name, tasks: out, longest: app.length ? Math.max(...app.map((x) => x.duration)) : 0 }
 }
 
 /** Prints a phase's longest app task against the target, its long tasks below it. */
 export function report(r, target) {
-  console.log(`\n${r.name}: longest task of the app ${r.longest.toFixed(0)} ms, target ${target} ms, ratio ${(r.longest / target).toFixed(2)}${r.longest > target ? '  OVER' : ''}`)
+  console.log(`\n${r.name}: longest task of the app ${r.longest.toFixed(0)} ms, target ${target} ms, ratio ${(r.longest / target).toFixed(2)}: ${r.longest > target ? 'not met' : 'met'}`)
   const detail = process.argv.includes('--detail')
-  for (const t of r.tasks) console.log(`  ${t.fake ? 'demo' : 'app '}  ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}${t.fake ? '  (the fake service)' : ''}${detail ? `\n               ${t.hot.join(', ')}` : ''}`)
+  const note = { app: '', demo: '  (the fake service)', harness: "  (Playwright's own work)" }
+  for (const t of r.tasks) console.log(`  ${t.owner.padEnd(7)}  ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}${note[t.owner]}${detail ? `\n               ${t.hot.join(', ')}` : ''}`)
   return r.longest <= target
 }

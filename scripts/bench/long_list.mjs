@@ -1,39 +1,21 @@
 // A list of 5,000 rows in the demo build, in headless chromium at 375 × 667 with 4× CPU slowdown:
 // quick training's list of the day is answered with 5,000 results (the fake service's
-// "fake-service-bulk-today" knob). Prints how long the rows take to show after the tap that opens
+// "fake-service-bulk-today" knob), from a reply the service made and encoded before the tap. Prints how long the rows take to show after the tap that opens
 // the list, and the longest main-thread task while opening and while scrolling through it.
 // Targets: shown within 500 ms, no task over 50 ms while scrolling.
-// Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N]` (not part of `npm test`).
-import { spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../setup.mjs'
+// Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N]` (not part of `npm test`);
+// prints each target with "met" or "not met" and exits 1 when one is not met.
+import { buildDemo, launch, serveDemo } from './demo_bench.mjs'
 
-const root = resolve(import.meta.dirname, '../..')
-const dist = join(root, '.bench/demo')
 const rowsArg = process.argv.indexOf('--rows')
 const ROWS = rowsArg > 0 ? Number(process.argv[rowsArg + 1]) : 5000
 const SHOWN_TARGET = 500
 const TASK_TARGET = 50
 
-if (!process.argv.includes('--no-build')) {
-  const r = spawnSync(`npx vite build --mode demo --outDir ${dist} --emptyOutDir`, { cwd: root, shell: true, stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' }
-const server = createServer((req, res) => {
-  let file = join(dist, decodeURIComponent(new URL(req.url, 'http://x').pathname))
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-  createReadStream(file).pipe(res)
-})
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
-const url = `http://127.0.0.1:${server.address().port}/`
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] })
+buildDemo()
+const server = await serveDemo()
+const url = server.url
+const browser = await launch()
 const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true })
 const page = await context.newPage()
 await page.addInitScript((rows) => {
@@ -100,8 +82,14 @@ const domNodes = await page.evaluate(() => document.getElementsByTagName('*').le
 
 const max = (a) => (a.length ? Math.max(...a).toFixed(0) : '0')
 console.log(`rows answered: ${ROWS}; cards built: ${built}; DOM elements after scrolling: ${domNodes}`)
-console.log(`the list's reply arrived ${answeredAt ? answeredAt - opened : '?'} ms after the tap (the fake service runs on the page's own thread)`)
+console.log(`the list's reply arrived ${answeredAt ? answeredAt - opened : '?'} ms after the tap (a reply the fake service made and encoded before the tap)`)
 console.log(`shown after the tap: ${shownMs} ms (target ${SHOWN_TARGET}); longest task while opening: ${max(openTasks)} ms`)
 console.log(`longest task while scrolling: ${max(scrollTasks)} ms (target ${TASK_TARGET}); tasks over 50 ms: ${scrollTasks.filter((d) => d > 50).length}`)
 await browser.close()
 server.close()
+const targets = [
+  [`shown within ${SHOWN_TARGET} ms of the tap`, shownMs <= SHOWN_TARGET],
+  [`no task over ${TASK_TARGET} ms while scrolling`, !scrollTasks.some((d) => d > TASK_TARGET)],
+]
+for (const [t, ok] of targets) console.log(`target: ${t}: ${ok ? 'met' : 'not met'}`)
+process.exit(targets.every(([, ok]) => ok) ? 0 : 1)
