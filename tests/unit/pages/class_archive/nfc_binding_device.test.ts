@@ -12,6 +12,7 @@ import { Routes } from '@/route_names'
 import { batteryLevel, deviceText, isLowBattery } from '@/pages/class_archive/nfc/device_texts'
 import { NfcBindingSource } from '@/pages/class_archive/nfc/nfc_binding_source'
 import { BIND_FAILED_RESET_MS, NfcBindingDeviceController } from '@/pages/class_archive/nfc/nfc_binding_device_controller'
+import { held } from '../../support/held'
 
 const people = (lineOf: (i: number) => number | null = () => 1501) =>
   ['甲', '乙', '丙'].map((name, i) => new Archive({ archiveId: 1 + i, archiveName: name, courseLineId: lineOf(i), bindFlag: 0 }))
@@ -97,6 +98,34 @@ describe('binding devices by NFC, one row after the other', () => {
     expect(c.state.currentIndex.value).toBe(finalIndex)
     const all = binds
     expect(all.at(-1)?.archiveId).toBe(archiveIds.at(-1))
+  })
+
+  it('a read while a binding is held is not taken: one device for one participant', async () => {
+    const c = await open(new FakeSource([new Team({ teamId: -1, competitionArchives: people() })]))
+    const gate = held()
+    const decrypted: string[] = []
+    server.use(
+      api.post('/dms/v1/trainer/device/decryption-imei', async ({ request }) => {
+        const text = await request.text()
+        decrypted.push(text)
+        return ok(`imei-${text}`)
+      }),
+      api.post('/dms/v1/trainer/device/bind', async ({ request }) => {
+        const b = (await request.json()) as { archiveId: number; imei: string }
+        binds.push({ archiveId: b.archiveId, imei: b.imei })
+        await gate.promise
+        return ok(null)
+      }),
+    )
+    simulatedNfcReader.read('a')
+    await vi.waitFor(() => expect(binds).toHaveLength(1))
+    simulatedNfcReader.read('b')
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r))
+    gate.release()
+    for (let i = 0; i < 500 && busy(); i++) await new Promise((r) => setImmediate(r))
+    expect(decrypted).toEqual(['a'])
+    expect(binds).toEqual([{ archiveId: 1, imei: 'imei-a' }])
+    expect(c.state.currentIndex.value).toBe(1)
   })
 
   it('sends each decrypted number for the current row, in order', async () => {
