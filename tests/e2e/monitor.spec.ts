@@ -10,6 +10,21 @@ async function openDemoScreen(page: Page, title: string) {
   await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
 }
 
+type MapHost = HTMLElement & { markerPoint(id: string): { x: number; y: number } | null }
+
+/** Where the map's canvas drew a marker (null while it is not drawn). */
+const markerPoint = (page: Page, id: string) =>
+  page
+    .getByTestId('online-monitor')
+    .getByTestId('map-view')
+    .evaluate((el, id) => (el as MapHost).markerPoint?.(id) ?? null, id)
+
+async function tapMarker(page: Page, id: string) {
+  await expect.poll(() => markerPoint(page, id)).not.toBeNull()
+  const p = await markerPoint(page, id)
+  await page.getByTestId('online-monitor').getByTestId('map-view').click({ position: p! })
+}
+
 test('the monitor maps the running session, warns of the one outside the fence and polls the ranking', async ({ page }, info) => {
   await signIn(page)
   await openDemoScreen(page, '实时监控')
@@ -17,9 +32,20 @@ test('the monitor maps the running session, warns of the one outside the fence a
   const monitor = page.getByTestId('online-monitor')
   await expect(monitor.getByTestId('monitor-status')).toHaveText(/全部\(25\)/)
   await expect(monitor.getByTestId('expand-panel')).toContainText('超出电子围栏警告：吴越')
-  await expect(monitor.locator('[data-marker-id="marker_1101"]')).toBeVisible()
+  // Every positioned participant is drawn in the first view, below the warning panel and the ranking button.
+  await expect(monitor.getByTestId('map-view')).toHaveAttribute('data-marker-count', '24')
+  const view = (await monitor.getByTestId('map-view').boundingBox())!
+  const panelBottom = await monitor.locator('.online-monitor__top').evaluate((el) => el.getBoundingClientRect().bottom)
+  for (const id of [1101, 1105, 1110, 1115, 1120]) {
+    await expect.poll(() => markerPoint(page, `marker_${id}`)).not.toBeNull()
+    const p = (await markerPoint(page, `marker_${id}`))!
+    expect(p.x, `marker_${id}`).toBeGreaterThan(0)
+    expect(p.x, `marker_${id}`).toBeLessThan(view.width)
+    expect(view.y + p.y, `marker_${id} below the panel`).toBeGreaterThan(panelBottom)
+    expect(p.y, `marker_${id}`).toBeLessThan(view.height)
+  }
   await expect(monitor.locator('path.leaflet-interactive, path').first()).toBeAttached()
-  await expect(monitor.getByTestId('monitor-my-location')).toBeEnabled()
+  await expect(monitor.getByRole('button', { name: '我的位置', exact: true })).toBeEnabled()
   await page.screenshot({ path: info.outputPath('monitor.png') })
 
   await monitor.getByTestId('monitor-status').click()
@@ -27,13 +53,13 @@ test('the monitor maps the running session, warns of the one outside the fence a
   await page.getByText(/^已出发\(\d+\)$/).click()
   await expect(monitor.getByTestId('monitor-status')).toHaveText(/已出发\(9\)/)
 
-  await monitor.locator('[data-marker-id="marker_1103"]').click()
+  await tapMarker(page, 'marker_1103')
   const sheet = page.getByTestId('monitor-sheet')
   await expect(sheet).toContainText('状态：')
   await expect(sheet).toContainText('电量：')
   await expect(sheet).toContainText('设备位置：')
   await expect(sheet).toContainText('浙江省杭州市')
-  await sheet.getByTestId('monitor-sheet-close').click()
+  await sheet.getByRole('button', { name: '关闭', exact: true }).click()
 
   const reads: number[] = []
   page.on('request', (r) => {
@@ -60,7 +86,7 @@ test('offline devices and punch information of the running session', async ({ pa
   await openDemoScreen(page, '离线设备')
   await expect(page.locator('.van-nav-bar__title').last()).toHaveText('离线设备(1)')
   await expect(page.getByTestId('battery-badge')).toHaveText('20')
-  await page.getByTestId('offline-call').click()
+  await page.getByRole('button', { name: '拨打电话', exact: true }).click()
   await expect(page.getByText(/确认拨打电话\d+？/)).toBeVisible()
   await page.getByRole('button', { name: '取消' }).click()
   await page.goBack()

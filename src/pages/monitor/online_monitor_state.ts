@@ -3,7 +3,15 @@ import { Nav, find, put, tryFind } from '@/kit'
 import type { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { LatLng, type BitmapDescriptor } from '@/plugins/map/map_types'
 import { pointInPolygon } from '@/plugins/map/fence'
-import { CameraUpdates, DEFAULT_POLYGON_FILL, DEFAULT_POLYGON_STROKE, type MapController, type MapMarker, type MapPolygon } from '@/plugins/map/map_view_types'
+import {
+  CameraUpdates,
+  DEFAULT_POLYGON_FILL,
+  DEFAULT_POLYGON_STROKE,
+  type MapController,
+  type MapMarker,
+  type MapPolygon,
+  type ViewInsets,
+} from '@/plugins/map/map_view_types'
 import { FieldProvider } from '@/providers/field_provider'
 import { LocInfoProvider } from '@/providers/loc_info_provider'
 import { MonitorProvider } from '@/providers/monitor_provider'
@@ -20,6 +28,11 @@ const STATUS_NAMES = ['全部', '未出发', '已出发', '已返回']
 export const RELOAD_MS = 3000
 export const LOCATION_REASON = '\n途睿机构端需要使用位置权限，用来获取当前位置完成打卡，请在您的手机设置中开启'
 export const NO_ADDRESS = '无位置信息'
+/** The pin and label frame of a participant inside the fence and of one outside it. */
+export const INSIDE_ACCENT = '#f58036'
+export const OUTSIDE_ACCENT = '#e64340'
+const FIT_PADDING = 30
+const NO_INSETS: ViewInsets = { top: 0, right: 0, bottom: 0, left: 0 }
 
 /** What the marker sheet shows of one tapped participant. */
 export interface MarkerSheet {
@@ -41,21 +54,22 @@ export function devicePoint(row: MonitorArchive): LatLng | null {
 export interface MonitorDeps {
   monitor: Pick<MonitorProvider, 'listArchives'>
   field: Pick<FieldProvider, 'fieldDetailByTimetable'>
-  archiveImage: (name: string, outside: boolean) => Promise<BitmapDescriptor>
   myLocationImage: () => Promise<BitmapDescriptor>
   regeo: (p: LatLng) => Promise<string | null>
   requestLocation: (reason: string) => Promise<unknown>
+  /** Runs a function once the page has drawn what changed (the warning panel's height). */
+  afterRender: (fn: () => void) => void
 }
 
 function withDefaults(d: Partial<MonitorDeps>): MonitorDeps {
   return {
     monitor: d.monitor ?? find(MonitorProvider),
     field: d.field ?? find(FieldProvider),
-    archiveImage: d.archiveImage ?? ((name, outside) => BitmapDescriptorUtil.archiveLocation(name, outside)),
     myLocationImage: d.myLocationImage ?? (() => BitmapDescriptorUtil.myLocation()),
     // The address provider is registered on the first tap only.
     regeo: d.regeo ?? ((p) => (tryFind(LocInfoProvider) ?? put(new LocInfoProvider())).regeo(p)),
     requestLocation: d.requestLocation ?? ((reason) => PermissionUtil.requestLocation(reason)),
+    afterRender: d.afterRender ?? ((fn) => requestAnimationFrame(() => fn())),
   }
 }
 
@@ -92,8 +106,10 @@ export class OnlineMonitorPageState {
   // would put old positions and counts back, so it is dropped. The same holds for rebuilds.
   private loadsStarted = 0
   private loadApplied = 0
-  private rebuildsStarted = 0
-  private rebuildApplied = 0
+  /** Set once the first view has been fitted around the markers (and the fence). */
+  private fittedMarkers = false
+  /** What the page's overlays cover of the map (the warning panel and "实时排名" at the top). */
+  viewInsets: () => ViewInsets = () => NO_INSETS
 
   constructor(args: unknown = Nav.arguments, deps: Partial<MonitorDeps> = {}) {
     this.args = sessionArgs(args)
@@ -170,6 +186,7 @@ export class OnlineMonitorPageState {
     answers.forEach((rows, i) => (this.lists[i].value = rows))
     void this.makeMarkers()
     this.outOfFenceList()
+    if (!this.fittedMarkers) this.deps.afterRender(() => this.fitView())
   }
 
   isInside(p: LatLng): boolean {
@@ -177,8 +194,11 @@ export class OnlineMonitorPageState {
     return pointInPolygon(p, this.fence)
   }
 
+  /**
+   * The markers of the shown list. The names are drawn by the map's canvas layer beside plain
+   * pins, where they meet no other name, so a crowd stays readable and a refresh draws at once.
+   */
   async makeMarkers(): Promise<void> {
-    const mine = ++this.rebuildsStarted
     const made: MapMarker[] = []
     for (const row of this.shownList) {
       const p = devicePoint(row)
@@ -186,22 +206,17 @@ export class OnlineMonitorPageState {
       // A row without a participant cannot be told apart on the map; the others still are.
       if (row.archiveId === null) continue
       const outside = !this.isInside(p)
-      let icon: BitmapDescriptor | null = null
-      try {
-        icon = await this.deps.archiveImage(row.realName ?? '', outside)
-      } catch (e) {
-        log('monitor marker', e)
-      }
       made.push({
         id: `marker_${row.archiveId}`,
         position: p,
-        icon,
+        icon: null,
+        // Those outside the fence are named first: they are the ones to find.
+        label: { text: row.realName ?? '', accent: outside ? OUTSIDE_ACCENT : INSIDE_ACCENT, priority: outside ? 1 : 0 },
         infoWindow: { title: row.realName, snippet: row.mobile },
         onTap: (id) => void this.onMarkerTap(id),
       })
     }
-    if (this.disposed || mine < this.rebuildApplied) return
-    this.rebuildApplied = mine
+    if (this.disposed) return
     this.markers.value = made
   }
 
@@ -250,14 +265,31 @@ export class OnlineMonitorPageState {
     this.map = controller
     await Promise.all([this.makeFence(), this.makeMarkers()])
     if (this.disposed) return
-    if (this.fence && this.fence.length > 0) this.map?.moveCamera(CameraUpdates.newLatLngBounds(MapUtil.bounds(this.fence), 30), { animated: false })
+    this.fitView()
+  }
+
+  /** The points the first view holds: the fence's vertices and every shown marker. */
+  viewPoints(): LatLng[] {
+    return [...(this.fence ?? []), ...this.markers.value.map((m) => m.position)]
+  }
+
+  /**
+   * Fits the camera, without animation, around the fence and every marker, clear of the overlays
+   * at the top; once markers have been in the fit, later refreshes leave the camera to the user.
+   */
+  fitView(): void {
+    if (this.disposed || !this.map || this.fittedMarkers) return
+    const points = this.viewPoints()
+    if (points.length === 0) return
+    if (this.markers.value.length > 0) this.fittedMarkers = true
+    this.map.moveCamera(CameraUpdates.newLatLngBounds(MapUtil.bounds(points), FIT_PADDING, this.viewInsets()), { animated: false })
   }
 
   onLocationChanged(p: LatLng): void {
     if (p.latitude === 0 || p.longitude === 0) return
     const first = this.ownPosition.value === null
     this.ownPosition.value = p
-    if (first && this.fence === null) this.map?.moveCamera(CameraUpdates.newLatLngZoom(p, 16))
+    if (first && this.fence === null && !this.fittedMarkers) this.map?.moveCamera(CameraUpdates.newLatLngZoom(p, 16))
   }
 
   moveToMyLocation(): void {

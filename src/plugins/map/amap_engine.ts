@@ -3,6 +3,7 @@ import AMapLoader from '@amap/amap-jsapi-loader'
 import { LatLng, type BitmapDescriptor } from './map_types'
 import type { CameraUpdate, MapEngine, MapMarker, MapOptions, MapPolygon } from './map_view_types'
 import { SlicedRunner, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
+import { MarkerCanvas } from './marker_canvas'
 
 // AMap's JS API. Its key and security code are build settings; without a key the map view
 // falls back to the tile-less engine.
@@ -36,11 +37,50 @@ export class AMapEngine implements MapEngine {
   private readonly runner = new SlicedRunner()
   private own: { marker: any; circle: any; el: HTMLElement } | null = null
   private info: any = null
+  private layer: MarkerCanvas | null = null
 
   private constructor(
     private readonly A: AMapNs,
     private readonly map: any,
   ) {}
+
+  /** The markers on one canvas of AMap's custom layer, drawn again whenever the view changes. */
+  private useCanvas(el: HTMLElement, onMapTap: ((p: LatLng) => void) | undefined): void {
+    const map = this.map
+    const layer = new MarkerCanvas({
+      project: (p) => {
+        const px = map.lngLatToContainer(lngLat(p))
+        return { x: px.getX?.() ?? px.x, y: px.getY?.() ?? px.y }
+      },
+      size: () => {
+        const s = map.getSize()
+        return { x: s.getWidth?.() ?? s.width, y: s.getHeight?.() ?? s.height }
+      },
+    })
+    layer.onDrawn = (n) => (el.dataset.markerCount = String(n))
+    const custom = new this.A.CustomLayer(layer.canvas, { zIndex: 130, alwaysRender: false })
+    custom.render = () => layer.draw()
+    map.add(custom)
+    map.on('click', (e: any) => {
+      const m = layer.hit(e.pixel.getX?.() ?? e.pixel.x, e.pixel.getY?.() ?? e.pixel.y)
+      if (m) this.tapped(m)
+      else onMapTap?.(new LatLng(e.lnglat.getLat(), e.lnglat.getLng()))
+    })
+    this.layer = layer
+  }
+
+  private tapped(d: MapMarker): void {
+    if (d.infoWindow) {
+      this.info ??= new this.A.InfoWindow({ offset: [0, -26] })
+      this.info.setContent(infoWindowElement(d.infoWindow))
+      this.info.open(this.map, lngLat(d.position))
+    }
+    d.onTap?.(d.id)
+  }
+
+  markerPoint(id: string): { x: number; y: number } | null {
+    return this.layer?.pointOf(id) ?? null
+  }
 
   static async create(el: HTMLElement, options: MapOptions): Promise<AMapEngine> {
     const A = await loadAMap()
@@ -61,8 +101,10 @@ export class AMapEngine implements MapEngine {
     })
     if (options.scaleBar ?? true) map.addControl(new A.Scale())
     const tap = options.onMapTap
-    if (tap) map.on('click', (e: any) => tap(new LatLng(e.lnglat.getLat(), e.lnglat.getLng())))
-    return new AMapEngine(A, map)
+    const engine = new AMapEngine(A, map)
+    if (options.markerCanvas) engine.useCanvas(el, tap)
+    else if (tap) map.on('click', (e: any) => tap(new LatLng(e.lnglat.getLat(), e.lnglat.getLng())))
+    return engine
   }
 
   get zoom(): number {
@@ -70,6 +112,10 @@ export class AMapEngine implements MapEngine {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
+    if (this.layer) {
+      this.layer.setMarkers(markers)
+      return
+    }
     const wanted = new Set(markers.map((m) => m.id))
     for (const [id, h] of this.held) {
       if (!wanted.has(id)) {
@@ -92,15 +138,7 @@ export class AMapEngine implements MapEngine {
     const el = markerElement(m.id, src)
     const marker = new this.A.Marker({ position: lngLat(m.position), content: el, anchor: 'bottom-center' })
     const held = { marker, el, data: m }
-    marker.on('click', () => {
-      const d = held.data
-      if (d.infoWindow) {
-        this.info ??= new this.A.InfoWindow({ offset: [0, -40] })
-        this.info.setContent(infoWindowElement(d.infoWindow))
-        this.info.open(this.map, lngLat(d.position))
-      }
-      d.onTap?.(d.id)
-    })
+    marker.on('click', () => this.tapped(held.data))
     this.map.add(marker)
     this.held.set(m.id, held)
   }
@@ -149,12 +187,14 @@ export class AMapEngine implements MapEngine {
     else if (u.kind === 'zoom') this.map.setZoom(u.zoom, !animate, durationMs)
     else {
       const b = new this.A.Bounds(lngLat(u.bounds.southwest), lngLat(u.bounds.northeast))
-      this.map.setBounds(b, !animate, [u.padding, u.padding, u.padding, u.padding])
+      const i = u.insets ?? { top: 0, right: 0, bottom: 0, left: 0 }
+      this.map.setBounds(b, !animate, [u.padding + i.top, u.padding + i.right, u.padding + i.bottom, u.padding + i.left])
     }
   }
 
   dispose(): void {
     this.runner.cancel()
+    this.layer?.dispose()
     this.info?.close()
     this.map.destroy()
     this.held.clear()

@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css'
 import { LatLng, type BitmapDescriptor } from './map_types'
 import type { CameraUpdate, MapEngine, MapMarker, MapOptions, MapPolygon } from './map_view_types'
 import { SlicedRunner, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
+import { MarkerCanvas } from './marker_canvas'
 
 // The map drawn by Leaflet on a plain background, without any tile layer: it needs no network
 // and no key, so the demo, the tests and a device whose map SDK failed to load all use it.
@@ -22,10 +23,15 @@ export class LeafletEngine implements MapEngine {
   private readonly polygons = new Map<string, L.Polygon>()
   private readonly runner = new SlicedRunner()
   private own: { marker: L.Marker; circle: L.Circle; el: HTMLElement } | null = null
+  private readonly layer: MarkerCanvas | null = null
+  private popup: L.Popup | null = null
 
   constructor(el: HTMLElement, options: MapOptions) {
     el.classList.add('map-view--leaflet')
+    const canvas = options.markerCanvas ?? false
     this.map = L.map(el, {
+      // The canvas layer is drawn anew at each step of a zoom rather than scaled by CSS.
+      zoomAnimation: !canvas,
       zoomControl: false,
       attributionControl: false,
       dragging: options.gestures ?? true,
@@ -38,7 +44,43 @@ export class LeafletEngine implements MapEngine {
     this.map.setView(ll(c.target), c.zoom, { animate: false })
     if (options.scaleBar ?? true) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map)
     const tap = options.onMapTap
-    if (tap) this.map.on('click', (e: L.LeafletMouseEvent) => tap(new LatLng(e.latlng.lat, e.latlng.lng)))
+    if (canvas) {
+      const map = this.map
+      // Its own pane above the fence and below the own position and the information window.
+      const pane = map.createPane('markerCanvas')
+      pane.style.zIndex = '450'
+      const layer = new MarkerCanvas({
+        project: (p) => map.latLngToContainerPoint(ll(p)),
+        size: () => map.getSize(),
+      })
+      pane.appendChild(layer.canvas)
+      const draw = layer.draw.bind(layer)
+      // The pane moves with the map while dragged; the canvas is put back at the view's corner.
+      layer.draw = () => {
+        L.DomUtil.setPosition(layer.canvas, map.containerPointToLayerPoint([0, 0]))
+        draw()
+      }
+      layer.onDrawn = (n) => (el.dataset.markerCount = String(n))
+      map.on('move zoom resize viewreset', () => layer.request())
+      map.on('click', (e: L.LeafletMouseEvent) => {
+        const m = layer.hit(e.containerPoint.x, e.containerPoint.y)
+        if (m) this.tapped(m)
+        else tap?.(new LatLng(e.latlng.lat, e.latlng.lng))
+      })
+      this.layer = layer
+    } else if (tap) this.map.on('click', (e: L.LeafletMouseEvent) => tap(new LatLng(e.latlng.lat, e.latlng.lng)))
+  }
+
+  private tapped(m: MapMarker): void {
+    if (m.infoWindow) {
+      this.popup ??= L.popup({ closeButton: false, offset: [0, -24] })
+      this.popup.setLatLng(ll(m.position)).setContent(infoWindowElement(m.infoWindow)).openOn(this.map)
+    }
+    m.onTap?.(m.id)
+  }
+
+  markerPoint(id: string): { x: number; y: number } | null {
+    return this.layer?.pointOf(id) ?? null
   }
 
   get zoom(): number {
@@ -46,6 +88,10 @@ export class LeafletEngine implements MapEngine {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
+    if (this.layer) {
+      this.layer.setMarkers(markers)
+      return
+    }
     const wanted = new Set(markers.map((m) => m.id))
     for (const [id, h] of this.held) {
       if (!wanted.has(id)) {
@@ -126,12 +172,20 @@ export class LeafletEngine implements MapEngine {
     if (u.kind === 'latLng') this.map.setView(ll(u.target), this.map.getZoom(), opts)
     else if (u.kind === 'latLngZoom') this.map.setView(ll(u.target), u.zoom, opts)
     else if (u.kind === 'zoom') this.map.setZoom(u.zoom, opts)
-    else
-      this.map.fitBounds([ll(u.bounds.southwest), ll(u.bounds.northeast)], { padding: [u.padding, u.padding], animate, duration: durationMs / 1000 })
+    else {
+      const i = u.insets ?? { top: 0, right: 0, bottom: 0, left: 0 }
+      this.map.fitBounds([ll(u.bounds.southwest), ll(u.bounds.northeast)], {
+        paddingTopLeft: [u.padding + i.left, u.padding + i.top],
+        paddingBottomRight: [u.padding + i.right, u.padding + i.bottom],
+        animate,
+        duration: durationMs / 1000,
+      })
+    }
   }
 
   dispose(): void {
     this.runner.cancel()
+    this.layer?.dispose()
     this.map.remove()
     this.held.clear()
   }

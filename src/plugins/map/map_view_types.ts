@@ -14,8 +14,18 @@ export interface MapMarker {
   id: string
   position: LatLng
   icon: BitmapDescriptor | null
+  /** A name drawn beside the marker where it meets no other (canvas layer only). */
+  label?: MarkerName
   infoWindow?: InfoWindow
   onTap?: (id: string) => void
+}
+
+export interface MarkerName {
+  text: string
+  /** The CSS colour of the pin and the label's frame. */
+  accent: string
+  /** Labels of a higher priority take their place first; 0 without. */
+  priority?: number
 }
 
 export interface MapPolygon {
@@ -42,13 +52,21 @@ export type CameraUpdate =
   | { kind: 'latLng'; target: LatLng }
   | { kind: 'latLngZoom'; target: LatLng; zoom: number }
   | { kind: 'zoom'; zoom: number }
-  | { kind: 'bounds'; bounds: LatLngBounds; padding: number }
+  | { kind: 'bounds'; bounds: LatLngBounds; padding: number; insets?: ViewInsets }
+
+/** Pixels of the view that overlays cover, kept clear when a camera fits a box. */
+export interface ViewInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
 
 export const CameraUpdates = {
   newLatLng: (target: LatLng): CameraUpdate => ({ kind: 'latLng', target }),
   newLatLngZoom: (target: LatLng, zoom: number): CameraUpdate => ({ kind: 'latLngZoom', target, zoom }),
   zoomTo: (zoom: number): CameraUpdate => ({ kind: 'zoom', zoom }),
-  newLatLngBounds: (bounds: LatLngBounds, padding: number): CameraUpdate => ({ kind: 'bounds', bounds, padding }),
+  newLatLngBounds: (bounds: LatLngBounds, padding: number, insets?: ViewInsets): CameraUpdate => ({ kind: 'bounds', bounds, padding, insets }),
 }
 
 export interface MapOptions {
@@ -60,6 +78,11 @@ export interface MapOptions {
   gestures?: boolean
   /** The own position layer: its accuracy circle's fill and the marker picture (the kit's own without). */
   myLocation?: { enabled: boolean; circleFill?: string; icon?: BitmapDescriptor | null }
+  /**
+   * Markers drawn on one canvas layer instead of one element each (for screens of hundreds of
+   * moving markers); only an opened information window is an element.
+   */
+  markerCanvas?: boolean
   /** Taps on the map itself; a tap on a marker reaches only the marker. */
   onMapTap?: (position: LatLng) => void
 }
@@ -71,6 +94,8 @@ export interface MapEngine {
   setPolygons(polygons: readonly MapPolygon[]): void
   setOwnPosition(position: LatLng | null, icon: BitmapDescriptor | null, circleFill: string): void
   moveCamera(update: CameraUpdate, durationMs: number): void
+  /** Where a marker of the canvas layer was last drawn, in pixels of the view; null elsewhere. */
+  markerPoint(id: string): { x: number; y: number } | null
   readonly zoom: number
   dispose(): void
 }

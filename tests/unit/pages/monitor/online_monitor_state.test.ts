@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { Field } from '@/models/field/field'
-import { BitmapDescriptor } from '@/plugins/map/map_types'
-import { OnlineMonitorPageState, RELOAD_MS, type MonitorDeps } from '@/pages/monitor/online_monitor_state'
+import { BitmapDescriptor, LatLng } from '@/plugins/map/map_types'
+import { INSIDE_ACCENT, OUTSIDE_ACCENT, OnlineMonitorPageState, RELOAD_MS, type MonitorDeps } from '@/pages/monitor/online_monitor_state'
+import type { CameraUpdate } from '@/plugins/map/map_view_types'
 
 const fence = JSON.stringify([
   { lat: 0, lng: 0 },
@@ -19,7 +20,6 @@ interface Pending {
 }
 
 let pending: Pending[]
-let images: [string, boolean][]
 
 function deps(extra: Partial<MonitorDeps> = {}): Partial<MonitorDeps> {
   return {
@@ -27,10 +27,7 @@ function deps(extra: Partial<MonitorDeps> = {}): Partial<MonitorDeps> {
       listArchives: (_t: number, status: number) => new Promise<MonitorArchive[]>((resolve) => pending.push({ status, resolve })),
     },
     field: { fieldDetailByTimetable: async () => Field.fromJson({ points: fence }) },
-    archiveImage: async (name, outside) => {
-      images.push([name, outside])
-      return BitmapDescriptor.fromBytes(new Uint8Array([outside ? 1 : 0]))
-    },
+    afterRender: (fn) => fn(),
     myLocationImage: async () => BitmapDescriptor.fromBytes(new Uint8Array([9])),
     regeo: async () => null,
     requestLocation: async () => true,
@@ -48,7 +45,6 @@ const fakeMap = () => ({ moveCamera: vi.fn(), dispose: vi.fn() }) as never
 beforeEach(() => {
   vi.useFakeTimers()
   pending = []
-  images = []
 })
 afterEach(() => vi.useRealTimers())
 
@@ -60,10 +56,10 @@ describe('markers and warning', () => {
     answerLoad([row(1, '甲', 5, 5), row(2, '乙', 20, 20), row(3, null, 30, 30), row(4, '丁', null, null), row(null, '戊', 5, 5)])
     await vi.runAllTimersAsync()
     expect(s.markers.value.map((m) => m.id)).toEqual(['marker_1', 'marker_2', 'marker_3'])
-    expect(images).toEqual([
-      ['甲', false],
-      ['乙', true],
-      ['', true],
+    expect(s.markers.value.map((m) => m.label)).toEqual([
+      { text: '甲', accent: INSIDE_ACCENT, priority: 0 },
+      { text: '乙', accent: OUTSIDE_ACCENT, priority: 1 },
+      { text: '', accent: OUTSIDE_ACCENT, priority: 1 },
     ])
     expect(s.warning.value).toBe('乙、-')
     expect(s.labels[0].value).toBe('全部(5)')
@@ -79,6 +75,52 @@ describe('markers and warning', () => {
     await vi.runAllTimersAsync()
     expect(s.warning.value).toBe('')
     expect(s.polygons.value).toHaveLength(0)
+  })
+})
+
+describe('first view', () => {
+  const moves = (map: { moveCamera: ReturnType<typeof vi.fn> }) => map.moveCamera.mock.calls.map((c) => c[0] as CameraUpdate)
+  const boxOf = (u: CameraUpdate) => {
+    if (u.kind !== 'bounds') throw new Error(u.kind)
+    return { s: u.bounds.southwest.latitude, w: u.bounds.southwest.longitude, n: u.bounds.northeast.latitude, e: u.bounds.northeast.longitude }
+  }
+
+  it.each([
+    ['the list answers after the map is made', true],
+    ['the list answers before the map is made', false],
+  ])('fits every marker and the fence, below the overlays at the top (%s)', async (_name, mapFirst) => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    s.viewInsets = () => ({ top: 120, right: 0, bottom: 0, left: 0 })
+    const map = { moveCamera: vi.fn(), dispose: vi.fn() }
+    if (mapFirst) await s.onMapCreated(map as never)
+    void s.loadData()
+    // One inside, two far outside the fence on either side of it.
+    answerLoad([row(1, '甲', 5, 5), row(2, '乙', 30, -20), row(3, '丙', -15, 40)])
+    await vi.runAllTimersAsync()
+    if (!mapFirst) await s.onMapCreated(map as never)
+    const last = moves(map).at(-1)!
+    expect(boxOf(last)).toEqual({ s: -15, w: -20, n: 30, e: 40 })
+    expect(last).toMatchObject({ padding: 30, insets: { top: 120 } })
+    for (const p of s.viewPoints()) {
+      const b = boxOf(last)
+      expect(p.latitude >= b.s && p.latitude <= b.n && p.longitude >= b.w && p.longitude <= b.e).toBe(true)
+    }
+    expect(s.viewPoints()).toHaveLength(s.fence!.length + 3)
+  })
+
+  it('leaves the camera to the user after the first view with markers', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    const map = { moveCamera: vi.fn(), dispose: vi.fn() }
+    await s.onMapCreated(map as never)
+    expect(moves(map)).toHaveLength(1) // the fence alone, before any participant is known
+    void s.loadData()
+    answerLoad([row(1, '甲', 5, 5)])
+    await vi.runAllTimersAsync()
+    void s.loadData()
+    answerLoad([row(1, '甲', 50, 50)])
+    await vi.runAllTimersAsync()
+    s.onLocationChanged(new LatLng(30, 120))
+    expect(moves(map)).toHaveLength(2)
   })
 })
 
@@ -107,7 +149,7 @@ describe('reload cycle', () => {
     for (const p of older) p.resolve([row(1, '旧', 5, 5)])
     await vi.runAllTimersAsync()
     expect(s.lists[0].value.map((r) => r.realName)).toEqual(['新', '新'])
-    expect(s.markers.value).toHaveLength(2)
+    expect(s.markers.value.map((m) => m.label?.text)).toEqual(['新', '新'])
   })
 
   it('a status change shows the new list at once and reloads', async () => {

@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { LatLng } from '@/plugins/map/map_types'
+import type { MapMarker } from '@/plugins/map/map_view_types'
+import { overlaps, placeLabels, type Box, type LabelRequest } from '@/plugins/map/label_layout'
+import { MarkerCanvas, type DrawContext } from '@/plugins/map/marker_canvas'
+
+const view: Box = { x: 0, y: 0, w: 375, h: 600 }
+const req = (id: string, x: number, y: number, w = 40): LabelRequest => ({ id, x, y, w, h: 18 })
+
+function expectNoOverlap(boxes: Map<string, Box>) {
+  const list = [...boxes]
+  for (let i = 0; i < list.length; i++)
+    for (let j = i + 1; j < list.length; j++) expect(overlaps(list[i][1], list[j][1]), `${list[i][0]} and ${list[j][0]}`).toBe(false)
+}
+
+describe('label layout', () => {
+  it('names every marker that has room, under its pin', () => {
+    const boxes = placeLabels([req('a', 50, 100), req('b', 200, 100), req('c', 50, 300)], view)
+    expect([...boxes.keys()]).toEqual(['a', 'b', 'c'])
+    expect(boxes.get('a')).toEqual({ x: 30, y: 102, w: 40, h: 18 })
+  })
+
+  it.each([
+    ['a pile on one spot', Array.from({ length: 29 }, (_, i) => req(`p${i}`, 180, 300))],
+    ['a tight cluster', Array.from({ length: 29 }, (_, i) => req(`p${i}`, 150 + (i % 6) * 7, 280 + Math.floor(i / 6) * 5, 30 + (i % 3) * 12))],
+    ['a thousand over the view', Array.from({ length: 1000 }, (_, i) => req(`p${i}`, (i * 37) % 375, (i * 53) % 600, 28 + (i % 4) * 8))],
+  ])('never lays one name over another: %s', (_name, requests) => {
+    const boxes = placeLabels(requests, view)
+    expectNoOverlap(boxes)
+    expect(boxes.size).toBeGreaterThan(1)
+  })
+
+  it('moves a name to a free side before leaving it out, and the first asked keeps its place', () => {
+    const boxes = placeLabels([req('first', 100, 100), req('second', 100, 100), req('third', 100, 100), req('fourth', 100, 100), req('fifth', 100, 100)], view)
+    expect(boxes.get('first')!.y).toBe(102)
+    expect([...boxes.keys()]).toEqual(['first', 'second', 'third', 'fourth'])
+    expectNoOverlap(boxes)
+  })
+
+  it('places nothing wholly outside the view', () => {
+    expect(placeLabels([req('far', -500, -500)], view).size).toBe(0)
+  })
+})
+
+/** A context that records the names written; widths are 12 px a character. */
+function recorder() {
+  const texts: string[] = []
+  const noop = () => {}
+  const ctx = {
+    setTransform: noop,
+    clearRect: () => texts.splice(0),
+    beginPath: noop,
+    moveTo: noop,
+    lineTo: noop,
+    bezierCurveTo: noop,
+    arc: noop,
+    closePath: noop,
+    fill: noop,
+    stroke: noop,
+    drawImage: noop,
+    fillText: (t: string) => void texts.push(t),
+    measureText: (t: string) => ({ width: t.length * 12 }) as TextMetrics,
+    font: '',
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    textAlign: 'center',
+    textBaseline: 'middle',
+  } as unknown as DrawContext
+  return { ctx, texts }
+}
+
+const marker = (id: string, name: string, x: number): MapMarker => ({ id, position: new LatLng(0, x), icon: null, label: { text: name, accent: '#f58036' } })
+
+describe('marker canvas', () => {
+  function layer() {
+    const frames: (() => void)[] = []
+    const { ctx, texts } = recorder()
+    const c = new MarkerCanvas(
+      { project: (p) => ({ x: p.longitude, y: 200 }), size: () => ({ x: 375, y: 600 }) },
+      { frame: (fn) => (frames.push(fn), () => frames.splice(frames.indexOf(fn), 1)), context: () => ctx },
+    )
+    return { c, frames, texts }
+  }
+
+  it('draws a refresh overtaken before its frame not at all: only the newest markers, in one frame', () => {
+    const { c, frames, texts } = layer()
+    c.setMarkers([marker('m1', '旧一', 50), marker('m2', '旧二', 110)])
+    c.setMarkers([marker('m3', '新', 170)])
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    expect(texts).toEqual(['新'])
+    expect(c.hit(170, 190)?.id).toBe('m3')
+    expect(c.hit(50, 190)).toBeNull()
+  })
+
+  it('finds a tapped marker by its name or its pin and draws nothing after dispose', () => {
+    const { c, frames, texts } = layer()
+    c.setMarkers([marker('m1', '甲', 100)])
+    frames.shift()!()
+    expect(c.hit(100, 210)?.id).toBe('m1') // the label under the tip
+    expect(c.pointOf('m1')).toEqual({ x: 100, y: 187 })
+    c.setMarkers([marker('m1', '乙', 100)])
+    c.dispose()
+    expect(frames).toHaveLength(0)
+    expect(texts).toEqual(['甲'])
+  })
+})
