@@ -145,7 +145,8 @@ describe('the order countdown', () => {
     c.onReady()
     expect(details).toHaveBeenCalledTimes(1)
     c.onClose()
-    release(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }))
+    // An answer that differs from what is shown, so a write after the close would show.
+    release(new Order({ courseOrderId: 3, orderStatus: 4, createTime: created(31 * min) }))
     await vi.advanceTimersByTimeAsync(10 * CLOSE_READ_PAUSE_MS)
     expect(details).toHaveBeenCalledTimes(1)
     expect(c.order.value?.orderStatus).toBe(0)
