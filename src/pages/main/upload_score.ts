@@ -2,9 +2,12 @@ import { Nav, find, type StackEntry } from '@/kit'
 import type { TrainScore } from '@/models/score/train_score'
 import { ScoreProvider } from '@/providers/score_provider'
 import { dismissLoading, showLoading } from '@/utils/toast'
+import { STALE, latestOnly } from '@/utils/latest_only'
 import ScoreView from './score_view/score_view.vue'
 
 export const SCORE_VIEW_SHEET = '/fast_source_view_sheet'
+
+const latestRead = latestOnly()
 
 /**
  * Uploads one punch-device read exactly as delivered and shows the participant's result.
@@ -15,12 +18,16 @@ export async function uploadScore(encPunchInfo: string, options: { courseLineId?
   const scores = find(ScoreProvider)
   showLoading({ status: '上传成绩...' })
   let score: TrainScore
+  const pending = scores.uploadScore({ courseLineId: options.courseLineId ?? null, encPunchInfo, timetableId: options.timetableId ?? null })
+  // The one view shows the newest read: an earlier read answered later still completes with its
+  // score, but opens no view over the newer one.
+  const inView = latestRead.run(() => pending.catch(() => null))
   try {
-    score = await scores.uploadScore({ courseLineId: options.courseLineId ?? null, encPunchInfo, timetableId: options.timetableId ?? null })
+    score = await pending
   } finally {
     dismissLoading()
   }
-  void showFastTraniningView(score)
+  if ((await inView) !== STALE) void showFastTraniningView(score)
   return score
 }
 

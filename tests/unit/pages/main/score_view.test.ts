@@ -13,6 +13,7 @@ import { ScoreProvider } from '@/providers/score_provider'
 import { loadingState } from '@/utils/loading_state'
 import { courseScore as courseFixture } from '../../utils/score_receipt/receipt_fixtures'
 import { connectBeforehand, harness, paper, setUpPrinter, tearDownPrinter } from '../../utils/score_printer/printer_harness'
+import { held } from '../../support/held'
 
 const quick = (over: Record<string, unknown> = {}) =>
   TrainScore.fromJson({
@@ -126,6 +127,25 @@ describe('upload', () => {
     await uploadScore('second')
     expect(sheets()).toHaveLength(1)
     expect(Nav.top).not.toBe(firstEntry)
+  })
+
+  it('two reads close together, the first answered last: the one view left shows the newest read', async () => {
+    const first = held()
+    server.use(
+      api.post('/cms/v1/punch/offline/add', async ({ request }) => {
+        const { encPunchInfo } = (await request.json()) as { encPunchInfo: string }
+        if (encPunchInfo === 'first') await first.promise
+        return ok({ resultId: encPunchInfo === 'first' ? 1 : 2, displayRank: 1 })
+      }),
+    )
+    const older = uploadScore('first')
+    await vi.advanceTimersByTimeAsync(0)
+    await uploadScore('second')
+    first.release()
+    await older.catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sheets()).toHaveLength(1)
+    expect((sheets()[0].props?.score as TrainScore).resultId).toBe(2)
   })
 
   it('a punch read over another sheet leaves that sheet open beneath the view', async () => {
