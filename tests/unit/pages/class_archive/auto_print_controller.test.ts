@@ -14,7 +14,7 @@ import { ScoreProvider } from '@/providers/score_provider'
 import type { AlertDialogSpec, DialogClose } from '@/utils/dialog'
 import { loadingState } from '@/utils/loading_state'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
-import { connectBeforehand, paper as paperRoll, printer, setUpPrinter, tearDownPrinter } from '../../utils/score_printer/printer_harness'
+import { connectBeforehand, paper as paperRoll, printer, setUpPrinter, tearDownPrinter } from '../../support/printer'
 
 /** The session's waiting results, and which archive's detail read fails. */
 let waiting: { courseResultId: number; archiveId: number }[] = []

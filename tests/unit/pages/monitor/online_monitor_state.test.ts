@@ -4,6 +4,7 @@ import { Field } from '@/models/field/field'
 import { BitmapDescriptor, LatLng } from '@/plugins/map/map_types'
 import { INSIDE_ACCENT, OUTSIDE_ACCENT, OnlineMonitorPageState, RELOAD_MS, type MonitorDeps } from '@/pages/monitor/online_monitor_state'
 import type { CameraUpdate } from '@/plugins/map/map_view_types'
+import { held } from '../../support/held'
 
 const fence = JSON.stringify([
   { lat: 0, lng: 0 },
@@ -174,5 +175,24 @@ describe('marker sheet', () => {
     await vi.runAllTimersAsync()
     await s.onMarkerTap('marker_1')
     expect(s.sheet.value).toMatchObject({ online: true, battery: '42.35', deviceAddress: '无位置信息', ownAddress: '无位置信息', title: '甲的位置' })
+  })
+})
+
+describe('pictures that load late', () => {
+  it.each([
+    ['draws when it arrives', false],
+    ['is not drawn once the page has gone', true],
+  ])('the own-position picture %s', async (_, disposeFirst) => {
+    const picture = held<BitmapDescriptor>()
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps({ myLocationImage: () => picture.promise }))
+    s.start()
+    answerLoad([row(1, '甲', 5, 5)])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.ownIcon.value).toBeNull()
+    if (disposeFirst) s.dispose()
+    picture.release(BitmapDescriptor.fromBytes(new Uint8Array([7])))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.ownIcon.value === null).toBe(disposeFirst)
+    s.dispose()
   })
 })
