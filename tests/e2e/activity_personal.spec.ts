@@ -50,7 +50,7 @@ test('a coach adds two members from pasted text, removes one from the preview an
   const bulk = page.locator('[data-route="/activity/session/member/add2"]')
   await bulk.getByTestId('bulk-text').fill('王小花 13911112222，赵大壮13911113333\n无效行 1391111')
   await expect(bulk.getByTestId('bulk-row')).toHaveCount(2)
-  await bulk.getByTestId('bulk-row').filter({ hasText: '赵大壮' }).getByTestId('bulk-remove').click()
+  await bulk.getByTestId('bulk-row').filter({ hasText: '赵大壮' }).getByRole('button', { name: '移除', exact: true }).click()
   await expect(bulk.getByTestId('bulk-text')).toHaveValue('王小花13911112222')
   const saved = page.waitForRequest((r) => r.url().includes('/cms/v1/archive/group/add-archive'))
   await bulk.getByTestId('bulk-save').click()

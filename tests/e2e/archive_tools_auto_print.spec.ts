@@ -88,7 +88,7 @@ test('the score list opened from the archive page shows the printing already run
   await expect(page.getByTestId('demo-printer-receipt')).toHaveCount(1, { timeout: 15_000 })
   await showRoll(page, false)
 
-  await archive.getByTestId('archive-menu').click()
+  await archive.getByRole('button', { name: '更多', exact: true }).click()
   await page.getByRole('menuitem', { name: '成绩' }).or(page.locator('.van-popover__action', { hasText: '成绩' })).first().click()
   const list = page.getByTestId('score-details')
   await expect(list).toBeVisible()

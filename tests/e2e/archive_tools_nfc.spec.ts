@@ -65,7 +65,7 @@ test('a read in the session without participants shows under "未关联路线" a
   await expect(page.getByTestId('score-view')).toBeVisible()
   await page.getByTestId('score-view-close').click()
   await expect(unassigned).toContainText('(共1人)')
-  await unassigned.getByTestId('score-print-icon').click()
+  await unassigned.getByRole('button', { name: '打印', exact: true }).click()
   const later = page.getByRole('button', { name: '以后再说' })
   await expect(later).toBeVisible()
   await later.click()

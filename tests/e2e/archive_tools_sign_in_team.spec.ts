@@ -18,11 +18,11 @@ test('a coach signs one registrant in, notes why another is absent, then forms a
   await openDemoScreen(page, '成员签到（周六定向基础课）')
   const rows = page.getByTestId('sign-in-row')
   const li = rows.filter({ hasText: '李小红' })
-  await li.getByTestId('sign-in-toggle').click()
+  await li.getByRole('button', { name: '签到', exact: true }).click()
   await expect(li.getByTestId('sign-in-toggle')).toHaveAttribute('data-on', 'true')
   expect(bodies.signin).toEqual([{ archiveId: 1002, timetableId: 101 }])
 
-  await rows.filter({ hasText: '1号选手' }).getByTestId('sign-in-remark').click()
+  await rows.filter({ hasText: '1号选手' }).getByRole('button', { name: '未签备注', exact: true }).click()
   const remarks = page.getByTestId('sign-in-remarks-page')
   await expect(remarks).toBeVisible()
   await remarks.getByText('其它').click()

@@ -84,7 +84,7 @@ test('a coach binds two people at once, then finds one by name and binds the res
   const archive = await openRunningSession(page)
   await card(archive, '杨梓涵').getByTestId('archive-tick').click()
   await card(archive, '黄浩然').getByTestId('archive-tick').click()
-  await archive.getByTestId('archive-menu').click()
+  await archive.getByRole('button', { name: '更多', exact: true }).click()
   await page.getByText('一键绑设备').click()
 
   const picker = page.getByTestId('waitbind-page')
@@ -106,7 +106,7 @@ test('a coach binds two people at once, then finds one by name and binds the res
   await expect(card(archive, '黄浩然').getByTestId('device-text')).toHaveText('B06-100006')
 
   // The search finds 吴俊熙 by name.
-  await archive.getByTestId('archive-search').click()
+  await archive.getByRole('button', { name: '搜索', exact: true }).click()
   const search = page.getByTestId('archive-search-page')
   await search.getByTestId('archive-search-field').locator('input').fill('吴俊')
   await expect(search.getByTestId('search-card')).toHaveCount(1)

@@ -69,7 +69,7 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await question.getByRole('button', { name: '不解绑，直接绑定' }).click()
   expect((await kept).postDataJSON()).toEqual({ courseId: 1201, archiveId: 1002, imei: '860000000000003', bindFlag: 2 })
   await expect(rows.filter({ hasText: '王小刚' }).getByTestId('participant-next')).toBeVisible()
-  await screen.getByTestId('batch-bind-close').click()
+  await screen.getByRole('button', { name: '关闭', exact: true }).click()
 
   await li.getByRole('button', { name: '解绑设备' }).click()
   const unbind = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/unbind-4-archive'))

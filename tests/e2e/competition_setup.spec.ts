@@ -144,7 +144,7 @@ test('a manager publishes a new competition with a relay item, a new course grou
   await step1.getByPlaceholder('主办方名称(多个用顿号隔开)').fill('途睿示范俱乐部')
   await step1.getByPlaceholder('承办方名称(多个用顿号隔开)').fill('杭州定向运动协会')
   const files = page.waitForEvent('filechooser')
-  await step1.getByTestId('comp-attachments').click()
+  await step1.getByRole('button', { name: '上传附件', exact: true }).click()
   await (await files).setFiles({ name: 'doc.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64') })
   await expect(step1.locator('.comp-add__attachments > img')).toHaveCount(1)
   await form.getByRole('button', { name: '下一步' }).click()
@@ -210,7 +210,7 @@ test('an item and a group row are removed by tapping their remove marks', async 
 
   const rows = items.first().getByTestId('comp-group-info')
   await expect(rows).toHaveCount(1)
-  await rows.first().getByTestId('group-row-add').click()
+  await rows.first().getByRole('button', { name: '添加', exact: true }).click()
   await expect(rows).toHaveCount(2)
   await rows.first().getByRole('button', { name: '移除' }).click()
   await page.getByText('确定移除该组别？').waitFor()

@@ -25,7 +25,7 @@ test('a coach finds a coming club session by search and deletes it', async ({ pa
   await expect(item.getByTestId('session-fact-coaches')).toContainText('主教：王教练\t周教练\t')
 
   const deleted = page.waitForRequest((r) => r.url().endsWith('/cms/v1/timetable/delete') && r.method() === 'POST')
-  await item.getByTestId('session-delete').click()
+  await item.getByRole('button', { name: '删除', exact: true }).click()
   await expect(page.getByText('删除后本次课关联的全部数据将全部删除，是否确认删除？')).toBeVisible()
   await page.getByRole('button', { name: '确定删除' }).click()
   expect((await deleted).postData()).toBe('202')
@@ -48,7 +48,7 @@ test('a school shows a school course\'s watch code and saves its poster', async 
   await sessions.getByRole('tab', { name: /全部/ }).click()
   const item = sessions.getByTestId('session-list-4').getByTestId('session-item').filter({ hasText: '校本定向课·认识地图' })
   // The demo dock starts folded to its grip, clear of the item's right edge.
-  await item.getByTestId('session-qrcode').click()
+  await item.getByRole('button', { name: '二维码', exact: true }).click()
   const code = page.getByTestId('course-qrcode-page')
   await expect(code.locator('.van-nav-bar__title')).toHaveText('观看二维码')
   await expect(code).toContainText('上课班级：三年级一班')

@@ -82,7 +82,7 @@ test('a coach adds a club session through its choosers and edits it again', asyn
   await expect(item).toContainText('俱乐部定向进阶体系・地图与指北针')
   await expect(item).toContainText('主教：周教练')
 
-  await item.getByTestId('session-edit').click()
+  await item.getByRole('button', { name: '编辑', exact: true }).click()
   await expect(form.locator('.van-nav-bar__title')).toHaveText('编辑上课')
   await expect(form.getByTestId('form-row-class')).toContainText('俱乐部周末班')
   await expect(form.getByTestId('form-row-duration').locator('input')).toHaveValue('90')

@@ -65,7 +65,7 @@ test('a manager adds a score race on the session’s field, edits it on another 
   const row = list.getByTestId('line-row').filter({ hasText: '晨跑积分赛 | 积分赛' })
   await expect(row).toBeVisible()
 
-  await row.getByTestId('edit-line').click()
+  await row.getByRole('button', { name: '编辑', exact: true }).click()
   const edit = page.getByTestId('line-add-page').last()
   await expect(edit.getByText('修改路线')).toBeVisible()
   await expect(edit.getByTestId('point-line')).toHaveCount(2)

@@ -36,7 +36,7 @@ test('a second visit to a session page loads afresh and a delete takes the row a
   const items = coming.getByTestId('session-item')
   await expect(items).toHaveCount(2)
   const doomed = items.filter({ hasText: '越野跑基础' })
-  await doomed.getByTestId('session-delete').click()
+  await doomed.getByRole('button', { name: '删除', exact: true }).click()
   await page.getByRole('button', { name: '确定删除' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(items).toHaveCount(1)

@@ -31,7 +31,7 @@ test('a club completes its business data with the licence and card read from pho
   await fromAlbum(page, () => form.getByTestId('info-licence').click())
   await expect(form.getByTestId('info-full-name')).toHaveValue('杭州途睿体育有限公司')
   await expect(form.getByTestId('info-legal-person')).toHaveValue('王某')
-  await fromAlbum(page, () => form.getByTestId('info-bank-card').click())
+  await fromAlbum(page, () => form.getByRole('button', { name: '拍照', exact: true }).click())
   await expect(form.getByTestId('info-bank-name')).toHaveValue('招商银行')
   await expect(form.getByTestId('info-bank-no')).toHaveValue('6225880212345678')
   await form.getByTestId('info-region').click()

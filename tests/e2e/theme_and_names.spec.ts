@@ -1,0 +1,83 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test } from './support/console_guard'
+import { agreeToPrivacy, signIn } from './support/demo'
+
+// The theme's colours hold on every control whatever screen brought Vant's stylesheets first:
+// the bars and actions keep the app's orange (and the app bar its grey) instead of Vant's blue.
+const PRIMARY = 'rgb(245, 128, 54)'
+const APP_BAR_ICON = 'rgb(102, 102, 102)'
+
+async function colourOf(target: Locator, property: 'color' | 'backgroundColor' = 'color'): Promise<string> {
+  await expect(target).toBeVisible()
+  return target.evaluate((el, p) => getComputedStyle(el)[p], property)
+}
+
+/** The selected bottom tab's label, on the main page. */
+async function checkTabbar(page: Page) {
+  const active = page.locator('.van-tabbar-item--active')
+  expect(await colourOf(active.locator('.van-tabbar-item__text'))).toBe(PRIMARY)
+}
+
+/** The activity form's back arrow, and the time picker's tabs and "下一步" opened from it. */
+async function checkActivityForm(page: Page) {
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  await page.getByTestId('personal-home').getByRole('button', { name: '发布活动' }).click()
+  const form = page.locator('[data-route="/personal/activity/add"]')
+  expect(await colourOf(form.locator('.van-nav-bar__arrow'))).toBe(APP_BAR_ICON)
+  await form.getByTestId('personal-start').click()
+  const sheet = page.getByTestId('date-time-picker')
+  expect(await colourOf(sheet.getByRole('button', { name: '下一步' }))).toBe(PRIMARY)
+  expect(await colourOf(sheet.locator('.van-tabs__line'), 'backgroundColor')).toBe(PRIMARY)
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  await form.locator('.van-nav-bar__left').click()
+  await expect(form).toBeHidden()
+}
+
+/** The month picker of the my tab and its "确认". */
+async function checkMonthPicker(page: Page) {
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await checkTabbar(page)
+  await page.getByTestId('personal-my').getByTestId('month-label').click()
+  const confirm = page.locator('.van-popup .van-picker__confirm')
+  expect(await colourOf(confirm)).toBe(PRIMARY)
+  await page.locator('.van-popup .van-picker__cancel').click()
+  await expect(confirm).toBeHidden()
+}
+
+test.describe('the theme colours hold whichever screen loads first', () => {
+  test('the form and its time picker first, then the month picker', async ({ page }) => {
+    await signIn(page, 'coach')
+    await checkTabbar(page)
+    await checkActivityForm(page)
+    await checkMonthPicker(page)
+  })
+
+  test('the month picker first, then the form and its time picker', async ({ page }) => {
+    await signIn(page, 'coach')
+    await checkMonthPicker(page)
+    await checkActivityForm(page)
+    await checkTabbar(page)
+  })
+})
+
+test('a toast is a padded box standing over the page', async ({ page }) => {
+  await page.goto('/')
+  await agreeToPrivacy(page)
+  const login = page.locator('[data-route="/a/login"]')
+  await login.getByRole('tab', { name: '手机号登录' }).click()
+  await login.getByText('获取验证码').click()
+  const toast = page.locator('.van-toast', { hasText: '请输入手机号' })
+  await expect(toast).toBeVisible()
+  const look = await toast.evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { position: s.position, padding: [s.paddingTop, s.paddingLeft].map(parseFloat), background: s.backgroundColor, z: Number(s.zIndex) }
+  })
+  expect(look.position).toBe('fixed')
+  expect(Math.min(...look.padding)).toBeGreaterThanOrEqual(6)
+  expect(look.background).toBe('rgb(220, 53, 69)')
+  expect(look.z).toBeGreaterThanOrEqual(2000)
+  // The text stays inside its box.
+  const fits = await toast.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)
+  expect(fits).toBe(true)
+})
