@@ -97,3 +97,24 @@ test('a tap inside a framed page folds the demo dock too', async ({ page }) => {
   await expect(page.getByTestId('demo-dock-grip')).toHaveAttribute('aria-expanded', 'false')
   await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
 })
+
+// Every entry the demo's 页面 tab offers an account opens a working screen for it: titled, and
+// without a console error. (The club's own entries are driven by the flows of their screens.)
+for (const account of ['camp', 'coach', 'school']) {
+  test(`as ${account}, each 页面 entry opens its screen`, async ({ page }) => {
+    await signIn(page, account)
+    await dockTab(page, 'demo-screens-tab')
+    const entries = page.getByTestId('demo-screens-panel').getByTestId('demo-screen')
+    const titles = await entries.allInnerTexts()
+    expect(titles.length).toBeGreaterThan(0)
+    for (const title of titles) {
+      if ((await page.getByTestId('demo-screens-panel').count()) === 0) await dockTab(page, 'demo-screens-tab')
+      await entries.filter({ hasText: title }).click()
+      const top = page.locator('[data-route]').last()
+      await expect(top).not.toHaveAttribute('data-route', '/')
+      await expect(top.locator('.van-nav-bar__title')).toHaveText(/[^・\s]/)
+      await page.goBack()
+      await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/')
+    }
+  })
+}
