@@ -34,12 +34,27 @@ const all = lists.getByTestId('order-item').filter({ visible: true })
 await all.first().waitFor()
 // Loading more as a person scrolling down would, until the whole list is shown.
 const allTab = lists.locator('.order-tab-list').first()
-const countShown = () => allTab.evaluate((el) => el.querySelectorAll('[data-testid="order-item"]').length)
+// The list builds only the cards near the view: the orders loaded are told by the last row's index.
+const countShown = () =>
+  allTab.evaluate((el) => {
+    let n = el.querySelectorAll('[data-testid="order-item"]').length
+    for (const r of el.querySelectorAll('[data-index]')) n = Math.max(n, Number(r.dataset.index) + 1)
+    return n
+  })
 for (let shown = await countShown(); shown < ORDERS; ) {
   await allTab.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await allTab.evaluate((el, n) => new Promise((ok) => {
+    const loaded = (e) => {
+      let k = e.querySelectorAll('[data-testid="order-item"]').length
+      for (const r of e.querySelectorAll('[data-index]')) k = Math.max(k, Number(r.dataset.index) + 1)
+      return k
+    }
     const until = Date.now() + 10_000
-    const check = () => (el.querySelectorAll('[data-testid="order-item"]').length > n || Date.now() > until ? ok() : setTimeout(check, 50))
+    const check = () => {
+      el.scrollTo(0, el.scrollHeight)
+      if (loaded(el) > n || Date.now() > until) ok()
+      else setTimeout(check, 50)
+    }
     check()
   }), shown)
   const now = await countShown()

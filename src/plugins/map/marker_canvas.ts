@@ -60,6 +60,15 @@ const rafFrame = (fn: () => void) => {
   return () => cancelAnimationFrame(id)
 }
 
+/** A picture drawn once and stamped many times: a pin of one colour, a framed name. */
+interface Sprite {
+  image: CanvasImageSource
+  w: number
+  h: number
+}
+
+const SPRITES_KEPT = 4000
+
 interface Drawn {
   marker: MapMarker
   pin: Box
@@ -73,6 +82,9 @@ export class MarkerCanvas {
   private cancelFrame: (() => void) | null = null
   private readonly frame: (fn: () => void) => () => void
   private readonly ctx: DrawContext | null
+  private readonly makeContext: (canvas: HTMLCanvasElement) => DrawContext | null
+  private readonly sprites = new Map<string, Sprite | null>()
+  private spriteRatio = 1
   private readonly widths = new Map<string, number>()
   private readonly pictures = new WeakMap<BitmapDescriptor, HTMLImageElement>()
   private disposed = false
@@ -90,7 +102,8 @@ export class MarkerCanvas {
     this.canvas.style.left = '0'
     this.canvas.style.top = '0'
     this.canvas.style.pointerEvents = 'none'
-    this.ctx = options.context ? options.context(this.canvas) : this.canvas.getContext('2d')
+    this.makeContext = options.context ?? ((c) => c.getContext('2d'))
+    this.ctx = this.makeContext(this.canvas)
   }
 
   get count(): number {
@@ -118,6 +131,12 @@ export class MarkerCanvas {
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1
     const cw = Math.max(1, Math.round(w * ratio))
     const ch = Math.max(1, Math.round(h * ratio))
+    if (ratio !== this.spriteRatio) {
+      this.sprites.clear()
+      this.spriteRatio = ratio
+    }
+    // Names come and go over a long session; the stamps of old ones are let go now and then.
+    if (this.sprites.size > SPRITES_KEPT) this.sprites.clear()
     if (this.canvas.width !== cw || this.canvas.height !== ch) {
       this.canvas.width = cw
       this.canvas.height = ch
@@ -144,10 +163,7 @@ export class MarkerCanvas {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
       ctx.clearRect(0, 0, w, h)
       for (const d of drawn) this.drawPin(ctx, d)
-      ctx.font = FONT
-      ctx.textAlign = 'center'
-      ctx.textBaseline = 'middle'
-      for (const d of drawn) if (d.label) this.drawLabel(ctx, d.marker, d.label)
+      for (const d of drawn) if (d.label) this.stamp(ctx, `l${d.marker.label?.accent}|${d.marker.label?.text}`, d.label, (g, b) => this.drawLabel(g, d.marker, b))
     }
     this.onDrawn?.(this.markers.length)
   }
@@ -215,6 +231,38 @@ export class MarkerCanvas {
       if (img.complete && img.naturalWidth > 0) ctx.drawImage(img, pin.x, pin.y, pin.w, pin.h)
       return
     }
+    this.stamp(ctx, `p${marker.label?.accent ?? DEFAULT_ACCENT}`, pin, (g, b) => this.drawVectorPin(g, marker, b))
+  }
+
+  /**
+   * Draws a picture at a box through its stamp, made on first use at the screen's density: a
+   * thousand pins and names cost a thousand copies, not a thousand paths and text shapings.
+   */
+  private stamp(ctx: DrawContext, key: string, at: Box, paint: (g: DrawContext, b: Box) => void): void {
+    let sprite = this.sprites.get(key)
+    if (sprite === undefined) {
+      sprite = this.makeSprite(at.w, at.h, paint)
+      this.sprites.set(key, sprite)
+    }
+    if (sprite) ctx.drawImage(sprite.image, at.x - 1, at.y - 1, sprite.w, sprite.h)
+    else paint(ctx, at)
+  }
+
+  private makeSprite(w: number, h: number, paint: (g: DrawContext, b: Box) => void): Sprite | null {
+    if (typeof document === 'undefined') return null
+    const c = document.createElement('canvas')
+    const r = this.spriteRatio
+    // A pixel of room on each side for the frame's stroke.
+    c.width = Math.ceil((w + 2) * r)
+    c.height = Math.ceil((h + 2) * r)
+    const g = this.makeContext(c)
+    if (!g) return null
+    g.setTransform(r, 0, 0, r, 0, 0)
+    paint(g, { x: 1, y: 1, w, h })
+    return { image: c, w: w + 2, h: h + 2 }
+  }
+
+  private drawVectorPin(ctx: DrawContext, marker: MapMarker, pin: Box): void {
     const x = pin.x + pin.w / 2
     const tip = pin.y + pin.h
     const r = pin.w / 2
@@ -234,6 +282,9 @@ export class MarkerCanvas {
   }
 
   private drawLabel(ctx: DrawContext, m: MapMarker, b: Box): void {
+    ctx.font = FONT
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'middle'
     const r = b.h / 2
     ctx.beginPath()
     ctx.moveTo(b.x + r, b.y)
