@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { faultHandlers } from './faults'
 import { handlers } from './handlers'
+import { installReportLauncher } from './report_launcher'
 
 // Demo-only helpers (panels that play a device: a paper roll, an NFC read button) live in
 // demo/*.ts, each exporting `install()`; they are set up with the demo service.
@@ -11,5 +12,6 @@ export async function startDemoService(): Promise<void> {
   // The failure knob goes first, so that it can stand in for any handler.
   const worker = setupWorker(...faultHandlers, ...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
+  installReportLauncher()
   for (const key of Object.keys(demoModules).sort()) await demoModules[key].install()
 }

@@ -180,6 +180,16 @@ function returnedWith(timetableId: number, device: Json, resultId: number, now: 
   )
 }
 
+/** A session's results with their ranks and counts, in ranking order per line. */
+export function sessionResults(timetableId: number): Json[] {
+  return inRankOrder(ranked(courseResults.filter((r) => r.timetableId === timetableId)))
+}
+
+/** A team's result, as the other fake domains read it. */
+export function teamResultOf(teamId: number): Json | undefined {
+  return teamResults.find((t) => t.teamId === teamId)
+}
+
 /** A participant's result in a session (on one line when it is given), as the other fake domains read it. */
 export function resultOf(timetableId: number, archiveId: number, courseLineId: number | null = null): Json | undefined {
   const rows = courseResults.filter((r) => r.timetableId === timetableId && (courseLineId === null || r.courseLineId === courseLineId))

@@ -1,6 +1,7 @@
 import { expect, test } from './support/console_guard'
 import { dockTab, signIn } from './support/demo'
 import type { Locator, Page } from '@playwright/test'
+import { reportPdfLines } from '../../fake_service/report_pdf'
 
 // A coach's training day in the demo, on the real clock: a session made to start in a minute
 // starts, a device is bound by NFC, a punch is read, and the result is ranked from its punches.
@@ -92,14 +93,14 @@ test('a session made to start in a minute starts, a device bound by NFC is read,
   await page.getByTestId('score-view-close').click()
   await expect(archive.getByTestId('archive-card').filter({ hasText: name })).toContainText('已返回')
 
-  await archive.getByTestId('archive-menu').click()
+  await archive.getByRole('button', { name: '更多', exact: true }).click()
   await page.getByRole('menuitem', { name: '成绩', exact: true }).click()
   const details = page.getByTestId('score-details')
   await expect(details.getByTestId('score-line-chooser')).toContainText('入门线路')
   const card = details.getByTestId('score-list-ScoreDetailsViewController_1').getByTestId('score-card').filter({ hasText: name })
   await expect(card.getByTestId('score-rank-badge')).toHaveText('1')
-  const shown = /成绩：([\d:.]+)/.exec((await card.textContent()) ?? '')?.[1]
-  expect(shown).toBeTruthy()
+  const shown = /成绩：([\d:.]+)/.exec((await card.textContent()) ?? '')?.[1] ?? ''
+  expect(shown).not.toBe('')
   await page.screenshot({ path: info.outputPath('ranking.png') })
 
   await card.click()
@@ -110,6 +111,22 @@ test('a session made to start in a minute starts, a device bound by NFC is read,
   await expect(punches.last()).toContainText(`总时长：${shown}`)
   await expect(report).toContainText('当前排名: 1(已返回1人中排名)')
   await page.screenshot({ path: info.outputPath('assessment.png') })
+
+  // The report opens as the fake service's PDF of these figures.
+  await report.getByTestId('download-report').click()
+  const popup = page.waitForEvent('popup')
+  const answered = page.waitForResponse((r) => r.url().includes('/cms/v1/course/result/report/export-pdf-result?'))
+  await page.getByRole('button', { name: '下载', exact: true }).click()
+  const pdf = await answered
+  expect(pdf.headers()['content-type']).toBe('application/pdf')
+  const tab = await popup
+  await expect.poll(() => tab.url()).toMatch(/^blob:/)
+  // The worker's answer is not handed to the test: the same address is read again from the page.
+  const bytes = await page.evaluate(async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())), pdf.url())
+  const lines = reportPdfLines(new Uint8Array(bytes))
+  expect(lines[0]).toBe('成绩评估报告')
+  expect(lines).toContain('当前排名：1(已返回1人中排名)')
+  expect(lines.at(-1)).toContain(`总时长：00:${shown.slice(0, 5)}`)
 })
 
 /** Every picture and video of `scope` loads: the demo serves each address its data uses. */

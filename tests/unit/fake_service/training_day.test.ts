@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { resetDb } from '@fake/db'
 import { fakeNow, sessionStatus, setFakeNow, timeMs, timeText, todayAt } from '@fake/fake_clock'
 import { ranked, trackKm } from '@fake/run_figures'
+import { reportPdf, reportPdfLines } from '@fake/report_pdf'
 
 // The demo's training day: sessions change state with the clock, and every figure of a result
 // (time, rank, "已返回 n 人", distance) is read from one run's punches and positions.
@@ -219,3 +220,43 @@ describe('demo records point at records that exist', () => {
   })
 })
 
+
+describe('the PDF reports', () => {
+  const pdf = async (q: string) => {
+    const r = await fetch(`https://api.test/cms/v1/course/result/report/export-pdf-result?${q}`)
+    return { type: r.headers.get('content-type'), bytes: new Uint8Array(await r.arrayBuffer()) }
+  }
+
+  it('writes a participant\'s assessment from the result the screens show', async () => {
+    const r = (await call('/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001')).data
+    const { type, bytes } = await pdf(`timetableId=101&type=0&archiveId=1001&courseLineId=1501&token=${CLUB}`)
+    expect(type).toBe('application/pdf')
+    expect(new TextDecoder().decode(bytes.slice(0, 8))).toBe('%PDF-1.4')
+    const lines = reportPdfLines(bytes)
+    expect(lines[0]).toBe('成绩评估报告')
+    expect(lines).toContain(`当前排名：${r.rank}(已返回${r.resultNum}人中排名)`)
+    expect(lines.some((l) => l.startsWith(`成绩：${r.elapsedTimeStr}`) && l.endsWith(`总里程：${r.distance}km`))).toBe(true)
+    expect(lines.at(-1)).toContain(`总时长：${r.elapsedTimeStr}`)
+  })
+
+  it('writes the activity\'s report with every result in ranking order', async () => {
+    const lines = reportPdfLines((await pdf(`timetableId=101&type=2&token=${CLUB}`)).bytes)
+    expect(lines[0]).toBe('活动成绩报告')
+    const ranks = lines.filter((l) => /^\d+ {2}/.test(l)).map((l) => Number(l.split(' ')[0]))
+    expect(ranks.slice(0, 3)).toEqual([1, 2, 3])
+  })
+
+  it('keeps the xref offsets right, so a reader finds every object', () => {
+    const bytes = reportPdf(['标题', 'A 1'])
+    const text = new TextDecoder().decode(bytes)
+    const start = Number(/startxref\n(\d+)/.exec(text)![1])
+    expect(text.slice(start, start + 4)).toBe('xref')
+    const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
+    offsets.forEach((o, i) => expect(text.slice(o, o + String(i + 1).length + 6)).toBe(`${i + 1} 0 obj`))
+  })
+
+  it('refuses an address without a signed-in token', async () => {
+    const r = await fetch('https://api.test/cms/v1/course/result/report/export-pdf-result?timetableId=101&type=2&token=')
+    expect(((await r.json()) as { code: number }).code).toBe(401)
+  })
+})
