@@ -1,4 +1,4 @@
-import { defineAsyncComponent } from 'vue'
+import { defineAsyncComponent, defineComponent, h } from 'vue'
 import { addRootOverlay } from '@/kit'
 import { trimException } from '@/utils/string_ext'
 import { loadingState, type LoadingState } from '@/utils/loading_state'
@@ -217,8 +217,19 @@ export function showProgress(value: number, options: { status?: string } = {}): 
 
 /** Mounts the overlay over every page; call once at start-up, before the app is mounted. */
 export function installLoadingOverlay(): void {
-  // The overlay's view (spinner, icons, progress ring) arrives after the first screen.
+  // The overlay's view (spinner, icons, progress ring) is fetched after the first screen and
+  // mounted when it is first shown, so the start neither loads nor mounts it.
   const load = () => import('@/widgets/loading_overlay.vue')
-  addRootOverlay(defineAsyncComponent(load))
+  const View = defineAsyncComponent(load)
+  let used = false
+  addRootOverlay(
+    defineComponent({
+      name: 'LoadingOverlayHost',
+      setup: () => () => {
+        if (loadingState.value) used = true
+        return used ? h(View) : null
+      },
+    }),
+  )
   setTimeout(() => void load(), 1500)
 }

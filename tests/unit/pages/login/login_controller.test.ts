@@ -158,7 +158,7 @@ describe('after a good login', () => {
   async function signIn(type: LoginType, init: (status: { value: string }) => Promise<void>) {
     const code = await import('@/pages/splash/session_code')
     const real = await code.loadSessionCode()
-    vi.spyOn(code, 'loadSessionCode').mockResolvedValue({ ...real, MainDependencyInjection: { ...real.MainDependencyInjection, init } } as typeof real)
+    vi.spyOn(code, 'loadSessionCode').mockResolvedValue({ ...real, MainDependencyInjection: { ...real.MainDependencyInjection, init } } as unknown as typeof real)
     const toasts = new MemoryToastPlatform()
     Toasts.usePlatform(toasts)
     const offNamed = vi.spyOn(Nav, 'offNamed').mockResolvedValue(undefined)
