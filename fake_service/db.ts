@@ -256,10 +256,10 @@ function seed() {
     timetables: [
       { id: 101, institutionId: 1, courseName: '周六定向基础课', courseCategory: 4, startTime: todayAt('09:00:00'), endTime: todayAt('11:00:00'), status: 1, studentNum: 12 },
       { id: 102, institutionId: 1, courseName: '校园定向训练', courseCategory: 6, startTime: todayAt('14:00:00'), endTime: todayAt('16:00:00'), status: 0, studentNum: 20 },
-      { id: 103, institutionId: 1, courseName: '周末亲子定向', courseCategory: 2, startTime: `${dayFromToday(1)} 09:00:00`, endTime: `${dayFromToday(1)} 12:00:00`, status: 0, studentNum: 30 },
+      { id: 103, institutionId: 1, courseName: '周末亲子定向', name: '亲子场', courseCategory: 2, startTime: `${dayFromToday(1)} 09:00:00`, endTime: `${dayFromToday(1)} 12:00:00`, status: 0, studentNum: 30 },
       { id: 109, institutionId: 1, courseName: '公园常设定向', courseCategory: 13, startTime: `${dayFromToday(-30)} 08:00:00`, endTime: `${dayFromToday(335)} 18:00:00`, status: 1, studentNum: 0 },
-      { id: 251, institutionId: 2, courseName: '冬令营定向挑战', courseCategory: 2, startTime: todayAt('09:30:00'), endTime: todayAt('11:30:00'), status: 1, studentNum: 24 },
-      { id: 252, institutionId: 2, courseName: '营地夜间定向', courseCategory: 2, startTime: `${dayFromToday(2)} 19:00:00`, endTime: `${dayFromToday(2)} 21:00:00`, status: 0, studentNum: 18 },
+      { id: 251, institutionId: 2, courseName: '冬令营定向挑战', name: '上午场', courseCategory: 2, startTime: todayAt('09:30:00'), endTime: todayAt('11:30:00'), status: 1, studentNum: 24 },
+      { id: 252, institutionId: 2, courseName: '营地夜间定向', name: '夜场', courseCategory: 2, startTime: `${dayFromToday(2)} 19:00:00`, endTime: `${dayFromToday(2)} 21:00:00`, status: 0, studentNum: 18 },
       ...archiveSessions(),
     ] as Record<string, unknown>[],
     archives: [

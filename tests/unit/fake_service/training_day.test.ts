@@ -213,6 +213,18 @@ describe('demo records point at records that exist', () => {
     }
   })
 
+  it.each([
+    ['club', CLUB],
+    ['camp', 'tok-11-1'],
+    ['school', SCHOOL],
+  ])('titles every session of the %s in full: nothing ends in "・"', async (_, token) => {
+    const rows = (await call('/cms/v1/timetable/list?offset=0&limit=500', undefined, token)).data.rows
+    const halfTitled = rows.filter((t: any) =>
+      [1, 2].includes(t.courseCategoryId) ? !t.name : [4, 5, 6].includes(t.courseCategoryId) ? !t.courseSystemName || !t.courseSystemCatalogName : !t.courseName,
+    )
+    expect(halfTitled.map((t: any) => t.timetableId)).toEqual([])
+  })
+
   it('lists a team-building activity and a study camp still to come, with a length for every session', async () => {
     const rows = (await call('/cms/v1/timetable/list?offset=0&limit=200')).data.rows
     for (const category of [8, 12]) expect(rows.some((r: any) => r.courseCategoryId === category && r.status === 0), String(category)).toBe(true)
