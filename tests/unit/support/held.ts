@@ -4,7 +4,7 @@
  */
 
 /** One answer that waits until the test gives it. */
-export interface Held<T> {
+export interface Held<T = void> {
   readonly promise: Promise<T>
   release(value: T): void
   fail(error?: unknown): void
