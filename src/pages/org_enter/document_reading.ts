@@ -14,6 +14,8 @@ export interface LicenceFields {
   readonly licenceUrl: Ref<string | null>
   readonly licenceUploading: Ref<boolean>
   readonly licenceReading: Ref<boolean>
+  /** The screen has closed: a failed upload is no longer told. */
+  readonly isClosed: boolean
 }
 
 /** The form fields a bank-card photo fills. */
@@ -56,7 +58,7 @@ export async function readLicence(ocr: OCRUtil, uploads: FileUploadProvider, pic
       form.licenceReading.value = false
     }
   })()
-  await Promise.all([reading, uploadPictureInto(uploads, picture, form.licenceUrl, form.licenceUploading)])
+  await Promise.all([reading, uploadPictureInto(uploads, picture, form.licenceUrl, form.licenceUploading, form)])
 }
 
 /** Reads a debit card; the picture itself never leaves the device for the service. */

@@ -4,8 +4,8 @@ import type { City } from '@/models/city/city'
 import type { FileUploadProvider } from '@/providers/file_upload_provider'
 import { PermissionUtil } from '@/utils/permission_util'
 import { showToastError } from '@/utils/toast'
-import { logError } from '@/utils/log'
 import { VerifyCodeManager } from '@/utils/verify_code_manager'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { showActionSheet } from '@/widgets/action_sheet'
 
 /** The mobile numbers the registrations and their code buttons accept. */
@@ -128,13 +128,23 @@ export function uploadSourceOf(file: Blob): { data: Blob; name: string } {
   return { data: file, name: baseName(name ?? 'image.jpg') }
 }
 
-/** Uploads a picture into `url`, with `busy` set meanwhile; a failed upload keeps the address there was. */
-export async function uploadPictureInto(uploads: FileUploadProvider, picture: Blob, url: Ref<string | null>, busy: Ref<boolean>): Promise<void> {
+/**
+ * Uploads a picture into `url`, with `busy` set meanwhile; a failed upload keeps the address there
+ * was and says so once (the upload's own request toasts nothing), unless `owner` has closed.
+ */
+export async function uploadPictureInto(
+  uploads: FileUploadProvider,
+  picture: Blob,
+  url: Ref<string | null>,
+  busy: Ref<boolean>,
+  owner?: { readonly isClosed: boolean },
+): Promise<void> {
   busy.value = true
   try {
-    url.value = await uploads.uploadImage(uploadSourceOf(picture))
+    const uploaded = await uploads.uploadImage(uploadSourceOf(picture))
+    if (!owner?.isClosed) url.value = uploaded
   } catch (e) {
-    logError(e)
+    tellSaveFailure(e, owner)
   } finally {
     busy.value = false
   }

@@ -123,7 +123,7 @@ export class OrgEnterEnterpriseController extends Controller {
   }
 
   uploadLicence(picture: File): Promise<void> {
-    return uploadPictureInto(this.uploads, picture, this.licenceUrl, this.licenceUploading)
+    return uploadPictureInto(this.uploads, picture, this.licenceUrl, this.licenceUploading, this)
   }
 
   async chooseLogoImage(): Promise<void> {
@@ -131,7 +131,7 @@ export class OrgEnterEnterpriseController extends Controller {
     if (!picture) return
     const cropped = await OrgEnterImages.crop(picture)
     if (!cropped) return
-    await uploadPictureInto(this.uploads, cropped, this.logoUrl, this.logoUploading)
+    await uploadPictureInto(this.uploads, cropped, this.logoUrl, this.logoUploading, this)
   }
 
   /** The first failed check's text, or null when the form may be sent. */

@@ -4,6 +4,7 @@ import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { showToastError } from '@/utils/toast'
 import { logError } from '@/utils/log'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { pickImage, uploadSourceOf, type SourceExplanations } from '@/pages/org_enter/org_enter_common'
 import { IdCardReading, idNumberOf } from './id_card_reader'
 
@@ -49,7 +50,8 @@ export class IDCardItemState {
       if (!compressed) return null
       return await find(FileUploadProvider).uploadImage(uploadSourceOf(compressed))
     } catch (e) {
-      logError(e)
+      // The upload's own request toasts nothing: its failure is told here, once.
+      tellSaveFailure(e)
       return null
     } finally {
       this.uploading.value = false

@@ -45,12 +45,15 @@ describe('ID-card item', () => {
     expect(names[0]).not.toContain('/')
   })
 
-  it('a failed upload reports nothing and shows no message', async () => {
+  it('a failed upload reports no address, says so once and puts no line under the card', async () => {
+    const toasts = memoryToasts()
     server.use(http.post('*/fs/upload/image', () => HttpResponse.json({ code: 500, msg: '上传失败', data: null })))
     const { state, onUploaded } = item()
     expect(await state.uploadFile(picture())).toBeNull()
+    await settle()
     expect(onUploaded).not.toHaveBeenCalled()
     expect(state.message.value).toBeNull()
+    expect(toasts.texts).toEqual(['请求失败[0]'])
   })
 
   it('tells the number read and shows it under the card; the reader is closed', async () => {

@@ -130,7 +130,7 @@ describe('debit-card and licence reading', () => {
   it('an accepted answer without a body says "未识别到数据" for both readings and fills nothing', async () => {
     const toasts = memoryToasts()
     const { c, ocr } = screen()
-    server.use(http.post('*/fs/upload/image', () => HttpResponse.json({ code: 200, msg: 'ok', data: 'https://x/l.jpg' })))
+    server.use(http.post('*/fs/upload/image', () => HttpResponse.json({ code: 200, msg: 'ok', data: { downloadUrl: 'https://x/l.jpg' } })))
     vi.spyOn(ocr, 'recognizeTableAccurateOCR').mockResolvedValue({})
     await c.ocrBankCardImage(picture())
     await c.ocrBusinessLicense(picture('licence.jpg'))

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
 import { server } from '@fake/node'
-import { find } from '@/kit'
+import { Nav, find } from '@/kit'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { OrgEnterEnterpriseBinding } from '@/pages/org_enter/enterprise/org_enter_enterprise_binding'
 import { OrgEnterEnterpriseController } from '@/pages/org_enter/enterprise/org_enter_enterprise_controller'
-import { memoryToasts, openRoute, picture, setFields, zhejiang } from './support'
+import { memoryToasts, openRoute, picture, setFields, settle, zhejiang } from './support'
 
 function screen() {
   const route = openRoute(OrgEnterEnterpriseBinding, '/a/org_enter/enterprise')
@@ -161,5 +161,40 @@ describe('business licence reading by the service', () => {
     await c.uploadLicence(picture('/storage/emulated/0/DCIM/licence.jpg'))
     expect(names).toEqual(['licence.jpg'])
     expect(c.licenceUrl.value).toBe('https://x/up.jpg')
+  })
+
+  it('a refused licence upload keeps the picture there was and says so once', async () => {
+    const toasts = memoryToasts()
+    server.use(http.post('*/fs/upload/image', () => HttpResponse.json({ code: 500, msg: '上传失败', data: null })))
+    const { c } = screen()
+    c.licenceUrl.value = 'https://x/old.jpg'
+    await c.uploadLicence(picture('licence.jpg'))
+    await settle()
+    expect(c.licenceUrl.value).toBe('https://x/old.jpg')
+    expect(c.licenceUploading.value).toBe(false)
+    expect(toasts.texts).toEqual(['请求失败[0]'])
+  })
+
+  it.each([
+    ['fails', HttpResponse.json({ code: 500, msg: '上传失败', data: null })],
+    ['succeeds', HttpResponse.json({ code: 200, msg: 'ok', data: { downloadUrl: 'https://x/late.jpg' } })],
+  ])('a licence upload that %s after the screen closed says nothing and sets nothing', async (_, reply) => {
+    const toasts = memoryToasts()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post('*/fs/upload/image', async () => {
+        await held
+        return reply
+      }),
+    )
+    const { c, entry } = screen()
+    const uploading = c.uploadLicence(picture('licence.jpg'))
+    Nav.close(entry)
+    release()
+    await uploading
+    await settle()
+    expect(c.licenceUrl.value).toBeNull()
+    expect(toasts.texts).toEqual([])
   })
 })

@@ -120,8 +120,9 @@ export class ClockInAddController extends Controller {
         files.map(async (f) => this.fileUploadProvider.uploadImage((await FileCompressUtil.compressWithFile(f)) ?? f)),
       )
       if (!this.isClosed) this.state.imgUrls.value = [...this.state.imgUrls.value, ...urls].slice(0, MAX_PHOTOS)
-    } catch {
-      // A failed upload adds nothing; the user can try again.
+    } catch (e) {
+      // A failed upload adds nothing and says so once (the upload's request toasts nothing); the user can try again.
+      tellSaveFailure(e, this)
     } finally {
       this.state.uploading.value = false
       dismissLoading()

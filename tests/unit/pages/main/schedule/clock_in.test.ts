@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@fake/node'
 import { api, fail, ok, page as pageOf } from '@fake/envelope'
-import { Nav, put } from '@/kit'
+import { Nav, deleteInstance, put } from '@/kit'
 import { AttendanceRecord } from '@/models/attendance/attendance_record'
 import { Timetable } from '@/models/timetable/timetable'
 import { User } from '@/models/user/user'
@@ -205,7 +205,7 @@ describe('clock-in entry', () => {
     expect(c.state.uploading.value).toBe(false)
   })
 
-  it('one failed upload adds none of the batch and frees the page', async () => {
+  it('one failed upload adds none of the batch, says so once and frees the page', async () => {
     let n = 0
     server.use(api.post('/fs/upload/image', () => (n++ === 1 ? fail(500, '上传失败') : ok({ downloadUrl: `https://static/${n}.jpg` }))))
     const c = openEntry()
@@ -213,6 +213,27 @@ describe('clock-in entry', () => {
     await c.uploadImage('gallery')
     expect(c.state.imgUrls.value).toEqual([])
     expect(c.state.uploading.value).toBe(false)
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['请求失败[0]']))
+  })
+
+  it('an upload that fails after the page has closed says nothing', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      api.post('/fs/upload/image', async () => {
+        await held
+        return fail(500, '上传失败')
+      }),
+    )
+    const c = openEntry()
+    const uploading = c.uploadImage('gallery')
+    await vi.waitFor(() => expect(c.state.uploading.value).toBe(true))
+    deleteInstance(ClockInAddController)
+    expect(c.isClosed).toBe(true)
+    release()
+    await uploading
+    await new Promise((r) => setTimeout(r, 10))
+    expect(toasts.texts).toEqual([])
   })
 
   it('checks the place, then the remark, then the photos', async () => {
