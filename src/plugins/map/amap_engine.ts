@@ -48,7 +48,7 @@ export class AMapEngine implements MapEngine {
   private useCanvas(el: HTMLElement, onMapTap: ((p: LatLng) => void) | undefined): void {
     const map = this.map
     const layer = new MarkerCanvas({
-      project: (p) => {
+      projector: () => (p) => {
         const px = map.lngLatToContainer(lngLat(p))
         return { x: px.getX?.() ?? px.x, y: px.getY?.() ?? px.y }
       },

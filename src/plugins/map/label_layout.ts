@@ -38,34 +38,39 @@ function spots(r: LabelRequest): Box[] {
   ]
 }
 
-const CELL = 64
+// Placed labels are marked on a grid of small cells; a spot is free when none of its cells is
+// marked. A box marks every cell it touches, so two boxes that overlap always share a cell: the
+// check can only be stricter than the boxes, never let two names meet.
+const CELL = 6
 
 /**
  * Places the labels; gives each placed label's box by id (a label left out has none). `view` is
- * the visible area: a label wholly outside it is not placed, one crossing its edge may be.
+ * the visible area: a label is placed only wholly inside it, where it can be read.
  */
 export function placeLabels(requests: readonly LabelRequest[], view: Box): Map<string, Box> {
   const placed = new Map<string, Box>()
-  // A grid of the placed boxes keeps a thousand labels to a few checks each.
-  const grid = new Map<number, Box[]>()
-  const cells = (b: Box, visit: (key: number) => boolean | void): boolean => {
-    const x0 = Math.floor(b.x / CELL)
-    const x1 = Math.floor((b.x + b.w) / CELL)
-    const y0 = Math.floor(b.y / CELL)
-    const y1 = Math.floor((b.y + b.h) / CELL)
-    for (let cx = x0; cx <= x1; cx++) for (let cy = y0; cy <= y1; cy++) if (visit(cx * 100_003 + cy) === true) return true
-    return false
+  const cols = Math.max(1, Math.ceil(view.w / CELL))
+  const rows = Math.max(1, Math.ceil(view.h / CELL))
+  const taken = new Uint8Array(cols * rows)
+  const range = (b: Box) => {
+    const x0 = Math.floor((b.x - view.x) / CELL)
+    const y0 = Math.floor((b.y - view.y) / CELL)
+    const x1 = Math.min(cols - 1, Math.floor((b.x - view.x + b.w) / CELL))
+    const y1 = Math.min(rows - 1, Math.floor((b.y - view.y + b.h) / CELL))
+    return [x0, y0, x1, y1] as const
   }
-  const free = (b: Box) => !cells(b, (k) => grid.get(k)?.some((o) => overlaps(o, b)) === true)
+  const free = (b: Box) => {
+    if (b.x < view.x || b.y < view.y || b.x + b.w > view.x + view.w || b.y + b.h > view.y + view.h) return false
+    const [x0, y0, x1, y1] = range(b)
+    for (let y = y0; y <= y1; y++) for (let x = x0, i = y * cols + x0; x <= x1; x++, i++) if (taken[i]) return false
+    return true
+  }
   for (const r of requests) {
     for (const b of spots(r)) {
-      if (!overlaps(b, view) || !free(b)) continue
+      if (!free(b)) continue
       placed.set(r.id, b)
-      cells(b, (k) => {
-        const list = grid.get(k)
-        if (list) list.push(b)
-        else grid.set(k, [b])
-      })
+      const [x0, y0, x1, y1] = range(b)
+      for (let y = y0; y <= y1; y++) taken.fill(1, y * cols + x0, y * cols + x1 + 1)
       break
     }
   }

@@ -16,6 +16,27 @@ interface Held {
 
 const ll = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude]
 
+const MAX_LAT = 85.0511287798
+const mercX = (lng: number) => (lng + 180) / 360
+const mercY = (lat: number) => {
+  const s = Math.sin((Math.max(-MAX_LAT, Math.min(MAX_LAT, lat)) * Math.PI) / 180)
+  return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)
+}
+
+/**
+ * Leaflet's own projection (spherical Mercator) worked out once per drawing from the view's
+ * centre: a thousand markers cost a thousand multiplications, not a thousand conversions through
+ * Leaflet's point objects.
+ */
+function mercatorProjector(map: L.Map): (p: LatLng) => { x: number; y: number } {
+  const c = map.getCenter()
+  const at = map.latLngToContainerPoint(c)
+  const scale = 256 * Math.pow(2, map.getZoom())
+  const cx = mercX(c.lng)
+  const cy = mercY(c.lat)
+  return (p) => ({ x: at.x + (mercX(p.longitude) - cx) * scale, y: at.y + (mercY(p.latitude) - cy) * scale })
+}
+
 export class LeafletEngine implements MapEngine {
   readonly name = 'leaflet' as const
   private readonly map: L.Map
@@ -49,10 +70,7 @@ export class LeafletEngine implements MapEngine {
       // Its own pane above the fence and below the own position and the information window.
       const pane = map.createPane('markerCanvas')
       pane.style.zIndex = '450'
-      const layer = new MarkerCanvas({
-        project: (p) => map.latLngToContainerPoint(ll(p)),
-        size: () => map.getSize(),
-      })
+      const layer = new MarkerCanvas({ projector: () => mercatorProjector(map), size: () => map.getSize() })
       pane.appendChild(layer.canvas)
       const draw = layer.draw.bind(layer)
       // The pane moves with the map while dragged; the canvas is put back at the view's corner.

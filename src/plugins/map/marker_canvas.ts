@@ -37,8 +37,8 @@ export type DrawContext = Pick<
 >
 
 export interface MarkerCanvasView {
-  /** A map point in pixels of the canvas's area. */
-  project(p: LatLng): ViewPoint
+  /** How map points fall in pixels of the canvas's area for the coming drawing. */
+  projector(): (p: LatLng) => ViewPoint
   /** The size of that area in CSS pixels. */
   size(): ViewPoint
 }
@@ -146,8 +146,9 @@ export class MarkerCanvas {
     const drawn: Drawn[] = []
     const requests: (LabelRequest & { priority: number; order: number })[] = []
     const view: Box = { x: 0, y: 0, w, h }
+    const project = this.view.projector()
     this.markers.forEach((m, order) => {
-      const p = this.view.project(m.position)
+      const p = project(m.position)
       const size = this.iconSize(m)
       const pin = { x: p.x - size.x / 2, y: p.y - size.y, w: size.x, h: size.y }
       // A marker well outside the view is neither drawn nor tappable.

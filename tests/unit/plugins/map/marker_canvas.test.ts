@@ -78,7 +78,7 @@ describe('marker canvas', () => {
     const frames: (() => void)[] = []
     const { ctx, texts } = recorder()
     const c = new MarkerCanvas(
-      { project: (p) => ({ x: p.longitude, y: 200 }), size: () => ({ x: 375, y: 600 }) },
+      { projector: () => (p) => ({ x: p.longitude, y: 200 }), size: () => ({ x: 375, y: 600 }) },
       { frame: (fn) => (frames.push(fn), () => frames.splice(frames.indexOf(fn), 1)), context: () => ctx },
     )
     return { c, frames, texts }
