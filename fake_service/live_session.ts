@@ -167,7 +167,11 @@ export function monitorRows(q: { status: number | null; courseLineId: number | n
         unPunchNum: 8 - rightPunchNum,
       }
     })
-  // The ranking takes the list as it comes: returned by time, then those out by punches.
+  return inMonitorOrder(rows)
+}
+
+/** The ranking takes the list as it comes: returned by time, then those out by punches. */
+export function inMonitorOrder(rows: Json[]): Json[] {
   const rank = (r: Json) => (r.totalSpentTime === null ? 2 : (r.rightPunchNum as number) === 8 ? 0 : 1)
   return rows.sort((a, b) => rank(a) - rank(b) || (rank(a) === 0 ? (a.totalSpentTime as number) - (b.totalSpentTime as number) : (b.rightPunchNum as number) - (a.rightPunchNum as number)))
 }

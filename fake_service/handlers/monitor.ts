@@ -3,7 +3,7 @@ import { api, ok, query } from '../envelope'
 import { archivesOf } from './roster'
 import { deviceByImei } from './device'
 import { TODAY } from '../db'
-import { FIELD_CENTRE, LIVE_TIMETABLE, livePerson, matchesStatus, monitorRows } from '../live_session'
+import { FIELD_CENTRE, LIVE_TIMETABLE, inMonitorOrder, livePerson, matchesStatus, monitorRows } from '../live_session'
 import { resultOf } from './score'
 import { trackDistances, trackKm, trackOf } from '../run_figures'
 import { timeMs, timeText } from '../fake_clock'
@@ -49,13 +49,23 @@ export const handlers: RequestHandler[] = [
     const timetableId = num(q.get('timetableId'))
     const lineId = num(q.get('courseLineId'))
     const groupId = num(q.get('courseGroupId'))
-    const live = timetableId === LIVE_TIMETABLE ? monitorRows({ status: num(q.get('status')), courseLineId: lineId, courseGroupId: groupId }) : []
+    // Those back show the time and distance of their result.
+    const live =
+      timetableId === LIVE_TIMETABLE
+        ? inMonitorOrder(
+            monitorRows({ status: num(q.get('status')), courseLineId: lineId, courseGroupId: groupId }).map((r) => {
+              const result = resultOf(LIVE_TIMETABLE, r.archiveId as number, r.courseLineId as number)
+              return result && r.totalSpentTime !== null ? { ...r, totalSpentTime: result.elapsedTime, distance: result.distance } : r
+            }),
+          )
+        : []
     const status = num(q.get('status'))
     const rows = archivesOf(timetableId ?? undefined)
       .filter((a) => !livePerson(a.archiveId) && matchesStatus(Number(a.competitionStatus ?? 0), status))
       .filter((a) => a.imei && (lineId === null || a.courseLineId === lineId) && (groupId === null || a.courseGroupId === groupId))
       .map((a, i) => {
         const d = deviceByImei(String(a.imei))
+        const result = a.competitionStatus === 3 ? resultOf(timetableId ?? NaN, a.archiveId as number, (a.courseLineId as number | null) ?? null) : undefined
         return {
           archiveId: a.archiveId,
           courseGroupId: a.courseGroupId ?? null,
@@ -69,12 +79,14 @@ export const handlers: RequestHandler[] = [
             onlineStatus: d?.onlineStatus ?? 0,
             updateTime: `${TODAY} 09:30:00`,
           },
-          distance: 820.5 - i * 100,
+          // In km, as the live rows: those back as their result reads.
+          distance: result ? result.distance : Math.round((0.82 - i * 0.1) * 100) / 100,
           mobile: a.mobile,
           realName: a.archiveName,
           rightPunchNum: 6 - i,
           score: 60 - i * 10,
-          totalElapsedTime: 1500 + i * 120,
+          totalElapsedTime: result ? result.elapsedTime : 1500 + i * 120,
+          ...(result ? { totalSpentTime: result.elapsedTime } : {}),
           totalPunchNum: 8,
           unPunchNum: 2 + i,
         }

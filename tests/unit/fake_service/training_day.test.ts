@@ -272,3 +272,16 @@ describe('the PDF reports', () => {
     expect(((await r.json()) as { code: number }).code).toBe(401)
   })
 })
+
+describe('the live monitor', () => {
+  it('shows those back with the time and distance of their result, fastest first', async () => {
+    const rows = (await call('/cms/v1/course/monitor/archive-list?timetableId=101&status=4')).data
+    expect(rows.length).toBeGreaterThan(0)
+    for (const r of rows) {
+      const result = (await call(`/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=${r.courseLineId}&archiveId=${r.archiveId}`)).data
+      expect([r.totalSpentTime, r.distance], r.realName).toEqual([result.elapsedTime, result.distance])
+    }
+    const times = rows.map((r: any) => r.totalSpentTime)
+    expect(times).toEqual([...times].sort((a: number, b: number) => a - b))
+  })
+})
