@@ -2,7 +2,8 @@
 // devices' positions inside the field's fence (one outside, one without position, one offline),
 // and two demo switches: a device walked across the fence, and a session of a thousand people.
 
-import { TODAY, onReset } from './db'
+import { onReset } from './db'
+import { todayAt } from './fake_clock'
 
 type Json = Record<string, unknown>
 
@@ -154,7 +155,7 @@ export function monitorRows(q: { status: number | null; courseLineId: number | n
           lat: p.lat === null ? null : walkerAway ? 30.2458 : p.lat + drift,
           lng: p.lng === null ? null : walkerAway ? 120.1452 : p.lng + drift,
           onlineStatus: p.online ? 1 : 0,
-          updateTime: `${TODAY} 09:30:00`,
+          updateTime: todayAt('09:59:30'),
         },
         distance: 1.2 + (i % 7) * 0.3,
         mobile: p.mobile,

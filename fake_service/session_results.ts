@@ -1,4 +1,3 @@
-import { TODAY } from './db'
 import { livePeople } from './live_session'
 import { timeMs, timeText, todayAt } from './fake_clock'
 import { clockOf } from './run_figures'
@@ -89,8 +88,8 @@ export function liveGameResult(courseResultId: number): Json | null {
     gamePersonNum: 4,
     leastElapsedTime: 65_000,
     elapsedTime: 65_000,
-    startTime: `${TODAY} 09:41:00`,
-    endTime: `${TODAY} 09:42:05`,
+    startTime: todayAt('09:41:00'),
+    endTime: todayAt('09:42:05'),
     answerMap: { 1: ['东', '南'], 2: ['西'] },
     correctAnswerMap: { 1: ['东', '南'], 2: ['西'] },
   }
@@ -160,9 +159,9 @@ export function liveTeamResults(): { teams: Json[]; members: Json[] } {
       timetableId: 101,
       teamId: 900 + ti,
       courseGroupId: null,
-      createTime: `${TODAY} 14:05:00`,
-      startPunchTime: `${TODAY} 13:10:00`,
-      finishPunchTime: `${TODAY} 14:04:06`,
+      createTime: todayAt('10:05:00'),
+      startPunchTime: todayAt('09:10:00'),
+      finishPunchTime: todayAt('10:04:06'),
       archiveResults,
     }
   })

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { TODAY, db, nextId, onReset } from '../db'
+import { db, nextId, onReset } from '../db'
+import { todayAt } from '../fake_clock'
 
 // Coaches' clock-in records of a session, and the institution's attendance rule with its
 // late-deduction steps.
@@ -21,7 +22,7 @@ onReset(() => {
       courseCatalogId: null,
       courseId: null,
       courseName: '周六定向基础课',
-      createTime: `${TODAY} 08:52:00`,
+      createTime: todayAt('08:52:00'),
       image: null,
       institutionId: db.institution.id,
       lat: 30.2741,
@@ -72,7 +73,7 @@ export const handlers: RequestHandler[] = [
       ...b,
       attendanceRecordId: nextId(),
       attendanceStatus: 1,
-      createTime: `${TODAY} 09:00:00`,
+      createTime: todayAt('09:00:00'),
       institutionId: db.institution.id,
       coachName: db.accounts.find((a) => a.id === b.coachId)?.realName ?? null,
     })
@@ -90,7 +91,7 @@ export const handlers: RequestHandler[] = [
     rules.push({
       attendanceRuleId: id,
       calibrationTime: b.calibrationTime ?? null,
-      createTime: `${TODAY} 09:00:00`,
+      createTime: todayAt('09:00:00'),
       deductionRule: b.deductionRule ?? null,
       institutionId: db.institution.id,
       managerId: 10,

@@ -2,11 +2,10 @@ import type { RequestHandler } from 'msw'
 import { api, ok, query } from '../envelope'
 import { archivesOf } from './roster'
 import { deviceByImei } from './device'
-import { TODAY } from '../db'
 import { FIELD_CENTRE, LIVE_TIMETABLE, inMonitorOrder, livePerson, matchesStatus, monitorRows } from '../live_session'
 import { resultOf } from './score'
 import { trackDistances, trackKm, trackOf } from '../run_figures'
-import { timeMs, timeText } from '../fake_clock'
+import { timeMs, timeText, todayAt } from '../fake_clock'
 
 // The live view of a running session: participants with their devices and progress, team
 // ranking, GPS tracks and punch statistics. Positions are laid out around the demo field.
@@ -21,7 +20,7 @@ function num(v: string | null): number | null {
 function track(archiveId: number, timetableId: number, courseLineId: number | null) {
   const result = resultOf(timetableId, archiveId, courseLineId)
   const punches = (result?.punches as Record<string, unknown>[] | undefined) ?? []
-  const start = punches.length ? timeMs(punches[0].createTime) : timeMs(`${TODAY} 09:05:00`)
+  const start = punches.length ? timeMs(punches[0].createTime) : timeMs(todayAt('09:05:00'))
   const total = Number(result?.elapsedTime ?? 1_500_000)
   const points = trackOf(archiveId)
   const metres = trackDistances(archiveId)
@@ -77,7 +76,7 @@ export const handlers: RequestHandler[] = [
             lat: BASE.lat + i * 0.0005,
             lng: BASE.lng + i * 0.0005,
             onlineStatus: d?.onlineStatus ?? 0,
-            updateTime: `${TODAY} 09:30:00`,
+            updateTime: todayAt('09:59:30'),
           },
           // In km, as the live rows: those back as their result reads.
           distance: result ? result.distance : Math.round((0.82 - i * 0.1) * 100) / 100,
@@ -133,7 +132,7 @@ export const handlers: RequestHandler[] = [
       pointName: name,
       aliasName: n === 1 ? '石桥' : null,
       pointScore: 10,
-      createTime: `${TODAY} 09:${String(10 + n * 5).padStart(2, '0')}:00`,
+      createTime: todayAt(`09:${String(10 + n * 5).padStart(2, '0')}:00`),
       totalElapsedTime: times[n + 1],
       spacingElapsedTime: times[n + 1] - times[n],
       // On the track's point n + 1.

@@ -285,3 +285,16 @@ describe('the live monitor', () => {
     expect(times).toEqual([...times].sort((a: number, b: number) => a - b))
   })
 })
+
+describe('signing in follows the session\'s times', () => {
+  const buttons = async (id: number) => (await call(`/cms/v1/user/signin/list?timetableId=${id}`)).data.rows.map((r: any) => r.signInButtonStatus)
+  it.each([
+    ['an hour and more before the start', '2026-12-21 17:59:00', [0]],
+    ['within the hour before the start', '2026-12-21 18:30:00', [1]],
+    ['while it runs', '2026-12-21 20:00:00', [1]],
+    ['once it has ended', '2026-12-21 20:31:00', [0]],
+  ])('opens the sign-in of tonight\'s session %s as the service does', async (_, now, states) => {
+    setFakeNow(at(now))
+    expect([...new Set(await buttons(201))]).toEqual(states)
+  })
+})
