@@ -81,3 +81,57 @@ test('a toast is a padded box standing over the page', async ({ page }) => {
   const fits = await toast.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)
   expect(fits).toBe(true)
 })
+
+test.describe('the participant page keeps its buttons clear of the floating bubbles', () => {
+  // The club session of 09:00 to 11:00 on 21 December 2026 is running at 10:00 in the service's zone.
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
+  async function openRunningSession(page: Page) {
+    await page.clock.setFixedTime(new Date('2026-12-21T10:00:00+08:00'))
+    await signIn(page, 'demo')
+    await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
+    await page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' }).click()
+    const archive = page.getByTestId('archive-class-page')
+    await expect(archive.getByTestId('archive-card').first()).toBeVisible()
+    return archive
+  }
+
+  type Box = { x: number; y: number; width: number; height: number }
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+  test('the last card scrolls clear of both bubbles', async ({ page }) => {
+    const archive = await openRunningSession(page)
+    const list = archive.getByTestId('archive-list')
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const last = archive.getByTestId('archive-card').last()
+    await expect(last).toBeInViewport()
+    const lastBox = (await last.boundingBox())!
+    for (const label of ['签到', '监控']) {
+      const bubble = (await archive.getByTestId(`floating-${label}`).boundingBox())!
+      expect(overlaps(lastBox, bubble), `${label} over the last card`).toBe(false)
+    }
+  })
+
+  test('a bubble dropped on a row button leaves the button to be tapped', async ({ page }) => {
+    const archive = await openRunningSession(page)
+    const unbind = archive.getByRole('button', { name: '解除绑定' }).first()
+    const target = (await unbind.boundingBox())!
+    const bubble = archive.getByTestId('floating-签到')
+    const from = (await bubble.boundingBox())!
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 8 })
+    await page.mouse.up()
+    const dropped = (await bubble.boundingBox())!
+    expect(overlaps(dropped, target)).toBe(false)
+    // Settled at a side of the page, still on screen.
+    const page375 = page.viewportSize()!
+    expect(dropped.x < 20 || dropped.x + dropped.width > page375.width - 20).toBe(true)
+    expect(dropped.y).toBeGreaterThanOrEqual(0)
+    await unbind.click()
+    const question = page.getByRole('alertdialog')
+    await expect(question).toBeVisible()
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect(question).toBeHidden()
+  })
+})
