@@ -34,6 +34,14 @@ if (unit !== 0) {
   if (!unitReport || unitReport.numFailedTests === 0) failed += 1
 }
 
+// Imports run one way and in no circle (.dependency-cruiser.cjs); the ones listed in
+// .dependency-cruiser-known-violations.json are still to be mended and may only shrink.
+if (run('npx depcruise src fake_service --config .dependency-cruiser.cjs --ignore-known --output-type err') === 0) passed += 1
+else {
+  ok = false
+  failed += 1
+}
+
 if (run('npx vite build') !== 0 || run('npx vite build --mode demo --outDir dist-demo') !== 0) {
   ok = false
   console.error('build failed')

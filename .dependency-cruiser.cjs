@@ -1,0 +1,65 @@
+// Import rules checked by `npm test` (scripts/test.mjs) and by hand with
+// `npx depcruise src fake_service --config .dependency-cruiser.cjs`.
+// Imports run one way: the entry and route table on top, then the page areas, then the shared
+// layers (widgets, editor, providers, mixins, utils, plugins, models, kit) and the route names at the bottom.
+
+/** The layers below the pages: they serve every screen and know none of them. */
+const SHARED = '^src/(kit|models|utils|plugins|config|providers|mixin|widgets|editor)/'
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Files that import each other cannot be read or changed one at a time: move the shared type or function down.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-area-internals',
+      severity: 'error',
+      comment:
+        'A page area uses another area only through that area\'s one public module (src/pages/<area>/public.ts); ' +
+        'shared work belongs in a layer both stand on.',
+      from: { path: '^src/pages/([^/]+)/' },
+      to: {
+        path: '^src/pages/[^/]+/',
+        pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/public\\.ts$'],
+      },
+    },
+    {
+      name: 'shared-layers-know-no-page',
+      severity: 'error',
+      comment: 'The shared layers serve every screen: they never import a page, the route table or the entry.',
+      from: { path: SHARED },
+      to: { path: ['^src/pages/', '^src/routes/', '^src/main\\.ts$', '^src/main_dependency_injection\\.ts$'] },
+    },
+    {
+      name: 'app-knows-no-fake-service',
+      severity: 'error',
+      comment: 'The app talks to its service through the providers; only the demo entry and the route table may start the fake service.',
+      from: { path: '^src/', pathNot: ['^src/main\\.ts$', '^src/main_dependency_injection\\.ts$', '^src/routes/'] },
+      to: { path: '^fake_service/' },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      comment: 'An import that names no file or installed package.',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['node_modules', '\\.d\\.ts$'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.js', '.mjs', '.vue', '.json'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+}
