@@ -18,6 +18,9 @@ describe('login checks: only the first failure is shown', () => {
     [{ password: '      ' }, 'password', '请输入密码'],
     [{ password: '12345' }, 'password', '密码应为长度为6~12位字符'],
     [{ password: '1234567890123' }, 'password', '密码应为长度为6~12位字符'],
+    [{ type: LoginType.code, mobile: '138000000001' }, 'mobile', '请输入正确的手机号'],
+    [{ type: LoginType.code, mobile: '1380000000' }, 'mobile', '请输入正确的手机号'],
+    [{ type: LoginType.code, mobile: '1380000000a' }, 'mobile', '请输入正确的手机号'],
     [{ type: LoginType.code, mobile: '' }, 'mobile', '请输入手机号'],
     [{ type: LoginType.code, mobile: '23800000000' }, 'mobile', '请输入正确的手机号'],
     [{ type: LoginType.code, code: '' }, 'code', '请输入验证码'],
@@ -37,6 +40,14 @@ describe('login checks: only the first failure is shown', () => {
     if (ch.mobile !== undefined) c.mobile.value = ch.mobile
     if (ch.code !== undefined) c.code.value = ch.code
     expect(c.check()).toMatchObject({ field, message: text })
+  })
+
+  it.each(['123456', '123456789012'])('a password of %s passes', (password) => {
+    const c = controller()
+    c.agreed.value = true
+    c.account.value = 'demo'
+    c.password.value = password
+    expect(c.check()).toBeNull()
   })
 
   it('with nothing filled in and no agreement, complains only about the agreement', () => {
@@ -102,6 +113,42 @@ describe('stored login preferences', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('a first start shows empty fields, the agreement unticked and the password hidden', () => {
+    const c = controller()
+    expect([c.account.value, c.password.value, c.mobile.value, c.code.value]).toEqual(['', '', '', ''])
+    expect(c.agreed.value).toBe(false)
+    expect(c.passwordVisible.value).toBe(false)
+    expect(c.loginType.value).toBe(LoginType.normal)
+  })
+
+  it('restores the remembered account and agreement and focuses the password after the first frame', async () => {
+    vi.useFakeTimers()
+    try {
+      await storage.write('username', 'demo')
+      await storage.write('privacyAgreementChcked', true)
+      const c = controller()
+      expect(c.account.value).toBe('demo')
+      expect(c.agreed.value).toBe(true)
+      c.onReady()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(c.focus.value).toBe('password')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    [LoginType.normal, 0, 'account'],
+    [LoginType.code, 1, 'mobile'],
+  ] as const)('choosing mode %s focuses its first field and is kept as %i at close', (type, kept, field) => {
+    const c = controller()
+    c.setLoginType(LoginType.code)
+    c.setLoginType(type)
+    expect(c.focus.value).toBe(field)
+    c.onClose()
+    expect(storage.read('loginType')).toBe(kept)
   })
 
   it.each([7, -1, 'x'])('a stored mode of %j opens the account form', async (stored) => {
@@ -181,6 +228,31 @@ describe('after a good login', () => {
     const { offNamed } = await signIn(type, async () => {})
     expect(storage.read(key)).toBe(value)
     expect(offNamed).toHaveBeenCalledWith(Routes.main)
+  })
+
+  it('a refused login remembers nothing and stays on the login page', async () => {
+    const code = await import('@/pages/splash/session_code')
+    const real = await code.loadSessionCode()
+    vi.spyOn(code, 'loadSessionCode').mockResolvedValue(real)
+    const offNamed = vi.spyOn(Nav, 'offNamed').mockResolvedValue(undefined)
+    const c = controller()
+    vi.spyOn(find(UserProvider), 'login').mockResolvedValue(false)
+    c.agreed.value = true
+    c.account.value = 'demo'
+    c.password.value = '123456'
+    await c.login()
+    expect(storage.read('username') ?? null).toBeNull()
+    expect(offNamed).not.toHaveBeenCalled()
+  })
+
+  it('the set-up\'s progress shows in the loading overlay', async () => {
+    const seen: (string | undefined)[] = []
+    await signIn(LoginType.normal, async (status) => {
+      status.value = '正在加载机构信息'
+      seen.push(loadingState.value?.status)
+    })
+    expect(seen).toEqual(['正在加载机构信息'])
+    expect(loadingState.value).toBeNull()
   })
 
   it('a set-up that fails says so once, leaves no overlay and stays on the login page', async () => {
