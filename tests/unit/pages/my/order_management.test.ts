@@ -84,9 +84,9 @@ describe('the order texts', () => {
 })
 
 describe('the order countdown', () => {
-  function openDetails(order: Order) {
+  function openDetails(order: Order, event = false) {
     Nav.setRoutes([{ name: '/order/details', page: () => Blank }])
-    void Nav.toNamed('/order/details', { arguments: { order, event: false } })
+    void Nav.toNamed('/order/details', { arguments: { order, event } })
     put(new OrderProvider())
     return put(new OrderDetailsController())
   }
@@ -150,6 +150,18 @@ describe('the order countdown', () => {
     await vi.advanceTimersByTimeAsync(10 * CLOSE_READ_PAUSE_MS)
     expect(details).toHaveBeenCalledTimes(1)
     expect(c.order.value?.orderStatus).toBe(0)
+  })
+
+  it.each([
+    [false, 'activity'],
+    [true, 'event'],
+  ])('a late order opened with event=%s is read again from the %s path', async (event, kind) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }), event)
+    const details = vi.spyOn(find(OrderProvider), 'details').mockResolvedValue(new Order({ courseOrderId: 3, orderStatus: 4, createTime: created(31 * min) }))
+    c.onReady()
+    await vi.waitFor(() => expect(c.order.value?.orderStatus).toBe(4))
+    expect(details).toHaveBeenCalledWith(3, kind === 'event')
   })
 
   it('a failed read of a late order stops the reads', async () => {
