@@ -159,15 +159,15 @@ export class CompetitionProvider extends BaseProvider {
 
   /** Deletes an item, or any course catalog, by its id. */
   async removeItemInfo(courseCatalogId: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/catalog/delete', courseCatalogId))
+    return isSaved(await this.post('/cms/v1/course/catalog/delete', courseCatalogId))
   }
 
   async remove(courseId: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/delete', courseId))
+    return isSaved(await this.post('/cms/v1/course/delete', courseId))
   }
 
   async updateSalesStatus(courseId: number, salesStatus: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/update-status', { courseId, salesStatus }))
+    return isSaved(await this.post('/cms/v1/course/update-status', { courseId, salesStatus }))
   }
 
   async listGroup(courseCatalogId: number): Promise<ItemGroup[]> {
@@ -274,7 +274,7 @@ export class CompetitionProvider extends BaseProvider {
 
   /** bindFlag 1 releases the participant's bindings first, 2 keeps them and binds the registrations without a device. */
   async bindDeviceToPerson(a: { courseId: number; archiveId: number; imei: string; bindFlag: number }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/dms/v1/trainer/device/bind-4-archive', {
         courseId: a.courseId,
         archiveId: a.archiveId,
@@ -285,6 +285,6 @@ export class CompetitionProvider extends BaseProvider {
   }
 
   async unbindDeviceFromPerson(courseId: number, archiveId: number): Promise<boolean> {
-    return isGood(await this.post('/dms/v1/trainer/device/unbind-4-archive', { courseId, archiveId }))
+    return isSaved(await this.post('/dms/v1/trainer/device/unbind-4-archive', { courseId, archiveId }))
   }
 }

@@ -44,15 +44,15 @@ export class CourseCardProvider extends BaseProvider {
 
   /** Puts a card on sale or takes it off. */
   async updateCourseCardStatus(cardId: number, salesStatus: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/card/update-status', { cardId, salesStatus }))
+    return isSaved(await this.post('/cms/v1/card/update-status', { cardId, salesStatus }))
   }
 
   /** Gives a card to the user of a mobile number. */
   async donateCourseCard(cardId: number, mobile: string): Promise<boolean> {
-    return isGood(await this.post('/oms/v1/card/order/donate', { cardId, mobile }))
+    return isSaved(await this.post('/oms/v1/card/order/donate', { cardId, mobile }))
   }
 
   async del(cardId: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/card/delete', cardId))
+    return isSaved(await this.post('/cms/v1/card/delete', cardId))
   }
 }

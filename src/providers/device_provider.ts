@@ -61,7 +61,7 @@ export class DeviceProvider extends BaseProvider {
 
   /** Hands devices to an owner. */
   async updateManagers(institutionDeviceIds: number[], managerId: number): Promise<boolean> {
-    return isGood(await this.post('/dms/v1/institution/device/batch-update-manager', { institutionDeviceIds, managerId }))
+    return isSaved(await this.post('/dms/v1/institution/device/batch-update-manager', { institutionDeviceIds, managerId }))
   }
 
   async listByManager(managerId: number): Promise<Device[]> {

@@ -107,11 +107,11 @@ export class InstitutionProvider extends BaseProvider {
   }
 
   async updateInstitutionManagerStatus(institutionManagerId: number, status: number): Promise<boolean> {
-    return isGood(await this.post('/ims/v1/institution/manager/update-status', { institutionManagerId, status }))
+    return isSaved(await this.post('/ims/v1/institution/manager/update-status', { institutionManagerId, status }))
   }
 
   async auditInstitutionManager(institutionManagerId: number, auditStatus: number, jobCategory: number | null): Promise<boolean> {
-    return isGood(await this.post('/ims/v1/institution/manager/audit', { institutionManagerId, auditStatus, jobCategory }))
+    return isSaved(await this.post('/ims/v1/institution/manager/audit', { institutionManagerId, auditStatus, jobCategory }))
   }
 
   async resetInstitutionManagerPassword(confirmPassword: string, institutionManagerId: number, password: string): Promise<boolean> {

@@ -158,7 +158,7 @@ export class TimetableProvider extends BaseProvider {
   }
 
   async del(timetableId: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/timetable/delete', timetableId))
+    return isSaved(await this.post('/cms/v1/timetable/delete', timetableId))
   }
 
   /** Replaces the session's coaches; no coach list sends an empty one. */
@@ -172,11 +172,11 @@ export class TimetableProvider extends BaseProvider {
   }
 
   async updateEndTime(endTime: string, timetableId: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/timetable/update-end-time', { timetableId, endTime }))
+    return isSaved(await this.post('/cms/v1/timetable/update-end-time', { timetableId, endTime }))
   }
 
   async updateCourseLine(courseLineIds: readonly number[], timetableId: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/timetable/update-course-line-ids-by-id', { courseLineIds: courseLineIds.join(','), timetableId }))
+    return isSaved(await this.post('/cms/v1/timetable/update-course-line-ids-by-id', { courseLineIds: courseLineIds.join(','), timetableId }))
   }
 
   // ------------------------------------------------------------------ activity sessions
@@ -202,7 +202,7 @@ export class TimetableProvider extends BaseProvider {
 
   /** Changes the permanent activity's price or field. */
   async updatePermanentActivity(courseId: number, opts: { fieldId?: number | null; price?: number | null } = {}): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/update-permanent-activity', { courseId, fieldId: opts.fieldId, price: opts.price }))
+    return isSaved(await this.post('/cms/v1/course/update-permanent-activity', { courseId, fieldId: opts.fieldId, price: opts.price }))
   }
 
   /** Publishes a team-building activity; its coaches travel as three keys. */
@@ -259,7 +259,7 @@ export class TimetableProvider extends BaseProvider {
   }
 
   async removeForCamp(timetableId: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/timetable/delete', timetableId))
+    return isSaved(await this.post('/cms/v1/timetable/delete', timetableId))
   }
 
   /** Publishes a personal coach's activity (kept by the server as a course). */
@@ -278,7 +278,7 @@ export class TimetableProvider extends BaseProvider {
   }
 
   async cancelIndividualActivity(courseCatalogId: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/catalog/cancel-individual-activity', courseCatalogId))
+    return isSaved(await this.post('/cms/v1/course/catalog/cancel-individual-activity', courseCatalogId))
   }
 
   /**
@@ -397,12 +397,12 @@ export class TimetableProvider extends BaseProvider {
 
   /** Puts teams on a line. */
   async associateTeamLine(q: { courseLineId: number; teamIds: readonly number[]; timetableId: number }): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/team/associate-line', { courseLineId: q.courseLineId, teamIds: [...q.teamIds], timetableId: q.timetableId }))
+    return isSaved(await this.post('/cms/v1/team/associate-line', { courseLineId: q.courseLineId, teamIds: [...q.teamIds], timetableId: q.timetableId }))
   }
 
   /** Assigns participants to a line. */
   async archiveGroupBatch(q: { archiveIds: readonly number[]; courseCatalogId: number | null; courseLineId: number; timetableId: number }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/archive/group/archive-group-batch', {
         archiveIds: [...q.archiveIds],
         courseCatalogId: q.courseCatalogId,
@@ -425,7 +425,7 @@ export class TimetableProvider extends BaseProvider {
   }
 
   async updatePermanentArchiveDuration(q: { archiveId: number; deviceTotalTime: number; imei: string; timetableId: number }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/archive/group/update-device-time', {
         archiveId: q.archiveId,
         deviceTotalTime: q.deviceTotalTime,

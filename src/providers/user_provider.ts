@@ -6,7 +6,7 @@ import { Toasts, showToastError } from '@/utils/toast'
 import { logError } from '@/utils/log'
 import { generateMd5 } from '@/utils/md5'
 import { isJsonMap } from '@/models/response_result'
-import { BaseProvider, expectKind, isCode200, isGood, recordOrNull, valueOf, type Reply } from './base_provider'
+import { BaseProvider, isSaved, expectKind, isCode200, isGood, recordOrNull, valueOf, type Reply } from './base_provider'
 import { IncomeStatistics } from '@/models/personal/income-statistics/income_statistics'
 import { LoginType } from '@/models/login_type/login_type'
 import { User } from '@/models/user/user'
@@ -71,7 +71,7 @@ export class UserProvider extends BaseProvider {
   }
 
   async cancellation(): Promise<boolean> {
-    return isGood(await this.post('/ims/v1/institution/manager/cancel', null))
+    return isSaved(await this.post('/ims/v1/institution/manager/cancel', null))
   }
 
   /** The month's total under "yyyy-MM-incomeOfMonth", then each day with income; empty on any failure. */

@@ -24,6 +24,7 @@ import { AutoPrintController } from './auto_print/auto_print_controller'
 import { errorText } from './device_number_dialog'
 import { ArchiveListViewController2, selectableArchive, selectableTeam } from './archive_list_view_controller2'
 import { ALL_GROUPS, ALL_LINES, ArchiveClassState, allGroupsEntry, allLinesEntry, noLineEntry, sessionMillis } from './archive_class_state'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const POLL_MS = 3000
 
@@ -306,6 +307,8 @@ export class ArchiveClassController extends Controller {
       void this.loadArchiveGroupLines()
       this.list.selectedArchives.value = []
       void this.list.onRefreshData()
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
@@ -320,6 +323,8 @@ export class ArchiveClassController extends Controller {
       void this.loadArchiveGroupLines()
       this.list.selectedTeams.value = []
       void this.list.onRefreshData()
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
@@ -372,6 +377,8 @@ export class ArchiveClassController extends Controller {
       if (!ok) return
       void showToast('操作成功')
       await this.list.onRefreshData()
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

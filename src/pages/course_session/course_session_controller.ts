@@ -13,6 +13,7 @@ import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/
 import { CourseSessionListViewController } from './course_session_list_view_controller'
 import { sessionCategory, usesSchoolForm } from './course_session_table'
 import { MAX_REFRESH_WAIT_MS, nextRefreshDelay } from './refresh_plan'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 const INCOMPLETE = '信息不完整'
 
@@ -252,6 +253,9 @@ export class CourseSessionController extends Controller implements SearchInAppBa
     let done: boolean
     try {
       done = byCatalog ? await this.delByCatalogId(id) : await this.delByTimetableId(id)
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
     } finally {
       dismissLoading()
     }

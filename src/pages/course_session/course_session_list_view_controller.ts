@@ -159,6 +159,8 @@ export class CourseSessionListViewController extends Controller implements LoadD
     let done = false
     try {
       done = await this.timetables.updateEndTime(text, t.timetableId)
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
@@ -209,7 +211,14 @@ export class CourseSessionListViewController extends Controller implements LoadD
       reverseActions: true,
     })
     if (ok !== true || courseCatalogId === null) return
-    if (await this.timetables.cancelIndividualActivity(courseCatalogId)) {
+    let done: boolean
+    try {
+      done = await this.timetables.cancelIndividualActivity(courseCatalogId)
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
+    }
+    if (done) {
       void showToast('操作成功')
       await this.reload()
     }

@@ -9,6 +9,7 @@ import { Routes } from '@/route_names'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { inputDialog } from './input_dialog'
 import { leadingPrice, signUpCode } from './permanent_texts'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The permanent activity's sign-up code, its field and its price. */
 export class ActivityQRCodeController extends Controller {
@@ -66,6 +67,8 @@ export class ActivityQRCodeController extends Controller {
     let done = false
     try {
       done = await this.timetables.updatePermanentActivity(t.courseId, { price })
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
@@ -90,6 +93,8 @@ export class ActivityQRCodeController extends Controller {
     let done = false
     try {
       done = await this.timetables.updatePermanentActivity(t.courseId, { fieldId: field.fieldId })
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -22,6 +22,7 @@ import { TokenUtil } from '@/utils/token_util'
 import { UrlLauncher } from '@/utils/url_launcher'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { readDeviceNumber } from '@/pages/class_archive/device_number_dialog'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const PERMANENT_CATEGORY = 13
 export const ROSTER_REFRESH_MS = 3000
@@ -277,6 +278,8 @@ export class ArchiveClass2Controller extends Controller {
       void this.queryLines().catch(() => {})
       this.selectedArchives.value = []
       await this.queryCompetitionInfo(true).catch(() => {})
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
@@ -335,6 +338,8 @@ export class ArchiveClass2Controller extends Controller {
       if (!done) return
       void showToast('操作成功')
       await this.queryCompetitionInfo().catch(() => {})
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -10,6 +10,7 @@ import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/
 import { inputDialog } from './input_dialog'
 import { PERMANENT_CATEGORY } from './archive_class2_controller'
 import { durationChange, leadingDigits } from './permanent_texts'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The permanent activity's people with their punch time: minutes added or taken off one by one, and the default for all. */
 export class SetDurationController extends Controller {
@@ -76,6 +77,8 @@ export class SetDurationController extends Controller {
     let done = false
     try {
       done = await this.timetables.updatePermanentArchiveDuration({ archiveId: archive.archiveId, deviceTotalTime: minutes, imei: archive.imei, timetableId: this.timetableId })
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

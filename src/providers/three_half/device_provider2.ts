@@ -1,5 +1,5 @@
 import { Device } from '@/models/device/device'
-import { BaseProvider, isGood, listOf, listOfData } from '../base_provider'
+import { BaseProvider, isSaved, isGood, listOf, listOfData } from '../base_provider'
 import { present } from '../reply_checks'
 
 /** Device binding on the participant pages of a session. */
@@ -26,7 +26,7 @@ export class DeviceProvider2 extends BaseProvider {
   }
 
   async oneKeyBind(q: { archiveIds: number[]; imeiList: string[]; timetableId: number }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/archive/group/one-key-bind', { timetableId: q.timetableId, archiveIds: q.archiveIds, imeiList: q.imeiList }),
     )
   }
@@ -41,6 +41,6 @@ export class DeviceProvider2 extends BaseProvider {
 
   /** Removes the device binds of several participants of a session at once. */
   async batchDeleteBindByArchiveIdsCatalogId(archiveIds: number[], timetableId: number): Promise<boolean> {
-    return isGood(await this.post('/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid', { archiveIds, timetableId }))
+    return isSaved(await this.post('/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid', { archiveIds, timetableId }))
   }
 }

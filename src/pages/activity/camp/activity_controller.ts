@@ -162,6 +162,8 @@ export class ActivityController extends Controller {
     let done = false
     try {
       done = await this.timetables.removeForCamp(id)
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

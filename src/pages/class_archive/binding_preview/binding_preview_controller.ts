@@ -8,6 +8,7 @@ import { loadData } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { dismissLoading, showLoading, showToast } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export interface BindingPreviewArguments {
   timetableId: number
@@ -66,6 +67,9 @@ export class BindingPreviewController extends Controller {
     let ok: boolean
     try {
       ok = await this.devices.oneKeyBind(this.body())
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
     } finally {
       dismissLoading()
     }

@@ -15,6 +15,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
 import { ScorePrinter } from '@/utils/score_printer'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Wait before asking once more for a result the service is still preparing. */
 export const DETAILS_RETRY_MS = 3000
@@ -143,6 +144,9 @@ export class CourseLineListViewController extends Controller {
     try {
       const ids = this.list.value.map((l) => l.courseLineId).filter((id): id is number => id !== null && id !== courseLineId)
       return await this.timetables.updateCourseLine(ids, this.timetableId)
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return false
     } finally {
       dismissLoading()
     }

@@ -13,6 +13,7 @@ import { failureText } from '@/mixin/load_data_mixin'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { CourseLineListViewController, UNASSIGNED_LINE_ID } from './course_line_list_view_controller'
 import { countdownText, readTime } from './session_clock'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const READ_SCORE_SHEET = '/course_source_view_sheet'
 /** Pause between an upload's end and the reload that shows its result. */
@@ -187,6 +188,8 @@ export class NoArchiveClassController extends Controller {
       if (!(await this.timetables.updateCourseLine(ids, t?.timetableId ?? 0))) return
       void showToast('关联路线成功')
       await this.publishLines()
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

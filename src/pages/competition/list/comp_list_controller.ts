@@ -11,10 +11,10 @@ import { CounselorProvider } from '@/providers/counselor_provider'
 import { CourseProvider } from '@/providers/course_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { AppColors } from '@/utils/context_ext'
-import { logError } from '@/utils/log'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import type { RegCodeValues } from '../reg_code/reg_code'
 import { leaveWith } from '../common/leave_with'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The institution's competitions: the hub of every competition page. */
 export class CompListController extends Controller implements LoadDataHost<CompListItem>, SearchInAppBarMixin {
@@ -91,7 +91,8 @@ export class CompListController extends Controller implements LoadDataHost<CompL
     try {
       return await run()
     } catch (e) {
-      logError(e)
+      // A read or a write that fails is told once, never twice after the pipeline's own toast.
+      tellSaveFailure(e, this)
       return null
     } finally {
       dismissLoading()

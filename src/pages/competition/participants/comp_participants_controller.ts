@@ -19,6 +19,7 @@ import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/
 import { leaveWith } from '../common/leave_with'
 import { readTime } from '../common/times'
 import { RecordLookup } from './record_lookup'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export enum OptionMode {
   browse = 0,
@@ -363,7 +364,7 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
       if (mode === null || courseId === null || archiveId === null) return false
       return await this.competitions.bindDeviceToPerson({ courseId, archiveId, imei, bindFlag: mode })
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
       return false
     } finally {
       dismissLoading()
@@ -420,7 +421,7 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
     try {
       ok = await this.competitions.unbindDeviceFromPerson(p.courseId, p.archiveId)
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

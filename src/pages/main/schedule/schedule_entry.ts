@@ -11,6 +11,7 @@ import { AppColors, TextStyles } from '@/utils/context_ext'
 import { datetimeString } from '@/utils/string_ext'
 import { log } from '@/utils/log'
 import type { ScheduleManagementController } from './schedule_management_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 // What one entry of the schedule's day list shows and offers, by the session's course category,
 // its state and the signed-in manager's permission codes.
@@ -208,6 +209,8 @@ export async function delPressed(c: ScheduleManagementController, t: Timetable):
   let ok = false
   try {
     ok = byCatalog ? await c.delByCatalogId(id) : await c.delByTimetableId(id)
+  } catch (e) {
+    tellSaveFailure(e, c)
   } finally {
     dismissLoading()
   }

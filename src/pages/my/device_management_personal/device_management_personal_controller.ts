@@ -12,6 +12,7 @@ import { showActionSheet } from '@/widgets/action_sheet'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { formatNumber } from '@/utils/number_ext'
 import { latestOnly, STALE } from '@/utils/latest_only'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const PAGE_SIZE = 10
 
@@ -183,6 +184,8 @@ export class DeviceManagementPersonalController extends Controller {
         c.selection.value.map((d) => d.institutionDeviceId).filter((id): id is number => id !== null),
         managerId,
       )
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -9,6 +9,7 @@ import { TokenUtil } from '@/utils/token_util'
 import { UpdateUtil } from '@/utils/update_util'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The version text: "v" + name + "." + build, with ".beta" or, on the terminal, ".pad". */
 export function versionText(version: string, build: string, env: { beta: boolean; osVersion: string }): string {
@@ -83,6 +84,8 @@ export class SettingsController extends Controller {
     let done = false
     try {
       done = await users.cancellation()
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -1,21 +1,8 @@
 import { ref } from 'vue'
+import { Controller } from '@/kit'
 import type { Session } from '@/models/activity/weekend_activity'
 import { formatDateTime, parseDateTime } from '@/utils/date_ext'
 import { showToast } from '@/utils/toast'
-
-/** Browsers fire a timer set beyond about 24.8 days at once; longer waits are taken in steps. */
-const MAX_TIMER_MS = 2 ** 31 - 1
-
-/** A one-shot timer at a moment, re-armed in capped steps until it comes; returns its cancel. */
-export function atMoment(due: number, fn: () => void, now: () => number = Date.now): () => void {
-  let id: ReturnType<typeof setTimeout> | undefined
-  const arm = () => {
-    const left = due - now()
-    id = setTimeout(() => (due - now() > 0 && left > MAX_TIMER_MS ? arm() : fn()), Math.max(0, Math.min(left, MAX_TIMER_MS)))
-  }
-  arm()
-  return () => clearTimeout(id)
-}
 
 function readTime(t: string | null): Date | null {
   if (!t) return null
@@ -31,8 +18,9 @@ const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.g
 /**
  * The session card's logic: writes into its `Session`, locks the name and start once the initial
  * start has passed and the end once the initial end has, with one-shot timers at those moments.
+ * The card owns its timers as a controller of its own, closed when the card goes.
  */
-export class SessionCardState {
+export class SessionCardState extends Controller {
   readonly oName: string | null
   readonly oStartTime: Date | null
   readonly oEndTime: Date | null
@@ -42,13 +30,12 @@ export class SessionCardState {
   readonly version = ref(0)
   readonly nameText = ref('')
   readonly numberText = ref('')
-  private cancels: (() => void)[] = []
-  private disposed = false
 
   constructor(
     readonly session: Session,
     private readonly clock: () => number = Date.now,
   ) {
+    super()
     this.oName = session.sessionName
     this.oStartTime = readTime(session.startTime)
     this.oEndTime = readTime(session.endTime)
@@ -57,12 +44,12 @@ export class SessionCardState {
     this.numberText.value = session.applicantNum === null ? '' : String(session.applicantNum)
     const now = clock()
     if (this.oStartTime && this.oStartTime.getTime() > now) {
-      this.cancels.push(atMoment(this.oStartTime.getTime(), () => this.onStarted(), clock))
-      if (this.oEndTime && this.oEndTime.getTime() > now) this.cancels.push(atMoment(this.oEndTime.getTime(), () => this.onEnded(), clock))
+      this.later(this.oStartTime.getTime() - now, () => this.onStarted())
+      if (this.oEndTime && this.oEndTime.getTime() > now) this.later(this.oEndTime.getTime() - now, () => this.onEnded())
     } else if (this.oEndTime && this.oEndTime.getTime() > now) {
       // Already under way: the lock rules read the clock, which nothing watches, so the card is
       // redrawn at the initial end to lock its end row then; quietly, its places stay open.
-      this.cancels.push(atMoment(this.oEndTime.getTime(), () => this.tick(), clock))
+      this.later(this.oEndTime.getTime() - now, () => this.tick())
     }
     this.gameEnabled.value = session.gameEnabled ?? 0
   }
@@ -126,7 +113,7 @@ export class SessionCardState {
   }
 
   pickStart(picked: Date): void {
-    if (this.disposed) return
+    if (this.isClosed) return
     const start = new Date(picked)
     start.setSeconds(0, 0)
     this.session.startTime = formatDateTime(start)
@@ -146,7 +133,7 @@ export class SessionCardState {
   }
 
   pickEnd(picked: Date): void {
-    if (this.disposed) return
+    if (this.isClosed) return
     const end = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), picked.getHours(), picked.getMinutes(), 59)
     this.session.endTime = formatDateTime(end)
     this.version.value++
@@ -160,7 +147,7 @@ export class SessionCardState {
   }
 
   onStarted(): void {
-    if (this.disposed) return
+    if (this.isClosed) return
     this.restore(false)
     const s = this.start
     const e = this.end
@@ -170,19 +157,19 @@ export class SessionCardState {
   }
 
   private tick(): void {
-    if (!this.disposed) this.version.value++
+    if (!this.isClosed) this.version.value++
   }
 
   onEnded(): void {
-    if (this.disposed) return
+    if (this.isClosed) return
     this.restore(true)
     this.courseStatus.value = 2
     this.version.value++
     void showToast('场次已结束')
   }
 
+  /** The card is gone: its timers end, and nothing it still holds writes or toasts. */
   dispose(): void {
-    this.disposed = true
-    for (const c of this.cancels.splice(0)) c()
+    this.onClose()
   }
 }

@@ -9,10 +9,10 @@ import type { ItemInfo } from '@/models/competition2/item_info'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { logError } from '@/utils/log'
 import { leaveWith } from '../../common/leave_with'
 import { eventTypeLabel, isTeamEvent } from '../../common/event_types'
 import { readTime, timeRange } from '../../common/times'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The title of an item row: name, event form and, for teams, the team size. */
 export function itemTitle(item: ItemInfo): string {
@@ -112,7 +112,7 @@ export class CompItemInfoListController extends Controller {
     try {
       removed = await this.competitions.removeItemInfo(id)
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -4,6 +4,7 @@ import { Manager } from '@/models/institution/manager/manager'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { showToast } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Approves or rejects an account that waits for approval, fixing its job category on the way. */
 export class AuditAccountController extends Controller {
@@ -27,7 +28,13 @@ export class AuditAccountController extends Controller {
     const confirmed = await DialogUtil.confirmDialog({ title: '提示', content: approve ? '确认通过该账号审核？' : '确认拒绝通过该账号审核？' })
     if (confirmed !== true) return
     const id = this.institutionManager?.institutionManagerId
-    const ok = id !== null && id !== undefined && (await this.institutions.auditInstitutionManager(id, approve ? 1 : 2, this.jobCategory.value))
+    let ok = false
+    try {
+      ok = id !== null && id !== undefined && (await this.institutions.auditInstitutionManager(id, approve ? 1 : 2, this.jobCategory.value))
+    } catch (e) {
+      tellSaveFailure(e, this)
+    }
+    if (this.isClosed) return
     if (ok) void showToast(approve ? '审核通过' : '审核不通过')
     Nav.back(true)
   }

@@ -7,6 +7,7 @@ import { Routes } from '@/route_names'
 import { DialogUtil } from '@/utils/dialog'
 import { showToast } from '@/utils/toast'
 import { AccountListViewController } from '../account_list_view/account_list_view_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const FORMAL_LIST_TAG = 'AccountListViewController_1'
 export const PENDING_LIST_TAG = 'AccountListViewController_2'
@@ -78,10 +79,14 @@ export function confirmStatusChange(institutions: InstitutionProvider, m: Manage
     onAccept: (close) => {
       void (async () => {
         const id = m.institutionManagerId
-        const ok = id !== null && (await institutions.updateInstitutionManagerStatus(id, toggledStatus(m.status)))
-        if (ok) {
-          void showToast('操作成功')
-          await reload()
+        try {
+          const ok = id !== null && (await institutions.updateInstitutionManagerStatus(id, toggledStatus(m.status)))
+          if (ok) {
+            void showToast('操作成功')
+            await reload()
+          }
+        } catch (e) {
+          tellSaveFailure(e)
         }
         close()
       })()

@@ -42,6 +42,19 @@ describe('the session card', () => {
     card.dispose()
   })
 
+  it('a card closed while its start is pending restores, writes and toasts nothing, even for a picker answer that comes late', async () => {
+    const s = new Session({ sessionName: 'a', startTime: '2026-12-21 10:00:00', endTime: '2026-12-21 11:00:59' })
+    const card = new SessionCardState(s)
+    card.setName('改过的')
+    await vi.advanceTimersByTimeAsync(5 * 60_000)
+    card.dispose()
+    expect(card.isClosed).toBe(true)
+    card.pickStart(new Date(2026, 11, 22, 9, 0))
+    card.pickEnd(new Date(2026, 11, 22, 9, 30))
+    await vi.advanceTimersByTimeAsync(3 * 3600_000)
+    expect([s.sessionName, s.startTime, s.endTime, toasts.texts]).toEqual(['改过的', '2026-12-21 10:00:00', '2026-12-21 11:00:59', []])
+  })
+
   it('a card made for a session under way locks its end row at the initial end, quietly, while it stays open', async () => {
     const card = new SessionCardState(new Session({ sessionName: 'a', startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 10:00:59', courseStatus: 1 }))
     const endLocked = computed(() => card.endTimeReadOnly)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { HttpResponse } from 'msw'
 import { server } from '@fake/node'
 import { api, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
@@ -231,5 +232,18 @@ describe('the entry actions', () => {
     await done
     expect(bodies).toEqual([{ path: 'catalog', body: '77' }])
     expect(toasts.texts.at(-1)).toBe('删除成功')
+  })
+
+  it('a delete the service answers with an empty body says so once and reloads nothing', async () => {
+    server.use(api.post('/cms/v1/timetable/delete', () => new HttpResponse('', { status: 200 })))
+    const refresh = vi.spyOn(c, 'refreshView')
+    const before = toasts.texts.length
+    const done = delPressed(c, session({ courseCategoryId: 4, timetableId: 5 }))
+    await vi.advanceTimersByTimeAsync(0)
+    Nav.close(Nav.top!, true)
+    await done
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts.texts.slice(before)).toEqual(['请求失败[200]'])
+    expect(refresh).not.toHaveBeenCalled()
   })
 })
