@@ -88,10 +88,13 @@ const DemoDock = defineComponent({
     // Where the dock stands: its chosen place, or beside the focused field when that place would cover it.
     const placeTop = (): number => {
       const screen = window.innerHeight
-      const height = root.value?.offsetHeight ?? 120
       const wanted = top.value * screen
       const a = avoid.value
-      if (!a || wanted >= a.bottom || wanted + height <= a.top) return wanted
+      // Its height is read only beside a focused field: reading it lays the page out in the middle
+      // of the render that the app's own next frame waits for.
+      if (!a) return wanted
+      const height = root.value?.offsetHeight ?? 120
+      if (wanted >= a.bottom || wanted + height <= a.top) return wanted
       return a.bottom + 8 + height <= screen ? a.bottom + 8 : Math.max(0, a.top - 8 - height)
     }
     onMounted(() => {
