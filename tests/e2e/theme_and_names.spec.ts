@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { test } from './support/console_guard'
-import { agreeToPrivacy, signIn } from './support/demo'
+import { agreeToPrivacy, dockTab, signIn } from './support/demo'
 
 // The theme's colours hold on every control whatever screen brought Vant's stylesheets first:
 // the bars and actions keep the app's orange (and the app bar its grey) instead of Vant's blue.
@@ -133,5 +133,63 @@ test.describe('the participant page keeps its buttons clear of the floating bubb
     await expect(question).toBeVisible()
     await question.getByRole('button', { name: '取消' }).click()
     await expect(question).toBeHidden()
+  })
+
+  test("the device chooser's check boxes are drawn whole", async ({ page }) => {
+    const archive = await openRunningSession(page)
+    await archive.getByTestId('archive-card').filter({ hasText: '李小红' }).locator('.van-checkbox').click()
+    await archive.getByRole('button', { name: '更多', exact: true }).click()
+    await page.getByRole('menuitem', { name: '一键绑设备' }).or(page.locator('.van-popover__action', { hasText: '一键绑设备' })).first().click()
+    const chooser = page.getByTestId('waitbind-page')
+    expect(await drawnWhole(chooser.getByTestId('device-row').locator('.van-checkbox__icon'))).toEqual([])
+  })
+})
+
+/** Whether every element of the locator is drawn whole: no box around it cuts it, nor its own. */
+async function drawnWhole(target: Locator): Promise<string[]> {
+  await expect(target.first()).toBeVisible()
+  return target.evaluateAll((els) =>
+    els.flatMap((el) => {
+      const r = el.getBoundingClientRect()
+      const cut: string[] = []
+      // Tabs beside the one shown lie outside the screen and are not drawn.
+      if (r.right <= 0 || r.left >= innerWidth || r.width === 0) return cut
+      const own = getComputedStyle(el)
+      if (el.scrollWidth > el.clientWidth + 1 && own.overflowX !== 'visible') cut.push(`${el.textContent} cuts itself`)
+      if (el.scrollHeight > el.clientHeight + 1 && own.overflowY !== 'visible') cut.push(`${el.textContent} cuts its last lines`)
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX === 'visible') continue
+        const b = p.getBoundingClientRect()
+        if (r.right > b.right + 0.5 || r.left < b.left - 0.5) cut.push(`${el.textContent || el.className} cut by ${p.className}`)
+      }
+      return cut
+    }),
+  )
+}
+
+test.describe('nothing is cut where there is room', () => {
+  async function openDemoScreen(page: Page, title: string) {
+    await dockTab(page, 'demo-screens-tab')
+    await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
+  }
+
+  test('the sign-in list draws its first letter as a full-width row like the others', async ({ page }) => {
+    await signIn(page)
+    await openDemoScreen(page, '成员签到（周六定向基础课）')
+    const anchors = page.getByTestId('sign-in-page').locator('.van-index-anchor')
+    await expect(anchors.first()).toHaveText('A')
+    const width = page.viewportSize()!.width
+    // Read once the page has come to rest.
+    for (const i of [0, 1]) {
+      await expect.poll(async () => (await anchors.nth(i).boundingBox())!.x, { message: `header ${i}` }).toBe(0)
+      expect(Math.round((await anchors.nth(i).boundingBox())!.width), `header ${i}`).toBe(width)
+    }
+  })
+
+  test("the results' device numbers are drawn whole", async ({ page }) => {
+    await signIn(page)
+    await openDemoScreen(page, '查看成绩')
+    const names = page.getByTestId('score-details').getByTestId('score-card').locator('.score-card__name')
+    await expect.poll(() => drawnWhole(names)).toEqual([])
   })
 })
