@@ -9,7 +9,7 @@
 // the demo's cost, not the app's; they are shown apart. The target: no task of the app over 50 ms.
 // Run by hand: `node scripts/bench/archive_tools.mjs` (not part of `npm test`); `--no-build`
 // reuses the last build in .bench/demo.
-import { benchPage, buildDemo, launch, phase, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
 
 const TARGET = 50
 
@@ -52,14 +52,15 @@ page.on('request', (r) => {
 })
 await activity.locator('.van-nav-bar__left').click()
 await page.waitForTimeout(7000)
-let failed = after > 0
-for (const r of results) {
-  const app = r.tasks.filter((t) => !t.fake && t.duration > TARGET)
-  console.log(`\n${r.name}: ${r.ms} ms, ${r.tasks.length} long tasks, ${app.length} of the app over ${TARGET} ms`)
-  for (const t of r.tasks) console.log(`  ${Math.round(t.duration)} ms${t.fake ? ' (demo service)' : ''}: ${t.top.join(', ')} | ${t.hot.join(', ')}`)
-  if (app.length) failed = true
-}
-console.log(`\nroster reads after leaving the permanent activity: ${after}`)
 await browser.close()
 server.close()
-process.exit(failed ? 1 : 0)
+
+console.log(`\nthe sign-in list of 500 and the permanent activity of 300, 375 × 667, 4× CPU slowdown`)
+let ok = true
+for (const r of results) {
+  console.log(`\n${r.name}: ${r.ms} ms`)
+  if (!report(r, TARGET)) ok = false
+}
+console.log(`\nroster reads after leaving the permanent activity: ${after}`)
+console.log(`target: no roster read after the permanent activity is left: ${after === 0 ? 'met' : 'not met'}`)
+process.exitCode = ok && after === 0 ? 0 : 1

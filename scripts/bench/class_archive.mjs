@@ -9,7 +9,7 @@
 // and the scrolling stops with the press.
 // Run by hand: `node scripts/bench/class_archive.mjs` (not part of `npm test`); `--no-build`
 // reuses the last build in .bench/demo.
-import { benchPage, buildDemo, launch, phase, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
 
 const TARGET = 50
 
@@ -70,14 +70,14 @@ results.push(
 await browser.close()
 server.close()
 
-let failed = false
+console.log(`\nparticipants of a session of 300 and the picker of 500 devices, 375 × 667, 4× CPU slowdown`)
+let ok = true
 for (const r of results) {
-  const app = r.tasks.filter((t) => !t.fake && t.duration > TARGET)
-  console.log(`\n${r.name}: ${r.ms} ms, ${r.tasks.length} long tasks, ${app.length} of the app over ${TARGET} ms`)
-  for (const t of r.tasks) console.log(`  ${Math.round(t.duration)} ms${t.fake ? ' (demo service)' : ''}: ${t.top.join(', ')} | ${t.hot.join(', ')}`)
-  if (app.length) failed = true
+  console.log(`\n${r.name}: ${r.ms} ms`)
+  if (!report(r, TARGET)) ok = false
 }
 // A step already waiting may still scroll one row after the release, never more.
 const stopped = scroll.second - scroll.atRelease <= 82
-console.log(`\nscroll at release ${scroll.atRelease}, a second later ${scroll.second} (${stopped ? 'stopped' : 'still scrolling'}); ${scroll.ticked}`)
-process.exit(failed || !stopped ? 1 : 0)
+console.log(`\nscroll at release ${scroll.atRelease}, a second later ${scroll.second}; ${scroll.ticked}`)
+console.log(`target: the scrolling stops with the press (at most one row after it): ${stopped ? 'met' : 'not met'}`)
+process.exitCode = ok && stopped ? 0 : 1

@@ -8,7 +8,7 @@
 // shown apart. The target: no task of the app over 50 ms while binding and scrolling to the next.
 // Run by hand: `node scripts/bench/competition_participants.mjs` (not part of `npm test`);
 // `--no-build` reuses the last build in .bench/demo.
-import { benchPage, buildDemo, launch, phase, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
 
 const TARGET = 50
 const BINDS = 2
@@ -59,16 +59,13 @@ for (let i = 1; i <= BINDS; i++) {
 await browser.close()
 server.close()
 
-console.log(`\nparticipants of a competition of 1000, 375 × 667, 4× CPU slowdown; long tasks (> ${TARGET} ms)`)
-let over = false
+console.log(`\nparticipants of a competition of 1000, 375 × 667, 4× CPU slowdown`)
+let ok = true
 for (const r of results) {
-  const app = r.tasks.filter((t) => !t.fake)
-  const fake = r.tasks.filter((t) => t.fake)
-  const longest = app.length ? Math.max(...app.map((t) => t.duration)) : 0
-  if (longest > TARGET && !r.name.includes('#1')) over = true
-  console.log(`\n${r.name}: ${r.ms} ms; app's longest task ${longest.toFixed(0)} ms${longest > TARGET ? '  OVER' : ''}`)
-  for (const t of app) console.log(`  app   ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}${process.argv.includes('--detail') ? `\n               ${t.hot.join(', ')}` : ''}`)
-  for (const t of fake) console.log(`  demo  ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}  (the fake service)`)
+  console.log(`\n${r.name}: ${r.ms} ms`)
+  // The first bind also loads the toast's view: its task is shown, not held to the target.
+  const met = report(r, TARGET)
+  if (!met && !r.name.includes('#1')) ok = false
+  if (!met && r.name.includes('#1')) console.log('  (the first bind loads the toast view: not counted)')
 }
-console.log(`\ntarget: no task of the app over ${TARGET} ms while binding and scrolling to the next (the first bind also loads the toast view)`)
-process.exitCode = over ? 1 : 0
+process.exitCode = ok ? 0 : 1

@@ -14,7 +14,7 @@
 // Prints each target with "met" or "not met"; exits 1 when one is not met. Not part of `npm test`.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { root, launch, serveDir } from './demo_bench.mjs'
 
 const arg = (name, fallback) => {
@@ -23,7 +23,8 @@ const arg = (name, fallback) => {
 }
 const RUNS = Number(arg('--runs', 7))
 const appDir = resolve(root, arg('--app', '.bench/startup/app'))
-const emptyDir = join(root, '.bench/startup/empty')
+// The empty page builds beside the app, so engineers sharing a checkout keep their builds apart.
+const emptyDir = join(dirname(appDir), 'empty')
 const reuse = process.argv.includes('--no-build')
 
 function build(args, out) {
