@@ -25,7 +25,7 @@ export class CourseSessionController extends Controller implements SearchInAppBa
   readonly searchMode = searchInAppBarState().searchMode
   readonly inProgressTotal = ref(0)
   readonly notStartedTotal = ref(0)
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null
+  private refreshTimer: (() => void) | null = null
   private readonly timetables = find(TimetableProvider)
   private readonly competitions = find(CompetitionProvider)
   viewController1!: CourseSessionListViewController
@@ -105,7 +105,7 @@ export class CourseSessionController extends Controller implements SearchInAppBa
   }
 
   private cancelRefresh(): void {
-    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer)
+    this.refreshTimer?.()
     this.refreshTimer = null
   }
 
@@ -128,15 +128,11 @@ export class CourseSessionController extends Controller implements SearchInAppBa
     )
     if (delay === null) return
     const capped = delay > MAX_REFRESH_WAIT_MS
-    this.refreshTimer = setTimeout(
-      () => {
-        this.refreshTimer = null
-        if (this.isClosed) return
-        if (capped) this.planRefresh()
-        else void this.refreshList()
-      },
-      Math.min(delay, MAX_REFRESH_WAIT_MS),
-    )
+    this.refreshTimer = this.later(Math.min(delay, MAX_REFRESH_WAIT_MS), () => {
+      this.refreshTimer = null
+      if (capped) this.planRefresh()
+      else void this.refreshList()
+    })
   }
 
   // ------------------------------------------------------------------ back

@@ -4,6 +4,7 @@ import { ChooseMode, SelectableMixin, sameItem } from '@/mixin/selectable_mixin'
 import { failureText } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { showToastError } from '@/utils/toast'
+import { STALE, latestOnly } from '@/utils/latest_only'
 
 /**
  * The item list as the page draws it, for bringing a row into view. Heights are in pixels; null
@@ -55,6 +56,7 @@ export abstract class ChooseController<T> extends SelectableMixin<T> {
   readonly status: ShallowRef<ViewStatus> = shallowRef(ViewStatus.loading)
 
   private scroller: ChooseListScroller | null = null
+  private readonly loads = latestOnly()
   /** The "item" argument, applied once the items are in place. */
   private givenItem: T | null = null
 
@@ -110,12 +112,14 @@ export abstract class ChooseController<T> extends SelectableMixin<T> {
   protected async baseLoadItemsHandler(pending: Promise<readonly T[]>, showLoading = true): Promise<void> {
     if (showLoading) this.status.value = ViewStatus.loading
     try {
-      const list = await pending
+      // A reload after an edit may overtake the first load: only the latest list is put in place.
+      const list = await this.loads.run(() => pending)
+      if (list === STALE || this.isClosed) return
       this.allItems.value = [...list]
       this.search()
       this.status.value = this.items.value.length ? ViewStatus.success : ViewStatus.empty
     } catch (e) {
-      this.status.value = ViewStatus.error(failureText(e))
+      if (!this.isClosed) this.status.value = ViewStatus.error(failureText(e))
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { Nav, put } from '@/kit'
+import { Nav, deleteInstance, put } from '@/kit'
 import { Device } from '@/models/device/device'
 import { Manager } from '@/models/institution/manager/manager'
 import { DeviceProvider } from '@/providers/device_provider'
@@ -13,7 +13,7 @@ import { ApplyAudioController } from '@/pages/my/audio_management/apply_audio_co
 import { DeviceDetailsController } from '@/pages/my/device_management/device_details_controller'
 import { MapProvider } from '@/providers/map_provider'
 import { DeviceTablePersonalController, distributionStatus, pageCount } from '@/pages/my/device_management_personal/device_management_personal_controller'
-import { answer, good } from '../../providers/wire'
+import { answer, good, refused } from '../../providers/wire'
 
 const Blank = defineComponent({ render: () => null })
 const dev = (f: Partial<Record<keyof Device, unknown>>) => new Device(f as never)
@@ -80,6 +80,38 @@ describe('entering devices for a count', () => {
     release()
     await pending
     expect(c.entered.value).toHaveLength(0)
+  })
+
+  it('a lookup that fails after the page closed says nothing; one that succeeds scrolls to nothing', async () => {
+    const t = toasts()
+    for (const reply of [() => Response.json(refused(404, '查无此设备')), () => Response.json(good({ imei: '860000000000002', status: 1, managerId: 10 }))]) {
+      let release!: () => void
+      answer('get', '/dms/v1/institution/device/find-by-imei/:imei', async () => {
+        await new Promise<void>((go) => (release = go))
+        return reply()
+      })
+      const c = open(2)
+      const scrolled = vi.fn()
+      c.scrollToDevice = scrolled
+      const pending = c.addDevice('860000000000002')
+      await vi.waitFor(() => expect(release).toBeDefined())
+      deleteInstance(InventoryOperateController)
+      release()
+      await pending
+      await new Promise((r) => setTimeout(r, 40))
+      expect([c.entered.value.length, scrolled.mock.calls.length]).toEqual([0, 0])
+    }
+    expect(t.texts.filter((x) => x === '设备不存在')).toEqual([])
+  })
+
+  it('a device entered just before the page closes is not scrolled to afterwards', async () => {
+    const c = open(2)
+    const scrolled = vi.fn()
+    c.scrollToDevice = scrolled
+    await c.addDevice('860000000000002')
+    deleteInstance(InventoryOperateController)
+    await new Promise((r) => setTimeout(r, 40))
+    expect(scrolled).not.toHaveBeenCalled()
   })
 
   it('refuses without an owner and for an unknown number; newer devices go on top; counts by kind', async () => {

@@ -164,6 +164,46 @@ describe('loading failures', () => {
   })
 })
 
+describe('overlapping loads', () => {
+  /** A source whose answers the test releases one by one, in any order. */
+  function heldSource() {
+    const held: ((list: Coach[]) => void)[] = []
+    const source = () => new Promise<Coach[]>((r) => held.push(r))
+    return { held, source }
+  }
+
+  it('a first load answered after the reload that followed it changes nothing', async () => {
+    const { held, source } = heldSource()
+    const { c } = await open({}, ChooseMode.multiple, source)
+    const reload = c.loadData({ showLoading: false })
+    expect(held).toHaveLength(2)
+    held[1]([staff[0], staff[1]])
+    await reload
+    held[0](staff)
+    await flush()
+    expect(ids(c.allItems.value)).toEqual([1, 2])
+    expect(ids(c.items.value)).toEqual([1, 2])
+  })
+
+  it('a list or a failure that arrives after the picker closed is not put in place', async () => {
+    for (const answer of ['list', 'failure'] as const) {
+      let release!: () => void
+      const gate = new Promise<void>((r) => (release = r))
+      const { c } = await open({}, ChooseMode.multiple, async () => {
+        await gate
+        if (answer === 'failure') throw new Error('请求失败[500]')
+        return staff
+      })
+      c.cancel()
+      await flush()
+      expect(c.isClosed).toBe(true)
+      release()
+      await flush()
+      expect([c.allItems.value.length, c.status.value.isLoading]).toEqual([0, true])
+    }
+  })
+})
+
 describe('"确定" and the result', () => {
   it.each([
     // required, min, max, requiredCount, chosen, enabled

@@ -101,7 +101,7 @@ export class InventoryOperateController extends Controller {
     try {
       device = await this.devices.detailOfInst(imei)
     } catch {
-      void showToastError('设备不存在')
+      if (!this.isClosed) void showToastError('设备不存在')
       return
     } finally {
       dismissLoading()
@@ -117,7 +117,7 @@ export class InventoryOperateController extends Controller {
     if (this.alreadyEntered(imei)) return
     this.entered.value = [device, ...this.entered.value]
     // After the next frame, once the new item is laid out.
-    setTimeout(() => this.scrollToDevice(device.imei ?? ''), 16)
+    this.later(16, () => this.scrollToDevice(device.imei ?? ''))
   }
 
   async chooseManager(): Promise<void> {
