@@ -1,6 +1,5 @@
 import { safeAddress, sanitizeEditorHtml as sanitizeHtml } from '@/utils/html_sanitizer'
 import type { WebViewBridge } from './web_view_controller'
-import type { ToolbarState } from './toolbar_state'
 
 const STILL_LOADING = 'HTML editor is still loading, please wait before evaluating this JS: '
 
@@ -18,9 +17,14 @@ const EMPTY_FORMS = new Set(['', '<p></p>', '<p><br></p>', '<p><br/></p>'])
 // text, a paste) and coming out of it (what is saved and shown elsewhere) keeps its formatting,
 // links, pictures and tables but loses whatever could run.
 
+/** The toolbar that mirrors the formats at the caret; it is told each time the page reports them. */
+export interface ToolbarSync {
+  updateToolbar(map: Record<string, unknown>): void
+}
+
 /** What a screen keeps to read and change one editor's content. */
 export class HtmlEditorController {
-  toolbarState: ToolbarState | null = null
+  toolbarState: ToolbarSync | null = null
   webView: WebViewBridge | null = null
 
   /** Runs a script once the page is ready; before that it fails with the still-loading text. */

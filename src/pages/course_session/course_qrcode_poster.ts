@@ -1,5 +1,5 @@
 import { assetImage } from '@/utils/asset_image'
-import type { QrFact } from './course_qrcode_controller'
+import type { QrFact } from './course_qrcode_facts'
 
 // The poster of a school course's watch code: the background artwork, the facts in five lines
 // and the code with the logo, at fixed places of the artwork.

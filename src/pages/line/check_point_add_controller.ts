@@ -1,8 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { Controller, Nav } from '@/kit'
 import { Point } from '@/models/line/point'
-import type { LineManagementAddController } from './line_management_add_controller'
-import { copyPoint } from './line_management_add_controller'
+import { copyPoint, type LineManagementAddState } from './line_management_add_state'
 
 /**
  * The same control point of the field. Every offered point carries this page's leg, while points
@@ -19,7 +18,7 @@ export class CheckPointAddController extends Controller {
   readonly selection = shallowRef<Point[]>([])
 
   constructor(
-    readonly editor: LineManagementAddController,
+    readonly editor: LineManagementAddState,
     readonly multiple: boolean,
     readonly ruleType: number,
     readonly rodNo: number,
@@ -34,7 +33,7 @@ export class CheckPointAddController extends Controller {
 
   /** The field's points as copies on this leg; a team-race point already in the other list is not offered. */
   readonly offered = computed<Point[]>(() => {
-    const s = this.editor.state
+    const s = this.editor
     const copies = s.allPoints.value.map((p) => {
       const c = copyPoint(p)
       c.rodNo = this.rodNo

@@ -13,5 +13,6 @@ export const LineManagementAddBinding =
     lazyPut(PointProvider, () => new PointProvider())
     lazyPut(GameProvider, () => new GameProvider())
     if (!isRegistered(LineProvider)) lazyPut(LineProvider, () => new LineProvider())
-    put(new LineManagementAddController(courseCategoryId ?? 5))
+    // The check-point picker above the editor works on the editor's state.
+    put(put(new LineManagementAddController(courseCategoryId ?? 5)).state)
   }

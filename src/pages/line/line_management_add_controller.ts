@@ -11,7 +11,7 @@ import { PointProvider } from '@/providers/point_provider'
 import { Routes } from '@/route_names'
 import { dismissLoading, showToast, showToastError, toastText } from '@/utils/toast'
 import { log } from '@/utils/log'
-import { LineManagementAddState } from './line_management_add_state'
+import { LineManagementAddState, copyPoint } from './line_management_add_state'
 import { intOfText, legTitle } from './line_texts'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -28,9 +28,6 @@ const openCheckPoints: CheckPointPicker = async (o) => {
   })
   return Array.isArray(result) ? (result as Point[]) : undefined
 }
-
-/** A copy through the point's JSON form, so a picker's changes stay off the editor's records. */
-export const copyPoint = (p: Point): Point => Point.fromJson(p.toJson())
 
 /** Creates or edits a line of any event type with its control points, legs, scores and game. */
 export class LineManagementAddController extends Controller {

@@ -4,8 +4,11 @@ import { Institution } from '@/models/institution/institution'
 import type { Field } from '@/models/field/field'
 import type { Game } from '@/models/game/game'
 import type { Line } from '@/models/line/line'
-import type { Point } from '@/models/line/point'
+import { Point } from '@/models/line/point'
 import { legTitles } from './line_texts'
+
+/** A copy through the point's JSON form, so a picker's changes stay off the editor's records. */
+export const copyPoint = (p: Point): Point => Point.fromJson(p.toJson())
 
 /** The line editor's state; lists of records are shallow and redrawn by replacing or triggering them. */
 export class LineManagementAddState {

@@ -4,7 +4,7 @@ import { Institution } from '@/models/institution/institution'
 import { NfcVekPlugin, type NfcSubscription } from '@/plugins/nfc_vek'
 import { UpdateUtil } from '@/utils/update_util'
 import { uploadScore } from '@/pages/main/upload_score'
-import { tabItemsFor, tabPlugins, type TabItem } from './main_tabs'
+import { tabItemsFor, tabPlugins, type TabItem, type TodayListType } from './main_tabs'
 
 /** Routes whose pages consume NFC reads themselves. */
 export const nfcConsumingRoutes: readonly string[] = [
@@ -17,17 +17,9 @@ export const nfcConsumingRoutes: readonly string[] = [
   '/competition/participants',
 ]
 
-/** Today's quick-training list, refreshed after a punch upload when it is registered. */
-export interface TodayListRefresher {
-  onRefreshData(options?: { showLoading?: boolean }): unknown
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type TodayListType = abstract new (...args: any[]) => TodayListRefresher
-
 let todayListType: TodayListType | null = null
 
-/** The quick-training tab announces its today-list controller type here. */
+/** Today's list refreshed after a punch upload; the quick-training tab's unless another is given. */
 export function setTodayListType(type: TodayListType): void {
   todayListType = type
 }
@@ -71,8 +63,9 @@ export class MainController extends Controller {
       return
     }
     setTimeout(() => {
-      if (score.displayRank === 2 || !todayListType) return
-      tryFind(todayListType)?.onRefreshData()
+      const list = todayListType ?? tabPlugins.quickTraining?.todayList
+      if (score.displayRank === 2 || !list) return
+      tryFind(list)?.onRefreshData()
     }, 1000)
   }
 

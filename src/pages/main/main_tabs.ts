@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
-import type { MainController } from './main_controller'
+import type { MainTabHost } from './main_tab_host'
 import { put } from '@/kit'
 import { ActivityViewController } from '@/pages/main/activity/activity_view_controller'
 import { MyViewController } from '@/pages/main/my/my_view_controller'
-import { putQuickTrainingControllers } from '@/pages/quick_training/quick_training_binding'
+import { QuickTrainingTodayController, putQuickTrainingControllers, quickTrainingView } from '@/pages/quick_training/public'
 import { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
 import { PersonalHomeController } from '@/pages/main/personal_home/personal_home_controller'
 import { PersonalMyController } from '@/pages/main/personal_my/personal_my_controller'
@@ -14,9 +14,18 @@ import { PersonalMyController } from '@/pages/main/personal_my/personal_my_contr
 
 export type TabKey = 'activity' | 'schedule' | 'my' | 'personalHome' | 'quickTraining' | 'personalMy'
 
+/** Today's list of a tab, refreshed after the main page uploads a punch (when it is registered). */
+export interface TodayListRefresher {
+  onRefreshData(options?: { showLoading?: boolean }): unknown
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type TodayListType = abstract new (...args: any[]) => TodayListRefresher
+
 export interface TabPlugin {
   view: () => Promise<{ default: Component }>
-  register: (main: MainController) => void
+  register: (main: MainTabHost) => void
+  todayList?: TodayListType
 }
 
 export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {
@@ -25,7 +34,7 @@ export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {
     view: () => import('@/pages/main/schedule/schedule_management_page.vue'),
     register: (main) => void put(new ScheduleManagementController(main)),
   },
-  quickTraining: { view: () => import('@/pages/quick_training/quick_training_page.vue'), register: () => putQuickTrainingControllers() },
+  quickTraining: { view: quickTrainingView, register: () => putQuickTrainingControllers(), todayList: QuickTrainingTodayController },
   my: { view: () => import('@/pages/main/my/my_view.vue'), register: () => void put(new MyViewController()) },
   personalHome: { view: () => import('@/pages/main/personal_home/personal_home_view.vue'), register: () => void put(new PersonalHomeController()) },
   personalMy: { view: () => import('@/pages/main/personal_my/personal_my_view.vue'), register: () => void put(new PersonalMyController()) },

@@ -1,13 +1,10 @@
 import { lazyPut, put, type Binding } from '@/kit'
 import { ScoreProvider } from '@/providers/score_provider'
-import { setTodayListType } from '@/pages/main/main_controller'
 import { QuickTrainingController, QuickTrainingHistoryController, QuickTrainingTodayController } from './quick_training_controller'
 import { QuickTrainingDetailsController } from './quick_training_details_controller'
 
 /** The three controllers of the page, on its route or in a personal institution's main page. */
 export function putQuickTrainingControllers(): void {
-  // Told here rather than at import: the main page's modules import this one while they load.
-  setTodayListType(QuickTrainingTodayController)
   put(new QuickTrainingController())
   put(new QuickTrainingTodayController())
   put(new QuickTrainingHistoryController())

@@ -9,7 +9,7 @@ import { AuthUtil } from '@/utils/auth_util'
 import { DialogUtil } from '@/utils/dialog'
 import { log } from '@/utils/log'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
-import type { MainController } from '@/pages/main/main_controller'
+import type { MainTabHost } from '@/pages/main/main_tab_host'
 import { TimetableProcessItem } from './timetable_process_item'
 
 export const STATISTICS_INTERVAL_MS = 3000
@@ -21,7 +21,7 @@ export class ActivityViewController extends Controller {
   private tiles: ShallowRef<readonly TimetableProcessItem[]> | null = null
   private pending = false
 
-  constructor(private readonly main: MainController) {
+  constructor(private readonly main: MainTabHost) {
     super()
   }
 

@@ -48,5 +48,3 @@ export async function itemTap(c: PersonalHomeController, a: Activity): Promise<v
   await Nav.toNamed(Routes.courseClassArchive, { arguments: found[0] })
   void c.onRefreshData()
 }
-
-export { saveQRCode, saveToGallery, useGallerySaver, type GalleryAnswer } from '@/utils/save_qr_code'

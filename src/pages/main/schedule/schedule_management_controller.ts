@@ -15,7 +15,7 @@ import { PermissionUtil } from '@/utils/permission_util'
 import { formatDateTime } from '@/utils/date_ext'
 import { log } from '@/utils/log'
 import { openFaceCameraWidget } from '@/plugins/face_authentication'
-import type { MainController } from '@/pages/main/main_controller'
+import type { MainTabHost } from '@/pages/main/main_tab_host'
 import { addDays, dayInMonth, isSameDay, type CalendarFormat } from '@/pages/main/calendar/calendar_grid'
 import { ScheduleManagementState } from './schedule_management_state'
 import { openClockInAdd, openClockInRecords } from './clock_in_pages'
@@ -54,7 +54,7 @@ export class ScheduleManagementController extends Controller {
   /** Scrolls the list to its top; installed by the view. */
   scrollListToTop: (() => void) | null = null
 
-  constructor(private readonly main: MainController) {
+  constructor(private readonly main: MainTabHost) {
     super()
   }
 

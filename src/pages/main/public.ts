@@ -1,0 +1,9 @@
+import { tryFind } from '@/kit'
+import { MainController } from './main_controller'
+
+// What other areas may ask of the main page.
+
+/** Subscribes the main page's default handler of punch-device reads afresh (the settings' NFC reset). */
+export function restartNfcReading(): void {
+  tryFind(MainController)?.initNfc()
+}
