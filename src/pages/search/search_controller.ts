@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { Controller } from '@/kit'
 import { ViewStatus } from '@/mixin/view_status'
+import { latestOnly } from '@/utils/latest_only'
 
 /** The result list as the page draws it. */
 export interface SearchListScroller {
@@ -14,6 +15,8 @@ export abstract class SearchController<T> extends Controller {
   readonly results: ShallowRef<readonly T[]> = shallowRef([])
   readonly status: ShallowRef<ViewStatus> = shallowRef(ViewStatus.loading)
   scroller: SearchListScroller | null = null
+  /** Each search's answer: only the latest text's applies; clearing the field drops those on their way. */
+  protected readonly answers = latestOnly()
 
   /** Runs the search for the field's text. */
   abstract search(): void

@@ -5,6 +5,7 @@ import type { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
 import { showOrderDetails } from '@/pages/my/order_management/order_management_controller'
 import { SearchController } from '../search_controller'
+import { STALE } from '@/utils/latest_only'
 
 /** Orders of every status found by course name, member name or mobile number. */
 export class SearchOrderController extends SearchController<Order> {
@@ -21,16 +22,18 @@ export class SearchOrderController extends SearchController<Order> {
       void this.loadData()
       return
     }
+    this.answers.drop()
     this.results.value = []
     this.status.value = ViewStatus.empty
   }
 
-  /** One request for up to 99999 matching orders; answers replace the list as they arrive. */
+  /** One request for up to 99999 matching orders; only the latest search's answer is shown. */
   async loadData(): Promise<void> {
     this.status.value = ViewStatus.loading
     try {
-      const page = await this.orders.list(99999, { keyword: this.searchText.value })
-      if (this.isClosed) return
+      const keyword = this.searchText.value
+      const page = await this.answers.run(() => this.orders.list(99999, { keyword }))
+      if (page === STALE || this.isClosed) return
       this.results.value = [...page.rows]
       this.status.value = this.results.value.length ? ViewStatus.success : ViewStatus.empty
     } catch (e) {

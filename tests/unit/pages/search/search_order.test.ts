@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { find, Nav } from '@/kit'
 import { Order } from '@/models/order/order'
 import { Routes } from '@/route_names'
@@ -55,6 +55,35 @@ describe('order search', () => {
     expect(c.results.value).toHaveLength(0)
     expect(c.status.value.isEmpty).toBe(true)
     expect(seen).toHaveLength(1)
+  })
+
+  it('an earlier keyword answered after a later one, or after the field was cleared, changes nothing', async () => {
+    const held: { keyword: string; go: () => void }[] = []
+    answer('get', '/oms/v1/course/order/list-4-app', async (sent) => {
+      const keyword = Object.fromEntries(sent.query).keyword
+      await new Promise<void>((go) => held.push({ keyword, go }))
+      return Response.json(keyword === '课' ? rows(1, 2, 3) : rows(2))
+    })
+    const c = await open()
+    c.searchText.value = '课'
+    const first = c.loadData()
+    c.searchText.value = '课程2'
+    const second = c.loadData()
+    await vi.waitFor(() => expect(held.map((h) => h.keyword)).toEqual(['课', '课程2']))
+    held[1].go()
+    await second
+    held[0].go()
+    await first
+    expect(c.results.value.map((o) => o.courseOrderId)).toEqual([2])
+    expect(c.status.value.isSuccess).toBe(true)
+
+    c.searchText.value = '课'
+    const third = c.loadData()
+    await vi.waitFor(() => expect(held).toHaveLength(3))
+    c.onClear()
+    held[2].go()
+    await third
+    expect([c.results.value.length, c.status.value.isEmpty]).toEqual([0, true])
   })
 
   it('an answer without rows shows the empty view; a failure the error box, whose tap repeats the search', async () => {
