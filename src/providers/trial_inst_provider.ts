@@ -1,4 +1,4 @@
-import { BaseProvider, isGood } from './base_provider'
+import { BaseProvider, isSaved } from './base_provider'
 
 /** Applying for a trial institution. */
 export class TrialInstProvider extends BaseProvider {
@@ -9,7 +9,7 @@ export class TrialInstProvider extends BaseProvider {
     mobile?: string | null
     provinceId?: number | null
   }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/ims/v1/institution/trial/add', {
         institutionName: a.institutionName,
         contactName: a.contactName,

@@ -7,6 +7,7 @@ import { TrialInstProvider } from '@/providers/trial_inst_provider'
 import { showToastError } from '@/utils/toast'
 import { DialogUtil } from '@/utils/dialog'
 import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 const TRIAL_MOBILE = /^1[3-9]\d{9}$/
 const DIGITS = /^[0-9]*$/
@@ -57,15 +58,21 @@ export class TrialController extends Controller {
       void showToastError(failed)
       return
     }
-    const ok = await this.trials.applyTrial({
-      institutionName: this.institutionName.value,
-      contactName: this.contactName.value,
-      mobile: this.mobile.value,
-      provinceId: this.province.value!.value,
-      cityId: this.city.value!.value,
-    })
-    if (!ok) return
+    let ok: boolean
+    try {
+      ok = await this.trials.applyTrial({
+        institutionName: this.institutionName.value,
+        contactName: this.contactName.value,
+        mobile: this.mobile.value,
+        provinceId: this.province.value!.value,
+        cityId: this.city.value!.value,
+      })
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
+    }
+    if (!ok || this.isClosed) return
     await DialogUtil.dialog('已收到您的试用申请，稍后将会有工作人员联系您，请保持通讯畅通。', { title: '申请成功' })
-    Nav.back()
+    if (!this.isClosed) Nav.back()
   }
 }

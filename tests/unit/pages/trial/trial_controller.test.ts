@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse, http } from 'msw'
+import { server } from '@fake/node'
 import { Nav, find } from '@/kit'
 import { TrialInstProvider } from '@/providers/trial_inst_provider'
 import { TrialBinding } from '@/pages/trial/trial_binding'
@@ -64,6 +66,37 @@ describe('trial application', () => {
     await c.applyTrial()
     expect(Nav.stack.length).toBe(depth)
     expect(c.institutionName.value).toBe('途睿营地')
+  })
+
+  it('an application the service answers with an empty body says so once and keeps the form', async () => {
+    const toasts = memoryToasts()
+    server.use(http.post('*/ims/v1/institution/trial/add', () => new HttpResponse('', { status: 200 })))
+    const c = filled()
+    const depth = Nav.stack.length
+    await c.applyTrial()
+    await settle()
+    expect(toasts.texts).toEqual(['请求失败[200]'])
+    expect(Nav.stack.length).toBe(depth)
+  })
+
+  it('an application answered after the screen closed shows no thanks and closes nothing', async () => {
+    const toasts = memoryToasts()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post('*/ims/v1/institution/trial/add', async () => {
+        await held
+        return HttpResponse.json({ code: 200, msg: 'ok', data: null })
+      }),
+    )
+    const c = filled()
+    const done = c.applyTrial()
+    Nav.back()
+    const depth = Nav.stack.length
+    release()
+    await done
+    await settle()
+    expect([Nav.isOverlayOpen, Nav.stack.length, toasts.texts]).toEqual([false, depth, []])
   })
 
   it('refuses a telephone edit holding anything but digits, keeping what was typed', () => {
