@@ -14,6 +14,7 @@ import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/
 import { PermissionUtil } from '@/utils/permission_util'
 import { formatDateTime } from '@/utils/date_ext'
 import { log } from '@/utils/log'
+import { STALE, latestOnly } from '@/utils/latest_only'
 import { openFaceCameraWidget } from '@/plugins/face_authentication'
 import type { MainTabHost } from '@/pages/main/main_tab_host'
 import { addDays, dayInMonth, isSameDay, type CalendarFormat } from '@/pages/main/calendar/calendar_grid'
@@ -44,6 +45,8 @@ export class ScheduleManagementController extends Controller {
   private readonly timetableProvider = find(TimetableProvider)
   private readonly catalogProvider = find(CatalogProvider)
   private readonly competitionProvider = find(CompetitionProvider)
+  private readonly dayList = latestOnly()
+  private readonly monthDots = latestOnly()
 
   private pollTimer: (() => void) | null = null
   direction: ScrollDirection | null = null
@@ -96,11 +99,15 @@ export class ScheduleManagementController extends Controller {
     if (loading) this.status.value = ViewStatus.loading
     try {
       const day = this.state.focusedDay
-      const list = await this.timetableProvider.timeTableList(this.institution?.institutionCategoryId ?? null, {
-        startTime: formatDateTime(day, 'yyyy-MM-dd'),
-        endTime: formatDateTime(addDays(day, 1), 'yyyy-MM-dd'),
-        showLog,
-      })
+      // Days tapped in a row, or a poll overtaken by a day change: only the latest day's list is shown.
+      const list = await this.dayList.run(() =>
+        this.timetableProvider.timeTableList(this.institution?.institutionCategoryId ?? null, {
+          startTime: formatDateTime(day, 'yyyy-MM-dd'),
+          endTime: formatDateTime(addDays(day, 1), 'yyyy-MM-dd'),
+          showLog,
+        }),
+      )
+      if (list === STALE || this.isClosed) return
       this.state.timetableList.value = list
       this.status.value = list.length === 0 ? ViewStatus.empty : ViewStatus.success
     } catch {
@@ -113,7 +120,9 @@ export class ScheduleManagementController extends Controller {
   /** Reloads the dates of the focused month that have sessions. */
   async _loadTimeTableMonth(): Promise<void> {
     try {
-      this.state.timetableMonthList.value = await this.timetableProvider.timetableByMonth(formatDateTime(this.state.focusedDay, 'yyyy-MM-dd'))
+      const dates = await this.monthDots.run(() => this.timetableProvider.timetableByMonth(formatDateTime(this.state.focusedDay, 'yyyy-MM-dd')))
+      if (dates === STALE || this.isClosed) return
+      this.state.timetableMonthList.value = dates
       this.signal()
     } catch {
       // The dots keep their last values.

@@ -154,6 +154,37 @@ describe('choosing days and months', () => {
     expect(seen.day.at(-1)!.get('startTime')).toBe('2024-04-15')
   })
 
+  it('an earlier day or month answered after a later one changes neither the list nor the dots', async () => {
+    // The first answer of each kind is held back until the second has landed.
+    const held: (() => void)[] = []
+    let dayN = 0
+    let monthN = 0
+    server.use(
+      api.get('/cms/v1/timetable/query-timetable-data', async ({ request }) => {
+        const start = new URL(request.url).searchParams.get('startTime')
+        if (dayN++ === 1) await new Promise<void>((r) => held.push(r))
+        return ok([{ timetableId: 1, courseName: start, courseCategoryId: 4 }])
+      }),
+      api.get('/cms/v1/timetable/timetable-month-data', async ({ request }) => {
+        const start = new URL(request.url).searchParams.get('startTime')!
+        if (monthN++ === 1) await new Promise<void>((r) => held.push(r))
+        return ok([{ date: start }])
+      }),
+    )
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    c.onPageChanged(new Date(2024, 3, 1))
+    await vi.advanceTimersByTimeAsync(0)
+    c.onPageChanged(new Date(2024, 2, 1))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(held).toHaveLength(2)
+    for (const go of held) go()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.state.focusedDay).toEqual(new Date(2024, 2, 30))
+    expect(c.state.timetableList.value.map((t) => t.courseName)).toEqual(['2024-03-30'])
+    expect(c.state.timetableMonthList.value).toEqual(['2024-03-30'])
+  })
+
   it('paging from 31 January to February stays in February on its last day', async () => {
     vi.setSystemTime(new Date(2023, 0, 31, 9))
     countRequests()
