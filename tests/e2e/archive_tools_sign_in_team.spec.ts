@@ -22,6 +22,9 @@ test('a coach signs one registrant in, notes why another is absent, then forms a
   await expect(li.getByTestId('sign-in-toggle')).toHaveAttribute('data-on', 'true')
   expect(bodies.signin).toEqual([{ archiveId: 1002, timetableId: 101 }])
 
+  // The list builds only the rows near the view: the index bar takes the coach to the "#" section.
+  await page.getByTestId('sign-in-index').getByText('#', { exact: true }).click()
+  await expect(page.getByTestId('sign-in-head').filter({ hasText: /^#$/ })).toBeInViewport()
   await rows.filter({ hasText: '1号选手' }).getByRole('button', { name: '未签备注', exact: true }).click()
   const remarks = page.getByTestId('sign-in-remarks-page')
   await expect(remarks).toBeVisible()

@@ -35,3 +35,18 @@ export function shownSections(groups: Map<string, UserSignIn[]>): [string, UserS
   const letters = [...groups.keys()].filter((k) => k !== OTHER_GROUP).sort()
   return [...letters, OTHER_GROUP].map((k) => [k, groups.get(k) ?? []] as [string, UserSignIn[]]).filter(([, rows]) => rows.length > 0)
 }
+
+/** One line of the windowed index: a section's header or one of its rows. */
+export type IndexEntry =
+  | { kind: 'head'; key: string; section: string }
+  | { kind: 'row'; key: string; section: string; row: UserSignIn }
+
+/** The shown sections as one run of lines, each header before its rows. */
+export function indexEntries(sections: readonly [string, readonly UserSignIn[]][]): IndexEntry[] {
+  const out: IndexEntry[] = []
+  for (const [section, rows] of sections) {
+    out.push({ kind: 'head', key: `h${section}`, section })
+    rows.forEach((row, i) => out.push({ kind: 'row', key: `r${section}${row.archiveId ?? `i${i}`}`, section, row }))
+  }
+  return out
+}
