@@ -8,6 +8,7 @@ import { RefreshController } from '@/mixin/refresh_controller'
 import { AuthUtil } from '@/utils/auth_util'
 import { formatDateTime } from '@/utils/date_ext'
 import { dayInMonth, isSameDay } from '@/pages/main/calendar/calendar_grid'
+import { STALE, latestOnly } from '@/utils/latest_only'
 
 const REFRESH_MS = 10_000
 
@@ -26,6 +27,7 @@ const monthKeyOf = (d: Date) => formatDateTime(d, 'yyyy-MM')
 /** A personal institution's "my" tab: the user, the total income, the menu and a 13-month income calendar. */
 export class PersonalMyController extends Controller {
   private readonly loadedMonths = new Set<string>()
+  private readonly monthFigures = latestOnly()
   private readonly userProvider = find(UserProvider)
   readonly refreshController = new RefreshController()
   readonly user = shallowRef<User | undefined>(tryFind(User, 'user'))
@@ -70,9 +72,13 @@ export class PersonalMyController extends Controller {
     const dayKey = formatDateTime(this.selectedDate.value, 'yyyy-MM-dd')
     this.monthIncome.value = null
     this.dayIncome.value = null
+    // Days of other months tapped in a row: only the latest day's figures are shown.
+    if (this.loadedMonths.has(monthKey)) this.monthFigures.drop()
+    let failed: { error: unknown } | null = null
     try {
       if (!this.loadedMonths.has(monthKey)) {
-        const figures = await this.userProvider.monthIncome(month)
+        const figures = await this.monthFigures.run(() => this.userProvider.monthIncome(month))
+        if (figures === STALE || this.isClosed) return
         const marked = new Set(this.markedKeys.value)
         const merged = new Map(this.incomeMap.value)
         for (const [k, v] of figures) {
@@ -83,10 +89,13 @@ export class PersonalMyController extends Controller {
         this.incomeMap.value = merged
         this.loadedMonths.add(monthKey)
       }
-    } finally {
-      this.monthIncome.value = this.incomeMap.value.get(`${monthKey}-incomeOfMonth`) ?? 0
-      this.dayIncome.value = this.incomeMap.value.get(dayKey) ?? 0
+    } catch (e) {
+      if (this.isClosed) return
+      failed = { error: e }
     }
+    this.monthIncome.value = this.incomeMap.value.get(`${monthKey}-incomeOfMonth`) ?? 0
+    this.dayIncome.value = this.incomeMap.value.get(dayKey) ?? 0
+    if (failed) throw failed.error
   }
 
   onDaySelected(selectedDay: Date, focusedDay: Date): void {

@@ -96,6 +96,27 @@ describe('income figures', () => {
     expect(c.monthIncome.value).toBe(1280.5)
   })
 
+  it('a month answered after the user went back to a loaded one leaves the figures of the loaded one', async () => {
+    incomeServer()
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    let release!: () => void
+    server.use(
+      api.get('/cms/v1/timetable/query-list-4-personal-my-home-page', async () => {
+        await new Promise<void>((r) => (release = r))
+        return ok({ incomeOfMonth: 99, allDateList: [{ date: '2026-06-21', totalNetTurnover: 7 }] })
+      }),
+    )
+    c.onMonthPicked(2026, 6)
+    await vi.advanceTimersByTimeAsync(0)
+    c.onMonthPicked(2026, 12)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([c.monthIncome.value, c.dayIncome.value]).toEqual([1280.5, 0])
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([c.monthIncome.value, c.dayIncome.value]).toEqual([1280.5, 0])
+  })
+
   it('paging from the 31st into a shorter month stays in that month', async () => {
     incomeServer()
     const c = open(new Date(2026, 11, 31, 9))
