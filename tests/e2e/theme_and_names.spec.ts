@@ -77,6 +77,9 @@ test('a toast is a padded box standing over the page', async ({ page }) => {
   expect(Math.min(...look.padding)).toBeGreaterThanOrEqual(6)
   expect(look.background).toBe('rgb(220, 53, 69)')
   expect(look.z).toBeGreaterThanOrEqual(2000)
+  // A tap on the toast reaches the page under it.
+  const box = (await toast.boundingBox())!
+  expect(await page.evaluate(([x, y]) => !document.elementFromPoint(x, y)?.closest('.van-toast'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
   // The text stays inside its box.
   const fits = await toast.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)
   expect(fits).toBe(true)
@@ -176,13 +179,14 @@ test.describe('nothing is cut where there is room', () => {
   test('the sign-in list draws its first letter as a full-width row like the others', async ({ page }) => {
     await signIn(page)
     await openDemoScreen(page, '成员签到（周六定向基础课）')
-    const anchors = page.getByTestId('sign-in-page').locator('.van-index-anchor')
-    await expect(anchors.first()).toHaveText('A')
+    const list = page.getByTestId('sign-in-page')
+    const heads = [list.getByTestId('sign-in-stuck-head'), list.getByTestId('sign-in-head').first(), list.getByTestId('sign-in-head').nth(1)]
+    await expect(heads[0]).toHaveText('A')
     const width = page.viewportSize()!.width
     // Read once the page has come to rest.
-    for (const i of [0, 1]) {
-      await expect.poll(async () => (await anchors.nth(i).boundingBox())!.x, { message: `header ${i}` }).toBe(0)
-      expect(Math.round((await anchors.nth(i).boundingBox())!.width), `header ${i}`).toBe(width)
+    for (const [i, head] of heads.entries()) {
+      await expect.poll(async () => (await head.boundingBox())!.x, { message: `header ${i}` }).toBe(0)
+      expect(Math.round((await head.boundingBox())!.width), `header ${i}`).toBe(width)
     }
   })
 
