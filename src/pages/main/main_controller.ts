@@ -62,11 +62,11 @@ export class MainController extends Controller {
       // The pipeline's toast is the only message.
       return
     }
-    setTimeout(() => {
+    this.later(1000, () => {
       const list = todayListType ?? tabPlugins.quickTraining?.todayList
       if (score.displayRank === 2 || !list) return
       tryFind(list)?.onRefreshData()
-    }, 1000)
+    })
   }
 
   private checkUpdate(): void {

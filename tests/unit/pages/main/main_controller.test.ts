@@ -79,6 +79,21 @@ describe('default handling of NFC reads', () => {
     expect(up.mock.calls[0][0]).toBe('first')
   })
 
+  it('a read whose upload ends after the main page closed refreshes no list', async () => {
+    pageOn('/')
+    const today = put(new TodayList())
+    let answer!: (v: never) => void
+    up.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const main = newMain()
+    main.initNfc()
+    simulatedNfcReader.read('late')
+    await vi.advanceTimersByTimeAsync(10)
+    main.onClose()
+    answer({ displayRank: 1 } as never)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(today.refreshed).toBe(0)
+  })
+
   it('stops handling reads once the main page closes', async () => {
     pageOn('/')
     const main = newMain()
