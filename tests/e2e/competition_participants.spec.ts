@@ -64,6 +64,8 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   const question = page.getByRole('alertdialog').filter({ hasText: '友情提醒' })
   await expect(question).toBeVisible()
   await expect(page.locator('[data-test="loading-overlay"]')).toBeVisible()
+  // The earlier bind's toast may still stand at the centre; the overlay is what is checked here.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   expect(await page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[role="alertdialog"]'))).toBe(true)
   const kept = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/bind-4-archive'))
   await question.getByRole('button', { name: '不解绑，直接绑定' }).click()
