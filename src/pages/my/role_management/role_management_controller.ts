@@ -8,10 +8,10 @@ import { RoleProvider } from '@/providers/role_provider'
 import { RoleResourceProvider } from '@/providers/role_resource_provider'
 import { Routes } from '@/route_names'
 import { DialogUtil } from '@/utils/dialog'
-import { logError } from '@/utils/log'
 import { saveQRCode } from '@/utils/save_qr_code'
 import { dismissLoading, showLoading, showToast } from '@/utils/toast'
 import { inviteLink, type InviteValues } from './invite_link'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const ROLE_RESOURCE_ROUTE = '/institution/role/resource/manager'
 
@@ -89,7 +89,7 @@ export class RoleManagementController extends Controller implements LoadDataHost
           try {
             await this.roles.deleteRole(institutionRoleId)
           } catch (e) {
-            logError(e)
+            tellSaveFailure(e, this)
             return
           }
           void showToast('删除角色成功')
@@ -107,7 +107,7 @@ export class RoleManagementController extends Controller implements LoadDataHost
     try {
       top = await this.resources.roleResourceList(institutionRoleId)
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

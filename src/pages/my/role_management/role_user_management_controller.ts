@@ -10,6 +10,7 @@ import { DialogUtil } from '@/utils/dialog'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { logError } from '@/utils/log'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /**
  * The ids a save sends: the checked rows in selection order, then the current members the search
@@ -141,7 +142,7 @@ export class RoleUserManagementController extends Controller implements LoadData
       const all = await this.institutions.manageRoleList(roleId, null, { dataType: 0 })
       return memberIdsToSend([], this.list.value, all).length > 0
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
       return null
     }
   }
@@ -155,7 +156,7 @@ export class RoleUserManagementController extends Controller implements LoadData
       const all = this.searchText === null ? null : await this.institutions.manageRoleList(roleId, null, { dataType: 0 })
       await this.institutions.updateInstitutionRoleManager(memberIdsToSend(this.selection.value, this.list.value, all), roleId)
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -3,7 +3,6 @@ import { Controller, find, Nav } from '@/kit'
 import { School } from '@/models/school/school'
 import { SchoolProvider } from '@/providers/school_provider'
 import { Routes } from '@/route_names'
-import { logError } from '@/utils/log'
 import { showToast, showToastError } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -41,7 +40,7 @@ export class AddSchoolController extends Controller {
     try {
       partners = await this.schools.list({ limit: 99999 })
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
       return
     }
     const picked = await Nav.toNamed(Routes.chooseSchool, { arguments: { selectedItems: [...this.selectedItems.value], disabledItems: partners } })

@@ -158,6 +158,20 @@ describe('role members', () => {
     expect(await closed).toBe(true)
   })
 
+  it('a member save the service answers with an empty body says so once and keeps the page', async () => {
+    const { c, closed } = open()
+    answer('post', '/ims/v1/institution/role/manager/update', () => new HttpResponse('', { status: 200 }))
+    await until(() => c.selection.value.length === 2)
+    let settled = false
+    void closed.then(() => (settled = true))
+    const done = c.save()
+    pressDialog('确定')
+    await done
+    await until(() => toasts.texts.length > 0)
+    expect(toasts.texts).toEqual(['请求失败[200]'])
+    expect(settled).toBe(false)
+  })
+
   it('an empty selection is refused; a missing role id shows "参数异常"', async () => {
     const { c, saved } = open()
     await until(() => c.selection.value.length === 2)
