@@ -1,12 +1,10 @@
 import { createApp } from 'vue'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import './styles/theme.css'
 import { Capacitor } from '@capacitor/core'
 import { Nav, connectBackButtons, storage } from '@/kit'
-import { appPages, unknownPage } from '@/routes/app_pages'
+import { firstPages } from '@/routes/first_pages'
 import { firstRoute, openFirstRoute } from '@/pages/splash/first_route'
 import { loadPlatformInfo } from '@/config/platform_info'
 import { logError } from '@/utils/log'
@@ -54,7 +52,10 @@ async function main(): Promise<void> {
     const { startDemoService } = await import('../fake_service/browser')
     await startDemoService()
   }
-  Nav.setRoutes(appPages(), unknownPage)
+  Nav.setRoutes([...firstPages])
+  // The rest of the table (hundreds of screens, with the files each loads) is not the entry's: it
+  // comes once the first screen is up, or with the first navigation beyond the first screens.
+  Nav.setRoutesLater(() => import('@/routes/app_pages').then((m) => Nav.setRoutes(m.appPages(), m.unknownPage)))
   // Every later reader reads the store synchronously, so nothing starts before it is open.
   await storage.open()
   // The first screen's code downloads while the platform facts are read.
@@ -65,7 +66,8 @@ async function main(): Promise<void> {
   // Device plugins speak over the native bridge on a device, to simulated devices in a browser.
   if (hasNativeChannels()) useTransport(new CapacitorTransport())
 
-  Locale.use('zh-CN', zhCN)
+  // Vant speaks Simplified Chinese unless told otherwise: setting its messages again would merge
+  // every text into its reactive store during the start.
   dayjs.locale('zh-cn')
 
   Nav.onLoadError = (e) => {

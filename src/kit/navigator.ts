@@ -101,6 +101,37 @@ export class Navigator {
     this.unknownPage = unknownPage ?? null
   }
 
+  /** Loads the rest of the table (it calls `setRoutes`); set while only the first screens are known. */
+  private routesToCome: (() => Promise<void>) | null = null
+  private routesComing: Promise<void> | null = null
+
+  /**
+   * The table beyond the first screens arrives apart from the start: `load` sets the whole table.
+   * A navigation to a name not held yet waits for it; a failed load fails that navigation (the
+   * stack stays as it was) and the next one loads again.
+   */
+  setRoutesLater(load: () => Promise<void>): void {
+    this.routesToCome = load
+    this.routesComing = null
+  }
+
+  /** Resolves once the whole table is known (at once when it already is). */
+  allRoutes(): Promise<void> {
+    const load = this.routesToCome
+    if (!load) return Promise.resolve()
+    this.routesComing ??= load().then(
+      () => {
+        if (this.routesToCome === load) this.routesToCome = null
+        this.routesComing = null
+      },
+      (e: unknown) => {
+        this.routesComing = null
+        throw e
+      },
+    )
+    return this.routesComing
+  }
+
   routeNames(): string[] {
     return [...this.routes.keys()]
   }
@@ -214,6 +245,14 @@ export class Navigator {
     options: NavigateOptions,
     place: (push: () => Promise<R | undefined>) => Promise<R | undefined>,
   ): Promise<R | undefined> {
+    if (this.routesToCome && !this.routes.has(name))
+      return this.allRoutes().then(
+        () => this.open(name, options, place),
+        (e: unknown) => {
+          this.onLoadError(e)
+          throw e
+        },
+      )
     const page = this.entryFor(name)
     const push = (loaded?: LoadedRoute) =>
       this.pushEntry('page', name, page.page, loaded ? loaded.binding : page.binding, {

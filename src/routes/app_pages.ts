@@ -12,6 +12,7 @@ import { competitionRoutes } from './competition_routes'
 import { orgAdminRoutes } from './org_admin_routes'
 import { deviceOrderRoutes } from './device_order_routes'
 import { settingsRoutes } from './settings_routes'
+import { firstPages } from './first_pages'
 
 export { Routes, type RouteName, topLevelRoutes } from '@/route_names'
 
@@ -59,9 +60,7 @@ let built: GetPage[] | null = null
 /** The route table, built once on first read. */
 export function appPages(): GetPage[] {
   built ??= [
-    // The first screens replace what is shown (the document's splash look, the splash) at once.
-    { name: Routes.aSplash, page: () => import('@/pages/splash/splash_page.vue'), loadBinding: () => import('@/pages/splash/splash_binding').then((m) => m.SplashBinding), transition: 'none' },
-    { name: Routes.aLogin, page: () => import('@/pages/login/login_page.vue'), loadBinding: () => import('@/pages/login/login_binding').then((m) => m.LoginBinding), transition: 'none' },
+    ...firstPages,
     { name: Routes.aOrgEnter, page: () => import('@/pages/org_enter/choose/org_enter_choose_page.vue') },
     { name: Routes.aOrgEnterEnterprise, page: () => import('@/pages/org_enter/enterprise/org_enter_enterprise_page.vue'), loadBinding: () => import('@/pages/org_enter/enterprise/org_enter_enterprise_binding').then((m) => m.OrgEnterEnterpriseBinding) },
     { name: Routes.aOrgEnterPersonal, page: () => import('@/pages/org_enter/personal/org_enter_personal_page.vue'), loadBinding: () => import('@/pages/org_enter/personal/org_enter_personal_binding').then((m) => m.OrgEnterPersonalBinding) },

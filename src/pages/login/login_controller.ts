@@ -66,9 +66,15 @@ export class LoginController extends Controller {
   override onReady(): void {
     // Focusing lays the page out; after the first frame that costs nothing the frame has not
     // already paid, and a field the user has already tapped keeps the focus.
+    // The rest of the form and the focus are tasks of their own, so neither holds the page up long.
     this.later(0, () => {
       this.complete.value = true
-      if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
+      this.later(0, () => {
+        if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
+        // The screens beyond this one, while the user types (a failed load is tried again by the
+        // first navigation that needs it).
+        this.later(0, () => void Nav.allRoutes().catch(() => {}))
+      })
     })
   }
 

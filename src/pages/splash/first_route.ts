@@ -10,15 +10,19 @@ import { TokenUtil } from '@/utils/token_util'
 export async function hasPrivacyConsent(): Promise<boolean> {
   if (AMapConfig.agreedToPrivacyPolicy) return true
   const { PrivacyPolicy } = await import('@/widgets/privacy_policy')
-  return (await PrivacyPolicy.show()) === true
+  const answer = PrivacyPolicy.show()
+  // The login page's code comes while the user reads, not in the way of the question.
+  Nav.preload(Routes.aLogin)
+  return (await answer) === true
 }
 
 /** The route the app starts on; its code starts downloading at once. */
 export function firstRoute(): string {
   const name = TokenUtil.isTokenValid ? Routes.aSplash : Routes.aLogin
   if (name === Routes.aLogin && !AMapConfig.agreedToPrivacyPolicy) {
-    // The consent question comes first: its code before the login page's.
+    // The consent question comes first: its code alone, the login page's once it is asked.
     void import('@/widgets/privacy_policy_dialog.vue').catch(() => {})
+    return name
   }
   Nav.preload(name)
   return name
@@ -27,6 +31,8 @@ export function firstRoute(): string {
 /** Opens the first route: the splash for a stored session, else the consent question and the login page. */
 export async function openFirstRoute(name: string): Promise<void> {
   if (name === Routes.aSplash) {
+    // A restored session goes on to the main page: the rest of the route table comes meanwhile.
+    void Nav.allRoutes().catch(() => {})
     await Nav.toNamed(Routes.aSplash)
     return
   }

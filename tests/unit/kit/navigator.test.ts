@@ -226,6 +226,73 @@ describe('lazy route entries', () => {
   })
 })
 
+describe('the table beyond the first screens', () => {
+  const first: GetPage[] = [{ name: '/a/login', page: () => Blank }]
+
+  /** A table that arrives when the test lets it: `release` sets it, `fail` fails this load. */
+  function tableLater() {
+    const loads: { release: () => void; fail: (e: Error) => void }[] = []
+    Nav.setRoutes(first)
+    Nav.setRoutesLater(
+      () =>
+        new Promise<void>((resolve, reject) =>
+          loads.push({
+            release: () => (Nav.setRoutes([...first, ...routes]), resolve()),
+            fail: reject,
+          }),
+        ),
+    )
+    return loads
+  }
+
+  it('opens a first screen at once and holds a navigation to a later one until the table has come, loading it once', async () => {
+    const loads = tableLater()
+    void Nav.offAllNamed('/a/login')
+    expect(Nav.currentRoute).toBe('/a/login')
+    const opened = Nav.toNamed('/')
+    void Nav.toNamed('/settings')
+    await Promise.resolve()
+    expect(loads).toHaveLength(1)
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/a/login'])
+    loads[0].release()
+    await Nav.allRoutes()
+    await Nav.settled()
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/a/login', '/', '/settings'])
+    Nav.back()
+    Nav.back()
+    expect(await opened).toBeUndefined()
+    // Known now: nothing more is loaded.
+    void Nav.toNamed('/settings')
+    expect(loads).toHaveLength(1)
+    expect(Nav.currentRoute).toBe('/settings')
+  })
+
+  it('a failed load fails that navigation, reports it and leaves the stack; the next one loads again', async () => {
+    const loads = tableLater()
+    const reported: unknown[] = []
+    const before = Nav.onLoadError
+    Nav.onLoadError = (e) => reported.push(e)
+    try {
+      void Nav.offAllNamed('/a/login')
+      const refused = Nav.toNamed('/')
+      await Promise.resolve()
+      loads[0].fail(new Error('chunk failed'))
+      await expect(refused).rejects.toThrow('chunk failed')
+      expect(reported).toHaveLength(1)
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/a/login'])
+      void Nav.toNamed('/')
+      await Promise.resolve()
+      expect(loads).toHaveLength(2)
+      loads[1].release()
+      await Nav.allRoutes()
+      await Nav.settled()
+      expect(Nav.currentRoute).toBe('/')
+    } finally {
+      Nav.onLoadError = before
+    }
+  })
+})
+
 describe('chained polls', () => {
   class Poller extends Controller {
     reads = 0

@@ -94,9 +94,12 @@ describe('stored login preferences', () => {
       expect(c.focus.value).toBe(null)
       expect(c.complete.value).toBe(false)
       c.onReady()
+      // The rest of the form first, the focus in a task after it.
       await vi.advanceTimersByTimeAsync(0)
-      expect(c.focus.value).toBe('code')
       expect(c.complete.value).toBe(true)
+      expect(c.focus.value).toBe(null)
+      await vi.runOnlyPendingTimersAsync()
+      expect(c.focus.value).toBe('code')
     } finally {
       vi.useRealTimers()
     }
@@ -109,6 +112,7 @@ describe('stored login preferences', () => {
       c.onReady()
       c.setLoginType(LoginType.code)
       await vi.advanceTimersByTimeAsync(0)
+      await vi.runOnlyPendingTimersAsync()
       expect(c.focus.value).toBe('mobile')
     } finally {
       vi.useRealTimers()
@@ -133,6 +137,7 @@ describe('stored login preferences', () => {
       expect(c.agreed.value).toBe(true)
       c.onReady()
       await vi.advanceTimersByTimeAsync(0)
+      await vi.runOnlyPendingTimersAsync()
       expect(c.focus.value).toBe('password')
     } finally {
       vi.useRealTimers()

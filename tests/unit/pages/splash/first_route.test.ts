@@ -39,8 +39,12 @@ describe('the first start without a session', () => {
     const nav = spyNav()
     let answer!: (v: boolean) => void
     vi.spyOn(privacy.PrivacyPolicy, 'show').mockReturnValue(new Promise((r) => (answer = r)))
-    const done = openFirstRoute(firstRoute())
+    const name = firstRoute()
+    // The question's code goes first: the login page's waits until it is asked.
+    expect(nav.preloaded).toEqual([])
+    const done = openFirstRoute(name)
     await vi.waitFor(() => expect(privacy.PrivacyPolicy.show).toHaveBeenCalled())
+    expect(nav.preloaded).toEqual([Routes.aLogin])
     expect(nav.opened).toEqual([])
     answer(true)
     await done
