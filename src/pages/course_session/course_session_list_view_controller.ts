@@ -115,7 +115,8 @@ export class CourseSessionListViewController extends Controller implements LoadD
     let event
     try {
       event = await find(CompetitionProvider).details(courseId)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     }
     const item = (event.itemInfos ?? []).find((i) => i.courseCatalogId === courseCatalogId)
@@ -135,7 +136,8 @@ export class CourseSessionListViewController extends Controller implements LoadD
     let catalog: Catalog
     try {
       catalog = await find(CatalogProvider).detali(courseCatalogId)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     }
     if (catalog.status !== 1) {
@@ -196,8 +198,9 @@ export class CourseSessionListViewController extends Controller implements LoadD
       if (left <= 1 && t.courseId !== null && (await find(CourseProvider).updateSalesStatus(t.courseId, 2))) {
         await DialogUtil.dialog('活动已无场次，将被自动下架')
       }
-    } catch {
-      // The request layer has shown the server's message.
+    } catch (e) {
+      // Told once: after the request layer's own message nothing more is shown.
+      tellSaveFailure(e, this)
     }
   }
 

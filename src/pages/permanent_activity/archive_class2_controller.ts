@@ -246,7 +246,8 @@ export class ArchiveClass2Controller extends Controller {
     let score
     try {
       score = await this.scores.scoreDetails(this.timetableId, { ...q, isTeam })
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()
@@ -304,7 +305,8 @@ export class ArchiveClass2Controller extends Controller {
     let free: readonly Device[]
     try {
       free = await this.devices2.waitBindDeviceList(this.timetableId)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -217,7 +217,8 @@ export class ActivityController extends Controller {
     showLoading()
     try {
       await this.timetables.removeForPersonal(id)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -10,6 +10,7 @@ import { CourseProvider } from '@/providers/course_provider'
 import { AuthGroupParam, passesAuthGroups } from '@/utils/auth_util'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export interface MemberArgs {
   courseCategoryId: number
@@ -109,7 +110,8 @@ export class SessionMemberController extends Controller implements LoadDataHost<
     showLoading()
     try {
       await this.courses.removeApplyUser({ archiveGroupId: member.archiveGroupId, classStudentId: member.classStudentId, courseCategoryId: this.args.courseCategoryId })
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -11,6 +11,7 @@ import { AuthUtil } from '@/utils/auth_util'
 import { DialogUtil } from '@/utils/dialog'
 import { showToast, showToastError } from '@/utils/toast'
 import { AppColors } from '@/utils/context_ext'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export type SessionControl = 'cancelled' | 'delete' | 'edit' | 'members' | 'cancel'
 
@@ -96,7 +97,8 @@ export class ActivitySessionController extends Controller implements LoadDataHos
     if (ok !== true) return
     try {
       if (!(await this.catalogs.cancelSession(s.courseCatalogId))) return
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     }
     await this.removed(s)
@@ -118,7 +120,8 @@ export class ActivitySessionController extends Controller implements LoadDataHos
     if (ok !== true) return
     try {
       if (!(await this.catalogs.remove(s.courseCatalogId))) return
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     }
     await this.removed(s)
@@ -132,8 +135,8 @@ export class ActivitySessionController extends Controller implements LoadDataHos
     if (this.list.value.some((x) => x.status === 1) || this.courseId === null) return
     try {
       if (await this.courses.updateSalesStatus(this.courseId, 2)) await DialogUtil.dialog('活动已无场次，将被自动下架')
-    } catch {
-      // The failure's toast has been shown.
+    } catch (e) {
+      tellSaveFailure(e, this)
     }
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
 import { server } from '@fake/node'
 import { api, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
@@ -109,5 +110,21 @@ describe('cancelling sessions', () => {
     await done
     expect(c.changed.value).toBe(true)
     expect(c.list.value).toEqual([])
+  })
+
+  it.each([
+    ['cancelling', '/cms/v1/course/catalog/cancel-session', (c: ActivitySessionController) => c.cancelSession(c.list.value[0])],
+    ['deleting', '/cms/v1/course/catalog/delete', (c: ActivitySessionController) => c.deleteSession(c.list.value[0])],
+  ])('%s a session the service answers with an empty body says so once and keeps the session', async (_, path, act) => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    server.use(api.post(path, () => new HttpResponse('', { status: 200 })))
+    const c = await open(701)
+    const done = act(c)
+    await confirmTop()
+    await done
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts.texts).toEqual(['请求失败[200]'])
+    expect(c.list.value.map((s) => s.courseCatalogId)).toEqual([7011, 7012])
   })
 })
