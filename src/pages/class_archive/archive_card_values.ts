@@ -1,4 +1,5 @@
 import type { Archive } from '@/models/competition/archive'
+import { deviceText as sharedDeviceText } from '@/utils/device_text'
 
 // What a participant card and a device badge derive from the records; the pages only draw it.
 
@@ -47,8 +48,6 @@ export interface CardDevice {
   deviceText: string
 }
 
-const filled = (s: string | null | undefined): s is string => s !== null && s !== undefined && s !== ''
-
 /** The device row of a participant card of the archive list. */
 export function cardDevice(a: Archive): CardDevice {
   const bound = a.bindFlag === 1
@@ -64,12 +63,9 @@ export function cardDevice(a: Archive): CardDevice {
   }
 }
 
-/** "label-imei" when both are there, else whichever is; `none` when neither. */
+/** "label-imei" when both are there (absent or empty is not), else whichever is; `none` when neither. */
 export function deviceText(label: string | null | undefined, imei: string | null | undefined, none: string): string {
-  if (filled(label) && filled(imei)) return `${label}-${imei}`
-  if (filled(label)) return label
-  if (filled(imei)) return imei
-  return none
+  return sharedDeviceText(label, imei, { none, trim: false })
 }
 
 /** Names longer than six characters are cut to six and "...". */

@@ -14,8 +14,7 @@ import { log } from '@/utils/log'
 import { LineManagementAddState, copyPoint } from './line_management_add_state'
 import { intOfText, legTitle } from './line_texts'
 import { tellSaveFailure } from '@/utils/save_failure'
-
-const intArg = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null)
+import { intArg } from '@/utils/route_args'
 
 /** Opens the check-point picker above the editor; resolves with the new selection, or nothing. */
 export type CheckPointPicker = (o: { multiple: boolean; ruleType: number; rodNo: number; selection: Point[] }) => Promise<Point[] | undefined>

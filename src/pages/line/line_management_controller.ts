@@ -7,8 +7,8 @@ import { Line } from '@/models/line/line'
 import { LineProvider } from '@/providers/line_provider'
 import { latestOnly } from '@/utils/latest_only'
 import { loadLatest } from './latest_load'
+import { intArg } from '@/utils/route_args'
 
-const intArg = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null)
 const intList = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isInteger(x)) : [])
 
 /** Opens the line editor or the details above the list; replaced in tests. */

@@ -5,14 +5,11 @@ import { DialogUtil } from '@/utils/dialog'
 import { showToastError } from '@/utils/toast'
 import { UrlLauncher } from '@/utils/url_launcher'
 import { formatNumber } from '@/utils/number_ext'
+import { deviceText } from '@/utils/device_text'
 
-/** The device text of a row: label-imei, or whichever of the two there is. */
+/** The device text of a row: label-imei, the number alone, and "-" for a label without a number. */
 export function offlineDeviceText(a: Pick<OfflineArchive, 'label' | 'imei'>): string {
-  const label = a.label ?? ''
-  const imei = a.imei ?? ''
-  if (label && imei) return `${label}-${imei}`
-  if (!label) return imei || '-'
-  return '-'
+  return deviceText(a.label, a.imei, { trim: false, labelNeedsNumber: true })
 }
 
 /** The battery badge's number and whether it shows the low image. */

@@ -3,14 +3,14 @@ import type { Punch } from '@/models/score/punch'
 import type { TrainScore } from '@/models/score/train_score'
 import { scoreTime } from '@/utils/date_ext'
 import { datetimeString } from '@/utils/string_ext'
+import { deviceText as sharedDeviceText } from '@/utils/device_text'
 
 const blank = (v: string | null | undefined) => v === null || v === undefined || v.trim() === ''
 const time = (ms: number | null | undefined) => (ms === null || ms === undefined ? '-' : scoreTime(ms))
 
 /** The device of a result card: label and number, whichever are known; null when neither is. */
 export function deviceText(score: TrainScore): string | null {
-  const parts = [score.label, score.imei].filter((v): v is string => v !== null && v !== undefined && v !== '')
-  return parts.length ? parts.join('-') : null
+  return sharedDeviceText(score.label, score.imei, { none: '', trim: false }) || null
 }
 
 export const resultTime = (score: TrainScore) => time(score.elapsedTime)

@@ -1,5 +1,6 @@
 import { scoreTime } from '@/utils/date_ext'
 import { isBlankOrNull } from '@/utils/string_ext'
+import { deviceText as sharedDeviceText } from '@/utils/device_text'
 
 // Texts the result lists and reports share.
 
@@ -15,10 +16,7 @@ export function timeText(ms: number | null | undefined): string {
 
 /** label-imei when both are there, else whichever is. */
 export function deviceText(label: string | null | undefined, imei: string | null | undefined): string {
-  const l = label ?? ''
-  const i = imei ?? ''
-  if (l && i) return `${l}-${i}`
-  return l || i
+  return sharedDeviceText(label, imei, { none: '', trim: false })
 }
 
 /** The name block of a result row: the device alone without a participant; an empty block when a name or the device is blank. */

@@ -11,6 +11,7 @@ import {
   type ReceiptGameResult,
 } from './receipt_records'
 import { blank, breaks, datetimeString, labelled, nonEmpty, plain, rule, scoreTime, title } from './receipt_text'
+import { deviceText as sharedDeviceText } from '@/utils/device_text'
 
 /** Course categories whose sessions belong to a course system (俱乐部, 三点半, 校队, 校本课). */
 const systemCategories = new Set([4, 5, 6, 7])
@@ -25,10 +26,7 @@ function catalogLabel(category: number): string | null {
   return null
 }
 
-function deviceText(label: string | null | undefined, imei: string | null | undefined): string {
-  if (nonEmpty(label) && nonEmpty(imei)) return `${label}-${imei}`
-  return nonEmpty(label) ? label : (imei ?? '')
-}
+const deviceText = (label: string | null | undefined, imei: string | null | undefined) => sharedDeviceText(label, imei, { none: '', trim: false })
 
 export function buildHeaderLines(score: ReceiptCourseScore, category: number, coachName: string | null | undefined): Line[] {
   const lines: Line[] = []

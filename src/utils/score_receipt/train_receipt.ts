@@ -2,14 +2,8 @@ import type { Line } from '@/plugins/bluetooth_print'
 import { buildFooterLines } from './footer_lines'
 import { buildPunchLines } from './punch_lines'
 import type { ReceiptContext, ReceiptTrainScore } from './receipt_records'
-import { blank, datetimeString, isBlank, labelled, nonEmpty, nowText, rule, scoreTime, title } from './receipt_text'
-
-function deviceText(label: string | null | undefined, imei: string | null | undefined): string {
-  if (!isBlank(label) && !isBlank(imei)) return `${label}-${imei}`
-  if (!isBlank(label)) return label!
-  if (!isBlank(imei)) return imei!
-  return '-'
-}
+import { blank, datetimeString, labelled, nonEmpty, nowText, rule, scoreTime, title } from './receipt_text'
+import { deviceText } from '@/utils/device_text'
 
 /** The receipt of a quick-training result read from a punch device. */
 export async function buildTrainLines(score: ReceiptTrainScore, context: ReceiptContext): Promise<Line[]> {

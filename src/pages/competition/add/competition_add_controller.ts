@@ -29,40 +29,13 @@ import {
 } from '@/pages/activity/common/refund_rule'
 import { chooseArchiveRequiredValues } from '@/pages/activity/common/archive_required'
 import { uploadSourceOf } from '@/pages/org_enter/org_enter_common'
-import { isTeamEvent } from '../common/event_types'
 import { Gallery } from '../common/gallery'
 import { scrollToFormKey } from '../common/form_scroll'
 import { leadingMatch, numberOf, pricePattern } from '../common/text_filter'
 import { backStepsTo } from '@/pages/org_enter/step_back'
 import { floorMinute, readTime, writeTime } from '../common/times'
 import { ItemInfoProxy } from './item_info_proxy'
-
-/** A failed check: its message, whether it is shown as an error, and the row to scroll to. */
-export interface CheckFailure {
-  message: string
-  kind: 'error' | 'info'
-  key: string | null
-}
-
-/**
- * The checks of an item and its groups, in the order the forms report them; shared by the
- * competition form and the item page.
- */
-export function checkItem(item: ItemInfoProxy): CheckFailure | null {
-  const fail = (message: string, key = item.key): CheckFailure => ({ message, kind: 'error', key })
-  if (item.itemName.value === '') return fail('请输入项目名称')
-  if (!item.startTime.value) return fail('请选择比赛开始时间')
-  if (!item.endTime.value) return fail('请选择比赛结束时间')
-  if (!item.field.value) return fail('请选择关联场地')
-  if (numberOf(item.applicantNum.value) === null) return fail('请输入可报名人数')
-  if (isTeamEvent(item.eventType) && numberOf(item.groupSize.value) === null) return fail('请输入成团人数')
-  for (const g of item.groups.value) {
-    const group = g.group.value
-    if (!group || !group.groupName) return fail('请选择组别', g.key)
-    if (!g.line.value) return fail('请选择关联路线', g.key)
-  }
-  return null
-}
+import { checkItem, type CheckFailure } from './item_checks'
 
 /** Creates a competition (course category 1) or edits one, in two steps. */
 export class CompetitionAddController extends Controller {

@@ -20,15 +20,12 @@ import { leaveWith } from '../common/leave_with'
 import { readTime } from '../common/times'
 import { RecordLookup } from './record_lookup'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { intArg } from '@/utils/route_args'
 
 export enum OptionMode {
   browse = 0,
   group = 1,
   bind = 2,
-}
-
-function intArg(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null
 }
 
 /** The device numbers already bound to a participant, as the conflict dialog lists them. */

@@ -1,5 +1,6 @@
 import type { BindInfo, Participants } from '@/models/competition2/participants'
 import { OptionMode } from './comp_participants_controller'
+import { deviceText as sharedDeviceText } from '@/utils/device_text'
 
 /** The first line of a row: the start number, a hyphen, the name. */
 export function participantTitle(p: Participants): string {
@@ -9,11 +10,7 @@ export function participantTitle(p: Participants): string {
 
 /** How a bound device is named on a row. */
 export function deviceText(b: BindInfo): string {
-  const label = b.label ?? ''
-  const imei = b.imei ?? ''
-  if (label && imei) return `${label}-${imei}`
-  if (!label) return imei || '-'
-  return label
+  return sharedDeviceText(b.label, b.imei, { trim: false })
 }
 
 /** The battery badge: a whole percentage ("-" when not a number) on the low or the normal picture. */

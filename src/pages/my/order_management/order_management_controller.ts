@@ -6,6 +6,7 @@ import { Routes } from '@/route_names'
 import { parseDateTime } from '@/utils/date_ext'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { OrderManagementViewController } from './order_management_view_controller'
+import { initialTab } from '@/utils/route_args'
 
 export const ORDER_CLOSE_MS = 30 * 60 * 1000
 
@@ -37,12 +38,6 @@ export function closeTimerDelay(list: readonly Order[], now: number): number | n
     else if (candidate === null || remaining < candidate) candidate = remaining
   }
   return candidate
-}
-
-/** The route's "index" argument when it is a whole number, else 0. */
-export function initialTab(args: unknown): number {
-  const index = (args as { index?: unknown } | null | undefined)?.index
-  return typeof index === 'number' && Number.isInteger(index) ? index : 0
 }
 
 /** Reads an order with its members and opens its details; a failed read was toasted by the pipeline. */

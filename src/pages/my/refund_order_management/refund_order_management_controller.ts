@@ -4,7 +4,7 @@ import type { OrderRefund } from '@/models/order_refund/order_refund'
 import { OrderRefundProvider } from '@/providers/order_refund_provider'
 import { Routes } from '@/route_names'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
-import { initialTab } from '../order_management/order_management_controller'
+import { initialTab } from '@/utils/route_args'
 import { OrderManagementViewController } from './order_management_view_controller'
 
 /** The refund tabs: label, registry tag (the order side's tags) and refund status filter. */

@@ -6,8 +6,7 @@ import { log } from '@/utils/log'
 import { ChooseController } from '../choose_controller'
 import { matchesSearch } from '../search_match'
 import { lineEditGroups, openLineEditor } from './line_editor'
-
-const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null)
+import { intArg } from '@/utils/route_args'
 
 /** Lines filtered by category, field, event type and game flag; a line can be edited or added here. */
 export class ChooseLineController extends ChooseController<Line> {
@@ -25,10 +24,10 @@ export class ChooseLineController extends ChooseController<Line> {
     const args = this.args ?? {}
     log('arguments: ', args)
     // The filters must be in place before the generic start loads anything.
-    this.courseCategoryId = intOrNull(args.courseCategoryId)
-    this.fieldId = intOrNull(args.fieldId)
-    this.eventType = intOrNull(args.eventType)
-    this.gameEnabled = intOrNull(args.gameEnabled)
+    this.courseCategoryId = intArg(args.courseCategoryId)
+    this.fieldId = intArg(args.fieldId)
+    this.eventType = intArg(args.eventType)
+    this.gameEnabled = intArg(args.gameEnabled)
     super.onInit()
   }
 

@@ -6,8 +6,7 @@ import { log } from '@/utils/log'
 import { ChooseController } from '../choose_controller'
 import { matchesSearch } from '../search_match'
 import { lineEditGroups, openLineEditor } from '../line/line_editor'
-
-const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null)
+import { intArg } from '@/utils/route_args'
 
 /** The lines of one lesson of a course system. */
 export class ChooseLineByCatalogController extends ChooseController<Line> {
@@ -23,9 +22,9 @@ export class ChooseLineByCatalogController extends ChooseController<Line> {
   override onInit(): void {
     const args = this.args ?? {}
     log('arguments: ', args)
-    this.courseSystemId = intOrNull(args.courseSystemId)
-    this.courseCatalogId = intOrNull(args.courseCatalogId)
-    this.courseCategoryId = intOrNull(args.courseCategoryId)
+    this.courseSystemId = intArg(args.courseSystemId)
+    this.courseCatalogId = intArg(args.courseCatalogId)
+    this.courseCategoryId = intArg(args.courseCategoryId)
     super.onInit()
   }
 

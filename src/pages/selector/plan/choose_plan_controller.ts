@@ -5,8 +5,7 @@ import { Plan } from '@/models/activity/plan'
 import { ActivityPlanProvider } from '@/providers/activity_plan_provider'
 import { ChooseController } from '../choose_controller'
 import { matchesSearch } from '../search_match'
-
-const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null)
+import { intArg } from '@/utils/route_args'
 
 /** The approved activity plans of a category, field and grade for the current institution. */
 export class ChoosePlanController extends ChooseController<Plan> {
@@ -19,9 +18,9 @@ export class ChoosePlanController extends ChooseController<Plan> {
   constructor() {
     super({ mode: ChooseMode.single }, Plan)
     const args = this.args ?? {}
-    this.courseCategoryId = intOrNull(args.courseCategoryId)
-    this.gradeId = intOrNull(args.gradeId)
-    this.fieldId = intOrNull(args.fieldId)
+    this.courseCategoryId = intArg(args.courseCategoryId)
+    this.gradeId = intArg(args.gradeId)
+    this.fieldId = intArg(args.fieldId)
   }
 
   loadData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ScoreRankDetails } from '@/models/score/score_rank_details'
-import BatteryBadge from '@/pages/class_archive/nfc/battery_badge.vue'
+import BatteryBadge from '@/widgets/battery_badge.vue'
 import ScoreCardRow from '@/pages/class_archive/no_archive/score_card_row.vue'
 
 // The build inlines the small battery pictures as SVG data addresses, which hold single quotes.

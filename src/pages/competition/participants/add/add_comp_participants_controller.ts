@@ -7,10 +7,7 @@ import type { ItemInfo } from '@/models/competition2/item_info'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
-
-function intArg(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null
-}
+import { intArg } from '@/utils/route_args'
 
 /** Registers a person for items of a competition with an order, on the person's behalf. */
 export class AddCompParticipantsController extends Controller implements LoadDataHost<ItemInfo> {

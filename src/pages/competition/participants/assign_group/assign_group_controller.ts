@@ -8,10 +8,7 @@ import { CompetitionProvider } from '@/providers/competition_provider'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
-
-function intArg(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null
-}
+import { intArg } from '@/utils/route_args'
 
 /** Moves one participant, or several of one item, to another group of the item. */
 export class AssignGroupController extends Controller {

@@ -8,10 +8,7 @@ import type { Participants } from '@/models/competition2/participants'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { leaveWith } from '../../common/leave_with'
 import { eventTypeLabel } from '../../common/event_types'
-
-function intArg(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null
-}
+import { intArg } from '@/utils/route_args'
 
 /** A registration's title: item, event form and, for a relay, its leg. */
 export function registrationTitle(r: Participants): string {

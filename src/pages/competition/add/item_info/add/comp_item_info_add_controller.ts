@@ -13,12 +13,9 @@ import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/
 import { scrollToFormKey } from '../../../common/form_scroll'
 import { GroupInfoProxy } from '../../group_info_proxy'
 import { ItemInfoProxy } from '../../item_info_proxy'
-import { checkItem } from '../../competition_add_controller'
+import { checkItem } from '../../item_checks'
 import { tellSaveFailure } from '@/utils/save_failure'
-
-function intArg(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null
-}
+import { intArg } from '@/utils/route_args'
 
 /** Adds one item to a published competition, or edits one of its items. */
 export class CompItemInfoAddController extends Controller {

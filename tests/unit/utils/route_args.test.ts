@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { initialTab, intArg } from '@/utils/route_args'
+
+describe('route arguments', () => {
+  it.each([
+    [7, 7],
+    [0, 0],
+    [-2, -2],
+    [1.5, null],
+    ['7', null],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+  ])('intArg(%j) is %j', (v, want) => {
+    expect(intArg(v)).toBe(want)
+  })
+
+  it.each([
+    [{ index: 2 }, 2],
+    [{ index: '1' }, 0],
+    [{ index: 1.5 }, 0],
+    [{}, 0],
+    [null, 0],
+    [undefined, 0],
+    [3, 0],
+  ])('initialTab(%j) opens tab %j', (args, want) => {
+    expect(initialTab(args)).toBe(want)
+  })
+})
