@@ -14,6 +14,7 @@ import { MultiStream, type Listenable } from '@/utils/stream'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { readDeviceNumber, unbindQuestion } from './device_number_dialog'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A participant has no device while its number is missing or empty. */
 export const withoutDevice = (a: Archive): boolean => a.imei === null || a.imei === undefined || a.imei === ''
@@ -249,7 +250,8 @@ export class ArchiveListViewController2 extends Controller {
         imei: a.imei,
         isTeam: t.eventType === 4 || t.eventType === 5,
       })
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -4,6 +4,7 @@ import type { Activity } from '@/models/personal/activity/activity'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import type { PersonalHomeController } from './personal_home_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 // What the personal home's buttons and cards open.
 
@@ -36,7 +37,8 @@ export async function itemTap(c: PersonalHomeController, a: Activity): Promise<v
   let found
   try {
     found = await find(TimetableProvider).listWithoutPermission(a.timetableId)
-  } catch {
+  } catch (e) {
+    tellSaveFailure(e, c)
     return
   } finally {
     dismissLoading()

@@ -7,6 +7,8 @@ import { DeviceProvider } from '@/providers/device_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { AudioProvider } from '@/providers/audio_provider'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import { InventoryManagementController } from '@/pages/my/device_management/inventory_management/inventory_management_controller'
+import { Inventory } from '@/models/device/inventory/inventory'
 import { InventoryOperateController, refusal } from '@/pages/my/device_management/inventory_management/inventory_operate_controller'
 import { durationText } from '@/pages/my/audio_management/audio_list_controller'
 import { ApplyAudioController } from '@/pages/my/audio_management/apply_audio_controller'
@@ -127,6 +129,23 @@ describe('entering devices for a count', () => {
     await c.addDevice('860000000000005')
     expect(c.entered.value.map((d) => d.imei)).toEqual(['860000000000005', '860000000000002'])
     expect([c.deviceCount.value, c.onlineDeviceCount.value, c.offlineDeviceCount.value]).toEqual([2, 1, 1])
+  })
+})
+
+describe('opening a count record', () => {
+  it('a record whose read the service answers with an empty body says so once and opens nothing', async () => {
+    const t = new MemoryToastPlatform()
+    Toasts.usePlatform(t)
+    Nav.setRoutes([{ name: '/device/inventory/management', page: () => Blank }])
+    void Nav.toNamed('/device/inventory/management')
+    await Nav.settled()
+    answer('get', '/dms/v1/device/in/out/storage/detail/:id', () => new Response('', { status: 200 }))
+    put(new DeviceProvider())
+    const c = put(new InventoryManagementController())
+    const depth = Nav.stack.length
+    await c.onInventoryDetail(new Inventory({ ownerId: 23, deviceInOutStorageId: 5 }))
+    await vi.waitFor(() => expect(t.texts).toEqual(['请求失败[200]']))
+    expect(Nav.stack.length).toBe(depth)
   })
 })
 

@@ -7,6 +7,7 @@ import type { Statistics, StatisticsDetail } from '@/models/device/inventory/sta
 import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** "(n个在线设备，m个离线设备)" with missing counts as 0. */
 export function onlineOfflineText(d: { onlineDeviceNum: number | null; offlineDeviceNum: number | null }): string {
@@ -42,7 +43,8 @@ export class DeviceStatisticsController extends Controller implements LoadDataHo
     let devices
     try {
       devices = await this.devices.listByManager(detail.ownerId)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()

@@ -7,6 +7,7 @@ import type { Inventory } from '@/models/device/inventory/inventory'
 import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The storage records, filtered by type; it reports whether a count was submitted from here. */
 export class InventoryManagementController extends Controller implements LoadDataHost<Inventory> {
@@ -65,7 +66,8 @@ export class InventoryManagementController extends Controller implements LoadDat
     let detail: Inventory
     try {
       detail = await this.devices.inventoryDetail(record.deviceInOutStorageId)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()
