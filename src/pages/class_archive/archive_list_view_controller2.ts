@@ -208,6 +208,9 @@ export class ArchiveListViewController2 extends Controller {
     let ok: boolean
     try {
       ok = await this.devices.bindDevice({ archiveId, imei, timetableId: this.timetable.timetableId as number })
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
     } finally {
       dismissLoading()
     }
@@ -223,6 +226,9 @@ export class ArchiveListViewController2 extends Controller {
     let ok: boolean
     try {
       ok = await this.devices.unbind({ archiveId, imei, timetableId: this.timetable.timetableId })
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
     } finally {
       dismissLoading()
     }

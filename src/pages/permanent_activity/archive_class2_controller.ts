@@ -202,6 +202,9 @@ export class ArchiveClass2Controller extends Controller {
       const done = await this.devices2.bindDevice({ archiveId: archiveId ?? 0, imei, timetableId: this.timetableId })
       if (!done) return
       void showToast('操作成功')
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
     } finally {
       dismissLoading()
     }
@@ -213,6 +216,8 @@ export class ArchiveClass2Controller extends Controller {
     let done = false
     try {
       done = await this.devices2.unbind({ archiveId: archive.archiveId ?? 0, imei: archive.imei ?? '', timetableId: this.timetableId })
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

@@ -1,5 +1,5 @@
 import { Device } from '@/models/device/device'
-import { BaseProvider, isSaved, isGood, listOf, listOfData } from '../base_provider'
+import { BaseProvider, isSaved, listOf, listOfData } from '../base_provider'
 import { present } from '../reply_checks'
 
 /** Device binding on the participant pages of a session. */
@@ -32,11 +32,11 @@ export class DeviceProvider2 extends BaseProvider {
   }
 
   async bindDevice(q: { archiveId: number; imei: string; timetableId: number }): Promise<boolean> {
-    return isGood(await this.post('/dms/v1/trainer/device/bind', { archiveId: q.archiveId, imei: q.imei, timetableId: q.timetableId }))
+    return isSaved(await this.post('/dms/v1/trainer/device/bind', { archiveId: q.archiveId, imei: q.imei, timetableId: q.timetableId }))
   }
 
   async unbind(q: { archiveId?: number | null; imei?: string | null; timetableId?: number | null }): Promise<boolean> {
-    return isGood(await this.post('/dms/v1/trainer/device/unbind', { archiveId: q.archiveId, timetableId: q.timetableId, imei: q.imei }))
+    return isSaved(await this.post('/dms/v1/trainer/device/unbind', { archiveId: q.archiveId, timetableId: q.timetableId, imei: q.imei }))
   }
 
   /** Removes the device binds of several participants of a session at once. */

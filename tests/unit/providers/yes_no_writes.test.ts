@@ -17,6 +17,8 @@ type Write = [string, new () => BaseProvider, string, (p: never) => Promise<bool
 
 const writes: Write[] = [
   ['a one-tap bind', DeviceProvider2, '/cms/v1/archive/group/one-key-bind', (p: DeviceProvider2) => p.oneKeyBind({ archiveIds: [1], imeiList: ['A'], timetableId: 3 })],
+  ['binding a device', DeviceProvider2, '/dms/v1/trainer/device/bind', (p: DeviceProvider2) => p.bindDevice({ archiveId: 1, imei: 'A', timetableId: 3 })],
+  ['unbinding a device', DeviceProvider2, '/dms/v1/trainer/device/unbind', (p: DeviceProvider2) => p.unbind({ archiveId: 1, imei: 'A', timetableId: 3 })],
   ['unbinding a session', DeviceProvider2, '/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid', (p: DeviceProvider2) => p.batchDeleteBindByArchiveIdsCatalogId([1], 3)],
   ['a card going on sale', CourseCardProvider, '/cms/v1/card/update-status', (p: CourseCardProvider) => p.updateCourseCardStatus(1, 2)],
   ['giving a card', CourseCardProvider, '/oms/v1/card/order/donate', (p: CourseCardProvider) => p.donateCourseCard(1, '13800000000')],

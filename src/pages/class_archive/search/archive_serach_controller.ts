@@ -10,6 +10,7 @@ import { DialogUtil } from '@/utils/dialog'
 import { STALE, latestOnly } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { readDeviceNumber, unbindQuestion } from '../device_number_dialog'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The people of a roster reply: team members team after team, or the loose participants. */
 export function peopleOf(view: Competition): Archive[] {
@@ -88,6 +89,8 @@ export class ArchiveSerachController extends Controller {
     showLoading({ status: '处理中...' })
     try {
       if (await this.devices.bindDevice({ archiveId, imei, timetableId: this.timetable.timetableId as number })) void showToast('操作成功')
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
@@ -100,6 +103,8 @@ export class ArchiveSerachController extends Controller {
     showLoading({ status: '处理中...' })
     try {
       if (await this.devices.unbind({ archiveId, timetableId: this.timetable.timetableId, imei })) void showToast('操作成功')
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
       void this.onRefreshData({ showLoading: true })

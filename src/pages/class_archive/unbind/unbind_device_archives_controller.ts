@@ -8,6 +8,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { readDeviceNumber } from '../device_number_dialog'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The people of a session still without a device, to bind one each. */
 export class UnbindDeviceArchivesController extends Controller {
@@ -53,6 +54,8 @@ export class UnbindDeviceArchivesController extends Controller {
       if (!(await this.devices.bindDevice({ archiveId, imei, timetableId: this.timetableId }))) return
       void showToast('操作成功')
       void this.onRefreshData()
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

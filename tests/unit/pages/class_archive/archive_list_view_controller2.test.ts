@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
 import { put } from '@/kit'
@@ -142,6 +143,15 @@ describe('binding one participant', () => {
     expect(toasts.texts).toContain('操作成功')
     await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
     expect(roster.queries).toHaveLength(1)
+  })
+
+  it('a bind the service answers with an empty body says so once and reloads nothing', async () => {
+    const roster = watchRoster([{ archiveId: 1002 }])
+    server.use(api.post('/dms/v1/trainer/device/bind', () => new HttpResponse('', { status: 200 })))
+    const c = make()
+    await c.bind('100004', 1002)
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['请求失败[200]']))
+    expect(roster.queries).toHaveLength(0)
   })
 })
 
