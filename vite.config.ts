@@ -11,7 +11,7 @@ import { vantStyles } from './build/vant_styles.ts'
 import { splitPinyinTable } from './build/split_pinyin_table.ts'
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts'
 import { ocrAssets } from './build/ocr_assets.ts'
-import { firstScreenGroup } from './build/first_screen_chunk.ts'
+import { firstScreenGroup, firstScreenPreload } from './build/first_screen_chunk.ts'
 import type { Plugin } from 'vite'
 
 // The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
@@ -62,6 +62,7 @@ export default defineConfig(({ mode }) => ({
     editorAssets(),
     contentSecurityPolicyPlugin(),
     ...(mode === 'test' ? [] : [ocrAssets()]),
+    firstScreenPreload('first_screen'),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -55,3 +55,63 @@ export function firstScreenGroup(root: string, name: string, roots: readonly str
     },
   }
 }
+
+interface OutputChunkLike {
+  type: 'chunk'
+  name: string
+  fileName: string
+  imports: readonly string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+interface OutputBundleLike {
+  [file: string]: OutputChunkLike | { type: 'asset' }
+}
+interface HtmlTag {
+  tag: string
+  attrs: Record<string, string | boolean>
+  injectTo: 'head'
+}
+
+/**
+ * Lists the first screen's chunk in the app's page, with the chunks it imports and its stylesheet,
+ * so they download and compile beside the entry instead of after it has run. The entry's loader
+ * finds them already asked for and fetches nothing twice.
+ */
+export function firstScreenPreload(name: string, page = '/index.html') {
+  let base = '/'
+  return {
+    name: 'first-screen-preload',
+    apply: 'build' as const,
+    configResolved(config: { base: string }) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(html: string, ctx: { path: string; bundle?: OutputBundleLike }): HtmlTag[] | undefined {
+        if (ctx.path !== page || !ctx.bundle) return undefined
+        const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunkLike => c.type === 'chunk')
+        const first = chunks.find((c) => c.name === name)
+        if (!first) return undefined
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (c: OutputChunkLike) => {
+          if (js.has(c.fileName)) return
+          js.add(c.fileName)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const i of c.imports) {
+            const next = byFile.get(i)
+            if (next) visit(next)
+          }
+        }
+        visit(first)
+        const url = (f: string) => base + f
+        const listed = (f: string) => html.includes(`"${url(f)}"`)
+        return [
+          ...[...js].filter((f) => !listed(f)).map((f): HtmlTag => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: url(f) }, injectTo: 'head' })),
+          ...[...css].filter((f) => !listed(f)).map((f): HtmlTag => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: url(f) }, injectTo: 'head' })),
+        ]
+      },
+    },
+  }
+}
