@@ -155,6 +155,53 @@ describe('binding one participant', () => {
   })
 })
 
+describe('what the user meets on the list', () => {
+  it('a refused binding says only why and reloads nothing', async () => {
+    const roster = watchRoster([{ archiveId: 1002 }])
+    server.use(api.post('/dms/v1/trainer/device/bind', () => fail(500, '设备已被绑定')))
+    const c = make()
+    await c.bind('100004', 1002)
+    await vi.waitFor(() => expect(toasts.texts).toContain('设备已被绑定'))
+    expect(toasts.texts).not.toContain('操作成功')
+    expect(roster.queries).toHaveLength(0)
+  })
+
+  it.each([
+    ['a line', () => lines.add(12)],
+    ['a group', () => groups.add(5)],
+  ])('picking %s shows the loading view until the list answers', async (_, pick) => {
+    const roster = watchRoster([{ archiveId: 1 }])
+    const c = make()
+    await c.onRefreshData()
+    roster.hold = true
+    pick()
+    await vi.waitFor(() => expect(roster.queries).toHaveLength(2))
+    expect(c.status.value.isLoading).toBe(true)
+    roster.release()
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+  })
+
+  it.each([
+    ['a participant not yet set off is ticked', 4, 0, 1, true, []],
+    ['one who has set off is not, and is told why', 4, 0, 2, false, ['只有“未出发和已返回”人员可关联路线~']],
+    ['nobody is ticked in an event', 1, 0, 1, false, []],
+    ['nobody is ticked in a team session', 4, 1, 1, false, []],
+  ])('a card tap: %s', async (_, category, teamFlag, competitionStatus, ticked, said) => {
+    server.use(
+      api.get('/cms/v1/archive/group/list-competition-archive', () =>
+        ok({ teamFlag, competitionArchives: [{ archiveId: 1, competitionStatus }], competitionTeams: teamFlag === 1 ? [{ teamId: 7, competitionArchives: [{ archiveId: 1, competitionStatus }] }] : [] }),
+      ),
+    )
+    put(new TimetableProvider())
+    put(new DeviceProvider2())
+    const c = put(new ArchiveListViewController2(groups, lines, session({ courseCategoryId: category })))
+    await c.onRefreshData()
+    c.onCardTap(c.everyone[0])
+    expect(c.selectedArchives.value).toHaveLength(ticked ? 1 : 0)
+    await vi.waitFor(() => expect(toasts.texts).toEqual(said))
+  })
+})
+
 describe('card values', () => {
   const bound = (o: Record<string, unknown>) => cardDevice(Archive.fromJson({ bindFlag: 1, onlineStatus: 1, ...o }))
   it.each([
