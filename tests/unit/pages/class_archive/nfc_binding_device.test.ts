@@ -156,6 +156,21 @@ describe('binding devices by NFC, one row after the other', () => {
     expect(row.bindState.value).toBe(BindState.waiting)
   })
 
+  it.each([
+    ['乙', ['乙'], 'success'],
+    ['无此人', [], 'empty'],
+    ['', ['甲', '乙', '丙'], 'success'],
+  ])('a search for "%s" shows %j with the %s view; clearing shows everybody', async (text, shown, view) => {
+    const c = await open(new FakeSource([new Team({ teamId: -1, competitionArchives: people() })]))
+    c.onSearch(text)
+    expect(names(c)).toEqual(shown)
+    expect(c.state.archiveCount.value).toBe(shown.length)
+    expect(view === 'empty' ? c.status.value.isEmpty : c.status.value.isSuccess).toBe(true)
+    c.clearSearch()
+    expect(names(c)).toEqual(['甲', '乙', '丙'])
+    expect(c.status.value.isSuccess).toBe(true)
+  })
+
   it('a read while another page is on top is not this page\'s', async () => {
     const c = await open(new FakeSource([new Team({ teamId: -1, competitionArchives: people() })]))
     Nav.setRoutes([{ name: '/other', page: () => ({ render: () => null }) }])
