@@ -74,7 +74,7 @@ export class DeviceProvider extends BaseProvider {
 
   /** The device list knows only the device number: it unbinds with imei alone. */
   async unbind(imei: string | null, timetableId: number | null, opts: { archiveId?: number | null } = {}): Promise<boolean> {
-    return isGood(await this.post('/dms/v1/trainer/device/unbind', { timetableId, archiveId: opts.archiveId, imei }))
+    return isSaved(await this.post('/dms/v1/trainer/device/unbind', { timetableId, archiveId: opts.archiveId, imei }))
   }
 
   /** The device number behind the text read from a device's tag, or null. */

@@ -23,6 +23,7 @@ const writes: Write[] = [
   ['a card going on sale', CourseCardProvider, '/cms/v1/card/update-status', (p: CourseCardProvider) => p.updateCourseCardStatus(1, 2)],
   ['giving a card', CourseCardProvider, '/oms/v1/card/order/donate', (p: CourseCardProvider) => p.donateCourseCard(1, '13800000000')],
   ['deleting a card', CourseCardProvider, '/cms/v1/card/delete', (p: CourseCardProvider) => p.del(1)],
+  ['unbinding an institution device', DeviceProvider, '/dms/v1/trainer/device/unbind', (p: DeviceProvider) => p.unbind('A', null)],
   ['handing devices to a manager', DeviceProvider, '/dms/v1/institution/device/batch-update-manager', (p: DeviceProvider) => p.updateManagers([1], 2)],
   ['disabling an account', InstitutionProvider, '/ims/v1/institution/manager/update-status', (p: InstitutionProvider) => p.updateInstitutionManagerStatus(1, 2)],
   ['auditing an account', InstitutionProvider, '/ims/v1/institution/manager/audit', (p: InstitutionProvider) => p.auditInstitutionManager(1, 1, 1)],

@@ -164,6 +164,8 @@ export class NfcBindingDeviceController extends Controller {
       await this.source?.reload()
       this.onSearch(this.searchKeyword)
       void showToast('操作成功')
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }

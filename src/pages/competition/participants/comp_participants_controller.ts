@@ -291,7 +291,7 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
     try {
       rows = await this.competitions.participants2(this.courseId, p.archiveId)
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
       return null
     } finally {
       dismissLoading()
@@ -318,7 +318,7 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
       void showToast(reply.msg ? reply.msg : '操作成功')
       this.changedAndReload()
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
@@ -397,7 +397,7 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
       await this.onRefreshData()
       await this.scrollToNext(index)
     } catch (e) {
-      logError(e)
+      tellSaveFailure(e, this)
     } finally {
       this.reading = false
     }

@@ -7,6 +7,7 @@ import { initialTab } from '@/utils/route_args'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { DeviceListViewController } from './device_list_view_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const deviceTabs: readonly { label: string; tag: string; bindStatus: number | null }[] = [
   { label: '全部', tag: 'DeviceListViewController_1', bindStatus: null },
@@ -52,6 +53,8 @@ export class DeviceManagementController extends Controller {
     let done = false
     try {
       done = await this.devices.unbind(device.imei, null)
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
     }
