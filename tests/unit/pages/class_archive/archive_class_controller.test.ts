@@ -6,6 +6,10 @@ import { bodyOf } from '@fake/handlers_support'
 import { surplusText } from '@/pages/class_archive/archive_class_state'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { Routes } from '@/route_names'
+import { Line } from '@/models/line/line'
+import { Group as CourseGroup } from '@/models/course/group'
+import { LineProvider } from '@/providers/line_provider'
+import { CourseGroupProvider } from '@/providers/course_group_provider'
 import { AuthUtil } from '@/utils/auth_util'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import { openArchivePage, session, setUp, watchRoster } from './support'
@@ -170,6 +174,27 @@ describe('while the page is open', () => {
     } finally {
       process.off('unhandledRejection', note)
     }
+  })
+})
+
+describe('the filters of the page', () => {
+  it('lines read "全部路线", "未关联" and the session\'s lines; groups "全部组别" and the catalog\'s groups', async () => {
+    watchRoster([])
+    vi.spyOn(LineProvider.prototype, 'queryArchiveGroupLines').mockResolvedValue([new Line({ courseLineId: 1501, lineName: '红线' })])
+    vi.spyOn(CourseGroupProvider.prototype, 'courseCatalogGrouplistByCatalogId').mockResolvedValue([new CourseGroup({ courseGroupId: 5, groupName: '少年组' })])
+    const { c } = openArchivePage()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(c.state.archiveLines.value).toHaveLength(3))
+    expect(c.state.archiveLines.value.map((l) => [l.courseLineId ?? null, l.lineName])).toEqual([[null, '全部路线'], [0, '未关联'], [1501, '红线']])
+    await vi.waitFor(() => expect(c.state.archiveGroups.value).toHaveLength(2))
+    expect(c.state.archiveGroups.value.map((g) => [g.courseGroupId ?? null, g.groupName])).toEqual([[null, '全部组别'], [5, '少年组']])
+  })
+
+  it('a session without its catalog says "数据异常" for the groups', async () => {
+    watchRoster([])
+    openArchivePage(session({ courseCatalogId: null }))
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(toasts.texts).toContain('数据异常'))
   })
 })
 
