@@ -140,6 +140,18 @@ describe('reload cycle', () => {
     expect(s.lists[0].value).toHaveLength(1)
   })
 
+  it('every read of the poll is quiet: no error toast and no request log', async () => {
+    const asked: unknown[][] = []
+    const s = new OnlineMonitorPageState(
+      { timetableId: 101, courseLineId: 7 },
+      deps({ monitor: { listArchives: async (...args: unknown[]) => (asked.push(args), []) } as never }),
+    )
+    s.start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual([1, 2, 3, 4].map((status) => [101, status, 7, false, false]))
+    s.dispose()
+  })
+
   it('an answer older than the one applied replaces nothing', async () => {
     const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
     void s.loadData()
