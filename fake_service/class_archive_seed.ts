@@ -1,4 +1,4 @@
-import { dayFromToday } from './db'
+import { dayFromToday } from './data_day'
 import { benchSize } from './demo/bench_sizes'
 
 // The running club session's roster (101) and the sessions and devices the participant pages

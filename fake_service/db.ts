@@ -7,22 +7,9 @@ import { todayAt } from './fake_clock'
 export const DEMO_ACCOUNT = { username: 'demo', password: '123456', phone: '13800000000', smsCode: '123456' }
 export const DEMO_TOKEN = 'demo-token'
 
-function dateText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
+import { TODAY, dateText, dayFromToday } from './data_day'
 
-/**
- * The data set's "today": the real day in the demo app, so its sessions are always current; a
- * fixed day for tests, so their expectations hold on any day.
- */
-export const TODAY = import.meta.env.MODE === 'demo' ? dateText(new Date()) : '2026-12-21'
-
-/** The day `offset` days from the data set's today, as "yyyy-MM-dd". */
-export function dayFromToday(offset: number): string {
-  const [y, m, d] = TODAY.split('-').map(Number)
-  return dateText(new Date(y, m - 1, d + offset))
-}
+export { TODAY, dayFromToday } from './data_day'
 
 /**
  * The permission codes every demo manager holds: the club home's tiles, quick training's print

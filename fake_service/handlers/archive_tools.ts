@@ -3,7 +3,7 @@ import { onReset } from '../db'
 import { todayAt } from '../fake_clock'
 import { fakeTimetables } from './timetable'
 import { archivesOf, localTime } from './roster'
-import { deviceByImei, fakeDevices } from './device'
+import { deviceByImei, fakeDevices } from '../device_list'
 
 // Sessions of the on-site tools: more participants of the running club session (names of
 // several initials, one starting with a digit, one outside its sign-in time), and a club

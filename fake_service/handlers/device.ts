@@ -4,7 +4,8 @@ import { benchSize } from '../demo/bench_sizes'
 import { accountOf, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
 import { managerNameOf } from './institution'
 import { HttpResponse, http } from 'msw'
-import { bindDeviceToArchive, unbindDevice, archivesOf } from './roster'
+import { bindDeviceToArchive, unbindDevice, archivesOf, syncBindings } from './roster'
+import { devices } from '../device_list'
 import { BENCH_TIMETABLE, benchFreeDevices } from '../class_archive_seed'
 
 // Punch devices of the institution, their stock operations, audio items and the bindings of
@@ -14,7 +15,6 @@ type Json = Record<string, unknown>
 
 const CLIPS = 'https://static.tuorui.example.com/audio'
 
-let devices: Json[] = []
 let inventories: Json[] = []
 let audios: Json[] = []
 
@@ -32,7 +32,8 @@ const HANDED_OUT = new Set(['100011', '100013'])
 const HANDED_OUT_AT = '2026-12-20 17:30:00'
 
 onReset(() => {
-  devices = db.devices.map((d, i) => ({
+  devices.length = 0
+  devices.push(...db.devices.map((d, i) => ({
     archiveId: null,
     archiveName: null,
     batteryPercent: d.battery,
@@ -53,7 +54,7 @@ onReset(() => {
     onlineStatus: d.status,
     status: HANDED_OUT.has(String(d.imei)) ? 2 : 1,
     updateTime: '2026-12-20 18:00:00',
-  }))
+  })))
   // Beyond the three the club uses in sessions: one handed out, one offline device without a
   // battery reading, one running low; and the personal coach's own stock.
   const more = (n: number, fields: Json): Json => ({
@@ -159,33 +160,6 @@ function toneWav(ms: number, hz: number): ArrayBuffer {
 }
 
 const allDevices = () => devices
-
-/** The institution's devices, for the other fake domains' own additions. */
-export function fakeDevices(): Json[] {
-  return devices
-}
-
-/** One device of the institution by its number. */
-export function deviceByImei(imei: string): Json | undefined {
-  return devices.find((d) => d.imei === imei)
-}
-
-/** Devices bound to nobody, for a session's binding view. */
-export function freeDevices(): Json[] {
-  syncBindings()
-  return devices.filter((d) => d.bindStatus !== 1 && d.institutionId === db.institution.id)
-}
-
-function syncBindings() {
-  // A device's binding is what the session rosters say it is.
-  for (const d of devices) {
-    const bound = archivesOf().find((a) => a.imei === d.imei)
-    d.bindStatus = bound ? 1 : 0
-    d.archiveId = bound ? bound.archiveId : null
-    d.archiveName = bound ? bound.archiveName : null
-    d.mobile = bound ? bound.mobile : null
-  }
-}
 
 function num(v: unknown): number | null {
   return v === null || v === undefined || v === '' ? null : Number(v)

@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, ok, query } from '../envelope'
 import { archivesOf } from './roster'
-import { deviceByImei } from './device'
+import { deviceByImei } from '../device_list'
 import { FIELD_CENTRE, LIVE_TIMETABLE, inMonitorOrder, livePerson, matchesStatus, monitorRows } from '../live_session'
 import { resultOf } from './score'
 import { trackDistances, trackKm, trackOf } from '../run_figures'

@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, query } from '../envelope'
 import { db, nextId, onReset } from '../db'
-import { deviceByImei, freeDevices } from './device'
+import { deviceByImei, devices } from '../device_list'
 import { liveArchives } from '../live_session'
 import { archiveTeams } from '../class_archive_seed'
 
@@ -56,6 +56,23 @@ onReset(() => {
   archives.push(...liveArchives())
   teams = archiveTeams()
 })
+
+/** Devices bound to nobody, for a session's binding view. */
+export function freeDevices(): Json[] {
+  syncBindings()
+  return devices.filter((d) => d.bindStatus !== 1 && d.institutionId === db.institution.id)
+}
+
+/** A device's binding is what the session rosters say it is. */
+export function syncBindings(): void {
+  for (const d of devices) {
+    const bound = archives.find((a) => a.imei === d.imei)
+    d.bindStatus = bound ? 1 : 0
+    d.archiveId = bound ? bound.archiveId : null
+    d.archiveName = bound ? bound.archiveName : null
+    d.mobile = bound ? bound.mobile : null
+  }
+}
 
 /** The archives of one session, or of every session. */
 export function archivesOf(timetableId?: number): Json[] {
