@@ -7,9 +7,17 @@ export const OTHER_GROUP = '#'
 /** The upper-case first letter of a name's short pinyin; other first characters as they are; '' without a name. */
 export function initialOf(name: string | null | undefined): string {
   if (!name) return ''
-  const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? ''
-  return first.toUpperCase()
+  // The list is regrouped at every reload: a name's initial is worked out once.
+  let initial = initialByName.get(name)
+  if (initial === undefined) {
+    initial = (pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '').toUpperCase()
+    if (initialByName.size >= INITIALS_KEPT) initialByName.clear()
+    initialByName.set(name, initial)
+  }
+  return initial
 }
+const initialByName = new Map<string, string>()
+const INITIALS_KEPT = 5000
 
 const isLetter = (s: string) => /^[A-Za-z]$/.test(s)
 
