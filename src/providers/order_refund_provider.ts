@@ -1,7 +1,7 @@
 import { AmountDetails } from '@/models/order_refund/amount_details'
 import { OrderRefund } from '@/models/order_refund/order_refund'
 import type { Pageable } from '@/models/pageable'
-import { BaseProvider, isGood, listOfData, pageOf, recordOf, seg } from './base_provider'
+import { BaseProvider, isSaved, listOfData, pageOf, recordOf, seg } from './base_provider'
 import { fillAmounts } from './order_provider'
 import { present } from './reply_checks'
 
@@ -39,6 +39,6 @@ export class OrderRefundProvider extends BaseProvider {
   }
 
   private async _refundOrderAudit(auditStatus: number, refundOrderId: number, opts: { remark?: string | null } = {}): Promise<boolean> {
-    return isGood(await this.post('/oms/v1/refund/order/audit', { refundOrderId, auditStatus, remark: opts.remark }))
+    return isSaved(await this.post('/oms/v1/refund/order/audit', { refundOrderId, auditStatus, remark: opts.remark }))
   }
 }

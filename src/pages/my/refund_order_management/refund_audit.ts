@@ -2,17 +2,22 @@ import { Nav } from '@/kit'
 import type { OrderRefund } from '@/models/order_refund/order_refund'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import type { OrderDetailsController } from './order_details_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
-async function send(call: () => Promise<boolean>): Promise<void> {
+async function send(c: OrderDetailsController, call: () => Promise<boolean>): Promise<void> {
   showLoading()
+  let done: boolean
   try {
-    if (await call()) {
-      void showToast('操作成功')
-      Nav.back(true)
-    }
+    done = await call()
+  } catch (e) {
+    tellSaveFailure(e, c)
+    return
   } finally {
     dismissLoading()
   }
+  if (!done || c.isClosed) return
+  void showToast('操作成功')
+  Nav.back(true)
 }
 
 /** Approves a refund at once: there is no confirmation. */
@@ -22,7 +27,7 @@ export async function auditPass(c: OrderDetailsController, refund: OrderRefund):
     void showToastError('订单数据异常')
     return
   }
-  await send(() => c.refundOrderPassAudit(id))
+  await send(c, () => c.refundOrderPassAudit(id))
 }
 
 /** Rejects a refund with the reason the sheet asks for; closing the sheet without one sends nothing. */
@@ -34,7 +39,7 @@ export async function auditReject(c: OrderDetailsController, refund: OrderRefund
   }
   const reason = await askReason()
   if (typeof reason !== 'string') return
-  await send(() => c.refundOrderRejectAudit(id, reason))
+  await send(c, () => c.refundOrderRejectAudit(id, reason))
 }
 
 /** Opens the reason sheet; the entered text as typed, or undefined when left without one. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { Nav, put } from '@/kit'
+import { Nav, deleteInstance, put } from '@/kit'
 import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
 import { DeductionRule } from '@/models/attendance_rule/deduction_rule/deduction_rule'
 import { IncomeStatistics } from '@/models/personal/income-statistics/income_statistics'
@@ -16,7 +16,7 @@ import { incomeHeader, incomeLineAmount } from '@/pages/my/personal/my_income/my
 import { OrderDetailsController } from '@/pages/my/refund_order_management/order_details_controller'
 import { auditPass, auditReject } from '@/pages/my/refund_order_management/refund_audit'
 import { refundAmountRows, refundAmountText, refundCardStatusText, refundDetailsStatusText } from '@/pages/my/refund_order_management/refund_texts'
-import { answer, good } from '../../providers/wire'
+import { answer, good, memoryToasts } from '../../providers/wire'
 
 const Blank = defineComponent({ render: () => null })
 
@@ -73,6 +73,36 @@ describe('refunds', () => {
     const { c } = openRefund(refund)
     await auditPass(c, refund)
     expect(Nav.currentRoute).toBe('/refund/order/details')
+  })
+
+  it('an audit the service answers with an empty body says so once and leaves the screen open', async () => {
+    const toasts = memoryToasts()
+    answer('post', '/oms/v1/refund/order/audit', () => new Response('', { status: 200 }))
+    const refund = new OrderRefund({ refundOrderId: 41, refundOrderStatus: 5 })
+    const { c } = openRefund(refund)
+    await auditPass(c, refund)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts.texts).toEqual(['请求失败[200]'])
+    expect(Nav.currentRoute).toBe('/refund/order/details')
+  })
+
+  it('an audit answered after its screen closed says nothing and closes nothing more', async () => {
+    const toasts = memoryToasts()
+    let release!: () => void
+    answer('post', '/oms/v1/refund/order/audit', async () => {
+      await new Promise<void>((r) => (release = r))
+      return Response.json(good())
+    })
+    const refund = new OrderRefund({ refundOrderId: 41, refundOrderStatus: 5 })
+    const { c } = openRefund(refund)
+    const done = auditPass(c, refund)
+    await vi.waitFor(() => expect(release).toBeDefined())
+    deleteInstance(OrderDetailsController)
+    Nav.back()
+    const depth = Nav.stack.length
+    release()
+    await done
+    expect([Nav.stack.length, toasts.texts]).toEqual([depth, []])
   })
 })
 
