@@ -103,6 +103,6 @@ test('the score list opened from the archive page shows the printing already run
 
   await listToggle.click()
   await expect(listToggle).toHaveText('自动打印')
-  await page.locator('[data-route="/score/detail"] .van-nav-bar__left').click()
+  await page.locator('[data-route="/score/detail"]').getByRole('button', { name: '返回', exact: true }).click()
   await expect(toggle).toHaveText('自动打印')
 })

@@ -43,7 +43,7 @@ test('the permanent activity: bind a person to a free device, add punch time, up
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('操作成功')).toBeVisible()
   expect(bodies.time).toEqual([{ archiveId: 1301, deviceTotalTime: 10, imei: '860000000000004', timetableId: 109 }])
-  await duration.locator('.van-nav-bar__left').click()
+  await duration.getByRole('button', { name: '返回', exact: true }).click()
 
   await expect(activity).toBeVisible()
   await dockTab(page, 'demo-nfc-tab')

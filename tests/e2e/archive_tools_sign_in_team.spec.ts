@@ -35,7 +35,7 @@ test('a coach signs one registrant in, notes why another is absent, then forms a
   await expect(rows.filter({ hasText: '1号选手' }).getByTestId('sign-in-remark')).toHaveAttribute('data-on', 'true')
   expect(bodies.visit).toEqual([{ archiveId: 1006, remark: '航班延误', timetableId: 101, type: 2 }])
 
-  await page.getByTestId('sign-in-page').locator('.van-nav-bar__left').click()
+  await page.getByTestId('sign-in-page').getByRole('button', { name: '返回', exact: true }).click()
   await openDemoScreen(page, '添加成团（西湖接力赛）')
   const form = page.getByTestId('team-form')
   await form.getByTestId('team-name').locator('input').fill('飞鹰队')

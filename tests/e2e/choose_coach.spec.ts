@@ -55,7 +55,7 @@ test('leaving the coach picker by its back arrow hands the caller nothing', asyn
   await page.getByTestId('harness-open-coach').click()
   const picker = page.locator('[data-route="/choose/coach"]')
   await expect(picker.getByTestId('choose-row').first()).toBeVisible()
-  await picker.locator('.van-nav-bar__left').click()
+  await picker.getByRole('button', { name: '返回', exact: true }).click()
   await expect(picker).toHaveCount(0)
   await expect(page.getByTestId('harness-result')).toHaveText('未选择')
 })

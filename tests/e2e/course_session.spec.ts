@@ -34,7 +34,7 @@ test('a coach finds a coming club session by search and deletes it', async ({ pa
   await expect(coming.getByText('近3个月内没有上课安排~')).toBeVisible()
 
   // Back first closes the search; the whole list then no longer holds the deleted session.
-  await sessions.locator('.van-nav-bar__left').click()
+  await sessions.getByRole('button', { name: '返回', exact: true }).click()
   await expect(field).toHaveCount(0)
   await sessions.getByRole('tab', { name: /全部/ }).click()
   await expect(sessions.getByTestId('session-list-4').getByTestId('session-item').filter({ hasText: '越野跑基础' })).toHaveCount(0)

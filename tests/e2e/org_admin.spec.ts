@@ -72,7 +72,7 @@ test('a club manager grants a permission node and copies a role invitation', asy
   await root.getByTestId('resource-row').filter({ hasText: '基础配置' }).click()
   const level = page.locator('[data-route="/institution/role/resource/manager/2"]')
   await level.getByTestId('resource-row').filter({ hasText: '账号管理' }).getByTestId('resource-check').click()
-  await level.locator('.van-nav-bar__left').click()
+  await level.getByRole('button', { name: '返回', exact: true }).click()
   await expect(root.getByTestId('resource-row').filter({ hasText: '基础配置' }).getByTestId('resource-check')).toHaveAttribute('data-mark', 'null')
   await root.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('设置成功')).toBeVisible()

@@ -17,7 +17,7 @@ async function openClub(page: Page): Promise<Request> {
 }
 
 async function leaveClub(page: Page): Promise<void> {
-  await page.getByTestId('course-session-page').locator('.van-nav-bar__left').click()
+  await page.getByTestId('course-session-page').getByRole('button', { name: '返回', exact: true }).click()
   await expect(page.getByTestId('course-session-page')).toHaveCount(0)
   await expect(page.locator('[data-route="/"]')).toBeVisible()
 }

@@ -30,7 +30,7 @@ async function checkActivityForm(page: Page) {
   expect(await colourOf(sheet.locator('.van-tabs__line'), 'backgroundColor')).toBe(PRIMARY)
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect(sheet).toBeHidden()
-  await form.locator('.van-nav-bar__left').click()
+  await form.getByRole('button', { name: '返回', exact: true }).click()
   await expect(form).toBeHidden()
 }
 

@@ -84,7 +84,7 @@ test('a session made to start in a minute starts, a device bound by NFC is read,
   await expect(row).toHaveAttribute('data-current', 'true')
   await holdDevice(page, 'B04')
   await expect(row.getByRole('button', { name: '解除绑定' })).toBeVisible()
-  await page.getByTestId('nfc-bind-page').locator('.van-nav-bar__left').click()
+  await page.getByTestId('nfc-bind-page').getByRole('button', { name: '返回', exact: true }).click()
   await expect(archive.getByTestId('archive-card').filter({ hasText: name }).getByTestId('device-text')).toHaveText('B04-100004')
 
   // The participant comes back: the punch device is read on the session's page.

@@ -10,7 +10,7 @@ test('the club manager walks the home tabs, quick training and the my tab', asyn
   await page.getByTestId('home-item').filter({ hasText: '快速训练' }).click()
   await expect(page.getByTestId('quick-training-today')).toBeVisible()
   await page.getByText('历史成绩', { exact: true }).click()
-  await page.locator('.van-nav-bar__left').last().click()
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await expect(page.locator('[data-route="/"]')).toBeVisible()
 
   await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
@@ -54,7 +54,7 @@ test('a newcomer opens the onboarding chooser and each registration from the log
   ]) {
     await page.getByTestId(`org-enter-${tile}`).click()
     await expect(page.locator(`[data-route="${tile}"] .van-nav-bar__title`)).toHaveText(title)
-    await page.locator(`[data-route="${tile}"] .van-nav-bar__left`).click()
+    await page.locator(`[data-route="${tile}"]`).getByRole('button', { name: '返回', exact: true }).click()
     await expect(page.getByText('选择入驻类型')).toBeVisible()
   }
 })

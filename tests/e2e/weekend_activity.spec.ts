@@ -138,7 +138,7 @@ test('a new activity is published with a session; cancelling that session takes 
   await page.getByText('确定取消').click()
   await expect(page.getByText('活动已无场次，将被自动下架')).toBeVisible()
   await page.getByText('确定', { exact: true }).click()
-  await sessions.locator('.van-nav-bar__left').click()
+  await sessions.getByRole('button', { name: '返回', exact: true }).click()
   await expect(row.getByRole('button', { name: '上架' })).toBeVisible()
 
   // The detail stamps the cancelled session with its picture.
