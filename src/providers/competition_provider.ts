@@ -243,7 +243,7 @@ export class CompetitionProvider extends BaseProvider {
     timetableId: number
     archiveId: number
   }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/trainer/course/update-catalog-group', {
         courseCatalogId: a.courseCatalogId,
         newCourseGroupId: a.newCourseGroupId,
@@ -261,7 +261,7 @@ export class CompetitionProvider extends BaseProvider {
     timetableId: number
     archiveIds: readonly number[]
   }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/trainer/course/batch-update-catalog-group', {
         courseCatalogId: a.courseCatalogId,
         newCourseGroupId: a.newCourseGroupId,

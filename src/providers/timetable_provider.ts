@@ -364,7 +364,7 @@ export class TimetableProvider extends BaseProvider {
     timetableId: number
     courseGroupId?: number | null
   }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/team/add', {
         courseGroupId: q.courseGroupId,
         courseLineId: q.courseLineId,
@@ -383,7 +383,7 @@ export class TimetableProvider extends BaseProvider {
     timetableId: number
     courseGroupId?: number | null
   }): Promise<boolean> {
-    return isGood(
+    return isSaved(
       await this.post('/cms/v1/team/update', {
         courseGroupId: q.courseGroupId,
         courseLineId: q.courseLineId,
