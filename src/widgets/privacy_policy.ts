@@ -1,6 +1,6 @@
 import { Nav, storage, type StackEntry } from '@/kit'
 import { AppConfig } from '@/config/app_config'
-import { openWebView } from '@/pages/web_view/web_view'
+import { openWebView } from '@/widgets/web_view/web_view'
 
 export const agreeToPrivacyPolicyKey = 'agreeToPrivacyPolicyKey'
 

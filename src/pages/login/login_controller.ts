@@ -6,7 +6,7 @@ import { LoginType } from '@/models/login_type/login_type'
 import { loadSessionCode, type SessionCode } from '@/pages/splash/session_code'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { VerifyCodeManager } from '@/utils/verify_code_manager'
-import { openWebView } from '@/pages/web_view/web_view'
+import { openWebView } from '@/widgets/web_view/web_view'
 
 export type LoginField = 'account' | 'password' | 'mobile' | 'code' | 'agreement'
 

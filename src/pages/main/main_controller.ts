@@ -3,7 +3,7 @@ import { Controller, Nav, find, tryFind } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { NfcVekPlugin, type NfcSubscription } from '@/plugins/nfc_vek'
 import { UpdateUtil } from '@/utils/update_util'
-import { uploadScore } from '@/pages/main/upload_score'
+import { uploadScore } from '@/widgets/score_view/upload_score'
 import { tabItemsFor, tabPlugins, type TabItem, type TodayListType } from './main_tabs'
 
 /** Routes whose pages consume NFC reads themselves. */

@@ -5,7 +5,7 @@ import { failureText } from '@/mixin/load_data_mixin'
 import type { Competition } from '@/models/competition2/competition'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { FullPhotoBrowser, dropKeyboardFocus } from '@/widgets/full_photo_browser'
-import { openLocalWebView } from '@/pages/web_view/web_view'
+import { openLocalWebView } from '@/widgets/web_view/web_view'
 import { descriptionDocument } from './comp_details'
 
 /** One competition, read-only, in the form's two steps. */

@@ -5,7 +5,7 @@ import { Nav, put } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { Timetable } from '@/models/timetable/timetable'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
-import { uploadScore } from '@/pages/main/upload_score'
+import { uploadScore } from '@/widgets/score_view/upload_score'
 import { Routes } from '@/route_names'
 import { NoArchiveClassBinding } from '@/pages/class_archive/no_archive/no_archive_class_binding'
 import { NoArchiveClassController, READ_SCORE_SHEET } from '@/pages/class_archive/no_archive/no_archive_class_controller'
@@ -14,7 +14,7 @@ import { countdownText } from '@/pages/class_archive/no_archive/session_clock'
 import { ScoreRankDetails } from '@/models/score/score_rank_details'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
-vi.mock('@/pages/main/upload_score', () => ({ uploadScore: vi.fn() }))
+vi.mock('@/widgets/score_view/upload_score', () => ({ uploadScore: vi.fn() }))
 const up = vi.mocked(uploadScore)
 
 function session(courseLineIds: string | null, status = 1) {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Controller, Nav, put } from '@/kit'
 import { MainController, nfcConsumingRoutes, setTodayListType } from '@/pages/main/main_controller'
 import { tabItemsFor } from '@/pages/main/main_tabs'
-import { uploadScore } from '@/pages/main/upload_score'
+import { uploadScore } from '@/widgets/score_view/upload_score'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 
-vi.mock('@/pages/main/upload_score', () => ({ uploadScore: vi.fn() }))
+vi.mock('@/widgets/score_view/upload_score', () => ({ uploadScore: vi.fn() }))
 const up = vi.mocked(uploadScore)
 
 describe('tab sets by institution category', () => {

@@ -3,7 +3,7 @@ import type { TrainScore } from '@/models/score/train_score'
 import { ScoreProvider } from '@/providers/score_provider'
 import { dismissLoading, showLoading } from '@/utils/toast'
 import { STALE, latestOnly } from '@/utils/latest_only'
-import ScoreView from './score_view/score_view.vue'
+import ScoreView from './score_view.vue'
 
 export const SCORE_VIEW_SHEET = '/fast_source_view_sheet'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AppColor, argbToCss } from '@/pages/style/app_color'
+import { AppColor, argbToCss } from '@/widgets/app_color'
 
 describe('course category colours', () => {
   it.each([

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import WebViewPage from '@/pages/web_view/web_view_page.vue'
-import LocalWebViewPage from '@/pages/web_view/local_web_view_page.vue'
+import WebViewPage from '@/widgets/web_view/web_view_page.vue'
+import LocalWebViewPage from '@/widgets/web_view/local_web_view_page.vue'
 
 describe('web view pages', () => {
   it('shows the title and loads the address', () => {
