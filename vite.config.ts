@@ -96,6 +96,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
+    // Every web view the app runs in preloads modules itself: the polyfill would only cost a module.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Pages of their own, loaded into frames: the fence page and the rich-text editor's page.
       input: {
@@ -114,6 +116,8 @@ export default defineConfig(({ mode }) => ({
               'src/pages/field/fence_h5/fence_h5_main.ts',
               'src/editor/page/editor_page.ts',
             ]),
+            // Vue's runtime under its own name, so profiles and benches say whose time it is.
+            { test: /node_modules[\\/]@vue[\\/]/, name: 'vue' },
             // The editor page's two libraries, each a chunk of its own beside the page's code.
             { test: /node_modules[\\/]jquery[\\/]/, name: 'jquery' },
             { test: /node_modules[\\/]summernote[\\/]/, name: 'summernote' },
