@@ -16,11 +16,11 @@ export class SignInProvider extends BaseProvider {
 
   /** Signs a participant in by hand. */
   async manualSignin(archiveId: number | null, timetableId: number | null): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/signin/manual-signin', { archiveId, timetableId }))
+    return isSaved(await this.post('/cms/v1/course/signin/manual-signin', { archiveId, timetableId }))
   }
 
   async cancelSignin(archiveId: number | null, timetableId: number | null): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/course/signin/cancel-signin', { archiveId, timetableId }))
+    return isSaved(await this.post('/cms/v1/course/signin/cancel-signin', { archiveId, timetableId }))
   }
 
   async addReturnVisit(q: { archiveId: number; remark?: string | null; timetableId: number; type: number }): Promise<boolean> {
@@ -32,6 +32,6 @@ export class SignInProvider extends BaseProvider {
   }
 
   async deleteReturnVisit(returnVisitId: number): Promise<boolean> {
-    return isGood(await this.post('/cms/v1/returnVisit/delete', returnVisitId))
+    return isSaved(await this.post('/cms/v1/returnVisit/delete', returnVisitId))
   }
 }

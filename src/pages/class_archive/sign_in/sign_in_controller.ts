@@ -8,6 +8,7 @@ import { SignInProvider } from '@/providers/sign_in_provider'
 import { Routes } from '@/route_names'
 import { DialogUtil } from '@/utils/dialog'
 import { UrlLauncher } from '@/utils/url_launcher'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { groupByInitial } from './sign_in_groups'
 import { closeKeyboard } from '@/pages/class_archive/team/keyboard'
@@ -80,6 +81,8 @@ export class SignInController extends Controller {
     this.cancelDelayer()
     try {
       await request()
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       dismissLoading()
       this.initDelayer()
@@ -94,8 +97,14 @@ export class SignInController extends Controller {
     return this.post(() => this.signIns.cancelSignin(row.archiveId, this.timetable?.timetableId ?? null))
   }
 
-  deleteReturnVisit(returnVisitId: number): Promise<boolean> {
-    return this.signIns.deleteReturnVisit(returnVisitId)
+  /** False when the remark stays: a failure is told here, once. */
+  async deleteReturnVisit(returnVisitId: number): Promise<boolean> {
+    try {
+      return await this.signIns.deleteReturnVisit(returnVisitId)
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return false
+    }
   }
 
   /** The check circle of a row. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
 import { server } from '@fake/node'
-import { api, ok } from '@fake/envelope'
+import { api, fail, ok } from '@fake/envelope'
 import { Nav, find } from '@/kit'
 import { UserSignIn } from '@/models/class_student/user_sign_in'
 import { Timetable } from '@/models/timetable/timetable'
@@ -176,6 +176,74 @@ describe('the sign-in list', () => {
     await flush()
     expect(bodies.del).toEqual(['77'])
     expect(bodies.signin).toEqual([{ archiveId: 3, timetableId: 101 }])
+  })
+
+  describe('a write that fails', () => {
+    const paths = {
+      signin: '/cms/v1/course/signin/manual-signin',
+      cancel: '/cms/v1/course/signin/cancel-signin',
+      del: '/cms/v1/returnVisit/delete',
+    } as const
+    // The row each write is reached from: not signed in, signed in, and one whose remark goes first.
+    const rowOf = { signin: 0, cancel: 1, del: 2 } as const
+    const replies = {
+      'an empty body': () => new Response('', { status: 200 }),
+      'no answer': async () => {
+        await delay('infinite')
+        return ok(null)
+      },
+      'a refusal': () => fail(500, '签到已截止'),
+    }
+
+    async function tap(c: SignInController, kind: keyof typeof paths) {
+      const done = c.onToggle(c.list.value[rowOf[kind]])
+      await flush()
+      if (kind === 'del') Nav.back(true)
+      // The requests give up after 20 s.
+      await vi.advanceTimersByTimeAsync(20_000)
+      await done
+      await flush()
+    }
+
+    it.each([
+      ['signin', 'an empty body', ['请求失败[200]']],
+      ['cancel', 'an empty body', ['请求失败[200]']],
+      ['del', 'an empty body', ['请求失败[200]']],
+      ['signin', 'no answer', ['请求失败[0]']],
+      ['cancel', 'no answer', ['请求失败[0]']],
+      ['del', 'no answer', ['请求失败[0]']],
+      ['signin', 'a refusal', ['签到已截止']],
+      ['cancel', 'a refusal', ['签到已截止']],
+      ['del', 'a refusal', ['签到已截止']],
+    ] as const)('%s answered with %s tells %j, once', async (kind, reply, texts) => {
+      const c = await open()
+      server.use(api.post(paths[kind], replies[reply]))
+      toasts.shown.length = 0
+      await tap(c, kind)
+      expect(toasts.texts.filter((t) => t !== '处理中...')).toEqual(texts)
+      // The remark stays, so the participant is not signed in over it.
+      if (kind === 'del') expect(bodies.signin).toEqual([])
+    })
+
+    it('tells nothing once the list has closed while the write was held', async () => {
+      const c = await open()
+      let release = () => {}
+      const held = new Promise<void>((r) => (release = r))
+      server.use(
+        api.post(paths.signin, async () => {
+          await held
+          return new Response('', { status: 200 })
+        }),
+      )
+      toasts.shown.length = 0
+      const done = c.onToggle(c.list.value[0])
+      await flush()
+      Nav.back()
+      release()
+      await done
+      await flush()
+      expect(toasts.texts.filter((t) => t !== '处理中...')).toEqual([])
+    })
   })
 
   it.each([
