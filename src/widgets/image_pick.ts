@@ -1,0 +1,115 @@
+import type { Ref } from 'vue'
+import type { FileUploadProvider } from '@/providers/file_upload_provider'
+import { PermissionUtil } from '@/utils/permission_util'
+import { tellSaveFailure } from '@/utils/save_failure'
+import { showActionSheet } from '@/widgets/action_sheet'
+
+// A picture from the camera or the album, with the permission asked first, and its upload.
+
+export type ImageSource = 'camera' | 'gallery'
+
+/** The permission explanations of one use of the image-source sheet. */
+export interface SourceExplanations {
+  camera: string
+  gallery: string
+}
+
+/** Asks where a picture comes from; the chosen source's permission is asked before it is answered. */
+export async function chooseImageSource(explain: SourceExplanations): Promise<ImageSource | null> {
+  const picked = await showActionSheet({ actions: [{ label: '拍照' }, { label: '从相册选择' }], cancel: true })
+  if (picked === 0) return (await PermissionUtil.requestCamera('相机', { content: explain.camera })) ? 'camera' : null
+  if (picked === 1) return (await PermissionUtil.requestStorage(explain.gallery, { title: '相册' })) ? 'gallery' : null
+  return null
+}
+
+/** Takes or picks one picture; null when the user gives up. */
+export interface SinglePicker {
+  pick(source: ImageSource): Promise<File | null>
+}
+
+/** A hidden file input: the camera through its capture hint, else the album. */
+export class FileInputPicker implements SinglePicker {
+  pick(source: ImageSource): Promise<File | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      if (source === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      let settled = false
+      const done = (file: File | null) => {
+        if (settled) return
+        settled = true
+        input.remove()
+        resolve(file)
+      }
+      input.addEventListener('change', () => done(input.files?.[0] ?? null))
+      input.addEventListener('cancel', () => done(null))
+      document.body.appendChild(input)
+      input.click()
+    })
+  }
+}
+
+export const ImagePicking = {
+  picker: null as SinglePicker | null,
+  /** The square crop of a logo; null when cancelled. Loaded on first use. */
+  crop: async (file: File): Promise<File | null> => (await import('@/widgets/square_crop/square_crop')).cropSquare(file),
+  get current(): SinglePicker {
+    return (ImagePicking.picker ??= new FileInputPicker())
+  },
+}
+
+/** The sheet, then the picture from the chosen source; null when any step gives up. */
+export async function pickImage(explain: SourceExplanations): Promise<File | null> {
+  const source = await chooseImageSource(explain)
+  if (!source) return null
+  return ImagePicking.current.pick(source)
+}
+
+/** A file's bytes as plain Base64, without a data-address prefix. */
+export async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  let binary = ''
+  const chunk = 0x8000
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk))
+  return btoa(binary)
+}
+
+/**
+ * The name a picked file is uploaded under: its base name alone, so no folder of the device
+ * travels to the server.
+ */
+export function baseName(name: string): string {
+  const cut = name.replace(/[\\/]+$/, '')
+  const base = cut.slice(Math.max(cut.lastIndexOf('/'), cut.lastIndexOf('\\')) + 1)
+  return base || 'image.jpg'
+}
+
+/** The upload form of a picked or compressed file, named by its base name. */
+export function uploadSourceOf(file: Blob): { data: Blob; name: string } {
+  const name = (file as Blob & { name?: string }).name
+  return { data: file, name: baseName(name ?? 'image.jpg') }
+}
+
+/**
+ * Uploads a picture into `url`, with `busy` set meanwhile; a failed upload keeps the address there
+ * was and says so once (the upload's own request toasts nothing), unless `owner` has closed.
+ */
+export async function uploadPictureInto(
+  uploads: FileUploadProvider,
+  picture: Blob,
+  url: Ref<string | null>,
+  busy: Ref<boolean>,
+  owner?: { readonly isClosed: boolean },
+): Promise<void> {
+  busy.value = true
+  try {
+    const uploaded = await uploads.uploadImage(uploadSourceOf(picture))
+    if (!owner?.isClosed) url.value = uploaded
+  } catch (e) {
+    tellSaveFailure(e, owner)
+  } finally {
+    busy.value = false
+  }
+}
