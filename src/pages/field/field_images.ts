@@ -1,4 +1,4 @@
-import { pickImage } from '@/pages/org_enter/org_enter_common'
+import { pickImage } from '@/widgets/image_pick'
 
 // The cover and map pictures of a field: taken or picked, then cropped to the 82 : 67 box they are shown in.
 const explanations = {
@@ -12,7 +12,7 @@ export const FIELD_IMAGE_RATIO = 82 / 67
 export async function chooseFieldPicture(): Promise<File | null> {
   const picked = await pickImage(explanations)
   if (!picked) return null
-  const { cropToRatio } = await import('@/pages/org_enter/square_crop')
+  const { cropToRatio } = await import('@/widgets/square_crop/square_crop')
   return cropToRatio(picked, FIELD_IMAGE_RATIO, [
     { label: '1:1', ratio: 1 },
     { label: '原图', ratio: null },

@@ -5,7 +5,7 @@ import { logError } from '@/utils/log'
 import { OcrUnavailableError, XTCActionEnum, type OCRUtil } from '@/utils/ocr_util'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { bankCardRecognition, licenceRecognition, type Recognition } from './camp/camp_recognition'
-import { base64Of, uploadPictureInto } from './org_enter_common'
+import { base64Of, uploadPictureInto } from '@/widgets/image_pick'
 
 /** The form fields a licence photo fills, with its upload and reading marks. */
 export interface LicenceFields {

@@ -6,7 +6,7 @@ import { CityProvider } from '@/providers/city_provider'
 import { TrialInstProvider } from '@/providers/trial_inst_provider'
 import { showToastError } from '@/utils/toast'
 import { DialogUtil } from '@/utils/dialog'
-import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
+import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 const TRIAL_MOBILE = /^1[3-9]\d{9}$/

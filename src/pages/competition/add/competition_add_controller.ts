@@ -28,7 +28,7 @@ import {
   readRefundPercents,
 } from '@/pages/activity/common/refund_rule'
 import { chooseArchiveRequiredValues } from '@/pages/activity/common/archive_required'
-import { uploadSourceOf } from '@/pages/org_enter/org_enter_common'
+import { uploadSourceOf } from '@/widgets/image_pick'
 import { Gallery } from '../common/gallery'
 import { scrollToFormKey } from '../common/form_scroll'
 import { leadingMatch, numberOf, pricePattern } from '../common/text_filter'

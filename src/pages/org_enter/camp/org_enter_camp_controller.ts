@@ -6,14 +6,9 @@ import { CityProvider } from '@/providers/city_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { OCRUtil } from '@/utils/ocr_util'
-import {
-  CODE_MOBILE,
-  ORG_ENTER_MOBILE,
-  pickImage,
-  sendCodeTo,
-  type SourceExplanations,
-} from '@/pages/org_enter/org_enter_common'
-import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
+import { CODE_MOBILE, ORG_ENTER_MOBILE, sendCodeTo } from '@/pages/org_enter/org_enter_common'
+import { pickImage, type SourceExplanations } from '@/widgets/image_pick'
+import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { IdCardStepsController, type StepFailure } from '@/pages/org_enter/id_card_steps_controller'
 import { readBankCard, readLicence } from '@/pages/org_enter/document_reading'
 

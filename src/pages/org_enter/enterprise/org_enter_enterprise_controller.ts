@@ -9,16 +9,9 @@ import { InstitutionProvider } from '@/providers/institution_provider'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { logError } from '@/utils/log'
-import {
-  CODE_MOBILE,
-  OrgEnterImages,
-  base64Of,
-  pickImage,
-  sendCodeTo,
-  uploadPictureInto,
-  type SourceExplanations,
-} from '@/pages/org_enter/org_enter_common'
-import { chooseRegionOf, loadProvinceList } from '@/pages/org_enter/region_picker'
+import { CODE_MOBILE, sendCodeTo } from '@/pages/org_enter/org_enter_common'
+import { ImagePicking, base64Of, pickImage, uploadPictureInto, type SourceExplanations } from '@/widgets/image_pick'
+import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export const enterpriseTypes = ['营地', '俱乐部', '学校', '公园'] as const
@@ -129,7 +122,7 @@ export class OrgEnterEnterpriseController extends Controller {
   async chooseLogoImage(): Promise<void> {
     const picture = await pickImage(logoExplanations)
     if (!picture) return
-    const cropped = await OrgEnterImages.crop(picture)
+    const cropped = await ImagePicking.crop(picture)
     if (!cropped) return
     await uploadPictureInto(this.uploads, cropped, this.logoUrl, this.logoUploading, this)
   }

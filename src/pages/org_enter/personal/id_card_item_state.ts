@@ -5,7 +5,7 @@ import { FileCompressUtil } from '@/utils/file_compress_util'
 import { showToastError } from '@/utils/toast'
 import { logError } from '@/utils/log'
 import { tellSaveFailure } from '@/utils/save_failure'
-import { pickImage, uploadSourceOf, type SourceExplanations } from '@/pages/org_enter/org_enter_common'
+import { pickImage, uploadSourceOf, type SourceExplanations } from '@/widgets/image_pick'
 import { IdCardReading, idNumberOf } from './id_card_reader'
 
 export const idCardExplanations: SourceExplanations = {

@@ -11,7 +11,7 @@ import { FieldAddBinding } from '@/pages/field/field_add_binding'
 import { FieldAddController, pointsInRange, rangeNumber } from '@/pages/field/field_add_controller'
 import { FieldDetailsBinding } from '@/pages/field/field_details_binding'
 import { FieldDetailsController } from '@/pages/field/field_details_controller'
-import { regionText } from '@/pages/org_enter/org_enter_common'
+import { regionText } from '@/widgets/region_picker/region_values'
 import { answer, good, memoryToasts, refused, type Sent } from '../../providers/wire'
 
 const settle = async () => {

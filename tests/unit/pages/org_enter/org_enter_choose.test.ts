@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import ChoosePage from '@/pages/org_enter/choose/org_enter_choose_page.vue'
 import { Nav } from '@/kit'
 import { openRegistration } from '@/pages/org_enter/choose/org_enter_choose'
-import { initialRegionValues, regionOf } from '@/pages/org_enter/region_picker'
+import { initialRegionValues, regionOf } from '@/widgets/region_picker/region_values'
 import { shanghai, zhejiang } from './support'
 
 const Blank = defineComponent({ render: () => null })

@@ -5,7 +5,7 @@ import { Nav, find } from '@/kit'
 import { TrialInstProvider } from '@/providers/trial_inst_provider'
 import { TrialBinding } from '@/pages/trial/trial_binding'
 import { TrialController } from '@/pages/trial/trial_controller'
-import { regionText } from '@/pages/org_enter/org_enter_common'
+import { regionText } from '@/widgets/region_picker/region_values'
 import { closeOverlay, memoryToasts, openRoute, setFields, settle, shanghai, zhejiang } from '../org_enter/support'
 
 function filled(): TrialController {
