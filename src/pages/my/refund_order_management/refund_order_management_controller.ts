@@ -5,6 +5,7 @@ import { OrderRefundProvider } from '@/providers/order_refund_provider'
 import { Routes } from '@/route_names'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { initialTab } from '@/utils/route_args'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { OrderManagementViewController } from './order_management_view_controller'
 
 /** The refund tabs: label, registry tag (the order side's tags) and refund status filter. */
@@ -36,7 +37,10 @@ export class RefundOrderManagementController extends Controller {
     for (const tab of this.tabs) void tab.onRefreshData()
   }
 
-  /** Reads the refund with its members and opens it; the lists reload after an accepted audit. */
+  /**
+   * Reads the refund with its members and opens it; the lists reload after an accepted audit. A
+   * failed read says so once, also when the pipeline had nothing to show (an empty body, no answer).
+   */
   async showOrderDetails(refund: OrderRefund): Promise<void> {
     const id = refund.refundOrderId
     if (id === null || id === undefined) {
@@ -48,12 +52,14 @@ export class RefundOrderManagementController extends Controller {
     let details: OrderRefund
     try {
       details = await this.refunds.details(id, event)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     } finally {
       dismissLoading()
     }
+    if (this.isClosed) return
     const audited = await Nav.toNamed<boolean>(Routes.refundOrderDetails, { arguments: { order: details } })
-    if (audited === true) this.requestRefresh()
+    if (audited === true && !this.isClosed) this.requestRefresh()
   }
 }

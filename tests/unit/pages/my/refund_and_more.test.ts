@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { delay } from 'msw'
 import { defineComponent } from 'vue'
-import { Nav, deleteInstance, put } from '@/kit'
+import { Nav, deleteInstance, find, put } from '@/kit'
 import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
 import { DeductionRule } from '@/models/attendance_rule/deduction_rule/deduction_rule'
 import { IncomeStatistics } from '@/models/personal/income-statistics/income_statistics'
@@ -14,9 +15,11 @@ import { acceptWholeNumber } from '@/pages/my/course_card_management/course_card
 import { CourseCardManagerController, OnSaleController } from '@/pages/my/course_card_management/course_card_manager_controller'
 import { incomeHeader, incomeLineAmount } from '@/pages/my/personal/my_income/my_income_controller'
 import { OrderDetailsController } from '@/pages/my/refund_order_management/order_details_controller'
+import { RefundOrderManagementBinding } from '@/pages/my/refund_order_management/refund_order_management_binding'
+import { RefundOrderManagementController } from '@/pages/my/refund_order_management/refund_order_management_controller'
 import { auditPass, auditReject } from '@/pages/my/refund_order_management/refund_audit'
 import { refundAmountRows, refundAmountText, refundCardStatusText, refundDetailsStatusText } from '@/pages/my/refund_order_management/refund_texts'
-import { answer, good, memoryToasts } from '../../providers/wire'
+import { answer, good, memoryToasts, refused } from '../../providers/wire'
 
 const Blank = defineComponent({ render: () => null })
 
@@ -103,6 +106,73 @@ describe('refunds', () => {
     release()
     await done
     expect([Nav.stack.length, toasts.texts]).toEqual([depth, []])
+  })
+})
+
+describe('opening a refund from the list', () => {
+  const detailPath = '/oms/v1/refund/order/activity-refund-order-detail/:id'
+
+  async function openList() {
+    answer('get', '/oms/v1/refund/order/list-4-app', good({ total: 0, rows: [] }))
+    Nav.setRoutes([
+      { name: '/', page: () => Blank },
+      { name: '/refund/order/management', page: () => Blank, binding: RefundOrderManagementBinding },
+      { name: '/refund/order/details', page: () => Blank },
+    ])
+    void Nav.toNamed('/')
+    // A short time-out stands in for the service's 20 s, so a read nobody answers ends in the test.
+    put(new OrderRefundProvider(50))
+    void Nav.toNamed('/refund/order/management')
+    await Nav.settled()
+    return find(RefundOrderManagementController)
+  }
+  const refund = new OrderRefund({ refundOrderId: 41, courseCategoryId: 4 })
+
+  it.each([
+    ['an empty body', ['请求失败[200]'], () => new Response('', { status: 200 })],
+    ['no answer', ['请求失败[0]'], async () => (await delay('infinite'), new Response(''))],
+    ['a good reply without data', ['请求失败[200]'], () => Response.json(good(null))],
+    ['a refusal the pipeline shows', ['退款单不存在'], () => Response.json(refused(500, '退款单不存在'))],
+  ])('a read answered with %s says %j once and opens nothing', async (_, texts, reply) => {
+    const toasts = memoryToasts()
+    const c = await openList()
+    answer('get', detailPath, reply)
+    await c.showOrderDetails(refund)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts.texts).toEqual(texts)
+    expect(Nav.currentRoute).toBe('/refund/order/management')
+  })
+
+  it('a read answered after the list closed says nothing and opens nothing', async () => {
+    const toasts = memoryToasts()
+    const c = await openList()
+    let release!: () => void
+    answer('get', detailPath, async () => {
+      await new Promise<void>((r) => (release = r))
+      return new Response('', { status: 200 })
+    })
+    const done = c.showOrderDetails(refund)
+    await vi.waitFor(() => expect(release).toBeDefined())
+    Nav.back()
+    release()
+    await done
+    await new Promise((r) => setTimeout(r, 0))
+    expect([Nav.currentRoute, toasts.texts]).toEqual(['/', []])
+  })
+
+  it('a read answered well after the list closed opens nothing', async () => {
+    const c = await openList()
+    let release!: () => void
+    answer('get', detailPath, async () => {
+      await new Promise<void>((r) => (release = r))
+      return Response.json(good({ refundOrderId: 41, archives: [] }))
+    })
+    const done = c.showOrderDetails(refund)
+    await vi.waitFor(() => expect(release).toBeDefined())
+    Nav.back()
+    release()
+    await done
+    expect(Nav.currentRoute).toBe('/')
   })
 })
 
