@@ -7,6 +7,7 @@ import { parseDateTime } from '@/utils/date_ext'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { OrderManagementViewController } from './order_management_view_controller'
 import { initialTab } from '@/utils/route_args'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const ORDER_CLOSE_MS = 30 * 60 * 1000
 
@@ -40,8 +41,11 @@ export function closeTimerDelay(list: readonly Order[], now: number): number | n
   return candidate
 }
 
-/** Reads an order with its members and opens its details; a failed read was toasted by the pipeline. */
-export async function showOrderDetails(orders: OrderProvider, order: Order): Promise<void> {
+/**
+ * Reads an order with its members and opens its details. A failed read says so once, also when the
+ * pipeline had nothing to show (an empty body, no answer); a screen closed meanwhile opens nothing.
+ */
+export async function showOrderDetails(orders: OrderProvider, order: Order, owner: { readonly isClosed: boolean }): Promise<void> {
   const id = order.courseOrderId
   if (id === null || id === undefined) {
     void showToastError('订单数据异常')
@@ -52,11 +56,13 @@ export async function showOrderDetails(orders: OrderProvider, order: Order): Pro
   let details: Order
   try {
     details = await orders.details(id, event)
-  } catch {
+  } catch (e) {
+    tellSaveFailure(e, owner)
     return
   } finally {
     dismissLoading()
   }
+  if (owner.isClosed) return
   void Nav.toNamed(Routes.orderDetails, { arguments: { order: details, event } })
 }
 
@@ -92,6 +98,6 @@ export class OrderManagementController extends Controller {
   }
 
   showOrderDetails(order: Order): Promise<void> {
-    return showOrderDetails(this.orders, order)
+    return showOrderDetails(this.orders, order, this)
   }
 }

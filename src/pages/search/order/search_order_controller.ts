@@ -43,6 +43,6 @@ export class SearchOrderController extends SearchController<Order> {
 
   /** Reads the order's details and opens them, as the order lists do. */
   showOrderDetails(order: Order): Promise<void> {
-    return showOrderDetails(this.orders, order)
+    return showOrderDetails(this.orders, order, this)
   }
 }

@@ -126,10 +126,33 @@ describe('opening a found order', () => {
     expect(args.order.courseName).toBe('详情')
   })
 
-  it('a failed read stays on the search page', async () => {
-    answer('get', '/oms/v1/course/order/:kind/:id', refused())
+  it.each([
+    ['a refusal the pipeline shows', ['服务器繁忙'], () => Response.json(refused())],
+    ['an empty body', ['请求失败[200]'], () => new Response('', { status: 200 })],
+  ])('a read answered with %s says %j once and stays on the search page', async (_, texts, reply) => {
+    const toasts = memoryToasts()
+    answer('get', '/oms/v1/course/order/:kind/:id', reply)
     const c = await open()
     await c.showOrderDetails(new Order({ courseOrderId: 5, courseCategoryId: 4 }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts.texts).toEqual(texts)
     expect(Nav.currentRoute).not.toBe(Routes.orderDetails)
+  })
+
+  it('a read answered after the search page closed says nothing and opens nothing', async () => {
+    const toasts = memoryToasts()
+    let release!: () => void
+    answer('get', '/oms/v1/course/order/:kind/:id', async () => {
+      await new Promise<void>((r) => (release = r))
+      return Response.json(good({ courseOrderId: 5, archives: [] }))
+    })
+    const c = await open()
+    const done = c.showOrderDetails(new Order({ courseOrderId: 5, courseCategoryId: 4 }))
+    await vi.waitFor(() => expect(release).toBeDefined())
+    Nav.back()
+    release()
+    await done
+    expect(Nav.currentRoute).not.toBe(Routes.orderDetails)
+    expect(toasts.texts).toEqual([])
   })
 })
