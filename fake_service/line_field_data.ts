@@ -1,10 +1,15 @@
 import { onReset } from './db'
+import { demoFile } from './demo_files'
 import type { Json } from './handlers_support'
 
 // The fields of the demo institutions and their control points, shared by the line and field handlers.
 
-/** Where the fake serves the fields' pictures (see handlers/field_picture.ts). */
-export const FIELD_PICTURE_HOST = 'https://static.tuorui.example.com/fields'
+/** A field's cover and map pictures, served by the demo itself. */
+const pictures = (fieldId: number) => ({
+  fieldImage: demoFile(`fields/cover-${fieldId}.svg`),
+  mapImage: demoFile(`fields/map-${fieldId}.svg`),
+  originMapImage: demoFile(`fields/map-${fieldId}.svg`),
+})
 
 let fields: Json[] = []
 let fieldPoints = new Map<number, Json[]>()
@@ -42,11 +47,11 @@ const base = {
 
 onReset(() => {
   fields = [
-    { ...base, fieldId: 801, fieldName: '西湖公园定向场地', fieldType: 2, address: '西湖区北山街', addressLat: 30.25, addressLng: 120.14, intro: '湖滨公园定向场地', points: fence(30.25, 120.14), fieldImage: `${FIELD_PICTURE_HOST}/cover-801.svg`, mapImage: `${FIELD_PICTURE_HOST}/map-801.svg`, originMapImage: `${FIELD_PICTURE_HOST}/map-801.svg`, mapBounds: JSON.stringify([{ lng: 120.135, lat: 30.246 }, { lng: 120.145, lat: 30.254 }]), institutionId: 1 },
-    { ...base, fieldId: 802, fieldName: '学军中学校园', fieldType: 0, address: '西湖区文三路', addressLat: 30.27, addressLng: 120.13, institutionId: 1 },
-    { ...base, fieldId: 803, fieldName: '宁波东钱湖场地', fieldType: 1, currentFieldStatus: 1, cityId: 3302, cityName: '宁波市', address: '鄞州区东钱湖', addressLat: 29.77, addressLng: 121.63, institutionId: 1 },
-    { ...base, fieldId: 804, fieldName: '植物园营地', fieldType: 4, address: '西湖区桃源岭', addressLat: 30.26, addressLng: 120.12, intro: '林间营地', points: fence(30.26, 120.12), fieldImage: `${FIELD_PICTURE_HOST}/cover-804.svg`, mapImage: `${FIELD_PICTURE_HOST}/map-804.svg`, institutionId: 3 },
-    { ...base, fieldId: 805, fieldName: '滨江社区公园', fieldType: 1, address: '滨江区江南大道', addressLat: 30.21, addressLng: 120.21, intro: '社区公园', institutionId: 3 },
+    { ...base, fieldId: 801, fieldName: '西湖公园定向场地', fieldType: 2, address: '西湖区北山街', addressLat: 30.25, addressLng: 120.14, intro: '湖滨公园定向场地', points: fence(30.25, 120.14), ...pictures(801), mapBounds: JSON.stringify([{ lng: 120.135, lat: 30.246 }, { lng: 120.145, lat: 30.254 }]), institutionId: 1 },
+    { ...base, fieldId: 802, fieldName: '学军中学校园', fieldType: 0, address: '西湖区文三路', addressLat: 30.27, addressLng: 120.13, ...pictures(802), institutionId: 1 },
+    { ...base, fieldId: 803, fieldName: '宁波东钱湖场地', fieldType: 1, currentFieldStatus: 1, cityId: 3302, cityName: '宁波市', address: '鄞州区东钱湖', addressLat: 29.77, addressLng: 121.63, ...pictures(803), institutionId: 1 },
+    { ...base, fieldId: 804, fieldName: '植物园营地', fieldType: 4, address: '西湖区桃源岭', addressLat: 30.26, addressLng: 120.12, intro: '林间营地', points: fence(30.26, 120.12), ...pictures(804), institutionId: 3 },
+    { ...base, fieldId: 805, fieldName: '滨江社区公园', fieldType: 1, address: '滨江区江南大道', addressLat: 30.21, addressLng: 120.21, intro: '社区公园', ...pictures(805), institutionId: 3 },
   ]
   fieldPoints = new Map([
     // 31 and 32 of field 801 keep the ids the first demo lines already use.
