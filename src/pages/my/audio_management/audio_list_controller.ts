@@ -11,7 +11,7 @@ import { showToast } from '@/utils/toast'
 
 const pad3 = (n: number) => String(n).padStart(3, '0')
 
-/** A clip's length as the list shows it: ms, s.mmm, m:s.mmm or h:m:s of the day, no leading zeros. */
+/** A clip's length as the list shows it: ms, s.mmm, m:s.mmm or h:m:s of the day, no leading zeros (45 → 45ms). */
 export function durationText(ms: number | null | undefined): string {
   if (ms === null || ms === undefined) return '0'
   const d = new Date(ms)
@@ -19,7 +19,8 @@ export function durationText(ms: number | null | undefined): string {
   const m = d.getUTCMinutes()
   const s = d.getUTCSeconds()
   const milli = d.getUTCMilliseconds()
-  if (ms < 1000) return `${pad3(milli)}ms`
+  // The milliseconds are padded only behind a decimal point; alone they read as a plain number.
+  if (ms < 1000) return `${milli}ms`
   if (ms < 60_000) return `${s}.${pad3(milli)}s`
   if (ms < 3_600_000) return `${m}:${s}.${pad3(milli)}`
   return `${h}:${m}:${s}`

@@ -199,7 +199,13 @@ describe('distribution', () => {
 
 describe('device audio', () => {
   it.each([
-    [null, '0'], [45, '045ms'], [12345, '12.345s'], [123456, '2:3.456'], [3_723_000, '1:2:3'],
+    [null, '0'], [undefined, '0'],
+    [0, '0ms'], [5, '5ms'], [45, '45ms'], [999, '999ms'],
+    [1000, '1.000s'], [1005, '1.005s'], [12345, '12.345s'], [59_999, '59.999s'],
+    [60_000, '1:0.000'], [123456, '2:3.456'], [3_599_999, '59:59.999'],
+    [3_600_000, '1:0:0'], [3_723_000, '1:2:3'],
+    // A time of day: a clip past a day starts the hours again.
+    [90_061_000, '1:1:1'],
   ])('a clip of %s ms reads %s', (ms, text) => expect(durationText(ms)).toBe(text))
 
   function openApply() {
