@@ -5,7 +5,7 @@ import './styles/theme.css'
 import { Capacitor } from '@capacitor/core'
 import { Nav, connectBackButtons, storage } from '@/kit'
 import { firstPages } from '@/routes/first_pages'
-import { firstRoute, openFirstRoute } from '@/pages/splash/first_route'
+import { firstRoute, firstScreenCode, openFirstRoute } from '@/pages/splash/first_route'
 import { loadPlatformInfo } from '@/config/platform_info'
 import { logError } from '@/utils/log'
 import { installLoadingOverlay, showToastError } from '@/utils/toast'
@@ -81,6 +81,9 @@ async function main(): Promise<void> {
   await nextTask()
   const app = createApp(LumoraOrgApp)
   app.mount('#app')
+  // The first screen's code may have arrived with the page: it runs, and its page mounts in the
+  // task after it, not both in one.
+  await firstScreenCode(first)
   await nextTask()
   void openFirstRoute(first)
 }
