@@ -13,7 +13,7 @@ import { DialogUtil } from '@/utils/dialog'
 import { MultiStream, type Listenable } from '@/utils/stream'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { readDeviceNumber, unbindQuestion } from './device_number_dialog'
+import { readDeviceNumber, unbindQuestion } from '@/widgets/device_number_dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A participant has no device while its number is missing or empty. */

@@ -6,7 +6,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { Field } from '@/models/field/field'
 import { FieldProvider } from '@/providers/field_provider'
 import { latestOnly } from '@/utils/latest_only'
-import { loadLatest } from '@/pages/line/latest_load'
+import { loadLatest } from '@/mixin/latest_load'
 
 /** The fields offered for choice (status 9), by name; a tap returns the field. */
 export class FieldManagementController extends Controller implements LoadDataHost<Field> {

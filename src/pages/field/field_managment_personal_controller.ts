@@ -10,7 +10,7 @@ import { Routes } from '@/route_names'
 import { hasAuth } from '@/utils/auth_util'
 import { latestOnly } from '@/utils/latest_only'
 import { OSSProcessUtil } from '@/utils/oss_process_util'
-import { loadLatest } from '@/pages/line/latest_load'
+import { loadLatest } from '@/mixin/latest_load'
 import { fieldFilterTable } from './field_types'
 
 /** The fields the institution may use, by type and name; its own can be edited, new ones added. */

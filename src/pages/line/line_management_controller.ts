@@ -6,7 +6,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import { Line } from '@/models/line/line'
 import { LineProvider } from '@/providers/line_provider'
 import { latestOnly } from '@/utils/latest_only'
-import { loadLatest } from './latest_load'
+import { loadLatest } from '@/mixin/latest_load'
 import { intArg } from '@/utils/route_args'
 
 const intList = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isInteger(x)) : [])

@@ -1,7 +1,7 @@
 import { endSession, put, type Binding } from '@/kit'
 import { AuthUtil } from '@/utils/auth_util'
 import { TokenUtil } from '@/utils/token_util'
-import { endHeldSession } from '@/pages/splash/session_code'
+import { endHeldSession } from '@/pages/splash/public'
 import { LoginController } from './login_controller'
 
 // Entering the login route ends whatever session was still held in memory. The SMS code's

@@ -1,11 +1,5 @@
 import { Nav } from '@/kit'
-
-/** An integer argument of the route's map, or null. */
-export function intArg(name: string, args: unknown = Nav.arguments): number | null {
-  if (args === null || typeof args !== 'object') return null
-  const v = (args as Record<string, unknown>)[name]
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null
-}
+import { namedIntArg } from '@/utils/route_args'
 
 /** The arguments the monitor and the ranking share. */
 export interface SessionArgs {
@@ -19,11 +13,11 @@ export interface SessionArgs {
 
 export function sessionArgs(args: unknown = Nav.arguments): SessionArgs {
   return {
-    courseCategoryId: intArg('courseCategoryId', args),
-    courseId: intArg('courseId', args),
-    courseCatalogId: intArg('courseCatalogId', args),
-    timetableId: intArg('timetableId', args) ?? 0,
-    courseLineId: intArg('courseLineId', args),
-    eventType: intArg('eventType', args),
+    courseCategoryId: namedIntArg('courseCategoryId', args),
+    courseId: namedIntArg('courseId', args),
+    courseCatalogId: namedIntArg('courseCatalogId', args),
+    timetableId: namedIntArg('timetableId', args) ?? 0,
+    courseLineId: namedIntArg('courseLineId', args),
+    eventType: namedIntArg('eventType', args),
   }
 }

@@ -7,7 +7,7 @@ import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mi
 import { RefreshController } from '@/mixin/refresh_controller'
 import { LineProvider } from '@/providers/line_provider'
 import { MonitorProvider } from '@/providers/monitor_provider'
-import { intArg } from './monitor_args'
+import { namedIntArg } from '@/utils/route_args'
 
 export const REREAD_MS = 3000
 
@@ -37,9 +37,9 @@ export class PunchInfoController extends Controller implements LoadDataHost<Punc
 
   constructor(args: unknown = Nav.arguments) {
     super()
-    this.timetableId = intArg('timetableId', args) ?? 0
-    this.courseLineId = intArg('courseLineId', args)
-    this.archiveId = intArg('archiveId', args) ?? 0
+    this.timetableId = namedIntArg('timetableId', args) ?? 0
+    this.courseLineId = namedIntArg('courseLineId', args)
+    this.archiveId = namedIntArg('archiveId', args) ?? 0
   }
 
   override onInit(): void {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Controller } from '@/kit'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { DialogUtil } from '@/utils/dialog'
-import { backStepsTo } from '@/pages/org_enter/step_back'
+import { backStepsTo } from '@/utils/step_back'
 import { OrgEnterFace } from '@/pages/org_enter/face_check'
 import { tellSaveFailure } from '@/utils/save_failure'
 

@@ -21,7 +21,7 @@ import { AppColors } from '@/utils/context_ext'
 import { TokenUtil } from '@/utils/token_util'
 import { UrlLauncher } from '@/utils/url_launcher'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { readDeviceNumber } from '@/pages/class_archive/device_number_dialog'
+import { readDeviceNumber } from '@/widgets/device_number_dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export const PERMANENT_CATEGORY = 13

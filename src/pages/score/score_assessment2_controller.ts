@@ -12,7 +12,7 @@ import { Routes } from '@/route_names'
 import { formatNumber } from '@/utils/number_ext'
 import { number } from '@/utils/string_ext'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
-import { intArg } from '@/pages/monitor/monitor_args'
+import { namedIntArg } from '@/utils/route_args'
 import { reportUrl } from './score_report'
 
 /** "#.##": at most two decimals, no forced integer digit. */
@@ -57,8 +57,8 @@ export class ScoreAssessment2Controller extends Controller {
 
   constructor(args: unknown = Nav.arguments) {
     super()
-    this.teamResultId = intArg('teamResultId', args) ?? 0
-    this.courseCategoryId = intArg('courseCategoryId', args)
+    this.teamResultId = namedIntArg('teamResultId', args) ?? 0
+    this.courseCategoryId = namedIntArg('courseCategoryId', args)
   }
 
   override onInit(): void {

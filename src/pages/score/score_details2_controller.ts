@@ -10,7 +10,7 @@ import { CompetitionProvider } from '@/providers/competition_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { ScoreProvider } from '@/providers/score_provider'
 import { Routes } from '@/route_names'
-import { intArg } from '@/pages/monitor/monitor_args'
+import { namedIntArg } from '@/utils/route_args'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { showToastError } from '@/utils/toast'
 import { sameChoice } from '@/widgets/custom_dorpdown_button'
@@ -50,11 +50,11 @@ export class ScoreDetails2Controller extends Controller {
 
   constructor(args: unknown = Nav.arguments) {
     super()
-    this.courseCategoryId = intArg('courseCategoryId', args)
-    this.courseId = intArg('courseId', args)
-    this.courseCatalogId = intArg('courseCatalogId', args)
-    this.timetableId = intArg('timetableId', args) ?? 0
-    this.courseLineId = intArg('courseLineId', args)
+    this.courseCategoryId = namedIntArg('courseCategoryId', args)
+    this.courseId = namedIntArg('courseId', args)
+    this.courseCatalogId = namedIntArg('courseCatalogId', args)
+    this.timetableId = namedIntArg('timetableId', args) ?? 0
+    this.courseLineId = namedIntArg('courseLineId', args)
   }
 
   get isEvent(): boolean {

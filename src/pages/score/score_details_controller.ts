@@ -5,7 +5,7 @@ import { failureText } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { LineProvider } from '@/providers/line_provider'
-import { intArg } from '@/pages/monitor/monitor_args'
+import { namedIntArg } from '@/utils/route_args'
 import { ScoreDetailsViewController } from './score_details_view_controller'
 
 export const SCORE_TABS = [
@@ -43,11 +43,11 @@ export class ScoreDetailsController extends Controller {
 
   constructor(args: unknown = Nav.arguments) {
     super()
-    this.courseCategoryId = intArg('courseCategoryId', args) ?? 0
-    this.courseId = intArg('courseId', args)
-    this.courseCatalogId = intArg('courseCatalogId', args)
-    this.timetableId = intArg('timetableId', args) ?? 0
-    this.courseLineId = intArg('courseLineId', args)
+    this.courseCategoryId = namedIntArg('courseCategoryId', args) ?? 0
+    this.courseId = namedIntArg('courseId', args)
+    this.courseCatalogId = namedIntArg('courseCatalogId', args)
+    this.timetableId = namedIntArg('timetableId', args) ?? 0
+    this.courseLineId = namedIntArg('courseLineId', args)
   }
 
   get isEvent(): boolean {

@@ -7,7 +7,7 @@ import { failureText, loadMorePaging, refreshPaging } from '@/mixin/load_data_mi
 import { RefreshController } from '@/mixin/refresh_controller'
 import { ChooseMode, SelectableMixin } from '@/mixin/selectable_mixin'
 import { ViewStatus } from '@/mixin/view_status'
-import { AutoPrintController } from '@/pages/class_archive/auto_print/auto_print_controller'
+import { AutoPrintController } from '@/pages/class_archive/public'
 import { ScoreProvider } from '@/providers/score_provider'
 import { Routes } from '@/route_names'
 import { latestOnly, STALE } from '@/utils/latest_only'

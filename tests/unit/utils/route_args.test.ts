@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialTab, intArg } from '@/utils/route_args'
+import { initialTab, intArg, namedIntArg } from '@/utils/route_args'
 
 describe('route arguments', () => {
   it.each([
@@ -25,5 +25,19 @@ describe('route arguments', () => {
     [3, 0],
   ])('initialTab(%j) opens tab %j', (args, want) => {
     expect(initialTab(args)).toBe(want)
+  })
+})
+
+describe('named route arguments', () => {
+  it.each([
+    [{ timetableId: 12 }, 12],
+    [{ timetableId: 2.7 }, 2],
+    [{ timetableId: '12' }, null],
+    [{ timetableId: Number.POSITIVE_INFINITY }, null],
+    [{}, null],
+    [null, null],
+    [5, null],
+  ])('namedIntArg of %j is %j', (args, want) => {
+    expect(namedIntArg('timetableId', args)).toBe(want)
   })
 })

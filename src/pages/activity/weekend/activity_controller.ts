@@ -11,7 +11,7 @@ import { CounselorProvider } from '@/providers/counselor_provider'
 import { AuthUtil } from '@/utils/auth_util'
 import { DialogUtil } from '@/utils/dialog'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { registrationShareUrl } from '../common/share_link'
+import { registrationShareUrl } from '@/utils/share_link'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export type RowControl = 'delete' | 'soldOut' | 'soldIn' | 'consultants' | 'edit' | 'sessions' | 'enterCode'

@@ -9,7 +9,7 @@ import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { DialogUtil } from '@/utils/dialog'
 import { STALE, latestOnly } from '@/utils/latest_only'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { readDeviceNumber, unbindQuestion } from '../device_number_dialog'
+import { readDeviceNumber, unbindQuestion } from '@/widgets/device_number_dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The people of a roster reply: team members team after team, or the loose participants. */

@@ -5,7 +5,7 @@ import type { Team } from '@/models/competition/team'
 import type { Line } from '@/models/line/line'
 import { ChooseMode } from '@/mixin/selectable_mixin'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { ChooseArchiveBinding } from '@/pages/selector/archive/choose_archive_binding'
+import { ChooseArchiveBinding, chooseArchivePage } from '@/pages/selector/public'
 import { log } from '@/utils/log'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { closeKeyboard } from './keyboard'
@@ -101,7 +101,7 @@ export abstract class TeamFormController extends Controller {
       args.items = this.isEditing ? [...this.initialMembers, ...this.candidates.filter((c) => !this.initialMembers.some((a) => a.equals(c)))] : [...this.candidates]
       args.selectedItems = [...this.members.value]
     }
-    const picked = await Nav.to(() => import('@/pages/selector/archive/choose_archive_page.vue'), {
+    const picked = await Nav.to(chooseArchivePage, {
       binding: ChooseArchiveBinding(leg ? ChooseMode.single : ChooseMode.multiple, this.timetableId),
       arguments: args,
       props: { title: '选择团队成员', required: true },

@@ -7,7 +7,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { readDeviceNumber } from '../device_number_dialog'
+import { readDeviceNumber } from '@/widgets/device_number_dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The people of a session still without a device, to bind one each. */

@@ -26,13 +26,13 @@ import {
   competitionRefundIndex,
   conditionRefundIndex,
   readRefundPercents,
-} from '@/pages/activity/common/refund_rule'
-import { chooseArchiveRequiredValues } from '@/pages/activity/common/archive_required'
+  chooseArchiveRequiredValues,
+} from '@/pages/activity/public'
 import { uploadSourceOf } from '@/widgets/image_pick'
 import { Gallery } from '../common/gallery'
 import { scrollToFormKey } from '../common/form_scroll'
 import { leadingMatch, numberOf, pricePattern } from '../common/text_filter'
-import { backStepsTo } from '@/pages/org_enter/step_back'
+import { backStepsTo } from '@/utils/step_back'
 import { floorMinute, readTime, writeTime } from '../common/times'
 import { ItemInfoProxy } from './item_info_proxy'
 import { checkItem, type CheckFailure } from './item_checks'

@@ -1,6 +1,6 @@
 import type { Competition } from '@/models/competition2/competition'
 import { formatNumber } from '@/utils/number_ext'
-import { refundPercentsShown, refundRuleTypeName } from '@/pages/activity/common/refund_rule'
+import { refundPercentsShown, refundRuleTypeName } from '@/pages/activity/public'
 
 /** The description page's document: four blocks in this order, the texts as the service holds them. */
 export function descriptionDocument(c: Competition): string {

@@ -1,4 +1,4 @@
-import { registrationShareUrl } from '@/pages/activity/common/share_link'
+import { registrationShareUrl } from '@/utils/share_link'
 import { saveQRCode } from '@/utils/save_qr_code'
 import { logError } from '@/utils/log'
 

@@ -5,7 +5,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { formatDateTime } from '@/utils/date_ext'
-import { registrationShareUrl } from '@/pages/activity/common/share_link'
+import { registrationShareUrl } from '@/utils/share_link'
 
 const REFRESH_MS = 10_000
 

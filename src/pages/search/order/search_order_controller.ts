@@ -3,7 +3,7 @@ import { failureText } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import type { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
-import { showOrderDetails } from '@/pages/my/order_management/order_management_controller'
+import { showOrderDetails } from '@/pages/my/public'
 import { SearchController } from '../search_controller'
 import { STALE } from '@/utils/latest_only'
 

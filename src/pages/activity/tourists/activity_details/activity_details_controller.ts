@@ -3,7 +3,7 @@ import { Controller, Nav, find } from '@/kit'
 import { ViewStatus } from '@/mixin/view_status'
 import type { Timetable } from '@/models/timetable/timetable'
 import { CourseProvider } from '@/providers/course_provider'
-import { registrationShareUrl } from '../../common/share_link'
+import { registrationShareUrl } from '@/utils/share_link'
 
 /** The registration link of a tourist activity: its id and name, category 11 and the fixed switches. */
 export function touristsShareUrl(courseId: number, courseName: string): string {

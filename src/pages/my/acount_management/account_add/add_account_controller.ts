@@ -6,7 +6,7 @@ import { Manager } from '@/models/institution/manager/manager'
 import { AuthProvider } from '@/providers/auth_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
-import { ChooseRoleBinding } from '@/pages/selector/role/choose_role_binding'
+import { ChooseRoleBinding, chooseRolePage } from '@/pages/selector/public'
 import { blurFocus } from '@/utils/focus'
 import { logError } from '@/utils/log'
 import { generateMd5 } from '@/utils/md5'
@@ -44,7 +44,7 @@ export function filterAccountInput(kind: AccountInput, typed: string): string {
 
 /** The role picker of the several-roles layout; answers the chosen roles, or nothing when left. */
 export let pickRoles = (selected: readonly AuthRole[]): Promise<unknown> =>
-  Nav.to(() => import('@/pages/selector/role/choose_role_page.vue'), {
+  Nav.to(chooseRolePage, {
     name: '/choose/role',
     binding: ChooseRoleBinding,
     arguments: { selectedItems: [...selected] },
