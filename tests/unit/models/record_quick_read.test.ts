@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isReactive, reactive } from 'vue'
-import { RecordTypeError, defineRecord, int, listOf, readNamingPlaces, rec, required, text, withDefault, type Kind } from '@/models/record'
+import { RecordTypeError, bool, defineRecord, int, listOf, num, readNamingPlaces, real, rec, required, strictInt, text, withDefault, type Kind } from '@/models/record'
 
 class Leg extends defineRecord<Leg>()('Leg', { no: required(int), name: text }) {}
 class Trip extends defineRecord<Trip>()('Trip', {
@@ -91,5 +91,33 @@ describe('records stay out of Vue proxies', () => {
     d.title = 'b'
     expect(d.title).toBe('b')
     expect(d.toJson()).toEqual({ id: 1, title: 'b' })
+  })
+})
+
+describe('plain texts and numbers taken as sent read as their kinds read them', () => {
+  class Plain extends defineRecord<Plain>()('Plain', { i: int, s: strictInt, r: real, n: num, t: text, b: bool }) {}
+
+  it.each([
+    ['an integer -0', { i: -0 }, 'i', 0],
+    ['an integer with a fraction', { i: -2.7 }, 'i', -2],
+    ['a strict integer -0', { s: -0 }, 's', 0],
+    ['a real -0', { r: -0 }, 'r', -0],
+    ['a number as sent', { n: 1.5 }, 'n', 1.5],
+    ['a text', { t: '' }, 't', ''],
+    ['false', { b: false }, 'b', false],
+  ] as const)('%s', (_, json, key, held) => {
+    const quick = Plain.fromJson(json)
+    expect(Object.is(quick[key], held)).toBe(true)
+    expect(quick.equals(readNamingPlaces(() => Plain.fromJson(json)))).toBe(true)
+  })
+
+  it.each([
+    [{ i: 2 ** 53 }, 'Plain.i: 9007199254740992 is not a safe integer'],
+    [{ s: 2.5 }, 'Plain.s: expected an integer, got number 2.5'],
+    [{ t: 1 }, 'Plain.t: expected a text, got number 1'],
+    [{ b: 'true' }, 'Plain.b: expected true or false, got the text "true"'],
+    [{ r: '1' }, 'Plain.r: expected a number, got the text "1"'],
+  ])('%j fails as before', (json, message) => {
+    expect(failure(() => Plain.fromJson(json))?.message).toBe(message)
   })
 })
