@@ -35,6 +35,13 @@ module.exports = {
       to: { path: ['^src/pages/', '^src/routes/', '^src/main\\.ts$', '^src/main_dependency_injection\\.ts$'] },
     },
     {
+      name: 'pages-know-no-route-table',
+      severity: 'error',
+      comment: 'The route table gathers the pages; a page opens another by its name in src/route_names.ts.',
+      from: { path: '^src/pages/' },
+      to: { path: ['^src/routes/', '^src/main\\.ts$'] },
+    },
+    {
       name: 'app-knows-no-fake-service',
       severity: 'error',
       comment: 'The app talks to its service through the providers; only the demo entry and the route table may start the fake service.',

@@ -1,11 +1,7 @@
 import { Nav } from '@/kit'
-import type { ViewContent } from './view_content'
+import type { SheetAction } from './sheet_action'
 
-export interface SheetAction {
-  label: ViewContent
-  /** Marked as the default choice (bold). */
-  isDefault?: boolean
-}
+export type { SheetAction } from './sheet_action'
 
 /**
  * Shows an iOS-style action sheet from the bottom; answers the index of the pressed action,

@@ -1,0 +1,7 @@
+import type { ViewContent } from './view_content'
+
+export interface SheetAction {
+  label: ViewContent
+  /** Marked as the default choice (bold). */
+  isDefault?: boolean
+}
