@@ -23,7 +23,8 @@ import { uploadScore } from '@/widgets/score_view/upload_score'
 import { AutoPrintController } from './auto_print/auto_print_controller'
 import { errorText } from '@/widgets/device_number_dialog'
 import { ArchiveListViewController2, selectableArchive, selectableTeam } from './archive_list_view_controller2'
-import { ALL_GROUPS, ALL_LINES, ArchiveClassState, allGroupsEntry, allLinesEntry, noLineEntry, sessionMillis } from './archive_class_state'
+import { ALL_GROUPS, ALL_LINES, ArchiveClassState, allGroupsEntry, allLinesEntry, noLineEntry } from './archive_class_state'
+import { sessionMillis } from '@/utils/session_time'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export const POLL_MS = 3000

@@ -12,7 +12,7 @@ import { log } from '@/utils/log'
 import { failureText } from '@/mixin/load_data_mixin'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { CourseLineListViewController, UNASSIGNED_LINE_ID } from './course_line_list_view_controller'
-import { countdownText, readTime } from './session_clock'
+import { countdownText, readTime } from '@/utils/session_time'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export const READ_SCORE_SHEET = '/course_source_view_sheet'

@@ -1,5 +1,4 @@
-import type { TextRecognizer } from './id_card_reader'
-import { idNumberOfLine } from './id_card_reader'
+import { idNumberOfLine, type TextRecognizer } from './id_card_text'
 import { createTesseractWorker, type OcrWorker } from '@/utils/tesseract_worker'
 
 

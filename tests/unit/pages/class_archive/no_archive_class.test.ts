@@ -10,7 +10,7 @@ import { Routes } from '@/route_names'
 import { NoArchiveClassBinding } from '@/pages/class_archive/no_archive/no_archive_class_binding'
 import { NoArchiveClassController, READ_SCORE_SHEET } from '@/pages/class_archive/no_archive/no_archive_class_controller'
 import { DETAILS_RETRY_MS, UNASSIGNED_LINE_ID } from '@/pages/class_archive/no_archive/course_line_list_view_controller'
-import { countdownText } from '@/pages/class_archive/no_archive/session_clock'
+import { countdownText } from '@/utils/session_time'
 import { ScoreRankDetails } from '@/models/score/score_rank_details'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 

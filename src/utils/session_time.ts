@@ -1,0 +1,29 @@
+import { parseDateTime } from '@/utils/date_ext'
+
+// A session's start and end as the server writes them, and the countdown the session screens show.
+
+/** A session time as milliseconds; null when missing or unreadable. */
+export function sessionMillis(text: string | null | undefined): number | null {
+  if (!text) return null
+  try {
+    return parseDateTime(text).getTime()
+  } catch {
+    return null
+  }
+}
+
+/** A session time as a moment; missing or unreadable times count as `now`, so never as passed. */
+export function readTime(text: string | null | undefined, now: Date): Date {
+  const at = sessionMillis(text)
+  return at === null ? now : new Date(at)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "HH:mm:ss" left until `end` (hours keep all their digits), "00:00:00" once passed; null when the end cannot be read. */
+export function countdownText(end: string | null | undefined, now: number | Date): string | null {
+  const at = sessionMillis(end)
+  if (at === null) return null
+  const s = Math.floor(Math.max(0, at - (typeof now === 'number' ? now : now.getTime())) / 1000)
+  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`
+}
