@@ -176,12 +176,6 @@ export interface Kind<T, V = T> {
   show(value: T): string
   /** The read-only face of a held value (value records only). */
   view?(value: T): V
-  /**
-   * The JSON type whose values `read` holds as they are, so a quick read takes them without a
-   * call; with `whole`, only safe integers are taken so (others go through `read`).
-   */
-  readonly plain?: 'string' | 'number' | 'boolean'
-  readonly whole?: boolean
 }
 
 const same = (a: unknown, b: unknown) => a === b
@@ -189,8 +183,6 @@ const same = (a: unknown, b: unknown) => a === b
 /** Integer: any JSON number, cut toward zero; a result beyond the safe range fails. */
 export const int: Kind<number> = {
   label: 'an integer',
-  plain: 'number',
-  whole: true,
   read(v, path) {
     if (typeof v !== 'number') wrong(path, 'an integer', v)
     const n = Math.trunc(v) + 0 // + 0 turns -0 into 0
@@ -220,7 +212,6 @@ function showReal(n: number): string {
 /** Real: any JSON number; shown with a fraction part. */
 export const real: Kind<number> = {
   label: 'a number',
-  plain: 'number',
   read(v, path) {
     if (typeof v !== 'number') wrong(path, 'a number', v)
     return v
@@ -236,7 +227,6 @@ export const num: Kind<number> = { ...real, show: (n) => String(n) }
 
 export const text: Kind<string> = {
   label: 'a text',
-  plain: 'string',
   read(v, path) {
     if (typeof v !== 'string') wrong(path, 'a text', v)
     return v
@@ -249,7 +239,6 @@ export const text: Kind<string> = {
 
 export const bool: Kind<boolean> = {
   label: 'true or false',
-  plain: 'boolean',
   read(v, path) {
     if (typeof v !== 'boolean') wrong(path, 'true or false', v)
     return v
@@ -528,9 +517,6 @@ interface FieldInfo {
   readonly kind: AnyKind
   readonly presence: Presence
   readonly fallback?: () => unknown
-  /** The kind's `plain` and `whole`, copied here so the hot loop reads one object. */
-  readonly plain: string | undefined
-  readonly whole: boolean
 }
 
 interface Shape {
@@ -694,12 +680,9 @@ export function defineRecord<Self>() {
       options.changeable === true ? Object.keys(fields) : options.changeable ? [...(options.changeable as readonly string[])] : null
     const shape: Shape = {
       name,
-      fields: Object.entries(fields).map(([key, spec], index): FieldInfo => {
-        const kind = 'presence' in spec ? spec.kind : (spec as AnyKind)
-        return 'presence' in spec
-          ? { key, index, kind, presence: spec.presence, fallback: spec.fallback, plain: kind.plain, whole: kind.whole === true }
-          : { key, index, kind, presence: 'optional', plain: kind.plain, whole: kind.whole === true }
-      }),
+      fields: Object.entries(fields).map(([key, spec], index) =>
+        'presence' in spec ? { key, index, kind: spec.kind, presence: spec.presence, fallback: spec.fallback } : { key, index, kind: spec as AnyKind, presence: 'optional' },
+      ),
       changeable: changeableKeys !== null,
       views: changeableKeys === null && !options.sharedLists,
       equality: options.equality ?? (changeableKeys !== null ? byIdentity : byValue),
@@ -751,12 +734,7 @@ export function defineRecord<Self>() {
       for (let i = 0; i < fields.length; i++) {
         const f = fields[i]
         const x = json[f.key]
-        let v: unknown
-        // Most values are plain texts and numbers held as sent: taken without calling the kind,
-        // which is most of the cost of a first read, before the reader's code is optimized.
-        if (x === null || x === undefined) v = null
-        else if (typeof x === f.plain && (!f.whole || Number.isSafeInteger(x))) v = f.whole && x === 0 ? 0 : x
-        else v = f.kind.read(x, '')
+        let v = x === null || x === undefined ? null : f.kind.read(x, '')
         if (v === null || v === undefined) {
           if (f.presence === 'required') throw QUICK_FAILURE
           v = f.presence === 'default' ? f.fallback!() : null
