@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, watch, type ShallowRef } from 'vue'
 import { Controller, Nav, find } from '@/kit'
 import { Archive, Team } from '@/models/competition/competition'
 import type { Timetable } from '@/models/timetable/timetable'
@@ -172,8 +172,13 @@ export class ArchiveListViewController2 extends Controller {
 
   // ---------------------------------------------------------------- selections
 
+  // Participants are equal by their archive id and teams by their team id: one set of ids answers
+  // every card, where comparing each card with every ticked one grew with the square.
+  private readonly selectedArchiveIds = computed(() => new Set(this.selectedArchives.value.map((x) => x.archiveId)))
+  private readonly selectedTeamIds = computed(() => new Set(this.selectedTeams.value.map((x) => x.teamId)))
+
   isArchiveSelected(a: Archive): boolean {
-    return this.selectedArchives.value.some((x) => x.equals(a))
+    return this.selectedArchiveIds.value.has(a.archiveId)
   }
 
   toggleArchive(a: Archive): void {
@@ -182,7 +187,7 @@ export class ArchiveListViewController2 extends Controller {
   }
 
   isTeamSelected(t: Team): boolean {
-    return this.selectedTeams.value.some((x) => x.equals(t))
+    return this.selectedTeamIds.value.has(t.teamId)
   }
 
   toggleTeam(t: Team): void {
