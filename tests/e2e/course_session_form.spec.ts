@@ -1,29 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { signIn } from './support/demo'
+import { pickInSheet } from './support/flows'
 import { sendLate } from './support/slow_network'
-
-/** Picks a value in the open date-and-time sheet: the date column values, then the time. */
-async function pickInSheet(page: Page, date: string[] | null, time: [string, string]) {
-  const sheet = page.getByTestId('date-time-picker')
-  await expect(sheet).toBeVisible()
-  // A wheel shows a few options at a time; a tap on an option turns the wheel to it.
-  const choose = async (column: Locator, text: string) => {
-    const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-    await option.dispatchEvent('click')
-    await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  }
-  const panels = sheet.locator('.van-tab__panel')
-  if (date) {
-    const cols = panels.nth(0).locator('.van-picker-column')
-    for (const [i, v] of date.entries()) if (v) await choose(cols.nth(i), v)
-  }
-  await sheet.getByRole('button', { name: '下一步' }).click()
-  const cols = panels.nth(1).locator('.van-picker-column')
-  await choose(cols.nth(0), time[0])
-  await choose(cols.nth(1), time[1])
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toHaveCount(0)
-}
 
 test('a coach adds a club session through its choosers and edits it again', async ({ page }) => {
   await signIn(page)

@@ -1,31 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/console_guard'
-import { dockTab, signIn } from './support/demo'
+import { signIn } from './support/demo'
+import { holdDevice, openStockForm, pickInSheet, startClubSession } from './support/flows'
 
 // What a user creates in the demo completes and shows where it should, tapped as a person would.
-
-/** Picks a value in the open date-and-time sheet: the date column values, then the time. */
-async function pickInSheet(page: Page, date: string[] | null, time: [string, string]) {
-  const sheet = page.getByTestId('date-time-picker')
-  await expect(sheet).toBeVisible()
-  // A wheel shows a few options at a time; a tap on an option turns the wheel to it.
-  const choose = async (column: Locator, text: string) => {
-    const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-    await option.dispatchEvent('click')
-    await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  }
-  const panels = sheet.locator('.van-tab__panel')
-  if (date) {
-    const cols = panels.nth(0).locator('.van-picker-column')
-    for (const [i, v] of date.entries()) if (v) await choose(cols.nth(i), v)
-  }
-  await sheet.getByRole('button', { name: '下一步' }).click()
-  const cols = panels.nth(1).locator('.van-picker-column')
-  await choose(cols.nth(0), time[0])
-  await choose(cols.nth(1), time[1])
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toHaveCount(0)
-}
 
 const nextYear = String(new Date().getFullYear() + 1)
 
@@ -35,22 +12,7 @@ test('a club session made for a class opens with its students, and one of them i
     if (r.url().includes('/dms/v1/trainer/device/bind')) binds.push(r.postDataJSON())
   })
   await signIn(page)
-  await page.getByTestId('home-item').filter({ hasText: '俱乐部' }).first().click()
-  await page.getByTestId('session-add').click()
-  const form = page.getByTestId('session-form')
-  await expect(form.locator('.van-nav-bar__title')).toHaveText('添加上课')
-  await form.getByTestId('form-row-school').click()
-  await page.getByTestId('school-picker').getByTestId('school-row').filter({ hasText: '杭州市文三路小学' }).click()
-  await form.getByTestId('form-row-class').click()
-  await page.getByRole('button', { name: '俱乐部周末班' }).click()
-  await form.getByTestId('form-row-courseSystem').click()
-  await page.getByRole('button', { name: '俱乐部定向进阶体系' }).click()
-  await form.getByTestId('form-row-catalog').click()
-  await page.getByRole('button', { name: '越野跑基础' }).click()
-  await form.getByTestId('form-row-headCoaches').click()
-  const coaches = page.getByTestId('teacher-picker')
-  await coaches.getByTestId('teacher-row').filter({ hasText: '周教练' }).click()
-  await coaches.getByTestId('teacher-save').click()
+  const form = await startClubSession(page)
   await form.getByTestId('form-row-startTime').click()
   await pickInSheet(page, [nextYear], ['10', '00'])
   await form.getByTestId('form-row-endTime').click()
@@ -75,8 +37,7 @@ test('a club session made for a class opens with its students, and one of them i
   const name = ((await first.innerText()).split('\n')[0] ?? '').trim()
   await first.click()
   await expect(first).toHaveAttribute('data-current', 'true')
-  await dockTab(page, 'demo-nfc-tab')
-  await page.getByTestId('demo-nfc-device-002').click()
+  await holdDevice(page, '002')
   await expect(rows.filter({ hasText: name }).getByRole('button', { name: '解除绑定' })).toBeVisible()
   expect(binds).toEqual([expect.objectContaining({ imei: '860000000000002' })])
 })
@@ -121,19 +82,9 @@ test('a tourist activity published by the club is listed under "待开始"', asy
 
 test('a device a coach took out is counted back in by NFC, and the record names its owner and the time', async ({ page }) => {
   await signIn(page)
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
-  await page.getByText('设备管理', { exact: true }).click()
-  const lists = page.locator('[data-route="/device/management"]')
-  await expect(lists.getByTestId('device-card').first()).toBeVisible()
-  await lists.getByRole('button', { name: '出入库' }).click()
+  const operate = await openStockForm(page, '设备入库')
   const records = page.locator('[data-route="/device/inventory/management"]')
-  await records.getByRole('button', { name: '设备入库' }).click()
-
-  const operate = page.locator('[data-route="/device/inventory/management/operate"]')
-  await operate.getByTestId('owner-row').click()
-  await page.locator('[data-route="/choose/user"]').getByTestId('choose-row').filter({ hasText: '孙教练' }).click()
-  await dockTab(page, 'demo-nfc-tab')
-  await page.getByTestId('demo-nfc-device-B11').click()
+  await holdDevice(page, 'B11')
   await expect(operate.getByTestId('entered-device')).toHaveCount(1)
   await operate.getByRole('button', { name: '确定入库' }).click()
   await page.locator('.kit-dialog').getByText('确定入库', { exact: true }).last().click()

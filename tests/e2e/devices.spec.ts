@@ -1,5 +1,6 @@
 import { expect, test } from './support/console_guard'
 import { signIn, dockTab } from './support/demo'
+import { openStockForm } from './support/flows'
 import { sendLate } from './support/slow_network'
 
 test('a manager counts a device out to a coach by NFC; a second read of it is refused', async ({ page }) => {
@@ -8,19 +9,8 @@ test('a manager counts a device out to a coach by NFC; a second read of it is re
   page.on('request', (r) => {
     if (r.url().includes('/dms/v1/device/in/out/storage/add')) sent.push(r.postDataJSON())
   })
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
-  await page.getByText('设备管理', { exact: true }).click()
-  const lists = page.locator('[data-route="/device/management"]')
-  await expect(lists.getByTestId('device-card').first()).toBeVisible()
-  await lists.getByRole('button', { name: '出入库' }).click()
+  const operate = await openStockForm(page, '设备出库')
   const records = page.locator('[data-route="/device/inventory/management"]')
-  await records.getByRole('button', { name: '设备出库' }).click()
-
-  const operate = page.locator('[data-route="/device/inventory/management/operate"]')
-  await operate.getByTestId('owner-row').click()
-  const picker = page.locator('[data-route="/choose/user"]')
-  await picker.getByTestId('choose-row').filter({ hasText: '孙教练' }).click()
-  await expect(operate.getByTestId('owner-row')).toContainText('孙教练')
 
   for (let i = 0; i < 2; i++) {
     await dockTab(page, 'demo-nfc-tab')

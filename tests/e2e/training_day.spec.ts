@@ -1,5 +1,6 @@
 import { expect, test } from './support/console_guard'
-import { dockTab, signIn } from './support/demo'
+import { signIn } from './support/demo'
+import { holdDevice, pickInSheet, startClubSession } from './support/flows'
 import type { Locator, Page } from '@playwright/test'
 import { reportPdfLines } from '../../fake_service/report_pdf'
 
@@ -7,29 +8,6 @@ import { reportPdfLines } from '../../fake_service/report_pdf'
 // starts, a device is bound by NFC, a punch is read, and the result is ranked from its punches.
 
 const two = (n: number) => String(n).padStart(2, '0')
-
-/** Picks a time in the open date-and-time sheet, keeping the date it offers. */
-async function pickTime(page: Page, hour: string, minute: string) {
-  const sheet = page.getByTestId('date-time-picker')
-  await expect(sheet).toBeVisible()
-  const choose = async (column: Locator, text: string) => {
-    const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-    await option.dispatchEvent('click')
-    await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await sheet.getByRole('button', { name: '下一步' }).click()
-  const cols = sheet.locator('.van-tab__panel').nth(1).locator('.van-picker-column')
-  await choose(cols.nth(0), hour)
-  await choose(cols.nth(1), minute)
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toHaveCount(0)
-}
-
-async function holdDevice(page: Page, deviceNo: string) {
-  await dockTab(page, 'demo-nfc-tab')
-  await page.getByTestId(`demo-nfc-device-${deviceNo}`).click()
-  await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
-}
 
 test('a session made to start in a minute starts, a device bound by NFC is read, and its result is ranked first with its punches\' time', async ({ page }, info) => {
   test.setTimeout(240_000)
@@ -39,27 +17,13 @@ test('a session made to start in a minute starts, a device bound by NFC is read,
   test.skip(start.getHours() >= 23, 'the session would end after midnight')
   const end = new Date(start.getTime() + 60 * 60_000)
 
-  await page.getByTestId('home-item').filter({ hasText: '俱乐部' }).first().click()
-  await page.getByTestId('session-add').click()
-  const form = page.getByTestId('session-form')
-  await form.getByTestId('form-row-school').click()
-  await page.getByTestId('school-picker').getByTestId('school-row').filter({ hasText: '杭州市文三路小学' }).click()
-  await form.getByTestId('form-row-class').click()
-  await page.getByRole('button', { name: '俱乐部周末班' }).click()
-  await form.getByTestId('form-row-courseSystem').click()
-  await page.getByRole('button', { name: '俱乐部定向进阶体系' }).click()
-  await form.getByTestId('form-row-catalog').click()
-  await page.getByRole('button', { name: '越野跑基础' }).click()
-  await form.getByTestId('form-row-headCoaches').click()
-  const picker = page.getByTestId('teacher-picker')
-  await picker.getByTestId('teacher-row').filter({ hasText: '周教练' }).click()
-  await picker.getByTestId('teacher-save').click()
+  const form = await startClubSession(page)
   // Time passes while the form is filled: the start is taken afresh just before it is picked.
   start = new Date(Math.max(start.getTime(), Math.ceil((Date.now() + 5_000) / 60_000) * 60_000))
   await form.getByTestId('form-row-startTime').click()
-  await pickTime(page, two(start.getHours()), two(start.getMinutes()))
+  await pickInSheet(page, null, [two(start.getHours()), two(start.getMinutes())])
   await form.getByTestId('form-row-endTime').click()
-  await pickTime(page, two(end.getHours()), two(end.getMinutes()))
+  await pickInSheet(page, null, [two(end.getHours()), two(end.getMinutes())])
   await form.getByTestId('form-save').click()
   await expect(page.getByText('操作成功')).toBeVisible()
 

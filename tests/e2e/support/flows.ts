@@ -1,0 +1,77 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { dockTab } from './demo'
+
+/**
+ * Picks a value in the open date-and-time sheet: the date column values (null keeps the date it
+ * offers; an empty value keeps that column), then the hour and minute.
+ */
+export async function pickInSheet(page: Page, date: string[] | null, time: [string, string]): Promise<void> {
+  const sheet = page.getByTestId('date-time-picker')
+  await expect(sheet).toBeVisible()
+  // A wheel shows a few options at a time; a tap on an option turns the wheel to it.
+  const choose = async (column: Locator, text: string) => {
+    const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  }
+  const panels = sheet.locator('.van-tab__panel')
+  if (date) {
+    const cols = panels.nth(0).locator('.van-picker-column')
+    for (const [i, v] of date.entries()) if (v) await choose(cols.nth(i), v)
+  }
+  await sheet.getByRole('button', { name: '下一步' }).click()
+  const cols = panels.nth(1).locator('.van-picker-column')
+  await choose(cols.nth(0), time[0])
+  await choose(cols.nth(1), time[1])
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toHaveCount(0)
+}
+
+/** Holds a demo punch device to the reader from the dock; the NFC panel folds away after the read. */
+export async function holdDevice(page: Page, deviceNo: string): Promise<void> {
+  await dockTab(page, 'demo-nfc-tab')
+  await page.getByTestId(`demo-nfc-device-${deviceNo}`).click()
+  await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
+}
+
+/**
+ * From the main page, opens a new club session and fills its choosers with the demo club's
+ * school, class, course system, catalog and head coach; the times are left to the caller.
+ */
+export async function startClubSession(page: Page): Promise<Locator> {
+  await page.getByTestId('home-item').filter({ hasText: '俱乐部' }).first().click()
+  await page.getByTestId('session-add').click()
+  const form = page.getByTestId('session-form')
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('添加上课')
+  await form.getByTestId('form-row-school').click()
+  await page.getByTestId('school-picker').getByTestId('school-row').filter({ hasText: '杭州市文三路小学' }).click()
+  await form.getByTestId('form-row-class').click()
+  await page.getByRole('button', { name: '俱乐部周末班' }).click()
+  await form.getByTestId('form-row-courseSystem').click()
+  await page.getByRole('button', { name: '俱乐部定向进阶体系' }).click()
+  await form.getByTestId('form-row-catalog').click()
+  await page.getByRole('button', { name: '越野跑基础' }).click()
+  await form.getByTestId('form-row-headCoaches').click()
+  const coaches = page.getByTestId('teacher-picker')
+  await coaches.getByTestId('teacher-row').filter({ hasText: '周教练' }).click()
+  await coaches.getByTestId('teacher-save').click()
+  return form
+}
+
+/**
+ * From the main page, opens the device stock's 出库 or 入库 form and picks 孙教练 as the owner;
+ * answers the operate screen.
+ */
+export async function openStockForm(page: Page, kind: '设备出库' | '设备入库'): Promise<Locator> {
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('设备管理', { exact: true }).click()
+  const lists = page.locator('[data-route="/device/management"]')
+  await expect(lists.getByTestId('device-card').first()).toBeVisible()
+  await lists.getByRole('button', { name: '出入库' }).click()
+  await page.locator('[data-route="/device/inventory/management"]').getByRole('button', { name: kind }).click()
+  const operate = page.locator('[data-route="/device/inventory/management/operate"]')
+  await operate.getByTestId('owner-row').click()
+  await page.locator('[data-route="/choose/user"]').getByTestId('choose-row').filter({ hasText: '孙教练' }).click()
+  await expect(operate.getByTestId('owner-row')).toContainText('孙教练')
+  return operate
+}
