@@ -3,18 +3,9 @@ import { AppColors } from '@/utils/context_ext'
 import type { ViewContent } from '@/widgets/view_content'
 import type { AlertAction } from '@/widgets/alert_dialog.vue'
 import AlertDialogRoute from '@/widgets/alert_dialog_route.vue'
+import type { AlertDialogSpec, DialogClose } from '@/widgets/alert_dialog_spec'
 
-/** Closes the dialog with a result (none: the caller sees `undefined`). */
-export type DialogClose = (result?: unknown) => void
-
-/** What the dialog route renders. */
-export interface AlertDialogSpec {
-  title: ViewContent | null
-  content: ViewContent | null
-  actions: AlertAction[]
-  contentMarginTop: number
-  contentMarginBottom: number
-}
+export type { AlertDialogSpec, DialogClose } from '@/widgets/alert_dialog_spec'
 
 export interface ConfirmDialogOptions {
   title?: ViewContent | null

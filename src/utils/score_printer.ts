@@ -10,13 +10,13 @@ import {
   courseScoreId,
   type ReceiptContext,
   type ReceiptCourseScore,
-  type ReceiptGameResult,
-  type ReceiptPrintSettings,
   type ReceiptTeamResult,
   type ReceiptTrainScore,
 } from '@/utils/score_receipt'
 import BluetoothPrinterView from '@/utils/bluetooth_printer_view.vue'
-import { registeredScorePrinterServices } from '@/utils/score_printer_services'
+import { registeredScorePrinterServices, type ScorePrinterServices } from '@/utils/score_printer_services'
+
+export type { ScorePrinterServices } from '@/utils/score_printer_services'
 
 /** The program's view of the printer connection; the native side reports only 1 and "not 1". */
 export enum BluetoothPrinterState {
@@ -43,21 +43,6 @@ const supportedPrinterNames = ['GP23', '58HB6']
 
 /** How long the printer gets after connecting, and the paper after the lines are sent. */
 export const PRINTER_SETTLE_MS = 3000
-
-/** What the printer needs of the rest of the app: the session, the user, the settings, the server. */
-export interface ScorePrinterServices {
-  /** The signed-in institution's category and the signed-in user's name, as of now. */
-  readonly institutionCategoryId: number | null | undefined
-  readonly coachName: string | null | undefined
-  printSettings(): Promise<ReceiptPrintSettings>
-  gameResult(courseResultId: number): Promise<ReceiptGameResult | null | undefined>
-  /** The sessions a timetable id names (the first is the score's). */
-  timeTableList(category: number, timetableId: number): Promise<readonly { teamFlag?: number | null }[]>
-  /** A team member's result within its team, for sessions run with teams. */
-  teamMemberScore(score: ReceiptCourseScore): Promise<ReceiptCourseScore>
-  /** Asks for what finding nearby printers needs (location, Bluetooth). */
-  requestScanPermissions(): Promise<void>
-}
 
 /** Anything a printed mark can be asked about: every score record has an `id`. */
 export interface HasScoreId {

@@ -5,8 +5,22 @@ import { PrintProvider } from '@/providers/print_provider'
 import { ScoreProvider } from '@/providers/score_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { PermissionUtil } from '@/utils/permission_util'
-import type { ScorePrinterServices } from '@/utils/score_printer'
-import type { ReceiptPrintSettings } from '@/utils/score_receipt'
+import type { ReceiptCourseScore, ReceiptGameResult, ReceiptPrintSettings } from '@/utils/score_receipt'
+
+/** What the printer needs of the rest of the app: the session, the user, the settings, the server. */
+export interface ScorePrinterServices {
+  /** The signed-in institution's category and the signed-in user's name, as of now. */
+  readonly institutionCategoryId: number | null | undefined
+  readonly coachName: string | null | undefined
+  printSettings(): Promise<ReceiptPrintSettings>
+  gameResult(courseResultId: number): Promise<ReceiptGameResult | null | undefined>
+  /** The sessions a timetable id names (the first is the score's). */
+  timeTableList(category: number, timetableId: number): Promise<readonly { teamFlag?: number | null }[]>
+  /** A team member's result within its team, for sessions run with teams. */
+  teamMemberScore(score: ReceiptCourseScore): Promise<ReceiptCourseScore>
+  /** Asks for what finding nearby printers needs (location, Bluetooth). */
+  requestScanPermissions(): Promise<void>
+}
 
 /**
  * The printer's view of the run. The institution and the user are read at each print, so a
