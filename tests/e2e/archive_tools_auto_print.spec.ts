@@ -1,22 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { test } from './support/console_guard'
-import { dockTab, signIn } from './support/demo'
-
-// The demo's sessions are dated 21 December 2026; the browser's clock is held at 10:00 that day
-// in the service's zone, so the club session of 09:00 to 11:00 is running.
-const DEMO_TODAY = new Date('2026-12-21T10:00:00+08:00')
+import { dockTab } from './support/demo'
+import { chooseDemoPrinter, openRunningSession } from './support/flows'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
-
-async function openRunningSession(page: Page): Promise<Locator> {
-  await page.clock.setFixedTime(DEMO_TODAY)
-  await signIn(page, 'demo')
-  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
-  await page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' }).click()
-  const archive = page.getByTestId('archive-class-page')
-  await expect(archive.getByTestId('archive-card').first()).toBeVisible()
-  return archive
-}
 
 /** Opens the paper roll unless it is open (it opens by itself when paper comes out). */
 async function showRoll(page: Page, shown: boolean): Promise<void> {
@@ -35,12 +22,7 @@ async function startPrinting(page: Page, archive: Locator): Promise<Locator> {
   const toggle = archive.getByTestId('auto-print-button')
   await toggle.click()
   await expect(toggle).toHaveText('停止自动打印')
-  await page.getByRole('button', { name: '以后再说' }).click()
-  const sheet = page.getByTestId('printer-sheet')
-  const printer = sheet.getByTestId('printer-tile').filter({ hasText: 'GP2310' })
-  await printer.click()
-  await expect(printer.locator('[data-state="connected"]')).toBeVisible()
-  await sheet.getByTestId('printer-confirm').click()
+  await chooseDemoPrinter(page)
   return toggle
 }
 

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, dockTab } from './support/demo'
-
-// The demo's sessions are dated 21 December 2026; the clock is held at 10:00 that day in the
-// service's zone, so the club session of 09:00 to 11:00 is running.
-const DEMO_TODAY = new Date('2026-12-21T10:00:00+08:00')
+import { chooseDemoPrinter, holdDevice, openRunningSession } from './support/flows'
 
 async function openDemoScreen(page: Page, title: string) {
   await dockTab(page, 'demo-screens-tab')
   await page.getByTestId('demo-screen').filter({ hasText: title }).click()
-}
-
-async function holdDevice(page: Page, deviceNo: string) {
-  await dockTab(page, 'demo-nfc-tab')
-  await page.getByTestId(`demo-nfc-device-${deviceNo}`).click()
-  await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
 }
 
 test.describe('from the running club session', () => {
@@ -27,12 +18,7 @@ test('"NFC绑设备": two devices held to the reader are bound to two participan
     if (url.includes('/dms/v1/trainer/device/bind')) bodies.bind.push(r.postData() ?? '')
     if (url.includes('/cms/v1/punch/offline/add')) bodies.upload.push(r.postData() ?? '')
   })
-  await page.clock.setFixedTime(DEMO_TODAY)
-  await signIn(page)
-  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
-  await page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' }).click()
-  const archive = page.getByTestId('archive-class-page')
-  await expect(archive.getByTestId('archive-card').first()).toBeVisible()
+  const archive = await openRunningSession(page)
   await archive.getByRole('button', { name: 'NFC绑设备' }).click()
   const rows = page.getByTestId('nfc-bind-row')
   const first = rows.filter({ hasText: '陈晓东' })
@@ -66,13 +52,6 @@ test('a read in the session without participants shows under "未关联路线" a
   await page.getByTestId('score-view-close').click()
   await expect(unassigned).toContainText('(共1人)')
   await unassigned.getByRole('button', { name: '打印', exact: true }).click()
-  const later = page.getByRole('button', { name: '以后再说' })
-  await expect(later).toBeVisible()
-  await later.click()
-  const sheet = page.getByTestId('printer-sheet')
-  const printer = sheet.getByTestId('printer-tile').filter({ hasText: 'GP2310' })
-  await printer.click()
-  await expect(printer.locator('[data-state="connected"]')).toBeVisible()
-  await sheet.getByTestId('printer-confirm').click()
+  await chooseDemoPrinter(page)
   await expect(page.getByTestId('demo-printer-receipt')).toHaveCount(1, { timeout: 15_000 })
 })

@@ -1,10 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './support/chromium'
-import { signIn as signInAsDemo, dockTab } from './support/demo'
-
-// The demo's sessions are dated 21 December 2026; the browser's clock is held at 10:00 that day
-// in the service's zone, so the club session of 09:00 to 11:00 is running.
-const DEMO_TODAY = new Date('2026-12-21T10:00:00+08:00')
+import { dockTab } from './support/demo'
+import { chooseDemoPrinter, holdDevice, openRunningSession } from './support/flows'
 
 test.use({
   timezoneId: 'Asia/Shanghai',
@@ -19,17 +16,6 @@ function watch(page: Page, path: string): Request[] {
     if (new URL(r.url()).pathname.endsWith(path)) seen.push(r)
   })
   return seen
-}
-
-async function openRunningSession(page: Page) {
-  await page.clock.setFixedTime(DEMO_TODAY)
-  await signInAsDemo(page, 'demo')
-  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
-  await page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' }).click()
-  const archive = page.getByTestId('archive-class-page')
-  await expect(archive).toBeVisible()
-  await expect(archive.getByTestId('archive-card').first()).toBeVisible()
-  return archive
 }
 
 const card = (archive: ReturnType<Page['getByTestId']>, name: string) => archive.getByTestId('archive-card').filter({ hasText: name })
@@ -56,8 +42,7 @@ test('a coach binds a device by its number, uploads a punch by NFC and lets the 
   await expect(archive.getByTestId('unbound-bar')).toContainText('还有9个人员未绑定设备')
 
   // 刘子轩 comes back: his device is read at the terminal.
-  await dockTab(page, 'demo-nfc-tab')
-  await page.getByTestId('demo-nfc-device-B14').click()
+  await holdDevice(page, 'B14')
   await expect(page.getByTestId('score-view')).toBeVisible()
   expect(uploads.map((r) => r.postDataJSON())).toEqual([{ encPunchInfo: '100014', timetableId: 101 }])
   await page.getByTestId('score-view-close').click()
@@ -65,12 +50,7 @@ test('a coach binds a device by its number, uploads a punch by NFC and lets the 
 
   await archive.getByTestId('auto-print-button').click()
   await expect(archive.getByTestId('auto-print-button')).toHaveText('停止自动打印')
-  await page.getByRole('button', { name: '以后再说' }).click()
-  const sheet = page.getByTestId('printer-sheet')
-  const printer = sheet.getByTestId('printer-tile').filter({ hasText: 'GP2310' })
-  await printer.click()
-  await expect(printer.locator('[data-state="connected"]')).toBeVisible()
-  await sheet.getByTestId('printer-confirm').click()
+  await chooseDemoPrinter(page)
   const receipts = page.getByTestId('demo-printer-receipt')
   await expect(receipts.filter({ hasText: '刘子轩' })).toHaveCount(1, { timeout: 20_000 })
   await page.screenshot({ path: info.outputPath('paper_roll.png') })

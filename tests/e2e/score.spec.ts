@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/console_guard'
 import { signIn, dockTab } from './support/demo'
+import { chooseDemoPrinter } from './support/flows'
 
 async function openDemoScreen(page: Page, title: string) {
   await dockTab(page, 'demo-screens-tab')
@@ -21,14 +22,7 @@ test('a session\'s results: tab counts, batch print on the paper roll, the repor
   await list.getByTestId('score-batch-print').locator('*').first().click()
   await expect(page.getByText(`确定一键打印${rows}份成绩单？`)).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  const later = page.getByRole('button', { name: '以后再说' })
-  await expect(later).toBeVisible({ timeout: 20_000 })
-  await later.click()
-  const sheet = page.getByTestId('printer-sheet')
-  const printer = sheet.getByTestId('printer-tile').filter({ hasText: 'GP2310' })
-  await printer.click()
-  await expect(printer.locator('[data-state="connected"]')).toBeVisible()
-  await sheet.getByTestId('printer-confirm').click()
+  await chooseDemoPrinter(page, 20_000)
   // One print job holds every selected result.
   const receipt = page.getByTestId('demo-printer-receipt')
   await expect(receipt).toHaveCount(1, { timeout: 20_000 })

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { test } from './support/console_guard'
 import { agreeToPrivacy, dockTab, signIn } from './support/demo'
+import { openRunningSession } from './support/flows'
 
 // The theme's colours hold on every control whatever screen brought Vant's stylesheets first:
 // the bars and actions keep the app's orange (and the app bar its grey) instead of Vant's blue.
@@ -88,16 +89,6 @@ test('a toast is a padded box standing over the page', async ({ page }) => {
 test.describe('the participant page keeps its buttons clear of the floating bubbles', () => {
   // The club session of 09:00 to 11:00 on 21 December 2026 is running at 10:00 in the service's zone.
   test.use({ timezoneId: 'Asia/Shanghai' })
-
-  async function openRunningSession(page: Page) {
-    await page.clock.setFixedTime(new Date('2026-12-21T10:00:00+08:00'))
-    await signIn(page, 'demo')
-    await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
-    await page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' }).click()
-    const archive = page.getByTestId('archive-class-page')
-    await expect(archive.getByTestId('archive-card').first()).toBeVisible()
-    return archive
-  }
 
   type Box = { x: number; y: number; width: number; height: number }
   const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { dockTab } from './demo'
+import { dockTab, signIn } from './demo'
 
 /**
  * Picks a value in the open date-and-time sheet: the date column values (null keeps the date it
@@ -74,4 +74,36 @@ export async function openStockForm(page: Page, kind: '设备出库' | '设备�
   await page.locator('[data-route="/choose/user"]').getByTestId('choose-row').filter({ hasText: '孙教练' }).click()
   await expect(operate.getByTestId('owner-row')).toContainText('孙教练')
   return operate
+}
+
+/**
+ * The demo's sessions are dated 21 December 2026; at 10:00 that day in the service's zone the
+ * club session of 09:00 to 11:00 is running (the spec sets `timezoneId: 'Asia/Shanghai'`).
+ */
+export const DEMO_TODAY = new Date('2026-12-21T10:00:00+08:00')
+
+/** Holds the clock at DEMO_TODAY, signs the club in and opens its running session from the schedule. */
+export async function openRunningSession(page: Page): Promise<Locator> {
+  await page.clock.setFixedTime(DEMO_TODAY)
+  await signIn(page, 'demo')
+  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
+  await page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' }).click()
+  const archive = page.getByTestId('archive-class-page')
+  await expect(archive.getByTestId('archive-card').first()).toBeVisible()
+  return archive
+}
+
+/**
+ * Answers the printer sheet that a first print opens: puts off the location question, connects
+ * the demo printer GP2310 and confirms it.
+ */
+export async function chooseDemoPrinter(page: Page, timeout?: number): Promise<void> {
+  const later = page.getByRole('button', { name: '以后再说' })
+  await expect(later).toBeVisible({ timeout })
+  await later.click()
+  const sheet = page.getByTestId('printer-sheet')
+  const printer = sheet.getByTestId('printer-tile').filter({ hasText: 'GP2310' })
+  await printer.click()
+  await expect(printer.locator('[data-state="connected"]')).toBeVisible()
+  await sheet.getByTestId('printer-confirm').click()
 }
