@@ -3,9 +3,9 @@ import { AppColors } from '@/utils/context_ext'
 import type { ViewContent } from '@/widgets/view_content'
 import type { AlertAction } from '@/widgets/alert_dialog.vue'
 import AlertDialogRoute from '@/widgets/alert_dialog_route.vue'
-import type { AlertDialogSpec, DialogClose } from '@/widgets/alert_dialog_spec'
+import type { AlertDialogSpec, DialogClose } from '@/widgets/alert_dialog_route_props'
 
-export type { AlertDialogSpec, DialogClose } from '@/widgets/alert_dialog_spec'
+export type { AlertDialogSpec, DialogClose } from '@/widgets/alert_dialog_route_props'
 
 export interface ConfirmDialogOptions {
   title?: ViewContent | null
