@@ -603,6 +603,34 @@ export abstract class RecordBase {
   }
 }
 
+/**
+ * Whether two records of one class hold the same values in every field, nested records, lists and
+ * maps compared value by value too, whatever equality the class declares: what writing both and
+ * comparing the texts tells, without writing anything, and stopping at the first difference.
+ */
+export function sameValues(a: RecordBase, b: RecordBase): boolean {
+  if (a === b) return true
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false
+  const x = (a as unknown as Record<symbol, unknown[]>)[VALUES]
+  const y = (b as unknown as Record<symbol, unknown[]>)[VALUES]
+  for (let i = 0; i < x.length; i++) if (!sameHeld(x[i], y[i])) return false
+  return true
+}
+
+function sameHeld(x: unknown, y: unknown): boolean {
+  if (x === y) return true
+  if (x === null || y === null || typeof x !== 'object' || typeof y !== 'object') return false
+  if (x instanceof RecordBase) return y instanceof RecordBase && sameValues(x, y)
+  if (Array.isArray(x)) return Array.isArray(y) && x.length === y.length && x.every((e, i) => sameHeld(e, y[i]))
+  if (x instanceof Map) {
+    if (!(y instanceof Map) || x.size !== y.size) return false
+    for (const [k, e] of x) if (!y.has(k) || !sameHeld(e, y.get(k))) return false
+    return true
+  }
+  if (x instanceof DateTime) return x.equals(y)
+  return false
+}
+
 // Records are never wrapped in Vue proxies: marked once on the prototype, which Vue reads
 // through, instead of on every instance as it is read.
 Object.defineProperty(RecordBase.prototype, '__v_skip', { value: true })

@@ -6,6 +6,7 @@ import { Competition } from '@/models/competition/competition'
 import type { Device } from '@/models/device/device'
 import { Line } from '@/models/line/line'
 import { Timetable } from '@/models/timetable/timetable'
+import { sameValues, type RecordBase } from '@/models/record'
 import { failureText } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { ViewStatus } from '@/mixin/view_status'
@@ -35,12 +36,12 @@ export const RELOAD_AFTER_UPLOAD_MS = 500
  */
 function keepUnchanged(before: Competition | null, after: Competition): Competition {
   if (!before) return after
-  const same = <T extends { toJson(): unknown }>(old: readonly T[] | null, fresh: readonly T[] | null, key: (x: T) => unknown): T[] | null => {
+  const same = <T extends RecordBase>(old: readonly T[] | null, fresh: readonly T[] | null, key: (x: T) => unknown): T[] | null => {
     if (!fresh) return null
     const byKey = new Map((old ?? []).map((x) => [key(x), x]))
     return fresh.map((x) => {
       const o = byKey.get(key(x))
-      return o && JSON.stringify(o.toJson()) === JSON.stringify(x.toJson()) ? o : x
+      return o && sameValues(o, x) ? o : x
     })
   }
   return new Competition({

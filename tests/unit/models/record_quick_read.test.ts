@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isReactive, reactive } from 'vue'
-import { RecordTypeError, bool, defineRecord, int, listOf, num, readNamingPlaces, real, rec, required, strictInt, text, withDefault, type Kind } from '@/models/record'
+import { RecordTypeError, bool, byFields, dateTime, defineRecord, int, listOf, num, readNamingPlaces, real, rec, required, sameValues, strictInt, text, withDefault, type Kind } from '@/models/record'
 
 class Leg extends defineRecord<Leg>()('Leg', { no: required(int), name: text }) {}
 class Trip extends defineRecord<Trip>()('Trip', {
@@ -119,5 +119,32 @@ describe('plain texts and numbers taken as sent read as their kinds read them', 
     [{ r: '1' }, 'Plain.r: expected a number, got the text "1"'],
   ])('%j fails as before', (json, message) => {
     expect(failure(() => Plain.fromJson(json))?.message).toBe(message)
+  })
+})
+
+describe('sameValues compares every value, deep down, whatever the equality declared', () => {
+  class Stop extends defineRecord<Stop>()('Stop', { id: int, name: text }, { equality: byFields('id') }) {}
+  class Route extends defineRecord<Route>()('Route', { id: int, stops: listOf(rec(Stop)), first: rec(Stop), at: dateTime }, { equality: byFields('id') }) {}
+  const json = { id: 1, stops: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }], first: { id: 1, name: 'a' }, at: '2024-05-01T08:30:00Z' }
+  const route = (patch: object = {}) => Route.fromJson({ ...json, ...patch })
+
+  it.each([
+    ['nothing changed', {}, true],
+    ['a name inside the list', { stops: [{ id: 1, name: 'a' }, { id: 2, name: 'c' }] }, false],
+    ['a name inside a nested record equal by id', { first: { id: 1, name: 'z' } }, false],
+    ['one list element fewer', { stops: [{ id: 1, name: 'a' }] }, false],
+    ['a time given absent', { at: null }, false],
+    ['the same instant written otherwise', { at: '2024-05-01T10:30:00+02:00' }, true],
+  ])('%s', (_, patch, same) => {
+    const a = route()
+    const b = route(patch)
+    expect(a.equals(b)).toBe(true)
+    expect(sameValues(a, b)).toBe(same)
+    expect(sameValues(a, b)).toBe(JSON.stringify(a.toJson()) === JSON.stringify(b.toJson()))
+  })
+
+  it('records of two classes are never the same', () => {
+    class Other extends defineRecord<Other>()('Stop', { id: int, name: text }) {}
+    expect(sameValues(Stop.fromJson({ id: 1 }), Other.fromJson({ id: 1 }))).toBe(false)
   })
 })
