@@ -22,10 +22,10 @@ export function classStudents(classInfoId: unknown): Json[] {
   }))
 }
 
-/** A class's students as the participants of one of its sessions: none bound, none on a line. */
-export function sessionArchivesOfClass(classInfoId: unknown, timetableId: number): Json[] {
-  return classStudents(classInfoId).map((s) => ({
-    ...s,
+/** A person as a fresh participant of a session: none bound, none on a line. */
+export function freshParticipant(person: Json, timetableId: number): Json {
+  return {
+    ...person,
     timetableId,
     bindFlag: 0,
     imei: null,
@@ -37,5 +37,10 @@ export function sessionArchivesOfClass(classInfoId: unknown, timetableId: number
     courseLineId: null,
     courseGroupId: null,
     groupName: null,
-  }))
+  }
+}
+
+/** A class's students as the participants of one of its sessions. */
+export function sessionArchivesOfClass(classInfoId: unknown, timetableId: number): Json[] {
+  return classStudents(classInfoId).map((s) => freshParticipant(s, timetableId))
 }

@@ -1,4 +1,4 @@
-import { sessionArchivesOfClass } from './class_roster'
+import { freshParticipant, sessionArchivesOfClass } from './class_roster'
 import type { Json } from './handlers_support'
 
 // The participants a seeded session counts and the roster does not list yet: a class's session
@@ -8,22 +8,12 @@ const FAMILY = ['李', '王', '张', '刘', '杨', '赵', '钱', '孙', '何', '
 const GIVEN = ['明轩', '思彤', '宇航', '佳怡', '子墨', '雨萱', '浩然', '诗琪', '一帆', '若汐', '博文', '语桐']
 
 function registrant(timetableId: number, i: number): Json {
-  return {
+  const person = {
     archiveId: 700_000 + timetableId * 100 + i,
     archiveName: FAMILY[(i + timetableId) % FAMILY.length] + GIVEN[(i * 5 + Math.floor(i / FAMILY.length)) % GIVEN.length],
     mobile: `136${String(timetableId).padStart(4, '0')}${String(i).padStart(4, '0')}`,
-    timetableId,
-    bindFlag: 0,
-    imei: null,
-    label: null,
-    batteryPercent: null,
-    onlineStatus: 0,
-    rodNo: null,
-    competitionStatus: 0,
-    courseLineId: null,
-    courseGroupId: null,
-    groupName: null,
   }
+  return freshParticipant(person, timetableId)
 }
 
 /** Up to 99 participants, so the roster matches the count a seeded session was written with. */

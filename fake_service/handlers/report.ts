@@ -15,6 +15,8 @@ type Json = Record<string, unknown>
 
 const km = (v: unknown) => (typeof v === 'number' ? `${v}km` : '-')
 const time = (v: unknown) => (typeof v === 'number' ? clockOf(v) : '-')
+const validity = (r: Json) => (r.status === 1 ? '成绩有效' : '成绩无效')
+const lineOf = (r: Json) => String(r.lineName ?? '未关联路线')
 
 function sessionTitle(t: Json | undefined): string {
   if (!t) return '-'
@@ -30,10 +32,10 @@ function activityReport(t: Json | undefined, timetableId: number): string[] {
     `时间：${String(t?.startTime ?? '-')} 至 ${String(t?.endTime ?? '-')}`,
     `参加人数：${archivesOf(timetableId).length}人  已返回：${results.length}人`,
   ]
-  for (const lineName of [...new Set(results.map((r) => String(r.lineName ?? '未关联路线')))]) {
+  for (const lineName of [...new Set(results.map(lineOf))]) {
     lines.push('', `路线：${lineName}`)
-    for (const r of results.filter((x) => String(x.lineName ?? '未关联路线') === lineName)) {
-      lines.push(`${r.rank ?? '-'}  ${String(r.realName ?? r.label ?? '-')}  成绩：${time(r.elapsedTime)}  里程：${km(r.distance)}  ${r.status === 1 ? '成绩有效' : '成绩无效'}`)
+    for (const r of results.filter((x) => lineOf(x) === lineName)) {
+      lines.push(`${r.rank ?? '-'}  ${String(r.realName ?? r.label ?? '-')}  成绩：${time(r.elapsedTime)}  里程：${km(r.distance)}  ${validity(r)}`)
     }
   }
   return lines
@@ -46,7 +48,7 @@ function assessment(t: Json | undefined, r: Json): string[] {
     `活动：${sessionTitle(t)}`,
     `姓名：${String(r.realName ?? '-')}  路线：${String(r.lineName ?? '-')}`,
     `当前排名：${r.rank ?? '-'}(已返回${String(r.resultNum ?? 0)}人中排名)`,
-    `成绩：${time(r.elapsedTime)}  ${r.status === 1 ? '成绩有效' : '成绩无效'}  总里程：${km(r.distance)}`,
+    `成绩：${time(r.elapsedTime)}  ${validity(r)}  总里程：${km(r.distance)}`,
     '',
     '打卡记录',
     ...punches.map((p, i) => `${i + 1}  检查点：${String(p.pointName ?? '-')}  总时长：${time(p.totalElapsedTime)}  间隔时长：${time(p.spacingElapsedTime)}`),
@@ -59,7 +61,7 @@ function teamReport(t: Json | undefined, team: Json): string[] {
     '团队成绩报告',
     `活动：${sessionTitle(t)}`,
     `队伍：${String(team.teamName ?? '-')}  路线：${String(team.lineName ?? '-')}`,
-    `团队排名：${team.rank ?? '-'}  成绩：${time(team.elapsedTime)}  ${team.status === 1 ? '成绩有效' : '成绩无效'}`,
+    `团队排名：${team.rank ?? '-'}  成绩：${time(team.elapsedTime)}  ${validity(team)}`,
     '',
     ...members.map((m) => `${m.rodNo ? `第${String(m.rodNo)}棒  ` : ''}${String(m.archiveName ?? '-')}  成绩：${time(m.elapsedTime)}  里程：${km(m.distance)}`),
   ]
