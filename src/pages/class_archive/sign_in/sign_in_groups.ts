@@ -27,11 +27,18 @@ const isLetter = (s: string) => /^[A-Za-z]$/.test(s)
  * map; the page shows the letters in order and "#" after "Z".
  */
 export function groupByInitial(rows: readonly UserSignIn[], initials: Set<string>): Map<string, UserSignIn[]> {
-  const byRow = rows.map((r) => [r, initialOf(r.archiveName)] as const)
-  for (const [, i] of byRow) initials.add(i)
+  // One pass over the rows, in their order, into a bucket per initial.
+  const byInitial = new Map<string, UserSignIn[]>()
+  for (const r of rows) {
+    const i = initialOf(r.archiveName)
+    initials.add(i)
+    const bucket = byInitial.get(i)
+    if (bucket) bucket.push(r)
+    else byInitial.set(i, [r])
+  }
   const groups = new Map<string, UserSignIn[]>([[OTHER_GROUP, []]])
   for (const initial of initials) {
-    const members = byRow.filter(([, i]) => i === initial).map(([r]) => r)
+    const members = byInitial.get(initial) ?? []
     if (isLetter(initial)) groups.set(initial, members)
     else groups.get(OTHER_GROUP)!.push(...members)
   }
