@@ -4,6 +4,7 @@ import type { Punch } from '@/models/score/punch'
 import type { TrainScore } from '@/models/score/train_score'
 import { ScoreProvider } from '@/providers/score_provider'
 import { Routes } from '@/route_names'
+import { courseCategoryNames } from '@/utils/course_category_names'
 import { scoreTime } from '@/utils/date_ext'
 import { ScorePrinter, printFailureText } from '@/utils/score_printer'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
@@ -13,20 +14,7 @@ export const DETAILS_RETRY_MS = 3000
 
 const NOT_READY = '成绩正在准备中或已被删除'
 
-const hintNames: Readonly<Record<number, string>> = {
-  1: '赛事',
-  2: '周末活动',
-  4: '俱乐部',
-  5: '三点半',
-  6: '校队',
-  7: '校本课',
-  8: '团建活动',
-  9: '示范课',
-  10: '示范课',
-  11: '散客活动',
-  12: '研学活动',
-  13: '永久活动',
-}
+const hintNames: Readonly<Record<number, string>> = { ...courseCategoryNames, 10: '示范课' }
 
 const time = (ms: number | null | undefined) => (ms === null || ms === undefined ? '-' : scoreTime(ms))
 

@@ -1,3 +1,5 @@
+import { courseCategoryNames } from '@/utils/course_category_names'
+
 /** One tile of the club home: a kind of course or activity and its sessions in progress. */
 export class TimetableProcessItem {
   constructor(
@@ -25,21 +27,7 @@ export class TimetableProcessItem {
   }
 }
 
-const tileLabels: Readonly<Record<number, string>> = {
-  0: '快速训练',
-  1: '赛事',
-  2: '周末活动',
-  4: '俱乐部',
-  5: '三点半',
-  6: '校队',
-  7: '校本课',
-  8: '团建活动',
-  9: '示范课',
-  10: '试课',
-  11: '散客活动',
-  12: '研学活动',
-  13: '永久活动',
-}
+const tileLabels: Readonly<Record<number, string>> = { ...courseCategoryNames, 0: '快速训练', 10: '试课' }
 
 /** A tile's label; an unknown category has none. */
 export function tileLabel(courseCategoryId: number): string {
