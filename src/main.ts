@@ -83,7 +83,7 @@ async function main(): Promise<void> {
   app.mount('#app')
   // The first screen's code may have arrived with the page: it runs, and its page mounts in the
   // task after it, not both in one.
-  await firstScreenCode(first)
+  await firstScreenCode(first, firstPages)
   await nextTask()
   void openFirstRoute(first)
 }

@@ -14,17 +14,12 @@ import {
   type ReceiptTrainScore,
 } from '@/utils/score_receipt'
 import BluetoothPrinterView from '@/utils/bluetooth_printer_view.vue'
+import { BluetoothPrinterState, type PrinterSheetModel } from '@/utils/printer_sheet_model'
 import { registeredScorePrinterServices, type ScorePrinterServices } from '@/utils/score_printer_services'
 
 export type { ScorePrinterServices } from '@/utils/score_printer_services'
 
-/** The program's view of the printer connection; the native side reports only 1 and "not 1". */
-export enum BluetoothPrinterState {
-  disconnected = 'disconnected',
-  connecting = 'connecting',
-  connected = 'connected',
-  disconnecting = 'disconnecting',
-}
+export { BluetoothPrinterState, onPrinterTileTap } from '@/utils/printer_sheet_model'
 
 /**
  * What the user is told of a print that failed: the failure's own text when it is one of the
@@ -61,7 +56,7 @@ let servicesFactory: () => ScorePrinterServices = registeredScorePrinterServices
  * The one receipt printer service of the run: printer choice and connection, the printer sheet,
  * printing and the printed marks.
  */
-export class ScorePrinter {
+export class ScorePrinter implements PrinterSheetModel {
   private static _instance: ScorePrinter | null = null
 
   static get instance(): ScorePrinter {
@@ -171,7 +166,7 @@ export class ScorePrinter {
 
   /** Shows the printer sheet; true when the user confirmed a connected printer. */
   private async chooseInSheet(): Promise<boolean> {
-    const closed = Nav.bottomSheet<boolean>(BluetoothPrinterView, { name: 'bluetooth-printer' })
+    const closed = Nav.bottomSheet<boolean>(BluetoothPrinterView, { name: 'bluetooth-printer', props: { printer: this } })
     this.sheetShown = true
     void this.onSheetOpened()
     const result = await closed
@@ -312,16 +307,4 @@ export class ScorePrinter {
     const id = score.id
     return id != null && storage.hasData(printedKey(id))
   }
-}
-
-/**
- * A tap on a printer of the sheet: the printer in use (the very record, not just its address)
- * is let go, any other is connected. The remembered printer is never a scanned record, so a
- * tap on its tile connects it.
- */
-export function onPrinterTileTap(printer: ScorePrinter, device: BluetoothDevice): Promise<void> {
-  if (printer.selectedDevice.value === device && printer.printerState.value !== BluetoothPrinterState.disconnected) {
-    return printer.disconnect()
-  }
-  return printer.connect(device)
 }

@@ -2,19 +2,11 @@ import { ref } from 'vue'
 import { Nav, storage, tryFind } from '@/kit'
 import { PlatformInfo } from '@/config/platform_info'
 import { UpdateProvider } from '@/providers/update_provider'
-import { appInstaller } from '@/plugins/app_installer/app_installer'
+import { clearUpdateCache, type LatestVersionRecord } from '@/utils/update_cache'
 import { log } from '@/utils/log'
 import { Version, isOlder } from '@/utils/version'
 
-/** The fields of the service's version record that the update reads. */
-export interface LatestVersionRecord {
-  readonly versionCode?: string | null
-  readonly version?: number | null
-  readonly forcedUpgrade?: number | null
-  readonly description?: string | null
-  readonly createTime?: string | null
-  readonly updateTime?: string | null
-}
+export type { LatestVersionRecord } from '@/utils/update_cache'
 
 /** Who answers the latest published version (the update provider). */
 export interface LatestVersionSource {
@@ -143,17 +135,7 @@ export class UpdateUtil {
     })
   }
 
-  static async clearCache(): Promise<void> {
-    log(prefix + '清除本地升级缓存文件')
-    const installer = appInstaller()
-    let entries: string[]
-    try {
-      entries = await installer.list(await installer.externalFilesDirectory())
-    } catch {
-      return
-    }
-    // Waited for, so that a stale deletion cannot remove the package a new download is writing.
-    const stale = entries.filter((path) => path.endsWith('.apk.tmp') || path.endsWith('.apk'))
-    await Promise.allSettled(stale.map((path) => installer.delete(path)))
+  static clearCache(): Promise<void> {
+    return clearUpdateCache()
   }
 }

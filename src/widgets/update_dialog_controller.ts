@@ -3,7 +3,7 @@ import { AppConfig } from '@/config/app_config'
 import { appInstaller, type AppInstaller } from '@/plugins/app_installer/app_installer'
 import { log } from '@/utils/log'
 import { showToastError } from '@/utils/toast'
-import { UpdateUtil, type LatestVersionRecord } from '@/utils/update_util'
+import { clearUpdateCache, type LatestVersionRecord } from '@/utils/update_cache'
 import type { Version } from '@/utils/version'
 
 export enum UpdateStatus {
@@ -83,7 +83,7 @@ export class UpdateDialogController {
     }
     const url = AppConfig.pgyAndroidDownloadUrl
     log(prefix + '清除更新缓存文件')
-    await UpdateUtil.clearCache()
+    await clearUpdateCache()
     this.status.value = UpdateStatus.downloading
     log(prefix + '开始下载apk文件: ' + withoutQuery(url))
     let written: string | null

@@ -1,8 +1,7 @@
-import { Nav } from '@/kit'
+import { Nav, type GetPage } from '@/kit'
 import { Routes } from '@/route_names'
 import { AMapConfig } from '@/config/amap_config'
 import { TokenUtil } from '@/utils/token_util'
-import { firstPages } from '@/routes/first_pages'
 
 // Only a stored session needs the splash (it restores the session); without one there is nothing
 // to restore, so the first start asks for consent and the login page follows at once.
@@ -32,11 +31,12 @@ export function firstRoute(): string {
 /**
  * Settles once the code of what the start shows first has run (the consent question's, else the
  * first route's page and binding), so the start can mount it in a task of its own. A failed load
- * settles too: the navigation that needs the code reports it.
+ * settles too: the navigation that needs the code reports it. The route layer hands in the routes
+ * the app can start on.
  */
-export async function firstScreenCode(name: string): Promise<void> {
+export async function firstScreenCode(name: string, pages: readonly GetPage[]): Promise<void> {
   const asks = name === Routes.aLogin && !AMapConfig.agreedToPrivacyPolicy
-  const route = firstPages.find((p) => p.name === name)
+  const route = pages.find((p) => p.name === name)
   const loads: Promise<unknown>[] = asks
     ? [import('@/widgets/privacy_policy'), import('@/widgets/privacy_policy_dialog.vue')]
     : [route?.page(), route?.loadBinding?.()].map((p) => Promise.resolve(p))

@@ -5,17 +5,9 @@ import type * as SessionSetup from './session_setup'
 
 export type SessionCode = typeof SessionSetup
 
-let ender: (() => void) | null = null
+export { endHeldSession, onSessionCodeLoaded } from './session_ender'
+
 let loading: Promise<SessionCode> | null = null
-
-export function onSessionCodeLoaded(end: () => void): void {
-  ender = end
-}
-
-/** Deletes the registered user and institution of the session, if one was set up in this run. */
-export function endHeldSession(): void {
-  ender?.()
-}
 
 /** Loads the session's code once, with its providers registered; a failed load is tried again next time. */
 export function loadSessionCode(): Promise<SessionCode> {

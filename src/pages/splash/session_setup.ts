@@ -5,7 +5,7 @@ import { MapProvider } from '@/providers/map_provider'
 import { User } from '@/models/user/user'
 import { Institution } from '@/models/institution/institution'
 import { MainDependencyInjection } from '@/main_dependency_injection'
-import { onSessionCodeLoaded } from './session_code'
+import { onSessionCodeLoaded } from './session_ender'
 
 // What a signed-in session needs, loaded by the splash when a session is stored and by the login
 // page when "登录" is pressed, so a start without a session loads none of it.

@@ -173,7 +173,7 @@ export class NoArchiveClassController extends Controller {
     this.readingLineId = line.courseLineId ?? UNASSIGNED_LINE_ID
     this.sheetLine.value = line
     const { default: ReadScoreSheet } = await import('./read_score_sheet.vue')
-    const closed = Nav.bottomSheet(ReadScoreSheet, { name: READ_SCORE_SHEET })
+    const closed = Nav.bottomSheet(ReadScoreSheet, { name: READ_SCORE_SHEET, props: { line: this.sheetLine } })
     this.sheetEntry = Nav.top ?? null
     await closed
     this.sheetEntry = null

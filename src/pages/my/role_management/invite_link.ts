@@ -1,5 +1,11 @@
 import { AppConfig } from '@/config/app_config'
 
+/** What the invitation dialog asks of its opener: a slot for its code's capture, and saving it. */
+export interface InviteCodeHost {
+  codeCapture: (() => Promise<Blob | null>) | null
+  save(): Promise<void>
+}
+
 export interface InviteValues {
   institutionId: number | null
   institutionName: string | null

@@ -10,18 +10,22 @@ import { Routes } from '@/route_names'
 import { DialogUtil } from '@/utils/dialog'
 import { saveQRCode } from '@/utils/save_qr_code'
 import { dismissLoading, showLoading, showToast } from '@/utils/toast'
-import { inviteLink, type InviteValues } from './invite_link'
+import { inviteLink, type InviteCodeHost, type InviteValues } from './invite_link'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export const ROLE_RESOURCE_ROUTE = '/institution/role/resource/manager'
 
-/** Opens one level of a role's permission tree; lower levels are named after their node. */
+/**
+ * Opens one level of a role's permission tree; lower levels are named after their node. Each level
+ * is handed the opening of the next, so the page needs nothing from this file.
+ */
 export function openRoleResourcePage(node: RoleResource, name = ROLE_RESOURCE_ROUTE): Promise<unknown> {
-  return Nav.to(() => import('./role_resource_manager_page2.vue'), { name, props: { node } })
+  const openChild = (child: RoleResource) => openRoleResourcePage(child, `${ROLE_RESOURCE_ROUTE}/${child.id}`)
+  return Nav.to(() => import('./role_resource_manager_page2.vue'), { name, props: { node, openChild } })
 }
 
 /** The institution's roles, the hub of their form, permission tree, members and invitation. */
-export class RoleManagementController extends Controller implements LoadDataHost<AuthRole> {
+export class RoleManagementController extends Controller implements LoadDataHost<AuthRole>, InviteCodeHost {
   readonly list
   readonly status
   readonly statusValue

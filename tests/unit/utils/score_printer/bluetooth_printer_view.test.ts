@@ -17,8 +17,8 @@ afterEach(() => {
 })
 
 async function openSheet() {
-  const closed = Nav.bottomSheet(BluetoothPrinterView, { name: 'bluetooth-printer' })
-  const w = mount(BluetoothPrinterView, { props: { entry: Nav.top! }, global: { stubs: { 'van-loading': true } } })
+  const closed = Nav.bottomSheet(BluetoothPrinterView, { name: 'bluetooth-printer', props: { printer: printer() } })
+  const w = mount(BluetoothPrinterView, { props: { entry: Nav.top!, printer: printer() }, global: { stubs: { 'van-loading': true } } })
   await flushPromises()
   return { w, closed }
 }
