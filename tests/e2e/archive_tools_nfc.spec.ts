@@ -1,11 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signIn, dockTab } from './support/demo'
-import { chooseDemoPrinter, holdDevice, openRunningSession } from './support/flows'
-
-async function openDemoScreen(page: Page, title: string) {
-  await dockTab(page, 'demo-screens-tab')
-  await page.getByTestId('demo-screen').filter({ hasText: title }).click()
-}
+import { expect, test } from '@playwright/test'
+import { signIn } from './support/demo'
+import { chooseDemoPrinter, holdDevice, openDemoScreen, openRunningSession } from './support/flows'
 
 test.describe('from the running club session', () => {
   test.use({ timezoneId: 'Asia/Shanghai' })
@@ -43,7 +38,7 @@ test('"NFC绑设备": two devices held to the reader are bound to two participan
 
 test('a read in the session without participants shows under "未关联路线" and prints on the paper roll', async ({ page }) => {
   await signIn(page)
-  await openDemoScreen(page, '无学员课程')
+  await openDemoScreen(page, '无学员课程（周日定向体验课）')
   const unassigned = page.getByTestId('line-panel').filter({ hasText: '未关联路线' })
   await expect(unassigned).toContainText('(共0人)')
   await holdDevice(page, '002')

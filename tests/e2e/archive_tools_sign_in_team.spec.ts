@@ -1,10 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signIn, dockTab } from './support/demo'
-
-async function openDemoScreen(page: Page, title: string) {
-  await dockTab(page, 'demo-screens-tab')
-  await page.getByTestId('demo-screen').filter({ hasText: title }).click()
-}
+import { expect, test } from '@playwright/test'
+import { signIn } from './support/demo'
+import { openDemoScreen } from './support/flows'
 
 test('a coach signs one registrant in, notes why another is absent, then forms a relay team of an event', async ({ page }) => {
   const bodies: Record<string, unknown[]> = { signin: [], visit: [], team: [] }

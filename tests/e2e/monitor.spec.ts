@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/console_guard'
-import { signIn, dockTab } from './support/demo'
+import { signIn } from './support/demo'
+import { openDemoScreen } from './support/flows'
 
 // The user's location is granted, so the monitor asks nothing before it shows the map.
 test.use({ permissions: ['geolocation'] })
-
-async function openDemoScreen(page: Page, title: string) {
-  await dockTab(page, 'demo-screens-tab')
-  await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
-}
 
 type MapHost = HTMLElement & { markerPoint(id: string): { x: number; y: number } | null }
 

@@ -1,12 +1,6 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './support/console_guard'
 import { signIn, dockTab } from './support/demo'
-import { chooseDemoPrinter } from './support/flows'
-
-async function openDemoScreen(page: Page, title: string) {
-  await dockTab(page, 'demo-screens-tab')
-  await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
-}
+import { chooseDemoPrinter, openDemoScreen } from './support/flows'
 
 test('a session\'s results: tab counts, batch print on the paper roll, the report and its PDF address', async ({ page }, info) => {
   await signIn(page)

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { test } from './support/console_guard'
-import { agreeToPrivacy, dockTab, signIn } from './support/demo'
-import { openRunningSession } from './support/flows'
+import { agreeToPrivacy, signIn } from './support/demo'
+import { openDemoScreen, openRunningSession } from './support/flows'
 
 // The theme's colours hold on every control whatever screen brought Vant's stylesheets first:
 // the bars and actions keep the app's orange (and the app bar its grey) instead of Vant's blue.
@@ -162,11 +162,6 @@ async function drawnWhole(target: Locator): Promise<string[]> {
 }
 
 test.describe('nothing is cut where there is room', () => {
-  async function openDemoScreen(page: Page, title: string) {
-    await dockTab(page, 'demo-screens-tab')
-    await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
-  }
-
   test('the sign-in list draws its first letter as a full-width row like the others', async ({ page }) => {
     await signIn(page)
     await openDemoScreen(page, '成员签到（周六定向基础课）')

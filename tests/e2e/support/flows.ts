@@ -107,3 +107,9 @@ export async function chooseDemoPrinter(page: Page, timeout?: number): Promise<v
   await expect(printer.locator('[data-state="connected"]')).toBeVisible()
   await sheet.getByTestId('printer-confirm').click()
 }
+
+/** Opens a screen no menu reaches through the dock's 页面 list, by its exact title there. */
+export async function openDemoScreen(page: Page, title: string): Promise<void> {
+  await dockTab(page, 'demo-screens-tab')
+  await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
+}
