@@ -29,6 +29,11 @@ export abstract class Controller implements Lifecycle {
   private closedFlag = false
   /** Each chain's cover switch: a chain waits while covered as well as while held. */
   private readonly chainCovers: ((covered: boolean) => void)[] = []
+  /**
+   * Takes the keyboard focus away (the soft keyboard closes) before a picker, dialog or request.
+   * Controllers hold no DOM: the page showing this one supplies it; without a page it does nothing.
+   */
+  blurActive: () => void = () => {}
 
   onInit(): void {}
   onReady(): void {}

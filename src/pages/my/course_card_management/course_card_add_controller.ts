@@ -42,7 +42,7 @@ export class CourseCardAddController extends Controller {
   }
 
   async accept(): Promise<void> {
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    this.blurActive()
     const missing = this.missing()
     if (missing) {
       void showToastError(missing)

@@ -36,7 +36,7 @@ export class DeviceAddController extends Controller {
   }
 
   async scanDeviceImei(): Promise<void> {
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    this.blurActive()
     const imei = await ImeiUtil.imeiFromDevice('扫描设备IMEI')
     if (imei !== null) this.imei.value = imei
   }

@@ -161,7 +161,7 @@ export class DeviceManagementPersonalController extends Controller {
   }
 
   async chooseManager(): Promise<void> {
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    this.blurActive()
     this.closeSheet?.()
     if (this.managers.value.length === 0) {
       void showToastError('没有可选项')

@@ -98,7 +98,7 @@ export class InfoCompletionController extends Controller {
   }
 
   async accept(): Promise<void> {
-    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    this.blurActive()
     if (this.step.value === 1) {
       this.step.value = 2
       return
@@ -149,7 +149,7 @@ export class InfoCompletionController extends Controller {
   }
 
   chooseCity(): Promise<void> {
-    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    this.blurActive()
     return chooseRegionOf(this, 20)
   }
 

@@ -349,7 +349,7 @@ export class ActivityAddController extends Controller {
   /** Whether the form may close; on the first step of a changed new form it asks, and writes the draft on "放弃操作". */
   async mayLeave(): Promise<boolean> {
     if (this.editMode) return true
-    ;(globalThis.document?.activeElement as HTMLElement | null)?.blur?.()
+    this.blurActive()
     if (this.step.value === 1) {
       this.step.value = 0
       return false
