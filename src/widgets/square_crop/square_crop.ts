@@ -4,6 +4,19 @@ import type { CropArea, CropPreset } from './crop_types'
 /** The largest side a cropped picture keeps; larger pictures are scaled down to it. */
 export const MAX_CROP_SIDE = 1200
 
+/** The part of `bitmap` at x, y, w × h as a JPEG, scaled down so neither side is over `MAX_CROP_SIDE`. */
+async function jpegOf(bitmap: ImageBitmap, x: number, y: number, w: number, h: number, name: string): Promise<File | null> {
+  const scale = Math.min(1, MAX_CROP_SIDE / Math.max(w, h))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(w * scale))
+  canvas.height = Math.max(1, Math.round(h * scale))
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return null
+  ctx.drawImage(bitmap, x, y, w, h, 0, 0, canvas.width, canvas.height)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92))
+  return blob ? new File([blob], name, { type: 'image/jpeg' }) : null
+}
+
 /** The `area` of a picture as a JPEG, neither side over `MAX_CROP_SIDE`. */
 export async function cropArea(file: Blob, area: CropArea, name = 'image.jpg'): Promise<File | null> {
   const bitmap = await createImageBitmap(file)
@@ -12,15 +25,7 @@ export async function cropArea(file: Blob, area: CropArea, name = 'image.jpg'): 
     const y = Math.max(0, Math.min(area.y, bitmap.height - 1))
     const w = Math.max(1, Math.min(area.width, bitmap.width - x))
     const h = Math.max(1, Math.min(area.height, bitmap.height - y))
-    const scale = Math.min(1, MAX_CROP_SIDE / Math.max(w, h))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(w * scale))
-    canvas.height = Math.max(1, Math.round(h * scale))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return null
-    ctx.drawImage(bitmap, x, y, w, h, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92))
-    return blob ? new File([blob], name, { type: 'image/jpeg' }) : null
+    return await jpegOf(bitmap, x, y, w, h, name)
   } finally {
     bitmap.close()
   }
@@ -36,15 +41,7 @@ export async function centreCrop(file: Blob, ratio: number, name = 'image.jpg'):
       h = bitmap.height
       w = h * ratio
     }
-    const scale = Math.min(1, MAX_CROP_SIDE / Math.max(w, h))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(w * scale))
-    canvas.height = Math.max(1, Math.round(h * scale))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return null
-    ctx.drawImage(bitmap, (bitmap.width - w) / 2, (bitmap.height - h) / 2, w, h, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92))
-    return blob ? new File([blob], name, { type: 'image/jpeg' }) : null
+    return await jpegOf(bitmap, (bitmap.width - w) / 2, (bitmap.height - h) / 2, w, h, name)
   } finally {
     bitmap.close()
   }
