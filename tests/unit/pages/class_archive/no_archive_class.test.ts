@@ -80,7 +80,8 @@ describe('the session without participant list', () => {
 
   it('a read without an open sheet goes up for the session alone, then the placeholder opens and the lines reload', async () => {
     const c = await open()
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    // The clock is held too: a real millisecond passing while the wait is armed would shorten it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     lines(c)[0].isExpanded.value = true
     lines(c)[2].isExpanded.value = false
     simulatedNfcReader.read('enc')
