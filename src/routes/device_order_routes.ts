@@ -84,7 +84,15 @@ export const deviceOrderRoutes: GetPage[] = [
     page: () => import('@/pages/my/audio_management/apply_audio_page.vue'),
     loadBinding: () => import('@/pages/my/audio_management/apply_audio_binding').then((m) => m.ApplyAudioBinding),
   },
-  // These two show what their opener hands over and register nothing.
-  { name: Routes.deviceInventoryManagementDetails, page: () => import('@/pages/my/device_management/inventory_management/inventory_details_page.vue') },
-  { name: Routes.deviceInventoryManagementDeviceStatisticsDeviceList, page: () => import('@/pages/my/device_management/inventory_management/device_list_page.vue') },
+  // These two show what their opener hands over; their controllers check it.
+  {
+    name: Routes.deviceInventoryManagementDetails,
+    page: () => import('@/pages/my/device_management/inventory_management/inventory_details_page.vue'),
+    loadBinding: () => import('@/pages/my/device_management/inventory_management/inventory_details_binding').then((m) => m.InventoryDetailsBinding),
+  },
+  {
+    name: Routes.deviceInventoryManagementDeviceStatisticsDeviceList,
+    page: () => import('@/pages/my/device_management/inventory_management/device_list_page.vue'),
+    loadBinding: () => import('@/pages/my/device_management/inventory_management/device_list_binding').then((m) => m.DeviceListBinding),
+  },
 ]
