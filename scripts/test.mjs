@@ -34,8 +34,8 @@ if (unit !== 0) {
   if (!unitReport || unitReport.numFailedTests === 0) failed += 1
 }
 
-// Imports run one way and in no circle (.dependency-cruiser.cjs); the ones listed in
-// .dependency-cruiser-known-violations.json are still to be mended and may only shrink.
+// Imports run one way and in no circle (.dependency-cruiser.cjs); the known-violations list is
+// empty, so every violation fails.
 if (run('npx depcruise src fake_service --config .dependency-cruiser.cjs --ignore-known --output-type err') === 0) passed += 1
 else {
   ok = false
