@@ -77,7 +77,7 @@ export abstract class IdCardStepsController extends Controller {
    * so the button stays busy throughout.
    */
   async accept(): Promise<void> {
-    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    this.blurActive()
     if (this.step.value === 0) {
       this.step.value = 1
       return
