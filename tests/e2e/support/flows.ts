@@ -78,7 +78,7 @@ export async function openStockForm(page: Page, kind: '设备出库' | '设备�
 
 /**
  * The demo's sessions are dated 21 December 2026; at 10:00 that day in the service's zone the
- * club session of 09:00 to 11:00 is running (the spec sets `timezoneId: 'Asia/Shanghai'`).
+ * club session of 09:00 to 11:00 is running (the flows that use it set `timezoneId: 'Asia/Shanghai'`).
  */
 export const DEMO_TODAY = new Date('2026-12-21T10:00:00+08:00')
 

@@ -52,11 +52,6 @@ function sessionPrinting(timetableId: number): SessionPrinting {
   return s
 }
 
-const plainTimer: AutoPrintScheduler = (ms, fn) => {
-  const id = setTimeout(fn, ms)
-  return () => clearTimeout(id)
-}
-
 /**
  * Prints a session's results that were never printed, one batch per cycle, while it runs.
  * The owner page creates one for its session, hands it its own timer and calls `close()` when
@@ -71,12 +66,13 @@ export class AutoPrintController {
   private closed = false
 
   constructor(
-    readonly timetableId: number = 0,
-    deps: { scores?: ScoreProvider; printer?: () => AutoPrintPrinter; later?: AutoPrintScheduler } = {},
+    readonly timetableId: number,
+    // The owner page's timer: its cycles end with the page that asked for them.
+    deps: { later: AutoPrintScheduler; scores?: ScoreProvider; printer?: () => AutoPrintPrinter },
   ) {
     this.scores = deps.scores ?? find(ScoreProvider)
     this.printer = deps.printer ?? (() => ScorePrinter.instance)
-    this.later = deps.later ?? plainTimer
+    this.later = deps.later
     this.session = sessionPrinting(timetableId)
     this.session.owners.add(this)
     this.running = this.session.running

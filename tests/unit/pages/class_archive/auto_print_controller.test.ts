@@ -39,8 +39,14 @@ class PaperPrinter implements AutoPrintPrinter {
 
 let paper: PaperPrinter
 
+// Stands in for the owner page's timer.
+function pageTimer(ms: number, fn: () => void): () => void {
+  const id = setTimeout(fn, ms)
+  return () => clearTimeout(id)
+}
+
 function make(timetableId = 101) {
-  return new AutoPrintController(timetableId, { scores: new ScoreProvider(), printer: () => paper })
+  return new AutoPrintController(timetableId, { scores: new ScoreProvider(), printer: () => paper, later: pageTimer })
 }
 
 function dialogText(): string | null {
@@ -159,7 +165,7 @@ describe('with the real printer, which marks a result only when its job ends', (
   let offline: { resultId: number; imei: string }[] = []
   const made: AutoPrintController[] = []
 
-  function real(timetableId = 101, later?: AutoPrintScheduler) {
+  function real(timetableId = 101, later: AutoPrintScheduler = pageTimer) {
     const c = new AutoPrintController(timetableId, { scores: new ScoreProvider(), later })
     made.push(c)
     return c
