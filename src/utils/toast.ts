@@ -199,6 +199,19 @@ export function dismissLoading(): void {
   setLoading(null)
 }
 
+/**
+ * Runs `work` under the spinner (with `status` when given) and closes the spinner however the
+ * work ends: the answer or the failure comes back to the caller, with the overlay already down.
+ */
+export async function withLoading<T>(work: () => Promise<T>, options: { status?: string } = {}): Promise<T> {
+  showLoading(options)
+  try {
+    return await work()
+  } finally {
+    dismissLoading()
+  }
+}
+
 /** A check mark above the text, closing by itself after 2 seconds. */
 export function showSuccess(status: string): void {
   setLoading({ kind: 'success', status }, 2000)

@@ -11,6 +11,7 @@ import {
   showToast,
   showToastError,
   type ToastPlatform,
+  withLoading,
 } from '@/utils/toast'
 import { trimException } from '@/utils/string_ext'
 
@@ -103,6 +104,20 @@ describe('loading overlay', () => {
   it('closes when the operation fails as well as when it succeeds', async () => {
     showLoading()
     await Promise.reject(new Error('x')).catch(() => undefined).finally(dismissLoading)
+    expect(loadingState.value).toBeNull()
+  })
+
+  it('withLoading holds the spinner while its work runs and closes it on an answer or a failure', async () => {
+    let release!: (v: number) => void
+    const answer = withLoading(() => new Promise<number>((r) => (release = r)), { status: '处理中...' })
+    expect(loadingState.value).toEqual({ kind: 'loading', status: '处理中...' })
+    release(7)
+    await expect(answer).resolves.toBe(7)
+    expect(loadingState.value).toBeNull()
+
+    const failure = withLoading(() => Promise.reject(new Error('refused')))
+    expect(loadingState.value?.kind).toBe('loading')
+    await expect(failure).rejects.toThrow('refused')
     expect(loadingState.value).toBeNull()
   })
 
