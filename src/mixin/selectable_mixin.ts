@@ -24,12 +24,6 @@ export function containsItem<T>(list: readonly T[], item: T): boolean {
   return list.some((x) => sameItem(x, item))
 }
 
-function blurFocus(): void {
-  if (typeof document === 'undefined') return
-  const el = document.activeElement as { blur?: () => void } | null
-  el?.blur?.()
-}
-
 /**
  * Single or multiple choice over a list of records: the items on offer, the chosen ones (in the
  * order chosen) and the ones that may not be chosen. Every look-up uses the records' equality.
@@ -104,7 +98,7 @@ export abstract class SelectableMixin<T> extends Controller {
   }
 
   select(item: T): void {
-    blurFocus()
+    this.blurActive()
     if (this.isDisabled(item) || !containsItem(this.items.value, item)) return
     if (this.mode === ChooseMode.single) {
       this.currentItem = item

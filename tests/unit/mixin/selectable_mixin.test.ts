@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ChooseMode, SelectableMixin } from '@/mixin/selectable_mixin'
 import { Coach } from '@/models/timetable/coach'
 import { Timetable } from '@/models/timetable/timetable'
@@ -37,6 +37,14 @@ describe('choosing by the records’ equality', () => {
     h.select(a)
     expect(h.isSelected(a)).toBe(true)
     expect(h.isSelected(b)).toBe(false)
+  })
+
+  it('drops the keyboard through its page before a choice, even one it refuses', () => {
+    const h = host(ChooseMode.multiple, [1, 2], { disabled: [2] })
+    h.blurActive = vi.fn()
+    h.select(coach(1))
+    h.select(coach(2))
+    expect(h.blurActive).toHaveBeenCalledTimes(2)
   })
 
   it('ignores an item hidden by the search, and a disabled one, without an update', () => {
