@@ -9,7 +9,6 @@ import { User } from '@/models/user/user'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
 import { Routes } from '@/route_names'
-import { blurFocus } from '@/utils/focus'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { logError } from '@/utils/log'
 import { showActionSheet } from '@/widgets/action_sheet'
@@ -121,13 +120,13 @@ export class AccountManagementPersonalController extends Controller implements L
   }
 
   clearSearch(): void {
-    blurFocus()
+    this.blurActive()
     this.searchInput.value = ''
     this.onSearch(null)
   }
 
   selectRole(role: AuthRole): void {
-    blurFocus()
+    this.blurActive()
     if ((role.institutionRoleId ?? null) === (this.roleFilter.value?.institutionRoleId ?? null)) return
     this.roleFilter.value = role
     this.pageNo.value = 1

@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import { RoleProvider } from '@/providers/role_provider'
-import { blurFocus } from '@/utils/focus'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -30,7 +29,7 @@ export class AddRoleController extends Controller {
   }
 
   async accept(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     const name = this.roleName.value.trim()
     const description = this.description.value.trim()
     if (name === '') {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { put } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import { Institution } from '@/models/institution/institution'
@@ -6,7 +6,9 @@ import { Manager } from '@/models/institution/manager/manager'
 import { AuthProvider } from '@/providers/auth_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
-import { AddAccountController, filterAccountInput } from '@/pages/my/acount_management/account_add/add_account_controller'
+import { AddAccountController, filterAccountInput, pickRoles, usePickRoles } from '@/pages/my/acount_management/account_add/add_account_controller'
+
+const original = pickRoles
 import { generateMd5 } from '@/utils/md5'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import { answer, good, memoryToasts, type Sent } from '../../providers/wire'
@@ -129,6 +131,28 @@ describe('account form checks', () => {
     const chosen = c.singleRole ? [c.chosenRole.value].filter((r) => r !== null) : c.chosenRoles.value
     expect(chosen.map((r) => r!.institutionRoleId)).toEqual(ids)
     expect([c.jobCategory.value, c.mobile.value, c.name.value]).toEqual([2, '139', ''])
+  })
+
+  it.each([[5], [4]])('category %s: the keyboard closes before a role picker opens and before the checks', async (category) => {
+    const { c } = await openForm(category)
+    c.blurActive = vi.fn()
+    let blurredFirst: boolean | null = null
+    usePickRoles(async () => {
+      blurredFirst = vi.mocked(c.blurActive).mock.calls.length === 1
+      return null
+    })
+    try {
+      void (c.singleRole ? c.chooseRole() : c.chooseRoles())
+      expect(c.blurActive).toHaveBeenCalledTimes(1)
+      if (!c.singleRole) {
+        await until(() => blurredFirst !== null)
+        expect(blurredFirst).toBe(true)
+      }
+      await c.accept()
+      expect(c.blurActive).toHaveBeenCalledTimes(2)
+    } finally {
+      usePickRoles(original)
+    }
   })
 
   it.each([

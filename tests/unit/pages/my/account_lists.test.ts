@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { Nav, put } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
@@ -146,8 +146,11 @@ describe('audit, details and reset', () => {
     const sent = answer('post', '/ims/v1/institution/manager/reset-pwd', good())
     const closed = openRoute('/reset/institution/manager/password', accountId, ['/a/login'])
     const c = put(new ResetAccountPasswordController())
+    c.blurActive = vi.fn()
     c.password.value = c.confirm.value = 'abc123 '
     const done = c.changePassword()
+    // The keyboard is closed before the result dialog covers the fields.
+    expect(c.blurActive).toHaveBeenCalledTimes(1)
     await until(() => Nav.top?.name === 'notice-dialog')
     pressDialog('确定')
     await done
@@ -205,6 +208,7 @@ describe('personal account table', () => {
   it('a new role or search goes back to page 1; the role in force and the same text send nothing', async () => {
     total = 35
     const c = await open()
+    c.blurActive = vi.fn()
     expect(c.roles.value[0].roleName).toBe('全部角色')
     c.nextPage()
     c.nextPage()
@@ -220,7 +224,10 @@ describe('personal account table', () => {
     await until(() => seen.length === 6)
     expect([last().get('pageNo'), last().get('name')]).toEqual(['1', ''])
     c.onSearch('')
+    const blurs = vi.mocked(c.blurActive).mock.calls.length
     c.clearSearch()
+    // Clearing the search field also closes its keyboard.
+    expect(c.blurActive).toHaveBeenCalledTimes(blurs + 1)
     await until(() => seen.length === 7)
     expect(last().has('name')).toBe(false)
     c.selectRole(new AuthRole({ roleName: '全部角色' }))

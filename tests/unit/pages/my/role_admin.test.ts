@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { Nav, put } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
@@ -83,10 +83,13 @@ describe('role form', () => {
     const closed = openRoute('/add/institution/role', new AuthRole({ institutionRoleId: 7, roleName: '教练' }))
     put(new RoleProvider())
     const c = put(new AddRoleController())
+    c.blurActive = vi.fn()
     expect([c.title, c.roleName.value, c.description.value]).toEqual(['修改角色', '教练', ''])
     c.roleName.value = '   '
     await c.accept()
     expect(toasts.texts).toEqual(['请输入角色名称'])
+    // The keyboard closes before the toast, refused or not.
+    expect(c.blurActive).toHaveBeenCalledTimes(1)
     c.roleName.value = ' 主教练 '
     await c.accept()
     expect(sent[0].json).toEqual({ institutionRoleId: 7, roleName: '主教练', description: '' })

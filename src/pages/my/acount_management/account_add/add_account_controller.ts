@@ -7,7 +7,6 @@ import { AuthProvider } from '@/providers/auth_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
 import { ChooseRoleBinding, chooseRolePage } from '@/pages/selector/public'
-import { blurFocus } from '@/utils/focus'
 import { logError } from '@/utils/log'
 import { generateMd5 } from '@/utils/md5'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
@@ -123,7 +122,7 @@ export class AddAccountController extends Controller {
   }
 
   async chooseRole(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     if (this.roles.value.length === 0) {
       void showToastError('没有角色信息')
       return
@@ -134,7 +133,7 @@ export class AddAccountController extends Controller {
   }
 
   async chooseRoles(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     if (this.roles.value.length === 0) {
       void showToastError('没有角色信息')
       return
@@ -163,7 +162,7 @@ export class AddAccountController extends Controller {
   }
 
   async accept(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     const v = {
       mobile: this.mobile.value.trim(),
       password: this.password.value.trim(),

@@ -4,7 +4,6 @@ import { User } from '@/models/user/user'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { UserProvider } from '@/providers/user_provider'
 import { DialogUtil } from '@/utils/dialog'
-import { blurFocus } from '@/utils/focus'
 import { generateMd5 } from '@/utils/md5'
 import { showToastError } from '@/utils/toast'
 
@@ -39,7 +38,7 @@ export class ResetAccountPasswordController extends Controller {
 
   /** Validation runs only here, on "确定". */
   async changePassword(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     // Typed as entered: a space is part of the password.
     const password = this.password.value
     const confirm = this.confirm.value
