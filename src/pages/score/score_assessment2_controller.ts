@@ -11,7 +11,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
 import { formatNumber } from '@/utils/number_ext'
 import { number } from '@/utils/string_ext'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { namedIntArg } from '@/utils/route_args'
 import { reportUrl } from './score_report'
 
@@ -102,14 +102,13 @@ export class ScoreAssessment2Controller extends Controller {
     if (this.courseCategoryId === null || m.timetableId === null) return void showToastError('数据异常')
     if (m.courseLineId === null) return void showToastError('没有路线信息')
     if (m.archiveId === null) return void showToastError('没有成员信息')
-    showLoading()
+    const { courseCategoryId } = this
+    const { courseLineId, timetableId } = m
     let scores
     try {
-      scores = (await this.scores.courseScores(this.courseCategoryId, m.courseLineId, m.timetableId)).rows
+      scores = (await withLoading(() => this.scores.courseScores(courseCategoryId, courseLineId, timetableId))).rows
     } catch {
       return
-    } finally {
-      dismissLoading()
     }
     if (this.isClosed) return
     const score = scores.find((s) => s.archiveId === m.archiveId)

@@ -11,7 +11,7 @@ import { AutoPrintController } from '@/pages/class_archive/public'
 import { ScoreProvider } from '@/providers/score_provider'
 import { Routes } from '@/route_names'
 import { latestOnly, STALE } from '@/utils/latest_only'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 
 /**
  * One tab of the score details: the results of the chosen line filtered by validity, with
@@ -112,19 +112,19 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
       void showToastError('数据异常')
       return
     }
-    showLoading()
+    const timetableId = row.timetableId
     let score: CourseScore
     try {
-      score = await this.scores.scoreDetails(row.timetableId, {
-        courseLineId: row.courseLineId,
-        archiveId: row.archiveId,
-        imei: row.imei,
-        isTeam: row.eventType === 4 || row.eventType === 5,
-      })
+      score = await withLoading(() =>
+        this.scores.scoreDetails(timetableId, {
+          courseLineId: row.courseLineId,
+          archiveId: row.archiveId,
+          imei: row.imei,
+          isTeam: row.eventType === 4 || row.eventType === 5,
+        }),
+      )
     } catch {
       return
-    } finally {
-      dismissLoading()
     }
     if (this.isClosed) return
     const result = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
@@ -136,16 +136,14 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
     if (row.timetableId === null) return void showToastError('数据异常')
     if (row.courseLineId === null) return void showToastError('没有路线信息')
     if (row.archiveId === null && row.imei === null) return void showToastError('没有成员信息')
+    const { courseLineId, timetableId } = row
     let scores: readonly CourseScore[]
     if (this.lineScores?.lineId === row.courseLineId) scores = this.lineScores.scores
     else {
-      showLoading()
       try {
-        scores = (await this.scores.courseScores(this.courseCategoryId, row.courseLineId, row.timetableId)).rows
+        scores = (await withLoading(() => this.scores.courseScores(this.courseCategoryId, courseLineId, timetableId))).rows
       } catch {
         return
-      } finally {
-        dismissLoading()
       }
       this.lineScores = { lineId: row.courseLineId, scores }
     }

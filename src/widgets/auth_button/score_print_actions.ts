@@ -9,7 +9,7 @@ import { AuthGroupParam, passesAuthGroups, hasAuth } from '@/utils/auth_util'
 import { TextStyles } from '@/utils/context_ext'
 import { DialogUtil } from '@/utils/dialog'
 import { ScorePrinter } from '@/utils/score_printer'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { dismissLoading, showLoading, showToastError, withLoading } from '@/utils/toast'
 import { tryFind } from '@/kit'
 import { ScoreProvider } from '@/providers/score_provider'
 
@@ -95,13 +95,7 @@ async function printRankRow(row: ScoreRankDetails, scan: boolean): Promise<boole
     void showToastError('数据异常')
     return false
   }
-  showLoading()
-  let score: CourseScore
-  try {
-    score = await fullScoreOf(row)
-  } finally {
-    dismissLoading()
-  }
+  const score = await withLoading(() => fullScoreOf(row))
   return ScorePrinter.instance.printCourseScore(score, scan)
 }
 
@@ -169,10 +163,5 @@ export async function clearScore(score: CourseScore): Promise<boolean> {
     reverseActions: true,
   })
   if (answer !== true) return false
-  showLoading()
-  try {
-    return await scoreProvider().removeScore(score)
-  } finally {
-    dismissLoading()
-  }
+  return withLoading(() => scoreProvider().removeScore(score))
 }

@@ -1,7 +1,7 @@
 import { Nav, find, type StackEntry } from '@/kit'
 import type { TrainScore } from '@/models/score/train_score'
 import { ScoreProvider } from '@/providers/score_provider'
-import { dismissLoading, showLoading } from '@/utils/toast'
+import { withLoading } from '@/utils/toast'
 import { STALE, latestOnly } from '@/utils/latest_only'
 import ScoreView from './score_view.vue'
 
@@ -16,17 +16,13 @@ const latestRead = latestOnly()
  */
 export async function uploadScore(encPunchInfo: string, options: { courseLineId?: number | null; timetableId?: number | null } = {}): Promise<TrainScore> {
   const scores = find(ScoreProvider)
-  showLoading({ status: '上传成绩...' })
-  let score: TrainScore
-  const pending = scores.uploadScore({ courseLineId: options.courseLineId ?? null, encPunchInfo, timetableId: options.timetableId ?? null })
+  const pending = withLoading(() => scores.uploadScore({ courseLineId: options.courseLineId ?? null, encPunchInfo, timetableId: options.timetableId ?? null }), {
+    status: '上传成绩...',
+  })
   // The one view shows the newest read: an earlier read answered later still completes with its
   // score, but opens no view over the newer one.
   const inView = latestRead.run(() => pending.catch(() => null))
-  try {
-    score = await pending
-  } finally {
-    dismissLoading()
-  }
+  const score: TrainScore = await pending
   if ((await inView) !== STALE) void showFastTraniningView(score)
   return score
 }

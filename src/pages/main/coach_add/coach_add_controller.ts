@@ -4,7 +4,7 @@ import { Institution } from '@/models/institution/institution'
 import { Timetable } from '@/models/timetable/timetable'
 import { Coach } from '@/models/timetable/coach'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { dropKeyboardFocus } from '@/widgets/full_photo_browser'
 import { CoachAddState } from './coach_add_state'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -42,19 +42,19 @@ export class CoachAddController extends Controller {
   }
 
   private async loadCoaches(t: Timetable): Promise<void> {
-    showLoading({ status: '正在加载，请稍后再试' })
+    let list
     try {
-      const list = await this.timetableProvider.timeTableList(this.institution?.institutionCategoryId ?? null, { timetableId: t.timetableId })
-      if (list.length !== 1) return
-      const coaches = list[0].timetableCoachVOList ?? []
-      this.state.masterControlCoaches.value = coaches.filter((c) => c.coachRole === 3)
-      this.state.mainCoaches.value = coaches.filter((c) => c.coachRole === 1)
-      this.state.assistantCoaches.value = coaches.filter((c) => c.coachRole === 2)
+      list = await withLoading(() => this.timetableProvider.timeTableList(this.institution?.institutionCategoryId ?? null, { timetableId: t.timetableId }), {
+        status: '正在加载，请稍后再试',
+      })
     } catch {
-      // The lists stay empty.
-    } finally {
-      dismissLoading()
+      return // the lists stay empty
     }
+    if (list.length !== 1) return
+    const coaches = list[0].timetableCoachVOList ?? []
+    this.state.masterControlCoaches.value = coaches.filter((c) => c.coachRole === 3)
+    this.state.mainCoaches.value = coaches.filter((c) => c.coachRole === 1)
+    this.state.assistantCoaches.value = coaches.filter((c) => c.coachRole === 2)
   }
 
   private listOf(role: number) {
@@ -79,17 +79,14 @@ export class CoachAddController extends Controller {
       void showToastError('请选择主教')
       return
     }
-    showLoading({ status: '处理中...' })
+    const t = new Timetable({
+      timetableId: this.timetableId,
+      timetableCoachVOList: [...this.state.masterControlCoaches.value, ...this.state.mainCoaches.value, ...this.state.assistantCoaches.value],
+    })
     try {
-      const t = new Timetable({
-        timetableId: this.timetableId,
-        timetableCoachVOList: [...this.state.masterControlCoaches.value, ...this.state.mainCoaches.value, ...this.state.assistantCoaches.value],
-      })
-      if (await this.timetableProvider.updateCoach(t)) Nav.back(true)
+      if (await withLoading(() => this.timetableProvider.updateCoach(t), { status: '处理中...' })) Nav.back(true)
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
   }
 }

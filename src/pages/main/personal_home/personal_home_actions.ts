@@ -2,7 +2,7 @@ import { Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import type { Activity } from '@/models/personal/activity/activity'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import type { PersonalHomeController } from './personal_home_controller'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -33,15 +33,13 @@ export async function itemTap(c: PersonalHomeController, a: Activity): Promise<v
     void showToastError('信息不完整')
     return
   }
-  showLoading()
+  const timetableId = a.timetableId
   let found
   try {
-    found = await find(TimetableProvider).listWithoutPermission(a.timetableId)
+    found = await withLoading(() => find(TimetableProvider).listWithoutPermission(timetableId))
   } catch (e) {
     tellSaveFailure(e, c)
     return
-  } finally {
-    dismissLoading()
   }
   if (found.length === 0) {
     void showToastError('没有找到活动信息')

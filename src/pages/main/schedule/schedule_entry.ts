@@ -6,7 +6,7 @@ import type { Timetable } from '@/models/timetable/timetable'
 import type { Coach } from '@/models/timetable/coach'
 import { AuthGroupParam, hasAuth, passesAuthGroups, passesAuthTemplate } from '@/utils/auth_util'
 import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { dismissLoading, showLoading, showToast, showToastError, withLoading } from '@/utils/toast'
 import { AppColors, TextStyles } from '@/utils/context_ext'
 import { datetimeString } from '@/utils/string_ext'
 import { log } from '@/utils/log'
@@ -205,14 +205,11 @@ export async function delPressed(c: ScheduleManagementController, t: Timetable):
     void showToastError('信息不完整')
     return
   }
-  showLoading({ status: '处理中...' })
   let ok = false
   try {
-    ok = byCatalog ? await c.delByCatalogId(id) : await c.delByTimetableId(id)
+    ok = await withLoading(() => (byCatalog ? c.delByCatalogId(id) : c.delByTimetableId(id)), { status: '处理中...' })
   } catch (e) {
     tellSaveFailure(e, c)
-  } finally {
-    dismissLoading()
   }
   if (ok) {
     void showToast('删除成功')

@@ -10,7 +10,7 @@ import { CatalogProvider } from '@/providers/catalog_provider'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { ViewStatus } from '@/mixin/view_status'
 import { RefreshController } from '@/mixin/refresh_controller'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { dismissLoading, showLoading, showToast, showToastError, withLoading } from '@/utils/toast'
 import { PermissionUtil } from '@/utils/permission_util'
 import { formatDateTime } from '@/utils/date_ext'
 import { log } from '@/utils/log'
@@ -252,15 +252,10 @@ export class ScheduleManagementController extends Controller {
       arguments: { selectedItems: t.timetableCoachVOList ?? [] },
     })
     if (!Array.isArray(picked)) return
-    showLoading()
-    try {
-      const ok = await this.timetableProvider.updateCoach(new Timetable({ timetableId: t.timetableId, timetableCoachVOList: picked }))
-      if (ok) {
-        void showToast('操作成功')
-        void this.onRefreshData()
-      }
-    } finally {
-      dismissLoading()
+    const ok = await withLoading(() => this.timetableProvider.updateCoach(new Timetable({ timetableId: t.timetableId, timetableCoachVOList: picked })))
+    if (ok) {
+      void showToast('操作成功')
+      void this.onRefreshData()
     }
   }
 
