@@ -3,7 +3,7 @@ import type { FileUploadProvider } from '@/providers/file_upload_provider'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { logError } from '@/utils/log'
 import { OcrUnavailableError, XTCActionEnum, type OCRUtil } from '@/utils/ocr_util'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { bankCardRecognition, licenceRecognition, type Recognition } from './camp/camp_recognition'
 import { base64Of, uploadPictureInto } from '@/widgets/image_pick'
 
@@ -26,9 +26,8 @@ export interface BankCardFields {
 
 /** One recognition under the loading sign: its fields are filled, or its text is toasted. */
 async function recognize<T>(ocr: OCRUtil, base64: string, action: XTCActionEnum, read: (reply: unknown) => Recognition<T>, fill: (fields: T) => void): Promise<void> {
-  showLoading()
   try {
-    const result = read(await ocr.recognizeTableAccurateOCR(action, base64))
+    const result = read(await withLoading(() => ocr.recognizeTableAccurateOCR(action, base64)))
     if (!result) return
     if ('toast' in result) void showToastError(result.toast)
     else fill(result.fill)
@@ -36,8 +35,6 @@ async function recognize<T>(ocr: OCRUtil, base64: string, action: XTCActionEnum,
     // A failed request says nothing; a build without the recognition service says so once asked.
     if (e instanceof OcrUnavailableError) void showToastError(e.message)
     else logError(e)
-  } finally {
-    dismissLoading()
   }
 }
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Controller } from '@/kit'
-import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { DialogUtil } from '@/utils/dialog'
 import { backStepsTo } from '@/utils/step_back'
 import { OrgEnterFace } from '@/pages/org_enter/face_check'
@@ -103,18 +103,13 @@ export abstract class IdCardStepsController extends Controller {
   }
 
   async orgEnter(): Promise<void> {
-    showLoading({ status: '正在入驻...' })
-    let sent = false
     try {
-      await this.send()
-      sent = true
+      await withLoading(() => this.send(), { status: '正在入驻...' })
     } catch (e) {
       // Told once; the inputs and the face check are kept.
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
+      return
     }
-    if (!sent) return
     await DialogUtil.dialog('入驻申请提交成功，请等待系统审核', { title: '机构入驻成功' })
     this.steps.close(true)
   }

@@ -5,7 +5,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
 import { DeductionRule } from '@/models/attendance_rule/deduction_rule/deduction_rule'
 import { AttendanceRulesProvider } from '@/providers/attendance_rules_provider'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A rule's tiers, or an empty list when it has none or its text cannot be read. */
@@ -58,21 +58,20 @@ export async function saveLateRule(provider: AttendanceRulesProvider, rule: Atte
     void showToastError('请设置迟到规则')
     return null
   }
-  showLoading()
   try {
-    if (rule?.attendanceRuleId === null || rule?.attendanceRuleId === undefined) {
-      const id = await provider.addRule({ calibrationTime: minutes })
-      return new AttendanceRule({ attendanceRuleId: id, calibrationTime: minutes, type: 1 })
-    }
-    const type = rule.type ?? 1
-    await provider.updateRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: minutes, deductionRules: tiersToSend(tiersOf(rule)), type })
-    return new AttendanceRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: minutes, deductionRule: rule.deductionRule, type })
+    return await withLoading(async () => {
+      if (rule?.attendanceRuleId === null || rule?.attendanceRuleId === undefined) {
+        const id = await provider.addRule({ calibrationTime: minutes })
+        return new AttendanceRule({ attendanceRuleId: id, calibrationTime: minutes, type: 1 })
+      }
+      const type = rule.type ?? 1
+      await provider.updateRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: minutes, deductionRules: tiersToSend(tiersOf(rule)), type })
+      return new AttendanceRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: minutes, deductionRule: rule.deductionRule, type })
+    })
   } catch (e) {
     // Told once; the screen stays with its input.
     tellSaveFailure(e)
     return null
-  } finally {
-    dismissLoading()
   }
 }
 
@@ -87,20 +86,19 @@ export async function saveDeductionRules(provider: AttendanceRulesProvider, rule
     void showToastError('请填写完整')
     return null
   }
-  showLoading()
   const text = encodeTiers(tiers)
   try {
-    if (rule?.attendanceRuleId === null || rule?.attendanceRuleId === undefined) {
-      const id = await provider.addRule({ deductionRules: tiers })
-      return new AttendanceRule({ attendanceRuleId: id, deductionRule: text, type: 1 })
-    }
-    const type = rule.type ?? 1
-    await provider.updateRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: rule.calibrationTime, deductionRules: tiers, type })
-    return new AttendanceRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: rule.calibrationTime, deductionRule: text, type })
+    return await withLoading(async () => {
+      if (rule?.attendanceRuleId === null || rule?.attendanceRuleId === undefined) {
+        const id = await provider.addRule({ deductionRules: tiers })
+        return new AttendanceRule({ attendanceRuleId: id, deductionRule: text, type: 1 })
+      }
+      const type = rule.type ?? 1
+      await provider.updateRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: rule.calibrationTime, deductionRules: tiers, type })
+      return new AttendanceRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: rule.calibrationTime, deductionRule: text, type })
+    })
   } catch (e) {
     tellSaveFailure(e)
     return null
-  } finally {
-    dismissLoading()
   }
 }

@@ -6,7 +6,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { CourseCard } from '@/models/course_card/course_card'
 import { CourseCardProvider } from '@/providers/course_card_provider'
 import { latestOnly, STALE } from '@/utils/latest_only'
-import { dismissLoading, showLoading, showSuccess } from '@/utils/toast'
+import { showSuccess, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export const courseCardTabs = ['已上架', '已下架'] as const
@@ -83,14 +83,11 @@ export abstract class SuperCourseCardViewController extends Controller implement
   }
 
   private async act(call: () => Promise<boolean>): Promise<void> {
-    showLoading({ status: '处理中...' })
     let done = false
     try {
-      done = await call()
+      done = await withLoading(call, { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (done) {
       showSuccess('操作成功')

@@ -11,7 +11,7 @@ import { pickImage } from '@/widgets/image_pick'
 import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { DialogUtil } from '@/utils/dialog'
 import { OCRUtil } from '@/utils/ocr_util'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A failed check: its text and the step the screen returns to. */
@@ -134,15 +134,12 @@ export class InfoCompletionController extends Controller {
   }
 
   async updateInstitutionData(): Promise<void> {
-    showLoading({ status: '正在入驻...' })
     try {
-      await this.institutions.updateInstitutionData(this.body())
+      await withLoading(() => this.institutions.updateInstitutionData(this.body()), { status: '正在入驻...' })
     } catch (e) {
       // Told once; everything entered stays for another try.
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     await DialogUtil.dialog('入驻申请提交成功，请等待系统审核', { title: '机构入驻成功' })
     Nav.back(true)

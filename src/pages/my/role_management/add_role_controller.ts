@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import { RoleProvider } from '@/providers/role_provider'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Adds a role, or changes the name and description of the one handed in. */
@@ -36,16 +36,15 @@ export class AddRoleController extends Controller {
       void showToastError('请输入角色名称')
       return
     }
-    showLoading({ status: '处理中...' })
+    const role = this.role
     try {
-      if (this.role) await this.roles.updateInstitutionRole(description, this.role.institutionRoleId, name)
-      else await this.roles.addInstitutionRole(description, name)
+      await withLoading(() => (role ? this.roles.updateInstitutionRole(description, role.institutionRoleId, name) : this.roles.addInstitutionRole(description, name)), {
+        status: '处理中...',
+      })
     } catch (e) {
       // Told once; the form keeps its input.
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     void showToast('操作成功')
     Nav.back(true)

@@ -9,7 +9,7 @@ import { RoleResourceProvider } from '@/providers/role_resource_provider'
 import { Routes } from '@/route_names'
 import { DialogUtil } from '@/utils/dialog'
 import { saveQRCode } from '@/utils/save_qr_code'
-import { dismissLoading, showLoading, showToast } from '@/utils/toast'
+import { showToast, withLoading } from '@/utils/toast'
 import { inviteLink, type InviteCodeHost, type InviteValues } from './invite_link'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -106,15 +106,12 @@ export class RoleManagementController extends Controller implements LoadDataHost
 
   async roleResourcePressed(institutionRoleId: number | null): Promise<void> {
     if (institutionRoleId === null) return
-    showLoading({ status: '加载中...' })
     let top: RoleResource[]
     try {
-      top = await this.resources.roleResourceList(institutionRoleId)
+      top = await withLoading(() => this.resources.roleResourceList(institutionRoleId), { status: '加载中...' })
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     await openRoleResourcePage(new RoleResource({ institutionRoleId, children: top }))
   }

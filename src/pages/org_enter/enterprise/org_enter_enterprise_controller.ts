@@ -7,7 +7,7 @@ import { CityProvider } from '@/providers/city_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { FileCompressUtil } from '@/utils/file_compress_util'
-import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { logError } from '@/utils/log'
 import { CODE_MOBILE, sendCodeTo } from '@/pages/org_enter/org_enter_common'
 import { ImagePicking, base64Of, pickImage, uploadPictureInto, type SourceExplanations } from '@/widgets/image_pick'
@@ -170,16 +170,13 @@ export class OrgEnterEnterpriseController extends Controller {
       void showToastError(failed)
       return
     }
-    showLoading()
     let result: OrgEnterResult
     try {
-      result = await this.save()
+      result = await withLoading(() => this.save())
     } catch (e) {
       // Told once; the form keeps its inputs.
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     if (this.entry) Nav.close(this.entry, result)
     else Nav.back(result)

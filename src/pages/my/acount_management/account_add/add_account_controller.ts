@@ -9,7 +9,7 @@ import { RoleProvider } from '@/providers/role_provider'
 import { ChooseRoleBinding, chooseRolePage } from '@/pages/selector/public'
 import { logError } from '@/utils/log'
 import { generateMd5 } from '@/utils/md5'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -196,16 +196,13 @@ export class AddAccountController extends Controller {
       jobCategory: this.jobCategory.value,
     })
     if (v.idNo !== '') {
-      showLoading({ status: '身份信息认证中...' })
       let matched: boolean
       try {
-        matched = await this.auth.idCardValidate(v.idNo, v.name)
+        matched = await withLoading(() => this.auth.idCardValidate(v.idNo, v.name), { status: '身份信息认证中...' })
       } catch (e) {
         // The pipeline's toast is the only message; nothing is submitted.
         logError(e)
         return
-      } finally {
-        dismissLoading()
       }
       if (!matched) {
         void showToastError('姓名与身份证号不匹配')
@@ -213,15 +210,12 @@ export class AddAccountController extends Controller {
       }
       void showToast('身份信息验证成功', { gravity: 'bottom' })
     }
-    showLoading({ status: '处理中...' })
     let ok: boolean
     try {
-      ok = await this.save(m, v.password)
+      ok = await withLoading(() => this.save(m, v.password), { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     if (ok) this.done()
   }
