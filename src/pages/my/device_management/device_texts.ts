@@ -26,3 +26,63 @@ export function statusLine(d: { deviceCategory: number | null; onlineStatus: num
   if (byCategory && d.deviceCategory !== 1) return { text: '离线设备', color: 'var(--app-hint)' }
   return d.onlineStatus === 1 ? { text: '在线', color: ONLINE_GREEN } : { text: '离线', color: OFFLINE_RED }
 }
+
+/** What a device card shows of a device. */
+export interface CardDevice {
+  readonly deviceCategory: number | null
+  readonly onlineStatus: number | null
+  readonly batteryPercent: number | null
+  readonly imei: string | null
+  readonly label: string | null
+}
+
+/**
+ * How one family of screens writes its device cards: the device management list has its own
+ * captions and blanks; the stock movement screens share theirs.
+ */
+export interface DeviceCardVariant {
+  readonly numberCaption: string
+  readonly typeCaption: string
+  /** The type written for a device of neither kind. */
+  readonly unknownType: string
+  /** Whether a device of another kind shows as an offline device rather than by its reading. */
+  readonly byCategory: boolean
+  /** The battery badge's text when the charge is not known. */
+  readonly missingCharge: string
+  /** A card lifted off the page by a shadow. */
+  readonly raised: boolean
+}
+
+export const managedDeviceCard: DeviceCardVariant = {
+  numberCaption: '设备IMEI',
+  typeCaption: '类型',
+  unknownType: '未知设备类型',
+  byCategory: false,
+  missingCharge: '0',
+  raised: true,
+}
+
+export const stockDeviceCard: DeviceCardVariant = {
+  numberCaption: '设备号',
+  typeCaption: '设备类型',
+  unknownType: '未知',
+  byCategory: true,
+  missingCharge: '-',
+  raised: false,
+}
+
+/** The owner line of a card: its caption differs by screen, and some cards have none. */
+export interface CardOwner {
+  readonly caption: string
+  readonly name: string | null | undefined
+}
+
+/** A card's text lines, in order: number, owner (when the screen shows one), type, label. */
+export function deviceCardLines(d: CardDevice, variant: DeviceCardVariant, owner?: CardOwner | null): string[] {
+  return [
+    `${variant.numberCaption}：${orDash(d.imei)}`,
+    ...(owner ? [`${owner.caption}：${orDash(owner.name)}`] : []),
+    `${variant.typeCaption}：${deviceTypeText(d.deviceCategory, variant.unknownType)}`,
+    `设备标签：${orDash(d.label)}`,
+  ]
+}
