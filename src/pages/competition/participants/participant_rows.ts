@@ -1,5 +1,5 @@
 import type { BindInfo, Participants } from '@/models/competition2/participants'
-import { OptionMode } from './comp_participants_controller'
+import { OptionMode } from './comp_participants_state'
 import { deviceText as sharedDeviceText } from '@/utils/device_text'
 
 /** The first line of a row: the start number, a hyphen, the name. */

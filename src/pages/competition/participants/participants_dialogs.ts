@@ -1,10 +1,13 @@
 import { h, ref } from 'vue'
 import { Field as VanField, Search as VanSearch } from 'vant'
 import { DialogUtil } from '@/utils/dialog'
+import { AppColors } from '@/utils/context_ext'
+import { ImeiUtil } from '@/utils/imei_util'
 import { Nav } from '@/kit'
+import type { Participants } from '@/models/competition2/participants'
 
-/** "设备号": the number scanned, or typed; null on "取消". */
-export async function askDeviceNumber(initial: string): Promise<string | null> {
+/** "设备号": the number scanned, or typed; null on "取消". Accepting drops the keyboard first. */
+export async function askDeviceNumber(initial: string, blur: () => void = () => {}): Promise<string | null> {
   const text = ref(initial)
   const content = () =>
     h(VanField, {
@@ -22,11 +25,18 @@ export async function askDeviceNumber(initial: string): Promise<string | null> {
     content: { setup: () => content },
     barrierDismissible: false,
     onAccept: (close) => {
-      ;(document.activeElement as HTMLElement | null)?.blur?.()
+      blur()
       close(text.value)
     },
   })
   return typeof r === 'string' ? r : null
+}
+
+/** A device number for the participant: scanned (or read), then checked or typed in "设备号". */
+export async function scanDeviceNumber(name: string | null, blur: () => void = () => {}): Promise<string | null> {
+  const scanned = await ImeiUtil.imeiFromDevice(`绑定设备(${name ?? '-'})`)
+  if (scanned === null) return null
+  return askDeviceNumber(scanned, blur)
 }
 
 /** "输入单位/学校": the text to filter by, or null on "取消"; submitting the field accepts it. */
@@ -59,4 +69,28 @@ export async function confirmUnbind(): Promise<boolean> {
     barrierDismissible: false,
   })
   return r === true
+}
+
+/** The conflict dialog "友情提醒": the cancel side releases first (1), the accept side keeps them (2). */
+export function askBindMode(devices: string): Promise<number | null> {
+  const content = h('div', { style: { textAlign: 'left' } }, [
+    h('span', { class: 'ts-body-medium', style: { color: AppColors.dangerColor } }, `注意：该人员下的部分参赛项目已绑定编号为“${devices}”的设备，请确认是否解绑设备后再重新绑定？\r\n`),
+    h('span', { class: 'ts-body-medium' }, '说明：如选择不解绑，则原绑定关系保留，设备将绑定到其它未绑定设备的项目上。'),
+  ])
+  return DialogUtil.confirmDialog<number>({
+    title: '友情提醒',
+    content,
+    cancelText: '解绑后绑定',
+    cancelTextColor: AppColors.primaryColor,
+    acceptText: '不解绑，直接绑定',
+    onCancel: (close) => close(1),
+    onAccept: (close) => close(2),
+  }).then((r) => (r === 1 || r === 2 ? r : null))
+}
+
+/** The removal sheet: the registrations ticked on "确认移除", null when it was left. */
+export async function chooseRemovals(rows: readonly Participants[], checked: readonly Participants[]): Promise<Participants[] | null> {
+  const { default: sheet } = await import('./removal_sheet.vue')
+  const picked = await Nav.bottomSheet<Participants[]>(sheet, { props: { rows: [...rows], checked: [...checked] }, name: 'removal-sheet' })
+  return Array.isArray(picked) && picked.length > 0 ? picked : null
 }
