@@ -1,0 +1,63 @@
+import type { Ref } from 'vue'
+import { Nav } from '@/kit'
+import { Routes } from '@/route_names'
+import type { Field } from '@/models/field/field'
+import { blurFocus } from '@/utils/focus'
+import { showToastError } from '@/utils/toast'
+import { pickDateTime, type DateTimeBounds } from '@/widgets/date_time_picker'
+
+// The choosers every activity form opens from its rows. Each drops the keyboard first, so the
+// picker or list is not covered by it, and says why it opens nothing while its list is missing.
+
+/** What a form holds for its field row: the list (null while it loads) and the chosen field. */
+export interface FieldChoice {
+  readonly fields: Readonly<Ref<readonly Field[] | null>>
+  readonly chosenField: Readonly<Ref<Field | null>>
+}
+
+/** The field list page; a toast instead while the list loads or when it is empty. The picked field or null. */
+export async function pickField(c: FieldChoice): Promise<Field | null> {
+  blurFocus()
+  const items = c.fields.value
+  if (items === null || items.length === 0) {
+    void showToastError(items === null ? '正在加载场地列表，请稍后再试' : '没有场地信息')
+    return null
+  }
+  return (await Nav.toNamed<Field>(Routes.chooseField, { arguments: { item: c.chosenField.value, items } })) ?? null
+}
+
+/** This minute, from its first second. */
+export function thisMinute(now: Date = new Date()): Date {
+  const d = new Date(now)
+  d.setSeconds(0, 0)
+  return d
+}
+
+/** The next whole minute: the earliest start a form takes when the current minute is already running. */
+export function nextMinute(now: Date = new Date()): Date {
+  return new Date(thisMinute(now).getTime() + 60_000)
+}
+
+/**
+ * The start picker from `min` on: it opens at the current start while that is not before `min`,
+ * else at `min`; with no start yet, at `emptyInitial` (`min` unless given).
+ */
+export function pickStart(current: Date | null, min: Date, emptyInitial: Date | null = min): Promise<Date | null> {
+  blurFocus()
+  const initial = current ? (current.getTime() < min.getTime() ? min : current) : emptyInitial
+  return pickDateTime({ initial, min })
+}
+
+/**
+ * The end picker within `bounds`; without bounds (no start chosen yet) it says so and opens the
+ * start picker instead (`chooseStart`), answering null.
+ */
+export async function pickEnd(bounds: DateTimeBounds | null, chooseStart: () => unknown): Promise<Date | null> {
+  blurFocus()
+  if (!bounds) {
+    void showToastError('请先选择开始时间')
+    await chooseStart()
+    return null
+  }
+  return pickDateTime(bounds)
+}
