@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find, type Chain } from '@/kit'
-import { AppConfig } from '@/config/app_config'
 import type { Archive } from '@/models/competition/archive'
 import { Competition } from '@/models/competition/competition'
 import type { Device } from '@/models/device/device'
@@ -19,11 +18,10 @@ import { Routes } from '@/route_names'
 import { uploadScore } from '@/widgets/score_view/upload_score'
 import { DialogUtil } from '@/utils/dialog'
 import { AppColors } from '@/utils/context_ext'
-import { TokenUtil } from '@/utils/token_util'
-import { UrlLauncher } from '@/utils/url_launcher'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { readDeviceNumber } from '@/widgets/device_number_dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { allLinesEntry, bindToFreeDevices, downloadSessionReport, noLineEntry, openMonitor, sessionReportUrl } from '@/pages/class_archive/public'
 
 export const PERMANENT_CATEGORY = 13
 export const ROSTER_REFRESH_MS = 3000
@@ -134,7 +132,7 @@ export class ArchiveClass2Controller extends Controller {
 
   async queryLines(): Promise<void> {
     const lines = await this.lines.queryArchiveGroupLines(this.timetableId)
-    const all = [new Line({ lineName: '全部路线' }), new Line({ courseLineId: 0, lineName: '未关联' }), ...lines]
+    const all = [allLinesEntry(), noLineEntry(), ...lines]
     this.archiveLines.value = all
     const chosen = this.selectedLine.value
     this.selectedLine.value = (chosen && all.find((l) => l.courseLineId === chosen.courseLineId)) || all[0]
@@ -198,29 +196,23 @@ export class ArchiveClass2Controller extends Controller {
       void showToastError('请输入设备号')
       return
     }
-    showLoading({ status: '处理中...' })
+    let done = false
     try {
-      const done = await this.devices2.bindDevice({ archiveId: archiveId ?? 0, imei, timetableId: this.timetableId })
-      if (!done) return
-      void showToast('操作成功')
+      done = await withLoading(() => this.devices2.bindDevice({ archiveId: archiveId ?? 0, imei, timetableId: this.timetableId }), { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
     }
+    if (!done) return
+    void showToast('操作成功')
     await this.onRefreshData()
   }
 
   async onUnbinding(archive: Archive): Promise<void> {
-    showLoading()
     let done = false
     try {
-      done = await this.devices2.unbind({ archiveId: archive.archiveId ?? 0, imei: archive.imei ?? '', timetableId: this.timetableId })
+      done = await withLoading(() => this.devices2.unbind({ archiveId: archive.archiveId ?? 0, imei: archive.imei ?? '', timetableId: this.timetableId }))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (!done) return
     void showToast('解绑成功')
@@ -248,15 +240,12 @@ export class ArchiveClass2Controller extends Controller {
 
   private async showResult(q: { archiveId: number | null; imei: string | null; courseLineId?: number | null }): Promise<void> {
     const isTeam = this.timetable.eventType === 4 || this.timetable.eventType === 5
-    showLoading()
     let score
     try {
-      score = await this.scores.scoreDetails(this.timetableId, { ...q, isTeam })
+      score = await withLoading(() => this.scores.scoreDetails(this.timetableId, { ...q, isTeam }))
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     if (this.isClosed) return
     const result = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
@@ -271,24 +260,28 @@ export class ArchiveClass2Controller extends Controller {
   }
 
   async assignRoute(courseLineId: number): Promise<void> {
-    showLoading({ status: '处理中...' })
+    const catalogId = this.timetable.courseCatalogId
     try {
-      if (this.timetable.courseCatalogId === null) return
-      const done = await this.timetables.archiveGroupBatch({
-        archiveIds: this.selectedArchives.value.map((a) => a.archiveId ?? 0),
-        courseCatalogId: this.timetable.courseCatalogId,
-        courseLineId,
-        timetableId: this.timetableId,
-      })
-      if (!done) return
-      void showToast('关联路线成功')
-      void this.queryLines().catch(() => {})
-      this.selectedArchives.value = []
-      await this.queryCompetitionInfo(true).catch(() => {})
+      // The spinner stays up until the roster has reloaded.
+      await withLoading(
+        async () => {
+          if (catalogId === null) return
+          const done = await this.timetables.archiveGroupBatch({
+            archiveIds: this.selectedArchives.value.map((a) => a.archiveId ?? 0),
+            courseCatalogId: catalogId,
+            courseLineId,
+            timetableId: this.timetableId,
+          })
+          if (!done) return
+          void showToast('关联路线成功')
+          void this.queryLines().catch(() => {})
+          this.selectedArchives.value = []
+          await this.queryCompetitionInfo(true).catch(() => {})
+        },
+        { status: '处理中...' },
+      )
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
   }
 
@@ -302,34 +295,18 @@ export class ArchiveClass2Controller extends Controller {
   }
 
   async waitbindDevicesView(): Promise<void> {
-    const chosen = this.selectedArchives.value
-    if (chosen.length === 0) {
-      void showToastError('请先选择需要绑定的人员')
-      return
-    }
-    showLoading()
-    let free: readonly Device[]
+    let done = false
     try {
-      free = await this.devices2.waitBindDeviceList(this.timetableId)
+      done = await bindToFreeDevices(this, this.devices2, {
+        timetableId: this.timetableId,
+        coachs: this.timetable.timetableCoachVOList ?? [],
+        archives: this.selectedArchives.value,
+      })
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
-    if (this.isClosed) return
-    if (free.length === 0) {
-      void showToastError('当前暂无设备可绑定')
-      return
-    }
-    if (free.length < chosen.length) {
-      void showToastError(`当前可用设备总数只有${free.length}台,最多可选择${free.length}个人员进行绑定`)
-      return
-    }
-    const done = await Nav.toNamed(Routes.waitBindDeviceList, {
-      arguments: { timetableId: this.timetableId, coachs: this.timetable.timetableCoachVOList ?? [], archives: chosen },
-    })
-    if (done === true) {
+    if (done) {
       this.selectedArchives.value = []
       await this.queryCompetitionInfo().catch(() => {})
     }
@@ -338,18 +315,21 @@ export class ArchiveClass2Controller extends Controller {
   async deviceBindDelete(): Promise<void> {
     const yes = await DialogUtil.confirmDialog({ content: '确认解绑所有设备？', acceptTextColor: AppColors.errorColor, barrierDismissible: false })
     if (yes !== true || this.devices.length === 0) return
-    showLoading({ status: '处理中...' })
+    // Devices bound to nobody have nothing to unbind.
+    const ids = this.devices.map((d) => d.archiveId).filter((id): id is number => id !== null)
     try {
-      // Devices bound to nobody have nothing to unbind.
-      const ids = this.devices.map((d) => d.archiveId).filter((id): id is number => id !== null)
-      const done = await this.devices2.batchDeleteBindByArchiveIdsCatalogId(ids, this.timetableId)
-      if (!done) return
-      void showToast('操作成功')
-      await this.queryCompetitionInfo().catch(() => {})
+      // The spinner stays up until the roster has reloaded.
+      await withLoading(
+        async () => {
+          const done = await this.devices2.batchDeleteBindByArchiveIdsCatalogId(ids, this.timetableId)
+          if (!done) return
+          void showToast('操作成功')
+          await this.queryCompetitionInfo().catch(() => {})
+        },
+        { status: '处理中...' },
+      )
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
   }
 
@@ -365,24 +345,16 @@ export class ArchiveClass2Controller extends Controller {
     })
   }
 
-  /** The whole activity's PDF report; the address carries the sign-in token as the service requires, so it is never logged. */
+  /** The whole activity's PDF report. */
   reportAddress(): string {
-    return `${AppConfig.host}/cms/v1/course/result/report/export-pdf-result?timetableId=${this.timetableId}&type=2&token=${TokenUtil.token ?? ''}`
+    return sessionReportUrl(this.timetableId)
   }
 
-  async downloadReport(): Promise<void> {
-    const yes = await DialogUtil.confirmDialog({ title: '下载活动成绩报告', content: '正在准备下载活动成绩报告，确定？', acceptText: '下载' })
-    if (yes === true) await UrlLauncher.launchUrl(this.reportAddress())
+  downloadReport(): Promise<void> {
+    return downloadSessionReport(this.reportAddress())
   }
 
   goToMonitorPage(): void {
-    const t = this.timetable
-    if (t.timetableId === null) {
-      void showToastError('课程信息无效')
-      return
-    }
-    void Nav.toNamed(Routes.onlineMonitor, {
-      arguments: { courseCategoryId: t.courseCategoryId, courseId: t.courseId, courseCatalogId: t.courseCatalogId, timetableId: t.timetableId, eventType: t.eventType },
-    })
+    openMonitor(this.timetable)
   }
 }
