@@ -9,7 +9,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
 import { DialogUtil } from '@/utils/dialog'
 import { AppColors } from '@/utils/context_ext'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { CourseSessionListViewController } from './course_session_list_view_controller'
 import { sessionCategory, usesSchoolForm } from './course_session_table'
 import { MAX_REFRESH_WAIT_MS, nextRefreshDelay } from './refresh_plan'
@@ -204,14 +204,12 @@ export class CourseSessionController extends Controller implements SearchInAppBa
         void showToastError(INCOMPLETE)
         return
       }
-      showLoading()
+      const catalogId = t.courseCatalogId
       let catalog
       try {
-        catalog = await find(CatalogProvider).detali(t.courseCatalogId)
+        catalog = await withLoading(() => find(CatalogProvider).detali(catalogId))
       } catch {
         return
-      } finally {
-        dismissLoading()
       }
       catalog.startTime = null
       catalog.endTime = null
@@ -245,15 +243,12 @@ export class CourseSessionController extends Controller implements SearchInAppBa
       void showToastError(INCOMPLETE)
       return
     }
-    showLoading({ status: '处理中...' })
     let done: boolean
     try {
-      done = byCatalog ? await this.delByCatalogId(id) : await this.delByTimetableId(id)
+      done = await withLoading(() => (byCatalog ? this.delByCatalogId(id) : this.delByTimetableId(id)), { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     if (done) {
       void showToast('删除成功')

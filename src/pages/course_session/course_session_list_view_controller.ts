@@ -14,13 +14,12 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
 import { MultiStream } from '@/utils/stream'
 import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { formatDateTime } from '@/utils/date_ext'
 import { log } from '@/utils/log'
 import { AppColors } from '@/utils/context_ext'
 import { pickDateTime } from '@/widgets/date_time_picker'
 import { endTimeBounds } from './course_session_item'
-import { blurFocus } from '@/utils/focus'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 const NOT_EDITABLE = '非正常状态的活动场次不可编辑'
@@ -150,21 +149,19 @@ export class CourseSessionListViewController extends Controller implements LoadD
 
   /** A team-building activity that has begun can only have its end moved, within its start's day. */
   async chooseEndTime(t: Timetable): Promise<void> {
-    blurFocus()
+    this.blurActive()
     const { min, max, initial } = endTimeBounds(t, new Date())
     const picked = await pickDateTime({ min, max, initial })
     if (!picked || t.timetableId === null) return
     const before = t.endTime
     const text = formatDateTime(picked)
     t.endTime = text
-    showLoading()
+    const timetableId = t.timetableId
     let done = false
     try {
-      done = await this.timetables.updateEndTime(text, t.timetableId)
+      done = await withLoading(() => this.timetables.updateEndTime(text, timetableId))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (done) {
       void this.requestRefresh()
@@ -247,16 +244,16 @@ export class CourseSessionListViewController extends Controller implements LoadD
     if (this.courseCategoryId === 1) {
       const chosen = await Nav.toNamed<Coach[]>(Routes.chooseMasterControlCoach, { arguments: { selectedItems: t.timetableCoachVOList ?? [] } })
       if (!Array.isArray(chosen)) return
-      showLoading()
+      const record = new Timetable({ timetableId: t.timetableId, timetableCoachVOList: chosen })
       try {
-        if (await this.timetables.updateCoach(new Timetable({ timetableId: t.timetableId, timetableCoachVOList: chosen }))) {
+        // The spinner stays up until the list has been read again.
+        await withLoading(async () => {
+          if (!(await this.timetables.updateCoach(record))) return
           void showToast('操作成功')
           await this.reload()
-        }
+        })
       } catch (e) {
         tellSaveFailure(e, this)
-      } finally {
-        dismissLoading()
       }
       return
     }

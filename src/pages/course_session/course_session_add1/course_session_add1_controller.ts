@@ -1,7 +1,6 @@
 import { ref, shallowRef, watch, type ShallowRef } from 'vue'
 import { Controller, Nav, find } from '@/kit'
 import { Timetable } from '@/models/timetable/timetable'
-import { Coach } from '@/models/timetable/coach'
 import { User } from '@/models/user/user'
 import type { Grade } from '@/models/grade/grade'
 import type { ClassSummary } from '@/models/class_summary/class_summary'
@@ -9,21 +8,14 @@ import type { CourseSystem } from '@/models/course_system/course_system'
 import type { Catalog as SystemCatalog } from '@/models/course_system/catalog/catalog'
 import type { Line } from '@/models/line/line'
 import type { Teacher } from '@/models/teacher/teacher2'
-import { ClassProvider } from '@/providers/class_provider'
-import { CourseSystemCatalogProvider } from '@/providers/course_system_catalog_provider'
-import { CourseSystemProvider } from '@/providers/course_system_provider'
-import { GradeProvider } from '@/providers/grade_provider'
 import { TeacherProvider } from '@/providers/teacher_provider'
-import { TimetableProvider } from '@/providers/timetable_provider'
-import { Routes } from '@/route_names'
 import { formatDateTime } from '@/utils/date_ext'
-import { blurFocus } from '@/utils/focus'
 import { log } from '@/utils/log'
 import { dateTime } from '@/utils/string_ext'
-import { dismissLoading, showLoading, showToast } from '@/utils/toast'
-import { showActionSheet } from '@/widgets/action_sheet'
+import { showToast, withLoading } from '@/utils/toast'
 import { pickDateTime } from '@/widgets/date_time_picker'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { chooseFrom, pickCoaches, sessionCoaches, sessionFormServices } from '../session_form_shared'
 
 /** The end of a lesson: its start plus the typed minutes; it may fall on the next day. */
 export function endOf(start: Date | null, minutes: number | null): Date | null {
@@ -40,10 +32,8 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** Offers a list in an action sheet with "取消"; the entry equal to the current one is marked. */
-async function choose<T>(items: readonly T[], label: (t: T) => string | null, isCurrent: (t: T) => boolean): Promise<T | null> {
-  const i = await showActionSheet({ actions: items.map((t) => ({ label: label(t) ?? '-', isDefault: isCurrent(t) })), cancel: true })
-  return i === null ? null : (items[i] ?? null)
-}
+const choose = <T>(items: readonly T[], label: (t: T) => string | null, isCurrent: (t: T) => boolean): Promise<T | null> =>
+  chooseFrom(items, label, { cancel: true, isCurrent })
 
 const info = (message: string) => void showToast(message)
 
@@ -73,12 +63,8 @@ export class CourseSessionAdd1Controller extends Controller {
   readonly assistantCoaches = shallowRef<readonly Teacher[]>([])
   /** The start steps, for the tests and the page. */
   ready: Promise<void> = Promise.resolve()
-  private readonly gradeProvider = find(GradeProvider)
-  private readonly classProvider = find(ClassProvider)
-  private readonly systemProvider = find(CourseSystemProvider)
-  private readonly catalogProvider = find(CourseSystemCatalogProvider)
+  private readonly services = sessionFormServices()
   private readonly teacherProvider = find(TeacherProvider)
-  private readonly timetables = find(TimetableProvider)
 
   get adding(): boolean {
     return this.timetable === null
@@ -157,7 +143,7 @@ export class CourseSessionAdd1Controller extends Controller {
   async queryGrades(): Promise<readonly Grade[]> {
     let list: Grade[]
     try {
-      list = await this.gradeProvider.gradeList()
+      list = await this.services.grades.gradeList()
     } catch {
       return []
     }
@@ -172,7 +158,7 @@ export class CourseSessionAdd1Controller extends Controller {
     if (gradeId === null) return []
     let list: ClassSummary[]
     try {
-      list = await this.classProvider.classInfoList(this.courseCategoryId, gradeId)
+      list = await this.services.classes.classInfoList(this.courseCategoryId, gradeId)
     } catch {
       return []
     }
@@ -187,7 +173,7 @@ export class CourseSessionAdd1Controller extends Controller {
     if (gradeId === null) return []
     let list: CourseSystem[]
     try {
-      list = await this.systemProvider.list(this.courseCategoryId, { gradeId })
+      list = await this.services.systems.list(this.courseCategoryId, { gradeId })
     } catch {
       return []
     }
@@ -201,7 +187,7 @@ export class CourseSessionAdd1Controller extends Controller {
     const systemId = this.courseSystem.value?.courseSystemId ?? null
     const classId = this.classSummary.value?.classInfoId ?? null
     if (systemId === null || classId === null) return []
-    const list = await this.catalogProvider.list4School(classId, systemId)
+    const list = await this.services.lessons.list4School(classId, systemId)
     this.catalogs.value = list
     const current = this.catalog.value
     this.catalog.value =
@@ -246,14 +232,14 @@ export class CourseSessionAdd1Controller extends Controller {
   // ------------------------------------------------------------------ choosers
 
   async chooseGrade(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     if (!this.grades.value.length) return info('没有年级数据')
     const picked = await choose(this.grades.value, (g) => g.gradeName ?? '-', (g) => g.gradeId === this.grade.value?.gradeId)
     if (picked) this.grade.value = picked
   }
 
   async chooseClass(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     if (!this.grade.value) return info('请先选择年级')
     if (!this.classes.value.length) return info('没有班级数据')
     const picked = await choose(this.classes.value, (c) => c.className, (c) => c.classInfoId === this.classSummary.value?.classInfoId)
@@ -261,7 +247,7 @@ export class CourseSessionAdd1Controller extends Controller {
   }
 
   async chooseCourseSystem(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     if (!this.grade.value) return info('请先选择年级')
     if (!this.courseSystems.value.length) return info('没有课程体系数据')
     const picked = await choose(this.courseSystems.value, (c) => c.courseSystemName, (c) => c.semesterId === this.courseSystem.value?.semesterId)
@@ -269,7 +255,7 @@ export class CourseSessionAdd1Controller extends Controller {
   }
 
   async chooseCatalog(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     if (!this.courseSystem.value) return info('请先选择课程体系')
     if (!this.classSummary.value) return info('请先选择班级')
     if (!this.catalogs.value.length) return info('没有课程数据')
@@ -278,7 +264,7 @@ export class CourseSessionAdd1Controller extends Controller {
   }
 
   async chooseLine(): Promise<void> {
-    blurFocus()
+    this.blurActive()
     if (!this.catalog.value) return info('请先选择课程')
     if (!this.lines.value.length) return info('没有线路数据')
     const picked = await choose(this.lines.value, (l) => l.lineName, (l) => l.courseLineId === this.line.value?.courseLineId)
@@ -286,17 +272,15 @@ export class CourseSessionAdd1Controller extends Controller {
   }
 
   async chooseStartTime(now = new Date()): Promise<void> {
-    blurFocus()
+    this.blurActive()
     const start = this.startTime.value
     const picked = await pickDateTime({ min: now, initial: start && start > now ? start : now })
     if (picked) this.startTime.value = picked
   }
 
-  async chooseTeacher(coachRole: 1 | 2): Promise<void> {
-    blurFocus()
-    const list = coachRole === 1 ? this.headCoaches : this.assistantCoaches
-    const picked = await Nav.toNamed(Routes.courseSessionAddTeacherManagement, { arguments: { coachRole, selectedCoachs: [...list.value] } })
-    if (Array.isArray(picked)) list.value = picked as Teacher[]
+  chooseTeacher(coachRole: 1 | 2): Promise<void> {
+    this.blurActive()
+    return pickCoaches(coachRole, coachRole === 1 ? this.headCoaches : this.assistantCoaches)
   }
 
   // ------------------------------------------------------------------ save
@@ -316,7 +300,6 @@ export class CourseSessionAdd1Controller extends Controller {
 
   buildRecord(): Timetable {
     const t = this.timetable
-    const coach = (role: number) => (x: Teacher) => new Coach({ coachId: x.institutionManagerId, coachName: x.name, coachRole: role })
     return new Timetable({
       courseCategoryId: this.courseCategoryId,
       timetableId: t?.timetableId ?? null,
@@ -330,24 +313,20 @@ export class CourseSessionAdd1Controller extends Controller {
       courseDuration: this.duration.value,
       copyFlag: t?.copyFlag ?? null,
       oldTimetableId: t?.oldTimetableId ?? null,
-      timetableCoachVOList: [...this.headCoaches.value.map(coach(1)), ...this.assistantCoaches.value.map(coach(2))],
+      timetableCoachVOList: sessionCoaches(this.headCoaches.value, this.assistantCoaches.value),
     })
   }
 
   async save(): Promise<void> {
     if (this.saving.value) return
-    blurFocus()
+    this.blurActive()
     const failure = this.firstFailure()
     if (failure) return info(failure)
     const record = this.buildRecord()
     const creates = record.oldTimetableId !== null || this.adding
     this.saving.value = true
-    showLoading({ status: '处理中...' })
     try {
-      let answer: unknown
-      if (record.oldTimetableId !== null) answer = await this.timetables.copyTimetable(record)
-      else if (this.adding) answer = await this.timetables.add(record)
-      else answer = await this.timetables.update(record)
+      const answer = await withLoading(() => this.send(record), { status: '处理中...' })
       if (this.isClosed) return
       // An add or a copy that the server accepted has made the session whatever its answer
       // holds; only a refused update (false) keeps the form open.
@@ -360,8 +339,14 @@ export class CourseSessionAdd1Controller extends Controller {
       tellSaveFailure(e, this)
     } finally {
       this.saving.value = false
-      dismissLoading()
     }
+  }
+
+  private send(record: Timetable): Promise<unknown> {
+    const timetables = this.services.timetables
+    if (record.oldTimetableId !== null) return timetables.copyTimetable(record)
+    if (this.adding) return timetables.add(record)
+    return timetables.update(record)
   }
 }
 

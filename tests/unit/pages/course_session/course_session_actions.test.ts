@@ -14,7 +14,7 @@ import { CourseSessionListViewController } from '@/pages/course_session/course_s
 import { CourseQrcodeController } from '@/pages/course_session/course_qrcode_controller'
 import { qrFacts } from '@/pages/course_session/course_qrcode_facts'
 import { useGallerySaver, saveToGallery } from '@/utils/save_qr_code'
-import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import { MemoryToastPlatform, Toasts, loadingState } from '@/utils/toast'
 import { AppConfig } from '@/config/app_config'
 
 const page = () => ({ render: () => null })
@@ -176,15 +176,19 @@ describe('item flows of a tab', () => {
     return new CourseSessionListViewController(category, 0)
   }
 
-  it('an end time the server refuses is put back', async () => {
+  it('an end time the server refuses is put back, with the spinner down; the keyboard goes before the picker', async () => {
     server.use(api.post('/cms/v1/timetable/update-end-time', () => fail(500, '活动已结束')))
     const c = tab(8)
+    const blur = vi.fn()
+    c.blurActive = blur
     const t = new Timetable({ timetableId: 5, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 10:00:00' })
     const done = c.chooseEndTime(t)
     await vi.waitFor(() => expect(Nav.isOverlayOpen).toBe(true))
+    expect(blur).toHaveBeenCalledOnce()
     Nav.close(Nav.top!, new Date(2026, 11, 21, 11, 30))
     await done
     expect(t.endTime).toBe('2026-12-21 10:00:00')
+    expect(loadingState.value).toBeNull()
   })
 
   it('cancelling the last session of a weekend activity takes it off sale', async () => {

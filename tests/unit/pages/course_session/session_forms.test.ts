@@ -364,6 +364,46 @@ describe('the school institution form', () => {
   })
 })
 
+describe('the keyboard', () => {
+  // The controllers hold no document: each chooser and the school form's save drop the keyboard
+  // through the hook their page sets, before any check can stop them.
+  it.each([
+    ['chooseSemester', 0, '机构下暂无学期数据'],
+    ['gotoChooseSchool', 0, '学校版账号学校不可更改'],
+    ['chooseGrade', 0, '暂无年级数据'],
+    ['chooseCatalog', 0, '请先选择课程体系'],
+    ['chooseLine', 0, '请先选择课程目录'],
+    ['chooseField', 6, '请先选择课程目录'],
+  ] as const)('the session form\'s %s', async (method, category, message) => {
+    void openWith(category, 1)
+    const c = new CourseSessionAddController()
+    c.courseCategoryId = category
+    const blur = vi.fn()
+    c.blurActive = blur
+    await c[method]()
+    expect(blur).toHaveBeenCalledOnce()
+    await waitFor(() => expect(lastError()).toBe(message))
+  })
+
+  it.each([
+    ['chooseGrade', '没有年级数据'],
+    ['chooseClass', '请先选择年级'],
+    ['chooseCourseSystem', '请先选择年级'],
+    ['chooseCatalog', '请先选择课程体系'],
+    ['chooseLine', '请先选择课程'],
+    ['save', '请选择年级'],
+  ] as const)('the school form\'s %s', async (method, message) => {
+    void openWith(7, 1)
+    put(User.fromJson({ name: '孙校长', institutionManagerId: 13 }) as User, { tag: 'user' })
+    const c = new CourseSessionAdd1Controller()
+    const blur = vi.fn()
+    c.blurActive = blur
+    await c[method]()
+    expect(blur).toHaveBeenCalledOnce()
+    await waitFor(() => expect(lastError()).toBe(message))
+  })
+})
+
 describe('school and teacher pickers', () => {
   it('coaches come ticked by staff id; "保存" returns those kept in order, then the newly ticked', async () => {
     const kept = new Teacher({ institutionManagerId: 99, name: '外聘教练' })
