@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { DeviceProvider } from '@/providers/device_provider'
 import { ImeiUtil } from '@/utils/imei_util'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Registers a device with the institution by its number and a label. */
@@ -20,14 +20,11 @@ export class DeviceAddController extends Controller {
       void showToastError('请输入设备IMEI')
       return
     }
-    showLoading()
     let done = false
     try {
-      done = await this.devices.add(this.imei.value, this.label.value)
+      done = await withLoading(() => this.devices.add(this.imei.value, this.label.value))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (done) {
       void showToast('操作成功')

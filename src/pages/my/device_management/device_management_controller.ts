@@ -5,7 +5,7 @@ import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
 import { initialTab } from '@/utils/route_args'
 import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { DeviceListViewController } from './device_list_view_controller'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -49,14 +49,11 @@ export class DeviceManagementController extends Controller {
     }
     const ok = await DialogUtil.confirmDialog({ title: '解除绑定', content: '确定解除绑定该设备？', acceptText: '解除绑定', reverseActions: true })
     if (ok !== true) return
-    showLoading()
     let done = false
     try {
-      done = await this.devices.unbind(device.imei, null)
+      done = await withLoading(() => this.devices.unbind(device.imei, null))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (!done) return
     void showToast('操作成功')

@@ -9,7 +9,7 @@ import { DeviceProvider } from '@/providers/device_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { initialTab } from '@/utils/route_args'
 import { showActionSheet } from '@/widgets/action_sheet'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { formatNumber } from '@/utils/number_ext'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -177,17 +177,12 @@ export class DeviceManagementPersonalController extends Controller {
     const c = this.currentController
     const managerId = this.manager.value?.institutionManagerId
     if (managerId === null || managerId === undefined) return
-    showLoading({ status: '处理中...' })
+    const ids = c.selection.value.map((d) => d.institutionDeviceId).filter((id): id is number => id !== null)
     let done = false
     try {
-      done = await this.devices.updateManagers(
-        c.selection.value.map((d) => d.institutionDeviceId).filter((id): id is number => id !== null),
-        managerId,
-      )
+      done = await withLoading(() => this.devices.updateManagers(ids, managerId), { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (!done) return
     void showToast('分配成功')

@@ -4,7 +4,7 @@ import type { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
 import { Routes } from '@/route_names'
 import { parseDateTime } from '@/utils/date_ext'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { OrderManagementViewController } from './order_management_view_controller'
 import { initialTab } from '@/utils/route_args'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -52,15 +52,12 @@ export async function showOrderDetails(orders: OrderProvider, order: Order, owne
     return
   }
   const event = order.courseCategoryId === 1
-  showLoading()
   let details: Order
   try {
-    details = await orders.details(id, event)
+    details = await withLoading(() => orders.details(id, event))
   } catch (e) {
     tellSaveFailure(e, owner)
     return
-  } finally {
-    dismissLoading()
   }
   if (owner.isClosed) return
   void Nav.toNamed(Routes.orderDetails, { arguments: { order: details, event } })

@@ -1,19 +1,16 @@
 import { Nav } from '@/kit'
 import type { OrderRefund } from '@/models/order_refund/order_refund'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import type { OrderDetailsController } from './order_details_controller'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 async function send(c: OrderDetailsController, call: () => Promise<boolean>): Promise<void> {
-  showLoading()
   let done: boolean
   try {
-    done = await call()
+    done = await withLoading(call)
   } catch (e) {
     tellSaveFailure(e, c)
     return
-  } finally {
-    dismissLoading()
   }
   if (!done || c.isClosed) return
   void showToast('操作成功')

@@ -3,7 +3,7 @@ import { Controller, find, Nav, put } from '@/kit'
 import type { OrderRefund } from '@/models/order_refund/order_refund'
 import { OrderRefundProvider } from '@/providers/order_refund_provider'
 import { Routes } from '@/route_names'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { initialTab } from '@/utils/route_args'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { OrderManagementViewController } from './order_management_view_controller'
@@ -48,15 +48,12 @@ export class RefundOrderManagementController extends Controller {
       return
     }
     const event = refund.courseCategoryId === 1
-    showLoading()
     let details: OrderRefund
     try {
-      details = await this.refunds.details(id, event)
+      details = await withLoading(() => this.refunds.details(id, event))
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     if (this.isClosed) return
     const audited = await Nav.toNamed<boolean>(Routes.refundOrderDetails, { arguments: { order: details } })

@@ -6,7 +6,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { Statistics, StatisticsDetail } from '@/models/device/inventory/statistics'
 import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** "(n个在线设备，m个离线设备)" with missing counts as 0. */
@@ -39,15 +39,13 @@ export class DeviceStatisticsController extends Controller implements LoadDataHo
       void showToastError('选择的成员信息异常')
       return
     }
-    showLoading()
+    const ownerId = detail.ownerId
     let devices
     try {
-      devices = await this.devices.listByManager(detail.ownerId)
+      devices = await withLoading(() => this.devices.listByManager(ownerId))
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     void Nav.toNamed(Routes.deviceInventoryManagementDeviceStatisticsDeviceList, { arguments: { detail, devices } })
   }

@@ -6,7 +6,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { Inventory } from '@/models/device/inventory/inventory'
 import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The storage records, filtered by type; it reports whether a count was submitted from here. */
@@ -62,15 +62,13 @@ export class InventoryManagementController extends Controller implements LoadDat
       void showToastError('出入库信息不存在')
       return
     }
-    showLoading()
+    const id = record.deviceInOutStorageId
     let detail: Inventory
     try {
-      detail = await this.devices.inventoryDetail(record.deviceInOutStorageId)
+      detail = await withLoading(() => this.devices.inventoryDetail(id))
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     void Nav.toNamed(Routes.deviceInventoryManagementDetails, { arguments: { detail } })
   }

@@ -9,7 +9,7 @@ import { InstitutionProvider } from '@/providers/institution_provider'
 import { Routes } from '@/route_names'
 import { DialogUtil } from '@/utils/dialog'
 import { ImeiUtil } from '@/utils/imei_util'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 
 /** Texts of the screen by its type: 1 counts devices in, 2 counts them out. */
 export function operateTexts(type: number) {
@@ -66,13 +66,7 @@ export class InventoryOperateController extends Controller {
   async onNfcRead(message: string): Promise<void> {
     // Reads made while the scan page or the picker is open are not entered.
     if (Nav.currentRoute !== Routes.deviceInventoryManagementOperate) return
-    showLoading()
-    let imei: string | null
-    try {
-      imei = await this.devices.decryptionImei(message)
-    } finally {
-      dismissLoading()
-    }
+    const imei = await withLoading(() => this.devices.decryptionImei(message))
     if (imei) await this.addDevice(imei)
   }
 
@@ -96,15 +90,12 @@ export class InventoryOperateController extends Controller {
       return
     }
     if (this.alreadyEntered(imei)) return
-    showLoading()
     let device: Device
     try {
-      device = await this.devices.detailOfInst(imei)
+      device = await withLoading(() => this.devices.detailOfInst(imei))
     } catch {
       if (!this.isClosed) void showToastError('设备不存在')
       return
-    } finally {
-      dismissLoading()
     }
     // The owner may have changed while the device was looked up: its answer no longer applies.
     if (this.isClosed || this.owner.value !== owner) return
@@ -154,13 +145,7 @@ export class InventoryOperateController extends Controller {
     const ok = await DialogUtil.confirmDialog({ title: texts.confirm, content: `${texts.confirm}${this.entered.value.length}个设备？`, acceptText: texts.confirm })
     if (ok !== true) return
     const imeiList = this.entered.value.map((d) => d.imei ?? '')
-    showLoading()
-    let done = false
-    try {
-      done = await this.devices.inventory({ imeiList, inOutStorageType: this.type, ownerId })
-    } finally {
-      dismissLoading()
-    }
+    const done = await withLoading(() => this.devices.inventory({ imeiList, inOutStorageType: this.type, ownerId }))
     if (!done) return
     void showToast('操作成功')
     this.entered.value = []
