@@ -1,3 +1,4 @@
+import { showToast, showToastError } from '@/utils/toast'
 import { isTeamEvent } from '../common/event_types'
 import { numberOf } from '../common/text_filter'
 import type { ItemInfoProxy } from './item_info_proxy'
@@ -27,4 +28,17 @@ export function checkItem(item: ItemInfoProxy): CheckFailure | null {
     if (!g.line.value) return fail('请选择关联路线', g.key)
   }
   return null
+}
+
+/**
+ * Tells a failed check: an information as a plain toast; an error as an error toast, its row
+ * brought into view once the step it belongs to has been laid out.
+ */
+export function tellCheckFailure(f: CheckFailure, showRow: (key: string, afterMs: number) => void): void {
+  if (f.kind === 'info') {
+    void showToast(f.message)
+    return
+  }
+  void showToastError(f.message)
+  if (f.key !== null) showRow(f.key, 500)
 }

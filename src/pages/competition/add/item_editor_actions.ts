@@ -5,7 +5,6 @@ import { Group as CourseGroup } from '@/models/course/group'
 import { Line } from '@/models/line/line'
 import { DialogUtil } from '@/utils/dialog'
 import { showToast, showToastError } from '@/utils/toast'
-import { dropKeyboardFocus } from '@/widgets/full_photo_browser'
 import { pickDateTime, type DateTimeBounds } from '@/widgets/date_time_picker'
 import { openLineEditor } from '@/pages/selector/public'
 import { isTeamEvent } from '../common/event_types'
@@ -13,6 +12,7 @@ import { intOf } from '../common/text_filter'
 import { endOfDay, floorMinute } from '../common/times'
 import type { ItemInfoProxy } from './item_info_proxy'
 import { GroupInfoProxy } from './group_info_proxy'
+import type { ItemEditorHost } from './item_lists'
 
 /** What the start picker offers: from the current minute on, opening at the start when it is later. */
 export function startPickerBounds(item: ItemInfoProxy, now = new Date()): DateTimeBounds {
@@ -36,7 +36,6 @@ export function endPickerBounds(item: ItemInfoProxy, now = new Date()): DateTime
 }
 
 export async function chooseStartTime(item: ItemInfoProxy): Promise<void> {
-  dropKeyboardFocus()
   const picked = await pickDateTime(startPickerBounds(item))
   if (!picked) return
   applyStartTime(item, picked)
@@ -50,13 +49,11 @@ export function applyStartTime(item: ItemInfoProxy, picked: Date): void {
 }
 
 export async function chooseEndTime(item: ItemInfoProxy): Promise<void> {
-  dropKeyboardFocus()
   const picked = await pickDateTime(endPickerBounds(item))
   if (picked) item.endTime.value = floorMinute(picked)
 }
 
 export async function chooseField(item: ItemInfoProxy, fields: readonly Field[], loading: boolean): Promise<void> {
-  dropKeyboardFocus()
   if (loading) {
     void showToast('正在加载场地列表，请稍后再试')
     return
@@ -75,7 +72,6 @@ export function chosenGroups(item: ItemInfoProxy): CourseGroup[] {
 }
 
 export async function chooseGroup(item: ItemInfoProxy, row: GroupInfoProxy, groupsLoading: boolean): Promise<void> {
-  dropKeyboardFocus()
   const disabledItems = chosenGroups(item)
   if (groupsLoading || item.allGroups.value.length === 0) return
   const picked = await Nav.toNamed<unknown>(Routes.chooseGroup, { arguments: { items: item.allGroups.value, item: row.group.value, disabledItems } })
@@ -83,7 +79,6 @@ export async function chooseGroup(item: ItemInfoProxy, row: GroupInfoProxy, grou
 }
 
 export async function chooseLine(item: ItemInfoProxy, row: GroupInfoProxy): Promise<void> {
-  dropKeyboardFocus()
   const field = item.field.value
   if (item.linesLoading.value || item.lines.value.length === 0 || !field) return
   const picked = await Nav.toNamed<unknown>(Routes.chooseLine, {
@@ -115,13 +110,11 @@ export function rowRemovable(item: ItemInfoProxy, row: GroupInfoProxy, now = new
   return row.courseCatalogGroupId === null || (!!s && s > now)
 }
 
-export function addGroupRow(item: ItemInfoProxy, scrollTo: (key: string) => void): void {
-  dropKeyboardFocus()
-  item.groups.value = [...item.groups.value, new GroupInfoProxy()]
-  setTimeout(() => {
-    const last = item.groups.value[item.groups.value.length - 1]
-    if (last) scrollTo(last.key)
-  }, 300)
+/** A new empty row at the end, brought into view once it is laid out. */
+export function addGroupRow(item: ItemInfoProxy, showRow: ItemEditorHost['showRow']): void {
+  const row = new GroupInfoProxy()
+  item.groups.value = [...item.groups.value, row]
+  showRow(row.key, 300)
 }
 
 export async function removeGroupRow(item: ItemInfoProxy, row: GroupInfoProxy, afterRemoval: () => void = () => {}): Promise<void> {

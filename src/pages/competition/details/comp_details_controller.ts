@@ -4,7 +4,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import { failureText } from '@/mixin/load_data_mixin'
 import type { Competition } from '@/models/competition2/competition'
 import { CompetitionProvider } from '@/providers/competition_provider'
-import { FullPhotoBrowser, dropKeyboardFocus } from '@/widgets/full_photo_browser'
+import { FullPhotoBrowser } from '@/widgets/full_photo_browser'
 import { openLocalWebView } from '@/widgets/web_view/web_view'
 import { descriptionDocument } from './comp_details'
 
@@ -34,13 +34,13 @@ export class CompDetailsController extends Controller {
   }
 
   viewImage(url: string, tag: string): Promise<unknown> {
-    dropKeyboardFocus()
+    this.blurActive()
     return FullPhotoBrowser.open([url], 0, { heroTagPrefix: tag })
   }
 
   /** The four descriptions in one document, shown sanitised and without script rights. */
   viewDesc(): Promise<unknown> | void {
-    dropKeyboardFocus()
+    this.blurActive()
     const c = this.competition.value
     if (c) return openLocalWebView('赛事介绍', descriptionDocument(c), { transition: 'fade' })
   }

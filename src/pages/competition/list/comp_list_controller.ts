@@ -11,7 +11,7 @@ import { CounselorProvider } from '@/providers/counselor_provider'
 import { CourseProvider } from '@/providers/course_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { AppColors } from '@/utils/context_ext'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import type { RegCodeValues } from '../reg_code/reg_code'
 import { leaveWith } from '../common/leave_with'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -86,16 +86,14 @@ export class CompListController extends Controller implements LoadDataHost<CompL
     return row.courseId
   }
 
-  private async withLoading<T>(run: () => Promise<T>): Promise<T | null> {
-    showLoading()
+  /** Runs under the spinner; a failure is told once and answers null. */
+  private async underSpinner<T>(run: () => Promise<T>): Promise<T | null> {
     try {
-      return await run()
+      return await withLoading(run)
     } catch (e) {
       // A read or a write that fails is told once, never twice after the pipeline's own toast.
       tellSaveFailure(e, this)
       return null
-    } finally {
-      dismissLoading()
     }
   }
 
@@ -113,7 +111,7 @@ export class CompListController extends Controller implements LoadDataHost<CompL
   async modifyCompetition(row: CompListItem): Promise<void> {
     const id = this.idOf(row)
     if (id === null) return
-    const c = await this.withLoading(() => this.competitions.details(id))
+    const c = await this.underSpinner(() => this.competitions.details(id))
     if (!(c instanceof Competition)) return
     if ((await Nav.toNamed(Routes.competitionEdit, { arguments: c })) === true) {
       this.changed = true
@@ -138,7 +136,7 @@ export class CompListController extends Controller implements LoadDataHost<CompL
   async putawayOrSoldOut(row: CompListItem, salesStatus: number): Promise<void> {
     const id = this.idOf(row)
     if (id === null) return
-    if ((await this.withLoading(() => this.competitions.updateSalesStatus(id, salesStatus))) !== true) return
+    if ((await this.underSpinner(() => this.competitions.updateSalesStatus(id, salesStatus))) !== true) return
     this.changed = true
     void showToast('操作成功')
     this.reload()
@@ -155,7 +153,7 @@ export class CompListController extends Controller implements LoadDataHost<CompL
       reverseActions: true,
     })
     if (ok !== true) return
-    if ((await this.withLoading(() => this.competitions.remove(id))) !== true) return
+    if ((await this.underSpinner(() => this.competitions.remove(id))) !== true) return
     this.changed = true
     void showToast('删除成功')
     this.reload()
@@ -167,7 +165,7 @@ export class CompListController extends Controller implements LoadDataHost<CompL
       return
     }
     const id = row.courseId
-    const c = await this.withLoading(() => this.competitions.details(id))
+    const c = await this.underSpinner(() => this.competitions.details(id))
     if (!(c instanceof Competition)) return
     await this.showRegCode({
       courseId: id,
@@ -184,7 +182,7 @@ export class CompListController extends Controller implements LoadDataHost<CompL
     const id = this.idOf(row)
     if (id === null) return
     if (this.counselorCache === null) {
-      const loaded = await this.withLoading(() => this.counselors.list())
+      const loaded = await this.underSpinner(() => this.counselors.list())
       this.counselorCache = loaded ?? []
       if (loaded === null) return
     }
@@ -194,7 +192,7 @@ export class CompListController extends Controller implements LoadDataHost<CompL
     if (!Array.isArray(picked) || !picked.every((u) => u instanceof User)) return
     const text = (picked as User[]).map((u) => u.institutionManagerId).join(',')
     if (text === row.counselorIds) return
-    if ((await this.withLoading(() => this.courses.updateCounselor(id, text))) !== true) return
+    if ((await this.underSpinner(() => this.courses.updateCounselor(id, text))) !== true) return
     void showToast('操作成功')
     this.reload()
   }

@@ -8,7 +8,7 @@ import type { Competition } from '@/models/competition2/competition'
 import type { ItemInfo } from '@/models/competition2/item_info'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { leaveWith } from '../../common/leave_with'
 import { eventTypeLabel, isTeamEvent } from '../../common/event_types'
 import { readTime, timeRange } from '../../common/times'
@@ -107,16 +107,13 @@ export class CompItemInfoListController extends Controller {
     if (id === null) return
     const ok = await DialogUtil.confirmDialog({ title: '删除项目', content: '项目删除将清除该项目下的全部数据，确认全部删除？', reverseActions: true })
     if (ok !== true) return
-    showLoading()
     let removed = false
     try {
-      removed = await this.competitions.removeItemInfo(id)
+      removed = await withLoading(() => this.competitions.removeItemInfo(id))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
-    if (!removed) return
+    if (!removed || this.isClosed) return
     void showToast('删除成功')
     this.reloadChanged()
   }

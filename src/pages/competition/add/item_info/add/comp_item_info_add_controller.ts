@@ -6,19 +6,17 @@ import type { Field } from '@/models/field/field'
 import type { Group as CourseGroup } from '@/models/course/group'
 import { ItemInfo } from '@/models/competition2/item_info'
 import { CompetitionProvider } from '@/providers/competition_provider'
-import { CourseGroupProvider } from '@/providers/course_group_provider'
-import { FieldProvider } from '@/providers/field_provider'
-import { logError } from '@/utils/log'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { scrollToFormKey } from '../../../common/form_scroll'
 import { GroupInfoProxy } from '../../group_info_proxy'
 import { ItemInfoProxy } from '../../item_info_proxy'
-import { checkItem } from '../../item_checks'
+import { checkItem, tellCheckFailure } from '../../item_checks'
+import { ItemListLoads, type ItemEditorHost } from '../../item_lists'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { intArg } from '@/utils/route_args'
 
 /** Adds one item to a published competition, or edits one of its items. */
-export class CompItemInfoAddController extends Controller {
+export class CompItemInfoAddController extends Controller implements ItemEditorHost {
   readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
   isEdit = false
   readonly itemInfo = shallowRef<ItemInfoProxy | null>(null)
@@ -29,8 +27,7 @@ export class CompItemInfoAddController extends Controller {
   courseId: number | null = null
   scrollTo: (key: string) => void = scrollToFormKey
   private readonly competitions = find(CompetitionProvider)
-  private readonly fieldProvider = find(FieldProvider)
-  private readonly courseGroups = find(CourseGroupProvider)
+  private readonly loads = new ItemListLoads(this, { limit: 99999 })
 
   override onInit(): void {
     void this.load(Nav.arguments)
@@ -41,30 +38,19 @@ export class CompItemInfoAddController extends Controller {
     super.onClose()
   }
 
-  async loadAllGroupList(): Promise<void> {
-    this.groupsLoading.value = true
-    try {
-      this.groups.value = await this.courseGroups.list(999999)
-    } finally {
-      this.groupsLoading.value = false
-    }
+  loadAllGroupList(): Promise<void> {
+    return this.loads.groups()
   }
 
-  private async loadFieldList(): Promise<void> {
-    this.fieldsLoading.value = true
-    try {
-      this.fields.value = await this.fieldProvider.list({ limit: 99999 })
-    } finally {
-      this.fieldsLoading.value = false
-    }
-  }
+  /** Reloads the course groups after one was created; a failure leaves the list as it was. */
+  readonly reloadGroups = (): Promise<void> => this.loads.reloadGroups()
 
-  reloadGroups = async (): Promise<void> => {
-    await this.loadAllGroupList().catch(logError)
-  }
-
-  reloadLines = (): void => {
+  readonly reloadLines = (): void => {
     void this.itemInfo.value?.loadLineList()
+  }
+
+  readonly showRow = (key: string, afterMs = 300): void => {
+    this.later(afterMs, () => this.scrollTo(key))
   }
 
   private async lookUp(args: Record<string, unknown>, courseId: number | null): Promise<ItemInfo | null> {
@@ -84,7 +70,7 @@ export class CompItemInfoAddController extends Controller {
     const courseId = intArg(args.courseId)
     this.courseId = courseId
     try {
-      const [, , item] = await Promise.all([this.loadAllGroupList(), this.loadFieldList(), this.lookUp(args, courseId)])
+      const [, , item] = await Promise.all([this.loads.groups(), this.loads.fields(), this.lookUp(args, courseId)])
       const proxy = item ? await this.editProxy(item, courseId) : ItemInfoProxy.add(this.groups, { courseId })
       this.itemInfo.value = proxy
       this.status.value = ViewStatus.success
@@ -125,11 +111,8 @@ export class CompItemInfoAddController extends Controller {
     const item = this.itemInfo.value
     if (!item) return false
     const f = checkItem(item)
-    if (!f) return true
-    void showToastError(f.message)
-    const key = f.key
-    if (key) this.later(500, () => this.scrollTo(key))
-    return false
+    if (f) tellCheckFailure(f, this.showRow)
+    return f === null
   }
 
   async complete(): Promise<void> {
@@ -140,17 +123,14 @@ export class CompItemInfoAddController extends Controller {
       void showToastError('赛事编号为空')
       return
     }
-    showLoading()
     let ok = false
     try {
       const info = item.toItemInfo()
-      ok = this.isEdit ? await this.competitions.updateItemInfo(courseId, info) : await this.competitions.addItemInfo(courseId, info)
+      ok = await withLoading(() => (this.isEdit ? this.competitions.updateItemInfo(courseId, info) : this.competitions.addItemInfo(courseId, info)))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
-    if (!ok) return
+    if (!ok || this.isClosed) return
     void showToast('操作成功')
     Nav.back(true)
   }
