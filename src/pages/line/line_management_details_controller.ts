@@ -6,7 +6,7 @@ import { PointType, type Point } from '@/models/line/point'
 import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { PointProvider } from '@/providers/point_provider'
-import { dismissLoading, showLoading } from '@/utils/toast'
+import { withLoading } from '@/utils/toast'
 import { log } from '@/utils/log'
 import { legTitles } from './line_texts'
 
@@ -48,44 +48,45 @@ export class LineManagementDetailsController extends Controller {
     this.rodNo.value = index + 1
   }
 
-  /** Each step needs the one before; a failure ends the load and the page shows what was set. */
   async load(): Promise<void> {
     const args = Nav.arguments
     log('路由参数：', args)
     if (args === null || args === undefined) return
-    showLoading({ status: '加载中...' })
     try {
-      if (typeof args !== 'object' || Array.isArray(args) || !('line' in args)) return
-      const a = args as Record<string, unknown>
-      if ('gameEnabled' in a) this.gameEnabled = typeof a.gameEnabled === 'number' ? a.gameEnabled : null
-      const argLine = a.line as Line | null | undefined
-      if (!argLine) return
-      log('收到参数为路线id：', argLine.courseLineId)
-      if (argLine.courseLineId === null || argLine.courseLineId === undefined) return
-      const line = await this.lines.detail(argLine.courseLineId)
-      this.currentLine.value = line
-      if (line.fieldId === null || line.fieldId === undefined || line.eventType === null || line.eventType === undefined) return
-      this.ruleType.value = line.eventType === 5 ? 2 : 1
-      void this.loadPointByFieldId(line.fieldId)
-      this.eventType.value = line.eventType
-      const controls = (line.rules ?? []).filter((p) => p.pointType === PointType.control)
-      if (line.eventType === 5) {
-        this.selectedRuleType2Points.value = controls.filter((p) => p.ruleType === 2)
-        this.selectedRuleType3Points.value = controls.filter((p) => p.ruleType === 3)
-      } else {
-        this.selectedPoints.value = controls
-        if (line.eventType === 4) {
-          this.tabs.value = legTitles(line.rodNum)
-          this.tabIndex.value = 0
-          this.rodNo.value = 1
-        }
-      }
-      await this.loadField(line.fieldId)
+      await withLoading(() => this.read(args), { status: '加载中...' })
     } catch (e) {
       log('line details: ', e)
-    } finally {
-      dismissLoading()
     }
+  }
+
+  /** Each step needs the one before; a failure ends the load and the page shows what was set. */
+  private async read(args: unknown): Promise<void> {
+    if (typeof args !== 'object' || args === null || Array.isArray(args) || !('line' in args)) return
+    const a = args as Record<string, unknown>
+    if ('gameEnabled' in a) this.gameEnabled = typeof a.gameEnabled === 'number' ? a.gameEnabled : null
+    const argLine = a.line as Line | null | undefined
+    if (!argLine) return
+    log('收到参数为路线id：', argLine.courseLineId)
+    if (argLine.courseLineId === null || argLine.courseLineId === undefined) return
+    const line = await this.lines.detail(argLine.courseLineId)
+    this.currentLine.value = line
+    if (line.fieldId === null || line.fieldId === undefined || line.eventType === null || line.eventType === undefined) return
+    this.ruleType.value = line.eventType === 5 ? 2 : 1
+    void this.loadPointByFieldId(line.fieldId)
+    this.eventType.value = line.eventType
+    const controls = (line.rules ?? []).filter((p) => p.pointType === PointType.control)
+    if (line.eventType === 5) {
+      this.selectedRuleType2Points.value = controls.filter((p) => p.ruleType === 2)
+      this.selectedRuleType3Points.value = controls.filter((p) => p.ruleType === 3)
+    } else {
+      this.selectedPoints.value = controls
+      if (line.eventType === 4) {
+        this.tabs.value = legTitles(line.rodNum)
+        this.tabIndex.value = 0
+        this.rodNo.value = 1
+      }
+    }
+    await this.loadField(line.fieldId)
   }
 
   async loadPointByFieldId(fieldId: number): Promise<void> {
