@@ -3,7 +3,7 @@ import { Controller, find, Nav, tryFind } from '@/kit'
 import { City } from '@/models/city/city'
 import { Field } from '@/models/field/field'
 import { Institution } from '@/models/institution/institution'
-import { PointType, type Point } from '@/models/line/point'
+import type { Point } from '@/models/line/point'
 import { Province } from '@/models/province/province'
 import { LatLng } from '@/plugins/map/map_types'
 import { CityProvider } from '@/providers/city_provider'
@@ -11,28 +11,11 @@ import { FieldProvider, type FieldForm } from '@/providers/field_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { PointProvider } from '@/providers/point_provider'
 import { log } from '@/utils/log'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { decodeFence, decodeLngLatPairs, encodeFence } from './field_types'
+import { fillPointRange, pointsInRange, rangeNumber } from './field_point_range'
 import type { FenceResult } from './fence_h5_controller'
 import { tellSaveFailure } from '@/utils/save_failure'
-
-/** A range box read as a whole number: "031" is 31, anything else none. */
-export function rangeNumber(text: string): number | null {
-  const t = text.trim()
-  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : null
-}
-
-/** The catalogue's start, its numbered points from `from` to `to` in catalogue order, its finish. */
-export function pointsInRange(catalogue: readonly Point[], from: number, to: number): Point[] {
-  const inRange = catalogue.filter((p) => {
-    if (p.pointType !== PointType.control) return false
-    const n = rangeNumber(p.pointName ?? '')
-    return n !== null && n >= from && n <= to
-  })
-  const start = catalogue.find((p) => p.pointType === PointType.start)
-  const finish = catalogue.find((p) => p.pointType === PointType.finish)
-  return [...(start ? [start] : []), ...inRange, ...(finish ? [finish] : [])]
-}
 
 /** Adds one of the institution's own fields or edits one, then sends its control points. */
 export class FieldAddController extends Controller {
@@ -79,14 +62,13 @@ export class FieldAddController extends Controller {
   }
 
   private async start(): Promise<void> {
-    showLoading()
     try {
-      await Promise.all([this.getProvinceList(), this.getAllPoints()])
-      if (this.editing && !this.isClosed) this.fill(this.editing)
+      await withLoading(async () => {
+        await Promise.all([this.getProvinceList(), this.getAllPoints()])
+        if (this.editing && !this.isClosed) this.fill(this.editing)
+      })
     } catch (e) {
       log('field form: ', e)
-    } finally {
-      dismissLoading()
     }
   }
 
@@ -112,15 +94,8 @@ export class FieldAddController extends Controller {
     this.mapImage.value = f.mapImage ?? null
   }
 
-  async generatePointMinMax(fieldId: number): Promise<void> {
-    try {
-      const numbered = (await this.points.listByFieldId(fieldId)).filter((p) => p.pointType === PointType.control)
-      if (numbered.length === 0) return
-      this.rangeStart.value = numbered[0].pointName ?? ''
-      this.rangeEnd.value = numbered[numbered.length - 1].pointName ?? ''
-    } catch (e) {
-      log('field points: ', e)
-    }
+  generatePointMinMax(fieldId: number): Promise<void> {
+    return fillPointRange(this.points, fieldId, this)
   }
 
   /** The first reason the form cannot be sent. */
@@ -166,23 +141,23 @@ export class FieldAddController extends Controller {
     const to = rangeNumber(this.rangeEnd.value)!
     const form = this.form()
     this.saving = true
-    showLoading()
     try {
-      const existing = this.editing?.fieldId ?? this.addedId
-      let fieldId: number | null
-      if (existing !== null && existing !== undefined) {
-        await this.fields.update(existing, form)
-        fieldId = existing
-      } else {
-        fieldId = await this.fields.add(form)
-        this.addedId = fieldId
-      }
-      if (fieldId !== null) await this.updatePoint(fieldId, from, to)
+      await withLoading(async () => {
+        const existing = this.editing?.fieldId ?? this.addedId
+        let fieldId: number | null
+        if (existing !== null && existing !== undefined) {
+          await this.fields.update(existing, form)
+          fieldId = existing
+        } else {
+          fieldId = await this.fields.add(form)
+          this.addedId = fieldId
+        }
+        if (fieldId !== null) await this.updatePoint(fieldId, from, to)
+      })
     } catch (e) {
       // Told once; the form keeps its values.
       tellSaveFailure(e, this)
     } finally {
-      dismissLoading()
       this.saving = false
     }
   }

@@ -1,14 +1,15 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { Field } from '@/models/field/field'
-import { PointType, type Point } from '@/models/line/point'
+import type { Point } from '@/models/line/point'
 import type { Province } from '@/models/province/province'
 import type { LatLng } from '@/plugins/map/map_types'
 import { CityProvider } from '@/providers/city_provider'
 import { PointProvider } from '@/providers/point_provider'
 import { log } from '@/utils/log'
-import { dismissLoading, showLoading } from '@/utils/toast'
+import { withLoading } from '@/utils/toast'
 import { decodeFence } from './field_types'
+import { fillPointRange } from './field_point_range'
 
 /** One field read-only, with its fence on the fence page and its pictures in the viewer. */
 export class FieldDetailsController extends Controller {
@@ -27,17 +28,14 @@ export class FieldDetailsController extends Controller {
   }
 
   private async start(): Promise<void> {
-    showLoading()
     try {
-      const [provinces, catalogue] = await Promise.all([this.cities.provinceList(), this.points.list()])
+      const [provinces, catalogue] = await withLoading(() => Promise.all([this.cities.provinceList(), this.points.list()]))
       this.provinceList.value = provinces
       this.catalogue.value = catalogue
       const arg = Nav.arguments
       if (arg instanceof Field && !this.isClosed) this.fill(arg)
     } catch (e) {
       log('field details: ', e)
-    } finally {
-      dismissLoading()
     }
   }
 
@@ -48,15 +46,8 @@ export class FieldDetailsController extends Controller {
     if (f.fieldId !== null && f.fieldId !== undefined) void this.generatePointMinMax(f.fieldId)
   }
 
-  async generatePointMinMax(fieldId: number): Promise<void> {
-    try {
-      const numbered = (await this.points.listByFieldId(fieldId)).filter((p) => p.pointType === PointType.control)
-      if (numbered.length === 0) return
-      this.rangeStart.value = numbered[0].pointName ?? ''
-      this.rangeEnd.value = numbered[numbered.length - 1].pointName ?? ''
-    } catch (e) {
-      log('field points: ', e)
-    }
+  generatePointMinMax(fieldId: number): Promise<void> {
+    return fillPointRange(this.points, fieldId, this)
   }
 
   /** Province and city, each "-" when absent; the same label shows twice. */
