@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { Controller, find } from '@/kit'
+import { Controller, find, Nav } from '@/kit'
 import { failureText } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
@@ -49,6 +49,17 @@ export class AttendanceRulesController extends Controller {
   get deductionRules1(): DeductionRule[] {
     return tiersOf(this.rule.value)
   }
+}
+
+/** What a minutes or amount field keeps of a typed text: its digits, at most `max` of them. */
+export function digitsOf(typed: string, max: number): string {
+  return typed.replace(/\D/g, '').slice(0, max)
+}
+
+/** A rule page closes with the rule it saved; a refused or failed save keeps it open with its input. */
+export async function backWhenSaved(save: Promise<AttendanceRule | null>): Promise<void> {
+  const saved = await save
+  if (saved) Nav.back(saved)
 }
 
 /** Saves the late threshold; the first save creates the rule, later ones carry its tiers along. */

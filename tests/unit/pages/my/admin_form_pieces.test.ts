@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import FormChoiceRow from '@/pages/my/acount_management/form_choice_row.vue'
+import { backWhenSaved, digitsOf } from '@/pages/my/attendance_rules/attendance_rules_controller'
+import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
+import { Nav } from '@/kit'
+
+describe('the chooser row of the admin forms', () => {
+  it.each([
+    [null, '请选择角色', 'ts-c-hint'],
+    ['教练、咨询师', '教练、咨询师', ''],
+  ])('value %j reads %j in class %j', (value, text, cls) => {
+    const span = mount(FormChoiceRow, { props: { label: '角色：', value, hint: '请选择角色' } }).find('.admin-form-row__value > span')
+    expect([span.text(), span.attributes('class') ?? '']).toEqual([text, cls])
+  })
+
+  it('a clamped text keeps to its lines; the test id and the tap cover the whole row', async () => {
+    const tap = vi.fn()
+    const w = mount(FormChoiceRow, {
+      props: { label: '合作学校', required: true, value: '一中', hint: '请选择合作学校', lines: 3 },
+      attrs: { 'data-testid': 'school-choose', onClick: tap },
+    })
+    expect(w.attributes('data-testid')).toBe('school-choose')
+    expect(w.find('.admin-choice-row__text').attributes('style')).toContain('--admin-choice-lines: 3')
+    await w.find('.admin-form-row__label').trigger('click')
+    expect(tap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('attendance rule pages', () => {
+  it.each([
+    ['1a2', 2, '12'],
+    ['0５9', 3, '09'],
+    ['1234', 3, '123'],
+    ['', 2, ''],
+  ])('a field typed %j keeps %j digits as %j', (typed, max, kept) => {
+    expect(digitsOf(typed, max)).toBe(kept)
+  })
+
+  it('close with the saved rule, and stay open after a refused save', async () => {
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined)
+    await backWhenSaved(Promise.resolve(null))
+    expect(back).not.toHaveBeenCalled()
+    const rule = new AttendanceRule({ attendanceRuleId: 7 })
+    await backWhenSaved(Promise.resolve(rule))
+    expect(back).toHaveBeenCalledWith(rule)
+    back.mockRestore()
+  })
+})
