@@ -12,7 +12,8 @@ import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { DialogUtil } from '@/utils/dialog'
 import { MultiStream, type Listenable } from '@/utils/stream'
 import { latestOnly, STALE } from '@/utils/latest_only'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
+import { bindDevice, unbindDevice } from './device_saves'
 import { readDeviceNumber, unbindQuestion } from '@/widgets/device_number_dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -205,41 +206,13 @@ export class ArchiveListViewController2 extends Controller {
   }
 
   async bind(imei: string, archiveId: number): Promise<void> {
-    if (imei === '') {
-      void showToastError('请输入设备号')
-      return
-    }
-    showLoading({ status: '处理中...' })
-    let ok: boolean
-    try {
-      ok = await this.devices.bindDevice({ archiveId, imei, timetableId: this.timetable.timetableId as number })
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
-    }
-    if (!ok) return
-    void showToast('操作成功')
-    void this.onRefreshData()
+    if (await bindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetable.timetableId as number })) void this.onRefreshData()
   }
 
   async unbind(imei: string | null, archiveId: number | null): Promise<void> {
     const accepted = await DialogUtil.confirmDialog({ content: unbindQuestion(), barrierDismissible: false })
     if (accepted !== true) return
-    showLoading({ status: '处理中...' })
-    let ok: boolean
-    try {
-      ok = await this.devices.unbind({ archiveId, imei, timetableId: this.timetable.timetableId })
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
-    }
-    if (!ok) return
-    void showToast('操作成功')
-    void this.onRefreshData()
+    if (await unbindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetable.timetableId })) void this.onRefreshData()
   }
 
   // ---------------------------------------------------------------- scores and punches
@@ -252,20 +225,16 @@ export class ArchiveListViewController2 extends Controller {
       void showToastError('数据异常')
       return
     }
-    showLoading()
+    const timetableId = t.timetableId
+    const courseLineId = a.courseLineId
     let score
     try {
-      score = await find(ScoreProvider).scoreDetails(t.timetableId, {
-        courseLineId: a.courseLineId,
-        archiveId: a.archiveId,
-        imei: a.imei,
-        isTeam: t.eventType === 4 || t.eventType === 5,
-      })
+      score = await withLoading(() =>
+        find(ScoreProvider).scoreDetails(timetableId, { courseLineId, archiveId: a.archiveId, imei: a.imei, isTeam: t.eventType === 4 || t.eventType === 5 }),
+      )
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     const changed = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
     if (changed === true) void this.onRefreshData({ showError: false })

@@ -6,7 +6,7 @@ import { Timetable } from '@/models/timetable/timetable'
 import { ViewStatus } from '@/mixin/view_status'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { inputDialog } from './input_dialog'
 import { leadingPrice, signUpCode } from './permanent_texts'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -57,24 +57,8 @@ export class ActivityQRCodeController extends Controller {
     })
   }
 
-  async setPrice(price: number): Promise<void> {
-    const t = this.activity.value
-    if (!t || t.courseId === null) {
-      void showToastError('活动信息异常')
-      return
-    }
-    showLoading()
-    let done = false
-    try {
-      done = await this.timetables.updatePermanentActivity(t.courseId, { price })
-    } catch (e) {
-      tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
-    }
-    if (!done) return
-    this.change(Timetable.fromJson({ ...(t.toJson() as object), price }) as Timetable)
-    void showToast('操作成功')
+  setPrice(price: number): Promise<void> {
+    return this.update({ price }, { price })
   }
 
   async selectField(): Promise<void> {
@@ -83,23 +67,26 @@ export class ActivityQRCodeController extends Controller {
     if (picked instanceof Field) await this.setField(picked)
   }
 
-  async setField(field: Field): Promise<void> {
+  setField(field: Field): Promise<void> {
+    return this.update({ fieldId: field.fieldId }, { fieldId: field.fieldId, fieldName: field.fieldName })
+  }
+
+  /** Saves one change of the activity and, once saved, shows the activity with `shown` over it. */
+  private async update(change: { fieldId?: number | null; price?: number | null }, shown: Record<string, unknown>): Promise<void> {
     const t = this.activity.value
     if (!t || t.courseId === null) {
       void showToastError('活动信息异常')
       return
     }
-    showLoading()
+    const courseId = t.courseId
     let done = false
     try {
-      done = await this.timetables.updatePermanentActivity(t.courseId, { fieldId: field.fieldId })
+      done = await withLoading(() => this.timetables.updatePermanentActivity(courseId, change))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (!done) return
-    this.change(Timetable.fromJson({ ...(t.toJson() as object), fieldId: field.fieldId, fieldName: field.fieldName }) as Timetable)
+    this.change(Timetable.fromJson({ ...(t.toJson() as object), ...shown }) as Timetable)
     void showToast('操作成功')
   }
 }

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Controller, Nav, find, type StackEntry } from '@/kit'
 import { Device } from '@/models/device/device'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { checkPerson } from './permanent_texts'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -32,19 +32,18 @@ export class BindingArchiveController extends Controller {
       void showToastError(failed)
       return
     }
-    showLoading()
     let bound = false
     try {
-      bound = await this.timetables.bindPermanentActivity({
-        timetableId: this.timetableId,
-        imei: this.device.imei ?? '',
-        archiveName: this.nameInput.value,
-        mobile: this.mobileInput.value,
-      })
+      bound = await withLoading(() =>
+        this.timetables.bindPermanentActivity({
+          timetableId: this.timetableId,
+          imei: this.device.imei ?? '',
+          archiveName: this.nameInput.value,
+          mobile: this.mobileInput.value,
+        }),
+      )
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (!bound) return
     void showToast('绑定成功')

@@ -6,7 +6,7 @@ import { Institution } from '@/models/institution/institution'
 import { ViewStatus } from '@/mixin/view_status'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { inputDialog } from './input_dialog'
 import { PERMANENT_CATEGORY } from './archive_class2_controller'
 import { durationChange, leadingDigits } from './permanent_texts'
@@ -73,14 +73,13 @@ export class SetDurationController extends Controller {
   async setDuration(archive: Archive, minutes: number): Promise<void> {
     // Without a device or a person there is nothing the service could change.
     if (archive.archiveId === null || !archive.imei) return
-    showLoading()
+    const imei = archive.imei
+    const archiveId = archive.archiveId
     let done = false
     try {
-      done = await this.timetables.updatePermanentArchiveDuration({ archiveId: archive.archiveId, deviceTotalTime: minutes, imei: archive.imei, timetableId: this.timetableId })
+      done = await withLoading(() => this.timetables.updatePermanentArchiveDuration({ archiveId, deviceTotalTime: minutes, imei, timetableId: this.timetableId }))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (!done) return
     void showToast('操作成功')
@@ -105,13 +104,7 @@ export class SetDurationController extends Controller {
   async setDefaultDuration(minutes: number): Promise<void> {
     const institutionId = this.institution.institutionId
     if (institutionId === null) return
-    showLoading()
-    let done = false
-    try {
-      done = await this.institutions.setDefaultDuration4Device(minutes, institutionId)
-    } finally {
-      dismissLoading()
-    }
+    const done = await withLoading(() => this.institutions.setDefaultDuration4Device(minutes, institutionId))
     if (!done) return
     void showToast('操作成功')
     await this.loadData()

@@ -7,7 +7,7 @@ import { RefreshController } from '@/mixin/refresh_controller'
 import { loadData } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
-import { dismissLoading, showLoading, showToast } from '@/utils/toast'
+import { showToast, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export interface BindingPreviewArguments {
@@ -63,15 +63,12 @@ export class BindingPreviewController extends Controller {
   }
 
   async oneKeyBind(): Promise<void> {
-    showLoading()
     let ok: boolean
     try {
-      ok = await this.devices.oneKeyBind(this.body())
+      ok = await withLoading(() => this.devices.oneKeyBind(this.body()))
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     if (!ok) return
     void showToast('一键绑定成功')

@@ -7,7 +7,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import { NfcVekPlugin } from '@/plugins/nfc_vek'
 import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
-import { dismissLoading, showLoading, showToast } from '@/utils/toast'
+import { showToast, withLoading } from '@/utils/toast'
 import { NfcBindingSource, SessionRosterSource, archivePageSource } from './nfc_binding_source'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -79,13 +79,7 @@ export class NfcBindingDeviceController extends Controller {
     if (Nav.currentRoute !== Routes.courseNfcBindDevice || this.busy) return
     this.busy = true
     try {
-      showLoading()
-      let imei: string | null = null
-      try {
-        imei = await this.devices.decryptionImei(text)
-      } finally {
-        dismissLoading()
-      }
+      const imei = await withLoading(() => this.devices.decryptionImei(text))
       if (imei === null || this.isClosed) return
       this.state.deviceImei.value = imei
       await this.bindDevice()
@@ -136,38 +130,44 @@ export class NfcBindingDeviceController extends Controller {
     const row = this.list.value[index]
     const t = this.state.timetable.value
     if (!row || row.archiveId === null || !t || t.timetableId === null) return
-    showLoading({ status: '处理中...' })
-    try {
-      const before = this.list.value.length
-      row.bindState.value = BindState.binding
-      const bound = await this.devices.bind({ archiveId: row.archiveId, imei: this.state.deviceImei.value, timetableId: t.timetableId })
-      if (bound) {
-        row.bindState.value = BindState.bound
-        await this.source?.reload()
-        if (this.state.currentIndex.value < before - 1) this.state.currentIndex.value++
-        this.onSearch(this.searchKeyword)
-      } else {
-        row.bindState.value = BindState.failed
-        this.later(BIND_FAILED_RESET_MS, () => (row.bindState.value = BindState.waiting))
-      }
-    } finally {
-      dismissLoading()
-    }
+    const archiveId = row.archiveId
+    const timetableId = t.timetableId
+    // The spinner stays up until the rows beneath have reloaded.
+    await withLoading(
+      async () => {
+        const before = this.list.value.length
+        row.bindState.value = BindState.binding
+        const bound = await this.devices.bind({ archiveId, imei: this.state.deviceImei.value, timetableId })
+        if (bound) {
+          row.bindState.value = BindState.bound
+          await this.source?.reload()
+          if (this.state.currentIndex.value < before - 1) this.state.currentIndex.value++
+          this.onSearch(this.searchKeyword)
+        } else {
+          row.bindState.value = BindState.failed
+          this.later(BIND_FAILED_RESET_MS, () => (row.bindState.value = BindState.waiting))
+        }
+      },
+      { status: '处理中...' },
+    )
   }
 
   async unbindDevices(row: Archive): Promise<void> {
     const t = this.state.timetable.value
-    showLoading({ status: '处理中...' })
     try {
-      const done = await this.devices.unbind(row.imei, t?.timetableId ?? null, { archiveId: row.archiveId })
-      if (!done) return
-      await this.source?.reload()
-      this.onSearch(this.searchKeyword)
-      void showToast('操作成功')
+      // The spinner stays up until the rows beneath have reloaded.
+      await withLoading(
+        async () => {
+          const done = await this.devices.unbind(row.imei, t?.timetableId ?? null, { archiveId: row.archiveId })
+          if (!done) return
+          await this.source?.reload()
+          this.onSearch(this.searchKeyword)
+          void showToast('操作成功')
+        },
+        { status: '处理中...' },
+      )
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
   }
 

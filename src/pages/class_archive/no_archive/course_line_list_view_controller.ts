@@ -14,7 +14,7 @@ import { SourceProvider2 } from '@/providers/source_provider2'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
 import { ScorePrinter } from '@/utils/score_printer'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Wait before asking once more for a result the service is still preparing. */
@@ -140,15 +140,12 @@ export class CourseLineListViewController extends Controller {
 
   /** Posts the related lines without the given one; the placeholder's -1 goes along. */
   async delCourseLine(courseLineId: number): Promise<boolean> {
-    showLoading({ status: '处理中...' })
+    const ids = this.list.value.map((l) => l.courseLineId).filter((id): id is number => id !== null && id !== courseLineId)
     try {
-      const ids = this.list.value.map((l) => l.courseLineId).filter((id): id is number => id !== null && id !== courseLineId)
-      return await this.timetables.updateCourseLine(ids, this.timetableId)
+      return await withLoading(() => this.timetables.updateCourseLine(ids, this.timetableId), { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
       return false
-    } finally {
-      dismissLoading()
     }
   }
 
@@ -179,16 +176,13 @@ export class CourseLineListViewController extends Controller {
       void showToastError('数据异常')
       return
     }
-    showLoading()
     let details
     try {
-      details = await this.courseScoreDetails(timetableId, score, eventType === 4 || eventType === 5)
+      details = await withLoading(() => this.courseScoreDetails(timetableId, score, eventType === 4 || eventType === 5))
     } catch {
-      dismissLoading()
       if (!this.isClosed) void showToastError('成绩正在准备中或已被删除')
       return
     }
-    dismissLoading()
     // The user may have left during the retry's wait; the report never opens over another page.
     if (this.isClosed) return
     const result = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score: details } })

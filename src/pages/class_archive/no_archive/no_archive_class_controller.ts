@@ -10,7 +10,7 @@ import { uploadScore } from '@/widgets/score_view/upload_score'
 import { AutoPrintController } from '@/pages/class_archive/auto_print/auto_print_controller'
 import { log } from '@/utils/log'
 import { failureText } from '@/mixin/load_data_mixin'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { CourseLineListViewController, UNASSIGNED_LINE_ID } from './course_line_list_view_controller'
 import { countdownText, readTime } from '@/utils/session_time'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -183,15 +183,18 @@ export class NoArchiveClassController extends Controller {
 
   async updateCourseLine(ids: readonly number[]): Promise<void> {
     const t = this.state.timetable.value
-    showLoading({ status: '处理中...' })
     try {
-      if (!(await this.timetables.updateCourseLine(ids, t?.timetableId ?? 0))) return
-      void showToast('关联路线成功')
-      await this.publishLines()
+      // The spinner stays up until the lines have been read again.
+      await withLoading(
+        async () => {
+          if (!(await this.timetables.updateCourseLine(ids, t?.timetableId ?? 0))) return
+          void showToast('关联路线成功')
+          await this.publishLines()
+        },
+        { status: '处理中...' },
+      )
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
   }
 

@@ -8,9 +8,8 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { DialogUtil } from '@/utils/dialog'
 import { STALE, latestOnly } from '@/utils/latest_only'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { bindDevice, unbindDevice } from '../device_saves'
 import { readDeviceNumber, unbindQuestion } from '@/widgets/device_number_dialog'
-import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The people of a roster reply: team members team after team, or the loose participants. */
 export function peopleOf(view: Competition): Archive[] {
@@ -82,32 +81,14 @@ export class ArchiveSerachController extends Controller {
   }
 
   async bind(imei: string, archiveId: number): Promise<void> {
-    if (imei === '') {
-      void showToastError('请输入设备号')
-      return
-    }
-    showLoading({ status: '处理中...' })
-    try {
-      if (await this.devices.bindDevice({ archiveId, imei, timetableId: this.timetable.timetableId as number })) void showToast('操作成功')
-    } catch (e) {
-      tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
-    }
+    await bindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetable.timetableId as number })
   }
 
   /** "解除绑定": only a confirmed unbind reloads the hits. */
   async unbind(imei: string | null, archiveId: number | null): Promise<void> {
     const accepted = await DialogUtil.confirmDialog({ content: unbindQuestion(), barrierDismissible: false })
     if (accepted !== true) return
-    showLoading({ status: '处理中...' })
-    try {
-      if (await this.devices.unbind({ archiveId, timetableId: this.timetable.timetableId, imei })) void showToast('操作成功')
-    } catch (e) {
-      tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
-      void this.onRefreshData({ showLoading: true })
-    }
+    await unbindDevice(this, this.devices, { archiveId, timetableId: this.timetable.timetableId, imei })
+    void this.onRefreshData({ showLoading: true })
   }
 }

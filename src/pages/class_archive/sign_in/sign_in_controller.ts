@@ -9,9 +9,8 @@ import { Routes } from '@/route_names'
 import { DialogUtil } from '@/utils/dialog'
 import { UrlLauncher } from '@/utils/url_launcher'
 import { tellSaveFailure } from '@/utils/save_failure'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import { groupByInitial } from './sign_in_groups'
-import { closeKeyboard } from '@/pages/class_archive/team/keyboard'
 
 /** Pause between the end of one load and the next. */
 export const SIGN_IN_POLL_MS = 5000
@@ -76,15 +75,13 @@ export class SignInController extends Controller {
   }
 
   private async post(request: () => Promise<boolean>): Promise<void> {
-    closeKeyboard()
-    showLoading({ status: '处理中...' })
+    this.blurActive()
     this.cancelDelayer()
     try {
-      await request()
+      await withLoading(request, { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
     } finally {
-      dismissLoading()
       this.initDelayer()
     }
   }

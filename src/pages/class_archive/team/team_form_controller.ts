@@ -7,8 +7,7 @@ import { ChooseMode } from '@/mixin/selectable_mixin'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { ChooseArchiveBinding, chooseArchivePage } from '@/pages/selector/public'
 import { log } from '@/utils/log'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { closeKeyboard } from './keyboard'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Legs of a relay whose line does not say. */
@@ -89,7 +88,7 @@ export abstract class TeamFormController extends Controller {
 
   /** Pushes the participants chooser; `rodNo` 0 picks a team race's members, any other that leg's person. */
   async chooseArchives(rodNo = 0): Promise<void> {
-    closeKeyboard()
+    this.blurActive()
     const leg = rodNo !== 0
     const args: Record<string, unknown> = {}
     if (leg) {
@@ -159,24 +158,23 @@ export abstract class TeamFormController extends Controller {
       void showToastError(failed)
       return
     }
-    showLoading({ status: '处理中...' })
+    const q = {
+      courseLineId: this.selectLine.value!.courseLineId,
+      teamArchives: [...this.members.value],
+      teamName: this.teamName.value.trim(),
+      timetableId: this.timetableId,
+      courseGroupId: this.courseGroupId(),
+    }
+    const teamId = this.teamId
+    let saved = false
     try {
-      const q = {
-        courseLineId: this.selectLine.value!.courseLineId,
-        teamArchives: [...this.members.value],
-        teamName: this.teamName.value.trim(),
-        timetableId: this.timetableId,
-        courseGroupId: this.courseGroupId(),
-      }
-      const saved = this.teamId !== null ? await this.timetables.updateTeam({ ...q, teamId: this.teamId }) : await this.timetables.addTeam(q)
-      if (!saved) return
-      void showToast('操作成功')
-      if (this.entry) Nav.close(this.entry, true)
+      saved = await withLoading(() => (teamId !== null ? this.timetables.updateTeam({ ...q, teamId }) : this.timetables.addTeam(q)), { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
+    if (!saved) return
+    void showToast('操作成功')
+    if (this.entry) Nav.close(this.entry, true)
   }
 
   cancel(): void {

@@ -3,7 +3,6 @@ import { Team } from '@/models/competition/team'
 import { Line } from '@/models/line/line'
 import { Routes } from '@/route_names'
 import { DEFAULT_LEGS, EventType, TeamFormController } from './team_form_controller'
-import { closeKeyboard } from './keyboard'
 
 /** A team of a class session: a team race of three or more, or a relay of one person per leg. */
 export class TeamManagementController extends TeamFormController {
@@ -47,7 +46,7 @@ export class TeamManagementController extends TeamFormController {
   }
 
   async chooseLine(): Promise<void> {
-    closeKeyboard()
+    this.blurActive()
     const picked = await Nav.toNamed(Routes.courseLineManagement, {
       arguments: { fieldId: this.fieldId, courseCategoryId: this.courseCategoryId, eventTypes: ['4', '5'] },
     })

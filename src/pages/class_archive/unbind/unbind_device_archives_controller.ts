@@ -6,9 +6,8 @@ import { loadData } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { bindDevice } from '../device_saves'
 import { readDeviceNumber } from '@/widgets/device_number_dialog'
-import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The people of a session still without a device, to bind one each. */
 export class UnbindDeviceArchivesController extends Controller {
@@ -45,19 +44,6 @@ export class UnbindDeviceArchivesController extends Controller {
   }
 
   async bind(imei: string, archiveId: number): Promise<void> {
-    if (imei === '') {
-      void showToastError('请输入设备号')
-      return
-    }
-    showLoading({ status: '处理中...' })
-    try {
-      if (!(await this.devices.bindDevice({ archiveId, imei, timetableId: this.timetableId }))) return
-      void showToast('操作成功')
-      void this.onRefreshData()
-    } catch (e) {
-      tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
-    }
+    if (await bindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetableId })) void this.onRefreshData()
   }
 }
