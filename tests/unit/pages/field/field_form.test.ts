@@ -12,6 +12,7 @@ import { FieldAddController } from '@/pages/field/field_add_controller'
 import { pointsInRange, rangeNumber } from '@/pages/field/field_point_range'
 import { FieldDetailsBinding } from '@/pages/field/field_details_binding'
 import { FieldDetailsController } from '@/pages/field/field_details_controller'
+import { loadingState } from '@/utils/toast'
 import { regionText } from '@/widgets/region_picker/region_values'
 import { answer, good, memoryToasts, refused, type Sent } from '../../providers/wire'
 
@@ -175,5 +176,36 @@ describe('city texts', () => {
     const d = find(FieldDetailsController)
     expect(d.cityText).toBe('北京市 北京市')
     expect([d.rangeStart.value, d.rangeEnd.value]).toEqual(['', ''])
+  })
+})
+
+describe('the loading spinner', () => {
+  it.each([
+    ['the form', '/admin/v1/province/node-list', () => openForm()],
+    ['the details', '/cms/v1/point/list-all', () => Nav.to(() => ({}), { binding: FieldDetailsBinding, arguments: new Field(9, {}) })],
+  ])('%s: closes when a first read is refused', async (_n, path, open) => {
+    answer('get', path, refused())
+    void open()
+    await settle()
+    expect(loadingState.value).toBeNull()
+  })
+
+  it('stays while a save is held, and is closed when its failure is told', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer('post', '/map/v1/field/add-personal', async () => {
+      await held
+      return Response.json(refused(500, '名称重复'))
+    })
+    const { c } = await openForm()
+    fillAll(c)
+    const saving = c.accept()
+    await settle()
+    expect(loadingState.value?.kind).toBe('loading')
+    release()
+    await saving
+    expect(loadingState.value).toBeNull()
+    expect(toasts.texts).toContain('名称重复')
+    expect(Nav.stack.length).toBe(1)
   })
 })

@@ -12,7 +12,8 @@ import { CheckPointAddController } from '@/pages/line/check_point_add_controller
 import { LineManagementDetailsBinding } from '@/pages/line/line_management_details_binding'
 import { LineManagementDetailsController } from '@/pages/line/line_management_details_controller'
 import { LineProvider } from '@/providers/line_provider'
-import { answer, good, type Sent } from '../../providers/wire'
+import { loadingState } from '@/utils/toast'
+import { answer, good, refused, type Sent } from '../../providers/wire'
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
@@ -169,6 +170,21 @@ describe('line details', () => {
     expect(c.ruleType.value).toBe(2)
     expect(c.selectedRuleType2Points.value.map((p) => p.pointName)).toEqual(['31', '32'])
     expect(c.selectedRuleType3Points.value.map((p) => p.pointName)).toEqual(['37'])
+  })
+
+  it('holds "加载中..." while the line is read, and closes it when the read is refused, the line left empty', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer('get', '/cms/v1/course/line/detail/:id', async () => {
+      await held
+      return Response.json(refused())
+    })
+    const c = await details(4, { line: new Line({ courseLineId: 1505 }) })
+    expect(loadingState.value).toEqual({ kind: 'loading', status: '加载中...' })
+    release()
+    await settle()
+    expect(loadingState.value).toBeNull()
+    expect(c.currentLine.value).toBeNull()
   })
 
   it.each([
