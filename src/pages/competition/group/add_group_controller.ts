@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Controller, Nav, find } from '@/kit'
 import { Group as CourseGroup } from '@/models/course/group'
 import { CourseGroupProvider } from '@/providers/course_group_provider'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { agePattern, intOf, leadingMatch } from '../common/text_filter'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -34,16 +34,13 @@ export class AddGroupController extends Controller {
       void showToastError(group)
       return
     }
-    showLoading()
     let ok = false
     try {
-      ok = await this.groups.add(group)
+      ok = await withLoading(() => this.groups.add(group))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
-    if (!ok) return
+    if (!ok || this.isClosed) return
     void showToast('新增成功')
     Nav.back(true)
   }

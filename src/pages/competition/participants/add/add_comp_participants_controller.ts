@@ -5,7 +5,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { Competition } from '@/models/competition2/competition'
 import type { ItemInfo } from '@/models/competition2/item_info'
 import { CompetitionProvider } from '@/providers/competition_provider'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { intArg } from '@/utils/route_args'
 
@@ -64,24 +64,23 @@ export class AddCompParticipantsController extends Controller implements LoadDat
       void showToastError(failure)
       return
     }
-    showLoading()
+    const values = {
+      courseId: this.courseId,
+      courseCatalogIds: this.selected.value.map((i) => i.courseCatalogId).filter((id): id is number => id !== null),
+      realName: this.realName.value,
+      mobile: this.mobile.value,
+      idNo: this.idNo.value,
+      school: this.school.value,
+      adress: this.adress.value,
+    }
+    let ok = false
     try {
-      const ok = await this.competitions.addParticipants({
-        courseId: this.courseId,
-        courseCatalogIds: this.selected.value.map((i) => i.courseCatalogId).filter((id): id is number => id !== null),
-        realName: this.realName.value,
-        mobile: this.mobile.value,
-        idNo: this.idNo.value,
-        school: this.school.value,
-        adress: this.adress.value,
-      })
-      if (!ok) return
-      void showToast('添加成功')
-      Nav.back(true)
+      ok = await withLoading(() => this.competitions.addParticipants(values))
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
+    if (!ok || this.isClosed) return
+    void showToast('添加成功')
+    Nav.back(true)
   }
 }

@@ -6,7 +6,7 @@ import type { Group as ItemGroup } from '@/models/competition2/group'
 import type { Participants } from '@/models/competition2/participants'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { latestOnly, STALE } from '@/utils/latest_only'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { intArg } from '@/utils/route_args'
 
@@ -127,15 +127,14 @@ export class AssignGroupController extends Controller {
       }
       send = () => this.competitions.updateGroupBatch({ ...values, archiveIds: ids })
     }
-    showLoading()
+    let ok = false
     try {
-      if (!(await send())) return
-      void showToast('修改分组成功')
-      Nav.back(true)
+      ok = await withLoading(send)
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
+    if (!ok || this.isClosed) return
+    void showToast('修改分组成功')
+    Nav.back(true)
   }
 }
