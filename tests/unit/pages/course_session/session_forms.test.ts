@@ -9,6 +9,7 @@ import { Coach } from '@/models/timetable/coach'
 import { Teacher } from '@/models/teacher/teacher2'
 import { User } from '@/models/user/user'
 import { School } from '@/models/school/school'
+import { Grade } from '@/models/grade/grade'
 import { Field } from '@/models/field/field'
 import { ClassProvider } from '@/providers/class_provider'
 import { CourseSystemCatalogProvider } from '@/providers/course_system_catalog_provider'
@@ -401,6 +402,34 @@ describe('the keyboard', () => {
     await c[method]()
     expect(blur).toHaveBeenCalledOnce()
     await waitFor(() => expect(lastError()).toBe(message))
+  })
+})
+
+describe('the choosers\' sheets', () => {
+  const grades = [new Grade({ gradeId: 1, gradeName: '一年级' }), new Grade({ gradeId: 2, gradeName: null })]
+
+  it('the school form marks the current choice and offers "取消"; the general form offers neither', async () => {
+    void openWith(7, 1)
+    put(User.fromJson({ name: '孙校长', institutionManagerId: 13 }) as User, { tag: 'user' })
+    const school = new CourseSessionAdd1Controller()
+    school.grades.value = grades
+    school.grade.value = grades[1]
+    let chose = school.chooseGrade()
+    await waitFor(() => expect(Nav.isOverlayOpen).toBe(true))
+    expect(Nav.top!.props).toMatchObject({ cancel: true, actions: [{ label: '一年级', isDefault: false }, { label: '-', isDefault: true }] })
+    Nav.close(Nav.top!, 0)
+    await chose
+    expect(school.grade.value).toBe(grades[0])
+
+    const general = new CourseSessionAddController()
+    general.state.grades.value = grades
+    chose = general.chooseGrade()
+    await waitFor(() => expect(Nav.isOverlayOpen).toBe(true))
+    expect(Nav.top!.props).toMatchObject({ cancel: false, actions: [{ label: '一年级' }, { label: '-' }] })
+    expect((Nav.top!.props!.actions as object[]).some((a) => 'isDefault' in a)).toBe(false)
+    Nav.close(Nav.top!, null)
+    await chose
+    expect(general.state.grade.value).toBeNull()
   })
 })
 
