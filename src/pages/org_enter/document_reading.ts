@@ -5,7 +5,28 @@ import { logError } from '@/utils/log'
 import { OcrUnavailableError, XTCActionEnum, type OCRUtil } from '@/utils/ocr_util'
 import { showToastError, withLoading } from '@/utils/toast'
 import { bankCardRecognition, licenceRecognition, type Recognition } from './camp/camp_recognition'
-import { base64Of, uploadPictureInto } from '@/widgets/image_pick'
+import { base64Of, pickImage, uploadPictureInto, type SourceExplanations } from '@/widgets/image_pick'
+
+export const campLicenceExplanations: SourceExplanations = {
+  camera: '拍照上传营业执照需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+  gallery: '选择营业执照上传需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+}
+export const bankCardExplanations: SourceExplanations = {
+  camera: '拍照上传识别银行卡需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+  gallery: '选择银行卡上传识别需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+}
+
+/** Asks for a licence photo (camera or gallery) and hands it to `read`; nothing when none is taken. */
+export async function pickLicence(read: (picture: File) => Promise<void>): Promise<void> {
+  const picture = await pickImage(campLicenceExplanations)
+  if (picture) await read(picture)
+}
+
+/** Asks for a bank-card photo and hands it to `read`; nothing when none is taken. */
+export async function pickBankCard(read: (picture: File) => Promise<void>): Promise<void> {
+  const picture = await pickImage(bankCardExplanations)
+  if (picture) await read(picture)
+}
 
 /** The form fields a licence photo fills, with its upload and reading marks. */
 export interface LicenceFields {

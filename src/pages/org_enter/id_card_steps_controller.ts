@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { Controller } from '@/kit'
 import { showToastError, withLoading } from '@/utils/toast'
 import { DialogUtil } from '@/utils/dialog'
@@ -13,6 +13,18 @@ export interface StepFailure {
 }
 
 const blank = (s: string | null | undefined) => !s || s.trim().length === 0
+
+/** The ID-card re-checks, in order, each failure sending the screen to `step`; null when they pass. */
+export function idCardFailureOf(
+  card: { readonly idFront: Ref<string | null>; readonly idVerso: Ref<string | null>; readonly idNumber: Ref<string> },
+  step: number,
+): StepFailure | null {
+  const photo = (message: string): StepFailure => ({ step, message })
+  if (blank(card.idFront.value)) return photo('请上传身份证人像面照片')
+  if (blank(card.idNumber.value)) return photo('无法识别证件号码，请重新上传')
+  if (blank(card.idVerso.value)) return photo('请上传身份证国徽面照片')
+  return null
+}
 
 /**
  * A registration in two steps whose second holds the ID card: its two sides, the number read
@@ -65,11 +77,7 @@ export abstract class IdCardStepsController extends Controller {
 
   /** The ID-card step's re-checks, in order; null when they pass. */
   protected idCardFailure(): StepFailure | null {
-    const photo = (message: string): StepFailure => ({ step: 1, message })
-    if (blank(this.idFront.value)) return photo('请上传身份证人像面照片')
-    if (blank(this.idNumber.value)) return photo('无法识别证件号码，请重新上传')
-    if (blank(this.idVerso.value)) return photo('请上传身份证国徽面照片')
-    return null
+    return idCardFailureOf(this, 1)
   }
 
   /**

@@ -1,6 +1,7 @@
-// What the info completion of "my" shares with the institution entry: the document readers,
-// the face check, their explanations and the ID card tile.
-export { bankCardExplanations, campLicenceExplanations } from './camp/org_enter_camp_controller'
-export { readBankCard, readLicence } from './document_reading'
+// What the info completion of "my" shares with the institution entry: picking and reading the
+// documents, the ID card's checks and its two sides, the face check.
+export { pickBankCard, pickLicence, readBankCard, readLicence } from './document_reading'
+export { idCardFailureOf, type StepFailure } from './id_card_steps_controller'
 export { OrgEnterFace } from './face_check'
-export { default as IdCardItem } from './personal/id_card_item.vue'
+export { default as IdCardSides } from './id_card_sides.vue'
+export type { IdCardSidesHost } from './id_card_sides'

@@ -6,8 +6,7 @@ import type { Province } from '@/models/province/province'
 import { CityProvider } from '@/providers/city_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
-import { OrgEnterFace, bankCardExplanations, campLicenceExplanations, readBankCard, readLicence } from '@/pages/org_enter/public'
-import { pickImage } from '@/widgets/image_pick'
+import { OrgEnterFace, idCardFailureOf, pickBankCard, pickLicence, readBankCard, readLicence, type IdCardSidesHost, type StepFailure } from '@/pages/org_enter/public'
 import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { DialogUtil } from '@/utils/dialog'
 import { OCRUtil } from '@/utils/ocr_util'
@@ -15,15 +14,10 @@ import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A failed check: its text and the step the screen returns to. */
-export interface Failure {
-  step: number
-  message: string
-}
-
-const blank = (s: string | null | undefined) => !s || s.trim().length === 0
+export type Failure = StepFailure
 
 /** The institution's business and settlement data: shown (step 0), filled in (1), confirmed by ID card and face (2). */
-export class InfoCompletionController extends Controller {
+export class InfoCompletionController extends Controller implements IdCardSidesHost {
   private readonly cities = find(CityProvider)
   private readonly uploads = find(FileUploadProvider)
   private readonly institutions = find(InstitutionProvider)
@@ -79,10 +73,18 @@ export class InfoCompletionController extends Controller {
     this.checkInput()
   }
 
+  onFrontUploaded(url: string | null): void {
+    this.idFront.value = url
+  }
+
+  /** A removal of the emblem side keeps the photo it had. */
+  onVersoUploaded(url: string | null): void {
+    if (url) this.idVerso.value = url
+  }
+
   /** The first failed check of the form, in order; the first eight send the screen back to the form. */
   check(): Failure | null {
     const form = (message: string): Failure => ({ step: 1, message })
-    const card = (message: string): Failure => ({ step: 2, message })
     if (!this.licenceUrl.value) return form('请上传营业执照')
     if (this.fullName.value === '') return form('请输入营地全称')
     if (this.legalPerson.value === '') return form('请输入法人代表姓名')
@@ -91,10 +93,7 @@ export class InfoCompletionController extends Controller {
     if (!this.province.value || !this.city.value) return form('请选择开户行省市')
     if (this.bankBranch.value === '') return form('请输入开户行支行')
     if (this.email.value === '') return form('请输入电子邮箱')
-    if (blank(this.idFront.value)) return card('请上传身份证人像面照片')
-    if (blank(this.idNumber.value)) return card('无法识别证件号码，请重新上传')
-    if (blank(this.idVerso.value)) return card('请上传身份证国徽面照片')
-    return null
+    return idCardFailureOf(this, 2)
   }
 
   async accept(): Promise<void> {
@@ -150,14 +149,12 @@ export class InfoCompletionController extends Controller {
     return chooseRegionOf(this, 20)
   }
 
-  async chooseBusinessLicenseImage(): Promise<void> {
-    const picture = await pickImage(campLicenceExplanations)
-    if (picture) await this.ocrBusinessLicense(picture)
+  chooseBusinessLicenseImage(): Promise<void> {
+    return pickLicence((picture) => this.ocrBusinessLicense(picture))
   }
 
-  async chooseBankCardImage(): Promise<void> {
-    const picture = await pickImage(bankCardExplanations)
-    if (picture) await this.ocrBankCardImage(picture)
+  chooseBankCardImage(): Promise<void> {
+    return pickBankCard((picture) => this.ocrBankCardImage(picture))
   }
 
   ocrBusinessLicense(picture: File): Promise<void> {

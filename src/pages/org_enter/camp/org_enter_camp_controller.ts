@@ -7,19 +7,9 @@ import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { OCRUtil } from '@/utils/ocr_util'
 import { CODE_MOBILE, ORG_ENTER_MOBILE, sendCodeTo } from '@/pages/org_enter/org_enter_common'
-import { pickImage, type SourceExplanations } from '@/widgets/image_pick'
 import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { IdCardStepsController, type StepFailure } from '@/pages/org_enter/id_card_steps_controller'
-import { readBankCard, readLicence } from '@/pages/org_enter/document_reading'
-
-export const campLicenceExplanations: SourceExplanations = {
-  camera: '拍照上传营业执照需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
-  gallery: '选择营业执照上传需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
-}
-export const bankCardExplanations: SourceExplanations = {
-  camera: '拍照上传识别银行卡需要使用相机，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
-  gallery: '选择银行卡上传识别需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
-}
+import { pickBankCard, pickLicence, readBankCard, readLicence } from '@/pages/org_enter/document_reading'
 
 export class OrgEnterCampController extends IdCardStepsController {
   private readonly cities = find(CityProvider)
@@ -95,14 +85,12 @@ export class OrgEnterCampController extends IdCardStepsController {
     return chooseRegionOf(this, 20)
   }
 
-  async chooseBusinessLicenseImage(): Promise<void> {
-    const picture = await pickImage(campLicenceExplanations)
-    if (picture) await this.ocrBusinessLicense(picture)
+  chooseBusinessLicenseImage(): Promise<void> {
+    return pickLicence((picture) => this.ocrBusinessLicense(picture))
   }
 
-  async chooseBankCardImage(): Promise<void> {
-    const picture = await pickImage(bankCardExplanations)
-    if (picture) await this.ocrBankCardImage(picture)
+  chooseBankCardImage(): Promise<void> {
+    return pickBankCard((picture) => this.ocrBankCardImage(picture))
   }
 
   ocrBusinessLicense(picture: File): Promise<void> {
