@@ -15,7 +15,7 @@ import { ArchiveClassActions } from './archive_class_actions'
 import { ArchiveClassLoads } from './archive_class_loads'
 import { ArchiveClassNavigation } from './archive_class_navigation'
 import { ArchiveClassSelection } from './archive_class_selection'
-import { ArchiveClassState, groupName, lineName, type ArchiveClassHost } from './archive_class_state'
+import { ArchiveClassState, type ArchiveClassHost } from './archive_class_state'
 
 export const POLL_MS = 3000
 
@@ -261,8 +261,4 @@ export class ArchiveClassController extends Controller implements ArchiveClassHo
   goToNfcBinding(): void {
     this.navigation.goToNfcBinding()
   }
-
-  /** What the line filter's face shows. */
-  static lineName = lineName
-  static groupName = groupName
 }

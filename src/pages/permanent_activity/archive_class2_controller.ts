@@ -18,10 +18,10 @@ import { Routes } from '@/route_names'
 import { uploadScore } from '@/widgets/score_view/upload_score'
 import { DialogUtil } from '@/utils/dialog'
 import { AppColors } from '@/utils/context_ext'
-import { showToast, showToastError, withLoading } from '@/utils/toast'
+import { showToast, withLoading } from '@/utils/toast'
 import { readDeviceNumber } from '@/widgets/device_number_dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
-import { allLinesEntry, bindToFreeDevices, downloadSessionReport, noLineEntry, openMonitor, sessionReportUrl } from '@/pages/class_archive/public'
+import { allLinesEntry, bindDevice, bindToFreeDevices, downloadSessionReport, noLineEntry, openMonitor, sessionReportUrl } from '@/pages/class_archive/public'
 
 export const PERMANENT_CATEGORY = 13
 export const ROSTER_REFRESH_MS = 3000
@@ -192,19 +192,7 @@ export class ArchiveClass2Controller extends Controller {
   }
 
   async bind(imei: string, archiveId: number | null): Promise<void> {
-    if (imei === '') {
-      void showToastError('请输入设备号')
-      return
-    }
-    let done = false
-    try {
-      done = await withLoading(() => this.devices2.bindDevice({ archiveId: archiveId ?? 0, imei, timetableId: this.timetableId }), { status: '处理中...' })
-    } catch (e) {
-      tellSaveFailure(e, this)
-    }
-    if (!done) return
-    void showToast('操作成功')
-    await this.onRefreshData()
+    if (await bindDevice(this, this.devices2, { archiveId: archiveId ?? 0, imei, timetableId: this.timetableId })) await this.onRefreshData()
   }
 
   async onUnbinding(archive: Archive): Promise<void> {
