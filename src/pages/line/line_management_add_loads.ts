@@ -1,6 +1,6 @@
 import { find } from '@/kit'
+import type { Field } from '@/models/field/field'
 import { Line } from '@/models/line/line'
-import { PointType } from '@/models/line/point'
 import { FieldProvider } from '@/providers/field_provider'
 import { GameProvider } from '@/providers/game_provider'
 import { LineProvider } from '@/providers/line_provider'
@@ -10,7 +10,7 @@ import { intArg } from '@/utils/route_args'
 import { dismissLoading, showToastError, toastText } from '@/utils/toast'
 import { markUsedOptions } from './line_management_add_points'
 import type { LineManagementAddState } from './line_management_add_state'
-import { legTitle } from './line_texts'
+import { fillPointLists, readFieldPoints } from './stored_line'
 
 /** The editor's requests and what they fill: the opener's line, the fields, a field's points, the linked game. */
 export class LineManagementAddLoads {
@@ -39,17 +39,8 @@ export class LineManagementAddLoads {
     }
     const fieldId = intArg(args.fieldId)
     s.fieldLoading.value = true
-    try {
-      const fields = await this.fieldProvider.list({ currentFieldStatus: 9, showLog: false })
-      s.fields.value = fields
-      s.selectedField.value = fieldId === null ? null : (fields.find((f) => f.fieldId === fieldId) ?? null)
-      if (s.selectedField.value?.fieldId != null) void this.loadPointByFieldId(s.selectedField.value.fieldId)
-    } catch (e) {
-      log('field list: ', e)
-    } finally {
-      s.fieldLoading.value = false
-      dismissLoading()
-    }
+    await this.readFields((fields) => (fieldId === null ? null : (fields.find((f) => f.fieldId === fieldId) ?? null)))
+    if (s.selectedField.value?.fieldId != null) void this.loadPointByFieldId(s.selectedField.value.fieldId)
   }
 
   private async openEdit(argLine: Line, args: Record<string, unknown>): Promise<void> {
@@ -71,31 +62,17 @@ export class LineManagementAddLoads {
       return
     }
     s.currentLine.value = line
-    s.ruleType.value = line.eventType === 5 ? 2 : 1
     if (line.fieldId !== null && line.fieldId !== undefined) void this.loadPointByFieldId(line.fieldId)
     s.lineName.value = line.lineName ?? ''
     s.eventType.value = line.eventType ?? 1
     s.lineLoading.value = false
-    const controls = (line.rules ?? []).filter((p) => p.pointType === PointType.control)
-    if (line.eventType === 5) {
-      s.selectedRuleType2Points.value = controls.filter((p) => p.ruleType === 2)
-      s.selectedRuleType3Points.value = controls.filter((p) => p.ruleType === 3)
-    } else {
-      s.selectedPoints.value = [...controls]
-      if (line.eventType === 4) {
-        const tabs = [...s.rodTabs.value]
-        for (let n = 4; n <= (line.rodNum ?? 0); n++) tabs.push(legTitle(n))
-        s.rodTabs.value = tabs
-        s.tabIndex.value = 0
-        s.rodNo.value = 1
-      } else if ((line.eventType === 1 || line.eventType === 3) && s.gameFeatures && line.gameId != null) {
-        void this.loadGame(line.gameId)
-      }
-    }
+    fillPointLists(line, s, s.rodTabs)
+    if ((line.eventType === 1 || line.eventType === 3) && s.gameFeatures && line.gameId != null) void this.loadGame(line.gameId)
     s.degressiveScore.value = String(line.degressiveScore ?? 0)
     s.validPunchDuration.value = String(line.validPunchDuration ?? 0)
     s.validScoringDuration.value = String(line.validScoringDuration ?? 0)
-    await this.loadField(line.fieldId ?? null)
+    const fieldId = line.fieldId ?? null
+    await this.readFields((fields) => fields.find((f) => f.fieldId === fieldId) ?? null)
   }
 
   private async loadGame(gameId: number): Promise<void> {
@@ -115,12 +92,13 @@ export class LineManagementAddLoads {
     }
   }
 
-  private async loadField(fieldId: number | null): Promise<void> {
+  /** The open fields, with the one `select` names shown in the field row; the row's spinner stops however the read ends. */
+  private async readFields(select: (fields: readonly Field[]) => Field | null): Promise<void> {
     const s = this.s
     try {
       const fields = await this.fieldProvider.list({ currentFieldStatus: 9, showLog: false })
       s.fields.value = fields
-      s.selectedField.value = fields.find((f) => f.fieldId === fieldId) ?? null
+      s.selectedField.value = select(fields)
     } catch (e) {
       log('field list: ', e)
     } finally {
@@ -130,12 +108,7 @@ export class LineManagementAddLoads {
   }
 
   /** The field's control points, which the check-point picker offers. */
-  async loadPointByFieldId(fieldId: number): Promise<void> {
-    try {
-      const points = await this.pointProvider.listByFieldId(fieldId)
-      this.s.allPoints.value = points.filter((p) => p.pointType === PointType.control)
-    } catch (e) {
-      log('field points: ', e)
-    }
+  loadPointByFieldId(fieldId: number): Promise<void> {
+    return readFieldPoints(this.pointProvider, fieldId, this.s.allPoints)
   }
 }

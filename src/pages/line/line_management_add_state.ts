@@ -6,6 +6,7 @@ import type { Game } from '@/models/game/game'
 import type { Line } from '@/models/line/line'
 import { Point } from '@/models/line/point'
 import { legTitles } from './line_texts'
+import { gameFeaturesOf } from './stored_line'
 
 /** A copy through the point's JSON form, so a picker's changes stay off the editor's records. */
 export const copyPoint = (p: Point): Point => Point.fromJson(p.toJson())
@@ -53,7 +54,7 @@ export class LineManagementAddState {
 
   /** Game options stand in for typed aliases only in weekend and individual activities opened for a game. */
   get gameFeatures(): boolean {
-    return (this.bindingCategoryId === 2 || this.bindingCategoryId === 11) && this.gameEnabled === 1
+    return gameFeaturesOf(this.bindingCategoryId, this.gameEnabled)
   }
 
   /** The type buttons in their order; category 11 runs score races first. */

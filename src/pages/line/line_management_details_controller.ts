@@ -9,6 +9,7 @@ import { PointProvider } from '@/providers/point_provider'
 import { withLoading } from '@/utils/toast'
 import { log } from '@/utils/log'
 import { legTitles } from './line_texts'
+import { fillPointLists, gameFeaturesOf, readFieldPoints } from './stored_line'
 
 /** One line shown read-only: its field, name, type, game and control points by leg or rule. */
 export class LineManagementDetailsController extends Controller {
@@ -35,7 +36,7 @@ export class LineManagementDetailsController extends Controller {
   }
 
   get isGame(): boolean {
-    return (this.courseCategoryId === 2 || this.courseCategoryId === 11) && this.gameEnabled === 1
+    return gameFeaturesOf(this.courseCategoryId, this.gameEnabled)
   }
 
   override onInit(): void {
@@ -71,30 +72,14 @@ export class LineManagementDetailsController extends Controller {
     const line = await this.lines.detail(argLine.courseLineId)
     this.currentLine.value = line
     if (line.fieldId === null || line.fieldId === undefined || line.eventType === null || line.eventType === undefined) return
-    this.ruleType.value = line.eventType === 5 ? 2 : 1
     void this.loadPointByFieldId(line.fieldId)
     this.eventType.value = line.eventType
-    const controls = (line.rules ?? []).filter((p) => p.pointType === PointType.control)
-    if (line.eventType === 5) {
-      this.selectedRuleType2Points.value = controls.filter((p) => p.ruleType === 2)
-      this.selectedRuleType3Points.value = controls.filter((p) => p.ruleType === 3)
-    } else {
-      this.selectedPoints.value = controls
-      if (line.eventType === 4) {
-        this.tabs.value = legTitles(line.rodNum)
-        this.tabIndex.value = 0
-        this.rodNo.value = 1
-      }
-    }
+    fillPointLists(line, this, this.tabs)
     await this.loadField(line.fieldId)
   }
 
-  async loadPointByFieldId(fieldId: number): Promise<void> {
-    try {
-      this.allPoints.value = (await this.points.listByFieldId(fieldId)).filter((p) => p.pointType === PointType.control)
-    } catch (e) {
-      log('field points: ', e)
-    }
+  loadPointByFieldId(fieldId: number): Promise<void> {
+    return readFieldPoints(this.points, fieldId, this.allPoints)
   }
 
   private async loadField(fieldId: number): Promise<void> {
