@@ -1,5 +1,6 @@
 import { storage } from '@/kit'
 import { formatDateTime, parseDateTime } from '@/utils/date_ext'
+import { DialogUtil } from '@/utils/dialog'
 
 /**
  * One form's draft slot in the key-value store: the working record's JSON and when it was
@@ -42,6 +43,34 @@ export class DraftSlot {
     }
     const draft = storage.read<string>(this.draftKey)
     return typeof draft === 'string' && draft !== '' ? draft : null
+  }
+
+  /**
+   * Offers the draft when there is one: the record read from it when the user goes on with it,
+   * else null, and a refused or unreadable draft is removed.
+   */
+  async take<T>(read: (json: unknown) => T): Promise<T | null> {
+    const draft = this.offer()
+    if (draft === null) return null
+    const ok = await DialogUtil.confirmDialog({ title: '提示', content: DRAFT_QUESTION, acceptText: '继续编辑' })
+    if (ok === true) {
+      try {
+        return read(JSON.parse(draft))
+      } catch {
+        // An unreadable draft is dropped like a refused one.
+      }
+    }
+    this.remove()
+    return null
+  }
+
+  /** Whether a form may close: at once when unchanged; else it asks, and on "放弃操作" keeps the input as the draft. */
+  async mayLeave(changed: boolean, route: string, record: () => unknown): Promise<boolean> {
+    if (!changed) return true
+    const stay = await DialogUtil.confirmDialog({ title: '提示', content: '是否放弃本次操作？', cancelText: '放弃操作', acceptText: '继续操作' })
+    if (stay === true) return false
+    this.write(route, record())
+    return true
   }
 }
 

@@ -1,13 +1,5 @@
-import { formatDateTime, parseDateTime } from '@/utils/date_ext'
-
-function read(t: string | null | undefined): Date | null {
-  if (!t) return null
-  try {
-    return parseDateTime(t)
-  } catch {
-    return null
-  }
-}
+import { formatDateTime } from '@/utils/date_ext'
+import { readTime as read } from './activity_times'
 
 /**
  * The window text of a start and an end, to the minute. `none` is the text for neither;

@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch } from 'vue'
+import { ref, shallowRef, watch, type Ref } from 'vue'
 import { Controller, Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import { Activity } from '@/models/personal/activity/activity'
@@ -7,22 +7,13 @@ import type { Line } from '@/models/line/line'
 import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { parseDateTime } from '@/utils/date_ext'
-import { DialogUtil } from '@/utils/dialog'
 import { formatNumber } from '@/utils/number_ext'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { showToastError } from '@/utils/toast'
+import { confirmActivityDelete, loadFieldRow, saveAndGoBack } from '../common/activity_actions'
+import { CoachActivityTimes } from '../common/activity_times'
+import { acceptPattern } from '../common/price_text'
 
 export const PERSONAL_PRICE_PATTERN = /^\d{1,3}(\.\d{0,2})?$/
-
-function read(t: string | null | undefined): Date | null {
-  if (!t) return null
-  try {
-    return parseDateTime(t)
-  } catch {
-    return null
-  }
-}
 
 /**
  * The line kept when the field changes: the only line of the new field, else the chosen one
@@ -47,13 +38,17 @@ export class ActivityController extends Controller {
   readonly chosenLine = shallowRef<Line | null>(null)
   readonly lines = shallowRef<Line[] | null>(null)
   readonly gameEnabled = ref(false)
-  readonly start = ref<Date | null>(null)
-  readonly end = ref<Date | null>(null)
   readonly price = ref('')
+  private readonly times: CoachActivityTimes
+  readonly start: Ref<Date | null>
+  readonly end: Ref<Date | null>
   private lineLoad = 0
 
-  constructor(private readonly clock: () => number = Date.now) {
+  constructor(clock: () => number = Date.now) {
     super()
+    this.times = new CoachActivityTimes(clock)
+    this.start = this.times.start
+    this.end = this.times.end
   }
 
   override onInit(): void {
@@ -69,8 +64,7 @@ export class ActivityController extends Controller {
     const it = this.item
     this.name.value = it?.courseName ?? ''
     this.gameEnabled.value = it?.gameEnabled === 1
-    this.start.value = read(it?.startTime)
-    this.end.value = read(it?.endTime)
+    this.times.restore(it)
     this.price.value = it?.price === null || it?.price === undefined ? '' : formatNumber(it.price, '0.##')
     void this.restoreChoices()
   }
@@ -83,16 +77,8 @@ export class ActivityController extends Controller {
     if (lines.length > 0) this.chosenLine.value = lines.find((l) => l.courseLineId === this.item?.courseLineId) ?? null
   }
 
-  async loadFieldList(): Promise<Field[]> {
-    let list: Field[] = []
-    try {
-      list = await this.fieldsProvider.list({ limit: 99999, operateType: 1 })
-    } catch {
-      list = []
-    }
-    if (list.length === 1) this.chosenField.value = list[0]
-    this.fields.value = list
-    return list
+  loadFieldList(): Promise<Field[]> {
+    return loadFieldRow(this, () => this.fieldsProvider.list({ limit: 99999, operateType: 1 }))
   }
 
   /** The chosen field's lines; only the latest load applies. */
@@ -116,18 +102,11 @@ export class ActivityController extends Controller {
 
   /** The start is fixed once the session has begun (by its state or its stored start). */
   get startReadOnly(): boolean {
-    if (!this.editMode || !this.item) return false
-    const status = this.item.courseStatus
-    if (status !== null && status !== 0) return true
-    const stored = read(this.item.startTime)
-    return stored !== null && stored.getTime() < this.clock()
+    return this.times.startLocked(this.editMode ? this.item : null)
   }
 
   get endReadOnly(): boolean {
-    if (!this.startReadOnly || !this.item) return false
-    if (this.item.courseStatus === 2) return true
-    const stored = read(this.item.endTime)
-    return stored !== null && stored.getTime() < this.clock()
+    return this.times.endLocked(this.editMode ? this.item : null)
   }
 
   get canDelete(): boolean {
@@ -135,30 +114,20 @@ export class ActivityController extends Controller {
   }
 
   setPrice(text: string): boolean {
-    if (text !== '' && !PERSONAL_PRICE_PATTERN.test(text)) return false
-    this.price.value = text
-    return true
+    return acceptPattern(this.price, text, PERSONAL_PRICE_PATTERN)
   }
 
   setStart(d: Date): void {
-    const s = new Date(d)
-    s.setSeconds(0, 0)
-    this.start.value = s
-    if (this.end.value && this.end.value.getTime() < s.getTime()) this.end.value = null
+    this.times.setStart(d)
   }
 
   setEnd(d: Date): void {
-    this.end.value = new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), 59)
+    this.times.setEnd(d)
   }
 
   /** The end picker's range: from five minutes after the start, on the start's day. */
   endPickerBounds(): { initial: Date; min: Date; max: Date | null } {
-    const base = this.start.value ?? new Date(this.clock())
-    const min = new Date(base.getTime() + 5 * 60_000)
-    const e = this.end.value
-    const initial = e && e.getTime() >= min.getTime() ? e : min
-    const max = this.start.value ? new Date(min.getFullYear(), min.getMonth(), min.getDate(), 23, 59) : null
-    return { initial, min, max }
+    return this.times.endBounds()
   }
 
   /** The first failing check's text, or null. */
@@ -167,12 +136,8 @@ export class ActivityController extends Controller {
     if (this.name.value === '') return '请输入活动名称'
     if (!this.chosenField.value) return '请选择活动场地'
     if (!this.chosenLine.value) return '请选择活动路线'
-    if (!this.start.value) return '请选择开始时间'
-    const n = new Date(this.clock())
-    n.setSeconds(0, 0)
-    if (!this.startReadOnly && this.start.value.getTime() < n.getTime()) return '开始时间不能早于当前时间'
-    if (!this.end.value) return '请选择结束时间'
-    if (this.end.value.getTime() < this.start.value.getTime()) return '结束时间不能早于开始时间'
+    const time = this.times.check(this.startReadOnly)
+    if (time) return time
     if (this.price.value === '' || !Number.isFinite(Number(this.price.value))) return '请输入活动价格'
     return null
   }
@@ -192,18 +157,11 @@ export class ActivityController extends Controller {
       price: Number(this.price.value),
       gameEnabled: this.gameEnabled.value,
     }
-    showLoading()
-    try {
-      if (this.editMode) await this.timetables.updateForPersonal({ ...body, courseId: this.item!.courseId as number })
-      else await this.timetables.publishForPersonal(body)
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
-    }
-    void showToast('发布成功')
-    Nav.back(true)
+    await saveAndGoBack(
+      this,
+      () => (this.editMode ? this.timetables.updateForPersonal({ ...body, courseId: this.item!.courseId as number }) : this.timetables.publishForPersonal(body)),
+      '发布成功',
+    )
   }
 
   async deleteActivity(): Promise<void> {
@@ -212,18 +170,7 @@ export class ActivityController extends Controller {
       void showToastError('数据异常')
       return
     }
-    const ok = await DialogUtil.confirmDialog({ title: '删除活动', content: '删除活动后不可恢复，确定删除该活动？', acceptText: '确定删除', cancelText: '取消', reverseActions: true })
-    if (ok !== true) return
-    showLoading()
-    try {
-      await this.timetables.removeForPersonal(id)
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
-    }
-    void showToast('删除成功')
-    Nav.back(true)
+    if (!(await confirmActivityDelete())) return
+    await saveAndGoBack(this, () => this.timetables.removeForPersonal(id), '删除成功')
   }
 }

@@ -14,22 +14,13 @@ import { FieldProvider } from '@/providers/field_provider'
 import { GradeProvider } from '@/providers/grade_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { formatDateTime, parseDateTime } from '@/utils/date_ext'
+import { formatDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
-import { DRAFT_QUESTION, TEAM_BUILDING_DRAFTS } from '../../common/activity_drafts'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { showToastError } from '@/utils/toast'
+import { TEAM_BUILDING_DRAFTS } from '../../common/activity_drafts'
+import { saveGroupActivity } from '../../common/activity_actions'
+import { GroupActivityTimes, readTime as read, sameDay } from '../../common/activity_times'
 
-function read(t: string | null | undefined): Date | null {
-  if (!t) return null
-  try {
-    return parseDateTime(t)
-  } catch {
-    return null
-  }
-}
-
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 
 /** The form's checks in order; the first failure's text, or null. */
 export function checkTeamBuilding(t: Timetable, studyCamp: boolean, now: Date = new Date()): string | null {
@@ -70,8 +61,9 @@ export class ActivityAddController extends Controller {
   readonly chosenPlan = shallowRef<Plan | null>(null)
   readonly planLines = shallowRef<Line[]>([])
   readonly chosenLine = shallowRef<Line | null>(null)
-  readonly start = ref<Date | null>(null)
-  readonly end = ref<Date | null>(null)
+  private readonly times = new GroupActivityTimes()
+  readonly start = this.times.start
+  readonly end = this.times.end
   readonly masterControllers = shallowRef<Coach[]>([])
   readonly mainCoaches = shallowRef<Coach[]>([])
   readonly assistants = shallowRef<Coach[]>([])
@@ -101,18 +93,7 @@ export class ActivityAddController extends Controller {
       this.edited = Nav.arguments instanceof Timetable ? Nav.arguments : null
       return this.initData(this.edited)
     }
-    const draft = TEAM_BUILDING_DRAFTS.offer()
-    if (draft === null) return this.initData(null)
-    const ok = await DialogUtil.confirmDialog({ title: '提示', content: DRAFT_QUESTION, acceptText: '继续编辑' })
-    if (ok === true) {
-      try {
-        return this.initData(Timetable.fromJson(JSON.parse(draft)))
-      } catch {
-        // An unreadable draft is dropped like a refused one.
-      }
-    }
-    TEAM_BUILDING_DRAFTS.remove()
-    return this.initData(null)
+    return this.initData(await TEAM_BUILDING_DRAFTS.take((json) => Timetable.fromJson(json as Record<string, unknown>)))
   }
 
   get institution(): Institution | null {
@@ -205,24 +186,16 @@ export class ActivityAddController extends Controller {
   }
 
   setStart(d: Date): void {
-    const s = new Date(d)
-    s.setSeconds(0, 0)
-    this.start.value = s
-    const e = this.end.value
-    if (!e || e.getTime() < s.getTime() || !sameDay(e, s)) this.end.value = null
+    this.times.setStart(d)
   }
 
   setEnd(d: Date): void {
-    const e = new Date(d)
-    e.setSeconds(0, 0)
-    this.end.value = e
+    this.times.setEnd(d)
   }
 
+  /** The end picker's bounds: from the later of the start and five minutes from now, within that day. */
   endBounds(now = Date.now()): { initial: Date; min: Date; max: Date } | null {
-    const s = this.start.value
-    if (!s) return null
-    const min = new Date(Math.max(s.getTime(), now + 5 * 60_000))
-    return { initial: min, min, max: new Date(min.getFullYear(), min.getMonth(), min.getDate(), 23, 59, 59, 999) }
+    return this.times.endBounds(now)
   }
 
   get tempTimetable(): Timetable {
@@ -249,32 +222,19 @@ export class ActivityAddController extends Controller {
       return
     }
     const edited = this.edited
-    showLoading()
-    try {
-      if (edited?.oldTimetableId !== null && edited?.oldTimetableId !== undefined) {
-        await this.timetables.copyTimetable(t.copyWith({ copyFlag: 1, oldTimetableId: edited.timetableId }))
-        TEAM_BUILDING_DRAFTS.remove()
-      } else if (!edited) {
-        await this.timetables.teamBuildingActivityPublish(t)
-        TEAM_BUILDING_DRAFTS.remove()
-      } else {
-        await this.courses.teamBuildingActivityUpdate(t)
-      }
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
-    }
-    Nav.back(true)
+    await saveGroupActivity(this, {
+      timetable: t,
+      edited,
+      isNew: !edited,
+      drafts: TEAM_BUILDING_DRAFTS,
+      copy: (x) => this.timetables.copyTimetable(x),
+      publish: (x) => this.timetables.teamBuildingActivityPublish(x),
+      update: (x) => this.courses.teamBuildingActivityUpdate(x),
+    })
   }
 
-  async mayLeave(): Promise<boolean> {
-    if (this.tempTimetable.toString() === this.snapshot) return true
-    const stay = await DialogUtil.confirmDialog({ title: '提示', content: '是否放弃本次操作？', cancelText: '放弃操作', acceptText: '继续操作' })
-    if (stay === true) return false
-    TEAM_BUILDING_DRAFTS.write(Nav.currentRoute, this.tempTimetable.toJson())
-    return true
+  mayLeave(): Promise<boolean> {
+    return TEAM_BUILDING_DRAFTS.mayLeave(this.tempTimetable.toString() !== this.snapshot, Nav.currentRoute, () => this.tempTimetable.toJson())
   }
 }
 

@@ -9,22 +9,15 @@ import { CourseProvider } from '@/providers/course_provider'
 import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { formatDateTime, parseDateTime } from '@/utils/date_ext'
+import { formatDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
 import { latestOnly, STALE } from '@/utils/latest_only'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
-import { DRAFT_QUESTION, TOURISTS_DRAFTS } from '../../common/activity_drafts'
-import { PRICE_PATTERN, priceText } from '../../weekend/activity_add/activity_add_controller'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { showToastError } from '@/utils/toast'
+import { TOURISTS_DRAFTS } from '../../common/activity_drafts'
+import { saveGroupActivity } from '../../common/activity_actions'
+import { GroupActivityTimes, readTime as read, sameDay } from '../../common/activity_times'
+import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
 
-function read(t: string | null | undefined): Date | null {
-  if (!t) return null
-  try {
-    return parseDateTime(t)
-  } catch {
-    return null
-  }
-}
 
 /** The tourist form's checks in order; the first failure's text, or null. */
 export function checkTourists(t: Timetable, o: { adding: boolean; status: number | null }, now: Date = new Date()): string | null {
@@ -49,8 +42,9 @@ export class ActivityAddController extends Controller {
   snapshot = ''
   readonly name = ref('')
   readonly price = ref('')
-  readonly start = ref<Date | null>(null)
-  readonly end = ref<Date | null>(null)
+  private readonly times = new GroupActivityTimes()
+  readonly start = this.times.start
+  readonly end = this.times.end
   readonly fields = shallowRef<Field[] | null>(null)
   readonly chosenField = shallowRef<Field | null>(null)
   readonly gameEnabled = ref(false)
@@ -89,18 +83,7 @@ export class ActivityAddController extends Controller {
       await this.initData(this.edited.value)
       return
     }
-    const draft = TOURISTS_DRAFTS.offer()
-    if (draft === null) return this.initData(null)
-    const ok = await DialogUtil.confirmDialog({ title: '提示', content: DRAFT_QUESTION, acceptText: '继续编辑' })
-    if (ok === true) {
-      try {
-        return this.initData(Timetable.fromJson(JSON.parse(draft)))
-      } catch {
-        // An unreadable draft is dropped like a refused one.
-      }
-    }
-    TOURISTS_DRAFTS.remove()
-    return this.initData(null)
+    return this.initData(await TOURISTS_DRAFTS.take((json) => Timetable.fromJson(json as Record<string, unknown>)))
   }
 
   get status(): number | null {
@@ -163,32 +146,20 @@ export class ActivityAddController extends Controller {
   }
 
   setPrice(text: string): boolean {
-    if (text !== '' && !PRICE_PATTERN.test(text)) return false
-    this.price.value = text
-    return true
+    return acceptPattern(this.price, text, PRICE_PATTERN)
   }
 
   setStart(d: Date): void {
-    const s = new Date(d)
-    s.setSeconds(0, 0)
-    this.start.value = s
-    const e = this.end.value
-    const sameDay = e && e.getFullYear() === s.getFullYear() && e.getMonth() === s.getMonth() && e.getDate() === s.getDate()
-    if (!e || e.getTime() < s.getTime() || !sameDay) this.end.value = null
+    this.times.setStart(d)
   }
 
   setEnd(d: Date): void {
-    const e = new Date(d)
-    e.setSeconds(0, 0)
-    this.end.value = e
+    this.times.setEnd(d)
   }
 
   /** The end picker's bounds: from the later of the start and five minutes from now, within that day. */
   endBounds(now = Date.now()): { initial: Date; min: Date; max: Date } | null {
-    const s = this.start.value
-    if (!s) return null
-    const min = new Date(Math.max(s.getTime(), now + 5 * 60_000))
-    return { initial: min, min, max: new Date(min.getFullYear(), min.getMonth(), min.getDate(), 23, 59, 59, 999) }
+    return this.times.endBounds(now)
   }
 
   get tempTimetable(): Timetable {
@@ -215,31 +186,18 @@ export class ActivityAddController extends Controller {
       return
     }
     const edited = this.edited.value
-    showLoading()
-    try {
-      if (edited?.oldTimetableId !== null && edited?.oldTimetableId !== undefined) {
-        await this.timetables.copyTimetable(t.copyWith({ copyFlag: 1, oldTimetableId: edited.timetableId }))
-        TOURISTS_DRAFTS.remove()
-      } else if (this.adding) {
-        await this.courses.touristsActivityPublish(t)
-        TOURISTS_DRAFTS.remove()
-      } else {
-        await this.courses.touristsActivityUpdate(t)
-      }
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
-    }
-    Nav.back(true)
+    await saveGroupActivity(this, {
+      timetable: t,
+      edited,
+      isNew: this.adding,
+      drafts: TOURISTS_DRAFTS,
+      copy: (x) => this.timetables.copyTimetable(x),
+      publish: (x) => this.courses.touristsActivityPublish(x),
+      update: (x) => this.courses.touristsActivityUpdate(x),
+    })
   }
 
-  async mayLeave(): Promise<boolean> {
-    if (this.tempTimetable.toString() === this.snapshot) return true
-    const stay = await DialogUtil.confirmDialog({ title: '提示', content: '是否放弃本次操作？', cancelText: '放弃操作', acceptText: '继续操作' })
-    if (stay === true) return false
-    TOURISTS_DRAFTS.write(Nav.currentRoute, this.tempTimetable.toJson())
-    return true
+  mayLeave(): Promise<boolean> {
+    return TOURISTS_DRAFTS.mayLeave(this.tempTimetable.toString() !== this.snapshot, Nav.currentRoute, () => this.tempTimetable.toJson())
   }
 }

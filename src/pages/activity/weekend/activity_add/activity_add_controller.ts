@@ -12,27 +12,16 @@ import { FieldProvider } from '@/providers/field_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { LotteryProvider } from '@/providers/lottery_provider'
-import { formatDateTime, parseDateTime } from '@/utils/date_ext'
-import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { formatDateTime } from '@/utils/date_ext'
+import { showToastError } from '@/utils/toast'
 import { archiveRequiredValuesText, buildRefundRuleTypeValues, readRefundPercents, weekendArchiveRules, weekendRefundIndex } from '../../common/refund_rule'
-import { DRAFT_QUESTION, WEEKEND_DRAFTS } from '../../common/activity_drafts'
+import { WEEKEND_DRAFTS } from '../../common/activity_drafts'
+import { saveAndGoBack } from '../../common/activity_actions'
+import { readTime } from '../../common/activity_times'
+import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
 import { checkBasicInfo, checkSessions, type SessionCheckFailure } from './weekend_checks'
 
-function readTime(t: string | null | undefined): Date | null {
-  if (!t) return null
-  try {
-    return parseDateTime(t)
-  } catch {
-    return null
-  }
-}
 
-/** A price as the field shows it: a whole number keeps one decimal place (100 shows 100.0). */
-export function priceText(price: number | null): string {
-  if (price === null) return ''
-  return Number.isInteger(price) ? price.toFixed(1) : String(price)
-}
 
 const sessionKeys = new WeakMap<Session, number>()
 let nextSessionKey = 1
@@ -47,7 +36,6 @@ export function sessionKey(s: Session): number {
   return k
 }
 
-export const PRICE_PATTERN = /^\d{1,5}(\.\d{0,2})?$/
 
 /** The weekend activity form: basic information, then the sessions of a new activity. */
 export class ActivityAddController extends Controller {
@@ -107,20 +95,8 @@ export class ActivityAddController extends Controller {
     await this.initData(await this.offerDraft())
   }
 
-  private async offerDraft(): Promise<WeekendActivity | null> {
-    const draft = WEEKEND_DRAFTS.offer()
-    if (draft === null) return null
-    const accepted = await DialogUtil.confirmDialog({ title: '提示', content: DRAFT_QUESTION, acceptText: '继续编辑', cancelText: '取消' })
-    if (accepted === true) {
-      try {
-        return WeekendActivity.fromJson(JSON.parse(draft))
-      } catch {
-        WEEKEND_DRAFTS.remove()
-        return null
-      }
-    }
-    WEEKEND_DRAFTS.remove()
-    return null
+  private offerDraft(): Promise<WeekendActivity | null> {
+    return WEEKEND_DRAFTS.take((json) => WeekendActivity.fromJson(json as Record<string, unknown>))
   }
 
   get institutionCategoryId(): number | null {
@@ -251,9 +227,7 @@ export class ActivityAddController extends Controller {
   }
 
   setPrice(text: string): boolean {
-    if (text !== '' && !PRICE_PATTERN.test(text)) return false
-    this.price.value = text
-    return true
+    return acceptPattern(this.price, text, PRICE_PATTERN)
   }
 
   async uploadCover(file: Blob): Promise<void> {
@@ -312,38 +286,20 @@ export class ActivityAddController extends Controller {
   }
 
   private async submitPublish(a: WeekendActivity): Promise<void> {
-    showLoading()
-    let id: number | null = null
-    try {
-      id = await this.courses.weekendActivityPublish(a)
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
-    }
-    if (id !== null && id >= 1) {
-      void showToast('发布成功')
-      this.clearStorageWeekendActivityData()
-      Nav.back(true)
-    }
+    await saveAndGoBack(
+      this,
+      async () => {
+        const id = await this.courses.weekendActivityPublish(a)
+        if (id === null || id < 1) return false
+        this.clearStorageWeekendActivityData()
+        return true
+      },
+      '发布成功',
+    )
   }
 
   private async submitUpdate(a: WeekendActivity): Promise<void> {
-    showLoading()
-    let done = false
-    try {
-      done = await this.courses.weekendActivityUpdate(this.editedActivity ?? new WeekendActivity({}), a)
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
-    }
-    if (done) {
-      void showToast('修改成功')
-      Nav.back(true)
-    }
+    await saveAndGoBack(this, () => this.courses.weekendActivityUpdate(this.editedActivity ?? new WeekendActivity({}), a), '修改成功')
   }
 
   /** Whether the form may close; on the first step of a changed new form it asks, and writes the draft on "放弃操作". */
@@ -354,10 +310,6 @@ export class ActivityAddController extends Controller {
       this.step.value = 0
       return false
     }
-    if (!this.changed) return true
-    const stay = await DialogUtil.confirmDialog({ title: '提示', content: '是否放弃本次操作？', cancelText: '放弃操作', acceptText: '继续操作' })
-    if (stay === true) return false
-    this.storageWeekendActivityData()
-    return true
+    return WEEKEND_DRAFTS.mayLeave(this.changed, Nav.currentRoute, () => this.tempActivity.toJson())
   }
 }

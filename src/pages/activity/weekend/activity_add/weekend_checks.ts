@@ -1,19 +1,10 @@
 import type { WeekendActivity } from '@/models/activity/weekend_activity'
-import { parseDateTime } from '@/utils/date_ext'
+import { readTime as read } from '../../common/activity_times'
 
 // The weekend form's checks, in their order; each answers the first failure's message, or null.
 
 function empty(v: string | null | undefined): boolean {
   return v === null || v === undefined || v.trim() === ''
-}
-
-function read(t: string | null | undefined): Date | null {
-  if (!t) return null
-  try {
-    return parseDateTime(t)
-  } catch {
-    return null
-  }
 }
 
 function startOfDay(d: Date): Date {

@@ -81,37 +81,34 @@ export class ActivitySessionController extends Controller implements LoadDataHos
     await this.onRefreshData()
   }
 
-  async cancelSession(s: Catalog): Promise<void> {
-    if (s.courseCatalogId === null) {
-      void showToastError('非正常状态的活动场次不可编辑')
-      return
-    }
-    const ok = await DialogUtil.confirmDialog({
-      content: '是否确认取消本活动场次？',
+  cancelSession(s: Catalog): Promise<void> {
+    return this.dropSession(s, {
+      noId: '非正常状态的活动场次不可编辑',
+      question: '是否确认取消本活动场次？',
       acceptText: '确定取消',
-      acceptTextColor: AppColors.errorColor,
-      cancelText: '算了',
-      cancelTextColor: AppColors.hintColor,
-      reverseActions: true,
+      drop: (id) => this.catalogs.cancelSession(id),
     })
-    if (ok !== true) return
-    try {
-      if (!(await this.catalogs.cancelSession(s.courseCatalogId))) return
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    }
-    await this.removed(s)
   }
 
-  async deleteSession(s: Catalog): Promise<void> {
-    if (s.courseCatalogId === null) {
-      void showToastError('参数错误')
+  deleteSession(s: Catalog): Promise<void> {
+    return this.dropSession(s, {
+      noId: '参数错误',
+      question: '删除后本场次关联的全部数据将全部删除，是否确认删除本场次？',
+      acceptText: '确定删除',
+      drop: (id) => this.catalogs.remove(id),
+    })
+  }
+
+  /** Cancelling and deleting alike: ask in red, then drop the session from the list when the server did. */
+  private async dropSession(s: Catalog, o: { noId: string; question: string; acceptText: string; drop: (id: number) => Promise<boolean> }): Promise<void> {
+    const id = s.courseCatalogId
+    if (id === null) {
+      void showToastError(o.noId)
       return
     }
     const ok = await DialogUtil.confirmDialog({
-      content: '删除后本场次关联的全部数据将全部删除，是否确认删除本场次？',
-      acceptText: '确定删除',
+      content: o.question,
+      acceptText: o.acceptText,
       acceptTextColor: AppColors.errorColor,
       cancelText: '算了',
       cancelTextColor: AppColors.hintColor,
@@ -119,7 +116,7 @@ export class ActivitySessionController extends Controller implements LoadDataHos
     })
     if (ok !== true) return
     try {
-      if (!(await this.catalogs.remove(s.courseCatalogId))) return
+      if (!(await o.drop(id))) return
     } catch (e) {
       tellSaveFailure(e, this)
       return

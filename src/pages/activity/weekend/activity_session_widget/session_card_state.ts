@@ -1,17 +1,9 @@
 import { ref } from 'vue'
 import { Controller } from '@/kit'
 import type { Session } from '@/models/activity/weekend_activity'
-import { formatDateTime, parseDateTime } from '@/utils/date_ext'
+import { formatDateTime } from '@/utils/date_ext'
 import { showToast } from '@/utils/toast'
-
-function readTime(t: string | null): Date | null {
-  if (!t) return null
-  try {
-    return parseDateTime(t)
-  } catch {
-    return null
-  }
-}
+import { readTime } from '../../common/activity_times'
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 

@@ -10,7 +10,8 @@ import { CounselorProvider } from '@/providers/counselor_provider'
 import { FieldProvider } from '@/providers/field_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { LotteryProvider } from '@/providers/lottery_provider'
-import { ActivityAddController, PRICE_PATTERN, priceText } from '@/pages/activity/weekend/activity_add/activity_add_controller'
+import { ActivityAddController } from '@/pages/activity/weekend/activity_add/activity_add_controller'
+import { PRICE_PATTERN, priceText } from '@/pages/activity/common/price_text'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 const page = () => ({ render: () => null })

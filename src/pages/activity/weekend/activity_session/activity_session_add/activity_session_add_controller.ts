@@ -4,10 +4,10 @@ import { Routes } from '@/route_names'
 import { Session } from '@/models/activity/weekend_activity'
 import { Catalog } from '@/models/course/catalog'
 import { CatalogProvider } from '@/providers/catalog_provider'
-import { parseDateTime } from '@/utils/date_ext'
 import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { showToastError } from '@/utils/toast'
+import { saveAndGoBack } from '../../../common/activity_actions'
+import { readTime as read } from '../../../common/activity_times'
 
 /** A session built from a course catalog: the keys both share, the catalog's name as the session's. */
 export function sessionOfCatalog(c: Catalog): Session {
@@ -25,15 +25,6 @@ export function sessionOfCatalog(c: Catalog): Session {
     oldTimetableId: c.oldTimetableId,
     sessionName: c.name,
   })
-}
-
-function read(t: string | null): Date | null {
-  if (!t) return null
-  try {
-    return parseDateTime(t)
-  } catch {
-    return null
-  }
 }
 
 /** The session form's checks in order; the first failure's message and whether it is shown long. */
@@ -85,19 +76,10 @@ export class ActivitySessionAddController extends Controller {
       void showToastError('未知的操作类型')
       return
     }
-    showLoading()
-    let done = false
-    try {
-      done = route === Routes.weekendActivitySessionAdd ? await this.catalogs.addSession(this.session.value) : await this.catalogs.updateSession(this.session.value)
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    } finally {
-      dismissLoading()
-    }
-    if (done) {
-      void showToast('操作成功')
-      Nav.back(true)
-    }
+    await saveAndGoBack(
+      this,
+      () => (route === Routes.weekendActivitySessionAdd ? this.catalogs.addSession(this.session.value) : this.catalogs.updateSession(this.session.value)),
+      '操作成功',
+    )
   }
 }

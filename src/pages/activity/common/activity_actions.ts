@@ -1,0 +1,89 @@
+import type { Ref } from 'vue'
+import { Nav } from '@/kit'
+import type { Field } from '@/models/field/field'
+import type { Timetable } from '@/models/timetable/timetable'
+import { DialogUtil } from '@/utils/dialog'
+import { tellSaveFailure } from '@/utils/save_failure'
+import { showToast, withLoading } from '@/utils/toast'
+import type { DraftSlot } from './activity_drafts'
+
+// What the activity forms' controllers do alike: load the field list, ask before a delete, and
+// save under the spinner and go back.
+
+/** A form's field row: the list (null while it loads) and the chosen field. */
+export interface FieldRow {
+  readonly fields: Ref<Field[] | null>
+  readonly chosenField: Ref<Field | null>
+}
+
+/** Fills the field list; a failed load is an empty list, and a list of one is chosen at once. */
+export async function loadFieldRow(row: FieldRow, load: () => Promise<Field[]>): Promise<Field[]> {
+  let list: Field[] = []
+  try {
+    list = await load()
+  } catch {
+    list = []
+  }
+  if (list.length === 1) row.chosenField.value = list[0]
+  row.fields.value = list
+  return list
+}
+
+/** Asks before an activity is deleted; true when the user agreed. */
+export async function confirmActivityDelete(): Promise<boolean> {
+  const ok = await DialogUtil.confirmDialog({ title: '删除活动', content: '删除活动后不可恢复，确定删除该活动？', acceptText: '确定删除', cancelText: '取消', reverseActions: true })
+  return ok === true
+}
+
+/** The closed flag a save checks before it tells anything. */
+interface Owner {
+  readonly isClosed: boolean
+}
+
+/**
+ * Runs a save under the spinner. A failure is told once; a save that answers false did nothing.
+ * When it went through: the `done` toast (if any) and back to the list, which reloads; a form
+ * left while it saved does neither. True when saved.
+ */
+export async function saveAndGoBack(owner: Owner, save: () => Promise<boolean | void>, done?: string): Promise<boolean> {
+  let answer: boolean | void
+  try {
+    answer = await withLoading(save)
+  } catch (e) {
+    tellSaveFailure(e, owner)
+    return false
+  }
+  if (answer === false) return false
+  if (owner.isClosed) return true
+  if (done !== undefined) void showToast(done)
+  Nav.back(true)
+  return true
+}
+
+/** How a group activity form (team building, study camp, tourists) saves its timetable. */
+export interface GroupActivitySave {
+  readonly timetable: Timetable
+  /** The timetable the form opened with; one with an old timetable id is a copy. */
+  readonly edited: Timetable | null
+  readonly isNew: boolean
+  readonly drafts: DraftSlot
+  copy(t: Timetable): Promise<unknown>
+  publish(t: Timetable): Promise<unknown>
+  update(t: Timetable): Promise<unknown>
+}
+
+/** Saves a copy, a new activity or the edited one, and goes back; a copy or a new one drops the form's draft. */
+export function saveGroupActivity(owner: Owner, o: GroupActivitySave): Promise<boolean> {
+  return saveAndGoBack(owner, async () => {
+    const { timetable: t, edited } = o
+    if (edited?.oldTimetableId !== null && edited?.oldTimetableId !== undefined) {
+      await o.copy(t.copyWith({ copyFlag: 1, oldTimetableId: edited.timetableId }))
+      o.drafts.remove()
+    } else if (o.isNew) {
+      await o.publish(t)
+      o.drafts.remove()
+    } else {
+      await o.update(t)
+    }
+  })
+}
