@@ -48,31 +48,6 @@ export class LineManagementAddController extends Controller {
   get gameFeatures(): boolean {
     return this.state.gameFeatures
   }
-  get lineLoading() {
-    return this.state.lineLoading
-  }
-  get fieldLoading() {
-    return this.state.fieldLoading
-  }
-  get lineName() {
-    return this.state.lineName
-  }
-  get validPunchDuration() {
-    return this.state.validPunchDuration
-  }
-  get validScoringDuration() {
-    return this.state.validScoringDuration
-  }
-  get degressiveScore() {
-    return this.state.degressiveScore
-  }
-  get batchScore() {
-    return this.state.batchScore
-  }
-  /** The selected leg tab (0-based). */
-  get tabIndex() {
-    return this.state.tabIndex
-  }
 
   override onInit(): void {
     void this.loads.open(Nav.arguments)

@@ -44,7 +44,7 @@ const bodyPoints = (s: Sent) => (s.json as { points: { pointName: string; rodNo:
 
 describe('checks before saving', () => {
   type Setup = (c: LineManagementAddController) => void
-  const named: Setup = (c) => (c.lineName.value = '线')
+  const named: Setup = (c) => (c.state.lineName.value = '线')
   const scoreRace: Setup = (c) => {
     named(c)
     c.changeEventType(3)
@@ -53,8 +53,8 @@ describe('checks before saving', () => {
     ['no field', 4, null, named, '请选择场地'],
     ['no name', 4, 801, () => {}, '请输入路线名称'],
     ['a score race without 打卡时长', 4, 801, scoreRace, '请输入打卡时长'],
-    ['without 积分成绩有效时长', 4, 801, (c) => (scoreRace(c), (c.validPunchDuration.value = '60')), '请输入有效时长'],
-    ['without 超时扣积分', 4, 801, (c) => (scoreRace(c), (c.validPunchDuration.value = '60'), (c.validScoringDuration.value = '30')), '请输入扣除积分'],
+    ['without 积分成绩有效时长', 4, 801, (c) => (scoreRace(c), (c.state.validPunchDuration.value = '60')), '请输入有效时长'],
+    ['without 超时扣积分', 4, 801, (c) => (scoreRace(c), (c.state.validPunchDuration.value = '60'), (c.state.validScoringDuration.value = '30')), '请输入扣除积分'],
     ['no points', 4, 801, named, '请添加检查点'],
     ['a team race with only free points while the mandatory list shows', 4, 801, (c) => (named(c), c.changeEventType(5), (c.state.selectedRuleType3Points.value = [point(1, '31')])), '请添加检查点'],
     [
@@ -87,9 +87,9 @@ describe('checks before saving', () => {
   it('a name of spaces passes, and a line whose details failed to load is never sent', async () => {
     answer('get', '/cms/v1/course/line/detail/:id', { code: 500, msg: '服务器繁忙', data: null })
     const { c } = await open(4, { line: new Line({ courseLineId: 1501 }) })
-    expect([c.lineLoading.value, c.fieldLoading.value]).toEqual([false, false])
+    expect([c.state.lineLoading.value, c.state.fieldLoading.value]).toEqual([false, false])
     c.state.selectedField.value = new Field(801)
-    c.lineName.value = '  '
+    c.state.lineName.value = '  '
     c.state.selectedPoints.value = [point(1, '31')]
     expect(c.check()).toBeNull()
     await c.accept()
@@ -102,7 +102,7 @@ describe('save bodies', () => {
   it('a new individual line: start, points, finish; no score-race keys and no gameId', async () => {
     const { c, closed } = await open(4, { fieldId: 801, courseCategoryId: 4 })
     expect(c.state.selectedField.value?.fieldId).toBe(801)
-    c.lineName.value = '新线'
+    c.state.lineName.value = '新线'
     c.state.selectedPoints.value = [point(1, '31', { aliasName: '甲' }), point(2, '32')]
     await c.accept()
     const body = adds[0].json as Record<string, unknown>
@@ -120,7 +120,7 @@ describe('save bodies', () => {
   it('a team race: Start and Finish of rule 2 around the mandatory, then the free points', async () => {
     const { c } = await open(4, { fieldId: 801, courseCategoryId: 4, eventType: 5 })
     expect(c.state.ruleType.value).toBe(2)
-    c.lineName.value = '团队'
+    c.state.lineName.value = '团队'
     c.state.selectedRuleType2Points.value = [point(1, '31', { ruleType: 2 })]
     c.state.selectedRuleType3Points.value = [point(2, '32', { ruleType: 3 }), point(3, '33', { ruleType: 3 })]
     await c.accept()
@@ -136,8 +136,8 @@ describe('save bodies', () => {
   it('an edited five-leg relay opens on five legs and sends Start 5…1, the points, Finish 1…5 with its id', async () => {
     const { c } = await open(4, { line: new Line({ courseLineId: 1505 }) })
     expect(c.state.rodTabs.value).toEqual(['第1棒', '第2棒', '第3棒', '第4棒', '第5棒'])
-    expect([c.tabIndex.value, c.state.rodNo.value]).toEqual([0, 1])
-    expect(c.degressiveScore.value).toBe('0')
+    expect([c.state.tabIndex.value, c.state.rodNo.value]).toEqual([0, 1])
+    expect(c.state.degressiveScore.value).toBe('0')
     await c.accept()
     const body = updates[0].json as Record<string, unknown>
     expect(body.courseLineId).toBe(1505)
@@ -233,7 +233,7 @@ describe('adding points', () => {
     await c.addOrdinaryPoints()
     expect(asked?.multiple).toBe(true)
     expect(c.state.selectedPoints.value.map((p) => p.score)).toEqual([10, 25, 10])
-    c.batchScore.value = ''
+    c.state.batchScore.value = ''
     c.applyBatchScore()
     expect(c.state.selectedPoints.value.map((p) => p.score)).toEqual([0, 0, 0])
   })
