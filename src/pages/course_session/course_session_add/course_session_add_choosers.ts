@@ -8,7 +8,7 @@ import { pickDateTime } from '@/widgets/date_time_picker'
 import { log } from '@/utils/log'
 import { chooseFrom, pickCoaches } from '../session_form_shared'
 import type { CourseSessionAddLoads } from './course_session_add_loads'
-import { inCategory, type CourseSessionAddState, type SessionFormContext } from './course_session_add_state'
+import { inCategory, semesterName, type CourseSessionAddState, type SessionFormContext } from './course_session_add_state'
 import { endAtMinute, endOfDay, endPickerStart, endStillFits, needsGrade, nextWholeMinute } from './session_form_rules'
 
 const failed = (message: string) => void showToastError(message)
@@ -38,7 +38,7 @@ export class CourseSessionAddChoosers {
     this.host.blurActive()
     const s = this.s
     if (!s.semesters.value.length) return failed('机构下暂无学期数据')
-    const picked = await chooseFrom(s.semesters.value, (x) => `${x.semesterYear ?? ''}年${x.semesterStageName}`)
+    const picked = await chooseFrom(s.semesters.value, semesterName)
     if (!picked || picked.semesterId === s.semester.value?.semesterId) return
     s.semester.value = picked
     s.classSummary.value = null

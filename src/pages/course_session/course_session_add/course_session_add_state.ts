@@ -27,6 +27,9 @@ export const readTime = (text: string | null): Date | null => {
   }
 }
 
+/** A semester as the form names it: "2026年春季". */
+export const semesterName = (x: Semester): string => `${x.semesterYear ?? ''}年${x.semesterStageName}`
+
 /** What the session form has chosen so far, and the lists its choosers offer. */
 export class CourseSessionAddState {
   readonly grades = shallowRef<readonly Grade[]>([])
