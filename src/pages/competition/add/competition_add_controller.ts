@@ -65,51 +65,19 @@ export class CompetitionAddController extends CompetitionFormState implements It
   }
 
   // ---------------------------------------------------------------- step 1 choosers and uploads
+  // Each closes the keyboard before its picker, screen or dialog opens.
 
-  toggleRefundRuleType(index: number): void {
-    this.blurActive()
+  readonly toggleRefundRuleType = this.afterBlur((index: number) => {
     this.refundRuleTypeIndex.value = index
-  }
-
-  chooseArchiveRequiredValues(): Promise<unknown> {
-    this.blurActive()
-    return chooseRequiredValues(this)
-  }
-
-  editDesc(): Promise<void> {
-    this.blurActive()
-    return editDescriptions(this)
-  }
-
-  chooseCounselor(): Promise<void> {
-    this.blurActive()
-    return chooseCounselors(this)
-  }
-
-  chooseApplyStartTime(): Promise<void> {
-    this.blurActive()
-    return chooseApplyStart(this)
-  }
-
-  chooseApplyEndTime(): Promise<void> {
-    this.blurActive()
-    return chooseApplyEnd(this)
-  }
-
-  uploadCoverImage(): Promise<void> {
-    this.blurActive()
-    return this.uploads.cover()
-  }
-
-  uploadCourseData(): Promise<void> {
-    this.blurActive()
-    return this.uploads.attachments()
-  }
-
-  removeCourseData(url: string): Promise<void> {
-    this.blurActive()
-    return this.uploads.removeAttachment(url)
-  }
+  })
+  readonly chooseArchiveRequiredValues = this.afterBlur(() => chooseRequiredValues(this))
+  readonly editDesc = this.afterBlur(() => editDescriptions(this))
+  readonly chooseCounselor = this.afterBlur(() => chooseCounselors(this))
+  readonly chooseApplyStartTime = this.afterBlur(() => chooseApplyStart(this))
+  readonly chooseApplyEndTime = this.afterBlur(() => chooseApplyEnd(this))
+  readonly uploadCoverImage = this.afterBlur(() => this.uploads.cover())
+  readonly uploadCourseData = this.afterBlur(() => this.uploads.attachments())
+  readonly removeCourseData = this.afterBlur((url: string) => this.uploads.removeAttachment(url))
 
   // ---------------------------------------------------------------- steps and sending
 
@@ -156,5 +124,12 @@ export class CompetitionAddController extends CompetitionFormState implements It
 
   removeItem(item: ItemInfoProxy): Promise<void> {
     return removeItem(this, item)
+  }
+
+  private afterBlur<A extends unknown[], T>(action: (...args: A) => T): (...args: A) => T {
+    return (...args) => {
+      this.blurActive()
+      return action(...args)
+    }
   }
 }

@@ -29,6 +29,20 @@ async function openItemEdit() {
   return c
 }
 
+/** Starts `work` and leaves its page while `path` is being answered; the answer comes after. */
+async function leaveWhileAnswered(path: string, data: unknown, work: () => Promise<unknown>) {
+  const reply = held()
+  const sent = answer('post', path, async () => {
+    await reply.promise
+    return Response.json(good(data))
+  })
+  const running = work()
+  await vi.waitFor(() => expect(sent).toHaveLength(1))
+  Nav.back()
+  reply.release()
+  await running
+}
+
 describe('a competition form closed while it saves', () => {
   it.each([
     ['the competition', '/cms/v1/course/update-event', openCompetitionEdit],
@@ -36,35 +50,17 @@ describe('a competition form closed while it saves', () => {
   ] as const)('%s: the late answer neither toasts nor goes back', async (_n, path, open) => {
     void Nav.to(() => ({}), { name: 'below' })
     const form = await open()
-    const reply = held()
-    const sent = answer('post', path, async () => {
-      await reply.promise
-      return Response.json(good())
-    })
     const toasts = memoryToasts()
-    const saving = form.complete()
-    await vi.waitFor(() => expect(sent).toHaveLength(1))
-    Nav.back()
-    reply.release()
-    await saving
+    await leaveWhileAnswered(path, null, () => form.complete())
     expect([Nav.top?.name, toasts.texts]).toEqual(['below', []])
   })
 
   it('attachments uploaded after the form closed are not added to it', async () => {
     const c = await openCompetitionEdit()
     const before = c.attachmentUrls.value
-    const reply = held()
     Gallery.picker = { pickOne: async () => null, pickMany: async () => [new Blob(['a'])] }
-    const sent = answer('post', '/fs/upload/image', async () => {
-      await reply.promise
-      return Response.json(good({ downloadUrl: 'https://img/late.jpg' }))
-    })
     try {
-      const uploading = c.uploadCourseData()
-      await vi.waitFor(() => expect(sent).toHaveLength(1))
-      Nav.back()
-      reply.release()
-      await uploading
+      await leaveWhileAnswered('/fs/upload/image', { downloadUrl: 'https://img/late.jpg' }, () => c.uploadCourseData())
       expect([c.attachmentUrls.value, c.attachmentsUploading.value]).toEqual([before, false])
     } finally {
       Gallery.picker = null
