@@ -1,4 +1,5 @@
 import { datetimeString } from '@/utils/string_ext'
+import { orDash } from '../device_texts'
 
 /** Texts of a storage record by its type: 1 counted in, anything else counted out. */
 export function inventoryTexts(type: number | null | undefined) {
@@ -19,4 +20,14 @@ export function inventoryTime(text: string | null | undefined): string {
 /** The empty text of the records by filter. */
 export function inventoryEmptyText(filter: number | null): string {
   return filter === 1 ? '没有设备入库记录' : filter === 2 ? '没有设备出库记录' : '没有设备出入库记录'
+}
+
+/** A storage record's lines, on its card and on its details: count, owner, operator and time. */
+export function inventoryRecordLines(r: {
+  deviceNum: number | null
+  ownerName: string | null
+  operatorName: string | null
+  createTime: string | null
+}): string[] {
+  return [`数量(个)：${orDash(r.deviceNum)}`, `归属人：${orDash(r.ownerName)}`, `操作人：${orDash(r.operatorName)}`, `操作时间：${inventoryTime(r.createTime)}`]
 }
