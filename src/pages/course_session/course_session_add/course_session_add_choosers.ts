@@ -72,23 +72,23 @@ export class CourseSessionAddChoosers {
     log(`courseCategoryId: ${this.category}`, `isSchool: ${this.host.institutionCategoryId === 1}`)
     if (this.gradeMissing()) return failed('请先选择年级')
     if (inCategory(this.host, [4, 5, 6]) && !s.school.value) return failed('请先选择学校')
-    const list = await this.loads.classes()
-    if (!list) return
-    if (!list.length) return failed('没有可选择的班级')
-    const picked = await chooseFrom(list, (c) => c.className)
-    if (picked) s.classSummary.value = picked
+    return this.pickClass('没有可选择的班级')
   }
 
   async chooseSchoolTeam(): Promise<void> {
     this.host.blurActive()
-    const s = this.s
-    if (!s.school.value) return failed('请先选择学校')
+    if (!this.s.school.value) return failed('请先选择学校')
     if (this.gradeMissing()) return failed('请选择年级')
+    return this.pickClass('没有可选择的校队')
+  }
+
+  /** Offers the classes (or school teams) the choices so far allow; `none` tells there are none. */
+  private async pickClass(none: string): Promise<void> {
     const list = await this.loads.classes()
     if (!list) return
-    if (!list.length) return failed('没有可选择的校队')
+    if (!list.length) return failed(none)
     const picked = await chooseFrom(list, (c) => c.className)
-    if (picked) s.classSummary.value = picked
+    if (picked) this.s.classSummary.value = picked
   }
 
   async chooseSystem(): Promise<void> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { server } from '@fake/node'
-import { api, ok } from '@fake/envelope'
+import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { Timetable } from '@/models/timetable/timetable'
@@ -109,6 +109,23 @@ describe('session form choosers', () => {
     await answer(3)
     await chose
     expect(s.classSummary.value).toBeNull()
+  })
+
+  it.each([
+    ['chooseClass', 4, '没有可选择的班级'],
+    ['chooseSchoolTeam', 6, '没有可选择的校队'],
+  ] as const)('%s with no class to offer says so; a failed request shows no sheet', async (method, category, message) => {
+    void openWith(category)
+    const c = put(new CourseSessionAddController())
+    c.state.school.value = new School({ schoolId: 301 })
+    server.use(api.get('/cms/v1/class/info/list', () => ok({ total: 0, rows: [] })))
+    await c[method]()
+    await waitFor(() => expect(lastError()).toBe(message))
+    toasts.shown.length = 0
+    server.use(api.get('/cms/v1/class/info/list', () => fail(500, '服务器错误')))
+    await c[method]()
+    expect(Nav.isOverlayOpen).toBe(false)
+    expect(c.state.classSummary.value).toBeNull()
   })
 
   it('another course system clears lesson and field but not the line; a lesson brings its field and drops the line', async () => {
