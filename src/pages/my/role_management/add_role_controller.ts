@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import { RoleProvider } from '@/providers/role_provider'
-import { showToast, showToastError, withLoading } from '@/utils/toast'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { saveAndBack } from '@/utils/save_and_back'
+import { showToastError } from '@/utils/toast'
 
 /** Adds a role, or changes the name and description of the one handed in. */
 export class AddRoleController extends Controller {
@@ -37,16 +37,8 @@ export class AddRoleController extends Controller {
       return
     }
     const role = this.role
-    try {
-      await withLoading(() => (role ? this.roles.updateInstitutionRole(description, role.institutionRoleId, name) : this.roles.addInstitutionRole(description, name)), {
-        status: '处理中...',
-      })
-    } catch (e) {
-      // Told once; the form keeps its input.
-      tellSaveFailure(e, this)
-      return
-    }
-    void showToast('操作成功')
-    Nav.back(true)
+    await saveAndBack(this, () => (role ? this.roles.updateInstitutionRole(description, role.institutionRoleId, name) : this.roles.addInstitutionRole(description, name)), {
+      status: '处理中...',
+    })
   }
 }

@@ -9,7 +9,8 @@ import { InstitutionProvider } from '@/providers/institution_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { logError } from '@/utils/log'
-import { showToast, showToastError, withLoading } from '@/utils/toast'
+import { saveAndBack } from '@/utils/save_and_back'
+import { showToastError } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /**
@@ -150,20 +151,14 @@ export class RoleUserManagementController extends Controller implements LoadData
   async accept(): Promise<void> {
     const roleId = this.institutionRoleId
     if (roleId === null) return
-    try {
-      await withLoading(
-        async () => {
-          // Under a search the shown rows are only part of the staff: the members outside it are kept.
-          const all = this.searchText === null ? null : await this.institutions.manageRoleList(roleId, null, { dataType: 0 })
-          await this.institutions.updateInstitutionRoleManager(memberIdsToSend(this.selection.value, this.list.value, all), roleId)
-        },
-        { status: '关联成员中...' },
-      )
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    }
-    void showToast('操作成功')
-    Nav.back(true)
+    await saveAndBack(
+      this,
+      async () => {
+        // Under a search the shown rows are only part of the staff: the members outside it are kept.
+        const all = this.searchText === null ? null : await this.institutions.manageRoleList(roleId, null, { dataType: 0 })
+        await this.institutions.updateInstitutionRoleManager(memberIdsToSend(this.selection.value, this.list.value, all), roleId)
+      },
+      { status: '关联成员中...' },
+    )
   }
 }

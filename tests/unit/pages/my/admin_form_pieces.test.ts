@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import FormChoiceRow from '@/pages/my/acount_management/form_choice_row.vue'
+import JobCategoryRow from '@/pages/my/acount_management/job_category_row.vue'
 import { backWhenSaved, digitsOf } from '@/pages/my/attendance_rules/attendance_rules_controller'
 import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
 import { Nav } from '@/kit'
@@ -25,6 +26,20 @@ describe('the chooser row of the admin forms', () => {
     expect(w.find('.admin-choice-row__text').attributes('style')).toContain('--admin-choice-lines: 3')
     await w.find('.admin-form-row__label').trigger('click')
     expect(tap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the job category row', () => {
+  it.each([
+    [1, [true, false]],
+    [2, [false, true]],
+  ])('category %s presses its own button; a tap gives the index tapped', async (category, pressed) => {
+    const w = mount(JobCategoryRow, { props: { category, required: true } })
+    const buttons = w.findAll('button')
+    expect(buttons.map((b) => b.attributes('aria-pressed'))).toEqual(pressed.map(String))
+    expect(w.find('.admin-form-row__label').text()).toBe('*工作性质：')
+    await buttons[1].trigger('click')
+    expect(w.emitted('press')).toEqual([[1]])
   })
 })
 
