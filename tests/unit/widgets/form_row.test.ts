@@ -147,6 +147,11 @@ describe('FormInputRow', () => {
     expect(w.find('.list-tile2__star').exists()).toBe(true)
   })
 
+  it('passes the browser limit and the keyboard to the field', () => {
+    const input = mount(FormInputRow, { props: { modelValue: '', maxlength: 11, inputmode: 'tel' } }).find('input')
+    expect([input.attributes('maxlength'), input.attributes('inputmode')]).toEqual(['11', 'tel'])
+  })
+
   it('sets no attribute it is not given', () => {
     const input = mount(FormInputRow, { props: { modelValue: '', placeholder: '请输入' } }).find('input')
     expect(Object.keys(input.attributes()).sort()).toEqual(['placeholder'])

@@ -10,7 +10,7 @@ import { CourseProvider } from '@/providers/course_provider'
 import { CounselorProvider } from '@/providers/counselor_provider'
 import { AuthUtil } from '@/utils/auth_util'
 import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { registrationShareUrl } from '@/utils/share_link'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -91,13 +91,11 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
 
   private async loadDetail(row: WeekendActivity): Promise<WeekendActivity | null> {
     if (row.courseId === null) return null
-    showLoading()
+    const id = row.courseId
     try {
-      return await this.courses.weekendActivityDetail(row.courseId)
+      return await withLoading(() => this.courses.weekendActivityDetail(id))
     } catch {
       return null
-    } finally {
-      dismissLoading()
     }
   }
 
@@ -129,46 +127,39 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
 
   async updateSalesStatus(row: WeekendActivity, salesStatus: number): Promise<void> {
     if (row.salesStatus === salesStatus || row.courseId === null) return
-    showLoading()
+    const id = row.courseId
     try {
-      if (await this.courses.updateSalesStatus(row.courseId, salesStatus)) {
+      if (await withLoading(() => this.courses.updateSalesStatus(id, salesStatus))) {
         void showToast('操作成功')
         this.markChanged()
       }
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
   }
 
   async deleteActivity(row: WeekendActivity): Promise<void> {
     const ok = await DialogUtil.confirmDialog({ title: '删除活动', content: '确定删除该活动吗？', reverseActions: true })
     if (ok !== true || row.courseId === null) return
-    showLoading()
+    const id = row.courseId
     try {
-      if (await this.courses.remove(row.courseId)) {
+      if (await withLoading(() => this.courses.remove(id))) {
         this.list.value = this.list.value.filter((r) => r !== row)
         void showToast('操作成功')
         this.markChanged()
       }
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
   }
 
   async editActivityConsultor(row: WeekendActivity): Promise<void> {
     if (this.consultantCache === null) {
-      showLoading()
       try {
-        this.consultantCache = await this.counselors.list()
+        this.consultantCache = await withLoading(() => this.counselors.list())
       } catch {
         this.consultantCache = []
         return
-      } finally {
-        dismissLoading()
       }
       return this.editActivityConsultor(row)
     }
@@ -178,16 +169,14 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
       .map((id) => new User({ institutionManagerId: Number(id) }))
     const picked = await Nav.toNamed<User[]>(Routes.chooseCounselor, { arguments: { items: this.consultantCache, selectedItems: row.counselorIds ? selected : [] } })
     if (!Array.isArray(picked) || row.courseId === null) return
-    showLoading()
+    const id = row.courseId
     try {
-      if (await this.courses.updateCounselor(row.courseId, picked.map((u) => u.institutionManagerId).join(','))) {
+      if (await withLoading(() => this.courses.updateCounselor(id, picked.map((u) => u.institutionManagerId).join(',')))) {
         void showToast('操作成功')
         void this.onRefreshData()
       }
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
   }
 

@@ -9,7 +9,7 @@ import type { ApplyUser } from '@/models/apply_user/apply_user'
 import { CourseProvider } from '@/providers/course_provider'
 import { AuthGroupParam, passesAuthGroups } from '@/utils/auth_util'
 import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToast } from '@/utils/toast'
+import { showToast, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export interface MemberArgs {
@@ -107,14 +107,11 @@ export class SessionMemberController extends Controller implements LoadDataHost<
   async removeMember(member: ApplyUser): Promise<void> {
     const ok = await DialogUtil.confirmDialog({ content: '移除后该人员将不能再参加该活动，请确认是否移除该人员？', acceptText: '移除', cancelText: '取消', reverseActions: true })
     if (ok !== true) return
-    showLoading()
     try {
-      await this.courses.removeApplyUser({ archiveGroupId: member.archiveGroupId, classStudentId: member.classStudentId, courseCategoryId: this.args.courseCategoryId })
+      await withLoading(() => this.courses.removeApplyUser({ archiveGroupId: member.archiveGroupId, classStudentId: member.classStudentId, courseCategoryId: this.args.courseCategoryId }))
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     this.list.value = this.list.value.filter((m) => m !== member)
     void this.onRefreshData()

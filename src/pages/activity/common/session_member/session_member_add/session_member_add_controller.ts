@@ -3,7 +3,7 @@ import { Controller, Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import { ApplyUser } from '@/models/apply_user/apply_user'
 import { CourseProvider } from '@/providers/course_provider'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { memberArgs, type MemberArgs } from '../session_member_controller'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -88,23 +88,25 @@ export class SessionMemberAddController extends Controller {
       void showToastError('数据异常: 人员编号不完整')
       return false
     }
-    showLoading()
     try {
-      if (this.category === 4) {
-        const common = { courseCatalogId: a.courseCatalogId, timetableId: a.timetableId, archiveName: this.name.value, mobile: this.mobile.value, classGrade: this.className.value }
-        if (this.addMode) await this.courses.addTranApplyUser(common)
-        else await this.courses.updateTranApplyUser({ ...common, archiveGroupId: m.archiveGroupId })
-      } else if (this.addMode) {
-        await this.courses.addApplyUser({ classInfoId: a.classInfoId, courseCatalogId: a.courseCatalogId, courseCategoryId: this.category, idNo, mobile: this.mobile.value, name: this.name.value })
-      } else {
-        await this.courses.updateApplyUser({ archiveId: m.archiveId, classStudentId: m.classStudentId, courseCatalogId: a.courseCatalogId, courseCategoryId: this.category, idNo, name: this.name.value })
-      }
+      await withLoading(() => this.send(a, m, idNo))
       return true
     } catch (e) {
       tellSaveFailure(e, this)
       return false
-    } finally {
-      dismissLoading()
+    }
+  }
+
+  /** The request for this form: a class-less registrant (category 4) or a session's member, new or edited. */
+  private async send(a: MemberArgs, m: ApplyUser, idNo: string): Promise<void> {
+    if (this.category === 4) {
+      const common = { courseCatalogId: a.courseCatalogId, timetableId: a.timetableId, archiveName: this.name.value, mobile: this.mobile.value, classGrade: this.className.value }
+      if (this.addMode) await this.courses.addTranApplyUser(common)
+      else await this.courses.updateTranApplyUser({ ...common, archiveGroupId: m.archiveGroupId })
+    } else if (this.addMode) {
+      await this.courses.addApplyUser({ classInfoId: a.classInfoId, courseCatalogId: a.courseCatalogId, courseCategoryId: this.category, idNo, mobile: this.mobile.value, name: this.name.value })
+    } else {
+      await this.courses.updateApplyUser({ archiveId: m.archiveId, classStudentId: m.classStudentId, courseCatalogId: a.courseCatalogId, courseCategoryId: this.category, idNo, name: this.name.value })
     }
   }
 

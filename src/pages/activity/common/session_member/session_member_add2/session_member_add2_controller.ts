@@ -4,7 +4,7 @@ import type { ApplyUser } from '@/models/apply_user/apply_user'
 import { CourseProvider } from '@/providers/course_provider'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { OCRUtil, OcrUnavailableError, XTCActionEnum } from '@/utils/ocr_util'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { base64Of } from '@/widgets/image_pick'
 import { memberArgs, type MemberArgs } from '../session_member_controller'
 import { membersText, parseArchiveList, readOCRReply } from './bulk_members'
@@ -33,15 +33,12 @@ export class SessionMemberAdd2Controller extends Controller {
       void showToastError('请添加人员')
       return
     }
-    showLoading()
     try {
       const a = this.args
-      await this.courses.addApplyUsers({ classInfoId: a.classInfoId, courseCatalogId: a.courseCatalogId, courseCategoryId: a.courseCategoryId, users: this.members.value })
+      await withLoading(() => this.courses.addApplyUsers({ classInfoId: a.classInfoId, courseCatalogId: a.courseCatalogId, courseCategoryId: a.courseCategoryId, users: this.members.value }))
     } catch (e) {
       tellSaveFailure(e, this)
       return
-    } finally {
-      dismissLoading()
     }
     void showToast('操作成功')
     Nav.back(true)
@@ -52,15 +49,12 @@ export class SessionMemberAdd2Controller extends Controller {
     const compressed = await FileCompressUtil.compressWithFile(picture)
     if (!compressed) return
     const base64 = await base64Of(compressed)
-    showLoading()
     let reply: unknown
     try {
-      reply = await this.ocr.recognizeTableAccurateOCR(XTCActionEnum.RecognizeTableAccurateOCR, base64)
+      reply = await withLoading(() => this.ocr.recognizeTableAccurateOCR(XTCActionEnum.RecognizeTableAccurateOCR, base64))
     } catch (e) {
       if (e instanceof OcrUnavailableError) void showToastError(e.message)
       return
-    } finally {
-      dismissLoading()
     }
     const outcome = readOCRReply(reply)
     if ('error' in outcome) {
