@@ -28,41 +28,40 @@ export class ArchiveClassActions {
   }
 
   /** Gives the selected participants a line. */
-  async assignRoute(courseLineId: number): Promise<void> {
+  assignRoute(courseLineId: number): Promise<void> {
     const t = this.host.timetable!
-    let ok = false
-    try {
-      ok = await withLoading(
-        () =>
-          this.timetables.archiveGroupBatch({
-            archiveIds: this.list.selectedArchives.value.map((a) => a.archiveId as number),
-            courseCatalogId: t.courseCatalogId,
-            courseLineId,
-            timetableId: t.timetableId as number,
-          }),
-        { status: '处理中...' },
-      )
-    } catch (e) {
-      tellSaveFailure(e, this.host)
-    }
-    if (!ok) return
-    void showToast('关联路线成功')
-    void this.loads.loadArchiveGroupLines()
-    this.list.selectedArchives.value = []
-    void this.list.onRefreshData()
+    return this.relate(
+      () =>
+        this.timetables.archiveGroupBatch({
+          archiveIds: this.list.selectedArchives.value.map((a) => a.archiveId as number),
+          courseCatalogId: t.courseCatalogId,
+          courseLineId,
+          timetableId: t.timetableId as number,
+        }),
+      () => (this.list.selectedArchives.value = []),
+    )
   }
 
-  async updateTeamsLine(courseLineId: number, teamIds: number[], timetableId: number): Promise<void> {
+  updateTeamsLine(courseLineId: number, teamIds: number[], timetableId: number): Promise<void> {
+    return this.relate(
+      () => this.timetables.associateTeamLine({ courseLineId, teamIds, timetableId }),
+      () => (this.list.selectedTeams.value = []),
+    )
+  }
+
+  /** Saves a line given under the spinner; once taken, the ticks clear and the lines and the list are read again. */
+  private async relate(save: () => Promise<boolean>, clearTicks: () => void): Promise<void> {
     let ok = false
     try {
-      ok = await withLoading(() => this.timetables.associateTeamLine({ courseLineId, teamIds, timetableId }), { status: '处理中...' })
+      ok = await withLoading(save, { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this.host)
     }
-    if (!ok) return
+    // A page left meanwhile says nothing and reads nothing.
+    if (!ok || this.host.isClosed) return
     void showToast('关联路线成功')
     void this.loads.loadArchiveGroupLines()
-    this.list.selectedTeams.value = []
+    clearTicks()
     void this.list.onRefreshData()
   }
 

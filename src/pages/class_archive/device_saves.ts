@@ -8,7 +8,10 @@ interface Owner {
   readonly isClosed: boolean
 }
 
-/** Runs one device save under the "处理中..." spinner; says "操作成功" once the service took it, tells a failure once. */
+/**
+ * Runs one device save under the "处理中..." spinner; says "操作成功" once the service took it,
+ * tells a failure once. True when taken and the page is still open (it then reloads what it shows).
+ */
 export async function saveDevice(owner: Owner, save: () => Promise<boolean>): Promise<boolean> {
   let ok = false
   try {
@@ -17,8 +20,9 @@ export async function saveDevice(owner: Owner, save: () => Promise<boolean>): Pr
     tellSaveFailure(e, owner)
     return false
   }
-  if (ok) void showToast('操作成功')
-  return ok
+  if (!ok || owner.isClosed) return false
+  void showToast('操作成功')
+  return true
 }
 
 /** Binds the device typed or read for a participant; an empty number is refused before any request. */

@@ -13,6 +13,7 @@ import { CourseGroupProvider } from '@/providers/course_group_provider'
 import { AuthUtil } from '@/utils/auth_util'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import { openArchivePage, session, setUp, watchRoster } from './support'
+import { held } from '../../support/held'
 
 let toasts: MemoryToastPlatform
 
@@ -280,5 +281,50 @@ describe('report address', () => {
     expect(opened).toEqual([c.reportUrl()])
     UrlLauncher.usePlatform(before)
     AuthUtil.clear()
+  })
+})
+
+describe('giving the ticked people a line', () => {
+  const people = [
+    { archiveId: 1, archiveName: 'a' },
+    { archiveId: 2, archiveName: 'b' },
+  ]
+
+  it.each([
+    ['taken', () => ok(null), ['关联路线成功'], 0, 1],
+    ['refused', () => fail(500, '路线已停用'), ['路线已停用'], 2, 0],
+  ])('%s: only a taken line clears the ticks and reloads the list', async (_, answer, texts, ticksLeft, reloads) => {
+    const roster = watchRoster(people)
+    const bodies: unknown[] = []
+    server.use(api.post('/cms/v1/archive/group/archive-group-batch', async ({ request }) => (bodies.push(await bodyOf(request)), answer())))
+    const { c } = openArchivePage()
+    await vi.waitFor(() => expect(c.list.list.value).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(0)
+    c.list.selectedArchives.value = c.list.everyone.slice(0, 2)
+    const before = roster.queries.length
+    await c.assignRoute(15)
+    expect(bodies).toEqual([{ archiveIds: [1, 2], courseCatalogId: 701, courseLineId: 15, timetableId: 101 }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts.texts.filter((t) => t !== '数据异常')).toEqual(texts)
+    expect(c.list.selectedArchives.value).toHaveLength(ticksLeft)
+    expect(roster.queries.length - before).toBe(reloads)
+  })
+
+  it('a page left while the line is being saved says nothing and reloads nothing when it is taken', async () => {
+    const roster = watchRoster(people)
+    const answer = held()
+    server.use(api.post('/cms/v1/archive/group/archive-group-batch', async () => (await answer.promise, ok(null))))
+    const { c } = openArchivePage()
+    await vi.waitFor(() => expect(c.list.list.value).toHaveLength(1))
+    c.list.selectedArchives.value = c.list.everyone.slice(0, 1)
+    const saving = c.assignRoute(15)
+    await vi.advanceTimersByTimeAsync(0)
+    c.back()
+    const before = roster.queries.length
+    answer.release()
+    await saving
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts.texts).not.toContain('关联路线成功')
+    expect(roster.queries.length).toBe(before)
   })
 })

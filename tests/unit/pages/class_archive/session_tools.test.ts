@@ -82,6 +82,17 @@ describe('a device bound or unbound by hand', () => {
     expect(toasts.texts).toEqual(texts)
   })
 
+  it('a save taken after the page closed says nothing and asks for no reload', async () => {
+    const answer = held<boolean>()
+    const owner = { isClosed: false }
+    const provider = { unbind: () => answer.promise } as unknown as DeviceProvider2
+    const done = unbindDevice(owner, provider, { archiveId: 1, imei: '1', timetableId: 1 })
+    owner.isClosed = true
+    answer.release(true)
+    expect(await done).toBe(false)
+    expect(toasts.texts).toEqual([])
+  })
+
   it('a failure after the page closed is not shown', async () => {
     const answer = held<boolean>()
     const owner = { isClosed: false }
