@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Nav, find } from '@/kit'
-import { Routes } from '@/route_names'
 import { ChooseMode, SelectableMixin } from '@/mixin/selectable_mixin'
 import { loadData, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
@@ -13,7 +12,7 @@ import { CompetitionProvider } from '@/providers/competition_provider'
 import { DeviceProvider } from '@/providers/device_provider'
 import { showActionSheet, type SheetAction } from '@/widgets/action_sheet'
 import { log } from '@/utils/log'
-import { showToast, showToastError } from '@/utils/toast'
+import { showToast } from '@/utils/toast'
 import { intArg } from '@/utils/route_args'
 import { leaveWith } from '../common/leave_with'
 import { RecordLookup } from './record_lookup'
@@ -25,6 +24,7 @@ import { FilterChoosers } from './comp_participants_filters'
 import { ParticipantDevices } from './comp_participants_devices'
 import { ParticipantRemoval } from './comp_participants_removal'
 import { NfcBatchBinding } from './comp_participants_nfc'
+import { ParticipantPages } from './comp_participants_navigation'
 
 /**
  * Everybody registered for one competition. This class holds the screen's lifecycle, the list
@@ -62,6 +62,7 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
   readonly choosers = new FilterChoosers(this, () => this.competition.value)
   readonly devices = new ParticipantDevices(this, this.competitions)
   readonly removal = new ParticipantRemoval(this, this.competitions)
+  readonly pages = new ParticipantPages(this, () => this.isRegistrationOpen)
   readonly nfc = new NfcBatchBinding(this, find(DeviceProvider), (imei, p) => this.devices.bind(imei, p))
   readonly nfcEnabled = this.nfc.enabled
   private close: (result?: unknown) => void = (r) => Nav.back(r)
@@ -206,38 +207,19 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
       void showToast('请选择至少两个人员')
       return
     }
-    const r = await Nav.toNamed(Routes.competitionModifyGroup, {
-      arguments: { courseId: this.courseId, courseCatalogId: this.filters.catalogId, archiveIds: chosen.map((p) => p.archiveId) },
-    })
-    if (r === true) this.changedAndReload()
+    await this.pages.groupOfMany(chosen)
   }
 
-  async onGroupTap(p: Participants): Promise<void> {
-    if (p.archiveId === null) return
-    const r = await Nav.toNamed(Routes.competitionModifyGroup, {
-      arguments: { courseId: this.courseId, courseCatalogId: this.filters.catalogId, courseGroupId: this.groupFilter.value?.courseGroupId ?? null, archiveId: p.archiveId },
-    })
-    if (r === true) this.changedAndReload()
+  onGroupTap(p: Participants): Promise<void> {
+    return this.pages.groupOf(p)
   }
 
-  async onInfoTap(p: Participants): Promise<void> {
-    if (p.archiveId === null) {
-      void showToastError('参赛人员编号异常')
-      return
-    }
-    const r = await Nav.toNamed(Routes.competitionRegInfo, {
-      arguments: { courseId: this.courseId, archiveId: p.archiveId, courseCatalogId: this.filters.catalogId, archiveName: p.archiveName ?? '-' },
-    })
-    if (r === true) this.changedAndReload()
+  onInfoTap(p: Participants): Promise<void> {
+    return this.pages.registrationsOf(p)
   }
 
-  async addParticipants(): Promise<void> {
-    if (!this.isRegistrationOpen) {
-      void showToastError('当前赛事不在报名时间内')
-      return
-    }
-    const r = await Nav.toNamed(Routes.competitionParticipantsAdd, { arguments: { courseId: this.courseId, courseCatalogId: this.filters.catalogId } })
-    if (r === true) this.changedAndReload()
+  addParticipants(): Promise<void> {
+    return this.pages.add()
   }
 
   // ------------------------------------------------------------------ removal and device binding

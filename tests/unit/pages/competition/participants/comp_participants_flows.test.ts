@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import { Participants } from '@/models/competition2/participants'
+import { Competition } from '@/models/competition2/competition'
 import { simulatedNfcReader as reader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { CompParticipantsBinding } from '@/pages/competition/participants/comp_participants_binding'
 import { CompParticipantsController } from '@/pages/competition/participants/comp_participants_controller'
@@ -197,5 +198,43 @@ describe('filter choosers', () => {
     c.askSchool = async (initial) => (initial === '实验小学' ? '' : null)
     await c.choosers.chooseSchool()
     expect(c.schoolFilter.value).toBeNull()
+  })
+})
+
+describe('pages opened from the list', () => {
+  const registering = (c: CompParticipantsController) =>
+    (c.competition.value = new Competition({ itemInfos: c.competition.value.itemInfos, applyStartTime: '2000-01-01 00:00:00', applyEndTime: '2999-12-31 00:00:00' }))
+
+  const cases: [string, string, (c: CompParticipantsController) => Promise<unknown>, (c: CompParticipantsController) => Record<string, unknown>][] = [
+    ['"报名信息"', Routes.competitionRegInfo, (c) => c.onRowAction(row(c, '李小红'), 'info'), () => ({ courseId: 1201, courseCatalogId: 951, archiveId: 1002, archiveName: '李小红' })],
+    ['"修改分组"', Routes.competitionModifyGroup, (c) => c.onRowAction(row(c, '李小红'), 'group'), () => ({ courseId: 1201, courseCatalogId: 951, courseGroupId: null, archiveId: 1002 })],
+    ['"添加"', Routes.competitionParticipantsAdd, (c) => (registering(c), c.addParticipants()), () => ({ courseId: 1201, courseCatalogId: 951 })],
+  ]
+
+  it.each(cases)('%s opens its page for the filtered item; only a close with true reloads the list', async (_n, route, tap, args) => {
+    Nav.setRoutes([], () => ({}))
+    const c = await open()
+    const reloads = answer('get', LIST, good([]))
+    const first = tap(c)
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(route))
+    expect(Nav.arguments).toEqual(args(c))
+    Nav.back()
+    await first
+    expect([reloads.length, c.changed]).toEqual([0, false])
+    const second = tap(c)
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(route))
+    Nav.back(true)
+    await second
+    await vi.waitFor(() => expect(reloads).toHaveLength(1))
+    expect(c.changed).toBe(true)
+  })
+
+  it('"报名信息" of a row without its person, or "添加" outside the registration window, opens nothing', async () => {
+    const toasts = memoryToasts()
+    const c = await open()
+    await c.onRowAction(new Participants({ courseId: 1201 }), 'info')
+    c.competition.value = new Competition({ applyStartTime: '2000-01-01 00:00:00', applyEndTime: '2000-01-02 00:00:00' })
+    await c.addParticipants()
+    expect([Nav.currentRoute, toasts.texts]).toEqual([Routes.competitionParticipants, ['参赛人员编号异常', '当前赛事不在报名时间内']])
   })
 })
