@@ -51,10 +51,6 @@ export class CompetitionAddController extends CompetitionFormState implements It
     }
   }
 
-  loadAllGroupList(): Promise<void> {
-    return this.loads.items.groups()
-  }
-
   /** Reloads the course groups after one was created; a failure leaves the list as it was. */
   readonly reloadGroups = (): Promise<void> => this.loads.items.reloadGroups()
 

@@ -38,10 +38,6 @@ export class CompItemInfoAddController extends Controller implements ItemEditorH
     super.onClose()
   }
 
-  loadAllGroupList(): Promise<void> {
-    return this.loads.groups()
-  }
-
   /** Reloads the course groups after one was created; a failure leaves the list as it was. */
   readonly reloadGroups = (): Promise<void> => this.loads.reloadGroups()
 
