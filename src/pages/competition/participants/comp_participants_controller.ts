@@ -28,8 +28,8 @@ import { ParticipantPages } from './comp_participants_navigation'
 
 /**
  * Everybody registered for one competition. This class holds the screen's lifecycle, the list
- * and its modes and opens the other pages; filters, device binding, NFC reading and removal are
- * parts of their own.
+ * and its modes (browsing, batch grouping, batch binding); the filter choosers, device binding,
+ * NFC reading, removal and the pages opened for a person are parts of their own.
  */
 export class CompParticipantsController extends SelectableMixin<Participants> implements LoadDataHost<Participants>, NfcBindHost {
   courseId = 0
@@ -50,7 +50,7 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
   /** Brings a row into view by its index; the page's list in the app. */
   scrollToIndex: (index: number) => void = () => {}
 
-  // The questions the flows ask; a test answers them itself.
+  // The questions the flows ask: the app's dialogs and sheets; a test answers them itself.
   askBindMode: (devices: string) => Promise<number | null> = (devices) => askBindMode(devices)
   askDeviceNumber: (name: string | null) => Promise<string | null> = (name) => scanDeviceNumber(name, () => this.blurActive())
   askUnbind: () => Promise<boolean> = () => confirmUnbind()

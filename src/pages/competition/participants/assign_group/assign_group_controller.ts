@@ -8,6 +8,7 @@ import { CompetitionProvider } from '@/providers/competition_provider'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { showActionSheet, type SheetAction } from '@/widgets/action_sheet'
 import { intArg } from '@/utils/route_args'
 
 /** Moves one participant, or several of one item, to another group of the item. */
@@ -23,6 +24,8 @@ export class AssignGroupController extends Controller {
   readonly selectedGroup = shallowRef<ItemGroup | null>(null)
   readonly changed = ref(false)
   readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
+  /** The index chosen on a sheet of `actions`, null when cancelled; a test answers it itself. */
+  askChoice: (actions: SheetAction[]) => Promise<number | null> = (actions) => showActionSheet({ actions, cancel: true })
   private readonly competitions = find(CompetitionProvider)
   // Quick item changes overlap; a group of an item no longer chosen must never be offered or sent.
   private readonly groupLists = latestOnly()
@@ -93,6 +96,24 @@ export class AssignGroupController extends Controller {
 
   get canChooseItem(): boolean {
     return this.registrations.value.length > 0 && this.fixedItem === null
+  }
+
+  /** "赛事项目": one of the person's registrations, unless the page was opened for one item. */
+  async pickRegistration(): Promise<void> {
+    if (!this.canChooseItem) return
+    const rows = this.registrations.value
+    const current = this.selectedRegistration.value
+    const i = await this.askChoice(rows.map((r) => ({ label: r.catalogName ?? '-', isDefault: r === current })))
+    if (i !== null && !this.isClosed) this.chooseRegistration(rows[i])
+  }
+
+  /** "组别": one of the chosen item's groups. */
+  async pickGroup(): Promise<void> {
+    const groups = this.groups.value
+    if (groups.length === 0) return
+    const current = this.selectedGroup.value
+    const i = await this.askChoice(groups.map((g) => ({ label: g.groupName ?? '-', isDefault: g === current })))
+    if (i !== null && !this.isClosed) this.chooseGroup(groups[i])
   }
 
   chooseRegistration(r: Participants): void {
