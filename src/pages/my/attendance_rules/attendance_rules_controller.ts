@@ -51,11 +51,6 @@ export class AttendanceRulesController extends Controller {
   }
 }
 
-/** What a minutes or amount field keeps of a typed text: its digits, at most `max` of them. */
-export function digitsOf(typed: string, max: number): string {
-  return typed.replace(/\D/g, '').slice(0, max)
-}
-
 /** A rule page closes with the rule it saved; a refused or failed save keeps it open with its input. */
 export async function backWhenSaved(save: Promise<AttendanceRule | null>): Promise<void> {
   const saved = await save

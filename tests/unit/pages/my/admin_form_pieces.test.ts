@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import FormChoiceRow from '@/pages/my/acount_management/form_choice_row.vue'
 import JobCategoryRow from '@/pages/my/acount_management/job_category_row.vue'
-import { backWhenSaved, digitsOf } from '@/pages/my/attendance_rules/attendance_rules_controller'
+import { backWhenSaved } from '@/pages/my/attendance_rules/attendance_rules_controller'
 import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
 import { Nav } from '@/kit'
 
@@ -44,15 +44,6 @@ describe('the job category row', () => {
 })
 
 describe('attendance rule pages', () => {
-  it.each([
-    ['1a2', 2, '12'],
-    ['0５9', 3, '09'],
-    ['1234', 3, '123'],
-    ['', 2, ''],
-  ])('a field typed %j keeps %j digits as %j', (typed, max, kept) => {
-    expect(digitsOf(typed, max)).toBe(kept)
-  })
-
   it('close with the saved rule, and stay open after a refused save', async () => {
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined)
     await backWhenSaved(Promise.resolve(null))
