@@ -29,6 +29,8 @@ export interface TableView {
   scrollOffset(): number
   maxScrollOffset(): number
   listTop(): number
+  /** The height of the window the drag runs in. */
+  screenHeight(): number
   animateTo(offset: number, ms: number): void
 }
 
@@ -61,7 +63,8 @@ export class WaitbindDeviceController extends Controller {
       scrollOffset: () => this.view?.scrollOffset() ?? 0,
       maxScrollOffset: () => this.view?.maxScrollOffset() ?? 0,
       listTop: () => this.view?.listTop() ?? 0,
-      screenHeight: () => (typeof window === 'undefined' ? 667 : window.innerHeight),
+      // Without a page the design height.
+      screenHeight: () => this.view?.screenHeight() ?? 667,
       animateTo: (offset, ms) => this.view?.animateTo(offset, ms),
       vibrate: () => {
         if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15)
