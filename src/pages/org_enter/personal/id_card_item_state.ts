@@ -24,12 +24,14 @@ export class IDCardItemState {
   readonly uploading = ref(false)
   readonly error = ref(false)
   readonly message = ref<string | null>(null)
+  /** Drops the keyboard before the photo source is asked; the card's view sets it. */
+  blurActive: () => void = () => {}
 
   constructor(private readonly callbacks: () => IDCardItemCallbacks) {}
 
   async uploadIdCard(): Promise<void> {
     if (this.uploading.value) return
-    ;(globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.()
+    this.blurActive()
     const url = await this.chooseImage()
     if (url) this.callbacks().onUploaded(url)
   }

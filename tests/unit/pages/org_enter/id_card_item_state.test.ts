@@ -45,6 +45,22 @@ describe('ID-card item', () => {
     expect(names[0]).not.toContain('/')
   })
 
+  it('a tap drops the keyboard before it asks for the photo, and a tap while uploading does neither', async () => {
+    const { state, onUploaded } = item()
+    state.blurActive = vi.fn()
+    let askedAfterBlur: boolean | null = null
+    vi.spyOn(state, 'chooseImage').mockImplementation(async () => {
+      askedAfterBlur = vi.mocked(state.blurActive).mock.calls.length === 1
+      return null
+    })
+    await state.uploadIdCard()
+    expect(askedAfterBlur).toBe(true)
+    expect(onUploaded).not.toHaveBeenCalled()
+    state.uploading.value = true
+    await state.uploadIdCard()
+    expect(state.blurActive).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed upload reports no address, says so once and puts no line under the card', async () => {
     const toasts = memoryToasts()
     server.use(http.post('*/fs/upload/image', () => HttpResponse.json({ code: 500, msg: '上传失败', data: null })))
