@@ -78,6 +78,13 @@ export function memberRows(m: {
   ]
 }
 
+/** An amount block: its head row, then each amount that is present (an amount of 0 shows). */
+export function amountBlock(head: [string, string], amounts: readonly (readonly [string, number | null | undefined])[]): [string, string][] {
+  const rows: [string, string][] = [head]
+  for (const [label, value] of amounts) if (value !== null && value !== undefined) rows.push([label, amountText(value)])
+  return rows
+}
+
 /** One amount block of an order member, rows without an amount left out. */
 export function orderAmountRows(
   courseCategoryId: number | null,
@@ -92,15 +99,29 @@ export function orderAmountRows(
   },
 ): [string, string][] {
   const weekend = courseCategoryId === 2
-  const rows: [string, string][] = [[weekend ? '活动场次：' : '报名项目：', a.catalogName ?? '-']]
-  const add = (label: string, value: number | null) => {
-    if (value !== null && value !== undefined) rows.push([label, amountText(value)])
-  }
-  if (weekend) add('总金额：', a.totalAmount)
-  add('赛事金额：', a.eventAmount)
-  add('活动金额：', a.activityAmount)
-  add('平台服务费：', a.platformFee)
-  add('场地使用费：', a.fieldFee)
-  add('地图使用费：', a.mapFee)
-  return rows
+  return amountBlock(
+    [weekend ? '活动场次：' : '报名项目：', a.catalogName ?? '-'],
+    [
+      ...(weekend ? ([['总金额：', a.totalAmount]] as const) : []),
+      ['赛事金额：', a.eventAmount],
+      ['活动金额：', a.activityAmount],
+      ['平台服务费：', a.platformFee],
+      ['场地使用费：', a.fieldFee],
+      ['地图使用费：', a.mapFee],
+    ],
+  )
+}
+
+/** What a member card shows, built once per member: a record's members and their amount blocks. */
+export function memberCards<M extends Parameters<typeof memberRows>[0] & { archiveId: number | null; realName: string | null; amountDetailList: readonly unknown[] }>(
+  members: readonly M[],
+  blockOf: (a: M['amountDetailList'][number]) => [string, string][],
+): { key: number; name: string | null; hasMobile: boolean; rows: [string, string][]; blocks: [string, string][][] }[] {
+  return members.map((m, i) => ({
+    key: m.archiveId ?? i,
+    name: m.realName,
+    hasMobile: !!m.mobile,
+    rows: memberRows(m),
+    blocks: m.amountDetailList.map(blockOf),
+  }))
 }

@@ -1,4 +1,4 @@
-import { amountText } from '../order_management/order_texts'
+import { amountBlock, amountText } from '../order_management/order_texts'
 
 const shared: Record<number, string> = { 0: '待付款', 1: '已支付', 4: '已取消', 5: '待审核', 6: '退款中', 8: '审核不通过', 9: '已完成' }
 
@@ -34,15 +34,17 @@ export function refundAmountRows(
   },
 ): [string, string][] {
   const weekend = courseCategoryId === 2
-  const rows: [string, string][] = [[weekend ? '活动场次：' : '退款项目：', a.catalogName ?? '-']]
-  const add = (label: string, value: number | null) => {
-    if (value !== null && value !== undefined) rows.push([label, amountText(value)])
-  }
-  if (weekend && a.totalAmount !== null && a.totalAmount !== undefined) add('退款金额：', a.refundAmount)
-  add('赛事金额：', a.eventRefundAmount)
-  add('活动金额：', a.activityRefundAmount)
-  add('平台服务费：', a.platformFee)
-  add('场地使用费：', a.fieldFee)
-  add('地图使用费：', a.mapFee)
-  return rows
+  // A weekend refund names its refunded amount only when the block has a total.
+  const hasTotal = weekend && a.totalAmount !== null && a.totalAmount !== undefined
+  return amountBlock(
+    [weekend ? '活动场次：' : '退款项目：', a.catalogName ?? '-'],
+    [
+      ...(hasTotal ? ([['退款金额：', a.refundAmount]] as const) : []),
+      ['赛事金额：', a.eventRefundAmount],
+      ['活动金额：', a.activityRefundAmount],
+      ['平台服务费：', a.platformFee],
+      ['场地使用费：', a.fieldFee],
+      ['地图使用费：', a.mapFee],
+    ],
+  )
 }
