@@ -91,6 +91,8 @@ export class CourseSessionAddController extends Controller {
       return false
     }
     if (!saved) return false
+    // Left while the save ran: the session is made, but the page on top now is another one.
+    if (this.isClosed) return true
     void showToast('操作成功')
     Nav.back(true)
     return true

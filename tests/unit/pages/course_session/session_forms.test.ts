@@ -239,6 +239,25 @@ describe('session form saves', () => {
     })
   })
 
+  it('a save that answers after the form was left neither toasts nor closes the page now on top', async () => {
+    let release!: () => void
+    server.use(api.post('/cms/v1/timetable/add', async () => (await new Promise<void>((r) => (release = r)), ok(555))))
+    void openWith(4)
+    const c = put(new CourseSessionAddController())
+    fill(c)
+    const saving = c.accept()
+    await waitFor(() => expect(release).toBeTypeOf('function'))
+    Nav.back()
+    const onTop = Nav.to(page)
+    c.onClose()
+    const depth = Nav.stack.length
+    release()
+    expect(await saving).toBe(true)
+    expect(Nav.stack.length).toBe(depth)
+    expect(toasts.shown.map((t) => t.text)).not.toContain('操作成功')
+    void onTop
+  })
+
   it('a copy adds with its source; an edit updates the session without its end', async () => {
     const adds = posted('/cms/v1/timetable/add')
     const updates = posted('/cms/v1/timetable/update')
