@@ -1,17 +1,19 @@
+import { LOW_BATTERY } from '@/models/device/device'
+import { OFFLINE_RED, ONLINE_GREEN } from '@/utils/device_text'
 import { formatNumber } from '@/utils/number_ext'
-
-export const ONLINE_GREEN = '#00A24E'
-export const OFFLINE_RED = '#E91901'
 
 /** A device's kind: 1 online device, 2 offline device; `unknown` for anything else. */
 export function deviceTypeText(category: number | null | undefined, unknown = '未知设备类型'): string {
   return category === 1 ? '在线设备' : category === 2 ? '离线设备' : unknown
 }
 
-/** The battery badge: its picture and the whole percentage written on it. */
+/**
+ * The battery badge of the device screens: its picture and the whole percentage written on it.
+ * These screens judge the charge low by the reading itself, before rounding.
+ */
 export function batteryBadge(percent: number | null | undefined, missing = '0'): { image: string; text: string } {
   return {
-    image: (percent ?? 0) < 20 ? 'assets/images/icon-battery-0.png' : 'assets/images/icon-battery-1.png',
+    image: (percent ?? 0) < LOW_BATTERY ? 'assets/images/icon-battery-0.png' : 'assets/images/icon-battery-1.png',
     text: percent === null || percent === undefined ? missing : formatNumber(percent, '0'),
   }
 }

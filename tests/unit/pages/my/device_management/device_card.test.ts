@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import DeviceCard from '@/pages/my/device_management/device_card.vue'
-import { deviceCardLines, managedDeviceCard, stockDeviceCard, type CardDevice } from '@/pages/my/device_management/device_texts'
+import { batteryBadge, deviceCardLines, managedDeviceCard, stockDeviceCard, type CardDevice } from '@/pages/my/device_management/device_texts'
 
 const full: CardDevice = { deviceCategory: 1, onlineStatus: 1, batteryPercent: 56, imei: '860001', label: 'A1' }
 const blank: CardDevice = { deviceCategory: null, onlineStatus: null, batteryPercent: null, imei: null, label: '' }
@@ -64,5 +64,20 @@ describe('what a screen puts on the card', () => {
     const w = mount(DeviceCard, { props: { device: full }, attrs: { 'data-testid': 'entered-device', 'data-imei': '860001' } })
     expect(w.attributes('data-testid')).toBe('entered-device')
     expect(w.attributes('data-imei')).toBe('860001')
+  })
+})
+
+describe("the device screens' battery badge", () => {
+  const low = 'assets/images/icon-battery-0.png'
+  const normal = 'assets/images/icon-battery-1.png'
+  it.each([
+    ['no reading, on the device list', null, '0', low, '0'],
+    ['no reading, on a stock screen', undefined, '-', low, '-'],
+    ['an empty battery', 0, '0', low, '0'],
+    ['just under the low mark reads rounded yet stays low', 19.6, '0', low, '20'],
+    ['at the low mark', 20, '0', normal, '20'],
+    ['a part per cent is written whole', 56.4, '-', normal, '56'],
+  ])('%s', (_, percent, missing, image, text) => {
+    expect(batteryBadge(percent, missing)).toEqual({ image, text })
   })
 })
