@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
-import { Nav } from '@/kit'
+import { Nav, find } from '@/kit'
 import type { Field } from '@/models/field/field'
+import { Institution } from '@/models/institution/institution'
 import type { Timetable } from '@/models/timetable/timetable'
 import { DialogUtil } from '@/utils/dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -27,6 +28,21 @@ export async function loadFieldRow(row: FieldRow, load: () => Promise<Field[]>):
   if (list.length === 1) row.chosenField.value = list[0]
   row.fields.value = list
   return list
+}
+
+/** The signed-in institution, or null while none is known. */
+export function signedInInstitution(): Institution | null {
+  try {
+    return find(Institution, 'institution')
+  } catch {
+    return null
+  }
+}
+
+/** The fields an outdoor group activity may use: a camp institution (category 2) any, others only fields of type 2, 3 and 4. */
+export function outdoorFields(list: Field[], institutionCategoryId: number | null | undefined): Field[] {
+  if (institutionCategoryId === 2) return list
+  return list.filter((f) => f.fieldType === 2 || f.fieldType === 3 || f.fieldType === 4)
 }
 
 /** Asks before an activity is deleted; true when the user agreed. */

@@ -3,7 +3,7 @@ import { Controller, Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import type { Field } from '@/models/field/field'
 import type { Grade } from '@/models/grade/grade'
-import { Institution } from '@/models/institution/institution'
+import type { Institution } from '@/models/institution/institution'
 import type { Line } from '@/models/line/line'
 import type { Plan } from '@/models/activity/plan'
 import { Coach } from '@/models/timetable/coach'
@@ -15,12 +15,10 @@ import { GradeProvider } from '@/providers/grade_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { formatDateTime } from '@/utils/date_ext'
-import { DialogUtil } from '@/utils/dialog'
 import { showToastError } from '@/utils/toast'
 import { TEAM_BUILDING_DRAFTS } from '../../common/activity_drafts'
-import { saveGroupActivity } from '../../common/activity_actions'
+import { outdoorFields, saveGroupActivity, signedInInstitution } from '../../common/activity_actions'
 import { GroupActivityTimes, readTime as read, sameDay } from '../../common/activity_times'
-
 
 /** The form's checks in order; the first failure's text, or null. */
 export function checkTeamBuilding(t: Timetable, studyCamp: boolean, now: Date = new Date()): string | null {
@@ -97,11 +95,7 @@ export class ActivityAddController extends Controller {
   }
 
   get institution(): Institution | null {
-    try {
-      return find(Institution, 'institution')
-    } catch {
-      return null
-    }
+    return signedInInstitution()
   }
 
   async initData(t: Timetable | null): Promise<void> {
@@ -152,7 +146,7 @@ export class ActivityAddController extends Controller {
 
   async loadAllFieldList(): Promise<void> {
     let list = await this.fieldsProvider.list({ limit: 99999 })
-    if (this.institution?.institutionCategoryId !== 2 && this.courseCategoryId === 8) list = list.filter((f) => f.fieldType === 2 || f.fieldType === 3 || f.fieldType === 4)
+    if (this.courseCategoryId === 8) list = outdoorFields(list, this.institution?.institutionCategoryId)
     if (list.length === 1) this.chosenField.value = list[0]
     this.fields.value = list
   }

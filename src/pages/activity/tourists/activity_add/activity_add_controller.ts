@@ -2,7 +2,6 @@ import { ref, shallowRef, watch } from 'vue'
 import { Controller, Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import type { Field } from '@/models/field/field'
-import { Institution } from '@/models/institution/institution'
 import type { Line } from '@/models/line/line'
 import { Timetable } from '@/models/timetable/timetable'
 import { CourseProvider } from '@/providers/course_provider'
@@ -10,14 +9,12 @@ import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { formatDateTime } from '@/utils/date_ext'
-import { DialogUtil } from '@/utils/dialog'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { showToastError } from '@/utils/toast'
 import { TOURISTS_DRAFTS } from '../../common/activity_drafts'
-import { saveGroupActivity } from '../../common/activity_actions'
-import { GroupActivityTimes, readTime as read, sameDay } from '../../common/activity_times'
+import { outdoorFields, saveGroupActivity, signedInInstitution } from '../../common/activity_actions'
+import { GroupActivityTimes, readTime as read } from '../../common/activity_times'
 import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
-
 
 /** The tourist form's checks in order; the first failure's text, or null. */
 export function checkTourists(t: Timetable, o: { adding: boolean; status: number | null }, now: Date = new Date()): string | null {
@@ -108,14 +105,7 @@ export class ActivityAddController extends Controller {
   }
 
   private async loadAllFieldList(t: Timetable | null): Promise<void> {
-    let list = await this.fieldsProvider.list({ limit: 99999 })
-    let category: number | null = null
-    try {
-      category = find(Institution, 'institution').institutionCategoryId
-    } catch {
-      category = null
-    }
-    if (category !== 2) list = list.filter((f) => f.fieldType === 2 || f.fieldType === 3 || f.fieldType === 4)
+    const list = outdoorFields(await this.fieldsProvider.list({ limit: 99999 }), signedInInstitution()?.institutionCategoryId)
     this.fields.value = list
     if (t?.fieldId !== null && t?.fieldId !== undefined) this.chosenField.value = list.find((f) => f.fieldId === t.fieldId) ?? null
     if (!this.chosenField.value && list.length === 1) this.chosenField.value = list[0]

@@ -5,7 +5,6 @@ import { Session, WeekendActivity } from '@/models/activity/weekend_activity'
 import type { Field } from '@/models/field/field'
 import type { Lottery } from '@/models/lottery/lottery'
 import type { User } from '@/models/user/user'
-import { Institution } from '@/models/institution/institution'
 import { CourseProvider } from '@/providers/course_provider'
 import { CounselorProvider } from '@/providers/counselor_provider'
 import { FieldProvider } from '@/providers/field_provider'
@@ -16,7 +15,7 @@ import { formatDateTime } from '@/utils/date_ext'
 import { showToastError } from '@/utils/toast'
 import { archiveRequiredValuesText, buildRefundRuleTypeValues, readRefundPercents, weekendArchiveRules, weekendRefundIndex } from '../../common/refund_rule'
 import { WEEKEND_DRAFTS } from '../../common/activity_drafts'
-import { saveAndGoBack } from '../../common/activity_actions'
+import { saveAndGoBack, signedInInstitution } from '../../common/activity_actions'
 import { readTime } from '../../common/activity_times'
 import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
 import { checkBasicInfo, checkSessions, type SessionCheckFailure } from './weekend_checks'
@@ -100,11 +99,7 @@ export class ActivityAddController extends Controller {
   }
 
   get institutionCategoryId(): number | null {
-    try {
-      return find(Institution, 'institution').institutionCategoryId
-    } catch {
-      return null
-    }
+    return signedInInstitution()?.institutionCategoryId ?? null
   }
 
   /** Insurance can not be switched by camps and clubs (categories 2 and 4). */

@@ -3,7 +3,7 @@ import { shallowRef } from 'vue'
 import { Nav, storage } from '@/kit'
 import { Field } from '@/models/field/field'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
-import { saveAndGoBack } from '@/pages/activity/common/activity_actions'
+import { outdoorFields, saveAndGoBack } from '@/pages/activity/common/activity_actions'
 import { pickEnd, pickField } from '@/pages/activity/common/activity_choosers'
 import { DraftSlot } from '@/pages/activity/common/activity_drafts'
 import { CoachActivityTimes, GroupActivityTimes } from '@/pages/activity/common/activity_times'
@@ -109,6 +109,17 @@ describe('saving and going back', () => {
     expect(await saving).toBe(true)
     await Nav.settled()
     expect([toasts.texts, Nav.currentRoute]).toEqual([[], '/form'])
+  })
+})
+
+describe('the fields of an outdoor group activity', () => {
+  const list = [1, 2, 3, 4, 5].map((t) => new Field(t, { fieldType: t }))
+  it.each([
+    [2, [1, 2, 3, 4, 5]],
+    [4, [2, 3, 4]],
+    [null, [2, 3, 4]],
+  ])('for an institution of category %s are of types %j', (category, types) => {
+    expect(outdoorFields(list, category).map((f) => f.fieldType)).toEqual(types)
   })
 })
 
