@@ -164,7 +164,8 @@ export class FieldAddController extends Controller {
 
   async updatePoint(fieldId: number, from: number, to: number): Promise<void> {
     const points = pointsInRange(this.catalogue.value ?? [], from, to)
-    if (await this.fields.setPoint(fieldId, this.mapImage.value, points)) {
+    // Left while the points were sent: the page on top now is another one.
+    if ((await this.fields.setPoint(fieldId, this.mapImage.value, points)) && !this.isClosed) {
       void showToast('操作成功')
       Nav.back(true)
     }

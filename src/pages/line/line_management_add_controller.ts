@@ -197,7 +197,8 @@ export class LineManagementAddController extends Controller {
       tellSaveFailure(e, this)
       return
     }
-    if (!saved) return
+    // Left while the save ran: the page on top now is another one.
+    if (!saved || this.isClosed) return
     void showToast('操作成功')
     Nav.back(true)
   }

@@ -95,6 +95,8 @@ export class ApplyAudioController extends Controller {
     showLoading()
     try {
       await this.audios.updateDeviceAudio(id, imeiList)
+      // Left while the request ran: the page on top now is another one.
+      if (this.isClosed) return
       void showToast('应用成功')
       Nav.back(true)
     } catch (e) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { find, Nav, put, storage } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { Field } from '@/models/field/field'
@@ -115,6 +115,24 @@ describe('save bodies', () => {
     ])
     expect(await closed).toBe(true)
     expect(toasts.shown.at(-1)?.text).toBe('操作成功')
+  })
+
+  it('a save answered after the editor was left neither toasts nor closes the page now on top', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    adds = answer('post', '/cms/v1/course/line/add', async () => (await held, Response.json(good())))
+    const { c } = await open(4, { fieldId: 801, courseCategoryId: 4 })
+    c.state.lineName.value = '新线'
+    c.state.selectedPoints.value = [point(1, '31')]
+    const saving = c.accept()
+    await vi.waitFor(() => expect(adds).toHaveLength(1))
+    Nav.back()
+    void Nav.to(() => ({}))
+    const depth = Nav.stack.length
+    release()
+    await saving
+    expect(Nav.stack.length).toBe(depth)
+    expect(toasts.shown.map((t) => t.text)).not.toContain('操作成功')
   })
 
   it('a team race: Start and Finish of rule 2 around the mandatory, then the free points', async () => {

@@ -167,7 +167,8 @@ export class ClockInAddController extends Controller {
         timetableId: this.state.timetable?.timetableId ?? null,
         type: this.state.type,
       })
-      if (ok) {
+      // Left while the record was sent: the page on top now is another one.
+      if (ok && !this.isClosed) {
         void showToast(this.state.type === 1 ? '上课打卡成功' : '下课打卡成功')
         Nav.back(true)
       }

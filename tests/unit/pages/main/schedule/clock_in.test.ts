@@ -249,6 +249,28 @@ describe('clock-in entry', () => {
     expect(toasts.texts.at(-1)).toBe('请上传现场照片')
   })
 
+  it('a clock-in answered after the page was left neither toasts nor closes the page now on top', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let sent = 0
+    server.use(api.post('/cms/v1/attendance/record/add', async () => (sent++, await held, ok(null))))
+    const c = openEntry(2)
+    await vi.waitFor(() => expect(location.started).toBe(1))
+    location.deliver(located)
+    c.remark = '下课'
+    c.state.imgUrls.value = ['https://x/1.jpg']
+    const saving = c.save()
+    await vi.waitFor(() => expect(sent).toBe(1))
+    Nav.back()
+    deleteInstance(ClockInAddController)
+    void Nav.to(page)
+    const depth = Nav.stack.length
+    release()
+    await saving
+    expect(Nav.stack.length).toBe(depth)
+    expect(toasts.texts).not.toContain('下课打卡成功')
+  })
+
   it('an end-of-class clock-in is sent with the user as coach and closes the page with true', async () => {
     let body: Record<string, unknown> = {}
     server.use(
