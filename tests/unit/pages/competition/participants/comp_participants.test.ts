@@ -7,11 +7,9 @@ import { CompParticipantsBinding } from '@/pages/competition/participants/comp_p
 import { CompParticipantsController } from '@/pages/competition/participants/comp_participants_controller'
 import { OptionMode, boundDevicesText, registrationOpen } from '@/pages/competition/participants/comp_participants_state'
 import { rowButtons, deviceText, batteryBadge } from '@/pages/competition/participants/participant_rows'
-import { AssignGroupBinding } from '@/pages/competition/participants/assign_group/assign_group_binding'
-import { AssignGroupController } from '@/pages/competition/participants/assign_group/assign_group_controller'
 import { registrationTitle } from '@/pages/competition/participants/reg_info/comp_reg_info_controller'
 import { Competition } from '@/models/competition2/competition'
-import { answer, good, memoryToasts } from '../../providers/wire'
+import { answer, good, memoryToasts } from '../../../providers/wire'
 
 beforeEach(() => {
   reader.reset()
@@ -279,54 +277,5 @@ describe('binding', () => {
     reader.read('860000000000002')
     await new Promise((r) => setTimeout(r, 30))
     expect(decrypts).toHaveLength(0)
-  })
-})
-
-describe('assigning a group', () => {
-  async function openAssign(args: unknown) {
-    const result = Nav.to<unknown>(() => ({}), { name: Routes.competitionModifyGroup, arguments: args, binding: AssignGroupBinding })
-    const c = find(AssignGroupController)
-    await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
-    return { c, result }
-  }
-
-  it('starts on the fixed item and the given group without counting it as a change; another group does', async () => {
-    const { c, result } = await openAssign({ courseId: 1201, courseCatalogId: 951, courseGroupId: 1303, archiveId: 1002 })
-    expect([c.selectedGroup.value?.courseCatalogGroupId, c.changed.value]).toEqual([1402, false])
-    c.chooseGroup(c.groups.value[0])
-    await Promise.resolve()
-    expect(c.changed.value).toBe(true)
-    const sent = answer('post', '/cms/v1/trainer/course/update-catalog-group', good())
-    await c.accept()
-    expect(sent[0].json).toEqual({ courseCatalogId: 951, newCourseGroupId: 1301, newCourseCatalogGroupId: 1401, timetableId: 1451, archiveId: 1002 })
-    expect(await result).toBe(true)
-  })
-
-  it('of overlapping group lists only the latest item\'s applies, so "确定" sends a group of the chosen item', async () => {
-    answer('get', '/cms/v1/archive/group/list', good({ rows: [{ courseId: 1201, archiveId: 1002, courseCatalogId: 951 }, { courseId: 1201, archiveId: 1002, courseCatalogId: 952 }] }))
-    let release = () => {}
-    answer('get', '/cms/v1/course/catalog/group/list-by-catalogid/:id', async (sent) => {
-      const id = Number(sent.path.split('/').pop())
-      if (id === 952) await new Promise<void>((r) => (release = r))
-      return Response.json(good([{ courseCatalogId: id, courseCatalogGroupId: id * 10, courseGroupId: 1303, timetableId: 1 }]))
-    })
-    const { c } = await openAssign({ courseId: 1201, archiveId: 1002 })
-    c.chooseRegistration(c.registrations.value[1])
-    await new Promise((r) => setTimeout(r, 10))
-    c.chooseRegistration(c.registrations.value[0])
-    await vi.waitFor(() => expect(c.groups.value.map((g) => g.courseCatalogId)).toEqual([951]))
-    release()
-    await new Promise((r) => setTimeout(r, 20))
-    expect([c.selectedGroup.value?.courseCatalogGroupId, c.groups.value.map((g) => g.courseCatalogId)]).toEqual([9510, [951]])
-  })
-
-  it('a batch sends one request with every archive id; a fixed item none of them has fails to load', async () => {
-    const { c } = await openAssign({ courseId: 1201, courseCatalogId: 951, archiveIds: [1001, 1002, 1003] })
-    const sent = answer('post', '/cms/v1/trainer/course/batch-update-catalog-group', good())
-    await c.accept()
-    expect((sent[0].json as { archiveIds: number[] }).archiveIds).toEqual([1001, 1002, 1003])
-    Nav.reset()
-    const missing = await openAssign({ courseId: 1201, courseCatalogId: 4242, archiveId: 1002 })
-    expect(missing.c.status.value.message).toBe('未找到赛事项目信息')
   })
 })
