@@ -1,4 +1,5 @@
 import { assetImage } from '@/utils/asset_image'
+import { loadImage } from '@/utils/load_image'
 import type { QrFact } from './course_qrcode_facts'
 
 // The poster of a school course's watch code: the background artwork, the facts in five lines
@@ -13,15 +14,6 @@ const CODE_LEFT = 265
 const CODE_TOP = 832
 const CODE_SIZE = 220
 const LOGO_SIZE = 30
-
-export function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error(`图片加载失败 ${src}`))
-    img.src = src
-  })
-}
 
 /** Breaks a text into lines no wider than `width`, character by character (Chinese has no spaces). */
 export function wrapText(text: string, width: number, measure: (s: string) => number): string[] {
@@ -49,7 +41,9 @@ export async function drawCode(data: string, size: number, logoSize: number, log
 
 /** The poster as PNG bytes. */
 export async function drawPoster(facts: QrFact[], data: string): Promise<Blob> {
-  const background = await loadImage(assetImage('assets/images/course_qrcode.png'))
+  const backgroundSrc = assetImage('assets/images/course_qrcode.png')
+  const background = await loadImage(backgroundSrc)
+  if (!background) throw new Error(`图片加载失败 ${backgroundSrc}`)
   const canvas = document.createElement('canvas')
   canvas.width = background.naturalWidth || background.width
   canvas.height = background.naturalHeight || background.height
@@ -67,7 +61,7 @@ export async function drawPoster(facts: QrFact[], data: string): Promise<Blob> {
       y += lineHeight
     }
   }
-  const logo = await loadImage(assetImage('assets/images/logo.png')).catch(() => null)
+  const logo = await loadImage(assetImage('assets/images/logo.png'))
   ctx.drawImage(await drawCode(data, CODE_SIZE, LOGO_SIZE, logo), CODE_LEFT, CODE_TOP, CODE_SIZE, CODE_SIZE)
   return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('图片编码失败'))), 'image/png'))
 }
