@@ -1,5 +1,5 @@
 import type { Archive } from '@/models/competition/archive'
-import { deviceText as sharedDeviceText } from '@/utils/device_text'
+import { batteryLevel, isLowBattery, deviceText as sharedDeviceText } from '@/utils/device_text'
 
 // What a participant card and a device badge derive from the records; the pages only draw it.
 
@@ -26,8 +26,7 @@ export interface BatteryBadge {
 }
 
 export function batteryBadge(percent: number | null | undefined): BatteryBadge {
-  const level = Math.round(percent ?? 0)
-  return { level, low: level < 20 }
+  return { level: batteryLevel(percent), low: isLowBattery(percent) }
 }
 
 /** The heart icon keeps its own colours outside the normal range; 0 shows no heart. */

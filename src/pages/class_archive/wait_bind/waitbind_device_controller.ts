@@ -9,6 +9,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { Routes } from '@/route_names'
 import { showActionSheet } from '@/widgets/action_sheet'
+import { batteryBadge, type BatteryBadge } from '../archive_card_values'
 import { DragSelection, type DragTable } from './drag_selection'
 
 export interface WaitbindDeviceArguments {
@@ -19,9 +20,8 @@ export interface WaitbindDeviceArguments {
 }
 
 /** The battery badge of a free device: an offline device shows 0. */
-export function deviceBattery(d: Device): { level: number; low: boolean } {
-  const level = Math.round(d.onlineStatus === 1 ? (d.batteryPercent ?? 0) : 0)
-  return { level, low: level < 20 }
+export function deviceBattery(d: Device): BatteryBadge {
+  return batteryBadge(d.onlineStatus === 1 ? d.batteryPercent : 0)
 }
 
 /** A view of the table the drag works on; the page fills it in once the list is on screen. */
