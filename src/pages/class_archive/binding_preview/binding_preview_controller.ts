@@ -70,7 +70,8 @@ export class BindingPreviewController extends Controller {
       tellSaveFailure(e, this)
       return
     }
-    if (!ok) return
+    // Left while the binding ran: nothing to say, and the page on top now is another one.
+    if (!ok || this.isClosed) return
     void showToast('一键绑定成功')
     if (this.entry) Nav.close(this.entry, true)
     else Nav.back(true)

@@ -14,6 +14,7 @@ import { WaitbindDeviceController, deviceBattery } from '@/pages/class_archive/w
 import { Institution } from '@/models/institution/institution'
 import { Routes } from '@/route_names'
 import { setUp } from './support'
+import { memoryToasts } from '../../providers/wire'
 
 /** Ten rows of 80 under a list whose top is at 100 on a 667-high screen. */
 function table(rows = 10) {
@@ -124,6 +125,32 @@ describe('free-device picker', () => {
     expect(bodies).toEqual([{ timetableId: 101, archiveIds: [1409, 1408], imeiList: [rows[2].imei, rows[4].imei] }])
     await next
     expect(await closed).toBe(true)
+  })
+
+  it('a one-key binding answered after the preview was left says nothing and leaves the device list open', async () => {
+    const toasts = memoryToasts()
+    const { c } = open()
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    c.toggle(c.list.value[2])
+    c.toggle(c.list.value[4])
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let sent = 0
+    server.use(api.post('/cms/v1/archive/group/one-key-bind', async () => (sent++, await held, ok(true))))
+    const next = c.next()
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.bindingPreview))
+    const preview = find(BindingPreviewController)
+    await vi.waitFor(() => expect(preview.status.value.isSuccess).toBe(true))
+    const binding = preview.oneKeyBind()
+    await vi.waitFor(() => expect(sent).toBe(1))
+    Nav.back()
+    await next
+    const depth = Nav.stack.length
+    release()
+    await binding
+    expect(Nav.stack.length).toBe(depth)
+    expect(Nav.currentRoute).toBe(Routes.waitBindDeviceList)
+    expect(toasts.shown.map((t) => t.text)).not.toContain('一键绑定成功')
   })
 
   it('the coach filter offers "全部" first, a choice reloads with its id and drops the ticks', async () => {
