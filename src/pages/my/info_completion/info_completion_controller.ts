@@ -13,9 +13,6 @@ import { OCRUtil } from '@/utils/ocr_util'
 import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
-/** A failed check: its text and the step the screen returns to. */
-export type Failure = StepFailure
-
 /** The institution's business and settlement data: shown (step 0), filled in (1), confirmed by ID card and face (2). */
 export class InfoCompletionController extends Controller implements IdCardSidesHost {
   private readonly cities = find(CityProvider)
@@ -83,8 +80,8 @@ export class InfoCompletionController extends Controller implements IdCardSidesH
   }
 
   /** The first failed check of the form, in order; the first eight send the screen back to the form. */
-  check(): Failure | null {
-    const form = (message: string): Failure => ({ step: 1, message })
+  check(): StepFailure | null {
+    const form = (message: string): StepFailure => ({ step: 1, message })
     if (!this.licenceUrl.value) return form('请上传营业执照')
     if (this.fullName.value === '') return form('请输入营地全称')
     if (this.legalPerson.value === '') return form('请输入法人代表姓名')
