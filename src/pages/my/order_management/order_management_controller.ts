@@ -4,10 +4,9 @@ import type { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
 import { Routes } from '@/route_names'
 import { parseDateTime } from '@/utils/date_ext'
-import { showToastError, withLoading } from '@/utils/toast'
 import { OrderManagementViewController } from './order_management_view_controller'
 import { initialTab } from '@/utils/route_args'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { readThenOpen } from './open_details'
 
 export const ORDER_CLOSE_MS = 30 * 60 * 1000
 
@@ -41,26 +40,15 @@ export function closeTimerDelay(list: readonly Order[], now: number): number | n
   return candidate
 }
 
-/**
- * Reads an order with its members and opens its details. A failed read says so once, also when the
- * pipeline had nothing to show (an empty body, no answer); a screen closed meanwhile opens nothing.
- */
-export async function showOrderDetails(orders: OrderProvider, order: Order, owner: { readonly isClosed: boolean }): Promise<void> {
-  const id = order.courseOrderId
-  if (id === null || id === undefined) {
-    void showToastError('订单数据异常')
-    return
-  }
+/** Reads an order with its members and opens its details. */
+export function showOrderDetails(orders: OrderProvider, order: Order, owner: { readonly isClosed: boolean }): Promise<void> {
   const event = order.courseCategoryId === 1
-  let details: Order
-  try {
-    details = await withLoading(() => orders.details(id, event))
-  } catch (e) {
-    tellSaveFailure(e, owner)
-    return
-  }
-  if (owner.isClosed) return
-  void Nav.toNamed(Routes.orderDetails, { arguments: { order: details, event } })
+  return readThenOpen(
+    owner,
+    order.courseOrderId,
+    (id) => orders.details(id, event),
+    (details) => void Nav.toNamed(Routes.orderDetails, { arguments: { order: details, event } }),
+  )
 }
 
 /** The order lists: four status tabs with their counts, and the timer that closes unpaid orders. */

@@ -3,9 +3,8 @@ import { Controller, find, Nav, put } from '@/kit'
 import type { OrderRefund } from '@/models/order_refund/order_refund'
 import { OrderRefundProvider } from '@/providers/order_refund_provider'
 import { Routes } from '@/route_names'
-import { showToastError, withLoading } from '@/utils/toast'
 import { initialTab } from '@/utils/route_args'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { readThenOpen } from '../order_management/open_details'
 import { OrderManagementViewController } from './order_management_view_controller'
 
 /** The refund tabs: label, registry tag (the order side's tags) and refund status filter. */
@@ -37,26 +36,17 @@ export class RefundOrderManagementController extends Controller {
     for (const tab of this.tabs) void tab.onRefreshData()
   }
 
-  /**
-   * Reads the refund with its members and opens it; the lists reload after an accepted audit. A
-   * failed read says so once, also when the pipeline had nothing to show (an empty body, no answer).
-   */
-  async showOrderDetails(refund: OrderRefund): Promise<void> {
-    const id = refund.refundOrderId
-    if (id === null || id === undefined) {
-      void showToastError('订单数据异常')
-      return
-    }
+  /** Reads the refund with its members and opens it; the lists reload after an accepted audit. */
+  showOrderDetails(refund: OrderRefund): Promise<void> {
     const event = refund.courseCategoryId === 1
-    let details: OrderRefund
-    try {
-      details = await withLoading(() => this.refunds.details(id, event))
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    }
-    if (this.isClosed) return
-    const audited = await Nav.toNamed<boolean>(Routes.refundOrderDetails, { arguments: { order: details } })
-    if (audited === true && !this.isClosed) this.requestRefresh()
+    return readThenOpen(
+      this,
+      refund.refundOrderId,
+      (id) => this.refunds.details(id, event),
+      async (details) => {
+        const audited = await Nav.toNamed<boolean>(Routes.refundOrderDetails, { arguments: { order: details } })
+        if (audited === true && !this.isClosed) this.requestRefresh()
+      },
+    )
   }
 }
