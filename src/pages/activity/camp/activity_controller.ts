@@ -1,5 +1,5 @@
-import { ref, shallowRef, type Ref } from 'vue'
-import { Controller, Nav, find } from '@/kit'
+import { shallowRef } from 'vue'
+import { Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import { Activity } from '@/models/personal/activity/activity'
 import type { Field } from '@/models/field/field'
@@ -7,29 +7,18 @@ import { Coach } from '@/models/timetable/coach'
 import { User } from '@/models/user/user'
 import { FieldProvider } from '@/providers/field_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { showToastError } from '@/utils/toast'
-import { confirmActivityDelete, loadFieldRow, saveAndGoBack } from '../common/activity_actions'
-import { CoachActivityTimes } from '../common/activity_times'
+import { CoachActivityForm } from '../common/coach_activity_form'
 
 /** A camp's simple activity, kept as a team-building session with the signed-in user as its coach. */
-export class ActivityController extends Controller {
+export class ActivityController extends CoachActivityForm {
   readonly isEdit = Nav.currentRoute === Routes.campActivityEdit
   item: Activity | null = null
   readonly user = shallowRef<User | null>(null)
-  readonly name = ref('')
-  readonly chosenField = shallowRef<Field | null>(null)
-  readonly fields = shallowRef<Field[] | null>(null)
-  private readonly times: CoachActivityTimes
-  readonly start: Ref<Date | null>
-  readonly end: Ref<Date | null>
   private readonly fieldsProvider = find(FieldProvider)
   private readonly timetables = find(TimetableProvider)
 
   constructor(clock: () => number = Date.now) {
-    super()
-    this.times = new CoachActivityTimes(clock)
-    this.start = this.times.start
-    this.end = this.times.end
+    super(clock)
   }
 
   override onInit(): void {
@@ -52,7 +41,7 @@ export class ActivityController extends Controller {
   }
 
   loadFieldList(): Promise<Field[]> {
-    return loadFieldRow(this, () => this.fieldsProvider.list({ limit: 99999 }))
+    return this.loadFields(() => this.fieldsProvider.list({ limit: 99999 }))
   }
 
   get startTimeReadOnly(): boolean {
@@ -67,14 +56,6 @@ export class ActivityController extends Controller {
     return this.isEdit && this.item?.courseStatus === 0
   }
 
-  setStart(d: Date): void {
-    this.times.setStart(d)
-  }
-
-  setEnd(d: Date): void {
-    this.times.setEnd(d)
-  }
-
   /** From five minutes after the start (or now), up to 23:59 of that day when a start is chosen. */
   endBounds(): { initial: Date; min: Date; max: Date | null } {
     return this.times.endBounds()
@@ -87,35 +68,20 @@ export class ActivityController extends Controller {
     return this.times.check(this.startTimeReadOnly)
   }
 
-  async publish(): Promise<void> {
-    const failure = this.check()
-    if (failure) {
-      void showToastError(failure)
-      return
-    }
-    const fieldId = this.chosenField.value!.fieldId as number
-    await saveAndGoBack(
-      this,
-      async () => {
-        if (this.isEdit) {
-          await this.timetables.updateForCamp({ timetableId: this.item!.timetableId as number, courseName: this.name.value, fieldId, startTime: this.start.value!, endTime: this.end.value! })
-        } else {
-          const u = this.user.value
-          const coach = new Coach({ attendanceStatus: null, coachId: u?.institutionManagerId ?? null, coachName: u?.institutionName ?? null, coachRole: 1, timetableId: null })
-          await this.timetables.publishForCamp({ courseCategoryId: 8, courseName: this.name.value, fieldId, coaches: [coach], startTime: this.start.value, endTime: this.end.value })
-        }
-      },
-      '发布成功',
-    )
+  publish(): Promise<void> {
+    return this.publishChecked(async () => {
+      const fieldId = this.chosenField.value!.fieldId as number
+      if (this.isEdit) {
+        await this.timetables.updateForCamp({ timetableId: this.item!.timetableId as number, courseName: this.name.value, fieldId, startTime: this.start.value!, endTime: this.end.value! })
+      } else {
+        const u = this.user.value
+        const coach = new Coach({ attendanceStatus: null, coachId: u?.institutionManagerId ?? null, coachName: u?.institutionName ?? null, coachRole: 1, timetableId: null })
+        await this.timetables.publishForCamp({ courseCategoryId: 8, courseName: this.name.value, fieldId, coaches: [coach], startTime: this.start.value, endTime: this.end.value })
+      }
+    })
   }
 
-  async deleteActivity(): Promise<void> {
-    const id = this.item?.timetableId
-    if (id === null || id === undefined) {
-      void showToastError('数据异常')
-      return
-    }
-    if (!(await confirmActivityDelete())) return
-    await saveAndGoBack(this, () => this.timetables.removeForCamp(id), '删除成功')
+  deleteActivity(): Promise<void> {
+    return this.deleteStored(this.item?.timetableId, (id) => this.timetables.removeForCamp(id))
   }
 }

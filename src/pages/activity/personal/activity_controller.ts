@@ -1,5 +1,5 @@
-import { ref, shallowRef, watch, type Ref } from 'vue'
-import { Controller, Nav, find } from '@/kit'
+import { ref, shallowRef, watch } from 'vue'
+import { Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import { Activity } from '@/models/personal/activity/activity'
 import type { Field } from '@/models/field/field'
@@ -8,9 +8,7 @@ import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { formatNumber } from '@/utils/number_ext'
-import { showToastError } from '@/utils/toast'
-import { confirmActivityDelete, loadFieldRow, saveAndGoBack } from '../common/activity_actions'
-import { CoachActivityTimes } from '../common/activity_times'
+import { CoachActivityForm } from '../common/coach_activity_form'
 import { acceptPattern } from '../common/price_text'
 
 export const PERSONAL_PRICE_PATTERN = /^\d{1,3}(\.\d{0,2})?$/
@@ -26,29 +24,20 @@ export function lineAfterFieldChange(chosen: Line | null, lines: readonly Line[]
 }
 
 /** A personal coach's activity: publish, edit and delete. */
-export class ActivityController extends Controller {
+export class ActivityController extends CoachActivityForm {
   private readonly fieldsProvider = find(FieldProvider)
   private readonly linesProvider = find(LineProvider)
   private readonly timetables = find(TimetableProvider)
   editMode = false
   item: Activity | null = null
-  readonly name = ref('')
-  readonly chosenField = shallowRef<Field | null>(null)
-  readonly fields = shallowRef<Field[] | null>(null)
   readonly chosenLine = shallowRef<Line | null>(null)
   readonly lines = shallowRef<Line[] | null>(null)
   readonly gameEnabled = ref(false)
   readonly price = ref('')
-  private readonly times: CoachActivityTimes
-  readonly start: Ref<Date | null>
-  readonly end: Ref<Date | null>
   private lineLoad = 0
 
   constructor(clock: () => number = Date.now) {
-    super()
-    this.times = new CoachActivityTimes(clock)
-    this.start = this.times.start
-    this.end = this.times.end
+    super(clock)
   }
 
   override onInit(): void {
@@ -78,7 +67,7 @@ export class ActivityController extends Controller {
   }
 
   loadFieldList(): Promise<Field[]> {
-    return loadFieldRow(this, () => this.fieldsProvider.list({ limit: 99999, operateType: 1 }))
+    return this.loadFields(() => this.fieldsProvider.list({ limit: 99999, operateType: 1 }))
   }
 
   /** The chosen field's lines; only the latest load applies. */
@@ -117,14 +106,6 @@ export class ActivityController extends Controller {
     return acceptPattern(this.price, text, PERSONAL_PRICE_PATTERN)
   }
 
-  setStart(d: Date): void {
-    this.times.setStart(d)
-  }
-
-  setEnd(d: Date): void {
-    this.times.setEnd(d)
-  }
-
   /** The end picker's range: from five minutes after the start, on the start's day. */
   endPickerBounds(): { initial: Date; min: Date; max: Date | null } {
     return this.times.endBounds()
@@ -142,35 +123,22 @@ export class ActivityController extends Controller {
     return null
   }
 
-  async publish(): Promise<void> {
-    const failure = this.check()
-    if (failure) {
-      void showToastError(failure)
-      return
-    }
-    const body = {
-      courseName: this.name.value,
-      courseLineId: this.chosenLine.value!.courseLineId as number,
-      fieldId: this.chosenField.value!.fieldId as number,
-      startTime: this.start.value!,
-      endTime: this.end.value!,
-      price: Number(this.price.value),
-      gameEnabled: this.gameEnabled.value,
-    }
-    await saveAndGoBack(
-      this,
-      () => (this.editMode ? this.timetables.updateForPersonal({ ...body, courseId: this.item!.courseId as number }) : this.timetables.publishForPersonal(body)),
-      '发布成功',
-    )
+  publish(): Promise<void> {
+    return this.publishChecked(() => {
+      const body = {
+        courseName: this.name.value,
+        courseLineId: this.chosenLine.value!.courseLineId as number,
+        fieldId: this.chosenField.value!.fieldId as number,
+        startTime: this.start.value!,
+        endTime: this.end.value!,
+        price: Number(this.price.value),
+        gameEnabled: this.gameEnabled.value,
+      }
+      return this.editMode ? this.timetables.updateForPersonal({ ...body, courseId: this.item!.courseId as number }) : this.timetables.publishForPersonal(body)
+    })
   }
 
-  async deleteActivity(): Promise<void> {
-    const id = this.item?.courseId
-    if (id === null || id === undefined) {
-      void showToastError('数据异常')
-      return
-    }
-    if (!(await confirmActivityDelete())) return
-    await saveAndGoBack(this, () => this.timetables.removeForPersonal(id), '删除成功')
+  deleteActivity(): Promise<void> {
+    return this.deleteStored(this.item?.courseId, (id) => this.timetables.removeForPersonal(id))
   }
 }

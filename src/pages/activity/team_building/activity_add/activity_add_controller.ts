@@ -1,7 +1,6 @@
-import { ref, shallowRef, watch } from 'vue'
-import { Controller, Nav, find } from '@/kit'
+import { shallowRef, watch } from 'vue'
+import { Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
-import type { Field } from '@/models/field/field'
 import type { Grade } from '@/models/grade/grade'
 import type { Institution } from '@/models/institution/institution'
 import type { Line } from '@/models/line/line'
@@ -9,16 +8,14 @@ import type { Plan } from '@/models/activity/plan'
 import { Coach } from '@/models/timetable/coach'
 import { Timetable } from '@/models/timetable/timetable'
 import { ActivityPlanProvider } from '@/providers/activity_plan_provider'
-import { CourseProvider } from '@/providers/course_provider'
 import { FieldProvider } from '@/providers/field_provider'
 import { GradeProvider } from '@/providers/grade_provider'
 import { LineProvider } from '@/providers/line_provider'
-import { TimetableProvider } from '@/providers/timetable_provider'
 import { formatDateTime } from '@/utils/date_ext'
-import { showToastError } from '@/utils/toast'
 import { TEAM_BUILDING_DRAFTS } from '../../common/activity_drafts'
-import { outdoorFields, saveGroupActivity, signedInInstitution } from '../../common/activity_actions'
-import { GroupActivityTimes, readTime as read, sameDay } from '../../common/activity_times'
+import { outdoorFields, signedInInstitution } from '../../common/activity_actions'
+import { GroupActivityForm } from '../../common/group_activity_form'
+import { readTime as read, sameDay } from '../../common/activity_times'
 
 /** The form's checks in order; the first failure's text, or null. */
 export function checkTeamBuilding(t: Timetable, studyCamp: boolean, now: Date = new Date()): string | null {
@@ -46,29 +43,20 @@ export function durationText(start: Date | null, end: Date | null): string {
 }
 
 /** Team-building (8) and study-camp (12) activities: new, edit and copy. */
-export class ActivityAddController extends Controller {
+export class ActivityAddController extends GroupActivityForm {
+  protected readonly drafts = TEAM_BUILDING_DRAFTS
   studyCamp = false
   readonly adding: boolean
   edited: Timetable | null = null
-  snapshot = ''
-  readonly name = ref('')
   readonly grades = shallowRef<Grade[] | null>(null)
   readonly chosenGrade = shallowRef<Grade | null>(null)
-  readonly fields = shallowRef<Field[] | null>(null)
-  readonly chosenField = shallowRef<Field | null>(null)
   readonly chosenPlan = shallowRef<Plan | null>(null)
   readonly planLines = shallowRef<Line[]>([])
-  readonly chosenLine = shallowRef<Line | null>(null)
-  private readonly times = new GroupActivityTimes()
-  readonly start = this.times.start
-  readonly end = this.times.end
   readonly masterControllers = shallowRef<Coach[]>([])
   readonly mainCoaches = shallowRef<Coach[]>([])
   readonly assistants = shallowRef<Coach[]>([])
   private readonly plans = find(ActivityPlanProvider)
   private readonly linesProvider = find(LineProvider)
-  private readonly courses = find(CourseProvider)
-  private readonly timetables = find(TimetableProvider)
   private readonly gradesProvider = find(GradeProvider)
   private readonly fieldsProvider = find(FieldProvider)
 
@@ -179,19 +167,6 @@ export class ActivityAddController extends Controller {
     this.chosenPlan.value = null
   }
 
-  setStart(d: Date): void {
-    this.times.setStart(d)
-  }
-
-  setEnd(d: Date): void {
-    this.times.setEnd(d)
-  }
-
-  /** The end picker's bounds: from the later of the start and five minutes from now, within that day. */
-  endBounds(now = Date.now()): { initial: Date; min: Date; max: Date } | null {
-    return this.times.endBounds(now)
-  }
-
   get tempTimetable(): Timetable {
     const coaches = [...this.masterControllers.value, ...this.mainCoaches.value, ...this.assistants.value]
     return new Timetable({
@@ -208,27 +183,14 @@ export class ActivityAddController extends Controller {
     })
   }
 
-  async accept(now: Date = new Date()): Promise<void> {
+  accept(now: Date = new Date()): Promise<void> {
     const t = this.tempTimetable
-    const failure = checkTeamBuilding(t, this.studyCamp, now)
-    if (failure) {
-      void showToastError(failure)
-      return
-    }
-    const edited = this.edited
-    await saveGroupActivity(this, {
-      timetable: t,
-      edited,
-      isNew: !edited,
-      drafts: TEAM_BUILDING_DRAFTS,
-      copy: (x) => this.timetables.copyTimetable(x),
+    return this.saveChecked(t, checkTeamBuilding(t, this.studyCamp, now), {
+      edited: this.edited,
+      isNew: !this.edited,
       publish: (x) => this.timetables.teamBuildingActivityPublish(x),
       update: (x) => this.courses.teamBuildingActivityUpdate(x),
     })
-  }
-
-  mayLeave(): Promise<boolean> {
-    return TEAM_BUILDING_DRAFTS.mayLeave(this.tempTimetable.toString() !== this.snapshot, Nav.currentRoute, () => this.tempTimetable.toJson())
   }
 }
 

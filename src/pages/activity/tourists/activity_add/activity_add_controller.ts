@@ -1,19 +1,17 @@
 import { ref, shallowRef, watch } from 'vue'
-import { Controller, Nav, find } from '@/kit'
+import { Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import type { Field } from '@/models/field/field'
 import type { Line } from '@/models/line/line'
 import { Timetable } from '@/models/timetable/timetable'
-import { CourseProvider } from '@/providers/course_provider'
 import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
-import { TimetableProvider } from '@/providers/timetable_provider'
 import { formatDateTime } from '@/utils/date_ext'
 import { latestOnly, STALE } from '@/utils/latest_only'
-import { showToastError } from '@/utils/toast'
 import { TOURISTS_DRAFTS } from '../../common/activity_drafts'
-import { outdoorFields, saveGroupActivity, signedInInstitution } from '../../common/activity_actions'
-import { GroupActivityTimes, readTime as read } from '../../common/activity_times'
+import { outdoorFields, signedInInstitution } from '../../common/activity_actions'
+import { GroupActivityForm } from '../../common/group_activity_form'
+import { readTime as read } from '../../common/activity_times'
 import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
 
 /** The tourist form's checks in order; the first failure's text, or null. */
@@ -33,23 +31,14 @@ export function checkTourists(t: Timetable, o: { adding: boolean; status: number
 }
 
 /** Creates, edits and copies a tourist activity (category 11). */
-export class ActivityAddController extends Controller {
+export class ActivityAddController extends GroupActivityForm {
+  protected readonly drafts = TOURISTS_DRAFTS
   readonly adding = Nav.currentRoute === Routes.touristsActivityAdd
   readonly edited = shallowRef<Timetable | null>(null)
-  snapshot = ''
-  readonly name = ref('')
   readonly price = ref('')
-  private readonly times = new GroupActivityTimes()
-  readonly start = this.times.start
-  readonly end = this.times.end
-  readonly fields = shallowRef<Field[] | null>(null)
-  readonly chosenField = shallowRef<Field | null>(null)
   readonly gameEnabled = ref(false)
   readonly lines = shallowRef<Line[] | null>(null)
-  readonly chosenLine = shallowRef<Line | null>(null)
   private loading: Timetable | null = null
-  private readonly courses = find(CourseProvider)
-  private readonly timetables = find(TimetableProvider)
   private readonly fieldsProvider = find(FieldProvider)
   private readonly linesProvider = find(LineProvider)
   // Field changes and "启用游戏" toggles overlap: a line of an earlier choice must not be saved.
@@ -139,19 +128,6 @@ export class ActivityAddController extends Controller {
     return acceptPattern(this.price, text, PRICE_PATTERN)
   }
 
-  setStart(d: Date): void {
-    this.times.setStart(d)
-  }
-
-  setEnd(d: Date): void {
-    this.times.setEnd(d)
-  }
-
-  /** The end picker's bounds: from the later of the start and five minutes from now, within that day. */
-  endBounds(now = Date.now()): { initial: Date; min: Date; max: Date } | null {
-    return this.times.endBounds(now)
-  }
-
   get tempTimetable(): Timetable {
     const p = this.price.value.trim() === '' ? NaN : Number(this.price.value)
     return new Timetable({
@@ -168,26 +144,13 @@ export class ActivityAddController extends Controller {
     })
   }
 
-  async accept(now: Date = new Date()): Promise<void> {
+  accept(now: Date = new Date()): Promise<void> {
     const t = this.tempTimetable
-    const failure = checkTourists(t, { adding: this.adding, status: this.status }, now)
-    if (failure) {
-      void showToastError(failure)
-      return
-    }
-    const edited = this.edited.value
-    await saveGroupActivity(this, {
-      timetable: t,
-      edited,
+    return this.saveChecked(t, checkTourists(t, { adding: this.adding, status: this.status }, now), {
+      edited: this.edited.value,
       isNew: this.adding,
-      drafts: TOURISTS_DRAFTS,
-      copy: (x) => this.timetables.copyTimetable(x),
       publish: (x) => this.courses.touristsActivityPublish(x),
       update: (x) => this.courses.touristsActivityUpdate(x),
     })
-  }
-
-  mayLeave(): Promise<boolean> {
-    return TOURISTS_DRAFTS.mayLeave(this.tempTimetable.toString() !== this.snapshot, Nav.currentRoute, () => this.tempTimetable.toJson())
   }
 }

@@ -1,0 +1,62 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { Controller } from '@/kit'
+import type { Field } from '@/models/field/field'
+import { showToastError } from '@/utils/toast'
+import { confirmActivityDelete, loadFieldRow, saveAndGoBack } from './activity_actions'
+import { CoachActivityTimes } from './activity_times'
+
+/**
+ * What a coach's one-day activity form (personal, camp) holds and does alike: its name, field and
+ * times, the checks before publishing, and the delete with its question.
+ */
+export abstract class CoachActivityForm extends Controller {
+  readonly name = ref('')
+  readonly chosenField = shallowRef<Field | null>(null)
+  readonly fields = shallowRef<Field[] | null>(null)
+  protected readonly times: CoachActivityTimes
+  readonly start: Ref<Date | null>
+  readonly end: Ref<Date | null>
+
+  constructor(clock: () => number) {
+    super()
+    this.times = new CoachActivityTimes(clock)
+    this.start = this.times.start
+    this.end = this.times.end
+  }
+
+  /** The first failing check's text, or null. */
+  abstract check(): string | null
+
+  setStart(d: Date): void {
+    this.times.setStart(d)
+  }
+
+  setEnd(d: Date): void {
+    this.times.setEnd(d)
+  }
+
+  /** Fills the field list (a list of one is chosen at once). */
+  protected loadFields(load: () => Promise<Field[]>): Promise<Field[]> {
+    return loadFieldRow(this, load)
+  }
+
+  /** Publishes when the checks pass, else says the first failure. */
+  protected async publishChecked(save: () => Promise<boolean | void>): Promise<void> {
+    const failure = this.check()
+    if (failure) {
+      void showToastError(failure)
+      return
+    }
+    await saveAndGoBack(this, save, '发布成功')
+  }
+
+  /** Deletes the stored activity `id` once the user agrees. */
+  protected async deleteStored(id: number | null | undefined, remove: (id: number) => Promise<boolean | void>): Promise<void> {
+    if (id === null || id === undefined) {
+      void showToastError('数据异常')
+      return
+    }
+    if (!(await confirmActivityDelete())) return
+    await saveAndGoBack(this, () => remove(id), '删除成功')
+  }
+}
