@@ -3,7 +3,7 @@ import { Nav } from '@/kit'
 import { Routes } from '@/route_names'
 import type { Field } from '@/models/field/field'
 import { blurFocus } from '@/utils/focus'
-import { showToastError } from '@/utils/toast'
+import { showToast, showToastError } from '@/utils/toast'
 import { pickDateTime, type DateTimeBounds } from '@/widgets/date_time_picker'
 
 // The choosers every activity form opens from its rows. Each drops the keyboard first, so the
@@ -15,15 +15,33 @@ export interface FieldChoice {
   readonly chosenField: Readonly<Ref<Field | null>>
 }
 
-/** The field list page; a toast instead while the list loads or when it is empty. The picked field or null. */
-export async function pickField(c: FieldChoice): Promise<Field | null> {
+/** What a list chooser says instead of opening: while its list loads, and when the list is empty. */
+export interface ListChooserTexts {
+  readonly loading: string
+  readonly none: string
+  /** A plain toast rather than the error one. */
+  readonly plain?: boolean
+}
+
+/**
+ * Opens a chooser over `items` (`open`), or says why not: the list still loads (null) or holds
+ * nothing. The chooser's answer, or null when it opened nothing.
+ */
+export async function pickFromList<T, R>(items: readonly T[] | null, texts: ListChooserTexts, open: (items: readonly T[]) => Promise<R | undefined>): Promise<R | null> {
   blurFocus()
-  const items = c.fields.value
   if (items === null || items.length === 0) {
-    void showToastError(items === null ? '正在加载场地列表，请稍后再试' : '没有场地信息')
+    const text = items === null ? texts.loading : texts.none
+    void (texts.plain ? showToast(text) : showToastError(text))
     return null
   }
-  return (await Nav.toNamed<Field>(Routes.chooseField, { arguments: { item: c.chosenField.value, items } })) ?? null
+  return (await open(items)) ?? null
+}
+
+/** The field list page; a toast instead while the list loads or when it is empty. The picked field or null. */
+export function pickField(c: FieldChoice): Promise<Field | null> {
+  return pickFromList(c.fields.value, { loading: '正在加载场地列表，请稍后再试', none: '没有场地信息' }, (items) =>
+    Nav.toNamed<Field>(Routes.chooseField, { arguments: { item: c.chosenField.value, items } }),
+  )
 }
 
 /** This minute, from its first second. */

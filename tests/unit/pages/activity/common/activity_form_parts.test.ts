@@ -4,7 +4,7 @@ import { Nav, storage } from '@/kit'
 import { Field } from '@/models/field/field'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { outdoorFields, saveAndGoBack } from '@/pages/activity/common/activity_actions'
-import { pickEnd, pickField } from '@/pages/activity/common/activity_choosers'
+import { pickEnd, pickField, pickFromList } from '@/pages/activity/common/activity_choosers'
 import { DraftSlot } from '@/pages/activity/common/activity_drafts'
 import { CoachActivityTimes, GroupActivityTimes } from '@/pages/activity/common/activity_times'
 import { held } from '../../../support/held'
@@ -140,6 +140,16 @@ describe('the shared choosers', () => {
     expect(Nav.currentRoute).toBe('/choose/field')
     Nav.back(new Field(2))
     expect((await picking)?.fieldId).toBe(2)
+  })
+
+  it('a plain list chooser says so in the plain toast, and opens over a list it holds', async () => {
+    const opened: (readonly number[])[] = []
+    const open = async (items: readonly number[]) => (opened.push(items), 'picked')
+    expect(await pickFromList(null, { loading: '加载中', none: '暂无', plain: true }, open)).toBeNull()
+    expect(await pickFromList([], { loading: '加载中', none: '暂无' }, open)).toBeNull()
+    expect(await pickFromList([1], { loading: '加载中', none: '暂无' }, open)).toBe('picked')
+    const [plain, error] = toasts.shown
+    expect([plain.text, error.text, plain.backgroundColor !== error.backgroundColor, opened]).toEqual(['加载中', '暂无', true, [[1]]])
   })
 
   it('the end picker without a start asks for the start first and opens the start picker instead', async () => {
