@@ -33,7 +33,7 @@ const lists = await openOrders(a.page)
 const all = lists.getByTestId('order-item').filter({ visible: true })
 await all.first().waitFor()
 // Loading more as a person scrolling down would, until the whole list is shown.
-const allTab = lists.locator('.order-tab-list').first()
+const allTab = lists.locator('.tab-list-view').first()
 // The list builds only the cards near the view: the orders loaded are told by the last row's index.
 const countShown = () =>
   allTab.evaluate((el) => {
