@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { put } from '@/kit'
+import { Nav, deleteInstance, put } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import { Institution } from '@/models/institution/institution'
 import { Manager } from '@/models/institution/manager/manager'
@@ -11,7 +11,7 @@ import { AddAccountController, filterAccountInput, pickRoles, usePickRoles } fro
 const original = pickRoles
 import { generateMd5 } from '@/utils/md5'
 import type { MemoryToastPlatform } from '@/utils/toast'
-import { answer, good, memoryToasts, type Sent } from '../../providers/wire'
+import { answer, good, memoryToasts, refused, type Sent } from '../../providers/wire'
 import { openRoute, until } from './account_test_support'
 
 let toasts: MemoryToastPlatform
@@ -82,6 +82,41 @@ describe('account form checks', () => {
     expect(sent[0].json).toEqual(body)
     expect(toasts.texts.at(-1)).toBe('操作成功')
     expect(await closed).toBe(true)
+  })
+
+  async function singleReady() {
+    const { c, closed } = await openForm(5)
+    c.name.value = '钱助教'
+    c.mobile.value = '13911112222'
+    c.chosenRole.value = role(502, '教练')
+    c.password.value = 'abc123'
+    return { c, closed }
+  }
+
+  it('a single-role account the service refuses is told once, under the spinner, and keeps the form', async () => {
+    answer('post', '/ims/v1/institution/manager/add', refused(500, '手机号已存在'))
+    const { c } = await singleReady()
+    await c.accept()
+    expect(toasts.texts).toEqual(['手机号已存在'])
+    expect(c.name.value).toBe('钱助教')
+    expect(Nav.currentRoute).toBe('/add/institution/manager')
+  })
+
+  it('a single-role save answered after the form was left neither toasts nor closes the page now on top', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const sent = answer('post', '/ims/v1/institution/manager/add', async () => (await held, Response.json(good())))
+    const { c } = await singleReady()
+    const saving = c.accept()
+    await until(() => sent.length === 1)
+    Nav.back()
+    deleteInstance(AddAccountController)
+    void Nav.toNamed('/add/institution/manager')
+    const depth = Nav.stack.length
+    release()
+    await saving
+    expect(Nav.stack.length).toBe(depth)
+    expect(toasts.texts).not.toContain('操作成功')
   })
 
   async function severalReady(idNo: string) {

@@ -183,7 +183,7 @@ export class AddAccountController extends Controller {
         institutionRoleId: this.chosenRole.value?.institutionRoleId ?? null,
         username: v.mobile,
       })
-      if (await this.save(m, v.password)) this.done()
+      await this.submit(m, v.password)
       return
     }
     const m = new Manager({
@@ -210,14 +210,20 @@ export class AddAccountController extends Controller {
       }
       void showToast('身份信息验证成功', { gravity: 'bottom' })
     }
+    await this.submit(m, v.password)
+  }
+
+  /** Sends the account under the spinner; a refusal is told once and keeps the inputs. */
+  private async submit(m: Manager, password: string): Promise<void> {
     let ok: boolean
     try {
-      ok = await withLoading(() => this.save(m, v.password), { status: '处理中...' })
+      ok = await withLoading(() => this.save(m, password), { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
       return
     }
-    if (ok) this.done()
+    // Left while the save ran: the page on top now is another one.
+    if (ok && !this.isClosed) this.done()
   }
 
   private save(m: Manager, password: string): Promise<boolean> {
