@@ -119,7 +119,7 @@ export class WaitbindDeviceController extends Controller {
     })
     if (bound !== true) return
     if (this.entry) Nav.close(this.entry, true)
-    else Nav.back(true)
+    else if (!this.isClosed) Nav.back(true)
   }
 }
 

@@ -56,7 +56,8 @@ export class CourseCardAddController extends Controller {
       card.price = Number.parseFloat(this.price.value)
       card.marketPrice = Number.parseFloat(this.marketPrice.value)
       card.expireDays = Number.parseInt(this.days.value, 10)
-      if (await this.cards.addCourseCard(card)) {
+      // Left while the save ran: the page on top now is another one.
+      if ((await this.cards.addCourseCard(card)) && !this.isClosed) {
         void showToast('操作成功')
         Nav.back(true)
       }

@@ -137,8 +137,10 @@ export class InfoCompletionController extends Controller implements IdCardSidesH
       tellSaveFailure(e, this)
       return
     }
+    // Left while the request ran: the page on top now is another one.
+    if (this.isClosed) return
     await DialogUtil.dialog('入驻申请提交成功，请等待系统审核', { title: '机构入驻成功' })
-    Nav.back(true)
+    if (!this.isClosed) Nav.back(true)
   }
 
   chooseCity(): Promise<void> {

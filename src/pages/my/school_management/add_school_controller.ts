@@ -67,6 +67,8 @@ export class AddSchoolController extends Controller {
       tellSaveFailure(e, this)
       return
     }
+    // Left while the save ran: the page on top now is another one.
+    if (this.isClosed) return
     void showToast('添加成功')
     Nav.back(true)
   }

@@ -179,6 +179,6 @@ export class OrgEnterEnterpriseController extends Controller {
       return
     }
     if (this.entry) Nav.close(this.entry, result)
-    else Nav.back(result)
+    else if (!this.isClosed) Nav.back(result)
   }
 }

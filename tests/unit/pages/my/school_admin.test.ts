@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Nav, put } from '@/kit'
+import { Nav, deleteInstance, put } from '@/kit'
 import { School } from '@/models/school/school'
 import { SchoolProvider } from '@/providers/school_provider'
 import { AddSchoolController } from '@/pages/my/school_management/add_school_controller'
@@ -37,6 +37,27 @@ describe('partner schools', () => {
     await c.save()
     expect(sent[0].json).toEqual({ contactName: '张老师', contactNumber: '', dockingName: '', dockingNumber: '', marketerName: '', marketerNumber: '', schoolIds: [302, 303] })
     expect(await closed).toBe(true)
+  })
+
+  it('an add answered after the screen was left neither toasts nor closes the page now on top', async () => {
+    const toasts = memoryToasts()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const sent = answer('post', '/ims/v1/partner/school/add', async () => (await held, Response.json(good())))
+    void openRoute('/school/management/list/add')
+    put(new SchoolProvider())
+    const c = put(new AddSchoolController())
+    c.selectedItems.value = [new School({ schoolId: 302 })]
+    const saving = c.save()
+    await until(() => sent.length === 1)
+    Nav.back()
+    deleteInstance(AddSchoolController)
+    void Nav.toNamed('/school/management/list/add')
+    const depth = Nav.stack.length
+    release()
+    await saving
+    expect(Nav.stack.length).toBe(depth)
+    expect(toasts.texts).not.toContain('添加成功')
   })
 
   it('the list reloads after the add screen, whatever it answers', async () => {
