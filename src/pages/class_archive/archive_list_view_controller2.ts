@@ -236,6 +236,8 @@ export class ArchiveListViewController2 extends Controller {
       tellSaveFailure(e, this)
       return
     }
+    // Left while the read ran: open nothing over whatever is on top now.
+    if (this.isClosed) return
     const changed = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
     if (changed === true) void this.onRefreshData({ showError: false })
   }

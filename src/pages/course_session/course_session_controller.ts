@@ -216,6 +216,8 @@ export class CourseSessionController extends Controller implements SearchInAppBa
       catalog.courseStatus = 0
       catalog.copyFlag = 1
       catalog.oldTimetableId = t.timetableId
+      // Left while the read ran: open nothing over whatever is on top now.
+      if (this.isClosed) return
       const result = await Nav.toNamed(Routes.weekendActivitySessionAdd, { arguments: catalog })
       if (result === true) await this.refreshList({ showLoading: false })
       return

@@ -119,6 +119,7 @@ export class CourseSessionListViewController extends Controller implements LoadD
       return
     }
     const item = (event.itemInfos ?? []).find((i) => i.courseCatalogId === courseCatalogId)
+    if (this.isClosed) return
     if (!item || item.status !== 1) {
       void showToastError(NOT_EDITABLE, true, 'long')
       return
@@ -139,6 +140,7 @@ export class CourseSessionListViewController extends Controller implements LoadD
       tellSaveFailure(e, this)
       return
     }
+    if (this.isClosed) return
     if (catalog.status !== 1) {
       void showToastError(NOT_EDITABLE, true, 'long')
       return

@@ -112,7 +112,8 @@ export class CompListController extends Controller implements LoadDataHost<CompL
     const id = this.idOf(row)
     if (id === null) return
     const c = await this.underSpinner(() => this.competitions.details(id))
-    if (!(c instanceof Competition)) return
+    // Left while the read ran: open nothing over whatever is on top now.
+    if (!(c instanceof Competition) || this.isClosed) return
     if ((await Nav.toNamed(Routes.competitionEdit, { arguments: c })) === true) {
       this.changed = true
       this.reload()

@@ -149,6 +149,8 @@ export class ActivityViewController extends Controller {
     try {
       const timetable = await this.timetables.permanentActivity()
       if (timetable.timetableId === null || timetable.timetableId === undefined) throw new Error('no timetableId')
+      // Signed out while the read ran: open nothing over the login page.
+      if (this.isClosed) return
       void Nav.toNamed(Routes.courseClassArchive2, { arguments: timetable })
     } catch (e) {
       log('permanent activity', e)

@@ -41,6 +41,8 @@ export async function itemTap(c: PersonalHomeController, a: Activity): Promise<v
     tellSaveFailure(e, c)
     return
   }
+  // Signed out while the read ran: open nothing over the login page.
+  if (c.isClosed) return
   if (found.length === 0) {
     void showToastError('没有找到活动信息')
     return

@@ -172,6 +172,8 @@ export async function editPressed(c: ScheduleManagementController, t: Timetable)
         return
       }
       dismissLoading()
+      // Signed out while the read ran: open nothing over the login page.
+      if (c.isClosed) return
       await Nav.toNamed(Routes.weekendActivitySessionEdit, { arguments: catalog })
       break
     }

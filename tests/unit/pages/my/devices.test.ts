@@ -149,6 +149,32 @@ describe('opening a count record', () => {
   })
 })
 
+describe('a record read answered after the screen was left', () => {
+  it('opens no details over whatever is on top now', async () => {
+    Nav.setRoutes([
+      { name: '/', page: () => Blank },
+      { name: '/device/inventory/management', page: () => Blank },
+    ])
+    void Nav.toNamed('/')
+    void Nav.toNamed('/device/inventory/management')
+    await Nav.settled()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const reads = answer('get', '/dms/v1/device/in/out/storage/detail/:id', async () => (await held, Response.json(good({ deviceInOutStorageId: 5 }))))
+    put(new DeviceProvider())
+    const c = new InventoryManagementController()
+    const opening = c.onInventoryDetail(new Inventory({ ownerId: 23, deviceInOutStorageId: 5 }))
+    await vi.waitFor(() => expect(reads).toHaveLength(1))
+    Nav.back()
+    c.onClose()
+    const depth = Nav.stack.length
+    release()
+    await opening
+    await Nav.settled()
+    expect(Nav.stack.length).toBe(depth)
+  })
+})
+
 describe('distribution', () => {
   it.each([
     [{ onlineStatus: 1, batteryPercent: 85.6 }, '在线86%'],

@@ -47,6 +47,8 @@ export class DeviceStatisticsController extends Controller implements LoadDataHo
       tellSaveFailure(e, this)
       return
     }
+    // Left while the read ran: open nothing over whatever is on top now.
+    if (this.isClosed) return
     void Nav.toNamed(Routes.deviceInventoryManagementDeviceStatisticsDeviceList, { arguments: { detail, devices } })
   }
 }

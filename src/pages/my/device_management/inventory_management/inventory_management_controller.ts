@@ -70,6 +70,8 @@ export class InventoryManagementController extends Controller implements LoadDat
       tellSaveFailure(e, this)
       return
     }
+    // Left while the read ran: open nothing over whatever is on top now.
+    if (this.isClosed) return
     void Nav.toNamed(Routes.deviceInventoryManagementDetails, { arguments: { detail } })
   }
 }
