@@ -12,7 +12,6 @@ import { CoachActivityForm } from '../common/coach_activity_form'
 /** A camp's simple activity, kept as a team-building session with the signed-in user as its coach. */
 export class ActivityController extends CoachActivityForm {
   readonly isEdit = Nav.currentRoute === Routes.campActivityEdit
-  item: Activity | null = null
   readonly user = shallowRef<User | null>(null)
   private readonly fieldsProvider = find(FieldProvider)
   private readonly timetables = find(TimetableProvider)
@@ -44,21 +43,16 @@ export class ActivityController extends CoachActivityForm {
     return this.loadFields(() => this.fieldsProvider.list({ limit: 99999 }))
   }
 
+  get editing(): boolean {
+    return this.isEdit
+  }
+
   get startTimeReadOnly(): boolean {
-    return this.times.startLocked(this.isEdit ? this.item : null)
+    return this.startLocked
   }
 
   get endTimeReadOnly(): boolean {
-    return this.times.endLocked(this.isEdit ? this.item : null)
-  }
-
-  get canDelete(): boolean {
-    return this.isEdit && this.item?.courseStatus === 0
-  }
-
-  /** From five minutes after the start (or now), up to 23:59 of that day when a start is chosen. */
-  endBounds(): { initial: Date; min: Date; max: Date | null } {
-    return this.times.endBounds()
+    return this.endLocked
   }
 
   check(): string | null {

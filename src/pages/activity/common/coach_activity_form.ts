@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { Controller } from '@/kit'
 import type { Field } from '@/models/field/field'
+import type { Activity } from '@/models/personal/activity/activity'
 import { showToastError } from '@/utils/toast'
 import { confirmActivityDelete, loadFieldRow, saveAndGoBack } from './activity_actions'
 import { CoachActivityTimes } from './activity_times'
@@ -10,6 +11,8 @@ import { CoachActivityTimes } from './activity_times'
  * times, the checks before publishing, and the delete with its question.
  */
 export abstract class CoachActivityForm extends Controller {
+  /** The stored activity being edited; null for a new one. */
+  item: Activity | null = null
   readonly name = ref('')
   readonly chosenField = shallowRef<Field | null>(null)
   readonly fields = shallowRef<Field[] | null>(null)
@@ -24,8 +27,35 @@ export abstract class CoachActivityForm extends Controller {
     this.end = this.times.end
   }
 
+  /** Whether the form edits a stored activity. */
+  abstract get editing(): boolean
+
   /** The first failing check's text, or null. */
   abstract check(): string | null
+
+  abstract publish(): Promise<void>
+
+  abstract deleteActivity(): Promise<void>
+
+  /** An edited activity's start is fixed once it has begun (by its state or its stored start). */
+  get startLocked(): boolean {
+    return this.times.startLocked(this.editing ? this.item : null)
+  }
+
+  /** Its end too, once it is over. */
+  get endLocked(): boolean {
+    return this.times.endLocked(this.editing ? this.item : null)
+  }
+
+  /** Only an activity that has not begun may be deleted. */
+  get canDelete(): boolean {
+    return this.editing && this.item?.courseStatus === 0
+  }
+
+  /** The end picker's range: from five minutes after the start (or now), up to 23:59 of that day when a start is chosen. */
+  endBounds(): { initial: Date; min: Date; max: Date | null } {
+    return this.times.endBounds()
+  }
 
   setStart(d: Date): void {
     this.times.setStart(d)

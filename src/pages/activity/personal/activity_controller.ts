@@ -29,7 +29,6 @@ export class ActivityController extends CoachActivityForm {
   private readonly linesProvider = find(LineProvider)
   private readonly timetables = find(TimetableProvider)
   editMode = false
-  item: Activity | null = null
   readonly chosenLine = shallowRef<Line | null>(null)
   readonly lines = shallowRef<Line[] | null>(null)
   readonly gameEnabled = ref(false)
@@ -89,17 +88,17 @@ export class ActivityController extends CoachActivityForm {
     return list
   }
 
+  get editing(): boolean {
+    return this.editMode
+  }
+
   /** The start is fixed once the session has begun (by its state or its stored start). */
   get startReadOnly(): boolean {
-    return this.times.startLocked(this.editMode ? this.item : null)
+    return this.startLocked
   }
 
   get endReadOnly(): boolean {
-    return this.times.endLocked(this.editMode ? this.item : null)
-  }
-
-  get canDelete(): boolean {
-    return this.editMode && this.item?.courseStatus === 0
+    return this.endLocked
   }
 
   setPrice(text: string): boolean {
@@ -108,7 +107,7 @@ export class ActivityController extends CoachActivityForm {
 
   /** The end picker's range: from five minutes after the start, on the start's day. */
   endPickerBounds(): { initial: Date; min: Date; max: Date | null } {
-    return this.times.endBounds()
+    return this.endBounds()
   }
 
   /** The first failing check's text, or null. */
