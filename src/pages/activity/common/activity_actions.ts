@@ -1,15 +1,14 @@
 import type { Ref } from 'vue'
-import { Nav, find } from '@/kit'
+import { find } from '@/kit'
 import type { Field } from '@/models/field/field'
 import { Institution } from '@/models/institution/institution'
 import type { Timetable } from '@/models/timetable/timetable'
 import { DialogUtil } from '@/utils/dialog'
-import { tellSaveFailure } from '@/utils/save_failure'
-import { showToast, withLoading } from '@/utils/toast'
+import { saveAndBack } from '@/utils/save_and_back'
 import type { DraftSlot } from './activity_drafts'
 
 // What the activity forms' controllers do alike: load the field list, ask before a delete, and
-// save under the spinner and go back.
+// save a group activity.
 
 /** A form's field row: the list (null while it loads) and the chosen field. */
 export interface FieldRow {
@@ -56,26 +55,6 @@ interface Owner {
   readonly isClosed: boolean
 }
 
-/**
- * Runs a save under the spinner. A failure is told once; a save that answers false did nothing.
- * When it went through: the `done` toast (if any) and back to the list, which reloads; a form
- * left while it saved does neither. True when saved.
- */
-export async function saveAndGoBack(owner: Owner, save: () => Promise<boolean | void>, done?: string): Promise<boolean> {
-  let answer: boolean | void
-  try {
-    answer = await withLoading(save)
-  } catch (e) {
-    tellSaveFailure(e, owner)
-    return false
-  }
-  if (answer === false) return false
-  if (owner.isClosed) return true
-  if (done !== undefined) void showToast(done)
-  Nav.back(true)
-  return true
-}
-
 /** How a group activity form (team building, study camp, tourists) saves its timetable. */
 export interface GroupActivitySave {
   readonly timetable: Timetable
@@ -90,8 +69,8 @@ export interface GroupActivitySave {
 
 /** Saves a copy, a new activity or the edited one, and goes back; a copy or a new one drops the form's draft. */
 export function saveGroupActivity(owner: Owner, o: GroupActivitySave): Promise<boolean> {
-  return saveAndGoBack(owner, async () => {
-    const { timetable: t, edited } = o
+  const { timetable: t, edited } = o
+  const save = async () => {
     if (edited?.oldTimetableId !== null && edited?.oldTimetableId !== undefined) {
       await o.copy(t.copyWith({ copyFlag: 1, oldTimetableId: edited.timetableId }))
       o.drafts.remove()
@@ -101,5 +80,6 @@ export function saveGroupActivity(owner: Owner, o: GroupActivitySave): Promise<b
     } else {
       await o.update(t)
     }
-  })
+  }
+  return saveAndBack(owner, save, { done: null })
 }

@@ -3,7 +3,8 @@ import { Controller } from '@/kit'
 import type { Field } from '@/models/field/field'
 import type { Activity } from '@/models/personal/activity/activity'
 import { showToastError } from '@/utils/toast'
-import { confirmActivityDelete, loadFieldRow, saveAndGoBack } from './activity_actions'
+import { saveAndBack } from '@/utils/save_and_back'
+import { confirmActivityDelete, loadFieldRow } from './activity_actions'
 import { CoachActivityTimes } from './activity_times'
 
 /**
@@ -77,7 +78,7 @@ export abstract class CoachActivityForm extends Controller {
       void showToastError(failure)
       return
     }
-    await saveAndGoBack(this, save, '发布成功')
+    await saveAndBack(this, save, { done: '发布成功', falseIsNothing: true })
   }
 
   /** Deletes the stored activity `id` once the user agrees. */
@@ -87,6 +88,6 @@ export abstract class CoachActivityForm extends Controller {
       return
     }
     if (!(await confirmActivityDelete())) return
-    await saveAndGoBack(this, () => remove(id), '删除成功')
+    await saveAndBack(this, () => remove(id), { done: '删除成功', falseIsNothing: true })
   }
 }

@@ -15,7 +15,8 @@ import { formatDateTime } from '@/utils/date_ext'
 import { showToastError } from '@/utils/toast'
 import { archiveRequiredValuesText, buildRefundRuleTypeValues, readRefundPercents, weekendArchiveRules, weekendRefundIndex } from '../../common/refund_rule'
 import { WEEKEND_DRAFTS } from '../../common/activity_drafts'
-import { saveAndGoBack, signedInInstitution } from '../../common/activity_actions'
+import { signedInInstitution } from '../../common/activity_actions'
+import { saveAndBack } from '@/utils/save_and_back'
 import { readTime } from '../../common/activity_times'
 import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
 import { checkBasicInfo, checkSessions, type SessionCheckFailure } from './weekend_checks'
@@ -281,7 +282,7 @@ export class ActivityAddController extends Controller {
   }
 
   private async submitPublish(a: WeekendActivity): Promise<void> {
-    await saveAndGoBack(
+    await saveAndBack(
       this,
       async () => {
         const id = await this.courses.weekendActivityPublish(a)
@@ -289,12 +290,12 @@ export class ActivityAddController extends Controller {
         this.clearStorageWeekendActivityData()
         return true
       },
-      '发布成功',
+      { done: '发布成功', falseIsNothing: true },
     )
   }
 
   private async submitUpdate(a: WeekendActivity): Promise<void> {
-    await saveAndGoBack(this, () => this.courses.weekendActivityUpdate(this.editedActivity ?? new WeekendActivity({}), a), '修改成功')
+    await saveAndBack(this, () => this.courses.weekendActivityUpdate(this.editedActivity ?? new WeekendActivity({}), a), { done: '修改成功', falseIsNothing: true })
   }
 
   /** Whether the form may close; on the first step of a changed new form it asks, and writes the draft on "放弃操作". */

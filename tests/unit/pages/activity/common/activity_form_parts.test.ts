@@ -3,7 +3,8 @@ import { shallowRef } from 'vue'
 import { Nav, storage } from '@/kit'
 import { Field } from '@/models/field/field'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
-import { outdoorFields, saveAndGoBack } from '@/pages/activity/common/activity_actions'
+import { outdoorFields } from '@/pages/activity/common/activity_actions'
+import { saveAndBack } from '@/utils/save_and_back'
 import { pickEnd, pickField, pickFromList } from '@/pages/activity/common/activity_choosers'
 import { DraftSlot } from '@/pages/activity/common/activity_drafts'
 import { CoachActivityTimes, GroupActivityTimes } from '@/pages/activity/common/activity_times'
@@ -82,19 +83,26 @@ describe('a group activity time window', () => {
 describe('saving and going back', () => {
   it('tells a failure once and stays on the form', async () => {
     await onForm()
-    const saved = await saveAndGoBack({ isClosed: false }, () => Promise.reject(new Error('网络不可用')), '发布成功')
+    const saved = await saveAndBack({ isClosed: false }, () => Promise.reject(new Error('网络不可用')), { done: '发布成功' })
     expect([saved, toasts.texts.length, Nav.currentRoute]).toEqual([false, 1, '/form'])
   })
 
   it('a save answering false neither toasts nor leaves', async () => {
     await onForm()
-    const saved = await saveAndGoBack({ isClosed: false }, async () => false, '删除成功')
+    const saved = await saveAndBack({ isClosed: false }, async () => false, { done: '删除成功', falseIsNothing: true })
     expect([saved, toasts.texts, Nav.currentRoute]).toEqual([false, [], '/form'])
+  })
+
+  it('goes back silently when it has no done text', async () => {
+    await onForm()
+    expect(await saveAndBack({ isClosed: false }, async () => false, { done: null })).toBe(true)
+    await Nav.settled()
+    expect([toasts.texts, Nav.currentRoute]).toEqual([[], '/'])
   })
 
   it('goes back with the done toast once saved', async () => {
     await onForm()
-    const saved = await saveAndGoBack({ isClosed: false }, async () => undefined, '发布成功')
+    const saved = await saveAndBack({ isClosed: false }, async () => undefined, { done: '发布成功' })
     await Nav.settled()
     expect([saved, toasts.texts, Nav.currentRoute]).toEqual([true, ['发布成功'], '/'])
   })
@@ -103,7 +111,7 @@ describe('saving and going back', () => {
     await onForm()
     const owner = { isClosed: false }
     const answer = held<boolean>()
-    const saving = saveAndGoBack(owner, () => answer.promise, '发布成功')
+    const saving = saveAndBack(owner, () => answer.promise, { done: '发布成功' })
     owner.isClosed = true
     answer.release(true)
     expect(await saving).toBe(true)

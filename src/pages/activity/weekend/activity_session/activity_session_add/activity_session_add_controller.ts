@@ -6,7 +6,7 @@ import { Catalog } from '@/models/course/catalog'
 import { CatalogProvider } from '@/providers/catalog_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { showToastError } from '@/utils/toast'
-import { saveAndGoBack } from '../../../common/activity_actions'
+import { saveAndBack } from '@/utils/save_and_back'
 import { readTime as read } from '../../../common/activity_times'
 
 /** A session built from a course catalog: the keys both share, the catalog's name as the session's. */
@@ -76,10 +76,10 @@ export class ActivitySessionAddController extends Controller {
       void showToastError('未知的操作类型')
       return
     }
-    await saveAndGoBack(
+    await saveAndBack(
       this,
       () => (route === Routes.weekendActivitySessionAdd ? this.catalogs.addSession(this.session.value) : this.catalogs.updateSession(this.session.value)),
-      '操作成功',
+      { falseIsNothing: true },
     )
   }
 }
