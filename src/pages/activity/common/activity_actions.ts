@@ -1,7 +1,5 @@
 import type { Ref } from 'vue'
-import { find } from '@/kit'
 import type { Field } from '@/models/field/field'
-import { Institution } from '@/models/institution/institution'
 import type { Timetable } from '@/models/timetable/timetable'
 import { DialogUtil } from '@/utils/dialog'
 import { saveAndBack } from '@/utils/save_and_back'
@@ -27,15 +25,6 @@ export async function loadFieldRow(row: FieldRow, load: () => Promise<Field[]>):
   if (list.length === 1) row.chosenField.value = list[0]
   row.fields.value = list
   return list
-}
-
-/** The signed-in institution, or null while none is known. */
-export function signedInInstitution(): Institution | null {
-  try {
-    return find(Institution, 'institution')
-  } catch {
-    return null
-  }
 }
 
 /** The fields an outdoor group activity may use: a camp institution (category 2) any, others only fields of type 2, 3 and 4. */

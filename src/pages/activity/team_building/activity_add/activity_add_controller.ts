@@ -1,8 +1,8 @@
 import { shallowRef, watch } from 'vue'
-import { Nav, find } from '@/kit'
+import { Nav, find, tryFind } from '@/kit'
 import { Routes } from '@/route_names'
 import type { Grade } from '@/models/grade/grade'
-import type { Institution } from '@/models/institution/institution'
+import { Institution } from '@/models/institution/institution'
 import type { Line } from '@/models/line/line'
 import type { Plan } from '@/models/activity/plan'
 import { Coach } from '@/models/timetable/coach'
@@ -13,7 +13,7 @@ import { GradeProvider } from '@/providers/grade_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { formatDateTime } from '@/utils/date_ext'
 import { TEAM_BUILDING_DRAFTS } from '../../common/activity_drafts'
-import { outdoorFields, signedInInstitution } from '../../common/activity_actions'
+import { outdoorFields } from '../../common/activity_actions'
 import { GroupActivityForm } from '../../common/group_activity_form'
 import { readTime as read, sameDay } from '../../common/activity_times'
 
@@ -83,7 +83,7 @@ export class ActivityAddController extends GroupActivityForm {
   }
 
   get institution(): Institution | null {
-    return signedInInstitution()
+    return tryFind(Institution, 'institution') ?? null
   }
 
   async initData(t: Timetable | null): Promise<void> {

@@ -1,7 +1,8 @@
 import { ref, shallowRef, watch } from 'vue'
-import { Nav, find } from '@/kit'
+import { Nav, find, tryFind } from '@/kit'
 import { Routes } from '@/route_names'
 import type { Field } from '@/models/field/field'
+import { Institution } from '@/models/institution/institution'
 import type { Line } from '@/models/line/line'
 import { Timetable } from '@/models/timetable/timetable'
 import { FieldProvider } from '@/providers/field_provider'
@@ -9,7 +10,7 @@ import { LineProvider } from '@/providers/line_provider'
 import { formatDateTime } from '@/utils/date_ext'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { TOURISTS_DRAFTS } from '../../common/activity_drafts'
-import { outdoorFields, signedInInstitution } from '../../common/activity_actions'
+import { outdoorFields } from '../../common/activity_actions'
 import { GroupActivityForm } from '../../common/group_activity_form'
 import { readTime as read } from '../../common/activity_times'
 import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
@@ -94,7 +95,7 @@ export class ActivityAddController extends GroupActivityForm {
   }
 
   private async loadAllFieldList(t: Timetable | null): Promise<void> {
-    const list = outdoorFields(await this.fieldsProvider.list({ limit: 99999 }), signedInInstitution()?.institutionCategoryId)
+    const list = outdoorFields(await this.fieldsProvider.list({ limit: 99999 }), tryFind(Institution, 'institution')?.institutionCategoryId)
     this.fields.value = list
     if (t?.fieldId !== null && t?.fieldId !== undefined) this.chosenField.value = list.find((f) => f.fieldId === t.fieldId) ?? null
     if (!this.chosenField.value && list.length === 1) this.chosenField.value = list[0]

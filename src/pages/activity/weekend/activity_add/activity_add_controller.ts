@@ -1,10 +1,11 @@
 import { ref, shallowRef } from 'vue'
-import { Controller, Nav, find } from '@/kit'
+import { Controller, Nav, find, tryFind } from '@/kit'
 import { Routes } from '@/route_names'
 import { Session, WeekendActivity } from '@/models/activity/weekend_activity'
 import type { Field } from '@/models/field/field'
 import type { Lottery } from '@/models/lottery/lottery'
 import type { User } from '@/models/user/user'
+import { Institution } from '@/models/institution/institution'
 import { CourseProvider } from '@/providers/course_provider'
 import { CounselorProvider } from '@/providers/counselor_provider'
 import { FieldProvider } from '@/providers/field_provider'
@@ -15,7 +16,6 @@ import { formatDateTime } from '@/utils/date_ext'
 import { showToastError } from '@/utils/toast'
 import { archiveRequiredValuesText, buildRefundRuleTypeValues, readRefundPercents, weekendArchiveRules, weekendRefundIndex } from '../../common/refund_rule'
 import { WEEKEND_DRAFTS } from '../../common/activity_drafts'
-import { signedInInstitution } from '../../common/activity_actions'
 import { saveAndBack } from '@/utils/save_and_back'
 import { readTime } from '../../common/activity_times'
 import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
@@ -100,7 +100,7 @@ export class ActivityAddController extends Controller {
   }
 
   get institutionCategoryId(): number | null {
-    return signedInInstitution()?.institutionCategoryId ?? null
+    return tryFind(Institution, 'institution')?.institutionCategoryId ?? null
   }
 
   /** Insurance can not be switched by camps and clubs (categories 2 and 4). */
