@@ -101,7 +101,8 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
 
   async detailActivity(row: WeekendActivity): Promise<void> {
     const loaded = await this.loadDetail(row)
-    if (!loaded) return
+    // Left while the read ran: open nothing over whatever is on top now.
+    if (!loaded || this.isClosed) return
     loaded.num = row.num
     loaded.applyStatus = row.applyStatus
     loaded.salesStatus = row.salesStatus
@@ -112,7 +113,7 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
 
   async editActivity(row: WeekendActivity): Promise<void> {
     const loaded = await this.loadDetail(row)
-    if (!loaded) return
+    if (!loaded || this.isClosed) return
     if ((await Nav.toNamed(Routes.weekendActivityEdit, { arguments: loaded })) === true) this.markChanged()
   }
 

@@ -26,7 +26,8 @@ export class DeviceAddController extends Controller {
     } catch (e) {
       tellSaveFailure(e, this)
     }
-    if (done) {
+    // Left while the save ran: the page on top now is another one.
+    if (done && !this.isClosed) {
       void showToast('操作成功')
       Nav.back(true)
     }

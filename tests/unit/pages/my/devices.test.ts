@@ -16,6 +16,7 @@ import { DeviceDetailsController } from '@/pages/my/device_management/device_det
 import { MapProvider } from '@/providers/map_provider'
 import { DeviceTablePersonalController, distributionStatus, pageCount } from '@/pages/my/device_management_personal/device_management_personal_controller'
 import { answer, good, refused } from '../../providers/wire'
+import { DeviceAddController } from '@/pages/my/device_management/device_add_controller'
 
 const Blank = defineComponent({ render: () => null })
 const dev = (f: Partial<Record<keyof Device, unknown>>) => new Device(f as never)
@@ -146,6 +147,36 @@ describe('opening a count record', () => {
     await c.onInventoryDetail(new Inventory({ ownerId: 23, deviceInOutStorageId: 5 }))
     await vi.waitFor(() => expect(t.texts).toEqual(['请求失败[200]']))
     expect(Nav.stack.length).toBe(depth)
+  })
+})
+
+describe('adding a device', () => {
+  it('an add answered after the page was left neither toasts nor closes the page now on top', async () => {
+    const t = new MemoryToastPlatform()
+    Toasts.usePlatform(t)
+    Nav.setRoutes([
+      { name: '/', page: () => Blank },
+      { name: '/device/add', page: () => Blank },
+    ])
+    void Nav.toNamed('/')
+    void Nav.toNamed('/device/add')
+    await Nav.settled()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const adds = answer('post', '/dms/v1/institution/device/add', async () => (await held, Response.json(good(true))))
+    put(new DeviceProvider())
+    const c = new DeviceAddController()
+    c.label.value = '1号'
+    c.imei.value = '860000000000001'
+    const adding = c.bindDevice()
+    await vi.waitFor(() => expect(adds).toHaveLength(1))
+    Nav.back()
+    c.onClose()
+    const depth = Nav.stack.length
+    release()
+    await adding
+    expect(Nav.stack.length).toBe(depth)
+    expect(t.texts).not.toContain('操作成功')
   })
 })
 

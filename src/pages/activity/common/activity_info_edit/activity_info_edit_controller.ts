@@ -96,7 +96,7 @@ export class ActivityInfoEditController extends Controller {
       void showToastError(e)
       return null
     })
-    if (result) Nav.back(result)
+    if (result && !this.isClosed) Nav.back(result)
   }
 
   /**

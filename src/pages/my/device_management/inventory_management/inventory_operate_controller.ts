@@ -146,7 +146,8 @@ export class InventoryOperateController extends Controller {
     if (ok !== true) return
     const imeiList = this.entered.value.map((d) => d.imei ?? '')
     const done = await withLoading(() => this.devices.inventory({ imeiList, inOutStorageType: this.type, ownerId }))
-    if (!done) return
+    // Left while the save ran: the page on top now is another one.
+    if (!done || this.isClosed) return
     void showToast('操作成功')
     this.entered.value = []
     Nav.back(true)

@@ -111,7 +111,8 @@ export class SessionMemberAddController extends Controller {
   }
 
   async accept(): Promise<void> {
-    if (await this.save()) {
+    // Left while the save ran: the page on top now is another one.
+    if ((await this.save()) && !this.isClosed) {
       void showToast('操作成功')
       Nav.back(true)
     }

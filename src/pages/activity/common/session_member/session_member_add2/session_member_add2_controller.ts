@@ -40,6 +40,8 @@ export class SessionMemberAdd2Controller extends Controller {
       tellSaveFailure(e, this)
       return
     }
+    // Left while the save ran: the page on top now is another one.
+    if (this.isClosed) return
     void showToast('操作成功')
     Nav.back(true)
   }
