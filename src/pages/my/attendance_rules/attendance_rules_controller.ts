@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { Controller, find, Nav } from '@/kit'
+import { Controller, find, Nav, type StackEntry } from '@/kit'
 import { failureText } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
@@ -51,10 +51,14 @@ export class AttendanceRulesController extends Controller {
   }
 }
 
-/** A rule page closes with the rule it saved; a refused or failed save keeps it open with its input. */
-export async function backWhenSaved(save: Promise<AttendanceRule | null>): Promise<void> {
+/**
+ * A rule page closes with the rule it saved; a refused or failed save keeps it open with its input.
+ * The page names itself (`page`, its own layer): left while the save ran, it is closed already and
+ * the page the user went to stays.
+ */
+export async function backWhenSaved(save: Promise<AttendanceRule | null>, page: StackEntry | null | undefined): Promise<void> {
   const saved = await save
-  if (saved) Nav.back(saved)
+  if (saved && page) Nav.close(page, saved)
 }
 
 /** Saves the late threshold; the first save creates the rule, later ones carry its tiers along. */

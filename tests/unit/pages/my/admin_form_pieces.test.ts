@@ -5,7 +5,7 @@ import FormChoiceRow from '@/pages/my/acount_management/form_choice_row.vue'
 import JobCategoryRow from '@/pages/my/acount_management/job_category_row.vue'
 import { backWhenSaved } from '@/pages/my/attendance_rules/attendance_rules_controller'
 import { AttendanceRule } from '@/models/attendance_rule/attendance_rule'
-import { Nav } from '@/kit'
+import { Nav, type StackEntry } from '@/kit'
 
 describe('the chooser row of the admin forms', () => {
   it.each([
@@ -45,12 +45,28 @@ describe('the job category row', () => {
 
 describe('attendance rule pages', () => {
   it('close with the saved rule, and stay open after a refused save', async () => {
-    const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined)
-    await backWhenSaved(Promise.resolve(null))
-    expect(back).not.toHaveBeenCalled()
+    const close = vi.spyOn(Nav, 'close').mockImplementation(() => undefined)
+    const page = { id: 'rule-page' } as StackEntry
+    await backWhenSaved(Promise.resolve(null), page)
+    expect(close).not.toHaveBeenCalled()
     const rule = new AttendanceRule({ attendanceRuleId: 7 })
-    await backWhenSaved(Promise.resolve(rule))
-    expect(back).toHaveBeenCalledWith(rule)
-    back.mockRestore()
+    await backWhenSaved(Promise.resolve(rule), page)
+    expect(close).toHaveBeenCalledWith(page, rule)
+    close.mockRestore()
+  })
+
+  it('a save answered after the page was left closes nothing else', async () => {
+    Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
+    void Nav.toNamed('/')
+    void Nav.to(() => ({ render: () => null }))
+    const page = Nav.top
+    let answer!: (r: AttendanceRule) => void
+    const saving = backWhenSaved(new Promise<AttendanceRule>((r) => (answer = r)), page)
+    Nav.back()
+    void Nav.to(() => ({ render: () => null }))
+    const depth = Nav.stack.length
+    answer(new AttendanceRule({ attendanceRuleId: 7 }))
+    await saving
+    expect(Nav.stack.length).toBe(depth)
   })
 })
