@@ -9,7 +9,7 @@
 // the demo's cost, not the app's; they are shown apart. The target: no task of the app over 50 ms.
 // Run by hand: `node scripts/bench/archive_tools.mjs` (not part of `npm test`); `--no-build`
 // reuses the last build in .bench/demo.
-import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import { benchPage, buildDemo, launch, openDemoScreen, reportTimed, serveDemo, signIn, throttle, timedPhase } from './demo_bench.mjs'
 
 const TARGET = 50
 
@@ -20,32 +20,16 @@ const { page, cdp } = await benchPage(browser, { signIn: 500, permanent: 300 })
 await signIn(page, server.url)
 await throttle(cdp, 4)
 
-/** A profiled phase (the shared bench phase) with the time its steps took. */
-async function timed(name, run) {
-  let ms = 0
-  const r = await phase(page, cdp, name, async () => {
-    const started = Date.now()
-    await run()
-    ms = Date.now() - started
-  })
-  return { ...r, ms }
-}
-
 const results = []
-if (!(await page.getByTestId('demo-screens-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
-await page.getByTestId('demo-screens-tab').click()
-await page.getByTestId('demo-screens-panel').getByRole('button', { name: '成员签到（500人）', exact: true }).click()
+await openDemoScreen(page, '成员签到（500人）')
 await page.getByTestId('sign-in-row').first().waitFor({ timeout: 60_000 })
-results.push(await timed('sign-in list of 500, reloaded and regrouped for 15 s', () => page.waitForTimeout(15_000)))
+results.push(await timedPhase(page, cdp, 'sign-in list of 500, reloaded and regrouped for 15 s', () => page.waitForTimeout(15_000)))
 await page.getByTestId('sign-in-page').locator('.van-nav-bar__left').click()
 
-if (!(await page.getByTestId('demo-screens-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
-
-await page.getByTestId('demo-screens-tab').click()
-await page.getByTestId('demo-screens-panel').getByRole('button', { name: '永久活动（300人）', exact: true }).click()
+await openDemoScreen(page, '永久活动（300人）')
 const activity = page.getByTestId('archive-class2-page')
 await activity.getByTestId('archive-item').first().waitFor({ timeout: 60_000 })
-results.push(await timed('permanent activity of 300, refreshed and counting down for 15 s', () => page.waitForTimeout(15_000)))
+results.push(await timedPhase(page, cdp, 'permanent activity of 300, refreshed and counting down for 15 s', () => page.waitForTimeout(15_000)))
 let after = 0
 page.on('request', (r) => {
   if (r.url().includes('/cms/v1/archive/group/list-competition-archive')) after++
@@ -56,11 +40,7 @@ await browser.close()
 server.close()
 
 console.log(`\nthe sign-in list of 500 and the permanent activity of 300, 375 × 667, 4× CPU slowdown`)
-let ok = true
-for (const r of results) {
-  console.log(`\n${r.name}: ${r.ms} ms`)
-  if (!report(r, TARGET)) ok = false
-}
+const ok = reportTimed(results, TARGET)
 console.log(`\nroster reads after leaving the permanent activity: ${after}`)
 console.log(`target: no roster read after the permanent activity is left: ${after === 0 ? 'met' : 'not met'}`)
 process.exitCode = ok && after === 0 ? 0 : 1

@@ -9,7 +9,7 @@
 // and the scrolling stops with the press.
 // Run by hand: `node scripts/bench/class_archive.mjs` (not part of `npm test`); `--no-build`
 // reuses the last build in .bench/demo.
-import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import { benchPage, buildDemo, launch, openDemoScreen, reportTimed, serveDemo, signIn, throttle, timedPhase } from './demo_bench.mjs'
 
 const TARGET = 50
 
@@ -18,29 +18,16 @@ const server = await serveDemo()
 const browser = await launch()
 const { page, cdp } = await benchPage(browser, { roster: 300 })
 await signIn(page, server.url)
-if (!(await page.getByTestId('demo-screens-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
-await page.getByTestId('demo-screens-tab').click()
-await page.getByTestId('demo-screens-panel').getByRole('button', { name: '参与人员（300人）', exact: true }).click()
+await openDemoScreen(page, '参与人员（300人）')
 const archive = page.getByTestId('archive-class-page')
 await archive.getByTestId('archive-card').first().waitFor({ timeout: 60_000 })
 
 await throttle(cdp, 4)
 
-/** A profiled phase (the shared bench phase) with the time its steps took. */
-async function timed(name, run) {
-  let ms = 0
-  const r = await phase(page, cdp, name, async () => {
-    const started = Date.now()
-    await run()
-    ms = Date.now() - started
-  })
-  return { ...r, ms }
-}
-
 const results = []
-results.push(await timed('poll 300 participants for 15 s', () => page.waitForTimeout(15_000)))
+results.push(await timedPhase(page, cdp, 'poll 300 participants for 15 s', () => page.waitForTimeout(15_000)))
 results.push(
-  await timed('tick everybody, open the picker of 500 devices', async () => {
+  await timedPhase(page, cdp, 'tick everybody, open the picker of 500 devices', async () => {
     await archive.getByTestId('select-all').click()
     await archive.getByTestId('archive-menu').click()
     await page.getByText('一键绑设备').click()
@@ -50,7 +37,7 @@ results.push(
 const picker = page.getByTestId('waitbind-page')
 let scroll = {}
 results.push(
-  await timed('drag down 40 rows with auto-scroll', async () => {
+  await timedPhase(page, cdp, 'drag down 40 rows with auto-scroll', async () => {
     const first = (await picker.getByTestId('device-row').first().boundingBox())
     const x = first.x + 60
     await page.mouse.move(x, first.y + 40)
@@ -71,11 +58,7 @@ await browser.close()
 server.close()
 
 console.log(`\nparticipants of a session of 300 and the picker of 500 devices, 375 × 667, 4× CPU slowdown`)
-let ok = true
-for (const r of results) {
-  console.log(`\n${r.name}: ${r.ms} ms`)
-  if (!report(r, TARGET)) ok = false
-}
+const ok = reportTimed(results, TARGET)
 // A step already waiting may still scroll one row after the release, never more.
 const stopped = scroll.second - scroll.atRelease <= 82
 console.log(`\nscroll at release ${scroll.atRelease}, a second later ${scroll.second}; ${scroll.ticked}`)

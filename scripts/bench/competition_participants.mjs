@@ -8,7 +8,7 @@
 // shown apart. The target: no task of the app over 50 ms while binding and scrolling to the next.
 // Run by hand: `node scripts/bench/competition_participants.mjs` (not part of `npm test`);
 // `--no-build` reuses the last build in .bench/demo.
-import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import { benchPage, buildDemo, dockTab, launch, report, serveDemo, signIn, throttle, timedPhase } from './demo_bench.mjs'
 
 const TARGET = 50
 const BINDS = 2
@@ -28,29 +28,17 @@ await screen.getByTestId('participant-row').first().waitFor({ timeout: 60_000 })
 
 await throttle(cdp, 4)
 
-/** A profiled phase (the shared bench phase) with the time its steps took. */
-async function timed(name, run) {
-  let ms = 0
-  const r = await phase(page, cdp, name, async () => {
-    const started = Date.now()
-    await run()
-    ms = Date.now() - started
-  })
-  return { ...r, ms }
-}
-
 const results = []
 results.push(
-  await timed('enter batch binding', async () => {
+  await timedPhase(page, cdp, 'enter batch binding', async () => {
     await screen.getByRole('button', { name: '批量绑定' }).click()
     await screen.getByTestId('participant-next').waitFor({ timeout: 60_000 })
   }),
 )
 for (let i = 1; i <= BINDS; i++) {
   results.push(
-    await timed(`bind by NFC #${i}, reload, next`, async () => {
-      if (!(await page.getByTestId('demo-nfc-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
-      await page.getByTestId('demo-nfc-tab').click()
+    await timedPhase(page, cdp, `bind by NFC #${i}, reload, next`, async () => {
+      await dockTab(page, 'demo-nfc-tab')
       await page.getByTestId(`demo-nfc-device-00${i + 1}`).click()
       await screen.locator(`[data-archive-id="${20001 + i}"]`).getByTestId('participant-next').waitFor({ timeout: 60_000 })
     }),

@@ -43,19 +43,22 @@ export function launch() {
 
 /**
  * A page of a new context whose demo service builds the data set with the bench sizes given
- * ("demo.bench.<name>" in local storage), recording long tasks from the start.
+ * ("demo.bench.<name>" in local storage), recording long tasks from the start. `storage` sets
+ * further local storage keys as they are (the fake service's own knobs); `context` adds to the
+ * context's options (permissions and the like).
  */
-export async function benchPage(browser, sizes) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true })
+export async function benchPage(browser, sizes = {}, { storage = {}, context: options = {} } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true, ...options })
   const page = await context.newPage()
-  await page.addInitScript((sizes) => {
+  const items = { ...Object.fromEntries(Object.entries(sizes).map(([name, n]) => [`demo.bench.${name}`, String(n)])), ...storage }
+  await page.addInitScript((items) => {
     window.__longTasks = []
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: true })
     localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
-    for (const [name, n] of Object.entries(sizes)) localStorage.setItem(`demo.bench.${name}`, String(n))
-  }, sizes)
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, String(value))
+  }, items)
   const cdp = await context.newCDPSession(page)
   return { context, page, cdp }
 }
@@ -70,6 +73,18 @@ export async function signIn(page, url, account = 'demo') {
 }
 
 export const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
+/** Opens one of the demo dock's tabs, unfolding the dock first when it is folded away. */
+export async function dockTab(page, tab) {
+  if (!(await page.getByTestId(tab).isVisible())) await page.getByTestId('demo-dock-grip').click()
+  await page.getByTestId(tab).click()
+}
+
+/** Opens a screen through the dock's 页面 list, by its exact title there. */
+export async function openDemoScreen(page, title) {
+  await dockTab(page, 'demo-screens-tab')
+  await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
+}
 
 /** Runs `run` under the profiler; gives its long tasks, each with where its time went. */
 export async function phase(page, cdp, name, run, settle = 800) {
@@ -126,6 +141,27 @@ export async function phase(page, cdp, name, run, settle = 800) {
   })
   const app = out.filter((x) => x.owner === 'app')
   return { name, tasks: out, longest: app.length ? Math.max(...app.map((x) => x.duration)) : 0 }
+}
+
+/** A profiled phase (see `phase`) that also gives the wall time its steps took, as `ms`. */
+export async function timedPhase(page, cdp, name, run) {
+  let ms = 0
+  const r = await phase(page, cdp, name, async () => {
+    const started = Date.now()
+    await run()
+    ms = Date.now() - started
+  })
+  return { ...r, ms }
+}
+
+/** Prints each timed phase with its report; true when every one met the target. */
+export function reportTimed(results, target) {
+  let ok = true
+  for (const r of results) {
+    console.log(`\n${r.name}: ${r.ms} ms`)
+    if (!report(r, target)) ok = false
+  }
+  return ok
 }
 
 /** Prints a phase's longest app task against the target, its long tasks below it. */

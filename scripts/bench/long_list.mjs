@@ -5,7 +5,7 @@
 // Targets: shown within 500 ms, no task over 50 ms while scrolling.
 // Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N]` (not part of `npm test`);
 // prints each target with "met" or "not met" and exits 1 when one is not met.
-import { buildDemo, launch, serveDemo } from './demo_bench.mjs'
+import { benchPage, buildDemo, launch, serveDemo, signIn, throttle } from './demo_bench.mjs'
 
 const rowsArg = process.argv.indexOf('--rows')
 const ROWS = rowsArg > 0 ? Number(process.argv[rowsArg + 1]) : 5000
@@ -14,29 +14,13 @@ const TASK_TARGET = 50
 
 buildDemo()
 const server = await serveDemo()
-const url = server.url
 const browser = await launch()
-const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true })
-const page = await context.newPage()
-await page.addInitScript((rows) => {
-  window.__longTasks = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration)
-  }).observe({ type: 'longtask', buffered: true })
-  localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
-  localStorage.setItem('fake-service-bulk-today', String(rows))
-}, ROWS)
-
-await page.goto(url)
-await page.getByPlaceholder('输入账号').fill('demo')
-await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
-await page.getByText('我已阅读并同意').click()
-await page.getByRole('button', { name: '登录' }).click()
-await page.locator('[data-route="/"]').waitFor()
+const { page, cdp } = await benchPage(browser, {}, { storage: { 'fake-service-bulk-today': ROWS } })
+await signIn(page, server.url)
 await page.waitForTimeout(1000)
-
-const cdp = await context.newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+await throttle(cdp, 4)
+/** The durations of the long tasks recorded since the list was last emptied. */
+const longTasks = () => page.evaluate(() => window.__longTasks.map((t) => t.duration))
 
 // Opening: from the tap on the tile to the first result card on screen.
 await page.evaluate(() => (window.__longTasks = []))
@@ -67,7 +51,7 @@ if (profiling) {
   })
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`)
 }
-const openTasks = await page.evaluate(() => window.__longTasks)
+const openTasks = await longTasks()
 const built = await today.getByTestId('train-score-card').count()
 
 // Scrolling: twenty screens down in steps, as a flick would.
@@ -77,7 +61,7 @@ for (let i = 0; i < 40; i++) {
   await scroller.evaluate((el) => el.scrollBy(0, 330))
   await page.waitForTimeout(30)
 }
-const scrollTasks = await page.evaluate(() => window.__longTasks)
+const scrollTasks = await longTasks()
 const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
 
 const max = (a) => (a.length ? Math.max(...a).toFixed(0) : '0')

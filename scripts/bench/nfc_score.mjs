@@ -5,7 +5,7 @@
 // time went in that interval (a CPU profile of the reads).
 // Run by hand: `node scripts/bench/nfc_score.mjs` (not part of `npm test`); `--no-build` reuses
 // the last build in .bench/demo (or BENCH_DEMO_DIR).
-import { benchPage, buildDemo, launch, serveDemo, signIn } from './demo_bench.mjs'
+import { benchPage, buildDemo, dockTab, launch, serveDemo, signIn } from './demo_bench.mjs'
 
 const TARGET = 50
 const READS = 9
@@ -42,8 +42,7 @@ await page.addInitScript(() => {
 })
 await signIn(page, server.url)
 const devices = await (async () => {
-  if (!(await page.getByTestId('demo-nfc-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
-  await page.getByTestId('demo-nfc-tab').click()
+  await dockTab(page, 'demo-nfc-tab')
   const ids = await page.locator('[data-testid^="demo-nfc-device-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
   await page.getByTestId('demo-dock-grip').click()
   return ids.slice(0, 3)
@@ -58,8 +57,7 @@ if (detail) {
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
 }
 async function read(i) {
-  if (!(await page.getByTestId('demo-nfc-tab').isVisible())) await page.getByTestId('demo-dock-grip').click()
-  await page.getByTestId('demo-nfc-tab').click()
+  await dockTab(page, 'demo-nfc-tab')
   const before = await page.evaluate(() => window.__sheets.length)
   await page.getByTestId(devices[i % devices.length]).click()
   await page.waitForFunction((n) => window.__sheets.length > n, before, { timeout: 30_000 })
