@@ -1,24 +1,14 @@
 import { shallowRef } from 'vue'
-import { Controller, find, Nav } from '@/kit'
-import type { LoadDataHost, LoadDataOptions } from '@/mixin/load_data_mixin'
-import { RefreshController } from '@/mixin/refresh_controller'
-import { ViewStatus } from '@/mixin/view_status'
+import { find, Nav } from '@/kit'
+import { LatestListController } from '@/mixin/latest_list_controller'
 import type { Field } from '@/models/field/field'
 import { FieldProvider } from '@/providers/field_provider'
-import { latestOnly } from '@/utils/latest_only'
-import { loadLatest } from '@/mixin/latest_load'
 
 /** The fields offered for choice (status 9), by name; a tap returns the field. */
-export class FieldManagementController extends Controller implements LoadDataHost<Field> {
-  readonly list = shallowRef<readonly Field[]>([])
-  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
-  readonly refreshController = new RefreshController()
+export class FieldManagementController extends LatestListController<Field> {
   readonly searchField = shallowRef('')
   courseCategoryId: number | null = null
   fieldTypes: number[] | null = null
-  private search: string | null = null
-  private initialised = false
-  private readonly latest = latestOnly()
   private readonly fields = find(FieldProvider)
 
   override onInit(): void {
@@ -28,25 +18,12 @@ export class FieldManagementController extends Controller implements LoadDataHos
       this.courseCategoryId = typeof a.courseCategoryId === 'number' ? a.courseCategoryId : null
       this.fieldTypes = Array.isArray(a.fieldTypes) ? a.fieldTypes.filter((t): t is number => typeof t === 'number') : null
     }
-    this.initialised = true
-  }
-
-  override onReady(): void {
-    void this.onRefreshData({ showLoading: true })
-  }
-
-  override onClose(): void {
-    this.latest.drop()
-    super.onClose()
+    super.onInit()
   }
 
   /** Demonstration classes page through campus fields only. */
   private get typeFilter(): number | null {
     return this.courseCategoryId === 9 ? 0 : null
-  }
-
-  private load(request: Parameters<typeof loadLatest<Field>>[2], options: LoadDataOptions): Promise<void> {
-    return loadLatest(this, this.latest, request, { ...options, refreshController: this.refreshController })
   }
 
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
@@ -64,9 +41,7 @@ export class FieldManagementController extends Controller implements LoadDataHos
   }
 
   async onSearch(text: string | null): Promise<void> {
-    if (text === this.search) return
-    this.search = text
-    if (!this.initialised) return
+    if (!this.searchChanged(text)) return
     await this.load(this.fields.list({ fieldName: text, currentFieldStatus: 9, fieldType: this.typeFilter }), { isRefresh: true, showLoading: true, showEmtpy: true })
   }
 

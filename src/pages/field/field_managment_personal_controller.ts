@@ -1,44 +1,22 @@
-import { ref, shallowRef } from 'vue'
-import { Controller, find, Nav, tryFind } from '@/kit'
-import type { LoadDataHost, LoadDataOptions } from '@/mixin/load_data_mixin'
-import { RefreshController } from '@/mixin/refresh_controller'
-import { ViewStatus } from '@/mixin/view_status'
+import { ref } from 'vue'
+import { find, Nav, tryFind } from '@/kit'
+import { LatestListController } from '@/mixin/latest_list_controller'
+import type { LoadDataOptions } from '@/mixin/load_data_mixin'
 import type { Field } from '@/models/field/field'
 import { Institution } from '@/models/institution/institution'
 import { FieldProvider } from '@/providers/field_provider'
 import { Routes } from '@/route_names'
 import { hasAuth } from '@/utils/auth_util'
-import { latestOnly } from '@/utils/latest_only'
 import { OSSProcessUtil } from '@/utils/oss_process_util'
-import { loadLatest } from '@/mixin/latest_load'
 import { fieldFilterTable } from './field_types'
 
 /** The fields the institution may use, by type and name; its own can be edited, new ones added. */
-export class FieldManagmentPersonalController extends Controller implements LoadDataHost<Field> {
+export class FieldManagmentPersonalController extends LatestListController<Field> {
   readonly institution = tryFind(Institution, 'institution')
-  readonly list = shallowRef<readonly Field[]>([])
-  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
-  readonly refreshController = new RefreshController()
   readonly searchField = ref('')
   readonly fieldType = ref(-1)
   readonly filterTable = fieldFilterTable
-  private search: string | null = null
-  private initialised = false
-  private readonly latest = latestOnly()
   private readonly fields = find(FieldProvider)
-
-  override onInit(): void {
-    this.initialised = true
-  }
-
-  override onReady(): void {
-    void this.onRefreshData({ showLoading: true })
-  }
-
-  override onClose(): void {
-    this.latest.drop()
-    super.onClose()
-  }
 
   private query(offset: number, limit: number) {
     return {
@@ -50,27 +28,21 @@ export class FieldManagmentPersonalController extends Controller implements Load
     }
   }
 
-  private load(options: LoadDataOptions): Promise<void> {
-    return loadLatest(this, this.latest, (offset, limit) => this.fields.list(this.query(offset, limit)), {
-      ...options,
-      showEmtpy: true,
-      refreshController: this.refreshController,
-    })
+  private read(options: LoadDataOptions): Promise<void> {
+    return this.load((offset, limit) => this.fields.list(this.query(offset, limit)), { ...options, showEmtpy: true })
   }
 
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
-    return this.load({ isRefresh: true, showLoading: options.showLoading ?? false })
+    return this.read({ isRefresh: true, showLoading: options.showLoading ?? false })
   }
 
   onLoadMoreData(): Promise<void> {
-    return this.load({})
+    return this.read({})
   }
 
   /** Submitting the box; the clear button passes nothing. */
   async onSearch(text: string | null = null): Promise<void> {
-    if (text === this.search) return
-    this.search = text
-    if (this.initialised) await this.onRefreshData({ showLoading: true })
+    if (this.searchChanged(text)) await this.onRefreshData({ showLoading: true })
   }
 
   changeType(type: number | null): Promise<void> {

@@ -1,12 +1,8 @@
 import { shallowRef } from 'vue'
-import { Controller, find, Nav } from '@/kit'
-import type { LoadDataHost, LoadDataOptions } from '@/mixin/load_data_mixin'
-import { RefreshController } from '@/mixin/refresh_controller'
-import { ViewStatus } from '@/mixin/view_status'
+import { find, Nav } from '@/kit'
+import { LatestListController } from '@/mixin/latest_list_controller'
 import { Line } from '@/models/line/line'
 import { LineProvider } from '@/providers/line_provider'
-import { latestOnly } from '@/utils/latest_only'
-import { loadLatest } from '@/mixin/latest_load'
 import { intArg } from '@/utils/route_args'
 
 const intList = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isInteger(x)) : [])
@@ -29,10 +25,7 @@ const screens: LineScreens = {
 }
 
 /** The institution's lines by the opener's filters; a picker of one line or of several. */
-export class LineManagementController extends Controller implements LoadDataHost<Line> {
-  readonly list = shallowRef<readonly Line[]>([])
-  readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
-  readonly refreshController = new RefreshController()
+export class LineManagementController extends LatestListController<Line> {
   readonly searchField = shallowRef('')
   isMultiple = false
   selectedLineIds: number[] = []
@@ -42,9 +35,6 @@ export class LineManagementController extends Controller implements LoadDataHost
   eventType: number | null = null
   fieldId: number | null = null
   gameEnabled: number | null = null
-  private search: string | null = null
-  private initialised = false
-  private readonly latest = latestOnly()
   /**
    * Every ticked line by id, in the order ticked: lines a search took out of the list stay
    * chosen, and ids given by the opener stand as bare lines until their line is loaded.
@@ -70,16 +60,7 @@ export class LineManagementController extends Controller implements LoadDataHost
         for (const id of this.selectedLineIds) this.picked.set(id, new Line({ courseLineId: id }))
       }
     }
-    this.initialised = true
-  }
-
-  override onReady(): void {
-    void this.onRefreshData({ showLoading: true })
-  }
-
-  override onClose(): void {
-    this.latest.drop()
-    super.onClose()
+    super.onInit()
   }
 
   private query(extra: { limit?: number | null; offset?: number | null }) {
@@ -118,18 +99,12 @@ export class LineManagementController extends Controller implements LoadDataHost
   }
 
   async onSearch(text: string | null): Promise<void> {
-    if (text === this.search) return
-    this.search = text
-    if (!this.initialised) return
+    if (!this.searchChanged(text)) return
     await this.load(this.fetch(this.query({})), { isRefresh: true, showLoading: true, showEmtpy: true })
   }
 
   set searchText(text: string) {
     void this.onSearch(text === '' ? null : text)
-  }
-
-  private load(request: Promise<readonly Line[]> | ((offset: number, limit: number) => Promise<readonly Line[]>), options: LoadDataOptions): Promise<void> {
-    return loadLatest(this, this.latest, request, { ...options, refreshController: this.refreshController })
   }
 
   isLocked(line: Line): boolean {
