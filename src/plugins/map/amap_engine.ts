@@ -2,7 +2,7 @@
 import AMapLoader from '@amap/amap-jsapi-loader'
 import { LatLng, type BitmapDescriptor } from './map_types'
 import type { CameraUpdate, MapEngine, MapMarker, MapOptions, MapPolygon } from './map_view_types'
-import { SlicedRunner, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
+import { SlicedRunner, dropMissing, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
 import { MarkerCanvas } from './marker_canvas'
 
 // AMap's JS API. Its key and security code are build settings; without a key the map view
@@ -116,13 +116,7 @@ export class AMapEngine implements MapEngine {
       this.layer.setMarkers(markers)
       return
     }
-    const wanted = new Set(markers.map((m) => m.id))
-    for (const [id, h] of this.held) {
-      if (!wanted.has(id)) {
-        this.map.remove(h.marker)
-        this.held.delete(id)
-      }
-    }
+    dropMissing(this.held, markers, (h) => this.map.remove(h.marker))
     this.runner.run(markers, (m) => this.place(m), () => {})
   }
 

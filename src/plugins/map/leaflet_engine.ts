@@ -2,7 +2,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { LatLng, type BitmapDescriptor } from './map_types'
 import type { CameraUpdate, MapEngine, MapMarker, MapOptions, MapPolygon } from './map_view_types'
-import { SlicedRunner, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
+import { SlicedRunner, dropMissing, infoWindowElement, markerElement, setMarkerPicture } from './marker_dom'
 import { MarkerCanvas } from './marker_canvas'
 
 // The map drawn by Leaflet on a plain background, without any tile layer: it needs no network
@@ -110,13 +110,7 @@ export class LeafletEngine implements MapEngine {
       this.layer.setMarkers(markers)
       return
     }
-    const wanted = new Set(markers.map((m) => m.id))
-    for (const [id, h] of this.held) {
-      if (!wanted.has(id)) {
-        h.marker.remove()
-        this.held.delete(id)
-      }
-    }
+    dropMissing(this.held, markers, (h) => h.marker.remove())
     this.runner.run(markers, (m) => this.place(m), () => {})
   }
 

@@ -35,6 +35,17 @@ export function infoWindowElement(info: InfoWindow): HTMLElement {
   return el
 }
 
+/** Takes off the map, and forgets, every held marker the new set no longer holds. */
+export function dropMissing<H>(held: Map<string, H>, markers: readonly { id: string }[], remove: (h: H) => void): void {
+  const wanted = new Set(markers.map((m) => m.id))
+  for (const [id, h] of held) {
+    if (!wanted.has(id)) {
+      remove(h)
+      held.delete(id)
+    }
+  }
+}
+
 /**
  * Runs `work` over `items` in slices, one slice per task, so a thousand markers moved at once
  * never hold the main thread long. A later run cancels the one still going.
