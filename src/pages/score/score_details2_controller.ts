@@ -1,5 +1,5 @@
 import { shallowRef, watch } from 'vue'
-import { Controller, Nav, find } from '@/kit'
+import { Nav, find } from '@/kit'
 import { Line } from '@/models/line/line'
 import { Group } from '@/models/competition2/group'
 import type { TeamResult } from '@/models/team_result/team_result'
@@ -10,10 +10,10 @@ import { CompetitionProvider } from '@/providers/competition_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { ScoreProvider } from '@/providers/score_provider'
 import { Routes } from '@/route_names'
-import { namedIntArg } from '@/utils/route_args'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { showToastError } from '@/utils/toast'
 import { sameChoice } from '@/widgets/custom_dorpdown_button'
+import { ScoreSessionController } from './score_session_controller'
 
 /** The first choice of the line chooser: the argument's line, else "全部路线". */
 export function firstLineChoice(list: readonly Line[], courseLineId: number | null): Line {
@@ -30,12 +30,7 @@ export function groupChoices(groups: readonly Group[], courseLineId: number | nu
 }
 
 /** The team results of a session by line (or event group); only the latest request applies. */
-export class ScoreDetails2Controller extends Controller {
-  readonly courseCategoryId: number | null
-  readonly courseId: number | null
-  readonly courseCatalogId: number | null
-  readonly timetableId: number
-  readonly courseLineId: number | null
+export class ScoreDetails2Controller extends ScoreSessionController {
   readonly lineList = shallowRef<readonly Line[]>([])
   readonly chosenLine = shallowRef<Line | null>(null)
   readonly groupList = shallowRef<readonly Group[]>([])
@@ -48,19 +43,6 @@ export class ScoreDetails2Controller extends Controller {
   private readonly scores = find(ScoreProvider)
   private readonly reads = latestOnly()
 
-  constructor(args: unknown = Nav.arguments) {
-    super()
-    this.courseCategoryId = namedIntArg('courseCategoryId', args)
-    this.courseId = namedIntArg('courseId', args)
-    this.courseCatalogId = namedIntArg('courseCatalogId', args)
-    this.timetableId = namedIntArg('timetableId', args) ?? 0
-    this.courseLineId = namedIntArg('courseLineId', args)
-  }
-
-  get isEvent(): boolean {
-    return this.courseCategoryId === 1
-  }
-
   override onInit(): void {
     void this.start()
   }
@@ -69,9 +51,7 @@ export class ScoreDetails2Controller extends Controller {
     try {
       if (this.courseCategoryId === null) throw new Error('未知的操作类型')
       if (this.isEvent) {
-        if (this.courseId === null) throw new Error('未知的赛事')
-        if (this.courseCatalogId === null) throw new Error('未知的赛事项目')
-        const { list, chosen } = groupChoices(await this.competition.listGroup(this.courseCatalogId), this.courseLineId)
+        const { list, chosen } = groupChoices(await this.competition.listGroup(this.eventCatalogId()), this.courseLineId)
         this.groupList.value = list
         this.chosenGroup.value = chosen
       } else {

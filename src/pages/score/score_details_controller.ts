@@ -1,12 +1,12 @@
 import { ref, shallowRef, watch } from 'vue'
-import { Controller, Nav, deleteInstance, find, put } from '@/kit'
+import { deleteInstance, find, put } from '@/kit'
 import { Line } from '@/models/line/line'
 import { failureText } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { LineProvider } from '@/providers/line_provider'
-import { namedIntArg } from '@/utils/route_args'
 import { ScoreDetailsViewController } from './score_details_view_controller'
+import { ScoreSessionController } from './score_session_controller'
 
 export const SCORE_TABS = [
   { label: '全部', tag: 'ScoreDetailsViewController_1', scoreStatus: null },
@@ -27,12 +27,7 @@ export function tabLabel(label: string, count: number): string {
 }
 
 /** The results of a session by line (or event group) in three tabs: all, valid, invalid. */
-export class ScoreDetailsController extends Controller {
-  readonly courseCategoryId: number
-  readonly courseId: number | null
-  readonly courseCatalogId: number | null
-  readonly timetableId: number
-  readonly courseLineId: number | null
+export class ScoreDetailsController extends ScoreSessionController {
   readonly lineList = shallowRef<readonly Line[] | null>(null)
   readonly chosenLine = shallowRef<Line | null>(null)
   readonly counts = SCORE_TABS.map(() => ref(0))
@@ -41,22 +36,9 @@ export class ScoreDetailsController extends Controller {
   private readonly lines = find(LineProvider)
   private readonly competition = find(CompetitionProvider)
 
-  constructor(args: unknown = Nav.arguments) {
-    super()
-    this.courseCategoryId = namedIntArg('courseCategoryId', args) ?? 0
-    this.courseId = namedIntArg('courseId', args)
-    this.courseCatalogId = namedIntArg('courseCatalogId', args)
-    this.timetableId = namedIntArg('timetableId', args) ?? 0
-    this.courseLineId = namedIntArg('courseLineId', args)
-  }
-
-  get isEvent(): boolean {
-    return this.courseCategoryId === 1
-  }
-
   override onInit(): void {
     this.views = SCORE_TABS.map((t) =>
-      put(new ScoreDetailsViewController(this.courseCategoryId, this.chosenLine, () => this.requestRefresh(), this.timetableId, { scoreStatus: t.scoreStatus }), {
+      put(new ScoreDetailsViewController(this.courseCategoryId ?? 0, this.chosenLine, () => this.requestRefresh(), this.timetableId, { scoreStatus: t.scoreStatus }), {
         tag: t.tag,
       }),
     )
@@ -74,9 +56,7 @@ export class ScoreDetailsController extends Controller {
     try {
       let list: Line[]
       if (this.isEvent) {
-        if (this.courseId === null) throw new Error('未知的赛事')
-        if (this.courseCatalogId === null) throw new Error('未知的赛事项目')
-        const groups = await this.competition.listGroup(this.courseCatalogId)
+        const groups = await this.competition.listGroup(this.eventCatalogId())
         list = groups.map((g) => new Line({ courseLineId: g.courseLineId, lineName: g.groupName }))
       } else {
         list = [new Line({}), ...(await this.lines.listByTimetable(this.timetableId))]
