@@ -6,7 +6,7 @@ import type { Province } from '@/models/province/province'
 import { CityProvider } from '@/providers/city_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
-import { OrgEnterFace, idCardFailureOf, pickBankCard, pickLicence, readBankCard, readLicence, type IdCardSidesHost, type StepFailure } from '@/pages/org_enter/public'
+import { OrgEnterFace, idCardFailureOf, pickBankCard, pickLicence, readBankCard, readLicence, settlementFailure, type IdCardSidesHost, type StepFailure } from '@/pages/org_enter/public'
 import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { DialogUtil } from '@/utils/dialog'
 import { OCRUtil } from '@/utils/ocr_util'
@@ -49,11 +49,7 @@ export class InfoCompletionController extends Controller implements IdCardSidesH
 
   checkInput(): void {
     if (this.step.value === 1) {
-      this.ready.value =
-        !!this.licenceUrl.value &&
-        [this.fullName, this.legalPerson, this.bankNo, this.bankName, this.bankBranch, this.email].every((r) => r.value !== '') &&
-        !!this.province.value &&
-        !!this.city.value
+      this.ready.value = settlementFailure(this) === null
     } else if (this.step.value === 2) this.ready.value = !!this.idFront.value && !!this.idVerso.value && this.idNumber.value !== ''
     else this.ready.value = false
   }
@@ -81,15 +77,8 @@ export class InfoCompletionController extends Controller implements IdCardSidesH
 
   /** The first failed check of the form, in order; the first eight send the screen back to the form. */
   check(): StepFailure | null {
-    const form = (message: string): StepFailure => ({ step: 1, message })
-    if (!this.licenceUrl.value) return form('请上传营业执照')
-    if (this.fullName.value === '') return form('请输入营地全称')
-    if (this.legalPerson.value === '') return form('请输入法人代表姓名')
-    if (this.bankName.value === '') return form('请输入开户行名称')
-    if (this.bankNo.value === '') return form('请输入银行账号')
-    if (!this.province.value || !this.city.value) return form('请选择开户行省市')
-    if (this.bankBranch.value === '') return form('请输入开户行支行')
-    if (this.email.value === '') return form('请输入电子邮箱')
+    const message = settlementFailure(this)
+    if (message !== null) return { step: 1, message }
     return idCardFailureOf(this, 2)
   }
 

@@ -10,6 +10,7 @@ import { CODE_MOBILE, ORG_ENTER_MOBILE, sendCodeTo } from '@/pages/org_enter/org
 import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { IdCardStepsController, type StepFailure } from '@/pages/org_enter/id_card_steps_controller'
 import { pickBankCard, pickLicence, readBankCard, readLicence } from '@/pages/org_enter/document_reading'
+import { settlementFailure } from '@/pages/org_enter/settlement_fields'
 
 export class OrgEnterCampController extends IdCardStepsController {
   private readonly cities = find(CityProvider)
@@ -65,13 +66,7 @@ export class OrgEnterCampController extends IdCardStepsController {
   checkInput(): void {
     if (this.step.value === 0) {
       this.stepComplete.value =
-        [this.shortName, this.fullName, this.legalPerson, this.bankNo, this.bankName, this.bankBranch, this.email, this.mobile, this.code].every(
-          (r) => r.value !== '',
-        ) &&
-        !!this.licenceUrl.value &&
-        !!this.province.value &&
-        !!this.city.value &&
-        ORG_ENTER_MOBILE.test(this.mobile.value)
+        this.shortName.value !== '' && settlementFailure(this) === null && this.code.value !== '' && ORG_ENTER_MOBILE.test(this.mobile.value)
     } else if (this.step.value === 1) {
       this.stepComplete.value = this.idCardComplete()
     } else this.stepComplete.value = false
@@ -104,14 +99,8 @@ export class OrgEnterCampController extends IdCardStepsController {
   check(): StepFailure | null {
     const first = (message: string): StepFailure => ({ step: 0, message })
     if (this.shortName.value.length === 0) return first('请输入营地简称')
-    if (!this.licenceUrl.value) return first('请上传营业执照')
-    if (this.fullName.value.length === 0) return first('请输入营地全称')
-    if (this.legalPerson.value.length === 0) return first('请输入法人代表姓名')
-    if (this.bankName.value.length === 0) return first('请输入开户行名称')
-    if (this.bankNo.value.length === 0) return first('请输入银行账号')
-    if (!this.province.value || !this.city.value) return first('请选择开户行省市')
-    if (this.bankBranch.value.length === 0) return first('请输入开户行支行')
-    if (this.email.value.length === 0) return first('请输入电子邮箱')
+    const settlement = settlementFailure(this)
+    if (settlement !== null) return first(settlement)
     if (this.mobile.value.length === 0) return first('请输入手机电话')
     if (!ORG_ENTER_MOBILE.test(this.mobile.value)) return first('请输入正确的手机号码')
     if (this.code.value.length === 0) return first('请输入验证码')
