@@ -1,16 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { signIn } from './support/demo'
+import { keepOfferedTime } from './support/flows'
 
 // A personal coach publishes an activity from the home and keeps a session's members, adding
 // two at once from pasted text.
-
-async function pickTime(page: Page) {
-  const sheet = page.getByTestId('date-time-picker')
-  await expect(sheet).toBeVisible()
-  await sheet.getByRole('button', { name: '下一步' }).click()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
-}
 
 test('a coach publishes an activity from the home and it shows as a new card', async ({ page }) => {
   await signIn(page, 'coach')
@@ -22,9 +15,9 @@ test('a coach publishes an activity from the home and it shows as a new card', a
   await expect(form.getByText('植物园营地')).toBeVisible()
   await expect(form.getByText('营地体验线')).toBeVisible()
   await form.getByTestId('personal-start').click()
-  await pickTime(page)
+  await keepOfferedTime(page)
   await form.getByTestId('personal-end').click()
-  await pickTime(page)
+  await keepOfferedTime(page)
   await form.getByTestId('personal-price').pressSequentially('1000')
   await expect(form.getByTestId('personal-price')).toHaveValue('100')
   const publish = page.waitForRequest((r) => r.url().includes('/cms/v1/course/publish-individual-activity'))

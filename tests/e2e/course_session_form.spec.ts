@@ -1,14 +1,11 @@
 import { expect, test } from '@playwright/test'
 import { signIn } from './support/demo'
-import { pickInSheet } from './support/flows'
+import { openClubSessionForm, pickInSheet } from './support/flows'
 import { sendLate } from './support/slow_network'
 
 test('a coach adds a club session through its choosers and edits it again', async ({ page }) => {
   await signIn(page)
-  await page.getByTestId('home-item').filter({ hasText: '俱乐部' }).first().click()
-  await page.getByTestId('session-add').click()
-  const form = page.getByTestId('session-form')
-  await expect(form.locator('.van-nav-bar__title')).toHaveText('添加上课')
+  const form = await openClubSessionForm(page)
 
   await form.getByTestId('form-row-school').click()
   await page.getByTestId('school-picker').getByTestId('school-row').filter({ hasText: '杭州市文三路小学' }).click()

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn } from './support/demo'
+import { keepOfferedTime } from './support/flows'
 
 // A club publishes a weekend activity: its description written in the rich-text editor, a cover
 // and one session; then the session is cancelled and the activity goes off sale.
@@ -12,14 +13,6 @@ async function openWeekendList(page: Page) {
 }
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-async function pickTime(page: Page) {
-  const sheet = page.getByTestId('date-time-picker')
-  await expect(sheet).toBeVisible()
-  await sheet.getByRole('button', { name: '下一步' }).click()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
-}
 
 test('the description is edited as rich text: bold, a picture upload and a template', async ({ page }) => {
   await openWeekendList(page)
@@ -97,9 +90,9 @@ test('a new activity is published with a session; cancelling that session takes 
   await page.getByRole('button', { name: /确定/ }).last().click()
   await expect(form.getByText('吴咨询')).toBeVisible()
   await form.getByTestId('row-apply-start').click()
-  await pickTime(page)
+  await keepOfferedTime(page)
   await form.getByTestId('row-apply-end').click()
-  await pickTime(page)
+  await keepOfferedTime(page)
   await form.getByText('活动前随时退').click()
   await form.getByTestId('weekend-accept').click()
 
@@ -115,9 +108,9 @@ test('a new activity is published with a session; cancelling that session takes 
   const card = cards
   await card.getByTestId('session-name').fill('第一场')
   await card.getByTestId('session-start').click()
-  await pickTime(page)
+  await keepOfferedTime(page)
   await card.getByTestId('session-end').click()
-  await pickTime(page)
+  await keepOfferedTime(page)
   await card.getByTestId('session-number').fill('20')
 
   const publish = page.waitForRequest((r) => r.url().includes('/cms/v1/course/publish-activity'))

@@ -27,6 +27,15 @@ export async function pickInSheet(page: Page, date: string[] | null, time: [stri
   await expect(sheet).toHaveCount(0)
 }
 
+/** Confirms the open date-and-time sheet at the date and time it offers. */
+export async function keepOfferedTime(page: Page): Promise<void> {
+  const sheet = page.getByTestId('date-time-picker')
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '下一步' }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+}
+
 /** Holds a demo punch device to the reader from the dock; the NFC panel folds away after the read. */
 export async function holdDevice(page: Page, deviceNo: string): Promise<void> {
   await dockTab(page, 'demo-nfc-tab')
@@ -34,15 +43,21 @@ export async function holdDevice(page: Page, deviceNo: string): Promise<void> {
   await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
 }
 
+/** From the main page, opens the club's list and its form for a new session, still empty. */
+export async function openClubSessionForm(page: Page): Promise<Locator> {
+  await page.getByTestId('home-item').filter({ hasText: '俱乐部' }).first().click()
+  await page.getByTestId('session-add').click()
+  const form = page.getByTestId('session-form')
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('添加上课')
+  return form
+}
+
 /**
  * From the main page, opens a new club session and fills its choosers with the demo club's
  * school, class, course system, catalog and head coach; the times are left to the caller.
  */
 export async function startClubSession(page: Page): Promise<Locator> {
-  await page.getByTestId('home-item').filter({ hasText: '俱乐部' }).first().click()
-  await page.getByTestId('session-add').click()
-  const form = page.getByTestId('session-form')
-  await expect(form.locator('.van-nav-bar__title')).toHaveText('添加上课')
+  const form = await openClubSessionForm(page)
   await form.getByTestId('form-row-school').click()
   await page.getByTestId('school-picker').getByTestId('school-row').filter({ hasText: '杭州市文三路小学' }).click()
   await form.getByTestId('form-row-class').click()
