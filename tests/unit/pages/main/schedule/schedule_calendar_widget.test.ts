@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, ref } from 'vue'
+import { nextTick } from 'vue'
 import Vant from 'vant'
-import { Nav, put } from '@/kit'
-import { Institution } from '@/models/institution/institution'
-import type { MainController } from '@/pages/main/main_controller'
+import { Nav } from '@/kit'
 import ScheduleCalendarWidget from '@/pages/main/schedule/schedule_calendar_widget.vue'
-import { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
-import { TimetableProvider } from '@/providers/timetable_provider'
-import { CatalogProvider } from '@/providers/catalog_provider'
-import { CompetitionProvider } from '@/providers/competition_provider'
+import type { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
+import { putHiddenSchedule } from './support'
 
 const page = () => ({ render: () => null })
 let c: ScheduleManagementController
@@ -20,12 +16,8 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 15, 10, 30))
   Nav.setRoutes([{ name: '/', page }])
   void Nav.toNamed('/')
-  put(Institution.fromJson({ institutionCategoryId: 4 }) as Institution, { tag: 'institution' })
-  put(new TimetableProvider())
-  put(new CatalogProvider())
-  put(new CompetitionProvider())
   // Another tab is shown, so the poll sends nothing during the test.
-  c = put(new ScheduleManagementController({ tabIndex: ref(0) } as unknown as MainController))
+  c = putHiddenSchedule()
 })
 
 afterEach(() => {

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
 import { HttpResponse } from 'msw'
 import { server } from '@fake/node'
 import { api, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
-import { Institution } from '@/models/institution/institution'
 import { Timetable } from '@/models/timetable/timetable'
 import { Coach } from '@/models/timetable/coach'
 import { PermissionUtil } from '@/utils/permission_util'
 import { User } from '@/models/user/user'
-import type { MainController } from '@/pages/main/main_controller'
-import { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
+import type { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
 import { coachLine, delPressed, entryButtons, entryLines, entryTitle, showsDeleteEdit, showsTouristEdit } from '@/pages/main/schedule/schedule_entry'
-import { TimetableProvider } from '@/providers/timetable_provider'
-import { CatalogProvider } from '@/providers/catalog_provider'
-import { CompetitionProvider } from '@/providers/competition_provider'
 import { AuthUtil } from '@/utils/auth_util'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import { putHiddenSchedule } from './support'
 
 const coach = (coachName: string, coachRole: number) => new Coach({ coachId: coachName.length, coachName, coachRole })
 const NOW = new Date(2026, 11, 21, 8, 0).getTime()
@@ -123,11 +118,7 @@ describe('the entry actions', () => {
     }
     Nav.setRoutes([{ name: '/', page }, spy('/course/class/archive'), spy('/course/class/no/archive'), spy('/coach/add'), picker])
     void Nav.toNamed('/')
-    put(Institution.fromJson({ institutionCategoryId: 4 }) as Institution, { tag: 'institution' })
-    put(new TimetableProvider())
-    put(new CatalogProvider())
-    put(new CompetitionProvider())
-    c = put(new ScheduleManagementController({ tabIndex: ref(0) } as unknown as MainController))
+    c = putHiddenSchedule()
   })
 
   afterEach(() => {

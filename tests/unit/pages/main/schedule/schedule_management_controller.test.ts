@@ -3,12 +3,9 @@ import { ref } from 'vue'
 import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
-import { Institution } from '@/models/institution/institution'
 import type { MainController } from '@/pages/main/main_controller'
 import { ScheduleManagementController, ScrollDirection } from '@/pages/main/schedule/schedule_management_controller'
-import { TimetableProvider } from '@/providers/timetable_provider'
-import { CatalogProvider } from '@/providers/catalog_provider'
-import { CompetitionProvider } from '@/providers/competition_provider'
+import { putScheduleServices } from './support'
 
 const page = () => ({ render: () => null })
 let main: { tabIndex: ReturnType<typeof ref<number>> }
@@ -44,10 +41,7 @@ beforeEach(() => {
     { name: '/other', page },
   ])
   void Nav.toNamed('/')
-  put(Institution.fromJson({ institutionName: '俱乐部', institutionCategoryId: 4 }) as Institution, { tag: 'institution' })
-  put(new TimetableProvider())
-  put(new CatalogProvider())
-  put(new CompetitionProvider())
+  putScheduleServices({ institutionName: '俱乐部', institutionCategoryId: 4 })
 })
 
 afterEach(async () => {
