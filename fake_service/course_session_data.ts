@@ -124,7 +124,8 @@ export const COURSE_SESSION_SYSTEMS: Json[] = [
   { institutionId: SCHOOL_INSTITUTION_ID, courseSystemId: 1622, courseSystemName: '三点半定向体系', courseCategoryId: 5, gradeId: 4, semesterId: 701, catalogNum: 1 },
 ]
 
-const line = (courseLineId: number, lineName: string, courseCategoryId: number, fieldId: number, fieldName: string): Json => ({
+/** A line as a lesson of a course system lists it. */
+export const catalogLine = (courseLineId: number, lineName: string, courseCategoryId: number, fieldId: number, fieldName: string): Json => ({
   courseLineId,
   lineName,
   eventType: 1,
@@ -136,14 +137,14 @@ const line = (courseLineId: number, lineName: string, courseCategoryId: number, 
 
 /** Lessons: one with a field and lines, one without either, one marked as the default. */
 export const COURSE_SESSION_SYSTEM_CATALOGS: Json[] = [
-  { courseSystemCatalogId: 1711, courseSystemId: 1611, courseSystemCatalogName: '地图与指北针', sort: 1, fieldId: 801, fieldName: '西湖公园定向场地', courseLineIdList: [1531, 1532], courseLineVOList: [line(1531, '湖畔入门线', 4, 801, '西湖公园定向场地'), line(1532, '断桥折返线', 4, 801, '西湖公园定向场地')] },
+  { courseSystemCatalogId: 1711, courseSystemId: 1611, courseSystemCatalogName: '地图与指北针', sort: 1, fieldId: 801, fieldName: '西湖公园定向场地', courseLineIdList: [1531, 1532], courseLineVOList: [catalogLine(1531, '湖畔入门线', 4, 801, '西湖公园定向场地'), catalogLine(1532, '断桥折返线', 4, 801, '西湖公园定向场地')] },
   { courseSystemCatalogId: 1712, courseSystemId: 1611, courseSystemCatalogName: '越野跑基础', sort: 2, courseLineIdList: [], courseLineVOList: [] },
-  { courseSystemCatalogId: 1713, courseSystemId: 1611, courseSystemCatalogName: '积分赛练习', sort: 3, defaultFlag: 1, courseLineIdList: [1533], courseLineVOList: [line(1533, '积分练习线', 4, 801, '西湖公园定向场地')] },
+  { courseSystemCatalogId: 1713, courseSystemId: 1611, courseSystemCatalogName: '积分赛练习', sort: 3, defaultFlag: 1, courseLineIdList: [1533], courseLineVOList: [catalogLine(1533, '积分练习线', 4, 801, '西湖公园定向场地')] },
   { courseSystemCatalogId: 1714, courseSystemId: 1612, courseSystemCatalogName: '趣味寻点', sort: 1, defaultFlag: 1, courseLineIdList: [], courseLineVOList: [] },
   { courseSystemCatalogId: 1715, courseSystemId: 1613, courseSystemCatalogName: '专项体能', sort: 1, fieldId: 801, fieldName: '西湖公园定向场地', courseLineIdList: [], courseLineVOList: [] },
   { courseSystemCatalogId: 1716, courseSystemId: 1613, courseSystemCatalogName: '读图训练', sort: 2, courseLineIdList: [], courseLineVOList: [] },
-  { courseSystemCatalogId: 1721, courseSystemId: 1621, courseSystemCatalogName: '认识地图', sort: 1, courseLineIdList: [1521, 1522], courseLineVOList: [line(1521, '校园认图线', 7, 805, '途睿实验小学校园'), line(1522, '操场寻点线', 7, 805, '途睿实验小学校园')] },
-  { courseSystemCatalogId: 1722, courseSystemId: 1621, courseSystemCatalogName: '指北针的使用', sort: 2, defaultFlag: 1, courseLineIdList: [1523], courseLineVOList: [line(1523, '指北针练习线', 7, 805, '途睿实验小学校园')] },
+  { courseSystemCatalogId: 1721, courseSystemId: 1621, courseSystemCatalogName: '认识地图', sort: 1, courseLineIdList: [1521, 1522], courseLineVOList: [catalogLine(1521, '校园认图线', 7, 805, '途睿实验小学校园'), catalogLine(1522, '操场寻点线', 7, 805, '途睿实验小学校园')] },
+  { courseSystemCatalogId: 1722, courseSystemId: 1621, courseSystemCatalogName: '指北针的使用', sort: 2, defaultFlag: 1, courseLineIdList: [1523], courseLineVOList: [catalogLine(1523, '指北针练习线', 7, 805, '途睿实验小学校园')] },
   { courseSystemCatalogId: 1723, courseSystemId: 1622, courseSystemCatalogName: '三点半寻宝', sort: 1, defaultFlag: 1, courseLineIdList: [], courseLineVOList: [] },
 ]
 

@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { dayFromToday, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
-import { COURSE_SESSION_SYSTEMS, COURSE_SESSION_SYSTEM_CATALOGS, schoolScoped } from '../course_session_data'
+import { COURSE_SESSION_SYSTEMS, COURSE_SESSION_SYSTEM_CATALOGS, catalogLine, schoolScoped } from '../course_session_data'
 
 // The dated sessions (catalogs) of courses and activities, course groups, course systems with
 // their lessons, and course templates.
@@ -53,16 +53,6 @@ const SYSTEMS: Json[] = [
   ...COURSE_SESSION_SYSTEMS,
 ]
 
-const systemLine = (courseLineId: number, lineName: string, courseCategoryId: number, fieldId: number, fieldName: string): Json => ({
-  courseLineId,
-  lineName,
-  eventType: 1,
-  courseCategoryId,
-  fieldId,
-  fieldName,
-  institutionId: 1,
-})
-
 const SYSTEM_CATALOGS: Json[] = [
   {
     courseSystemCatalogId: 1701,
@@ -71,7 +61,7 @@ const SYSTEM_CATALOGS: Json[] = [
     catalogName: '认识地图',
     sort: 1,
     courseLineIdList: [1511, 1512],
-    courseLineVOList: [systemLine(1511, '校园认图线', 7, 802, '学军中学校园'), systemLine(1512, '操场折返线', 7, 802, '学军中学校园')],
+    courseLineVOList: [catalogLine(1511, '校园认图线', 7, 802, '学军中学校园'), catalogLine(1512, '操场折返线', 7, 802, '学军中学校园')],
   },
   {
     courseSystemCatalogId: 1702,
@@ -80,7 +70,7 @@ const SYSTEM_CATALOGS: Json[] = [
     catalogName: '指北针的使用',
     sort: 2,
     courseLineIdList: [1513],
-    courseLineVOList: [systemLine(1513, '指北针练习线', 7, 802, '学军中学校园')],
+    courseLineVOList: [catalogLine(1513, '指北针练习线', 7, 802, '学军中学校园')],
   },
   {
     courseSystemCatalogId: 1703,
@@ -89,7 +79,7 @@ const SYSTEM_CATALOGS: Json[] = [
     catalogName: '百米定向',
     sort: 1,
     courseLineIdList: [1514],
-    courseLineVOList: [systemLine(1514, '百米定向线', 6, 801, '西湖公园定向场地')],
+    courseLineVOList: [catalogLine(1514, '百米定向线', 6, 801, '西湖公园定向场地')],
   },
   ...COURSE_SESSION_SYSTEM_CATALOGS,
 ]
