@@ -56,6 +56,30 @@ function order(courseOrderId: number, courseName: string, courseCategoryId: numb
   }
 }
 
+/**
+ * A refund asked, at `applyTime`, for one registrant of an order: it carries the order's course
+ * and the registrant as ordered, and asks back the price of one place.
+ */
+function refund(o: Json, archiveId: number, applyTime: string, fields: Json): Json {
+  const archive = (o.archives as Json[]).find((a) => a.archiveId === archiveId)
+  return {
+    applyTime,
+    archives: [{ ...archive }],
+    auditRemark: null,
+    categoryName: o.categoryName,
+    courseCategoryId: o.courseCategoryId,
+    courseId: o.courseId,
+    courseName: o.courseName,
+    courseOrderId: o.courseOrderId,
+    refundAmount: o.coursePrice,
+    totalAmount: o.coursePrice,
+    createTime: applyTime,
+    institutionId: db.institution.id,
+    institutionName: db.institution.name,
+    ...fields,
+  }
+}
+
 onReset(() => {
   orders = [
     order(1, '周末亲子定向', 2, 1, [registrant(1001, '张小明', '13900000001', 1), registrant(1002, '李小红', '13900000002', 1)]),
@@ -74,66 +98,23 @@ onReset(() => {
     }
   }
   refunds = [
-    {
-      applyTime: '2026-12-20 12:00:00',
-      archives: [{ ...registrant(1002, '李小红', '13900000002', 1) }],
-      auditRemark: null,
-      categoryName: '周末活动',
-      courseCategoryId: 2,
-      courseId: 601,
-      courseName: '周末亲子定向',
-      courseOrderId: 1,
-      refundAmount: 99,
-      refundOrderId: 41,
-      refundOrderNo: 'RO2026122000041',
-      refundOrderStatus: 5,
-      refundRemark: '孩子生病',
-      totalAmount: 99,
-      createTime: '2026-12-20 12:00:00',
-      institutionId: db.institution.id,
-      institutionName: db.institution.name,
-    },
-    {
-      applyTime: '2026-12-20 13:00:00',
-      archives: [{ ...registrant(1003, '王小刚', '13900000003', 2) }],
-      auditRemark: null,
-      categoryName: '赛事',
-      courseCategoryId: 1,
-      courseId: 602,
-      courseName: '西湖城市定向赛',
-      courseOrderId: 2,
-      refundAmount: 120,
+    refund(orders[0], 1002, '2026-12-20 12:00:00', { refundOrderId: 41, refundOrderNo: 'RO2026122000041', refundOrderStatus: 5, refundRemark: '孩子生病' }),
+    refund(orders[1], 1003, '2026-12-20 13:00:00', {
       refundOrderId: 42,
       refundOrderNo: 'RO2026122000042',
       refundOrderStatus: 10,
       realRefundAmount: 114,
       updateTime: '2026-12-20 15:00:00',
       refundRemark: '时间冲突',
-      totalAmount: 120,
-      createTime: '2026-12-20 13:00:00',
-      institutionId: db.institution.id,
-      institutionName: db.institution.name,
-    },
-    {
-      applyTime: '2026-12-19 09:00:00',
-      archives: [{ ...registrant(1001, '张小明', '13900000001', 1) }],
+    }),
+    refund(orders[0], 1001, '2026-12-19 09:00:00', {
       auditRemark: '活动已开始，不支持退款',
-      categoryName: '周末活动',
-      courseCategoryId: 2,
-      courseId: 601,
-      courseName: '周末亲子定向',
-      courseOrderId: 1,
-      refundAmount: 99,
       refundOrderId: 43,
       refundOrderNo: 'RO2026121900043',
       refundOrderStatus: 8,
       refundRemark: '行程有变',
-      totalAmount: 99,
-      createTime: '2026-12-19 09:00:00',
       updateTime: '2026-12-19 18:00:00',
-      institutionId: db.institution.id,
-      institutionName: db.institution.name,
-    },
+    }),
   ]
   refundAmounts = new Map()
   for (const r of refunds) {
