@@ -28,6 +28,24 @@ describe('ActionNavBar', () => {
     expect(action).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['weekend-add', 'weekend-add'],
+    [undefined, undefined],
+  ])('given the test id %s the add button carries it, and none otherwise', (actionTestid, expected) => {
+    AuthUtil.attach(['basicConfig:role:add'])
+    const frame = bar(vi.fn(), { actionTestid }).find('.van-nav-bar__right .custom-button-frame')
+    expect(frame.find('button').text()).toBe('添加角色')
+    expect(frame.attributes('data-testid')).toBe(expected)
+  })
+
+  it('a given back action replaces leaving the page', async () => {
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined)
+    const onBack = vi.fn()
+    await bar(vi.fn(), { onBack }).find('.van-nav-bar__left').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('the back arrow leaves the page', async () => {
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined)
     await bar().find('.van-nav-bar__left').trigger('click')
