@@ -30,6 +30,20 @@ describe('RefreshingList', () => {
     expect(c.onRefreshData).toHaveBeenCalledWith({ showLoading: true })
   })
 
+  it('an empty slot stands in for the shared empty view, and only while the list is empty', async () => {
+    const c = host(ViewStatus.empty, false)
+    const w = mount(RefreshingList, {
+      props: { host: c, emptyMessage: '没有角色信息' },
+      slots: { empty: () => h('p', { class: 'own-empty' }, '暂无可用场地'), default: () => h('p', { class: 'row' }, '一行') },
+    })
+    expect(w.find('.own-empty').text()).toBe('暂无可用场地')
+    expect(w.find('[data-testid="data-empty"]').exists()).toBe(false)
+    c.status.value = ViewStatus.success
+    await w.vm.$nextTick()
+    expect(w.find('.own-empty').exists()).toBe(false)
+    expect(w.find('.row').text()).toBe('一行')
+  })
+
   it.each([
     [true, ['more']],
     [false, []],
