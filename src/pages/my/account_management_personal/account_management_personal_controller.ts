@@ -3,13 +3,14 @@ import { Controller, find, Nav } from '@/kit'
 import { AppConfig, type AppLocale } from '@/config/app_config'
 import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
+import { readGuardedPage } from '@/mixin/guarded_page'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import type { Manager } from '@/models/institution/manager/manager'
 import { User } from '@/models/user/user'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
 import { Routes } from '@/route_names'
-import { latestOnly, STALE } from '@/utils/latest_only'
+import { latestOnly } from '@/utils/latest_only'
 import { logError } from '@/utils/log'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { confirmStatusChange } from '../acount_management/account_management/account_management_controller'
@@ -98,17 +99,8 @@ export class AccountManagementPersonalController extends Controller implements L
       limit: PAGE_SIZE,
       pageNo: this.pageNo.value,
     }
-    let rows: Promise<Manager[]>
-    try {
-      const page = await this.pages.run(() => this.institutions.managers(query))
-      if (page === STALE || this.isClosed) return
-      this.totalPages.value = pageCount(page.total)
-      rows = Promise.resolve([...page.rows])
-    } catch (e) {
-      if (this.isClosed) return
-      rows = Promise.reject(e)
-    }
-    await loadData(this, rows, { isRefresh: true, showEmtpy: true })
+    const read = await readGuardedPage(this, this.pages, () => this.institutions.managers(query), (total) => (this.totalPages.value = pageCount(total)))
+    if (read) await loadData(this, read.rows, { isRefresh: true, showEmtpy: true })
   }
 
   /** The submitted field's text as typed ("" searches with an empty name); none after the clear button. */

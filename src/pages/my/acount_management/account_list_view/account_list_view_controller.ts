@@ -2,10 +2,11 @@ import { ref } from 'vue'
 import { Controller, find } from '@/kit'
 import { loadData, loadDataState, loadMorePaging, refreshPaging, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
+import { readGuardedPage } from '@/mixin/guarded_page'
 import { RefreshController } from '@/mixin/refresh_controller'
 import type { Manager } from '@/models/institution/manager/manager'
 import { InstitutionProvider } from '@/providers/institution_provider'
-import { latestOnly, STALE, type LatestOnly } from '@/utils/latest_only'
+import { latestOnly, type LatestOnly } from '@/utils/latest_only'
 
 /** One tab of the account lists: the accounts of one audit status, under the screen's keyword. */
 export class AccountListViewController extends Controller implements LoadDataHost<Manager> {
@@ -42,16 +43,9 @@ export class AccountListViewController extends Controller implements LoadDataHos
    * One page of the tab under the keyword in force, as loadData takes it; null when a later read
    * overtook it or the screen closed, so that it changes nothing.
    */
-  private async read(reads: LatestOnly, paging: { offset: number; limit: number }): Promise<{ rows: Promise<Manager[]> } | null> {
+  private read(reads: LatestOnly, paging: { offset: number; limit: number }): Promise<{ rows: Promise<Manager[]> } | null> {
     const q = { auditStatus: this.auditStatus, name: this.keyword, limit: paging.limit, offset: paging.offset }
-    try {
-      const page = await reads.run(() => this.institutions.managers(q))
-      if (page === STALE || this.isClosed) return null
-      this.total.value = page.total
-      return { rows: Promise.resolve([...page.rows]) }
-    } catch (e) {
-      return this.isClosed ? null : { rows: Promise.reject(e) }
-    }
+    return readGuardedPage(this, reads, () => this.institutions.managers(q), (total) => (this.total.value = total))
   }
 
   async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
