@@ -1,6 +1,6 @@
 import { expect, test } from './support/console_guard'
 import { signIn } from './support/demo'
-import { holdDevice, openStockForm, pickInSheet, startClubSession } from './support/flows'
+import { fromAlbum, holdDevice, openStockForm, paintedPng, pickInSheet, startClubSession } from './support/flows'
 
 // What a user creates in the demo completes and shows where it should, tapped as a person would.
 
@@ -107,20 +107,8 @@ test('"图片识别导入" reads any table photo as names and mobiles to add', a
   await page.locator('[data-route="/activity/session/member/add"]').getByTestId('member-bulk').click()
   const bulk = page.locator('[data-route="/activity/session/member/add2"]')
   await bulk.getByTestId('bulk-import').click()
-  await page.locator('.kit-dialog').getByRole('button', { name: '确定' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('从相册选择').click()
-  const png = await page.evaluate(async () => {
-    const c = document.createElement('canvas')
-    c.width = 60
-    c.height = 40
-    const g = c.getContext('2d')!
-    g.fillStyle = '#fff'
-    g.fillRect(0, 0, 60, 40)
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'))
-    return [...new Uint8Array(await blob.arrayBuffer())]
-  })
-  await (await chooser).setFiles({ name: 'table.png', mimeType: 'image/png', buffer: Buffer.from(png) })
+  const png = await paintedPng(page, 60, 40, '#fff')
+  await fromAlbum(page, () => page.locator('.kit-dialog').getByRole('button', { name: '确定' }).click(), 'table.png', png)
   await expect(bulk.getByTestId('bulk-row')).toHaveCount(3)
   await expect(bulk.getByTestId('bulk-row').first()).toContainText('陈晓')
   await expect(page.getByText('识别失败')).toHaveCount(0)

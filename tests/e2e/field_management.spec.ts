@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/console_guard'
 import { signIn } from './support/demo'
+import { fromAlbum } from './support/flows'
 
 // A small picture for the cover and map rows.
 const png = Buffer.from(
@@ -11,10 +12,7 @@ const png = Buffer.from(
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] })
 
 async function pickPicture(page: Page, row: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByTestId(row).click()
-  await page.getByText('从相册选择').click()
-  await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: png })
+  await fromAlbum(page, () => page.getByTestId(row).click(), 'field.png', png)
   await expect(page.getByText('图片裁剪')).toBeVisible()
   await page.getByRole('button', { name: '完成' }).click()
 }

@@ -2,6 +2,7 @@ import { expect, test } from './support/console_guard'
 import type { Page } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './support/chromium'
 import { signIn } from './support/demo'
+import { fromAlbum as pickFromAlbum } from './support/flows'
 
 test.use({
   permissions: ['camera'],
@@ -10,12 +11,7 @@ test.use({
 
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAMCAIAAADkharWAAAAFUlEQVR4nGP42mBGEmIY1TCqATsCAHCcQFBgbDnXAAAAAElFTkSuQmCC', 'base64')
 
-async function fromAlbum(page: Page, open: () => Promise<void>) {
-  const chooser = page.waitForEvent('filechooser')
-  await open()
-  await page.getByText('从相册选择').click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
-}
+const fromAlbum = (page: Page, open: () => Promise<void>) => pickFromAlbum(page, open, 'photo.png', png)
 
 test('a club completes its business data with the licence and card read from photos, then the ID card and face check', async ({ page }) => {
   await signIn(page)

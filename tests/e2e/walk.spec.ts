@@ -1,5 +1,6 @@
 import { expect, test } from './support/console_guard'
 import { signIn, dockTab } from './support/demo'
+import { fromAlbum, paintedPng } from './support/flows'
 
 // Walks the built screens as each demo account, refusing nothing; the console guard fails the
 // walk on any console error, page error or Vue warning.
@@ -80,21 +81,9 @@ test('the enterprise logo is framed by the user in the cropper before it is uplo
   await dockTab(page, 'demo-org-enter-tab')
   await page.getByTestId('org-enter-/a/org_enter/enterprise').click()
   const form = page.locator('[data-route="/a/org_enter/enterprise"]')
-  await form.getByText('机构LOGO：').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('从相册选择').click()
   // A 40 × 20 picture: the square frame takes a part of it.
-  const png = await page.evaluate(async () => {
-    const c = document.createElement('canvas')
-    c.width = 40
-    c.height = 20
-    const g = c.getContext('2d')!
-    g.fillStyle = '#f58036'
-    g.fillRect(0, 0, 40, 20)
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'))
-    return [...new Uint8Array(await blob.arrayBuffer())]
-  })
-  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(png) })
+  const png = await paintedPng(page, 40, 20, '#f58036')
+  await fromAlbum(page, () => form.getByText('机构LOGO：').click(), 'logo.png', png)
   const crop = page.getByTestId('square-crop')
   await expect(crop.locator('.cropper-crop-box')).toBeVisible()
   await crop.getByTestId('square-crop-done').click()

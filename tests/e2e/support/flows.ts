@@ -36,6 +36,32 @@ export async function keepOfferedTime(page: Page): Promise<void> {
   await expect(sheet).toBeHidden()
 }
 
+/** A plain picture of one colour, painted by the page's own canvas, as PNG bytes. */
+export async function paintedPng(page: Page, width: number, height: number, color: string): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([width, height, color]) => {
+      const c = document.createElement('canvas')
+      c.width = width
+      c.height = height
+      const g = c.getContext('2d')!
+      g.fillStyle = color
+      g.fillRect(0, 0, width, height)
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'))
+      return [...new Uint8Array(await blob.arrayBuffer())]
+    },
+    [width, height, color] as const,
+  )
+  return Buffer.from(bytes)
+}
+
+/** Gives `png` (named `name`) to the photo sheet that `open` brings up, through its album choice. */
+export async function fromAlbum(page: Page, open: () => Promise<void>, name: string, png: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await page.getByText('从相册选择').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png })
+}
+
 /** Holds a demo punch device to the reader from the dock; the NFC panel folds away after the read. */
 export async function holdDevice(page: Page, deviceNo: string): Promise<void> {
   await dockTab(page, 'demo-nfc-tab')
