@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Nav } from '@/kit'
+import { dw } from '@/utils/context_ext'
 import CancelSaveBar from '@/widgets/cancel_save_bar.vue'
 
 describe('CancelSaveBar', () => {
@@ -40,5 +41,52 @@ describe('CancelSaveBar', () => {
     const w = mount(CancelSaveBar, { props: { onSave: null }, attrs: { class: 'add-school__foot' } })
     expect(buttons(w)[1].attributes('disabled')).toBeDefined()
     expect(w.classes()).toEqual(['cancel-save-bar', 'add-school__foot'])
+  })
+
+  it.each([
+    ['large', 'outlineLarge', 'large', dw(38)],
+    ['normal', 'outline', 'plain', dw(32)],
+  ] as const)('size %s gives the %s and %s pair', (size, _cancel, _save, height) => {
+    const w = mount(CancelSaveBar, { props: { onSave: () => undefined, size } })
+    const frames = w.findAll('.custom-button-frame')
+    expect(frames.map((f) => (f.element as HTMLElement).style.height)).toEqual([height, height])
+    expect(buttons(w)[0].classes()).toContain('custom-button--outlined')
+    expect(buttons(w)[1].classes()).not.toContain('custom-button--outlined')
+  })
+
+  it('names, test ids and widths reach the buttons; without a width the page sizes them', () => {
+    const w = mount(CancelSaveBar, {
+      props: { onSave: () => undefined, cancelText: '取消发布', saveText: '确定发布', cancelTestId: 'c-id', saveTestId: 's-id', width: 150 },
+    })
+    expect(buttons(w).map((b) => b.text())).toEqual(['取消发布', '确定发布'])
+    const frames = w.findAll('.custom-button-frame')
+    expect(frames.map((f) => f.attributes('data-testid'))).toEqual(['c-id', 's-id'])
+    expect(frames.map((f) => (f.element as HTMLElement).style.width)).toEqual([dw(150), dw(150)])
+    const free = mount(CancelSaveBar, { props: { onSave: () => undefined, width: null } })
+    expect(free.findAll('.custom-button-frame').map((f) => [f.attributes('data-testid'), (f.element as HTMLElement).style.width])).toEqual([
+      [undefined, ''],
+      [undefined, ''],
+    ])
+  })
+
+  it('without a cancel name only the save button is left', async () => {
+    const save = vi.fn()
+    const w = mount(CancelSaveBar, { props: { onSave: save, cancelText: null, saveText: '确定' } })
+    expect(buttons(w).map((b) => b.text())).toEqual(['确定'])
+    await buttons(w)[0].trigger('click')
+    expect(save).toHaveBeenCalledTimes(1)
+  })
+
+  it('a cancel with a request of its own is busy on its own and takes no second tap', async () => {
+    let finish = () => {}
+    const cancel = vi.fn(() => new Promise<void>((r) => (finish = r)))
+    const w = mount(CancelSaveBar, { props: { onSave: () => undefined, onCancel: cancel, cancelText: '审核不通过', cancelBusyText: '处理中...' } })
+    await buttons(w)[0].trigger('click')
+    await buttons(w)[0].trigger('click')
+    expect(cancel).toHaveBeenCalledTimes(1)
+    expect(buttons(w).map((b) => b.text())).toEqual(['处理中...', '保存'])
+    finish()
+    await flushPromises()
+    expect(buttons(w)[0].text()).toBe('审核不通过')
   })
 })
