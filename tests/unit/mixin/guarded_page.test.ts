@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readGuardedPage } from '@/mixin/guarded_page'
 import { Pageable } from '@/models/pageable'
 import { latestOnly } from '@/utils/latest_only'
-
-function held<T>() {
-  let settle!: { resolve: (v: T) => void; reject: (e: unknown) => void }
-  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }))
-  return { promise, ...settle }
-}
+import { held, type Held } from '../support/held'
 
 describe('readGuardedPage', () => {
   it('hands on the rows and the total of a page that applies', async () => {
@@ -23,15 +18,15 @@ describe('readGuardedPage', () => {
     const older = held<Pageable<string>>()
     const first = readGuardedPage({ isClosed: false }, reads, () => older.promise, (t) => totals.push(t))
     const second = await readGuardedPage({ isClosed: false }, reads, async () => new Pageable(1, ['new']), (t) => totals.push(t))
-    older.resolve(new Pageable(9, ['old']))
+    older.release(new Pageable(9, ['old']))
     expect(await first).toBeNull()
     expect(await second?.rows).toEqual(['new'])
     expect(totals).toEqual([1])
   })
 
   it.each([
-    ['an answer', (p: ReturnType<typeof held<Pageable<string>>>) => p.resolve(new Pageable(3, ['x']))],
-    ['a failure', (p: ReturnType<typeof held<Pageable<string>>>) => p.reject(new Error('请求失败[502]'))],
+    ['an answer', (p: Held<Pageable<string>>) => p.release(new Pageable(3, ['x']))],
+    ['a failure', (p: Held<Pageable<string>>) => p.fail(new Error('请求失败[502]'))],
   ])('changes nothing for %s arriving after the screen closed', async (_, settle) => {
     const host = { isClosed: false }
     const totals: number[] = []
