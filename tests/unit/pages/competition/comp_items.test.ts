@@ -9,6 +9,7 @@ import { CompItemInfoAddController } from '@/pages/competition/add/item_info/add
 import { GroupInfoProxy } from '@/pages/competition/add/group_info_proxy'
 import { descriptionDocument, detailTexts, refundFeeRows } from '@/pages/competition/details/comp_details'
 import { answer, good, memoryToasts } from '../../providers/wire'
+import { fillNewItem } from './support'
 
 const now = new Date(2026, 11, 21, 12, 0)
 
@@ -82,14 +83,7 @@ describe('the item page', () => {
     const c = await openItemPage(Routes.competitionItemAdd, { courseId: 1201 })
     const item = c.itemInfo.value!
     expect(c.isEdit).toBe(false)
-    item.itemName.value = '新项目'
-    item.startTime.value = new Date(2027, 0, 10, 9, 0)
-    item.endTime.value = new Date(2027, 0, 10, 10, 0)
-    item.field.value = c.fields.value[0]
-    item.applicantNum.value = '20'
-    await vi.waitFor(() => expect(item.lines.value.length).toBeGreaterThan(0))
-    item.groups.value[0].group.value = c.groups.value[0]
-    item.groups.value[0].line.value = item.lines.value[0]
+    await fillNewItem(item, c.fields.value[0], '20', c.groups.value[0])
     const sent = answer('post', '/cms/v1/course/catalog/add-item', good())
     await c.complete()
     const body = sent[0].json as Record<string, unknown>

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import { User } from '@/models/user/user'
-import { Line } from '@/models/line/line'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { CompetitionAddBinding } from '@/pages/competition/add/competition_add_binding'
 import { CompetitionAddController } from '@/pages/competition/add/competition_add_controller'
@@ -11,6 +10,7 @@ import { shallowRef } from 'vue'
 import { Gallery } from '@/pages/competition/common/gallery'
 import { ItemInfoProxy } from '@/pages/competition/add/item_info_proxy'
 import { applyStartTime, endPickerBounds } from '@/pages/competition/add/item_editor_actions'
+import { fillNewItem } from './support'
 
 afterEach(() => vi.useRealTimers())
 
@@ -178,14 +178,7 @@ describe('sending', () => {
     await vi.waitFor(() => expect(stored.groups.value).toHaveLength(2))
     c.addItem()
     const added = c.itemInfos.value[1]
-    added.itemName.value = '新项目'
-    added.startTime.value = new Date(2027, 0, 10, 9, 0)
-    added.endTime.value = new Date(2027, 0, 10, 10, 0)
-    added.field.value = c.fields.value[0]
-    added.applicantNum.value = '10'
-    await vi.waitFor(() => expect(added.lines.value.length).toBeGreaterThan(0))
-    added.groups.value[0].group.value = c.groups.value[1]
-    added.groups.value[0].line.value = added.lines.value[0] as Line
+    await fillNewItem(added, c.fields.value[0], '10', c.groups.value[1])
     const sent = answer('post', '/cms/v1/course/update-event', good())
     await c.complete()
     const body = sent[0].json as Record<string, unknown>
