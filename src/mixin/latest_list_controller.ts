@@ -17,6 +17,8 @@ export abstract class LatestListController<T> extends Controller implements Load
   readonly list = shallowRef<readonly T[]>([])
   readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
   readonly refreshController = new RefreshController()
+  /** The search box's text as typed. */
+  readonly searchField = shallowRef('')
   /** The submitted search text; null while the box is empty. */
   protected search: string | null = null
   private initialised = false
@@ -24,6 +26,12 @@ export abstract class LatestListController<T> extends Controller implements Load
 
   abstract onRefreshData(options?: { showLoading?: boolean }): Promise<void>
   abstract onLoadMoreData(): Promise<void>
+  abstract onSearch(text: string | null): Promise<void>
+
+  /** The box submitted: an empty box searches for everything. */
+  set searchText(text: string) {
+    void this.onSearch(text === '' ? null : text)
+  }
 
   /** Subclasses read their arguments first, then call this. */
   override onInit(): void {

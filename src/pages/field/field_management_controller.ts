@@ -1,4 +1,3 @@
-import { shallowRef } from 'vue'
 import { find, Nav } from '@/kit'
 import { LatestListController } from '@/mixin/latest_list_controller'
 import type { Field } from '@/models/field/field'
@@ -6,7 +5,6 @@ import { FieldProvider } from '@/providers/field_provider'
 
 /** The fields offered for choice (status 9), by name; a tap returns the field. */
 export class FieldManagementController extends LatestListController<Field> {
-  readonly searchField = shallowRef('')
   courseCategoryId: number | null = null
   fieldTypes: number[] | null = null
   private readonly fields = find(FieldProvider)
@@ -43,10 +41,6 @@ export class FieldManagementController extends LatestListController<Field> {
   async onSearch(text: string | null): Promise<void> {
     if (!this.searchChanged(text)) return
     await this.load(this.fields.list({ fieldName: text, currentFieldStatus: 9, fieldType: this.typeFilter }), { isRefresh: true, showLoading: true, showEmtpy: true })
-  }
-
-  set searchText(text: string) {
-    void this.onSearch(text === '' ? null : text)
   }
 
   choose(field: Field): void {

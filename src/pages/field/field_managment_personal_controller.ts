@@ -13,7 +13,6 @@ import { fieldFilterTable } from './field_types'
 /** The fields the institution may use, by type and name; its own can be edited, new ones added. */
 export class FieldManagmentPersonalController extends LatestListController<Field> {
   readonly institution = tryFind(Institution, 'institution')
-  readonly searchField = ref('')
   readonly fieldType = ref(-1)
   readonly filterTable = fieldFilterTable
   private readonly fields = find(FieldProvider)

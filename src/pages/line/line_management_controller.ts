@@ -1,4 +1,3 @@
-import { shallowRef } from 'vue'
 import { find, Nav } from '@/kit'
 import { LatestListController } from '@/mixin/latest_list_controller'
 import { Line } from '@/models/line/line'
@@ -26,7 +25,6 @@ const screens: LineScreens = {
 
 /** The institution's lines by the opener's filters; a picker of one line or of several. */
 export class LineManagementController extends LatestListController<Line> {
-  readonly searchField = shallowRef('')
   isMultiple = false
   selectedLineIds: number[] = []
   scoreLineIds: number[] = []
@@ -101,10 +99,6 @@ export class LineManagementController extends LatestListController<Line> {
   async onSearch(text: string | null): Promise<void> {
     if (!this.searchChanged(text)) return
     await this.load(this.fetch(this.query({})), { isRefresh: true, showLoading: true, showEmtpy: true })
-  }
-
-  set searchText(text: string) {
-    void this.onSearch(text === '' ? null : text)
   }
 
   isLocked(line: Line): boolean {
