@@ -24,6 +24,17 @@ describe('SearchNavBar', () => {
     expect(w.find('input').attributes('placeholder')).toBe('输入姓名搜索')
   })
 
+  it('a list that is not searchable shows its title and extra buttons without the icon', () => {
+    const host = { ...searchInAppBarState(), onSearch: vi.fn() }
+    const w = mount(SearchNavBar, {
+      props: { host, title: '人员管理', searchable: false },
+      slots: { right: () => h('button', { class: 'add' }, '添加人员') },
+    })
+    expect(w.text()).toContain('人员管理')
+    expect(w.find('.van-nav-bar__right').findAll('button').map((b) => b.text())).toEqual(['添加人员'])
+    expect(w.find('[aria-label="搜索"]').exists()).toBe(false)
+  })
+
   it('the back arrow leaves the page unless told otherwise', async () => {
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined)
     const host = { ...searchInAppBarState(), onSearch: vi.fn() }
