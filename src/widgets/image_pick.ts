@@ -3,6 +3,7 @@ import type { FileUploadProvider } from '@/providers/file_upload_provider'
 import { PermissionUtil } from '@/utils/permission_util'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { showActionSheet } from '@/widgets/action_sheet'
+import { chooseFiles } from '@/utils/file_input'
 
 // A picture from the camera or the album, with the permission asked first, and its upload.
 
@@ -29,25 +30,9 @@ export interface SinglePicker {
 
 /** A hidden file input: the camera through its capture hint, else the album. */
 export class FileInputPicker implements SinglePicker {
-  pick(source: ImageSource): Promise<File | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      if (source === 'camera') input.setAttribute('capture', 'environment')
-      input.style.display = 'none'
-      let settled = false
-      const done = (file: File | null) => {
-        if (settled) return
-        settled = true
-        input.remove()
-        resolve(file)
-      }
-      input.addEventListener('change', () => done(input.files?.[0] ?? null))
-      input.addEventListener('cancel', () => done(null))
-      document.body.appendChild(input)
-      input.click()
-    })
+  async pick(source: ImageSource): Promise<File | null> {
+    const [file] = await chooseFiles({ camera: source === 'camera' })
+    return file ?? null
   }
 }
 

@@ -1,30 +1,11 @@
+import { chooseFiles } from '@/utils/file_input'
+
 /** Picks pictures from the gallery; what the forms' uploads start from. */
 export interface GalleryPicker {
   /** One picture, scaled down to fit the bounds when it is larger; null when none was picked. */
   pickOne(bounds?: { maxWidth: number; maxHeight: number }): Promise<Blob | null>
   /** Several pictures, in the order picked; empty when none. */
   pickMany(): Promise<Blob[]>
-}
-
-function fileInput(multiple: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = multiple
-    input.style.display = 'none'
-    let settled = false
-    const done = (files: File[]) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      resolve(files)
-    }
-    input.addEventListener('change', () => done([...(input.files ?? [])]))
-    input.addEventListener('cancel', () => done([]))
-    document.body.appendChild(input)
-    input.click()
-  })
 }
 
 async function fitInto(file: File, maxWidth: number, maxHeight: number): Promise<Blob> {
@@ -46,13 +27,13 @@ async function fitInto(file: File, maxWidth: number, maxHeight: number): Promise
 /** The browser's file chooser. */
 export class FileGalleryPicker implements GalleryPicker {
   async pickOne(bounds?: { maxWidth: number; maxHeight: number }): Promise<Blob | null> {
-    const [file] = await fileInput(false)
+    const [file] = await chooseFiles()
     if (!file) return null
     return bounds ? fitInto(file, bounds.maxWidth, bounds.maxHeight) : file
   }
 
   pickMany(): Promise<Blob[]> {
-    return fileInput(true)
+    return chooseFiles({ multiple: true })
   }
 }
 

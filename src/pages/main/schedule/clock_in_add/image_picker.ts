@@ -1,3 +1,5 @@
+import { chooseFiles } from '@/utils/file_input'
+
 /** Where a photo comes from. */
 export type ImageSource = 'camera' | 'gallery'
 
@@ -8,26 +10,10 @@ export interface ImagePicker {
 
 /** A file input: the camera through its capture hint, the gallery as a multiple choice of images. */
 export class FileInputImagePicker implements ImagePicker {
-  pick(source: ImageSource, max: number): Promise<File[]> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      if (source === 'camera') input.setAttribute('capture', 'environment')
-      else input.multiple = max > 1
-      input.style.display = 'none'
-      let settled = false
-      const done = (files: File[]) => {
-        if (settled) return
-        settled = true
-        input.remove()
-        resolve(files)
-      }
-      input.addEventListener('change', () => done([...(input.files ?? [])].slice(0, source === 'camera' ? 1 : max)))
-      input.addEventListener('cancel', () => done([]))
-      document.body.appendChild(input)
-      input.click()
-    })
+  async pick(source: ImageSource, max: number): Promise<File[]> {
+    const camera = source === 'camera'
+    const files = await chooseFiles({ camera, multiple: !camera && max > 1 })
+    return files.slice(0, camera ? 1 : max)
   }
 }
 
