@@ -77,6 +77,22 @@ describe('CancelSaveBar', () => {
     expect(save).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    [false, ['取消', '确认移除']],
+    [true, ['确认移除', '取消']],
+  ])('save first %s puts the buttons in the order %j, each keeping its own action', async (saveFirst, names) => {
+    const save = vi.fn()
+    const cancel = vi.fn()
+    const w = mount(CancelSaveBar, { props: { onSave: save, onCancel: cancel, saveText: '确认移除', saveFirst } })
+    expect(buttons(w).map((b) => b.text())).toEqual(names)
+    await buttons(w)[names.indexOf('确认移除')].trigger('click')
+    expect([save.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 0])
+    await buttons(w)[names.indexOf('取消')].trigger('click')
+    expect([save.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 1])
+    const alone = mount(CancelSaveBar, { props: { onSave: save, cancelText: null, saveFirst } })
+    expect(buttons(alone).map((b) => b.text())).toEqual(['保存'])
+  })
+
   it('a cancel with a request of its own is busy on its own and takes no second tap', async () => {
     let finish = () => {}
     const cancel = vi.fn(() => new Promise<void>((r) => (finish = r)))
