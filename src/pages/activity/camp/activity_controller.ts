@@ -47,19 +47,11 @@ export class ActivityController extends CoachActivityForm {
     return this.isEdit
   }
 
-  get startTimeReadOnly(): boolean {
-    return this.startLocked
-  }
-
-  get endTimeReadOnly(): boolean {
-    return this.endLocked
-  }
-
   check(): string | null {
     if (this.isEdit && (this.item?.timetableId === null || this.item?.timetableId === undefined)) return '数据异常'
     if (this.name.value === '') return '请输入活动名称'
     if (!this.chosenField.value) return '请选择活动场地'
-    return this.times.check(this.startTimeReadOnly)
+    return this.times.check(this.startLocked)
   }
 
   publish(): Promise<void> {

@@ -92,22 +92,8 @@ export class ActivityController extends CoachActivityForm {
     return this.editMode
   }
 
-  /** The start is fixed once the session has begun (by its state or its stored start). */
-  get startReadOnly(): boolean {
-    return this.startLocked
-  }
-
-  get endReadOnly(): boolean {
-    return this.endLocked
-  }
-
   setPrice(text: string): boolean {
     return acceptPattern(this.price, text, PERSONAL_PRICE_PATTERN)
-  }
-
-  /** The end picker's range: from five minutes after the start, on the start's day. */
-  endPickerBounds(): { initial: Date; min: Date; max: Date | null } {
-    return this.endBounds()
   }
 
   /** The first failing check's text, or null. */
@@ -116,7 +102,7 @@ export class ActivityController extends CoachActivityForm {
     if (this.name.value === '') return '请输入活动名称'
     if (!this.chosenField.value) return '请选择活动场地'
     if (!this.chosenLine.value) return '请选择活动路线'
-    const time = this.times.check(this.startReadOnly)
+    const time = this.times.check(this.startLocked)
     if (time) return time
     if (this.price.value === '' || !Number.isFinite(Number(this.price.value))) return '请输入活动价格'
     return null

@@ -31,7 +31,7 @@ describe('camp activity form', () => {
     [{ startTime: '2026-12-22 08:00:00' }, [false, false, false]],
   ])('%j: start, end locked and bin shown: %j', async (item, expected) => {
     const c = await open('/camp/activity/edit', { timetableId: 5, ...item })
-    expect([c.startTimeReadOnly, c.endTimeReadOnly, c.canDelete]).toEqual(expected)
+    expect([c.startLocked, c.endLocked, c.canDelete]).toEqual(expected)
   })
 
   it('a start at 23:58 lets the end run from 00:03 to 23:59 of the next day; without a start there is no upper bound', async () => {

@@ -34,7 +34,7 @@ describe('read-only rules when editing', () => {
     [{ courseStatus: 0, startTime: '2026-12-22 09:00:00', endTime: '2026-12-22 11:00:00' }, [false, false, true]],
   ])('%j: start, end read-only and delete shown: %j', async (item, expected) => {
     const c = await edit({ courseId: 1, ...item })
-    expect([c.startReadOnly, c.endReadOnly, c.canDelete]).toEqual(expected)
+    expect([c.startLocked, c.endLocked, c.canDelete]).toEqual(expected)
     c.onClose()
   })
 
