@@ -26,5 +26,3 @@ export function codeButtonLabel(t: number): string {
   if (t === 0) return '获取验证码'
   return `重新发送(${t}秒)`
 }
-
-export { cssUrl } from '@/utils/css_url'
