@@ -1,12 +1,10 @@
 import { shallowRef } from 'vue'
 import { Controller } from '@/kit'
-import { latestOnly } from '@/utils/latest_only'
-import { loadLatest } from './latest_load'
-import type { LoadDataHost, LoadDataOptions } from './load_data_mixin'
+import { dropLoads, loadData, type LoadDataHost, type LoadDataOptions } from './load_data_mixin'
 import { RefreshController } from './refresh_controller'
 import { ViewStatus } from './view_status'
 
-type Request<T> = Parameters<typeof loadLatest<T>>[2]
+type Request<T> = Parameters<typeof loadData<T>>[1]
 
 /**
  * A searchable pull-to-refresh list where only the latest read applies: it loads with the
@@ -22,7 +20,6 @@ export abstract class LatestListController<T> extends Controller implements Load
   /** The submitted search text; null while the box is empty. */
   protected search: string | null = null
   private initialised = false
-  private readonly latest = latestOnly()
 
   abstract onRefreshData(options?: { showLoading?: boolean }): Promise<void>
   abstract onLoadMoreData(): Promise<void>
@@ -43,12 +40,12 @@ export abstract class LatestListController<T> extends Controller implements Load
   }
 
   override onClose(): void {
-    this.latest.drop()
+    dropLoads(this)
     super.onClose()
   }
 
   protected load(request: Request<T>, options: LoadDataOptions): Promise<void> {
-    return loadLatest(this, this.latest, request, { ...options, refreshController: this.refreshController })
+    return loadData(this, request, { ...options, refreshController: this.refreshController })
   }
 
   /** Takes a new search text; true when the list should reload for it now. */

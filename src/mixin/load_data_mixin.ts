@@ -75,6 +75,11 @@ function loadsFor(host: object): HostLoads {
   return loads
 }
 
+/** Makes every page of `host` still in flight change nothing (its screen closed). */
+export function dropLoads(host: object): void {
+  loadsOf.get(host)?.latest.drop()
+}
+
 /**
  * Loads one page into the host: replaces (refresh) or extends (load-more) its list, settles the
  * refresh indicator and sets the view status. `request` is the pending read, or a function of
