@@ -5,7 +5,7 @@ import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { log } from '@/utils/log'
 import { showToastError } from '@/utils/toast'
-import { allGroupsEntry, allLinesEntry, noLineEntry, type ArchiveClassHost } from './archive_class_state'
+import { allGroupsEntry, sessionLineEntries, type ArchiveClassHost } from './archive_class_state'
 
 /** The archive class page's reads besides the roster: the session itself, its lines, its groups, its offline devices. */
 export class ArchiveClassLoads {
@@ -41,7 +41,7 @@ export class ArchiveClassLoads {
     }
     try {
       const lines = await this.lines.queryArchiveGroupLines(id)
-      this.host.state.archiveLines.value = [allLinesEntry(), noLineEntry(), ...lines]
+      this.host.state.archiveLines.value = sessionLineEntries(lines)
     } catch (e) {
       log('路线加载失败', e)
     }

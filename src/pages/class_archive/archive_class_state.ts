@@ -11,9 +11,12 @@ export const ALL_LINES = '全部路线'
 export const NO_LINE = '未关联'
 export const ALL_GROUPS = '全部组别'
 
-export const allLinesEntry = (): Line => new Line({ lineName: ALL_LINES })
-export const noLineEntry = (): Line => new Line({ courseLineId: 0, lineName: NO_LINE })
+const allLinesEntry = (): Line => new Line({ lineName: ALL_LINES })
+const noLineEntry = (): Line => new Line({ courseLineId: 0, lineName: NO_LINE })
 export const allGroupsEntry = (): Group => new Group({ groupName: ALL_GROUPS })
+
+/** The line filter's entries of a session: "全部路线", "未关联", then the session's own lines. */
+export const sessionLineEntries = (lines: readonly Line[]): Line[] => [allLinesEntry(), noLineEntry(), ...lines]
 
 /** What the line filter's face shows. */
 export function lineName(l: Line | null | undefined): string {

@@ -21,7 +21,7 @@ import { AppColors } from '@/utils/context_ext'
 import { showToast, withLoading } from '@/utils/toast'
 import { readDeviceNumber } from '@/widgets/device_number_dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
-import { allLinesEntry, bindDevice, bindToFreeDevices, downloadSessionReport, noLineEntry, openMonitor, sessionReportUrl } from '@/pages/class_archive/public'
+import { bindDevice, bindToFreeDevices, downloadSessionReport, openMonitor, sessionLineEntries, sessionReportUrl } from '@/pages/class_archive/public'
 
 export const PERMANENT_CATEGORY = 13
 export const ROSTER_REFRESH_MS = 3000
@@ -132,7 +132,7 @@ export class ArchiveClass2Controller extends Controller {
 
   async queryLines(): Promise<void> {
     const lines = await this.lines.queryArchiveGroupLines(this.timetableId)
-    const all = [allLinesEntry(), noLineEntry(), ...lines]
+    const all = sessionLineEntries(lines)
     this.archiveLines.value = all
     const chosen = this.selectedLine.value
     this.selectedLine.value = (chosen && all.find((l) => l.courseLineId === chosen.courseLineId)) || all[0]

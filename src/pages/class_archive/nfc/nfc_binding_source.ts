@@ -1,10 +1,11 @@
-import { Line } from '@/models/line/line'
+import type { Line } from '@/models/line/line'
 import { Team } from '@/models/competition/team'
 import type { Timetable } from '@/models/timetable/timetable'
 import { find, tryFind } from '@/kit'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { ArchiveClassController } from '@/pages/class_archive/archive_class_controller'
+import { sessionLineEntries } from '@/pages/class_archive/archive_class_state'
 
 /**
  * Where the NFC binding page takes its participants from: the participant page beneath it (or
@@ -47,7 +48,7 @@ export class SessionRosterSource extends NfcBindingSource {
     if (id === null) return
     try {
       const lines = await this.lineProvider.queryArchiveGroupLines(id)
-      this.lineList = [new Line({ lineName: '全部路线' }), new Line({ courseLineId: 0, lineName: '未关联' }), ...lines]
+      this.lineList = sessionLineEntries(lines)
     } catch {
       this.lineList = []
     }
