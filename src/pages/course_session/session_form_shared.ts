@@ -23,8 +23,6 @@ export function sessionFormServices() {
   }
 }
 
-export type SessionFormServices = ReturnType<typeof sessionFormServices>
-
 /**
  * Offers names in an action sheet; the chosen entry, or null. `cancel` adds the "取消" button;
  * `isCurrent` marks the entry already chosen.
