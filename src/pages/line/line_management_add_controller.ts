@@ -35,7 +35,7 @@ export class LineManagementAddController extends Controller {
   /** Replaced in tests. */
   pickCheckPoints: CheckPointPicker = openCheckPoints
 
-  constructor(readonly bindingCategoryId: number) {
+  constructor(bindingCategoryId: number) {
     super()
     this.state = new LineManagementAddState(bindingCategoryId)
     this.loads = new LineManagementAddLoads(this.state)
