@@ -44,18 +44,6 @@ export function pickField(c: FieldChoice): Promise<Field | null> {
   )
 }
 
-/** This minute, from its first second. */
-export function thisMinute(now: Date = new Date()): Date {
-  const d = new Date(now)
-  d.setSeconds(0, 0)
-  return d
-}
-
-/** The next whole minute: the earliest start a form takes when the current minute is already running. */
-export function nextMinute(now: Date = new Date()): Date {
-  return new Date(thisMinute(now).getTime() + 60_000)
-}
-
 /**
  * The start picker from `min` on: it opens at the current start while that is not before `min`,
  * else at `min`; with no start yet, at `emptyInitial` (`min` unless given).

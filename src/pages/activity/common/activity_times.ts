@@ -12,6 +12,18 @@ export function readTime(t: string | null | undefined): Date | null {
   }
 }
 
+/** This minute, from its first second. */
+export function thisMinute(now: Date = new Date()): Date {
+  const d = new Date(now)
+  d.setSeconds(0, 0)
+  return d
+}
+
+/** The next whole minute: the earliest start a form takes when the current minute is already running. */
+export function nextMinute(now: Date = new Date()): Date {
+  return new Date(thisMinute(now).getTime() + 60_000)
+}
+
 export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 }

@@ -15,12 +15,11 @@ import { formatDateTime } from '@/utils/date_ext'
 import { TEAM_BUILDING_DRAFTS } from '../../common/activity_drafts'
 import { outdoorFields } from '../../common/activity_actions'
 import { GroupActivityForm } from '../../common/group_activity_form'
-import { readTime as read, sameDay } from '../../common/activity_times'
+import { readTime as read, sameDay, thisMinute } from '../../common/activity_times'
 
 /** The form's checks in order; the first failure's text, or null. */
 export function checkTeamBuilding(t: Timetable, studyCamp: boolean, now: Date = new Date()): string | null {
-  const n = new Date(now)
-  n.setSeconds(0, 0)
+  const n = thisMinute(now)
   if ((t.courseName ?? '').trim() === '') return '请输入活动名称'
   if (studyCamp && t.gradeId === null) return '请选择年级'
   if (t.fieldId === null) return '请选择活动场地'

@@ -1,5 +1,5 @@
 import type { WeekendActivity } from '@/models/activity/weekend_activity'
-import { readTime as read } from '../../common/activity_times'
+import { readTime as read, thisMinute } from '../../common/activity_times'
 
 // The weekend form's checks, in their order; each answers the first failure's message, or null.
 
@@ -9,12 +9,6 @@ function empty(v: string | null | undefined): boolean {
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate())
-}
-
-function cutToMinute(d: Date): Date {
-  const x = new Date(d)
-  x.setSeconds(0, 0)
-  return x
 }
 
 /** The basic-information step. */
@@ -55,7 +49,7 @@ export interface SessionCheckFailure {
 export function checkSessions(a: WeekendActivity, now: Date = new Date()): SessionCheckFailure | null {
   const sessions = a.sessionInfos ?? []
   if (sessions.length === 0) return { message: '请提供活动场次信息', index: null, appendEmpty: true }
-  const n = cutToMinute(now)
+  const n = thisMinute(now)
   for (let i = 0; i < sessions.length; i++) {
     const s = sessions[i]
     const l = sessions.length >= 2 ? `(${i + 1})` : ''

@@ -3,9 +3,7 @@ import { Controller } from '@/kit'
 import type { Session } from '@/models/activity/weekend_activity'
 import { formatDateTime } from '@/utils/date_ext'
 import { showToast } from '@/utils/toast'
-import { readTime } from '../../common/activity_times'
-
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+import { nextMinute, readTime, sameDay, thisMinute } from '../../common/activity_times'
 
 /**
  * The session card's logic: writes into its `Session`, locks the name and start once the initial
@@ -92,9 +90,7 @@ export class SessionCardState extends Controller {
 
   /** The start picker's earliest choice: the start of the next minute. */
   earliestStart(): Date {
-    const d = new Date(this.clock())
-    d.setSeconds(0, 0)
-    return new Date(d.getTime() + 60_000)
+    return nextMinute(new Date(this.clock()))
   }
 
   /** Where the start picker opens. */
@@ -106,8 +102,7 @@ export class SessionCardState extends Controller {
 
   pickStart(picked: Date): void {
     if (this.isClosed) return
-    const start = new Date(picked)
-    start.setSeconds(0, 0)
+    const start = thisMinute(picked)
     this.session.startTime = formatDateTime(start)
     const end = this.end
     if (!end || end.getTime() < start.getTime() || !sameDay(end, start)) this.session.endTime = null

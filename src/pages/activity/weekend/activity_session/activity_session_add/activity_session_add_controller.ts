@@ -7,7 +7,7 @@ import { CatalogProvider } from '@/providers/catalog_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { showToastError } from '@/utils/toast'
 import { saveAndBack } from '@/utils/save_and_back'
-import { readTime as read } from '../../../common/activity_times'
+import { readTime as read, thisMinute } from '../../../common/activity_times'
 
 /** A session built from a course catalog: the keys both share, the catalog's name as the session's. */
 export function sessionOfCatalog(c: Catalog): Session {
@@ -29,8 +29,7 @@ export function sessionOfCatalog(c: Catalog): Session {
 
 /** The session form's checks in order; the first failure's message and whether it is shown long. */
 export function checkSession(s: Session, now: Date = new Date()): { message: string; long?: boolean } | null {
-  const n = new Date(now)
-  n.setSeconds(0, 0)
+  const n = thisMinute(now)
   const started = s.courseStatus !== null && s.courseStatus !== 0
   const start = read(s.startTime)
   const end = read(s.endTime)
