@@ -16,17 +16,19 @@ export const bankCardExplanations: SourceExplanations = {
   gallery: '选择银行卡上传识别需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
 }
 
-/** Asks for a licence photo (camera or gallery) and hands it to `read`; nothing when none is taken. */
-export async function pickLicence(read: (picture: File) => Promise<void>): Promise<void> {
-  const picture = await pickImage(campLicenceExplanations)
-  if (picture) await read(picture)
-}
+/** Asks for a photo (camera or gallery) under `explain` and hands it to `read`; nothing when none is taken. */
+const pickThenRead =
+  (explain: SourceExplanations) =>
+  async (read: (picture: File) => Promise<void>): Promise<void> => {
+    const picture = await pickImage(explain)
+    if (picture) await read(picture)
+  }
 
-/** Asks for a bank-card photo and hands it to `read`; nothing when none is taken. */
-export async function pickBankCard(read: (picture: File) => Promise<void>): Promise<void> {
-  const picture = await pickImage(bankCardExplanations)
-  if (picture) await read(picture)
-}
+/** Asks for a licence photo and hands it to `read`. */
+export const pickLicence = pickThenRead(campLicenceExplanations)
+
+/** Asks for a bank-card photo and hands it to `read`. */
+export const pickBankCard = pickThenRead(bankCardExplanations)
 
 /** The form fields a licence photo fills, with its upload and reading marks. */
 export interface LicenceFields {
