@@ -5,8 +5,6 @@ import { loadData, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { Competition } from '@/models/competition2/competition'
-import type { ItemInfo } from '@/models/competition2/item_info'
-import type { Group as ItemGroup } from '@/models/competition2/group'
 import type { Participants } from '@/models/competition2/participants'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { DeviceProvider } from '@/providers/device_provider'
@@ -142,20 +140,8 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
 
   // ------------------------------------------------------------------ filters
 
-  setItemFilter(item: ItemInfo | null): void {
-    if (this.filters.setItem(item)) void this.onRefreshData()
-  }
-
-  setGroupFilter(group: ItemGroup | null): void {
-    if (this.filters.setGroup(group)) void this.onRefreshData()
-  }
-
   setBindTypeFilter(type: number): void {
     if (this.filters.setBindType(type)) void this.onRefreshData()
-  }
-
-  setSchoolFilter(text: string): void {
-    if (this.filters.setSchool(text)) void this.onRefreshData()
   }
 
   search(text: string): void {
@@ -174,9 +160,9 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
   onRowAction(p: Participants, kind: RowButton): Promise<unknown> {
     switch (kind) {
       case 'info':
-        return this.onInfoTap(p)
+        return this.pages.registrationsOf(p)
       case 'group':
-        return this.onGroupTap(p)
+        return this.pages.groupOf(p)
       case 'bind':
         return this.devices.bindTapped(p)
       case 'unbind':
@@ -208,14 +194,6 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
       return
     }
     await this.pages.groupOfMany(chosen)
-  }
-
-  onGroupTap(p: Participants): Promise<void> {
-    return this.pages.groupOf(p)
-  }
-
-  onInfoTap(p: Participants): Promise<void> {
-    return this.pages.registrationsOf(p)
   }
 
   addParticipants(): Promise<void> {
