@@ -1,4 +1,5 @@
 import { parseDateTime } from '@/utils/date_ext'
+import { padLeft2 } from '@/utils/number_ext'
 
 // A session's start and end as the server writes them, and the countdown the session screens show.
 
@@ -18,12 +19,10 @@ export function readTime(text: string | null | undefined, now: Date): Date {
   return at === null ? now : new Date(at)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "HH:mm:ss" left until `end` (hours keep all their digits), "00:00:00" once passed; null when the end cannot be read. */
 export function countdownText(end: string | null | undefined, now: number | Date): string | null {
   const at = sessionMillis(end)
   if (at === null) return null
   const s = Math.floor(Math.max(0, at - (typeof now === 'number' ? now : now.getTime())) / 1000)
-  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`
+  return `${padLeft2(Math.floor(s / 3600))}:${padLeft2(Math.floor(s / 60) % 60)}:${padLeft2(s % 60)}`
 }
