@@ -2,12 +2,12 @@
 // each who can sign in, a few sessions, participants, devices and scores. `resetDb` restores it between tests.
 
 import { archiveDevices, archiveRoster, archiveSessions } from './class_archive_seed'
-import { todayAt } from './fake_clock'
+import { timeText, todayAt } from './fake_clock'
 
 export const DEMO_ACCOUNT = { username: 'demo', password: '123456', phone: '13800000000', smsCode: '123456' }
 export const DEMO_TOKEN = 'demo-token'
 
-import { TODAY, dateText, dayFromToday } from './data_day'
+import { TODAY, dayFromToday } from './data_day'
 
 export { TODAY, dayFromToday } from './data_day'
 
@@ -175,8 +175,7 @@ export const PERSONAL_PERMISSIONS = [
 
 /** "yyyy-MM-dd HH:mm:ss" in the machine's local time, the form the service exchanges times in. */
 export function localDateTime(d: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${dateText(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return timeText(d.getTime())
 }
 
 /** A local "yyyy-MM-dd HH:mm:ss" text moved on by `ms` milliseconds. */

@@ -1,8 +1,8 @@
 import type { RequestHandler } from 'msw'
 import { onReset } from '../db'
-import { todayAt } from '../fake_clock'
+import { timeText, todayAt } from '../fake_clock'
 import { fakeTimetables } from './timetable'
-import { archivesOf, localTime } from './roster'
+import { archivesOf } from './roster'
 import { deviceByImei, fakeDevices } from '../device_list'
 
 // Sessions of the on-site tools: more participants of the running club session (names of
@@ -108,7 +108,7 @@ onReset(() => {
   const inActivity = (archiveId: number, archiveName: string, mobile: string | null, extra: Record<string, unknown>) => person(archiveId, archiveName, mobile, { timetableId: 109, ...extra })
   const bound = (n: number, battery: number) => ({ imei: `86000000000000${n}`, label: `00${n}`, bindFlag: 1, onlineStatus: 1, batteryPercent: battery })
   archivesOf().push(
-    inActivity(1301, '赵一鸣', '13800001301', { ...bound(4, 88), competitionStatus: 0, deviceTotalTime: 30, deviceEndTime: localTime(now + 30 * 60_000) }),
+    inActivity(1301, '赵一鸣', '13800001301', { ...bound(4, 88), competitionStatus: 0, deviceTotalTime: 30, deviceEndTime: timeText(now + 30 * 60_000) }),
     inActivity(1302, '钱多多', '13800001302', {
       ...bound(5, 64),
       competitionStatus: 2,
@@ -117,9 +117,9 @@ onReset(() => {
       hr: 126,
       bo: 97,
       deviceTotalTime: 20,
-      deviceEndTime: localTime(now + 20 * 60_000),
+      deviceEndTime: timeText(now + 20 * 60_000),
     }),
-    inActivity(1303, '孙小美', null, { ...bound(6, 19.4), competitionStatus: 3, courseLineId: 1501, lineName: '入门线路', deviceTotalTime: 0, deviceEndTime: localTime(now - 5 * 60_000) }),
+    inActivity(1303, '孙小美', null, { ...bound(6, 19.4), competitionStatus: 3, courseLineId: 1501, lineName: '入门线路', deviceTotalTime: 0, deviceEndTime: timeText(now - 5 * 60_000) }),
     inActivity(1304, '周杰', '13800001304', { competitionStatus: 0 }),
   )
 })
@@ -151,7 +151,7 @@ export function addPermanentCrowd(): void {
         batteryPercent: 20 + (i % 80),
         competitionStatus: [0, 2, 3][i % 3],
         deviceTotalTime: 60,
-        deviceEndTime: localTime(now + (i % 90) * 60_000 + 30_000),
+        deviceEndTime: timeText(now + (i % 90) * 60_000 + 30_000),
       }),
     )
   }

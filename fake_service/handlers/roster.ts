@@ -4,6 +4,7 @@ import { db, nextId, onReset } from '../db'
 import { deviceByImei, devices } from '../device_list'
 import { liveArchives } from '../live_session'
 import { archiveTeams } from '../class_archive_seed'
+import { timeText } from '../fake_clock'
 
 // What hangs on one session: its participants (archives) with their devices and lines, its
 // teams, and the participants of the permanent activity with their device time.
@@ -111,13 +112,6 @@ export function unbindDevice(k: { timetableId: number | null; archiveId: number 
     a.bindFlag = 0
     a.onlineStatus = 0
   }
-}
-
-/** A moment as the service writes times: local "yyyy-MM-dd HH:mm:ss". */
-export function localTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 function num(v: unknown): number | null {
@@ -248,7 +242,7 @@ export const handlers: RequestHandler[] = [
       rodNo: null,
       competitionStatus: 0,
       deviceTotalTime: minutes,
-      deviceEndTime: localTime(Date.now() + minutes * 60_000),
+      deviceEndTime: timeText(Date.now() + minutes * 60_000),
     })
     const refusal = bindDeviceToArchive(Number(b.timetableId), archiveId, String(b.imei))
     return refusal ? fail(500, refusal) : ok(null)
@@ -261,7 +255,7 @@ export const handlers: RequestHandler[] = [
     const minutes = Number(b.deviceTotalTime ?? 0)
     a.deviceTotalTime = Math.max(0, Number(a.deviceTotalTime ?? 0) + minutes)
     const end = typeof a.deviceEndTime === 'string' ? Date.parse(a.deviceEndTime.replace(' ', 'T')) : NaN
-    a.deviceEndTime = localTime((Number.isNaN(end) || end < Date.now() ? Date.now() : end) + minutes * 60_000)
+    a.deviceEndTime = timeText((Number.isNaN(end) || end < Date.now() ? Date.now() : end) + minutes * 60_000)
     return ok(null)
   }),
 ]

@@ -31,8 +31,6 @@ function courseResult(r: Json, startTime: string): Json {
   return { ...r, elapsedTime, elapsedTimeStr: clockOf(elapsedTime), distance: trackKm(Number(r.archiveId ?? r.courseResultId)), punches: list }
 }
 
-const clock = (seconds: number) => [seconds / 3600, (seconds / 60) % 60, seconds % 60].map((n) => String(Math.floor(n)).padStart(2, '0')).join(':')
-
 // A result's quantity is the battery level of the device it was read from, in percent.
 const batteryOf = (imei: unknown): number => (db.devices.find((d) => d.imei === imei)?.battery as number | undefined) ?? 80
 
@@ -45,7 +43,7 @@ onReset(() => {
     courseLineId: null,
     displayRank: 1,
     elapsedTime: (s.duration as number) * 1000,
-    elapsedTimeStr: clock(s.duration as number),
+    elapsedTimeStr: clockOf((s.duration as number) * 1000),
     imei: s.imei,
     label: s.deviceNo,
     quantity: batteryOf(s.imei),
