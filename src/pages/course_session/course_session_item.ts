@@ -1,7 +1,8 @@
 import type { Timetable } from '@/models/timetable/timetable'
 import type { Coach } from '@/models/timetable/coach'
 import { authTemplateCode } from '@/utils/auth_util'
-import { datetimeString, dateTime } from '@/utils/string_ext'
+import { datetimeString } from '@/utils/string_ext'
+import { sessionMillis } from '@/utils/session_time'
 import { addPermission } from './course_session_table'
 
 // What one item of a session list shows, by course category and the session's state. Plain
@@ -167,18 +168,16 @@ export function itemButtons(category: number, t: Timetable, hasResult: boolean):
   return out
 }
 
+/** A session time as the list sends it; null when absent or unreadable. */
+export function readSessionTime(text: string | null): Date | null {
+  const at = sessionMillis(text)
+  return at === null ? null : new Date(at)
+}
+
 /** The end-time picker of a begun team-building activity: within its start's day. */
 export function endTimeBounds(t: Timetable, now: Date): { min: Date; max: Date; initial: Date } {
-  const read = (text: string | null): Date | null => {
-    if (!text) return null
-    try {
-      return dateTime(text)
-    } catch {
-      return null
-    }
-  }
-  const min = read(t.startTime) ?? now
+  const min = readSessionTime(t.startTime) ?? now
   const max = new Date(min.getFullYear(), min.getMonth(), min.getDate(), 23, 59, 59)
-  const end = read(t.endTime) ?? min
+  const end = readSessionTime(t.endTime) ?? min
   return { min, max, initial: end > max ? max : end }
 }

@@ -1,20 +1,9 @@
 import type { Timetable } from '@/models/timetable/timetable'
-import { dateTime } from '@/utils/string_ext'
+import { sessionMillis } from '@/utils/session_time'
 
 export const HOUR_MS = 3_600_000
 /** The longest single wait; a longer one is taken in steps, re-planned at each step. */
 export const MAX_REFRESH_WAIT_MS = 24 * HOUR_MS
-
-function millis(text: string | null): number | null {
-  if (!text) return null
-  try {
-    const t = dateTime(text).getTime()
-    return Number.isNaN(t) ? null : t
-  } catch {
-    // A time the server wrote in another form plans nothing rather than breaking the list.
-    return null
-  }
-}
 
 /**
  * How long until the lists should reload by themselves: an hour before the next start (at the
@@ -24,8 +13,9 @@ function millis(text: string | null): number | null {
 export function nextRefreshDelay(sessions: Iterable<Timetable>, now: number): number | null {
   let best: number | null = null
   for (const s of sessions) {
-    const start = millis(s.startTime)
-    const end = millis(s.endTime)
+    // A time the server wrote in another form plans nothing rather than breaking the list.
+    const start = sessionMillis(s.startTime)
+    const end = sessionMillis(s.endTime)
     let delay: number | null = null
     if (start !== null && start > now) delay = start - now <= HOUR_MS ? start - now : start - HOUR_MS - now
     else if (end !== null && end > now) delay = end - now

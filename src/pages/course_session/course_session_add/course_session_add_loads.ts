@@ -14,7 +14,8 @@ import { SemesterProvider } from '@/providers/semester_provider'
 import { log } from '@/utils/log'
 import { withLoading } from '@/utils/toast'
 import { sessionFormServices } from '../session_form_shared'
-import { inCategory, readTime, type CourseSessionAddState, type SessionFormContext } from './course_session_add_state'
+import { readSessionTime } from '../course_session_item'
+import { inCategory, type CourseSessionAddState, type SessionFormContext } from './course_session_add_state'
 import { needsGrade, usesSemester } from './session_form_rules'
 
 const lineOf = (catalog: SystemCatalog, lineId: number | null): Line | null => (catalog.courseLineVOList ?? []).find((l) => l.courseLineId === lineId) ?? null
@@ -97,8 +98,8 @@ export class CourseSessionAddLoads {
     s.assistantCoaches.value = teachers(2)
     if (form.mode === 'edit') {
       // The times are the caller's, which may be fresher than the list's.
-      s.startTime.value = readTime(arg.startTime)
-      s.endTime.value = readTime(arg.endTime)
+      s.startTime.value = readSessionTime(arg.startTime)
+      s.endTime.value = readSessionTime(arg.endTime)
       s.duration.value = t.courseDuration === null ? '' : String(t.courseDuration)
     }
   }

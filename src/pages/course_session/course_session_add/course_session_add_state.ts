@@ -10,22 +10,11 @@ import type { Field } from '@/models/field/field'
 import type { Line } from '@/models/line/line'
 import type { Teacher } from '@/models/teacher/teacher2'
 import { formatDateTime } from '@/utils/date_ext'
-import { dateTime } from '@/utils/string_ext'
 import { sessionCoaches } from '../session_form_shared'
 import { wholeMinutes, type FormMode, type FormValues } from './session_form_rules'
 
 /** The request's time form: local time with milliseconds. */
 export const REQUEST_TIME = 'yyyy-MM-dd HH:mm:ss.SSS'
-
-/** A session time as the list sends it; null when absent or unreadable. */
-export const readTime = (text: string | null): Date | null => {
-  if (!text) return null
-  try {
-    return dateTime(text)
-  } catch {
-    return null
-  }
-}
 
 /** A semester as the form names it: "2026年春季". */
 export const semesterName = (x: Semester): string => `${x.semesterYear ?? ''}年${x.semesterStageName}`
