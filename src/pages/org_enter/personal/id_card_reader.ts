@@ -1,14 +1,6 @@
 import { TesseractTextRecognizer } from './tesseract_recognizer'
 import { idNumberOfLine, type TextRecognizer } from './id_card_text'
 
-export { idNumberOfLine, type TextRecognizer } from './id_card_text'
-
-export class UnavailableTextRecognizer implements TextRecognizer {
-  async recognize(): Promise<string[][]> {
-    throw new Error('此设备不支持文字识别')
-  }
-}
-
 export const IdCardReading = {
   /** Made for each reading and closed after it; the demo puts a stand-in here. */
   create: (): TextRecognizer => new TesseractTextRecognizer(),

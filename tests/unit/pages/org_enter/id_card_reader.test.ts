@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { idNumberOf, idNumberOfLine } from '@/pages/org_enter/personal/id_card_reader'
+import { idNumberOf } from '@/pages/org_enter/personal/id_card_reader'
+import { idNumberOfLine } from '@/pages/org_enter/personal/id_card_text'
 
 describe('identity-card number of a recognised line', () => {
   it.each([
