@@ -1,4 +1,5 @@
 import type { Competition } from '@/models/competition2/competition'
+import { choiceActions } from '../common/choice_actions'
 import { BIND_TYPES, type ParticipantsHost } from './comp_participants_state'
 
 /** The filter bar's choosers: each asks, sets its filter and reloads the list when it changed. */
@@ -17,18 +18,20 @@ export class FilterChoosers {
     if (changed && !this.host.isClosed) void this.host.onRefreshData()
   }
 
-  async chooseItem(): Promise<void> {
-    const items = this.competition().itemInfos ?? []
-    const current = this.filters.item.value
-    const i = await this.host.askChoice('选择赛事项目', [{ label: '全部', isDefault: current === null }, ...items.map((it) => ({ label: it.itemName ?? '-', isDefault: it === current }))])
-    if (i !== null) this.reload(this.filters.setItem(i === 0 ? null : items[i - 1]))
+  /** "全部" first, then `list`; the answer sets the filter through `set`. */
+  private async chooseOrAll<T>(title: string, list: readonly T[], current: T | null, label: (t: T) => string | null, set: (v: T | null) => boolean): Promise<void> {
+    const i = await this.host.askChoice(title, choiceActions(list, current, label, '全部'))
+    if (i !== null) this.reload(set(i === 0 ? null : list[i - 1]))
   }
 
-  async chooseGroup(): Promise<void> {
-    const groups = this.filters.item.value?.groups ?? []
-    const current = this.filters.group.value
-    const i = await this.host.askChoice('选择赛事组别', [{ label: '全部', isDefault: current === null }, ...groups.map((g) => ({ label: g.groupName ?? '-', isDefault: g === current }))])
-    if (i !== null) this.reload(this.filters.setGroup(i === 0 ? null : groups[i - 1]))
+  chooseItem(): Promise<void> {
+    const f = this.filters
+    return this.chooseOrAll('选择赛事项目', this.competition().itemInfos ?? [], f.item.value, (it) => it.itemName, (v) => f.setItem(v))
+  }
+
+  chooseGroup(): Promise<void> {
+    const f = this.filters
+    return this.chooseOrAll('选择赛事组别', f.item.value?.groups ?? [], f.group.value, (g) => g.groupName, (v) => f.setGroup(v))
   }
 
   async chooseBindType(): Promise<void> {

@@ -10,6 +10,7 @@ import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { showActionSheet, type SheetAction } from '@/widgets/action_sheet'
 import { intArg } from '@/utils/route_args'
+import { choiceActions } from '../../common/choice_actions'
 
 /** Moves one participant, or several of one item, to another group of the item. */
 export class AssignGroupController extends Controller {
@@ -103,7 +104,7 @@ export class AssignGroupController extends Controller {
     if (!this.canChooseItem) return
     const rows = this.registrations.value
     const current = this.selectedRegistration.value
-    const i = await this.askChoice(rows.map((r) => ({ label: r.catalogName ?? '-', isDefault: r === current })))
+    const i = await this.askChoice(choiceActions(rows, current, (r) => r.catalogName))
     if (i !== null && !this.isClosed) this.chooseRegistration(rows[i])
   }
 
@@ -112,7 +113,7 @@ export class AssignGroupController extends Controller {
     const groups = this.groups.value
     if (groups.length === 0) return
     const current = this.selectedGroup.value
-    const i = await this.askChoice(groups.map((g) => ({ label: g.groupName ?? '-', isDefault: g === current })))
+    const i = await this.askChoice(choiceActions(groups, current, (g) => g.groupName))
     if (i !== null && !this.isClosed) this.chooseGroup(groups[i])
   }
 
