@@ -12,7 +12,7 @@ interface Owner {
  * Runs one device save under the "处理中..." spinner; says "操作成功" once the service took it,
  * tells a failure once. True when taken and the page is still open (it then reloads what it shows).
  */
-export async function saveDevice(owner: Owner, save: () => Promise<boolean>): Promise<boolean> {
+async function saveDevice(owner: Owner, save: () => Promise<boolean>): Promise<boolean> {
   let ok = false
   try {
     ok = await withLoading(save, { status: '处理中...' })
