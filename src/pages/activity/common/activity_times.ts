@@ -1,15 +1,11 @@
 import { ref } from 'vue'
-import { parseDateTime } from '@/utils/date_ext'
+import { sessionMillis } from '@/utils/session_time'
 import type { DateTimeBounds } from '@/widgets/date_time_picker'
 
 /** A stored time, or null when there is none or it does not read. */
 export function readTime(t: string | null | undefined): Date | null {
-  if (!t) return null
-  try {
-    return parseDateTime(t)
-  } catch {
-    return null
-  }
+  const at = sessionMillis(t)
+  return at === null ? null : new Date(at)
 }
 
 /** This minute, from its first second. */
