@@ -5,7 +5,6 @@ import { Timetable } from '@/models/timetable/timetable'
 import { Coach } from '@/models/timetable/coach'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { showToastError, withLoading } from '@/utils/toast'
-import { dropKeyboardFocus } from '@/widgets/full_photo_browser'
 import { CoachAddState } from './coach_add_state'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -74,7 +73,7 @@ export class CoachAddController extends Controller {
   }
 
   async accept(): Promise<void> {
-    dropKeyboardFocus()
+    this.blurActive()
     if (this.state.mainCoaches.value.length === 0) {
       void showToastError('请选择主教')
       return

@@ -9,7 +9,6 @@ import { PermissionUtil } from '@/utils/permission_util'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { showActionSheet } from '@/widgets/action_sheet'
-import { dropKeyboardFocus } from '@/widgets/full_photo_browser'
 import { ClockInAddState } from './clock_in_add_state'
 import { imagePicker, type ImageSource } from './image_picker'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -73,7 +72,7 @@ export class ClockInAddController extends Controller {
   /** The add tile: asks where the photos come from (and for the permission that needs). */
   async chooseImageSource(): Promise<ImageSource | null> {
     if (this.state.uploading.value) return null
-    dropKeyboardFocus()
+    this.blurActive()
     const picked = await showActionSheet({ title: '选择图片来源', actions: [{ label: '拍照' }, { label: '从相册选择' }], cancel: true })
     let source: ImageSource | null = null
     if (picked === 0) {
