@@ -1,5 +1,6 @@
 import type { HtmlEditorController } from './html_editor_controller'
 import { InsertFileType, type PickedFile, type UploadInterceptor } from './options'
+import { bytesToBase64 } from '@/utils/base64'
 
 // What the toolbar's dialogs do on "确定"; the dialogs only hold their fields.
 
@@ -8,12 +9,6 @@ export function acceptLink(c: HtmlEditorController, text: string, url: string, n
   if (url === '') return '请输入链接地址!'
   c.insertLink(text === '' ? url : text, url, newWindow)
   return null
-}
-
-function base64(bytes: Uint8Array): string {
-  let s = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(s)
 }
 
 /**
@@ -30,7 +25,7 @@ export async function acceptPicture(c: HtmlEditorController, picked: PickedFile 
     return null
   }
   const file = picked as PickedFile
-  const data = base64(file.bytes)
+  const data = bytesToBase64(file.bytes)
   const answer = hook ? await hook(file, InsertFileType.image) : true
   if (answer !== false) {
     const ext = file.name.slice(file.name.lastIndexOf('.') + 1)

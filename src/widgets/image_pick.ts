@@ -4,6 +4,7 @@ import { PermissionUtil } from '@/utils/permission_util'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { chooseFiles } from '@/utils/file_input'
+import { bytesToBase64 } from '@/utils/base64'
 
 // A picture from the camera or the album, with the permission asked first, and its upload.
 
@@ -54,11 +55,7 @@ export async function pickImage(explain: SourceExplanations): Promise<File | nul
 
 /** A file's bytes as plain Base64, without a data-address prefix. */
 export async function base64Of(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer())
-  let binary = ''
-  const chunk = 0x8000
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk))
-  return btoa(binary)
+  return bytesToBase64(new Uint8Array(await file.arrayBuffer()))
 }
 
 /**
