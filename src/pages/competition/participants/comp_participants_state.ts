@@ -4,6 +4,7 @@ import type { ItemInfo } from '@/models/competition2/item_info'
 import type { Group as ItemGroup } from '@/models/competition2/group'
 import type { Participants } from '@/models/competition2/participants'
 import type { SheetAction } from '@/widgets/sheet_action'
+import { isTeamEvent } from '../common/event_types'
 import { readTime } from '../common/times'
 
 export enum OptionMode {
@@ -29,20 +30,18 @@ export function registrationOpen(c: Competition, now = new Date()): boolean {
   return !!s && !!e && now > s && now < e
 }
 
-/** Team and relay races: their registrations are never removed one person at a time. */
-export function isTeamRace(eventType: number | null): boolean {
-  return eventType === 4 || eventType === 5
-}
-
 /** The first participant without a device after `index`, or -1. */
 export function nextUnbound(list: readonly Participants[], index: number): number {
   for (let i = index + 1; i < list.length; i++) if (list[i].bindFlag === 0) return i
   return -1
 }
 
-/** The registrations the removal sheet starts with: those of the filtered item, team races never. */
+/**
+ * The registrations the removal sheet starts with: those of the filtered item, team and relay
+ * races never, as their registrations are not removed one person at a time.
+ */
 export function preCheckedRemovals(rows: readonly Participants[], courseCatalogId: number | null): Participants[] {
-  return rows.filter((r) => r.courseCatalogId === courseCatalogId && !isTeamRace(r.eventType))
+  return rows.filter((r) => r.courseCatalogId === courseCatalogId && !isTeamEvent(r.eventType))
 }
 
 /** The item a list opens on: the one it was opened for, else the competition's only one. */
