@@ -11,7 +11,8 @@ import { initialTab } from '@/utils/route_args'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { formatNumber } from '@/utils/number_ext'
-import { latestOnly, STALE } from '@/utils/latest_only'
+import { latestOnly } from '@/utils/latest_only'
+import { readGuardedPage } from '@/mixin/guarded_page'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export const PAGE_SIZE = 10
@@ -51,18 +52,11 @@ export class DeviceTablePersonalController extends Controller implements LoadDat
   async onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
     if (options.showLoading) this.status.value = ViewStatus.loading
     const q = { bindStatus: this.bindStatus, limit: PAGE_SIZE, offset: (this.page.value - 1) * PAGE_SIZE }
-    let rows: Promise<readonly Device[]>
-    try {
-      const p = await this.pages.run(() => this.devices.list(q))
-      if (p === STALE || this.isClosed) return
-      this.total.value = p.total
-      this.pageCount.value = pageCount(p.total)
-      rows = Promise.resolve(p.rows)
-    } catch (e) {
-      if (this.isClosed) return
-      rows = Promise.reject(e)
-    }
-    await loadData(this, rows, { isRefresh: true, refreshController: this.refreshController, showEmtpy: true })
+    const read = await readGuardedPage(this, this.pages, () => this.devices.list(q), (total) => {
+      this.total.value = total
+      this.pageCount.value = pageCount(total)
+    })
+    if (read) await loadData(this, read.rows, { isRefresh: true, refreshController: this.refreshController, showEmtpy: true })
   }
 
   nextPage(): Promise<void> {
