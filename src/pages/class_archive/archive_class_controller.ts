@@ -65,10 +65,6 @@ export class ArchiveClassController extends Controller implements ArchiveClassHo
     return this.timetable?.teamFlag === 1
   }
 
-  get courseCategoryId(): number {
-    return this.timetable!.courseCategoryId as number
-  }
-
   get list(): ArchiveListViewController2 {
     return this.archiveListViewController2!
   }
