@@ -21,7 +21,7 @@ export function selectLeg(s: LineManagementAddState, index: number): void {
 }
 
 /** Shows the last leg, as after adding or removing one. */
-export function showLastLeg(s: LineManagementAddState): void {
+function showLastLeg(s: LineManagementAddState): void {
   selectLeg(s, s.rodTabs.value.length - 1)
 }
 
