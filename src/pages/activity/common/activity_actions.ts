@@ -1,12 +1,8 @@
 import type { Ref } from 'vue'
 import type { Field } from '@/models/field/field'
-import type { Timetable } from '@/models/timetable/timetable'
 import { DialogUtil } from '@/utils/dialog'
-import { saveAndBack } from '@/utils/save_and_back'
-import type { DraftSlot } from './activity_drafts'
 
-// What the activity forms' controllers do alike: load the field list, ask before a delete, and
-// save a group activity.
+// What the activity forms' controllers do alike: load the field list and ask before a delete.
 
 /** A form's field row: the list (null while it loads) and the chosen field. */
 export interface FieldRow {
@@ -37,38 +33,4 @@ export function outdoorFields(list: Field[], institutionCategoryId: number | nul
 export async function confirmActivityDelete(): Promise<boolean> {
   const ok = await DialogUtil.confirmDialog({ title: '删除活动', content: '删除活动后不可恢复，确定删除该活动？', acceptText: '确定删除', cancelText: '取消', reverseActions: true })
   return ok === true
-}
-
-/** The closed flag a save checks before it tells anything. */
-interface Owner {
-  readonly isClosed: boolean
-}
-
-/** How a group activity form (team building, study camp, tourists) saves its timetable. */
-export interface GroupActivitySave {
-  readonly timetable: Timetable
-  /** The timetable the form opened with; one with an old timetable id is a copy. */
-  readonly edited: Timetable | null
-  readonly isNew: boolean
-  readonly drafts: DraftSlot
-  copy(t: Timetable): Promise<unknown>
-  publish(t: Timetable): Promise<unknown>
-  update(t: Timetable): Promise<unknown>
-}
-
-/** Saves a copy, a new activity or the edited one, and goes back; a copy or a new one drops the form's draft. */
-export function saveGroupActivity(owner: Owner, o: GroupActivitySave): Promise<boolean> {
-  const { timetable: t, edited } = o
-  const save = async () => {
-    if (edited?.oldTimetableId !== null && edited?.oldTimetableId !== undefined) {
-      await o.copy(t.copyWith({ copyFlag: 1, oldTimetableId: edited.timetableId }))
-      o.drafts.remove()
-    } else if (o.isNew) {
-      await o.publish(t)
-      o.drafts.remove()
-    } else {
-      await o.update(t)
-    }
-  }
-  return saveAndBack(owner, save, { done: null })
 }

@@ -6,7 +6,7 @@ import type { Timetable } from '@/models/timetable/timetable'
 import { CourseProvider } from '@/providers/course_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { showToastError } from '@/utils/toast'
-import { saveGroupActivity } from './activity_actions'
+import { saveAndBack } from '@/utils/save_and_back'
 import type { DraftSlot } from './activity_drafts'
 import { GroupActivityTimes } from './activity_times'
 
@@ -52,12 +52,28 @@ export abstract class GroupActivityForm extends Controller {
     return this.drafts.mayLeave(this.tempTimetable.toString() !== this.snapshot, Nav.currentRoute, () => this.tempTimetable.toJson())
   }
 
-  /** Saves `t` when `failure` is null (else says it) and goes back. */
+  /**
+   * Saves `t` when `failure` is null (else says it) and goes back: a copy when the form opened
+   * with an old timetable id, else a new or the edited activity; a copy or a new one drops the
+   * form's draft.
+   */
   protected async saveChecked(t: Timetable, failure: string | null, o: { edited: Timetable | null; isNew: boolean; publish(t: Timetable): Promise<unknown>; update(t: Timetable): Promise<unknown> }): Promise<void> {
     if (failure) {
       void showToastError(failure)
       return
     }
-    await saveGroupActivity(this, { timetable: t, drafts: this.drafts, copy: (x) => this.timetables.copyTimetable(x), ...o })
+    const { edited } = o
+    const save = async () => {
+      if (edited?.oldTimetableId !== null && edited?.oldTimetableId !== undefined) {
+        await this.timetables.copyTimetable(t.copyWith({ copyFlag: 1, oldTimetableId: edited.timetableId }))
+        this.drafts.remove()
+      } else if (o.isNew) {
+        await o.publish(t)
+        this.drafts.remove()
+      } else {
+        await o.update(t)
+      }
+    }
+    await saveAndBack(this, save, { done: null })
   }
 }
