@@ -47,11 +47,6 @@ export async function centreCrop(file: Blob, ratio: number, name = 'image.jpg'):
   }
 }
 
-/** The centred square of a picture as a JPEG, at most `MAX_CROP_SIDE` wide. */
-export function centreSquare(file: Blob, name = 'logo.jpg'): Promise<File | null> {
-  return centreCrop(file, 1, name)
-}
-
 /**
  * A crop under a frame of `ratio`: the user moves and zooms the picture under the frame (or
  * resizes the frame), a preset changes the frame's ratio, "完成" keeps the framed part and
