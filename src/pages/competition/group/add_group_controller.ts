@@ -1,10 +1,10 @@
 import { ref } from 'vue'
-import { Controller, Nav, find } from '@/kit'
+import { Controller, find } from '@/kit'
 import { Group as CourseGroup } from '@/models/course/group'
 import { CourseGroupProvider } from '@/providers/course_group_provider'
-import { showToast, showToastError, withLoading } from '@/utils/toast'
+import { showToastError } from '@/utils/toast'
 import { agePattern, intOf, leadingMatch } from '../common/text_filter'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { saveAndBack } from '@/utils/save_and_back'
 
 /** Creates a course group of the competition category, to be chosen at once for an item. */
 export class AddGroupController extends Controller {
@@ -34,14 +34,6 @@ export class AddGroupController extends Controller {
       void showToastError(group)
       return
     }
-    let ok = false
-    try {
-      ok = await withLoading(() => this.groups.add(group))
-    } catch (e) {
-      tellSaveFailure(e, this)
-    }
-    if (!ok || this.isClosed) return
-    void showToast('新增成功')
-    Nav.back(true)
+    await saveAndBack(this, () => this.groups.add(group), { done: '新增成功', falseIsNothing: true })
   }
 }

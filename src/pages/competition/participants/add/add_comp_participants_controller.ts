@@ -5,8 +5,8 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { Competition } from '@/models/competition2/competition'
 import type { ItemInfo } from '@/models/competition2/item_info'
 import { CompetitionProvider } from '@/providers/competition_provider'
-import { showToast, showToastError, withLoading } from '@/utils/toast'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { showToastError } from '@/utils/toast'
+import { saveAndBack } from '@/utils/save_and_back'
 import { intArg } from '@/utils/route_args'
 
 /** Registers a person for items of a competition with an order, on the person's behalf. */
@@ -73,14 +73,6 @@ export class AddCompParticipantsController extends Controller implements LoadDat
       school: this.school.value,
       adress: this.adress.value,
     }
-    let ok = false
-    try {
-      ok = await withLoading(() => this.competitions.addParticipants(values))
-    } catch (e) {
-      tellSaveFailure(e, this)
-    }
-    if (!ok || this.isClosed) return
-    void showToast('添加成功')
-    Nav.back(true)
+    await saveAndBack(this, () => this.competitions.addParticipants(values), { done: '添加成功', falseIsNothing: true })
   }
 }

@@ -6,8 +6,8 @@ import type { Group as ItemGroup } from '@/models/competition2/group'
 import type { Participants } from '@/models/competition2/participants'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { latestOnly, STALE } from '@/utils/latest_only'
-import { showToast, showToastError, withLoading } from '@/utils/toast'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { showToastError } from '@/utils/toast'
+import { saveAndBack } from '@/utils/save_and_back'
 import { showActionSheet, type SheetAction } from '@/widgets/action_sheet'
 import { intArg } from '@/utils/route_args'
 import { choiceActions } from '../../common/choice_actions'
@@ -149,14 +149,6 @@ export class AssignGroupController extends Controller {
       }
       send = () => this.competitions.updateGroupBatch({ ...values, archiveIds: ids })
     }
-    let ok = false
-    try {
-      ok = await withLoading(send)
-    } catch (e) {
-      tellSaveFailure(e, this)
-    }
-    if (!ok || this.isClosed) return
-    void showToast('修改分组成功')
-    Nav.back(true)
+    await saveAndBack(this, send, { done: '修改分组成功', falseIsNothing: true })
   }
 }

@@ -6,13 +6,13 @@ import type { Field } from '@/models/field/field'
 import type { Group as CourseGroup } from '@/models/course/group'
 import { ItemInfo } from '@/models/competition2/item_info'
 import { CompetitionProvider } from '@/providers/competition_provider'
-import { showToast, showToastError, withLoading } from '@/utils/toast'
+import { showToastError } from '@/utils/toast'
 import { scrollToFormKey } from '../../../common/form_scroll'
 import { GroupInfoProxy } from '../../group_info_proxy'
 import { ItemInfoProxy } from '../../item_info_proxy'
 import { checkItem, tellCheckFailure } from '../../item_checks'
 import { ItemListLoads, type ItemEditorHost } from '../../item_lists'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { saveAndBack } from '@/utils/save_and_back'
 import { intArg } from '@/utils/route_args'
 
 /** Adds one item to a published competition, or edits one of its items. */
@@ -119,15 +119,13 @@ export class CompItemInfoAddController extends Controller implements ItemEditorH
       void showToastError('赛事编号为空')
       return
     }
-    let ok = false
-    try {
-      const info = item.toItemInfo()
-      ok = await withLoading(() => (this.isEdit ? this.competitions.updateItemInfo(courseId, info) : this.competitions.addItemInfo(courseId, info)))
-    } catch (e) {
-      tellSaveFailure(e, this)
-    }
-    if (!ok || this.isClosed) return
-    void showToast('操作成功')
-    Nav.back(true)
+    await saveAndBack(
+      this,
+      async () => {
+        const info = item.toItemInfo()
+        return this.isEdit ? this.competitions.updateItemInfo(courseId, info) : this.competitions.addItemInfo(courseId, info)
+      },
+      { falseIsNothing: true },
+    )
   }
 }
