@@ -8,7 +8,7 @@ import { Routes } from '@/route_names'
 import { TokenUtil } from '@/utils/token_util'
 import { UpdateUtil } from '@/utils/update_util'
 import { DialogUtil } from '@/utils/dialog'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The version text: "v" + name + "." + build, with ".beta" or, on the terminal, ".pad". */
@@ -80,14 +80,11 @@ export class SettingsController extends Controller {
 
   /** Cancels the account; after the toast the stack goes back to the login page a second later. */
   async cancelAccount(users: UserProvider): Promise<void> {
-    showLoading()
     let done = false
     try {
-      done = await users.cancellation()
+      done = await withLoading(() => users.cancellation())
     } catch (e) {
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
     }
     if (!done) return
     void showToastError('您的账号已注销，请重新登录')
