@@ -3,6 +3,7 @@ import { Field as VanField, Search as VanSearch } from 'vant'
 import { DialogUtil } from '@/utils/dialog'
 import { AppColors } from '@/utils/context_ext'
 import { ImeiUtil } from '@/utils/imei_util'
+import { UNBIND_QUESTION } from '@/widgets/device_number_dialog'
 import { Nav } from '@/kit'
 import type { Participants } from '@/models/competition2/participants'
 
@@ -64,7 +65,7 @@ export async function askSchool(initial: string): Promise<string | null> {
 /** "确定解除绑定该设备？" with "确定" first. */
 export async function confirmUnbind(): Promise<boolean> {
   const r = await DialogUtil.confirmDialog({
-    content: h('span', { class: 'ts-body-medium ts-c-error' }, '确定解除绑定该设备？'),
+    content: h('span', { class: 'ts-body-medium ts-c-error' }, UNBIND_QUESTION),
     reverseActions: true,
     barrierDismissible: false,
   })
