@@ -1,7 +1,6 @@
 import { endSession, put, type Binding } from '@/kit'
 import { AuthUtil } from '@/utils/auth_util'
 import { TokenUtil } from '@/utils/token_util'
-import { endHeldSession } from '@/pages/splash/public'
 import { LoginController } from './login_controller'
 
 // Entering the login route ends whatever session was still held in memory. The SMS code's
@@ -9,8 +8,7 @@ import { LoginController } from './login_controller'
 export const LoginBinding: Binding = () => {
   AuthUtil.clear()
   void TokenUtil.clearToken()
-  endHeldSession()
-  // Also what the ended account left outside the registry (drawn markers, remembered picks).
+  // The session's records, and what the ended account left outside the registry (drawn markers, remembered picks).
   endSession()
   put(new LoginController())
 }

@@ -1,2 +1,2 @@
-// The session code the splash screen starts and the login screen reuses and ends.
-export { endHeldSession, loadSessionCode, type SessionCode } from './session_code'
+// The session code the splash screen starts and the login screen reuses.
+export { loadSessionCode, type SessionCode } from './session_code'

@@ -1,11 +1,9 @@
 // The code of a signed-in session (its providers, records and set-up) is loaded only when a
-// session is restored or begun. Ending a held session needs none of it: the set-up module hands
-// over its ending when it loads, and before it has loaded no session can have been set up.
+// session is restored or begun. Ending a held session needs none of it: the set-up module joins
+// the session's end when it loads.
 import type * as SessionSetup from './session_setup'
 
 export type SessionCode = typeof SessionSetup
-
-export { endHeldSession, onSessionCodeLoaded } from './session_ender'
 
 let loading: Promise<SessionCode> | null = null
 

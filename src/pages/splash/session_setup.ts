@@ -1,11 +1,10 @@
-import { deleteInstance, isRegistered, put } from '@/kit'
+import { deleteInstance, isRegistered, onSessionEnd, put } from '@/kit'
 import { UserProvider } from '@/providers/user_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { MapProvider } from '@/providers/map_provider'
 import { User } from '@/models/user/user'
 import { Institution } from '@/models/institution/institution'
 import { MainDependencyInjection } from '@/main_dependency_injection'
-import { onSessionCodeLoaded } from './session_ender'
 
 // What a signed-in session needs, loaded by the splash when a session is stored and by the login
 // page when "登录" is pressed, so a start without a session loads none of it.
@@ -23,6 +22,7 @@ export function endSession(): void {
   deleteInstance(Institution, { tag: 'institution', force: true })
 }
 
-onSessionCodeLoaded(endSession)
+// Before this module has loaded no session can have been set up, so nothing needs ending.
+onSessionEnd(endSession)
 
 export { UserProvider, MainDependencyInjection }
