@@ -1,4 +1,5 @@
 // The picker's columns and bounds as plain values, below both the sheet and its opener.
+import { padLeft2 as pad } from '@/utils/number_ext'
 
 export interface DateTimeBounds {
   /** Where the picker opens; its own default (now, within the bounds) when none. */
@@ -7,8 +8,6 @@ export interface DateTimeBounds {
   max?: Date | null
   title?: string
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The date and time columns' values of a moment. */
 export function pickerValues(d: Date): { date: string[]; time: string[] } {
