@@ -6,7 +6,7 @@ import { AudioProvider } from '@/providers/audio_provider'
 import { DeviceProvider } from '@/providers/device_provider'
 import { DialogUtil } from '@/utils/dialog'
 import { latestOnly, STALE } from '@/utils/latest_only'
-import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Gives one clip to the institution's online devices. */
@@ -92,18 +92,16 @@ export class ApplyAudioController extends Controller {
       reverseActions: true,
     })
     if (ok !== true) return
-    showLoading()
     try {
-      await this.audios.updateDeviceAudio(id, imeiList)
-      // Left while the request ran: the page on top now is another one.
-      if (this.isClosed) return
-      void showToast('应用成功')
-      Nav.back(true)
+      await withLoading(() => this.audios.updateDeviceAudio(id, imeiList))
     } catch (e) {
       // Told once; the selection stays for another try.
       tellSaveFailure(e, this)
-    } finally {
-      dismissLoading()
+      return
     }
+    // Left while the request ran: the page on top now is another one.
+    if (this.isClosed) return
+    void showToast('应用成功')
+    Nav.back(true)
   }
 }
