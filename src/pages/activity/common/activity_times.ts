@@ -35,20 +35,25 @@ export interface StoredSession {
   readonly endTime: string | null
 }
 
+/** A form's start and end, null until chosen. */
+abstract class TimeWindow {
+  readonly start = ref<Date | null>(null)
+  readonly end = ref<Date | null>(null)
+
+  /** The stored times, as the form opens with them. */
+  restore(s: Pick<StoredSession, 'startTime' | 'endTime'> | null | undefined): void {
+    this.start.value = readTime(s?.startTime)
+    this.end.value = readTime(s?.endTime)
+  }
+}
+
 /**
  * The start and end of a coach's one-day activity (personal and camp forms). The start runs from
  * its first second and the end to its last, so an activity ending at 10:30 still runs at 10:30:30.
  */
-export class CoachActivityTimes {
-  readonly start = ref<Date | null>(null)
-  readonly end = ref<Date | null>(null)
-
-  constructor(private readonly clock: () => number) {}
-
-  /** The stored session's times, as the form opens for editing. */
-  restore(s: StoredSession | null): void {
-    this.start.value = readTime(s?.startTime)
-    this.end.value = readTime(s?.endTime)
+export class CoachActivityTimes extends TimeWindow {
+  constructor(private readonly clock: () => number) {
+    super()
   }
 
   /** A new start; an end before it is dropped. */
@@ -106,10 +111,7 @@ export class CoachActivityTimes {
  * The start and end of a one-day group activity (team building, study camp, tourists): whole
  * minutes, the end on the start's day.
  */
-export class GroupActivityTimes {
-  readonly start = ref<Date | null>(null)
-  readonly end = ref<Date | null>(null)
-
+export class GroupActivityTimes extends TimeWindow {
   /** A new start; an end before it or on another day is dropped. */
   setStart(d: Date): void {
     const s = atMinute(d)

@@ -22,7 +22,7 @@ export abstract class GroupActivityForm extends Controller {
   readonly fields = shallowRef<Field[] | null>(null)
   readonly chosenField = shallowRef<Field | null>(null)
   readonly chosenLine = shallowRef<Line | null>(null)
-  private readonly times = new GroupActivityTimes()
+  protected readonly times = new GroupActivityTimes()
   readonly start = this.times.start
   readonly end = this.times.end
   protected readonly courses = find(CourseProvider)

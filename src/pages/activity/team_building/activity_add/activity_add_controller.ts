@@ -110,8 +110,7 @@ export class ActivityAddController extends GroupActivityForm {
       this.masterControllers.value = coaches.filter((c) => c.coachRole === 3)
       this.mainCoaches.value = coaches.filter((c) => c.coachRole === 1)
       this.assistants.value = coaches.filter((c) => c.coachRole === 2)
-      this.start.value = read(t?.startTime)
-      this.end.value = read(t?.endTime)
+      this.times.restore(t)
       if (!this.edited) {
         this.own(
           watch(this.chosenGrade, (g) => {

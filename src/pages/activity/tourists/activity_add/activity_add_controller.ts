@@ -86,8 +86,7 @@ export class ActivityAddController extends GroupActivityForm {
     this.name.value = t?.courseName ?? ''
     this.price.value = priceText(t?.price ?? null)
     this.gameEnabled.value = t?.gameEnabled === 1
-    this.start.value = read(t?.startTime)
-    this.end.value = read(t?.endTime)
+    this.times.restore(t)
     this.loading = t
     await this.loadAllFieldList(t).catch(() => {})
     this.loading = null
