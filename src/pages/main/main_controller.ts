@@ -4,7 +4,7 @@ import { Institution } from '@/models/institution/institution'
 import { NfcVekPlugin, type NfcSubscription } from '@/plugins/nfc_vek'
 import { UpdateUtil } from '@/utils/update_util'
 import { uploadScore } from '@/widgets/score_view/upload_score'
-import { tabItemsFor, tabPlugins, type TabItem, type TodayListType } from './main_tabs'
+import { tabItemsFor, tabPlugins, type TabItem } from './main_tabs'
 
 /** Routes whose pages consume NFC reads themselves. */
 export const nfcConsumingRoutes: readonly string[] = [
@@ -16,13 +16,6 @@ export const nfcConsumingRoutes: readonly string[] = [
   '/device/inventory/management/operate',
   '/competition/participants',
 ]
-
-let todayListType: TodayListType | null = null
-
-/** Today's list refreshed after a punch upload; the quick-training tab's unless another is given. */
-export function setTodayListType(type: TodayListType): void {
-  todayListType = type
-}
 
 export class MainController extends Controller {
   readonly tabIndex = ref(0)
@@ -63,7 +56,8 @@ export class MainController extends Controller {
       return
     }
     this.later(1000, () => {
-      const list = todayListType ?? tabPlugins.quickTraining?.todayList
+      // Today's list is the quick-training tab's.
+      const list = tabPlugins.quickTraining?.todayList
       if (score.displayRank === 2 || !list) return
       tryFind(list)?.onRefreshData()
     })

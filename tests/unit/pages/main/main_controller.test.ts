@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Controller, Nav, put } from '@/kit'
-import { MainController, nfcConsumingRoutes, setTodayListType } from '@/pages/main/main_controller'
-import { tabItemsFor } from '@/pages/main/main_tabs'
+import { MainController, nfcConsumingRoutes } from '@/pages/main/main_controller'
+import { tabItemsFor, tabPlugins } from '@/pages/main/main_tabs'
 import { uploadScore } from '@/widgets/score_view/upload_score'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 
@@ -33,10 +33,12 @@ describe('default handling of NFC reads', () => {
     up.mockReset()
     vi.useFakeTimers()
     simulatedNfcReader.install()
-    setTodayListType(TodayList)
+    tabPlugins.quickTraining!.todayList = TodayList
   })
   const opened: MainController[] = []
+  const quickTrainingToday = tabPlugins.quickTraining!.todayList
   afterEach(() => {
+    tabPlugins.quickTraining!.todayList = quickTrainingToday
     for (const m of opened.splice(0)) m.onClose()
     vi.useRealTimers()
   })
