@@ -7,8 +7,8 @@ import { CompetitionAddController } from '@/pages/competition/add/competition_ad
 import { CompItemInfoAddBinding } from '@/pages/competition/add/item_info/add/comp_item_info_add_binding'
 import { CompItemInfoAddController } from '@/pages/competition/add/item_info/add/comp_item_info_add_controller'
 import { Gallery } from '@/pages/competition/common/gallery'
-import { held } from '../../support/held'
-import { answer, good, memoryToasts } from '../../providers/wire'
+import { memoryToasts } from '../../providers/wire'
+import { leaveWhileAnswered } from './support'
 
 // A form left while its request is on the way: the answer arriving afterwards neither toasts,
 // nor goes back (which would close the page the user has returned to), nor writes the form.
@@ -27,20 +27,6 @@ async function openItemEdit() {
   const c = find(CompItemInfoAddController)
   await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
   return c
-}
-
-/** Starts `work` and leaves its page while `path` is being answered; the answer comes after. */
-async function leaveWhileAnswered(path: string, data: unknown, work: () => Promise<unknown>) {
-  const reply = held()
-  const sent = answer('post', path, async () => {
-    await reply.promise
-    return Response.json(good(data))
-  })
-  const running = work()
-  await vi.waitFor(() => expect(sent).toHaveLength(1))
-  Nav.back()
-  reply.release()
-  await running
 }
 
 describe('a competition form closed while it saves', () => {

@@ -7,8 +7,8 @@ import { AddCompParticipantsBinding } from '@/pages/competition/participants/add
 import { AddCompParticipantsController } from '@/pages/competition/participants/add/add_comp_participants_controller'
 import { AssignGroupBinding } from '@/pages/competition/participants/assign_group/assign_group_binding'
 import { AssignGroupController } from '@/pages/competition/participants/assign_group/assign_group_controller'
-import { held } from '../../../support/held'
-import { answer, good, memoryToasts } from '../../../providers/wire'
+import { memoryToasts } from '../../../providers/wire'
+import { leaveWhileAnswered } from '../support'
 
 // A form left while its save is on the way: the answer arriving afterwards neither toasts nor
 // goes back, which would close the page the user has returned to.
@@ -59,17 +59,8 @@ describe('a form closed while it saves', () => {
   it.each(forms)('%s: the late answer neither toasts nor goes back', async (_n, path, open) => {
     void Nav.to(() => ({}), { name: 'below' })
     const form = await open()
-    const reply = held()
-    const sent = answer('post', path, async () => {
-      await reply.promise
-      return Response.json(good())
-    })
     const toasts = memoryToasts()
-    const saving = form.accept()
-    await vi.waitFor(() => expect(sent).toHaveLength(1))
-    Nav.back()
-    reply.release()
-    await saving
+    await leaveWhileAnswered(path, null, () => form.accept())
     expect([Nav.top?.name, toasts.texts]).toEqual(['below', []])
   })
 })
