@@ -6,7 +6,7 @@ import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { CourseSessionAddChoosers } from './course_session_add_choosers'
 import { CourseSessionAddLoads } from './course_session_add_loads'
-import { CourseSessionAddState, formValues, inCategory, sessionRecord } from './course_session_add_state'
+import { CourseSessionAddState, formValues, sessionRecord } from './course_session_add_state'
 import { firstFailure, formMode, usesSemester, type FormMode } from './session_form_rules'
 
 /** Adds, edits and copies a session of the course categories without a form of their own. */
@@ -28,10 +28,6 @@ export class CourseSessionAddController extends Controller {
 
   get institutionCategoryId(): number | null {
     return this.institution.institutionCategoryId
-  }
-
-  checkCategory(list: readonly number[]): boolean {
-    return inCategory(this, list)
   }
 
   override onInit(): void {
@@ -62,10 +58,6 @@ export class CourseSessionAddController extends Controller {
   gotoChooseTeacher = (coachRole: 1 | 2): Promise<void> => this.choosers.chooseTeacher(coachRole)
   chooseStartTime = (now = new Date()): Promise<void> => this.choosers.chooseStartTime(now)
   chooseEndTime = (now = new Date()): Promise<void> => this.choosers.chooseEndTime(now)
-
-  calcDuration(): void {
-    this.state.calcDuration()
-  }
 
   // ------------------------------------------------------------------ save
 
