@@ -81,4 +81,4 @@ export const TEAM_BUILDING_DRAFTS = new DraftSlot('team_building_activity_temp_s
 ])
 export const TOURISTS_DRAFTS = new DraftSlot('tourists_activity_temp_save_key', 'tourists_activity_temp_save_time_key', ['/tourists/activity/add'])
 
-export const DRAFT_QUESTION = '检测到您上次编辑的活动未发布，是否继续编辑？'
+const DRAFT_QUESTION = '检测到您上次编辑的活动未发布，是否继续编辑？'
