@@ -21,8 +21,6 @@ import { readTime } from '../../common/activity_times'
 import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
 import { checkBasicInfo, checkSessions, type SessionCheckFailure } from './weekend_checks'
 
-
-
 const sessionKeys = new WeakMap<Session, number>()
 let nextSessionKey = 1
 
@@ -35,7 +33,6 @@ export function sessionKey(s: Session): number {
   }
   return k
 }
-
 
 /** The weekend activity form: basic information, then the sessions of a new activity. */
 export class ActivityAddController extends Controller {
