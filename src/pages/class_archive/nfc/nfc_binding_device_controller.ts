@@ -40,11 +40,6 @@ export class NfcBindingDeviceController extends Controller {
   // second device to the same row before the position moves on.
   private busy = false
 
-  /** The participant page's roster beneath, or the session's own when opened alone. */
-  get beforeClassController(): NfcBindingSource | null {
-    return this.source
-  }
-
   override onInit(): void {
     const args = Nav.arguments
     if (args && typeof args === 'object' && !Array.isArray(args)) {
