@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { find } from '@/kit'
 import type { Province } from '@/models/province/province'
 import type { City } from '@/models/city/city'
@@ -18,7 +18,6 @@ export class OrgEnterCampController extends IdCardStepsController {
   private readonly uploads = find(FileUploadProvider)
   private readonly ocr = find(OCRUtil)
 
-  readonly stepComplete = ref(false)
   readonly shortName = ref('')
   readonly fullName = ref('')
   readonly legalPerson = ref('')
@@ -34,20 +33,16 @@ export class OrgEnterCampController extends IdCardStepsController {
   readonly email = ref('')
   readonly mobile = ref('')
   readonly code = ref('')
+  /** Whether the step shown holds everything it asks for, so its button may be pressed. */
+  readonly stepComplete = computed(() => {
+    if (this.step.value === 0) {
+      return this.shortName.value !== '' && settlementFailure(this) === null && this.code.value !== '' && ORG_ENTER_MOBILE.test(this.mobile.value)
+    }
+    return this.step.value === 1 && this.idCardComplete()
+  })
 
   override onInit(): void {
     void this.getProvinceList()
-    this.own(
-      watch(
-        [
-          this.step, this.shortName, this.licenceUrl, this.fullName, this.legalPerson, this.bankNo, this.bankName,
-          this.province, this.city, this.bankBranch, this.email, this.mobile, this.code, this.idFront, this.idVerso,
-          this.idNumber,
-        ],
-        () => this.checkInput(),
-        { flush: 'sync' },
-      ),
-    )
     this.own(
       watch(
         this.legalPerson,
@@ -61,15 +56,6 @@ export class OrgEnterCampController extends IdCardStepsController {
 
   getProvinceList(): Promise<void> {
     return loadProvinceList(this.cities, this)
-  }
-
-  checkInput(): void {
-    if (this.step.value === 0) {
-      this.stepComplete.value =
-        this.shortName.value !== '' && settlementFailure(this) === null && this.code.value !== '' && ORG_ENTER_MOBILE.test(this.mobile.value)
-    } else if (this.step.value === 1) {
-      this.stepComplete.value = this.idCardComplete()
-    } else this.stepComplete.value = false
   }
 
   sendCode(): void {
