@@ -1,4 +1,4 @@
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { find } from '@/kit'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { ORG_ENTER_MOBILE, sendCodeTo } from '@/pages/org_enter/org_enter_common'
@@ -9,35 +9,27 @@ export type { StepFailure } from '@/pages/org_enter/id_card_steps_controller'
 export class OrgEnterPersonalController extends IdCardStepsController {
   private readonly institutions = find(InstitutionProvider)
 
-  readonly canProceed = ref(false)
   readonly userName = ref('')
   readonly mobile = ref('')
   readonly code = ref('')
   readonly agentName = ref('')
   readonly agentPhone = ref('')
-
-  override onInit(): void {
-    this.own(
-      watch(
-        [this.step, this.userName, this.mobile, this.code, this.agentName, this.agentPhone, this.idFront, this.idVerso, this.idNumber],
-        () => this.checkInput(),
-        { flush: 'sync' },
-      ),
-    )
-    this.own(watch(this.userName, () => (this.faceVerified.value = false), { flush: 'sync' }))
-  }
-
-  checkInput(): void {
+  /** Whether the step shown holds everything it asks for, so its button may be pressed. */
+  readonly canProceed = computed(() => {
     if (this.step.value === 0) {
-      this.canProceed.value =
+      return (
         this.userName.value !== '' &&
         ORG_ENTER_MOBILE.test(this.mobile.value) &&
         this.code.value !== '' &&
         this.agentName.value !== '' &&
         ORG_ENTER_MOBILE.test(this.agentPhone.value)
-    } else if (this.step.value === 1) {
-      this.canProceed.value = this.idCardComplete()
-    } else this.canProceed.value = false
+      )
+    }
+    return this.step.value === 1 && this.idCardComplete()
+  })
+
+  override onInit(): void {
+    this.own(watch(this.userName, () => (this.faceVerified.value = false), { flush: 'sync' }))
   }
 
   sendCode(): void {
