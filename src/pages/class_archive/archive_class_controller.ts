@@ -34,10 +34,8 @@ export class ArchiveClassController extends Controller implements ArchiveClassHo
   readonly state = new ArchiveClassState()
   autoPrintController!: AutoPrintController
   archiveListViewController2: ArchiveListViewController2 | null = null
-  private readonly groupIds = new MultiStream<number | null>()
-  private readonly lineIds = new MultiStream<number | null>()
-  readonly courseGroupIdStream = this.groupIds
-  readonly courseLineIdStream = this.lineIds
+  readonly courseGroupIdStream = new MultiStream<number | null>()
+  readonly courseLineIdStream = new MultiStream<number | null>()
   /** Something changed the session while the page was open; the opener reloads on true. */
   changed = false
   readonly monitorOffset = shallowRef<Offset | null>(null)
@@ -106,11 +104,11 @@ export class ArchiveClassController extends Controller implements ArchiveClassHo
   }
 
   override onClose(): void {
-    this.lineIds.close()
+    this.courseLineIdStream.close()
     this.stopCountdown?.()
     this.cancelTimer2Delayer()
     this.nfcSubscription?.cancel()
-    this.groupIds.close()
+    this.courseGroupIdStream.close()
     this.autoPrintController.close()
     super.onClose()
   }
