@@ -2,6 +2,11 @@ import { Nav } from '@/kit'
 
 // Route arguments come from the opener untyped; each screen reads them through these checks.
 
+/** The route's arguments as a map of names; an empty one when the opener handed anything else. */
+export function argMap(args: unknown = Nav.arguments): Record<string, unknown> {
+  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {}
+}
+
 /** A whole number as given, else null (a text, a fraction or nothing). */
 export function intArg(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null

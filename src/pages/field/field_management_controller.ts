@@ -1,4 +1,5 @@
 import { find, Nav } from '@/kit'
+import { argMap } from '@/utils/route_args'
 import { LatestListController } from '@/mixin/latest_list_controller'
 import type { Field } from '@/models/field/field'
 import { FieldProvider } from '@/providers/field_provider'
@@ -10,12 +11,9 @@ export class FieldManagementController extends LatestListController<Field> {
   private readonly fields = find(FieldProvider)
 
   override onInit(): void {
-    const args = Nav.arguments
-    if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
-      const a = args as Record<string, unknown>
-      this.courseCategoryId = typeof a.courseCategoryId === 'number' ? a.courseCategoryId : null
-      this.fieldTypes = Array.isArray(a.fieldTypes) ? a.fieldTypes.filter((t): t is number => typeof t === 'number') : null
-    }
+    const a = argMap()
+    this.courseCategoryId = typeof a.courseCategoryId === 'number' ? a.courseCategoryId : null
+    this.fieldTypes = Array.isArray(a.fieldTypes) ? a.fieldTypes.filter((t): t is number => typeof t === 'number') : null
     super.onInit()
   }
 

@@ -6,7 +6,7 @@ import { GameProvider } from '@/providers/game_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { PointProvider } from '@/providers/point_provider'
 import { log } from '@/utils/log'
-import { intArg } from '@/utils/route_args'
+import { argMap, intArg } from '@/utils/route_args'
 import { dismissLoading, showToastError, toastText } from '@/utils/toast'
 import { markUsedOptions } from './line_management_add_points'
 import type { LineManagementAddState } from './line_management_add_state'
@@ -23,7 +23,7 @@ export class LineManagementAddLoads {
 
   /** What the opener handed: a line to edit, or the values a new line starts from. */
   open(args: unknown): Promise<void> {
-    const map = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {}
+    const map = argMap(args)
     return map.line instanceof Line ? this.openEdit(map.line, map) : this.openAdd(map)
   }
 

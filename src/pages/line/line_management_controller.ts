@@ -2,7 +2,7 @@ import { find, Nav } from '@/kit'
 import { LatestListController } from '@/mixin/latest_list_controller'
 import { Line } from '@/models/line/line'
 import { LineProvider } from '@/providers/line_provider'
-import { intArg } from '@/utils/route_args'
+import { argMap, intArg } from '@/utils/route_args'
 
 const intList = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isInteger(x)) : [])
 
@@ -42,21 +42,18 @@ export class LineManagementController extends LatestListController<Line> {
   screens: LineScreens = screens
 
   override onInit(): void {
-    const args = Nav.arguments
-    if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
-      const a = args as Record<string, unknown>
-      this.fieldId = intArg(a.fieldId)
-      this.courseCategoryId = intArg(a.courseCategoryId)
-      this.eventTypes = Array.isArray(a.eventTypes) ? a.eventTypes.map((t) => String(t)) : null
-      this.eventType = intArg(a.eventType)
-      this.gameEnabled = intArg(a.gameEnabled)
-      this.isMultiple = a.isMultiple === true
-      if (this.isMultiple) {
-        // A negative id is an opener's placeholder, never a line.
-        this.selectedLineIds = intList(a.selectedLineIds).filter((id) => id >= 0)
-        this.scoreLineIds = intList(a.scoreLineIds)
-        for (const id of this.selectedLineIds) this.picked.set(id, new Line({ courseLineId: id }))
-      }
+    const a = argMap()
+    this.fieldId = intArg(a.fieldId)
+    this.courseCategoryId = intArg(a.courseCategoryId)
+    this.eventTypes = Array.isArray(a.eventTypes) ? a.eventTypes.map((t) => String(t)) : null
+    this.eventType = intArg(a.eventType)
+    this.gameEnabled = intArg(a.gameEnabled)
+    this.isMultiple = a.isMultiple === true
+    if (this.isMultiple) {
+      // A negative id is an opener's placeholder, never a line.
+      this.selectedLineIds = intList(a.selectedLineIds).filter((id) => id >= 0)
+      this.scoreLineIds = intList(a.scoreLineIds)
+      for (const id of this.selectedLineIds) this.picked.set(id, new Line({ courseLineId: id }))
     }
     super.onInit()
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialTab, intArg, namedIntArg } from '@/utils/route_args'
+import { argMap, initialTab, intArg, namedIntArg } from '@/utils/route_args'
 
 describe('route arguments', () => {
   it.each([
@@ -40,4 +40,15 @@ describe('named route arguments', () => {
   ])('namedIntArg of %j is %j', (args, want) => {
     expect(namedIntArg('timetableId', args)).toBe(want)
   })
+})
+
+describe('argMap', () => {
+  it.each([
+    [{ fieldId: 3 }, { fieldId: 3 }],
+    [null, {}],
+    [undefined, {}],
+    [[1, 2], {}],
+    ['text', {}],
+    [7, {}],
+  ])('of %j is %j', (args, want) => expect(argMap(args)).toEqual(want))
 })
