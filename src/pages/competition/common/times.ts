@@ -18,6 +18,11 @@ export function minuteText(d: Date | null | undefined): string {
   return d ? formatDateTime(d, 'yyyy-MM-dd HH:mm') : ''
 }
 
+/** A chosen time as a chooser row shows it; null without one, so the row shows its hint. */
+export function chosenTimeText(d: Date | null): string | null {
+  return d ? minuteText(d) : null
+}
+
 /** The time cut down to its whole minute. */
 export function floorMinute(d: Date): Date {
   const c = new Date(d.getTime())
