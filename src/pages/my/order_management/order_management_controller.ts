@@ -6,7 +6,7 @@ import { Routes } from '@/route_names'
 import { parseDateTime } from '@/utils/date_ext'
 import { OrderManagementViewController } from './order_management_view_controller'
 import { initialTab } from '@/utils/route_args'
-import { readThenOpen } from './open_details'
+import { readThenOpen } from '../common/read_then_open'
 
 export const ORDER_CLOSE_MS = 30 * 60 * 1000
 

@@ -4,7 +4,7 @@ import type { OrderRefund } from '@/models/order_refund/order_refund'
 import { OrderRefundProvider } from '@/providers/order_refund_provider'
 import { Routes } from '@/route_names'
 import { initialTab } from '@/utils/route_args'
-import { readThenOpen } from '../order_management/open_details'
+import { readThenOpen } from '../common/read_then_open'
 import { OrderManagementViewController } from './order_management_view_controller'
 
 /** The refund tabs: label, registry tag (the order side's tags) and refund status filter. */

@@ -6,8 +6,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { Statistics, StatisticsDetail } from '@/models/device/inventory/statistics'
 import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
-import { showToastError, withLoading } from '@/utils/toast'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { readThenOpen } from '../../common/read_then_open'
 
 /** "(n个在线设备，m个离线设备)" with missing counts as 0. */
 export function onlineOfflineText(d: { onlineDeviceNum: number | null; offlineDeviceNum: number | null }): string {
@@ -34,21 +33,13 @@ export class DeviceStatisticsController extends Controller implements LoadDataHo
     return loadData(this, read, { isRefresh: true, refreshController: this.refreshController, showLoading: options.showLoading ?? false, showEmtpy: true })
   }
 
-  async showDevices(detail: StatisticsDetail): Promise<void> {
-    if (detail.ownerId === null) {
-      void showToastError('选择的成员信息异常')
-      return
-    }
-    const ownerId = detail.ownerId
-    let devices
-    try {
-      devices = await withLoading(() => this.devices.listByManager(ownerId))
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    }
-    // Left while the read ran: open nothing over whatever is on top now.
-    if (this.isClosed) return
-    void Nav.toNamed(Routes.deviceInventoryManagementDeviceStatisticsDeviceList, { arguments: { detail, devices } })
+  showDevices(detail: StatisticsDetail): Promise<void> {
+    return readThenOpen(
+      this,
+      detail.ownerId,
+      (ownerId) => this.devices.listByManager(ownerId),
+      (devices) => void Nav.toNamed(Routes.deviceInventoryManagementDeviceStatisticsDeviceList, { arguments: { detail, devices } }),
+      '选择的成员信息异常',
+    )
   }
 }

@@ -6,8 +6,8 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { Inventory } from '@/models/device/inventory/inventory'
 import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
-import { showToastError, withLoading } from '@/utils/toast'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { showToastError } from '@/utils/toast'
+import { readThenOpen } from '../../common/read_then_open'
 
 /** The storage records, filtered by type; it reports whether a count was submitted from here. */
 export class InventoryManagementController extends Controller implements LoadDataHost<Inventory> {
@@ -58,20 +58,12 @@ export class InventoryManagementController extends Controller implements LoadDat
       void showToastError('选择的成员信息异常')
       return
     }
-    if (record.deviceInOutStorageId === null) {
-      void showToastError('出入库信息不存在')
-      return
-    }
-    const id = record.deviceInOutStorageId
-    let detail: Inventory
-    try {
-      detail = await withLoading(() => this.devices.inventoryDetail(id))
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    }
-    // Left while the read ran: open nothing over whatever is on top now.
-    if (this.isClosed) return
-    void Nav.toNamed(Routes.deviceInventoryManagementDetails, { arguments: { detail } })
+    await readThenOpen(
+      this,
+      record.deviceInOutStorageId,
+      (id) => this.devices.inventoryDetail(id),
+      (detail) => void Nav.toNamed(Routes.deviceInventoryManagementDetails, { arguments: { detail } }),
+      '出入库信息不存在',
+    )
   }
 }
