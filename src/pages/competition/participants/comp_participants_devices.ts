@@ -30,9 +30,7 @@ export class ParticipantDevices {
   /** Binding by a typed or scanned number: true when it was bound. */
   async bindByNumber(p: Participants, imei: string): Promise<boolean> {
     if (!(await this.bind(imei, p))) return false
-    if (this.host.isClosed) return true
-    void showToast('操作成功')
-    this.host.changedAndReload()
+    if (!this.host.isClosed) this.done()
     return true
   }
 
@@ -53,7 +51,11 @@ export class ParticipantDevices {
     } catch (e) {
       tellSaveFailure(e, this.host)
     }
-    if (!ok || this.host.isClosed) return
+    if (ok && !this.host.isClosed) this.done()
+  }
+
+  /** A binding or release went through: says so and reloads the list. */
+  private done(): void {
     void showToast('操作成功')
     this.host.changedAndReload()
   }
