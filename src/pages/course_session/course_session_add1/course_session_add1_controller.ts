@@ -15,6 +15,7 @@ import { dateTime } from '@/utils/string_ext'
 import { showToast, withLoading } from '@/utils/toast'
 import { pickDateTime } from '@/widgets/date_time_picker'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { STALE, latestOnly } from '@/utils/latest_only'
 import { chooseFrom, pickCoaches, sessionCoaches, sessionFormServices } from '../session_form_shared'
 
 /** The end of a lesson: its start plus the typed minutes; it may fall on the next day. */
@@ -77,6 +78,11 @@ export class CourseSessionAdd1Controller extends Controller {
       this.courseCategoryId = arg.courseCategoryId ?? 0
     } else if (typeof arg === 'number') this.courseCategoryId = arg
   }
+
+  // Each list of the cascade applies only the answer to the latest choice above it.
+  private readonly latestClasses = latestOnly()
+  private readonly latestSystems = latestOnly()
+  private readonly latestCatalogs = latestOnly()
 
   override onReady(): void {
     this.ready = this.start()
@@ -158,7 +164,10 @@ export class CourseSessionAdd1Controller extends Controller {
     if (gradeId === null) return []
     let list: ClassSummary[]
     try {
-      list = await this.services.classes.classInfoList(this.courseCategoryId, gradeId)
+      const answer = await this.latestClasses.run(() => this.services.classes.classInfoList(this.courseCategoryId, gradeId))
+      // Another grade was chosen meanwhile: its own answer fills the list.
+      if (answer === STALE || this.isClosed) return []
+      list = answer
     } catch {
       return []
     }
@@ -173,7 +182,9 @@ export class CourseSessionAdd1Controller extends Controller {
     if (gradeId === null) return []
     let list: CourseSystem[]
     try {
-      list = await this.services.systems.list(this.courseCategoryId, { gradeId })
+      const answer = await this.latestSystems.run(() => this.services.systems.list(this.courseCategoryId, { gradeId }))
+      if (answer === STALE || this.isClosed) return []
+      list = answer
     } catch {
       return []
     }
@@ -187,7 +198,9 @@ export class CourseSessionAdd1Controller extends Controller {
     const systemId = this.courseSystem.value?.courseSystemId ?? null
     const classId = this.classSummary.value?.classInfoId ?? null
     if (systemId === null || classId === null) return []
-    const list = await this.services.lessons.list4School(classId, systemId)
+    const answer = await this.latestCatalogs.run(() => this.services.lessons.list4School(classId, systemId))
+    if (answer === STALE || this.isClosed) return []
+    const list = answer
     this.catalogs.value = list
     const current = this.catalog.value
     this.catalog.value =

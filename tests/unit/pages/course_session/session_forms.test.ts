@@ -318,6 +318,30 @@ describe('the school institution form', () => {
     expect(await closed).toBe(555)
   })
 
+  it('a grade chosen again before the first grade’s classes answer keeps the later grade’s classes', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let heldAsked = false
+    server.use(
+      api.get('/cms/v1/class/info/list', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('gradeId') !== '4') return undefined
+        heldAsked = true
+        await held
+        return ok({ total: 1, rows: [{ classInfoId: 699, className: '先选年级的班', gradeId: 4 }] })
+      }),
+    )
+    const { c } = openSchoolForm(7)
+    await waitFor(() => expect(c.grades.value.length).toBeGreaterThan(2))
+    c.grade.value = c.grades.value.find((g) => g.gradeId === 4)!
+    await waitFor(() => expect(heldAsked).toBe(true))
+    c.grade.value = c.grades.value.find((g) => g.gradeId === 3)!
+    await waitFor(() => expect(c.classes.value.map((k) => k.classInfoId)).toEqual([621, 622]))
+    release()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(c.classes.value.map((k) => k.classInfoId)).toEqual([621, 622])
+    expect(c.classSummary.value?.classInfoId).toBe(621)
+  })
+
   it('checks in order with grey notices; clearing the duration asks for it', async () => {
     const { c } = openSchoolForm(7)
     await c.save()
