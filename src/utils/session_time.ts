@@ -5,9 +5,14 @@ import { padLeft2 } from '@/utils/number_ext'
 
 /** A session time as milliseconds; null when missing or unreadable. */
 export function sessionMillis(text: string | null | undefined): number | null {
+  return sessionDate(text)?.getTime() ?? null
+}
+
+/** A stored time as a date; null when it is missing or does not parse. */
+export function sessionDate(text: string | null | undefined): Date | null {
   if (!text) return null
   try {
-    return parseDateTime(text).getTime()
+    return parseDateTime(text)
   } catch {
     return null
   }

@@ -1,12 +1,9 @@
 import { ref } from 'vue'
-import { sessionMillis } from '@/utils/session_time'
+import { sessionDate } from '@/utils/session_time'
 import type { DateTimeBounds } from '@/widgets/date_time_picker'
 
 /** A stored time, or null when there is none or it does not read. */
-export function readTime(t: string | null | undefined): Date | null {
-  const at = sessionMillis(t)
-  return at === null ? null : new Date(at)
-}
+export const readTime = sessionDate
 
 /** This minute, from its first second. */
 export function thisMinute(now: Date = new Date()): Date {

@@ -1,14 +1,7 @@
-import { formatDateTime, parseDateTime } from '@/utils/date_ext'
+import { formatDateTime } from '@/utils/date_ext'
 
 /** A stored "yyyy-MM-dd HH:mm:ss" text as a local time; null when absent or unreadable. */
-export function readTime(text: string | null | undefined): Date | null {
-  if (!text) return null
-  try {
-    return parseDateTime(text)
-  } catch {
-    return null
-  }
-}
+export { sessionDate as readTime } from '@/utils/session_time'
 
 export function writeTime(d: Date | null | undefined): string | null {
   return d ? formatDateTime(d, 'yyyy-MM-dd HH:mm:ss') : null
