@@ -55,7 +55,8 @@ export class DeviceManagementController extends Controller {
     } catch (e) {
       tellSaveFailure(e, this)
     }
-    if (!done) return
+    // Left while the request ran: nothing to say, no list to mark.
+    if (!done || this.isClosed) return
     void showToast('操作成功')
     // Shown at once; the totals wait for the next refresh.
     device.bindStatus = 0

@@ -113,6 +113,8 @@ export class RoleManagementController extends Controller implements LoadDataHost
       tellSaveFailure(e, this)
       return
     }
+    // Left while the read ran: open nothing over whatever is on top now.
+    if (this.isClosed) return
     await openRoleResourcePage(new RoleResource({ institutionRoleId, children: top }))
   }
 

@@ -5,6 +5,8 @@ import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import { RoleResource } from '@/models/institution/role/role_resource'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
+import { RoleResourceProvider } from '@/providers/role_resource_provider'
+import { RoleManagementController } from '@/pages/my/role_management/role_management_controller'
 import { inviteLink, roleButtons } from '@/pages/my/role_management/invite_link'
 import { tapNode } from '@/pages/my/role_management/role_resource_tree'
 import { AddRoleController } from '@/pages/my/role_management/add_role_controller'
@@ -186,5 +188,26 @@ describe('role members', () => {
     const bad = new RoleUserManagementController()
     bad.onInit()
     expect(bad.status.value.message).toBe('参数异常')
+  })
+})
+
+describe('the role list left while a permission tree loads', () => {
+  it('opens no tree over whatever is on top now', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const reads = answer('get', '/ims/v1/institution/role/resource/tree-list', async () => (await held, HttpResponse.json(good([]))))
+    void openRoute('/role/management')
+    put(new RoleProvider())
+    put(new RoleResourceProvider())
+    const c = new RoleManagementController()
+    const opening = c.roleResourcePressed(5)
+    await until(() => reads.length === 1)
+    Nav.back()
+    c.onClose()
+    const depth = Nav.stack.length
+    release()
+    await opening
+    await Nav.settled()
+    expect(Nav.stack.length).toBe(depth)
   })
 })
