@@ -11,7 +11,8 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'Files that import each other cannot be read or changed one at a time: move the shared type or function down.',
+      comment:
+        'Files that import each other cannot be read or changed one at a time: move the shared type or function down.',
       from: {},
       to: { circular: true },
     },
@@ -19,7 +20,7 @@ module.exports = {
       name: 'no-area-internals',
       severity: 'error',
       comment:
-        'A page area uses another area only through that area\'s one public module (src/pages/<area>/public.ts); ' +
+        "A page area uses another area only through that area's one public module (src/pages/<area>/public.ts); " +
         'shared work belongs in a layer both stand on.',
       from: { path: '^src/pages/([^/]+)/' },
       to: {
@@ -44,7 +45,8 @@ module.exports = {
     {
       name: 'app-knows-no-fake-service',
       severity: 'error',
-      comment: 'The app talks to its service through the providers; only the demo entry and the route table may start the fake service.',
+      comment:
+        'The app talks to its service through the providers; only the demo entry and the route table may start the fake service.',
       from: { path: '^src/', pathNot: ['^src/main\\.ts$', '^src/main_dependency_injection\\.ts$', '^src/routes/'] },
       to: { path: '^fake_service/' },
     },

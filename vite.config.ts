@@ -22,7 +22,11 @@ function editorAssets(): Plugin {
   return {
     name: 'editor-assets',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: editorDarkCss, source: readFileSync(new URL(`./${editorDarkCss}`, import.meta.url), 'utf8') })
+      this.emitFile({
+        type: 'asset',
+        fileName: editorDarkCss,
+        source: readFileSync(new URL(`./${editorDarkCss}`, import.meta.url), 'utf8'),
+      })
     },
   }
 }
@@ -66,10 +70,14 @@ export default defineConfig(({ mode }) => ({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    ...(mode === 'demo' && !process.env.VITE_TRACK_H5_HOST ? { 'import.meta.env.VITE_TRACK_H5_HOST': JSON.stringify(TRACK_STAND_IN) } : {}),
+    ...(mode === 'demo' && !process.env.VITE_TRACK_H5_HOST
+      ? { 'import.meta.env.VITE_TRACK_H5_HOST': JSON.stringify(TRACK_STAND_IN) }
+      : {}),
     // The tutorial videos and the service's file storage are small stand-ins among the demo's own files.
     ...Object.fromEntries(
-      ['VITE_TUTORIAL_HOST', 'VITE_FILE_HOST'].filter((k) => mode === 'demo' && !process.env[k]).map((k) => [`import.meta.env.${k}`, JSON.stringify(DEMO_FILES)]),
+      ['VITE_TUTORIAL_HOST', 'VITE_FILE_HOST']
+        .filter((k) => mode === 'demo' && !process.env[k])
+        .map((k) => [`import.meta.env.${k}`, JSON.stringify(DEMO_FILES)]),
     ),
   },
   resolve: {
@@ -112,10 +120,13 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            firstScreenGroup(fileURLToPath(new URL('.', import.meta.url)), 'first_screen', ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'], 'src/main.ts', [
-              'src/pages/field/fence_h5/fence_h5_main.ts',
-              'src/editor/page/editor_page.ts',
-            ]),
+            firstScreenGroup(
+              fileURLToPath(new URL('.', import.meta.url)),
+              'first_screen',
+              ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'],
+              'src/main.ts',
+              ['src/pages/field/fence_h5/fence_h5_main.ts', 'src/editor/page/editor_page.ts'],
+            ),
             // Vue's runtime under its own name, so profiles and benches say whose time it is.
             { test: /node_modules[\\/]@vue[\\/]/, name: 'vue' },
             // The editor page's two libraries, each a chunk of its own beside the page's code.
@@ -128,7 +139,13 @@ export default defineConfig(({ mode }) => ({
               test: /node_modules[\\/](@zxing|ts-custom-error)[\\/]/,
               name: (id: string) => {
                 const p = id.replace(/\\/g, '/')
-                if (p.includes('/@zxing/browser/') || /\/esm\/(index|browser)[./]/.test(p) || /\/core\/(MultiFormatReader|MultiFormatWriter)\.js$/.test(p) || p.includes('/core/multi/')) return 'zxing-reader'
+                if (
+                  p.includes('/@zxing/browser/') ||
+                  /\/esm\/(index|browser)[./]/.test(p) ||
+                  /\/core\/(MultiFormatReader|MultiFormatWriter)\.js$/.test(p) ||
+                  p.includes('/core/multi/')
+                )
+                  return 'zxing-reader'
                 const format = /\/core\/(oned|qrcode|datamatrix|pdf417|aztec|maxicode)\//.exec(p)
                 if (format) return format[1] === 'maxicode' ? 'zxing-aztec' : `zxing-${format[1]}`
                 return 'zxing-base'

@@ -68,7 +68,12 @@ export function contentSecurityPolicyPlugin(): Plugin {
     },
     transformIndexHtml(html, ctx) {
       const path = ctx?.path ?? '/index.html'
-      const policy = path === '/index.html' ? contentSecurityPolicy({ mapKey }) : path === FENCE_PAGE ? fencePagePolicy({ mapKey }) : null
+      const policy =
+        path === '/index.html'
+          ? contentSecurityPolicy({ mapKey })
+          : path === FENCE_PAGE
+            ? fencePagePolicy({ mapKey })
+            : null
       // The editor's page carries a policy of its own.
       if (policy === null) return html
       return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`)

@@ -43,7 +43,13 @@ function reachUsed(ctx: ContextLike, from: readonly string[], stop?: Set<string>
  * preload links alone took a long task to insert; as one chunk it is one script and one stylesheet.
  * Other screens that share a widget with it load that chunk too, which the start has fetched anyway.
  */
-export function firstScreenGroup(root: string, name: string, roots: readonly string[], entry: string, otherPages: readonly string[] = []) {
+export function firstScreenGroup(
+  root: string,
+  name: string,
+  roots: readonly string[],
+  entry: string,
+  otherPages: readonly string[] = [],
+) {
   const abs = (p: string) => resolve(root, p)
   let members: Set<string> | null = null
   return {
@@ -108,8 +114,20 @@ export function firstScreenPreload(name: string, page = '/index.html') {
         const url = (f: string) => base + f
         const listed = (f: string) => html.includes(`"${url(f)}"`)
         return [
-          ...[...js].filter((f) => !listed(f)).map((f): HtmlTag => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: url(f) }, injectTo: 'head' })),
-          ...[...css].filter((f) => !listed(f)).map((f): HtmlTag => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: url(f) }, injectTo: 'head' })),
+          ...[...js]
+            .filter((f) => !listed(f))
+            .map((f): HtmlTag => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: url(f) },
+              injectTo: 'head',
+            })),
+          ...[...css]
+            .filter((f) => !listed(f))
+            .map((f): HtmlTag => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: url(f) },
+              injectTo: 'head',
+            })),
         ]
       },
     },

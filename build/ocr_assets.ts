@@ -13,7 +13,11 @@ function files(): string[] {
   const core = pkg('tesseract.js-core')
   return [
     join(pkg('tesseract.js'), 'dist', 'worker.min.js'),
-    ...['tesseract-core-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-relaxedsimd-lstm.wasm.js'].map((f) => join(core, f)),
+    ...[
+      'tesseract-core-lstm.wasm.js',
+      'tesseract-core-simd-lstm.wasm.js',
+      'tesseract-core-relaxedsimd-lstm.wasm.js',
+    ].map((f) => join(core, f)),
     join(pkg('@tesseract.js-data/eng'), '4.0.0_best_int', 'eng.traineddata.gz'),
   ]
 }

@@ -11,7 +11,11 @@ const demoModules = import.meta.glob<{ install: () => void | Promise<void> }>('.
 export async function startDemoService(): Promise<void> {
   // The failure knob goes first, so that it can stand in for any handler.
   const worker = setupWorker(...faultHandlers, ...handlers)
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+  })
   installReportLauncher()
   for (const key of Object.keys(demoModules).sort()) await demoModules[key].install()
 }

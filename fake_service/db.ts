@@ -228,7 +228,11 @@ function seed() {
     permissions: new Map<number, string[]>(
       accounts.map((a) => [
         a.id,
-        a.id === 13 ? [...SCHOOL_PERMISSIONS] : a.institutionId === 3 ? [...DEMO_PERMISSIONS, ...PERSONAL_PERMISSIONS] : [...DEMO_PERMISSIONS],
+        a.id === 13
+          ? [...SCHOOL_PERMISSIONS]
+          : a.institutionId === 3
+            ? [...DEMO_PERMISSIONS, ...PERSONAL_PERMISSIONS]
+            : [...DEMO_PERMISSIONS],
       ]),
     ),
     /** Signed-in tokens and the user each belongs to; the demo token is always valid. */
@@ -236,16 +240,76 @@ function seed() {
     /** Tokens signed out in this run. */
     revokedTokens: new Set<string>(),
     /** Where the map-key document answers. */
-    mapKeys: { app: { admin: { ios: 'demo-ios-key', android: 'demo-android-key' } }, web: { pc: 'demo-web-key', secret: 'demo-web-secret' } },
+    mapKeys: {
+      app: { admin: { ios: 'demo-ios-key', android: 'demo-android-key' } },
+      web: { pc: 'demo-web-key', secret: 'demo-web-secret' },
+    },
     // Every session, participant, device and result belongs to one institution (`institutionId`):
     // each demo account sees only its own.
     timetables: [
-      { id: 101, institutionId: 1, courseName: '周六定向基础课', courseCategory: 4, startTime: todayAt('09:00:00'), endTime: todayAt('11:00:00'), status: 1, studentNum: 12 },
-      { id: 102, institutionId: 1, courseName: '校园定向训练', courseCategory: 6, startTime: todayAt('14:00:00'), endTime: todayAt('16:00:00'), status: 0, studentNum: 20 },
-      { id: 103, institutionId: 1, courseName: '周末亲子定向', name: '亲子场', courseCategory: 2, startTime: `${dayFromToday(1)} 09:00:00`, endTime: `${dayFromToday(1)} 12:00:00`, status: 0, studentNum: 30 },
-      { id: 109, institutionId: 1, courseName: '公园常设定向', courseCategory: 13, startTime: `${dayFromToday(-30)} 08:00:00`, endTime: `${dayFromToday(335)} 18:00:00`, status: 1, studentNum: 0 },
-      { id: 251, institutionId: 2, courseName: '冬令营定向挑战', name: '上午场', courseCategory: 2, startTime: todayAt('09:30:00'), endTime: todayAt('11:30:00'), status: 1, studentNum: 24 },
-      { id: 252, institutionId: 2, courseName: '营地夜间定向', name: '夜场', courseCategory: 2, startTime: `${dayFromToday(2)} 19:00:00`, endTime: `${dayFromToday(2)} 21:00:00`, status: 0, studentNum: 18 },
+      {
+        id: 101,
+        institutionId: 1,
+        courseName: '周六定向基础课',
+        courseCategory: 4,
+        startTime: todayAt('09:00:00'),
+        endTime: todayAt('11:00:00'),
+        status: 1,
+        studentNum: 12,
+      },
+      {
+        id: 102,
+        institutionId: 1,
+        courseName: '校园定向训练',
+        courseCategory: 6,
+        startTime: todayAt('14:00:00'),
+        endTime: todayAt('16:00:00'),
+        status: 0,
+        studentNum: 20,
+      },
+      {
+        id: 103,
+        institutionId: 1,
+        courseName: '周末亲子定向',
+        name: '亲子场',
+        courseCategory: 2,
+        startTime: `${dayFromToday(1)} 09:00:00`,
+        endTime: `${dayFromToday(1)} 12:00:00`,
+        status: 0,
+        studentNum: 30,
+      },
+      {
+        id: 109,
+        institutionId: 1,
+        courseName: '公园常设定向',
+        courseCategory: 13,
+        startTime: `${dayFromToday(-30)} 08:00:00`,
+        endTime: `${dayFromToday(335)} 18:00:00`,
+        status: 1,
+        studentNum: 0,
+      },
+      {
+        id: 251,
+        institutionId: 2,
+        courseName: '冬令营定向挑战',
+        name: '上午场',
+        courseCategory: 2,
+        startTime: todayAt('09:30:00'),
+        endTime: todayAt('11:30:00'),
+        status: 1,
+        studentNum: 24,
+      },
+      {
+        id: 252,
+        institutionId: 2,
+        courseName: '营地夜间定向',
+        name: '夜场',
+        courseCategory: 2,
+        startTime: `${dayFromToday(2)} 19:00:00`,
+        endTime: `${dayFromToday(2)} 21:00:00`,
+        status: 0,
+        studentNum: 18,
+      },
       ...archiveSessions(),
     ] as Record<string, unknown>[],
     archives: [
@@ -260,9 +324,33 @@ function seed() {
       ...archiveDevices(),
     ] as Record<string, unknown>[],
     trainScores: [
-      { id: 3001, institutionId: 1, imei: '860000000000001', deviceNo: '001', startTime: `${TODAY} 09:05:00`, duration: 1812, punchNum: 8 },
-      { id: 3101, institutionId: 2, imei: '860000000000002', deviceNo: '002', startTime: `${TODAY} 10:12:00`, duration: 1436, punchNum: 8 },
-      { id: 3201, institutionId: 3, imei: '860000000000003', deviceNo: '003', startTime: `${TODAY} 08:40:00`, duration: 1690, punchNum: 8 },
+      {
+        id: 3001,
+        institutionId: 1,
+        imei: '860000000000001',
+        deviceNo: '001',
+        startTime: `${TODAY} 09:05:00`,
+        duration: 1812,
+        punchNum: 8,
+      },
+      {
+        id: 3101,
+        institutionId: 2,
+        imei: '860000000000002',
+        deviceNo: '002',
+        startTime: `${TODAY} 10:12:00`,
+        duration: 1436,
+        punchNum: 8,
+      },
+      {
+        id: 3201,
+        institutionId: 3,
+        imei: '860000000000003',
+        deviceNo: '003',
+        startTime: `${TODAY} 08:40:00`,
+        duration: 1690,
+        punchNum: 8,
+      },
     ] as Record<string, unknown>[],
     /** Anything later handlers keep, by their own key. */
     extra: {} as Record<string, unknown>,
@@ -293,7 +381,8 @@ export function resetDb(): void {
 // the printed mark kept in the browser for an earlier score of the same id. In the browser the
 // counter lives in local storage; tests start from a fixed value.
 const ID_KEY = 'fake-service-next-id'
-const idStore: Storage | null = import.meta.env.MODE === 'demo' && typeof localStorage !== 'undefined' ? localStorage : null
+const idStore: Storage | null =
+  import.meta.env.MODE === 'demo' && typeof localStorage !== 'undefined' ? localStorage : null
 let nextIdValue = Math.max(90000, Number(idStore?.getItem(ID_KEY) ?? 0) || 0)
 export function nextId(): number {
   ++nextIdValue

@@ -66,7 +66,10 @@ export const ENDED = 2
  * A session's state at `now`, from its start and end. A session without readable times keeps the
  * state it was stored with (the camp's copies carry none).
  */
-export function sessionStatus(t: { startTime?: unknown; endTime?: unknown; status?: unknown }, now: number = fakeNow()): number {
+export function sessionStatus(
+  t: { startTime?: unknown; endTime?: unknown; status?: unknown },
+  now: number = fakeNow(),
+): number {
   const start = timeMs(t.startTime)
   const end = timeMs(t.endTime)
   if (Number.isNaN(start) || Number.isNaN(end)) return typeof t.status === 'number' ? t.status : NOT_STARTED

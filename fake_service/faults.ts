@@ -25,9 +25,15 @@ function faultNow(): Fault | null {
 export function faultReply(reply: FaultReply): Promise<Response> | Response {
   switch (reply) {
     case '502-page':
-      return new HttpResponse('<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'content-type': 'text/html' } })
+      return new HttpResponse(
+        '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        { status: 502, headers: { 'content-type': 'text/html' } },
+      )
     case 'malformed':
-      return new HttpResponse('{"code":200,"msg":"操作', { status: 200, headers: { 'content-type': 'application/json' } })
+      return new HttpResponse('{"code":200,"msg":"操作', {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      })
     case 'empty':
       return new HttpResponse('', { status: 200 })
     case 'timeout':

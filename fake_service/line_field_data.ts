@@ -20,7 +20,13 @@ const stamp = (n: number) => new Date(Date.UTC(2026, 10, 1, 8, 0, n)).toISOStrin
 function pointsOfField(fieldId: number, first: number, names: string[]): Json[] {
   return [
     { pointId: first, pointName: '起点', pointType: 1, fieldId, timestamp: stamp(0) },
-    ...names.map((name, i) => ({ pointId: first + 1 + i, pointName: name, pointType: 2, fieldId, timestamp: stamp(i + 1) })),
+    ...names.map((name, i) => ({
+      pointId: first + 1 + i,
+      pointName: name,
+      pointType: 2,
+      fieldId,
+      timestamp: stamp(i + 1),
+    })),
     { pointId: first + 1 + names.length, pointName: '终点', pointType: 3, fieldId, timestamp: stamp(99) },
   ]
 }
@@ -47,11 +53,73 @@ const base = {
 
 onReset(() => {
   fields = [
-    { ...base, fieldId: 801, fieldName: '西湖公园定向场地', fieldType: 2, address: '西湖区北山街', addressLat: 30.25, addressLng: 120.14, intro: '湖滨公园定向场地', points: fence(30.25, 120.14), ...pictures(801), mapBounds: JSON.stringify([{ lng: 120.135, lat: 30.246 }, { lng: 120.145, lat: 30.254 }]), institutionId: 1 },
-    { ...base, fieldId: 802, fieldName: '学军中学校园', fieldType: 0, address: '西湖区文三路', addressLat: 30.27, addressLng: 120.13, ...pictures(802), institutionId: 1 },
-    { ...base, fieldId: 803, fieldName: '宁波东钱湖场地', fieldType: 1, currentFieldStatus: 1, cityId: 3302, cityName: '宁波市', address: '鄞州区东钱湖', addressLat: 29.77, addressLng: 121.63, ...pictures(803), institutionId: 1 },
-    { ...base, fieldId: 804, fieldName: '植物园营地', fieldType: 4, address: '西湖区桃源岭', addressLat: 30.26, addressLng: 120.12, intro: '林间营地', points: fence(30.26, 120.12), ...pictures(804), institutionId: 3 },
-    { ...base, fieldId: 805, fieldName: '滨江社区公园', fieldType: 1, address: '滨江区江南大道', addressLat: 30.21, addressLng: 120.21, intro: '社区公园', ...pictures(805), institutionId: 3 },
+    {
+      ...base,
+      fieldId: 801,
+      fieldName: '西湖公园定向场地',
+      fieldType: 2,
+      address: '西湖区北山街',
+      addressLat: 30.25,
+      addressLng: 120.14,
+      intro: '湖滨公园定向场地',
+      points: fence(30.25, 120.14),
+      ...pictures(801),
+      mapBounds: JSON.stringify([
+        { lng: 120.135, lat: 30.246 },
+        { lng: 120.145, lat: 30.254 },
+      ]),
+      institutionId: 1,
+    },
+    {
+      ...base,
+      fieldId: 802,
+      fieldName: '学军中学校园',
+      fieldType: 0,
+      address: '西湖区文三路',
+      addressLat: 30.27,
+      addressLng: 120.13,
+      ...pictures(802),
+      institutionId: 1,
+    },
+    {
+      ...base,
+      fieldId: 803,
+      fieldName: '宁波东钱湖场地',
+      fieldType: 1,
+      currentFieldStatus: 1,
+      cityId: 3302,
+      cityName: '宁波市',
+      address: '鄞州区东钱湖',
+      addressLat: 29.77,
+      addressLng: 121.63,
+      ...pictures(803),
+      institutionId: 1,
+    },
+    {
+      ...base,
+      fieldId: 804,
+      fieldName: '植物园营地',
+      fieldType: 4,
+      address: '西湖区桃源岭',
+      addressLat: 30.26,
+      addressLng: 120.12,
+      intro: '林间营地',
+      points: fence(30.26, 120.12),
+      ...pictures(804),
+      institutionId: 3,
+    },
+    {
+      ...base,
+      fieldId: 805,
+      fieldName: '滨江社区公园',
+      fieldType: 1,
+      address: '滨江区江南大道',
+      addressLat: 30.21,
+      addressLng: 120.21,
+      intro: '社区公园',
+      ...pictures(805),
+      institutionId: 3,
+    },
   ]
   fieldPoints = new Map([
     // 31 and 32 of field 801 keep the ids the first demo lines already use.
@@ -59,7 +127,13 @@ onReset(() => {
       801,
       [
         { pointId: 2100, pointName: '起点', pointType: 1, fieldId: 801, timestamp: stamp(0) },
-        ...['31', '32', '33', '34', '35', '36', '37', '38'].map((name, i) => ({ pointId: i < 2 ? 2101 + i : 2102 + i, pointName: name, pointType: 2, fieldId: 801, timestamp: stamp(i + 1) })),
+        ...['31', '32', '33', '34', '35', '36', '37', '38'].map((name, i) => ({
+          pointId: i < 2 ? 2101 + i : 2102 + i,
+          pointName: name,
+          pointType: 2,
+          fieldId: 801,
+          timestamp: stamp(i + 1),
+        })),
         { pointId: 2103, pointName: '终点', pointType: 3, fieldId: 801, timestamp: stamp(99) },
       ],
     ],
@@ -81,6 +155,12 @@ export const catalogue = (): Json[] => catalogueRows
 export function setFieldPoints(fieldId: number, points: Json[]): void {
   fieldPoints.set(
     fieldId,
-    points.map((p, i) => ({ pointId: p.pointId, pointName: p.pointName, pointType: p.pointType, fieldId, timestamp: stamp(i) })),
+    points.map((p, i) => ({
+      pointId: p.pointId,
+      pointName: p.pointName,
+      pointType: p.pointType,
+      fieldId,
+      timestamp: stamp(i),
+    })),
   )
 }

@@ -14,8 +14,26 @@ export const FIELD_CENTRE = { lat: 30.25, lng: 120.14 }
 export const DEMO_OWN_POSITION = { lat: 30.2466, lng: 120.1398 }
 
 const NAMES = [
-  '陈思远', '刘一菲', '黄子轩', '周一鸣', '吴雨桐', '郑浩然', '孙可欣', '马天宇', '朱梓涵', '吴越',
-  '胡嘉怡', '郭子豪', '何欣然', '高俊杰', '林诗涵', '陈静', '罗宇航', '梁晓彤', '宋志远', '谢语嫣',
+  '陈思远',
+  '刘一菲',
+  '黄子轩',
+  '周一鸣',
+  '吴雨桐',
+  '郑浩然',
+  '孙可欣',
+  '马天宇',
+  '朱梓涵',
+  '吴越',
+  '胡嘉怡',
+  '郭子豪',
+  '何欣然',
+  '高俊杰',
+  '林诗涵',
+  '陈静',
+  '罗宇航',
+  '梁晓彤',
+  '宋志远',
+  '谢语嫣',
 ]
 // 0 not set off, 2 set off, 3 returned.
 const STAGES = [0, 0, 2, 2, 2, 0, 3, 3, 2, 2, 0, 3, 2, 0, 3, 2, 0, 3, 2, 3]
@@ -134,7 +152,11 @@ function progress(p: LivePerson, index: number) {
 }
 
 /** One monitor row per participant, positions drifting a little on every read. */
-export function monitorRows(q: { status: number | null; courseLineId: number | null; courseGroupId: number | null }): Json[] {
+export function monitorRows(q: {
+  status: number | null
+  courseLineId: number | null
+  courseGroupId: number | null
+}): Json[] {
   reads++
   const rows = livePeople()
     .filter((p) => matchesStatus(p.competitionStatus, q.status))
@@ -174,7 +196,13 @@ export function monitorRows(q: { status: number | null; courseLineId: number | n
 /** The ranking takes the list as it comes: returned by time, then those out by punches. */
 export function inMonitorOrder(rows: Json[]): Json[] {
   const rank = (r: Json) => (r.totalSpentTime === null ? 2 : (r.rightPunchNum as number) === 8 ? 0 : 1)
-  return rows.sort((a, b) => rank(a) - rank(b) || (rank(a) === 0 ? (a.totalSpentTime as number) - (b.totalSpentTime as number) : (b.rightPunchNum as number) - (a.rightPunchNum as number)))
+  return rows.sort(
+    (a, b) =>
+      rank(a) - rank(b) ||
+      (rank(a) === 0
+        ? (a.totalSpentTime as number) - (b.totalSpentTime as number)
+        : (b.rightPunchNum as number) - (a.rightPunchNum as number)),
+  )
 }
 
 /** Demo switch: walks one participant's device out of the fence and back. */

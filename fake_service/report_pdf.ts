@@ -44,5 +44,10 @@ export function reportPdf(lines: readonly string[]): Uint8Array {
 /** The text lines of a PDF made by `reportPdf`, read back (for tests and the demo's checks). */
 export function reportPdfLines(bytes: Uint8Array): string[] {
   const text = new TextDecoder().decode(bytes)
-  return [...text.matchAll(/<([0-9A-F]+)> Tj/g)].map(([, hex]) => hex.match(/.{4}/g)!.map((h) => String.fromCharCode(parseInt(h, 16))).join(''))
+  return [...text.matchAll(/<([0-9A-F]+)> Tj/g)].map(([, hex]) =>
+    hex
+      .match(/.{4}/g)!
+      .map((h) => String.fromCharCode(parseInt(h, 16)))
+      .join(''),
+  )
 }

@@ -104,7 +104,8 @@ export function ranked(rows: readonly Json[]): Json[] {
   const figures = new Map<Json, { rank: number | null; resultNum: number }>()
   for (const group of groups.values()) {
     const valid = group.filter((r) => r.status === 1).sort((a, b) => Number(a.elapsedTime) - Number(b.elapsedTime))
-    for (const r of group) figures.set(r, { rank: r.status === 1 ? valid.indexOf(r) + 1 : null, resultNum: group.length })
+    for (const r of group)
+      figures.set(r, { rank: r.status === 1 ? valid.indexOf(r) + 1 : null, resultNum: group.length })
   }
   return rows.map((r) => ({ ...r, ...figures.get(r) }))
 }

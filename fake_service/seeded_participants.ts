@@ -10,7 +10,8 @@ const GIVEN = ['明轩', '思彤', '宇航', '佳怡', '子墨', '雨萱', '浩�
 function registrant(timetableId: number, i: number): Json {
   const person = {
     archiveId: 700_000 + timetableId * 100 + i,
-    archiveName: FAMILY[(i + timetableId) % FAMILY.length] + GIVEN[(i * 5 + Math.floor(i / FAMILY.length)) % GIVEN.length],
+    archiveName:
+      FAMILY[(i + timetableId) % FAMILY.length] + GIVEN[(i * 5 + Math.floor(i / FAMILY.length)) % GIVEN.length],
     mobile: `136${String(timetableId).padStart(4, '0')}${String(i).padStart(4, '0')}`,
   }
   return freshParticipant(person, timetableId)
@@ -22,6 +23,8 @@ export function seededParticipants(t: Json, listed: number): Json[] {
   const wanted = Math.min(99, Number(t.studentNum ?? 0))
   if (wanted <= listed) return []
   const fromClass = sessionArchivesOfClass(t.classInfoId, id).slice(listed, wanted)
-  const rest = Array.from({ length: wanted - listed - fromClass.length }, (_, i) => registrant(id, listed + fromClass.length + i))
+  const rest = Array.from({ length: wanted - listed - fromClass.length }, (_, i) =>
+    registrant(id, listed + fromClass.length + i),
+  )
   return [...fromClass, ...rest]
 }

@@ -112,9 +112,42 @@ export function liveTeamResults(): { teams: Json[]; members: Json[] } {
   const people = livePeople().slice(0, 9)
   const members: Json[] = []
   const teams = [
-    { teamResultId: 2301, teamName: '猎豹队', courseLineId: 1503, lineName: '接力线路', eventType: 4, linePoints: RELAY_POINTS, status: 1, rank: 1, elapsedTime: 3_246_000, remark: null },
-    { teamResultId: 2302, teamName: '雄鹰队', courseLineId: 1503, lineName: '接力线路', eventType: 4, linePoints: RELAY_POINTS, status: 2, rank: null, elapsedTime: 3_512_000, remark: '第2棒漏打\\n42号点' },
-    { teamResultId: 2303, teamName: '飞鱼队', courseLineId: 1510, lineName: '团队赛线路', eventType: 5, linePoints: TEAM_POINTS, status: 1, rank: 1, elapsedTime: 2_904_000, remark: null },
+    {
+      teamResultId: 2301,
+      teamName: '猎豹队',
+      courseLineId: 1503,
+      lineName: '接力线路',
+      eventType: 4,
+      linePoints: RELAY_POINTS,
+      status: 1,
+      rank: 1,
+      elapsedTime: 3_246_000,
+      remark: null,
+    },
+    {
+      teamResultId: 2302,
+      teamName: '雄鹰队',
+      courseLineId: 1503,
+      lineName: '接力线路',
+      eventType: 4,
+      linePoints: RELAY_POINTS,
+      status: 2,
+      rank: null,
+      elapsedTime: 3_512_000,
+      remark: '第2棒漏打\\n42号点',
+    },
+    {
+      teamResultId: 2303,
+      teamName: '飞鱼队',
+      courseLineId: 1510,
+      lineName: '团队赛线路',
+      eventType: 5,
+      linePoints: TEAM_POINTS,
+      status: 1,
+      rank: 1,
+      elapsedTime: 2_904_000,
+      remark: null,
+    },
   ].map((t, ti) => {
     const archiveResults = people.slice(ti * 3, ti * 3 + 3).map((p, i) => {
       const courseResultId = 2500 + ti * 3 + i

@@ -41,7 +41,10 @@ export function report(m) {
   ]
   const width = Math.max(...rows.map((r) => r[0].length))
   console.log(`\n${'build size'.padEnd(width)}  ${'gzipped'.padStart(10)}  ${'budget'.padStart(10)}`)
-  for (const [name, size, budget] of rows) console.log(`${name.padEnd(width)}  ${kib(size).padStart(10)}  ${kib(budget).padStart(10)}${size > budget ? '  OVER' : ''}`)
+  for (const [name, size, budget] of rows)
+    console.log(
+      `${name.padEnd(width)}  ${kib(size).padStart(10)}  ${kib(budget).padStart(10)}${size > budget ? '  OVER' : ''}`,
+    )
   const over = []
   if (m.entryScript.size > budgets.entryScript) over.push('entry script')
   if (m.entryStylesheet.size > budgets.entryStylesheet) over.push('entry stylesheet')

@@ -50,11 +50,13 @@ export function ensureBrowser() {
   if (!hasCjkFont()) missing.push('fonts-noto-cjk')
   if (missing.length && isRoot && onPath('apt-get')) {
     run('apt-get update -qq', { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
-    run(`apt-get install -y -qq --no-install-recommends ${missing.join(' ')}`, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    run(`apt-get install -y -qq --no-install-recommends ${missing.join(' ')}`, {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    })
   }
   const chromium = findChromium()
   if (!chromium) {
-    console.error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH.')
+    console.error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.")
     process.exit(1)
   }
   return chromium

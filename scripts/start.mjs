@@ -13,7 +13,17 @@ const STAMP = join(OUT_DIR, '.source-stamp')
 // What the demo build is made of. Files are compared by path, size and modification time: reading
 // every file's content would cost more than the check is meant to save.
 const SOURCE_DIRS = ['src', 'fake_service', 'assets', 'build', 'demo_public']
-const SOURCE_FILES = ['index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json', '.env', '.env.local', '.env.demo', '.env.demo.local']
+const SOURCE_FILES = [
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  '.env',
+  '.env.local',
+  '.env.demo',
+  '.env.demo.local',
+]
 
 function isFreeOn(port, host) {
   return new Promise((resolve) => {
@@ -51,13 +61,17 @@ export function sourceStamp() {
     hash.update(`${f}\0${s.size}\0${s.mtimeMs}\n`)
   }
   // Addresses and keys are built in from VITE_… settings.
-  for (const key of Object.keys(process.env).filter((k) => k.startsWith('VITE_')).sort()) hash.update(`${key}=${process.env[key]}\n`)
+  for (const key of Object.keys(process.env)
+    .filter((k) => k.startsWith('VITE_'))
+    .sort())
+    hash.update(`${key}=${process.env[key]}\n`)
   return hash.digest('hex')
 }
 
 function buildIfChanged() {
   const stamp = sourceStamp()
-  const built = existsSync(join(OUT_DIR, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === stamp
+  const built =
+    existsSync(join(OUT_DIR, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === stamp
   if (built) {
     console.log(`\nThe demo build in ${OUT_DIR}/ is up to date.`)
     return

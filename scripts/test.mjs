@@ -36,7 +36,8 @@ if (unit !== 0) {
 
 // Imports run one way and in no circle (.dependency-cruiser.cjs); the known-violations list is
 // empty, so every violation fails.
-if (run('npx depcruise src fake_service --config .dependency-cruiser.cjs --ignore-known --output-type err') === 0) passed += 1
+if (run('npx depcruise src fake_service --config .dependency-cruiser.cjs --ignore-known --output-type err') === 0)
+  passed += 1
 else {
   ok = false
   failed += 1

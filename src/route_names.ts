@@ -146,4 +146,15 @@ export const Routes = {
 export type RouteName = (typeof Routes)[keyof typeof Routes]
 
 /** The ten top-level entries, in table order; "/" holds every other name as its child. */
-export const topLevelRoutes: readonly RouteName[] = [Routes.aSplash, Routes.aLogin, Routes.aOrgEnter, Routes.aOrgEnterEnterprise, Routes.aOrgEnterPersonal, Routes.aOrgEnterCamp, Routes.main, Routes.usingTutorials, Routes.applyForTrial, Routes.gameManagement]
+export const topLevelRoutes: readonly RouteName[] = [
+  Routes.aSplash,
+  Routes.aLogin,
+  Routes.aOrgEnter,
+  Routes.aOrgEnterEnterprise,
+  Routes.aOrgEnterPersonal,
+  Routes.aOrgEnterCamp,
+  Routes.main,
+  Routes.usingTutorials,
+  Routes.applyForTrial,
+  Routes.gameManagement,
+]

@@ -20,7 +20,9 @@ export function install(): void {
           courseCatalogId: 600 + SIGN_IN_SESSION,
           courseSystemName: '定向入门体系',
           courseSystemCatalogName: '五百人签到',
-          timetableCoachVOList: [{ attendanceStatus: 0, coachId: 10, coachName: '王教练', coachRole: 1, timetableId: SIGN_IN_SESSION }],
+          timetableCoachVOList: [
+            { attendanceStatus: 0, coachId: 10, coachName: '王教练', coachRole: 1, timetableId: SIGN_IN_SESSION },
+          ],
           createTime: '2026-12-01 09:00:00',
         })
       }

@@ -13,7 +13,10 @@ const ChooseCoachHarness = defineComponent({
     const openPicker = async () => {
       const assigned = [new Coach({ coachId: 20, coachName: '周教练', coachRole: 1 })]
       const chosen = await Nav.toNamed<Coach[]>(Routes.chooseCoach, { arguments: { selectedItems: assigned } })
-      result.value = chosen === undefined ? '未选择' : chosen.map((c) => `${c.coachName}(${c.coachId},${c.coachRole})`).join('、') || '空'
+      result.value =
+        chosen === undefined
+          ? '未选择'
+          : chosen.map((c) => `${c.coachName}(${c.coachId},${c.coachRole})`).join('、') || '空'
     }
     return () =>
       Nav.currentRoute === Routes.main
@@ -37,7 +40,13 @@ const boxStyle = {
   maxWidth: '220px',
 } as const
 
-const buttonStyle = { border: 'none', background: '#f58036', color: '#fff', borderRadius: '4px', padding: '4px 8px' } as const
+const buttonStyle = {
+  border: 'none',
+  background: '#f58036',
+  color: '#fff',
+  borderRadius: '4px',
+  padding: '4px 8px',
+} as const
 
 export function install(): void {
   if (typeof location === 'undefined' || new URLSearchParams(location.search).get('harness') !== 'choose-coach') return

@@ -76,7 +76,10 @@ const DemoDock = defineComponent({
     }
 
     const isTextField = (t: EventTarget | null) =>
-      t instanceof HTMLElement && (t.isContentEditable || (t.tagName === 'INPUT' && !['button', 'checkbox', 'radio'].includes((t as HTMLInputElement).type)) || t.tagName === 'TEXTAREA')
+      t instanceof HTMLElement &&
+      (t.isContentEditable ||
+        (t.tagName === 'INPUT' && !['button', 'checkbox', 'radio'].includes((t as HTMLInputElement).type)) ||
+        t.tagName === 'TEXTAREA')
     const onFocusIn = (e: FocusEvent) => {
       const t = e.target as HTMLElement
       avoid.value = isTextField(t) && !root.value?.contains(t) ? t.getBoundingClientRect() : null
@@ -178,18 +181,61 @@ const DemoDock = defineComponent({
       const open = folded.value ? undefined : shown.value.find((i) => i.id === openPanel.value)
       const panel = open?.panel?.()
       return h('div', {}, [
-        h('div', { ref: root, 'data-testid': 'demo-dock', style: { ...dockStyle, top: `${placeTop()}px` } }, [grip, ...tabs]),
+        h('div', { ref: root, 'data-testid': 'demo-dock', style: { ...dockStyle, top: `${placeTop()}px` } }, [
+          grip,
+          ...tabs,
+        ]),
         panel ? h('div', { ref: panelFrame, style: panelFrameStyle }, [panel]) : null,
       ])
     }
   },
 })
 
-const dockStyle = { position: 'fixed', right: '0', zIndex: '3000', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px', fontSize: '12px', touchAction: 'none' }
-const gripStyle = { width: '14px', height: '22px', lineHeight: '22px', textAlign: 'center', background: 'rgba(51,51,51,.55)', color: '#fff', borderRadius: '6px 0 0 6px', cursor: 'grab', userSelect: 'none', touchAction: 'none' }
-const tabStyle = { background: '#333', color: '#fff', border: 'none', borderRadius: '6px 0 0 6px', padding: '6px 3px', opacity: '0.7', fontSize: '11px', writingMode: 'vertical-rl', cursor: 'pointer' }
+const dockStyle = {
+  position: 'fixed',
+  right: '0',
+  zIndex: '3000',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: '2px',
+  fontSize: '12px',
+  touchAction: 'none',
+}
+const gripStyle = {
+  width: '14px',
+  height: '22px',
+  lineHeight: '22px',
+  textAlign: 'center',
+  background: 'rgba(51,51,51,.55)',
+  color: '#fff',
+  borderRadius: '6px 0 0 6px',
+  cursor: 'grab',
+  userSelect: 'none',
+  touchAction: 'none',
+}
+const tabStyle = {
+  background: '#333',
+  color: '#fff',
+  border: 'none',
+  borderRadius: '6px 0 0 6px',
+  padding: '6px 3px',
+  opacity: '0.7',
+  fontSize: '11px',
+  writingMode: 'vertical-rl',
+  cursor: 'pointer',
+}
 // Panels stay inside the screen whatever their content: they scroll within it.
-const panelFrameStyle = { position: 'fixed', right: '24px', top: '8px', maxHeight: 'calc(100% - 16px)', zIndex: '3001', display: 'flex', flexDirection: 'column', fontSize: '12px' }
+const panelFrameStyle = {
+  position: 'fixed',
+  right: '24px',
+  top: '8px',
+  maxHeight: 'calc(100% - 16px)',
+  zIndex: '3001',
+  display: 'flex',
+  flexDirection: 'column',
+  fontSize: '12px',
+}
 
 let installed = false
 export function addDockItem(item: DockItem): void {

@@ -35,7 +35,11 @@ function panel(): VNode {
   return h('div', { class: 'demo-nfc-panel', 'data-testid': 'demo-nfc-panel', style: panelStyle }, [
     h('div', { style: { fontWeight: '600', marginBottom: '6px' } }, '模拟NFC读卡'),
     ...devices.map((d) =>
-      h('button', { style: buttonStyle, 'data-testid': `demo-nfc-device-${d.deviceNo}`, onClick: () => send(String(d.imei)) }, `设备 ${d.deviceNo ?? d.imei}`),
+      h(
+        'button',
+        { style: buttonStyle, 'data-testid': `demo-nfc-device-${d.deviceNo}`, onClick: () => send(String(d.imei)) },
+        `设备 ${d.deviceNo ?? d.imei}`,
+      ),
     ),
     h('input', {
       style: inputStyle,
@@ -45,15 +49,40 @@ function panel(): VNode {
       onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
     }),
     h('button', { style: buttonStyle, 'data-testid': 'demo-nfc-read', onClick: () => send(text.value) }, '读卡'),
-    h('button', { style: buttonStyle, 'data-testid': 'demo-nfc-adapter', onClick: toggleAdapter }, enabled.value ? '关闭NFC' : '打开NFC'),
+    h(
+      'button',
+      { style: buttonStyle, 'data-testid': 'demo-nfc-adapter', onClick: toggleAdapter },
+      enabled.value ? '关闭NFC' : '打开NFC',
+    ),
     // The running session's live switches: a device walked across the fence, a thousand people.
-    h('button', { style: buttonStyle, 'data-testid': 'demo-live-walker', onClick: () => (walker.value = toggleWalker()) }, walker.value ? '设备走回围栏内' : '设备走出围栏'),
-    h('button', { style: buttonStyle, 'data-testid': 'demo-live-crowd', onClick: () => (crowd.value = toggleCrowd()) }, crowd.value ? '恢复课堂人数' : '课堂加到1000人'),
-    lastSent.value ? h('div', { 'data-testid': 'demo-nfc-last', style: { marginTop: '4px', wordBreak: 'break-all' } }, lastSent.value) : null,
+    h(
+      'button',
+      { style: buttonStyle, 'data-testid': 'demo-live-walker', onClick: () => (walker.value = toggleWalker()) },
+      walker.value ? '设备走回围栏内' : '设备走出围栏',
+    ),
+    h(
+      'button',
+      { style: buttonStyle, 'data-testid': 'demo-live-crowd', onClick: () => (crowd.value = toggleCrowd()) },
+      crowd.value ? '恢复课堂人数' : '课堂加到1000人',
+    ),
+    lastSent.value
+      ? h(
+          'div',
+          { 'data-testid': 'demo-nfc-last', style: { marginTop: '4px', wordBreak: 'break-all' } },
+          lastSent.value,
+        )
+      : null,
   ])
 }
 
-const panelStyle = { background: '#fff', border: '1px solid #ccc', padding: '8px', width: '140px', boxShadow: '0 2px 8px rgba(0,0,0,.2)', overflowY: 'auto' }
+const panelStyle = {
+  background: '#fff',
+  border: '1px solid #ccc',
+  padding: '8px',
+  width: '140px',
+  boxShadow: '0 2px 8px rgba(0,0,0,.2)',
+  overflowY: 'auto',
+}
 const buttonStyle = { display: 'block', width: '100%', margin: '2px 0', padding: '4px', fontSize: '12px' }
 const inputStyle = { display: 'block', width: '100%', boxSizing: 'border-box', margin: '4px 0', fontSize: '12px' }
 
@@ -67,5 +96,8 @@ declare global {
 export function install(): void {
   simulatedNfcReader.install()
   addDockItem({ id: 'nfc', order: 2, testId: 'demo-nfc-tab', label: () => 'NFC', panel })
-  window.__demoDevices = { nfc: simulatedNfcReader, imeiFromDevice: (title, options) => ImeiUtil.imeiFromDevice(title, options) }
+  window.__demoDevices = {
+    nfc: simulatedNfcReader,
+    imeiFromDevice: (title, options) => ImeiUtil.imeiFromDevice(title, options),
+  }
 }

@@ -19,7 +19,8 @@ function tableReply(rows: string[][]): Record<string, unknown> {
 
 export async function demoRecognition(action: XTCActionEnum): Promise<Record<string, unknown>> {
   if (action === XTCActionEnum.BizLicenseOCR) return { Response: { Name: '杭州途睿体育有限公司', Person: '王某' } }
-  if (action === XTCActionEnum.BankCardOCR) return { Response: { BankInfo: '招商银行(03080000)', CardType: '借记卡', CardNo: '6225880212345678' } }
+  if (action === XTCActionEnum.BankCardOCR)
+    return { Response: { BankInfo: '招商银行(03080000)', CardType: '借记卡', CardNo: '6225880212345678' } }
   if (action === XTCActionEnum.RecognizeTableAccurateOCR) return tableReply(DEMO_MEMBER_TABLE)
   return { Response: { Error: { Code: 'FailedOperation.OcrFailed', Message: 'unsupported' } } }
 }

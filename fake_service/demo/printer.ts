@@ -2,7 +2,11 @@ import { h, ref, shallowRef, type VNode } from 'vue'
 import QRCode from 'qrcode'
 import { addDockItem, showPanel } from './dock'
 import type { LineJson } from '@/plugins/bluetooth_print'
-import { installSimulatedPrinter, simulatedPrinter, type PrintedReceipt } from '@/plugins/bluetooth_print/simulated_printer'
+import {
+  installSimulatedPrinter,
+  simulatedPrinter,
+  type PrintedReceipt,
+} from '@/plugins/bluetooth_print/simulated_printer'
 
 // Plays the receipt printer in demo mode: a tab of the demo dock opens the paper roll, which
 // shows every receipt the app printed, newest at the bottom, laid out in 32 columns. The roll
@@ -29,11 +33,23 @@ function onPrinted(r: PrintedReceipt) {
 const line = (l: LineJson, i: number): VNode => {
   if (l.type === 'qrcode') {
     const src = l.content ? qr.value[l.content] : undefined
-    return h('div', { key: i, style: { textAlign: 'center' } }, src ? [h('img', { src, style: { width: '96px', height: '96px' }, alt: l.content })] : `[${l.content ?? ''}]`)
+    return h(
+      'div',
+      { key: i, style: { textAlign: 'center' } },
+      src ? [h('img', { src, style: { width: '96px', height: '96px' }, alt: l.content })] : `[${l.content ?? ''}]`,
+    )
   }
   return h(
     'div',
-    { key: i, style: { textAlign: l.align === 1 ? 'center' : 'left', fontWeight: l.weight === 1 ? '700' : '400', whiteSpace: 'pre-wrap', minHeight: '1.25em' } },
+    {
+      key: i,
+      style: {
+        textAlign: l.align === 1 ? 'center' : 'left',
+        fontWeight: l.weight === 1 ? '700' : '400',
+        whiteSpace: 'pre-wrap',
+        minHeight: '1.25em',
+      },
+    },
     columns(l.content ?? ''),
   )
 }
@@ -42,13 +58,19 @@ function panel(): VNode {
   return h('div', { 'data-testid': 'demo-printer-panel', style: panelStyle }, [
     h('div', { style: headStyle }, [
       h('span', {}, simulatedPrinter.connectedAddress ? '模拟打印机 · 已连接' : '模拟打印机'),
-      h('button', { style: smallButton, 'data-testid': 'demo-printer-clear', onClick: () => (receipts.value = []) }, '撕纸'),
+      h(
+        'button',
+        { style: smallButton, 'data-testid': 'demo-printer-clear', onClick: () => (receipts.value = []) },
+        '撕纸',
+      ),
     ]),
     h(
       'div',
       { ref: roll, 'data-testid': 'demo-printer-roll', style: rollStyle },
       receipts.value.length
-        ? receipts.value.map((r, n) => h('div', { key: n, 'data-testid': 'demo-printer-receipt', style: receiptStyle }, r.lines.map(line)))
+        ? receipts.value.map((r, n) =>
+            h('div', { key: n, 'data-testid': 'demo-printer-receipt', style: receiptStyle }, r.lines.map(line)),
+          )
         : [h('div', { style: { color: '#999', textAlign: 'center', padding: '16px 0' } }, '还没有打印的小票')],
     ),
   ])
@@ -74,16 +96,49 @@ function columns(text: string): (VNode | string)[] {
   return out
 }
 
-const panelStyle = { background: '#f4f4f4', border: '1px solid #ccc', padding: '6px', boxShadow: '0 2px 8px rgba(0,0,0,.2)', display: 'flex', flexDirection: 'column', minHeight: '0', maxHeight: '100%', boxSizing: 'border-box' }
-const headStyle = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: '4px', fontWeight: '600' }
+const panelStyle = {
+  background: '#f4f4f4',
+  border: '1px solid #ccc',
+  padding: '6px',
+  boxShadow: '0 2px 8px rgba(0,0,0,.2)',
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: '0',
+  maxHeight: '100%',
+  boxSizing: 'border-box',
+}
+const headStyle = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  marginBottom: '4px',
+  fontWeight: '600',
+}
 const smallButton = { fontSize: '11px', padding: '1px 6px' }
 // 32 columns of a 58 mm roll: one column is half a Chinese character.
-const rollStyle = { width: '32ch', flex: '1 1 auto', minHeight: '0', overflowY: 'auto', background: '#fff', fontFamily: 'monospace', fontSize: '11px', lineHeight: '1.25', padding: '6px', boxSizing: 'content-box' }
+const rollStyle = {
+  width: '32ch',
+  flex: '1 1 auto',
+  minHeight: '0',
+  overflowY: 'auto',
+  background: '#fff',
+  fontFamily: 'monospace',
+  fontSize: '11px',
+  lineHeight: '1.25',
+  padding: '6px',
+  boxSizing: 'content-box',
+}
 const receiptStyle = { borderBottom: '1px dashed #bbb', paddingBottom: '8px', marginBottom: '8px' }
 
 export function install(): void {
   installSimulatedPrinter()
   receipts.value = [...simulatedPrinter.receipts]
   simulatedPrinter.onPrint(onPrinted)
-  addDockItem({ id: 'printer', order: 3, testId: 'demo-printer-tab', label: () => (receipts.value.length ? `小票 ${receipts.value.length}` : '小票'), panel })
+  addDockItem({
+    id: 'printer',
+    order: 3,
+    testId: 'demo-printer-tab',
+    label: () => (receipts.value.length ? `小票 ${receipts.value.length}` : '小票'),
+    panel,
+  })
 }

@@ -54,13 +54,35 @@ function panel(): VNode {
     { 'data-testid': 'demo-screens-panel', style: panelStyle },
     allScreens()
       .filter((s) => s.shown?.() ?? true)
-      .map((s) => h('button', { key: (s.route ?? '') + s.title, style: itemStyle, 'data-testid': 'demo-screen', onClick: () => go(s) }, s.title)),
+      .map((s) =>
+        h(
+          'button',
+          { key: (s.route ?? '') + s.title, style: itemStyle, 'data-testid': 'demo-screen', onClick: () => go(s) },
+          s.title,
+        ),
+      ),
   )
 }
 
-const panelStyle = { background: '#f4f4f4', border: '1px solid #ccc', padding: '6px', display: 'flex', flexDirection: 'column', gap: '4px', minHeight: '0', overflowY: 'auto' }
+const panelStyle = {
+  background: '#f4f4f4',
+  border: '1px solid #ccc',
+  padding: '6px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '4px',
+  minHeight: '0',
+  overflowY: 'auto',
+}
 const itemStyle = { fontSize: '12px', padding: '4px 8px', textAlign: 'left' }
 
 export function install(): void {
-  addDockItem({ id: 'screens', order: 1, testId: 'demo-screens-tab', label: () => '页面', shown: () => allScreens().length > 0, panel })
+  addDockItem({
+    id: 'screens',
+    order: 1,
+    testId: 'demo-screens-tab',
+    label: () => '页面',
+    shown: () => allScreens().length > 0,
+    panel,
+  })
 }

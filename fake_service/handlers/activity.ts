@@ -97,9 +97,28 @@ onReset(() => {
 })
 
 const ACTIVITY_KEYS = [
-  'activityDesc', 'activityProcess', 'applyEndTime', 'applyStartTime', 'archiveRequiredValues', 'counselorIds', 'couponEnabled',
-  'courseName', 'cover', 'deductionEnabled', 'deposit', 'fieldId', 'includedInsurance', 'invitationCodeEnabled', 'lotteryActivityId',
-  'lotteryActivityName', 'lotteryActivityStatus', 'notes', 'price', 'refundRuleType', 'refundRuleTypeValues', 'registration',
+  'activityDesc',
+  'activityProcess',
+  'applyEndTime',
+  'applyStartTime',
+  'archiveRequiredValues',
+  'counselorIds',
+  'couponEnabled',
+  'courseName',
+  'cover',
+  'deductionEnabled',
+  'deposit',
+  'fieldId',
+  'includedInsurance',
+  'invitationCodeEnabled',
+  'lotteryActivityId',
+  'lotteryActivityName',
+  'lotteryActivityStatus',
+  'notes',
+  'price',
+  'refundRuleType',
+  'refundRuleTypeValues',
+  'registration',
 ]
 
 function activityOf(id: unknown): Json | undefined {
@@ -128,7 +147,10 @@ const FIELD_NAMES: Record<number, string> = { 801: '西湖公园定向场地', 8
 const CONSULTANT_NAMES: Record<number, string> = { 21: '吴咨询' }
 
 function detailOf(a: Json): Json {
-  const ids = String(a.counselorIds ?? '').split(',').filter(Boolean).map(Number)
+  const ids = String(a.counselorIds ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map(Number)
   return {
     ...a,
     fieldName: FIELD_NAMES[a.fieldId as number] ?? null,
@@ -166,36 +188,63 @@ export const handlers: RequestHandler[] = [
     const b = await bodyOf(request)
     if (!b.courseName) return fail(400, '活动名称不能为空')
     const courseId = nextId()
-    const a: Json = { courseId, courseCategoryId: 2, salesStatus: 1, applyStatus: 0, operateFlag: 1, applyNum: 0, refundNum: 0, num: 0 }
+    const a: Json = {
+      courseId,
+      courseCategoryId: 2,
+      salesStatus: 1,
+      applyStatus: 0,
+      operateFlag: 1,
+      applyNum: 0,
+      refundNum: 0,
+      num: 0,
+    }
     for (const k of ACTIVITY_KEYS) if (b[k] !== undefined) a[k] = b[k]
     for (const s of (b.sessionInfos as Json[] | undefined) ?? []) storeSession(courseId, s)
     activities.unshift(a)
     return ok(courseId)
   }),
   api.post('/cms/v1/course/update-activity', async ({ request }) => {
-    const b = await request.clone().json().catch(() => ({}))
+    const b = await request
+      .clone()
+      .json()
+      .catch(() => ({}))
     const a = activityOf((b as Json).courseId)
     if (!a) return undefined
     const body = await bodyOf(request)
     for (const k of ACTIVITY_KEYS) if (body[k] !== undefined) a[k] = body[k]
-    const removed = String(body.delCatalogIds ?? '').split(',').filter(Boolean).map(Number)
+    const removed = String(body.delCatalogIds ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number)
     for (const c of fakeCatalogs()) if (removed.includes(c.courseCatalogId as number)) c.deleteFlag = 1
     for (const s of (body.sessionInfos as Json[] | undefined) ?? []) {
       const c = fakeCatalogs().find((x) => x.courseCatalogId === s.courseCatalogId)
-      if (c) Object.assign(c, { name: s.sessionName ?? c.name, startTime: s.startTime ?? c.startTime, endTime: s.endTime ?? c.endTime, applicantNum: s.applicantNum ?? c.applicantNum })
+      if (c)
+        Object.assign(c, {
+          name: s.sessionName ?? c.name,
+          startTime: s.startTime ?? c.startTime,
+          endTime: s.endTime ?? c.endTime,
+          applicantNum: s.applicantNum ?? c.applicantNum,
+        })
       else if (s.startTime) storeSession(a.courseId as number, s)
     }
     return ok(null)
   }),
   api.post('/cms/v1/course/update-counselor', async ({ request }) => {
-    const b = (await request.clone().json().catch(() => ({}))) as Json
+    const b = (await request
+      .clone()
+      .json()
+      .catch(() => ({}))) as Json
     const a = activityOf(b.courseId)
     if (!a) return undefined
     a.counselorIds = b.counselorIds
     return ok(null)
   }),
   api.post('/cms/v1/course/update-status', async ({ request }) => {
-    const b = await request.clone().json().catch(() => ({}))
+    const b = await request
+      .clone()
+      .json()
+      .catch(() => ({}))
     const a = activityOf((b as Json).courseId)
     if (!a) return undefined
     a.salesStatus = (b as Json).salesStatus
@@ -209,17 +258,35 @@ export const handlers: RequestHandler[] = [
     if (!b.courseName) return fail(400, '活动名称不能为空')
     const courseId = nextId()
     fakePersonalActivities().push({
-      applyNum: 0, courseCatalogId: nextId(), courseCategoryId: 11, courseId, courseLineId: b.courseLineId, courseName: b.courseName,
-      courseStatus: 0, endTime: b.endTime, fieldId: b.fieldId, importedNum: 0, netTurnover: 0, price: b.price, refundNum: 0,
-      startTime: b.startTime, timetableId: null, totalTetTurnover: 0, gameEnabled: b.gameEnabled ?? 0,
+      applyNum: 0,
+      courseCatalogId: nextId(),
+      courseCategoryId: 11,
+      courseId,
+      courseLineId: b.courseLineId,
+      courseName: b.courseName,
+      courseStatus: 0,
+      endTime: b.endTime,
+      fieldId: b.fieldId,
+      importedNum: 0,
+      netTurnover: 0,
+      price: b.price,
+      refundNum: 0,
+      startTime: b.startTime,
+      timetableId: null,
+      totalTetTurnover: 0,
+      gameEnabled: b.gameEnabled ?? 0,
     })
     return ok(null)
   }),
   api.post('/cms/v1/course/update-individual-activity', async ({ request }) => {
-    const b = (await request.clone().json().catch(() => ({}))) as Json
+    const b = (await request
+      .clone()
+      .json()
+      .catch(() => ({}))) as Json
     const a = fakePersonalActivities().find((x) => x.courseId === b.courseId)
     if (!a) return undefined
-    for (const k of ['courseName', 'courseLineId', 'fieldId', 'startTime', 'endTime', 'price', 'gameEnabled']) if (b[k] !== undefined) a[k] = b[k]
+    for (const k of ['courseName', 'courseLineId', 'fieldId', 'startTime', 'endTime', 'price', 'gameEnabled'])
+      if (b[k] !== undefined) a[k] = b[k]
     return ok(null)
   }),
   api.post('/cms/v1/course/delete', async ({ request }) => {

@@ -6,7 +6,14 @@ import { db, onReset } from '../db'
 
 let plans: Record<string, unknown>[] = []
 
-function plan(activityPlanId: number, planName: string, courseCategoryId: number, auditStatus: number, fieldId: number | null, gradeId: number | null) {
+function plan(
+  activityPlanId: number,
+  planName: string,
+  courseCategoryId: number,
+  auditStatus: number,
+  fieldId: number | null,
+  gradeId: number | null,
+) {
   return {
     activityPlanId,
     planName,
@@ -41,7 +48,11 @@ export const handlers: RequestHandler[] = [
     const { offset, limit } = paging(request)
     const match = (key: string, v: unknown) => q.get(key) === null || Number(q.get(key)) === v
     const rows = plans.filter(
-      (p) => match('courseCategoryId', p.courseCategoryId) && match('auditStatus', p.auditStatus) && match('fieldId', p.fieldId) && match('gradeId', p.gradeId),
+      (p) =>
+        match('courseCategoryId', p.courseCategoryId) &&
+        match('auditStatus', p.auditStatus) &&
+        match('fieldId', p.fieldId) &&
+        match('gradeId', p.gradeId),
     )
     return page(rows, offset, limit)
   }),

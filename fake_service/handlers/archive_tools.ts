@@ -9,7 +9,12 @@ import { deviceByImei, fakeDevices } from '../device_list'
 // several initials, one starting with a digit, one outside its sign-in time), and a club
 // session run without participants (results are read by NFC on its line or for the session alone).
 
-const person = (archiveId: number, archiveName: string, mobile: string | null, extra: Record<string, unknown> = {}) => ({
+const person = (
+  archiveId: number,
+  archiveName: string,
+  mobile: string | null,
+  extra: Record<string, unknown> = {},
+) => ({
   archiveId,
   archiveName,
   batteryPercent: null,
@@ -56,7 +61,9 @@ onReset(() => {
     person(1005, '艾米', '13900000005', { signOutside: true }),
     person(1006, '1号选手', null),
     // The relay event's participants, none in a team yet.
-    ...['林小雨', '高远', '韩梅梅', '谢天'].map((name, i) => person(1201 + i, name, `1390000120${i + 1}`, { timetableId: 105, courseGroupId: 1304, groupName: 'U12接力组' })),
+    ...['林小雨', '高远', '韩梅梅', '谢天'].map((name, i) =>
+      person(1201 + i, name, `1390000120${i + 1}`, { timetableId: 105, courseGroupId: 1304, groupName: 'U12接力组' }),
+    ),
   )
 
   fakeTimetables().push({
@@ -84,7 +91,8 @@ onReset(() => {
 // one without a device; three devices of its own, and a free device with a result.
 onReset(() => {
   const t = fakeTimetables().find((x) => x.timetableId === 109)
-  if (t) Object.assign(t, { courseId: 601, courseCatalogId: 9601, courseName: '丛林寻宝', name: '丛林寻宝', price: null })
+  if (t)
+    Object.assign(t, { courseId: 601, courseCatalogId: 9601, courseName: '丛林寻宝', name: '丛林寻宝', price: null })
   const device = (n: number, battery: number) => ({
     archiveId: null,
     archiveName: null,
@@ -101,14 +109,31 @@ onReset(() => {
     onlineStatus: 1,
     status: 1,
   })
-  for (const [n, battery] of [[4, 88], [5, 64], [6, 19.4]]) if (!deviceByImei(`86000000000000${n}`)) fakeDevices().push(device(n, battery))
+  for (const [n, battery] of [
+    [4, 88],
+    [5, 64],
+    [6, 19.4],
+  ])
+    if (!deviceByImei(`86000000000000${n}`)) fakeDevices().push(device(n, battery))
   const free = deviceByImei('860000000000003')
   if (free) free.resultStatus = true
   const now = Date.now()
-  const inActivity = (archiveId: number, archiveName: string, mobile: string | null, extra: Record<string, unknown>) => person(archiveId, archiveName, mobile, { timetableId: 109, ...extra })
-  const bound = (n: number, battery: number) => ({ imei: `86000000000000${n}`, label: `00${n}`, bindFlag: 1, onlineStatus: 1, batteryPercent: battery })
+  const inActivity = (archiveId: number, archiveName: string, mobile: string | null, extra: Record<string, unknown>) =>
+    person(archiveId, archiveName, mobile, { timetableId: 109, ...extra })
+  const bound = (n: number, battery: number) => ({
+    imei: `86000000000000${n}`,
+    label: `00${n}`,
+    bindFlag: 1,
+    onlineStatus: 1,
+    batteryPercent: battery,
+  })
   archivesOf().push(
-    inActivity(1301, '赵一鸣', '13800001301', { ...bound(4, 88), competitionStatus: 0, deviceTotalTime: 30, deviceEndTime: timeText(now + 30 * 60_000) }),
+    inActivity(1301, '赵一鸣', '13800001301', {
+      ...bound(4, 88),
+      competitionStatus: 0,
+      deviceTotalTime: 30,
+      deviceEndTime: timeText(now + 30 * 60_000),
+    }),
     inActivity(1302, '钱多多', '13800001302', {
       ...bound(5, 64),
       competitionStatus: 2,
@@ -119,20 +144,40 @@ onReset(() => {
       deviceTotalTime: 20,
       deviceEndTime: timeText(now + 20 * 60_000),
     }),
-    inActivity(1303, '孙小美', null, { ...bound(6, 19.4), competitionStatus: 3, courseLineId: 1501, lineName: '入门线路', deviceTotalTime: 0, deviceEndTime: timeText(now - 5 * 60_000) }),
+    inActivity(1303, '孙小美', null, {
+      ...bound(6, 19.4),
+      competitionStatus: 3,
+      courseLineId: 1501,
+      lineName: '入门线路',
+      deviceTotalTime: 0,
+      deviceEndTime: timeText(now - 5 * 60_000),
+    }),
     inActivity(1304, '周杰', '13800001304', { competitionStatus: 0 }),
   )
 })
 
 const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦尤许何吕施张孔曹严华金魏陶姜'
 const GIVEN = '一二三四五六七八九十明华强伟芳娜敏静丽军'
-const crowdName = (i: number) => (i % 37 === 0 ? `${i}号` : SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + GIVEN[(i * 3) % GIVEN.length])
+const crowdName = (i: number) =>
+  i % 37 === 0
+    ? `${i}号`
+    : SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + GIVEN[(i * 3) % GIVEN.length]
 
 /** Demo switch: a session of 500 registrants (124) for the sign-in list at scale. */
 export function addSignInCrowd(): void {
   if (fakeTimetables().some((t) => t.timetableId === 124)) return
-  fakeTimetables().push({ timetableId: 124, courseName: '五百人签到课', courseCategoryId: 4, startTime: todayAt('08:00:00'), endTime: todayAt('21:00:00'), status: 1, studentNum: 500, institutionId: 1 })
-  for (let i = 0; i < 500; i++) archivesOf().push(person(20000 + i, crowdName(i), `139${String(20000000 + i)}`, { timetableId: 124 }))
+  fakeTimetables().push({
+    timetableId: 124,
+    courseName: '五百人签到课',
+    courseCategoryId: 4,
+    startTime: todayAt('08:00:00'),
+    endTime: todayAt('21:00:00'),
+    status: 1,
+    studentNum: 500,
+    institutionId: 1,
+  })
+  for (let i = 0; i < 500; i++)
+    archivesOf().push(person(20000 + i, crowdName(i), `139${String(20000000 + i)}`, { timetableId: 124 }))
 }
 
 /** Demo switch: 300 more people in the permanent activity, with devices and time left. */

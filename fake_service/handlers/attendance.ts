@@ -62,7 +62,9 @@ export const handlers: RequestHandler[] = [
     const q = query(request)
     const { offset, limit } = paging(request)
     const rows = records.filter((r) =>
-      ['timetableId', 'classInfoId', 'courseId', 'courseCatalogId'].every((k) => num(q.get(k)) === null || r[k] === num(q.get(k))),
+      ['timetableId', 'classInfoId', 'courseId', 'courseCatalogId'].every(
+        (k) => num(q.get(k)) === null || r[k] === num(q.get(k)),
+      ),
     )
     return page(rows, offset, limit)
   }),
@@ -82,7 +84,11 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/attendance/rule/list', ({ request }) => {
     const { offset, limit } = paging(request)
     const type = num(query(request).get('type'))
-    return page(rules.filter((r) => type === null || r.type === type), offset, limit)
+    return page(
+      rules.filter((r) => type === null || r.type === type),
+      offset,
+      limit,
+    )
   }),
   api.post('/cms/v1/attendance/rule/add', async ({ request }) => {
     const b = await jsonBody(request)

@@ -2,7 +2,12 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { dayFromToday, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
-import { COURSE_SESSION_SYSTEMS, COURSE_SESSION_SYSTEM_CATALOGS, catalogLine, schoolScoped } from '../course_session_data'
+import {
+  COURSE_SESSION_SYSTEMS,
+  COURSE_SESSION_SYSTEM_CATALOGS,
+  catalogLine,
+  schoolScoped,
+} from '../course_session_data'
 
 // The dated sessions (catalogs) of courses and activities, course groups, course systems with
 // their lessons, and course templates.
@@ -13,24 +18,173 @@ let catalogGroups: Json[] = []
 
 onReset(() => {
   catalogs = [
-    { courseCatalogId: 901, courseId: 1101, name: '第一场', startTime: '2026-12-26 09:00:00', endTime: '2026-12-26 12:00:00', applicantNum: 30, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, price: 99.0, marketPrice: 129.0, address: '西湖公园', addressLat: 30.25, addressLng: 120.14 },
-    { courseCatalogId: 902, courseId: 1101, name: '第二场', startTime: '2027-01-02 09:00:00', endTime: '2027-01-02 12:00:00', applicantNum: 30, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 1, price: 99.0, marketPrice: 129.0, address: '西湖公园', addressLat: 30.25, addressLng: 120.14 },
-    { courseCatalogId: 903, courseId: 1102, name: '首发场', startTime: '2026-12-14 09:00:00', endTime: '2026-12-14 11:30:00', applicantNum: 24, status: 1, courseStatus: 1, deleteFlag: 0, gameEnabled: 1, price: 59.0, marketPrice: 79.0, address: '城市广场', addressLat: 30.27, addressLng: 120.16 },
-    { courseCatalogId: 951, courseId: 1201, name: '个人赛', startTime: `${dayFromToday(7)} 08:30:00`, endTime: `${dayFromToday(7)} 11:30:00`, applicantNum: 100, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, eventType: 1, fieldId: 801 },
-    { courseCatalogId: 952, courseId: 1202, name: '积分赛', startTime: `${dayFromToday(20)} 09:00:00`, endTime: `${dayFromToday(20)} 12:00:00`, applicantNum: 60, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, eventType: 3, fieldId: 801 },
+    {
+      courseCatalogId: 901,
+      courseId: 1101,
+      name: '第一场',
+      startTime: '2026-12-26 09:00:00',
+      endTime: '2026-12-26 12:00:00',
+      applicantNum: 30,
+      status: 1,
+      courseStatus: 0,
+      deleteFlag: 0,
+      gameEnabled: 0,
+      price: 99.0,
+      marketPrice: 129.0,
+      address: '西湖公园',
+      addressLat: 30.25,
+      addressLng: 120.14,
+    },
+    {
+      courseCatalogId: 902,
+      courseId: 1101,
+      name: '第二场',
+      startTime: '2027-01-02 09:00:00',
+      endTime: '2027-01-02 12:00:00',
+      applicantNum: 30,
+      status: 1,
+      courseStatus: 0,
+      deleteFlag: 0,
+      gameEnabled: 1,
+      price: 99.0,
+      marketPrice: 129.0,
+      address: '西湖公园',
+      addressLat: 30.25,
+      addressLng: 120.14,
+    },
+    {
+      courseCatalogId: 903,
+      courseId: 1102,
+      name: '首发场',
+      startTime: '2026-12-14 09:00:00',
+      endTime: '2026-12-14 11:30:00',
+      applicantNum: 24,
+      status: 1,
+      courseStatus: 1,
+      deleteFlag: 0,
+      gameEnabled: 1,
+      price: 59.0,
+      marketPrice: 79.0,
+      address: '城市广场',
+      addressLat: 30.27,
+      addressLng: 120.16,
+    },
+    {
+      courseCatalogId: 951,
+      courseId: 1201,
+      name: '个人赛',
+      startTime: `${dayFromToday(7)} 08:30:00`,
+      endTime: `${dayFromToday(7)} 11:30:00`,
+      applicantNum: 100,
+      status: 1,
+      courseStatus: 0,
+      deleteFlag: 0,
+      gameEnabled: 0,
+      eventType: 1,
+      fieldId: 801,
+    },
+    {
+      courseCatalogId: 952,
+      courseId: 1202,
+      name: '积分赛',
+      startTime: `${dayFromToday(20)} 09:00:00`,
+      endTime: `${dayFromToday(20)} 12:00:00`,
+      applicantNum: 60,
+      status: 1,
+      courseStatus: 0,
+      deleteFlag: 0,
+      gameEnabled: 0,
+      eventType: 3,
+      fieldId: 801,
+    },
   ]
   groups = [
-    { courseGroupId: 1301, groupName: 'U10男子组', ageLimit: 10, genderRestriction: 1, courseCategoryId: 1, courseLineId: 1501, noPrefix: 'M10', tipsPunchOrder: 1 },
-    { courseGroupId: 1302, groupName: 'U10女子组', ageLimit: 10, genderRestriction: 2, courseCategoryId: 1, courseLineId: 1501, noPrefix: 'W10', tipsPunchOrder: 1 },
-    { courseGroupId: 1303, groupName: '公开组', ageLimit: null, genderRestriction: 0, courseCategoryId: 1, courseLineId: 1502, noPrefix: 'O', tipsPunchOrder: 0 },
+    {
+      courseGroupId: 1301,
+      groupName: 'U10男子组',
+      ageLimit: 10,
+      genderRestriction: 1,
+      courseCategoryId: 1,
+      courseLineId: 1501,
+      noPrefix: 'M10',
+      tipsPunchOrder: 1,
+    },
+    {
+      courseGroupId: 1302,
+      groupName: 'U10女子组',
+      ageLimit: 10,
+      genderRestriction: 2,
+      courseCategoryId: 1,
+      courseLineId: 1501,
+      noPrefix: 'W10',
+      tipsPunchOrder: 1,
+    },
+    {
+      courseGroupId: 1303,
+      groupName: '公开组',
+      ageLimit: null,
+      genderRestriction: 0,
+      courseCategoryId: 1,
+      courseLineId: 1502,
+      noPrefix: 'O',
+      tipsPunchOrder: 0,
+    },
   ]
   catalogGroups = [
-    { courseCatalogGroupId: 1401, courseCatalogId: 951, courseGroupId: 1301, groupName: 'U10男子组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: 12, timetableId: 1451 },
-    { courseCatalogGroupId: 1402, courseCatalogId: 951, courseGroupId: 1303, groupName: '公开组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: 30, timetableId: 1452 },
-    { courseCatalogGroupId: 1403, courseCatalogId: 952, courseGroupId: 1303, groupName: '公开组', courseLineId: 1502, lineName: '进阶线路', eventType: 3, num: 0, timetableId: 1453 },
+    {
+      courseCatalogGroupId: 1401,
+      courseCatalogId: 951,
+      courseGroupId: 1301,
+      groupName: 'U10男子组',
+      courseLineId: 1501,
+      lineName: '入门线路',
+      eventType: 1,
+      num: 12,
+      timetableId: 1451,
+    },
+    {
+      courseCatalogGroupId: 1402,
+      courseCatalogId: 951,
+      courseGroupId: 1303,
+      groupName: '公开组',
+      courseLineId: 1501,
+      lineName: '入门线路',
+      eventType: 1,
+      num: 30,
+      timetableId: 1452,
+    },
+    {
+      courseCatalogGroupId: 1403,
+      courseCatalogId: 952,
+      courseGroupId: 1303,
+      groupName: '公开组',
+      courseLineId: 1502,
+      lineName: '进阶线路',
+      eventType: 3,
+      num: 0,
+      timetableId: 1453,
+    },
     // The relay event run today (session 105): its groups run the relay line.
-    { courseCatalogGroupId: 1405, courseCatalogId: 953, courseGroupId: 1304, groupName: 'U12接力组', courseLineId: 1503, lineName: '接力线路', eventType: 4, num: 12 },
-    { courseCatalogGroupId: 1406, courseCatalogId: 953, courseGroupId: 1305, groupName: '成人接力组', courseLineId: 1503, lineName: '接力线路', eventType: 4, num: 12 },
+    {
+      courseCatalogGroupId: 1405,
+      courseCatalogId: 953,
+      courseGroupId: 1304,
+      groupName: 'U12接力组',
+      courseLineId: 1503,
+      lineName: '接力线路',
+      eventType: 4,
+      num: 12,
+    },
+    {
+      courseCatalogGroupId: 1406,
+      courseCatalogId: 953,
+      courseGroupId: 1305,
+      groupName: '成人接力组',
+      courseLineId: 1503,
+      lineName: '接力线路',
+      eventType: 4,
+      num: 12,
+    },
   ]
 })
 
@@ -48,8 +202,22 @@ export function fakeCatalogGroups(): Json[] {
 }
 
 const SYSTEMS: Json[] = [
-  { courseSystemId: 1601, courseSystemName: '定向入门课程体系', courseCategoryId: 7, gradeId: 3, semesterId: 701, catalogNum: 2 },
-  { courseSystemId: 1602, courseSystemName: '校队训练体系', courseCategoryId: 6, gradeId: null, semesterId: 701, catalogNum: 1 },
+  {
+    courseSystemId: 1601,
+    courseSystemName: '定向入门课程体系',
+    courseCategoryId: 7,
+    gradeId: 3,
+    semesterId: 701,
+    catalogNum: 2,
+  },
+  {
+    courseSystemId: 1602,
+    courseSystemName: '校队训练体系',
+    courseCategoryId: 6,
+    gradeId: null,
+    semesterId: 701,
+    catalogNum: 1,
+  },
   ...COURSE_SESSION_SYSTEMS,
 ]
 
@@ -61,7 +229,10 @@ const SYSTEM_CATALOGS: Json[] = [
     catalogName: '认识地图',
     sort: 1,
     courseLineIdList: [1511, 1512],
-    courseLineVOList: [catalogLine(1511, '校园认图线', 7, 802, '学军中学校园'), catalogLine(1512, '操场折返线', 7, 802, '学军中学校园')],
+    courseLineVOList: [
+      catalogLine(1511, '校园认图线', 7, 802, '学军中学校园'),
+      catalogLine(1512, '操场折返线', 7, 802, '学军中学校园'),
+    ],
   },
   {
     courseSystemCatalogId: 1702,
@@ -85,9 +256,45 @@ const SYSTEM_CATALOGS: Json[] = [
 ]
 
 const TEMPLATES: Json[] = [
-  { courseTemplateId: 1801, courseCategoryId: 2, templateName: '周末亲子定向模板', activityDesc: '<p>亲子同行，探索城市公园。</p>', activityProcess: '<p>集合、讲解、出发、颁奖</p>', notes: '<p>请穿运动鞋</p>', registration: '<p>报名即视为同意活动须知</p>', intro: null, technicalInfo: null, institutionId: 1, createTime: '2026-10-01 09:00:00' },
-  { courseTemplateId: 1803, courseCategoryId: 1, templateName: '定向赛事模板', activityDesc: '<p>城市定向公开赛，欢迎各年龄段选手参加。</p>', activityProcess: '<p>检录、出发、完赛、颁奖</p>', notes: '<p>请携带身份证件</p>', registration: '<p>按组别规则计时排名</p>', intro: null, technicalInfo: null, institutionId: 1, createTime: '2026-10-03 09:00:00' },
-  { courseTemplateId: 1802, courseCategoryId: 8, templateName: '团建定向模板', activityDesc: '<p>团队协作挑战。</p>', activityProcess: null, notes: null, registration: null, intro: null, technicalInfo: null, institutionId: 1, createTime: '2026-10-02 09:00:00' },
+  {
+    courseTemplateId: 1801,
+    courseCategoryId: 2,
+    templateName: '周末亲子定向模板',
+    activityDesc: '<p>亲子同行，探索城市公园。</p>',
+    activityProcess: '<p>集合、讲解、出发、颁奖</p>',
+    notes: '<p>请穿运动鞋</p>',
+    registration: '<p>报名即视为同意活动须知</p>',
+    intro: null,
+    technicalInfo: null,
+    institutionId: 1,
+    createTime: '2026-10-01 09:00:00',
+  },
+  {
+    courseTemplateId: 1803,
+    courseCategoryId: 1,
+    templateName: '定向赛事模板',
+    activityDesc: '<p>城市定向公开赛，欢迎各年龄段选手参加。</p>',
+    activityProcess: '<p>检录、出发、完赛、颁奖</p>',
+    notes: '<p>请携带身份证件</p>',
+    registration: '<p>按组别规则计时排名</p>',
+    intro: null,
+    technicalInfo: null,
+    institutionId: 1,
+    createTime: '2026-10-03 09:00:00',
+  },
+  {
+    courseTemplateId: 1802,
+    courseCategoryId: 8,
+    templateName: '团建定向模板',
+    activityDesc: '<p>团队协作挑战。</p>',
+    activityProcess: null,
+    notes: null,
+    registration: null,
+    intro: null,
+    technicalInfo: null,
+    institutionId: 1,
+    createTime: '2026-10-02 09:00:00',
+  },
 ]
 
 export const handlers: RequestHandler[] = [
@@ -96,19 +303,38 @@ export const handlers: RequestHandler[] = [
   ),
   api.get('/cms/v1/course/catalog/detail/:id', ({ params }) => {
     const c = catalogs.find((x) => String(x.courseCatalogId) === params.id)
-    return c ? ok({ ...c, groups: catalogGroups.filter((g) => g.courseCatalogId === c.courseCatalogId) }) : fail(404, '场次不存在')
+    return c
+      ? ok({ ...c, groups: catalogGroups.filter((g) => g.courseCatalogId === c.courseCatalogId) })
+      : fail(404, '场次不存在')
   }),
   api.post('/cms/v1/course/catalog/add-session', async ({ request }) => {
     const b = await bodyOf(request)
     if (!b.courseId || !b.startTime) return fail(500, '请填写场次时间')
-    catalogs.push({ courseCatalogId: nextId(), courseId: b.courseId, name: b.sessionName ?? null, startTime: b.startTime, endTime: b.endTime ?? null, applicantNum: b.applicantNum ?? null, gameEnabled: b.gameEnabled ?? 0, status: 1, courseStatus: 0, deleteFlag: 0 })
+    catalogs.push({
+      courseCatalogId: nextId(),
+      courseId: b.courseId,
+      name: b.sessionName ?? null,
+      startTime: b.startTime,
+      endTime: b.endTime ?? null,
+      applicantNum: b.applicantNum ?? null,
+      gameEnabled: b.gameEnabled ?? 0,
+      status: 1,
+      courseStatus: 0,
+      deleteFlag: 0,
+    })
     return ok(null)
   }),
   api.post('/cms/v1/course/catalog/update-session', async ({ request }) => {
     const b = await bodyOf(request)
     const c = catalogs.find((x) => x.courseCatalogId === b.courseCatalogId)
     if (!c) return fail(500, '场次不存在')
-    Object.assign(c, { name: b.sessionName ?? c.name, startTime: b.startTime ?? c.startTime, endTime: b.endTime ?? c.endTime, applicantNum: b.applicantNum ?? c.applicantNum, gameEnabled: b.gameEnabled ?? c.gameEnabled })
+    Object.assign(c, {
+      name: b.sessionName ?? c.name,
+      startTime: b.startTime ?? c.startTime,
+      endTime: b.endTime ?? c.endTime,
+      applicantNum: b.applicantNum ?? c.applicantNum,
+      gameEnabled: b.gameEnabled ?? c.gameEnabled,
+    })
     return ok(null)
   }),
   api.post('/cms/v1/course/catalog/cancel-session', async ({ request }) => {

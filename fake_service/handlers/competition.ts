@@ -15,7 +15,13 @@ let events: Json[] = []
 /** One registration per participant and item; `imeis` are the devices bound to it. */
 let participants: Json[] = []
 
-const event = (courseId: number, courseName: string, auditStatus: number, salesStatus: number, more: Json = {}): Json => ({
+const event = (
+  courseId: number,
+  courseName: string,
+  auditStatus: number,
+  salesStatus: number,
+  more: Json = {},
+): Json => ({
   courseId,
   courseName,
   cover: demoFile('event-cover.png'),
@@ -48,7 +54,15 @@ const event = (courseId: number, courseName: string, auditStatus: number, salesS
   ...more,
 })
 
-const registration = (archiveId: number, archiveName: string, mobile: string, school: string, catalogGroupId: number, competitionNo: string, imeis: string[] = []): Json => ({
+const registration = (
+  archiveId: number,
+  archiveName: string,
+  mobile: string,
+  school: string,
+  catalogGroupId: number,
+  competitionNo: string,
+  imeis: string[] = [],
+): Json => ({
   archiveGroupId: 1900 + (archiveId % 1000),
   archiveId,
   archiveName,
@@ -66,9 +80,15 @@ const registration = (archiveId: number, archiveName: string, mobile: string, sc
 onReset(() => {
   events = [
     event(1201, '2027 西湖新春定向赛', 1, 1, { applyNum: 4, refundNum: 1 }),
-    event(1202, '校园积分定向邀请赛', 1, 2, { applyStartTime: `${dayFromToday(2)} 09:00:00`, applyEndTime: `${dayFromToday(15)} 18:00:00` }),
+    event(1202, '校园积分定向邀请赛', 1, 2, {
+      applyStartTime: `${dayFromToday(2)} 09:00:00`,
+      applyEndTime: `${dayFromToday(15)} 18:00:00`,
+    }),
     event(1203, '湖滨夜跑定向赛', 2, 2, { auditRemark: '封面不清晰，请重新上传' }),
-    event(1204, '亲子公园定向挑战', 0, 2, { applyStartTime: `${dayFromToday(3)} 09:00:00`, applyEndTime: `${dayFromToday(3)} 18:00:00` }),
+    event(1204, '亲子公园定向挑战', 0, 2, {
+      applyStartTime: `${dayFromToday(3)} 09:00:00`,
+      applyEndTime: `${dayFromToday(3)} 18:00:00`,
+    }),
   ]
   participants = [
     registration(1001, '张小明', '13900000001', '杭州市文三路小学', 1401, 'M10001', ['860000000000001']),
@@ -81,11 +101,39 @@ onReset(() => {
   const crowd = benchSize('competition')
   if (crowd === 0) return
   events.push(event(1205, '千人城市定向挑战赛', 1, 1, { applyNum: crowd }))
-  fakeCatalogs().push({ courseCatalogId: 953, courseId: 1205, name: '千人个人赛', startTime: `${dayFromToday(8)} 08:00:00`, endTime: `${dayFromToday(8)} 12:00:00`, applicantNum: 2000, status: 1, courseStatus: 0, deleteFlag: 0, gameEnabled: 0, eventType: 1, fieldId: 801 })
-  fakeCatalogGroups().push({ courseCatalogGroupId: 1404, courseCatalogId: 953, courseGroupId: 1303, groupName: '公开组', courseLineId: 1501, lineName: '入门线路', eventType: 1, num: crowd, timetableId: 1454 })
+  fakeCatalogs().push({
+    courseCatalogId: 953,
+    courseId: 1205,
+    name: '千人个人赛',
+    startTime: `${dayFromToday(8)} 08:00:00`,
+    endTime: `${dayFromToday(8)} 12:00:00`,
+    applicantNum: 2000,
+    status: 1,
+    courseStatus: 0,
+    deleteFlag: 0,
+    gameEnabled: 0,
+    eventType: 1,
+    fieldId: 801,
+  })
+  fakeCatalogGroups().push({
+    courseCatalogGroupId: 1404,
+    courseCatalogId: 953,
+    courseGroupId: 1303,
+    groupName: '公开组',
+    courseLineId: 1501,
+    lineName: '入门线路',
+    eventType: 1,
+    num: crowd,
+    timetableId: 1454,
+  })
   for (let i = 1; i <= crowd; i++) {
     const no = String(i).padStart(4, '0')
-    participants.push({ ...registration(20000 + i, `选手${no}`, `1370000${no}`, '杭州市文三路小学', 1404, `O${no}`), archiveGroupId: 30000 + i, courseId: 1205, courseCatalogId: 953 })
+    participants.push({
+      ...registration(20000 + i, `选手${no}`, `1370000${no}`, '杭州市文三路小学', 1404, `O${no}`),
+      archiveGroupId: 30000 + i,
+      courseId: 1205,
+      courseCatalogId: 953,
+    })
   }
 })
 
@@ -114,7 +162,12 @@ function participantRow(p: Json): Json {
     bindFlag: imeis.length > 0 ? 1 : 0,
     bindVOList: imeis.map((imei) => {
       const d = deviceByImei(imei)
-      return { imei, label: d?.label ?? null, onlineStatus: d?.onlineStatus ?? 0, batteryPercent: d?.batteryPercent === undefined || d?.batteryPercent === null ? null : String(d.batteryPercent) }
+      return {
+        imei,
+        label: d?.label ?? null,
+        onlineStatus: d?.onlineStatus ?? 0,
+        batteryPercent: d?.batteryPercent === undefined || d?.batteryPercent === null ? null : String(d.batteryPercent),
+      }
     }),
   }
 }
@@ -155,7 +208,8 @@ function groupsText(text: unknown): Json[] | null {
 function applyGroups(catalogId: number, eventType: unknown, sent: Json[]): void {
   const all = fakeCatalogGroups()
   const keep = new Set<unknown>(sent.map((g) => g.courseCatalogGroupId).filter((id) => id !== null && id !== undefined))
-  for (let i = all.length - 1; i >= 0; i--) if (all[i].courseCatalogId === catalogId && !keep.has(all[i].courseCatalogGroupId)) all.splice(i, 1)
+  for (let i = all.length - 1; i >= 0; i--)
+    if (all[i].courseCatalogId === catalogId && !keep.has(all[i].courseCatalogGroupId)) all.splice(i, 1)
   for (const g of sent) {
     const old = all.find((x) => x.courseCatalogGroupId === g.courseCatalogGroupId && x.courseCatalogId === catalogId)
     const values = {
@@ -166,7 +220,8 @@ function applyGroups(catalogId: number, eventType: unknown, sent: Json[]): void 
       eventType: eventType ?? null,
     }
     if (old) Object.assign(old, values)
-    else all.push({ courseCatalogGroupId: nextId(), courseCatalogId: catalogId, ...values, num: 0, timetableId: nextId() })
+    else
+      all.push({ courseCatalogGroupId: nextId(), courseCatalogId: catalogId, ...values, num: 0, timetableId: nextId() })
   }
 }
 
@@ -224,7 +279,16 @@ export const handlers: RequestHandler[] = [
     if (!b.courseName) return fail(500, '请输入赛事名称')
     const courseId = nextId()
     const { itemInfos, ...rest } = b
-    events.push({ ...rest, courseId, salesStatus: 2, auditStatus: 0, applyStatus: 0, applyNum: 0, refundNum: 0, createTime: '2026-12-21 10:00:00' })
+    events.push({
+      ...rest,
+      courseId,
+      salesStatus: 2,
+      auditStatus: 0,
+      applyStatus: 0,
+      applyNum: 0,
+      refundNum: 0,
+      createTime: '2026-12-21 10:00:00',
+    })
     for (const item of (itemInfos as Json[] | undefined) ?? []) addItem(courseId, item)
     return ok(courseId)
   }),
@@ -234,9 +298,13 @@ export const handlers: RequestHandler[] = [
     if (!events.some((e) => e.courseId === courseId)) return fail(500, '赛事不存在')
     if (Array.isArray(itemInfos)) {
       const items = itemInfos as Json[]
-      const sentIds = new Set<unknown>(items.map((i) => i.courseCatalogId).filter((id) => id !== null && id !== undefined))
+      const sentIds = new Set<unknown>(
+        items.map((i) => i.courseCatalogId).filter((id) => id !== null && id !== undefined),
+      )
       for (const c of fakeCatalogs()) if (c.courseId === courseId && !sentIds.has(c.courseCatalogId)) c.deleteFlag = 1
-      for (const item of items) if (item.courseCatalogId === null || item.courseCatalogId === undefined || !updateItem(item)) addItem(courseId, item)
+      for (const item of items)
+        if (item.courseCatalogId === null || item.courseCatalogId === undefined || !updateItem(item))
+          addItem(courseId, item)
     }
     return updateRecord(events, 'courseId', rest, '赛事不存在')
   }),
@@ -349,7 +417,9 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/trainer/course/batch-update-catalog-group', async ({ request }) => {
     const b = await bodyOf(request)
     const ids = new Set((b.archiveIds as number[] | undefined) ?? [])
-    for (const p of participants) if (ids.has(p.archiveId as number) && p.courseCatalogId === b.courseCatalogId) p.courseCatalogGroupId = b.newCourseCatalogGroupId
+    for (const p of participants)
+      if (ids.has(p.archiveId as number) && p.courseCatalogId === b.courseCatalogId)
+        p.courseCatalogGroupId = b.newCourseCatalogGroupId
     return ok(null)
   }),
   api.post('/dms/v1/trainer/device/bind-4-archive', async ({ request }) => {
@@ -357,7 +427,8 @@ export const handlers: RequestHandler[] = [
     const mine = participants.filter((p) => p.archiveId === b.archiveId && p.courseId === b.courseId)
     if (mine.length === 0) return fail(500, '参赛人员不存在')
     if (!b.imei) return fail(500, '请输入设备号')
-    if (participants.some((p) => p.archiveId !== b.archiveId && (p.imeis as string[]).includes(b.imei as string))) return fail(500, '该设备已绑定其他人员')
+    if (participants.some((p) => p.archiveId !== b.archiveId && (p.imeis as string[]).includes(b.imei as string)))
+      return fail(500, '该设备已绑定其他人员')
     // 1: the participant's devices are released first; 2: they stay and only registrations without one get it.
     for (const p of mine) {
       if (b.bindFlag === 1) p.imeis = []

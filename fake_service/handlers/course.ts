@@ -78,11 +78,54 @@ onReset(() => {
     },
   ]
   archiveGroups = [
-    { archiveGroupId: 1, archiveId: 1001, archiveName: '张小明', studentName: null, idNo: null, mobile: '13900000001', courseCatalogId: 1, timetableId: null, source: 1, classGrade: null },
-    { archiveGroupId: 2, archiveId: 1002, archiveName: '李小红', studentName: null, idNo: null, mobile: '13900000002', courseCatalogId: 1, timetableId: null, source: 1, classGrade: null },
-    { archiveGroupId: 3, archiveId: 1001, archiveName: '张小明', studentName: null, idNo: null, mobile: '13900000001', courseCatalogId: null, timetableId: 101, source: 3, classGrade: '四年级' },
+    {
+      archiveGroupId: 1,
+      archiveId: 1001,
+      archiveName: '张小明',
+      studentName: null,
+      idNo: null,
+      mobile: '13900000001',
+      courseCatalogId: 1,
+      timetableId: null,
+      source: 1,
+      classGrade: null,
+    },
+    {
+      archiveGroupId: 2,
+      archiveId: 1002,
+      archiveName: '李小红',
+      studentName: null,
+      idNo: null,
+      mobile: '13900000002',
+      courseCatalogId: 1,
+      timetableId: null,
+      source: 1,
+      classGrade: null,
+    },
+    {
+      archiveGroupId: 3,
+      archiveId: 1001,
+      archiveName: '张小明',
+      studentName: null,
+      idNo: null,
+      mobile: '13900000001',
+      courseCatalogId: null,
+      timetableId: 101,
+      source: 3,
+      classGrade: '四年级',
+    },
   ]
-  students = [{ classStudentId: 1, classInfoId: 1, studentId: 901, studentName: '陈同学', archiveName: null, idNo: null, mobile: '13900000011' }]
+  students = [
+    {
+      classStudentId: 1,
+      classInfoId: 1,
+      studentId: 901,
+      studentName: '陈同学',
+      archiveName: null,
+      idNo: null,
+      mobile: '13900000011',
+    },
+  ]
   // Each seeded tourist session is a course of its own, signed up for by its participants.
   for (const t of fakeTimetables().filter((x) => x.courseCategoryId === 11)) {
     if (!courses.some((c) => c.courseId === t.courseId)) courses.push(touristCourse(t))
@@ -92,18 +135,38 @@ onReset(() => {
 })
 
 function touristCourse(t: Json): Json {
-  const c: Json = { courseCategoryId: 11, salesStatus: t.courseStatus === 2 ? 0 : 1, price: 30.0, institutionId: t.institutionId }
+  const c: Json = {
+    courseCategoryId: 11,
+    salesStatus: t.courseStatus === 2 ? 0 : 1,
+    price: 30.0,
+    institutionId: t.institutionId,
+  }
   copy(['courseId', 'courseName', 'courseLineId', 'fieldId', 'fieldName', 'gameEnabled', 'startTime', 'endTime'], t, c)
   if (c.courseLineId === undefined) {
     const ids = t.courseLineIds
-    const first = Array.isArray(ids) ? Number(ids[0]) : typeof ids === 'string' && ids !== '' ? Number(ids.split(',')[0]) : NaN
+    const first = Array.isArray(ids)
+      ? Number(ids[0])
+      : typeof ids === 'string' && ids !== ''
+        ? Number(ids.split(',')[0])
+        : NaN
     c.courseLineId = Number.isFinite(first) ? first : 1501
   }
   return c
 }
 
 function registration(a: Json, courseCatalogId: unknown, i: number): Json {
-  return { archiveGroupId: Number(a.archiveId) * 10 + 1, archiveId: a.archiveId, archiveName: a.archiveName, studentName: null, idNo: null, mobile: a.mobile ?? null, courseCatalogId, timetableId: null, source: i % 3 === 0 ? 1 : 2, classGrade: null }
+  return {
+    archiveGroupId: Number(a.archiveId) * 10 + 1,
+    archiveId: a.archiveId,
+    archiveName: a.archiveName,
+    studentName: null,
+    idNo: null,
+    mobile: a.mobile ?? null,
+    courseCatalogId,
+    timetableId: null,
+    source: i % 3 === 0 ? 1 : 2,
+    classGrade: null,
+  }
 }
 
 function num(v: unknown): number | null {
@@ -115,9 +178,28 @@ async function jsonBody(request: Request): Promise<Json> {
 }
 
 const ACTIVITY_KEYS = [
-  'activityDesc', 'activityProcess', 'applyEndTime', 'applyStartTime', 'archiveRequiredValues', 'counselorIds', 'couponEnabled',
-  'courseName', 'cover', 'deductionEnabled', 'deposit', 'fieldId', 'includedInsurance', 'invitationCodeEnabled', 'lotteryActivityId',
-  'lotteryActivityName', 'lotteryActivityStatus', 'notes', 'price', 'refundRuleType', 'refundRuleTypeValues', 'registration',
+  'activityDesc',
+  'activityProcess',
+  'applyEndTime',
+  'applyStartTime',
+  'archiveRequiredValues',
+  'counselorIds',
+  'couponEnabled',
+  'courseName',
+  'cover',
+  'deductionEnabled',
+  'deposit',
+  'fieldId',
+  'includedInsurance',
+  'invitationCodeEnabled',
+  'lotteryActivityId',
+  'lotteryActivityName',
+  'lotteryActivityStatus',
+  'notes',
+  'price',
+  'refundRuleType',
+  'refundRuleTypeValues',
+  'registration',
 ]
 
 const TOURIST_KEYS = ['courseLineId', 'courseName', 'fieldId', 'gameEnabled', 'startTime', 'endTime', 'price']
@@ -179,7 +261,13 @@ export const handlers: RequestHandler[] = [
     const courseId = nextId()
     const c: Json = { courseId, courseCategoryId: 2, salesStatus: 1, institutionId: db.institution.id }
     copy(ACTIVITY_KEYS, b, c)
-    c.sessionInfos = ((b.sessionInfos as Json[] | undefined) ?? []).map((s) => ({ ...s, courseId, courseCatalogId: nextId(), gameEnabled: 0, status: 1 }))
+    c.sessionInfos = ((b.sessionInfos as Json[] | undefined) ?? []).map((s) => ({
+      ...s,
+      courseId,
+      courseCatalogId: nextId(),
+      gameEnabled: 0,
+      status: 1,
+    }))
     courses.push(c)
     return ok(courseId)
   }),
@@ -188,10 +276,19 @@ export const handlers: RequestHandler[] = [
     const c = courseOf(b.courseId)
     if (!c) return fail(500, '活动不存在')
     copy(ACTIVITY_KEYS, b, c)
-    const removed = String(b.delCatalogIds ?? '').split(',').filter(Boolean).map(Number)
-    let sessions = ((c.sessionInfos as Json[] | undefined) ?? []).filter((s) => !removed.includes(s.courseCatalogId as number))
+    const removed = String(b.delCatalogIds ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number)
+    let sessions = ((c.sessionInfos as Json[] | undefined) ?? []).filter(
+      (s) => !removed.includes(s.courseCatalogId as number),
+    )
     if (Array.isArray(b.sessionInfos)) {
-      sessions = (b.sessionInfos as Json[]).map((s) => ({ ...s, courseCatalogId: s.courseCatalogId ?? nextId(), gameEnabled: 0 }))
+      sessions = (b.sessionInfos as Json[]).map((s) => ({
+        ...s,
+        courseCatalogId: s.courseCatalogId ?? nextId(),
+        gameEnabled: 0,
+      }))
     }
     c.sessionInfos = sessions
     return ok(null)
@@ -203,7 +300,12 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/course/publish-individual-activity', async ({ request }) => {
     const b = await jsonBody(request)
     if (!b.courseName) return fail(400, '活动名称不能为空')
-    const c: Json = { courseId: nextId(), courseCategoryId: 11, salesStatus: 1, institutionId: institutionIdOf(request) }
+    const c: Json = {
+      courseId: nextId(),
+      courseCategoryId: 11,
+      salesStatus: 1,
+      institutionId: institutionIdOf(request),
+    }
     copy(TOURIST_KEYS, b, c)
     courses.push(c)
     // The service keeps a tourist activity as a course with one session: the session is what the
@@ -241,7 +343,8 @@ export const handlers: RequestHandler[] = [
     if (!courseOf(id)) return fail(500, '课程不存在')
     courses = courses.filter((c) => c.courseId !== id)
     const sessions = fakeTimetables()
-    for (let i = sessions.length - 1; i >= 0; i--) if (sessions[i].courseId === id && sessions[i].courseCategoryId === 11) sessions.splice(i, 1)
+    for (let i = sessions.length - 1; i >= 0; i--)
+      if (sessions[i].courseId === id && sessions[i].courseCategoryId === 11) sessions.splice(i, 1)
     return ok(null)
   }),
   api.post('/cms/v1/course/catalog/cancel-individual-activity', async ({ request }) => {
@@ -262,7 +365,9 @@ export const handlers: RequestHandler[] = [
     const { offset, limit } = paging(request)
     const catalogId = num(q.get('courseCatalogId'))
     const keyword = q.get('keyword')
-    const rows = archiveGroups.filter((a) => a.courseCatalogId === catalogId && (matches(a.archiveName, keyword) || matches(a.mobile, keyword)))
+    const rows = archiveGroups.filter(
+      (a) => a.courseCatalogId === catalogId && (matches(a.archiveName, keyword) || matches(a.mobile, keyword)),
+    )
     return page(rows, offset, limit)
   }),
   api.get('/cms/v1/archive/group/list', ({ request }) => {
@@ -284,13 +389,25 @@ export const handlers: RequestHandler[] = [
     const list = (b.archives as Json[] | undefined) ?? []
     if (list.length === 0) return fail(400, '添加人员列表为空')
     for (const a of list) {
-      archiveGroups.push({ archiveGroupId: nextId(), archiveId: nextId(), archiveName: a.archiveName, idNo: a.idNo ?? null, mobile: a.mobile, courseCatalogId: b.courseCatalogId, timetableId: null, source: 2 })
+      archiveGroups.push({
+        archiveGroupId: nextId(),
+        archiveId: nextId(),
+        archiveName: a.archiveName,
+        idNo: a.idNo ?? null,
+        mobile: a.mobile,
+        courseCatalogId: b.courseCatalogId,
+        timetableId: null,
+        source: 2,
+      })
     }
     return ok(null)
   }),
   api.post('/cms/v1/archive/group/update-archive', async ({ request }) => {
     const b = await jsonBody(request)
-    const a = archiveGroups.find((x) => x.archiveId === b.archiveId && (b.courseCatalogId === undefined || x.courseCatalogId === b.courseCatalogId))
+    const a = archiveGroups.find(
+      (x) =>
+        x.archiveId === b.archiveId && (b.courseCatalogId === undefined || x.courseCatalogId === b.courseCatalogId),
+    )
     if (!a) return fail(500, '报名人员不存在')
     copy(['archiveName', 'idNo'], b, a)
     return ok(null)
@@ -304,7 +421,16 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/archive/group/add-trial-student', async ({ request }) => {
     const b = await jsonBody(request)
     if (!b.archiveName) return fail(400, '姓名不能为空')
-    archiveGroups.push({ archiveGroupId: nextId(), archiveId: nextId(), archiveName: b.archiveName, mobile: b.mobile ?? null, classGrade: b.classGrade ?? null, courseCatalogId: b.courseCatalogId ?? null, timetableId: b.timetableId ?? null, source: 3 })
+    archiveGroups.push({
+      archiveGroupId: nextId(),
+      archiveId: nextId(),
+      archiveName: b.archiveName,
+      mobile: b.mobile ?? null,
+      classGrade: b.classGrade ?? null,
+      courseCatalogId: b.courseCatalogId ?? null,
+      timetableId: b.timetableId ?? null,
+      source: 3,
+    })
     return ok(null)
   }),
   api.post('/cms/v1/archive/group/update-trial-student', async ({ request }) => {
@@ -320,13 +446,29 @@ export const handlers: RequestHandler[] = [
     const { offset, limit } = paging(request)
     const classInfoId = num(q.get('classInfoId'))
     const key = q.get('queryKey')
-    return page(students.filter((s) => (classInfoId === null || s.classInfoId === classInfoId) && (matches(s.studentName, key) || matches(s.mobile, key))), offset, limit)
+    return page(
+      students.filter(
+        (s) =>
+          (classInfoId === null || s.classInfoId === classInfoId) &&
+          (matches(s.studentName, key) || matches(s.mobile, key)),
+      ),
+      offset,
+      limit,
+    )
   }),
   api.post('/cms/v1/class/student/batch-add', async ({ request }) => {
     const b = await jsonBody(request)
     const list = (b.classStudentAddParams as Json[] | undefined) ?? []
     if (list.length === 0) return fail(400, '添加人员列表为空')
-    for (const s of list) students.push({ classStudentId: nextId(), classInfoId: b.classInfoId, studentId: nextId(), studentName: s.studentName, idNo: s.idNo, mobile: s.mobile })
+    for (const s of list)
+      students.push({
+        classStudentId: nextId(),
+        classInfoId: b.classInfoId,
+        studentId: nextId(),
+        studentName: s.studentName,
+        idNo: s.idNo,
+        mobile: s.mobile,
+      })
     return ok(null)
   }),
   api.post('/cms/v1/class/student/update', async ({ request }) => {

@@ -33,35 +33,54 @@ const HANDED_OUT_AT = '2026-12-20 17:30:00'
 
 onReset(() => {
   devices.length = 0
-  devices.push(...db.devices.map((d, i) => ({
-    archiveId: null,
-    archiveName: null,
-    batteryPercent: d.battery,
-    deviceCategory: 1,
-    bindStatus: 0,
-    createTime: '2026-12-01 10:00:00',
-    deviceId: 5000 + i,
-    deviceName: '定向打卡器',
-    imei: d.imei,
-    institutionDeviceId: d.id,
-    institutionId: db.institution.id,
-    institutionName: db.institution.name,
-    label: d.deviceNo,
-    lat: 30.27,
-    lng: 120.15,
-    managerId: (d.managerId as number | undefined) ?? 10,
-    managerName: OWNERS[(d.managerId as number | undefined) ?? 10],
-    onlineStatus: d.status,
-    status: HANDED_OUT.has(String(d.imei)) ? 2 : 1,
-    updateTime: '2026-12-20 18:00:00',
-  })))
+  devices.push(
+    ...db.devices.map((d, i) => ({
+      archiveId: null,
+      archiveName: null,
+      batteryPercent: d.battery,
+      deviceCategory: 1,
+      bindStatus: 0,
+      createTime: '2026-12-01 10:00:00',
+      deviceId: 5000 + i,
+      deviceName: '定向打卡器',
+      imei: d.imei,
+      institutionDeviceId: d.id,
+      institutionId: db.institution.id,
+      institutionName: db.institution.name,
+      label: d.deviceNo,
+      lat: 30.27,
+      lng: 120.15,
+      managerId: (d.managerId as number | undefined) ?? 10,
+      managerName: OWNERS[(d.managerId as number | undefined) ?? 10],
+      onlineStatus: d.status,
+      status: HANDED_OUT.has(String(d.imei)) ? 2 : 1,
+      updateTime: '2026-12-20 18:00:00',
+    })),
+  )
   // Beyond the three the club uses in sessions: one handed out, one offline device without a
   // battery reading, one running low; and the personal coach's own stock.
   const more = (n: number, fields: Json): Json => ({
-    archiveId: null, archiveName: null, batteryPercent: 80, deviceCategory: 1, bindStatus: 0, createTime: '2026-12-02 10:00:00',
-    deviceId: 5100 + n, deviceName: '定向打卡器', imei: `8600000000000${String(n).padStart(2, '0')}`, institutionDeviceId: 2100 + n,
-    institutionId: db.institution.id, institutionName: db.institution.name, label: String(n).padStart(3, '0'), lat: 30.27, lng: 120.15,
-    managerId: 10, managerName: OWNERS[10], onlineStatus: 1, status: 1, updateTime: '2026-12-20 18:00:00', ...fields,
+    archiveId: null,
+    archiveName: null,
+    batteryPercent: 80,
+    deviceCategory: 1,
+    bindStatus: 0,
+    createTime: '2026-12-02 10:00:00',
+    deviceId: 5100 + n,
+    deviceName: '定向打卡器',
+    imei: `8600000000000${String(n).padStart(2, '0')}`,
+    institutionDeviceId: 2100 + n,
+    institutionId: db.institution.id,
+    institutionName: db.institution.name,
+    label: String(n).padStart(3, '0'),
+    lat: 30.27,
+    lng: 120.15,
+    managerId: 10,
+    managerName: OWNERS[10],
+    onlineStatus: 1,
+    status: 1,
+    updateTime: '2026-12-20 18:00:00',
+    ...fields,
   })
   const coach = db.institutions.find((i) => i.institutionCategoryId === 5)
   devices.push(
@@ -69,13 +88,29 @@ onReset(() => {
     more(5, { deviceCategory: 2, batteryPercent: null, onlineStatus: 0 }),
     more(6, { batteryPercent: 15 }),
     ...Array.from({ length: 12 }, (_, i) =>
-      more(31 + i, { institutionId: coach?.id ?? 3, institutionName: coach?.name ?? null, managerId: 12, managerName: OWNERS[12], onlineStatus: i % 4 === 3 ? 0 : 1, batteryPercent: 40 + i * 5, label: `私教${String(i + 1).padStart(2, '0')}` }),
+      more(31 + i, {
+        institutionId: coach?.id ?? 3,
+        institutionName: coach?.name ?? null,
+        managerId: 12,
+        managerName: OWNERS[12],
+        onlineStatus: i % 4 === 3 ? 0 : 1,
+        batteryPercent: 40 + i * 5,
+        label: `私教${String(i + 1).padStart(2, '0')}`,
+      }),
     ),
   )
   // A bench's institution with thousands of devices, one in five offline.
   const extra = benchSize('devices')
   for (let n = 0; n < extra; n++) {
-    devices.push(more(100 + n, { deviceId: 60000 + n, institutionDeviceId: 70000 + n, imei: `86100000${String(n).padStart(7, '0')}`, label: String(100 + n), onlineStatus: n % 5 === 4 ? 0 : 1 }))
+    devices.push(
+      more(100 + n, {
+        deviceId: 60000 + n,
+        institutionDeviceId: 70000 + n,
+        imei: `86100000${String(n).padStart(7, '0')}`,
+        label: String(100 + n),
+        onlineStatus: n % 5 === 4 ? 0 : 1,
+      }),
+    )
   }
   inventories = [
     {
@@ -129,9 +164,42 @@ onReset(() => {
     })),
   })
   audios = [
-    { createTime: '2026-11-01 08:00:00', description: '清脆提示音', deviceMusicId: 1, duration: 1500, heat: 12, managerName: '王教练', name: '叮咚', size: '24KB', updateTime: '2026-11-01 08:00:00', url: `${CLIPS}/1.wav` },
-    { createTime: '2026-11-02 08:00:00', description: '欢快的完赛音乐', deviceMusicId: 2, duration: 4000, heat: 30, managerName: '王教练', name: '完赛欢呼', size: '96KB', updateTime: '2026-11-02 08:00:00', url: `${CLIPS}/2.wav` },
-    { createTime: '2026-11-03 08:00:00', description: '出发提醒', deviceMusicId: 3, duration: 45, heat: 3, managerName: '李营长', name: '滴', size: '2KB', updateTime: '2026-11-03 08:00:00', url: `${CLIPS}/3.wav` },
+    {
+      createTime: '2026-11-01 08:00:00',
+      description: '清脆提示音',
+      deviceMusicId: 1,
+      duration: 1500,
+      heat: 12,
+      managerName: '王教练',
+      name: '叮咚',
+      size: '24KB',
+      updateTime: '2026-11-01 08:00:00',
+      url: `${CLIPS}/1.wav`,
+    },
+    {
+      createTime: '2026-11-02 08:00:00',
+      description: '欢快的完赛音乐',
+      deviceMusicId: 2,
+      duration: 4000,
+      heat: 30,
+      managerName: '王教练',
+      name: '完赛欢呼',
+      size: '96KB',
+      updateTime: '2026-11-02 08:00:00',
+      url: `${CLIPS}/2.wav`,
+    },
+    {
+      createTime: '2026-11-03 08:00:00',
+      description: '出发提醒',
+      deviceMusicId: 3,
+      duration: 45,
+      heat: 3,
+      managerName: '李营长',
+      name: '滴',
+      size: '2KB',
+      updateTime: '2026-11-03 08:00:00',
+      url: `${CLIPS}/3.wav`,
+    },
   ]
 })
 
@@ -194,7 +262,9 @@ export const handlers: RequestHandler[] = [
   http.get(`${CLIPS}/:clip`, ({ params }) => {
     const clip = audios.find((a) => String(a.url).endsWith(`/${String(params.clip)}`))
     if (!clip) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(toneWav(Number(clip.duration), 440 + Number(clip.deviceMusicId) * 110), { headers: { 'content-type': 'audio/wav' } })
+    return new HttpResponse(toneWav(Number(clip.duration), 440 + Number(clip.deviceMusicId) * 110), {
+      headers: { 'content-type': 'audio/wav' },
+    })
   }),
   api.get('/dms/v1/institution/device/list', ({ request }) => {
     syncBindings()
@@ -203,7 +273,9 @@ export const handlers: RequestHandler[] = [
     const bindStatus = num(q.get('bindStatus'))
     const imei = q.get('imei')
     const rows = ownRows(devices, request).filter(
-      (d) => (bindStatus === null || d.bindStatus === bindStatus) && (!imei || String(d.imei).includes(imei) || String(d.label ?? '').includes(imei)),
+      (d) =>
+        (bindStatus === null || d.bindStatus === bindStatus) &&
+        (!imei || String(d.imei).includes(imei) || String(d.label ?? '').includes(imei)),
     )
     return page(rows, offset, limit)
   }),
@@ -265,7 +337,11 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/dms/v1/trainer/device/unbind', async ({ request }) => {
     const b = await jsonBody(request)
-    unbindDevice({ timetableId: num(b.timetableId), archiveId: num(b.archiveId), imei: (b.imei as string | undefined) ?? null })
+    unbindDevice({
+      timetableId: num(b.timetableId),
+      archiveId: num(b.archiveId),
+      imei: (b.imei as string | undefined) ?? null,
+    })
     return ok(null)
   }),
   api.post('/dms/v1/trainer/device/decryption-imei', async ({ request }) => {
@@ -277,7 +353,11 @@ export const handlers: RequestHandler[] = [
   api.get('/dms/v1/device/in/out/storage/list', ({ request }) => {
     const { offset, limit } = paging(request)
     const type = num(query(request).get('inOutStorageType'))
-    return page(ownRows(inventories, request).filter((r) => type === null || r.inOutStorageType === type), offset, limit)
+    return page(
+      ownRows(inventories, request).filter((r) => type === null || r.inOutStorageType === type),
+      offset,
+      limit,
+    )
   }),
   api.get('/dms/v1/device/in/out/storage/detail/:id', ({ params }) => {
     const r = inventories.find((x) => x.deviceInOutStorageId === Number(params.id))
@@ -298,7 +378,10 @@ export const handlers: RequestHandler[] = [
     const ownerId = num(b.ownerId)
     const id = nextId()
     // Each line keeps the device's owner before the operation ("上次归属人").
-    const before = chosen.map((d) => ({ ownerId: (d!.managerId as number | null | undefined) ?? null, ownerName: (d!.managerName as string | null | undefined) ?? null }))
+    const before = chosen.map((d) => ({
+      ownerId: (d!.managerId as number | null | undefined) ?? null,
+      ownerName: (d!.managerName as string | null | undefined) ?? null,
+    }))
     for (const d of chosen) {
       d!.status = type
       d!.updateTime = at

@@ -6,13 +6,38 @@ import { db, onReset } from '../db'
 
 let games: Record<string, unknown>[] = []
 
-const options = (values: string, required: number) => [...values].map((value, i) => ({ id: i + 1, value, required: i < required ? 1 : 0, isChooise: false }))
+const options = (values: string, required: number) =>
+  [...values].map((value, i) => ({ id: i + 1, value, required: i < required ? 1 : 0, isChooise: false }))
 
 onReset(() => {
   games = [
-    { gameId: 1, gameName: '定向知识问答', gameType: 1, institutionId: db.institution.id, managerId: 10, createTime: '2026-11-01 08:00:00', optionPoolVOList: options('床前明月光疑是', 3) },
-    { gameId: 2, gameName: '地图符号识别', gameType: 1, institutionId: db.institution.id, managerId: 10, createTime: '2026-11-02 08:00:00', optionPoolVOList: options('春眠不觉晓', 2) },
-    { gameId: 3, gameName: '安全常识', gameType: 2, institutionId: db.institution.id, managerId: 10, createTime: '2026-11-03 08:00:00', optionPoolVOList: [] },
+    {
+      gameId: 1,
+      gameName: '定向知识问答',
+      gameType: 1,
+      institutionId: db.institution.id,
+      managerId: 10,
+      createTime: '2026-11-01 08:00:00',
+      optionPoolVOList: options('床前明月光疑是', 3),
+    },
+    {
+      gameId: 2,
+      gameName: '地图符号识别',
+      gameType: 1,
+      institutionId: db.institution.id,
+      managerId: 10,
+      createTime: '2026-11-02 08:00:00',
+      optionPoolVOList: options('春眠不觉晓', 2),
+    },
+    {
+      gameId: 3,
+      gameName: '安全常识',
+      gameType: 2,
+      institutionId: db.institution.id,
+      managerId: 10,
+      createTime: '2026-11-03 08:00:00',
+      optionPoolVOList: [],
+    },
   ]
 })
 

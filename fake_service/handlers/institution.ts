@@ -11,8 +11,22 @@ let roles: Json[] = []
 let roleResources = new Map<number, number[]>()
 
 const RESOURCE_TREE = [
-  { id: 1, title: '开展定向', children: [{ id: 11, title: '课程列表' }, { id: 12, title: '新增课程' }] },
-  { id: 2, title: '基础配置', children: [{ id: 21, title: '账号管理' }, { id: 22, title: '角色管理' }] },
+  {
+    id: 1,
+    title: '开展定向',
+    children: [
+      { id: 11, title: '课程列表' },
+      { id: 12, title: '新增课程' },
+    ],
+  },
+  {
+    id: 2,
+    title: '基础配置',
+    children: [
+      { id: 21, title: '账号管理' },
+      { id: 22, title: '角色管理' },
+    ],
+  },
   { id: 3, title: '设备管理', children: [{ id: 31, title: '设备列表' }] },
 ]
 
@@ -36,10 +50,55 @@ onReset(() => {
     roleName: '管理员',
   }))
   managers.push(
-    { auditStatus: 0, createTime: '2026-12-01 10:00:00', institutionId: 1, institutionManagerId: 20, institutionName: db.institutions[0].name, jobCategory: 2, lockStatus: 0, mobile: '13700000001', name: '周助教', status: 1, username: 'zhou', institutionRoleId: 502, institutionRoleIds: [502], roleName: '教练' },
-    { auditStatus: 1, createTime: '2026-12-02 10:00:00', institutionId: 1, institutionManagerId: 21, institutionName: db.institutions[0].name, jobCategory: 3, lockStatus: 0, mobile: '13700000002', name: '吴咨询', status: 0, username: 'wu', institutionRoleId: 503, institutionRoleIds: [503], roleName: '咨询师' },
+    {
+      auditStatus: 0,
+      createTime: '2026-12-01 10:00:00',
+      institutionId: 1,
+      institutionManagerId: 20,
+      institutionName: db.institutions[0].name,
+      jobCategory: 2,
+      lockStatus: 0,
+      mobile: '13700000001',
+      name: '周助教',
+      status: 1,
+      username: 'zhou',
+      institutionRoleId: 502,
+      institutionRoleIds: [502],
+      roleName: '教练',
+    },
+    {
+      auditStatus: 1,
+      createTime: '2026-12-02 10:00:00',
+      institutionId: 1,
+      institutionManagerId: 21,
+      institutionName: db.institutions[0].name,
+      jobCategory: 3,
+      lockStatus: 0,
+      mobile: '13700000002',
+      name: '吴咨询',
+      status: 0,
+      username: 'wu',
+      institutionRoleId: 503,
+      institutionRoleIds: [503],
+      roleName: '咨询师',
+    },
     // Locked after too many wrong passwords: listed among the accounts, never offered to pick.
-    { auditStatus: 1, createTime: '2026-12-03 10:00:00', institutionId: 1, institutionManagerId: 23, institutionName: db.institutions[0].name, jobCategory: 2, lockStatus: 1, mobile: '13700000004', name: '孙教练', status: 1, username: 'sun', institutionRoleId: 502, institutionRoleIds: [502], roleName: '教练' },
+    {
+      auditStatus: 1,
+      createTime: '2026-12-03 10:00:00',
+      institutionId: 1,
+      institutionManagerId: 23,
+      institutionName: db.institutions[0].name,
+      jobCategory: 2,
+      lockStatus: 1,
+      mobile: '13700000004',
+      name: '孙教练',
+      status: 1,
+      username: 'sun',
+      institutionRoleId: 502,
+      institutionRoleIds: [502],
+      roleName: '教练',
+    },
   )
   // The personal coach's studio: its owner (role type "1", never edited or disabled here) and
   // twelve helpers, so its account table runs to a second page.
@@ -67,9 +126,36 @@ onReset(() => {
     }),
   )
   roles = [
-    { allowDel: 0, createTime: '2026-01-01 09:00:00', description: '机构管理员', institutionId: 1, institutionRoleId: 501, managers: '王教练', roleName: '管理员', roleType: 1 },
-    { allowDel: 1, createTime: '2026-01-01 09:00:00', description: '带课教练', institutionId: 1, institutionRoleId: 502, managers: '周助教、孙教练', roleName: '教练', roleType: 2 },
-    { allowDel: 1, createTime: '2026-01-01 09:00:00', description: '招生咨询', institutionId: 1, institutionRoleId: 503, managers: null, roleName: '咨询师', roleType: 4 },
+    {
+      allowDel: 0,
+      createTime: '2026-01-01 09:00:00',
+      description: '机构管理员',
+      institutionId: 1,
+      institutionRoleId: 501,
+      managers: '王教练',
+      roleName: '管理员',
+      roleType: 1,
+    },
+    {
+      allowDel: 1,
+      createTime: '2026-01-01 09:00:00',
+      description: '带课教练',
+      institutionId: 1,
+      institutionRoleId: 502,
+      managers: '周助教、孙教练',
+      roleName: '教练',
+      roleType: 2,
+    },
+    {
+      allowDel: 1,
+      createTime: '2026-01-01 09:00:00',
+      description: '招生咨询',
+      institutionId: 1,
+      institutionRoleId: 503,
+      managers: null,
+      roleName: '咨询师',
+      roleType: 4,
+    },
   ]
   roleResources = new Map([
     [501, [1, 11, 12, 2, 21, 22, 3, 31]],
@@ -135,7 +221,12 @@ function idsOf(value: unknown): number[] | null {
   return ids.every((n) => Number.isInteger(n)) ? ids : null
 }
 
-const checkIn = (category: number | null) => ok({ institutionId: nextId(), username: `org${Date.now() % 100000}`, password: 'Tr@' + String(category ?? 0) + '2026' })
+const checkIn = (category: number | null) =>
+  ok({
+    institutionId: nextId(),
+    username: `org${Date.now() % 100000}`,
+    password: 'Tr@' + String(category ?? 0) + '2026',
+  })
 
 export const handlers: RequestHandler[] = [
   api.get('/ims/v1/institution/detail/:id', ({ params }) => {
@@ -165,7 +256,13 @@ export const handlers: RequestHandler[] = [
     const rows = staffOf(request)
       .filter((m) => m.auditStatus === 1 && (!name || String(m.name).includes(name)))
       .filter((m) => !membersOnly || (m.institutionRoleIds as number[]).includes(roleId))
-      .map((m) => ({ institutionManagerId: m.institutionManagerId, name: m.name, mobile: m.mobile, institutionId: m.institutionId, status: m.status }))
+      .map((m) => ({
+        institutionManagerId: m.institutionManagerId,
+        name: m.name,
+        mobile: m.mobile,
+        institutionId: m.institutionId,
+        status: m.status,
+      }))
     return ok(rows)
   }),
   api.post('/ims/v1/institution/manager/add', async ({ request }) => {
@@ -173,10 +270,25 @@ export const handlers: RequestHandler[] = [
     if (!b.username || !b.mobile) return fail(500, '请填写账号和手机号')
     if (managers.some((m) => m.username === b.username)) return fail(500, '账号已存在')
     const { password: _secret, ...rest } = b
-    const roleIds = (rest.institutionRoleIds as number[] | undefined) ?? (rest.institutionRoleId ? [rest.institutionRoleId as number] : [])
-    const roleName = roles.filter((r) => roleIds.includes(r.institutionRoleId as number)).map((r) => r.roleName).join(',')
+    const roleIds =
+      (rest.institutionRoleIds as number[] | undefined) ??
+      (rest.institutionRoleId ? [rest.institutionRoleId as number] : [])
+    const roleName = roles
+      .filter((r) => roleIds.includes(r.institutionRoleId as number))
+      .map((r) => r.roleName)
+      .join(',')
     const institutionId = accountOf(tokenOf(request))?.institutionId ?? 1
-    managers.push({ ...rest, institutionId, institutionRoleIds: roleIds, roleName, institutionManagerId: nextId(), status: 1, lockStatus: 0, auditStatus: 1, createTime: '2026-12-21 10:00:00' })
+    managers.push({
+      ...rest,
+      institutionId,
+      institutionRoleIds: roleIds,
+      roleName,
+      institutionManagerId: nextId(),
+      status: 1,
+      lockStatus: 0,
+      auditStatus: 1,
+      createTime: '2026-12-21 10:00:00',
+    })
     return ok(null)
   }),
   api.post('/ims/v1/institution/manager/update', async ({ request }) => {
@@ -232,7 +344,16 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/ims/v1/institution/verify-business-license', async ({ request }) => {
     const text = await request.text()
-    return text ? ok(JSON.stringify({ name: '杭州途睿体育有限公司', creditno: '91330100MA2XXXXXXX', legalperson: '王某', regaddress: '浙江省杭州市西湖区文三路 100 号' })) : fail(500, '图片为空')
+    return text
+      ? ok(
+          JSON.stringify({
+            name: '杭州途睿体育有限公司',
+            creditno: '91330100MA2XXXXXXX',
+            legalperson: '王某',
+            regaddress: '浙江省杭州市西湖区文三路 100 号',
+          }),
+        )
+      : fail(500, '图片为空')
   }),
 
   api.get('/ims/v1/institution/role/list', ({ request }) => {
@@ -244,7 +365,15 @@ export const handlers: RequestHandler[] = [
     const b = await bodyOf(request)
     if (!b.roleName) return fail(500, '请输入角色名称')
     const id = nextId()
-    roles.push({ allowDel: 1, createTime: '2026-12-21 10:00:00', description: b.description ?? null, institutionId: 1, institutionRoleId: id, roleName: b.roleName, roleType: 2 })
+    roles.push({
+      allowDel: 1,
+      createTime: '2026-12-21 10:00:00',
+      description: b.description ?? null,
+      institutionId: 1,
+      institutionRoleId: id,
+      roleName: b.roleName,
+      roleType: 2,
+    })
     roleResources.set(id, [])
     return ok(id)
   }),

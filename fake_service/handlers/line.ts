@@ -27,7 +27,15 @@ const on801 = (name: string, extra: Json = {}): Json => {
   return rule(p.pointId as number, name, 2, { timestamp: p.timestamp, ...extra })
 }
 
-const line = (courseLineId: number, lineName: string, eventType: number, courseCategoryId: number, fieldId: number, rules: Json[], extra: Json = {}): Json => ({
+const line = (
+  courseLineId: number,
+  lineName: string,
+  eventType: number,
+  courseCategoryId: number,
+  fieldId: number,
+  rules: Json[],
+  extra: Json = {},
+): Json => ({
   courseLineId,
   lineName,
   eventType,
@@ -54,16 +62,41 @@ onReset(() => {
   const legs = [1, 2, 3, 4, 5]
   lines = [
     line(1501, '入门线路', 1, 4, 801, basic, { operateFlag: 1 }),
-    line(1502, '进阶线路', 3, 1, 801, basic.map((r) => ({ ...r, score: 10 })), { degressiveScore: 1, validPunchDuration: 3600, validScoringDuration: 3600 }),
-    line(1503, '接力线路', 4, 1, 802, [rule(2200, '起点', 1, { rodNo: 1 }), rule(2201, '41', 2, { rodNo: 2 }), rule(2202, '终点', 3, { rodNo: 3 })]),
+    line(
+      1502,
+      '进阶线路',
+      3,
+      1,
+      801,
+      basic.map((r) => ({ ...r, score: 10 })),
+      { degressiveScore: 1, validPunchDuration: 3600, validScoringDuration: 3600 },
+    ),
+    line(1503, '接力线路', 4, 1, 802, [
+      rule(2200, '起点', 1, { rodNo: 1 }),
+      rule(2201, '41', 2, { rodNo: 2 }),
+      rule(2202, '终点', 3, { rodNo: 3 }),
+    ]),
     // The team race of the running demo session's teams.
-    line(1510, '团队赛线路', 5, 4, 801, [rule(2300, '起点', 1), rule(2301, '51', 2), rule(2302, '52', 2), rule(2303, '终点', 3)]),
-    line(1504, '湖畔积分赛', 3, 4, 801, [start(), ...['33', '34', '35', '36'].map((n, i) => on801(n, { score: 10 + i * 5 })), finish()], {
-      operateFlag: 1,
-      validPunchDuration: 60,
-      validScoringDuration: 45,
-      degressiveScore: 2,
-    }),
+    line(1510, '团队赛线路', 5, 4, 801, [
+      rule(2300, '起点', 1),
+      rule(2301, '51', 2),
+      rule(2302, '52', 2),
+      rule(2303, '终点', 3),
+    ]),
+    line(
+      1504,
+      '湖畔积分赛',
+      3,
+      4,
+      801,
+      [start(), ...['33', '34', '35', '36'].map((n, i) => on801(n, { score: 10 + i * 5 })), finish()],
+      {
+        operateFlag: 1,
+        validPunchDuration: 60,
+        validScoringDuration: 45,
+        degressiveScore: 2,
+      },
+    ),
     // Activity lines: tourist (category 11, one with its game), team-building (8) and study-camp (12) lines,
     // and the personal coach's lines on its camp field.
     line(1521, '公园散客线', 1, 11, 801, basic),
@@ -77,7 +110,11 @@ onReset(() => {
       4,
       4,
       801,
-      [...legs.map((n) => start({ rodNo: 6 - n })), ...legs.map((n) => on801(String(30 + n), { rodNo: n })), ...legs.map((n) => finish({ rodNo: n }))],
+      [
+        ...legs.map((n) => start({ rodNo: 6 - n })),
+        ...legs.map((n) => on801(String(30 + n), { rodNo: n })),
+        ...legs.map((n) => finish({ rodNo: n })),
+      ],
       { operateFlag: 1, rodNum: 5 },
     ),
     line(
@@ -86,15 +123,35 @@ onReset(() => {
       5,
       4,
       801,
-      [start({ ruleType: 2 }), on801('31', { ruleType: 2 }), on801('32', { ruleType: 2 }), on801('37', { ruleType: 3 }), finish({ ruleType: 2 })],
+      [
+        start({ ruleType: 2 }),
+        on801('31', { ruleType: 2 }),
+        on801('32', { ruleType: 2 }),
+        on801('37', { ruleType: 3 }),
+        finish({ ruleType: 2 }),
+      ],
       { operateFlag: 1 },
     ),
-    line(1507, '拼诗寻宝线', 1, 2, 801, [start(), on801('31', { aliasName: '床' }), on801('32', { aliasName: '前' }), on801('33', { aliasName: '明' }), finish()], {
-      operateFlag: 1,
-      gameId: 1,
-      gameName: gameById(1)?.gameName ?? null,
-      gameEnabled: 1,
-    }),
+    line(
+      1507,
+      '拼诗寻宝线',
+      1,
+      2,
+      801,
+      [
+        start(),
+        on801('31', { aliasName: '床' }),
+        on801('32', { aliasName: '前' }),
+        on801('33', { aliasName: '明' }),
+        finish(),
+      ],
+      {
+        operateFlag: 1,
+        gameId: 1,
+        gameName: gameById(1)?.gameName ?? null,
+        gameEnabled: 1,
+      },
+    ),
     line(1508, '总部示范线', 1, 4, 801, [start(), on801('38'), on801('31'), finish()]),
   ]
 })
@@ -105,7 +162,10 @@ function rulesFrom(fieldId: unknown, points: Json[]): Json[] {
   return points.map((p) => {
     const pointType = p.pointName === 'Start' ? 1 : p.pointName === 'Finish' ? 3 : 2
     const known = pointType === 2 ? ofField.find((x) => x.pointName === p.pointName) : undefined
-    return rule((known?.pointId as number | undefined) ?? 0, String(p.pointName ?? ''), pointType, { ...p, timestamp: known?.timestamp ?? null })
+    return rule((known?.pointId as number | undefined) ?? 0, String(p.pointName ?? ''), pointType, {
+      ...p,
+      timestamp: known?.timestamp ?? null,
+    })
   })
 }
 
@@ -161,12 +221,15 @@ export const handlers: RequestHandler[] = [
         (l) =>
           String(l.fieldId) === q.get('fieldId') &&
           String(l.eventType) === q.get('eventType') &&
-          (maxRodNo === null || (l.rules as Json[]).every((r) => r.rodNo === null || (r.rodNo as number) <= Number(maxRodNo))),
+          (maxRodNo === null ||
+            (l.rules as Json[]).every((r) => r.rodNo === null || (r.rodNo as number) <= Number(maxRodNo))),
       ),
     )
   }),
   api.get('/cms/v1/course/result/query-line-by-timetableId/:id', () => ok(linesOfTimetable())),
-  api.get('/cms/v1/team/result/query-line-by-timetableId/:id', () => ok(lines.filter((l) => l.eventType === 4 || l.eventType === 5))),
+  api.get('/cms/v1/team/result/query-line-by-timetableId/:id', () =>
+    ok(lines.filter((l) => l.eventType === 4 || l.eventType === 5)),
+  ),
   api.get('/cms/v1/archive/group/query-distinct-line-by-timetableId/:id', () => ok(linesOfTimetable())),
   api.get('/cms/v1/course/line/query-list-by-ids/:ids', ({ params }) => {
     const ids = String(params.ids).split(',')
@@ -213,7 +276,12 @@ function fieldHandlers(): RequestHandler[] {
       const b = await bodyOf(request)
       if (!b.fieldName) return fail(500, '请输入场地名称')
       const fieldId = nextId()
-      fieldsTable().unshift({ ...b, fieldId, currentFieldStatus: 9, institutionId: accountOf(tokenOf(request))?.institutionId ?? null })
+      fieldsTable().unshift({
+        ...b,
+        fieldId,
+        currentFieldStatus: 9,
+        institutionId: accountOf(tokenOf(request))?.institutionId ?? null,
+      })
       return ok(fieldId)
     }),
     api.post('/map/v1/field/update-personal', async ({ request }) => {

@@ -8,9 +8,30 @@ let lotteries: Record<string, unknown>[] = []
 
 onReset(() => {
   lotteries = [
-    { createTime: '2026-12-01 08:00:00', institutionId: db.institution.id, institutionName: db.institution.name, lotteryActivityId: 1, name: '完赛抽好礼', status: 1 },
-    { createTime: '2026-12-02 08:00:00', institutionId: db.institution.id, institutionName: db.institution.name, lotteryActivityId: 2, name: '寻宝盲盒', status: 1 },
-    { createTime: '2026-10-02 08:00:00', institutionId: db.institution.id, institutionName: db.institution.name, lotteryActivityId: 3, name: '国庆抽奖', status: 2 },
+    {
+      createTime: '2026-12-01 08:00:00',
+      institutionId: db.institution.id,
+      institutionName: db.institution.name,
+      lotteryActivityId: 1,
+      name: '完赛抽好礼',
+      status: 1,
+    },
+    {
+      createTime: '2026-12-02 08:00:00',
+      institutionId: db.institution.id,
+      institutionName: db.institution.name,
+      lotteryActivityId: 2,
+      name: '寻宝盲盒',
+      status: 1,
+    },
+    {
+      createTime: '2026-10-02 08:00:00',
+      institutionId: db.institution.id,
+      institutionName: db.institution.name,
+      lotteryActivityId: 3,
+      name: '国庆抽奖',
+      status: 2,
+    },
   ]
 })
 

@@ -54,17 +54,25 @@ export const handlers: RequestHandler[] = [
         ? inMonitorOrder(
             monitorRows({ status: num(q.get('status')), courseLineId: lineId, courseGroupId: groupId }).map((r) => {
               const result = resultOf(LIVE_TIMETABLE, r.archiveId as number, r.courseLineId as number)
-              return result && r.totalSpentTime !== null ? { ...r, totalSpentTime: result.elapsedTime, distance: result.distance } : r
+              return result && r.totalSpentTime !== null
+                ? { ...r, totalSpentTime: result.elapsedTime, distance: result.distance }
+                : r
             }),
           )
         : []
     const status = num(q.get('status'))
     const rows = archivesOf(timetableId ?? undefined)
       .filter((a) => !livePerson(a.archiveId) && matchesStatus(Number(a.competitionStatus ?? 0), status))
-      .filter((a) => a.imei && (lineId === null || a.courseLineId === lineId) && (groupId === null || a.courseGroupId === groupId))
+      .filter(
+        (a) =>
+          a.imei && (lineId === null || a.courseLineId === lineId) && (groupId === null || a.courseGroupId === groupId),
+      )
       .map((a, i) => {
         const d = deviceByImei(String(a.imei))
-        const result = a.competitionStatus === 3 ? resultOf(timetableId ?? NaN, a.archiveId as number, (a.courseLineId as number | null) ?? null) : undefined
+        const result =
+          a.competitionStatus === 3
+            ? resultOf(timetableId ?? NaN, a.archiveId as number, (a.courseLineId as number | null) ?? null)
+            : undefined
         return {
           archiveId: a.archiveId,
           courseGroupId: a.courseGroupId ?? null,
@@ -108,7 +116,9 @@ export const handlers: RequestHandler[] = [
     // One who is back has punched what the result holds.
     const result = resultOf(Number(q.get('timetableId')), archiveId, num(q.get('courseLineId')))
     if (result) {
-      const list = ((result.punches as Record<string, unknown>[] | undefined) ?? []).map((p): Record<string, unknown> => ({ ...p, archiveId, pointScore: 10 }))
+      const list = ((result.punches as Record<string, unknown>[] | undefined) ?? []).map(
+        (p): Record<string, unknown> => ({ ...p, archiveId, pointScore: 10 }),
+      )
       const inner = list.filter((p) => p.pointType === 2)
       return ok({
         punches: list,

@@ -18,10 +18,35 @@ let amounts = new Map<string, Json[]>()
 let refundAmounts = new Map<string, Json[]>()
 
 function registrant(archiveId: number, realName: string, mobile: string, courseOrderId: number) {
-  return { abo: null, adress: null, age: 10, archiveId, caseHistory: null, classGrade: '四年级', clothesSize: 'M', courseOrderId, gender: 1, idFront: null, idNo: null, idVerso: null, mobile, realName, school: '文三路小学', schoolId: null, urgentContacts: '张妈妈', urgentMobile: '13900000009' }
+  return {
+    abo: null,
+    adress: null,
+    age: 10,
+    archiveId,
+    caseHistory: null,
+    classGrade: '四年级',
+    clothesSize: 'M',
+    courseOrderId,
+    gender: 1,
+    idFront: null,
+    idNo: null,
+    idVerso: null,
+    mobile,
+    realName,
+    school: '文三路小学',
+    schoolId: null,
+    urgentContacts: '张妈妈',
+    urgentMobile: '13900000009',
+  }
 }
 
-function order(courseOrderId: number, courseName: string, courseCategoryId: number, orderStatus: number, archives: Json[]) {
+function order(
+  courseOrderId: number,
+  courseName: string,
+  courseCategoryId: number,
+  orderStatus: number,
+  archives: Json[],
+) {
   const price = courseCategoryId === 1 ? 120 : 99
   return {
     archiveNum: archives.length,
@@ -82,23 +107,46 @@ function refund(o: Json, archiveId: number, applyTime: string, fields: Json): Js
 
 onReset(() => {
   orders = [
-    order(1, '周末亲子定向', 2, 1, [registrant(1001, '张小明', '13900000001', 1), registrant(1002, '李小红', '13900000002', 1)]),
+    order(1, '周末亲子定向', 2, 1, [
+      registrant(1001, '张小明', '13900000001', 1),
+      registrant(1002, '李小红', '13900000002', 1),
+    ]),
     order(2, '西湖城市定向赛', 1, 1, [registrant(1003, '王小刚', '13900000003', 2)]),
     // Unpaid since 10 minutes before the data set was built: it closes 20 minutes from then.
-    { ...order(3, '周末亲子定向', 2, 0, [registrant(1004, '赵小雨', '13900000004', 3)]), createTime: addMs(localDateTime(), -10 * 60_000) },
-    { ...order(4, '秋季城市定向赛', 1, 4, [registrant(1005, '钱小乐', '13900000005', 4)]), cancelTime: '2026-12-20 10:30:00' },
+    {
+      ...order(3, '周末亲子定向', 2, 0, [registrant(1004, '赵小雨', '13900000004', 3)]),
+      createTime: addMs(localDateTime(), -10 * 60_000),
+    },
+    {
+      ...order(4, '秋季城市定向赛', 1, 4, [registrant(1005, '钱小乐', '13900000005', 4)]),
+      cancelTime: '2026-12-20 10:30:00',
+    },
   ]
   benchOrders()
   amounts = new Map()
   for (const o of orders) {
     for (const a of o.archives as Json[]) {
       amounts.set(`${String(o.courseOrderId)}:${String(a.archiveId)}`, [
-        { catalogName: '第1场', fieldFee: 5, mapFee: 2, platformFee: 1.5, realAmount: o.coursePrice, totalAmount: o.coursePrice, eventAmount: o.courseCategoryId === 1 ? o.coursePrice : 0, activityAmount: o.courseCategoryId === 1 ? 0 : o.coursePrice },
+        {
+          catalogName: '第1场',
+          fieldFee: 5,
+          mapFee: 2,
+          platformFee: 1.5,
+          realAmount: o.coursePrice,
+          totalAmount: o.coursePrice,
+          eventAmount: o.courseCategoryId === 1 ? o.coursePrice : 0,
+          activityAmount: o.courseCategoryId === 1 ? 0 : o.coursePrice,
+        },
       ])
     }
   }
   refunds = [
-    refund(orders[0], 1002, '2026-12-20 12:00:00', { refundOrderId: 41, refundOrderNo: 'RO2026122000041', refundOrderStatus: 5, refundRemark: '孩子生病' }),
+    refund(orders[0], 1002, '2026-12-20 12:00:00', {
+      refundOrderId: 41,
+      refundOrderNo: 'RO2026122000041',
+      refundOrderStatus: 5,
+      refundRemark: '孩子生病',
+    }),
     refund(orders[1], 1003, '2026-12-20 13:00:00', {
       refundOrderId: 42,
       refundOrderNo: 'RO2026122000042',
@@ -120,13 +168,47 @@ onReset(() => {
   for (const r of refunds) {
     for (const a of r.archives as Json[]) {
       refundAmounts.set(`${String(r.refundOrderId)}:${String(a.archiveId)}`, [
-        { activityRefundAmount: r.courseCategoryId === 1 ? 0 : r.refundAmount, eventRefundAmount: r.courseCategoryId === 1 ? r.refundAmount : 0, catalogName: '第1场', feeAmount: 0, fieldFee: 0, mapFee: 0, platformFee: 0, refundAmount: r.refundAmount, totalAmount: r.totalAmount },
+        {
+          activityRefundAmount: r.courseCategoryId === 1 ? 0 : r.refundAmount,
+          eventRefundAmount: r.courseCategoryId === 1 ? r.refundAmount : 0,
+          catalogName: '第1场',
+          feeAmount: 0,
+          fieldFee: 0,
+          mapFee: 0,
+          platformFee: 0,
+          refundAmount: r.refundAmount,
+          totalAmount: r.totalAmount,
+        },
       ])
     }
   }
   cards = [
-    { cardId: 1, institutionId: db.institution.id, cardName: '十次定向卡', price: 880.0, marketPrice: 1000.0, value: 10, expireDays: 180, description: '俱乐部课程通用', salesStatus: 1, weight: 1.0, createTime: '2026-11-01 08:00:00' },
-    { cardId: 2, institutionId: db.institution.id, cardName: '体验卡', price: 99.0, marketPrice: 150.0, value: 1, expireDays: 30, description: null, salesStatus: 2, weight: 2.0, createTime: '2026-11-05 08:00:00' },
+    {
+      cardId: 1,
+      institutionId: db.institution.id,
+      cardName: '十次定向卡',
+      price: 880.0,
+      marketPrice: 1000.0,
+      value: 10,
+      expireDays: 180,
+      description: '俱乐部课程通用',
+      salesStatus: 1,
+      weight: 1.0,
+      createTime: '2026-11-01 08:00:00',
+    },
+    {
+      cardId: 2,
+      institutionId: db.institution.id,
+      cardName: '体验卡',
+      price: 99.0,
+      marketPrice: 150.0,
+      value: 1,
+      expireDays: 30,
+      description: null,
+      salesStatus: 2,
+      weight: 2.0,
+      createTime: '2026-11-05 08:00:00',
+    },
   ]
 })
 
@@ -134,11 +216,16 @@ onReset(() => {
 // thousand orders of every status, some unpaid and counting down.
 function benchOrders(): void {
   const members = benchSize('orderMembers')
-  if (members > 1) orders[2].archives = Array.from({ length: members }, (_, i) => registrant(3000 + i, `学员${String(i + 1)}`, `1390000${String(i).padStart(4, '0')}`, 3))
+  if (members > 1)
+    orders[2].archives = Array.from({ length: members }, (_, i) =>
+      registrant(3000 + i, `学员${String(i + 1)}`, `1390000${String(i).padStart(4, '0')}`, 3),
+    )
   const total = benchSize('orders')
   for (let id = orders.length + 1; id <= total; id++) {
     const status = [1, 0, 4, 1][id % 4]
-    const o = order(id, `城市定向第${String(id)}期`, 1 + (id % 2), status, [registrant(10000 + id, `学员${String(id)}`, '13900000001', id)])
+    const o = order(id, `城市定向第${String(id)}期`, 1 + (id % 2), status, [
+      registrant(10000 + id, `学员${String(id)}`, '13900000001', id),
+    ])
     orders.push(status === 0 ? { ...o, createTime: addMs(localDateTime(), -((id % 20) + 5) * 60_000) } : o)
   }
 }
@@ -174,7 +261,8 @@ function refundAmountOf(request: Request) {
 }
 
 function cardFields(b: Json, into: Json) {
-  for (const k of ['cardName', 'description', 'expireDays', 'price', 'marketPrice', 'value']) if (b[k] !== undefined) into[k] = b[k]
+  for (const k of ['cardName', 'description', 'expireDays', 'price', 'marketPrice', 'value'])
+    if (b[k] !== undefined) into[k] = b[k]
 }
 
 export const handlers: RequestHandler[] = [
@@ -187,7 +275,10 @@ export const handlers: RequestHandler[] = [
     const rows = orders.filter(
       (o) =>
         (status === null || o.orderStatus === status) &&
-        (!keyword || String(o.courseName).includes(keyword) || String(o.courseOrderNo).includes(keyword) || String(o.username).includes(keyword)),
+        (!keyword ||
+          String(o.courseName).includes(keyword) ||
+          String(o.courseOrderNo).includes(keyword) ||
+          String(o.username).includes(keyword)),
     )
     return page(rows, offset, limit)
   }),
@@ -200,10 +291,16 @@ export const handlers: RequestHandler[] = [
   api.get('/oms/v1/refund/order/list-4-app', ({ request }) => {
     const { offset, limit } = paging(request)
     const status = num(query(request).get('refundOrderStatus'))
-    return page(refunds.filter((r) => status === null || r.refundOrderStatus === status), offset, limit)
+    return page(
+      refunds.filter((r) => status === null || r.refundOrderStatus === status),
+      offset,
+      limit,
+    )
   }),
   api.get('/oms/v1/refund/order/event-refund-order-detail/:id', ({ params }) => refundDetail(Number(params.id), true)),
-  api.get('/oms/v1/refund/order/activity-refund-order-detail/:id', ({ params }) => refundDetail(Number(params.id), false)),
+  api.get('/oms/v1/refund/order/activity-refund-order-detail/:id', ({ params }) =>
+    refundDetail(Number(params.id), false),
+  ),
   api.get('/oms/v1/refund/order/event-refund-order-amount-detail', ({ request }) => refundAmountOf(request)),
   api.get('/oms/v1/refund/order/activity-refund-order-amount-detail', ({ request }) => refundAmountOf(request)),
   api.post('/oms/v1/refund/order/audit', async ({ request }) => {
@@ -223,12 +320,24 @@ export const handlers: RequestHandler[] = [
     const { offset, limit } = paging(request)
     const name = q.get('cardName')
     const status = num(q.get('salesStatus'))
-    return page(cards.filter((c) => (!name || String(c.cardName).includes(name)) && (status === null || c.salesStatus === status)), offset, limit)
+    return page(
+      cards.filter(
+        (c) => (!name || String(c.cardName).includes(name)) && (status === null || c.salesStatus === status),
+      ),
+      offset,
+      limit,
+    )
   }),
   api.post('/cms/v1/card/add', async ({ request }) => {
     const b = await jsonBody(request)
     if (!b.cardName) return fail(400, '课程卡名称不能为空')
-    const card: Json = { cardId: nextId(), institutionId: db.institution.id, salesStatus: 1, weight: 0.0, createTime: '2026-12-21 09:00:00' }
+    const card: Json = {
+      cardId: nextId(),
+      institutionId: db.institution.id,
+      salesStatus: 1,
+      weight: 0.0,
+      createTime: '2026-12-21 09:00:00',
+    }
     cardFields(b, card)
     cards.unshift(card)
     return ok(null)

@@ -77,7 +77,9 @@ export const handlers: RequestHandler[] = [
     return ok(
       activities.filter(
         (a) =>
-          (!start || String(a.startTime) >= start) && (!end || String(a.startTime) <= end) && (!name || String(a.courseName).includes(name)),
+          (!start || String(a.startTime) >= start) &&
+          (!end || String(a.startTime) <= end) &&
+          (!name || String(a.courseName).includes(name)),
       ),
     )
   }),

@@ -2,7 +2,13 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
 import { accountOf, db, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
-import { COURSE_SESSION_CLASSES, SCHOOL_INSTITUTION_ID, SCHOOL_PARTNER, SCHOOL_TEACHERS, schoolScoped } from '../course_session_data'
+import {
+  COURSE_SESSION_CLASSES,
+  SCHOOL_INSTITUTION_ID,
+  SCHOOL_PARTNER,
+  SCHOOL_TEACHERS,
+  schoolScoped,
+} from '../course_session_data'
 
 // Reference data the pickers and forms draw on: schools, staff by role type, classes, grades,
 // semesters, the province tree and counsellors.
@@ -36,27 +42,96 @@ function fromSchool(request: Request): boolean {
 }
 
 const CLASSES: Json[] = [
-  { classInfoId: 601, className: '三年级一班', schoolId: 301, schoolName: '杭州市文三路小学', studentNum: 32, gradeId: 3, courseCategoryId: 7, semesterId: 701 },
-  { classInfoId: 602, className: '三年级二班', schoolId: 301, schoolName: '杭州市文三路小学', studentNum: 28, gradeId: 3, courseCategoryId: 7, semesterId: 701 },
-  { classInfoId: 603, className: '校队', schoolId: 302, schoolName: '杭州市学军中学', studentNum: 18, gradeId: 7, courseCategoryId: 6, semesterId: 701 },
+  {
+    classInfoId: 601,
+    className: '三年级一班',
+    schoolId: 301,
+    schoolName: '杭州市文三路小学',
+    studentNum: 32,
+    gradeId: 3,
+    courseCategoryId: 7,
+    semesterId: 701,
+  },
+  {
+    classInfoId: 602,
+    className: '三年级二班',
+    schoolId: 301,
+    schoolName: '杭州市文三路小学',
+    studentNum: 28,
+    gradeId: 3,
+    courseCategoryId: 7,
+    semesterId: 701,
+  },
+  {
+    classInfoId: 603,
+    className: '校队',
+    schoolId: 302,
+    schoolName: '杭州市学军中学',
+    studentNum: 18,
+    gradeId: 7,
+    courseCategoryId: 6,
+    semesterId: 701,
+  },
   ...COURSE_SESSION_CLASSES,
 ]
 
-const GRADES: Json[] = [1, 2, 3, 4, 5, 6].map((n) => ({ gradeId: n, gradeName: `${'一二三四五六'[n - 1]}年级`, status: 1 }))
+const GRADES: Json[] = [1, 2, 3, 4, 5, 6].map((n) => ({
+  gradeId: n,
+  gradeName: `${'一二三四五六'[n - 1]}年级`,
+  status: 1,
+}))
 
 const SEMESTERS: Json[] = [
-  { semesterId: 701, semesterYear: 2026, semesterStage: 1, institutionId: 1, institutionName: '途睿示范俱乐部', createTime: '2026-08-20 09:00:00' },
-  { semesterId: 702, semesterYear: 2026, semesterStage: 2, institutionId: 1, institutionName: '途睿示范俱乐部', createTime: '2026-12-01 09:00:00' },
+  {
+    semesterId: 701,
+    semesterYear: 2026,
+    semesterStage: 1,
+    institutionId: 1,
+    institutionName: '途睿示范俱乐部',
+    createTime: '2026-08-20 09:00:00',
+  },
+  {
+    semesterId: 702,
+    semesterYear: 2026,
+    semesterStage: 2,
+    institutionId: 1,
+    institutionName: '途睿示范俱乐部',
+    createTime: '2026-12-01 09:00:00',
+  },
 ]
 
 const PROVINCES: Json[] = [
-  { value: 33, label: '浙江省', children: [{ value: 3301, label: '杭州市' }, { value: 3302, label: '宁波市' }] },
+  {
+    value: 33,
+    label: '浙江省',
+    children: [
+      { value: 3301, label: '杭州市' },
+      { value: 3302, label: '宁波市' },
+    ],
+  },
   { value: 31, label: '上海市', children: [{ value: 3101, label: '上海市' }] },
-  { value: 44, label: '广东省', children: [{ value: 4401, label: '广州市' }, { value: 4403, label: '深圳市' }] },
+  {
+    value: 44,
+    label: '广东省',
+    children: [
+      { value: 4401, label: '广州市' },
+      { value: 4403, label: '深圳市' },
+    ],
+  },
 ]
 
 function teacher(id: number, name: string, mobile: string, roleName: string): Json {
-  return { institutionManagerId: id, institutionId: 1, institutionName: db.institution.name, institutionCategoryId: 4, name, mobile, status: 1, roleName, jobCategory: 1 }
+  return {
+    institutionManagerId: id,
+    institutionId: 1,
+    institutionName: db.institution.name,
+    institutionCategoryId: 4,
+    name,
+    mobile,
+    status: 1,
+    roleName,
+    jobCategory: 1,
+  }
 }
 
 export const handlers: RequestHandler[] = [
@@ -79,7 +154,13 @@ export const handlers: RequestHandler[] = [
     for (const id of ids) {
       const s = platformSchools.find((x) => x.schoolId === id)
       if (s && !partnerSchools.some((p) => p.schoolId === id)) {
-        partnerSchools.push({ ...s, partnerSchoolId: 400 + partnerSchools.length + 1, institutionId: db.institution.id, classNum: 0, studentNum: 0 })
+        partnerSchools.push({
+          ...s,
+          partnerSchoolId: 400 + partnerSchools.length + 1,
+          institutionId: db.institution.id,
+          classNum: 0,
+          studentNum: 0,
+        })
       }
     }
     return ok(null)
@@ -111,6 +192,15 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/admin/v1/province/node-list', () => ok(PROVINCES)),
   api.get('/ims/v1/institution/manager/list-all-consultant', () =>
-    ok([{ institutionManagerId: 21, institutionId: 1, name: '吴咨询', mobile: '13700000002', status: 1, roleName: '咨询师' }]),
+    ok([
+      {
+        institutionManagerId: 21,
+        institutionId: 1,
+        name: '吴咨询',
+        mobile: '13700000002',
+        status: 1,
+        roleName: '咨询师',
+      },
+    ]),
   ),
 ]

@@ -20,7 +20,12 @@ const lineOf = (r: Json) => String(r.lineName ?? '未关联路线')
 
 function sessionTitle(t: Json | undefined): string {
   if (!t) return '-'
-  const parts = [t.courseName, t.courseSystemName && t.courseSystemCatalogName ? `${String(t.courseSystemName)}・${String(t.courseSystemCatalogName)}` : null]
+  const parts = [
+    t.courseName,
+    t.courseSystemName && t.courseSystemCatalogName
+      ? `${String(t.courseSystemName)}・${String(t.courseSystemCatalogName)}`
+      : null,
+  ]
   return parts.filter((p) => typeof p === 'string' && p !== '').join('  ') || '-'
 }
 
@@ -35,7 +40,9 @@ function activityReport(t: Json | undefined, timetableId: number): string[] {
   for (const lineName of [...new Set(results.map(lineOf))]) {
     lines.push('', `路线：${lineName}`)
     for (const r of results.filter((x) => lineOf(x) === lineName)) {
-      lines.push(`${r.rank ?? '-'}  ${String(r.realName ?? r.label ?? '-')}  成绩：${time(r.elapsedTime)}  里程：${km(r.distance)}  ${validity(r)}`)
+      lines.push(
+        `${r.rank ?? '-'}  ${String(r.realName ?? r.label ?? '-')}  成绩：${time(r.elapsedTime)}  里程：${km(r.distance)}  ${validity(r)}`,
+      )
     }
   }
   return lines
@@ -51,7 +58,10 @@ function assessment(t: Json | undefined, r: Json): string[] {
     `成绩：${time(r.elapsedTime)}  ${validity(r)}  总里程：${km(r.distance)}`,
     '',
     '打卡记录',
-    ...punches.map((p, i) => `${i + 1}  检查点：${String(p.pointName ?? '-')}  总时长：${time(p.totalElapsedTime)}  间隔时长：${time(p.spacingElapsedTime)}`),
+    ...punches.map(
+      (p, i) =>
+        `${i + 1}  检查点：${String(p.pointName ?? '-')}  总时长：${time(p.totalElapsedTime)}  间隔时长：${time(p.spacingElapsedTime)}`,
+    ),
   ]
 }
 
@@ -63,7 +73,10 @@ function teamReport(t: Json | undefined, team: Json): string[] {
     `队伍：${String(team.teamName ?? '-')}  路线：${String(team.lineName ?? '-')}`,
     `团队排名：${team.rank ?? '-'}  成绩：${time(team.elapsedTime)}  ${validity(team)}`,
     '',
-    ...members.map((m) => `${m.rodNo ? `第${String(m.rodNo)}棒  ` : ''}${String(m.archiveName ?? '-')}  成绩：${time(m.elapsedTime)}  里程：${km(m.distance)}`),
+    ...members.map(
+      (m) =>
+        `${m.rodNo ? `第${String(m.rodNo)}棒  ` : ''}${String(m.archiveName ?? '-')}  成绩：${time(m.elapsedTime)}  里程：${km(m.distance)}`,
+    ),
   ]
 }
 
@@ -77,7 +90,11 @@ export const handlers: RequestHandler[] = [
     let lines: string[] | null = null
     if (type === '2') lines = activityReport(t, timetableId)
     if (type === '0') {
-      const r = resultOf(timetableId, Number(q.get('archiveId')), q.get('courseLineId') ? Number(q.get('courseLineId')) : null)
+      const r = resultOf(
+        timetableId,
+        Number(q.get('archiveId')),
+        q.get('courseLineId') ? Number(q.get('courseLineId')) : null,
+      )
       lines = r ? assessment(t, r) : null
     }
     if (type === '1') {
@@ -85,6 +102,11 @@ export const handlers: RequestHandler[] = [
       lines = team ? teamReport(t, team) : null
     }
     if (!lines) return fail(404, '成绩不存在')
-    return new HttpResponse(reportPdf(lines), { headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="report-${timetableId}.pdf"` } })
+    return new HttpResponse(reportPdf(lines), {
+      headers: {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `inline; filename="report-${timetableId}.pdf"`,
+      },
+    })
   }),
 ]

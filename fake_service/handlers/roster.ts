@@ -87,7 +87,9 @@ export function addArchives(rows: Json[]): void {
 
 /** Binds a device to a participant; answers the refusal text, or null when bound. */
 export function bindDeviceToArchive(timetableId: number, archiveId: number, imei: string): string | null {
-  const a = archives.find((x) => x.archiveId === archiveId && (Number.isNaN(timetableId) || x.timetableId === timetableId))
+  const a = archives.find(
+    (x) => x.archiveId === archiveId && (Number.isNaN(timetableId) || x.timetableId === timetableId),
+  )
   if (!a) return '学员不存在'
   const holder = archives.find((x) => x.imei === imei && x.timetableId === a.timetableId && x !== a)
   if (holder) return '设备已被' + String(holder.archiveName) + '绑定'
@@ -142,7 +144,10 @@ function teamView(t: Json): Json {
 }
 
 function inTeam(archiveId: unknown, timetableId: number): boolean {
-  return teams.some((t) => t.timetableId === timetableId && (t.members as { archiveId: number }[]).some((m) => m.archiveId === archiveId))
+  return teams.some(
+    (t) =>
+      t.timetableId === timetableId && (t.members as { archiveId: number }[]).some((m) => m.archiveId === archiveId),
+  )
 }
 
 function saveTeam(b: Json, teamId: number): Json {
@@ -152,7 +157,10 @@ function saveTeam(b: Json, teamId: number): Json {
     courseLineId: b.courseLineId ?? null,
     teamName: b.teamName,
     timetableId: b.timetableId,
-    members: ((b.teamArchives as Json[] | undefined) ?? []).map((m) => ({ archiveId: m.archiveId, rodNo: m.rodNo ?? null })),
+    members: ((b.teamArchives as Json[] | undefined) ?? []).map((m) => ({
+      archiveId: m.archiveId,
+      rodNo: m.rodNo ?? null,
+    })),
   }
 }
 
@@ -169,7 +177,11 @@ export const handlers: RequestHandler[] = [
         // "未关联" (line 0) lists the participants on no line: the store keeps those as null.
         (lineId === null || (lineId === 0 ? !a.courseLineId : a.courseLineId === lineId)) &&
         (groupId === null || a.courseGroupId === groupId) &&
-        (!keyword || String(a.archiveName).includes(keyword) || String(a.mobile ?? '').includes(keyword) || String(a.label ?? '').includes(keyword) || String(a.imei ?? '').includes(keyword)),
+        (!keyword ||
+          String(a.archiveName).includes(keyword) ||
+          String(a.mobile ?? '').includes(keyword) ||
+          String(a.label ?? '').includes(keyword) ||
+          String(a.imei ?? '').includes(keyword)),
     )
     const sessionTeams = teams.filter((t) => t.timetableId === timetableId).map(teamView)
     return ok({
@@ -189,7 +201,12 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/monitor/offline-device-list', ({ request }) => {
     const timetableId = num(query(request).get('timetableId'))
     const rows = archives
-      .filter((a) => a.timetableId === timetableId && a.imei && (deviceByImei(String(a.imei))?.onlineStatus ?? a.onlineStatus) !== 1)
+      .filter(
+        (a) =>
+          a.timetableId === timetableId &&
+          a.imei &&
+          (deviceByImei(String(a.imei))?.onlineStatus ?? a.onlineStatus) !== 1,
+      )
       .map((a) => ({
         archiveId: a.archiveId,
         archiveName: a.archiveName,
@@ -222,7 +239,8 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/archive/group/archive-group-batch', async ({ request }) => {
     const b = await jsonBody(request)
     const ids = (b.archiveIds as number[] | undefined) ?? []
-    for (const a of archives) if (a.timetableId === b.timetableId && ids.includes(a.archiveId as number)) a.courseLineId = b.courseLineId
+    for (const a of archives)
+      if (a.timetableId === b.timetableId && ids.includes(a.archiveId as number)) a.courseLineId = b.courseLineId
     return ok(null)
   }),
   api.post('/cms/v1/archive/group/bind-archive-4-permanent', async ({ request }) => {

@@ -28,11 +28,18 @@ function punches(resultId: number, startTime: string, total = READ_RUN): Json[] 
 function courseResult(r: Json, startTime: string): Json {
   const list = punches(r.courseResultId as number, startTime, r.elapsedTime as number)
   const elapsedTime = elapsedOf(list)
-  return { ...r, elapsedTime, elapsedTimeStr: clockOf(elapsedTime), distance: trackKm(Number(r.archiveId ?? r.courseResultId)), punches: list }
+  return {
+    ...r,
+    elapsedTime,
+    elapsedTimeStr: clockOf(elapsedTime),
+    distance: trackKm(Number(r.archiveId ?? r.courseResultId)),
+    punches: list,
+  }
 }
 
 // A result's quantity is the battery level of the device it was read from, in percent.
-const batteryOf = (imei: unknown): number => (db.devices.find((d) => d.imei === imei)?.battery as number | undefined) ?? 80
+const batteryOf = (imei: unknown): number =>
+  (db.devices.find((d) => d.imei === imei)?.battery as number | undefined) ?? 80
 
 onReset(() => {
   trainScores = db.trainScores.map((s) => ({
@@ -76,19 +83,125 @@ onReset(() => {
   trainScores.push(...past)
   const run101 = sessionStart(101)
   courseResults = [
-    courseResult({ courseResultId: 2201, archiveId: 1001, realName: '张小明', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_512_000, score: null, status: 1, imei: '860000000000001', label: '001', rightPunchNum: 8, gender: 1, school: '杭州市文三路小学' }, addMs(run101, 10 * 60_000)),
-    courseResult({ courseResultId: 2202, archiveId: 1002, realName: '李小红', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_734_000, score: null, status: 1, imei: '860000000000002', label: '002', rightPunchNum: 8, gender: 2, school: '杭州市天长小学' }, addMs(run101, 12 * 60_000)),
+    courseResult(
+      {
+        courseResultId: 2201,
+        archiveId: 1001,
+        realName: '张小明',
+        timetableId: 101,
+        courseLineId: 1501,
+        lineName: '入门线路',
+        courseCategoryId: 4,
+        eventType: 1,
+        elapsedTime: 1_512_000,
+        score: null,
+        status: 1,
+        imei: '860000000000001',
+        label: '001',
+        rightPunchNum: 8,
+        gender: 1,
+        school: '杭州市文三路小学',
+      },
+      addMs(run101, 10 * 60_000),
+    ),
+    courseResult(
+      {
+        courseResultId: 2202,
+        archiveId: 1002,
+        realName: '李小红',
+        timetableId: 101,
+        courseLineId: 1501,
+        lineName: '入门线路',
+        courseCategoryId: 4,
+        eventType: 1,
+        elapsedTime: 1_734_000,
+        score: null,
+        status: 1,
+        imei: '860000000000002',
+        label: '002',
+        rightPunchNum: 8,
+        gender: 2,
+        school: '杭州市天长小学',
+      },
+      addMs(run101, 12 * 60_000),
+    ),
   ]
   // The session run without participants (104) has one result read on its line.
-  courseResults.push(courseResult({ courseResultId: 2203, archiveId: null, realName: null, timetableId: 104, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_388_000, score: null, status: 1, imei: '860000000000003', label: '003', rightPunchNum: 8, gender: null, school: null }, addMs(sessionStart(104), 2 * 60_000)))
+  courseResults.push(
+    courseResult(
+      {
+        courseResultId: 2203,
+        archiveId: null,
+        realName: null,
+        timetableId: 104,
+        courseLineId: 1501,
+        lineName: '入门线路',
+        courseCategoryId: 4,
+        eventType: 1,
+        elapsedTime: 1_388_000,
+        score: null,
+        status: 1,
+        imei: '860000000000003',
+        label: '003',
+        rightPunchNum: 8,
+        gender: null,
+        school: null,
+      },
+      addMs(sessionStart(104), 2 * 60_000),
+    ),
+  )
   courseResults.push(...liveResults().map((r) => ({ ...r, distance: trackKm(r.archiveId as number) })))
   // The permanent activity (109): the result of a person who came back.
-  courseResults.push(courseResult({ courseResultId: 2204, archiveId: 1303, realName: '孙小美', timetableId: 109, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 13, eventType: 1, elapsedTime: 1_650_000, score: null, status: 1, imei: '860000000000006', label: '006', rightPunchNum: 8, gender: 2, school: null }, addMs(localDateTime(), -40 * 60_000)))
+  courseResults.push(
+    courseResult(
+      {
+        courseResultId: 2204,
+        archiveId: 1303,
+        realName: '孙小美',
+        timetableId: 109,
+        courseLineId: 1501,
+        lineName: '入门线路',
+        courseCategoryId: 13,
+        eventType: 1,
+        elapsedTime: 1_650_000,
+        score: null,
+        status: 1,
+        imei: '860000000000006',
+        label: '006',
+        rightPunchNum: 8,
+        gender: 2,
+        school: null,
+      },
+      addMs(localDateTime(), -40 * 60_000),
+    ),
+  )
   const live = liveTeamResults()
   teamResults = live.teams
   courseResults.push(...live.members)
   // A returned participant of the running club session (101).
-  courseResults.push(courseResult({ courseResultId: 2205, archiveId: 1406, realName: '陈思琪', timetableId: 101, courseLineId: 1501, lineName: '入门线路', courseCategoryId: 4, eventType: 1, elapsedTime: 1_655_000, score: null, status: 1, imei: '100003', label: 'B03', rightPunchNum: 8, gender: 2, school: '杭州市天长小学' }, addMs(run101, 14 * 60_000)))
+  courseResults.push(
+    courseResult(
+      {
+        courseResultId: 2205,
+        archiveId: 1406,
+        realName: '陈思琪',
+        timetableId: 101,
+        courseLineId: 1501,
+        lineName: '入门线路',
+        courseCategoryId: 4,
+        eventType: 1,
+        elapsedTime: 1_655_000,
+        score: null,
+        status: 1,
+        imei: '100003',
+        label: 'B03',
+        rightPunchNum: 8,
+        gender: 2,
+        school: '杭州市天长小学',
+      },
+      addMs(run101, 14 * 60_000),
+    ),
+  )
   courseResults.push(...endedSessionResults())
 })
 
@@ -148,7 +261,8 @@ function returnedWith(timetableId: number, device: Json, resultId: number, now: 
   const holder = archivesOf(timetableId).find((a) => a.imei === device.imei)
   if (!holder) return
   // A participant without a line is read on the session's first one.
-  if (holder.courseLineId === null || holder.courseLineId === undefined) Object.assign(holder, { courseLineId: 1501, lineName: '入门线路' })
+  if (holder.courseLineId === null || holder.courseLineId === undefined)
+    Object.assign(holder, { courseLineId: 1501, lineName: '入门线路' })
   holder.competitionStatus = 3
   const t = fakeTimetables().find((x) => x.timetableId === timetableId)
   // The read comes in as the run ends: it started one run's time before now.
@@ -190,18 +304,22 @@ export function teamResultOf(teamId: number): Json | undefined {
 
 /** A participant's result in a session (on one line when it is given), as the other fake domains read it. */
 export function resultOf(timetableId: number, archiveId: number, courseLineId: number | null = null): Json | undefined {
-  const rows = courseResults.filter((r) => r.timetableId === timetableId && (courseLineId === null || r.courseLineId === courseLineId))
+  const rows = courseResults.filter(
+    (r) => r.timetableId === timetableId && (courseLineId === null || r.courseLineId === courseLineId),
+  )
   return ranked(rows).find((r) => r.archiveId === archiveId)
 }
 
 let bulkRows: Json[] = []
-const bulkSize = () => (typeof localStorage === 'undefined' ? 0 : Number(localStorage.getItem('fake-service-bulk-today') ?? 0))
+const bulkSize = () =>
+  typeof localStorage === 'undefined' ? 0 : Number(localStorage.getItem('fake-service-bulk-today') ?? 0)
 
 // The bench's long day is made and encoded once, soon after the service starts, so the bench times
 // the app reading the reply and not this service building it on the page's thread.
 let bulkReady: { n: number; text: string } | null = null
 function bulkReply(n: number): Response {
-  if (bulkReady?.n !== n) bulkReady = { n, text: JSON.stringify({ code: 200, msg: '操作成功', data: { total: n, rows: bulkToday(n) } }) }
+  if (bulkReady?.n !== n)
+    bulkReady = { n, text: JSON.stringify({ code: 200, msg: '操作成功', data: { total: n, rows: bulkToday(n) } }) }
   return new HttpResponse(bulkReady.text, { headers: { 'Content-Type': 'application/json' } })
 }
 if (bulkSize() > 0) setTimeout(() => bulkReply(bulkSize()), 0)
@@ -209,7 +327,11 @@ if (bulkSize() > 0) setTimeout(() => bulkReply(bulkSize()), 0)
 function bulkToday(n: number): Json[] {
   if (bulkRows.length !== n) {
     const template = trainScores[0]
-    bulkRows = Array.from({ length: n }, (_, i) => ({ ...template, resultId: 500_000 + i, label: String(i + 1).padStart(4, '0') }))
+    bulkRows = Array.from({ length: n }, (_, i) => ({
+      ...template,
+      resultId: 500_000 + i,
+      label: String(i + 1).padStart(4, '0'),
+    }))
   }
   return bulkRows
 }
@@ -272,7 +394,18 @@ export const handlers: RequestHandler[] = [
       punches: punches(resultId, now),
     }
     if (lineId !== null && b.timetableId) {
-      courseResults.push({ ...score, courseResultId: resultId, resultId: null, courseLineId: lineId, realName: null, lineName: null, eventType: 1, status: 1, rightPunchNum: 2, distance: trackKm(resultId) })
+      courseResults.push({
+        ...score,
+        courseResultId: resultId,
+        resultId: null,
+        courseLineId: lineId,
+        realName: null,
+        lineName: null,
+        eventType: 1,
+        status: 1,
+        rightPunchNum: 2,
+        distance: trackKm(resultId),
+      })
       return ok(score)
     }
     trainScores.unshift(score)
@@ -286,14 +419,20 @@ export const handlers: RequestHandler[] = [
     const bulk = bulkSize()
     if (bulk > 0) return bulkReply(bulk)
     // The demo's day is always "today": every training result but the earlier days' is listed.
-    return page(ownRows(trainScores, request).filter((s) => !earlierIds.has(s.resultId as number)), offset, limit)
+    return page(
+      ownRows(trainScores, request).filter((s) => !earlierIds.has(s.resultId as number)),
+      offset,
+      limit,
+    )
   }),
   api.get('/cms/v1/result/offline/list-4-day', ({ request }) => {
     const { offset, limit } = paging(request)
     const q = query(request)
     const day = (q.get('queryTime') ?? '').slice(0, 10)
     const imei = q.get('imei')
-    const rows = ownRows(trainScores, request).filter((s) => (!day || String(s.createTime).startsWith(day)) && (!imei || String(s.imei).includes(imei)))
+    const rows = ownRows(trainScores, request).filter(
+      (s) => (!day || String(s.createTime).startsWith(day)) && (!imei || String(s.imei).includes(imei)),
+    )
     return page(rows, offset, limit)
   }),
   api.get('/cms/v1/result/offline/list-4-history', ({ request }) => {
@@ -307,7 +446,9 @@ export const handlers: RequestHandler[] = [
     const rows = [...days].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0)).map(([date, num]) => ({ date, num }))
     return page(rows, offset, limit)
   }),
-  api.get('/cms/v1/course/result/list', ({ request }) => page(inRankOrder(ranked(byQuery(courseResults, request, ['timetableId', 'courseLineId']))))),
+  api.get('/cms/v1/course/result/list', ({ request }) =>
+    page(inRankOrder(ranked(byQuery(courseResults, request, ['timetableId', 'courseLineId'])))),
+  ),
   api.get('/cms/v1/result/offline/detail', ({ request }) => {
     const q = query(request)
     const imei = q.get('imei')
@@ -325,14 +466,20 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/result/offline/list', ({ request }) => {
     const { offset, limit } = paging(request)
     const id = query(request).get('timetableId')
-    const rows = ownRows(trainScores, request).filter((s) => id === null || String(s.timetableId) === id).map(rankRow)
+    const rows = ownRows(trainScores, request)
+      .filter((s) => id === null || String(s.timetableId) === id)
+      .map(rankRow)
     return page(rows, offset, limit)
   }),
   api.get('/cms/v1/course/result/user-result-list', ({ request }) => {
     const { offset, limit } = paging(request)
     const line = ranked(byQuery(courseResults, request, ['timetableId', 'courseLineId']))
     const status = query(request).get('status')
-    return page(inRankOrder(line.filter((r) => status === null || String(r.status) === status)).map(rankRow), offset, limit)
+    return page(
+      inRankOrder(line.filter((r) => status === null || String(r.status) === status)).map(rankRow),
+      offset,
+      limit,
+    )
   }),
   api.get('/cms/v1/team/result/team-result-detail/:id', ({ params }) => {
     const t = teamResults.find((x) => String(x.teamResultId) === params.id)
@@ -350,7 +497,15 @@ export const handlers: RequestHandler[] = [
     ok(
       courseResults
         .filter((r) => String(r.timetableId) === params.id)
-        .map((r) => ({ courseResultId: r.courseResultId, resultId: null, courseCategoryId: r.courseCategoryId, timetableId: r.timetableId, courseLineId: r.courseLineId, archiveId: r.archiveId, imei: r.imei })),
+        .map((r) => ({
+          courseResultId: r.courseResultId,
+          resultId: null,
+          courseCategoryId: r.courseCategoryId,
+          timetableId: r.timetableId,
+          courseLineId: r.courseLineId,
+          archiveId: r.archiveId,
+          imei: r.imei,
+        })),
     ),
   ),
   api.post('/cms/v1/course/result/delete', async ({ request }) => {
@@ -371,5 +526,7 @@ export const handlers: RequestHandler[] = [
     trainScores = trainScores.filter((r) => r.resultId !== id)
     return ok(null)
   }),
-  api.get('/ims/v1/institution/query-report-card-setting', () => ok({ bottomSlogan: '途睿定向 · 越野更精彩', qrCode: null })),
+  api.get('/ims/v1/institution/query-report-card-setting', () =>
+    ok({ bottomSlogan: '途睿定向 · 越野更精彩', qrCode: null }),
+  ),
 ]

@@ -71,7 +71,8 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/cms/v1/course/signin/manual-signin', async ({ request }) => {
     const b = await jsonBody(request)
-    if (!archivesOf(num(b.timetableId) ?? undefined).some((a) => a.archiveId === b.archiveId)) return fail(500, '学员不存在')
+    if (!archivesOf(num(b.timetableId) ?? undefined).some((a) => a.archiveId === b.archiveId))
+      return fail(500, '学员不存在')
     signed.set(`${String(b.timetableId)}:${String(b.archiveId)}`, localDateTime())
     return ok(null)
   }),
@@ -82,7 +83,13 @@ export const handlers: RequestHandler[] = [
   }),
   api.post('/cms/v1/returnVisit/add', async ({ request }) => {
     const b = await jsonBody(request)
-    visits.push({ returnVisitId: nextId(), archiveId: b.archiveId, timetableId: b.timetableId, remark: b.remark ?? null, type: b.type ?? null })
+    visits.push({
+      returnVisitId: nextId(),
+      archiveId: b.archiveId,
+      timetableId: b.timetableId,
+      remark: b.remark ?? null,
+      type: b.type ?? null,
+    })
     return ok(null)
   }),
   api.post('/cms/v1/returnVisit/update', async ({ request }) => {

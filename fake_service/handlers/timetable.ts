@@ -39,9 +39,7 @@ onReset(() => {
     // Today's sessions wait for their start-of-class clock-in; later ones have none yet.
     attendanceStatus: String(t.startTime).slice(0, 10) === TODAY ? 0 : null,
     attendanceButtonStatus: String(t.startTime).slice(0, 10) === TODAY ? 1 : null,
-    timetableCoachVOList: [
-      { attendanceStatus: 0, coachId: 10, coachName: '王教练', coachRole: 1, timetableId: t.id },
-    ],
+    timetableCoachVOList: [{ attendanceStatus: 0, coachId: 10, coachName: '王教练', coachRole: 1, timetableId: t.id }],
     createTime: '2026-12-01 09:00:00',
   }))
   timetables.push(...courseSessionTimetables())
@@ -88,7 +86,9 @@ function filtered(request: Request): Json[] {
   if (end) {
     const last = end.slice(0, 10)
     const exclusive = start !== null && end.length === 10 && last > start.slice(0, 10)
-    rows = rows.filter((t) => (exclusive ? String(t.startTime).slice(0, 10) < last : String(t.startTime).slice(0, 10) <= last))
+    rows = rows.filter((t) =>
+      exclusive ? String(t.startTime).slice(0, 10) < last : String(t.startTime).slice(0, 10) <= last,
+    )
   }
   return rows
 }
@@ -115,12 +115,16 @@ export const handlers: RequestHandler[] = [
   }),
   api.get('/cms/v1/timetable/timetable-month-data', ({ request }) => {
     const month = (query(request).get('startTime') ?? '').slice(0, 7)
-    const days = [...new Set(ownRows(timetables, request).map((t) => String(t.startTime).slice(0, 10)))].filter((d) => d.startsWith(month)).sort()
+    const days = [...new Set(ownRows(timetables, request).map((t) => String(t.startTime).slice(0, 10)))]
+      .filter((d) => d.startsWith(month))
+      .sort()
     return ok(days.map((date) => ({ date })))
   }),
   api.get('/cms/v1/timetable/timetable-statistics-data', ({ request }) => {
     const counts = new Map<number, number>()
-    for (const t of ownRows(timetables, request)) if (sessionStatus(t) === 1) counts.set(t.courseCategoryId as number, (counts.get(t.courseCategoryId as number) ?? 0) + 1)
+    for (const t of ownRows(timetables, request))
+      if (sessionStatus(t) === 1)
+        counts.set(t.courseCategoryId as number, (counts.get(t.courseCategoryId as number) ?? 0) + 1)
     return ok([...counts].map(([courseCategoryId, count]) => ({ courseCategoryId, count })))
   }),
   api.post('/cms/v1/timetable/add', async ({ request }) => {

@@ -12,7 +12,15 @@ interface TrackWindow extends Window {
 const w = window as unknown as TrackWindow
 // The host calls these by name with JSON data; the service's page, served elsewhere, accepts the
 // app's origins (the build's host list) the same way.
-const TRACK_FUNCTIONS = ['setEventType', 'setImageLayer', 'setUserPunchAndLocas', 'setUserNames', 'setUserLocas', 'playTrack', 'stopTrack']
+const TRACK_FUNCTIONS = [
+  'setEventType',
+  'setImageLayer',
+  'setUserPunchAndLocas',
+  'setUserNames',
+  'setUserLocas',
+  'playTrack',
+  'stopTrack',
+]
 installHostBridge(window, { channels: ['amapChannel'], functions: TRACK_FUNCTIONS })
 
 const canvas = document.getElementById('map') as HTMLCanvasElement
@@ -37,9 +45,12 @@ function draw() {
   const all = [...tracks.flat(), ...punches].filter((p) => typeof p.lng === 'number' && typeof p.lat === 'number')
   g.clearRect(0, 0, canvas.width, canvas.height)
   if (!all.length) return
-  const minX = Math.min(...all.map((p) => p.lng)), maxX = Math.max(...all.map((p) => p.lng))
-  const minY = Math.min(...all.map((p) => p.lat)), maxY = Math.max(...all.map((p) => p.lat))
-  const sx = (canvas.width - 40) / (maxX - minX || 1), sy = (canvas.height - 40) / (maxY - minY || 1)
+  const minX = Math.min(...all.map((p) => p.lng)),
+    maxX = Math.max(...all.map((p) => p.lng))
+  const minY = Math.min(...all.map((p) => p.lat)),
+    maxY = Math.max(...all.map((p) => p.lat))
+  const sx = (canvas.width - 40) / (maxX - minX || 1),
+    sy = (canvas.height - 40) / (maxY - minY || 1)
   const at = (p: Pt): [number, number] => [20 + (p.lng - minX) * sx, canvas.height - 20 - (p.lat - minY) * sy]
   tracks.forEach((t, i) => {
     g.strokeStyle = colours[i % colours.length]

@@ -18,7 +18,11 @@ const { context, page, cdp } = await benchPage(browser, { devices: DEVICES })
 await signIn(page, server.url)
 await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
 await page.getByText('音频管理', { exact: true }).click()
-const apply = page.locator('[data-route="/audio_management"]').getByTestId('audio-row').first().getByRole('button', { name: '应用' })
+const apply = page
+  .locator('[data-route="/audio_management"]')
+  .getByTestId('audio-row')
+  .first()
+  .getByRole('button', { name: '应用' })
 await apply.waitFor()
 const screen = page.locator('[data-route="/audio_management/apply"]')
 await throttle(cdp, 4)
@@ -44,7 +48,10 @@ const inView = await last.isVisible().catch(() => false)
 results.push(
   await phase(page, cdp, '"全选"', async () => {
     await screen.getByText('全选', { exact: true }).click()
-    await screen.getByTestId('audio-selected-count').filter({ hasText: /已选设备数: [1-9]/ }).waitFor()
+    await screen
+      .getByTestId('audio-selected-count')
+      .filter({ hasText: /已选设备数: [1-9]/ })
+      .waitFor()
   }),
 )
 const selected = await screen.getByTestId('audio-selected-count').textContent()

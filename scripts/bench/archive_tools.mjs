@@ -9,7 +9,17 @@
 // the demo's cost, not the app's; they are shown apart. The target: no task of the app over 50 ms.
 // Run by hand: `node scripts/bench/archive_tools.mjs` (not part of `npm test`); `--no-build`
 // reuses the last build in .bench/demo.
-import { benchPage, buildDemo, launch, openDemoScreen, reportTimed, serveDemo, signIn, throttle, timedPhase } from './demo_bench.mjs'
+import {
+  benchPage,
+  buildDemo,
+  launch,
+  openDemoScreen,
+  reportTimed,
+  serveDemo,
+  signIn,
+  throttle,
+  timedPhase,
+} from './demo_bench.mjs'
 
 const TARGET = 50
 
@@ -23,13 +33,21 @@ await throttle(cdp, 4)
 const results = []
 await openDemoScreen(page, '成员签到（500人）')
 await page.getByTestId('sign-in-row').first().waitFor({ timeout: 60_000 })
-results.push(await timedPhase(page, cdp, 'sign-in list of 500, reloaded and regrouped for 15 s', () => page.waitForTimeout(15_000)))
+results.push(
+  await timedPhase(page, cdp, 'sign-in list of 500, reloaded and regrouped for 15 s', () =>
+    page.waitForTimeout(15_000),
+  ),
+)
 await page.getByTestId('sign-in-page').locator('.van-nav-bar__left').click()
 
 await openDemoScreen(page, '永久活动（300人）')
 const activity = page.getByTestId('archive-class2-page')
 await activity.getByTestId('archive-item').first().waitFor({ timeout: 60_000 })
-results.push(await timedPhase(page, cdp, 'permanent activity of 300, refreshed and counting down for 15 s', () => page.waitForTimeout(15_000)))
+results.push(
+  await timedPhase(page, cdp, 'permanent activity of 300, refreshed and counting down for 15 s', () =>
+    page.waitForTimeout(15_000),
+  ),
+)
 let after = 0
 page.on('request', (r) => {
   if (r.url().includes('/cms/v1/archive/group/list-competition-archive')) after++

@@ -10,7 +10,10 @@ export function benchPageConfig(folderUrl: string) {
     return {
       ...config,
       root: fileURLToPath(new URL('.', folderUrl)),
-      build: { ...build, rolldownOptions: { ...(build.rolldownOptions ?? {}), input: fileURLToPath(new URL('./index.html', folderUrl)) } },
+      build: {
+        ...build,
+        rolldownOptions: { ...(build.rolldownOptions ?? {}), input: fileURLToPath(new URL('./index.html', folderUrl)) },
+      },
     }
   })
 }

@@ -9,7 +9,17 @@
 // and the scrolling stops with the press.
 // Run by hand: `node scripts/bench/class_archive.mjs` (not part of `npm test`); `--no-build`
 // reuses the last build in .bench/demo.
-import { benchPage, buildDemo, launch, openDemoScreen, reportTimed, serveDemo, signIn, throttle, timedPhase } from './demo_bench.mjs'
+import {
+  benchPage,
+  buildDemo,
+  launch,
+  openDemoScreen,
+  reportTimed,
+  serveDemo,
+  signIn,
+  throttle,
+  timedPhase,
+} from './demo_bench.mjs'
 
 const TARGET = 50
 
@@ -38,7 +48,7 @@ const picker = page.getByTestId('waitbind-page')
 let scroll = {}
 results.push(
   await timedPhase(page, cdp, 'drag down 40 rows with auto-scroll', async () => {
-    const first = (await picker.getByTestId('device-row').first().boundingBox())
+    const first = await picker.getByTestId('device-row').first().boundingBox()
     const x = first.x + 60
     await page.mouse.move(x, first.y + 40)
     await page.mouse.down()
@@ -50,7 +60,11 @@ results.push(
     const body = picker.locator('.waitbind__body')
     const atRelease = await body.evaluate((el) => el.scrollTop)
     await page.waitForTimeout(1000)
-    scroll = { atRelease, second: await body.evaluate((el) => el.scrollTop), ticked: await picker.getByTestId('waitbind-title').textContent() }
+    scroll = {
+      atRelease,
+      second: await body.evaluate((el) => el.scrollTop),
+      ticked: await picker.getByTestId('waitbind-title').textContent(),
+    }
   }),
 )
 

@@ -8,7 +8,17 @@
 // shown apart. The target: no task of the app over 50 ms while binding and scrolling to the next.
 // Run by hand: `node scripts/bench/competition_participants.mjs` (not part of `npm test`);
 // `--no-build` reuses the last build in .bench/demo.
-import { benchPage, buildDemo, dockTab, launch, report, serveDemo, signIn, throttle, timedPhase } from './demo_bench.mjs'
+import {
+  benchPage,
+  buildDemo,
+  dockTab,
+  launch,
+  report,
+  serveDemo,
+  signIn,
+  throttle,
+  timedPhase,
+} from './demo_bench.mjs'
 
 const TARGET = 50
 const BINDS = 2
@@ -20,7 +30,10 @@ const { page, cdp } = await benchPage(browser, { competition: 1000 })
 await signIn(page, server.url)
 await page.locator('[data-route="/"]').getByText('赛事', { exact: true }).click()
 await page.locator('[data-route="/professional/competition"]').getByRole('button', { name: '发布赛事' }).click()
-const row = page.locator('[data-route="/competition/list"]').getByTestId('comp-list-item').filter({ hasText: '千人城市定向挑战赛' })
+const row = page
+  .locator('[data-route="/competition/list"]')
+  .getByTestId('comp-list-item')
+  .filter({ hasText: '千人城市定向挑战赛' })
 await row.waitFor()
 const screen = page.locator('[data-route="/competition/participants"]')
 await row.getByRole('button', { name: '参赛人员' }).click()
@@ -40,7 +53,10 @@ for (let i = 1; i <= BINDS; i++) {
     await timedPhase(page, cdp, `bind by NFC #${i}, reload, next`, async () => {
       await dockTab(page, 'demo-nfc-tab')
       await page.getByTestId(`demo-nfc-device-00${i + 1}`).click()
-      await screen.locator(`[data-archive-id="${20001 + i}"]`).getByTestId('participant-next').waitFor({ timeout: 60_000 })
+      await screen
+        .locator(`[data-archive-id="${20001 + i}"]`)
+        .getByTestId('participant-next')
+        .waitFor({ timeout: 60_000 })
     }),
   )
 }

@@ -16,18 +16,33 @@ const dist = process.env.BENCH_DEMO_DIR ? resolve(root, process.env.BENCH_DEMO_D
 /** Builds the demo into .bench/demo unless `--no-build` asks to reuse the last one. */
 export function buildDemo() {
   if (process.argv.includes('--no-build') && existsSync(join(dist, 'index.html'))) return
-  const r = spawnSync(`npx vite build --mode demo --outDir ${dist} --emptyOutDir`, { cwd: root, shell: true, stdio: 'inherit' })
+  const r = spawnSync(`npx vite build --mode demo --outDir ${dist} --emptyOutDir`, {
+    cwd: root,
+    shell: true,
+    stdio: 'inherit',
+  })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.wav': 'audio/wav' }
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+}
 
 /** Serves a built directory (any unknown path gets its index.html); gives its address and a way to stop. */
 export async function serveDir(dir) {
   const server = createServer((req, res) => {
     let file = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname))
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    })
     createReadStream(file).pipe(res)
   })
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
@@ -38,7 +53,16 @@ export async function serveDir(dir) {
 export const serveDemo = () => serveDir(dist)
 
 export function launch() {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] })
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  })
 }
 
 /**
@@ -48,9 +72,17 @@ export function launch() {
  * context's options (permissions and the like).
  */
 export async function benchPage(browser, sizes = {}, { storage = {}, context: options = {} } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true, ...options })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+    hasTouch: true,
+    ...options,
+  })
   const page = await context.newPage()
-  const items = { ...Object.fromEntries(Object.entries(sizes).map(([name, n]) => [`demo.bench.${name}`, String(n)])), ...storage }
+  const items = {
+    ...Object.fromEntries(Object.entries(sizes).map(([name, n]) => [`demo.bench.${name}`, String(n)])),
+    ...storage,
+  }
   await page.addInitScript((items) => {
     window.__longTasks = []
     new PerformanceObserver((list) => {
@@ -110,7 +142,12 @@ export async function phase(page, cdp, name, run, settle = 800) {
     for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
       const f = byId.get(cur).callFrame
       if (f.url) return { file: f.url.split('/').pop(), fn: f.functionName || '(anon)' }
-      if (f.lineNumber >= 0 && f.functionName !== '(program)' && f.functionName !== '(idle)' && f.functionName !== '(garbage collector)')
+      if (
+        f.lineNumber >= 0 &&
+        f.functionName !== '(program)' &&
+        f.functionName !== '(idle)' &&
+        f.functionName !== '(garbage collector)'
+      )
         return { file: '(playwright)', fn: f.functionName || '(anon)' }
     }
     return { file: '(native)', fn: byId.get(id).callFrame.functionName }
@@ -133,8 +170,14 @@ export async function phase(page, cdp, name, run, settle = 800) {
     const fake = [...scripts].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
     const harness = scripts.get('(playwright)') ?? 0
     const share = (v) => `${n ? Math.round((v / n) * 100) : 0}%`
-    const top = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${share(v)}`)
-    const hot = [...fns].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([f, v]) => `${f} ${share(v)}`)
+    const top = [...scripts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${share(v)}`)
+    const hot = [...fns]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([f, v]) => `${f} ${share(v)}`)
     // `fake`: not the app's task (the fake service's or Playwright's); `owner` says whose.
     const owner = n > 0 && fake / n > 0.5 ? 'demo' : n > 0 && harness / n > 0.5 ? 'harness' : 'app'
     return { duration: task.duration, owner, fake: owner !== 'app', top, hot }
@@ -166,9 +209,14 @@ export function reportTimed(results, target) {
 
 /** Prints a phase's longest app task against the target, its long tasks below it. */
 export function report(r, target) {
-  console.log(`\n${r.name}: longest task of the app ${r.longest.toFixed(0)} ms, target ${target} ms, ratio ${(r.longest / target).toFixed(2)}: ${r.longest > target ? 'not met' : 'met'}`)
+  console.log(
+    `\n${r.name}: longest task of the app ${r.longest.toFixed(0)} ms, target ${target} ms, ratio ${(r.longest / target).toFixed(2)}: ${r.longest > target ? 'not met' : 'met'}`,
+  )
   const detail = process.argv.includes('--detail')
   const note = { app: '', demo: '  (the fake service)', harness: "  (Playwright's own work)" }
-  for (const t of r.tasks) console.log(`  ${t.owner.padEnd(7)}  ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}${note[t.owner]}${detail ? `\n               ${t.hot.join(', ')}` : ''}`)
+  for (const t of r.tasks)
+    console.log(
+      `  ${t.owner.padEnd(7)}  ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}${note[t.owner]}${detail ? `\n               ${t.hot.join(', ')}` : ''}`,
+    )
   return r.longest <= target
 }

@@ -49,7 +49,8 @@ if (profiling) {
     const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
     self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
   })
-  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`)
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`)
 }
 const openTasks = await longTasks()
 const built = await today.getByTestId('train-score-card').count()
@@ -66,9 +67,15 @@ const domNodes = await page.evaluate(() => document.getElementsByTagName('*').le
 
 const max = (a) => (a.length ? Math.max(...a).toFixed(0) : '0')
 console.log(`rows answered: ${ROWS}; cards built: ${built}; DOM elements after scrolling: ${domNodes}`)
-console.log(`the list's reply arrived ${answeredAt ? answeredAt - opened : '?'} ms after the tap (a reply the fake service made and encoded before the tap)`)
-console.log(`shown after the tap: ${shownMs} ms (target ${SHOWN_TARGET}); longest task while opening: ${max(openTasks)} ms`)
-console.log(`longest task while scrolling: ${max(scrollTasks)} ms (target ${TASK_TARGET}); tasks over 50 ms: ${scrollTasks.filter((d) => d > 50).length}`)
+console.log(
+  `the list's reply arrived ${answeredAt ? answeredAt - opened : '?'} ms after the tap (a reply the fake service made and encoded before the tap)`,
+)
+console.log(
+  `shown after the tap: ${shownMs} ms (target ${SHOWN_TARGET}); longest task while opening: ${max(openTasks)} ms`,
+)
+console.log(
+  `longest task while scrolling: ${max(scrollTasks)} ms (target ${TASK_TARGET}); tasks over 50 ms: ${scrollTasks.filter((d) => d > 50).length}`,
+)
 await browser.close()
 server.close()
 const targets = [

@@ -6,7 +6,18 @@
 // flight at once and the reads after both screens have closed. Targets: no task of the app over
 // 50 ms, one ranking read at a time, nothing after close. Run by hand:
 // `node scripts/bench/monitor_scale.mjs` (not part of `npm test`); `--no-build` reuses the last build.
-import { benchPage, buildDemo, dockTab, launch, openDemoScreen, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import {
+  benchPage,
+  buildDemo,
+  dockTab,
+  launch,
+  openDemoScreen,
+  phase,
+  report,
+  serveDemo,
+  signIn,
+  throttle,
+} from './demo_bench.mjs'
 
 const TARGET = 50
 const WATCH_MS = 12_500
@@ -53,7 +64,11 @@ results.push(
   await watch('monitor, 1000 markers refreshed every 3 s', async () => {
     await openDemoScreen(page, '实时监控')
     // The markers are drawn on one canvas; the map view tells how many it drew.
-    await page.waitForFunction(() => Number(document.querySelector('[data-testid="map-view"]')?.getAttribute('data-marker-count') ?? 0) >= 1000, null, { timeout: 60_000 })
+    await page.waitForFunction(
+      () => Number(document.querySelector('[data-testid="map-view"]')?.getAttribute('data-marker-count') ?? 0) >= 1000,
+      null,
+      { timeout: 60_000 },
+    )
   }),
 )
 results.push(
@@ -77,5 +92,7 @@ let over = false
 for (const r of results) if (!report(r, TARGET)) over = true
 console.log(`\nranking reads in flight at once, at most: ${mostInFlight}${mostInFlight > 1 ? '  OVER' : ''}`)
 console.log(`list reads in the 7 s after both screens closed: ${afterClose}${afterClose > 0 ? '  OVER' : ''}`)
-console.log(`\ntarget: after the first load no task of the app over ${TARGET} ms; one ranking read at a time; nothing after close`)
+console.log(
+  `\ntarget: after the first load no task of the app over ${TARGET} ms; one ranking read at a time; nothing after close`,
+)
 process.exitCode = over || mostInFlight > 1 || afterClose > 0 ? 1 : 0

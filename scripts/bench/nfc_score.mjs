@@ -43,7 +43,9 @@ await page.addInitScript(() => {
 await signIn(page, server.url)
 const devices = await (async () => {
   await dockTab(page, 'demo-nfc-tab')
-  const ids = await page.locator('[data-testid^="demo-nfc-device-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
+  const ids = await page
+    .locator('[data-testid^="demo-nfc-device-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
   await page.getByTestId('demo-dock-grip').click()
   return ids.slice(0, 3)
 })()
@@ -88,17 +90,25 @@ if (detail) {
     if (!inSpan(i)) return
     const f = byId.get(id).callFrame
     if (!f.url && ['(idle)', '(program)', '(garbage collector)'].includes(f.functionName)) return
-    const k = `${f.functionName || '(anon)'} @${f.url.split('/').pop().replace(/-[\w-]{8}\.js$/, '')}`
+    const k = `${f.functionName || '(anon)'} @${f.url
+      .split('/')
+      .pop()
+      .replace(/-[\w-]{8}\.js$/, '')}`
     self.set(k, (self.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
   })
-  console.log('\nbusiest functions between the replies and the sheets\' frames (self time, all reads):')
-  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${v.toFixed(1).padStart(8)} ms  ${k}`)
+  console.log("\nbusiest functions between the replies and the sheets' frames (self time, all reads):")
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`${v.toFixed(1).padStart(8)} ms  ${k}`)
 }
 await browser.close()
 server.close()
 
 const sorted = [...times].sort((a, b) => a - b)
 const median = sorted[Math.floor(sorted.length / 2)]
-console.log(`\nNFC read to the score sheet, 375 × 667${slowdown > 1 ? `, ${slowdown}× CPU slowdown` : ''}: client time after the upload's reply, ${times.length} reads: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
-console.log(`median ${median.toFixed(0)} ms, target ${TARGET} ms, ratio ${(median / TARGET).toFixed(2)}: ${median <= TARGET ? 'met' : 'not met'}`)
+console.log(
+  `\nNFC read to the score sheet, 375 × 667${slowdown > 1 ? `, ${slowdown}× CPU slowdown` : ''}: client time after the upload's reply, ${times.length} reads: ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+)
+console.log(
+  `median ${median.toFixed(0)} ms, target ${TARGET} ms, ratio ${(median / TARGET).toFixed(2)}: ${median <= TARGET ? 'met' : 'not met'}`,
+)
 process.exitCode = median <= TARGET ? 0 : 1

@@ -41,22 +41,26 @@ const countShown = () =>
     for (const r of el.querySelectorAll('[data-index]')) n = Math.max(n, Number(r.dataset.index) + 1)
     return n
   })
-for (let shown = await countShown(); shown < ORDERS; ) {
+for (let shown = await countShown(); shown < ORDERS;) {
   await allTab.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await allTab.evaluate((el, n) => new Promise((ok) => {
-    const loaded = (e) => {
-      let k = e.querySelectorAll('[data-testid="order-item"]').length
-      for (const r of e.querySelectorAll('[data-index]')) k = Math.max(k, Number(r.dataset.index) + 1)
-      return k
-    }
-    const until = Date.now() + 10_000
-    const check = () => {
-      el.scrollTo(0, el.scrollHeight)
-      if (loaded(el) > n || Date.now() > until) ok()
-      else setTimeout(check, 50)
-    }
-    check()
-  }), shown)
+  await allTab.evaluate(
+    (el, n) =>
+      new Promise((ok) => {
+        const loaded = (e) => {
+          let k = e.querySelectorAll('[data-testid="order-item"]').length
+          for (const r of e.querySelectorAll('[data-index]')) k = Math.max(k, Number(r.dataset.index) + 1)
+          return k
+        }
+        const until = Date.now() + 10_000
+        const check = () => {
+          el.scrollTo(0, el.scrollHeight)
+          if (loaded(el) > n || Date.now() > until) ok()
+          else setTimeout(check, 50)
+        }
+        check()
+      }),
+    shown,
+  )
   const now = await countShown()
   if (now === shown) break
   shown = now
@@ -67,11 +71,17 @@ let reads = 0
 a.page.on('requestfinished', (r) => {
   if (r.url().includes('/course/order/list-4-app')) reads++
 })
-const refresh = await phase(a.page, a.cdp, `close-timer refresh of the four tabs, ${shownAll} orders shown in "全部"`, async () => {
-  await a.page.clock.fastForward('31:00')
-  const until = Date.now() + 60_000
-  while (reads < 4 && Date.now() < until) await a.page.waitForTimeout(100)
-}, 1500)
+const refresh = await phase(
+  a.page,
+  a.cdp,
+  `close-timer refresh of the four tabs, ${shownAll} orders shown in "全部"`,
+  async () => {
+    await a.page.clock.fastForward('31:00')
+    const until = Date.now() + 60_000
+    while (reads < 4 && Date.now() < until) await a.page.waitForTimeout(100)
+  },
+  1500,
+)
 await a.context.close()
 
 // (b)
@@ -88,10 +98,15 @@ for (let i = 0; i < cards; i++) await heads.nth(i).click()
 await throttle(b.cdp, 4)
 await b.page.waitForTimeout(1500)
 await b.cdp.send('Performance.enable')
-const taskTime = async () => (await b.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
+const taskTime = async () =>
+  (await b.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
 await b.page.evaluate(() => {
   window.__ticks = 0
-  new MutationObserver(() => window.__ticks++).observe(document.querySelector('[data-testid="order-countdown"]'), { childList: true, characterData: true, subtree: true })
+  new MutationObserver(() => window.__ticks++).observe(document.querySelector('[data-testid="order-countdown"]'), {
+    childList: true,
+    characterData: true,
+    subtree: true,
+  })
 })
 const before = await taskTime()
 await b.page.waitForTimeout(5000)
@@ -105,5 +120,7 @@ console.log(`\norders, 375 × 667, 4× CPU slowdown`)
 const ok = report(refresh, TASK_TARGET) && reads >= 4
 if (reads < 4) console.log(`  only ${reads} of the four tabs reloaded`)
 const perTick = ticks ? spent / ticks : NaN
-console.log(`\ncountdown tick, ${cards} member cards open: ${perTick.toFixed(1)} ms of main-thread work per tick (${spent.toFixed(0)} ms over ${ticks} ticks), target ${TICK_TARGET} ms, ratio ${(perTick / TICK_TARGET).toFixed(2)}${perTick > TICK_TARGET ? '  OVER' : ''}`)
+console.log(
+  `\ncountdown tick, ${cards} member cards open: ${perTick.toFixed(1)} ms of main-thread work per tick (${spent.toFixed(0)} ms over ${ticks} ticks), target ${TICK_TARGET} ms, ratio ${(perTick / TICK_TARGET).toFixed(2)}${perTick > TICK_TARGET ? '  OVER' : ''}`,
+)
 process.exitCode = ok && perTick <= TICK_TARGET ? 0 : 1

@@ -21,13 +21,23 @@ const beforeRev = arg('--before', '0296aeb')
 // The reader of an earlier revision, put in place of today's for the second page.
 const beforeSrc = join(root, '.bench/record_read/before_src')
 mkdirSync(beforeSrc, { recursive: true })
-for (const f of ['record.ts', 'date_time.ts']) writeFileSync(join(beforeSrc, f), execSync(`git show ${beforeRev}:src/models/${f}`, { cwd: root }))
-const earlierReader = { name: 'earlier-record-reader', enforce: 'pre', resolveId: (id) => (id === '@/models/record' ? join(beforeSrc, 'record.ts') : null) }
+for (const f of ['record.ts', 'date_time.ts'])
+  writeFileSync(join(beforeSrc, f), execSync(`git show ${beforeRev}:src/models/${f}`, { cwd: root }))
+const earlierReader = {
+  name: 'earlier-record-reader',
+  enforce: 'pre',
+  resolveId: (id) => (id === '@/models/record' ? join(beforeSrc, 'record.ts') : null),
+}
 
 const configFile = join(root, 'scripts/bench/record_page/vite.config.ts')
 const pages = { before: join(root, '.bench/record_read/before'), now: join(root, '.bench/record_read/now') }
 await build({ configFile, logLevel: 'error', build: { outDir: pages.now, emptyOutDir: true } })
-await build({ configFile, logLevel: 'error', plugins: [earlierReader], build: { outDir: pages.before, emptyOutDir: true } })
+await build({
+  configFile,
+  logLevel: 'error',
+  plugins: [earlierReader],
+  build: { outDir: pages.before, emptyOutDir: true },
+})
 
 const servers = { before: await serveDir(pages.before), now: await serveDir(pages.now) }
 const browser = await launch()
@@ -37,7 +47,9 @@ async function readOnce(url) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
-  const r = await page.waitForFunction(() => window.__read, null, { polling: 100, timeout: 30_000 }).then((h) => h.jsonValue())
+  const r = await page
+    .waitForFunction(() => window.__read, null, { polling: 100, timeout: 30_000 })
+    .then((h) => h.jsonValue())
   await context.close()
   if (r.n !== 1000) throw new Error('short read')
   return r.times
@@ -53,10 +65,18 @@ const first = (k) => median(runs[k].map((t) => t[0]))
 const all = (k) => median(runs[k].map((t) => t.reduce((a, b) => a + b, 0)))
 console.log(`\n1,000 orders with 2 registrants each, 4× CPU slowdown, median of ${RUNS} loads`)
 console.log(`${''.padEnd(32)} ${'first read'.padStart(11)} ${'four reads'.padStart(11)}`)
-console.log(`${`the reader of ${beforeRev} (before)`.padEnd(32)} ${`${first('before').toFixed(1)} ms`.padStart(11)} ${`${all('before').toFixed(1)} ms`.padStart(11)}`)
-console.log(`${"today's reader (now)".padEnd(32)} ${`${first('now').toFixed(1)} ms`.padStart(11)} ${`${all('now').toFixed(1)} ms`.padStart(11)}`)
+console.log(
+  `${`the reader of ${beforeRev} (before)`.padEnd(32)} ${`${first('before').toFixed(1)} ms`.padStart(11)} ${`${all('before').toFixed(1)} ms`.padStart(11)}`,
+)
+console.log(
+  `${"today's reader (now)".padEnd(32)} ${`${first('now').toFixed(1)} ms`.padStart(11)} ${`${all('now').toFixed(1)} ms`.padStart(11)}`,
+)
 const ratio = all('before') / all('now')
-console.log(`${'as fast as before'.padEnd(32)} ${`${(first('before') / first('now')).toFixed(2)} ×`.padStart(11)} ${`${ratio.toFixed(2)} ×`.padStart(11)}`)
+console.log(
+  `${'as fast as before'.padEnd(32)} ${`${(first('before') / first('now')).toFixed(2)} ×`.padStart(11)} ${`${ratio.toFixed(2)} ×`.padStart(11)}`,
+)
 const met = ratio >= TARGET
-console.log(`\ntarget: reading the 1,000-item reply (four times) at least ${TARGET} × as fast as before: ${met ? 'met' : 'not met'}`)
+console.log(
+  `\ntarget: reading the 1,000-item reply (four times) at least ${TARGET} × as fast as before: ${met ? 'met' : 'not met'}`,
+)
 process.exit(met ? 0 : 1)

@@ -29,7 +29,11 @@ const reuse = process.argv.includes('--no-build')
 
 function build(args, out) {
   if (reuse && existsSync(join(out, 'index.html'))) return
-  const r = spawnSync(`npx vite build ${args} --outDir ${out} --emptyOutDir`, { cwd: root, shell: true, stdio: 'inherit' })
+  const r = spawnSync(`npx vite build ${args} --outDir ${out} --emptyOutDir`, {
+    cwd: root,
+    shell: true,
+    stdio: 'inherit',
+  })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
@@ -48,7 +52,13 @@ const probe = ({ selector, consent }) => {
         window.__frames.push({
           start: e.startTime,
           duration: e.duration,
-          scripts: e.scripts.map((s) => ({ url: s.sourceURL, fn: s.sourceFunctionName, invoker: s.invoker, start: s.startTime, duration: s.duration })),
+          scripts: e.scripts.map((s) => ({
+            url: s.sourceURL,
+            fn: s.sourceFunctionName,
+            invoker: s.invoker,
+            start: s.startTime,
+            duration: s.duration,
+          })),
         })
     }).observe({ type: 'long-animation-frame', buffered: true })
   } catch {
@@ -59,7 +69,8 @@ const probe = ({ selector, consent }) => {
   // Seen when the rendering first paints it on screen: an intersection observer reports the frame
   // without forcing a layout of its own (a probe that measured would take the app's first layout).
   const seen = new IntersectionObserver((entries) => {
-    for (const e of entries) if (e.isIntersecting && e.boundingClientRect.width > 0 && window.__shownAt === null) window.__shownAt = e.time
+    for (const e of entries)
+      if (e.isIntersecting && e.boundingClientRect.width > 0 && window.__shownAt === null) window.__shownAt = e.time
   })
   let watched = null
   new MutationObserver(() => {
@@ -78,7 +89,12 @@ const DIALOG = '.privacy-dialog'
 // page's timer or frame callback that is a native function (a promise's resolve) has none either;
 // it resumes the page's own code, so it stays the page's.
 const sourceOf = (url, origin, invoker = '') => {
-  if (!url) return /^(TimerHandler|FrameRequestCallback|Window\.requestAnimationFrame|Promise|ResizeObserver|IntersectionObserver|MutationObserver)/.test(invoker) ? 'page callback' : 'harness'
+  if (!url)
+    return /^(TimerHandler|FrameRequestCallback|Window\.requestAnimationFrame|Promise|ResizeObserver|IntersectionObserver|MutationObserver)/.test(
+      invoker,
+    )
+      ? 'page callback'
+      : 'harness'
   if (!url.startsWith(origin)) return 'harness'
   const file = url.split('/').pop().split('?')[0]
   if (/^browser-/.test(file)) return 'fake service'
@@ -119,7 +135,10 @@ async function loadOnce(browser, url, { selector, consent }) {
     const owner = total > 0 && harness / total > 0.5 ? 'harness' : 'app'
     return { ...t, owner, scripts: [...by].sort((a, b) => b[1] - a[1]).slice(0, 4) }
   })
-  const blocking = (owner) => listed.filter((t) => t.owner === owner).reduce((n, t) => n + Math.max(0, Math.min(t.duration, shownAt - t.start) - 50), 0)
+  const blocking = (owner) =>
+    listed
+      .filter((t) => t.owner === owner)
+      .reduce((n, t) => n + Math.max(0, Math.min(t.duration, shownAt - t.start) - 50), 0)
   return { shown: shownAt, tbt: blocking('app'), harness: blocking('harness'), tasks: listed }
 }
 
@@ -141,7 +160,8 @@ const cases = [
 ]
 const results = Object.fromEntries(cases.map(([name]) => [name, []]))
 await loadOnce(browser, empty.url, cases[2][2]) // warms the browser's own caches; not counted
-for (let i = 0; i < RUNS; i++) for (const [name, url, how] of cases) results[name].push(await loadOnce(browser, url, how))
+for (let i = 0; i < RUNS; i++)
+  for (const [name, url, how] of cases) results[name].push(await loadOnce(browser, url, how))
 await browser.close()
 app.close()
 empty.close()
@@ -154,18 +174,24 @@ const rows = [
   ['account field visible', med('app field', 'shown'), med('empty field', 'shown')],
   ['consent dialog visible', med('app consent', 'shown'), med('empty field', 'shown')],
 ]
-for (const [n, a, e] of rows) console.log(`${n.padEnd(30)} ${ms(a).padStart(9)} ${ms(e).padStart(9)} ${(a / e).toFixed(2).padStart(6)}`)
+for (const [n, a, e] of rows)
+  console.log(`${n.padEnd(30)} ${ms(a).padStart(9)} ${ms(e).padStart(9)} ${(a / e).toFixed(2).padStart(6)}`)
 const tbtApp = med('app field', 'tbt')
 const tbtEmpty = med('empty field', 'tbt')
 console.log(`${'blocking time to the field'.padEnd(30)} ${ms(tbtApp).padStart(9)} ${ms(tbtEmpty).padStart(9)}`)
-console.log(`${'  the harness\'s, set apart'.padEnd(30)} ${ms(med('app field', 'harness')).padStart(9)} ${ms(med('empty field', 'harness')).padStart(9)}`)
+console.log(
+  `${"  the harness's, set apart".padEnd(30)} ${ms(med('app field', 'harness')).padStart(9)} ${ms(med('empty field', 'harness')).padStart(9)}`,
+)
 
 // The long tasks of the median load of each app case, with where their time went.
 for (const name of ['app field', 'app consent']) {
   const sorted = [...results[name]].sort((a, b) => a.shown - b.shown)
   const r = sorted[Math.floor(sorted.length / 2)]
   console.log(`\n${name}, median load (shown at ${ms(r.shown)}): tasks over 50 ms before it`)
-  for (const t of r.tasks) console.log(`  ${t.owner.padEnd(7)} at ${ms(t.start).padStart(8)}  ${ms(t.duration).padStart(7)}  ${t.scripts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`)
+  for (const t of r.tasks)
+    console.log(
+      `  ${t.owner.padEnd(7)} at ${ms(t.start).padStart(8)}  ${ms(t.duration).padStart(7)}  ${t.scripts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
+    )
 }
 
 const targets = [

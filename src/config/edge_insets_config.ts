@@ -23,8 +23,20 @@ export interface MixedInsets {
 
 export type Insets = AbsoluteInsets | DirectionalInsets | MixedInsets
 
-export const absolute = (left = 0, top = 0, right = 0, bottom = 0): AbsoluteInsets => ({ kind: 'absolute', left, top, right, bottom })
-export const directional = (start = 0, top = 0, end = 0, bottom = 0): DirectionalInsets => ({ kind: 'directional', start, top, end, bottom })
+export const absolute = (left = 0, top = 0, right = 0, bottom = 0): AbsoluteInsets => ({
+  kind: 'absolute',
+  left,
+  top,
+  right,
+  bottom,
+})
+export const directional = (start = 0, top = 0, end = 0, bottom = 0): DirectionalInsets => ({
+  kind: 'directional',
+  start,
+  top,
+  end,
+  bottom,
+})
 
 function split(i: Insets): { a: AbsoluteInsets; d: DirectionalInsets } {
   if (i.kind === 'absolute') return { a: i, d: directional() }
@@ -33,8 +45,10 @@ function split(i: Insets): { a: AbsoluteInsets; d: DirectionalInsets } {
 }
 
 function add(x: Insets, y: Insets): Insets {
-  if (x.kind === 'absolute' && y.kind === 'absolute') return absolute(x.left + y.left, x.top + y.top, x.right + y.right, x.bottom + y.bottom)
-  if (x.kind === 'directional' && y.kind === 'directional') return directional(x.start + y.start, x.top + y.top, x.end + y.end, x.bottom + y.bottom)
+  if (x.kind === 'absolute' && y.kind === 'absolute')
+    return absolute(x.left + y.left, x.top + y.top, x.right + y.right, x.bottom + y.bottom)
+  if (x.kind === 'directional' && y.kind === 'directional')
+    return directional(x.start + y.start, x.top + y.top, x.end + y.end, x.bottom + y.bottom)
   const p = split(x)
   const q = split(y)
   return {

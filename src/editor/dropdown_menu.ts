@@ -40,7 +40,9 @@ export function menuLimits(o: {
   const shown = Math.min(natural, o.cap)
   const itemHeight = heights[o.index] ?? 48
   let menuTop =
-    o.direction === DropdownMenuDirection.up ? buttonTop - shown : buttonTop - itemOffset(o.index) - (itemHeight - o.button.height) / 2
+    o.direction === DropdownMenuDirection.up
+      ? buttonTop - shown
+      : buttonTop - itemOffset(o.index) - (itemHeight - o.button.height) / 2
   if (menuTop < topLimit) menuTop = topLimit
   if (menuTop + shown > bottomLimit) menuTop = Math.max(buttonBottom, bottomLimit) - natural
   let scrollOffset = 0

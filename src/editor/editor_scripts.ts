@@ -3,7 +3,12 @@ import { processHtml } from './html_editor_controller'
 // The scripts the host sends to the editor page once it has loaded.
 
 /** Attaches summernote with the host's settings and defines the page's selection report. */
-export function setupScript(o: { placeholder: string; height: number; spellCheck: boolean; extraEditorOptions: string }): string {
+export function setupScript(o: {
+  placeholder: string
+  height: number
+  spellCheck: boolean
+  extraEditorOptions: string
+}): string {
   return `
 $('#summernote-2').summernote({
   placeholder: '${processHtml(o.placeholder)}',
@@ -77,7 +82,8 @@ function onSelectionChange() {
 }
 
 export const SELECTION_HOOK_SCRIPT = "document.onselectionchange = onSelectionChange; console.log('done');"
-export const INPUT_MODE_SCRIPT = "document.getElementsByClassName('note-editable')[0].setAttribute('inputmode', 'text');"
+export const INPUT_MODE_SCRIPT =
+  "document.getElementsByClassName('note-editable')[0].setAttribute('inputmode', 'text');"
 export const DARK_STYLE_SCRIPT = `$('head').append('<link rel="stylesheet" type="text/css" href="summernote-lite-dark.css">');`
 export const REPORT_HEIGHT_SCRIPT = "var height = document.body.scrollHeight; window.callHandler('setHeight', height);"
 

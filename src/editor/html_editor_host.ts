@@ -58,7 +58,8 @@ export class HtmlEditorHost {
     this.controller.webView = webView
     webView.addJavaScriptHandler('FormatSettings', (map) => {
       this.env.log(map)
-      if (this.controller.toolbarState && map && typeof map === 'object') this.controller.toolbarState.updateToolbar(map as Record<string, unknown>)
+      if (this.controller.toolbarState && map && typeof map === 'object')
+        this.controller.toolbarState.updateToolbar(map as Record<string, unknown>)
     })
   }
 

@@ -16,7 +16,10 @@ export enum HtmlInputType {
 }
 
 /** The text form of an enumeration member: the type name, a point and the member. */
-export function enumText(type: 'ToolbarType' | 'ToolbarPosition' | 'InsertFileType' | 'HtmlInputType' | 'DropdownMenuDirection', member: string): string {
+export function enumText(
+  type: 'ToolbarType' | 'ToolbarPosition' | 'InsertFileType' | 'HtmlInputType' | 'DropdownMenuDirection',
+  member: string,
+): string {
   return `${type}.${member}`
 }
 
@@ -55,7 +58,9 @@ export class ListButtons {
     return this.flags.numberedList ?? true
   }
   getIcons(): string[] {
-    return [this.bulletedList && 'format_list_bulleted', this.numberedList && 'format_list_numbered'].filter(Boolean) as string[]
+    return [this.bulletedList && 'format_list_bulleted', this.numberedList && 'format_list_numbered'].filter(
+      Boolean,
+    ) as string[]
   }
 }
 
@@ -76,17 +81,30 @@ export class InsertButtons {
 export class FontButtons {
   readonly kind = 'FontButtons'
   constructor(
-    readonly flags: { bold?: boolean; italic?: boolean; underline?: boolean; strikethrough?: boolean; superscript?: boolean; subscript?: boolean } = {},
+    readonly flags: {
+      bold?: boolean
+      italic?: boolean
+      underline?: boolean
+      strikethrough?: boolean
+      superscript?: boolean
+      subscript?: boolean
+    } = {},
   ) {}
   getIcons1(): string[] {
     const f = this.flags
-    return [(f.bold ?? true) && 'format_bold', (f.italic ?? true) && 'format_italic', (f.underline ?? true) && 'format_underline'].filter(Boolean) as string[]
+    return [
+      (f.bold ?? true) && 'format_bold',
+      (f.italic ?? true) && 'format_italic',
+      (f.underline ?? true) && 'format_underline',
+    ].filter(Boolean) as string[]
   }
   getIcons2(): string[] {
     const f = this.flags
-    return [(f.strikethrough ?? false) && 'format_strikethrough', (f.superscript ?? false) && 'superscript', (f.subscript ?? false) && 'subscript'].filter(
-      Boolean,
-    ) as string[]
+    return [
+      (f.strikethrough ?? false) && 'format_strikethrough',
+      (f.superscript ?? false) && 'superscript',
+      (f.subscript ?? false) && 'subscript',
+    ].filter(Boolean) as string[]
   }
 }
 
@@ -113,7 +131,10 @@ export class ParagraphButtons {
   }
   getIcons2(): string[] {
     const f = this.flags
-    return [(f.increaseIndent ?? true) && 'format_indent_increase', (f.decreaseIndent ?? true) && 'format_indent_decrease'].filter(Boolean) as string[]
+    return [
+      (f.increaseIndent ?? true) && 'format_indent_increase',
+      (f.decreaseIndent ?? true) && 'format_indent_decrease',
+    ].filter(Boolean) as string[]
   }
 }
 
@@ -122,7 +143,10 @@ export class ColorButtons {
   constructor(readonly flags: { foregroundColor?: boolean; highlightColor?: boolean } = {}) {}
   getIcons(): string[] {
     const f = this.flags
-    return [(f.foregroundColor ?? true) && 'format_color_text', (f.highlightColor ?? true) && 'format_color_fill'].filter(Boolean) as string[]
+    return [
+      (f.foregroundColor ?? true) && 'format_color_text',
+      (f.highlightColor ?? true) && 'format_color_fill',
+    ].filter(Boolean) as string[]
   }
 }
 
@@ -139,10 +163,14 @@ export class FontSettingButtons {
 
 export class OtherButtons {
   readonly kind = 'OtherButtons'
-  constructor(readonly flags: { codeView?: boolean; undo?: boolean; redo?: boolean; copy?: boolean; paste?: boolean } = {}) {}
+  constructor(
+    readonly flags: { codeView?: boolean; undo?: boolean; redo?: boolean; copy?: boolean; paste?: boolean } = {},
+  ) {}
   getIcons1(): string[] {
     const f = this.flags
-    return [(f.codeView ?? true) && 'code', (f.undo ?? true) && 'undo', (f.redo ?? true) && 'redo'].filter(Boolean) as string[]
+    return [(f.codeView ?? true) && 'code', (f.undo ?? true) && 'undo', (f.redo ?? true) && 'redo'].filter(
+      Boolean,
+    ) as string[]
   }
   getIcons2(): string[] {
     const f = this.flags
@@ -154,7 +182,15 @@ export class BlockStyleButtons {
   readonly kind = 'BlockStyleButtons'
 }
 
-export type Toolbar = ListButtons | InsertButtons | FontButtons | ParagraphButtons | ColorButtons | FontSettingButtons | OtherButtons | BlockStyleButtons
+export type Toolbar =
+  | ListButtons
+  | InsertButtons
+  | FontButtons
+  | ParagraphButtons
+  | ColorButtons
+  | FontSettingButtons
+  | OtherButtons
+  | BlockStyleButtons
 
 export interface HtmlToolbarOptions {
   buttonGroups: Toolbar[]

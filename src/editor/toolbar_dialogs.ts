@@ -15,7 +15,12 @@ export function acceptLink(c: HtmlEditorController, text: string, url: string, n
  * The picture dialog: null when done (the dialog closes), else the message under both fields.
  * A failing hook throws, and the dialog stays open.
  */
-export async function acceptPicture(c: HtmlEditorController, picked: PickedFile | null, url: string, hook: UploadInterceptor | null | undefined): Promise<string | null> {
+export async function acceptPicture(
+  c: HtmlEditorController,
+  picked: PickedFile | null,
+  url: string,
+  hook: UploadInterceptor | null | undefined,
+): Promise<string | null> {
   const a = picked !== null
   const b = url !== ''
   if (!a && !b) return '请选择图像或输入图像链接地址！'

@@ -1,6 +1,13 @@
 import { ref, type Ref } from 'vue'
 import type { HtmlEditorController } from './html_editor_controller'
-import { ColorButtons, FontButtons, ListButtons, OtherButtons, ParagraphButtons, type HtmlToolbarOptions } from './options'
+import {
+  ColorButtons,
+  FontButtons,
+  ListButtons,
+  OtherButtons,
+  ParagraphButtons,
+  type HtmlToolbarOptions,
+} from './options'
 
 export const BLACK = 0x000000
 /** Material yellow (255, 235, 59). */
@@ -9,7 +16,9 @@ export const MATERIAL_YELLOW = 0xffeb3b
 const BLOCK_STYLES = ['pre', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']
 const FONT_NAMES = ['Courier New', 'sans-serif', 'Times New Roman']
 
-export const FONT_SIZES: { label: string; value: number }[] = ['8', '10', '12', '14', '18', '24', '36'].map((label, i) => ({ label, value: i + 1 }))
+export const FONT_SIZES: { label: string; value: number }[] = ['8', '10', '12', '14', '18', '24', '36'].map(
+  (label, i) => ({ label, value: i + 1 }),
+)
 export const FONT_NAME_ITEMS = [
   { label: 'Courier New', value: 'Courier New', font: 'Courier' },
   { label: 'Sans Serif', value: 'sans-serif', font: 'sans-serif' },
@@ -85,7 +94,10 @@ export class ToolbarState {
     const style = typeof map.style === 'string' ? map.style : ''
     const fontName = map.fontName === null || map.fontName === undefined ? '' : String(map.fontName).replace(/"/g, '')
     const sizeNumber = Number(map.fontSize)
-    const fontSize = map.fontSize === null || map.fontSize === undefined || map.fontSize === '' || !Number.isFinite(sizeNumber) ? 3 : sizeNumber
+    const fontSize =
+      map.fontSize === null || map.fontSize === undefined || map.fontSize === '' || !Number.isFinite(sizeNumber)
+        ? 3
+        : sizeNumber
     const font = flags(map.font)
     const miscFont = flags(map.miscFont)
     const paragraph = flags(map.paragraph)
@@ -98,7 +110,8 @@ export class ToolbarState {
     this.apply(() => (this.foreColor.value = fore ?? BLACK))
     const back = typeof color[1] === 'string' && color[1] !== '' ? (readHex(color[1]) ?? readRgb(color[1])) : null
     this.apply(() => (this.backColor.value = back ?? MATERIAL_YELLOW))
-    if (Number.isInteger(fontSize) && fontSize >= 1 && fontSize <= 7) this.apply(() => (this.fontSizeLevel.value = fontSize))
+    if (Number.isInteger(fontSize) && fontSize >= 1 && fontSize <= 7)
+      this.apply(() => (this.fontSizeLevel.value = fontSize))
     for (const group of this.options.buttonGroups) {
       if (group instanceof FontButtons) {
         this.apply(() => {

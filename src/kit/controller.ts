@@ -62,11 +62,14 @@ export abstract class Controller implements Lifecycle {
     let id: ReturnType<typeof setTimeout> | undefined
     const arm = () => {
       const left = due - Date.now()
-      id = setTimeout(() => {
-        if (this.closedFlag) return
-        if (due - Date.now() > 0 && left > MAX_TIMER_MS) arm()
-        else fn()
-      }, Math.max(0, Math.min(left, MAX_TIMER_MS)))
+      id = setTimeout(
+        () => {
+          if (this.closedFlag) return
+          if (due - Date.now() > 0 && left > MAX_TIMER_MS) arm()
+          else fn()
+        },
+        Math.max(0, Math.min(left, MAX_TIMER_MS)),
+      )
     }
     arm()
     const cancel = () => clearTimeout(id)

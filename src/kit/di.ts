@@ -107,7 +107,15 @@ export function put<T extends object>(instance: T, options: PutOptions & { as?: 
   const existing = slot(key, tag)
   if (existing) return resolve(existing) as T
   const owner = ownerFor(options)
-  const reg: Registration = { key, tag, scope: owner.scope, instance, permanent: owner.permanent, ready: false, seq: ++seq }
+  const reg: Registration = {
+    key,
+    tag,
+    scope: owner.scope,
+    instance,
+    permanent: owner.permanent,
+    ready: false,
+    seq: ++seq,
+  }
   store(reg)
   asOwnerOf(reg, () => init(instance))
   return instance
@@ -202,12 +210,24 @@ export function releaseUnscoped(): void {
 }
 
 /** What is registered now, oldest first: the type's name, tag, owner and whether it is built (tests, diagnostics). */
-export function registrations(): { type: string; tag: string; scope: string | null; permanent: boolean; built: boolean }[] {
+export function registrations(): {
+  type: string
+  tag: string
+  scope: string | null
+  permanent: boolean
+  built: boolean
+}[] {
   const all: Registration[] = []
   for (const byTag of registry.values()) for (const reg of byTag.values()) all.push(reg)
   return all
     .sort((a, b) => a.seq - b.seq)
-    .map((reg) => ({ type: reg.key.name, tag: reg.tag, scope: reg.scope, permanent: reg.permanent, built: reg.instance !== undefined }))
+    .map((reg) => ({
+      type: reg.key.name,
+      tag: reg.tag,
+      scope: reg.scope,
+      permanent: reg.permanent,
+      built: reg.instance !== undefined,
+    }))
 }
 
 /** Runs `onReady` once on the built instances of a scope, after its page's first frame. */

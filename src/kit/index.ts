@@ -26,8 +26,23 @@ export {
   type Lifecycle,
   type PutOptions,
 } from './di'
-export { Nav, Navigator, flattenRoutes, type GetPage, type StackEntry, type Transition, type PageFactory } from './navigator'
-export { storage, KeyValueStore, MemoryBackend, LocalStorageBackend, PreferencesBackend, type StorageBackend } from './storage'
+export {
+  Nav,
+  Navigator,
+  flattenRoutes,
+  type GetPage,
+  type StackEntry,
+  type Transition,
+  type PageFactory,
+} from './navigator'
+export {
+  storage,
+  KeyValueStore,
+  MemoryBackend,
+  LocalStorageBackend,
+  PreferencesBackend,
+  type StorageBackend,
+} from './storage'
 export { addRootOverlay, rootOverlays } from './root_overlays'
 export { onSessionEnd, endSession } from './session'
 export { connectBackButtons } from './history'

@@ -173,7 +173,13 @@ export class Navigator {
     name: string,
     factory: PageFactory,
     binding: Binding | undefined,
-    options: { arguments?: Arguments; transition?: Transition; props?: Record<string, unknown>; barrierDismissible?: boolean; component?: Component },
+    options: {
+      arguments?: Arguments
+      transition?: Transition
+      props?: Record<string, unknown>
+      barrierDismissible?: boolean
+      component?: Component
+    },
   ): Promise<unknown> {
     return new Promise((resolve) => {
       const covered = kind === 'page' ? this.pages[this.pages.length - 1] : undefined
@@ -284,7 +290,12 @@ export class Navigator {
   /** Pushes a page directly with its own binding (pages not in the table). */
   to<R = unknown>(
     page: PageFactory,
-    options: NavigateOptions & { binding?: Binding; name?: string; transition?: Transition; props?: Record<string, unknown> } = {},
+    options: NavigateOptions & {
+      binding?: Binding
+      name?: string
+      transition?: Transition
+      props?: Record<string, unknown>
+    } = {},
   ): Promise<R | undefined> {
     return this.pushEntry('page', options.name ?? `/direct/${nextId + 1}`, page, options.binding, {
       arguments: options.arguments,
@@ -357,7 +368,13 @@ export class Navigator {
   /** Shows a dialog; the promise gives the result it closes with. */
   dialog<R = unknown>(
     component: Component,
-    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; barrierColor?: string; willPop?: () => boolean | Promise<boolean>; name?: string } = {},
+    options: {
+      props?: Record<string, unknown>
+      barrierDismissible?: boolean
+      barrierColor?: string
+      willPop?: () => boolean | Promise<boolean>
+      name?: string
+    } = {},
   ): Promise<R | undefined> {
     return this.overlay<R>('dialog', component, options)
   }
@@ -365,7 +382,13 @@ export class Navigator {
   /** Shows a bottom sheet; the promise gives the result it closes with. */
   bottomSheet<R = unknown>(
     component: Component,
-    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; willPop?: () => boolean | Promise<boolean>; binding?: Binding; name?: string } = {},
+    options: {
+      props?: Record<string, unknown>
+      barrierDismissible?: boolean
+      willPop?: () => boolean | Promise<boolean>
+      binding?: Binding
+      name?: string
+    } = {},
   ): Promise<R | undefined> {
     return this.overlay<R>('sheet', component, options)
   }
@@ -373,7 +396,14 @@ export class Navigator {
   private overlay<R>(
     kind: Kind,
     component: Component,
-    options: { props?: Record<string, unknown>; barrierDismissible?: boolean; barrierColor?: string; willPop?: () => boolean | Promise<boolean>; binding?: Binding; name?: string },
+    options: {
+      props?: Record<string, unknown>
+      barrierDismissible?: boolean
+      barrierColor?: string
+      willPop?: () => boolean | Promise<boolean>
+      binding?: Binding
+      name?: string
+    },
   ): Promise<R | undefined> {
     const p = this.pushEntry(kind, options.name ?? kind, () => component, options.binding, {
       props: options.props,

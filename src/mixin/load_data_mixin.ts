@@ -14,8 +14,16 @@ export interface LoadDataHost<T> {
 }
 
 /** A host's reactive parts, for controllers that build them in one line. */
-export function loadDataState<T>(): { list: ShallowRef<readonly T[]>; status: ShallowRef<ViewStatus>; statusValue: ShallowRef<readonly T[] | null> } {
-  return { list: shallowRef<readonly T[]>([]), status: shallowRef(ViewStatus.loading), statusValue: shallowRef<readonly T[] | null>(null) }
+export function loadDataState<T>(): {
+  list: ShallowRef<readonly T[]>
+  status: ShallowRef<ViewStatus>
+  statusValue: ShallowRef<readonly T[] | null>
+} {
+  return {
+    list: shallowRef<readonly T[]>([]),
+    status: shallowRef(ViewStatus.loading),
+    statusValue: shallowRef<readonly T[] | null>(null),
+  }
 }
 
 export interface LoadDataOptions {

@@ -2,7 +2,8 @@
 // either UTC or local time. The two are kept apart because a time sent without a zone means
 // the device's wall clock, and writing it back must not invent a zone for it.
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0')
@@ -35,7 +36,9 @@ export class DateTime {
   static tryParse(text: string): DateTime | null {
     const m = ISO.exec(text.trim())
     if (!m) return null
-    const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((x) => (x === undefined ? undefined : Number(x))) as number[]
+    const [y, mo, d, h = 0, mi = 0, s = 0] = m
+      .slice(1, 7)
+      .map((x) => (x === undefined ? undefined : Number(x))) as number[]
     const frac = (m[7] ?? '').slice(0, 6).padEnd(6, '0')
     const ms = Number(frac.slice(0, 3))
     const micro = Number(frac.slice(3, 6))
@@ -66,8 +69,24 @@ export class DateTime {
   private parts(): [number, number, number, number, number, number, number] {
     const t = this.toDate()
     return this.isUtc
-      ? [t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate(), t.getUTCHours(), t.getUTCMinutes(), t.getUTCSeconds(), t.getUTCMilliseconds()]
-      : [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds()]
+      ? [
+          t.getUTCFullYear(),
+          t.getUTCMonth() + 1,
+          t.getUTCDate(),
+          t.getUTCHours(),
+          t.getUTCMinutes(),
+          t.getUTCSeconds(),
+          t.getUTCMilliseconds(),
+        ]
+      : [
+          t.getFullYear(),
+          t.getMonth() + 1,
+          t.getDate(),
+          t.getHours(),
+          t.getMinutes(),
+          t.getSeconds(),
+          t.getMilliseconds(),
+        ]
   }
 
   private format(sep: string): string {
@@ -96,7 +115,13 @@ export class DateTime {
   }
 
   get hashCode(): number {
-    return (Math.imul(Math.floor(this.millisecondsSinceEpoch / 1000) | 0, 31) + (this.millisecondsSinceEpoch % 1000) * 1000 + this.microsecond + (this.isUtc ? 1 : 0)) | 0
+    return (
+      (Math.imul(Math.floor(this.millisecondsSinceEpoch / 1000) | 0, 31) +
+        (this.millisecondsSinceEpoch % 1000) * 1000 +
+        this.microsecond +
+        (this.isUtc ? 1 : 0)) |
+      0
+    )
   }
 
   /** yyyy-MM-dd HH:mm:ss.SSS, "Z" for UTC. */

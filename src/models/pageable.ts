@@ -21,7 +21,11 @@ export class Pageable<T> {
     const total = readInt(json, 'total') ?? 0
     const rows = json.rows
     if (!Array.isArray(rows)) throw new TypeError(`"rows" is not a list: ${JSON.stringify(rows)}`)
-    return new Pageable(total, rows.map((e) => readRow(e)), typeName)
+    return new Pageable(
+      total,
+      rows.map((e) => readRow(e)),
+      typeName,
+    )
   }
 
   equals(other: unknown): boolean {
@@ -34,7 +38,7 @@ export class Pageable<T> {
   }
 
   get hashCode(): number {
-    return (deepHash(this.typeName) * 31 + deepHash(this.total)) * 31 + deepHash(this.rows) | 0
+    return ((deepHash(this.typeName) * 31 + deepHash(this.total)) * 31 + deepHash(this.rows)) | 0
   }
 
   toString(): string {

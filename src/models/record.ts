@@ -354,7 +354,8 @@ function parseIntKey(name: string, path: string): number {
   const m = INT_KEY.exec(name)
   if (!m) throw new RecordFormatError(path, `member name ${JSON.stringify(name)} is not an integer`)
   const n = (m[1] === '-' ? -1 : 1) * (m[2] !== undefined ? parseInt(m[2], 16) : Number(m[3])) + 0
-  if (!Number.isSafeInteger(n)) throw new RecordFormatError(path, `member name ${JSON.stringify(name)} is beyond the safe integers`)
+  if (!Number.isSafeInteger(n))
+    throw new RecordFormatError(path, `member name ${JSON.stringify(name)} is beyond the safe integers`)
   return n
 }
 
@@ -477,9 +478,21 @@ type AnyField = AnyKind | FieldDef<any, any, Presence>
 export type FieldTable = Record<string, AnyField>
 
 type HeldOf<S> =
-  S extends FieldDef<infer T, unknown, infer P> ? (P extends 'optional' ? T | null : T) : S extends Kind<infer T, unknown> ? T | null : never
+  S extends FieldDef<infer T, unknown, infer P>
+    ? P extends 'optional'
+      ? T | null
+      : T
+    : S extends Kind<infer T, unknown>
+      ? T | null
+      : never
 type ViewOf<S> =
-  S extends FieldDef<unknown, infer V, infer P> ? (P extends 'optional' ? V | null : V) : S extends Kind<unknown, infer V> ? V | null : never
+  S extends FieldDef<unknown, infer V, infer P>
+    ? P extends 'optional'
+      ? V | null
+      : V
+    : S extends Kind<unknown, infer V>
+      ? V | null
+      : never
 type RequiredKeys<F> = { [K in keyof F]: F[K] extends FieldDef<unknown, unknown, 'required'> ? K : never }[keyof F]
 
 /** What a constructor takes: required fields must be given, the others may be. */
@@ -488,14 +501,14 @@ export type InitOf<F extends FieldTable> = { [K in RequiredKeys<F>]: HeldOf<F[K]
 }
 
 /** `copyWith`'s argument: any field; null makes an optional field absent. */
-export type PatchOf<F extends FieldTable> = { [K in keyof F]?: HeldOf<F[K]> | (F[K] extends FieldDef<unknown, unknown, 'required'> ? never : null) }
+export type PatchOf<F extends FieldTable> = {
+  [K in keyof F]?: HeldOf<F[K]> | (F[K] extends FieldDef<unknown, unknown, 'required'> ? never : null)
+}
 
 // ---------------------------------------------------------------------------------- equality
 
 export type Equality<K extends string> =
-  | { readonly rule: 'value' }
-  | { readonly rule: 'identity' }
-  | { readonly rule: 'fields'; readonly keys: readonly K[] }
+  { readonly rule: 'value' } | { readonly rule: 'identity' } | { readonly rule: 'fields'; readonly keys: readonly K[] }
 
 /** Equal when every field is equal (generated equality). */
 export const byValue: Equality<never> = { rule: 'value' }
@@ -540,7 +553,6 @@ const readers = new WeakMap<object, (json: unknown) => unknown>()
 export abstract class RecordBase {
   declare private readonly [VALUES]: unknown[]
 
-
   /** Every key in declared order; absent fields as null; nested records stay records. */
   toJson(): JsonMap {
     const s = shapeOf(this)
@@ -560,7 +572,8 @@ export abstract class RecordBase {
 
   equals(other: unknown): boolean {
     if (other === this) return true
-    if (typeof other !== 'object' || other === null || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false
+    if (typeof other !== 'object' || other === null || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this))
+      return false
     const s = shapeOf(this)
     const eq = s.equality
     if (eq.rule === 'identity') return false
@@ -660,12 +673,22 @@ type SettableKeys<F, Ch> = Ch extends true ? keyof F : Ch extends readonly (infe
 type Instance<F extends FieldTable, Ch, S, L extends boolean> = RecordBase & {
   -readonly [K in SettableKeys<F, Ch>]: HeldOf<F[K]>
 } & {
-  readonly [K in Exclude<keyof F, SettableKeys<F, Ch>>]: [Ch] extends [undefined] ? (L extends true ? HeldOf<F[K]> : ViewOf<F[K]>) : HeldOf<F[K]>
+  readonly [K in Exclude<keyof F, SettableKeys<F, Ch>>]: [Ch] extends [undefined]
+    ? L extends true
+      ? HeldOf<F[K]>
+      : ViewOf<F[K]>
+    : HeldOf<F[K]>
 } & Readonly<S>
 
 export type Changeable<F> = true | readonly (keyof F & string)[]
 
-export interface RecordOptions<F extends FieldTable, Ch extends Changeable<F> | undefined, S extends object, W extends boolean, L extends boolean> {
+export interface RecordOptions<
+  F extends FieldTable,
+  Ch extends Changeable<F> | undefined,
+  S extends object,
+  W extends boolean,
+  L extends boolean,
+> {
   equality?: Equality<keyof F & string>
   changeable?: Ch
   /** A value record that hands out its lists as the very lists held (no read-only views). */
@@ -703,13 +726,23 @@ export function defineRecord<Self>() {
     S extends object = object,
     W extends boolean = false,
     L extends boolean = false,
-  >(name: string, fields: F, options: RecordOptions<F, Ch, S, W, L> = {}): RecordClass<Self, F, Instance<F, Ch, S, L> & CopyWith<Self, F, W>> {
+  >(
+    name: string,
+    fields: F,
+    options: RecordOptions<F, Ch, S, W, L> = {},
+  ): RecordClass<Self, F, Instance<F, Ch, S, L> & CopyWith<Self, F, W>> {
     const changeableKeys: readonly string[] | null =
-      options.changeable === true ? Object.keys(fields) : options.changeable ? [...(options.changeable as readonly string[])] : null
+      options.changeable === true
+        ? Object.keys(fields)
+        : options.changeable
+          ? [...(options.changeable as readonly string[])]
+          : null
     const shape: Shape = {
       name,
       fields: Object.entries(fields).map(([key, spec], index) =>
-        'presence' in spec ? { key, index, kind: spec.kind, presence: spec.presence, fallback: spec.fallback } : { key, index, kind: spec as AnyKind, presence: 'optional' },
+        'presence' in spec
+          ? { key, index, kind: spec.kind, presence: spec.presence, fallback: spec.fallback }
+          : { key, index, kind: spec as AnyKind, presence: 'optional' },
       ),
       changeable: changeableKeys !== null,
       views: changeableKeys === null && !options.sharedLists,
@@ -806,7 +839,8 @@ export function defineRecord<Self>() {
         },
         set: settable
           ? function (this: RecordBase, x: unknown) {
-              this[VALUES][f.index] = x === undefined || x === null ? (f.presence === 'default' ? f.fallback!() : null) : x
+              this[VALUES][f.index] =
+                x === undefined || x === null ? (f.presence === 'default' ? f.fallback!() : null) : x
             }
           : undefined,
       })

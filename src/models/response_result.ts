@@ -57,7 +57,13 @@ export function jsonText(v: unknown): string {
     const s = (v as { toString?: () => string }).toString
     if (typeof s === 'function' && s !== Object.prototype.toString && s !== Array.prototype.toString) return String(v)
     if (Array.isArray(v)) return '[' + v.map(jsonText).join(', ') + ']'
-    return '{' + Object.entries(v).map(([k, x]) => `${k}: ${jsonText(x)}`).join(', ') + '}'
+    return (
+      '{' +
+      Object.entries(v)
+        .map(([k, x]) => `${k}: ${jsonText(x)}`)
+        .join(', ') +
+      '}'
+    )
   }
   return String(v)
 }
@@ -80,7 +86,8 @@ export class ResponseResult {
   static fromJson(json: JsonMap): ResponseResult {
     const code = readInt(json, 'code')
     const m = json.msg
-    if (m !== null && m !== undefined && typeof m !== 'string') throw new TypeError(`"msg" is not a text: ${JSON.stringify(m)}`)
+    if (m !== null && m !== undefined && typeof m !== 'string')
+      throw new TypeError(`"msg" is not a text: ${JSON.stringify(m)}`)
     const data = json.data
     return new ResponseResult(code, (m as string | undefined) ?? null, data === undefined ? null : data)
   }

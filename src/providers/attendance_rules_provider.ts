@@ -17,7 +17,9 @@ export function deductionText(rules: readonly DeductionStep[] | null | undefined
 export class AttendanceRulesProvider extends BaseProvider {
   /** The rule, or null when none has been made yet (the caller then adds one). */
   async singleOrNull(): Promise<AttendanceRule | null> {
-    const reply = present(await this.get('/cms/v1/attendance/rule/list', { attendanceRuleId: null, type: 1, offset: 0, limit: 1 }))
+    const reply = present(
+      await this.get('/cms/v1/attendance/rule/list', { attendanceRuleId: null, type: 1, offset: 0, limit: 1 }),
+    )
     if (!isGood(reply)) throw requestFailed(reply)
     const data = reply.data
     const rows = isJsonMap(data) ? data.rows : null
@@ -26,7 +28,9 @@ export class AttendanceRulesProvider extends BaseProvider {
   }
 
   /** Creates the rule; answers its id. */
-  async addRule(opts: { calibrationTime?: number | null; deductionRules?: readonly DeductionStep[] | null } = {}): Promise<number> {
+  async addRule(
+    opts: { calibrationTime?: number | null; deductionRules?: readonly DeductionStep[] | null } = {},
+  ): Promise<number> {
     const reply = await this.post('/cms/v1/attendance/rule/add', {
       calibrationTime: opts.calibrationTime,
       deductionRule: deductionText(opts.deductionRules),

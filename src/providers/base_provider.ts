@@ -128,7 +128,11 @@ export function codeOf(reply: Reply): number | null {
  * The failure of a provider that throws: `prefix` + N + "]", N the envelope code, else the
  * status, else 0. Pass `n` where a method reports another number (the status, or null).
  */
-export function requestFailed(reply: Reply, prefix = '请求失败[', n: number | string | null = codeOf(reply) ?? 0): RequestError {
+export function requestFailed(
+  reply: Reply,
+  prefix = '请求失败[',
+  n: number | string | null = codeOf(reply) ?? 0,
+): RequestError {
   return new RequestError(`${prefix}${n === null ? 'null' : n}]`, reply.told)
 }
 
@@ -175,7 +179,11 @@ export function listOfData<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Re
  * list of X (data), read `size` elements at a time with a pause between, so a list of a
  * thousand records never holds the screen for one long stretch.
  */
-export async function listOfDataInSlices<T>(reply: Reply, reader: Reader<T>, options: { size?: number } = {}): Promise<T[]> {
+export async function listOfDataInSlices<T>(
+  reply: Reply,
+  reader: Reader<T>,
+  options: { size?: number } = {},
+): Promise<T[]> {
   const list = goodData(reply)
   if (!Array.isArray(list)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(list)}`)
   const size = options.size ?? 100
@@ -217,8 +225,7 @@ export function valueOf<T = unknown>(reply: Reply, fail?: (reply: Reply) => Erro
 
 /** A type check for a value the server sends as a given JSON kind. */
 export function expectKind<T>(value: unknown, kind: 'string' | 'number' | 'boolean' | 'object' | 'list'): T {
-  const ok =
-    kind === 'list' ? Array.isArray(value) : kind === 'object' ? isJsonMap(value) : typeof value === kind
+  const ok = kind === 'list' ? Array.isArray(value) : kind === 'object' ? isJsonMap(value) : typeof value === kind
   if (!ok) throw new TypeError(`expected a ${kind}, got ${JSON.stringify(value)}`)
   return value as T
 }
@@ -487,7 +494,8 @@ function respond(requestHeaders: Record<string, string>, reply: Reply): void {
     if (code === null) text = message ?? '连接失败'
     else if (code >= 500 && code <= 599) text = message ?? '服务器繁忙'
     else if (code === 404) text = message ?? '您访问的资源不存在'
-    else if (reply.body !== null) text = reply.body.msg ?? `未知错误: ${reply.body.code === null ? 'null' : reply.body.code}`
+    else if (reply.body !== null)
+      text = reply.body.msg ?? `未知错误: ${reply.body.code === null ? 'null' : reply.body.code}`
     else text = reply.statusText ? `未知错误: ${reply.statusText}` : '未知错误'
     void showToastError(text, showError)
   }

@@ -1,5 +1,15 @@
 import { ResponseResult } from '@/models/response_result'
-import { BaseProvider, isGood, isSaved, listOf, listOfData, listOfDataInSlices, recordOf, seg, type JsonMap } from './base_provider'
+import {
+  BaseProvider,
+  isGood,
+  isSaved,
+  listOf,
+  listOfData,
+  listOfDataInSlices,
+  recordOf,
+  seg,
+  type JsonMap,
+} from './base_provider'
 import { CompListItem } from '@/models/competition2/comp_list_item'
 import { Competition } from '@/models/competition2/competition'
 import { Group as ItemGroup } from '@/models/competition2/group'
@@ -10,7 +20,9 @@ type GroupLike = { courseCatalogGroupId?: number | null; courseGroupId?: number 
 
 // An item's groups travel as JSON text inside the item; unset ids stay as null in the text.
 function addGroupsText(groups: readonly GroupLike[]): string {
-  return JSON.stringify(groups.map((g) => ({ courseGroupId: g.courseGroupId ?? null, courseLineId: g.courseLineId ?? null })))
+  return JSON.stringify(
+    groups.map((g) => ({ courseGroupId: g.courseGroupId ?? null, courseLineId: g.courseLineId ?? null })),
+  )
 }
 
 function updateGroupsText(groups: readonly GroupLike[]): string {
@@ -171,7 +183,10 @@ export class CompetitionProvider extends BaseProvider {
   }
 
   async listGroup(courseCatalogId: number): Promise<ItemGroup[]> {
-    return listOfData(await this.get(`/cms/v1/course/catalog/group/list-by-catalogid/${seg(courseCatalogId)}`), ItemGroup)
+    return listOfData(
+      await this.get(`/cms/v1/course/catalog/group/list-by-catalogid/${seg(courseCatalogId)}`),
+      ItemGroup,
+    )
   }
 
   /** The filtered participants; the one search text goes as name, mobile and device number. */
@@ -198,7 +213,11 @@ export class CompetitionProvider extends BaseProvider {
     return listOfDataInSlices(reply, Participants, { size: 50 })
   }
 
-  async participants2(courseId: number, archiveId: number | null = null, o: { courseCatalogId?: number | null } = {}): Promise<Participants[]> {
+  async participants2(
+    courseId: number,
+    archiveId: number | null = null,
+    o: { courseCatalogId?: number | null } = {},
+  ): Promise<Participants[]> {
     const reply = await this.get('/cms/v1/archive/group/list', {
       courseId,
       archiveId,
@@ -232,7 +251,10 @@ export class CompetitionProvider extends BaseProvider {
 
   /** The reply's envelope as it came (the caller judges code 200); null when the request failed. */
   async removeParticipants(archiveId: number, courseCatalogIds: readonly number[]): Promise<ResponseResult | null> {
-    const reply = await this.post('/oms/v1/course/order/auto-refund-4-delete-archive', { archiveId, courseCatalogIds: [...courseCatalogIds] })
+    const reply = await this.post('/oms/v1/course/order/auto-refund-4-delete-archive', {
+      archiveId,
+      courseCatalogIds: [...courseCatalogIds],
+    })
     return reply.body
   }
 
@@ -273,7 +295,12 @@ export class CompetitionProvider extends BaseProvider {
   }
 
   /** bindFlag 1 releases the participant's bindings first, 2 keeps them and binds the registrations without a device. */
-  async bindDeviceToPerson(a: { courseId: number; archiveId: number; imei: string; bindFlag: number }): Promise<boolean> {
+  async bindDeviceToPerson(a: {
+    courseId: number
+    archiveId: number
+    imei: string
+    bindFlag: number
+  }): Promise<boolean> {
     return isSaved(
       await this.post('/dms/v1/trainer/device/bind-4-archive', {
         courseId: a.courseId,

@@ -27,8 +27,18 @@ function cardEntry(card: CourseCardFields): JsonMap {
 
 /** Course cards: a number of uses valid for a number of days. */
 export class CourseCardProvider extends BaseProvider {
-  async list(q: { cardName?: string | null; limit: number; offset: number; salesStatus?: number | null }): Promise<CourseCard[]> {
-    const reply = await this.get('/cms/v1/card/list', { cardName: q.cardName, salesStatus: q.salesStatus, limit: q.limit, offset: q.offset })
+  async list(q: {
+    cardName?: string | null
+    limit: number
+    offset: number
+    salesStatus?: number | null
+  }): Promise<CourseCard[]> {
+    const reply = await this.get('/cms/v1/card/list', {
+      cardName: q.cardName,
+      salesStatus: q.salesStatus,
+      limit: q.limit,
+      offset: q.offset,
+    })
     return listOf(rowsPresent(reply), CourseCard)
   }
 
@@ -37,9 +47,7 @@ export class CourseCardProvider extends BaseProvider {
   }
 
   async updateCourseCard(card: CourseCardFields): Promise<boolean> {
-    return isGood(
-      await this.post('/cms/v1/card/update', { cardId: card.cardId, ...cardEntry(card) }),
-    )
+    return isGood(await this.post('/cms/v1/card/update', { cardId: card.cardId, ...cardEntry(card) }))
   }
 
   /** Puts a card on sale or takes it off. */

@@ -23,6 +23,9 @@ export class CourseGroupProvider extends BaseProvider {
   }
 
   async courseCatalogGrouplistByCatalogId(courseCatalogId: number): Promise<CourseGroup[]> {
-    return listOfData(await this.get(`/cms/v1/course/catalog/group/list-by-catalogid/${seg(courseCatalogId)}`), CourseGroup)
+    return listOfData(
+      await this.get(`/cms/v1/course/catalog/group/list-by-catalogid/${seg(courseCatalogId)}`),
+      CourseGroup,
+    )
   }
 }

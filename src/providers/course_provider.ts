@@ -1,7 +1,17 @@
 import { WeekendActivity } from '@/models/activity/weekend_activity'
 import { Timetable } from '@/models/timetable/timetable'
 import { ApplyUser } from '@/models/apply_user/apply_user'
-import { BaseProvider, isGood, listOf, recordOf, requestFailed, seg, truthOf, RequestError, type JsonMap } from './base_provider'
+import {
+  BaseProvider,
+  isGood,
+  listOf,
+  recordOf,
+  requestFailed,
+  seg,
+  truthOf,
+  RequestError,
+  type JsonMap,
+} from './base_provider'
 import { present } from './reply_checks'
 
 /** A session of an activity as the activity writes send it. */
@@ -76,7 +86,11 @@ export interface ApplyUserFields {
 /** Team-building coaches travel as three keys; nulls inside stay. */
 export function teamBuildingCoachEntries(coaches: readonly CoachFields[] | null | undefined): JsonMap[] | null {
   if (!coaches) return null
-  return coaches.map((c) => ({ coachId: c.coachId ?? null, coachName: c.coachName ?? null, coachRole: c.coachRole ?? null }))
+  return coaches.map((c) => ({
+    coachId: c.coachId ?? null,
+    coachName: c.coachName ?? null,
+    coachRole: c.coachRole ?? null,
+  }))
 }
 
 /**
@@ -84,7 +98,10 @@ export function teamBuildingCoachEntries(coaches: readonly CoachFields[] | null 
  * Sessions are matched by identity: the form edits the very entries it loaded. An edit that
  * carries no session list changes no session.
  */
-export function removedCatalogIds(loaded: readonly SessionFields[] | null | undefined, edited: readonly SessionFields[] | null | undefined): string | null {
+export function removedCatalogIds(
+  loaded: readonly SessionFields[] | null | undefined,
+  edited: readonly SessionFields[] | null | undefined,
+): string | null {
   if (!loaded || loaded.length === 0) return null
   if (edited === null || edited === undefined) return null
   const kept = new Set(edited)
@@ -300,9 +317,19 @@ export class CourseProvider extends BaseProvider {
         keyword: q.keyword,
       })
     } else if (store === 'club') {
-      reply = await this.get('/cms/v1/archive/group/list', { timetableId: q.timetableId, source: q.source, offset: q.offset, limit: q.limit })
+      reply = await this.get('/cms/v1/archive/group/list', {
+        timetableId: q.timetableId,
+        source: q.source,
+        offset: q.offset,
+        limit: q.limit,
+      })
     } else if (store === 'student') {
-      reply = await this.get('/cms/v1/class/student/list', { classInfoId: q.classInfoId, offset: q.offset, limit: q.limit, queryKey: q.keyword })
+      reply = await this.get('/cms/v1/class/student/list', {
+        classInfoId: q.classInfoId,
+        offset: q.offset,
+        limit: q.limit,
+        queryKey: q.keyword,
+      })
     } else {
       throw unsupported(q.courseCategoryId)
     }
@@ -318,11 +345,19 @@ export class CourseProvider extends BaseProvider {
     if (q.users.length === 0) throw new RequestError('添加人员列表为空')
     const store = storeOf(q.courseCategoryId)
     if (store === 'archive') {
-      return truthOf(await this.post('/cms/v1/archive/group/add-archive', { courseCatalogId: q.courseCatalogId, archives: q.users.map(archiveEntry) }))
+      return truthOf(
+        await this.post('/cms/v1/archive/group/add-archive', {
+          courseCatalogId: q.courseCatalogId,
+          archives: q.users.map(archiveEntry),
+        }),
+      )
     }
     if (store === 'student') {
       return truthOf(
-        await this.post('/cms/v1/class/student/batch-add', { classInfoId: q.classInfoId, classStudentAddParams: q.users.map(classStudentEntry) }),
+        await this.post('/cms/v1/class/student/batch-add', {
+          classInfoId: q.classInfoId,
+          classStudentAddParams: q.users.map(classStudentEntry),
+        }),
       )
     }
     throw unsupported(q.courseCategoryId)
@@ -337,7 +372,12 @@ export class CourseProvider extends BaseProvider {
     name?: string | null
   }): Promise<true> {
     const user = new ApplyUser({ archiveName: q.name, studentName: q.name, mobile: q.mobile, idNo: q.idNo })
-    return this.addApplyUsers({ classInfoId: q.classInfoId, courseCatalogId: q.courseCatalogId, courseCategoryId: q.courseCategoryId, users: [user] })
+    return this.addApplyUsers({
+      classInfoId: q.classInfoId,
+      courseCatalogId: q.courseCatalogId,
+      courseCategoryId: q.courseCategoryId,
+      users: [user],
+    })
   }
 
   async updateApplyUser(q: {
@@ -362,7 +402,11 @@ export class CourseProvider extends BaseProvider {
     throw unsupported(q.courseCategoryId)
   }
 
-  async removeApplyUser(q: { archiveGroupId?: number | null; classStudentId?: number | null; courseCategoryId: number }): Promise<true> {
+  async removeApplyUser(q: {
+    archiveGroupId?: number | null
+    classStudentId?: number | null
+    courseCategoryId: number
+  }): Promise<true> {
     const store = storeOf(q.courseCategoryId)
     if (store === 'archive' || store === 'club') {
       return truthOf(await this.post('/cms/v1/archive/group/delete-archive', q.archiveGroupId))

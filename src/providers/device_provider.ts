@@ -3,16 +3,7 @@ import { Inventory } from '@/models/device/inventory/inventory'
 import { Statistics } from '@/models/device/inventory/statistics'
 import type { Pageable } from '@/models/pageable'
 import { isJsonMap } from '@/models/response_result'
-import {
-  BaseProvider,
-  isSaved,
-  isGood,
-  listOf,
-  listOfData,
-  pageOf,
-  recordOf,
-  seg,
-} from './base_provider'
+import { BaseProvider, isSaved, isGood, listOf, listOfData, pageOf, recordOf, seg } from './base_provider'
 import { present, rowsPresent } from './reply_checks'
 
 /** The institution's punch devices, their binding to participants and their stock. */
@@ -61,7 +52,9 @@ export class DeviceProvider extends BaseProvider {
 
   /** Hands devices to an owner. */
   async updateManagers(institutionDeviceIds: number[], managerId: number): Promise<boolean> {
-    return isSaved(await this.post('/dms/v1/institution/device/batch-update-manager', { institutionDeviceIds, managerId }))
+    return isSaved(
+      await this.post('/dms/v1/institution/device/batch-update-manager', { institutionDeviceIds, managerId }),
+    )
   }
 
   async listByManager(managerId: number): Promise<Device[]> {
@@ -69,11 +62,21 @@ export class DeviceProvider extends BaseProvider {
   }
 
   async bind(q: { archiveId: number; imei: string; timetableId: number }): Promise<boolean> {
-    return isGood(await this.post('/dms/v1/trainer/device/bind', { timetableId: q.timetableId, archiveId: q.archiveId, imei: q.imei }))
+    return isGood(
+      await this.post('/dms/v1/trainer/device/bind', {
+        timetableId: q.timetableId,
+        archiveId: q.archiveId,
+        imei: q.imei,
+      }),
+    )
   }
 
   /** The device list knows only the device number: it unbinds with imei alone. */
-  async unbind(imei: string | null, timetableId: number | null, opts: { archiveId?: number | null } = {}): Promise<boolean> {
+  async unbind(
+    imei: string | null,
+    timetableId: number | null,
+    opts: { archiveId?: number | null } = {},
+  ): Promise<boolean> {
     return isSaved(await this.post('/dms/v1/trainer/device/unbind', { timetableId, archiveId: opts.archiveId, imei }))
   }
 
@@ -99,7 +102,11 @@ export class DeviceProvider extends BaseProvider {
   /** Takes devices into stock or out of it, for an owner. */
   async inventory(q: { imeiList: string[]; inOutStorageType: number; ownerId: number | null }): Promise<boolean> {
     return isGood(
-      await this.post('/dms/v1/device/in/out/storage/add', { imeiList: q.imeiList, inOutStorageType: q.inOutStorageType, ownerId: q.ownerId }),
+      await this.post('/dms/v1/device/in/out/storage/add', {
+        imeiList: q.imeiList,
+        inOutStorageType: q.inOutStorageType,
+        ownerId: q.ownerId,
+      }),
     )
   }
 

@@ -1,6 +1,16 @@
 import { tryFind } from '@/kit'
 import { Institution } from '@/models/institution/institution'
-import { BaseProvider, isGood, listOf, readRecord, requestFailed, seg, truthOf, valueOf, type JsonMap } from './base_provider'
+import {
+  BaseProvider,
+  isGood,
+  listOf,
+  readRecord,
+  requestFailed,
+  seg,
+  truthOf,
+  valueOf,
+  type JsonMap,
+} from './base_provider'
 import { Field } from '@/models/field/field'
 import type { City } from '@/models/city/city'
 import type { Point } from '@/models/line/point'
@@ -9,7 +19,10 @@ import type { Province } from '@/models/province/province'
 const env = import.meta.env
 // The marker every control point of a personal field is drawn with: a fixed file of the
 // service's file storage, whose host is a setting of the build.
-const fileHost: string = ((env.VITE_FILE_HOST as string | undefined) || 'https://static.tuorui.example.com').replace(/\/+$/, '')
+const fileHost: string = ((env.VITE_FILE_HOST as string | undefined) || 'https://static.tuorui.example.com').replace(
+  /\/+$/,
+  '',
+)
 export const pointMarkerImage = `${fileHost}/image/course/7c4e6141919d4c6fb8c2d3f6442b5eca.png`
 
 /** What the personal field form sends. */
@@ -119,16 +132,14 @@ export class FieldProvider extends BaseProvider {
       mapImage,
       paintColor: '#9E64A9',
       fieldId,
-      points: points.map(
-        (p): JsonMap => ({
-          feature,
-          pointId: p.pointId ?? null,
-          pointName: p.pointName ?? null,
-          pointType: p.pointType ?? null,
-          positionX: 0,
-          positionY: 0,
-        }),
-      ),
+      points: points.map((p): JsonMap => ({
+        feature,
+        pointId: p.pointId ?? null,
+        pointName: p.pointName ?? null,
+        pointType: p.pointType ?? null,
+        positionX: 0,
+        positionY: 0,
+      })),
     })
     if (!isGood(reply)) throw requestFailed(reply)
     return true

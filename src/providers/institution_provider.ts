@@ -65,7 +65,11 @@ export class InstitutionProvider extends BaseProvider {
     return pageOf(reply, Manager, byCodeOrNull('查询机构的所有管理员失败 ['))
   }
 
-  async manageRoleList(institutionRoleId: number | null, name: string | null, o: { dataType?: number | null } = {}): Promise<ManagerRole[]> {
+  async manageRoleList(
+    institutionRoleId: number | null,
+    name: string | null,
+    o: { dataType?: number | null } = {},
+  ): Promise<ManagerRole[]> {
     const reply = await this.get('/ims/v1/institution/role/manager/query-manager-list', {
       institutionRoleId,
       name,
@@ -110,18 +114,36 @@ export class InstitutionProvider extends BaseProvider {
     return isSaved(await this.post('/ims/v1/institution/manager/update-status', { institutionManagerId, status }))
   }
 
-  async auditInstitutionManager(institutionManagerId: number, auditStatus: number, jobCategory: number | null): Promise<boolean> {
-    return isSaved(await this.post('/ims/v1/institution/manager/audit', { institutionManagerId, auditStatus, jobCategory }))
+  async auditInstitutionManager(
+    institutionManagerId: number,
+    auditStatus: number,
+    jobCategory: number | null,
+  ): Promise<boolean> {
+    return isSaved(
+      await this.post('/ims/v1/institution/manager/audit', { institutionManagerId, auditStatus, jobCategory }),
+    )
   }
 
-  async resetInstitutionManagerPassword(confirmPassword: string, institutionManagerId: number, password: string): Promise<boolean> {
-    return isGood(await this.post('/ims/v1/institution/manager/reset-pwd', { confirmPassword, institutionManagerId, password }))
+  async resetInstitutionManagerPassword(
+    confirmPassword: string,
+    institutionManagerId: number,
+    password: string,
+  ): Promise<boolean> {
+    return isGood(
+      await this.post('/ims/v1/institution/manager/reset-pwd', { confirmPassword, institutionManagerId, password }),
+    )
   }
 
   /** The role's whole member set; the service takes the ids as one comma-joined text. */
-  async updateInstitutionRoleManager(institutionManagerIds: readonly number[], institutionRoleId: number): Promise<boolean> {
+  async updateInstitutionRoleManager(
+    institutionManagerIds: readonly number[],
+    institutionRoleId: number,
+  ): Promise<boolean> {
     const ids = institutionManagerIds.join(',')
-    const reply = await this.post('/ims/v1/institution/role/manager/update', { institutionManagerIds: ids, institutionRoleId })
+    const reply = await this.post('/ims/v1/institution/role/manager/update', {
+      institutionManagerIds: ids,
+      institutionRoleId,
+    })
     return truthOf(reply, byStatus('请求失败['))
   }
 

@@ -69,7 +69,9 @@ export class LineProvider extends BaseProvider {
   }
 
   async listByTimetable(timetableId: number): Promise<Line[]> {
-    const reply = await this.get(`/cms/v1/course/result/query-line-by-timetableId/${seg(timetableId)}`, null, { showError: false })
+    const reply = await this.get(`/cms/v1/course/result/query-line-by-timetableId/${seg(timetableId)}`, null, {
+      showError: false,
+    })
     return listOfData(reply, Line)
   }
 
@@ -87,15 +89,22 @@ export class LineProvider extends BaseProvider {
   /** `ids`: the ids joined with ",", as a session holds them. */
   async queryCourseLines(ids: string): Promise<Line[]> {
     // Each id is encoded on its own so the separating commas stay as the server reads them.
-    const path = ids.split(',').map((id) => encodeURIComponent(id)).join(',')
+    const path = ids
+      .split(',')
+      .map((id) => encodeURIComponent(id))
+      .join(',')
     return listOfData(await this.get(`/cms/v1/course/line/query-list-by-ids/${path}`), Line)
   }
 
   async save(line: Line): Promise<boolean> {
-    return isSaved(await this.post('/cms/v1/course/line/add', { courseCategoryId: line.courseCategoryId, ...lineBody(line) }))
+    return isSaved(
+      await this.post('/cms/v1/course/line/add', { courseCategoryId: line.courseCategoryId, ...lineBody(line) }),
+    )
   }
 
   async update(line: Line): Promise<boolean> {
-    return isSaved(await this.post('/cms/v1/course/line/update', { courseLineId: line.courseLineId, ...lineBody(line) }))
+    return isSaved(
+      await this.post('/cms/v1/course/line/update', { courseLineId: line.courseLineId, ...lineBody(line) }),
+    )
   }
 }

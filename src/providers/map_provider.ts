@@ -4,7 +4,8 @@ import { isJsonMap, type JsonMap } from '@/models/response_result'
 // Addresses and the web-service key are build settings; the defaults are placeholders.
 const env = import.meta.env
 export const MapSettings = {
-  keyDocumentUrl: (env.VITE_MAP_KEY_DOC_URL as string | undefined) ?? 'https://static.tuorui.example.com/config/amap-keys.json',
+  keyDocumentUrl:
+    (env.VITE_MAP_KEY_DOC_URL as string | undefined) ?? 'https://static.tuorui.example.com/config/amap-keys.json',
   proxyHost: (env.VITE_MAP_PROXY_HOST as string | undefined) ?? 'https://api.tuorui.example.com',
   webServiceHost: (env.VITE_AMAP_WEB_HOST as string | undefined) ?? 'https://restapi.amap.com',
   webServiceKey: (env.VITE_AMAP_WEB_KEY as string | undefined) ?? '',
@@ -94,7 +95,8 @@ export class MapProvider {
     if (!isJsonMap(app)) throw new TypeError('app is not an object')
     const admin = app.admin
     const web = body.web
-    if (admin === null || admin === undefined || web === null || web === undefined) throw new Error('获取高德地图KEY信息失败')
+    if (admin === null || admin === undefined || web === null || web === undefined)
+      throw new Error('获取高德地图KEY信息失败')
     if (!isJsonMap(admin) || !isJsonMap(web)) throw new TypeError('app.admin or web is not an object')
     return {
       ios: textAt(admin, 'ios', 'app.admin'),
@@ -105,7 +107,9 @@ export class MapProvider {
 
   /** The address at a position, through the service's proxy; fails when no reply arrived. */
   async regeo(latitude: number, longitude: number): Promise<string | null> {
-    const r = await this.http.get(`${MapSettings.proxyHost}/_AMapService/v3/geocode/regeo`, { location: locationText(latitude, longitude) })
+    const r = await this.http.get(`${MapSettings.proxyHost}/_AMapService/v3/geocode/regeo`, {
+      location: locationText(latitude, longitude),
+    })
     return formattedAddress(r.body, true)
   }
 }

@@ -31,9 +31,17 @@ export class MonitorProvider extends BaseProvider {
     courseGroupId: number | null | undefined,
     showError: boolean,
   ): Promise<MonitorArchive[]> {
-    const reply = await this.get('/cms/v1/team/query-real-time-rank', { timetableId, courseLineId, courseGroupId }, { showError, log: true })
+    const reply = await this.get(
+      '/cms/v1/team/query-real-time-rank',
+      { timetableId, courseLineId, courseGroupId },
+      { showError, log: true },
+    )
     return listOrNone(reply, (row: JsonMap) =>
-      MonitorArchive.fromJson({ realName: row.teamName, totalElapsedTime: row.elapsedTime, rightPunchNum: row.rightPunchNum }),
+      MonitorArchive.fromJson({
+        realName: row.teamName,
+        totalElapsedTime: row.elapsedTime,
+        rightPunchNum: row.rightPunchNum,
+      }),
     )
   }
 
@@ -69,7 +77,11 @@ export class MonitorProvider extends BaseProvider {
    */
   async punchStatistics2(timetableId: number, courseLineId: number, archiveId: number): Promise<PunchStatistics> {
     const first = await this.punchStatistics(timetableId, courseLineId, archiveId, { showError: true })
-    const reply = await this.get('/cms/v1/course/result/query-punch-statistics', { timetableId, courseLineId, archiveId }, { showError: true })
+    const reply = await this.get(
+      '/cms/v1/course/result/query-punch-statistics',
+      { timetableId, courseLineId, archiveId },
+      { showError: true },
+    )
     const data = reply.data
     const distance = isJsonMap(data) && typeof data.distance === 'number' ? data.distance : null
     const elapsed = isJsonMap(data) && typeof data.elapsedTime === 'number' ? Math.trunc(data.elapsedTime) : null

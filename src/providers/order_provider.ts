@@ -27,7 +27,10 @@ export async function fillAmounts<A>(
 
 /** Orders of courses, activities and events. */
 export class OrderProvider extends BaseProvider {
-  async list(limit: number, opts: { keyword?: string | null; offset?: number; orderStatus?: number | null } = {}): Promise<Pageable<Order>> {
+  async list(
+    limit: number,
+    opts: { keyword?: string | null; offset?: number; orderStatus?: number | null } = {},
+  ): Promise<Pageable<Order>> {
     const reply = await this.get('/oms/v1/course/order/list-4-app', {
       courseCatalogId: null,
       orderStatus: opts.orderStatus,
@@ -48,6 +51,9 @@ export class OrderProvider extends BaseProvider {
   }
 
   async amountDetails(archiveId: number, courseOrderId: number): Promise<AmountDetails[]> {
-    return listOfData(await this.get('/oms/v1/course/order/activity-amount-detail', { courseOrderId, archiveId }), AmountDetails)
+    return listOfData(
+      await this.get('/oms/v1/course/order/activity-amount-detail', { courseOrderId, archiveId }),
+      AmountDetails,
+    )
   }
 }

@@ -19,14 +19,18 @@ export class OrderRefundProvider extends BaseProvider {
 
   /** One refund order with each registrant's refund breakdown; `event` for an event refund. */
   async details(refundOrderId: number, event: boolean): Promise<OrderRefund> {
-    const path = event ? '/oms/v1/refund/order/event-refund-order-detail/' : '/oms/v1/refund/order/activity-refund-order-detail/'
+    const path = event
+      ? '/oms/v1/refund/order/event-refund-order-detail/'
+      : '/oms/v1/refund/order/activity-refund-order-detail/'
     const refund = recordOf(present(await this.get(path + seg(refundOrderId))), OrderRefund)
     await fillAmounts(refund.archives, (archiveId) => this.amountDetails(refundOrderId, archiveId, event))
     return refund
   }
 
   async amountDetails(refundOrderId: number, archiveId: number, event: boolean): Promise<AmountDetails[]> {
-    const path = event ? '/oms/v1/refund/order/event-refund-order-amount-detail' : '/oms/v1/refund/order/activity-refund-order-amount-detail'
+    const path = event
+      ? '/oms/v1/refund/order/event-refund-order-amount-detail'
+      : '/oms/v1/refund/order/activity-refund-order-amount-detail'
     return listOfData(present(await this.get(path, { refundOrderId, archiveId })), AmountDetails)
   }
 
@@ -38,7 +42,11 @@ export class OrderRefundProvider extends BaseProvider {
     return this._refundOrderAudit(2, refundOrderId, { remark })
   }
 
-  private async _refundOrderAudit(auditStatus: number, refundOrderId: number, opts: { remark?: string | null } = {}): Promise<boolean> {
+  private async _refundOrderAudit(
+    auditStatus: number,
+    refundOrderId: number,
+    opts: { remark?: string | null } = {},
+  ): Promise<boolean> {
     return isSaved(await this.post('/oms/v1/refund/order/audit', { refundOrderId, auditStatus, remark: opts.remark }))
   }
 }

@@ -8,6 +8,9 @@ export class PointProvider extends BaseProvider {
   }
 
   async listByFieldId(fieldId: number): Promise<Point[]> {
-    return listOfData(await this.get(`/map/v1/field/point/list-by-fieldid/${seg(fieldId)}`, null, { showError: false, log: false }), Point)
+    return listOfData(
+      await this.get(`/map/v1/field/point/list-by-fieldid/${seg(fieldId)}`, null, { showError: false, log: false }),
+      Point,
+    )
   }
 }

@@ -15,7 +15,11 @@ export class RoleProvider extends BaseProvider {
     return truthOf(await this.post('/ims/v1/institution/role/add', { roleName, description }))
   }
 
-  async updateInstitutionRole(description: string | null, institutionRoleId: number | null, roleName: string | null): Promise<boolean> {
+  async updateInstitutionRole(
+    description: string | null,
+    institutionRoleId: number | null,
+    roleName: string | null,
+  ): Promise<boolean> {
     return truthOf(await this.post('/ims/v1/institution/role/update', { institutionRoleId, roleName, description }))
   }
 

@@ -9,7 +9,9 @@ export function newSchoolProvider(): SchoolProvider {
 /** Partner schools and the platform's school list. */
 export class SchoolProvider extends BaseProvider {
   /** The institution's partner schools. */
-  async list(q: { limit?: number | null; offset?: number | null; schoolName?: string | null; status?: number | null } = {}): Promise<School[]> {
+  async list(
+    q: { limit?: number | null; offset?: number | null; schoolName?: string | null; status?: number | null } = {},
+  ): Promise<School[]> {
     const reply = await this.get('/ims/v1/partner/school/list', {
       schoolName: q.schoolName,
       status: q.status,

@@ -12,7 +12,11 @@ import { TrainScore } from '@/models/score/train_score'
 const TEAM_EVENT = 5
 
 /** A result uploaded from a punch device without a line: known by its resultId alone. */
-export function isTrainingResult(s: { courseLineId?: number | null; resultId?: number | null; courseResultId?: number | null }): boolean {
+export function isTrainingResult(s: {
+  courseLineId?: number | null
+  resultId?: number | null
+  courseResultId?: number | null
+}): boolean {
   const none = (v: unknown) => v === null || v === undefined
   return none(s.courseLineId) && !none(s.resultId) && none(s.courseResultId)
 }
@@ -20,7 +24,11 @@ export function isTrainingResult(s: { courseLineId?: number | null; resultId?: n
 /** Results: punch uploads, quick training, a session's lines, teams and games. */
 export class ScoreProvider extends BaseProvider {
   /** Uploads a punch record exactly as the reader delivered it. */
-  async uploadScore(a: { courseLineId?: number | null; encPunchInfo: string; timetableId?: number | null }): Promise<TrainScore> {
+  async uploadScore(a: {
+    courseLineId?: number | null
+    encPunchInfo: string
+    timetableId?: number | null
+  }): Promise<TrainScore> {
     const reply = await this.post('/cms/v1/punch/offline/add', {
       courseLineId: a.courseLineId,
       encPunchInfo: a.encPunchInfo,
@@ -31,20 +39,36 @@ export class ScoreProvider extends BaseProvider {
 
   /** Today's results; never filtered by device. */
   async todayTrainScores(q: { offset: number; limit: number }): Promise<TrainScore[]> {
-    const reply = await this.get('/cms/v1/result/offline/list-4-today', { imei: null, offset: q.offset, limit: q.limit })
+    const reply = await this.get('/cms/v1/result/offline/list-4-today', {
+      imei: null,
+      offset: q.offset,
+      limit: q.limit,
+    })
     return listOf(reply, TrainScore)
   }
 
   async listTrainScores(q: { queryTime: string; imei: string; offset: number; limit: number }): Promise<TrainScore[]> {
-    const reply = await this.get('/cms/v1/result/offline/list-4-day', { queryTime: q.queryTime, imei: q.imei, offset: q.offset, limit: q.limit })
+    const reply = await this.get('/cms/v1/result/offline/list-4-day', {
+      queryTime: q.queryTime,
+      imei: q.imei,
+      offset: q.offset,
+      limit: q.limit,
+    })
     return listOf(reply, TrainScore)
   }
 
   async historyTrainScores(q: { offset: number; limit: number }): Promise<HistoryTrainScore[]> {
-    return listOf(await this.get('/cms/v1/result/offline/list-4-history', { offset: q.offset, limit: q.limit }), HistoryTrainScore)
+    return listOf(
+      await this.get('/cms/v1/result/offline/list-4-history', { offset: q.offset, limit: q.limit }),
+      HistoryTrainScore,
+    )
   }
 
-  async courseScores(courseCategoryId: number, courseLineId: number, timetableId: number): Promise<Pageable<CourseScore>> {
+  async courseScores(
+    courseCategoryId: number,
+    courseLineId: number,
+    timetableId: number,
+  ): Promise<Pageable<CourseScore>> {
     const reply = await this.get('/cms/v1/course/result/list', {
       courseCategoryId,
       timetableId,
@@ -61,7 +85,13 @@ export class ScoreProvider extends BaseProvider {
   /** One participant's result; a training result carries the session it was asked for. */
   async scoreDetails(
     timetableId: number,
-    o: { archiveId?: number | null; courseLineId?: number | null; imei?: string | null; isTeam?: boolean; showError?: boolean } = {},
+    o: {
+      archiveId?: number | null
+      courseLineId?: number | null
+      imei?: string | null
+      isTeam?: boolean
+      showError?: boolean
+    } = {},
   ): Promise<CourseScore> {
     const lineSet = o.courseLineId !== null && o.courseLineId !== undefined
     const path = !lineSet
@@ -132,7 +162,9 @@ export class ScoreProvider extends BaseProvider {
 
   /** The session's results for automatic printing; an empty list on any failure, without a toast. */
   async listAutoPrintScores(timetableId: number): Promise<AutoPrintScore[]> {
-    const reply = await this.get(`/cms/v1/course/result/query-all-result-by-timetable/${seg(timetableId)}`, null, { showError: false })
+    const reply = await this.get(`/cms/v1/course/result/query-all-result-by-timetable/${seg(timetableId)}`, null, {
+      showError: false,
+    })
     try {
       return listOfData(reply, AutoPrintScore)
     } catch {
@@ -143,7 +175,8 @@ export class ScoreProvider extends BaseProvider {
   /** Deletes a result of any kind with the matching delete. */
   async removeScore(score: CourseScore): Promise<boolean> {
     const training = isTrainingResult(score)
-    if (!training && (score.courseResultId === null || score.courseResultId === undefined)) throw new Error('成绩信息无效')
+    if (!training && (score.courseResultId === null || score.courseResultId === undefined))
+      throw new Error('成绩信息无效')
     const id = (training ? score.resultId : score.courseResultId) as number
     if (score.eventType === TEAM_EVENT) return this.removeTeamScore(id)
     if (training) return this.removeTrainScore(id)
@@ -162,4 +195,3 @@ export class ScoreProvider extends BaseProvider {
     return truthOf(await this.post('/cms/v1/team/result/delete', id))
   }
 }
-

@@ -23,12 +23,26 @@ export class SignInProvider extends BaseProvider {
     return isSaved(await this.post('/cms/v1/course/signin/cancel-signin', { archiveId, timetableId }))
   }
 
-  async addReturnVisit(q: { archiveId: number; remark?: string | null; timetableId: number; type: number }): Promise<boolean> {
-    return isSaved(await this.post('/cms/v1/returnVisit/add', { archiveId: q.archiveId, remark: q.remark, timetableId: q.timetableId, type: q.type }))
+  async addReturnVisit(q: {
+    archiveId: number
+    remark?: string | null
+    timetableId: number
+    type: number
+  }): Promise<boolean> {
+    return isSaved(
+      await this.post('/cms/v1/returnVisit/add', {
+        archiveId: q.archiveId,
+        remark: q.remark,
+        timetableId: q.timetableId,
+        type: q.type,
+      }),
+    )
   }
 
   async updateReturnVisit(q: { remark?: string | null; returnVisitId: number; type: number }): Promise<boolean> {
-    return isSaved(await this.post('/cms/v1/returnVisit/update', { remark: q.remark, returnVisitId: q.returnVisitId, type: q.type }))
+    return isSaved(
+      await this.post('/cms/v1/returnVisit/update', { remark: q.remark, returnVisitId: q.returnVisitId, type: q.type }),
+    )
   }
 
   async deleteReturnVisit(returnVisitId: number): Promise<boolean> {

@@ -102,7 +102,11 @@ export class TimetableProvider extends BaseProvider {
 
   /** The days of the month that have sessions, as the server writes them. */
   async timetableByMonth(startTime: string): Promise<string[]> {
-    const reply = await this.get('/cms/v1/timetable/timetable-month-data', { startTime }, { showError: false, log: false })
+    const reply = await this.get(
+      '/cms/v1/timetable/timetable-month-data',
+      { startTime },
+      { showError: false, log: false },
+    )
     const data = expectKind<unknown[]>(valueOf(reply), 'list')
     return data.map((e) => {
       if (!isJsonMap(e)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(e)}`)
@@ -112,7 +116,11 @@ export class TimetableProvider extends BaseProvider {
 
   /** Session counts per course category; the club home polls it, so a refused token is left alone. */
   async statistics(): Promise<ProgressStatistics[]> {
-    const reply = await this.get('/cms/v1/timetable/timetable-statistics-data', { status: 1 }, { catchError: false, showError: false, log: false })
+    const reply = await this.get(
+      '/cms/v1/timetable/timetable-statistics-data',
+      { status: 1 },
+      { catchError: false, showError: false, log: false },
+    )
     return listOfData(reply, ProgressStatistics)
   }
 
@@ -176,14 +184,21 @@ export class TimetableProvider extends BaseProvider {
   }
 
   async updateCourseLine(courseLineIds: readonly number[], timetableId: number): Promise<boolean> {
-    return isSaved(await this.post('/cms/v1/timetable/update-course-line-ids-by-id', { courseLineIds: courseLineIds.join(','), timetableId }))
+    return isSaved(
+      await this.post('/cms/v1/timetable/update-course-line-ids-by-id', {
+        courseLineIds: courseLineIds.join(','),
+        timetableId,
+      }),
+    )
   }
 
   // ------------------------------------------------------------------ activity sessions
   // Team-building, camp and personal-coach activities, the permanent activity, and copies.
 
   /** The personal home's activities between two days (either may be open). */
-  async listForPersonal(q: { courseName?: string | null; endTime?: Date | null; startTime?: Date | null } = {}): Promise<Activity[]> {
+  async listForPersonal(
+    q: { courseName?: string | null; endTime?: Date | null; startTime?: Date | null } = {},
+  ): Promise<Activity[]> {
     const reply = await this.get('/cms/v1/timetable/query-list-4-personal-home-page', {
       startTime: q.startTime ? formatDateTime(q.startTime, 'yyyy-MM-dd 00:00:00') : null,
       endTime: q.endTime ? formatDateTime(q.endTime, 'yyyy-MM-dd 23:59:59') : null,
@@ -194,15 +209,28 @@ export class TimetableProvider extends BaseProvider {
 
   /** The institution's one permanent activity. */
   async permanentActivity(): Promise<Timetable> {
-    const reply = await this.get('/cms/v1/timetable/query-timetable-data', { limit: 1, offset: 0, courseCategoryId: 13 }, { showError: false })
+    const reply = await this.get(
+      '/cms/v1/timetable/query-timetable-data',
+      { limit: 1, offset: 0, courseCategoryId: 13 },
+      { showError: false },
+    )
     const list = listOfData(present(reply), Timetable)
     if (list.length === 0) throw requestFailed(reply)
     return list[0]
   }
 
   /** Changes the permanent activity's price or field. */
-  async updatePermanentActivity(courseId: number, opts: { fieldId?: number | null; price?: number | null } = {}): Promise<boolean> {
-    return isSaved(await this.post('/cms/v1/course/update-permanent-activity', { courseId, fieldId: opts.fieldId, price: opts.price }))
+  async updatePermanentActivity(
+    courseId: number,
+    opts: { fieldId?: number | null; price?: number | null } = {},
+  ): Promise<boolean> {
+    return isSaved(
+      await this.post('/cms/v1/course/update-permanent-activity', {
+        courseId,
+        fieldId: opts.fieldId,
+        price: opts.price,
+      }),
+    )
   }
 
   /** Publishes a team-building activity; its coaches travel as three keys. */
@@ -247,7 +275,13 @@ export class TimetableProvider extends BaseProvider {
   }
 
   /** Changes a camp activity; its coaches are not touched. */
-  async updateForCamp(q: { courseName: string; endTime: Date; fieldId: number; startTime: Date; timetableId: number }): Promise<true> {
+  async updateForCamp(q: {
+    courseName: string
+    endTime: Date
+    fieldId: number
+    startTime: Date
+    timetableId: number
+  }): Promise<true> {
     const reply = await this.post('/cms/v1/timetable/update', {
       timetableId: q.timetableId,
       courseName: q.courseName,
@@ -269,7 +303,10 @@ export class TimetableProvider extends BaseProvider {
   }
 
   async updateForPersonal(q: PersonalActivity & { courseId: number }): Promise<true> {
-    const reply = await this.post('/cms/v1/course/update-individual-activity', { courseId: q.courseId, ...personalActivityEntry(q) })
+    const reply = await this.post('/cms/v1/course/update-individual-activity', {
+      courseId: q.courseId,
+      ...personalActivityEntry(q),
+    })
     return truthOf(reply)
   }
 
@@ -347,13 +384,21 @@ export class TimetableProvider extends BaseProvider {
 
   /** Participants of the session without a team. */
   async noTeamArchives(timetableId: number): Promise<Archive[]> {
-    const reply = await this.get(`/cms/v1/archive/group/list-no-team-archive-by-timetableid/${seg(timetableId)}`, null, { showError: false })
+    const reply = await this.get(
+      `/cms/v1/archive/group/list-no-team-archive-by-timetableid/${seg(timetableId)}`,
+      null,
+      { showError: false },
+    )
     return listOrEmpty(reply, (j) => readRecord(j, Archive))
   }
 
   /** Participants whose devices are offline. */
   async offlineArchives(timetableId: number): Promise<OfflineArchive[]> {
-    const reply = await this.get('/cms/v1/course/monitor/offline-device-list', { status: 1, timetableId }, { showError: false, log: false })
+    const reply = await this.get(
+      '/cms/v1/course/monitor/offline-device-list',
+      { status: 1, timetableId },
+      { showError: false, log: false },
+    )
     return listOrEmpty(reply, (j) => readRecord(j, OfflineArchive))
   }
 
@@ -396,12 +441,27 @@ export class TimetableProvider extends BaseProvider {
   }
 
   /** Puts teams on a line. */
-  async associateTeamLine(q: { courseLineId: number; teamIds: readonly number[]; timetableId: number }): Promise<boolean> {
-    return isSaved(await this.post('/cms/v1/team/associate-line', { courseLineId: q.courseLineId, teamIds: [...q.teamIds], timetableId: q.timetableId }))
+  async associateTeamLine(q: {
+    courseLineId: number
+    teamIds: readonly number[]
+    timetableId: number
+  }): Promise<boolean> {
+    return isSaved(
+      await this.post('/cms/v1/team/associate-line', {
+        courseLineId: q.courseLineId,
+        teamIds: [...q.teamIds],
+        timetableId: q.timetableId,
+      }),
+    )
   }
 
   /** Assigns participants to a line. */
-  async archiveGroupBatch(q: { archiveIds: readonly number[]; courseCatalogId: number | null; courseLineId: number; timetableId: number }): Promise<boolean> {
+  async archiveGroupBatch(q: {
+    archiveIds: readonly number[]
+    courseCatalogId: number | null
+    courseLineId: number
+    timetableId: number
+  }): Promise<boolean> {
     return isSaved(
       await this.post('/cms/v1/archive/group/archive-group-batch', {
         archiveIds: [...q.archiveIds],
@@ -413,7 +473,12 @@ export class TimetableProvider extends BaseProvider {
   }
 
   /** Signs a person up for the permanent activity with a device. */
-  async bindPermanentActivity(q: { archiveName: string; imei: string; mobile: string | null; timetableId: number }): Promise<boolean> {
+  async bindPermanentActivity(q: {
+    archiveName: string
+    imei: string
+    mobile: string | null
+    timetableId: number
+  }): Promise<boolean> {
     return isSaved(
       await this.post('/cms/v1/archive/group/bind-archive-4-permanent', {
         timetableId: q.timetableId,
@@ -424,7 +489,12 @@ export class TimetableProvider extends BaseProvider {
     )
   }
 
-  async updatePermanentArchiveDuration(q: { archiveId: number; deviceTotalTime: number; imei: string; timetableId: number }): Promise<boolean> {
+  async updatePermanentArchiveDuration(q: {
+    archiveId: number
+    deviceTotalTime: number
+    imei: string
+    timetableId: number
+  }): Promise<boolean> {
     return isSaved(
       await this.post('/cms/v1/archive/group/update-device-time', {
         archiveId: q.archiveId,
@@ -449,7 +519,9 @@ export interface PersonalActivity {
 
 /** Team-building coaches travel as three keys. */
 function teamBuildingCoachEntries(list: readonly Coach[] | null | undefined): JsonMap[] | null {
-  return list === null || list === undefined ? null : list.map((c) => ({ coachId: c.coachId, coachName: c.coachName, coachRole: c.coachRole }))
+  return list === null || list === undefined
+    ? null
+    : list.map((c) => ({ coachId: c.coachId, coachName: c.coachName, coachRole: c.coachRole }))
 }
 
 /** A team member: its archive and its leg of a relay (null outside relays). */

@@ -6,7 +6,16 @@ import { Toasts, showToastError } from '@/utils/toast'
 import { logError } from '@/utils/log'
 import { generateMd5 } from '@/utils/md5'
 import { isJsonMap } from '@/models/response_result'
-import { BaseProvider, isSaved, expectKind, isCode200, isGood, recordOrNull, valueOf, type Reply } from './base_provider'
+import {
+  BaseProvider,
+  isSaved,
+  expectKind,
+  isCode200,
+  isGood,
+  recordOrNull,
+  valueOf,
+  type Reply,
+} from './base_provider'
 import { IncomeStatistics } from '@/models/personal/income-statistics/income_statistics'
 import { LoginType } from '@/models/login_type/login_type'
 import { User } from '@/models/user/user'
@@ -48,7 +57,10 @@ export class UserProvider extends BaseProvider {
 
   /** The account's basic information; null on any failed reply (no toast, no return to login). */
   async userInfo(): Promise<User | null> {
-    const reply = await this.get('/ims/v1/institution/manager/basic-info', null, { catchError: false, showError: false })
+    const reply = await this.get('/ims/v1/institution/manager/basic-info', null, {
+      catchError: false,
+      showError: false,
+    })
     return recordOrNull(reply, User)
   }
 
@@ -89,7 +101,10 @@ export class UserProvider extends BaseProvider {
       if (!isJsonMap(data)) return new Map()
       const out = new Map<string, number>()
       const total = data.incomeOfMonth
-      out.set(`${y}-${m}-incomeOfMonth`, total === null || total === undefined ? 0 : expectKind<number>(total, 'number'))
+      out.set(
+        `${y}-${m}-incomeOfMonth`,
+        total === null || total === undefined ? 0 : expectKind<number>(total, 'number'),
+      )
       for (const e of expectKind<unknown[]>(data.allDateList, 'list')) {
         const day = expectKind<Record<string, unknown>>(e, 'object')
         const date = expectKind<string>(day.date, 'string')

@@ -4,16 +4,23 @@ import { Routes } from '@/route_names'
 // Activities: the rich-text editor, weekend and other activity forms, session members.
 const infoEdit = {
   page: () => import('@/pages/activity/common/activity_info_edit/activity_info_edit_page.vue'),
-  loadBinding: () => import('@/pages/activity/common/activity_info_edit/activity_info_edit_binding').then((m) => m.ActivityInfoEditBinding),
+  loadBinding: () =>
+    import('@/pages/activity/common/activity_info_edit/activity_info_edit_binding').then(
+      (m) => m.ActivityInfoEditBinding,
+    ),
   transition: 'none' as const,
 }
 const weekendAdd = {
   page: () => import('@/pages/activity/weekend/activity_add/activity_add_page.vue'),
-  loadBinding: () => import('@/pages/activity/weekend/activity_add/activity_add_binding').then((m) => m.ActivityAddBinding),
+  loadBinding: () =>
+    import('@/pages/activity/weekend/activity_add/activity_add_binding').then((m) => m.ActivityAddBinding),
 }
 const weekendSessionAdd = {
   page: () => import('@/pages/activity/weekend/activity_session/activity_session_add/activity_session_add_page.vue'),
-  loadBinding: () => import('@/pages/activity/weekend/activity_session/activity_session_add/activity_session_add_binding').then((m) => m.ActivitySessionAddBinding),
+  loadBinding: () =>
+    import('@/pages/activity/weekend/activity_session/activity_session_add/activity_session_add_binding').then(
+      (m) => m.ActivitySessionAddBinding,
+    ),
 }
 
 const personal = {
@@ -22,21 +29,29 @@ const personal = {
 }
 const memberForm = {
   page: () => import('@/pages/activity/common/session_member/session_member_add/session_member_add_page.vue'),
-  loadBinding: () => import('@/pages/activity/common/session_member/session_member_add/session_member_add_binding').then((m) => m.SessionMemberAddBinding),
+  loadBinding: () =>
+    import('@/pages/activity/common/session_member/session_member_add/session_member_add_binding').then(
+      (m) => m.SessionMemberAddBinding,
+    ),
 }
 
 const tourists = {
   page: () => import('@/pages/activity/tourists/activity_add/activity_add_page.vue'),
-  loadBinding: () => import('@/pages/activity/tourists/activity_add/activity_add_binding').then((m) => m.ActivityAddBinding),
+  loadBinding: () =>
+    import('@/pages/activity/tourists/activity_add/activity_add_binding').then((m) => m.ActivityAddBinding),
 }
 const touristsDetails = {
   page: () => import('@/pages/activity/tourists/activity_details/activity_details_page.vue'),
-  loadBinding: () => import('@/pages/activity/tourists/activity_details/activity_details_binding').then((m) => m.ActivityDetailsBinding),
+  loadBinding: () =>
+    import('@/pages/activity/tourists/activity_details/activity_details_binding').then((m) => m.ActivityDetailsBinding),
 }
 
 const teamBuilding = (courseCategoryId: number) => ({
   page: () => import('@/pages/activity/team_building/activity_add/activity_add_page.vue'),
-  loadBinding: () => import('@/pages/activity/team_building/activity_add/activity_add_binding').then((m) => m.ActivityAddBinding(courseCategoryId)),
+  loadBinding: () =>
+    import('@/pages/activity/team_building/activity_add/activity_add_binding').then((m) =>
+      m.ActivityAddBinding(courseCategoryId),
+    ),
 })
 
 const camp = {
@@ -57,12 +72,16 @@ export const activityRoutes: GetPage[] = [
   {
     name: Routes.weekendActivityDetail,
     page: () => import('@/pages/activity/weekend/activity_detail/activity_detail_page.vue'),
-    loadBinding: () => import('@/pages/activity/weekend/activity_detail/activity_detail_binding').then((m) => m.ActivityDetailBinding),
+    loadBinding: () =>
+      import('@/pages/activity/weekend/activity_detail/activity_detail_binding').then((m) => m.ActivityDetailBinding),
   },
   {
     name: Routes.weekendActivitySessionList,
     page: () => import('@/pages/activity/weekend/activity_session/activity_session_page.vue'),
-    loadBinding: () => import('@/pages/activity/weekend/activity_session/activity_session_binding').then((m) => m.ActivitySessionBinding),
+    loadBinding: () =>
+      import('@/pages/activity/weekend/activity_session/activity_session_binding').then(
+        (m) => m.ActivitySessionBinding,
+      ),
   },
   { name: Routes.weekendActivitySessionAdd, ...weekendSessionAdd },
   { name: Routes.weekendActivitySessionEdit, ...weekendSessionAdd },
@@ -71,14 +90,18 @@ export const activityRoutes: GetPage[] = [
   {
     name: Routes.activitySessionMember,
     page: () => import('@/pages/activity/common/session_member/session_member_page.vue'),
-    loadBinding: () => import('@/pages/activity/common/session_member/session_member_binding').then((m) => m.SessionMemberBinding),
+    loadBinding: () =>
+      import('@/pages/activity/common/session_member/session_member_binding').then((m) => m.SessionMemberBinding),
   },
   { name: Routes.activitySessionMemberAdd, ...memberForm },
   { name: Routes.activitySessionMemberEdit, ...memberForm },
   {
     name: Routes.activitySessionMemberAdd2,
     page: () => import('@/pages/activity/common/session_member/session_member_add2/session_member_add2_page.vue'),
-    loadBinding: () => import('@/pages/activity/common/session_member/session_member_add2/session_member_add2_binding').then((m) => m.SessionMemberAdd2Binding),
+    loadBinding: () =>
+      import('@/pages/activity/common/session_member/session_member_add2/session_member_add2_binding').then(
+        (m) => m.SessionMemberAdd2Binding,
+      ),
   },
   { name: Routes.touristsActivityAdd, ...tourists },
   { name: Routes.touristsActivityEdit, ...tourists },

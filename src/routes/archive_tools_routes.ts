@@ -7,7 +7,8 @@ export const archiveToolsRoutes: GetPage[] = [
   {
     name: Routes.courseNfcBindDevice,
     page: () => import('@/pages/class_archive/nfc/nfc_binding_device_page.vue'),
-    loadBinding: () => import('@/pages/class_archive/nfc/nfc_binding_device_binding').then((m) => m.NfcBindingDeviceBinding),
+    loadBinding: () =>
+      import('@/pages/class_archive/nfc/nfc_binding_device_binding').then((m) => m.NfcBindingDeviceBinding),
   },
   {
     name: Routes.nfcReadDevice,
@@ -18,7 +19,8 @@ export const archiveToolsRoutes: GetPage[] = [
   {
     name: Routes.courseClassNoArchive,
     page: () => import('@/pages/class_archive/no_archive/no_archive_class_page.vue'),
-    loadBinding: () => import('@/pages/class_archive/no_archive/no_archive_class_binding').then((m) => m.NoArchiveClassBinding),
+    loadBinding: () =>
+      import('@/pages/class_archive/no_archive/no_archive_class_binding').then((m) => m.NoArchiveClassBinding),
   },
   {
     name: Routes.archiveSingnin,
@@ -28,7 +30,8 @@ export const archiveToolsRoutes: GetPage[] = [
   {
     name: Routes.archiveSingninRemarks,
     page: () => import('@/pages/class_archive/sign_in/sign_in_remarks_page.vue'),
-    loadBinding: () => import('@/pages/class_archive/sign_in/sign_in_remarks_binding').then((m) => m.SignInRemarksBinding),
+    loadBinding: () =>
+      import('@/pages/class_archive/sign_in/sign_in_remarks_binding').then((m) => m.SignInRemarksBinding),
   },
   {
     name: Routes.courseClassArchive2,
@@ -43,11 +46,13 @@ export const archiveToolsRoutes: GetPage[] = [
   {
     name: Routes.permanentActivityQrcode,
     page: () => import('@/pages/permanent_activity/activity_qrcode_page.vue'),
-    loadBinding: () => import('@/pages/permanent_activity/activity_qrcode_binding').then((m) => m.ActivityQRCodeBinding),
+    loadBinding: () =>
+      import('@/pages/permanent_activity/activity_qrcode_binding').then((m) => m.ActivityQRCodeBinding),
   },
   {
     name: Routes.permanentActivityBind,
     page: () => import('@/pages/permanent_activity/binding_archive_page.vue'),
-    loadBinding: () => import('@/pages/permanent_activity/binding_archive_binding').then((m) => m.BindingArchiveBinding),
+    loadBinding: () =>
+      import('@/pages/permanent_activity/binding_archive_binding').then((m) => m.BindingArchiveBinding),
   },
 ]

@@ -12,21 +12,25 @@ export const classArchiveRoutes: GetPage[] = [
   {
     name: Routes.archiveSearch,
     page: () => import('@/pages/class_archive/search/archive_serach_page.vue'),
-    loadBinding: () => import('@/pages/class_archive/search/archive_serach_binding').then((m) => m.ArchiveSerachBinding),
+    loadBinding: () =>
+      import('@/pages/class_archive/search/archive_serach_binding').then((m) => m.ArchiveSerachBinding),
   },
   {
     name: Routes.unbindArchiveList,
     page: () => import('@/pages/class_archive/unbind/unbind_device_archives_page.vue'),
-    loadBinding: () => import('@/pages/class_archive/unbind/unbind_device_archives_binding').then((m) => m.UnbindDeviceArchivesBinding),
+    loadBinding: () =>
+      import('@/pages/class_archive/unbind/unbind_device_archives_binding').then((m) => m.UnbindDeviceArchivesBinding),
   },
   {
     name: Routes.waitBindDeviceList,
     page: () => import('@/pages/class_archive/wait_bind/waitbind_device_page.vue'),
-    loadBinding: () => import('@/pages/class_archive/wait_bind/waitbind_device_binding').then((m) => m.WaitbindDeviceBinding),
+    loadBinding: () =>
+      import('@/pages/class_archive/wait_bind/waitbind_device_binding').then((m) => m.WaitbindDeviceBinding),
   },
   {
     name: Routes.bindingPreview,
     page: () => import('@/pages/class_archive/binding_preview/binding_preview_page.vue'),
-    loadBinding: () => import('@/pages/class_archive/binding_preview/binding_preview_binding').then((m) => m.BindingPreviewBinding),
+    loadBinding: () =>
+      import('@/pages/class_archive/binding_preview/binding_preview_binding').then((m) => m.BindingPreviewBinding),
   },
 ]

@@ -10,7 +10,8 @@ function sessionRoute(name: string, courseCategoryId: number): GetPage {
   return {
     name,
     page: sessionPage,
-    loadBinding: () => import('@/pages/course_session/course_session_binding').then((m) => m.CourseSessionBinding(courseCategoryId)),
+    loadBinding: () =>
+      import('@/pages/course_session/course_session_binding').then((m) => m.CourseSessionBinding(courseCategoryId)),
   }
 }
 
@@ -34,21 +35,33 @@ export const courseSessionRoutes: GetPage[] = [
   {
     name: Routes.courseSessionAdd,
     page: () => import('@/pages/course_session/course_session_add/course_session_add_page.vue'),
-    loadBinding: () => import('@/pages/course_session/course_session_add/course_session_add_binding').then((m) => m.CourseSessionAddBinding),
+    loadBinding: () =>
+      import('@/pages/course_session/course_session_add/course_session_add_binding').then(
+        (m) => m.CourseSessionAddBinding,
+      ),
   },
   {
     name: Routes.courseSessionAdd1,
     page: () => import('@/pages/course_session/course_session_add1/course_session_add1_page.vue'),
-    loadBinding: () => import('@/pages/course_session/course_session_add1/course_session_add1_binding').then((m) => m.CourseSessionAdd1Binding),
+    loadBinding: () =>
+      import('@/pages/course_session/course_session_add1/course_session_add1_binding').then(
+        (m) => m.CourseSessionAdd1Binding,
+      ),
   },
   {
     name: Routes.courseSessionAddSchoolManagement,
     page: () => import('@/pages/common_module/school_management/school_management_page.vue'),
-    loadBinding: () => import('@/pages/common_module/school_management/school_management_binding').then((m) => m.SchoolManagementBinding),
+    loadBinding: () =>
+      import('@/pages/common_module/school_management/school_management_binding').then(
+        (m) => m.SchoolManagementBinding,
+      ),
   },
   {
     name: Routes.courseSessionAddTeacherManagement,
     page: () => import('@/pages/common_module/teacher_management/teacher_management_page.vue'),
-    loadBinding: () => import('@/pages/common_module/teacher_management/teacher_management_binding').then((m) => m.TeacherManagementBinding),
+    loadBinding: () =>
+      import('@/pages/common_module/teacher_management/teacher_management_binding').then(
+        (m) => m.TeacherManagementBinding,
+      ),
   },
 ]

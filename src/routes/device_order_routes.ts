@@ -7,7 +7,8 @@ export const deviceOrderRoutes: GetPage[] = [
   {
     name: Routes.orderManagement,
     page: () => import('@/pages/my/order_management/order_management_page.vue'),
-    loadBinding: () => import('@/pages/my/order_management/order_management_binding').then((m) => m.OrderManagementBinding),
+    loadBinding: () =>
+      import('@/pages/my/order_management/order_management_binding').then((m) => m.OrderManagementBinding),
   },
   {
     name: Routes.orderDetails,
@@ -17,12 +18,16 @@ export const deviceOrderRoutes: GetPage[] = [
   {
     name: Routes.refundOrderManagement,
     page: () => import('@/pages/my/refund_order_management/refund_order_management_page.vue'),
-    loadBinding: () => import('@/pages/my/refund_order_management/refund_order_management_binding').then((m) => m.RefundOrderManagementBinding),
+    loadBinding: () =>
+      import('@/pages/my/refund_order_management/refund_order_management_binding').then(
+        (m) => m.RefundOrderManagementBinding,
+      ),
   },
   {
     name: Routes.refundOrderDetails,
     page: () => import('@/pages/my/refund_order_management/order_details_page.vue'),
-    loadBinding: () => import('@/pages/my/refund_order_management/order_details_binding').then((m) => m.OrderDetailsBinding),
+    loadBinding: () =>
+      import('@/pages/my/refund_order_management/order_details_binding').then((m) => m.OrderDetailsBinding),
   },
   {
     name: Routes.personalMyIncome,
@@ -32,17 +37,20 @@ export const deviceOrderRoutes: GetPage[] = [
   {
     name: Routes.courseCard,
     page: () => import('@/pages/my/course_card_management/course_card_manager_page.vue'),
-    loadBinding: () => import('@/pages/my/course_card_management/course_card_manager_binding').then((m) => m.CourseCardManagerBinding),
+    loadBinding: () =>
+      import('@/pages/my/course_card_management/course_card_manager_binding').then((m) => m.CourseCardManagerBinding),
   },
   {
     name: Routes.attendanceRules,
     page: () => import('@/pages/my/attendance_rules/attendance_rules_page.vue'),
-    loadBinding: () => import('@/pages/my/attendance_rules/attendance_rules_binding').then((m) => m.AttendanceRulesBinding),
+    loadBinding: () =>
+      import('@/pages/my/attendance_rules/attendance_rules_binding').then((m) => m.AttendanceRulesBinding),
   },
   {
     name: Routes.deviceManagement,
     page: () => import('@/pages/my/device_management/device_management_page.vue'),
-    loadBinding: () => import('@/pages/my/device_management/device_management_binding').then((m) => m.DeviceManagementBinding),
+    loadBinding: () =>
+      import('@/pages/my/device_management/device_management_binding').then((m) => m.DeviceManagementBinding),
   },
   {
     name: Routes.deviceManagementAdd,
@@ -52,27 +60,40 @@ export const deviceOrderRoutes: GetPage[] = [
   {
     name: Routes.deviceManagementDetails,
     page: () => import('@/pages/my/device_management/device_details_page.vue'),
-    loadBinding: () => import('@/pages/my/device_management/device_details_binding').then((m) => m.DeviceDetailsBinding),
+    loadBinding: () =>
+      import('@/pages/my/device_management/device_details_binding').then((m) => m.DeviceDetailsBinding),
   },
   {
     name: Routes.deviceInventoryManagement,
     page: () => import('@/pages/my/device_management/inventory_management/inventory_management_page.vue'),
-    loadBinding: () => import('@/pages/my/device_management/inventory_management/inventory_management_binding').then((m) => m.InventoryManagementBinding),
+    loadBinding: () =>
+      import('@/pages/my/device_management/inventory_management/inventory_management_binding').then(
+        (m) => m.InventoryManagementBinding,
+      ),
   },
   {
     name: Routes.deviceInventoryManagementOperate,
     page: () => import('@/pages/my/device_management/inventory_management/inventory_operate_page.vue'),
-    loadBinding: () => import('@/pages/my/device_management/inventory_management/inventory_operate_binding').then((m) => m.InventoryOperateBinding),
+    loadBinding: () =>
+      import('@/pages/my/device_management/inventory_management/inventory_operate_binding').then(
+        (m) => m.InventoryOperateBinding,
+      ),
   },
   {
     name: Routes.deviceInventoryManagementDeviceStatistics,
     page: () => import('@/pages/my/device_management/inventory_management/device_statistics_page.vue'),
-    loadBinding: () => import('@/pages/my/device_management/inventory_management/device_statistics_binding').then((m) => m.DeviceStatisticsBinding),
+    loadBinding: () =>
+      import('@/pages/my/device_management/inventory_management/device_statistics_binding').then(
+        (m) => m.DeviceStatisticsBinding,
+      ),
   },
   {
     name: Routes.deviceManagementPersonal,
     page: () => import('@/pages/my/device_management_personal/device_management_personal_page.vue'),
-    loadBinding: () => import('@/pages/my/device_management_personal/device_management_personal_binding').then((m) => m.DeviceManagementPersonalBinding),
+    loadBinding: () =>
+      import('@/pages/my/device_management_personal/device_management_personal_binding').then(
+        (m) => m.DeviceManagementPersonalBinding,
+      ),
   },
   {
     name: Routes.audioManagement,
@@ -88,11 +109,15 @@ export const deviceOrderRoutes: GetPage[] = [
   {
     name: Routes.deviceInventoryManagementDetails,
     page: () => import('@/pages/my/device_management/inventory_management/inventory_details_page.vue'),
-    loadBinding: () => import('@/pages/my/device_management/inventory_management/inventory_details_binding').then((m) => m.InventoryDetailsBinding),
+    loadBinding: () =>
+      import('@/pages/my/device_management/inventory_management/inventory_details_binding').then(
+        (m) => m.InventoryDetailsBinding,
+      ),
   },
   {
     name: Routes.deviceInventoryManagementDeviceStatisticsDeviceList,
     page: () => import('@/pages/my/device_management/inventory_management/device_list_page.vue'),
-    loadBinding: () => import('@/pages/my/device_management/inventory_management/device_list_binding').then((m) => m.DeviceListBinding),
+    loadBinding: () =>
+      import('@/pages/my/device_management/inventory_management/device_list_binding').then((m) => m.DeviceListBinding),
   },
 ]

@@ -17,7 +17,8 @@ export const lineFieldRoutes: GetPage[] = [
   {
     name: Routes.fieldManagement,
     page: () => import('@/pages/field/field_managment_personal_page.vue'),
-    loadBinding: () => import('@/pages/field/field_managment_personal_binding').then((m) => m.FieldManagmentPersonalBinding),
+    loadBinding: () =>
+      import('@/pages/field/field_managment_personal_binding').then((m) => m.FieldManagmentPersonalBinding),
   },
   {
     name: Routes.fieldManagementAdd,

@@ -6,7 +6,8 @@ export const settingsRoutes: GetPage[] = [
   {
     name: Routes.infoCompletion,
     page: () => import('@/pages/my/info_completion/info_completion_page.vue'),
-    loadBinding: () => import('@/pages/my/info_completion/info_completion_binding').then((m) => m.InfoCompletionBinding),
+    loadBinding: () =>
+      import('@/pages/my/info_completion/info_completion_binding').then((m) => m.InfoCompletionBinding),
   },
   {
     name: Routes.settings,

@@ -11,13 +11,18 @@ const ClosedScreen = defineComponent({
         'div',
         {
           'data-testid': 'app-closed',
-          style: 'position:fixed;inset:0;z-index:100000;background:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;color:#999;',
+          style:
+            'position:fixed;inset:0;z-index:100000;background:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;color:#999;',
         },
         [
           h('div', { style: 'font-size:4.27vw;' }, '途睿机构端已关闭'),
           h(
             'button',
-            { style: 'border:1px solid #f58036;color:#f58036;background:#fff;border-radius:20px;padding:6px 20px;font-size:3.73vw;', onClick: () => location.reload() },
+            {
+              style:
+                'border:1px solid #f58036;color:#f58036;background:#fff;border-radius:20px;padding:6px 20px;font-size:3.73vw;',
+              onClick: () => location.reload(),
+            },
             '重新打开',
           ),
         ],

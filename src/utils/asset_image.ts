@@ -1,7 +1,10 @@
 // Packaged pictures are named as "assets/images/<name>" throughout the app. The build ships
 // them from src/assets/images, some as vector stand-ins of the same stem.
 
-const files = import.meta.glob('../assets/images/*', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+const files = import.meta.glob('../assets/images/*', { eager: true, query: '?url', import: 'default' }) as Record<
+  string,
+  string
+>
 
 const byName = new Map<string, string>()
 for (const [path, url] of Object.entries(files)) byName.set(path.slice(path.lastIndexOf('/') + 1), url)

@@ -55,7 +55,11 @@ export const authCategoryModules: Readonly<Record<number, CategoryRule>> = {
 }
 
 /** The code a category template stands for; null for a category outside the table (not gated). */
-export function authTemplateCode(category: number | null | undefined, template: string, replaceAbbrAuth?: string | null): string | null {
+export function authTemplateCode(
+  category: number | null | undefined,
+  template: string,
+  replaceAbbrAuth?: string | null,
+): string | null {
   if (category === null || category === undefined) return null
   const rule = authCategoryModules[category]
   if (!rule) return null
@@ -81,7 +85,11 @@ export function passesAuthGroups(groups: readonly AuthGroupParam[]): boolean {
   return applicable.some((g) => AuthUtil.contains(g.code))
 }
 
-export function passesAuthTemplate(category: number | null | undefined, template: string, replaceAbbrAuth?: string | null): boolean {
+export function passesAuthTemplate(
+  category: number | null | undefined,
+  template: string,
+  replaceAbbrAuth?: string | null,
+): boolean {
   const code = authTemplateCode(category, template, replaceAbbrAuth)
   return code === null || AuthUtil.contains(code)
 }
@@ -110,9 +118,19 @@ export function authGroups(view: VNode, groups: readonly AuthGroupParam[]): VNod
 export function authGroupsOrNull(view: VNode, groups: readonly AuthGroupParam[]): VNode | null {
   return passesAuthGroups(groups) ? view : null
 }
-export function authTemplate(view: VNode, category: number | null | undefined, template: string, options: { replaceAbbrAuth?: string | null } = {}): VNode {
+export function authTemplate(
+  view: VNode,
+  category: number | null | undefined,
+  template: string,
+  options: { replaceAbbrAuth?: string | null } = {},
+): VNode {
   return passesAuthTemplate(category, template, options.replaceAbbrAuth) ? view : emptyView()
 }
-export function authTemplateOrNull(view: VNode, category: number | null | undefined, template: string, options: { replaceAbbrAuth?: string | null } = {}): VNode | null {
+export function authTemplateOrNull(
+  view: VNode,
+  category: number | null | undefined,
+  template: string,
+  options: { replaceAbbrAuth?: string | null } = {},
+): VNode | null {
   return passesAuthTemplate(category, template, options.replaceAbbrAuth) ? view : null
 }

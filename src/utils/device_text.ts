@@ -16,9 +16,14 @@ export interface DeviceTextRules {
 }
 
 /** "label-number" when both are there, else whichever is, else `none`. */
-export function deviceText(label: string | null | undefined, imei: string | null | undefined, rules: DeviceTextRules = {}): string {
+export function deviceText(
+  label: string | null | undefined,
+  imei: string | null | undefined,
+  rules: DeviceTextRules = {},
+): string {
   const { none = '-', trim = true, labelNeedsNumber = false } = rules
-  const there = (s: string | null | undefined): s is string => s !== null && s !== undefined && (trim ? s.trim() : s) !== ''
+  const there = (s: string | null | undefined): s is string =>
+    s !== null && s !== undefined && (trim ? s.trim() : s) !== ''
   if (there(label) && there(imei)) return `${label}-${imei}`
   if (there(label)) return labelNeedsNumber ? none : label
   if (there(imei)) return imei

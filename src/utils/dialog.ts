@@ -52,8 +52,16 @@ export const DialogUtil = {
     const hasTitle = !blank(title)
     const build = (close: DialogClose): AlertDialogSpec => {
       const actions: AlertAction[] = [
-        { label: cancelText, color: cancelColor, onPressed: () => (options.onCancel ? options.onCancel(close) : close()) },
-        { label: acceptText, color: acceptColor, onPressed: () => (options.onAccept ? options.onAccept(close) : close(true)) },
+        {
+          label: cancelText,
+          color: cancelColor,
+          onPressed: () => (options.onCancel ? options.onCancel(close) : close()),
+        },
+        {
+          label: acceptText,
+          color: acceptColor,
+          onPressed: () => (options.onAccept ? options.onAccept(close) : close(true)),
+        },
       ]
       if (reverseActions) actions.reverse()
       return {

@@ -36,7 +36,8 @@ function escapeHtml(text: string): string {
  * allows pictures, media and inline styles only.
  */
 export function sandboxedDocument(html: string): string {
-  const policy = "default-src 'none'; img-src * data: blob:; media-src * data: blob:; style-src 'unsafe-inline'; font-src * data:"
+  const policy =
+    "default-src 'none'; img-src * data: blob:; media-src * data: blob:; style-src 'unsafe-inline'; font-src * data:"
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${policy}">` +

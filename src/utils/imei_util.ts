@@ -77,8 +77,21 @@ export class ImeiUtil {
           setup: () => () =>
             h(ScanBottomBar, {
               buttons: [
-                { label: 'NFC绑', image: 'assets/images/nfc.png', fallbackIcon: 'credit-pay', testId: 'imei-nfc', onTap: () => void readByNfc() },
-                { label: '手动输入编号', image: 'assets/images/icon_edit.png', fallbackIcon: 'edit', tintWhite: true, testId: 'imei-manual', onTap: () => void typeIt() },
+                {
+                  label: 'NFC绑',
+                  image: 'assets/images/nfc.png',
+                  fallbackIcon: 'credit-pay',
+                  testId: 'imei-nfc',
+                  onTap: () => void readByNfc(),
+                },
+                {
+                  label: '手动输入编号',
+                  image: 'assets/images/icon_edit.png',
+                  fallbackIcon: 'edit',
+                  tintWhite: true,
+                  testId: 'imei-manual',
+                  onTap: () => void typeIt(),
+                },
               ],
             }),
         })

@@ -11,7 +11,13 @@ export function focusNextOnEnter(e: KeyboardEvent): void {
   e.preventDefault()
   const scope = field.closest('.kit-page') ?? document.body
   const fields = [...scope.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter(
-    (el) => !el.disabled && !el.readOnly && el.type !== 'hidden' && el.type !== 'checkbox' && el.type !== 'radio' && el.getClientRects().length > 0,
+    (el) =>
+      !el.disabled &&
+      !el.readOnly &&
+      el.type !== 'hidden' &&
+      el.type !== 'checkbox' &&
+      el.type !== 'radio' &&
+      el.getClientRects().length > 0,
   )
   const next = fields[fields.indexOf(field) + 1]
   if (next) next.focus()

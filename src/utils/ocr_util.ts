@@ -61,7 +61,12 @@ export class OCRUtil {
     private readonly credentials: OcrCredentials = ocrCredentialsFromBuild(),
     private readonly now: () => number = Date.now,
   ) {
-    this.http = axios.create({ timeout: 5000, responseType: 'text', transformResponse: (d: unknown) => d, validateStatus: () => true })
+    this.http = axios.create({
+      timeout: 5000,
+      responseType: 'text',
+      transformResponse: (d: unknown) => d,
+      validateStatus: () => true,
+    })
   }
 
   /** Whether this build can recognise anything at all. */
@@ -98,7 +103,12 @@ export class OCRUtil {
   }
 
   stringToSign(payload: string, action: XTCActionEnum, timestamp: number): string {
-    return [algorithm, String(timestamp), `${this.date(timestamp)}/${service}/tc3_request`, hex(this.canonicalRequest(payload, action))].join('\n')
+    return [
+      algorithm,
+      String(timestamp),
+      `${this.date(timestamp)}/${service}/tc3_request`,
+      hex(this.canonicalRequest(payload, action)),
+    ].join('\n')
   }
 
   /** The request's signature, lower-case hex; date and timestamp come from one instant. */

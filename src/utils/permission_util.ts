@@ -27,7 +27,9 @@ export const PermissionNames: Record<PermissionKind, string> = {
 
 /** The notice of a browser that will not ask again: it names the permission to allow. */
 export function browserSettingsText(kind?: PermissionKind): string {
-  return kind ? `请在浏览器的网站设置中允许使用${PermissionNames[kind]}后重试` : '请在浏览器的网站设置中允许该权限后重试'
+  return kind
+    ? `请在浏览器的网站设置中允许使用${PermissionNames[kind]}后重试`
+    : '请在浏览器的网站设置中允许该权限后重试'
 }
 
 /** Vant icon names standing in for the sheet's icons. */
@@ -60,7 +62,10 @@ export class BrowserPermissionPlatform implements PermissionPlatform {
     if (kind === 'storage') return 'granted'
     try {
       if (kind === 'camera' || kind === 'microphone') {
-        const stream = await navigator.mediaDevices.getUserMedia({ video: kind === 'camera', audio: kind === 'microphone' })
+        const stream = await navigator.mediaDevices.getUserMedia({
+          video: kind === 'camera',
+          audio: kind === 'microphone',
+        })
         for (const t of stream.getTracks()) t.stop()
       } else {
         await new Promise<void>((resolve, reject) =>
@@ -110,12 +115,17 @@ export class CapacitorPermissionPlatform implements PermissionPlatform {
 }
 
 function defaultPlatform(): PermissionPlatform {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(nativePluginName)) return new CapacitorPermissionPlatform()
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(nativePluginName))
+    return new CapacitorPermissionPlatform()
   return new BrowserPermissionPlatform()
 }
 
 /** The explanation sheet's answer: true "继续", false "以后再说", undefined dismissed. */
-export type ExplainSheet = (options: { icons: string[]; title?: string; content: string }) => Promise<boolean | undefined>
+export type ExplainSheet = (options: {
+  icons: string[]
+  title?: string
+  content: string
+}) => Promise<boolean | undefined>
 
 const showSheet: ExplainSheet = (options) =>
   Nav.bottomSheet<boolean>(PermissionDialog, { props: options, name: 'permission-dialog' })
@@ -172,7 +182,10 @@ export const PermissionUtil = {
     return PermissionUtil.explainAndAsk('location', { icons: [PermissionIcons.location], title: '位置', content })
   },
 
-  async explainAndAsk(permission: PermissionKind, sheet: { icons: string[]; title?: string; content: string }): Promise<boolean> {
+  async explainAndAsk(
+    permission: PermissionKind,
+    sheet: { icons: string[]; title?: string; content: string },
+  ): Promise<boolean> {
     const go = await PermissionUtil.sheet(sheet)
     if (go !== true) return false
     const device = PermissionUtil.device

@@ -13,7 +13,8 @@ const told = new WeakSet<object>()
 export function saveFailureText(error: unknown): string | null {
   // A provider's own failure text is shown when it is written for the user (in Chinese, as every
   // text of the app); words meant for the log give way to the failure text.
-  if (error instanceof RequestError) return error.told ? null : /[\u4e00-\u9fff]/.test(error.message) ? error.message : '请求失败[0]'
+  if (error instanceof RequestError)
+    return error.told ? null : /[\u4e00-\u9fff]/.test(error.message) ? error.message : '请求失败[0]'
   if (error instanceof ReplyFormatError) return error.message
   // A good reply of the wrong shape, or a fault of the form's own: no raw text reaches the screen.
   return '请求失败[0]'

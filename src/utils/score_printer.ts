@@ -90,7 +90,9 @@ export class ScorePrinter implements PrinterSheetModel {
     this.subscriptions.push(bp.scanningState.listen((s) => (this.scanning.value = s)))
     this.subscriptions.push(
       bp.scanList.listen((list) => {
-        this.devices.value = list.filter((d) => d.name != null && supportedPrinterNames.some((n) => d.name!.includes(n)))
+        this.devices.value = list.filter(
+          (d) => d.name != null && supportedPrinterNames.some((n) => d.name!.includes(n)),
+        )
       }),
     )
     this.subscriptions.push(
@@ -101,7 +103,8 @@ export class ScorePrinter implements PrinterSheetModel {
     )
     const mac = storage.read<string>(LAST_PRINTER_MAC_KEY)
     const name = storage.read<string>(LAST_PRINTER_NAME_KEY)
-    if (mac != null && name != null) this.selectedDevice.value = new BluetoothDevice({ name, address: mac, type: 0, connected: false })
+    if (mac != null && name != null)
+      this.selectedDevice.value = new BluetoothDevice({ name, address: mac, type: 0, connected: false })
   }
 
   private dispose(): void {
@@ -166,7 +169,10 @@ export class ScorePrinter implements PrinterSheetModel {
 
   /** Shows the printer sheet; true when the user confirmed a connected printer. */
   private async chooseInSheet(): Promise<boolean> {
-    const closed = Nav.bottomSheet<boolean>(BluetoothPrinterView, { name: 'bluetooth-printer', props: { printer: this } })
+    const closed = Nav.bottomSheet<boolean>(BluetoothPrinterView, {
+      name: 'bluetooth-printer',
+      props: { printer: this },
+    })
     this.sheetShown = true
     void this.onSheetOpened()
     const result = await closed
@@ -253,7 +259,11 @@ export class ScorePrinter implements PrinterSheetModel {
    * are looked at when the job starts, not when it was queued: a print ahead of it in the queue
    * marks its results only when it ends, and those are then left out. Nothing left is a success.
    */
-  printCourseScores(scores: readonly ReceiptCourseScore[], scan = false, options: { unprintedOnly?: boolean } = {}): Promise<boolean> {
+  printCourseScores(
+    scores: readonly ReceiptCourseScore[],
+    scan = false,
+    options: { unprintedOnly?: boolean } = {},
+  ): Promise<boolean> {
     return this.exclusive(async () => {
       if (options.unprintedOnly) {
         const seen = new Set<number>()

@@ -42,10 +42,14 @@ export function registeredScorePrinterServices(): ScorePrinterServices {
     gameResult: (id) => scores().gameResult(id),
     timeTableList: (category, timetableId) => timetables().timeTableList(category, { timetableId }),
     teamMemberScore: (s) =>
-      scores().scoreDetails(s.timetableId!, { courseLineId: s.courseLineId, archiveId: s.archiveId, isTeam: true, showError: false }),
+      scores().scoreDetails(s.timetableId!, {
+        courseLineId: s.courseLineId,
+        archiveId: s.archiveId,
+        isTeam: true,
+        showError: false,
+      }),
     requestScanPermissions: async () => {
       await PermissionUtil.requestLocation('\n途睿机构端需要使用位置权限，用来发现附近的设备，请在您的手机设置中开启')
     },
   }
 }
-

@@ -22,7 +22,8 @@ export function trimHtmlTag(text: string): string {
 
 /** Whether `pattern` matches anywhere in the text (case-sensitive). */
 export function hasMatch(text: string, pattern: string | RegExp): boolean {
-  const re = typeof pattern === 'string' ? new RegExp(pattern) : new RegExp(pattern.source, pattern.flags.replace('g', ''))
+  const re =
+    typeof pattern === 'string' ? new RegExp(pattern) : new RegExp(pattern.source, pattern.flags.replace('g', ''))
   return re.test(text)
 }
 

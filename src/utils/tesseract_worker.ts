@@ -7,7 +7,11 @@ export interface OcrBlock {
 }
 
 export interface OcrWorker {
-  recognize(image: Blob | HTMLCanvasElement, options?: unknown, output?: unknown): Promise<{ data: { text: string; blocks?: OcrBlock[] | null } }>
+  recognize(
+    image: Blob | HTMLCanvasElement,
+    options?: unknown,
+    output?: unknown,
+  ): Promise<{ data: { text: string; blocks?: OcrBlock[] | null } }>
   terminate(): Promise<unknown>
 }
 

@@ -160,7 +160,10 @@ export const Toasts = {
 }
 
 /** The grey information toast ("操作成功" and the like). */
-export function showToast(text: unknown, options: { gravity?: ToastGravity; toastLength?: ToastLength } = {}): Promise<boolean> {
+export function showToast(
+  text: unknown,
+  options: { gravity?: ToastGravity; toastLength?: ToastLength } = {},
+): Promise<boolean> {
   return Toasts.show(text, options)
 }
 

@@ -1,7 +1,8 @@
 // Semantic versions of the app: the installed package and the releases the service publishes.
 
 const numeric = /^(0|[1-9]\d*)$/
-const versionPattern = /^(\d+)\.(\d+)(?:\.(\d+))?(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?$/
+const versionPattern =
+  /^(\d+)\.(\d+)(?:\.(\d+))?(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?$/
 
 export class FormatException extends Error {
   constructor(message: string) {

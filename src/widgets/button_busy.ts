@@ -68,7 +68,8 @@ export interface ButtonPadding {
  * one, the given padding (none: the toolkit's own).
  */
 export function buttonPadding(height: number | undefined, given: ButtonPadding | undefined): ButtonPadding | undefined {
-  const usable = height !== undefined && Number.isFinite(height) && height !== Number.MAX_VALUE && height !== Number.MIN_VALUE
+  const usable =
+    height !== undefined && Number.isFinite(height) && height !== Number.MAX_VALUE && height !== Number.MIN_VALUE
   if (usable) return given ?? { x: 0.4 * height, y: 0 }
   return given
 }

@@ -11,7 +11,10 @@ export interface DateTimeBounds {
 
 /** The date and time columns' values of a moment. */
 export function pickerValues(d: Date): { date: string[]; time: string[] } {
-  return { date: [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())], time: [pad(d.getHours()), pad(d.getMinutes())] }
+  return {
+    date: [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())],
+    time: [pad(d.getHours()), pad(d.getMinutes())],
+  }
 }
 
 /** The moment the columns show, kept inside the bounds. */

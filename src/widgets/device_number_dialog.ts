@@ -34,7 +34,15 @@ export function deviceNumberField(text: Ref<string>) {
           placeholder: '请输入设备号',
           inputmode: 'numeric',
           enterkeyhint: 'done',
-          style: { width: '100%', textAlign: 'center', border: 'none', borderBottom: `1px solid ${AppColors.dividerColor}`, padding: '6px 0', fontSize: '16px', outline: 'none' },
+          style: {
+            width: '100%',
+            textAlign: 'center',
+            border: 'none',
+            borderBottom: `1px solid ${AppColors.dividerColor}`,
+            padding: '6px 0',
+            fontSize: '16px',
+            outline: 'none',
+          },
           onInput: (e: Event) => {
             const el = e.target as HTMLInputElement
             text.value = acceptDeviceInput(text.value, el.value)

@@ -1,6 +1,15 @@
 import { Nav } from '@/kit'
 
-export { dotStripHeight, isNetworkImage, maxDots, photoCounterText, photoSource, showsCounter, showsDots, thumbnailSource } from './photo_values'
+export {
+  dotStripHeight,
+  isNetworkImage,
+  maxDots,
+  photoCounterText,
+  photoSource,
+  showsCounter,
+  showsDots,
+  thumbnailSource,
+} from './photo_values'
 
 /** Any open keyboard closes before the browser covers the screen. */
 export function dropKeyboardFocus(): void {

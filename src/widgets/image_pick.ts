@@ -40,7 +40,8 @@ export class FileInputPicker implements SinglePicker {
 export const ImagePicking = {
   picker: null as SinglePicker | null,
   /** The square crop of a logo; null when cancelled. Loaded on first use. */
-  crop: async (file: File): Promise<File | null> => (await import('@/widgets/square_crop/square_crop')).cropSquare(file),
+  crop: async (file: File): Promise<File | null> =>
+    (await import('@/widgets/square_crop/square_crop')).cropSquare(file),
   get current(): SinglePicker {
     return (ImagePicking.picker ??= new FileInputPicker())
   },

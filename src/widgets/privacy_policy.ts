@@ -1,7 +1,13 @@
 import { Nav } from '@/kit'
 import { PrivacyConsent } from './privacy_consent'
 
-export { agreeToPrivacyPolicyKey, privacyConsentText, privacyKeywords, splitSegments, PrivacyConsent } from './privacy_consent'
+export {
+  agreeToPrivacyPolicyKey,
+  privacyConsentText,
+  privacyKeywords,
+  splitSegments,
+  PrivacyConsent,
+} from './privacy_consent'
 
 /** The consent dialog's operations and its opening; the view is `PrivacyPolicyDialog` beside this file. */
 export class PrivacyPolicy extends PrivacyConsent {

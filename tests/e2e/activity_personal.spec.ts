@@ -23,7 +23,13 @@ test('a coach publishes an activity from the home and it shows as a new card', a
   const publish = page.waitForRequest((r) => r.url().includes('/cms/v1/course/publish-individual-activity'))
   await form.getByTestId('personal-publish').click()
   const body = (await publish).postDataJSON() as Record<string, unknown>
-  expect(body).toMatchObject({ courseName: '营地夜间定向', fieldId: 804, courseLineId: 1525, price: 100, gameEnabled: 0 })
+  expect(body).toMatchObject({
+    courseName: '营地夜间定向',
+    fieldId: 804,
+    courseLineId: 1525,
+    price: 100,
+    gameEnabled: 0,
+  })
   await expect(page.getByText('发布成功')).toBeVisible()
   await expect(home.getByTestId('activity-item').filter({ hasText: '营地夜间定向' })).toBeVisible()
 })
@@ -31,11 +37,17 @@ test('a coach publishes an activity from the home and it shows as a new card', a
 test('a coach adds two members from pasted text, removes one from the preview and saves', async ({ page }) => {
   await signIn(page, 'coach')
   const home = page.getByTestId('personal-home')
-  await home.getByTestId('activity-item').filter({ hasText: '公园定向体验' }).getByRole('button', { name: '人员管理' }).click()
+  await home
+    .getByTestId('activity-item')
+    .filter({ hasText: '公园定向体验' })
+    .getByRole('button', { name: '人员管理' })
+    .click()
   const members = page.locator('[data-route="/activity/session/member"]')
   await expect(members.getByText('人员管理')).toBeVisible()
   // A registrant who signed up himself cannot be removed here.
-  await expect(members.getByTestId('member-row').filter({ hasText: '冯小雨' }).getByRole('button', { name: '移除' })).toBeDisabled()
+  await expect(
+    members.getByTestId('member-row').filter({ hasText: '冯小雨' }).getByRole('button', { name: '移除' }),
+  ).toBeDisabled()
 
   await members.getByTestId('member-add').click()
   const form = page.locator('[data-route="/activity/session/member/add"]')
@@ -43,11 +55,18 @@ test('a coach adds two members from pasted text, removes one from the preview an
   const bulk = page.locator('[data-route="/activity/session/member/add2"]')
   await bulk.getByTestId('bulk-text').fill('王小花 13911112222，赵大壮13911113333\n无效行 1391111')
   await expect(bulk.getByTestId('bulk-row')).toHaveCount(2)
-  await bulk.getByTestId('bulk-row').filter({ hasText: '赵大壮' }).getByRole('button', { name: '移除', exact: true }).click()
+  await bulk
+    .getByTestId('bulk-row')
+    .filter({ hasText: '赵大壮' })
+    .getByRole('button', { name: '移除', exact: true })
+    .click()
   await expect(bulk.getByTestId('bulk-text')).toHaveValue('王小花13911112222')
   const saved = page.waitForRequest((r) => r.url().includes('/cms/v1/archive/group/add-archive'))
   await bulk.getByTestId('bulk-save').click()
-  expect((await saved).postDataJSON()).toEqual({ courseCatalogId: 7101, archives: [{ archiveName: '王小花', mobile: '13911112222' }] })
+  expect((await saved).postDataJSON()).toEqual({
+    courseCatalogId: 7101,
+    archives: [{ archiveName: '王小花', mobile: '13911112222' }],
+  })
   await expect(members).toBeVisible()
   await expect(form).toHaveCount(0)
   const row = members.getByTestId('member-row').filter({ hasText: '王小花' })

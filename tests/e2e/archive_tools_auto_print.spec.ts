@@ -14,7 +14,9 @@ async function showRoll(page: Page, shown: boolean): Promise<void> {
 
 /** The paper roll's text lines, every receipt of every job in order. */
 async function rollLines(page: Page): Promise<string[]> {
-  return page.getByTestId('demo-printer-receipt').evaluateAll((jobs) => jobs.flatMap((j) => [...j.children].map((l) => (l.textContent ?? '').trim())))
+  return page
+    .getByTestId('demo-printer-receipt')
+    .evaluateAll((jobs) => jobs.flatMap((j) => [...j.children].map((l) => (l.textContent ?? '').trim())))
 }
 
 /** Turns automatic printing on and chooses the demo printer; the toggle then reads "停止自动打印". */
@@ -39,7 +41,9 @@ async function receiptsOnRoll(page: Page): Promise<string[]> {
 
 const repeated = (list: string[]) => list.filter((r, i) => list.indexOf(r) !== i)
 
-test('stopping and starting automatic printing while a batch prints puts each receipt on the roll once', async ({ page }) => {
+test('stopping and starting automatic printing while a batch prints puts each receipt on the roll once', async ({
+  page,
+}) => {
   const archive = await openRunningSession(page)
   const toggle = await startPrinting(page, archive)
 
@@ -64,14 +68,20 @@ test('stopping and starting automatic printing while a batch prints puts each re
   await expect(toggle).toHaveText('自动打印')
 })
 
-test('the score list opened from the archive page shows the printing already running, and one printing prints each result once', async ({ page }) => {
+test('the score list opened from the archive page shows the printing already running, and one printing prints each result once', async ({
+  page,
+}) => {
   const archive = await openRunningSession(page)
   const toggle = await startPrinting(page, archive)
   await expect(page.getByTestId('demo-printer-receipt')).toHaveCount(1, { timeout: 15_000 })
   await showRoll(page, false)
 
   await archive.getByRole('button', { name: '更多', exact: true }).click()
-  await page.getByRole('menuitem', { name: '成绩' }).or(page.locator('.van-popover__action', { hasText: '成绩' })).first().click()
+  await page
+    .getByRole('menuitem', { name: '成绩' })
+    .or(page.locator('.van-popover__action', { hasText: '成绩' }))
+    .first()
+    .click()
   const list = page.getByTestId('score-details')
   await expect(list).toBeVisible()
   const listToggle = list.getByTestId('auto-print-button').first()

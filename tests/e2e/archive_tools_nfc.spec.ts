@@ -5,38 +5,40 @@ import { chooseDemoPrinter, holdDevice, openDemoScreen, openRunningSession } fro
 test.describe('from the running club session', () => {
   test.use({ timezoneId: 'Asia/Shanghai' })
 
-test('"NFC绑设备": two devices held to the reader are bound to two participants in turn', async ({ page }) => {
-  const bodies: Record<string, string[]> = { decrypt: [], bind: [], upload: [] }
-  page.on('request', (r) => {
-    const url = r.url()
-    if (url.includes('/dms/v1/trainer/device/decryption-imei')) bodies.decrypt.push(r.postData() ?? '')
-    if (url.includes('/dms/v1/trainer/device/bind')) bodies.bind.push(r.postData() ?? '')
-    if (url.includes('/cms/v1/punch/offline/add')) bodies.upload.push(r.postData() ?? '')
+  test('"NFC绑设备": two devices held to the reader are bound to two participants in turn', async ({ page }) => {
+    const bodies: Record<string, string[]> = { decrypt: [], bind: [], upload: [] }
+    page.on('request', (r) => {
+      const url = r.url()
+      if (url.includes('/dms/v1/trainer/device/decryption-imei')) bodies.decrypt.push(r.postData() ?? '')
+      if (url.includes('/dms/v1/trainer/device/bind')) bodies.bind.push(r.postData() ?? '')
+      if (url.includes('/cms/v1/punch/offline/add')) bodies.upload.push(r.postData() ?? '')
+    })
+    const archive = await openRunningSession(page)
+    await archive.getByRole('button', { name: 'NFC绑设备' }).click()
+    const rows = page.getByTestId('nfc-bind-row')
+    const first = rows.filter({ hasText: '陈晓东' })
+    const next = rows.filter({ hasText: '艾米' })
+    await first.click()
+    await expect(first).toHaveAttribute('data-current', 'true')
+
+    await holdDevice(page, '002')
+    await expect(first.getByRole('button', { name: '解除绑定' })).toBeVisible()
+    await expect(next).toHaveAttribute('data-current', 'true')
+    await holdDevice(page, '003')
+    await expect(next.getByRole('button', { name: '解除绑定' })).toBeVisible()
+
+    expect(bodies.decrypt).toEqual(['860000000000002', '860000000000003'])
+    expect(bodies.bind.map((b) => JSON.parse(b))).toEqual([
+      { timetableId: 101, archiveId: 1004, imei: '860000000000002' },
+      { timetableId: 101, archiveId: 1005, imei: '860000000000003' },
+    ])
+    expect(bodies.upload).toEqual([])
   })
-  const archive = await openRunningSession(page)
-  await archive.getByRole('button', { name: 'NFC绑设备' }).click()
-  const rows = page.getByTestId('nfc-bind-row')
-  const first = rows.filter({ hasText: '陈晓东' })
-  const next = rows.filter({ hasText: '艾米' })
-  await first.click()
-  await expect(first).toHaveAttribute('data-current', 'true')
-
-  await holdDevice(page, '002')
-  await expect(first.getByRole('button', { name: '解除绑定' })).toBeVisible()
-  await expect(next).toHaveAttribute('data-current', 'true')
-  await holdDevice(page, '003')
-  await expect(next.getByRole('button', { name: '解除绑定' })).toBeVisible()
-
-  expect(bodies.decrypt).toEqual(['860000000000002', '860000000000003'])
-  expect(bodies.bind.map((b) => JSON.parse(b))).toEqual([
-    { timetableId: 101, archiveId: 1004, imei: '860000000000002' },
-    { timetableId: 101, archiveId: 1005, imei: '860000000000003' },
-  ])
-  expect(bodies.upload).toEqual([])
-})
 })
 
-test('a read in the session without participants shows under "未关联路线" and prints on the paper roll', async ({ page }) => {
+test('a read in the session without participants shows under "未关联路线" and prints on the paper roll', async ({
+  page,
+}) => {
   await signIn(page)
   await openDemoScreen(page, '无学员课程（周日定向体验课）')
   const unassigned = page.getByTestId('line-panel').filter({ hasText: '未关联路线' })

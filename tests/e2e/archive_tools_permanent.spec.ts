@@ -12,7 +12,9 @@ test('the permanent activity: bind a person to a free device, add punch time, up
   await page.getByTestId('home-item').filter({ hasText: '永久活动' }).click()
   const activity = page.getByTestId('archive-class2-page')
   await expect(activity.getByText('丛林寻宝')).toBeVisible()
-  await expect(activity.getByTestId('archive-item').filter({ hasText: '赵一鸣' }).getByTestId('archive-countdown')).toContainText(/倒计时:\d+min/)
+  await expect(
+    activity.getByTestId('archive-item').filter({ hasText: '赵一鸣' }).getByTestId('archive-countdown'),
+  ).toContainText(/倒计时:\d+min/)
 
   // Battery badges stand on their pictures: a dropped style would leave a white number on white.
   const badges = activity.getByTestId('battery-badge')
@@ -32,7 +34,9 @@ test('the permanent activity: bind a person to a free device, add punch time, up
   await form.getByPlaceholder('请输入手机号码').fill('13912345678')
   await form.getByTestId('bind-person-save').click()
   await expect(page.getByText('绑定成功')).toBeVisible()
-  expect(bodies.bind).toEqual([{ timetableId: 109, imei: '860000000000002', archiveName: '小王', mobile: '13912345678' }])
+  expect(bodies.bind).toEqual([
+    { timetableId: 109, imei: '860000000000002', archiveName: '小王', mobile: '13912345678' },
+  ])
   const added = activity.getByTestId('archive-item').filter({ hasText: '小王' })
   await expect(added.getByTestId('archive-countdown')).toContainText(/倒计时:\d+min/)
 
@@ -52,6 +56,9 @@ test('the permanent activity: bind a person to a free device, add punch time, up
   // The score sheet of the read covers the monitor button.
   await expect(page.getByTestId('score-view')).toBeVisible()
   const box = (await monitor.boundingBox())!
-  const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="floating-监控"]') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="floating-监控"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
   expect(onTop).toBe(false)
 })

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test'
 import { signIn } from './support/demo'
 import { openDemoScreen } from './support/flows'
 
-test('a coach signs one registrant in, notes why another is absent, then forms a relay team of an event', async ({ page }) => {
+test('a coach signs one registrant in, notes why another is absent, then forms a relay team of an event', async ({
+  page,
+}) => {
   const bodies: Record<string, unknown[]> = { signin: [], visit: [], team: [] }
   page.on('request', (r) => {
     const url = r.url()

@@ -13,7 +13,9 @@ async function signIn(page: Page) {
   await expect(page.locator('[data-route="/"]')).toBeVisible()
 }
 
-test('a caller opens the coach picker with its coach assigned, searches, confirms and receives the list', async ({ page }, info) => {
+test('a caller opens the coach picker with its coach assigned, searches, confirms and receives the list', async ({
+  page,
+}, info) => {
   await page.goto('/?harness=choose-coach')
   await signIn(page)
 

@@ -6,7 +6,10 @@ import { chooseDemoPrinter, holdDevice, openRunningSession } from './support/flo
 test.use({
   timezoneId: 'Asia/Shanghai',
   permissions: ['camera'],
-  launchOptions: { executablePath: chromiumPath(), args: [...quietChromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...quietChromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
 })
 
 /** Requests of one path, as they are sent. */
@@ -18,9 +21,12 @@ function watch(page: Page, path: string): Request[] {
   return seen
 }
 
-const card = (archive: ReturnType<Page['getByTestId']>, name: string) => archive.getByTestId('archive-card').filter({ hasText: name })
+const card = (archive: ReturnType<Page['getByTestId']>, name: string) =>
+  archive.getByTestId('archive-card').filter({ hasText: name })
 
-test('a coach binds a device by its number, uploads a punch by NFC and lets the results print by themselves', async ({ page }, info) => {
+test('a coach binds a device by its number, uploads a punch by NFC and lets the results print by themselves', async ({
+  page,
+}, info) => {
   const binds = watch(page, '/dms/v1/trainer/device/bind')
   const uploads = watch(page, '/cms/v1/punch/offline/add')
   const archive = await openRunningSession(page)
@@ -59,7 +65,9 @@ test('a coach binds a device by its number, uploads a punch by NFC and lets the 
   await expect(archive.getByTestId('auto-print-button')).toHaveText('自动打印')
 })
 
-test('a coach binds two people at once, then finds one by name and binds the rest without a device', async ({ page }) => {
+test('a coach binds two people at once, then finds one by name and binds the rest without a device', async ({
+  page,
+}) => {
   const oneKey = watch(page, '/cms/v1/archive/group/one-key-bind')
   const archive = await openRunningSession(page)
   await card(archive, '杨梓涵').getByTestId('archive-tick').click()
@@ -81,7 +89,9 @@ test('a coach binds two people at once, then finds one by name and binds the res
   await expect(preview.getByTestId('preview-row').first()).toContainText('杨梓涵')
   await preview.getByTestId('preview-confirm').click()
   await expect(page.getByText('一键绑定成功')).toBeVisible()
-  expect(oneKey.map((r) => r.postDataJSON())).toEqual([{ timetableId: 101, archiveIds: [1408, 1409], imeiList: ['100005', '100006'] }])
+  expect(oneKey.map((r) => r.postDataJSON())).toEqual([
+    { timetableId: 101, archiveIds: [1408, 1409], imeiList: ['100005', '100006'] },
+  ])
   await expect(card(archive, '杨梓涵').getByTestId('device-text')).toHaveText('B05-100005')
   await expect(card(archive, '黄浩然').getByTestId('device-text')).toHaveText('B06-100006')
 

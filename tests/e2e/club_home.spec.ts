@@ -12,7 +12,9 @@ async function readDevice(page: Page, deviceNo = '001') {
   await expect(panel).toHaveCount(0)
 }
 
-test('a coach on the club home reads a punch device, prints the score and finds it in today\'s list', async ({ page }, info) => {
+test("a coach on the club home reads a punch device, prints the score and finds it in today's list", async ({
+  page,
+}, info) => {
   await signInAsClub(page)
   const home = page.getByTestId('activity-view')
   await expect(home.locator('.van-nav-bar__title')).toHaveText('途睿示范俱乐部')
@@ -70,7 +72,7 @@ test('the "my" tab shows the signed-in coach and the administration menus', asyn
   await expect(my.getByTestId('function-item')).toHaveCount(11)
 })
 
-test('a personal coach\'s quick-training tab refreshes today\'s list after a punch read', async ({ page }) => {
+test("a personal coach's quick-training tab refreshes today's list after a punch read", async ({ page }) => {
   await signInAsClub(page, 'coach')
   await page.locator('.van-tabbar-item').filter({ hasText: '快速训练' }).click()
   const today = page.getByTestId('quick-training-today')

@@ -12,7 +12,9 @@ async function openParticipants(page: Page) {
   return screen
 }
 
-test('staff add a participant, change a group, bind a device by NFC, unbind it and remove a registration', async ({ page }, info) => {
+test('staff add a participant, change a group, bind a device by NFC, unbind it and remove a registration', async ({
+  page,
+}, info) => {
   await signIn(page, 'demo')
   const screen = await openParticipants(page)
   const rows = screen.getByTestId('participant-row')
@@ -27,7 +29,15 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await add.getByPlaceholder('请输入身份证号').fill('330106201501010020')
   const order = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/oms/v1/course/order/add-order'))
   await add.getByRole('button', { name: '确定' }).click()
-  expect((await order).postDataJSON()).toEqual({ courseId: 1201, courseCatalogIds: [951], realName: '孙小美', mobile: '13900000009', idNo: '330106201501010020', school: '', adress: '' })
+  expect((await order).postDataJSON()).toEqual({
+    courseId: 1201,
+    courseCatalogIds: [951],
+    realName: '孙小美',
+    mobile: '13900000009',
+    idNo: '330106201501010020',
+    school: '',
+    adress: '',
+  })
   await expect(page.getByText('添加成功')).toBeVisible()
   await expect(rows).toHaveCount(5)
 
@@ -44,7 +54,9 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await screen.getByRole('button', { name: '批量绑定' }).click()
   await expect(screen.getByTestId('nfc-bind-tip')).toBeVisible()
   await expect(li.getByTestId('participant-next')).toBeVisible()
-  const bind = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/bind-4-archive'))
+  const bind = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/bind-4-archive'),
+  )
   await dockTab(page, 'demo-nfc-tab')
   await page.getByTestId('demo-nfc-device-002').click()
   expect((await bind).postDataJSON()).toEqual({ courseId: 1201, archiveId: 1002, imei: '860000000000002', bindFlag: 1 })
@@ -66,15 +78,23 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await expect(page.locator('[data-test="loading-overlay"]')).toBeVisible()
   // The earlier bind's toast may still stand at the centre; the overlay is what is checked here.
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  expect(await page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[role="alertdialog"]'))).toBe(true)
-  const kept = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/bind-4-archive'))
+  expect(
+    await page.evaluate(
+      () => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[role="alertdialog"]'),
+    ),
+  ).toBe(true)
+  const kept = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/bind-4-archive'),
+  )
   await question.getByRole('button', { name: '不解绑，直接绑定' }).click()
   expect((await kept).postDataJSON()).toEqual({ courseId: 1201, archiveId: 1002, imei: '860000000000003', bindFlag: 2 })
   await expect(rows.filter({ hasText: '王小刚' }).getByTestId('participant-next')).toBeVisible()
   await screen.getByRole('button', { name: '关闭', exact: true }).click()
 
   await li.getByRole('button', { name: '解绑设备' }).click()
-  const unbind = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/unbind-4-archive'))
+  const unbind = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/unbind-4-archive'),
+  )
   await page.getByText('确定解除绑定该设备？').waitFor()
   await page.getByRole('button', { name: '确定' }).click()
   expect((await unbind).postDataJSON()).toEqual({ courseId: 1201, archiveId: 1002 })
@@ -83,7 +103,9 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await rows.filter({ hasText: '赵小芳' }).getByRole('button', { name: '移除人员' }).click()
   const sheet = page.getByTestId('removal-sheet')
   await expect(sheet.getByText('移除报名项目(1/1)：')).toBeVisible()
-  const removal = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/oms/v1/course/order/auto-refund-4-delete-archive'))
+  const removal = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/oms/v1/course/order/auto-refund-4-delete-archive'),
+  )
   await sheet.getByRole('button', { name: '确认移除' }).click()
   expect((await removal).postDataJSON()).toEqual({ archiveId: 1004, courseCatalogIds: [951] })
   await expect(page.getByText('删除成功，费用将原路退回')).toBeVisible()

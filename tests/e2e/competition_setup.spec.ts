@@ -17,7 +17,12 @@ async function pickTime(page: Page, days = 0) {
     const day = sheet.locator('.van-picker-column').nth(2)
     const next = day.locator('.van-picker-column__item--selected + .van-picker-column__item')
     // At a month's end the next day is in the next month.
-    if ((await next.count()) === 0) await sheet.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected + .van-picker-column__item').click()
+    if ((await next.count()) === 0)
+      await sheet
+        .locator('.van-picker-column')
+        .nth(1)
+        .locator('.van-picker-column__item--selected + .van-picker-column__item')
+        .click()
     else await next.click()
     await page.waitForTimeout(400)
   }
@@ -26,7 +31,9 @@ async function pickTime(page: Page, days = 0) {
   await expect(sheet).toHaveCount(0)
 }
 
-test('a manager adds a relay item with a new course group and a line to a rejected competition and saves it', async ({ page }, info) => {
+test('a manager adds a relay item with a new course group and a line to a rejected competition and saves it', async ({
+  page,
+}, info) => {
   await signIn(page, 'demo')
   const list = await openCompetitions(page)
   const rejected = list.getByTestId('comp-list-item').filter({ hasText: '湖滨夜跑定向赛' })
@@ -48,7 +55,11 @@ test('a manager adds a relay item with a new course group and a line to a reject
   await item.getByTestId('item-end').click()
   await pickTime(page)
   await item.getByTestId('item-field').click()
-  await page.locator('[data-route="/choose/field"]').getByTestId('choose-row').filter({ hasText: '学军中学校园' }).click()
+  await page
+    .locator('[data-route="/choose/field"]')
+    .getByTestId('choose-row')
+    .filter({ hasText: '学军中学校园' })
+    .click()
   await expect(item.getByTestId('item-field')).toContainText('学军中学校园')
   await item.getByTestId('item-capacity').locator('input').fill('40')
   await item.getByRole('button', { name: '接力赛' }).click()
@@ -82,7 +93,15 @@ test('a manager adds a relay item with a new course group and a line to a reject
   await expect(form).toHaveCount(0)
   expect(body.courseId).toBe(1203)
   const [added] = body.itemInfos
-  expect(added).toMatchObject({ itemName: '夜跑接力', eventType: 4, groupSize: 3, applicantNum: 40, fieldId: 802, courseId: 1203, courseCatalogId: null })
+  expect(added).toMatchObject({
+    itemName: '夜跑接力',
+    eventType: 4,
+    groupSize: 3,
+    applicantNum: 40,
+    fieldId: 802,
+    courseId: 1203,
+    courseCatalogId: null,
+  })
   const [g] = JSON.parse(added.groups)
   expect(g).toMatchObject({ courseCatalogGroupId: null, courseLineId: 1503 })
   expect(typeof g.courseGroupId).toBe('number')
@@ -112,7 +131,9 @@ async function describeCompetition(page: Page): Promise<boolean> {
   return true
 }
 
-test('a manager publishes a new competition with a relay item, a new course group and a line', async ({ page }, info) => {
+test('a manager publishes a new competition with a relay item, a new course group and a line', async ({
+  page,
+}, info) => {
   await signIn(page, 'demo')
   const list = await openCompetitions(page)
   await list.getByRole('button', { name: '添加赛事' }).click()
@@ -125,7 +146,16 @@ test('a manager publishes a new competition with a relay item, a new course grou
   await step1.getByPlaceholder('输入赛事名称').fill('春季公园定向赛')
   const chooser = page.waitForEvent('filechooser')
   await step1.getByTestId('comp-cover').click()
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64') })
+  await (
+    await chooser
+  ).setFiles({
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  })
   await expect(step1.getByTestId('comp-cover').locator('img')).toHaveAttribute('src', /^http/)
   await step1.getByTestId('comp-desc').click()
   const described = await describeCompetition(page)
@@ -145,7 +175,16 @@ test('a manager publishes a new competition with a relay item, a new course grou
   await step1.getByPlaceholder('承办方名称(多个用顿号隔开)').fill('杭州定向运动协会')
   const files = page.waitForEvent('filechooser')
   await step1.getByRole('button', { name: '上传附件', exact: true }).click()
-  await (await files).setFiles({ name: 'doc.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64') })
+  await (
+    await files
+  ).setFiles({
+    name: 'doc.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  })
   await expect(step1.locator('.comp-add__attachments > img')).toHaveCount(1)
   await form.getByRole('button', { name: '下一步' }).click()
 
@@ -156,7 +195,11 @@ test('a manager publishes a new competition with a relay item, a new course grou
   await item.getByTestId('item-end').click()
   await pickTime(page)
   await item.getByTestId('item-field').click()
-  await page.locator('[data-route="/choose/field"]').getByTestId('choose-row').filter({ hasText: '学军中学校园' }).click()
+  await page
+    .locator('[data-route="/choose/field"]')
+    .getByTestId('choose-row')
+    .filter({ hasText: '学军中学校园' })
+    .click()
   await item.getByTestId('item-capacity').locator('input').fill('60')
   await item.getByRole('button', { name: '接力赛' }).click()
   await item.getByTestId('item-group-size').locator('input').fill('3')
@@ -177,8 +220,20 @@ test('a manager publishes a new competition with a relay item, a new course grou
   await form.getByRole('button', { name: '完成' }).click()
   const body = (await sent).postDataJSON()
   await expect(page.getByText('发布赛事成功')).toBeVisible()
-  expect(body).toMatchObject({ courseName: '春季公园定向赛', price: 88.5, refundRuleType: 1, archiveRequiredValues: 5, counselorIds: '21' })
-  expect(body.itemInfos[0]).toMatchObject({ itemName: '公园接力', eventType: 4, groupSize: 3, applicantNum: 60, fieldId: 802 })
+  expect(body).toMatchObject({
+    courseName: '春季公园定向赛',
+    price: 88.5,
+    refundRuleType: 1,
+    archiveRequiredValues: 5,
+    counselorIds: '21',
+  })
+  expect(body.itemInfos[0]).toMatchObject({
+    itemName: '公园接力',
+    eventType: 4,
+    groupSize: 3,
+    applicantNum: 60,
+    fieldId: 802,
+  })
   expect(JSON.parse(body.itemInfos[0].groups)[0].courseLineId).toBe(1503)
   const row = list.getByTestId('comp-list-item').filter({ hasText: '春季公园定向赛' })
   await expect(row.getByRole('button')).toHaveText(['删除'])
@@ -188,7 +243,11 @@ test('a manager publishes a new competition with a relay item, a new course grou
 test('an item and a group row are removed by tapping their remove marks', async ({ page }) => {
   await signIn(page, 'demo')
   const list = await openCompetitions(page)
-  await list.getByTestId('comp-list-item').filter({ hasText: '湖滨夜跑定向赛' }).getByRole('button', { name: '修改赛事' }).click()
+  await list
+    .getByTestId('comp-list-item')
+    .filter({ hasText: '湖滨夜跑定向赛' })
+    .getByRole('button', { name: '修改赛事' })
+    .click()
   const form = page.locator('[data-route="/competition/edit"]')
   await form.getByRole('button', { name: '下一步' }).click()
   const step2 = form.getByTestId('comp-step-2')

@@ -37,16 +37,21 @@ test('a coach finds a coming club session by search and deletes it', async ({ pa
   await sessions.getByRole('button', { name: '返回', exact: true }).click()
   await expect(field).toHaveCount(0)
   await sessions.getByRole('tab', { name: /全部/ }).click()
-  await expect(sessions.getByTestId('session-list-4').getByTestId('session-item').filter({ hasText: '越野跑基础' })).toHaveCount(0)
+  await expect(
+    sessions.getByTestId('session-list-4').getByTestId('session-item').filter({ hasText: '越野跑基础' }),
+  ).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('after-delete.png') })
 })
 
-test('a school shows a school course\'s watch code and saves its poster', async ({ page }, info) => {
+test("a school shows a school course's watch code and saves its poster", async ({ page }, info) => {
   await signIn(page, 'school')
   await page.getByTestId('home-item').filter({ hasText: '校本课' }).first().click()
   const sessions = page.getByTestId('course-session-page')
   await sessions.getByRole('tab', { name: /全部/ }).click()
-  const item = sessions.getByTestId('session-list-4').getByTestId('session-item').filter({ hasText: '校本定向课·认识地图' })
+  const item = sessions
+    .getByTestId('session-list-4')
+    .getByTestId('session-item')
+    .filter({ hasText: '校本定向课·认识地图' })
   // The demo dock starts folded to its grip, clear of the item's right edge.
   await item.getByRole('button', { name: '二维码', exact: true }).click()
   const code = page.getByTestId('course-qrcode-page')

@@ -53,7 +53,10 @@ test('a coach adds a club session through its choosers and edits it again', asyn
 
   const sessions = page.getByTestId('course-session-page')
   await sessions.getByRole('tab', { name: /待开始/ }).click()
-  const item = sessions.getByTestId('session-list-2').getByTestId('session-item').filter({ hasText: `开始时间：${nextYear}` })
+  const item = sessions
+    .getByTestId('session-list-2')
+    .getByTestId('session-item')
+    .filter({ hasText: `开始时间：${nextYear}` })
   await expect(item).toContainText('俱乐部定向进阶体系・地图与指北针')
   await expect(item).toContainText('主教：周教练')
 
@@ -64,13 +67,19 @@ test('a coach adds a club session through its choosers and edits it again', asyn
   const updated = page.waitForRequest((r) => r.url().endsWith('/cms/v1/timetable/update'))
   await form.getByTestId('form-save').click()
   const update = (await updated).postDataJSON()
-  expect(update).toMatchObject({ classInfoId: 611, courseSystemCatalogId: 1711, timetableCoachAddParamList: [{ coachId: 20, coachRole: 1 }] })
+  expect(update).toMatchObject({
+    classInfoId: 611,
+    courseSystemCatalogId: 1711,
+    timetableCoachAddParamList: [{ coachId: 20, coachRole: 1 }],
+  })
   expect(typeof update.timetableId).toBe('number')
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(sessions).toBeVisible()
 })
 
-test('a school starts a 校本课 lesson: "开始上课" takes no second tap while the add runs, and one lesson is made', async ({ page }) => {
+test('a school starts a 校本课 lesson: "开始上课" takes no second tap while the add runs, and one lesson is made', async ({
+  page,
+}) => {
   // The add answers late, as on a slow network, so the second tap lands while it runs.
   await sendLate(page, '/cms/v1/timetable/add')
   await signIn(page, 'school')

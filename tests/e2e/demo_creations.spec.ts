@@ -22,7 +22,10 @@ test('a club session made for a class opens with its students, and one of them i
 
   const sessions = page.getByTestId('course-session-page')
   await sessions.getByRole('tab', { name: /待开始/ }).click()
-  const item = sessions.getByTestId('session-list-2').getByTestId('session-item').filter({ hasText: `开始时间：${nextYear}` })
+  const item = sessions
+    .getByTestId('session-list-2')
+    .getByTestId('session-item')
+    .filter({ hasText: `开始时间：${nextYear}` })
   await expect(item).toContainText('俱乐部定向进阶体系・越野跑基础')
   await item.click()
 
@@ -65,7 +68,11 @@ test('a tourist activity published by the club is listed under "待开始"', asy
   await form.getByTestId('tourists-end').click()
   await pickInSheet(page, null, ['11', '00'])
   await form.getByTestId('tourists-field').click()
-  await page.locator('[data-route="/choose/field"]').getByTestId('choose-row').filter({ hasText: '西湖公园定向场地' }).click()
+  await page
+    .locator('[data-route="/choose/field"]')
+    .getByTestId('choose-row')
+    .filter({ hasText: '西湖公园定向场地' })
+    .click()
   await form.getByTestId('tourists-line').click()
   await page.getByTestId('choose-row').filter({ hasText: '公园散客线' }).click()
   await form.getByTestId('tourists-save').click()
@@ -80,7 +87,9 @@ test('a tourist activity published by the club is listed under "待开始"', asy
   expect(await count()).toBe(before + 1)
 })
 
-test('a device a coach took out is counted back in by NFC, and the record names its owner and the time', async ({ page }) => {
+test('a device a coach took out is counted back in by NFC, and the record names its owner and the time', async ({
+  page,
+}) => {
   await signIn(page)
   const operate = await openStockForm(page, '设备入库')
   const records = page.locator('[data-route="/device/inventory/management"]')
@@ -101,14 +110,23 @@ test('a device a coach took out is counted back in by NFC, and the record names 
 test('"图片识别导入" reads any table photo as names and mobiles to add', async ({ page }) => {
   await signIn(page, 'coach')
   const home = page.getByTestId('personal-home')
-  await home.getByTestId('activity-item').filter({ hasText: '公园定向体验' }).getByRole('button', { name: '人员管理' }).click()
+  await home
+    .getByTestId('activity-item')
+    .filter({ hasText: '公园定向体验' })
+    .getByRole('button', { name: '人员管理' })
+    .click()
   const members = page.locator('[data-route="/activity/session/member"]')
   await members.getByTestId('member-add').click()
   await page.locator('[data-route="/activity/session/member/add"]').getByTestId('member-bulk').click()
   const bulk = page.locator('[data-route="/activity/session/member/add2"]')
   await bulk.getByTestId('bulk-import').click()
   const png = await paintedPng(page, 60, 40, '#fff')
-  await fromAlbum(page, () => page.locator('.kit-dialog').getByRole('button', { name: '确定' }).click(), 'table.png', png)
+  await fromAlbum(
+    page,
+    () => page.locator('.kit-dialog').getByRole('button', { name: '确定' }).click(),
+    'table.png',
+    png,
+  )
   await expect(bulk.getByTestId('bulk-row')).toHaveCount(3)
   await expect(bulk.getByTestId('bulk-row').first()).toContainText('陈晓')
   await expect(page.getByText('识别失败')).toHaveCount(0)

@@ -1,7 +1,9 @@
 import { expect, test } from './support/console_guard'
 import { dockTab, signIn } from './support/demo'
 
-test('the demo dock: it starts folded, folds at a tap elsewhere and after a read, a switched-off reader reads nothing, the paper roll fits the screen', async ({ page }, info) => {
+test('the demo dock: it starts folded, folds at a tap elsewhere and after a read, a switched-off reader reads nothing, the paper roll fits the screen', async ({
+  page,
+}, info) => {
   const uploads: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/cms/v1/punch/offline/add')) uploads.push(r.postData() ?? '')
@@ -63,7 +65,8 @@ test('the 页面 tab lists only what works for the account signed in', async ({ 
   const entries = page.getByTestId('demo-screens-panel').getByTestId('demo-screen')
   await expect(entries.filter({ hasText: '发布营地活动' })).toBeVisible()
   // The club's own sessions, lines and live data are not offered to the camp.
-  for (const title of ['无学员课程', '成员签到', '实时监控', '关联路线', '永久活动']) await expect(entries.filter({ hasText: title })).toHaveCount(0)
+  for (const title of ['无学员课程', '成员签到', '实时监控', '关联路线', '永久活动'])
+    await expect(entries.filter({ hasText: title })).toHaveCount(0)
 })
 
 test('the bench-size sessions are offered to the club only while their bench switch is set', async ({ page }) => {
@@ -71,7 +74,8 @@ test('the bench-size sessions are offered to the club only while their bench swi
   await dockTab(page, 'demo-screens-tab')
   const entries = page.getByTestId('demo-screens-panel').getByTestId('demo-screen')
   await expect(entries.filter({ hasText: '无学员课程' })).toBeVisible()
-  for (const title of ['成员签到（500人）', '永久活动（300人）', '参与人员（300人）']) await expect(entries.filter({ hasText: title })).toHaveCount(0)
+  for (const title of ['成员签到（500人）', '永久活动（300人）', '参与人员（300人）'])
+    await expect(entries.filter({ hasText: title })).toHaveCount(0)
 
   await page.evaluate(() => localStorage.setItem('demo.bench.permanent', '300'))
   await page.reload()
@@ -90,7 +94,10 @@ test('a tap inside a framed page folds the demo dock too', async ({ page }) => {
   const frame = page.frameLocator('[data-testid="fence-frame"]')
   await expect(frame.locator('body[data-ready="true"]')).toBeAttached()
   // The map asks for the location first; that sheet would take the tap below.
-  await page.getByRole('button', { name: '以后再说' }).click({ timeout: 5000 }).catch(() => {})
+  await page
+    .getByRole('button', { name: '以后再说' })
+    .click({ timeout: 5000 })
+    .catch(() => {})
   await dockTab(page, 'demo-nfc-tab')
   await expect(page.getByTestId('demo-nfc-panel')).toBeVisible()
   await frame.locator('#map').click({ position: { x: 40, y: 200 } })

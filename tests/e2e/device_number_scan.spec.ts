@@ -22,10 +22,18 @@ function qrVideo(text: string): string {
   for (let r = 0; r < n; r++)
     for (let c = 0; c < n; c++)
       if (qr.modules.get(r, c))
-        for (let dy = 0; dy < scale; dy++) luma.fill(0, (oy + (r + quiet) * scale + dy) * W + ox + (c + quiet) * scale, (oy + (r + quiet) * scale + dy) * W + ox + (c + quiet + 1) * scale)
+        for (let dy = 0; dy < scale; dy++)
+          luma.fill(
+            0,
+            (oy + (r + quiet) * scale + dy) * W + ox + (c + quiet) * scale,
+            (oy + (r + quiet) * scale + dy) * W + ox + (c + quiet + 1) * scale,
+          )
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
   const file = join(mkdtempSync(join(tmpdir(), 'qr-cam-')), 'qr.y4m')
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]))
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]),
+  )
   return file
 }
 

@@ -62,7 +62,9 @@ test('a manager previews a device clip and stops it', async ({ page }) => {
   await expect(page.getByTestId('audio-progress')).toHaveCount(0)
 })
 
-test('a manager relabels a device: a repeated done key and pen while the change is sent make one request', async ({ page }) => {
+test('a manager relabels a device: a repeated done key and pen while the change is sent make one request', async ({
+  page,
+}) => {
   // The label change answers late, as on a slow network, so the repeated keys land while it runs.
   await sendLate(page, '/update-label')
   await signIn(page)

@@ -17,7 +17,9 @@ async function pickPicture(page: Page, row: string) {
   await page.getByRole('button', { name: '完成' }).click()
 }
 
-test('a coach adds a field with its fence, pictures and control points, then views the fence', async ({ page }, info) => {
+test('a coach adds a field with its fence, pictures and control points, then views the fence', async ({
+  page,
+}, info) => {
   await signIn(page, 'coach')
   await page.getByText('我的', { exact: true }).click()
   await page.getByText('场地管理').click()
@@ -55,7 +57,9 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   // The device's position centres the map once; the fence is drawn after that.
   await expect(frame.locator('[data-marker-id="position"]')).toBeAttached()
   // The fence page carries its own policy and runs sandboxed, out of reach of the app's storage.
-  expect(await frame.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(/script-src 'self'(;| ).*object-src 'none'; base-uri 'self'/)
+  expect(await frame.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(
+    /script-src 'self'(;| ).*object-src 'none'; base-uri 'self'/,
+  )
   await expect(page.getByTestId('fence-frame')).toHaveAttribute('sandbox', 'allow-scripts')
   const reach = await frame.locator('body').evaluate(() => {
     let parentDocument = 'blocked'
@@ -92,14 +96,43 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   await expect(form.getByTestId('map-image')).toHaveAttribute('src', /upload/)
 
   const added = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/map/v1/field/add-personal'))
-  const pointsSet = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/map/v1/field/point/set-point'))
+  const pointsSet = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/map/v1/field/point/set-point'),
+  )
   await form.getByRole('button', { name: '确定' }).click()
   const addBody = JSON.parse((await added).postData() ?? '{}')
-  expect(Object.keys(addBody)).toEqual(['fieldName', 'provinceId', 'fieldType', 'provinceName', 'cityId', 'cityName', 'address', 'addressLat', 'addressLng', 'points', 'intro', 'fieldImage', 'mapImage'])
-  expect([addBody.fieldName, addBody.fieldType, addBody.address, addBody.intro]).toEqual(['运河公园', 2, '拱墅区运河路', '沿河步道'])
+  expect(Object.keys(addBody)).toEqual([
+    'fieldName',
+    'provinceId',
+    'fieldType',
+    'provinceName',
+    'cityId',
+    'cityName',
+    'address',
+    'addressLat',
+    'addressLng',
+    'points',
+    'intro',
+    'fieldImage',
+    'mapImage',
+  ])
+  expect([addBody.fieldName, addBody.fieldType, addBody.address, addBody.intro]).toEqual([
+    '运河公园',
+    2,
+    '拱墅区运河路',
+    '沿河步道',
+  ])
   expect(JSON.parse(addBody.points)).toHaveLength(4)
   const setBody = JSON.parse((await pointsSet).postData() ?? '{}')
-  expect(setBody.points.map((p: { pointName: string }) => p.pointName)).toEqual(['Start', '31', '32', '33', '34', '35', 'Finish'])
+  expect(setBody.points.map((p: { pointName: string }) => p.pointName)).toEqual([
+    'Start',
+    '31',
+    '32',
+    '33',
+    '34',
+    '35',
+    'Finish',
+  ])
   await expect(page.getByText('操作成功')).toBeVisible()
 
   const card = list.getByTestId('field-card').filter({ hasText: '运河公园' })
@@ -112,13 +145,18 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   await details.getByTestId('details-fence-row').click()
   const view = page.getByTestId('fence-page').last()
   await expect(view.getByText('电子围栏')).toBeVisible()
-  await expect(page.frameLocator('[data-testid="fence-frame"] >> nth=-1').locator('[data-marker-id="vertex-0"]')).toBeAttached()
+  await expect(
+    page.frameLocator('[data-testid="fence-frame"] >> nth=-1').locator('[data-marker-id="vertex-0"]'),
+  ).toBeAttached()
   await expect(view.getByRole('button', { name: '确定' })).toHaveCount(0)
   await expect(view.getByTestId('fence-locate')).toHaveCount(0)
   await page.screenshot({ path: info.outputPath('fence-view.png') })
 })
 
-test('a site of another origin that frames the fence page can neither drive it nor hear it', async ({ page, baseURL }) => {
+test('a site of another origin that frames the fence page can neither drive it nor hear it', async ({
+  page,
+  baseURL,
+}) => {
   // Another origin on the same machine: a page of the demo's server under another name.
   await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }))
   await page.goto(baseURL!.replace('127.0.0.1', 'localhost') + '/fake_service/track_page/index.html')
@@ -132,7 +170,21 @@ test('a site of another origin that frames the fence page can neither drive it n
     const w = frame.contentWindow!
     w.postMessage({ type: 'bridge-hello' }, '*')
     w.postMessage({ type: 'bridge-invoke', name: 'setMapSecurity', args: ['stolen'] }, '*')
-    w.postMessage({ type: 'bridge-invoke', name: 'initFenceData', args: [[[120, 30], [121, 30], [121, 31]], false] }, '*')
+    w.postMessage(
+      {
+        type: 'bridge-invoke',
+        name: 'initFenceData',
+        args: [
+          [
+            [120, 30],
+            [121, 30],
+            [121, 31],
+          ],
+          false,
+        ],
+      },
+      '*',
+    )
     w.postMessage({ type: 'bridge-invoke', name: 'confirmFence', args: [] }, '*')
     w.postMessage({ type: 'bridge-run', source: 'document.body.dataset.ready = "true"' }, '*')
     await new Promise((r) => setTimeout(r, 1500))

@@ -11,7 +11,14 @@ test('service HTML loses scripts, event attributes and script links but keeps it
   await page.setContent('<!DOCTYPE html><html><body></body></html>')
   await page.addScriptTag({ path: purify })
   const clean = (html: string) =>
-    page.evaluate(([h, cfg]) => (window as unknown as { DOMPurify: { sanitize(h: string, c: unknown): string } }).DOMPurify.sanitize(h as string, cfg), [html, sanitizerConfig] as const)
+    page.evaluate(
+      ([h, cfg]) =>
+        (window as unknown as { DOMPurify: { sanitize(h: string, c: unknown): string } }).DOMPurify.sanitize(
+          h as string,
+          cfg,
+        ),
+      [html, sanitizerConfig] as const,
+    )
 
   for (const [html, banned] of [
     ['<p>a</p><script>alert(1)</script>', /script|alert/],
@@ -29,7 +36,15 @@ test('service HTML loses scripts, event attributes and script links but keeps it
     '<h2 style="color: red;">赛事介绍</h2><p><b>粗体</b> <i>斜体</i> <u>下划线</u></p><ul><li>一</li></ul>' +
       '<img src="https://img.example/a.png" width="100"><a href="https://www.example.com/x">链接</a>',
   )
-  for (const part of ['<h2 style="color: red;">', '<b>粗体</b>', '<i>斜体</i>', '<u>下划线</u>', '<li>一</li>', 'src="https://img.example/a.png"', 'href="https://www.example.com/x"']) {
+  for (const part of [
+    '<h2 style="color: red;">',
+    '<b>粗体</b>',
+    '<i>斜体</i>',
+    '<u>下划线</u>',
+    '<li>一</li>',
+    'src="https://img.example/a.png"',
+    'href="https://www.example.com/x"',
+  ]) {
     expect(kept).toContain(part)
   }
 })
@@ -42,55 +57,71 @@ const DRAFT_DESC =
   '<p>亲子介绍</p><img src=x onerror="top.__pwned=1"><svg onload="top.__pwned=2"><circle r="4"></circle></svg>' +
   '<a href="javascript:top.__pwned=3">点我</a><table><tbody><tr><td>表格</td></tr></tbody></table>'
 
-plainTest('a stored draft with script payloads comes back from the editor without them; each step lays out its editor', async ({ page }) => {
-  await page.addInitScript((draft) => {
-    // Every frame of the tab runs this; the draft is put in place once.
-    if (sessionStorage.getItem('draft-seeded')) return
-    sessionStorage.setItem('draft-seeded', '1')
-    localStorage.setItem('kv.weekend_activity_temp_save_key', JSON.stringify(draft))
-  }, JSON.stringify({ activityDesc: DRAFT_DESC, activityProcess: '<p>流程</p>', registration: '<p>规则</p>', notes: '<p>须知</p>' }))
-  await signIn(page)
-  await page.getByText('周末活动', { exact: true }).first().click()
-  await page.locator('[data-route="/weekend/activity/session"]').getByText('发布活动').click()
-  await page.getByTestId('weekend-add').click()
-  await page.getByRole('button', { name: '继续编辑' }).click()
-  const form = page.locator('[data-route="/weekend/activity/add"]')
-  await form.getByTestId('row-desc').click()
-  const editorPage = page.locator('[data-route="/activity/info/edit"]')
+plainTest(
+  'a stored draft with script payloads comes back from the editor without them; each step lays out its editor',
+  async ({ page }) => {
+    await page.addInitScript(
+      (draft) => {
+        // Every frame of the tab runs this; the draft is put in place once.
+        if (sessionStorage.getItem('draft-seeded')) return
+        sessionStorage.setItem('draft-seeded', '1')
+        localStorage.setItem('kv.weekend_activity_temp_save_key', JSON.stringify(draft))
+      },
+      JSON.stringify({
+        activityDesc: DRAFT_DESC,
+        activityProcess: '<p>流程</p>',
+        registration: '<p>规则</p>',
+        notes: '<p>须知</p>',
+      }),
+    )
+    await signIn(page)
+    await page.getByText('周末活动', { exact: true }).first().click()
+    await page.locator('[data-route="/weekend/activity/session"]').getByText('发布活动').click()
+    await page.getByTestId('weekend-add').click()
+    await page.getByRole('button', { name: '继续编辑' }).click()
+    const form = page.locator('[data-route="/weekend/activity/add"]')
+    await form.getByTestId('row-desc').click()
+    const editorPage = page.locator('[data-route="/activity/info/edit"]')
 
-  const area = page.frameLocator('iframe[data-editor-key="desc"]').locator('.note-editable')
-  await expect(area).toContainText('亲子介绍')
-  await expect(area.locator('td')).toHaveText('表格')
-  await expect(area.locator('a')).toHaveText('点我')
-  const shown = await area.innerHTML()
-  expect(shown).not.toMatch(/onerror|onload|javascript:/)
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    const area = page.frameLocator('iframe[data-editor-key="desc"]').locator('.note-editable')
+    await expect(area).toContainText('亲子介绍')
+    await expect(area.locator('td')).toHaveText('表格')
+    await expect(area.locator('a')).toHaveText('点我')
+    const shown = await area.innerHTML()
+    expect(shown).not.toMatch(/onerror|onload|javascript:/)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
 
-  for (const [i, key] of ['desc', 'process', 'registration', 'notes'].entries()) {
-    const step = editorPage.getByTestId(`info-step-${i}`)
-    await expect(step).toBeVisible()
-    const toolbar = await step.getByTestId('editor-toolbar').boundingBox()
-    const bold = await step.getByTestId('tb-format_bold').boundingBox()
-    const frame = await page.locator(`iframe[data-editor-key="${key}"]`).boundingBox()
-    // The toolbar's 34-high buttons sit inside a toolbar of full height, and the frame fills the screen below it.
-    expect(toolbar!.height).toBeGreaterThanOrEqual(45)
-    expect(bold!.y).toBeGreaterThanOrEqual(toolbar!.y)
-    expect(bold!.y + bold!.height).toBeLessThanOrEqual(toolbar!.y + toolbar!.height)
-    expect(frame!.height).toBeGreaterThan(400)
-    // Every button draws a picture, never a character the device may lack.
-    await expect(step.getByTestId('editor-toolbar').locator('button:not(:has(svg))')).toHaveCount(0)
-    if (i < 3) await editorPage.getByRole('button', { name: '下一步' }).click()
-  }
-  await editorPage.getByTestId('info-save').click()
-  await expect(form).toBeVisible()
+    for (const [i, key] of ['desc', 'process', 'registration', 'notes'].entries()) {
+      const step = editorPage.getByTestId(`info-step-${i}`)
+      await expect(step).toBeVisible()
+      const toolbar = await step.getByTestId('editor-toolbar').boundingBox()
+      const bold = await step.getByTestId('tb-format_bold').boundingBox()
+      const frame = await page.locator(`iframe[data-editor-key="${key}"]`).boundingBox()
+      // The toolbar's 34-high buttons sit inside a toolbar of full height, and the frame fills the screen below it.
+      expect(toolbar!.height).toBeGreaterThanOrEqual(45)
+      expect(bold!.y).toBeGreaterThanOrEqual(toolbar!.y)
+      expect(bold!.y + bold!.height).toBeLessThanOrEqual(toolbar!.y + toolbar!.height)
+      expect(frame!.height).toBeGreaterThan(400)
+      // Every button draws a picture, never a character the device may lack.
+      await expect(step.getByTestId('editor-toolbar').locator('button:not(:has(svg))')).toHaveCount(0)
+      if (i < 3) await editorPage.getByRole('button', { name: '下一步' }).click()
+    }
+    await editorPage.getByTestId('info-save').click()
+    await expect(form).toBeVisible()
 
-  // Leaving the form keeps its draft: the description as the editor gave it back.
-  await page.goBack()
-  await page.getByRole('button', { name: '放弃操作' }).click()
-  await expect(form).toHaveCount(0)
-  const saved = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('kv.weekend_activity_temp_save_key') ?? '""')) as { activityDesc: string })
-  expect(saved.activityDesc).toContain('亲子介绍')
-  expect(saved.activityDesc).toContain('<td>表格</td>')
-  expect(saved.activityDesc).not.toMatch(/onerror|onload|javascript:/)
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
-})
+    // Leaving the form keeps its draft: the description as the editor gave it back.
+    await page.goBack()
+    await page.getByRole('button', { name: '放弃操作' }).click()
+    await expect(form).toHaveCount(0)
+    const saved = await page.evaluate(
+      () =>
+        JSON.parse(JSON.parse(localStorage.getItem('kv.weekend_activity_temp_save_key') ?? '""')) as {
+          activityDesc: string
+        },
+    )
+    expect(saved.activityDesc).toContain('亲子介绍')
+    expect(saved.activityDesc).toContain('<td>表格</td>')
+    expect(saved.activityDesc).not.toMatch(/onerror|onload|javascript:/)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  },
+)

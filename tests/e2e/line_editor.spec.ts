@@ -9,7 +9,9 @@ async function openLines(page: Page) {
   return list
 }
 
-test('a manager adds a score race on the session’s field, edits it on another field and reads its details', async ({ page }, info) => {
+test('a manager adds a score race on the session’s field, edits it on another field and reads its details', async ({
+  page,
+}, info) => {
   await signIn(page, 'demo')
   const list = await openLines(page)
   await expect(list.getByTestId('line-row').first()).toBeVisible()
@@ -97,7 +99,9 @@ test('a manager adds a score race on the session’s field, edits it on another 
   await page.screenshot({ path: info.outputPath('details.png') })
 })
 
-test('the line editor drops the keyboard at a tap outside an input and removes legs and points with the remove mark', async ({ page }) => {
+test('the line editor drops the keyboard at a tap outside an input and removes legs and points with the remove mark', async ({
+  page,
+}) => {
   await signIn(page, 'demo')
   const list = await openLines(page)
   await list.getByRole('button', { name: '添加' }).click()

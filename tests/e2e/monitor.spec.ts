@@ -21,7 +21,9 @@ async function tapMarker(page: Page, id: string) {
   await page.getByTestId('online-monitor').getByTestId('map-view').click({ position: p! })
 }
 
-test('the monitor maps the running session, warns of the one outside the fence and polls the ranking', async ({ page }, info) => {
+test('the monitor maps the running session, warns of the one outside the fence and polls the ranking', async ({
+  page,
+}, info) => {
   await signIn(page)
   await openDemoScreen(page, '实时监控')
 

@@ -7,7 +7,10 @@ async function openMy(page: Page, entry: string) {
   await page.getByText(entry, { exact: true }).click()
 }
 
-test('a manager follows an unpaid order counting down to its close and copies its number', async ({ page, context }) => {
+test('a manager follows an unpaid order counting down to its close and copies its number', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await signIn(page)
   await openMy(page, '订单管理')
@@ -35,7 +38,11 @@ test('a manager rejects a refund with a reason and sees it among the rejected', 
   })
   await openMy(page, '退款管理')
   const lists = page.locator('[data-route="/refund/order/management"]')
-  await lists.getByTestId('refund-item').filter({ hasText: '待审核', visible: true }).getByRole('button', { name: '审核' }).click()
+  await lists
+    .getByTestId('refund-item')
+    .filter({ hasText: '待审核', visible: true })
+    .getByRole('button', { name: '审核' })
+    .click()
 
   const details = page.locator('[data-route="/refund/order/details"]')
   await expect(details.locator('.van-nav-bar__title')).toHaveText('审核退款单')
@@ -48,7 +55,9 @@ test('a manager rejects a refund with a reason and sees it among the rejected', 
   expect(audits).toEqual([{ refundOrderId: 41, auditStatus: 2, remark: '超过退款期限' }])
 
   await lists.locator('.van-tab', { hasText: '审核不通过' }).click()
-  await expect(lists.getByTestId('refund-item').filter({ hasText: '周末亲子定向', visible: true }).first()).toContainText('审核不通过')
+  await expect(
+    lists.getByTestId('refund-item').filter({ hasText: '周末亲子定向', visible: true }).first(),
+  ).toContainText('审核不通过')
 })
 
 test('a manager sets the late threshold of the attendance rule', async ({ page }) => {
@@ -83,10 +92,19 @@ test('a manager adds and removes late-fee tiers with the add and remove marks', 
   const before = await rows.count()
   await tiers.getByRole('button', { name: '添加扣款档' }).click()
   await expect(rows).toHaveCount(before + 1)
-  await rows.nth(before - 1).getByTestId('tier-minutes').fill('20')
-  await rows.nth(before - 1).getByTestId('tier-amount').fill('8')
+  await rows
+    .nth(before - 1)
+    .getByTestId('tier-minutes')
+    .fill('20')
+  await rows
+    .nth(before - 1)
+    .getByTestId('tier-amount')
+    .fill('8')
   // a tier that holds a value goes only after the question
-  await rows.nth(before - 1).getByRole('button', { name: '移除扣款档' }).click()
+  await rows
+    .nth(before - 1)
+    .getByRole('button', { name: '移除扣款档' })
+    .click()
   await page.locator('.kit-dialog').getByText('移除', { exact: true }).click()
   await expect(rows).toHaveCount(before)
   await expect(tiers.getByRole('button', { name: '添加扣款档' })).toHaveCount(1)

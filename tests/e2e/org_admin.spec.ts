@@ -50,7 +50,11 @@ test('a club manager adds an account with a role from the picker and approves th
   await expect(lists.getByTestId('account-row').filter({ hasText: '新教练' })).toBeVisible()
 
   await lists.locator('.van-tab', { hasText: '待审核账号' }).click()
-  await lists.getByTestId('account-row').filter({ hasText: '周助教', visible: true }).getByRole('button', { name: '审核' }).click()
+  await lists
+    .getByTestId('account-row')
+    .filter({ hasText: '周助教', visible: true })
+    .getByRole('button', { name: '审核' })
+    .click()
   const audit = page.locator('[data-route="/audit/institution/manager"]')
   await audit.getByRole('button', { name: '审核通过' }).click()
   await page.getByText('确定', { exact: true }).click()
@@ -73,7 +77,9 @@ test('a club manager grants a permission node and copies a role invitation', asy
   const level = page.locator('[data-route="/institution/role/resource/manager/2"]')
   await level.getByTestId('resource-row').filter({ hasText: '账号管理' }).getByTestId('resource-check').click()
   await level.getByRole('button', { name: '返回', exact: true }).click()
-  await expect(root.getByTestId('resource-row').filter({ hasText: '基础配置' }).getByTestId('resource-check')).toHaveAttribute('data-mark', 'null')
+  await expect(
+    root.getByTestId('resource-row').filter({ hasText: '基础配置' }).getByTestId('resource-check'),
+  ).toHaveAttribute('data-mark', 'null')
   await root.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('设置成功')).toBeVisible()
   expect(granted).toEqual([{ institutionResourceIds: '11,1,21,2', institutionRoleId: 502 }])
@@ -100,7 +106,9 @@ test('a personal coach pages the account table', async ({ page }) => {
   await expect(table.getByRole('button', { name: '下一页' })).toBeDisabled()
 })
 
-test('a club manager saves a role’s members under a search that hides them: the hidden members stay', async ({ page }) => {
+test('a club manager saves a role’s members under a search that hides them: the hidden members stay', async ({
+  page,
+}) => {
   await signIn(page)
   const saved = bodiesOf(page, '/ims/v1/institution/role/manager/update')
   await openMy(page, '角色管理')

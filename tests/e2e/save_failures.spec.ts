@@ -8,10 +8,18 @@ import { signIn } from './support/demo'
 const ROLE_ADD = '/ims/v1/institution/role/add'
 
 async function fault(page: Page, path: string, reply: string | null) {
-  await page.evaluate(([p, r]) => (r ? localStorage.setItem('demo.fault', JSON.stringify({ path: p, reply: r })) : localStorage.removeItem('demo.fault')), [path, reply])
+  await page.evaluate(
+    ([p, r]) =>
+      r
+        ? localStorage.setItem('demo.fault', JSON.stringify({ path: p, reply: r }))
+        : localStorage.removeItem('demo.fault'),
+    [path, reply],
+  )
 }
 
-test('a role save answered with a gateway page, broken JSON or an empty body says so once and keeps the input', async ({ page }) => {
+test('a role save answered with a gateway page, broken JSON or an empty body says so once and keeps the input', async ({
+  page,
+}) => {
   const faults = watchConsole(page)
   await signIn(page)
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click()

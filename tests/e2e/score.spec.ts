@@ -2,7 +2,9 @@ import { expect, test } from './support/console_guard'
 import { signIn, dockTab } from './support/demo'
 import { chooseDemoPrinter, openDemoScreen } from './support/flows'
 
-test('a session\'s results: tab counts, batch print on the paper roll, the report and its PDF address', async ({ page }, info) => {
+test("a session's results: tab counts, batch print on the paper roll, the report and its PDF address", async ({
+  page,
+}, info) => {
   await signIn(page)
   await openDemoScreen(page, '查看成绩')
   const details = page.getByTestId('score-details')
@@ -34,7 +36,9 @@ test('a session\'s results: tab counts, batch print on the paper roll, the repor
   await expect(page.getByText('正在准备下载成绩评估报告，确定？')).toBeVisible()
   const asked = page.context().waitForEvent('request', (r) => r.url().includes('export-pdf-result'))
   await page.getByRole('button', { name: '下载', exact: true }).click()
-  expect((await asked).url()).toContain('/cms/v1/course/result/report/export-pdf-result?timetableId=101&type=0&archiveId=')
+  expect((await asked).url()).toContain(
+    '/cms/v1/course/result/report/export-pdf-result?timetableId=101&type=0&archiveId=',
+  )
 
   await page.goBack()
   await expect(report).toHaveCount(0)
@@ -54,7 +58,7 @@ test('a session\'s results: tab counts, batch print on the paper roll, the repor
   await page.screenshot({ path: info.outputPath('track.png') })
 })
 
-test('a team\'s report: members, line legs, and clearing a member\'s result', async ({ page }) => {
+test("a team's report: members, line legs, and clearing a member's result", async ({ page }) => {
   await signIn(page)
   await openDemoScreen(page, '团队成绩')
   const teams = page.getByTestId('score-details2')

@@ -6,14 +6,22 @@ import { fromAlbum as pickFromAlbum } from './support/flows'
 
 test.use({
   permissions: ['camera'],
-  launchOptions: { executablePath: chromiumPath(), args: [...quietChromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...quietChromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
 })
 
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAMCAIAAADkharWAAAAFUlEQVR4nGP42mBGEmIY1TCqATsCAHCcQFBgbDnXAAAAAElFTkSuQmCC', 'base64')
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAMCAIAAADkharWAAAAFUlEQVR4nGP42mBGEmIY1TCqATsCAHCcQFBgbDnXAAAAAElFTkSuQmCC',
+  'base64',
+)
 
 const fromAlbum = (page: Page, open: () => Promise<void>) => pickFromAlbum(page, open, 'photo.png', png)
 
-test('a club completes its business data with the licence and card read from photos, then the ID card and face check', async ({ page }) => {
+test('a club completes its business data with the licence and card read from photos, then the ID card and face check', async ({
+  page,
+}) => {
   await signIn(page)
   const sent: Record<string, unknown>[] = []
   page.on('request', (r) => {
@@ -44,7 +52,13 @@ test('a club completes its business data with the licence and card read from pho
   await form.getByRole('button', { name: '开始认证' }).click()
   await expect(page.getByText('机构入驻成功')).toBeVisible({ timeout: 30_000 })
   expect(sent).toHaveLength(1)
-  expect(sent[0]).toMatchObject({ institutionFullName: '杭州途睿体育有限公司', legalPerson: '王某', bankName: '招商银行', bankNo: '6225880212345678', bankBranch: '文三路支行' })
+  expect(sent[0]).toMatchObject({
+    institutionFullName: '杭州途睿体育有限公司',
+    legalPerson: '王某',
+    bankName: '招商银行',
+    bankNo: '6225880212345678',
+    bankBranch: '文三路支行',
+  })
   expect(Object.keys(sent[0])).toHaveLength(11)
 })
 
@@ -52,7 +66,8 @@ test('a manager changes the password, is signed out, and signs in with the new o
   await signIn(page)
   const calls: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('/update-pwd') || r.url().includes('/trainer/logout')) calls.push(r.url().includes('logout') ? 'logout' : JSON.stringify(r.postDataJSON()))
+    if (r.url().includes('/update-pwd') || r.url().includes('/trainer/logout'))
+      calls.push(r.url().includes('logout') ? 'logout' : JSON.stringify(r.postDataJSON()))
   })
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
   await page.getByText('设置', { exact: true }).click()
@@ -65,7 +80,11 @@ test('a manager changes the password, is signed out, and signs in with the new o
   await page.locator('.kit-dialog').getByText('确定').click()
   await expect(page.locator('[data-route="/a/login"]')).toBeVisible()
   expect(calls).toEqual([
-    JSON.stringify({ oldPwd: 'e10adc3949ba59abbe56e057f20f883e', newPwd: 'e80b5017098950fc58aad83c8c14978e', confirmPassword: 'e80b5017098950fc58aad83c8c14978e' }),
+    JSON.stringify({
+      oldPwd: 'e10adc3949ba59abbe56e057f20f883e',
+      newPwd: 'e80b5017098950fc58aad83c8c14978e',
+      confirmPassword: 'e80b5017098950fc58aad83c8c14978e',
+    }),
     'logout',
   ])
   await page.getByPlaceholder('输入账号').fill('demo')

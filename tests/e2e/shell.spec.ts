@@ -1,7 +1,9 @@
 import { expect, test } from './support/console_guard'
 import { agreeToPrivacy, signIn, signInFromLogin } from './support/demo'
 
-test('a newcomer agrees, signs in with a password and reaches the main page; the next start skips login', async ({ page }, info) => {
+test('a newcomer agrees, signs in with a password and reaches the main page; the next start skips login', async ({
+  page,
+}, info) => {
   await page.goto('/')
   await agreeToPrivacy(page)
   await signInFromLogin(page)

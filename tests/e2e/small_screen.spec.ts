@@ -5,7 +5,7 @@ import { agreeToPrivacy } from './support/demo'
 // lines wrap at other words than at the design size.
 test.use({ viewport: { width: 320, height: 568 } })
 
-test('a tap on the consent row\'s text ticks it and the manager signs in', async ({ page }) => {
+test("a tap on the consent row's text ticks it and the manager signs in", async ({ page }) => {
   await page.goto('/')
   await agreeToPrivacy(page)
   await page.getByPlaceholder('输入账号').fill('demo')

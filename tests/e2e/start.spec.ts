@@ -12,9 +12,12 @@ const recordRoutes = () => {
     }
   }).observe(document, { childList: true, subtree: true })
 }
-const routesSeen = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __routes: string[] }).__routes)
+const routesSeen = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __routes: string[] }).__routes)
 
-test('without a stored session the app asks for consent and opens the login page, never the splash', async ({ page }, info) => {
+test('without a stored session the app asks for consent and opens the login page, never the splash', async ({
+  page,
+}, info) => {
   await page.addInitScript(recordRoutes)
   await page.goto('/')
   await expect(page).toHaveTitle('途睿机构端')

@@ -72,7 +72,12 @@ test('a toast is a padded box standing over the page', async ({ page }) => {
   await expect(toast).toBeVisible()
   const look = await toast.evaluate((el) => {
     const s = getComputedStyle(el)
-    return { position: s.position, padding: [s.paddingTop, s.paddingLeft].map(parseFloat), background: s.backgroundColor, z: Number(s.zIndex) }
+    return {
+      position: s.position,
+      padding: [s.paddingTop, s.paddingLeft].map(parseFloat),
+      background: s.backgroundColor,
+      z: Number(s.zIndex),
+    }
   })
   expect(look.position).toBe('fixed')
   expect(Math.min(...look.padding)).toBeGreaterThanOrEqual(6)
@@ -80,7 +85,12 @@ test('a toast is a padded box standing over the page', async ({ page }) => {
   expect(look.z).toBeGreaterThanOrEqual(2000)
   // A tap on the toast reaches the page under it.
   const box = (await toast.boundingBox())!
-  expect(await page.evaluate(([x, y]) => !document.elementFromPoint(x, y)?.closest('.van-toast'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+  expect(
+    await page.evaluate(
+      ([x, y]) => !document.elementFromPoint(x, y)?.closest('.van-toast'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(true)
   // The text stays inside its box.
   const fits = await toast.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)
   expect(fits).toBe(true)
@@ -91,7 +101,8 @@ test.describe('the participant page keeps its buttons clear of the floating bubb
   test.use({ timezoneId: 'Asia/Shanghai' })
 
   type Box = { x: number; y: number; width: number; height: number }
-  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
   test('the last card scrolls clear of both bubbles', async ({ page }) => {
     const archive = await openRunningSession(page)
@@ -133,7 +144,11 @@ test.describe('the participant page keeps its buttons clear of the floating bubb
     const archive = await openRunningSession(page)
     await archive.getByTestId('archive-card').filter({ hasText: '李小红' }).locator('.van-checkbox').click()
     await archive.getByRole('button', { name: '更多', exact: true }).click()
-    await page.getByRole('menuitem', { name: '一键绑设备' }).or(page.locator('.van-popover__action', { hasText: '一键绑设备' })).first().click()
+    await page
+      .getByRole('menuitem', { name: '一键绑设备' })
+      .or(page.locator('.van-popover__action', { hasText: '一键绑设备' }))
+      .first()
+      .click()
     const chooser = page.getByTestId('waitbind-page')
     expect(await drawnWhole(chooser.getByTestId('device-row').locator('.van-checkbox__icon'))).toEqual([])
   })
@@ -150,11 +165,13 @@ async function drawnWhole(target: Locator): Promise<string[]> {
       if (r.right <= 0 || r.left >= innerWidth || r.width === 0) return cut
       const own = getComputedStyle(el)
       if (el.scrollWidth > el.clientWidth + 1 && own.overflowX !== 'visible') cut.push(`${el.textContent} cuts itself`)
-      if (el.scrollHeight > el.clientHeight + 1 && own.overflowY !== 'visible') cut.push(`${el.textContent} cuts its last lines`)
+      if (el.scrollHeight > el.clientHeight + 1 && own.overflowY !== 'visible')
+        cut.push(`${el.textContent} cuts its last lines`)
       for (let p = el.parentElement; p; p = p.parentElement) {
         if (getComputedStyle(p).overflowX === 'visible') continue
         const b = p.getBoundingClientRect()
-        if (r.right > b.right + 0.5 || r.left < b.left - 0.5) cut.push(`${el.textContent || el.className} cut by ${p.className}`)
+        if (r.right > b.right + 0.5 || r.left < b.left - 0.5)
+          cut.push(`${el.textContent || el.className} cut by ${p.className}`)
       }
       return cut
     }),
@@ -166,7 +183,11 @@ test.describe('nothing is cut where there is room', () => {
     await signIn(page)
     await openDemoScreen(page, '成员签到（周六定向基础课）')
     const list = page.getByTestId('sign-in-page')
-    const heads = [list.getByTestId('sign-in-stuck-head'), list.getByTestId('sign-in-head').first(), list.getByTestId('sign-in-head').nth(1)]
+    const heads = [
+      list.getByTestId('sign-in-stuck-head'),
+      list.getByTestId('sign-in-head').first(),
+      list.getByTestId('sign-in-head').nth(1),
+    ]
     await expect(heads[0]).toHaveText('A')
     const width = page.viewportSize()!.width
     // Read once the page has come to rest.

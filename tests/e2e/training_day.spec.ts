@@ -9,7 +9,9 @@ import { reportPdfLines } from '../../fake_service/report_pdf'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-test('a session made to start in a minute starts, a device bound by NFC is read, and its result is ranked first with its punches\' time', async ({ page }, info) => {
+test("a session made to start in a minute starts, a device bound by NFC is read, and its result is ranked first with its punches' time", async ({
+  page,
+}, info) => {
   test.setTimeout(240_000)
   await signIn(page)
   // The next whole minute, at least a few seconds away, so the form takes it as still to come.
@@ -30,7 +32,11 @@ test('a session made to start in a minute starts, a device bound by NFC is read,
   const sessions = page.getByTestId('course-session-page')
   const startText = `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())} ${two(start.getHours())}:${two(start.getMinutes())}`
   await sessions.getByRole('tab', { name: /待开始/ }).click()
-  const coming = sessions.getByTestId('session-list-2').getByTestId('session-item').filter({ hasText: '越野跑基础' }).filter({ hasText: startText })
+  const coming = sessions
+    .getByTestId('session-list-2')
+    .getByTestId('session-item')
+    .filter({ hasText: '越野跑基础' })
+    .filter({ hasText: startText })
   await expect(coming).toHaveCount(1)
   await coming.click()
 
@@ -49,7 +55,9 @@ test('a session made to start in a minute starts, a device bound by NFC is read,
   await holdDevice(page, 'B04')
   await expect(row.getByRole('button', { name: '解除绑定' })).toBeVisible()
   await page.getByTestId('nfc-bind-page').getByRole('button', { name: '返回', exact: true }).click()
-  await expect(archive.getByTestId('archive-card').filter({ hasText: name }).getByTestId('device-text')).toHaveText('B04-100004')
+  await expect(archive.getByTestId('archive-card').filter({ hasText: name }).getByTestId('device-text')).toHaveText(
+    'B04-100004',
+  )
 
   // The participant comes back: the punch device is read on the session's page.
   await holdDevice(page, 'B04')
@@ -61,7 +69,10 @@ test('a session made to start in a minute starts, a device bound by NFC is read,
   await page.getByRole('menuitem', { name: '成绩', exact: true }).click()
   const details = page.getByTestId('score-details')
   await expect(details.getByTestId('score-line-chooser')).toContainText('入门线路')
-  const card = details.getByTestId('score-list-ScoreDetailsViewController_1').getByTestId('score-card').filter({ hasText: name })
+  const card = details
+    .getByTestId('score-list-ScoreDetailsViewController_1')
+    .getByTestId('score-card')
+    .filter({ hasText: name })
   await expect(card.getByTestId('score-rank-badge')).toHaveText('1')
   const shown = /成绩：([\d:.]+)/.exec((await card.textContent()) ?? '')?.[1] ?? ''
   expect(shown).not.toBe('')
@@ -86,7 +97,10 @@ test('a session made to start in a minute starts, a device bound by NFC is read,
   const tab = await popup
   await expect.poll(() => tab.url()).toMatch(/^blob:/)
   // The worker's answer is not handed to the test: the same address is read again from the page.
-  const bytes = await page.evaluate(async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())), pdf.url())
+  const bytes = await page.evaluate(
+    async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())),
+    pdf.url(),
+  )
   const lines = reportPdfLines(new Uint8Array(bytes))
   expect(lines[0]).toBe('成绩评估报告')
   expect(lines).toContain('当前排名：1(已返回1人中排名)')
@@ -98,7 +112,15 @@ async function expectMediaLoaded(scope: Locator, selector: string) {
   const media = scope.locator(selector)
   await expect(media.first()).toBeVisible()
   await expect
-    .poll(() => media.evaluateAll((els) => els.every((e) => (e instanceof HTMLImageElement ? e.complete && e.naturalWidth > 0 : (e as HTMLVideoElement).readyState >= 1))), { timeout: 15_000 })
+    .poll(
+      () =>
+        media.evaluateAll((els) =>
+          els.every((e) =>
+            e instanceof HTMLImageElement ? e.complete && e.naturalWidth > 0 : (e as HTMLVideoElement).readyState >= 1,
+          ),
+        ),
+      { timeout: 15_000 },
+    )
     .toBe(true)
 }
 
@@ -128,7 +150,12 @@ const MEDIA_SCREENS: { account: string; screen: string; media: string; open: (pa
     open: async (page) => {
       await page.locator('[data-route="/"]').getByText('赛事', { exact: true }).click()
       await page.locator('[data-route="/professional/competition"]').getByRole('button', { name: '发布赛事' }).click()
-      await page.locator('[data-route="/competition/list"]').getByTestId('comp-list-item').first().locator('.comp-list-item__upper').click()
+      await page
+        .locator('[data-route="/competition/list"]')
+        .getByTestId('comp-list-item')
+        .first()
+        .locator('.comp-list-item__upper')
+        .click()
     },
   },
 ]

@@ -12,7 +12,10 @@ async function openWeekendList(page: Page) {
   await expect(page.locator('[data-route="/weekend/activity/list"]')).toBeVisible()
 }
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 test('the description is edited as rich text: bold, a picture upload and a template', async ({ page }) => {
   await openWeekendList(page)

@@ -17,7 +17,8 @@ export const screens: DemoScreen[] = [
   { title: '发布营地活动', route: Routes.campActivityAdd },
   {
     title: '编辑营地活动',
-    shown: () => tryFind(Institution, 'institution')?.institutionId === campInstitutionId && campSession() !== undefined,
+    shown: () =>
+      tryFind(Institution, 'institution')?.institutionId === campInstitutionId && campSession() !== undefined,
     open: () => {
       const s = campSession()
       if (!s) return

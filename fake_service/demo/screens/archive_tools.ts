@@ -16,7 +16,10 @@ export const screens: DemoScreen[] = [
   {
     title: 'NFC绑设备（周六定向基础课）',
     shown: forClub,
-    open: async () => Nav.toNamed(Routes.courseNfcBindDevice, { arguments: { timetable: await session(101), teamFlag: 0, archiveList: [] } }),
+    open: async () =>
+      Nav.toNamed(Routes.courseNfcBindDevice, {
+        arguments: { timetable: await session(101), teamFlag: 0, archiveList: [] },
+      }),
   },
   {
     title: '无学员课程（周日定向体验课）',
@@ -29,7 +32,8 @@ screens.push(
   {
     title: '成员签到（周六定向基础课）',
     shown: forClub,
-    open: async () => Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: await session(101), archiveLines: [] } }),
+    open: async () =>
+      Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: await session(101), archiveLines: [] } }),
   },
   {
     title: '添加成团（周六定向基础课）',
@@ -56,7 +60,8 @@ screens.push(
   {
     title: '成员签到（500人）',
     shown: forClubBench('signIn'),
-    open: async () => Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: await session(124), archiveLines: [] } }),
+    open: async () =>
+      Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: await session(124), archiveLines: [] } }),
   },
   {
     title: '永久活动（300人）',

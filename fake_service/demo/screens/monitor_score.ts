@@ -4,11 +4,26 @@ import { forClub, type DemoScreen } from '../screens'
 import { LIVE_TIMETABLE, OFFLINE_ARCHIVE, livePerson } from '../../live_session'
 
 // Live monitoring and results of the running demo session, until the participant page opens them.
-const session = { courseCategoryId: 4, courseId: null, courseCatalogId: null, timetableId: LIVE_TIMETABLE, eventType: 1 }
+const session = {
+  courseCategoryId: 4,
+  courseId: null,
+  courseCatalogId: null,
+  timetableId: LIVE_TIMETABLE,
+  eventType: 1,
+}
 
 function offlineItems() {
   const p = livePerson(OFFLINE_ARCHIVE)!
-  return shallowRef([new OfflineArchive({ archiveId: p.archiveId, archiveName: p.archiveName, batteryPercent: p.battery, label: p.label, imei: p.imei, mobile: p.mobile })])
+  return shallowRef([
+    new OfflineArchive({
+      archiveId: p.archiveId,
+      archiveName: p.archiveName,
+      batteryPercent: p.battery,
+      label: p.label,
+      imei: p.imei,
+      mobile: p.mobile,
+    }),
+  ])
 }
 
 export const screens: DemoScreen[] = [
@@ -22,7 +37,22 @@ export const screens: DemoScreen[] = [
       return { items: offlineItems() }
     },
   },
-  { title: '查看成绩', shown: forClub, route: '/score/detail', arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE } },
-  { title: '团队成绩', shown: forClub, route: '/score/detail2', arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE } },
-  { title: '打卡信息', shown: forClub, route: '/punch/info', arguments: { timetableId: LIVE_TIMETABLE, courseLineId: 1501, archiveId: 1103 } },
+  {
+    title: '查看成绩',
+    shown: forClub,
+    route: '/score/detail',
+    arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE },
+  },
+  {
+    title: '团队成绩',
+    shown: forClub,
+    route: '/score/detail2',
+    arguments: { courseCategoryId: 4, timetableId: LIVE_TIMETABLE },
+  },
+  {
+    title: '打卡信息',
+    shown: forClub,
+    route: '/punch/info',
+    arguments: { timetableId: LIVE_TIMETABLE, courseLineId: 1501, archiveId: 1103 },
+  },
 ]

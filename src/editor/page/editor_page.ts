@@ -57,7 +57,11 @@ function editable(): HTMLElement | null {
 // selection, which focusing the editable again keeps.
 function refocusFor(script: string): void {
   const area = editable()
-  if (area && /execCommand|summernote\('(pasteHTML|insertImage|createLink|insertTable|undo|redo)'/.test(script) && document.activeElement !== area) {
+  if (
+    area &&
+    /execCommand|summernote\('(pasteHTML|insertImage|createLink|insertTable|undo|redo)'/.test(script) &&
+    document.activeElement !== area
+  ) {
     area.focus({ preventScroll: true })
   }
 }
@@ -84,4 +88,3 @@ document.addEventListener('focusout', (e) => {
   if ((e.target as Element | null)?.classList?.contains('note-editable')) post({ type: 'blur' })
 })
 window.addEventListener('pagehide', () => post({ type: 'unload' }))
-

@@ -4,7 +4,8 @@ import $ from 'jquery'
 const j = $ as unknown as Record<string, unknown>
 if (typeof j.now !== 'function') j.now = () => Date.now()
 if (typeof j.nodeName !== 'function') {
-  j.nodeName = (elem: Node | null | undefined, name: string) => !!elem && !!elem.nodeName && elem.nodeName.toLowerCase() === name.toLowerCase()
+  j.nodeName = (elem: Node | null | undefined, name: string) =>
+    !!elem && !!elem.nodeName && elem.nodeName.toLowerCase() === name.toLowerCase()
 }
 
 export default $

@@ -23,7 +23,8 @@ export class AttendanceRule extends defineRecord<AttendanceRule>()('AttendanceRu
     const decoded: unknown = JSON.parse(this.deductionRule)
     if (!Array.isArray(decoded)) return null
     return decoded.map((e, i) => {
-      if (!isJsonObject(e)) throw new RecordTypeError(`AttendanceRule.deductionRule[${i}]`, 'expected a DeductionRule object')
+      if (!isJsonObject(e))
+        throw new RecordTypeError(`AttendanceRule.deductionRule[${i}]`, 'expected a DeductionRule object')
       return DeductionRule.fromJson(e)
     })
   }

@@ -1,4 +1,14 @@
-import { byFields, defineRecord, int, listOf, num, rec, RecordFormatError, RecordTypeError, text } from '@/models/record'
+import {
+  byFields,
+  defineRecord,
+  int,
+  listOf,
+  num,
+  rec,
+  RecordFormatError,
+  RecordTypeError,
+  text,
+} from '@/models/record'
 import { Point } from '@/models/line/point'
 import { Punch } from '@/models/score/punch'
 

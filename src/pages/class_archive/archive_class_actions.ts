@@ -91,7 +91,10 @@ export class ArchiveClassActions {
       // The spinner stays up until the list has reloaded.
       await withLoading(
         async () => {
-          const ok = await this.devices.batchDeleteBindByArchiveIdsCatalogId(archiveIds, this.host.timetable!.timetableId as number)
+          const ok = await this.devices.batchDeleteBindByArchiveIdsCatalogId(
+            archiveIds,
+            this.host.timetable!.timetableId as number,
+          )
           if (!ok) return
           void showToast('操作成功')
           await this.list.onRefreshData()
@@ -138,7 +141,12 @@ export class ArchiveClassActions {
     const t = this.host.timetable!
     const timetableId = t.timetableId as number
     const picked = await Nav.toNamed(Routes.courseLineManagement, {
-      arguments: { fieldId: t.fieldId, courseCategoryId: t.courseCategoryId, eventTypes: this.host.isTeam ? ['5'] : ['1', '3'], gameEnabled: t.gameEnabled },
+      arguments: {
+        fieldId: t.fieldId,
+        courseCategoryId: t.courseCategoryId,
+        eventTypes: this.host.isTeam ? ['5'] : ['1', '3'],
+        gameEnabled: t.gameEnabled,
+      },
     })
     void this.loads.loadArchiveGroupLines()
     if (!(picked instanceof Line) || picked.courseLineId === null) return

@@ -84,8 +84,12 @@ export class ArchiveClassController extends Controller implements ArchiveClassHo
       return
     }
     this.state.timetable.value = argument
-    this.autoPrintController = new AutoPrintController(argument.timetableId ?? 0, { later: (ms, fn) => this.later(ms, fn) })
-    this.archiveListViewController2 = put(new ArchiveListViewController2(this.courseGroupIdStream, this.courseLineIdStream, argument))
+    this.autoPrintController = new AutoPrintController(argument.timetableId ?? 0, {
+      later: (ms, fn) => this.later(ms, fn),
+    })
+    this.archiveListViewController2 = put(
+      new ArchiveListViewController2(this.courseGroupIdStream, this.courseLineIdStream, argument),
+    )
     void this.loads.loadTimeTableDetails()
     void this.loads.loadArchiveGroupGroups()
     void this.loads.loadArchiveGroupLines()

@@ -22,7 +22,9 @@ export class ArchiveClassLoads {
     const id = this.host.timetable?.timetableId
     if (id === null || id === undefined) return
     try {
-      const found = await this.timetables.timeTableList(this.institution?.institutionCategoryId ?? null, { timetableId: id })
+      const found = await this.timetables.timeTableList(this.institution?.institutionCategoryId ?? null, {
+        timetableId: id,
+      })
       if (found.length !== 1 || this.host.isClosed) return
       state.timetable.value = found[0]
       const list = this.host.archiveListViewController2

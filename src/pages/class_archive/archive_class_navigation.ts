@@ -40,7 +40,9 @@ export class ArchiveClassNavigation {
     }
     this.host.cancelTimer2Delayer()
     try {
-      await Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: t, archiveLines: this.host.state.archiveLines.value } })
+      await Nav.toNamed(Routes.archiveSingnin, {
+        arguments: { timetable: t, archiveLines: this.host.state.archiveLines.value },
+      })
     } finally {
       if (!this.host.isClosed) this.host.initTimer2Delayer()
     }

@@ -21,7 +21,8 @@ import { tellSaveFailure } from '@/utils/save_failure'
 export const withoutDevice = (a: Archive): boolean => a.imei === null || a.imei === undefined || a.imei === ''
 
 /** Teams that can be ticked: not finished, known to the server, of a team race. */
-export const selectableTeam = (t: Team): boolean => t.competitionStatus !== 1 && t.teamId !== null && t.teamId !== undefined && t.eventType === 5
+export const selectableTeam = (t: Team): boolean =>
+  t.competitionStatus !== 1 && t.teamId !== null && t.teamId !== undefined && t.eventType === 5
 
 /** Participants that can be ticked: everybody who has not set off. */
 export const selectableArchive = (a: Archive): boolean => a.competitionStatus !== 2
@@ -98,7 +99,12 @@ export class ArchiveListViewController2 extends Controller {
         void this.onRefreshData({ showLoading: true })
       }),
     )
-    this.own(watch(this.selectedTeams, (teams) => (this.selectAll.value = teams.length === this.list.value.filter(selectableTeam).length)))
+    this.own(
+      watch(
+        this.selectedTeams,
+        (teams) => (this.selectAll.value = teams.length === this.list.value.filter(selectableTeam).length),
+      ),
+    )
     this.own(
       watch(this.selectedArchives, (archives) => {
         const first = this.list.value[0]
@@ -153,7 +159,13 @@ export class ArchiveListViewController2 extends Controller {
       const entries: Team[] =
         this.teamFlag.value === 1
           ? [...(reply.competitionTeams ?? [])]
-          : [new Team({ competitionArchives: [...(reply.competitionArchives ?? [])], competitionStatus: 0, teamId: -1 })]
+          : [
+              new Team({
+                competitionArchives: [...(reply.competitionArchives ?? [])],
+                competitionStatus: 0,
+                teamId: -1,
+              }),
+            ]
       const people = entries.flatMap((e) => [...(e.competitionArchives ?? [])])
       this.totals.add(people.length)
       this.unbindTotals.add(people.filter(withoutDevice).length)
@@ -206,13 +218,15 @@ export class ArchiveListViewController2 extends Controller {
   }
 
   async bind(imei: string, archiveId: number): Promise<void> {
-    if (await bindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetable.timetableId as number })) void this.onRefreshData()
+    if (await bindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetable.timetableId as number }))
+      void this.onRefreshData()
   }
 
   async unbind(imei: string | null, archiveId: number | null): Promise<void> {
     const accepted = await DialogUtil.confirmDialog({ content: unbindQuestion(), barrierDismissible: false })
     if (accepted !== true) return
-    if (await unbindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetable.timetableId })) void this.onRefreshData()
+    if (await unbindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetable.timetableId }))
+      void this.onRefreshData()
   }
 
   // ---------------------------------------------------------------- scores and punches
@@ -221,7 +235,13 @@ export class ArchiveListViewController2 extends Controller {
   async openScore(a: Archive): Promise<void> {
     const t = this.timetable
     const noPerson = (a.archiveId === null || a.archiveId === undefined) && !a.imei
-    if (t.timetableId === null || t.timetableId === undefined || a.courseLineId === null || a.courseLineId === undefined || noPerson) {
+    if (
+      t.timetableId === null ||
+      t.timetableId === undefined ||
+      a.courseLineId === null ||
+      a.courseLineId === undefined ||
+      noPerson
+    ) {
       void showToastError('数据异常')
       return
     }
@@ -230,7 +250,12 @@ export class ArchiveListViewController2 extends Controller {
     let score
     try {
       score = await withLoading(() =>
-        find(ScoreProvider).scoreDetails(timetableId, { courseLineId, archiveId: a.archiveId, imei: a.imei, isTeam: t.eventType === 4 || t.eventType === 5 }),
+        find(ScoreProvider).scoreDetails(timetableId, {
+          courseLineId,
+          archiveId: a.archiveId,
+          imei: a.imei,
+          isTeam: t.eventType === 4 || t.eventType === 5,
+        }),
       )
     } catch (e) {
       tellSaveFailure(e, this)
@@ -243,11 +268,15 @@ export class ArchiveListViewController2 extends Controller {
   }
 
   openPunchInfo(a: Archive): void {
-    void Nav.toNamed(Routes.punchInfo, { arguments: { timetableId: this.timetable.timetableId, courseLineId: a.courseLineId, archiveId: a.archiveId } })
+    void Nav.toNamed(Routes.punchInfo, {
+      arguments: { timetableId: this.timetable.timetableId, courseLineId: a.courseLineId, archiveId: a.archiveId },
+    })
   }
 
   openTeamScore(team: Team): void {
-    void Nav.toNamed(Routes.scoreAssessment2, { arguments: { teamResultId: team.teamResultId, courseCategoryId: this.timetable.courseCategoryId } })
+    void Nav.toNamed(Routes.scoreAssessment2, {
+      arguments: { teamResultId: team.teamResultId, courseCategoryId: this.timetable.courseCategoryId },
+    })
   }
 
   /** A tap on a card of the unnamed group ticks it; people who set off cannot be given a line. */
@@ -262,8 +291,31 @@ export class ArchiveListViewController2 extends Controller {
 }
 
 // What a card or a team block shows; a record that agrees on all of it is drawn as it is.
-const ARCHIVE_SHOWN = ['archiveId', 'archiveName', 'competitionNo', 'competitionStatus', 'bindFlag', 'imei', 'label', 'onlineStatus', 'batteryPercent', 'hr', 'bo', 'lineName', 'courseLineId', 'rodNo'] as const
-const TEAM_SHOWN = ['teamId', 'teamName', 'lineName', 'courseLineId', 'eventType', 'competitionStatus', 'teamResultId'] as const
+const ARCHIVE_SHOWN = [
+  'archiveId',
+  'archiveName',
+  'competitionNo',
+  'competitionStatus',
+  'bindFlag',
+  'imei',
+  'label',
+  'onlineStatus',
+  'batteryPercent',
+  'hr',
+  'bo',
+  'lineName',
+  'courseLineId',
+  'rodNo',
+] as const
+const TEAM_SHOWN = [
+  'teamId',
+  'teamName',
+  'lineName',
+  'courseLineId',
+  'eventType',
+  'competitionStatus',
+  'teamResultId',
+] as const
 const sameArchive = (a: Archive, b: Archive) => ARCHIVE_SHOWN.every((k) => a[k] === b[k])
 const sameTeam = (a: Team, b: Team) => TEAM_SHOWN.every((k) => a[k] === b[k])
 
@@ -295,7 +347,10 @@ export function keepUnchanged(shown: readonly Team[], next: readonly Team[]): re
       return old
     }
     same = false
-    return new Team({ ...(t.toJson() as Record<string, unknown>), competitionArchives: members } as ConstructorParameters<typeof Team>[0])
+    return new Team({
+      ...(t.toJson() as Record<string, unknown>),
+      competitionArchives: members,
+    } as ConstructorParameters<typeof Team>[0])
   })
   return same ? shown : out
 }

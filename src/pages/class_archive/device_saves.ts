@@ -26,7 +26,11 @@ async function saveDevice(owner: Owner, save: () => Promise<boolean>): Promise<b
 }
 
 /** Binds the device typed or read for a participant; an empty number is refused before any request. */
-export function bindDevice(owner: Owner, devices: DeviceProvider2, q: { archiveId: number; imei: string; timetableId: number }): Promise<boolean> {
+export function bindDevice(
+  owner: Owner,
+  devices: DeviceProvider2,
+  q: { archiveId: number; imei: string; timetableId: number },
+): Promise<boolean> {
   if (q.imei === '') {
     void showToastError('请输入设备号')
     return Promise.resolve(false)
@@ -34,6 +38,10 @@ export function bindDevice(owner: Owner, devices: DeviceProvider2, q: { archiveI
   return saveDevice(owner, () => devices.bindDevice(q))
 }
 
-export function unbindDevice(owner: Owner, devices: DeviceProvider2, q: { archiveId?: number | null; imei?: string | null; timetableId?: number | null }): Promise<boolean> {
+export function unbindDevice(
+  owner: Owner,
+  devices: DeviceProvider2,
+  q: { archiveId?: number | null; imei?: string | null; timetableId?: number | null },
+): Promise<boolean> {
   return saveDevice(owner, () => devices.unbind(q))
 }

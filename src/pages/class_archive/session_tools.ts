@@ -18,7 +18,11 @@ import type { WaitbindDeviceArguments } from './wait_bind/waitbind_device_contro
  * when there is one for each, opens the picker. True once the picker has bound them; a failed
  * read is thrown to the caller, which decides what to say.
  */
-export async function bindToFreeDevices(owner: { readonly isClosed: boolean }, devices: DeviceProvider2, args: WaitbindDeviceArguments): Promise<boolean> {
+export async function bindToFreeDevices(
+  owner: { readonly isClosed: boolean },
+  devices: DeviceProvider2,
+  args: WaitbindDeviceArguments,
+): Promise<boolean> {
   const chosen = (isRef(args.archives) ? args.archives.value : args.archives).length
   if (chosen === 0) {
     void showToastError('请先选择需要绑定的人员')
@@ -44,7 +48,11 @@ export function sessionReportUrl(timetableId: number): string {
 
 /** Asks first, then hands the report's address to the system. */
 export async function downloadSessionReport(url: string): Promise<void> {
-  const accepted = await DialogUtil.confirmDialog({ title: '下载活动成绩报告', content: '正在准备下载活动成绩报告，确定？', acceptText: '下载' })
+  const accepted = await DialogUtil.confirmDialog({
+    title: '下载活动成绩报告',
+    content: '正在准备下载活动成绩报告，确定？',
+    acceptText: '下载',
+  })
   if (accepted === true) await UrlLauncher.launchUrl(url)
 }
 
@@ -62,6 +70,12 @@ export function openMonitor(t: Timetable | null, competitionChecked = false): vo
     return
   }
   void Nav.toNamed(Routes.onlineMonitor, {
-    arguments: { courseCategoryId: t.courseCategoryId, courseId: t.courseId, courseCatalogId: t.courseCatalogId, timetableId: t.timetableId, eventType: t.eventType },
+    arguments: {
+      courseCategoryId: t.courseCategoryId,
+      courseId: t.courseId,
+      courseCatalogId: t.courseCatalogId,
+      timetableId: t.timetableId,
+      eventType: t.eventType,
+    },
   })
 }

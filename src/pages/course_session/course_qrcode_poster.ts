@@ -30,12 +30,23 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
 }
 
 /** Draws the code of `data` with the logo in its centre onto a canvas of `size` pixels. */
-export async function drawCode(data: string, size: number, logoSize: number, logo: HTMLImageElement | null): Promise<HTMLCanvasElement> {
+export async function drawCode(
+  data: string,
+  size: number,
+  logoSize: number,
+  logo: HTMLImageElement | null,
+): Promise<HTMLCanvasElement> {
   const QRCode = (await import('qrcode')).default
   const canvas = document.createElement('canvas')
-  await QRCode.toCanvas(canvas, data, { width: size, margin: 0, errorCorrectionLevel: 'L', color: { dark: '#000000', light: '#ffffff' } })
+  await QRCode.toCanvas(canvas, data, {
+    width: size,
+    margin: 0,
+    errorCorrectionLevel: 'L',
+    color: { dark: '#000000', light: '#ffffff' },
+  })
   const ctx = canvas.getContext('2d')
-  if (logo && ctx) ctx.drawImage(logo, (canvas.width - logoSize) / 2, (canvas.height - logoSize) / 2, logoSize, logoSize)
+  if (logo && ctx)
+    ctx.drawImage(logo, (canvas.width - logoSize) / 2, (canvas.height - logoSize) / 2, logoSize, logoSize)
   return canvas
 }
 
@@ -63,5 +74,7 @@ export async function drawPoster(facts: QrFact[], data: string): Promise<Blob> {
   }
   const logo = await loadImage(assetImage('assets/images/logo.png'))
   ctx.drawImage(await drawCode(data, CODE_SIZE, LOGO_SIZE, logo), CODE_LEFT, CODE_TOP, CODE_SIZE, CODE_SIZE)
-  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('图片编码失败'))), 'image/png'))
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('图片编码失败'))), 'image/png'),
+  )
 }

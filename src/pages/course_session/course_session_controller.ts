@@ -153,7 +153,9 @@ export class CourseSessionController extends Controller implements SearchInAppBa
   }
 
   async addPressed(): Promise<void> {
-    const route = usesSchoolForm(this.institutionCategoryId, this.courseCategoryId) ? Routes.courseSessionAdd1 : this.table.addRoute
+    const route = usesSchoolForm(this.institutionCategoryId, this.courseCategoryId)
+      ? Routes.courseSessionAdd1
+      : this.table.addRoute
     const result = await Nav.toNamed(route, { arguments: this.courseCategoryId })
     if (result === true) {
       await this.refreshList()
@@ -230,7 +232,9 @@ export class CourseSessionController extends Controller implements SearchInAppBa
       content: h(
         'div',
         { class: 'ts-body-medium', style: { color: AppColors.errorColor } },
-        this.courseCategoryId === 1 ? '项目删除将清除该项目下的全部数据，确认全部删除？' : '删除后本次课关联的全部数据将全部删除，是否确认删除？',
+        this.courseCategoryId === 1
+          ? '项目删除将清除该项目下的全部数据，确认全部删除？'
+          : '删除后本次课关联的全部数据将全部删除，是否确认删除？',
       ),
       cancelText: '算了',
       cancelTextColor: AppColors.hintColor,
@@ -247,7 +251,9 @@ export class CourseSessionController extends Controller implements SearchInAppBa
     }
     let done: boolean
     try {
-      done = await withLoading(() => (byCatalog ? this.delByCatalogId(id) : this.delByTimetableId(id)), { status: '处理中...' })
+      done = await withLoading(() => (byCatalog ? this.delByCatalogId(id) : this.delByTimetableId(id)), {
+        status: '处理中...',
+      })
     } catch (e) {
       tellSaveFailure(e, this)
       return
@@ -273,7 +279,12 @@ export class CourseSessionController extends Controller implements SearchInAppBa
       return
     }
     void Nav.toNamed(team ? Routes.scoreDetail2 : Routes.scoreDetail, {
-      arguments: { courseCategoryId: t.courseCategoryId, courseId: t.courseId, courseCatalogId: t.courseCatalogId, timetableId: t.timetableId },
+      arguments: {
+        courseCategoryId: t.courseCategoryId,
+        courseId: t.courseId,
+        courseCatalogId: t.courseCatalogId,
+        timetableId: t.timetableId,
+      },
     })
   }
 }

@@ -14,7 +14,8 @@ export interface TitlePart {
 }
 
 export function sessionTitle(category: number, t: Timetable): TitlePart[] {
-  if (category === 1 || category === 2) return [{ text: t.courseName ?? '' }, { text: '・', hint: true }, { text: t.name ?? '' }]
+  if (category === 1 || category === 2)
+    return [{ text: t.courseName ?? '' }, { text: '・', hint: true }, { text: t.name ?? '' }]
   if (category === 4 || category === 5 || category === 6) {
     return [{ text: t.courseSystemName ?? '' }, { text: '・', hint: true }, { text: t.courseSystemCatalogName ?? '' }]
   }
@@ -64,17 +65,34 @@ export function sessionFacts(category: number, t: Timetable): FactLine[] {
     lines.push(line)
   }
   if (is(11)) {
-    lines.push({ key: 'time', text: `活动时间：${minuteText(t.startTime, 'yyyy-MM-dd HH:mm')} - ${minuteText(t.endTime, 'HH:mm')}` })
+    lines.push({
+      key: 'time',
+      text: `活动时间：${minuteText(t.startTime, 'yyyy-MM-dd HH:mm')} - ${minuteText(t.endTime, 'HH:mm')}`,
+    })
     lines.push({ key: 'operator', text: `操作人：${t.managerName ?? ''}` })
     lines.push({ key: 'signUps', text: `报名人数：${t.studentNum ?? ''}` })
   } else {
     lines.push({ key: 'time', text: `开始时间：${minuteText(t.startTime, 'yyyy-MM-dd HH:mm')}` })
-    lines.push({ key: 'duration', text: category === 2 && t.courseStatus === 2 ? '' : `时长：${t.courseDuration ?? '-'}分钟` })
+    lines.push({
+      key: 'duration',
+      text: category === 2 && t.courseStatus === 2 ? '' : `时长：${t.courseDuration ?? '-'}分钟`,
+    })
   }
   return lines
 }
 
-export type ButtonKind = 'edit' | 'endTime' | 'delete' | 'cancel' | 'members' | 'coaches' | 'enterCode' | 'details' | 'result' | 'copy' | 'qrcode'
+export type ButtonKind =
+  | 'edit'
+  | 'endTime'
+  | 'delete'
+  | 'cancel'
+  | 'members'
+  | 'coaches'
+  | 'enterCode'
+  | 'details'
+  | 'result'
+  | 'copy'
+  | 'qrcode'
 
 /** A button of an item and the codes of which the user must hold one (none: always shown). */
 export interface ItemButton {
@@ -149,10 +167,15 @@ export function itemButtons(category: number, t: Timetable, hasResult: boolean):
   if (category === 11 && t.status === 0 && t.operateStatus === 0 && t.courseStatus === 1) {
     push({ kind: 'cancel', label: '取消', codes: ['individualActivity:mgr:cancel'] })
   }
-  if (category === 2 && t.courseStatus === 1 && t.status !== 2) push({ kind: 'cancel', label: '取消', codes: ['weekendActivity:session:cancel'] })
+  if (category === 2 && t.courseStatus === 1 && t.status !== 2)
+    push({ kind: 'cancel', label: '取消', codes: ['weekendActivity:session:cancel'] })
   const module = memberModules[category]
   if (module && t.status !== 2 && t.courseStatus !== 2) {
-    push({ kind: 'members', label: category === 1 ? '参赛人员' : '人员管理', codes: ['add', 'update', 'delete'].map((a) => `${module}:${a}`) })
+    push({
+      kind: 'members',
+      label: category === 1 ? '参赛人员' : '人员管理',
+      codes: ['add', 'update', 'delete'].map((a) => `${module}:${a}`),
+    })
   }
   if ((category === 1 || category === 2) && t.canUpdateCoach && t.operateStatus === 0) {
     const none = (t.timetableCoachVOList ?? []).length === 0
@@ -162,7 +185,8 @@ export function itemButtons(category: number, t: Timetable, hasResult: boolean):
   }
   if (category === 11 && t.courseStatus === 1 && t.status !== 2) push({ kind: 'enterCode', label: '报名码', codes: [] })
   if (category === 11 && (t.status === 2 || t.courseStatus === 2)) push({ kind: 'details', label: '详情', codes: [] })
-  if (t.resultNum !== null && t.resultNum !== 0 && t.status === 2 && hasResult) push({ kind: 'result', label: '成绩', codes: [] })
+  if (t.resultNum !== null && t.resultNum !== 0 && t.status === 2 && hasResult)
+    push({ kind: 'result', label: '成绩', codes: [] })
   if ([2, 4, 5, 6, 7, 8, 12].includes(category)) push({ kind: 'copy', codes: codes(addPermission(category)) })
   if (category === 7) push({ kind: 'qrcode', codes: ['schoolBasicLesson:introduction'] })
   return out

@@ -206,7 +206,11 @@ export class CourseSessionListViewController extends Controller implements LoadD
   /** Cancels a tourist activity. */
   async cancel(courseCatalogId: number | null): Promise<void> {
     const ok = await DialogUtil.confirmDialog({
-      content: h('div', { class: 'ts-body-medium', style: { color: AppColors.errorColor, textAlign: 'left' } }, '取消活动后该活动下所有'),
+      content: h(
+        'div',
+        { class: 'ts-body-medium', style: { color: AppColors.errorColor, textAlign: 'left' } },
+        '取消活动后该活动下所有',
+      ),
       cancelText: '算了',
       cancelTextColor: AppColors.hintColor,
       acceptText: '确定取消',
@@ -227,7 +231,12 @@ export class CourseSessionListViewController extends Controller implements LoadD
   }
 
   async onMemberManage(t: Timetable): Promise<void> {
-    const args = { courseId: t.courseId, courseCategoryId: this.courseCategoryId, courseCatalogId: t.courseCatalogId, classInfoId: t.classInfoId }
+    const args = {
+      courseId: t.courseId,
+      courseCategoryId: this.courseCategoryId,
+      courseCatalogId: t.courseCatalogId,
+      classInfoId: t.classInfoId,
+    }
     if (this.courseCategoryId === 1) await Nav.toNamed(Routes.competitionParticipants, { arguments: args })
     else await Nav.toNamed(Routes.activitySessionMember, { arguments: args })
     log('人员管理刷新...')
@@ -244,7 +253,9 @@ export class CourseSessionListViewController extends Controller implements LoadD
       return
     }
     if (this.courseCategoryId === 1) {
-      const chosen = await Nav.toNamed<Coach[]>(Routes.chooseMasterControlCoach, { arguments: { selectedItems: t.timetableCoachVOList ?? [] } })
+      const chosen = await Nav.toNamed<Coach[]>(Routes.chooseMasterControlCoach, {
+        arguments: { selectedItems: t.timetableCoachVOList ?? [] },
+      })
       if (!Array.isArray(chosen)) return
       const record = new Timetable({ timetableId: t.timetableId, timetableCoachVOList: chosen })
       try {
@@ -286,4 +297,3 @@ export function coachChangeAllowed(t: Timetable): boolean {
   if (t.courseCategoryId === 1) return t.status === 0 || t.status === 1
   return t.status === 0
 }
-

@@ -33,19 +33,24 @@ export async function chooseFrom<T>(
   options: { cancel?: boolean; isCurrent?: (t: T) => boolean } = {},
 ): Promise<T | null> {
   const { cancel, isCurrent } = options
-  const actions = items.map((t) => (isCurrent ? { label: label(t) ?? '-', isDefault: isCurrent(t) } : { label: label(t) ?? '-' }))
+  const actions = items.map((t) =>
+    isCurrent ? { label: label(t) ?? '-', isDefault: isCurrent(t) } : { label: label(t) ?? '-' },
+  )
   const i = await showActionSheet(cancel ? { actions, cancel } : { actions })
   return i === null ? null : (items[i] ?? null)
 }
 
 /** The session's coaches as the server takes them: head coaches (role 1) before assistants (role 2). */
 export function sessionCoaches(heads: readonly Teacher[], assistants: readonly Teacher[]): Coach[] {
-  const coach = (role: number) => (x: Teacher) => new Coach({ coachId: x.institutionManagerId, coachName: x.name, coachRole: role })
+  const coach = (role: number) => (x: Teacher) =>
+    new Coach({ coachId: x.institutionManagerId, coachName: x.name, coachRole: role })
   return [...heads.map(coach(1)), ...assistants.map(coach(2))]
 }
 
 /** Opens the coach picker for `coachRole` with the coaches of `list` ticked; keeps what it returns. */
 export async function pickCoaches(coachRole: 1 | 2, list: ShallowRef<readonly Teacher[]>): Promise<void> {
-  const picked = await Nav.toNamed(Routes.courseSessionAddTeacherManagement, { arguments: { coachRole, selectedCoachs: [...list.value] } })
+  const picked = await Nav.toNamed(Routes.courseSessionAddTeacherManagement, {
+    arguments: { coachRole, selectedCoachs: [...list.value] },
+  })
   if (Array.isArray(picked)) list.value = picked as Teacher[]
 }

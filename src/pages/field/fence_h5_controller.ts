@@ -17,7 +17,12 @@ export interface FenceResult {
 
 const locationText = '\n途睿机构端需要使用位置权限，用来获取当前位置完成打卡，请在您的手机设置中开启'
 
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null)
+const num = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v)
+    ? v
+    : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))
+      ? Number(v)
+      : null
 
 /**
  * The fence screen over the packaged fence page: hands the fence to the page, takes the drawn
@@ -95,7 +100,11 @@ export class FenceH5Controller extends Controller {
       this.locationShown.value = true
     }
     if (this.fence.length) {
-      void web.callFunction('initFenceData', this.fence.map((p) => p.toLngLat()), this.viewOnly)
+      void web.callFunction(
+        'initFenceData',
+        this.fence.map((p) => p.toLngLat()),
+        this.viewOnly,
+      )
       this.fenceReady.value = true
     }
   }
@@ -107,7 +116,11 @@ export class FenceH5Controller extends Controller {
     if (lat === null || lng === null) void showToastError('获取当前位置失败')
     else {
       this.position = new LatLng(lat, lng)
-      void this.web?.callFunction('initLocation', [this.position.latitude, this.position.longitude], this.locating.value)
+      void this.web?.callFunction(
+        'initLocation',
+        [this.position.latitude, this.position.longitude],
+        this.locating.value,
+      )
     }
     this.locating.value = false
     this.location?.stopLocation()

@@ -83,8 +83,12 @@ export class FieldAddController extends Controller {
   private fill(f: Field): void {
     this.name.value = f.fieldName ?? '-'
     this.fieldType.value = f.fieldType ?? 0
-    this.province.value = f.provinceId !== null && f.provinceId !== undefined ? new Province({ value: f.provinceId, label: f.provinceName ?? '', children: [] }) : null
-    this.city.value = f.cityId !== null && f.cityId !== undefined ? new City({ value: f.cityId, label: f.cityName ?? '' }) : null
+    this.province.value =
+      f.provinceId !== null && f.provinceId !== undefined
+        ? new Province({ value: f.provinceId, label: f.provinceName ?? '', children: [] })
+        : null
+    this.city.value =
+      f.cityId !== null && f.cityId !== undefined ? new City({ value: f.cityId, label: f.cityName ?? '' }) : null
     this.address.value = f.address ?? '-'
     this.centre.value = new LatLng(f.addressLat ?? 0, f.addressLng ?? 0)
     this.fence.value = decodeFence(f.points)
@@ -107,7 +111,8 @@ export class FieldAddController extends Controller {
     if (this.address.value.trim() === '') return '场地地址不能为空'
     if (this.fence.value.length === 0) return '请选择电子围栏'
     if (this.intro.value.trim() === '') return '场地介绍不能为空'
-    if (rangeNumber(this.rangeStart.value) === null || rangeNumber(this.rangeEnd.value) === null) return '请输入检查点列表'
+    if (rangeNumber(this.rangeStart.value) === null || rangeNumber(this.rangeEnd.value) === null)
+      return '请输入检查点列表'
     if (!this.coverImage.value) return '请选择场地封面'
     if (!this.mapImage.value) return '请选择场地地图'
     return null

@@ -29,7 +29,9 @@ export class FieldDetailsController extends Controller {
 
   private async start(): Promise<void> {
     try {
-      const [provinces, catalogue] = await withLoading(() => Promise.all([this.cities.provinceList(), this.points.list()]))
+      const [provinces, catalogue] = await withLoading(() =>
+        Promise.all([this.cities.provinceList(), this.points.list()]),
+      )
       this.provinceList.value = provinces
       this.catalogue.value = catalogue
       const arg = Nav.arguments

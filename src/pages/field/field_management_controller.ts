@@ -13,7 +13,9 @@ export class FieldManagementController extends LatestListController<Field> {
   override onInit(): void {
     const a = argMap()
     this.courseCategoryId = typeof a.courseCategoryId === 'number' ? a.courseCategoryId : null
-    this.fieldTypes = Array.isArray(a.fieldTypes) ? a.fieldTypes.filter((t): t is number => typeof t === 'number') : null
+    this.fieldTypes = Array.isArray(a.fieldTypes)
+      ? a.fieldTypes.filter((t): t is number => typeof t === 'number')
+      : null
     super.onInit()
   }
 
@@ -24,21 +26,34 @@ export class FieldManagementController extends LatestListController<Field> {
 
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
     return this.load(
-      (offset, limit) => this.fields.list({ fieldTypes: this.fieldTypes, fieldName: this.search, currentFieldStatus: 9, limit, offset }),
+      (offset, limit) =>
+        this.fields.list({ fieldTypes: this.fieldTypes, fieldName: this.search, currentFieldStatus: 9, limit, offset }),
       { isRefresh: true, showLoading: options.showLoading ?? false, showEmtpy: true },
     )
   }
 
   onLoadMoreData(): Promise<void> {
     return this.load(
-      (offset, limit) => this.fields.list({ fieldTypes: this.fieldTypes, fieldName: this.search, currentFieldStatus: 9, fieldType: this.typeFilter, limit, offset }),
+      (offset, limit) =>
+        this.fields.list({
+          fieldTypes: this.fieldTypes,
+          fieldName: this.search,
+          currentFieldStatus: 9,
+          fieldType: this.typeFilter,
+          limit,
+          offset,
+        }),
       {},
     )
   }
 
   async onSearch(text: string | null): Promise<void> {
     if (!this.searchChanged(text)) return
-    await this.load(this.fields.list({ fieldName: text, currentFieldStatus: 9, fieldType: this.typeFilter }), { isRefresh: true, showLoading: true, showEmtpy: true })
+    await this.load(this.fields.list({ fieldName: text, currentFieldStatus: 9, fieldType: this.typeFilter }), {
+      isRefresh: true,
+      showLoading: true,
+      showEmtpy: true,
+    })
   }
 
   choose(field: Field): void {

@@ -51,11 +51,19 @@ export class FieldManagmentPersonalController extends LatestListController<Field
 
   /** A camp may add a field only while it has none. */
   get canAdd(): boolean {
-    return hasAuth('basicconfig:fieldMgr:add') && (this.institution?.institutionCategoryId !== 2 || this.list.value.length === 0)
+    return (
+      hasAuth('basicconfig:fieldMgr:add') &&
+      (this.institution?.institutionCategoryId !== 2 || this.list.value.length === 0)
+    )
   }
 
   canEdit(f: Field): boolean {
-    return f.institutionId !== null && f.institutionId !== undefined && f.institutionId === this.institution?.institutionId && hasAuth('basicconfig:fieldMgr:update')
+    return (
+      f.institutionId !== null &&
+      f.institutionId !== undefined &&
+      f.institutionId === this.institution?.institutionId &&
+      hasAuth('basicconfig:fieldMgr:update')
+    )
   }
 
   thumbnail(f: Field): string {

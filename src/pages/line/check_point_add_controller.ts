@@ -8,7 +8,9 @@ import { copyPoint, type LineManagementAddState } from './line_management_add_st
  * read with a stored line carry none, so the leg is left out: otherwise an edited line's points
  * would show unticked (and be added twice), and a team point could be both mandatory and free.
  */
-const samePoint = (a: Point, b: Point) => a.pointId === b.pointId && (a.timestamp === b.timestamp || (!!a.timestamp && !!b.timestamp && a.timestamp.equals(b.timestamp)))
+const samePoint = (a: Point, b: Point) =>
+  a.pointId === b.pointId &&
+  (a.timestamp === b.timestamp || (!!a.timestamp && !!b.timestamp && a.timestamp.equals(b.timestamp)))
 
 /**
  * Builds the selection of control points for one list of the line editor: append mode lets a
@@ -39,7 +41,8 @@ export class CheckPointAddController extends Controller {
       c.rodNo = this.rodNo
       return c
     })
-    const other = this.ruleType === 2 ? s.selectedRuleType3Points.value : this.ruleType === 3 ? s.selectedRuleType2Points.value : []
+    const other =
+      this.ruleType === 2 ? s.selectedRuleType3Points.value : this.ruleType === 3 ? s.selectedRuleType2Points.value : []
     return other.length ? copies.filter((c) => !other.some((o) => samePoint(o, c))) : copies
   })
 

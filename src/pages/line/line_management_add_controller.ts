@@ -12,7 +12,12 @@ import { buildLine, lineRefusal } from './line_management_add_save'
 import { LineManagementAddState } from './line_management_add_state'
 
 /** Opens the check-point picker above the editor; resolves with the new selection, or nothing. */
-export type CheckPointPicker = (o: { multiple: boolean; ruleType: number; rodNo: number; selection: Point[] }) => Promise<Point[] | undefined>
+export type CheckPointPicker = (o: {
+  multiple: boolean
+  ruleType: number
+  rodNo: number
+  selection: Point[]
+}) => Promise<Point[] | undefined>
 
 const openCheckPoints: CheckPointPicker = async (o) => {
   const { CheckPointAddBinding } = await import('./check_point_add_binding')
@@ -57,7 +62,9 @@ export class LineManagementAddController extends Controller {
   async chooiseField(): Promise<void> {
     const s = this.state
     if (s.fieldLoading.value) return
-    const field = await Nav.toNamed(Routes.courseSessionAddFiedManagement, { arguments: { courseCategoryId: s.courseCategoryId.value } })
+    const field = await Nav.toNamed(Routes.courseSessionAddFiedManagement, {
+      arguments: { courseCategoryId: s.courseCategoryId.value },
+    })
     if (!(field instanceof Field)) return
     s.selectedField.value = field
     s.replacePoints([])
@@ -106,7 +113,12 @@ export class LineManagementAddController extends Controller {
     if (this.refuseAdding()) return
     const s = this.state
     const type = s.eventType.value
-    const returned = await this.pickCheckPoints({ multiple: type === 3 || type === 4 || type === 5, ruleType: 1, rodNo: s.rodNo.value, selection: s.selectedPoints.value })
+    const returned = await this.pickCheckPoints({
+      multiple: type === 3 || type === 4 || type === 5,
+      ruleType: 1,
+      rodNo: s.rodNo.value,
+      selection: s.selectedPoints.value,
+    })
     if (returned) edit.takeOrdinaryPoints(s, returned)
   }
 
@@ -115,7 +127,12 @@ export class LineManagementAddController extends Controller {
     if (this.refuseAdding()) return
     const s = this.state
     const leg = s.rodNo.value
-    const returned = await this.pickCheckPoints({ multiple: true, ruleType: 1, rodNo: leg, selection: edit.legSelection(s, leg) })
+    const returned = await this.pickCheckPoints({
+      multiple: true,
+      ruleType: 1,
+      rodNo: leg,
+      selection: edit.legSelection(s, leg),
+    })
     if (returned) edit.takeLegPoints(s, leg, returned)
   }
 
@@ -125,7 +142,12 @@ export class LineManagementAddController extends Controller {
     const s = this.state
     const ruleType = s.ruleType.value
     const list = s.teamList(ruleType)
-    const returned = await this.pickCheckPoints({ multiple: true, ruleType, rodNo: s.rodNo.value, selection: list.value })
+    const returned = await this.pickCheckPoints({
+      multiple: true,
+      ruleType,
+      rodNo: s.rodNo.value,
+      selection: list.value,
+    })
     if (returned) list.value = [...returned]
   }
 

@@ -67,7 +67,8 @@ export class LineManagementAddLoads {
     s.eventType.value = line.eventType ?? 1
     s.lineLoading.value = false
     fillPointLists(line, s, s.rodTabs)
-    if ((line.eventType === 1 || line.eventType === 3) && s.gameFeatures && line.gameId != null) void this.loadGame(line.gameId)
+    if ((line.eventType === 1 || line.eventType === 3) && s.gameFeatures && line.gameId != null)
+      void this.loadGame(line.gameId)
     s.degressiveScore.value = String(line.degressiveScore ?? 0)
     s.validPunchDuration.value = String(line.validPunchDuration ?? 0)
     s.validScoringDuration.value = String(line.validScoringDuration ?? 0)

@@ -46,7 +46,8 @@ export function removeLeg(s: LineManagementAddState): void {
 
 /** The picker's answer for the ordinary list; a score race gives each unscored point 10. */
 export function takeOrdinaryPoints(s: LineManagementAddState, returned: Point[]): void {
-  if (s.eventType.value === 3) for (const p of returned) if (p.score === null || p.score === undefined || p.score === 0) p.score = 10
+  if (s.eventType.value === 3)
+    for (const p of returned) if (p.score === null || p.score === undefined || p.score === 0) p.score = 10
   s.replacePoints([...returned])
 }
 
@@ -123,10 +124,12 @@ export function takeAlias(s: LineManagementAddState, p: Point, k: number): { tak
     const same = s.selectedPoints.value.filter((x) => x.pointId === p.pointId)
     if (same.length > 1) {
       const named = same.find((x) => !!x.aliasName)
-      if (named && named.aliasName !== o.value) return { taken: false, refusal: `同个检查点，请设置相同的别名“${named.aliasName}”` }
+      if (named && named.aliasName !== o.value)
+        return { taken: false, refusal: `同个检查点，请设置相同的别名“${named.aliasName}”` }
     }
   }
-  if (p.setAliasIndex !== null && p.setAliasIndex !== undefined && options[p.setAliasIndex]) options[p.setAliasIndex].isChooise = false
+  if (p.setAliasIndex !== null && p.setAliasIndex !== undefined && options[p.setAliasIndex])
+    options[p.setAliasIndex].isChooise = false
   p.aliasName = o.value
   p.required = o.required
   p.setAliasIndex = k

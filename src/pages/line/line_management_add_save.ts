@@ -16,13 +16,15 @@ export function lineRefusal(s: LineManagementAddState): string | null {
   if (list.length === 0) return '请添加检查点'
   if (type === 4) {
     for (let n = 1; n <= s.rodTabs.value.length; n++) {
-      if (!s.selectedPoints.value.some((p) => p.pointType === PointType.control && p.rodNo === n)) return `第${n}棒次下检查点为空`
+      if (!s.selectedPoints.value.some((p) => p.pointType === PointType.control && p.rodNo === n))
+        return `第${n}棒次下检查点为空`
     }
   }
   if (s.gameFeatures && ruleType === 1) {
     const game = s.currentGame.value
     if (!game) return '关联游戏不能为空'
-    if ((game.optionPoolVOList ?? []).some((o) => o.required === 1 && o.isChooise !== true)) return '还有必设别名点未设置'
+    if ((game.optionPoolVOList ?? []).some((o) => o.required === 1 && o.isChooise !== true))
+      return '还有必设别名点未设置'
   }
   return null
 }
@@ -30,7 +32,10 @@ export function lineRefusal(s: LineManagementAddState): string | null {
 /** The line the save sends: control points framed by start and finish (one pair per leg for a relay). */
 export function buildLine(s: LineManagementAddState): Line {
   const type = s.eventType.value
-  const rules: Point[] = s.ruleType.value === 1 ? [...s.selectedPoints.value] : [...s.selectedRuleType2Points.value, ...s.selectedRuleType3Points.value]
+  const rules: Point[] =
+    s.ruleType.value === 1
+      ? [...s.selectedPoints.value]
+      : [...s.selectedRuleType2Points.value, ...s.selectedRuleType3Points.value]
   if (type === 4) {
     for (let n = 1; n <= s.rodTabs.value.length; n++) {
       rules.unshift(new Point({ pointName: 'Start', pointType: PointType.start, rodNo: n, ruleType: 1 }))

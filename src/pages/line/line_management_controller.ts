@@ -4,7 +4,8 @@ import { Line } from '@/models/line/line'
 import { LineProvider } from '@/providers/line_provider'
 import { argMap, intArg } from '@/utils/route_args'
 
-const intList = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isInteger(x)) : [])
+const intList = (v: unknown): number[] =>
+  Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isInteger(x)) : []
 
 /** Opens the line editor or the details above the list; replaced in tests. */
 export interface LineScreens {
@@ -15,11 +16,17 @@ export interface LineScreens {
 const screens: LineScreens = {
   async editor(courseCategoryId, args) {
     const { LineManagementAddBinding } = await import('./line_management_add_binding')
-    return Nav.to(() => import('./line_management_add_page.vue'), { binding: LineManagementAddBinding(courseCategoryId), arguments: args })
+    return Nav.to(() => import('./line_management_add_page.vue'), {
+      binding: LineManagementAddBinding(courseCategoryId),
+      arguments: args,
+    })
   },
   async details(courseCategoryId, args) {
     const { LineManagementDetailsBinding } = await import('./line_management_details_binding')
-    return Nav.to(() => import('./line_management_details_page.vue'), { binding: LineManagementDetailsBinding(courseCategoryId), arguments: args })
+    return Nav.to(() => import('./line_management_details_page.vue'), {
+      binding: LineManagementDetailsBinding(courseCategoryId),
+      arguments: args,
+    })
   },
 }
 
@@ -86,7 +93,10 @@ export class LineManagementController extends LatestListController<Line> {
   }
 
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
-    return this.load((offset, limit) => this.fetch(this.query({ offset, limit })), { isRefresh: true, showLoading: options.showLoading ?? false })
+    return this.load((offset, limit) => this.fetch(this.query({ offset, limit })), {
+      isRefresh: true,
+      showLoading: options.showLoading ?? false,
+    })
   }
 
   onLoadMoreData(): Promise<void> {
@@ -99,7 +109,9 @@ export class LineManagementController extends LatestListController<Line> {
   }
 
   isLocked(line: Line): boolean {
-    return line.courseLineId !== null && line.courseLineId !== undefined && this.scoreLineIds.includes(line.courseLineId)
+    return (
+      line.courseLineId !== null && line.courseLineId !== undefined && this.scoreLineIds.includes(line.courseLineId)
+    )
   }
 
   toggle(line: Line): void {
@@ -133,7 +145,11 @@ export class LineManagementController extends LatestListController<Line> {
   }
 
   async addLine(): Promise<void> {
-    const saved = await this.screens.editor(this.courseCategoryId ?? 5, { fieldId: this.fieldId, courseCategoryId: this.courseCategoryId, gameEnabled: this.gameEnabled })
+    const saved = await this.screens.editor(this.courseCategoryId ?? 5, {
+      fieldId: this.fieldId,
+      courseCategoryId: this.courseCategoryId,
+      gameEnabled: this.gameEnabled,
+    })
     if (saved === true && !this.isClosed) await this.onRefreshData({ showLoading: true })
   }
 

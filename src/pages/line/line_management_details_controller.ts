@@ -71,7 +71,8 @@ export class LineManagementDetailsController extends Controller {
     if (argLine.courseLineId === null || argLine.courseLineId === undefined) return
     const line = await this.lines.detail(argLine.courseLineId)
     this.currentLine.value = line
-    if (line.fieldId === null || line.fieldId === undefined || line.eventType === null || line.eventType === undefined) return
+    if (line.fieldId === null || line.fieldId === undefined || line.eventType === null || line.eventType === undefined)
+      return
     void this.loadPointByFieldId(line.fieldId)
     this.eventType.value = line.eventType
     fillPointLists(line, this, this.tabs)

@@ -12,7 +12,11 @@ export function gameFeaturesOf(courseCategoryId: number, gameEnabled: number | n
 }
 
 /** The field's control points; a failed read leaves `into` as it is. */
-export async function readFieldPoints(points: PointProvider, fieldId: number, into: { value: readonly Point[] }): Promise<void> {
+export async function readFieldPoints(
+  points: PointProvider,
+  fieldId: number,
+  into: { value: readonly Point[] },
+): Promise<void> {
   try {
     into.value = (await points.listByFieldId(fieldId)).filter((p) => p.pointType === PointType.control)
   } catch (e) {

@@ -3,7 +3,11 @@ import type { MainTabHost } from './main_tab_host'
 import { put } from '@/kit'
 import { ActivityViewController } from '@/pages/main/activity/activity_view_controller'
 import { MyViewController } from '@/pages/main/my/my_view_controller'
-import { QuickTrainingTodayController, putQuickTrainingControllers, quickTrainingView } from '@/pages/quick_training/public'
+import {
+  QuickTrainingTodayController,
+  putQuickTrainingControllers,
+  quickTrainingView,
+} from '@/pages/quick_training/public'
 import { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
 import { PersonalHomeController } from '@/pages/main/personal_home/personal_home_controller'
 import { PersonalMyController } from '@/pages/main/personal_my/personal_my_controller'
@@ -29,15 +33,28 @@ export interface TabPlugin {
 }
 
 export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {
-  activity: { view: () => import('@/pages/main/activity/activity_view.vue'), register: (main) => void put(new ActivityViewController(main)) },
+  activity: {
+    view: () => import('@/pages/main/activity/activity_view.vue'),
+    register: (main) => void put(new ActivityViewController(main)),
+  },
   schedule: {
     view: () => import('@/pages/main/schedule/schedule_management_page.vue'),
     register: (main) => void put(new ScheduleManagementController(main)),
   },
-  quickTraining: { view: quickTrainingView, register: () => putQuickTrainingControllers(), todayList: QuickTrainingTodayController },
+  quickTraining: {
+    view: quickTrainingView,
+    register: () => putQuickTrainingControllers(),
+    todayList: QuickTrainingTodayController,
+  },
   my: { view: () => import('@/pages/main/my/my_view.vue'), register: () => void put(new MyViewController()) },
-  personalHome: { view: () => import('@/pages/main/personal_home/personal_home_view.vue'), register: () => void put(new PersonalHomeController()) },
-  personalMy: { view: () => import('@/pages/main/personal_my/personal_my_view.vue'), register: () => void put(new PersonalMyController()) },
+  personalHome: {
+    view: () => import('@/pages/main/personal_home/personal_home_view.vue'),
+    register: () => void put(new PersonalHomeController()),
+  },
+  personalMy: {
+    view: () => import('@/pages/main/personal_my/personal_my_view.vue'),
+    register: () => void put(new PersonalMyController()),
+  },
 }
 
 /** Tab views by institution category: the personal institution (5) has its own set. */
@@ -71,5 +88,10 @@ export function tabItemsFor(institutionCategoryId: number | null | undefined): T
         ['bottom-icon-2', 'bottom-icon-2-a'],
         ['bottom-icon-3', 'bottom-icon-3-a'],
       ]
-  return keys.map((key, i) => ({ key, label: labels[i], icon: icon(iconNames[i][0]), activeIcon: icon(iconNames[i][1]) }))
+  return keys.map((key, i) => ({
+    key,
+    label: labels[i],
+    icon: icon(iconNames[i][0]),
+    activeIcon: icon(iconNames[i][1]),
+  }))
 }

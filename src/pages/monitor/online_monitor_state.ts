@@ -80,8 +80,12 @@ function withDefaults(d: Partial<MonitorDeps>): MonitorDeps {
 export class OnlineMonitorPageState {
   readonly args: SessionArgs
   readonly chosenStatus = ref<number>(1)
-  readonly lists: ShallowRef<readonly MonitorArchive[]>[] = MONITOR_STATUSES.map(() => shallowRef<readonly MonitorArchive[]>([]))
-  readonly labels: ComputedRef<string>[] = this.lists.map((l, i) => computed(() => `${STATUS_NAMES[i]}(${l.value.length})`))
+  readonly lists: ShallowRef<readonly MonitorArchive[]>[] = MONITOR_STATUSES.map(() =>
+    shallowRef<readonly MonitorArchive[]>([]),
+  )
+  readonly labels: ComputedRef<string>[] = this.lists.map((l, i) =>
+    computed(() => `${STATUS_NAMES[i]}(${l.value.length})`),
+  )
   readonly chosenLabel = computed(() => {
     const i = MONITOR_STATUSES.indexOf(this.chosenStatus.value as 1)
     return i < 0 ? '' : this.labels[i].value
@@ -177,7 +181,9 @@ export class OnlineMonitorPageState {
     const { timetableId, courseLineId } = this.args
     let answers: MonitorArchive[][]
     try {
-      answers = await Promise.all(MONITOR_STATUSES.map((s) => this.deps.monitor.listArchives(timetableId, s, courseLineId, false, false)))
+      answers = await Promise.all(
+        MONITOR_STATUSES.map((s) => this.deps.monitor.listArchives(timetableId, s, courseLineId, false, false)),
+      )
     } catch {
       return
     }
@@ -211,7 +217,11 @@ export class OnlineMonitorPageState {
         position: p,
         icon: null,
         // Those outside the fence are named first: they are the ones to find.
-        label: { text: row.realName ?? '', accent: outside ? OUTSIDE_ACCENT : INSIDE_ACCENT, priority: outside ? 1 : 0 },
+        label: {
+          text: row.realName ?? '',
+          accent: outside ? OUTSIDE_ACCENT : INSIDE_ACCENT,
+          priority: outside ? 1 : 0,
+        },
         infoWindow: { title: row.realName, snippet: row.mobile },
         onTap: (id) => void this.onMarkerTap(id),
       })
@@ -257,7 +267,15 @@ export class OnlineMonitorPageState {
     }
     this.fence = fence
     if (fence.length > 0) {
-      this.polygons.value = [{ id: 'fence', points: [...fence], strokeWidth: 3, strokeColor: DEFAULT_POLYGON_STROKE, fillColor: DEFAULT_POLYGON_FILL }]
+      this.polygons.value = [
+        {
+          id: 'fence',
+          points: [...fence],
+          strokeWidth: 3,
+          strokeColor: DEFAULT_POLYGON_STROKE,
+          fillColor: DEFAULT_POLYGON_FILL,
+        },
+      ]
     }
   }
 
@@ -282,7 +300,9 @@ export class OnlineMonitorPageState {
     const points = this.viewPoints()
     if (points.length === 0) return
     if (this.markers.value.length > 0) this.fittedMarkers = true
-    this.map.moveCamera(CameraUpdates.newLatLngBounds(MapUtil.bounds(points), FIT_PADDING, this.viewInsets()), { animated: false })
+    this.map.moveCamera(CameraUpdates.newLatLngBounds(MapUtil.bounds(points), FIT_PADDING, this.viewInsets()), {
+      animated: false,
+    })
   }
 
   onLocationChanged(p: LatLng): void {

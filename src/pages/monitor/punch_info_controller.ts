@@ -60,14 +60,21 @@ export class PunchInfoController extends Controller implements LoadDataHost<Punc
       }
     }
     if (this.isClosed) return
-    const read = this.monitor.punchStatistics(this.timetableId, this.courseLineId, this.archiveId, { showError: true }).then((s: PunchStatistics) => {
-      if (this.isClosed) return []
-      this.punched.value = s.punchedList ?? []
-      this.unpunched.value = s.unPunchedList ?? []
-      this.punches.value = s.punches ?? []
-      return this.punches.value
+    const read = this.monitor
+      .punchStatistics(this.timetableId, this.courseLineId, this.archiveId, { showError: true })
+      .then((s: PunchStatistics) => {
+        if (this.isClosed) return []
+        this.punched.value = s.punchedList ?? []
+        this.unpunched.value = s.unPunchedList ?? []
+        this.punches.value = s.punches ?? []
+        return this.punches.value
+      })
+    await loadData(this, read, {
+      refreshController: this.refreshController,
+      isRefresh: true,
+      showEmtpy: true,
+      showLoading: true,
     })
-    await loadData(this, read, { refreshController: this.refreshController, isRefresh: true, showEmtpy: true, showLoading: true })
     if (this.isClosed) return
     this.cancelReread?.()
     this.cancelReread = this.later(REREAD_MS, () => void this.handlePunchStatistics())

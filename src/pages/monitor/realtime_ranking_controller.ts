@@ -86,7 +86,8 @@ export class RealtimeRankingController extends Controller {
       }
       if (this.isClosed) return
       const choices = [...lines]
-      if (!choices.some((l) => l.eventType === 5)) choices.unshift(new Line({ courseLineId: 0, lineName: '未关联路线' }))
+      if (!choices.some((l) => l.eventType === 5))
+        choices.unshift(new Line({ courseLineId: 0, lineName: '未关联路线' }))
       this.lineList.value = choices
       this.chosenLine.value = choices[0]
     } else {

@@ -48,7 +48,13 @@ export interface BankCardFields {
 }
 
 /** One recognition under the loading sign: its fields are filled, or its text is toasted. */
-async function recognize<T>(ocr: OCRUtil, base64: string, action: XTCActionEnum, read: (reply: unknown) => Recognition<T>, fill: (fields: T) => void): Promise<void> {
+async function recognize<T>(
+  ocr: OCRUtil,
+  base64: string,
+  action: XTCActionEnum,
+  read: (reply: unknown) => Recognition<T>,
+  fill: (fields: T) => void,
+): Promise<void> {
   try {
     const result = read(await withLoading(() => ocr.recognizeTableAccurateOCR(action, base64)))
     if (!result) return
@@ -62,7 +68,13 @@ async function recognize<T>(ocr: OCRUtil, base64: string, action: XTCActionEnum,
 }
 
 /** Reads a licence and uploads it side by side; the upload goes on whatever the reading says. */
-export async function readLicence(ocr: OCRUtil, uploads: FileUploadProvider, picture: File, form: LicenceFields, onFilled: () => void = () => {}): Promise<void> {
+export async function readLicence(
+  ocr: OCRUtil,
+  uploads: FileUploadProvider,
+  picture: File,
+  form: LicenceFields,
+  onFilled: () => void = () => {},
+): Promise<void> {
   const compressed = await FileCompressUtil.compressWithFile(picture)
   if (!compressed) return
   const reading = (async () => {

@@ -16,7 +16,9 @@ export class ActivityQRCodeController extends Controller {
   readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
   readonly activity = shallowRef<Timetable | null>(null)
   readonly priceInput = ref('')
-  readonly qrText = computed(() => (this.activity.value ? signUpCode(AppConfig.PERMANENT_ACTIVITY_SIGN_UP, this.activity.value) : ''))
+  readonly qrText = computed(() =>
+    this.activity.value ? signUpCode(AppConfig.PERMANENT_ACTIVITY_SIGN_UP, this.activity.value) : '',
+  )
   private readonly timetables = find(TimetableProvider)
 
   override onInit(): void {
@@ -72,7 +74,10 @@ export class ActivityQRCodeController extends Controller {
   }
 
   /** Saves one change of the activity and, once saved, shows the activity with `shown` over it. */
-  private async update(change: { fieldId?: number | null; price?: number | null }, shown: Record<string, unknown>): Promise<void> {
+  private async update(
+    change: { fieldId?: number | null; price?: number | null },
+    shown: Record<string, unknown>,
+  ): Promise<void> {
     const t = this.activity.value
     if (!t || t.courseId === null) {
       void showToastError('活动信息异常')

@@ -21,7 +21,14 @@ import { AppColors } from '@/utils/context_ext'
 import { showToast, withLoading } from '@/utils/toast'
 import { readDeviceNumber } from '@/widgets/device_number_dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
-import { bindDevice, bindToFreeDevices, downloadSessionReport, openMonitor, sessionLineEntries, sessionReportUrl } from '@/pages/class_archive/public'
+import {
+  bindDevice,
+  bindToFreeDevices,
+  downloadSessionReport,
+  openMonitor,
+  sessionLineEntries,
+  sessionReportUrl,
+} from '@/pages/class_archive/public'
 
 export const PERMANENT_CATEGORY = 13
 export const ROSTER_REFRESH_MS = 3000
@@ -34,7 +41,11 @@ export const RELOAD_AFTER_UPLOAD_MS = 500
  */
 function keepUnchanged(before: Competition | null, after: Competition): Competition {
   if (!before) return after
-  const same = <T extends RecordBase>(old: readonly T[] | null, fresh: readonly T[] | null, key: (x: T) => unknown): T[] | null => {
+  const same = <T extends RecordBase>(
+    old: readonly T[] | null,
+    fresh: readonly T[] | null,
+    key: (x: T) => unknown,
+  ): T[] | null => {
     if (!fresh) return null
     const byKey = new Map((old ?? []).map((x) => [key(x), x]))
     return fresh.map((x) => {
@@ -151,7 +162,10 @@ export class ArchiveClass2Controller extends Controller {
     this.competition.value = keepUnchanged(this.competition.value, c)
     const people = this.competition.value.competitionArchives ?? []
     if (this.selectAll.value) this.selectedArchives.value = [...people]
-    else if (this.selectedArchives.value.length) this.selectedArchives.value = this.selectedArchives.value.filter((a) => people.some((p) => p.archiveId === a.archiveId))
+    else if (this.selectedArchives.value.length)
+      this.selectedArchives.value = this.selectedArchives.value.filter((a) =>
+        people.some((p) => p.archiveId === a.archiveId),
+      )
     this.pullToRefresh.refreshCompleted()
   }
 
@@ -177,7 +191,9 @@ export class ArchiveClass2Controller extends Controller {
 
   onSelect(archive: Archive): void {
     const list = this.selectedArchives.value
-    this.selectedArchives.value = this.isSelected(archive) ? list.filter((s) => s.archiveId !== archive.archiveId) : [...list, archive]
+    this.selectedArchives.value = this.isSelected(archive)
+      ? list.filter((s) => s.archiveId !== archive.archiveId)
+      : [...list, archive]
   }
 
   onCheckAll(value: boolean | null | undefined): void {
@@ -192,13 +208,20 @@ export class ArchiveClass2Controller extends Controller {
   }
 
   async bind(imei: string, archiveId: number | null): Promise<void> {
-    if (await bindDevice(this, this.devices2, { archiveId: archiveId ?? 0, imei, timetableId: this.timetableId })) await this.onRefreshData()
+    if (await bindDevice(this, this.devices2, { archiveId: archiveId ?? 0, imei, timetableId: this.timetableId }))
+      await this.onRefreshData()
   }
 
   async onUnbinding(archive: Archive): Promise<void> {
     let done = false
     try {
-      done = await withLoading(() => this.devices2.unbind({ archiveId: archive.archiveId ?? 0, imei: archive.imei ?? '', timetableId: this.timetableId }))
+      done = await withLoading(() =>
+        this.devices2.unbind({
+          archiveId: archive.archiveId ?? 0,
+          imei: archive.imei ?? '',
+          timetableId: this.timetableId,
+        }),
+      )
     } catch (e) {
       tellSaveFailure(e, this)
     }
@@ -215,7 +238,9 @@ export class ArchiveClass2Controller extends Controller {
   }
 
   onTreasure(archive: Archive): void {
-    void Nav.toNamed(Routes.punchInfo, { arguments: { timetableId: this.timetableId, courseLineId: archive.courseLineId, archiveId: archive.archiveId } })
+    void Nav.toNamed(Routes.punchInfo, {
+      arguments: { timetableId: this.timetableId, courseLineId: archive.courseLineId, archiveId: archive.archiveId },
+    })
   }
 
   onTreasureResult1(archive: Archive): Promise<void> {
@@ -226,7 +251,11 @@ export class ArchiveClass2Controller extends Controller {
     return this.showResult({ archiveId: device.archiveId, imei: device.imei })
   }
 
-  private async showResult(q: { archiveId: number | null; imei: string | null; courseLineId?: number | null }): Promise<void> {
+  private async showResult(q: {
+    archiveId: number | null
+    imei: string | null
+    courseLineId?: number | null
+  }): Promise<void> {
     const isTeam = this.timetable.eventType === 4 || this.timetable.eventType === 5
     let score
     try {
@@ -242,7 +271,12 @@ export class ArchiveClass2Controller extends Controller {
 
   async relateLine(): Promise<void> {
     const picked = await Nav.toNamed(Routes.courseLineManagement, {
-      arguments: { fieldId: this.timetable.fieldId, courseCategoryId: this.timetable.courseCategoryId, eventTypes: ['1', '3'], gameEnabled: 0 },
+      arguments: {
+        fieldId: this.timetable.fieldId,
+        courseCategoryId: this.timetable.courseCategoryId,
+        eventTypes: ['1', '3'],
+        gameEnabled: 0,
+      },
     })
     if (picked instanceof Line && picked.courseLineId !== null) await this.assignRoute(picked.courseLineId)
   }
@@ -301,7 +335,11 @@ export class ArchiveClass2Controller extends Controller {
   }
 
   async deviceBindDelete(): Promise<void> {
-    const yes = await DialogUtil.confirmDialog({ content: '确认解绑所有设备？', acceptTextColor: AppColors.errorColor, barrierDismissible: false })
+    const yes = await DialogUtil.confirmDialog({
+      content: '确认解绑所有设备？',
+      acceptTextColor: AppColors.errorColor,
+      barrierDismissible: false,
+    })
     if (yes !== true || this.devices.length === 0) return
     // Devices bound to nobody have nothing to unbind.
     const ids = this.devices.map((d) => d.archiveId).filter((id): id is number => id !== null)

@@ -25,7 +25,9 @@ export function inputDialog<R>(o: InputDialogOptions): Promise<R | undefined> {
     name: 'InputDialogContent',
     setup: () => () =>
       h('div', { class: 'input-dialog' }, [
-        ...(o.note ?? []).map((line) => h('div', { class: 'ts-body-small ts-c-error', style: { textAlign: 'left' } }, line)),
+        ...(o.note ?? []).map((line) =>
+          h('div', { class: 'ts-body-small ts-c-error', style: { textAlign: 'left' } }, line),
+        ),
         h('div', { style: { display: 'flex', alignItems: 'center', gap: '4px', marginTop: '6px' } }, [
           o.label ? h('span', { class: 'ts-body-medium' }, o.label) : null,
           h(Field, {

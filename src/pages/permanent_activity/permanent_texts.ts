@@ -53,7 +53,11 @@ export function leadingPrice(text: string): string {
  * The signed minutes a duration dialog closes with, or the message that keeps it open. Taking
  * off more than is left is refused; a missing remainder counts as 0.
  */
-export function durationChange(text: string, add: boolean, deviceTotalTime: number | null | undefined): { minutes: number } | { error: string } {
+export function durationChange(
+  text: string,
+  add: boolean,
+  deviceTotalTime: number | null | undefined,
+): { minutes: number } | { error: string } {
   if (!/^\d+$/.test(text)) return { error: '请输入正确时长' }
   const n = Number(text)
   if (!add && n > (deviceTotalTime ?? 0)) return { error: '减去时长大于当前剩余时长' }
@@ -67,7 +71,10 @@ export function priceText(price: number | null | undefined): string {
 }
 
 /** The sign-up code of the permanent activity: its address with the activity's keys, escaped as a full address. */
-export function signUpCode(base: string, t: { courseId?: number | null; courseName?: string | null; price?: number | null; courseCatalogId?: number | null }): string {
+export function signUpCode(
+  base: string,
+  t: { courseId?: number | null; courseName?: string | null; price?: number | null; courseCatalogId?: number | null },
+): string {
   const raw = `${base}?courseId=${t.courseId ?? 0}&courseName=${t.courseName ?? ''}&price=${priceText(t.price)}&courseCatalogId=${t.courseCatalogId ?? 0}`
   return encodeURI(raw)
 }

@@ -38,7 +38,13 @@ export class SetDurationController extends Controller {
     const t = await this.timetables.permanentActivity()
     this.id = t.timetableId
     const keyword = this.keywordInput.value === '' ? null : this.keywordInput.value
-    return this.timetables.competitionInfo({ courseCategoryId: PERMANENT_CATEGORY, showError: false, timetableId: this.timetableId, permanentActivityFlag: 1, keyword })
+    return this.timetables.competitionInfo({
+      courseCategoryId: PERMANENT_CATEGORY,
+      showError: false,
+      timetableId: this.timetableId,
+      permanentActivityFlag: 1,
+      keyword,
+    })
   }
 
   async loadData(): Promise<void> {
@@ -77,7 +83,14 @@ export class SetDurationController extends Controller {
     const archiveId = archive.archiveId
     let done = false
     try {
-      done = await withLoading(() => this.timetables.updatePermanentArchiveDuration({ archiveId, deviceTotalTime: minutes, imei, timetableId: this.timetableId }))
+      done = await withLoading(() =>
+        this.timetables.updatePermanentArchiveDuration({
+          archiveId,
+          deviceTotalTime: minutes,
+          imei,
+          timetableId: this.timetableId,
+        }),
+      )
     } catch (e) {
       tellSaveFailure(e, this)
     }
@@ -95,10 +108,14 @@ export class SetDurationController extends Controller {
       placeholder: '打卡时长',
       label: '默认时长：',
       suffix: '分钟',
-      note: ['1、该时长为默认打卡时长，针对机构下所有设备。当设备的打卡时长到时间后，设备打卡信息不能实时更新。', '2、默认时长只对“未出发”的设备生效。'],
+      note: [
+        '1、该时长为默认打卡时长，针对机构下所有设备。当设备的打卡时长到时间后，设备打卡信息不能实时更新。',
+        '2、默认时长只对“未出发”的设备生效。',
+      ],
       onAccept: (close) => close(true),
     })
-    if (ok === true && /^\d+$/.test(this.defaultDurationInput.value)) await this.setDefaultDuration(Number(this.defaultDurationInput.value))
+    if (ok === true && /^\d+$/.test(this.defaultDurationInput.value))
+      await this.setDefaultDuration(Number(this.defaultDurationInput.value))
   }
 
   async setDefaultDuration(minutes: number): Promise<void> {

@@ -1,6 +1,10 @@
 import { lazyPut, put, type Binding } from '@/kit'
 import { ScoreProvider } from '@/providers/score_provider'
-import { QuickTrainingController, QuickTrainingHistoryController, QuickTrainingTodayController } from './quick_training_controller'
+import {
+  QuickTrainingController,
+  QuickTrainingHistoryController,
+  QuickTrainingTodayController,
+} from './quick_training_controller'
 import { QuickTrainingDetailsController } from './quick_training_details_controller'
 
 /** The three controllers of the page, on its route or in a personal institution's main page. */

@@ -18,7 +18,12 @@ export const resultTime = (score: TrainScore) => time(score.elapsedTime)
 /** The two lines of a punch on a result card. */
 export function punchLines(punch: Punch, index: number): [string, string, string, string] {
   const alias = blank(punch.aliasName) ? '' : `(${punch.aliasName})`
-  return [`序号：${index + 1}`, `检查点：${punch.pointName ?? '-'}${alias}`, `共计时长：${time(punch.totalElapsedTime)}`, `间隔时长：${time(punch.spacingElapsedTime)}`]
+  return [
+    `序号：${index + 1}`,
+    `检查点：${punch.pointName ?? '-'}${alias}`,
+    `共计时长：${time(punch.totalElapsedTime)}`,
+    `间隔时长：${time(punch.spacingElapsedTime)}`,
+  ]
 }
 
 /** The day of a history entry as shown and as handed to the day's list. */

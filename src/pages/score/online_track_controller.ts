@@ -235,9 +235,15 @@ export class OnlineTrackController extends Controller {
 
   async setMultiUserTracks(): Promise<void> {
     const shown = this.selected.value.filter((p) => trackLength(p) >= 2)
-    await this.run('setUserNames', shown.map((p) => p.realName ?? '-'))
+    await this.run(
+      'setUserNames',
+      shown.map((p) => p.realName ?? '-'),
+    )
     if (shown.length < 2) return this.setPunchesAndTracks()
-    await this.run('setUserLocas', shown.map((p) => (p.tracks ?? []).map((t) => t.toJson())))
+    await this.run(
+      'setUserLocas',
+      shown.map((p) => (p.tracks ?? []).map((t) => t.toJson())),
+    )
     await this.pause(1000)
   }
 

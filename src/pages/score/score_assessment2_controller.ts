@@ -71,7 +71,10 @@ export class ScoreAssessment2Controller extends Controller {
       const team = await this.scores.teamResult(this.teamResultId)
       this.teamResult.value = team
       const institution = tryFind(Institution, 'institution')
-      const sessions = await find(TimetableProvider).timeTableList(institution?.institutionCategoryId ?? null, { timetableId: team.timetableId, limit: 1 })
+      const sessions = await find(TimetableProvider).timeTableList(institution?.institutionCategoryId ?? null, {
+        timetableId: team.timetableId,
+        limit: 1,
+      })
       if (sessions.length === 0) throw new Error('没有课程数据')
       this.timetable.value = sessions[0]
       if (!this.isClosed) this.status.value = ViewStatus.success
@@ -120,6 +123,8 @@ export class ScoreAssessment2Controller extends Controller {
     if (m.timetableId === null) return void showToastError('数据异常')
     if (m.courseLineId === null) return void showToastError('没有成绩数据')
     if (m.archiveId === null) return void showToastError('没有成员信息')
-    void Nav.toNamed(Routes.punchInfo, { arguments: { timetableId: m.timetableId, courseLineId: m.courseLineId, archiveId: m.archiveId } })
+    void Nav.toNamed(Routes.punchInfo, {
+      arguments: { timetableId: m.timetableId, courseLineId: m.courseLineId, archiveId: m.archiveId },
+    })
   }
 }

@@ -51,11 +51,17 @@ export class ScoreDetails2Controller extends ScoreSessionController {
     try {
       if (this.courseCategoryId === null) throw new Error('未知的操作类型')
       if (this.isEvent) {
-        const { list, chosen } = groupChoices(await this.competition.listGroup(this.eventCatalogId()), this.courseLineId)
+        const { list, chosen } = groupChoices(
+          await this.competition.listGroup(this.eventCatalogId()),
+          this.courseLineId,
+        )
         this.groupList.value = list
         this.chosenGroup.value = chosen
       } else {
-        const list = [new Line({ lineName: '全部路线' }), ...(await this.lines.listByTimetableForTeam(this.timetableId))]
+        const list = [
+          new Line({ lineName: '全部路线' }),
+          ...(await this.lines.listByTimetableForTeam(this.timetableId)),
+        ]
         this.lineList.value = list
         this.chosenLine.value = firstLineChoice(list, this.courseLineId)
       }
@@ -131,7 +137,9 @@ export class ScoreDetails2Controller extends ScoreSessionController {
       void showToastError('没有成绩数据')
       return
     }
-    const result = await Nav.toNamed(Routes.scoreAssessment2, { arguments: { teamResultId: row.teamResultId, courseCategoryId: this.courseCategoryId } })
+    const result = await Nav.toNamed(Routes.scoreAssessment2, {
+      arguments: { teamResultId: row.teamResultId, courseCategoryId: this.courseCategoryId },
+    })
     if (result === true) void this.onRefreshData({ showLoading: false })
   }
 }

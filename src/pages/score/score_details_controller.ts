@@ -38,9 +38,18 @@ export class ScoreDetailsController extends ScoreSessionController {
 
   override onInit(): void {
     this.views = SCORE_TABS.map((t) =>
-      put(new ScoreDetailsViewController(this.courseCategoryId ?? 0, this.chosenLine, () => this.requestRefresh(), this.timetableId, { scoreStatus: t.scoreStatus }), {
-        tag: t.tag,
-      }),
+      put(
+        new ScoreDetailsViewController(
+          this.courseCategoryId ?? 0,
+          this.chosenLine,
+          () => this.requestRefresh(),
+          this.timetableId,
+          { scoreStatus: t.scoreStatus },
+        ),
+        {
+          tag: t.tag,
+        },
+      ),
     )
     this.views.forEach((v, i) => this.own(watch(v.total, (n) => (this.counts[i].value = n))))
     void this.onRefreshData()

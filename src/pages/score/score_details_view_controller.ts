@@ -64,7 +64,9 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
   }
 
   private read(offset: number, limit: number) {
-    return this.reads.run(() => this.scores.scoreRankDetails(this.courseLineId, this.timetableId, { status: this.scoreStatus, offset, limit }))
+    return this.reads.run(() =>
+      this.scores.scoreRankDetails(this.courseLineId, this.timetableId, { status: this.scoreStatus, offset, limit }),
+    )
   }
 
   async onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
@@ -141,14 +143,18 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
     if (this.lineScores?.lineId === row.courseLineId) scores = this.lineScores.scores
     else {
       try {
-        scores = (await withLoading(() => this.scores.courseScores(this.courseCategoryId, courseLineId, timetableId))).rows
+        scores = (await withLoading(() => this.scores.courseScores(this.courseCategoryId, courseLineId, timetableId)))
+          .rows
       } catch {
         return
       }
       this.lineScores = { lineId: row.courseLineId, scores }
     }
     if (this.isClosed) return
-    const score = row.archiveId !== null ? scores.find((s) => s.archiveId === row.archiveId) : scores.find((s) => s.imei === row.imei)
+    const score =
+      row.archiveId !== null
+        ? scores.find((s) => s.archiveId === row.archiveId)
+        : scores.find((s) => s.imei === row.imei)
     if (!score) return void showToastError('没有成绩数据')
     await Nav.toNamed(Routes.onlineTrack, { arguments: { score, scores } })
   }

@@ -20,7 +20,12 @@ export function deviceText(label: string | null | undefined, imei: string | null
 }
 
 /** The name block of a result row: the device alone without a participant; an empty block when a name or the device is blank. */
-export function nameBlock(r: { archiveId: number | null; realName: string | null; label: string | null; imei: string | null }): { name: string; device: string } | null {
+export function nameBlock(r: {
+  archiveId: number | null
+  realName: string | null
+  label: string | null
+  imei: string | null
+}): { name: string; device: string } | null {
   const device = deviceText(r.label, r.imei)
   if (r.archiveId === null) return { name: device || '-', device: '' }
   if (isBlankOrNull(r.realName) || isBlankOrNull(device)) return null

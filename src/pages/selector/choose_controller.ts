@@ -60,7 +60,10 @@ export abstract class ChooseController<T> extends SelectableMixin<T> {
   /** The "item" argument, applied once the items are in place. */
   private givenItem: T | null = null
 
-  constructor(options: { mode?: ChooseMode } = {}, private readonly itemType?: ItemType<T>) {
+  constructor(
+    options: { mode?: ChooseMode } = {},
+    private readonly itemType?: ItemType<T>,
+  ) {
     super()
     this.mode = options.mode ?? ChooseMode.single
   }

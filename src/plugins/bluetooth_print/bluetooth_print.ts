@@ -21,7 +21,8 @@ function isMethodCall(e: unknown): e is PrinterMethodCall {
 }
 
 function expectBool(value: unknown, method: string): boolean {
-  if (typeof value !== 'boolean') throw new PlatformException('type', `${method} answered ${String(value)}, not a truth value`)
+  if (typeof value !== 'boolean')
+    throw new PlatformException('type', `${method} answered ${String(value)}, not a truth value`)
   return value
 }
 

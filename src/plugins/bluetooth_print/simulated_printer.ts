@@ -1,4 +1,10 @@
-import { browserTransport, PlatformException, type BrowserTransport, type ChannelArgs, type SimulatedMethods } from '@/plugins/channel'
+import {
+  browserTransport,
+  PlatformException,
+  type BrowserTransport,
+  type ChannelArgs,
+  type SimulatedMethods,
+} from '@/plugins/channel'
 import { PRINTER_METHOD_CHANNEL, PRINTER_STATE_CHANNEL } from './bluetooth_print'
 import type { LineJson } from './line'
 
@@ -96,7 +102,12 @@ export class SimulatedPrinter implements SimulatedMethods {
           this.later(this.scanDelayMs * (i + 1), () =>
             this.transport.emit(PRINTER_METHOD_CHANNEL, {
               method: 'ScanResult',
-              arguments: { name: d.name ?? null, address: d.address, type: 1, connected: d.address === this.connectedTo },
+              arguments: {
+                name: d.name ?? null,
+                address: d.address,
+                type: 1,
+                connected: d.address === this.connectedTo,
+              },
             }),
           ),
         )
@@ -133,7 +144,12 @@ export class SimulatedPrinter implements SimulatedMethods {
       case 'printReceipt': {
         if (!this.connectedTo) throw new PlatformException('print', 'No printer connected')
         const a = (args ?? {}) as { config?: Record<string, unknown>; data?: LineJson[] }
-        const receipt: PrintedReceipt = { address: this.connectedTo, lines: a.data ?? [], config: a.config ?? {}, at: Date.now() }
+        const receipt: PrintedReceipt = {
+          address: this.connectedTo,
+          lines: a.data ?? [],
+          config: a.config ?? {},
+          at: Date.now(),
+        }
         this.receipts.push(receipt)
         for (const fn of [...this.printListeners]) fn(receipt)
         return null

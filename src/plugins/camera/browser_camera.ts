@@ -1,4 +1,14 @@
-import { CameraException, type CameraController, type CameraFacility, type CameraFrame, type CameraInfo, type CapturedPicture, type FlashMode, type ResolutionPreset, type Size } from './camera'
+import {
+  CameraException,
+  type CameraController,
+  type CameraFacility,
+  type CameraFrame,
+  type CameraInfo,
+  type CapturedPicture,
+  type FlashMode,
+  type ResolutionPreset,
+  type Size,
+} from './camera'
 
 // Browsers name a camera's facing only in its label, when they name it at all.
 export function lensFromLabel(label: string): CameraInfo['lensDirection'] {
@@ -46,7 +56,10 @@ class BrowserCameraController implements CameraController {
 
   async initialize(): Promise<void> {
     if (!navigator.mediaDevices?.getUserMedia) throw new CameraException('cameraNotSupported', null)
-    const ideal = this.preset === 'max' ? { width: { ideal: 4096 }, height: { ideal: 4096 } } : { width: { ideal: 720 }, height: { ideal: 720 } }
+    const ideal =
+      this.preset === 'max'
+        ? { width: { ideal: 4096 }, height: { ideal: 4096 } }
+        : { width: { ideal: 720 }, height: { ideal: 720 } }
     try {
       this.stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
@@ -54,7 +67,8 @@ class BrowserCameraController implements CameraController {
       })
       this.view.srcObject = this.stream
       await this.view.play().catch(() => undefined)
-      if (!this.view.videoWidth) await new Promise<void>((r) => this.view.addEventListener('loadedmetadata', () => r(), { once: true }))
+      if (!this.view.videoWidth)
+        await new Promise<void>((r) => this.view.addEventListener('loadedmetadata', () => r(), { once: true }))
     } catch (e) {
       this.stopTracks()
       throw toCameraException(e)
@@ -69,7 +83,8 @@ class BrowserCameraController implements CameraController {
     this.isStreamingImages = true
     const tick = () => {
       if (!this.isStreamingImages) return
-      if (!this.isPreviewPaused && this.view.videoWidth) onFrame({ width: this.view.videoWidth, height: this.view.videoHeight, source: this.view })
+      if (!this.isPreviewPaused && this.view.videoWidth)
+        onFrame({ width: this.view.videoWidth, height: this.view.videoHeight, source: this.view })
       this.frameLoop = requestAnimationFrame(tick)
     }
     this.frameLoop = requestAnimationFrame(tick)
@@ -106,7 +121,10 @@ class BrowserCameraController implements CameraController {
   async setFlashMode(mode: FlashMode): Promise<void> {
     const track = this.track
     const caps = (track?.getCapabilities?.() ?? {}) as { torch?: boolean }
-    if (track && caps.torch) await track.applyConstraints({ advanced: [{ torch: mode === 'torch' } as MediaTrackConstraintSet] }).catch(() => undefined)
+    if (track && caps.torch)
+      await track
+        .applyConstraints({ advanced: [{ torch: mode === 'torch' } as MediaTrackConstraintSet] })
+        .catch(() => undefined)
     this.flashMode = mode
   }
 
@@ -147,7 +165,12 @@ export class BrowserCameraFacility implements CameraFacility {
     const devices = await navigator.mediaDevices.enumerateDevices()
     return devices
       .filter((d) => d.kind === 'videoinput')
-      .map((d, i) => ({ deviceId: d.deviceId, label: d.label || `camera ${i}`, lensDirection: lensFromLabel(d.label), sensorOrientation: 0 }))
+      .map((d, i) => ({
+        deviceId: d.deviceId,
+        label: d.label || `camera ${i}`,
+        lensDirection: lensFromLabel(d.label),
+        sensorOrientation: 0,
+      }))
   }
 
   createController(camera: CameraInfo, options: { preset: ResolutionPreset; frames: boolean }): CameraController {

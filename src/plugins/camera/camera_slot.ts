@@ -11,7 +11,10 @@ export function dropCamera(slot: ShallowRef<CameraController | null>): void {
 }
 
 /** Puts a new camera in the slot; a camera already running there is released first. */
-export function replaceCamera(slot: ShallowRef<CameraController | null>, create: () => CameraController): CameraController {
+export function replaceCamera(
+  slot: ShallowRef<CameraController | null>,
+  create: () => CameraController,
+): CameraController {
   const old = slot.value
   if (old?.isInitialized) void old.dispose()
   const c = create()

@@ -1,10 +1,40 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/kit'
-import { CameraException, cameraFacility, chooseCamera, dropCamera, observeAppLifecycle, replaceCamera, stopCamera, type CameraController, type CameraFacility, type CameraFrame, type CameraInfo, type Size } from '@/plugins/camera'
+import {
+  CameraException,
+  cameraFacility,
+  chooseCamera,
+  dropCamera,
+  observeAppLifecycle,
+  replaceCamera,
+  stopCamera,
+  type CameraController,
+  type CameraFacility,
+  type CameraFrame,
+  type CameraInfo,
+  type Size,
+} from '@/plugins/camera'
 import { logError } from '@/utils/log'
 import { BarcodeDetectorPainter, DefaultPainter, TextRecognizerPainter, type CustomPainter } from './painters'
-import { barcodeAt, barcodesInWindow, filterTextByPattern, rotationOf, scanBounds, tapToImage, windowInImage } from './scan_geometry'
-import { ScanMode, type Barcode, type BarcodeScanner, type InputImage, type Point, type Rect, type ScanResult, type TextRecognizer } from './scan_types'
+import {
+  barcodeAt,
+  barcodesInWindow,
+  filterTextByPattern,
+  rotationOf,
+  scanBounds,
+  tapToImage,
+  windowInImage,
+} from './scan_geometry'
+import {
+  ScanMode,
+  type Barcode,
+  type BarcodeScanner,
+  type InputImage,
+  type Point,
+  type Rect,
+  type ScanResult,
+  type TextRecognizer,
+} from './scan_types'
 import { createTextRecognizer } from './text_recognition'
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
@@ -73,13 +103,17 @@ export class CameraViewState extends Controller {
     this.facility = deps.facility ?? cameraFacility()
     this.scanner = deps.barcodeScanner ?? lazyZxingScanner()
     this.recognizer = deps.textRecognizer !== undefined ? deps.textRecognizer : createTextRecognizer()
-    this.screenSize = deps.screenSize ?? (() => (typeof window === 'undefined' ? this.area : { width: window.innerWidth, height: window.innerHeight }))
+    this.screenSize =
+      deps.screenSize ??
+      (() => (typeof window === 'undefined' ? this.area : { width: window.innerWidth, height: window.innerHeight }))
     this.mode.value = args.allowedModes[0] ?? ScanMode.barcode
   }
 
   override onReady(): void {
     void this.startLiveFeed()
-    this.stopObserving = observeAppLifecycle((s) => void (s === 'inactive' ? this.stopLiveFeed() : this.startLiveFeed()))
+    this.stopObserving = observeAppLifecycle(
+      (s) => void (s === 'inactive' ? this.stopLiveFeed() : this.startLiveFeed()),
+    )
   }
 
   override onClose(): void {
@@ -153,7 +187,9 @@ export class CameraViewState extends Controller {
       if (!this.cameras.length) return
       this.camera ??= chooseCamera(this.cameras, 'back')
       const camera = this.camera!
-      const c = replaceCamera(this.controller, () => this.facility.createController(camera, { preset: 'max', frames: true }))
+      const c = replaceCamera(this.controller, () =>
+        this.facility.createController(camera, { preset: 'max', frames: true }),
+      )
       this.redraw()
       await c.initialize()
       if (!this.shown || this.controller.value !== c) {
@@ -190,7 +226,8 @@ export class CameraViewState extends Controller {
     const image = this.inputImageFromCameraImage(frame)
     // A frame that cannot be described stops analysis until the page is opened again.
     if (!image) return
-    const done = this.mode.value === ScanMode.barcode ? await this.processImageBarcode(image) : await this.processImageText(image)
+    const done =
+      this.mode.value === ScanMode.barcode ? await this.processImageBarcode(image) : await this.processImageText(image)
     if (this.shown) this.busy = !done
   }
 
@@ -208,7 +245,9 @@ export class CameraViewState extends Controller {
     this.pendingBarcodes = []
     const found = await this.scanner.process(image)
     if (this.mode.value !== ScanMode.barcode) return false
-    const remaining = found.length ? barcodesInWindow(found, windowInImage(this.scanWindow, this.screenSize(), this.previewSizeFor(image))) : []
+    const remaining = found.length
+      ? barcodesInWindow(found, windowInImage(this.scanWindow, this.screenSize(), this.previewSizeFor(image)))
+      : []
     if (!remaining.length) return false
     await this.pauseRunningPreview()
     this.overlay.value = new BarcodeDetectorPainter(remaining, image.size, image.rotation)
@@ -257,7 +296,11 @@ export class CameraViewState extends Controller {
   /** A tap on the overlay while several barcodes wait: the one under the finger is handed over. */
   onViewFinderTap(tap: Point): void {
     if (!this.shown || !this.pendingBarcodes.length) return
-    const point = tapToImage(tap, this.area, this.controller.value?.previewSize ?? { width: this.area.height, height: this.area.width })
+    const point = tapToImage(
+      tap,
+      this.area,
+      this.controller.value?.previewSize ?? { width: this.area.height, height: this.area.width },
+    )
     const hit = barcodeAt(this.pendingBarcodes, point)
     if (hit) void this.handOver(hit)
   }

@@ -75,14 +75,18 @@ export class BarcodeDetectorPainter implements CustomPainter {
       ctx.closePath()
       ctx.fill()
       ctx.beginPath()
-      for (const [i, p] of [...pts, pts[0]].entries()) (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y))
+      for (const [i, p] of [...pts, pts[0]].entries()) i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)
       ctx.stroke()
     }
   }
 
   shouldRepaint(old: CustomPainter): boolean {
     if (!(old instanceof BarcodeDetectorPainter)) return true
-    return old.imageSize.width !== this.imageSize.width || old.imageSize.height !== this.imageSize.height || old.barcodes !== this.barcodes
+    return (
+      old.imageSize.width !== this.imageSize.width ||
+      old.imageSize.height !== this.imageSize.height ||
+      old.barcodes !== this.barcodes
+    )
   }
 }
 

@@ -63,7 +63,9 @@ export function translateY(y: number, rotation: number, size: Size, imageSize: S
 /** The pattern is tested on the whole text; when it fails, no block is kept (the text stays). */
 export function filterTextByPattern(result: RecognizedText, pattern: RegExp): RecognizedText {
   if (!result.blocks.length) return result
-  return new RegExp(pattern.source, pattern.flags.replace('g', '')).test(result.text) ? result : { ...result, blocks: [] }
+  return new RegExp(pattern.source, pattern.flags.replace('g', '')).test(result.text)
+    ? result
+    : { ...result, blocks: [] }
 }
 
 /** Only the four right angles are rotations a frame can be described with. */

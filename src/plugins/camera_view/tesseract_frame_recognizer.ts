@@ -14,7 +14,10 @@ export class TesseractFrameRecognizer implements TextRecognizer {
     this.canvas.getContext('2d')?.drawImage(source, 0, 0, image.frame.width, image.frame.height)
     this.worker ??= createTesseractWorker()
     const { data } = await (await this.worker).recognize(this.canvas, {}, { text: true, blocks: true })
-    const blocks = (data.blocks ?? []).map((b) => ({ text: b.text.trim(), boundingBox: { left: b.bbox.x0, top: b.bbox.y0, right: b.bbox.x1, bottom: b.bbox.y1 } }))
+    const blocks = (data.blocks ?? []).map((b) => ({
+      text: b.text.trim(),
+      boundingBox: { left: b.bbox.x0, top: b.bbox.y0, right: b.bbox.x1, bottom: b.bbox.y1 },
+    }))
     return { kind: 'text', text: data.text, blocks }
   }
 

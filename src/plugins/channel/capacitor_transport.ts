@@ -7,7 +7,10 @@ interface ChannelsPlugin {
   invoke(options: { channel: string; method: string; args: ChannelArgs }): Promise<{ result: unknown }>
   listen(options: { channel: string }): Promise<void>
   cancel(options: { channel: string }): Promise<void>
-  addListener(eventName: 'event', fn: (data: { channel: string; event?: unknown; error?: { code: string; message?: string } }) => void): Promise<PluginListenerHandle>
+  addListener(
+    eventName: 'event',
+    fn: (data: { channel: string; event?: unknown; error?: { code: string; message?: string } }) => void,
+  ): Promise<PluginListenerHandle>
 }
 
 const Channels = registerPlugin<ChannelsPlugin>('Channels')

@@ -1,6 +1,18 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/kit'
-import { CameraException, cameraFacility, chooseCamera, dropCamera, observeAppLifecycle, replaceCamera, stopCamera, type CameraController, type CameraFacility, type CameraInfo, type CapturedPicture } from '@/plugins/camera'
+import {
+  CameraException,
+  cameraFacility,
+  chooseCamera,
+  dropCamera,
+  observeAppLifecycle,
+  replaceCamera,
+  stopCamera,
+  type CameraController,
+  type CameraFacility,
+  type CameraInfo,
+  type CapturedPicture,
+} from '@/plugins/camera'
 import { PermissionUtil } from '@/utils/permission_util'
 import { showToast, showToastError } from '@/utils/toast'
 import { faceImageText, type FaceValidator } from './face_image'
@@ -74,7 +86,9 @@ export class FaceAuthState extends Controller {
       this.camera ??= chooseCamera(cameras, 'front')
       if (!this.camera) return this.fail(noCamera)
       const camera = this.camera
-      const c = replaceCamera(this.controller, () => this.facility.createController(camera, { preset: 'medium', frames: true }))
+      const c = replaceCamera(this.controller, () =>
+        this.facility.createController(camera, { preset: 'medium', frames: true }),
+      )
       await c.initialize()
       if (this.isClosed) {
         void c.dispose()

@@ -1,6 +1,16 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, tryFind } from '@/kit'
-import { CameraException, cameraFacility, chooseCamera, dropCamera, observeAppLifecycle, type CameraController, type CameraFacility, type CameraInfo, type CapturedPicture } from '@/plugins/camera'
+import {
+  CameraException,
+  cameraFacility,
+  chooseCamera,
+  dropCamera,
+  observeAppLifecycle,
+  type CameraController,
+  type CameraFacility,
+  type CameraInfo,
+  type CapturedPicture,
+} from '@/plugins/camera'
 import { User } from '@/models/user/user'
 import { DialogUtil } from '@/utils/dialog'
 import { logError } from '@/utils/log'
@@ -29,11 +39,15 @@ const cameraErrorToasts: Record<string, string> = {
 }
 
 async function compressForCheck(photo: CapturedPicture): Promise<Uint8Array> {
-  const file = await FileCompressUtil.compressor.compress(new Blob([photo.bytes as BlobPart], { type: photo.mimeType }), 'face.jpg', {
-    quality: 90,
-    minWidth: 480,
-    minHeight: 640,
-  })
+  const file = await FileCompressUtil.compressor.compress(
+    new Blob([photo.bytes as BlobPart], { type: photo.mimeType }),
+    'face.jpg',
+    {
+      quality: 90,
+      minWidth: 480,
+      minHeight: 640,
+    },
+  )
   return file ? new Uint8Array(await file.arrayBuffer()) : photo.bytes
 }
 
@@ -177,7 +191,9 @@ export class FaceCameraState extends Controller {
       this.deps.close(result)
       return
     }
-    const retry = await (this.deps.confirmRetry ? this.deps.confirmRetry().then((r) => r as boolean | null) : askRetry())
+    const retry = await (this.deps.confirmRetry
+      ? this.deps.confirmRetry().then((r) => r as boolean | null)
+      : askRetry())
     if (this.isClosed || retry === null) return
     this.previewMode.value = true
     this.busy.value = false

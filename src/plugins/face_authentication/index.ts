@@ -29,7 +29,10 @@ export function openFaceAuth(idCard: string, realName: string): Promise<boolean 
  * "type") go on unchanged to the clock-in page, which `openClockIn` opens; its result is this
  * page's result. Cancelled: undefined.
  */
-export function openFaceCameraWidget(navArguments: unknown, openClockIn: (args: unknown) => Promise<unknown>): Promise<unknown> {
+export function openFaceCameraWidget(
+  navArguments: unknown,
+  openClockIn: (args: unknown) => Promise<unknown>,
+): Promise<unknown> {
   let entry: StackEntry | undefined
   const opened = Nav.to(() => import('./face_camera_widget.vue'), {
     name: '/face/camera',

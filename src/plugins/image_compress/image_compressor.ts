@@ -31,7 +31,9 @@ export class CanvasImageCompressor implements ImageCompressor {
       const g = canvas.getContext('2d')
       if (!g) return null
       g.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality / 100))
+      const blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', options.quality / 100),
+      )
       return blob ? new File([blob], name, { type: 'image/jpeg' }) : null
     } finally {
       bitmap.close()

@@ -117,7 +117,11 @@ export class AMapEngine implements MapEngine {
       return
     }
     dropMissing(this.held, markers, (h) => this.map.remove(h.marker))
-    this.runner.run(markers, (m) => this.place(m), () => {})
+    this.runner.run(
+      markers,
+      (m) => this.place(m),
+      () => {},
+    )
   }
 
   private place(m: MapMarker): void {
@@ -163,8 +167,20 @@ export class AMapEngine implements MapEngine {
     const src = icon?.dataUrl ?? ''
     if (!this.own) {
       const el = markerElement('my-location', src)
-      const marker = new this.A.Marker({ position: lngLat(position), content: el, anchor: 'bottom-center', bubble: true })
-      const circle = new this.A.Circle({ center: lngLat(position), radius: 30, strokeWeight: 0, fillColor: circleFill, fillOpacity: 0.15, bubble: true })
+      const marker = new this.A.Marker({
+        position: lngLat(position),
+        content: el,
+        anchor: 'bottom-center',
+        bubble: true,
+      })
+      const circle = new this.A.Circle({
+        center: lngLat(position),
+        radius: 30,
+        strokeWeight: 0,
+        fillColor: circleFill,
+        fillOpacity: 0.15,
+        bubble: true,
+      })
       this.map.add([circle, marker])
       this.own = { marker, circle, el }
     } else {
@@ -182,7 +198,12 @@ export class AMapEngine implements MapEngine {
     else {
       const b = new this.A.Bounds(lngLat(u.bounds.southwest), lngLat(u.bounds.northeast))
       const i = u.insets ?? { top: 0, right: 0, bottom: 0, left: 0 }
-      this.map.setBounds(b, !animate, [u.padding + i.top, u.padding + i.right, u.padding + i.bottom, u.padding + i.left])
+      this.map.setBounds(b, !animate, [
+        u.padding + i.top,
+        u.padding + i.right,
+        u.padding + i.bottom,
+        u.padding + i.left,
+      ])
     }
   }
 

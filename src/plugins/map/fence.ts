@@ -20,13 +20,19 @@ export function pointInPolygon(p: LatLng, polygon: LatLng[]): boolean {
   const rx = 180
   const ry = py
   let count = 0
-  const onRay = (x: number, y: number) => Math.abs(cross(px - x, py - y, rx - x, ry - y)) < EPS && (x - px) * (x - rx) <= 0 && y === py
+  const onRay = (x: number, y: number) =>
+    Math.abs(cross(px - x, py - y, rx - x, ry - y)) < EPS && (x - px) * (x - rx) <= 0 && y === py
   for (let i = 0; i < polygon.length - 1; i++) {
     const ax = polygon[i].longitude
     const ay = polygon[i].latitude
     const bx = polygon[i + 1].longitude
     const by = polygon[i + 1].latitude
-    if (Math.abs(cross(ax - px, ay - py, bx - px, by - py)) < EPS && (px - ax) * (px - bx) <= 0 && (py - ay) * (py - by) <= 0) return true
+    if (
+      Math.abs(cross(ax - px, ay - py, bx - px, by - py)) < EPS &&
+      (px - ax) * (px - bx) <= 0 &&
+      (py - ay) * (py - by) <= 0
+    )
+      return true
     if (Math.abs(by - ay) < EPS) continue
     if (onRay(ax, ay)) {
       if (ay > by) count++

@@ -25,7 +25,8 @@ export const PIN_W = 20
 export const PIN_H = 26
 const GAP = 2
 
-export const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h
+export const overlaps = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h
 
 /** The spots a label tries: under the tip, above the pin, right of it, left of it. */
 function spots(r: LabelRequest): Box[] {

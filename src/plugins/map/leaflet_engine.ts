@@ -111,7 +111,11 @@ export class LeafletEngine implements MapEngine {
       return
     }
     dropMissing(this.held, markers, (h) => h.marker.remove())
-    this.runner.run(markers, (m) => this.place(m), () => {})
+    this.runner.run(
+      markers,
+      (m) => this.place(m),
+      () => {},
+    )
   }
 
   private place(m: MapMarker): void {
@@ -121,12 +125,15 @@ export class LeafletEngine implements MapEngine {
       const at = h.marker.getLatLng()
       if (at.lat !== m.position.latitude || at.lng !== m.position.longitude) h.marker.setLatLng(ll(m.position))
       setMarkerPicture(h.el, src)
-      if (h.data.infoWindow?.title !== m.infoWindow?.title || h.data.infoWindow?.snippet !== m.infoWindow?.snippet) this.bindInfo(h.marker, m)
+      if (h.data.infoWindow?.title !== m.infoWindow?.title || h.data.infoWindow?.snippet !== m.infoWindow?.snippet)
+        this.bindInfo(h.marker, m)
       h.data = m
       return
     }
     const el = markerElement(m.id, src)
-    const marker = L.marker(ll(m.position), { icon: L.divIcon({ html: el, className: 'map-marker-host', iconSize: [0, 0] }) })
+    const marker = L.marker(ll(m.position), {
+      icon: L.divIcon({ html: el, className: 'map-marker-host', iconSize: [0, 0] }),
+    })
     const held: Held = { marker, el, data: m }
     this.bindInfo(marker, m)
     marker.on('click', () => held.data.onTap?.(held.data.id))
@@ -167,8 +174,17 @@ export class LeafletEngine implements MapEngine {
     if (!this.own) {
       const el = markerElement('my-location', src)
       el.classList.add('map-marker--own')
-      const circle = L.circle(ll(position), { radius: 30, stroke: false, fillColor: circleFill, fillOpacity: 0.15, interactive: false }).addTo(this.map)
-      const marker = L.marker(ll(position), { icon: L.divIcon({ html: el, className: 'map-marker-host', iconSize: [0, 0] }), interactive: false }).addTo(this.map)
+      const circle = L.circle(ll(position), {
+        radius: 30,
+        stroke: false,
+        fillColor: circleFill,
+        fillOpacity: 0.15,
+        interactive: false,
+      }).addTo(this.map)
+      const marker = L.marker(ll(position), {
+        icon: L.divIcon({ html: el, className: 'map-marker-host', iconSize: [0, 0] }),
+        interactive: false,
+      }).addTo(this.map)
       this.own = { marker, circle, el }
     } else {
       this.own.marker.setLatLng(ll(position))

@@ -66,7 +66,12 @@ export const CameraUpdates = {
   newLatLng: (target: LatLng): CameraUpdate => ({ kind: 'latLng', target }),
   newLatLngZoom: (target: LatLng, zoom: number): CameraUpdate => ({ kind: 'latLngZoom', target, zoom }),
   zoomTo: (zoom: number): CameraUpdate => ({ kind: 'zoom', zoom }),
-  newLatLngBounds: (bounds: LatLngBounds, padding: number, insets?: ViewInsets): CameraUpdate => ({ kind: 'bounds', bounds, padding, insets }),
+  newLatLngBounds: (bounds: LatLngBounds, padding: number, insets?: ViewInsets): CameraUpdate => ({
+    kind: 'bounds',
+    bounds,
+    padding,
+    insets,
+  }),
 }
 
 export interface MapOptions {

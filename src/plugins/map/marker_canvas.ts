@@ -154,7 +154,16 @@ export class MarkerCanvas {
       // A marker well outside the view is neither drawn nor tappable.
       if (pin.x > w + 100 || pin.x + pin.w < -100 || pin.y > h + 100 || pin.y + pin.h < -100) return
       drawn.push({ marker: m, pin, label: null })
-      if (m.label?.text && ctx) requests.push({ id: m.id, x: p.x, y: p.y, w: this.textWidth(ctx, m.label.text) + 2 * LABEL_PAD, h: LABEL_H, priority: m.label.priority ?? 0, order })
+      if (m.label?.text && ctx)
+        requests.push({
+          id: m.id,
+          x: p.x,
+          y: p.y,
+          w: this.textWidth(ctx, m.label.text) + 2 * LABEL_PAD,
+          h: LABEL_H,
+          priority: m.label.priority ?? 0,
+          order,
+        })
     })
     requests.sort((a, b) => b.priority - a.priority || a.order - b.order)
     const boxes = placeLabels(requests, view)
@@ -164,7 +173,11 @@ export class MarkerCanvas {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
       ctx.clearRect(0, 0, w, h)
       for (const d of drawn) this.drawPin(ctx, d)
-      for (const d of drawn) if (d.label) this.stamp(ctx, `l${d.marker.label?.accent}|${d.marker.label?.text}`, d.label, (g, b) => this.drawLabel(g, d.marker, b))
+      for (const d of drawn)
+        if (d.label)
+          this.stamp(ctx, `l${d.marker.label?.accent}|${d.marker.label?.text}`, d.label, (g, b) =>
+            this.drawLabel(g, d.marker, b),
+          )
     }
     this.onDrawn?.(this.markers.length)
   }

@@ -36,7 +36,11 @@ export function bridgeHostOrigins(win: Window = window): string[] {
 }
 
 const isInvoke = (d: unknown): d is BridgeInvoke =>
-  typeof d === 'object' && d !== null && (d as BridgeInvoke).type === 'bridge-invoke' && typeof (d as BridgeInvoke).name === 'string' && Array.isArray((d as BridgeInvoke).args)
+  typeof d === 'object' &&
+  d !== null &&
+  (d as BridgeInvoke).type === 'bridge-invoke' &&
+  typeof (d as BridgeInvoke).name === 'string' &&
+  Array.isArray((d as BridgeInvoke).args)
 
 export function installHostBridge(win: Window = window, options: HostBridgeOptions = {}): HostBridge {
   let next = 0
@@ -87,7 +91,9 @@ export function installHostBridge(win: Window = window, options: HostBridgeOptio
   }
   ;(win as Window & { hostBridge?: HostBridge }).hostBridge = bridge
   for (const name of options.channels ?? []) {
-    ;(win as unknown as Record<string, unknown>)[name] = { postMessage: (text: unknown) => void bridge.callHandler(name, String(text)).catch(() => undefined) }
+    ;(win as unknown as Record<string, unknown>)[name] = {
+      postMessage: (text: unknown) => void bridge.callHandler(name, String(text)).catch(() => undefined),
+    }
   }
   return bridge
 }

@@ -52,7 +52,12 @@ export interface BridgeReply {
 }
 
 const isCall = (d: unknown): d is BridgeCall =>
-  typeof d === 'object' && d !== null && (d as BridgeCall).type === 'bridge-call' && typeof (d as BridgeCall).id === 'number' && typeof (d as BridgeCall).name === 'string' && Array.isArray((d as BridgeCall).args)
+  typeof d === 'object' &&
+  d !== null &&
+  (d as BridgeCall).type === 'bridge-call' &&
+  typeof (d as BridgeCall).id === 'number' &&
+  typeof (d as BridgeCall).name === 'string' &&
+  Array.isArray((d as BridgeCall).args)
 
 type FrameWindow = Window & { eval(source: string): unknown; console: Console }
 

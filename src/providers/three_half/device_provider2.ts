@@ -27,20 +27,38 @@ export class DeviceProvider2 extends BaseProvider {
 
   async oneKeyBind(q: { archiveIds: number[]; imeiList: string[]; timetableId: number }): Promise<boolean> {
     return isSaved(
-      await this.post('/cms/v1/archive/group/one-key-bind', { timetableId: q.timetableId, archiveIds: q.archiveIds, imeiList: q.imeiList }),
+      await this.post('/cms/v1/archive/group/one-key-bind', {
+        timetableId: q.timetableId,
+        archiveIds: q.archiveIds,
+        imeiList: q.imeiList,
+      }),
     )
   }
 
   async bindDevice(q: { archiveId: number; imei: string; timetableId: number }): Promise<boolean> {
-    return isSaved(await this.post('/dms/v1/trainer/device/bind', { archiveId: q.archiveId, imei: q.imei, timetableId: q.timetableId }))
+    return isSaved(
+      await this.post('/dms/v1/trainer/device/bind', {
+        archiveId: q.archiveId,
+        imei: q.imei,
+        timetableId: q.timetableId,
+      }),
+    )
   }
 
   async unbind(q: { archiveId?: number | null; imei?: string | null; timetableId?: number | null }): Promise<boolean> {
-    return isSaved(await this.post('/dms/v1/trainer/device/unbind', { archiveId: q.archiveId, timetableId: q.timetableId, imei: q.imei }))
+    return isSaved(
+      await this.post('/dms/v1/trainer/device/unbind', {
+        archiveId: q.archiveId,
+        timetableId: q.timetableId,
+        imei: q.imei,
+      }),
+    )
   }
 
   /** Removes the device binds of several participants of a session at once. */
   async batchDeleteBindByArchiveIdsCatalogId(archiveIds: number[], timetableId: number): Promise<boolean> {
-    return isSaved(await this.post('/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid', { archiveIds, timetableId }))
+    return isSaved(
+      await this.post('/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid', { archiveIds, timetableId }),
+    )
   }
 }

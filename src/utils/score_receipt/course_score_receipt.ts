@@ -26,9 +26,14 @@ function catalogLabel(category: number): string | null {
   return null
 }
 
-const deviceText = (label: string | null | undefined, imei: string | null | undefined) => sharedDeviceText(label, imei, { none: '', trim: false })
+const deviceText = (label: string | null | undefined, imei: string | null | undefined) =>
+  sharedDeviceText(label, imei, { none: '', trim: false })
 
-export function buildHeaderLines(score: ReceiptCourseScore, category: number, coachName: string | null | undefined): Line[] {
+export function buildHeaderLines(
+  score: ReceiptCourseScore,
+  category: number,
+  coachName: string | null | undefined,
+): Line[] {
   const lines: Line[] = []
   const offline = isOfflineScore(score)
   let heading = score.courseName
@@ -62,11 +67,15 @@ export function buildBodyLines(score: ReceiptCourseScore): Line[] {
   const lines: Line[] = []
   const s = score
   if (s.status != null) lines.push(labelled('有效性：', mark(s.status === 1)))
-  if (s.rank != null) lines.push(labelled('当前排名：', `${s.rank}${s.resultNum != null ? `(已返回${s.resultNum}人中排名)` : ''}`))
+  if (s.rank != null)
+    lines.push(labelled('当前排名：', `${s.rank}${s.resultNum != null ? `(已返回${s.resultNum}人中排名)` : ''}`))
   if (s.punchNum != null) {
-    lines.push(labelled('本组人数：', `${s.punchNum}${s.resultNum != null ? `(未返回${s.punchNum - s.resultNum})` : ''}`))
+    lines.push(
+      labelled('本组人数：', `${s.punchNum}${s.resultNum != null ? `(未返回${s.punchNum - s.resultNum})` : ''}`),
+    )
   }
-  if (s.leastElapsedTime != null) lines.push(labelled('当前最佳：', scoreValue(s.eventType, s.leastScore, s.leastElapsedTime)))
+  if (s.leastElapsedTime != null)
+    lines.push(labelled('当前最佳：', scoreValue(s.eventType, s.leastScore, s.leastElapsedTime)))
   if (s.rodNo != null) lines.push(labelled('棒次：', `第${s.rodNo}棒`))
   if (s.rodLeastElapsedTime != null) lines.push(labelled('棒次最佳：', T(s.rodLeastElapsedTime)))
   if (s.elapsedTime != null) lines.push(labelled('成绩：', scoreValue(s.eventType, s.score, s.elapsedTime)))
@@ -87,7 +96,10 @@ const gameKinds: Record<number, string> = { 1: '拼字', 2: '拼诗', 3: '计算
 function gridRows(grid: AnswerGrid | null | undefined): (readonly string[])[] {
   if (!grid) return []
   // A record's map field is a read-only map view, not a `Map`: anything with `values()` is read as one.
-  const rows = typeof (grid as ReadonlyMap<number, readonly string[]>).values === 'function' ? [...(grid as ReadonlyMap<number, readonly string[]>).values()] : Object.values(grid as Record<string, readonly string[]>)
+  const rows =
+    typeof (grid as ReadonlyMap<number, readonly string[]>).values === 'function'
+      ? [...(grid as ReadonlyMap<number, readonly string[]>).values()]
+      : Object.values(grid as Record<string, readonly string[]>)
   return rows.map((row) => Array.from(row))
 }
 

@@ -6,7 +6,8 @@ import { blank, centred, nonEmpty, rule } from './receipt_text'
 export async function buildFooterLines(category: number, context: ReceiptContext): Promise<Line[]> {
   const settings = await context.printSettings()
   const lines: Line[] = []
-  if (category !== 1 && nonEmpty(settings.qrCode)) lines.push(centred('扫码查看更多优惠活动'), blank(), Line.qrcode(settings.qrCode))
+  if (category !== 1 && nonEmpty(settings.qrCode))
+    lines.push(centred('扫码查看更多优惠活动'), blank(), Line.qrcode(settings.qrCode))
   if (nonEmpty(settings.bottomSlogan)) lines.push(centred(settings.bottomSlogan))
   return lines.length ? [rule(), ...lines] : []
 }

@@ -4,14 +4,42 @@ import { centred, fixedPadLeft, fixedPadRight, nonEmpty, plain, rule, scoreTime 
 
 type Column = 'point' | 'score' | 'split' | 'total' | 'hr'
 
-const headings: Record<Column, string> = { point: '检查点', score: '积分', split: '分段用时', total: '累计用时', hr: '心率' }
+const headings: Record<Column, string> = {
+  point: '检查点',
+  score: '积分',
+  split: '分段用时',
+  total: '累计用时',
+  hr: '心率',
+}
 
 /** Columns and widths by whether any punch carries points (S) and whether any carries a heart rate (H). */
 function columnsFor(withScore: boolean, withHr: boolean): [Column, number][] {
-  if (withScore && withHr) return [['point', 9], ['score', 6], ['split', 13], ['hr', 4]]
-  if (withScore) return [['point', 7], ['score', 5], ['split', 11], ['total', 9]]
-  if (withHr) return [['point', 8], ['split', 10], ['total', 10], ['hr', 4]]
-  return [['point', 10], ['split', 12], ['total', 10]]
+  if (withScore && withHr)
+    return [
+      ['point', 9],
+      ['score', 6],
+      ['split', 13],
+      ['hr', 4],
+    ]
+  if (withScore)
+    return [
+      ['point', 7],
+      ['score', 5],
+      ['split', 11],
+      ['total', 9],
+    ]
+  if (withHr)
+    return [
+      ['point', 8],
+      ['split', 10],
+      ['total', 10],
+      ['hr', 4],
+    ]
+  return [
+    ['point', 10],
+    ['split', 12],
+    ['total', 10],
+  ]
 }
 
 function timeCell(ms: number | null | undefined, text: string | null | undefined): string {

@@ -33,7 +33,10 @@ export async function buildTeamLines(result: ReceiptTeamResult, context: Receipt
   if (nonEmpty(r.teamName)) lines.push(labelled('团队名称：', r.teamName))
   lines.push(labelled('打印时间：', nowText()), rule())
   if (r.status != null) lines.push(labelled('有效性：', mark(r.status === 1)))
-  if (r.rank != null) lines.push(labelled('团队排名：', `${r.rank}${r.teamReturnNum != null ? `(已返回${r.teamReturnNum}团队中排名)` : ''}`))
+  if (r.rank != null)
+    lines.push(
+      labelled('团队排名：', `${r.rank}${r.teamReturnNum != null ? `(已返回${r.teamReturnNum}团队中排名)` : ''}`),
+    )
   if (r.teamNum != null) {
     const back = r.teamReturnNum != null && r.teamReturnNum <= r.teamNum ? `(未返回${r.teamNum - r.teamReturnNum})` : ''
     lines.push(labelled('团队数量：', `${r.teamNum}${back}`))

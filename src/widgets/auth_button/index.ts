@@ -8,7 +8,13 @@ import ScorePrintButton from './score_print_button.vue'
 import type { PrintableScore } from './score_print_actions'
 
 export { ScorePrintButton, ResultDeleteButton }
-export { printAuthGroups, deleteAuthGroups, printFormOf, type PrintForm, type PrintableScore } from './score_print_actions'
+export {
+  printAuthGroups,
+  deleteAuthGroups,
+  printFormOf,
+  type PrintForm,
+  type PrintableScore,
+} from './score_print_actions'
 
 /** The icon form of the print button, with every other option at its default. */
 export function scorePrintButtonIcon(score: PrintableScore, scoreFuture?: () => Promise<TeamResult>): VNode {

@@ -32,14 +32,17 @@ const authRows: readonly [number | null, string, string | null][] = [
   [9, 'demonStration:timetable:result:print', 'demonStration:timetable:result:delete'],
 ]
 
-const matches = (row: number | null, category: number | null | undefined) => (row === null ? category == null : category === row)
+const matches = (row: number | null, category: number | null | undefined) =>
+  row === null ? category == null : category === row
 
 export function printAuthGroups(category: number | null | undefined): AuthGroupParam[] {
   return authRows.map(([c, code]) => new AuthGroupParam(code, matches(c, category)))
 }
 
 export function deleteAuthGroups(category: number | null | undefined): AuthGroupParam[] {
-  return authRows.filter(([, , del]) => del !== null).map(([c, , del]) => new AuthGroupParam(del!, matches(c, category)))
+  return authRows
+    .filter(([, , del]) => del !== null)
+    .map(([c, , del]) => new AuthGroupParam(del!, matches(c, category)))
 }
 
 export type PrintForm = 'teamText' | 'teamIcon' | 'trainText' | 'rankIcon' | 'courseText' | 'batchIcon' | 'none'
@@ -77,7 +80,11 @@ export function mayDelete(score: CourseScore): boolean {
 }
 
 async function reprintConfirm(): Promise<boolean> {
-  const answer = await DialogUtil.confirmDialog({ content: '该成绩单已打印，确认再次打印？', acceptText: '打印', reverseActions: true })
+  const answer = await DialogUtil.confirmDialog({
+    content: '该成绩单已打印，确认再次打印？',
+    acceptText: '打印',
+    reverseActions: true,
+  })
   return answer === true
 }
 
@@ -103,7 +110,10 @@ async function printRankRow(row: ScoreRankDetails, scan: boolean): Promise<boole
  * One score: asks before printing it again, then prints it by its kind. True when it was
  * printed; the caller then reads the printed mark again.
  */
-export async function printSingle(score: CourseScore | TrainScore | TeamResult | ScoreRankDetails, scan: boolean): Promise<boolean> {
+export async function printSingle(
+  score: CourseScore | TrainScore | TeamResult | ScoreRankDetails,
+  scan: boolean,
+): Promise<boolean> {
   const printer = ScorePrinter.instance
   if (printer.isPrinted(score) && !(await reprintConfirm())) return false
   if (score instanceof TeamResult) return printer.printTeamScore(score, scan)
@@ -133,7 +143,11 @@ export async function printTeam(
 }
 
 /** Every row of a ranking in one go, after one confirmation; nothing prints when a fetch fails. */
-export async function printBatch(rows: readonly ScoreRankDetails[], scan: boolean, onAllPrinted?: () => void): Promise<void> {
+export async function printBatch(
+  rows: readonly ScoreRankDetails[],
+  scan: boolean,
+  onAllPrinted?: () => void,
+): Promise<void> {
   if (rows.length === 0) return
   const answer = await DialogUtil.confirmDialog({ title: '提示', content: `确定一键打印${rows.length}份成绩单？` })
   if (answer !== true) return

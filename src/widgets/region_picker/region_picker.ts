@@ -26,7 +26,10 @@ export async function openRegionPicker(
 }
 
 /** Loads the tree into the row unless its screen has closed meanwhile. */
-export async function loadProvinceList(cities: CityProvider, row: RegionRow & { readonly isClosed: boolean }): Promise<void> {
+export async function loadProvinceList(
+  cities: CityProvider,
+  row: RegionRow & { readonly isClosed: boolean },
+): Promise<void> {
   try {
     const list = await cities.provinceList()
     if (!row.isClosed) row.provinceList.value = list

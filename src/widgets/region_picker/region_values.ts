@@ -34,7 +34,11 @@ export interface RegionRow {
 }
 
 /** What a province-and-city row shows, and whether it is drawn as a hint. */
-export function regionText(list: readonly Province[] | null, province: Province | null, city: City | null): { text: string; hint: boolean } {
+export function regionText(
+  list: readonly Province[] | null,
+  province: Province | null,
+  city: City | null,
+): { text: string; hint: boolean } {
   if (list === null) return { text: '加载中...', hint: true }
   if (list.length === 0) return { text: '暂无城市数据', hint: true }
   if (!province || !city) return { text: '请选择省份和城市', hint: true }

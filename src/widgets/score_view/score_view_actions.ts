@@ -97,7 +97,8 @@ export async function onSourceAssessment(score: TrainScore): Promise<void> {
     void showToastError('无效的成绩类型')
     return
   }
-  const noParticipant = (score.archiveId === null || score.archiveId === undefined) && (score.imei === null || score.imei === undefined)
+  const noParticipant =
+    (score.archiveId === null || score.archiveId === undefined) && (score.imei === null || score.imei === undefined)
   if (score.timetableId === null || score.timetableId === undefined || noParticipant) {
     void showToastError('数据异常')
     return

@@ -14,11 +14,22 @@ const latestRead = latestOnly()
  * Completes with the score as soon as its view is asked for (not when it closes); fails with
  * the upload's error, after the request pipeline's toast.
  */
-export async function uploadScore(encPunchInfo: string, options: { courseLineId?: number | null; timetableId?: number | null } = {}): Promise<TrainScore> {
+export async function uploadScore(
+  encPunchInfo: string,
+  options: { courseLineId?: number | null; timetableId?: number | null } = {},
+): Promise<TrainScore> {
   const scores = find(ScoreProvider)
-  const pending = withLoading(() => scores.uploadScore({ courseLineId: options.courseLineId ?? null, encPunchInfo, timetableId: options.timetableId ?? null }), {
-    status: '上传成绩...',
-  })
+  const pending = withLoading(
+    () =>
+      scores.uploadScore({
+        courseLineId: options.courseLineId ?? null,
+        encPunchInfo,
+        timetableId: options.timetableId ?? null,
+      }),
+    {
+      status: '上传成绩...',
+    },
+  )
   // The one view shows the newest read: an earlier read answered later still completes with its
   // score, but opens no view over the newer one.
   const inView = latestRead.run(() => pending.catch(() => null))

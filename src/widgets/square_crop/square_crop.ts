@@ -5,7 +5,14 @@ import type { CropArea, CropPreset } from './crop_types'
 export const MAX_CROP_SIDE = 1200
 
 /** The part of `bitmap` at x, y, w × h as a JPEG, scaled down so neither side is over `MAX_CROP_SIDE`. */
-async function jpegOf(bitmap: ImageBitmap, x: number, y: number, w: number, h: number, name: string): Promise<File | null> {
+async function jpegOf(
+  bitmap: ImageBitmap,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  name: string,
+): Promise<File | null> {
   const scale = Math.min(1, MAX_CROP_SIDE / Math.max(w, h))
   const canvas = document.createElement('canvas')
   canvas.width = Math.max(1, Math.round(w * scale))
@@ -52,11 +59,19 @@ export async function centreCrop(file: Blob, ratio: number, name = 'image.jpg'):
  * resizes the frame), a preset changes the frame's ratio, "完成" keeps the framed part and
  * "取消" gives nothing. A frame that could not be read keeps the centred part at the ratio.
  */
-export async function cropToRatio(file: File, ratio: number, presets: readonly CropPreset[] = []): Promise<File | null> {
+export async function cropToRatio(
+  file: File,
+  ratio: number,
+  presets: readonly CropPreset[] = [],
+): Promise<File | null> {
   const { default: SquareCropDialog } = await import('./square_crop_dialog.vue')
   const url = URL.createObjectURL(file)
   try {
-    const chosen = await Nav.dialog<CropArea | { ratio: number } | null>(SquareCropDialog, { name: 'square-crop', props: { url, ratio, presets }, barrierDismissible: false })
+    const chosen = await Nav.dialog<CropArea | { ratio: number } | null>(SquareCropDialog, {
+      name: 'square-crop',
+      props: { url, ratio, presets },
+      barrierDismissible: false,
+    })
     if (!chosen) return null
     const name = file.name || 'image.jpg'
     if ('width' in chosen) return await cropArea(file, chosen, name)

@@ -9,7 +9,8 @@ export function watchConsole(page: Page): string[] {
   const faults: string[] = []
   page.on('console', (m) => {
     const text = m.text()
-    if (m.type() === 'error' || text.startsWith('[Vue warn]') || text.includes('Content Security Policy')) faults.push(`${m.type()}: ${text}`)
+    if (m.type() === 'error' || text.startsWith('[Vue warn]') || text.includes('Content Security Policy'))
+      faults.push(`${m.type()}: ${text}`)
   })
   page.on('pageerror', (e) => faults.push(`pageerror: ${e.message}`))
   return faults

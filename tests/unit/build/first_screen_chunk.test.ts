@@ -13,7 +13,12 @@ const bundle = Object.fromEntries(
   [
     chunk('main', 'assets/main-1.js', ['assets/vue-1.js']),
     chunk('vue', 'assets/vue-1.js'),
-    chunk('first_screen', 'assets/first_screen-1.js', ['assets/vue-1.js', 'assets/shared-1.js'], ['assets/first_screen-1.css']),
+    chunk(
+      'first_screen',
+      'assets/first_screen-1.js',
+      ['assets/vue-1.js', 'assets/shared-1.js'],
+      ['assets/first_screen-1.css'],
+    ),
     chunk('shared', 'assets/shared-1.js', ['assets/deep-1.js']),
     chunk('deep', 'assets/deep-1.js', ['assets/shared-1.js']),
   ].map((c) => [c.fileName, c]),
@@ -27,7 +32,8 @@ function tags(html: string, path = '/index.html') {
 
 describe('the first screen listed in the page', () => {
   it('asks for its chunk, every chunk it imports and its stylesheet, but none the page already lists', () => {
-    const html = '<script type="module" src="/assets/main-1.js"></script><link rel="modulepreload" href="/assets/vue-1.js">'
+    const html =
+      '<script type="module" src="/assets/main-1.js"></script><link rel="modulepreload" href="/assets/vue-1.js">'
     expect(tags(html)?.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
       ['modulepreload', '/assets/first_screen-1.js'],
       ['modulepreload', '/assets/shared-1.js'],

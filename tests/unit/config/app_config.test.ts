@@ -63,7 +63,9 @@ describe('EdgeInsetsConfig.combine', () => {
   })
   it('adds insets of one kind side by side', () => {
     expect(EdgeInsetsConfig.combine([absolute(1, 2, 3, 4), absolute(1, 1, 1, 1)])).toEqual(absolute(2, 3, 4, 5))
-    expect(EdgeInsetsConfig.combine([directional(1, 0, 2, 0), directional(1, 0, 2, 0)])).toEqual(directional(2, 0, 4, 0))
+    expect(EdgeInsetsConfig.combine([directional(1, 0, 2, 0), directional(1, 0, 2, 0)])).toEqual(
+      directional(2, 0, 4, 0),
+    )
   })
   it('keeps both kinds in a mixed sum', () => {
     const sum = EdgeInsetsConfig.combine([absolute(1, 0, 0, 0), directional(2, 0, 0, 0)])

@@ -35,6 +35,8 @@ describe('HTML in and out of the editor', () => {
     c.insertNetworkImage('javascript:alert(1)')
     c.insertLink('x', 'https://www.example.com/', false)
     await Promise.resolve()
-    expect(view.scripts).toEqual([`$('#summernote-2').summernote('createLink', {text: "x", url: 'https://www.example.com/', isNewWindow: false});`])
+    expect(view.scripts).toEqual([
+      `$('#summernote-2').summernote('createLink', {text: "x", url: 'https://www.example.com/', isNewWindow: false});`,
+    ])
   })
 })

@@ -47,16 +47,21 @@ describe('scripts sent to the page', () => {
     ])
   })
 
-  it.each([[''], ['<p></p>'], ['<p><br></p>'], ['<p><br/></p>'], [null]])('getText reads %j as empty', async (answer) => {
-    const { c, view } = editor()
-    view.answer = () => answer
-    expect(await c.getText()).toBe('')
-  })
+  it.each([[''], ['<p></p>'], ['<p><br></p>'], ['<p><br/></p>'], [null]])(
+    'getText reads %j as empty',
+    async (answer) => {
+      const { c, view } = editor()
+      view.answer = () => answer
+      expect(await c.getText()).toBe('')
+    },
+  )
 
   it('getText fails with the still-loading text before the page is ready; the other operations drop the call', async () => {
     const { c, view } = editor()
     view.loading = true
-    await expect(c.getText()).rejects.toThrow("HTML editor is still loading, please wait before evaluating this JS: $('#summernote-2').summernote('code');!")
+    await expect(c.getText()).rejects.toThrow(
+      "HTML editor is still loading, please wait before evaluating this JS: $('#summernote-2').summernote('code');!",
+    )
     c.setText('x')
     await c.insertTable(2, 3)
     expect(view.scripts).toEqual([])
@@ -77,7 +82,9 @@ describe('dialogs', () => {
     expect(acceptLink(c, 'x', '', false)).toBe('请输入链接地址!')
     expect(acceptLink(c, '', 'https://a.cn', false)).toBeNull()
     await flush()
-    expect(view.scripts).toEqual(["$('#summernote-2').summernote('createLink', {text: \"https://a.cn\", url: 'https://a.cn', isNewWindow: false});"])
+    expect(view.scripts).toEqual([
+      "$('#summernote-2').summernote('createLink', {text: \"https://a.cn\", url: 'https://a.cn', isNewWindow: false});",
+    ])
   })
 
   const file = { name: 'p.png', file: null, bytes: new Uint8Array([1, 2, 3]) }
@@ -96,7 +103,9 @@ describe('dialogs', () => {
     await acceptPicture(c, file, '', async () => false)
     await expect(acceptPicture(c, file, '', async () => Promise.reject(new Error('upload')))).rejects.toThrow('upload')
     await flush()
-    expect(view.scripts).toEqual(["$('#summernote-2').summernote('pasteHTML', '<img src=\\'data:image/png;base64,AQID\\' data-filename=\\'p.png\\'/>');"])
+    expect(view.scripts).toEqual([
+      "$('#summernote-2').summernote('pasteHTML', '<img src=\\'data:image/png;base64,AQID\\' data-filename=\\'p.png\\'/>');",
+    ])
     const kinds: InsertFileType[] = []
     await acceptPicture(c, file, '', async (_f, kind) => (kinds.push(kind), false))
     expect(kinds).toEqual([InsertFileType.image])

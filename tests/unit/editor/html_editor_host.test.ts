@@ -8,7 +8,12 @@ import { FakeWebView } from './fake_web_view'
 function host(initialContent = '<p>a</p>') {
   const c = new HtmlEditorController()
   const view = new FakeWebView()
-  const h = new HtmlEditorHost(c, { placeholder: '请输入内容...', initialContent }, { height: 600 }, { toolbarHeight: () => 51, dark: false, log: () => {} })
+  const h = new HtmlEditorHost(
+    c,
+    { placeholder: '请输入内容...', initialContent },
+    { height: 600 },
+    { toolbarHeight: () => 51, dark: false, log: () => {} },
+  )
   h.onWebViewCreated(view)
   return { c, view, h }
 }
@@ -76,7 +81,12 @@ describe('an editor set up in a hidden step', () => {
     let toolbar = 0
     const c = new HtmlEditorController()
     const view = new FakeWebView()
-    const h = new HtmlEditorHost(c, { placeholder: '' }, { height: 600 }, { toolbarHeight: () => toolbar, dark: false, log: () => {} })
+    const h = new HtmlEditorHost(
+      c,
+      { placeholder: '' },
+      { height: 600 },
+      { toolbarHeight: () => toolbar, dark: false, log: () => {} },
+    )
     h.onWebViewCreated(view)
     h.onHidden()
     await h.onLoadStop('https://x/src/editor/page/summernote-no-plugins.html?key=k')

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { HtmlEditorController } from '@/editor/html_editor_controller'
-import { ColorButtons, FontButtons, FontSettingButtons, ListButtons, OtherButtons, ParagraphButtons } from '@/editor/options'
+import {
+  ColorButtons,
+  FontButtons,
+  FontSettingButtons,
+  ListButtons,
+  OtherButtons,
+  ParagraphButtons,
+} from '@/editor/options'
 import { BLACK, MATERIAL_YELLOW, ToolbarState } from '@/editor/toolbar_state'
 import { DropdownMenuDirection, easeInOut, itemFadeInterval, menuLimits } from '@/editor/dropdown_menu'
 import { FakeWebView } from './fake_web_view'
@@ -10,7 +17,14 @@ function toolbar() {
   const view = new FakeWebView()
   c.webView = view
   const state = new ToolbarState(c, {
-    buttonGroups: [new ListButtons(), new FontButtons(), new ParagraphButtons(), new ColorButtons(), new FontSettingButtons(), new OtherButtons()],
+    buttonGroups: [
+      new ListButtons(),
+      new FontButtons(),
+      new ParagraphButtons(),
+      new ColorButtons(),
+      new FontSettingButtons(),
+      new OtherButtons(),
+    ],
   })
   return { c, view, state }
 }
@@ -84,20 +98,52 @@ describe('dropdown menu limits', () => {
   const seven = Array(7).fill(48)
 
   it('seven items of 48 under a third of a 720-high screen show 240 of 352 and scroll', () => {
-    const l = menuLimits({ availableHeight: 720, button, itemHeights: seven, index: 0, cap: 240, direction: DropdownMenuDirection.down })
+    const l = menuLimits({
+      availableHeight: 720,
+      button,
+      itemHeights: seven,
+      index: 0,
+      cap: 240,
+      direction: DropdownMenuDirection.down,
+    })
     expect(l.shown).toBe(240)
     expect(16 + seven.reduce((a, b) => a + b, 0)).toBe(352)
     expect(l.menuTop).toBe(300 - 8 - 6)
   })
 
   it('direction up puts the menu right above the button unless that crosses the top limit', () => {
-    expect(menuLimits({ availableHeight: 720, button, itemHeights: seven, index: 3, cap: 240, direction: DropdownMenuDirection.up }).menuTop).toBe(60)
-    expect(menuLimits({ availableHeight: 720, button: { top: 100, bottom: 136, height: 36 }, itemHeights: seven, index: 0, cap: 240, direction: DropdownMenuDirection.up }).menuTop).toBe(48)
+    expect(
+      menuLimits({
+        availableHeight: 720,
+        button,
+        itemHeights: seven,
+        index: 3,
+        cap: 240,
+        direction: DropdownMenuDirection.up,
+      }).menuTop,
+    ).toBe(60)
+    expect(
+      menuLimits({
+        availableHeight: 720,
+        button: { top: 100, bottom: 136, height: 36 },
+        itemHeights: seven,
+        index: 0,
+        cap: 240,
+        direction: DropdownMenuDirection.up,
+      }).menuTop,
+    ).toBe(48)
   })
 
   it('a list taller than the screen scrolls to the selected item', () => {
     const many = Array(20).fill(48)
-    const l = menuLimits({ availableHeight: 720, button, itemHeights: many, index: 15, cap: Infinity, direction: DropdownMenuDirection.down })
+    const l = menuLimits({
+      availableHeight: 720,
+      button,
+      itemHeights: many,
+      index: 15,
+      cap: Infinity,
+      direction: DropdownMenuDirection.down,
+    })
     expect(l.scrollOffset).toBeGreaterThan(0)
     expect(l.scrollOffset).toBeLessThanOrEqual(16 + 20 * 48 - 624)
   })
@@ -118,7 +164,14 @@ describe('dropdown menu opening', () => {
   it('measured items taller than 48 move the menu so the chosen one still lies on the button', () => {
     const button = { top: 300, bottom: 336, height: 36 }
     const tall = [48, 72, 72, 48]
-    const l = menuLimits({ availableHeight: 720, button, itemHeights: tall, index: 2, cap: Infinity, direction: DropdownMenuDirection.down })
+    const l = menuLimits({
+      availableHeight: 720,
+      button,
+      itemHeights: tall,
+      index: 2,
+      cap: Infinity,
+      direction: DropdownMenuDirection.down,
+    })
     expect(l.menuTop).toBe(300 - (8 + 48 + 72) - (72 - 36) / 2)
     expect(l.shown).toBe(16 + 240)
   })

@@ -10,8 +10,12 @@ import { parseArchiveList, readOCRReply } from '@/pages/activity/common/session_
 const CLUB = { token: 'tok-10-1' }
 
 async function call(path: string, body?: unknown): Promise<{ code: number; msg: string; data: any }> {
-  const init: RequestInit = body === undefined ? {} : { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) }
-  const r = await fetch(`https://api.test${path}`, { ...init, headers: { 'content-type': 'application/json', ...CLUB } })
+  const init: RequestInit =
+    body === undefined ? {} : { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) }
+  const r = await fetch(`https://api.test${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...CLUB },
+  })
   return (await r.json()) as { code: number; msg: string; data: any }
 }
 
@@ -35,21 +39,28 @@ describe('a session created for a class', () => {
     const id = (await call('/cms/v1/timetable/add', clubSession())).data as number
     const [session] = (await call(`/cms/v1/timetable/query-timetable-data?timetableId=${id}`)).data
     expect(() => Timetable.fromJson(session)).not.toThrow()
-    const roster = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives
+    const roster = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data
+      .competitionArchives
     expect(roster).toHaveLength(20)
     expect(session.studentNum).toBe(20)
     // The participant page reads the session's groups by its catalog.
     expect(session.courseCatalogId).toEqual(expect.any(Number))
     expect(new Set(roster.map((a: any) => a.archiveName)).size).toBe(20)
 
-    expect((await call('/dms/v1/trainer/device/bind', { timetableId: id, archiveId: roster[0].archiveId, imei: '100004' })).code).toBe(200)
-    const after = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives
+    expect(
+      (await call('/dms/v1/trainer/device/bind', { timetableId: id, archiveId: roster[0].archiveId, imei: '100004' }))
+        .code,
+    ).toBe(200)
+    const after = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data
+      .competitionArchives
     expect(after[0]).toMatchObject({ imei: '100004', bindFlag: 1 })
   })
 
   it('of no known class has no participants', async () => {
     const id = (await call('/cms/v1/timetable/add', clubSession({ classInfoId: null }))).data as number
-    expect((await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives).toEqual([])
+    expect(
+      (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives,
+    ).toEqual([])
   })
 
   it.each([
@@ -63,21 +74,44 @@ describe('a session created for a class', () => {
 })
 
 describe('a tourist activity published by the club', () => {
-  const activity = { courseName: '周末散客定向', price: 20, startTime: '2027-02-01 09:00:00', endTime: '2027-02-01 11:00:00', fieldId: 801, gameEnabled: 0, courseLineId: 1501 }
+  const activity = {
+    courseName: '周末散客定向',
+    price: 20,
+    startTime: '2027-02-01 09:00:00',
+    endTime: '2027-02-01 11:00:00',
+    fieldId: 801,
+    gameEnabled: 0,
+    courseLineId: 1501,
+  }
   const listed = async (status: number) =>
-    ((await call(`/cms/v1/timetable/query-timetable-data?courseCategoryId=11&status=${status}`)).data as any[]).filter((t) => t.courseName.startsWith('周末散客'))
+    ((await call(`/cms/v1/timetable/query-timetable-data?courseCategoryId=11&status=${status}`)).data as any[]).filter(
+      (t) => t.courseName.startsWith('周末散客'),
+    )
 
   it('is listed under "待开始" with its field, and follows its edits and removal', async () => {
     expect((await call('/cms/v1/course/publish-individual-activity', activity)).code).toBe(200)
     const [session] = await listed(0)
-    expect(session).toMatchObject({ courseCategoryId: 11, courseName: '周末散客定向', fieldName: '西湖公园定向场地', startTime: activity.startTime, managerName: '王教练' })
+    expect(session).toMatchObject({
+      courseCategoryId: 11,
+      courseName: '周末散客定向',
+      fieldName: '西湖公园定向场地',
+      startTime: activity.startTime,
+      managerName: '王教练',
+    })
     // The list reads it as the app's session record.
     expect(Timetable.fromJson(session).courseLineIds).toBe('1501')
 
     // Its session opens its course's details.
-    expect((await call(`/cms/v1/course/individual-activity-detail/${session.courseId}`)).data.courseName).toBe('周末散客定向')
+    expect((await call(`/cms/v1/course/individual-activity-detail/${session.courseId}`)).data.courseName).toBe(
+      '周末散客定向',
+    )
 
-    await call('/cms/v1/course/update-individual-activity', { ...activity, courseId: session.courseId, courseName: '周末散客夜跑', fieldId: 802 })
+    await call('/cms/v1/course/update-individual-activity', {
+      ...activity,
+      courseId: session.courseId,
+      courseName: '周末散客夜跑',
+      fieldId: 802,
+    })
     expect((await listed(0)).map((t) => [t.courseName, t.fieldName])).toEqual([['周末散客夜跑', '学军中学校园']])
 
     await call('/cms/v1/course/delete', String(session.courseId))
@@ -90,9 +124,24 @@ describe('a stock operation', () => {
 
   it('records the owner sent, the signed-in operator and the time of the call', async () => {
     const before = localDateTime()
-    expect((await call('/dms/v1/device/in/out/storage/add', { imeiList: ['860000000000002'], inOutStorageType: 2, ownerId: 20 })).code).toBe(200)
+    expect(
+      (
+        await call('/dms/v1/device/in/out/storage/add', {
+          imeiList: ['860000000000002'],
+          inOutStorageType: 2,
+          ownerId: 20,
+        })
+      ).code,
+    ).toBe(200)
     const [record] = await records()
-    expect(record).toMatchObject({ inOutStorageType: 2, ownerId: 20, ownerName: '周助教', operatorId: 10, operatorName: '王教练', deviceNum: 1 })
+    expect(record).toMatchObject({
+      inOutStorageType: 2,
+      ownerId: 20,
+      ownerName: '周助教',
+      operatorId: 10,
+      operatorName: '王教练',
+      deviceNum: 1,
+    })
     expect(record.createTime >= before && record.createTime <= localDateTime()).toBe(true)
     // Each line names the device's owner before it was handed out.
     expect(record.detailVOList[0]).toMatchObject({ imei: '860000000000002', ownerName: '王教练' })
@@ -103,9 +152,25 @@ describe('a stock operation', () => {
   it('can count a seeded handed-out device back in from its holder at once', async () => {
     const device = (await call('/dms/v1/institution/device/find-by-imei/100011')).data
     expect(device).toMatchObject({ status: 2, managerName: '孙教练' })
-    expect((await call('/dms/v1/device/in/out/storage/add', { imeiList: ['100011'], inOutStorageType: 1, ownerId: device.managerId })).code).toBe(200)
+    expect(
+      (
+        await call('/dms/v1/device/in/out/storage/add', {
+          imeiList: ['100011'],
+          inOutStorageType: 1,
+          ownerId: device.managerId,
+        })
+      ).code,
+    ).toBe(200)
     expect((await call('/dms/v1/institution/device/find-by-imei/100011')).data.status).toBe(1)
-    expect((await call('/dms/v1/device/in/out/storage/add', { imeiList: ['100011'], inOutStorageType: 1, ownerId: device.managerId })).msg).toBe('设备已入库')
+    expect(
+      (
+        await call('/dms/v1/device/in/out/storage/add', {
+          imeiList: ['100011'],
+          inOutStorageType: 1,
+          ownerId: device.managerId,
+        })
+      ).msg,
+    ).toBe('设备已入库')
   })
 })
 
@@ -123,8 +188,13 @@ describe('bench-size data', () => {
     const events = (await call('/cms/v1/course/list-4-event?offset=0&limit=99')).data.rows.map((e: any) => e.courseName)
     expect(events).not.toContain('千人城市定向挑战赛')
     for (const timetableId of [123, 124]) {
-      expect((await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${timetableId}`)).data.competitionArchives).toEqual([])
+      expect(
+        (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${timetableId}`)).data
+          .competitionArchives,
+      ).toEqual([])
     }
-    expect((await call('/cms/v1/timetable/query-timetable-data?courseCategoryId=4')).data.map((t: any) => t.timetableId)).not.toContain(124)
+    expect(
+      (await call('/cms/v1/timetable/query-timetable-data?courseCategoryId=4')).data.map((t: any) => t.timetableId),
+    ).not.toContain(124)
   })
 })

@@ -26,9 +26,11 @@ function pictureAddresses(value: unknown, at: string, out: [string, string][] = 
   return out
 }
 
-const served = (address: string) => address.startsWith(local) && existsSync(join(root, 'demo_public/demo_files', address.slice(local.length).split('?')[0]))
+const served = (address: string) =>
+  address.startsWith(local) &&
+  existsSync(join(root, 'demo_public/demo_files', address.slice(local.length).split('?')[0]))
 
-describe('the demo\'s seeded pictures', () => {
+describe("the demo's seeded pictures", () => {
   it('every field has a cover and a map, each a file the demo serves', () => {
     resetDb()
     const fields = fieldsTable()
@@ -36,7 +38,10 @@ describe('the demo\'s seeded pictures', () => {
     for (const f of fields) {
       for (const key of ['fieldImage', 'mapImage']) {
         const address = f[key]
-        expect(typeof address === 'string' && served(address), `${String(f.fieldName)} ${key}: ${String(address)}`).toBe(true)
+        expect(
+          typeof address === 'string' && served(address),
+          `${String(f.fieldName)} ${key}: ${String(address)}`,
+        ).toBe(true)
       }
     }
   })
@@ -51,7 +56,9 @@ describe('the demo\'s seeded pictures', () => {
   it('every stand-in file the fake service names exists', () => {
     const dir = join(root, 'fake_service')
     const sources = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts'))
-    const names = sources.flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/demoFile\(\s*['"`]([^'"`$]+)['"`]\s*\)/g)].map((m) => m[1]))
+    const names = sources.flatMap((f) =>
+      [...readFileSync(join(dir, f), 'utf8').matchAll(/demoFile\(\s*['"`]([^'"`$]+)['"`]\s*\)/g)].map((m) => m[1]),
+    )
     expect(names.length).toBeGreaterThan(0)
     expect(names.filter((n) => !existsSync(join(root, 'demo_public/demo_files', n)))).toEqual([])
   })

@@ -5,7 +5,10 @@ import { localDateTime } from '@fake/db'
 const asAccount = (id: number) => ({ token: `tok-${id}-1` })
 
 async function data(path: string, headers: Record<string, string> = {}, init: RequestInit = {}) {
-  const r = await fetch(`https://api.test${path}`, { ...init, headers: { 'content-type': 'application/json', ...headers } })
+  const r = await fetch(`https://api.test${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...headers },
+  })
   return ((await r.json()) as { data: any }).data
 }
 
@@ -20,7 +23,10 @@ describe('fake service data by institution', () => {
   })
 
   it('keeps each account to its own training results, also for a new upload', async () => {
-    const added = await data('/cms/v1/punch/offline/add', asAccount(11), { method: 'POST', body: JSON.stringify({ encPunchInfo: 'x' }) })
+    const added = await data('/cms/v1/punch/offline/add', asAccount(11), {
+      method: 'POST',
+      body: JSON.stringify({ encPunchInfo: 'x' }),
+    })
     const camp = (await data('/cms/v1/result/offline/list-4-today', asAccount(11))).rows.map((r: any) => r.resultId)
     const club = (await data('/cms/v1/result/offline/list-4-today', asAccount(10))).rows.map((r: any) => r.resultId)
     expect(camp).toEqual([added.resultId, 3101])
@@ -30,7 +36,10 @@ describe('fake service data by institution', () => {
 
   it('stamps an upload with the local time and lists history days latest first', async () => {
     const before = localDateTime()
-    const added = await data('/cms/v1/punch/offline/add', asAccount(10), { method: 'POST', body: JSON.stringify({ encPunchInfo: 'y' }) })
+    const added = await data('/cms/v1/punch/offline/add', asAccount(10), {
+      method: 'POST',
+      body: JSON.stringify({ encPunchInfo: 'y' }),
+    })
     expect(added.createTime >= before && added.createTime <= localDateTime()).toBe(true)
     expect(added.punches[0].startTime).toBe(added.createTime)
     const days = (await data('/cms/v1/result/offline/list-4-history', asAccount(10))).rows.map((r: any) => r.date)
@@ -39,6 +48,12 @@ describe('fake service data by institution', () => {
 
   it('gives the personal coach the codes of its activity screens', async () => {
     const codes = await data('/ims/v1/institution/manager/list-resource-code', asAccount(12), { method: 'POST' })
-    expect(codes).toEqual(expect.arrayContaining(['individualActivity:mgr:publish', 'individualActivity:mgr:update', 'individualActivity:mgr:archive:update']))
+    expect(codes).toEqual(
+      expect.arrayContaining([
+        'individualActivity:mgr:publish',
+        'individualActivity:mgr:update',
+        'individualActivity:mgr:archive:update',
+      ]),
+    )
   })
 })

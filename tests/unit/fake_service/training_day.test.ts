@@ -17,7 +17,8 @@ async function call(path: string, body?: unknown, token = CLUB): Promise<{ code:
   return (await r.json()) as { code: number; msg: string; data: any }
 }
 
-const session = async (id: number, token = CLUB) => (await call(`/cms/v1/timetable/list?timetableId=${id}`, undefined, token)).data.rows[0]
+const session = async (id: number, token = CLUB) =>
+  (await call(`/cms/v1/timetable/list?timetableId=${id}`, undefined, token)).data.rows[0]
 const at = (text: string) => timeMs(text)
 
 afterEach(() => {
@@ -54,7 +55,14 @@ describe('a session lives in time', () => {
 
   it('starts a session created to begin in a minute, and ends it', async () => {
     const start = fakeNow() + 60_000
-    const id = (await call('/cms/v1/timetable/add', { courseCategoryId: 4, classInfoId: 611, startTime: timeText(start), endTime: timeText(start + 3_600_000) })).data
+    const id = (
+      await call('/cms/v1/timetable/add', {
+        courseCategoryId: 4,
+        classInfoId: 611,
+        startTime: timeText(start),
+        endTime: timeText(start + 3_600_000),
+      })
+    ).data
     expect((await session(id)).status).toBe(0)
     setFakeNow(start + 1000)
     expect((await session(id)).status).toBe(1)
@@ -94,7 +102,8 @@ describe('every seeded session opens with its participants', () => {
     [232, SCHOOL],
   ])('session %i lists as many participants as it counts, under a catalog', async (id, token) => {
     const t = await session(id, token)
-    const list = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives
+    const list = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data
+      .competitionArchives
     expect(t.courseCatalogId).toEqual(expect.any(Number))
     expect(list.length).toBeGreaterThan(0)
     expect(list.length).toBe(t.studentNum)
@@ -102,7 +111,8 @@ describe('every seeded session opens with its participants', () => {
 
   it('"未关联" lists the participants on no line', async () => {
     const all = (await call('/cms/v1/archive/group/list-competition-archive?timetableId=101')).data.competitionArchives
-    const none = (await call('/cms/v1/archive/group/list-competition-archive?timetableId=101&courseLineId=0')).data.competitionArchives
+    const none = (await call('/cms/v1/archive/group/list-competition-archive?timetableId=101&courseLineId=0')).data
+      .competitionArchives
     expect(none.length).toBeGreaterThan(0)
     expect(none.length).toBe(all.filter((a: any) => a.courseLineId === null || a.courseLineId === undefined).length)
   })
@@ -124,28 +134,38 @@ describe('figures of a result come from its punches', () => {
     ])
   })
 
-  it('answers the running session\'s line in ranking order, the fastest first, each with the line\'s count', async () => {
+  it("answers the running session's line in ranking order, the fastest first, each with the line's count", async () => {
     const rows = (await call('/cms/v1/course/result/user-result-list?timetableId=101&courseLineId=1501')).data.rows
     const valid = rows.filter((r: any) => r.status === 1)
     expect(valid.map((r: any) => r.rank)).toEqual(valid.map((_: unknown, i: number) => i + 1))
     const times = valid.map((r: any) => r.elapsedTime)
     expect(times).toEqual([...times].sort((a: number, b: number) => a - b))
     expect(rows.filter((r: any) => r.status !== 1).every((r: any) => r.rank === null)).toBe(true)
-    const detail = (await call(`/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=${valid[0].archiveId}`)).data
+    const detail = (
+      await call(
+        `/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=${valid[0].archiveId}`,
+      )
+    ).data
     expect(detail.resultNum).toBe(rows.length)
   })
 
   it('gives a result the time of its last punch and the distance of its track, also on the replay', async () => {
-    const r = (await call('/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001')).data
+    const r = (await call('/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001'))
+      .data
     expect(r.elapsedTime).toBe(r.punches.at(-1).totalElapsedTime)
     expect(r.elapsedTimeStr).toBe('00:25:12')
     expect(r.distance).toBe(trackKm(1001))
-    const stats = (await call('/cms/v1/course/result/query-punch-statistics?timetableId=101&courseLineId=1501&archiveId=1001')).data
+    const stats = (
+      await call('/cms/v1/course/result/query-punch-statistics?timetableId=101&courseLineId=1501&archiveId=1001')
+    ).data
     expect(stats).toEqual({ distance: r.distance, elapsedTime: r.elapsedTime })
-    const punched = (await call('/cms/v1/course/punch/list-user-punch?timetableId=101&courseLineId=1501&archiveId=1001')).data
+    const punched = (
+      await call('/cms/v1/course/punch/list-user-punch?timetableId=101&courseLineId=1501&archiveId=1001')
+    ).data
     expect(punched.totalElapsedTime).toBe(r.elapsedTime)
     expect(punched.punches.at(-1).totalElapsedTime).toBe(r.elapsedTime)
-    const track = (await call('/cms/v1/course/locas/list-user-locas?timetableId=101&courseLineId=1501&archiveId=1001')).data
+    const track = (await call('/cms/v1/course/locas/list-user-locas?timetableId=101&courseLineId=1501&archiveId=1001'))
+      .data
     expect(Math.round(track.at(-1).distance / 10) / 100).toBe(r.distance)
   })
 
@@ -154,7 +174,9 @@ describe('figures of a result come from its punches', () => {
     const back = list.filter((a: any) => a.competitionStatus === 3)
     expect(back.length).toBeGreaterThan(3)
     for (const a of back) {
-      const r = await call(`/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=${a.courseLineId}&archiveId=${a.archiveId}&imei=${a.imei}`)
+      const r = await call(
+        `/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=${a.courseLineId}&archiveId=${a.archiveId}&imei=${a.imei}`,
+      )
       expect(r.code, a.archiveName).toBe(200)
     }
   })
@@ -176,39 +198,59 @@ describe('figures of a result come from its punches', () => {
 
   it('ranks a device read in a new session first, with the time its punches end on, and counts it as returned', async () => {
     const start = fakeNow() + 60_000
-    const id = (await call('/cms/v1/timetable/add', { courseCategoryId: 4, classInfoId: 611, startTime: timeText(start), endTime: timeText(start + 3_600_000) })).data
+    const id = (
+      await call('/cms/v1/timetable/add', {
+        courseCategoryId: 4,
+        classInfoId: 611,
+        startTime: timeText(start),
+        endTime: timeText(start + 3_600_000),
+      })
+    ).data
     setFakeNow(start + 120_000)
-    const [first, second] = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives
+    const [first, second] = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data
+      .competitionArchives
     await call('/dms/v1/trainer/device/bind', { timetableId: id, archiveId: first.archiveId, imei: '100004' })
     await call('/dms/v1/trainer/device/bind', { timetableId: id, archiveId: second.archiveId, imei: '100005' })
     await call('/cms/v1/punch/offline/add', { encPunchInfo: '100004', timetableId: id })
     const rows = (await call(`/cms/v1/course/result/user-result-list?timetableId=${id}&courseLineId=1501`)).data.rows
     expect(rows.map((r: any) => [r.archiveId, r.rank, r.resultNum])).toEqual([[first.archiveId, 1, 1]])
-    const detail = (await call(`/cms/v1/course/result/user-result-detail?timetableId=${id}&courseLineId=1501&archiveId=${first.archiveId}`)).data
+    const detail = (
+      await call(
+        `/cms/v1/course/result/user-result-detail?timetableId=${id}&courseLineId=1501&archiveId=${first.archiveId}`,
+      )
+    ).data
     expect(detail.elapsedTime).toBe(detail.punches.at(-1).totalElapsedTime)
   })
 })
 
 describe('demo records point at records that exist', () => {
-  it('opens each tourist session\'s activity and lists its registrants', async () => {
+  it("opens each tourist session's activity and lists its registrants", async () => {
     for (const id of [221, 222, 223]) {
       const t = await session(id)
       const course = await call(`/cms/v1/course/individual-activity-detail/${t.courseId}`)
       expect(course.code, String(id)).toBe(200)
       expect(course.data.courseName).toBe(t.courseName)
-      const signedUp = (await call(`/cms/v1/archive/group/list-user-apply?courseCatalogId=${t.courseCatalogId}&offset=0&limit=100`)).data
+      const signedUp = (
+        await call(`/cms/v1/archive/group/list-user-apply?courseCatalogId=${t.courseCatalogId}&offset=0&limit=100`)
+      ).data
       expect(signedUp.total).toBe(t.studentNum)
     }
   })
 
-  it('gives the coach\'s activities a field of the coach\'s and as many registrants as they count', async () => {
+  it("gives the coach's activities a field of the coach's and as many registrants as they count", async () => {
     const COACH = 'tok-12-1'
     const list = (await call('/cms/v1/timetable/query-list-4-personal-home-page', undefined, COACH)).data
     const fields = (await call('/map/v1/field/list?offset=0&limit=100', undefined, COACH)).data
     const fieldIds = (fields.rows ?? fields).map((f: any) => f.fieldId)
     for (const a of list) {
       expect(fieldIds, a.courseName).toContain(a.fieldId)
-      const signedUp = (await call(`/cms/v1/archive/group/list-user-apply?courseCatalogId=${a.courseCatalogId}&offset=0&limit=100`, undefined, COACH)).data
+      const signedUp = (
+        await call(
+          `/cms/v1/archive/group/list-user-apply?courseCatalogId=${a.courseCatalogId}&offset=0&limit=100`,
+          undefined,
+          COACH,
+        )
+      ).data
       expect(signedUp.total, a.courseName).toBe(a.applyNum)
     }
   })
@@ -220,18 +262,25 @@ describe('demo records point at records that exist', () => {
   ])('titles every session of the %s in full: nothing ends in "・"', async (_, token) => {
     const rows = (await call('/cms/v1/timetable/list?offset=0&limit=500', undefined, token)).data.rows
     const halfTitled = rows.filter((t: any) =>
-      [1, 2].includes(t.courseCategoryId) ? !t.name : [4, 5, 6].includes(t.courseCategoryId) ? !t.courseSystemName || !t.courseSystemCatalogName : !t.courseName,
+      [1, 2].includes(t.courseCategoryId)
+        ? !t.name
+        : [4, 5, 6].includes(t.courseCategoryId)
+          ? !t.courseSystemName || !t.courseSystemCatalogName
+          : !t.courseName,
     )
     expect(halfTitled.map((t: any) => t.timetableId)).toEqual([])
   })
 
   it('lists a team-building activity and a study camp still to come, with a length for every session', async () => {
     const rows = (await call('/cms/v1/timetable/list?offset=0&limit=200')).data.rows
-    for (const category of [8, 12]) expect(rows.some((r: any) => r.courseCategoryId === category && r.status === 0), String(category)).toBe(true)
+    for (const category of [8, 12])
+      expect(
+        rows.some((r: any) => r.courseCategoryId === category && r.status === 0),
+        String(category),
+      ).toBe(true)
     expect(rows.filter((r: any) => r.startTime && r.endTime && typeof r.courseDuration !== 'number')).toEqual([])
   })
 })
-
 
 describe('the PDF reports', () => {
   const pdf = async (q: string) => {
@@ -239,19 +288,22 @@ describe('the PDF reports', () => {
     return { type: r.headers.get('content-type'), bytes: new Uint8Array(await r.arrayBuffer()) }
   }
 
-  it('writes a participant\'s assessment from the result the screens show', async () => {
-    const r = (await call('/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001')).data
+  it("writes a participant's assessment from the result the screens show", async () => {
+    const r = (await call('/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001'))
+      .data
     const { type, bytes } = await pdf(`timetableId=101&type=0&archiveId=1001&courseLineId=1501&token=${CLUB}`)
     expect(type).toBe('application/pdf')
     expect(new TextDecoder().decode(bytes.slice(0, 8))).toBe('%PDF-1.4')
     const lines = reportPdfLines(bytes)
     expect(lines[0]).toBe('成绩评估报告')
     expect(lines).toContain(`当前排名：${r.rank}(已返回${r.resultNum}人中排名)`)
-    expect(lines.some((l) => l.startsWith(`成绩：${r.elapsedTimeStr}`) && l.endsWith(`总里程：${r.distance}km`))).toBe(true)
+    expect(lines.some((l) => l.startsWith(`成绩：${r.elapsedTimeStr}`) && l.endsWith(`总里程：${r.distance}km`))).toBe(
+      true,
+    )
     expect(lines.at(-1)).toContain(`总时长：${r.elapsedTimeStr}`)
   })
 
-  it('writes the activity\'s report with every result in ranking order', async () => {
+  it("writes the activity's report with every result in ranking order", async () => {
     const lines = reportPdfLines((await pdf(`timetableId=101&type=2&token=${CLUB}`)).bytes)
     expect(lines[0]).toBe('活动成绩报告')
     const ranks = lines.filter((l) => /^\d+ {2}/.test(l)).map((l) => Number(l.split(' ')[0]))
@@ -268,7 +320,9 @@ describe('the PDF reports', () => {
   })
 
   it('refuses an address without a signed-in token', async () => {
-    const r = await fetch('https://api.test/cms/v1/course/result/report/export-pdf-result?timetableId=101&type=2&token=')
+    const r = await fetch(
+      'https://api.test/cms/v1/course/result/report/export-pdf-result?timetableId=101&type=2&token=',
+    )
     expect(((await r.json()) as { code: number }).code).toBe(401)
   })
 })
@@ -278,7 +332,11 @@ describe('the live monitor', () => {
     const rows = (await call('/cms/v1/course/monitor/archive-list?timetableId=101&status=4')).data
     expect(rows.length).toBeGreaterThan(0)
     for (const r of rows) {
-      const result = (await call(`/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=${r.courseLineId}&archiveId=${r.archiveId}`)).data
+      const result = (
+        await call(
+          `/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=${r.courseLineId}&archiveId=${r.archiveId}`,
+        )
+      ).data
       expect([r.totalSpentTime, r.distance], r.realName).toEqual([result.elapsedTime, result.distance])
     }
     const times = rows.map((r: any) => r.totalSpentTime)
@@ -286,14 +344,15 @@ describe('the live monitor', () => {
   })
 })
 
-describe('signing in follows the session\'s times', () => {
-  const buttons = async (id: number) => (await call(`/cms/v1/user/signin/list?timetableId=${id}`)).data.rows.map((r: any) => r.signInButtonStatus)
+describe("signing in follows the session's times", () => {
+  const buttons = async (id: number) =>
+    (await call(`/cms/v1/user/signin/list?timetableId=${id}`)).data.rows.map((r: any) => r.signInButtonStatus)
   it.each([
     ['an hour and more before the start', '2026-12-21 17:59:00', [0]],
     ['within the hour before the start', '2026-12-21 18:30:00', [1]],
     ['while it runs', '2026-12-21 20:00:00', [1]],
     ['once it has ended', '2026-12-21 20:31:00', [0]],
-  ])('opens the sign-in of tonight\'s session %s as the service does', async (_, now, states) => {
+  ])("opens the sign-in of tonight's session %s as the service does", async (_, now, states) => {
     setFakeNow(at(now))
     expect([...new Set(await buttons(201))]).toEqual(states)
   })

@@ -152,9 +152,7 @@ describe('lazy route entries', () => {
 
   function lazyRoutes(loadBinding: () => Promise<() => void>, onSetup: () => void = () => {}) {
     const page = () => defineComponent({ setup: () => (onSetup(), () => null) })
-    Nav.setRoutes([
-      { name: '/', page: () => Blank, children: [{ name: '/lazy', page, loadBinding }] },
-    ])
+    Nav.setRoutes([{ name: '/', page: () => Blank, children: [{ name: '/lazy', page, loadBinding }] }])
   }
 
   it('registers the binding before the page sets up, and releases it on pop and on offAllNamed', async () => {

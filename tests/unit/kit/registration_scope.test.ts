@@ -131,7 +131,8 @@ describe('registrations made by a route controller belong to its route', () => {
     expect(isRegistered(Host)).toBe(false)
     expect(registrations().filter((r) => r.type !== 'Kept')).toEqual([])
     vi.advanceTimersByTime(5000)
-    for (const t of first) expect({ name: t.name, closes: t.closes, ticks: t.ticks }).toEqual({ name: t.name, closes: 1, ticks: 2 })
+    for (const t of first)
+      expect({ name: t.name, closes: t.closes, ticks: t.ticks }).toEqual({ name: t.name, closes: 1, ticks: 2 })
 
     // A second visit builds its own, live ones.
     void Nav.toNamed('/page')
@@ -155,7 +156,10 @@ describe('registrations outside any route', () => {
       }
     }
     made = []
-    Nav.setRoutes([{ name: '/a/login', page: () => Blank }, { name: '/', page: () => Blank, children: [{ name: '/page', page: () => Blank }] }])
+    Nav.setRoutes([
+      { name: '/a/login', page: () => Blank },
+      { name: '/', page: () => Blank, children: [{ name: '/page', page: () => Blank }] },
+    ])
     void Nav.toNamed('/')
     lazyPut(Session, () => new Session(), { permanent: true })
     void Nav.toNamed('/page')

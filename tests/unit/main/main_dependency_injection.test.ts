@@ -45,9 +45,23 @@ describe('session set-up', () => {
   })
 
   it.each([
-    ['no user', api.get('/ims/v1/institution/manager/basic-info', () => HttpResponse.json({ code: 401, msg: 'x', data: null }, { status: 401 })), '登录过期，请重新登录'],
-    ['a user without institution', api.get('/ims/v1/institution/manager/basic-info', () => ok({ username: 'demo', institutionId: null })), '所属机构不存在，请联系管理员'],
-    ['an institution that cannot be loaded', api.get('/ims/v1/institution/detail/:id', () => HttpResponse.json({ code: 500, msg: 'x', data: null })), '所属机构不存在，请联系管理员'],
+    [
+      'no user',
+      api.get('/ims/v1/institution/manager/basic-info', () =>
+        HttpResponse.json({ code: 401, msg: 'x', data: null }, { status: 401 }),
+      ),
+      '登录过期，请重新登录',
+    ],
+    [
+      'a user without institution',
+      api.get('/ims/v1/institution/manager/basic-info', () => ok({ username: 'demo', institutionId: null })),
+      '所属机构不存在，请联系管理员',
+    ],
+    [
+      'an institution that cannot be loaded',
+      api.get('/ims/v1/institution/detail/:id', () => HttpResponse.json({ code: 500, msg: 'x', data: null })),
+      '所属机构不存在，请联系管理员',
+    ],
   ])('fails with its text for %s, registering nothing', async (_, handler, text) => {
     server.use(handler)
     await expect(MainDependencyInjection.init(ref(''))).rejects.toThrow(text)
@@ -56,7 +70,9 @@ describe('session set-up', () => {
   })
 
   it('fails on a map-key document without "web", after registering user and institution', async () => {
-    server.use(http.get(MapSettings.keyDocumentUrl, () => HttpResponse.json({ app: { admin: { ios: 'i', android: 'a' } } })))
+    server.use(
+      http.get(MapSettings.keyDocumentUrl, () => HttpResponse.json({ app: { admin: { ios: 'i', android: 'a' } } })),
+    )
     await expect(MainDependencyInjection.init(ref(''))).rejects.toThrow()
     expect(isRegistered(User, 'user')).toBe(true)
   })

@@ -7,7 +7,12 @@ import { held, type Held } from '../support/held'
 describe('readGuardedPage', () => {
   it('hands on the rows and the total of a page that applies', async () => {
     const totals: number[] = []
-    const read = await readGuardedPage({ isClosed: false }, latestOnly(), async () => new Pageable(7, ['a', 'b']), (t) => totals.push(t))
+    const read = await readGuardedPage(
+      { isClosed: false },
+      latestOnly(),
+      async () => new Pageable(7, ['a', 'b']),
+      (t) => totals.push(t),
+    )
     expect(await read?.rows).toEqual(['a', 'b'])
     expect(totals).toEqual([7])
   })
@@ -16,8 +21,18 @@ describe('readGuardedPage', () => {
     const reads = latestOnly()
     const totals: number[] = []
     const older = held<Pageable<string>>()
-    const first = readGuardedPage({ isClosed: false }, reads, () => older.promise, (t) => totals.push(t))
-    const second = await readGuardedPage({ isClosed: false }, reads, async () => new Pageable(1, ['new']), (t) => totals.push(t))
+    const first = readGuardedPage(
+      { isClosed: false },
+      reads,
+      () => older.promise,
+      (t) => totals.push(t),
+    )
+    const second = await readGuardedPage(
+      { isClosed: false },
+      reads,
+      async () => new Pageable(1, ['new']),
+      (t) => totals.push(t),
+    )
     older.release(new Pageable(9, ['old']))
     expect(await first).toBeNull()
     expect(await second?.rows).toEqual(['new'])
@@ -31,7 +46,12 @@ describe('readGuardedPage', () => {
     const host = { isClosed: false }
     const totals: number[] = []
     const answer = held<Pageable<string>>()
-    const pending = readGuardedPage(host, latestOnly(), () => answer.promise, (t) => totals.push(t))
+    const pending = readGuardedPage(
+      host,
+      latestOnly(),
+      () => answer.promise,
+      (t) => totals.push(t),
+    )
     host.isClosed = true
     settle(answer)
     expect(await pending).toBeNull()
@@ -39,7 +59,12 @@ describe('readGuardedPage', () => {
   })
 
   it('hands on a failure of an open screen as failing rows, for the error view', async () => {
-    const read = await readGuardedPage({ isClosed: false }, latestOnly(), () => Promise.reject(new Error('请求失败[502]')), () => {})
+    const read = await readGuardedPage(
+      { isClosed: false },
+      latestOnly(),
+      () => Promise.reject(new Error('请求失败[502]')),
+      () => {},
+    )
     await expect(read?.rows).rejects.toThrow('请求失败[502]')
   })
 })

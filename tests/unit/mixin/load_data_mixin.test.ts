@@ -38,17 +38,20 @@ describe('applying a page', () => {
     [false, false, 3, 0, 3, ViewStatus.success, 'noMore'],
     [false, true, 0, 0, 0, ViewStatus.empty, 'noMore'],
     [false, true, 3, 5, 8, ViewStatus.success, 'idle'],
-  ] as const)('refresh=%s showEmtpy=%s, %i shown + %i arrive → %i rows, %s, footer %s', async (isRefresh, showEmtpy, shown, got, after, status, footer) => {
-    const h = host(shown)
-    const rc = new RefreshController()
-    rc.footer.value = 'loading'
-    await loadData(h, Promise.resolve(rows(got, 100)), { isRefresh, showEmtpy, refreshController: rc })
-    await vi.runAllTimersAsync()
-    expect(h.list.value).toHaveLength(after)
-    expect(h.status.value).toBe(status)
-    expect(rc.footer.value).toBe(isRefresh ? 'loading' : footer)
-    if (isRefresh) expect(rc.header.value).toBe('completed')
-  })
+  ] as const)(
+    'refresh=%s showEmtpy=%s, %i shown + %i arrive → %i rows, %s, footer %s',
+    async (isRefresh, showEmtpy, shown, got, after, status, footer) => {
+      const h = host(shown)
+      const rc = new RefreshController()
+      rc.footer.value = 'loading'
+      await loadData(h, Promise.resolve(rows(got, 100)), { isRefresh, showEmtpy, refreshController: rc })
+      await vi.runAllTimersAsync()
+      expect(h.list.value).toHaveLength(after)
+      expect(h.status.value).toBe(status)
+      expect(rc.footer.value).toBe(isRefresh ? 'loading' : footer)
+      if (isRefresh) expect(rc.header.value).toBe('completed')
+    },
+  )
 
   it('appends a load-more page after the rows already shown', async () => {
     const h = host(2)

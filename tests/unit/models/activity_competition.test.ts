@@ -13,7 +13,9 @@ describe('Plan and Lottery', () => {
   it('keeps a plan price as sent, comparing 99 and 99.0 alike', () => {
     expect(Plan.fromJson({ price: 99 }).toJson().price).toBe(99)
     expect(Plan.fromJson({ price: 99.5 }).price).toBe(99.5)
-    expect(Plan.fromJson({ price: 99, auditStatus: 3.7 }).equals(Plan.fromJson({ price: 99.0, auditStatus: 3 }))).toBe(true)
+    expect(Plan.fromJson({ price: 99, auditStatus: 3.7 }).equals(Plan.fromJson({ price: 99.0, auditStatus: 3 }))).toBe(
+      true,
+    )
   })
 
   it('writes and shows an absent note as null', () => {
@@ -149,7 +151,9 @@ describe('Competition (event)', () => {
   it('keeps absent item and group lists absent, and fails as a whole on a bad item', () => {
     expect(Competition.fromJson({}).itemInfos).toBeNull()
     expect(ItemInfo.fromJson({}).groups).toBeNull()
-    expect(() => Competition.fromJson({ itemInfos: [{ eventType: '1' }] })).toThrow(/Competition\.itemInfos\[0\]\.eventType/)
+    expect(() => Competition.fromJson({ itemInfos: [{ eventType: '1' }] })).toThrow(
+      /Competition\.itemInfos\[0\]\.eventType/,
+    )
   })
 
   it('is never equal to its namesake of the binding view', () => {
@@ -184,7 +188,11 @@ describe('Participants and BindInfo', () => {
     expect(Participants.fromJson(json).equals(Participants.fromJson(json))).toBe(true)
     expect(Participants.fromJson(json).hashCode).toBe(Participants.fromJson(json).hashCode)
     expect(Participants.fromJson(json).equals(Participants.fromJson({ ...json, bindFlag: 0 }))).toBe(false)
-    expect(Participants.fromJson(json).equals(Participants.fromJson({ ...json, bindVOList: [{ imei: 'A', batteryPercent: '51' }] }))).toBe(false)
+    expect(
+      Participants.fromJson(json).equals(
+        Participants.fromJson({ ...json, bindVOList: [{ imei: 'A', batteryPercent: '51' }] }),
+      ),
+    ).toBe(false)
   })
 
   it('reads the address under the server key "adress" only', () => {

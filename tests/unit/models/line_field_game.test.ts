@@ -9,7 +9,9 @@ import { OptionPool } from '@/models/game/optionpool'
 
 describe('Line', () => {
   it('compares by courseLineId alone', () => {
-    expect(new Line({ courseLineId: 7, lineName: 'a' }).equals(Line.fromJson({ courseLineId: 7, lineName: 'b' }))).toBe(true)
+    expect(new Line({ courseLineId: 7, lineName: 'a' }).equals(Line.fromJson({ courseLineId: 7, lineName: 'b' }))).toBe(
+      true,
+    )
     expect(new Line({ courseLineId: 7 }).hashCode).toBe(Line.fromJson({ courseLineId: 7, eventType: 1 }).hashCode)
     expect(new Line({ courseLineId: 7 }).equals(new Line({ courseLineId: 8 }))).toBe(false)
     expect(new Line({ lineName: '全部路线' }).equals(new Line({ lineName: 'x' }))).toBe(true)
@@ -119,7 +121,9 @@ describe('Game', () => {
     const g = Game.fromJson(json)
     expect(g.equals(g)).toBe(true)
     expect(g.equals(Game.fromJson(json))).toBe(false)
-    expect(Game.fromJson({ gameId: 1, optionPoolVOList: [] }).equals(Game.fromJson({ gameId: 1, optionPoolVOList: [] }))).toBe(true)
+    expect(
+      Game.fromJson({ gameId: 1, optionPoolVOList: [] }).equals(Game.fromJson({ gameId: 1, optionPoolVOList: [] })),
+    ).toBe(true)
     expect(Game.fromJson({ gameId: 1 }).equals(Game.fromJson({ gameId: 1 }))).toBe(true)
   })
 

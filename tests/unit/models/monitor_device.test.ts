@@ -43,7 +43,11 @@ describe('DeviceInfo.latLng', () => {
 
 describe('MonitorArchive', () => {
   it('compares by archiveId, so team rows without one are all equal', () => {
-    expect(MonitorArchive.fromJson({ archiveId: 5, realName: 'a' }).equals(MonitorArchive.fromJson({ archiveId: 5, realName: 'b' }))).toBe(true)
+    expect(
+      MonitorArchive.fromJson({ archiveId: 5, realName: 'a' }).equals(
+        MonitorArchive.fromJson({ archiveId: 5, realName: 'b' }),
+      ),
+    ).toBe(true)
     const t1 = MonitorArchive.fromTeamJson({ teamName: '一队', elapsedTime: 100.5, rightPunchNum: 3, other: 1 })
     const t2 = MonitorArchive.fromTeamJson({ teamName: '二队' })
     expect(t1.equals(t2)).toBe(true)
@@ -155,8 +159,16 @@ describe('device-binding view', () => {
   })
 
   it('views compare by their lists element by element', () => {
-    const a = Competition.fromJson({ teamFlag: 1, competitionArchives: [{ archiveId: 1, archiveName: 'a' }], competitionTeams: [] })
-    const b = Competition.fromJson({ teamFlag: 1, competitionArchives: [{ archiveId: 1, archiveName: 'b' }], competitionTeams: [] })
+    const a = Competition.fromJson({
+      teamFlag: 1,
+      competitionArchives: [{ archiveId: 1, archiveName: 'a' }],
+      competitionTeams: [],
+    })
+    const b = Competition.fromJson({
+      teamFlag: 1,
+      competitionArchives: [{ archiveId: 1, archiveName: 'b' }],
+      competitionTeams: [],
+    })
     expect(a.equals(b)).toBe(true)
     expect(a.hashCode).toBe(b.hashCode)
     expect(Competition.fromJson({}).teamFlag).toBeNull()

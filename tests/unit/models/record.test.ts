@@ -52,7 +52,11 @@ class SampleSmall extends defineRecord<SampleSmall>()('Sample', { count: int }) 
 
 class Mutable extends defineRecord<Mutable>()('Mutable', { a: int, legs: listOf(rec(Leg)) }, { changeable: true }) {}
 
-class Picked extends defineRecord<Picked>()('Picked', { lineId: int }, { equality: byFields('lineId'), state: () => ({ isPicked: ref(false) }) }) {}
+class Picked extends defineRecord<Picked>()(
+  'Picked',
+  { lineId: int },
+  { equality: byFields('lineId'), state: () => ({ isPicked: ref(false) }) },
+) {}
 
 describe('reading', () => {
   it('gives every field absent for an empty object, and null reads like a missing key', () => {
@@ -128,7 +132,11 @@ describe('reading', () => {
   })
 
   it('a required field missing or null fails; a default fills a missing or null key', () => {
-    class Opt extends defineRecord<Opt>()('Opt', { value: required(int), label: required(text), children: withDefault(intList, () => []) }) {}
+    class Opt extends defineRecord<Opt>()('Opt', {
+      value: required(int),
+      label: required(text),
+      children: withDefault(intList, () => []),
+    }) {}
     expect(() => Opt.fromJson({ label: 'x' })).toThrow(/Opt\.value/)
     expect(() => Opt.fromJson({ value: 1, label: null })).toThrow(RecordTypeError)
     const a = Opt.fromJson({ value: 1, label: 'x' })
@@ -166,13 +174,25 @@ describe('writing', () => {
     const s = Sample.fromJson({ legs: [{ legId: 1 }], at: '2024-05-01T08:30:00Z' })
     const j = s.toJson()
     expect((j.legs as Leg[])[0]).toBeInstanceOf(Leg)
-    expect(JSON.parse(JSON.stringify(s))).toMatchObject({ legs: [{ legId: 1, name: null }], at: '2024-05-01T08:30:00.000Z' })
+    expect(JSON.parse(JSON.stringify(s))).toMatchObject({
+      legs: [{ legId: 1, name: null }],
+      at: '2024-05-01T08:30:00.000Z',
+    })
   })
 })
 
 describe('text form', () => {
   it('names the record and shows reals with a fraction, lists and nested records', () => {
-    const s = Sample.fromJson({ count: 3, ratio: 3, raw: 3, name: 'a b', on: true, ids: [1, 2], legs: [{ legId: 1, name: 'x' }], grid: { 2: ['a', ''] } })
+    const s = Sample.fromJson({
+      count: 3,
+      ratio: 3,
+      raw: 3,
+      name: 'a b',
+      on: true,
+      ids: [1, 2],
+      legs: [{ legId: 1, name: 'x' }],
+      grid: { 2: ['a', ''] },
+    })
     expect(String(s)).toBe(
       'Sample(count: 3, ratio: 3.0, raw: 3, name: a b, on: true, ids: [1, 2], legs: [Leg(legId: 1, name: x)], tags: null, at: null, grid: {2: [a, ]})',
     )

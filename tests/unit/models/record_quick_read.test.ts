@@ -1,6 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { isReactive, reactive } from 'vue'
-import { RecordTypeError, bool, byFields, dateTime, defineRecord, int, listOf, num, readNamingPlaces, real, rec, required, sameValues, strictInt, text, withDefault, type Kind } from '@/models/record'
+import {
+  RecordTypeError,
+  bool,
+  byFields,
+  dateTime,
+  defineRecord,
+  int,
+  listOf,
+  num,
+  readNamingPlaces,
+  real,
+  rec,
+  required,
+  sameValues,
+  strictInt,
+  text,
+  withDefault,
+  type Kind,
+} from '@/models/record'
 
 class Leg extends defineRecord<Leg>()('Leg', { no: required(int), name: text }) {}
 class Trip extends defineRecord<Trip>()('Trip', {
@@ -50,9 +68,17 @@ describe('the quick read and the read naming every place agree', () => {
   })
 
   it.each([
-    ['a nested required value missing', { id: 1, legs: [{ no: 1 }, { name: 'x' }] }, 'Trip.legs[1].no: a required value is missing'],
+    [
+      'a nested required value missing',
+      { id: 1, legs: [{ no: 1 }, { name: 'x' }] },
+      'Trip.legs[1].no: a required value is missing',
+    ],
     ['a null list element', { id: 1, legs: [{ no: 1 }, null] }, 'Trip.legs[1]: expected a Leg object, got object null'],
-    ['a wrong kind deep down', { id: 1, legs: [{ no: 1, name: 3 }] }, 'Trip.legs[0].name: expected a text, got number 3'],
+    [
+      'a wrong kind deep down',
+      { id: 1, legs: [{ no: 1, name: 3 }] },
+      'Trip.legs[0].name: expected a text, got number 3',
+    ],
     ['not an object', [1], 'Trip: expected a Trip object, got a list'],
   ])('%s fails with the place named', (_, json, message) => {
     const quick = failure(() => Trip.fromJson(json))
@@ -124,13 +150,34 @@ describe('plain texts and numbers taken as sent read as their kinds read them', 
 
 describe('sameValues compares every value, deep down, whatever the equality declared', () => {
   class Stop extends defineRecord<Stop>()('Stop', { id: int, name: text }, { equality: byFields('id') }) {}
-  class Route extends defineRecord<Route>()('Route', { id: int, stops: listOf(rec(Stop)), first: rec(Stop), at: dateTime }, { equality: byFields('id') }) {}
-  const json = { id: 1, stops: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }], first: { id: 1, name: 'a' }, at: '2024-05-01T08:30:00Z' }
+  class Route extends defineRecord<Route>()(
+    'Route',
+    { id: int, stops: listOf(rec(Stop)), first: rec(Stop), at: dateTime },
+    { equality: byFields('id') },
+  ) {}
+  const json = {
+    id: 1,
+    stops: [
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ],
+    first: { id: 1, name: 'a' },
+    at: '2024-05-01T08:30:00Z',
+  }
   const route = (patch: object = {}) => Route.fromJson({ ...json, ...patch })
 
   it.each([
     ['nothing changed', {}, true],
-    ['a name inside the list', { stops: [{ id: 1, name: 'a' }, { id: 2, name: 'c' }] }, false],
+    [
+      'a name inside the list',
+      {
+        stops: [
+          { id: 1, name: 'a' },
+          { id: 2, name: 'c' },
+        ],
+      },
+      false,
+    ],
     ['a name inside a nested record equal by id', { first: { id: 1, name: 'z' } }, false],
     ['one list element fewer', { stops: [{ id: 1, name: 'a' }] }, false],
     ['a time given absent', { at: null }, false],

@@ -31,7 +31,9 @@ describe('ResponseResult', () => {
     expect(a.equals(new ResponseResult(200, 'm', [1, 2]))).toBe(true)
     expect(a.hashCode).toBe(new ResponseResult(200, 'm', [1, 2]).hashCode)
     expect(a.equals(new ResponseResult(200, 'm', [2, 1]))).toBe(false)
-    expect(new ResponseResult(200, null, { x: { y: 1 } }).equals(new ResponseResult(200, null, { x: { y: 1 } }))).toBe(true)
+    expect(new ResponseResult(200, null, { x: { y: 1 } }).equals(new ResponseResult(200, null, { x: { y: 1 } }))).toBe(
+      true,
+    )
     expect(String(new ResponseResult(200, null, null))).toBe('ResponseResult(code: 200, msg: null, data: null)')
   })
 })

@@ -47,8 +47,14 @@ describe('TrainScore', () => {
   })
 
   it('is equal to another result whose punches have the same ids in the same order', () => {
-    const a = TrainScore.fromJson({ resultId: 1, punches: [{ coursePunchId: 1, startTime: 'a' }, { coursePunchId: 2 }] })
-    const b = TrainScore.fromJson({ resultId: 1, punches: [{ coursePunchId: 1, startTime: 'b' }, { coursePunchId: 2 }] })
+    const a = TrainScore.fromJson({
+      resultId: 1,
+      punches: [{ coursePunchId: 1, startTime: 'a' }, { coursePunchId: 2 }],
+    })
+    const b = TrainScore.fromJson({
+      resultId: 1,
+      punches: [{ coursePunchId: 1, startTime: 'b' }, { coursePunchId: 2 }],
+    })
     const c = TrainScore.fromJson({ resultId: 1, punches: [{ coursePunchId: 2 }, { coursePunchId: 1 }] })
     expect(a.equals(b)).toBe(true)
     expect(a.hashCode).toBe(b.hashCode)
@@ -75,7 +81,9 @@ describe('HistoryTrainScore', () => {
   it('writes an absent num as null and shows its text form', () => {
     const h = HistoryTrainScore.fromJson({ date: '2024-05-01' })
     expect(h.toJson()).toEqual({ date: '2024-05-01', num: null })
-    expect(String(HistoryTrainScore.fromJson({ date: '2024-05-01', num: 3 }))).toBe('HistoryTrainScore(date: 2024-05-01, num: 3)')
+    expect(String(HistoryTrainScore.fromJson({ date: '2024-05-01', num: 3 }))).toBe(
+      'HistoryTrainScore(date: 2024-05-01, num: 3)',
+    )
   })
 })
 
@@ -94,7 +102,11 @@ describe('CourseScore', () => {
   const start = (id: number, extra: object = {}) => ({ coursePunchId: id, pointType: 1, ...extra })
 
   it.each([
-    ['punches without a team', { punches: [{ coursePunchId: 1, pointType: 2 }, start(2)], coursePunches: [start(3)] }, 2],
+    [
+      'punches without a team',
+      { punches: [{ coursePunchId: 1, pointType: 2 }, start(2)], coursePunches: [start(3)] },
+      2,
+    ],
     ['coursePunches with a team', { teamId: 4, punches: [start(2)], coursePunches: [start(3)] }, 3],
     ['the first of two starts', { punches: [start(5), start(6)] }, 5],
     ['none without a start', { punches: [{ coursePunchId: 1, pointType: 3 }] }, null],
@@ -113,7 +125,9 @@ describe('CourseScore', () => {
   })
 
   it('leaves a start time that is set, and stays absent without a startPunchTime', () => {
-    expect(CourseScore.fromJson({ startPunchTime: 'x', punches: [start(1, { startTime: 'own' })] }).startPunch!.startTime).toBe('own')
+    expect(
+      CourseScore.fromJson({ startPunchTime: 'x', punches: [start(1, { startTime: 'own' })] }).startPunch!.startTime,
+    ).toBe('own')
     expect(CourseScore.fromJson({ punches: [start(1)] }).startPunch!.startTime).toBeNull()
   })
 
@@ -183,8 +197,14 @@ describe('AutoPrintScore and PrintSettings', () => {
 
 describe('TeamResult', () => {
   it('compares by teamResultId', () => {
-    expect(TeamResult.fromJson({ teamResultId: 5, teamName: 'a' }).equals(TeamResult.fromJson({ teamResultId: 5, teamName: 'b' }))).toBe(true)
-    expect(TeamResult.fromJson({ teamResultId: 5 }).hashCode).toBe(TeamResult.fromJson({ teamResultId: 5, rank: 1 }).hashCode)
+    expect(
+      TeamResult.fromJson({ teamResultId: 5, teamName: 'a' }).equals(
+        TeamResult.fromJson({ teamResultId: 5, teamName: 'b' }),
+      ),
+    ).toBe(true)
+    expect(TeamResult.fromJson({ teamResultId: 5 }).hashCode).toBe(
+      TeamResult.fromJson({ teamResultId: 5, rank: 1 }).hashCode,
+    )
     expect(TeamResult.fromJson({ teamResultId: 5 }).equals(TeamResult.fromJson({ teamResultId: 6 }))).toBe(false)
     expect(TeamResult.fromJson({}).equals(TeamResult.fromJson({ teamName: 'x' }))).toBe(true)
     expect(TeamResult.fromJson({ teamResultId: 5 }).id).toBe(5)
@@ -222,7 +242,11 @@ describe('TeamResult', () => {
   it('member results compare by every field, punches included', () => {
     const json = { archiveId: 1, coursePunches: [{ coursePunchId: 1 }] }
     expect(ArchiveResult.fromJson(json).equals(ArchiveResult.fromJson(json))).toBe(true)
-    expect(ArchiveResult.fromJson(json).equals(ArchiveResult.fromJson({ archiveId: 1, coursePunches: [{ coursePunchId: 2 }] }))).toBe(false)
+    expect(
+      ArchiveResult.fromJson(json).equals(
+        ArchiveResult.fromJson({ archiveId: 1, coursePunches: [{ coursePunchId: 2 }] }),
+      ),
+    ).toBe(false)
   })
 })
 

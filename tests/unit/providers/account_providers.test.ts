@@ -14,7 +14,10 @@ let toasts: ReturnType<typeof memoryToasts>
 
 beforeEach(() => {
   toasts = memoryToasts()
-  Nav.setRoutes([{ name: '/a/login', page }, { name: '/', page }])
+  Nav.setRoutes([
+    { name: '/a/login', page },
+    { name: '/', page },
+  ])
   AuthUtil.clear()
 })
 
@@ -71,7 +74,9 @@ describe('session', () => {
   it('userInfo of an expired token is null, with no toast and no return to login', async () => {
     await storage.write('token', 'old')
     void Nav.offAllNamed('/')
-    const seen = answer('get', '/ims/v1/institution/manager/basic-info', () => HttpResponse.json({ code: 401 }, { status: 401 }))
+    const seen = answer('get', '/ims/v1/institution/manager/basic-info', () =>
+      HttpResponse.json({ code: 401 }, { status: 401 }),
+    )
     expect(await made(UserProvider).userInfo()).toBeNull()
     expect(seen[0].headers.get('catchError')).toBeNull()
     expect(toasts.texts).toEqual([])
@@ -88,8 +93,16 @@ describe('session', () => {
   })
 
   it.each([
-    ['changePassword', () => made(UserProvider).changePassword('a', 'b', 'b'), '/ims/v1/institution/trainer/update-pwd'],
-    ['validate', () => made(AuthProvider).validate('330', 'data:image/png;base64,AA', '张三'), '/third/v1/vidface/validate'],
+    [
+      'changePassword',
+      () => made(UserProvider).changePassword('a', 'b', 'b'),
+      '/ims/v1/institution/trainer/update-pwd',
+    ],
+    [
+      'validate',
+      () => made(AuthProvider).validate('330', 'data:image/png;base64,AA', '张三'),
+      '/third/v1/vidface/validate',
+    ],
   ])('%s with envelope code 201 gives false although the reply passed', async (_n, call, path) => {
     answer('post', path, { code: 201, data: null })
     expect(await call()).toBe(false)
@@ -165,7 +178,9 @@ describe('codes, identity and trial', () => {
 
   it('a trial application sends only the fields that are set, in order', async () => {
     const seen = answer('post', '/ims/v1/institution/trial/add', good())
-    expect(await made(TrialInstProvider).applyTrial({ institutionName: '机构', mobile: '13900000000', cityId: 3301 })).toBe(true)
+    expect(
+      await made(TrialInstProvider).applyTrial({ institutionName: '机构', mobile: '13900000000', cityId: 3301 }),
+    ).toBe(true)
     expect(seen[0].text).toBe('{"institutionName":"机构","mobile":"13900000000","cityId":3301}')
   })
 })

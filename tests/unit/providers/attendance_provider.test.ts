@@ -12,7 +12,11 @@ describe('the attendance rule', () => {
   it('asks for exactly one rule of type 1', async () => {
     const seen = answer('get', '/cms/v1/attendance/rule/list', good({ total: 0, rows: [] }))
     expect(await rules().singleOrNull()).toBeNull()
-    expect(seen[0].query).toEqual([['type', '1'], ['offset', '0'], ['limit', '1']])
+    expect(seen[0].query).toEqual([
+      ['type', '1'],
+      ['offset', '0'],
+      ['limit', '1'],
+    ])
   })
 
   it.each([
@@ -44,15 +48,24 @@ describe('the attendance rule', () => {
 
   it('sends the deduction steps as one JSON text, not an array', async () => {
     const seen = answer('post', '/cms/v1/attendance/rule/update')
-    const steps = [new DeductionRule({ amount: 5, deductionTime: 10 }), new DeductionRule({ deductionTime: 30, amount: null })]
+    const steps = [
+      new DeductionRule({ amount: 5, deductionTime: 10 }),
+      new DeductionRule({ deductionTime: 30, amount: null }),
+    ]
     expect(await rules().updateRule({ attendanceRuleId: 3, deductionRules: steps, type: 1 })).toBe(true)
     const body = seen[0].json as Record<string, unknown>
-    expect(body).toEqual({ attendanceRuleId: 3, deductionRule: '[{"deductionTime":10,"amount":5},{"deductionTime":30,"amount":null}]', type: 1 })
+    expect(body).toEqual({
+      attendanceRuleId: 3,
+      deductionRule: '[{"deductionTime":10,"amount":5},{"deductionTime":30,"amount":null}]',
+      type: 1,
+    })
   })
 
   it('fails a refused change instead of answering false', async () => {
     answer('post', '/cms/v1/attendance/rule/update', refused())
-    await expect(rules().updateRule({ attendanceRuleId: 3, calibrationTime: 5, type: 1 })).rejects.toThrow('请求失败[0]')
+    await expect(rules().updateRule({ attendanceRuleId: 3, calibrationTime: 5, type: 1 })).rejects.toThrow(
+      '请求失败[0]',
+    )
   })
 })
 
@@ -67,7 +80,12 @@ describe('clock-in and sign-in', () => {
   it('asks for the clock-ins of a session in the order the server reads them', async () => {
     const seen = answer('get', '/cms/v1/attendance/record/list', good({ total: 0, rows: [] }))
     await made(AttendanceProvider).recordList({ courseId: 2, limit: 20, offset: 0, timetableId: 9 })
-    expect(seen[0].query).toEqual([['timetableId', '9'], ['courseId', '2'], ['limit', '20'], ['offset', '0']])
+    expect(seen[0].query).toEqual([
+      ['timetableId', '9'],
+      ['courseId', '2'],
+      ['limit', '20'],
+      ['offset', '0'],
+    ])
   })
 
   it('lists sign-ins by session alone, silently empty when refused', async () => {
@@ -91,10 +109,17 @@ describe('clock-in and sign-in', () => {
 
 it('every attendance and sign-in request is answered by the fake service', async () => {
   const a = made(AttendanceProvider)
-  expect(await a.recordAdd(new AttendanceRecord({ coachId: 10, timetableId: 101, type: 2, lat: 30.2, lng: 120.1, address: '场地' }))).toBe(true)
+  expect(
+    await a.recordAdd(
+      new AttendanceRecord({ coachId: 10, timetableId: 101, type: 2, lat: 30.2, lng: 120.1, address: '场地' }),
+    ),
+  ).toBe(true)
   expect((await a.recordList({ limit: 20, offset: 0, timetableId: 101 })).map((r) => r.type)).toEqual([2, 1])
   expect(await rules().singleOrNull()).toBeNull()
-  const id = await rules().addRule({ calibrationTime: 10, deductionRules: [new DeductionRule({ deductionTime: 10, amount: 5 })] })
+  const id = await rules().addRule({
+    calibrationTime: 10,
+    deductionRules: [new DeductionRule({ deductionTime: 10, amount: 5 })],
+  })
   expect(await rules().updateRule({ attendanceRuleId: id, calibrationTime: 15, type: 1 })).toBe(true)
   expect((await rules().singleOrNull())?.calibrationTime).toBe(15)
   const s = made(SignInProvider)
@@ -103,7 +128,9 @@ it('every attendance and sign-in request is answered by the fake service', async
   expect(await s.manualSignin(unsigned.archiveId, 101)).toBe(true)
   expect((await s.userSigninList(unsigned.archiveName, 101))[0].signStatus).toBe(1)
   expect(await s.cancelSignin(unsigned.archiveId, 101)).toBe(true)
-  expect(await s.addReturnVisit({ archiveId: unsigned.archiveId!, remark: '已电话联系', timetableId: 101, type: 1 })).toBe(true)
+  expect(
+    await s.addReturnVisit({ archiveId: unsigned.archiveId!, remark: '已电话联系', timetableId: 101, type: 1 }),
+  ).toBe(true)
   const visit = (await s.userSigninList(unsigned.archiveName, 101))[0]
   expect(visit.remark).toBe('已电话联系')
   expect(await s.updateReturnVisit({ remark: '家长确认', returnVisitId: visit.returnVisitId!, type: 2 })).toBe(true)

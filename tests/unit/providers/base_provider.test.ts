@@ -63,28 +63,214 @@ describe('what a refused reply does', () => {
     passes: boolean
   }
   const cases: Case[] = [
-    { name: 'a good reply', status: 200, body: { code: 200, data: 1 }, token: 't', toast: null, cleared: false, login: false, passes: true },
-    { name: 'a 2xx envelope code other than 200', status: 200, body: { code: 201 }, toast: null, cleared: false, login: false, passes: true },
+    {
+      name: 'a good reply',
+      status: 200,
+      body: { code: 200, data: 1 },
+      token: 't',
+      toast: null,
+      cleared: false,
+      login: false,
+      passes: true,
+    },
+    {
+      name: 'a 2xx envelope code other than 200',
+      status: 200,
+      body: { code: 201 },
+      toast: null,
+      cleared: false,
+      login: false,
+      passes: true,
+    },
     { name: 'a 204 without a body', status: 204, body: null, toast: null, cleared: false, login: false, passes: true },
-    { name: 'envelope code 401 with msg, token stored', status: 200, body: { code: 401, msg: 'x' }, token: 't', route: '/course/list', toast: 'x', cleared: true, login: true, passes: false },
-    { name: 'envelope code 403 without msg, token stored', status: 200, body: { code: 403 }, token: 't', route: '/', toast: '登录已过期，请重新登录', cleared: true, login: true, passes: false },
-    { name: 'HTTP 401 with a msg, token stored', status: 401, body: { code: 401, msg: 'x' }, token: 't', route: '/', toast: '登录已过期，请重新登录', cleared: true, login: true, passes: false },
-    { name: 'HTTP 401 without a token', status: 401, body: { code: 401, msg: 'x' }, route: '/', toast: '您还没有登录，请先登录', cleared: false, login: true, passes: false },
-    { name: 'HTTP 403 on an /a/ route', status: 403, body: null, token: 't', route: '/a/splash', toast: '登录已过期，请重新登录', cleared: true, login: false, passes: false },
-    { name: 'HTTP 401 without catchError', status: 401, body: null, token: 't', route: '/', catchError: false, toast: null, cleared: false, login: false, passes: false },
-    { name: 'HTTP 401 with showError off', status: 401, body: null, token: 't', route: '/', showError: false, toast: null, cleared: true, login: true, passes: false },
-    { name: 'envelope code 500 without msg', status: 200, body: { code: 500 }, toast: '服务器繁忙', cleared: false, login: false, passes: false },
-    { name: 'envelope code 500 with msg', status: 200, body: { code: 500, msg: 'm' }, toast: 'm', cleared: false, login: false, passes: false },
-    { name: 'HTTP 502 with a msg', status: 502, body: { code: 502, msg: 'm' }, toast: '服务器繁忙', cleared: false, login: false, passes: false },
-    { name: 'HTTP 404 with a msg', status: 404, body: { msg: 'm' }, toast: '您访问的资源不存在', cleared: false, login: false, passes: false },
-    { name: 'envelope code 404', status: 200, body: { code: 404 }, toast: '您访问的资源不存在', cleared: false, login: false, passes: false },
-    { name: 'an envelope without code but with msg', status: 200, body: { msg: 'm' }, toast: 'm', cleared: false, login: false, passes: false },
-    { name: 'an empty envelope', status: 200, body: {}, toast: '连接失败', cleared: false, login: false, passes: false },
-    { name: 'envelope code 600 without msg', status: 200, body: { code: 600 }, toast: '未知错误: 600', cleared: false, login: false, passes: false },
-    { name: 'HTTP 418 with an envelope msg', status: 418, body: { code: 7, msg: 'm' }, toast: 'm', cleared: false, login: false, passes: false },
-    { name: 'HTTP 418 with an envelope without msg', status: 418, body: { code: 7 }, toast: '未知错误: 7', cleared: false, login: false, passes: false },
-    { name: 'HTTP 418, empty body, a status text', status: 418, body: null, statusText: 'teapot', toast: '未知错误: teapot', cleared: false, login: false, passes: false },
-    { name: 'HTTP 200 with envelope code 500, showError off', status: 200, body: { code: 500 }, showError: false, toast: null, cleared: false, login: false, passes: false },
+    {
+      name: 'envelope code 401 with msg, token stored',
+      status: 200,
+      body: { code: 401, msg: 'x' },
+      token: 't',
+      route: '/course/list',
+      toast: 'x',
+      cleared: true,
+      login: true,
+      passes: false,
+    },
+    {
+      name: 'envelope code 403 without msg, token stored',
+      status: 200,
+      body: { code: 403 },
+      token: 't',
+      route: '/',
+      toast: '登录已过期，请重新登录',
+      cleared: true,
+      login: true,
+      passes: false,
+    },
+    {
+      name: 'HTTP 401 with a msg, token stored',
+      status: 401,
+      body: { code: 401, msg: 'x' },
+      token: 't',
+      route: '/',
+      toast: '登录已过期，请重新登录',
+      cleared: true,
+      login: true,
+      passes: false,
+    },
+    {
+      name: 'HTTP 401 without a token',
+      status: 401,
+      body: { code: 401, msg: 'x' },
+      route: '/',
+      toast: '您还没有登录，请先登录',
+      cleared: false,
+      login: true,
+      passes: false,
+    },
+    {
+      name: 'HTTP 403 on an /a/ route',
+      status: 403,
+      body: null,
+      token: 't',
+      route: '/a/splash',
+      toast: '登录已过期，请重新登录',
+      cleared: true,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'HTTP 401 without catchError',
+      status: 401,
+      body: null,
+      token: 't',
+      route: '/',
+      catchError: false,
+      toast: null,
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'HTTP 401 with showError off',
+      status: 401,
+      body: null,
+      token: 't',
+      route: '/',
+      showError: false,
+      toast: null,
+      cleared: true,
+      login: true,
+      passes: false,
+    },
+    {
+      name: 'envelope code 500 without msg',
+      status: 200,
+      body: { code: 500 },
+      toast: '服务器繁忙',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'envelope code 500 with msg',
+      status: 200,
+      body: { code: 500, msg: 'm' },
+      toast: 'm',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'HTTP 502 with a msg',
+      status: 502,
+      body: { code: 502, msg: 'm' },
+      toast: '服务器繁忙',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'HTTP 404 with a msg',
+      status: 404,
+      body: { msg: 'm' },
+      toast: '您访问的资源不存在',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'envelope code 404',
+      status: 200,
+      body: { code: 404 },
+      toast: '您访问的资源不存在',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'an envelope without code but with msg',
+      status: 200,
+      body: { msg: 'm' },
+      toast: 'm',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'an empty envelope',
+      status: 200,
+      body: {},
+      toast: '连接失败',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'envelope code 600 without msg',
+      status: 200,
+      body: { code: 600 },
+      toast: '未知错误: 600',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'HTTP 418 with an envelope msg',
+      status: 418,
+      body: { code: 7, msg: 'm' },
+      toast: 'm',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'HTTP 418 with an envelope without msg',
+      status: 418,
+      body: { code: 7 },
+      toast: '未知错误: 7',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'HTTP 418, empty body, a status text',
+      status: 418,
+      body: null,
+      statusText: 'teapot',
+      toast: '未知错误: teapot',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'HTTP 200 with envelope code 500, showError off',
+      status: 200,
+      body: { code: 500 },
+      showError: false,
+      toast: null,
+      cleared: false,
+      login: false,
+      passes: false,
+    },
   ]
   it.each(cases)('$name', async (c) => {
     if (c.token) await storage.write('token', c.token)
@@ -129,7 +315,11 @@ describe('what a refused reply does', () => {
     expect(replies.every((r) => r.status === null)).toBe(true)
     expect(Nav.stack.map((e) => e.name)).toEqual(['/a/login'])
     // The first refusal clears the token; the ones after it find none.
-    expect(toasts.shown.map((t) => t.text)).toEqual(['登录已过期，请重新登录', '您还没有登录，请先登录', '您还没有登录，请先登录'])
+    expect(toasts.shown.map((t) => t.text)).toEqual([
+      '登录已过期，请重新登录',
+      '您还没有登录，请先登录',
+      '您还没有登录，请先登录',
+    ])
     expect(storage.read('token')).toBeNull()
   })
 
@@ -155,8 +345,21 @@ describe('what a refused reply does', () => {
   })
 
   it.each([
-    ['an HTML error page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } }), '请求失败[502]'],
-    ['truncated JSON', () => new HttpResponse('{"code": 200, "data": [', { status: 200, headers: { 'content-type': 'application/json' } }), '请求失败[200]'],
+    [
+      'an HTML error page',
+      () =>
+        new HttpResponse('<html><body>502 Bad Gateway</body></html>', {
+          status: 502,
+          headers: { 'content-type': 'text/html' },
+        }),
+      '请求失败[502]',
+    ],
+    [
+      'truncated JSON',
+      () =>
+        new HttpResponse('{"code": 200, "data": [', { status: 200, headers: { 'content-type': 'application/json' } }),
+      '请求失败[200]',
+    ],
     ['an envelope of the wrong shape', () => HttpResponse.json({ code: '200' }), '请求失败[200]'],
   ])('%s fails with the failure words and the HTTP status, never the body', async (_, reply, text) => {
     answer(reply)
@@ -169,7 +372,13 @@ describe('what a refused reply does', () => {
     // Without a JSON content type the text is not parsed, so it is no envelope: the call fails.
     answer(() => new HttpResponse('{"code":200}', { status: 200, headers: { 'content-type': 'text/plain' } }))
     await expect(provider.get('/t/x')).rejects.toBeInstanceOf(TypeError)
-    answer(() => new HttpResponse('{"code":200,"data":3}', { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }))
+    answer(
+      () =>
+        new HttpResponse('{"code":200,"data":3}', {
+          status: 200,
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+        }),
+    )
     expect((await provider.get('/t/x')).data).toBe(3)
   })
 })
@@ -238,7 +447,14 @@ describe('request shape', () => {
   })
 
   it('the body log line leaves out passwords and codes', () => {
-    const text = bodyLogText({ username: 'u', password: 'p1', oldPwd: 'p2', newPwd: 'p3', confirmPassword: 'p4', verifyCode: '9' })
+    const text = bodyLogText({
+      username: 'u',
+      password: 'p1',
+      oldPwd: 'p2',
+      newPwd: 'p3',
+      confirmPassword: 'p4',
+      verifyCode: '9',
+    })
     expect(text).toBe('{"username":"u"}')
   })
 

@@ -27,7 +27,10 @@ let reply: (req: IncomingMessage, res: ServerResponse) => void = (_q, res) => js
 
 function json(res: ServerResponse, status: number, body: unknown, statusText?: string) {
   const text = JSON.stringify(body)
-  res.writeHead(status, statusText ?? 'OK', { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) })
+  res.writeHead(status, statusText ?? 'OK', {
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(text),
+  })
   res.end(text)
 }
 
@@ -36,7 +39,14 @@ beforeAll(async () => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body: Buffer.concat(chunks).toString('utf8'), bytes: Buffer.concat(chunks).length })
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks).toString('utf8'),
+        bytes: Buffer.concat(chunks).length,
+      })
       reply(req, res)
     })
   })
@@ -150,7 +160,10 @@ describe('on the wire', () => {
     const up = new FileUploadProvider()
     up.onInit()
     const progress: number[] = []
-    const url = await up.uploadImage({ data: new Blob([new Uint8Array(4096)]), name: '/sdcard/a.jpg' }, { onProgress: (p) => progress.push(p) })
+    const url = await up.uploadImage(
+      { data: new Blob([new Uint8Array(4096)]), name: '/sdcard/a.jpg' },
+      { onProgress: (p) => progress.push(p) },
+    )
     expect(url).toBe('https://x/1.jpg')
     const [r] = seen
     expect(r.url).toBe('/fs/upload/image')

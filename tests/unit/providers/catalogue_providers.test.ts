@@ -8,14 +8,46 @@ const rows = good({ total: 0, rows: [] })
 
 it.each([
   ['the game picker sends no query at all', '/cms/v1/game/list', () => made(GameProvider).gameList(), []],
-  ['the line form asks for its game alone', '/cms/v1/game/list', () => made(GameProvider).gameList({ gameId: 4 }), [['gameId', '4']]],
-  ['lotteries are the whole active list', '/mms/v1/lottery/activity/list', () => made(LotteryProvider).listForActivity(), [['status', '1'], ['offset', '0'], ['limit', '99999']]],
-  ['plans default to 20 approved plans', '/cms/v1/activity/plan/list', () => made(ActivityPlanProvider).list(2), [['courseCategoryId', '2'], ['auditStatus', '3'], ['offset', '0'], ['limit', '20']]],
+  [
+    'the line form asks for its game alone',
+    '/cms/v1/game/list',
+    () => made(GameProvider).gameList({ gameId: 4 }),
+    [['gameId', '4']],
+  ],
+  [
+    'lotteries are the whole active list',
+    '/mms/v1/lottery/activity/list',
+    () => made(LotteryProvider).listForActivity(),
+    [
+      ['status', '1'],
+      ['offset', '0'],
+      ['limit', '99999'],
+    ],
+  ],
+  [
+    'plans default to 20 approved plans',
+    '/cms/v1/activity/plan/list',
+    () => made(ActivityPlanProvider).list(2),
+    [
+      ['courseCategoryId', '2'],
+      ['auditStatus', '3'],
+      ['offset', '0'],
+      ['limit', '20'],
+    ],
+  ],
   [
     'the plan picker narrows by institution, grade and field',
     '/cms/v1/activity/plan/list',
     () => made(ActivityPlanProvider).list(12, 1, 3, { institutionId: 7, limit: 99999 }),
-    [['courseCategoryId', '12'], ['institutionId', '7'], ['gradeId', '3'], ['fieldId', '1'], ['auditStatus', '3'], ['offset', '0'], ['limit', '99999']],
+    [
+      ['courseCategoryId', '12'],
+      ['institutionId', '7'],
+      ['gradeId', '3'],
+      ['fieldId', '1'],
+      ['auditStatus', '3'],
+      ['offset', '0'],
+      ['limit', '99999'],
+    ],
   ],
 ] as const)('%s', async (_, path, call, query) => {
   const seen = answer('get', path, rows)

@@ -8,31 +8,70 @@ describe('competition writes', () => {
   it.each([
     [
       'registering a participant',
-      () => comp().addParticipants({ courseId: 1201, courseCatalogIds: [11, 12], realName: '张三', mobile: '139', idNo: '3301', school: '一小', adress: '西湖' }),
+      () =>
+        comp().addParticipants({
+          courseId: 1201,
+          courseCatalogIds: [11, 12],
+          realName: '张三',
+          mobile: '139',
+          idNo: '3301',
+          school: '一小',
+          adress: '西湖',
+        }),
       '/oms/v1/course/order/add-order',
-      { courseId: 1201, courseCatalogIds: [11, 12], realName: '张三', mobile: '139', idNo: '3301', school: '一小', adress: '西湖' },
+      {
+        courseId: 1201,
+        courseCatalogIds: [11, 12],
+        realName: '张三',
+        mobile: '139',
+        idNo: '3301',
+        school: '一小',
+        adress: '西湖',
+      },
     ],
     [
       'moving one participant to another group',
-      () => comp().updateGroup({ courseCatalogId: 11, newCourseGroupId: 22, newCourseCatalogGroupId: 3, timetableId: 101, archiveId: 5 }),
+      () =>
+        comp().updateGroup({
+          courseCatalogId: 11,
+          newCourseGroupId: 22,
+          newCourseCatalogGroupId: 3,
+          timetableId: 101,
+          archiveId: 5,
+        }),
       '/cms/v1/trainer/course/update-catalog-group',
       { courseCatalogId: 11, newCourseGroupId: 22, newCourseCatalogGroupId: 3, timetableId: 101, archiveId: 5 },
     ],
     [
       'moving participants in bulk',
-      () => comp().updateGroupBatch({ courseCatalogId: 11, newCourseGroupId: 22, newCourseCatalogGroupId: 3, timetableId: 101, archiveIds: [5, 6] }),
+      () =>
+        comp().updateGroupBatch({
+          courseCatalogId: 11,
+          newCourseGroupId: 22,
+          newCourseCatalogGroupId: 3,
+          timetableId: 101,
+          archiveIds: [5, 6],
+        }),
       '/cms/v1/trainer/course/batch-update-catalog-group',
       { courseCatalogId: 11, newCourseGroupId: 22, newCourseCatalogGroupId: 3, timetableId: 101, archiveIds: [5, 6] },
     ],
-    ['unbinding a participant’s device', () => comp().unbindDeviceFromPerson(1201, 5), '/dms/v1/trainer/device/unbind-4-archive', { courseId: 1201, archiveId: 5 }],
-  ] as const)('%s sends its keys in order and is true on a good reply, false on a refused one', async (_n, call, path, body) => {
-    const seen = answer('post', path, good())
-    expect(await call()).toBe(true)
-    expect(seen[0].path).toBe(path)
-    expect(Object.entries(seen[0].json as object)).toEqual(Object.entries(body))
-    answer('post', path, refused(500, '操作失败'))
-    expect(await call()).toBe(false)
-  })
+    [
+      'unbinding a participant’s device',
+      () => comp().unbindDeviceFromPerson(1201, 5),
+      '/dms/v1/trainer/device/unbind-4-archive',
+      { courseId: 1201, archiveId: 5 },
+    ],
+  ] as const)(
+    '%s sends its keys in order and is true on a good reply, false on a refused one',
+    async (_n, call, path, body) => {
+      const seen = answer('post', path, good())
+      expect(await call()).toBe(true)
+      expect(seen[0].path).toBe(path)
+      expect(Object.entries(seen[0].json as object)).toEqual(Object.entries(body))
+      answer('post', path, refused(500, '操作失败'))
+      expect(await call()).toBe(false)
+    },
+  )
 
   it.each([
     ['an item (or any course catalog)', (id: number) => comp().removeItemInfo(id), '/cms/v1/course/catalog/delete'],
@@ -49,7 +88,11 @@ describe('competition writes', () => {
 
 describe('item groups', () => {
   it('lists the groups of an item from the path ending in its id, data being the list', async () => {
-    const seen = answer('get', '/cms/v1/course/catalog/group/list-by-catalogid/:id', good([{ courseCatalogGroupId: 1, courseGroupId: 21, groupName: 'A组' }]))
+    const seen = answer(
+      'get',
+      '/cms/v1/course/catalog/group/list-by-catalogid/:id',
+      good([{ courseCatalogGroupId: 1, courseGroupId: 21, groupName: 'A组' }]),
+    )
     const groups = await comp().listGroup(11)
     expect(seen[0].path).toBe('/cms/v1/course/catalog/group/list-by-catalogid/11')
     expect(seen[0].query).toEqual([])

@@ -7,7 +7,14 @@ import { CompetitionProvider } from '@/providers/competition_provider'
 import { answer, good, made, memoryToasts, refused } from './wire'
 
 const item = (courseCatalogId: number, groups: Group[] | null) =>
-  new ItemInfo({ courseCatalogId, itemName: `项目${courseCatalogId}`, eventType: 1, fieldId: 801, applicantNum: 50, groups })
+  new ItemInfo({
+    courseCatalogId,
+    itemName: `项目${courseCatalogId}`,
+    eventType: 1,
+    fieldId: 801,
+    applicantNum: 50,
+    groups,
+  })
 
 const event = () =>
   new Competition({
@@ -16,8 +23,14 @@ const event = () =>
     couponEnabled: 0,
     price: 80,
     itemInfos: [
-      item(11, [new Group({ courseCatalogGroupId: 1, courseGroupId: 21, courseLineId: 31 }), new Group({ courseGroupId: 22 })]),
-      item(12, [new Group({ courseCatalogGroupId: 3, courseGroupId: 23, courseLineId: 33 }), new Group({ courseGroupId: 24, courseLineId: 34 })]),
+      item(11, [
+        new Group({ courseCatalogGroupId: 1, courseGroupId: 21, courseLineId: 31 }),
+        new Group({ courseGroupId: 22 }),
+      ]),
+      item(12, [
+        new Group({ courseCatalogGroupId: 3, courseGroupId: 23, courseLineId: 33 }),
+        new Group({ courseGroupId: 24, courseLineId: 34 }),
+      ]),
     ],
   })
 
@@ -27,14 +40,39 @@ describe('competition lists', () => {
     await made(CompetitionProvider).list({ offset: 0, limit: 20 })
     await made(CompetitionProvider).list({ offset: 20, limit: 20, courseName: '新春' })
     expect(seen.map((s) => s.query)).toEqual([
-      [['offset', '0'], ['limit', '20']],
-      [['offset', '20'], ['limit', '20'], ['courseName', '新春']],
+      [
+        ['offset', '0'],
+        ['limit', '20'],
+      ],
+      [
+        ['offset', '20'],
+        ['limit', '20'],
+        ['courseName', '新春'],
+      ],
     ])
   })
 
   it.each([
-    ['a search text', '139', [['courseId', '1'], ['archiveName', '139'], ['mobile', '139'], ['imei', '139']]],
-    ['an empty search text', '', [['courseId', '1'], ['archiveName', ''], ['mobile', ''], ['imei', '']]],
+    [
+      'a search text',
+      '139',
+      [
+        ['courseId', '1'],
+        ['archiveName', '139'],
+        ['mobile', '139'],
+        ['imei', '139'],
+      ],
+    ],
+    [
+      'an empty search text',
+      '',
+      [
+        ['courseId', '1'],
+        ['archiveName', ''],
+        ['mobile', ''],
+        ['imei', ''],
+      ],
+    ],
     ['no search text', null, [['courseId', '1']]],
   ])('participants with %s send it as name, mobile and device number alike', async (_n, keyword, query) => {
     const seen = answer('get', '/cms/v1/archive/group/query-list-4-competition', good([]))
@@ -56,7 +94,16 @@ describe('publishing and changing', () => {
     expect(Object.keys(body)).toEqual(['couponEnabled', 'courseName', 'itemInfos', 'price'])
     const items = body.itemInfos as Record<string, unknown>[]
     expect(items).toHaveLength(2)
-    expect(Object.keys(items[0])).toEqual(['applicantNum', 'endTime', 'eventType', 'fieldId', 'groupSize', 'groups', 'itemName', 'startTime'])
+    expect(Object.keys(items[0])).toEqual([
+      'applicantNum',
+      'endTime',
+      'eventType',
+      'fieldId',
+      'groupSize',
+      'groups',
+      'itemName',
+      'startTime',
+    ])
     expect(JSON.parse(items[0].groups as string)).toEqual([
       { courseGroupId: 21, courseLineId: 31 },
       { courseGroupId: 22, courseLineId: null },
@@ -97,13 +144,17 @@ describe('participants and devices', () => {
     answer('post', '/oms/v1/course/order/auto-refund-4-delete-archive', { code: 200, msg: '已退款', data: null })
     const r = await made(CompetitionProvider).removeParticipants(1, [2])
     expect([r?.code, r?.msg]).toEqual([200, '已退款'])
-    answer('post', '/oms/v1/course/order/auto-refund-4-delete-archive', () => HttpResponse.json(refused(), { status: 500 }))
+    answer('post', '/oms/v1/course/order/auto-refund-4-delete-archive', () =>
+      HttpResponse.json(refused(), { status: 500 }),
+    )
     expect(await made(CompetitionProvider).removeParticipants(1, [2])).toBeNull()
   })
 
   it('a refused device binding is false, not an error', async () => {
     answer('post', '/dms/v1/trainer/device/bind-4-archive', refused(500, '该设备已绑定其他人员'))
-    expect(await made(CompetitionProvider).bindDeviceToPerson({ courseId: 1, archiveId: 2, imei: '86', bindFlag: 1 })).toBe(false)
+    expect(
+      await made(CompetitionProvider).bindDeviceToPerson({ courseId: 1, archiveId: 2, imei: '86', bindFlag: 1 }),
+    ).toBe(false)
   })
 
   it('a read throws with code 0 after a refused reply', async () => {

@@ -109,7 +109,10 @@ function providerMethods(): Method[] {
   return out
 }
 
-const testSources = [...files(join(root, 'tests/unit'), /\.test\.ts$/), ...files(join(root, 'tests/e2e'), /\.spec\.ts$/)]
+const testSources = [
+  ...files(join(root, 'tests/unit'), /\.test\.ts$/),
+  ...files(join(root, 'tests/e2e'), /\.spec\.ts$/),
+]
   .filter((f) => !f.endsWith('coverage.test.ts'))
   .map((f) => readFileSync(f, 'utf8'))
 

@@ -9,8 +9,21 @@ const devices = () => made(DeviceProvider)
 
 describe('device lists', () => {
   it.each([
-    ['', [['imei', ''], ['offset', '0'], ['limit', '99999']]],
-    [null, [['offset', '0'], ['limit', '99999']]],
+    [
+      '',
+      [
+        ['imei', ''],
+        ['offset', '0'],
+        ['limit', '99999'],
+      ],
+    ],
+    [
+      null,
+      [
+        ['offset', '0'],
+        ['limit', '99999'],
+      ],
+    ],
   ])('the whole list for the search text %j', async (imei, query) => {
     const seen = answer('get', '/dms/v1/institution/device/list', good({ total: 0, rows: [] }))
     await devices().fetchDeviceList(imei)
@@ -30,8 +43,15 @@ describe('device lists', () => {
     await devices().list({ bindStatus: 0, limit: 20, offset: 20 })
     expect(page.total).toBe(35)
     expect(seen.map((s) => s.query)).toEqual([
-      [['limit', '20'], ['offset', '0']],
-      [['bindStatus', '0'], ['limit', '20'], ['offset', '20']],
+      [
+        ['limit', '20'],
+        ['offset', '0'],
+      ],
+      [
+        ['bindStatus', '0'],
+        ['limit', '20'],
+        ['offset', '20'],
+      ],
     ])
   })
 
@@ -61,7 +81,10 @@ describe('binding', () => {
     await devices().bind({ archiveId: 1, imei: 'x', timetableId: 9 })
     await made(DeviceProvider2).bindDevice({ archiveId: 1, imei: 'x', timetableId: 9 })
     await made(DeviceProvider2).unbind({ archiveId: 1, imei: 'x', timetableId: 9 })
-    expect(seen.map((s) => s.text)).toEqual(['{"timetableId":9,"archiveId":1,"imei":"x"}', '{"archiveId":1,"imei":"x","timetableId":9}'])
+    expect(seen.map((s) => s.text)).toEqual([
+      '{"timetableId":9,"archiveId":1,"imei":"x"}',
+      '{"archiveId":1,"imei":"x","timetableId":9}',
+    ])
   })
 
   it('answers false when the server refuses a binding', async () => {
@@ -83,7 +106,9 @@ describe('binding', () => {
 
 describe('applying audio', () => {
   it.each([200, 201])('succeeds for HTTP %i with a good envelope', async (status) => {
-    const seen = answer('post', '/dms/v1/institution/device/update-device-music', () => HttpResponse.json(good(), { status }))
+    const seen = answer('post', '/dms/v1/institution/device/update-device-music', () =>
+      HttpResponse.json(good(), { status }),
+    )
     expect(await made(AudioProvider).updateDeviceAudio(2, ['a', 'b'])).toBe(true)
     expect(seen[0].text).toBe('{"deviceMusicId":2,"imeiList":["a","b"]}')
   })

@@ -31,13 +31,28 @@ describe('institution', () => {
   })
 
   it.each([
-    ['list sends only limit=99999', () => made(InstitutionProvider).list(), '/ims/v1/institution/list', [['limit', '99999']]],
-    ['managers without arguments sends no query', () => made(InstitutionProvider).managers(), '/ims/v1/institution/manager/list', []],
+    [
+      'list sends only limit=99999',
+      () => made(InstitutionProvider).list(),
+      '/ims/v1/institution/list',
+      [['limit', '99999']],
+    ],
+    [
+      'managers without arguments sends no query',
+      () => made(InstitutionProvider).managers(),
+      '/ims/v1/institution/manager/list',
+      [],
+    ],
     [
       'managers sends its filters in order',
       () => made(InstitutionProvider).managers({ offset: 0, limit: 20, name: '王', status: 1 }),
       '/ims/v1/institution/manager/list',
-      [['name', '王'], ['status', '1'], ['limit', '20'], ['offset', '0']],
+      [
+        ['name', '王'],
+        ['status', '1'],
+        ['limit', '20'],
+        ['offset', '0'],
+      ],
     ],
   ] as const)('%s', async (_n, call, path, query) => {
     const seen = answer('get', path, good({ total: 0, rows: [] }))
@@ -46,7 +61,13 @@ describe('institution', () => {
   })
 
   it.each([
-    ['managers', () => made(InstitutionProvider).managers(), 'get', '/ims/v1/institution/manager/list', '查询机构的所有管理员失败 [null]'],
+    [
+      'managers',
+      () => made(InstitutionProvider).managers(),
+      'get',
+      '/ims/v1/institution/manager/list',
+      '查询机构的所有管理员失败 [null]',
+    ],
     [
       'updateInstitutionRoleManager',
       () => made(InstitutionProvider).updateInstitutionRoleManager([1], 2),
@@ -54,7 +75,13 @@ describe('institution', () => {
       '/ims/v1/institution/role/manager/update',
       '请求失败[null]',
     ],
-    ['verifyBusinessLicense', () => made(InstitutionProvider).verifyBusinessLicense('QUJD'), 'post', '/ims/v1/institution/verify-business-license', '机构营业执照ORC识别失败 [null]'],
+    [
+      'verifyBusinessLicense',
+      () => made(InstitutionProvider).verifyBusinessLicense('QUJD'),
+      'post',
+      '/ims/v1/institution/verify-business-license',
+      '机构营业执照ORC识别失败 [null]',
+    ],
   ] as const)('%s after a handled failure names null in its own failure text', async (_n, call, method, path, text) => {
     answer(method, path, refused())
     await expect(call()).rejects.toThrow(text)
@@ -67,15 +94,46 @@ describe('institution', () => {
   })
 
   it('the camp onboarding always sends category 2; the licence photo goes as bare text', async () => {
-    const camp = answer('post', '/ims/v1/institution/check-in', good({ institutionId: 9, username: 'u', password: 'p' }))
+    const camp = answer(
+      'post',
+      '/ims/v1/institution/check-in',
+      good({ institutionId: 9, username: 'u', password: 'p' }),
+    )
     const r = await made(InstitutionProvider).enterCamp({
-      bankBranch: 'b', bankName: 'n', bankNo: '1', businessLicense: 'l', cityId: 3301, email: 'e', idFront: 'f', idVerso: 'v',
-      institutionFullName: 'F', institutionName: 'N', legalIdcard: 'i', legalPerson: 'p', mobile: 'm', provinceId: 33, verifyCode: '1',
+      bankBranch: 'b',
+      bankName: 'n',
+      bankNo: '1',
+      businessLicense: 'l',
+      cityId: 3301,
+      email: 'e',
+      idFront: 'f',
+      idVerso: 'v',
+      institutionFullName: 'F',
+      institutionName: 'N',
+      legalIdcard: 'i',
+      legalPerson: 'p',
+      mobile: 'm',
+      provinceId: 33,
+      verifyCode: '1',
     })
     expect(r.institutionId).toBe(9)
     expect(Object.keys(camp[0].json as object)).toEqual([
-      'bankBranch', 'bankName', 'bankNo', 'email', 'institutionCategoryId', 'institutionName', 'institutionFullName',
-      'businessLicense', 'provinceId', 'cityId', 'legalIdcard', 'legalPerson', 'mobile', 'verifyCode', 'idFront', 'idVerso',
+      'bankBranch',
+      'bankName',
+      'bankNo',
+      'email',
+      'institutionCategoryId',
+      'institutionName',
+      'institutionFullName',
+      'businessLicense',
+      'provinceId',
+      'cityId',
+      'legalIdcard',
+      'legalPerson',
+      'mobile',
+      'verifyCode',
+      'idFront',
+      'idVerso',
     ])
     expect((camp[0].json as Record<string, unknown>).institutionCategoryId).toBe(2)
     const lic = answer('post', '/ims/v1/institution/verify-business-license', good('{"name":"x"}'))
@@ -111,15 +169,44 @@ describe('roles', () => {
 describe('reference data', () => {
   it('adds partner schools by id, in order; a school without id gives null', async () => {
     const seen = answer('post', '/ims/v1/partner/school/add', good())
-    await made(SchoolProvider).add({ contactName: '王', schools: [new School({ schoolId: 3 }), new School({ schoolId: 9 }), new School({})] })
+    await made(SchoolProvider).add({
+      contactName: '王',
+      schools: [new School({ schoolId: 3 }), new School({ schoolId: 9 }), new School({})],
+    })
     expect(seen[0].json).toEqual({ contactName: '王', schoolIds: [3, 9, null] })
   })
 
   it.each([
     ['partner schools without arguments', () => made(SchoolProvider).list(), '/ims/v1/partner/school/list', []],
-    ['the platform school list', () => made(SchoolProvider).list2(), '/admin/v1/school/list', [['status', '1'], ['offset', '0'], ['limit', '99999']]],
-    ['classes without a grade', () => made(ClassProvider).classInfoList(7, null, { semesterId: 2 }), '/cms/v1/class/info/list', [['courseCategoryId', '7'], ['semesterId', '2']]],
-    ['semesters, never more than 20', () => made(SemesterProvider).list(), '/cms/v1/semester/list', [['offset', '0'], ['limit', '20'], ['queryType', '1']]],
+    [
+      'the platform school list',
+      () => made(SchoolProvider).list2(),
+      '/admin/v1/school/list',
+      [
+        ['status', '1'],
+        ['offset', '0'],
+        ['limit', '99999'],
+      ],
+    ],
+    [
+      'classes without a grade',
+      () => made(ClassProvider).classInfoList(7, null, { semesterId: 2 }),
+      '/cms/v1/class/info/list',
+      [
+        ['courseCategoryId', '7'],
+        ['semesterId', '2'],
+      ],
+    ],
+    [
+      'semesters, never more than 20',
+      () => made(SemesterProvider).list(),
+      '/cms/v1/semester/list',
+      [
+        ['offset', '0'],
+        ['limit', '20'],
+        ['queryType', '1'],
+      ],
+    ],
   ] as const)('%s', async (_n, call, path, query) => {
     const seen = answer('get', path, good({ total: 0, rows: [] }))
     await call()
@@ -147,7 +234,11 @@ describe('reference data', () => {
 
 describe('versions', () => {
   it('asks the forced or the general path ending in 4; bad data gives null', async () => {
-    const forced = answer('get', '/admin/v1/version/find-latest-forced-upgrade-version/4', good({ versionId: 2, forcedUpgrade: 1 }))
+    const forced = answer(
+      'get',
+      '/admin/v1/version/find-latest-forced-upgrade-version/4',
+      good({ versionId: 2, forcedUpgrade: 1 }),
+    )
     const general = answer('get', '/admin/v1/version/find-latest-version/4', good([1]))
     expect((await made(UpdateProvider).latestVersion(true))?.versionId).toBe(2)
     expect(await made(UpdateProvider).latestVersion(false)).toBeNull()

@@ -19,7 +19,13 @@ describe('lines', () => {
     await made(LineProvider).list({ eventTypes: ['1', '4'], lineName: '入门', offset: 0, limit: 20 })
     expect(seen.map((s) => s.query)).toEqual([
       [],
-      [['eventTypes', '1'], ['eventTypes', '4'], ['lineName', '入门'], ['limit', '20'], ['offset', '0']],
+      [
+        ['eventTypes', '1'],
+        ['eventTypes', '4'],
+        ['lineName', '入门'],
+        ['limit', '20'],
+        ['offset', '0'],
+      ],
     ])
   })
 
@@ -54,7 +60,11 @@ describe('lines', () => {
   it('lines for a competition item: a failed request is an empty list, bad data still fails', async () => {
     const seen = answer('get', '/cms/v1/course/line/list-4-event', refused())
     expect(await made(LineProvider).list4Comp(4, 801, 3)).toEqual([])
-    expect(seen[0].query).toEqual([['fieldId', '801'], ['eventType', '4'], ['maxRodNo', '3']])
+    expect(seen[0].query).toEqual([
+      ['fieldId', '801'],
+      ['eventType', '4'],
+      ['maxRodNo', '3'],
+    ])
     answer('get', '/cms/v1/course/line/list-4-event', good({ rows: [] }))
     await expect(made(LineProvider).list4Comp(4, 801)).rejects.toBeInstanceOf(TypeError)
   })
@@ -63,7 +73,10 @@ describe('lines', () => {
     const seen = answer('get', '/cms/v1/course/line/query-list-by-ids/:ids', good([]))
     await made(LineProvider).queryCourseLines('3,5')
     await made(LineProvider).queryCourseLines('3/../x')
-    expect(seen.map((s) => s.path)).toEqual(['/cms/v1/course/line/query-list-by-ids/3,5', '/cms/v1/course/line/query-list-by-ids/3%2F..%2Fx'])
+    expect(seen.map((s) => s.path)).toEqual([
+      '/cms/v1/course/line/query-list-by-ids/3,5',
+      '/cms/v1/course/line/query-list-by-ids/3%2F..%2Fx',
+    ])
   })
 
   it('reads the lines of the fake service with their control points', async () => {
@@ -88,7 +101,12 @@ describe('fields and points', () => {
   it('field types given as numbers arrive as their texts', async () => {
     const seen = answer('get', '/map/v1/field/list', emptyPage)
     await made(FieldProvider).list({ fieldTypes: [0, 1], offset: 0, limit: 20 })
-    expect(seen[0].query).toEqual([['fieldTypes', '0'], ['fieldTypes', '1'], ['limit', '20'], ['offset', '0']])
+    expect(seen[0].query).toEqual([
+      ['fieldTypes', '0'],
+      ['fieldTypes', '1'],
+      ['limit', '20'],
+      ['offset', '0'],
+    ])
   })
 
   it('the field of a session without one is null, not an error', async () => {
@@ -100,21 +118,37 @@ describe('fields and points', () => {
     const seen = answer('post', '/map/v1/field/point/set-point', good())
     const points = [1, 2, 3].map((i) => new Point({ pointId: i, pointName: `P${i}`, pointType: i === 1 ? 1 : 2 }))
     expect(await made(FieldProvider).setPoint(801, 'https://x/map.jpg', points)).toBe(true)
-    const body = seen[0].json as { deleteFieldPointIds: unknown[]; paintColor: string; points: Record<string, unknown>[] }
+    const body = seen[0].json as {
+      deleteFieldPointIds: unknown[]
+      paintColor: string
+      points: Record<string, unknown>[]
+    }
     expect(Object.keys(body)).toEqual(['deleteFieldPointIds', 'mapImage', 'paintColor', 'fieldId', 'points'])
     expect(body.deleteFieldPointIds).toEqual([])
     expect(body.paintColor).toBe('#9E64A9')
     expect(new Set(body.points.map((p) => p.feature)).size).toBe(1)
     const feature = JSON.parse(JSON.parse(body.points[0].feature as string))
     expect(feature.C.contentType).toBe('image')
-    expect(body.points.map((p) => [p.positionX, p.positionY])).toEqual([[0, 0], [0, 0], [0, 0]])
+    expect(body.points.map((p) => [p.positionX, p.positionY])).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ])
   })
 
   it('a refused field update throws rather than giving false; add gives the new id', async () => {
     const form: FieldForm = {
-      fieldName: '公园', fieldType: 1, address: 'a', addressLat: 30.1, addressLng: 120.2,
-      province: new Province({ value: 33, label: '浙江省' }), city: new City({ value: 3301, label: '杭州市' }),
-      points: '[]', intro: null, fieldImage: null, mapImage: null,
+      fieldName: '公园',
+      fieldType: 1,
+      address: 'a',
+      addressLat: 30.1,
+      addressLng: 120.2,
+      province: new Province({ value: 33, label: '浙江省' }),
+      city: new City({ value: 3301, label: '杭州市' }),
+      points: '[]',
+      intro: null,
+      fieldImage: null,
+      mapImage: null,
     }
     answer('post', '/map/v1/field/update-personal', refused())
     await expect(made(FieldProvider).update(5, form)).rejects.toThrow(/^请求失败\[0\]$/)

@@ -4,7 +4,14 @@ import { answer, good, made, refused } from './wire'
 import { trackKm } from '@fake/run_figures'
 
 const provider = () => made(MonitorProvider)
-const punches = { punches: [], totalDistance: 900.0, totalElapsedTime: 1200, score: 40, punchedList: [{ pointName: '31' }], unPunchedList: [] }
+const punches = {
+  punches: [],
+  totalDistance: 900.0,
+  totalElapsedTime: 1200,
+  score: 40,
+  punchedList: [{ pointName: '31' }],
+  unPunchedList: [],
+}
 
 describe('live monitor requests', () => {
   it('never sends a participant name, and a line or group only when given', async () => {
@@ -12,8 +19,16 @@ describe('live monitor requests', () => {
     await provider().listArchives(9, 1, null, false, false)
     await provider().listArchives(9, 1, 6, true, true, { courseGroupId: 2 })
     expect(seen.map((s) => s.query)).toEqual([
-      [['status', '1'], ['timetableId', '9']],
-      [['status', '1'], ['timetableId', '9'], ['courseLineId', '6'], ['courseGroupId', '2']],
+      [
+        ['status', '1'],
+        ['timetableId', '9'],
+      ],
+      [
+        ['status', '1'],
+        ['timetableId', '9'],
+        ['courseLineId', '6'],
+        ['courseGroupId', '2'],
+      ],
     ])
     // The online monitor polls silently.
     expect([seen[0].headers.get('showError'), seen[0].headers.get('log')]).toEqual([null, null])
@@ -22,7 +37,12 @@ describe('live monitor requests', () => {
   it('always sends the map type of a track and never a query time', async () => {
     const seen = answer('get', '/cms/v1/course/locas/list-user-locas', good([{ lat: 30.1, lng: 120.1 }]))
     expect(await provider().listTracks(9, 6, 3)).toHaveLength(1)
-    expect(seen[0].query).toEqual([['mapType', '3'], ['timetableId', '9'], ['courseLineId', '6'], ['archiveId', '3']])
+    expect(seen[0].query).toEqual([
+      ['mapType', '3'],
+      ['timetableId', '9'],
+      ['courseLineId', '6'],
+      ['archiveId', '3'],
+    ])
   })
 
   it.each([
@@ -37,9 +57,19 @@ describe('live monitor requests', () => {
   })
 
   it('turns each team row into a monitor row of three fields', async () => {
-    answer('get', '/cms/v1/team/query-real-time-rank', good([{ teamName: '猎豹队', elapsedTime: 600, rightPunchNum: 5, teamId: 4 }]))
+    answer(
+      'get',
+      '/cms/v1/team/query-real-time-rank',
+      good([{ teamName: '猎豹队', elapsedTime: 600, rightPunchNum: 5, teamId: 4 }]),
+    )
     const [team] = await provider().listTeams(9, 6, null, true)
-    expect([team.realName, team.totalElapsedTime, team.rightPunchNum, team.archiveId, team.score]).toEqual(['猎豹队', 600, 5, null, null])
+    expect([team.realName, team.totalElapsedTime, team.rightPunchNum, team.archiveId, team.score]).toEqual([
+      '猎豹队',
+      600,
+      5,
+      null,
+      null,
+    ])
   })
 })
 
@@ -49,7 +79,11 @@ describe('punch statistics with the result service distance', () => {
     const second = answer('get', '/cms/v1/course/result/query-punch-statistics', good({ distance: 1.5 }))
     const s = await provider().punchStatistics2(9, 6, 3)
     expect([s.totalDistance, s.totalElapsedTime, s.score, s.punchedList?.length]).toEqual([1.5, null, 40, 1])
-    expect(second[0].query).toEqual([['timetableId', '9'], ['courseLineId', '6'], ['archiveId', '3']])
+    expect(second[0].query).toEqual([
+      ['timetableId', '9'],
+      ['courseLineId', '6'],
+      ['archiveId', '3'],
+    ])
   })
 
   it('keeps the first result without distance and time when the second request fails', async () => {

@@ -11,9 +11,30 @@ const refunds = () => made(OrderRefundProvider)
 
 describe('order list', () => {
   it.each([
-    [{}, [['offset', '0'], ['limit', '20']]],
-    [{ orderStatus: 0 }, [['orderStatus', '0'], ['offset', '0'], ['limit', '20']]],
-    [{ orderStatus: 1, keyword: '张', offset: 40 }, [['orderStatus', '1'], ['keyword', '张'], ['offset', '40'], ['limit', '20']]],
+    [
+      {},
+      [
+        ['offset', '0'],
+        ['limit', '20'],
+      ],
+    ],
+    [
+      { orderStatus: 0 },
+      [
+        ['orderStatus', '0'],
+        ['offset', '0'],
+        ['limit', '20'],
+      ],
+    ],
+    [
+      { orderStatus: 1, keyword: '张', offset: 40 },
+      [
+        ['orderStatus', '1'],
+        ['keyword', '张'],
+        ['offset', '40'],
+        ['limit', '20'],
+      ],
+    ],
   ])('filters %j are sent as %j', async (opts, query) => {
     const seen = answer('get', '/oms/v1/course/order/list-4-app', good({ total: 0, rows: [] }))
     await orders().list(20, opts)
@@ -23,16 +44,27 @@ describe('order list', () => {
 
 describe('order amounts', () => {
   const order = (archives: unknown) => good({ courseOrderId: 5, courseCategoryId: 1, archives })
-  const amount = (sent: Sent) => HttpResponse.json(good([{ catalogName: `A${new URLSearchParams(sent.query).get('archiveId')}`, totalAmount: 10 }]))
+  const amount = (sent: Sent) =>
+    HttpResponse.json(good([{ catalogName: `A${new URLSearchParams(sent.query).get('archiveId')}`, totalAmount: 10 }]))
 
   it('asks each registrant with an archive in turn, always on the activity path', async () => {
-    const detail = answer('get', '/oms/v1/course/order/event-order-detail/:id', order([{ archiveId: 31 }, { realName: '无档案' }, { archiveId: 33 }]))
+    const detail = answer(
+      'get',
+      '/oms/v1/course/order/event-order-detail/:id',
+      order([{ archiveId: 31 }, { realName: '无档案' }, { archiveId: 33 }]),
+    )
     const amounts = answer('get', '/oms/v1/course/order/activity-amount-detail', amount)
     const o = await orders().details(5, true)
     expect(detail[0].path).toMatch(/\/event-order-detail\/5$/)
     expect(amounts.map((s) => s.query)).toEqual([
-      [['courseOrderId', '5'], ['archiveId', '31']],
-      [['courseOrderId', '5'], ['archiveId', '33']],
+      [
+        ['courseOrderId', '5'],
+        ['archiveId', '31'],
+      ],
+      [
+        ['courseOrderId', '5'],
+        ['archiveId', '33'],
+      ],
     ])
     expect(o.archives!.map((a) => a.amountDetailList.map((d) => d.catalogName))).toEqual([['A31'], [], ['A33']])
   })
@@ -59,19 +91,32 @@ describe('order amounts', () => {
   })
 
   it('fails the whole order when one amount request fails', async () => {
-    answer('get', '/oms/v1/course/order/activity-order-detail/:id', order([{ archiveId: 31 }, { archiveId: 32 }, { archiveId: 33 }]))
+    answer(
+      'get',
+      '/oms/v1/course/order/activity-order-detail/:id',
+      order([{ archiveId: 31 }, { archiveId: 32 }, { archiveId: 33 }]),
+    )
     const amounts = answer('get', '/oms/v1/course/order/activity-amount-detail', (sent) =>
-      new URLSearchParams(sent.query).get('archiveId') === '32' ? HttpResponse.json(refused()) : HttpResponse.json(good([])),
+      new URLSearchParams(sent.query).get('archiveId') === '32'
+        ? HttpResponse.json(refused())
+        : HttpResponse.json(good([])),
     )
     await expect(orders().details(5, false)).rejects.toThrow('请求失败[0]')
     expect(amounts).toHaveLength(2)
   })
 
   it('reads an event refund amounts from the event path', async () => {
-    answer('get', '/oms/v1/refund/order/event-refund-order-detail/:id', good({ courseOrderId: 5, refundOrderId: 8, archives: [{ archiveId: 31 }] }))
+    answer(
+      'get',
+      '/oms/v1/refund/order/event-refund-order-detail/:id',
+      good({ courseOrderId: 5, refundOrderId: 8, archives: [{ archiveId: 31 }] }),
+    )
     const amounts = answer('get', '/oms/v1/refund/order/event-refund-order-amount-detail', good([{ refundAmount: 30 }]))
     const r = await refunds().details(8, true)
-    expect(amounts[0].query).toEqual([['refundOrderId', '8'], ['archiveId', '31']])
+    expect(amounts[0].query).toEqual([
+      ['refundOrderId', '8'],
+      ['archiveId', '31'],
+    ])
     expect(r.archives![0].amountDetailList[0].refundAmount).toBe(30)
   })
 })
@@ -79,8 +124,16 @@ describe('order amounts', () => {
 describe('refund audit', () => {
   it.each([
     ['approving', () => refunds().refundOrderPassAudit(8), '{"refundOrderId":8,"auditStatus":1}'],
-    ['rejecting without a remark', () => refunds().refundOrderRejectAudit(8, null), '{"refundOrderId":8,"auditStatus":2}'],
-    ['rejecting with a remark', () => refunds().refundOrderRejectAudit(8, '超过退款期限'), '{"refundOrderId":8,"auditStatus":2,"remark":"超过退款期限"}'],
+    [
+      'rejecting without a remark',
+      () => refunds().refundOrderRejectAudit(8, null),
+      '{"refundOrderId":8,"auditStatus":2}',
+    ],
+    [
+      'rejecting with a remark',
+      () => refunds().refundOrderRejectAudit(8, '超过退款期限'),
+      '{"refundOrderId":8,"auditStatus":2,"remark":"超过退款期限"}',
+    ],
   ])('%s sends %s', async (_, call, body) => {
     const seen = answer('post', '/oms/v1/refund/order/audit')
     expect(await call()).toBe(true)
@@ -109,9 +162,19 @@ describe('course cards', () => {
 
   it('sends an edited card with its id first and the fields in the order a new one has', async () => {
     const seen = answer('post', '/cms/v1/card/update')
-    const card = new CourseCard({ cardId: 4, cardName: '十次卡', description: '周末可用', value: 10, price: 99, marketPrice: 120, expireDays: 90 })
+    const card = new CourseCard({
+      cardId: 4,
+      cardName: '十次卡',
+      description: '周末可用',
+      value: 10,
+      price: 99,
+      marketPrice: 120,
+      expireDays: 90,
+    })
     await made(CourseCardProvider).updateCourseCard(card)
-    expect(seen[0].text).toBe('{"cardId":4,"cardName":"十次卡","description":"周末可用","expireDays":90,"price":99,"marketPrice":120,"value":10}')
+    expect(seen[0].text).toBe(
+      '{"cardId":4,"cardName":"十次卡","description":"周末可用","expireDays":90,"price":99,"marketPrice":120,"value":10}',
+    )
   })
 
   it('fails a card list without rows', async () => {
@@ -135,12 +198,16 @@ it('every order, refund and card request is answered by the fake service', async
   // An audited refund cannot be audited again.
   expect(await refunds().refundOrderPassAudit(41)).toBe(false)
   const cards = made(CourseCardProvider)
-  expect(await cards.addCourseCard(new CourseCard({ cardName: '月卡', value: 8, price: 300, expireDays: 30 }))).toBe(true)
+  expect(await cards.addCourseCard(new CourseCard({ cardName: '月卡', value: 8, price: 300, expireDays: 30 }))).toBe(
+    true,
+  )
   const [card] = await cards.list({ cardName: '月卡', limit: 20, offset: 0 })
   card.price = 280
   expect(await cards.updateCourseCard(card)).toBe(true)
   expect(await cards.updateCourseCardStatus(card.cardId!, 1)).toBe(true)
-  expect((await cards.list({ limit: 20, offset: 0, salesStatus: 1 })).some((c) => c.cardName === '月卡' && c.price === 280)).toBe(true)
+  expect(
+    (await cards.list({ limit: 20, offset: 0, salesStatus: 1 })).some((c) => c.cardName === '月卡' && c.price === 280),
+  ).toBe(true)
   expect(await cards.donateCourseCard(card.cardId!, '13900000001')).toBe(true)
   expect(await cards.del(card.cardId!)).toBe(true)
 })

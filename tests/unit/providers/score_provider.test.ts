@@ -19,7 +19,9 @@ describe('uploads and quick training', () => {
   it('a punch uploaded to the fake service comes back as a training result', async () => {
     const s = await scores().uploadScore({ encPunchInfo: 'ENC-1' })
     expect(s.imei).toMatch(/^\d+$/)
-    expect((await scores().todayTrainScores({ offset: 0, limit: 20 })).some((t) => t.resultId === s.resultId)).toBe(true)
+    expect((await scores().todayTrainScores({ offset: 0, limit: 20 })).some((t) => t.resultId === s.resultId)).toBe(
+      true,
+    )
   })
 
   it('the demo reader’s device 002 comes back as device 002 with its battery; earlier days stay out of today’s list', async () => {
@@ -28,7 +30,12 @@ describe('uploads and quick training', () => {
     const today = await scores().todayTrainScores({ offset: 0, limit: 20 })
     const history = await scores().historyTrainScores({ offset: 0, limit: 20 })
     expect(history.length).toBeGreaterThan(1)
-    const earlier = await scores().listTrainScores({ queryTime: history[history.length - 1].date!, imei: '', offset: 0, limit: 20 })
+    const earlier = await scores().listTrainScores({
+      queryTime: history[history.length - 1].date!,
+      imei: '',
+      offset: 0,
+      limit: 20,
+    })
     expect(earlier.length).toBeGreaterThan(0)
     expect(today.filter((t) => earlier.some((e) => e.resultId === t.resultId))).toEqual([])
   })
@@ -38,8 +45,15 @@ describe('uploads and quick training', () => {
     const course = answer('get', '/cms/v1/course/result/list', good({ total: 0, rows: [] }))
     await scores().todayTrainScores({ offset: 20, limit: 20 })
     await scores().courseScores(4, 9, 7)
-    expect(today[0].query).toEqual([['offset', '20'], ['limit', '20']])
-    expect(course[0].query).toEqual([['courseCategoryId', '4'], ['timetableId', '7'], ['courseLineId', '9']])
+    expect(today[0].query).toEqual([
+      ['offset', '20'],
+      ['limit', '20'],
+    ])
+    expect(course[0].query).toEqual([
+      ['courseCategoryId', '4'],
+      ['timetableId', '7'],
+      ['courseLineId', '9'],
+    ])
   })
 })
 
@@ -51,15 +65,30 @@ describe('ranking rows', () => {
   })
 
   it('without a line every row is status 1; with a line rows keep the server status', async () => {
-    const rows = good({ total: 2, rows: [{ status: 0, resultId: 1 }, { status: 3, resultId: 2 }] })
+    const rows = good({
+      total: 2,
+      rows: [
+        { status: 0, resultId: 1 },
+        { status: 3, resultId: 2 },
+      ],
+    })
     const offline = answer('get', '/cms/v1/result/offline/list', rows)
     const line = answer('get', '/cms/v1/course/result/user-result-list', rows)
     const a = await scores().scoreRankDetails(null, 7)
     const b = await scores().scoreRankDetails(9, 7, { limit: 20, status: 1 })
     expect(a.rows.map((r) => r.status)).toEqual([1, 1])
     expect(b.rows.map((r) => r.status)).toEqual([0, 3])
-    expect(offline[0].query).toEqual([['timetableId', '7'], ['offset', '0']])
-    expect(line[0].query).toEqual([['timetableId', '7'], ['courseLineId', '9'], ['status', '1'], ['offset', '0'], ['limit', '20']])
+    expect(offline[0].query).toEqual([
+      ['timetableId', '7'],
+      ['offset', '0'],
+    ])
+    expect(line[0].query).toEqual([
+      ['timetableId', '7'],
+      ['courseLineId', '9'],
+      ['status', '1'],
+      ['offset', '0'],
+      ['limit', '20'],
+    ])
     expect(offline[0].headers.get('showError')).toBeNull()
     expect(offline[0].headers.get('log')).toBe('true')
   })
@@ -75,9 +104,32 @@ describe('one result', () => {
   })
 
   it.each([
-    [{ courseLineId: 9 }, '/cms/v1/course/result/user-result-detail', [['timetableId', '7'], ['courseLineId', '9'], ['archiveId', '5']]],
-    [{ courseLineId: 9, isTeam: true }, '/cms/v1/team/result/team-archive-result-detail', [['timetableId', '7'], ['courseLineId', '9'], ['archiveId', '5']]],
-    [{}, '/cms/v1/result/offline/detail', [['timetableId', '7'], ['archiveId', '5']]],
+    [
+      { courseLineId: 9 },
+      '/cms/v1/course/result/user-result-detail',
+      [
+        ['timetableId', '7'],
+        ['courseLineId', '9'],
+        ['archiveId', '5'],
+      ],
+    ],
+    [
+      { courseLineId: 9, isTeam: true },
+      '/cms/v1/team/result/team-archive-result-detail',
+      [
+        ['timetableId', '7'],
+        ['courseLineId', '9'],
+        ['archiveId', '5'],
+      ],
+    ],
+    [
+      {},
+      '/cms/v1/result/offline/detail',
+      [
+        ['timetableId', '7'],
+        ['archiveId', '5'],
+      ],
+    ],
   ] as const)('details %j come from %s', async (o, path, query) => {
     const seen = answer('get', path, good({ courseResultId: 1 }))
     await scores().scoreDetails(7, { archiveId: 5, ...o })
@@ -110,10 +162,25 @@ describe('one result', () => {
 
 describe('deleting a result', () => {
   it.each([
-    ['a team result, also when it is a training result, by its resultId', { resultId: 4, eventType: 5 }, '/cms/v1/team/result/delete', '4'],
-    ['a team course result by its courseResultId', { courseResultId: 6, courseLineId: 9, eventType: 5 }, '/cms/v1/team/result/delete', '6'],
+    [
+      'a team result, also when it is a training result, by its resultId',
+      { resultId: 4, eventType: 5 },
+      '/cms/v1/team/result/delete',
+      '4',
+    ],
+    [
+      'a team course result by its courseResultId',
+      { courseResultId: 6, courseLineId: 9, eventType: 5 },
+      '/cms/v1/team/result/delete',
+      '6',
+    ],
     ['a training result by its resultId', { resultId: 4 }, '/cms/v1/result/offline/delete', '4'],
-    ['a course result by its courseResultId', { courseResultId: 6, courseLineId: 9, resultId: 4 }, '/cms/v1/course/result/delete', '6'],
+    [
+      'a course result by its courseResultId',
+      { courseResultId: 6, courseLineId: 9, resultId: 4 },
+      '/cms/v1/course/result/delete',
+      '6',
+    ],
   ])('%s', async (_n, fields, path, body) => {
     const seen = answer('post', path, good())
     expect(await scores().removeScore(new CourseScore(fields))).toBe(true)

@@ -6,7 +6,11 @@ const scores = () => made(ScoreProvider)
 
 describe('team results', () => {
   it('reads one team result from the path ending in its id', async () => {
-    const seen = answer('get', '/cms/v1/team/result/team-result-detail/:id', good({ teamResultId: 8, teamName: '猎豹队' }))
+    const seen = answer(
+      'get',
+      '/cms/v1/team/result/team-result-detail/:id',
+      good({ teamResultId: 8, teamName: '猎豹队' }),
+    )
     const r = await scores().teamResult(8)
     expect(seen[0].path).toBe('/cms/v1/team/result/team-result-detail/8')
     expect([r.teamResultId, r.teamName]).toEqual([8, '猎豹队'])
@@ -18,14 +22,28 @@ describe('team results', () => {
     await scores().listTeamResults({ timetableId: 101, courseGroupId: 3, courseLineId: 9, offset: 20, limit: 20 })
     expect(all.map((r) => r.teamResultId)).toEqual([8])
     expect(seen.map((s) => s.query)).toEqual([
-      [['timetableId', '101'], ['offset', '0'], ['limit', '20']],
-      [['timetableId', '101'], ['courseGroupId', '3'], ['courseLineId', '9'], ['offset', '20'], ['limit', '20']],
+      [
+        ['timetableId', '101'],
+        ['offset', '0'],
+        ['limit', '20'],
+      ],
+      [
+        ['timetableId', '101'],
+        ['courseGroupId', '3'],
+        ['courseLineId', '9'],
+        ['offset', '20'],
+        ['limit', '20'],
+      ],
     ])
   })
 
   it.each([
     ['one team result', () => scores().teamResult(8), '/cms/v1/team/result/team-result-detail/:id'],
-    ['the team result list', () => scores().listTeamResults({ timetableId: 101, offset: 0, limit: 20 }), '/cms/v1/team/result/team-result-list'],
+    [
+      'the team result list',
+      () => scores().listTeamResults({ timetableId: 101, offset: 0, limit: 20 }),
+      '/cms/v1/team/result/team-result-list',
+    ],
   ] as const)('a refused read of %s throws with code 0', async (_n, call, path) => {
     answer('get', path, refused())
     await expect(call()).rejects.toThrow(/^请求失败\[0\]$/)

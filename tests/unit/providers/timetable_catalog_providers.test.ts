@@ -24,7 +24,11 @@ const session = () =>
 describe('sessions', () => {
   it('the personal institution lists from the paged path; others from the list path; nulls dropped', async () => {
     const paged = answer('get', '/cms/v1/timetable/list', good({ total: 1, rows: [{ timetableId: 1 }] }))
-    const plain = answer('get', '/cms/v1/timetable/query-timetable-data', good([{ timetableId: 2 }, { timetableId: 3 }]))
+    const plain = answer(
+      'get',
+      '/cms/v1/timetable/query-timetable-data',
+      good([{ timetableId: 2 }, { timetableId: 3 }]),
+    )
     const q = { startTime: '2026-12-21', endTime: null, status: 1 }
     expect((await made(TimetableProvider).timeTableList(5, q)).map((t) => t.timetableId)).toEqual([1])
     expect((await made(TimetableProvider).timeTableList(4, q)).map((t) => t.timetableId)).toEqual([2, 3])
@@ -55,9 +59,17 @@ describe('sessions', () => {
       endTime: '2026-12-21 11:00:00',
       gradeId: 3,
       startTime: '2026-12-21 09:00:00',
-      timetableCoachAddParamList: [{ attendanceStatus: null, coachId: 10, coachName: '王', coachRole: 1, timetableId: 7 }],
+      timetableCoachAddParamList: [
+        { attendanceStatus: null, coachId: 10, coachName: '王', coachRole: 1, timetableId: 7 },
+      ],
     })
-    expect(Object.keys(upd[0].json as object)).toEqual(['courseCategoryId', 'courseName', 'startTime', 'timetableCoachAddParamList', 'timetableId'])
+    expect(Object.keys(upd[0].json as object)).toEqual([
+      'courseCategoryId',
+      'courseName',
+      'startTime',
+      'timetableCoachAddParamList',
+      'timetableId',
+    ])
   })
 
   it('without a coach list, updateCoach sends an empty list and update sends no coach key', async () => {
@@ -82,7 +94,11 @@ describe('sessions', () => {
   it('month days are the date texts; counts are polled without catching a refused token', async () => {
     answer('get', '/cms/v1/timetable/timetable-month-data', good([]))
     expect(await made(TimetableProvider).timetableByMonth('2026-12-01')).toEqual([])
-    const stats = answer('get', '/cms/v1/timetable/timetable-statistics-data', good([{ courseCategoryId: 4, count: 2 }]))
+    const stats = answer(
+      'get',
+      '/cms/v1/timetable/timetable-statistics-data',
+      good([{ courseCategoryId: 4, count: 2 }]),
+    )
     expect((await made(TimetableProvider).statistics())[0].count).toBe(2)
     expect(stats[0].query).toEqual([['status', '1']])
     for (const h of ['catchError', 'showError', 'log']) expect(stats[0].headers.get(h)).toBeNull()
@@ -119,7 +135,11 @@ describe('catalogs, groups and templates', () => {
     expect(groups[0].query).toEqual([['limit', '999999']])
     const t = answer('get', '/cms/v1/course/template/list', good({ total: 3 }))
     expect(await made(CourseTemplateProvider).list(2)).toEqual([])
-    expect(t[0].query).toEqual([['courseCategoryId', '2'], ['offset', '0'], ['limit', '99999']])
+    expect(t[0].query).toEqual([
+      ['courseCategoryId', '2'],
+      ['offset', '0'],
+      ['limit', '99999'],
+    ])
   })
 
   it('lessons: a refused reply is an empty list, a good reply without rows still fails', async () => {

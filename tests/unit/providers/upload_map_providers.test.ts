@@ -11,7 +11,10 @@ let toasts: ReturnType<typeof memoryToasts>
 const page = () => ({ render: () => null })
 beforeEach(() => {
   toasts = memoryToasts()
-  Nav.setRoutes([{ name: '/a/login', page }, { name: '/', page }])
+  Nav.setRoutes([
+    { name: '/a/login', page },
+    { name: '/', page },
+  ])
 })
 
 describe('image upload', () => {
@@ -42,7 +45,10 @@ describe('image upload', () => {
   })
 
   it('a picture uploaded to the fake service is served back from its address, whatever processing is asked', async () => {
-    const url = await made(FileUploadProvider).uploadImage({ data: new Blob([new Uint8Array([7, 8, 9])], { type: 'image/png' }), name: 'a.png' })
+    const url = await made(FileUploadProvider).uploadImage({
+      data: new Blob([new Uint8Array([7, 8, 9])], { type: 'image/png' }),
+      name: 'a.png',
+    })
     const shown = await fetch(`${url}?x-oss-process=image/resize,w_80`)
     expect(shown.status).toBe(200)
     expect([...new Uint8Array(await shown.arrayBuffer())]).toEqual([7, 8, 9])
@@ -52,7 +58,9 @@ describe('image upload', () => {
     await storage.write('token', 'tk')
     void Nav.offAllNamed('/')
     server.use(http.post('*/fs/upload/image', () => HttpResponse.json({ code: 401 }, { status: 401 })))
-    await expect(made(FileUploadProvider).uploadImage(new Blob([new Uint8Array([1])]))).rejects.toThrow(/^请求失败\[0\]$/)
+    await expect(made(FileUploadProvider).uploadImage(new Blob([new Uint8Array([1])]))).rejects.toThrow(
+      /^请求失败\[0\]$/,
+    )
     expect(toasts.texts).toEqual([])
     expect(Nav.currentRoute).toBe('/')
     expect(storage.read('token')).toBe('tk')
@@ -63,7 +71,12 @@ describe('image upload', () => {
     FileUploadProvider.compress = async () => new Blob(['small'])
     try {
       let raw = ''
-      server.use(http.post('*/fs/upload/image', async ({ request }) => ((raw = await request.text()), HttpResponse.json(good({ downloadUrl: 'u' })))))
+      server.use(
+        http.post(
+          '*/fs/upload/image',
+          async ({ request }) => ((raw = await request.text()), HttpResponse.json(good({ downloadUrl: 'u' }))),
+        ),
+      )
       await made(FileUploadProvider).uploadImage(new Blob(['a large original']))
       expect(raw).toContain('small')
       expect(raw).not.toContain('a large original')
@@ -78,11 +91,16 @@ describe('image upload', () => {
 })
 
 describe('map keys and reverse geocoding', () => {
-  const doc = (body: object, init?: ResponseInit) => server.use(http.get(MapSettings.keyDocumentUrl, () => HttpResponse.json(body, init)))
+  const doc = (body: object, init?: ResponseInit) =>
+    server.use(http.get(MapSettings.keyDocumentUrl, () => HttpResponse.json(body, init)))
 
   it('reads the two app keys and the web key with its secret', async () => {
     doc({ app: { admin: { ios: 'i', android: 'a' }, other: { ios: 'x' } }, web: { pc: 'k', secret: 's', h5: 'z' } })
-    expect(await new MapProvider().getMapApiKeyInfo()).toEqual({ ios: 'i', android: 'a', web: { key: 'k', secret: 's' } })
+    expect(await new MapProvider().getMapApiKeyInfo()).toEqual({
+      ios: 'i',
+      android: 'a',
+      web: { key: 'k', secret: 's' },
+    })
   })
 
   it.each([
@@ -120,7 +138,8 @@ describe('map keys and reverse geocoding', () => {
     const url = new URL(seen!.url)
     expect([...url.searchParams.keys()]).toEqual(['location', 'key'])
     expect(url.searchParams.get('location')).toBe('120.5,30.0')
-    for (const h of ['token', 'catchError', 'showError', 'log', 'accept-language']) expect(seen!.headers.get(h)).toBeNull()
+    for (const h of ['token', 'catchError', 'showError', 'log', 'accept-language'])
+      expect(seen!.headers.get(h)).toBeNull()
   })
 
   it('the proxy lookup reads the address, and fails when no reply arrives', async () => {
@@ -131,4 +150,3 @@ describe('map keys and reverse geocoding', () => {
     expect(await new LocInfoProvider().regeo({ latitude: 1, longitude: 2 })).toBeNull()
   })
 })
-

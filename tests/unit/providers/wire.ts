@@ -28,7 +28,11 @@ export function made<T extends BaseProvider>(P: new () => T): T {
 export function answer(
   method: 'get' | 'post',
   path: string,
-  reply: Record<string, unknown> | ((sent: Sent) => Response | Promise<Response>) = { code: 200, msg: 'ok', data: null },
+  reply: Record<string, unknown> | ((sent: Sent) => Response | Promise<Response>) = {
+    code: 200,
+    msg: 'ok',
+    data: null,
+  },
 ): Sent[] {
   const seen: Sent[] = []
   server.use(
@@ -41,7 +45,14 @@ export function answer(
       } catch {
         json = undefined
       }
-      const sent: Sent = { method: request.method, path: url.pathname, query: [...url.searchParams.entries()], headers: request.headers, text, json }
+      const sent: Sent = {
+        method: request.method,
+        path: url.pathname,
+        query: [...url.searchParams.entries()],
+        headers: request.headers,
+        text,
+        json,
+      }
       seen.push(sent)
       return typeof reply === 'function' ? reply(sent) : HttpResponse.json(reply)
     }),

@@ -44,7 +44,8 @@ describe('route table', () => {
         opened.add(name)
       }
     }
-    for (const name of opened) if (!awaitingPages.has(name)) expect(table, `route ${name} is opened but has no entry`).toContain(name)
+    for (const name of opened)
+      if (!awaitingPages.has(name)) expect(table, `route ${name} is opened but has no entry`).toContain(name)
   })
 
   it('lists as awaiting only routes that have no entry yet', () => {

@@ -41,8 +41,18 @@ describe('gating', () => {
 
   it.each([
     ['no item applies', [new AuthGroupParam('event:x', false), new AuthGroupParam('club:x', false)], [], true],
-    ['the applicable code is missing though another is held', [new AuthGroupParam('event:x', false), new AuthGroupParam('club:x', true)], ['event:x'], false],
-    ['the applicable code is held', [new AuthGroupParam('event:x', false), new AuthGroupParam('club:x', true)], ['club:x'], true],
+    [
+      'the applicable code is missing though another is held',
+      [new AuthGroupParam('event:x', false), new AuthGroupParam('club:x', true)],
+      ['event:x'],
+      false,
+    ],
+    [
+      'the applicable code is held',
+      [new AuthGroupParam('event:x', false), new AuthGroupParam('club:x', true)],
+      ['club:x'],
+      true,
+    ],
   ])('grouped check when %s', (_n, groups, held, shown) => {
     AuthUtil.attach(held)
     expect(passesAuthGroups(groups)).toBe(shown)

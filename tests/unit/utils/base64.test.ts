@@ -6,7 +6,10 @@ const decode = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt
 it.each([
   ['empty', new Uint8Array(0)],
   ['a few bytes', new Uint8Array([0, 1, 127, 128, 255])],
-  ['more bytes than one slice, across its border', Uint8Array.from({ length: 0x8000 * 2 + 3 }, (_, i) => (i * 31) % 256)],
+  [
+    'more bytes than one slice, across its border',
+    Uint8Array.from({ length: 0x8000 * 2 + 3 }, (_, i) => (i * 31) % 256),
+  ],
 ])('%s come back unchanged', (_, bytes) => {
   expect(decode(bytesToBase64(bytes))).toEqual(bytes)
 })

@@ -14,7 +14,12 @@ describe('text limits count characters as a user sees them', () => {
     ['an emoji at the cut is kept whole or left out', `一二三四五六七八九${FACE}`, 10, `一二三四五六七八九${FACE}`],
     ['an emoji past the cut is left out, not halved', `一二三四五六七八九十${FACE}`, 10, '一二三四五六七八九十'],
     ['a flag counts its two code points', `一二三四五六七八${FLAG}`, 10, `一二三四五六七八${FLAG}`],
-    ['a flag at the edge keeps its first code point whole', `一二三四五六七八九${FLAG}`, 10, `一二三四五六七八九\u{1F1E8}`],
+    [
+      'a flag at the edge keeps its first code point whole',
+      `一二三四五六七八九${FLAG}`,
+      10,
+      `一二三四五六七八九\u{1F1E8}`,
+    ],
   ])('%s', (_n, text, max, cut) => {
     expect(limitChars(text, max)).toBe(cut)
     expect(charCount(cut)).toBeLessThanOrEqual(max)
@@ -30,11 +35,12 @@ describe('text limits count characters as a user sees them', () => {
     const value = ref('')
     const el = document.createElement('div')
     const app = createApp(
-      defineComponent(() => () =>
-        withDirectives(h('input', { 'onUpdate:modelValue': (v: string) => (value.value = v) }), [
-          [vModelText, value.value],
-          [vMaxChars, 10],
-        ]),
+      defineComponent(
+        () => () =>
+          withDirectives(h('input', { 'onUpdate:modelValue': (v: string) => (value.value = v) }), [
+            [vModelText, value.value],
+            [vMaxChars, 10],
+          ]),
       ),
     )
     app.mount(el)

@@ -29,7 +29,12 @@ describe('confirmDialog', () => {
   })
 
   it('a destructive confirmation puts the accept button left in the hint colour', () => {
-    void DialogUtil.confirmDialog({ title: '提示', content: '确定退出？', acceptText: '确定退出', reverseActions: true })
+    void DialogUtil.confirmDialog({
+      title: '提示',
+      content: '确定退出？',
+      acceptText: '确定退出',
+      reverseActions: true,
+    })
     const s = openSpec()
     expect(s.actions.map((a) => [a.label, a.color])).toEqual([
       ['确定退出', '#999999'],
@@ -90,17 +95,20 @@ describe('dialog', () => {
     [true, false, true, false],
     [true, true, true, true],
     [false, true, false, false],
-  ])('willPop %s, barrierDismissible %s: back closes %s, a tap outside closes %s', async (willPop, barrier, backCloses, tapCloses) => {
-    void DialogUtil.dialog('密码已重置', { willPop, barrierDismissible: barrier })
-    tapOutside()
-    expect(!Nav.isOverlayOpen).toBe(tapCloses)
-    if (Nav.isOverlayOpen) {
-      await Nav.handleBack()
-      expect(!Nav.isOverlayOpen).toBe(backCloses)
-    }
-    if (Nav.isOverlayOpen) {
-      press('确定')
-      expect(Nav.isOverlayOpen).toBe(false)
-    }
-  })
+  ])(
+    'willPop %s, barrierDismissible %s: back closes %s, a tap outside closes %s',
+    async (willPop, barrier, backCloses, tapCloses) => {
+      void DialogUtil.dialog('密码已重置', { willPop, barrierDismissible: barrier })
+      tapOutside()
+      expect(!Nav.isOverlayOpen).toBe(tapCloses)
+      if (Nav.isOverlayOpen) {
+        await Nav.handleBack()
+        expect(!Nav.isOverlayOpen).toBe(backCloses)
+      }
+      if (Nav.isOverlayOpen) {
+        press('确定')
+        expect(Nav.isOverlayOpen).toBe(false)
+      }
+    },
+  )
 })

@@ -8,7 +8,10 @@ describe('the hidden file chooser', () => {
   it.each([
     [{}, { accept: 'image/*', multiple: false, capture: null }],
     [{ multiple: true }, { accept: 'image/*', multiple: true, capture: null }],
-    [{ camera: true, accept: 'image/png' }, { accept: 'image/png', multiple: false, capture: 'environment' }],
+    [
+      { camera: true, accept: 'image/png' },
+      { accept: 'image/png', multiple: false, capture: 'environment' },
+    ],
   ])('%j offers %j', async (choice, offered) => {
     const choosing = chooseFiles(choice)
     const input = openInput()

@@ -39,10 +39,18 @@ describe('MapUtil.bounds', () => {
 
 describe('OSSProcessUtil.imageCompress', () => {
   it.each([
-    ['https://oss.example/a.jpg', { width: 100, quality: 95 }, 'https://oss.example/a.jpg?x-oss-process=image/resize,w_333/quality,q_95'],
+    [
+      'https://oss.example/a.jpg',
+      { width: 100, quality: 95 },
+      'https://oss.example/a.jpg?x-oss-process=image/resize,w_333/quality,q_95',
+    ],
     ['https://oss.example/a.jpg', { width: 121 }, 'https://oss.example/a.jpg?x-oss-process=image/resize,w_403'],
     ['https://oss.example/a.jpg', {}, 'https://oss.example/a.jpg?x-oss-process=image'],
-    ['https://oss.example/a.jpg?v=2', { quality: 80 }, 'https://oss.example/a.jpg?v=2&x-oss-process=image/quality,q_80'],
+    [
+      'https://oss.example/a.jpg?v=2',
+      { quality: 80 },
+      'https://oss.example/a.jpg?v=2&x-oss-process=image/quality,q_80',
+    ],
   ])('%s with %j gives %s', (url, options, expected) => {
     expect(OSSProcessUtil.imageCompress(url, options)).toBe(expected)
   })

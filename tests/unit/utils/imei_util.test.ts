@@ -9,7 +9,12 @@ import { ImeiUtil, imeiOfScan } from '@/utils/imei_util'
 import { PermissionUtil } from '@/utils/permission_util'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
-const barcode = (displayValue: string | null): Barcode => ({ kind: 'barcode', displayValue, boundingBox: { left: 0, top: 0, right: 1, bottom: 1 }, cornerPoints: [] })
+const barcode = (displayValue: string | null): Barcode => ({
+  kind: 'barcode',
+  displayValue,
+  boundingBox: { left: 0, top: 0, right: 1, bottom: 1 },
+  cornerPoints: [],
+})
 const text = (t: string): RecognizedText => ({ kind: 'text', text: t, blocks: [] })
 
 describe('what a scan yields', () => {
@@ -73,7 +78,9 @@ describe('imeiFromDevice', () => {
     vi.mocked(PermissionUtil.requestCamera).mockResolvedValue(false)
     expect(await ImeiUtil.imeiFromDevice('x')).toBeNull()
     expect(Nav.stack).toHaveLength(0)
-    expect(PermissionUtil.requestCamera).toHaveBeenCalledWith('相机', { content: '扫描二维码或条码需要使用相机权限，如果您同意请选择“继续”，如果不同意请选择“以后再说”。' })
+    expect(PermissionUtil.requestCamera).toHaveBeenCalledWith('相机', {
+      content: '扫描二维码或条码需要使用相机权限，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+    })
   })
 
   it('closes the camera page with the scanned number and opens it in text mode first', async () => {

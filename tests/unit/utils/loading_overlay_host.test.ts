@@ -18,7 +18,10 @@ describe('the loading overlay', () => {
       await nextTick()
       expect(el.innerHTML).toBe('<!---->')
       showLoading({ status: '加载用户信息...' })
-      await vi.waitFor(() => expect(document.body.textContent).toContain('加载用户信息...'), { timeout: 5000, interval: 20 })
+      await vi.waitFor(() => expect(document.body.textContent).toContain('加载用户信息...'), {
+        timeout: 5000,
+        interval: 20,
+      })
       dismissLoading()
       app.unmount()
       rootOverlays.splice(before, 1)

@@ -60,7 +60,9 @@ describe('request signing', () => {
 
 describe('answers', () => {
   it('returns a recognition error of the service unchanged instead of throwing', async () => {
-    const answer = { Response: { Error: { Code: 'FailedOperation.OcrFailed', Message: 'OCR识别失败' }, RequestId: 'r' } }
+    const answer = {
+      Response: { Error: { Code: 'FailedOperation.OcrFailed', Message: 'OCR识别失败' }, RequestId: 'r' },
+    }
     capture(() => HttpResponse.json(answer))
     expect(await client().recognizeTableAccurateOCR(action, 'x')).toEqual(answer)
   })
@@ -82,10 +84,12 @@ describe('answers', () => {
   })
 
   it('gives up after 5 seconds without an answer', async () => {
-    server.use(http.post(`https://${inputs.host}/`, async () => {
-      await delay(8000)
-      return HttpResponse.json({})
-    }))
+    server.use(
+      http.post(`https://${inputs.host}/`, async () => {
+        await delay(8000)
+        return HttpResponse.json({})
+      }),
+    )
     const started = Date.now()
     await expect(client().recognizeTableAccurateOCR(action, 'x')).rejects.toThrow('请求失败[0]')
     expect(Date.now() - started).toBeGreaterThanOrEqual(4900)

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { BrowserPermissionPlatform, PermissionUtil, type ExplainSheet, type PermissionKind, type PermissionPlatform, type PermissionStatus } from '@/utils/permission_util'
+import {
+  BrowserPermissionPlatform,
+  PermissionUtil,
+  type ExplainSheet,
+  type PermissionKind,
+  type PermissionPlatform,
+  type PermissionStatus,
+} from '@/utils/permission_util'
 
 class FakeDevice implements PermissionPlatform {
   states: Partial<Record<PermissionKind, PermissionStatus>> = {}

@@ -16,7 +16,9 @@ afterEach(() => back.mockRestore())
 describe('saveAndBack', () => {
   it('holds the spinner with its text while the save runs, then says so and closes with true', async () => {
     let release = () => {}
-    const done = saveAndBack({ isClosed: false }, () => new Promise<void>((r) => (release = r)), { status: '处理中...' })
+    const done = saveAndBack({ isClosed: false }, () => new Promise<void>((r) => (release = r)), {
+      status: '处理中...',
+    })
     expect(loadingState.value?.status).toBe('处理中...')
     release()
     expect(await done).toBe(true)

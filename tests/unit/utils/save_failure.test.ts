@@ -22,11 +22,27 @@ beforeEach(() => {
 
 /** A save's reply, and every toast the user sees from the pipeline and the save together. */
 const rows: [string, () => Response | Promise<Response>, string[]][] = [
-  ['a 502 page', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } }), ['请求失败[502]']],
-  ['malformed JSON', () => new HttpResponse('{"code": 200, "da', { status: 200, headers: { 'content-type': 'application/json' } }), ['请求失败[200]']],
+  [
+    'a 502 page',
+    () =>
+      new HttpResponse('<html><body>502 Bad Gateway</body></html>', {
+        status: 502,
+        headers: { 'content-type': 'text/html' },
+      }),
+    ['请求失败[502]'],
+  ],
+  [
+    'malformed JSON',
+    () => new HttpResponse('{"code": 200, "da', { status: 200, headers: { 'content-type': 'application/json' } }),
+    ['请求失败[200]'],
+  ],
   ['an empty good body', () => new HttpResponse('', { status: 200 }), ['请求失败[200]']],
   ['a 502 with an empty body', () => new HttpResponse('', { status: 502 }), ['服务器繁忙']],
-  ['a time-out', () => new Promise<Response>((r) => setTimeout(() => r(HttpResponse.json({ code: 200 })), 400)), ['请求失败[0]']],
+  [
+    'a time-out',
+    () => new Promise<Response>((r) => setTimeout(() => r(HttpResponse.json({ code: 200 })), 400)),
+    ['请求失败[0]'],
+  ],
   ['a server refusal', () => HttpResponse.json({ code: 500, msg: '名称已存在', data: null }), ['名称已存在']],
   ['a lost session', () => HttpResponse.json({ code: 401, msg: '登录已过期', data: null }), ['登录已过期']],
 ]

@@ -63,7 +63,10 @@ describe('MultiStream', () => {
     s.add('x')
     expect(await next).toBe('x')
     const errors: unknown[] = []
-    s.listen(() => undefined, (e) => errors.push(e))
+    s.listen(
+      () => undefined,
+      (e) => errors.push(e),
+    )
     s.addError('bad')
     expect(errors).toEqual(['bad'])
     s.close()

@@ -80,7 +80,13 @@ describe('toast kinds and the replace rule', () => {
     ['warning', () => Toasts.showWarning('最多只能选择5个成员'), '#FFC107', '#212529', 'center'],
   ])('%s toast has its colours and position', async (_n, run, bg, fg, gravity) => {
     await run()
-    expect(platform.current).toMatchObject({ backgroundColor: bg, textColor: fg, gravity, length: 'short', fontSize: 13 })
+    expect(platform.current).toMatchObject({
+      backgroundColor: bg,
+      textColor: fg,
+      gravity,
+      length: 'short',
+      fontSize: 13,
+    })
   })
 
   it('a rule message may ask for the long length', async () => {
@@ -103,7 +109,9 @@ describe('loading overlay', () => {
 
   it('closes when the operation fails as well as when it succeeds', async () => {
     showLoading()
-    await Promise.reject(new Error('x')).catch(() => undefined).finally(dismissLoading)
+    await Promise.reject(new Error('x'))
+      .catch(() => undefined)
+      .finally(dismissLoading)
     expect(loadingState.value).toBeNull()
   })
 

@@ -71,7 +71,11 @@ describe('update checks', () => {
   it('logs the local and latest versions and the answer under the check prefix', async () => {
     latest = { versionCode: '1.3.0', version: 2 }
     await UpdateUtil.hasNewVersion()
-    expect(lines()).toEqual(['[版本更新检查]本地版本: 1.2.0+10', '[版本更新检查]最新版本: 1.3.0+2', '[版本更新检查]是否有新版本: true'])
+    expect(lines()).toEqual([
+      '[版本更新检查]本地版本: 1.2.0+10',
+      '[版本更新检查]最新版本: 1.3.0+2',
+      '[版本更新检查]是否有新版本: true',
+    ])
   })
 
   it('treats a failing service as no update', async () => {
@@ -190,7 +194,13 @@ describe('with the service record', () => {
   it('hands the dialog the record fields, forced, even though a record keeps them on its prototype', async () => {
     const { VersionModel } = await import('@/models/version/version_model')
     local('1.1.0', '1')
-    latest = VersionModel.fromJson({ versionCode: '1.2.0', version: 5, forcedUpgrade: 0, description: '说明', updateTime: '2026-12-20 10:00:00' })
+    latest = VersionModel.fromJson({
+      versionCode: '1.2.0',
+      version: 5,
+      forcedUpgrade: 0,
+      description: '说明',
+      updateTime: '2026-12-20 10:00:00',
+    })
     forced = VersionModel.fromJson({ versionCode: '1.2.0', version: 5, forcedUpgrade: 1 })
     const done = UpdateUtil.showUpdateDialog()
     await vi.waitFor(() => expect(Nav.top?.kind).toBe('dialog'))

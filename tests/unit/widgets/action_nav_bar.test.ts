@@ -9,7 +9,9 @@ beforeEach(() => AuthUtil.clear())
 afterEach(() => vi.restoreAllMocks())
 
 const bar = (onAction = vi.fn(), extra: Record<string, unknown> = {}) =>
-  mount(ActionNavBar, { props: { title: '角色管理', actionText: '添加角色', actionCode: 'basicConfig:role:add', onAction, ...extra } })
+  mount(ActionNavBar, {
+    props: { title: '角色管理', actionText: '添加角色', actionCode: 'basicConfig:role:add', onAction, ...extra },
+  })
 
 describe('ActionNavBar', () => {
   it.each([

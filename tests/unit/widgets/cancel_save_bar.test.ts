@@ -56,14 +56,25 @@ describe('CancelSaveBar', () => {
 
   it('names, test ids and widths reach the buttons; without a width the page sizes them', () => {
     const w = mount(CancelSaveBar, {
-      props: { onSave: () => undefined, cancelText: '取消发布', saveText: '确定发布', cancelTestId: 'c-id', saveTestId: 's-id', width: 150 },
+      props: {
+        onSave: () => undefined,
+        cancelText: '取消发布',
+        saveText: '确定发布',
+        cancelTestId: 'c-id',
+        saveTestId: 's-id',
+        width: 150,
+      },
     })
     expect(buttons(w).map((b) => b.text())).toEqual(['取消发布', '确定发布'])
     const frames = w.findAll('.custom-button-frame')
     expect(frames.map((f) => f.attributes('data-testid'))).toEqual(['c-id', 's-id'])
     expect(frames.map((f) => (f.element as HTMLElement).style.width)).toEqual([dw(150), dw(150)])
     const free = mount(CancelSaveBar, { props: { onSave: () => undefined, width: null } })
-    expect(free.findAll('.custom-button-frame').map((f) => [f.attributes('data-testid'), (f.element as HTMLElement).style.width])).toEqual([
+    expect(
+      free
+        .findAll('.custom-button-frame')
+        .map((f) => [f.attributes('data-testid'), (f.element as HTMLElement).style.width]),
+    ).toEqual([
       [undefined, ''],
       [undefined, ''],
     ])
@@ -96,7 +107,9 @@ describe('CancelSaveBar', () => {
   it('a cancel with a request of its own is busy on its own and takes no second tap', async () => {
     let finish = () => {}
     const cancel = vi.fn(() => new Promise<void>((r) => (finish = r)))
-    const w = mount(CancelSaveBar, { props: { onSave: () => undefined, onCancel: cancel, cancelText: '审核不通过', cancelBusyText: '处理中...' } })
+    const w = mount(CancelSaveBar, {
+      props: { onSave: () => undefined, onCancel: cancel, cancelText: '审核不通过', cancelBusyText: '处理中...' },
+    })
     await buttons(w)[0].trigger('click')
     await buttons(w)[0].trigger('click')
     expect(cancel).toHaveBeenCalledTimes(1)

@@ -26,7 +26,10 @@ describe('CustomButton', () => {
 
   it('a failing action also ends the busy state', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const w = mount(CustomButton, { props: { onPressed: () => Promise.reject(new Error('x')) }, slots: { default: '提交' } })
+    const w = mount(CustomButton, {
+      props: { onPressed: () => Promise.reject(new Error('x')) },
+      slots: { default: '提交' },
+    })
     await w.find('button').trigger('click')
     await flushPromises()
     expect(w.find('button').attributes('disabled')).toBeUndefined()

@@ -28,7 +28,9 @@ describe('AlertDialog', () => {
   })
 
   it('three actions are stacked in order', () => {
-    const w = mount(AlertDialog, { props: { content: '邀请', actions: [{ label: '同意' }, { label: '拒绝' }, { label: '稍后' }] } })
+    const w = mount(AlertDialog, {
+      props: { content: '邀请', actions: [{ label: '同意' }, { label: '拒绝' }, { label: '稍后' }] },
+    })
     expect(w.find('.alert-dialog__actions--stacked').exists()).toBe(true)
     expect(w.findAll('.dialog-action').map((a) => a.text())).toEqual(['同意', '拒绝', '稍后'])
   })
@@ -62,7 +64,9 @@ describe('dialog routes', () => {
       ['.permission-dialog__go', true],
       ['.permission-dialog__later', false],
     ] as const) {
-      const answer = Nav.bottomSheet<boolean>(PermissionDialog, { props: { icons: ['photograph'], title: '相机', content: '\n需要相机' } })
+      const answer = Nav.bottomSheet<boolean>(PermissionDialog, {
+        props: { icons: ['photograph'], title: '相机', content: '\n需要相机' },
+      })
       const w = await mountTop()
       expect(w.find('.permission-dialog__title').text()).toBe('相机')
       await w.find(button).trigger('click')

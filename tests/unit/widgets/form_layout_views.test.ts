@@ -37,7 +37,10 @@ describe('CustomDorpdownButton', () => {
     const onChange = vi.fn(() => expect(Nav.stack.length).toBe(0))
     const w = mount(CustomDorpdownButton, {
       props: { items: ['日', '周', '月'], value: '周', onChange, cancel: true },
-      slots: { face: ({ value }: { value: unknown }) => h('i', `按${String(value)}`), item: ({ item }: { item: unknown }) => h('b', `按${String(item)}统计`) },
+      slots: {
+        face: ({ value }: { value: unknown }) => h('i', `按${String(value)}`),
+        item: ({ item }: { item: unknown }) => h('b', `按${String(item)}统计`),
+      },
     })
     expect(w.text()).toBe('按周')
     await w.find('button').trigger('click')
@@ -63,7 +66,13 @@ describe('CustomDorpdownButton', () => {
 })
 
 describe('FixedTableWidget', () => {
-  const base = { firstColumnWidth: 40, columnWidths: [60, 80], columnTitles: ['姓名', '成绩'], headerHeight: 40, rowHeight: 30 }
+  const base = {
+    firstColumnWidth: 40,
+    columnWidths: [60, 80],
+    columnTitles: ['姓名', '成绩'],
+    headerHeight: 40,
+    rowHeight: 30,
+  }
 
   it('shows only the header with 序号 and the titles when there are no rows', () => {
     const w = mount(FixedTableWidget, { props: { ...base, rowCount: 0 } })
@@ -128,7 +137,13 @@ describe('MapsSheet', () => {
   })
 
   it('lists the applications in order under Chinese names, others under their own, and hands over the choice', async () => {
-    const maps = [app(MapType.baidu, 'Baidu Maps'), app('waze', 'Waze'), app(MapType.amap, 'Amap'), app(MapType.google, 'Google Maps'), app(MapType.tencent, 'Tencent')]
+    const maps = [
+      app(MapType.baidu, 'Baidu Maps'),
+      app('waze', 'Waze'),
+      app(MapType.amap, 'Amap'),
+      app(MapType.google, 'Google Maps'),
+      app(MapType.tencent, 'Tencent'),
+    ]
     useMapLauncher({ installedMaps: async () => maps })
     const onChoose = vi.fn()
     const shown = MapsSheet.show(onChoose)

@@ -70,7 +70,11 @@ describe('FormChooserRow', () => {
     ['no arrow', { arrow: false }],
     ['readonly', { readonly: true }],
   ])('has no trailing part when %s', (_, props) => {
-    expect(mount(FormChooserRow, { props: { ...base, ...props } }).find('.list-tile2__trailing').exists()).toBe(false)
+    expect(
+      mount(FormChooserRow, { props: { ...base, ...props } })
+        .find('.list-tile2__trailing')
+        .exists(),
+    ).toBe(false)
   })
 
   it('emits a tap, but not while readonly', async () => {
@@ -93,7 +97,15 @@ describe('FormInputRow', () => {
   function host(initial: string, extra: Record<string, unknown> = {}) {
     const text = ref(initial)
     const w = mount({
-      setup: () => () => h(FormInputRow, { modelValue: text.value, 'onUpdate:modelValue': (t: string) => (text.value = t), title: '活动名称：', inputTestid: 'name', inputClass: 'in', ...extra }),
+      setup: () => () =>
+        h(FormInputRow, {
+          modelValue: text.value,
+          'onUpdate:modelValue': (t: string) => (text.value = t),
+          title: '活动名称：',
+          inputTestid: 'name',
+          inputClass: 'in',
+          ...extra,
+        }),
     })
     return { w, text, input: () => w.find('[data-testid="name"]').element as HTMLInputElement }
   }
@@ -121,7 +133,9 @@ describe('FormInputRow', () => {
       price.value = t
       return true
     }
-    const w = mount({ setup: () => () => h(FormInputRow, { modelValue: price.value, accept, title: '价格：', inputTestid: 'p' }) })
+    const w = mount({
+      setup: () => () => h(FormInputRow, { modelValue: price.value, accept, title: '价格：', inputTestid: 'p' }),
+    })
     await w.find('input').setValue('12')
     expect(price.value).toBe('12')
     await w.find('input').setValue('12a')
@@ -130,7 +144,9 @@ describe('FormInputRow', () => {
   })
 
   it('puts the field and its unit in one span', () => {
-    const w = mount(FormInputRow, { props: { modelValue: '', title: '金额：', unit: '元', unitClass: 'u', inputmode: 'decimal', readonly: true } })
+    const w = mount(FormInputRow, {
+      props: { modelValue: '', title: '金额：', unit: '元', unitClass: 'u', inputmode: 'decimal', readonly: true },
+    })
     const unit = w.find('.list-tile2__additional > span.u')
     expect(unit.text()).toBe('元')
     const input = unit.find('input')
@@ -139,7 +155,9 @@ describe('FormInputRow', () => {
   })
 
   it('with a label class puts caption and field in one label in the caption place', () => {
-    const w = mount(FormInputRow, { props: { modelValue: 'x', title: '活动名称：', important: true, labelClass: 'lab' } })
+    const w = mount(FormInputRow, {
+      props: { modelValue: 'x', title: '活动名称：', important: true, labelClass: 'lab' },
+    })
     const label = w.find('.list-tile2__title > label.lab')
     expect(label.text()).toBe('活动名称：')
     expect(label.find('input').exists()).toBe(true)
@@ -161,7 +179,16 @@ describe('FormInputRow', () => {
 describe('FormSwitchRow', () => {
   it('passes the state both ways', async () => {
     const on = ref(false)
-    const w = mount({ setup: () => () => h(FormSwitchRow, { modelValue: on.value, 'onUpdate:modelValue': (v: boolean) => (on.value = v), title: '优惠券抵扣：', important: true, switchTestid: 's' }) })
+    const w = mount({
+      setup: () => () =>
+        h(FormSwitchRow, {
+          modelValue: on.value,
+          'onUpdate:modelValue': (v: boolean) => (on.value = v),
+          title: '优惠券抵扣：',
+          important: true,
+          switchTestid: 's',
+        }),
+    })
     await w.find('[data-testid="s"]').trigger('click')
     expect(on.value).toBe(true)
     on.value = false
@@ -171,7 +198,14 @@ describe('FormSwitchRow', () => {
 
   it('takes no tap while disabled', async () => {
     const on = ref(false)
-    const w = mount({ setup: () => () => h(FormSwitchRow, { modelValue: on.value, 'onUpdate:modelValue': (v: boolean) => (on.value = v), disabled: true }) })
+    const w = mount({
+      setup: () => () =>
+        h(FormSwitchRow, {
+          modelValue: on.value,
+          'onUpdate:modelValue': (v: boolean) => (on.value = v),
+          disabled: true,
+        }),
+    })
     await w.find('.van-switch').trigger('click')
     expect(on.value).toBe(false)
   })

@@ -26,7 +26,12 @@ function sourceFiles(dir: string): string[] {
 }
 
 // Literals compared with (mode === 'text') are not what the expression gives.
-const literals = (expr: string) => [...expr.replace(/(['"`])[^'"`]*\1\s*[!=]==?|[!=]==?\s*(['"`])[^'"`]*\2/g, '').matchAll(/'([^']*)'|"([^"]*)"|`([^`$]*)`/g)].map((m) => m[1] ?? m[2] ?? m[3] ?? '')
+const literals = (expr: string) =>
+  [
+    ...expr
+      .replace(/(['"`])[^'"`]*\1\s*[!=]==?|[!=]==?\s*(['"`])[^'"`]*\2/g, '')
+      .matchAll(/'([^']*)'|"([^"]*)"|`([^`$]*)`/g),
+  ].map((m) => m[1] ?? m[2] ?? m[3] ?? '')
 
 // A name holding a path or an address is a picture, which Vant's icon also takes.
 const isPicture = (name: string) => /[/.:]/.test(name)
@@ -47,7 +52,9 @@ function iconNamesIn(text: string): [string, string][] {
   for (const a of text.matchAll(/(^|\s)((?:left-|right-)?icon)="([^"]*)"/g)) add([a[3]!], a[2]!)
   for (const a of text.matchAll(/(^|\s):((?:left-|right-)?icon)="([^"]*)"/g)) add(literals(a[3]!), `:${a[2]}`)
   // Icon names in code: { icon: 'x' }, fallbackIcon: 'x', leftIcon = 'x'.
-  const code = text.includes('<template') ? [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : text
+  const code = text.includes('<template')
+    ? [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+    : text
   for (const a of code.matchAll(/\b(\w*[iI]con)\s*[:=]\s*(['"`])([a-z][a-z0-9-]*)\2/g)) add([a[3]!], a[1]!)
   // Tables of icons: const icons = { edit: { name: 'edit' }, … }.
   for (const table of code.matchAll(/const\s+\w*[iI]cons\b[^=]*=\s*\{([\s\S]*?)\n\}/g)) {
@@ -71,7 +78,10 @@ describe('icon names', () => {
     ['<template><van-field left-icon="info-o" right-icon="nope" /></template>', ['info-o', 'nope']],
     [`<VanIcon :name="view.mode === 'text' ? 'scan' : 'notes-o'" />`, ['scan', 'notes-o']],
     [`<van-button :icon="busy ? 'replay' : 'add'" />`, ['replay', 'add']],
-    [`<script setup>const b = { fallbackIcon: 'credit-pay', icon: 'assets/images/a.png' }</script><template></template>`, ['credit-pay']],
+    [
+      `<script setup>const b = { fallbackIcon: 'credit-pay', icon: 'assets/images/a.png' }</script><template></template>`,
+      ['credit-pay'],
+    ],
     [`const icons = {\n  edit: { name: 'edit', color: 'red' },\n  qr: { name: 'qr' },\n}`, ['edit', 'qr']],
     ['<template><van-tab name="1" /><ErrorBox :icon="true" /></template>', []],
   ])('finds the names in %s', (text, names) => {

@@ -35,7 +35,9 @@ describe('FullPhotoBrowser', () => {
 
   it('loads a network address through the store processing and any other name from the packaged pictures', () => {
     expect(photoSource('https://oss.example/a.jpg')).toBe('https://oss.example/a.jpg?x-oss-process=image')
-    expect(photoSource('assets/images/update_panel_top_bg.png')).toBe(assetImage('assets/images/update_panel_top_bg.png'))
+    expect(photoSource('assets/images/update_panel_top_bg.png')).toBe(
+      assetImage('assets/images/update_panel_top_bg.png'),
+    )
     expect(photoSource('assets/images/update_panel_top_bg.png')).not.toContain('x-oss-process')
   })
 

@@ -20,7 +20,12 @@ describe('consent segments', () => {
   it('splits the consent text into nine runs with the four agreement links in order', () => {
     const s = PrivacyPolicy.segments
     expect(s).toHaveLength(9)
-    expect(s.filter((x) => PrivacyPolicy.isKeyword(x))).toEqual(['《服务协议》', '《隐私政策》', '《用户协议》', '《隐私政策》'])
+    expect(s.filter((x) => PrivacyPolicy.isKeyword(x))).toEqual([
+      '《服务协议》',
+      '《隐私政策》',
+      '《用户协议》',
+      '《隐私政策》',
+    ])
     expect(s[0]).toMatch(/^感谢您信任并使用途睿机构端!\n途睿\(以下简称我们\).*我们会按照$/s)
     expect(s[8]).toBe('的全部内容。')
     expect(s.join('')).not.toContain('XX')

@@ -17,7 +17,10 @@ function host(status: ViewStatus, paged: boolean) {
     onRefreshData: refresh,
   }
   // Called as a method of its host, as the controllers' own methods are.
-  if (paged) h0.onLoadMoreData = function (this: { calls: string[] }) { this.calls.push('more') }
+  if (paged)
+    h0.onLoadMoreData = function (this: { calls: string[] }) {
+      this.calls.push('more')
+    }
   return h0
 }
 
@@ -34,7 +37,10 @@ describe('RefreshingList', () => {
     const c = host(ViewStatus.empty, false)
     const w = mount(RefreshingList, {
       props: { host: c, emptyMessage: '没有角色信息' },
-      slots: { empty: () => h('p', { class: 'own-empty' }, '暂无可用场地'), default: () => h('p', { class: 'row' }, '一行') },
+      slots: {
+        empty: () => h('p', { class: 'own-empty' }, '暂无可用场地'),
+        default: () => h('p', { class: 'row' }, '一行'),
+      },
     })
     expect(w.find('.own-empty').text()).toBe('暂无可用场地')
     expect(w.find('[data-testid="data-empty"]').exists()).toBe(false)

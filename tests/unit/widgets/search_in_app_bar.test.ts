@@ -14,7 +14,13 @@ function host(): SearchInAppBarMixin & { heard: (string | null)[] } {
 
 function appBar(h0: SearchInAppBarMixin) {
   return mount(
-    defineComponent(() => () => h('div', [h(SearchTextFieldInAppBar, { host: h0, title: '场次列表', placeholder: '搜索' }), h(SearchActionButtonInAppBar, { host: h0 })])),
+    defineComponent(
+      () => () =>
+        h('div', [
+          h(SearchTextFieldInAppBar, { host: h0, title: '场次列表', placeholder: '搜索' }),
+          h(SearchActionButtonInAppBar, { host: h0 }),
+        ]),
+    ),
     { global: { plugins: [Vant] } },
   )
 }

@@ -31,7 +31,12 @@ describe('SearchNavBar', () => {
       slots: { right: () => h('button', { class: 'add' }, '添加人员') },
     })
     expect(w.text()).toContain('人员管理')
-    expect(w.find('.van-nav-bar__right').findAll('button').map((b) => b.text())).toEqual(['添加人员'])
+    expect(
+      w
+        .find('.van-nav-bar__right')
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['添加人员'])
     expect(w.find('[aria-label="搜索"]').exists()).toBe(false)
   })
 

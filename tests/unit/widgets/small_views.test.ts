@@ -94,7 +94,13 @@ describe('ShakeWidget', () => {
   it('swings four times and comes to rest', () => {
     let now = 0
     const frames: (() => void)[] = []
-    const c = new ShakeController(500, 4, () => now, (cb) => frames.push(cb), () => undefined)
+    const c = new ShakeController(
+      500,
+      4,
+      () => now,
+      (cb) => frames.push(cb),
+      () => undefined,
+    )
     c.shake()
     const offsets: number[] = []
     while (frames.length) {
@@ -111,7 +117,13 @@ describe('ShakeWidget', () => {
   it('a shake during a shake continues instead of restarting', () => {
     let now = 0
     const frames: (() => void)[] = []
-    const c = new ShakeController(500, 4, () => now, (cb) => frames.push(cb), () => undefined)
+    const c = new ShakeController(
+      500,
+      4,
+      () => now,
+      (cb) => frames.push(cb),
+      () => undefined,
+    )
     c.shake()
     now = 250
     frames.shift()!()
@@ -156,6 +168,9 @@ describe('tab badges and money', () => {
   it('shows the cents smaller', () => {
     const w = mount(CurrencyText, { props: { amount: -12.5, fontSize: 20 } })
     expect(w.text()).toBe('-￥12.50')
-    expect(w.findAll('span span').map((s) => s.attributes('style'))).toEqual(['font-size: 5.33333vw;', 'font-size: 4vw;'])
+    expect(w.findAll('span span').map((s) => s.attributes('style'))).toEqual([
+      'font-size: 5.33333vw;',
+      'font-size: 4vw;',
+    ])
   })
 })

@@ -11,7 +11,10 @@ const global = { plugins: [Vant] }
 describe('status switch', () => {
   it('shows a provider failure without its exception prefix, with a retry that reloads', async () => {
     const retry = vi.fn()
-    const w = mount(ViewStatusSwitch, { props: { status: ViewStatus.error('Exception: 请求失败[500]'), onRetry: retry }, global })
+    const w = mount(ViewStatusSwitch, {
+      props: { status: ViewStatus.error('Exception: 请求失败[500]'), onRetry: retry },
+      global,
+    })
     expect(w.text()).toContain('请求失败[500]')
     expect(w.text()).not.toContain('Exception')
     await w.get('[data-testid="error-box"]').trigger('click')
@@ -28,7 +31,11 @@ describe('status switch', () => {
   })
 
   it('shows the content on success', () => {
-    const w = mount(ViewStatusSwitch, { props: { status: ViewStatus.success }, slots: { default: '<p>rows</p>' }, global })
+    const w = mount(ViewStatusSwitch, {
+      props: { status: ViewStatus.success },
+      slots: { default: '<p>rows</p>' },
+      global,
+    })
     expect(w.text()).toBe('rows')
   })
 })

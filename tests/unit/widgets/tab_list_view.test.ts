@@ -43,7 +43,13 @@ describe('one tab of a page of lists', () => {
       props: { controller: tab(ViewStatus.success), items, itemKey },
       slots: { default: () => h('p', { class: 'card' }) },
     })
-    const box = w.findComponent(RefreshBox2).props() as { items: unknown; itemKey: unknown; gap: number; rowsClass: string; estimateSize: number }
+    const box = w.findComponent(RefreshBox2).props() as {
+      items: unknown
+      itemKey: unknown
+      gap: number
+      rowsClass: string
+      estimateSize: number
+    }
     expect(box).toMatchObject({ items, itemKey, gap: 10, rowsClass: 'tab-list-view__rows', estimateSize: 150 })
     expect(w.find('.card').exists()).toBe(false)
   })
@@ -52,7 +58,10 @@ describe('one tab of a page of lists', () => {
 describe("the list body's own failure view", () => {
   it('an error slot replaces it and is told the message', () => {
     const c = tab(ViewStatus.error('网络异常'))
-    const w = mount(RefreshingList, { props: { host: c }, slots: { error: ({ message }: { message?: string }) => h('p', { class: 'mine' }, message) } })
+    const w = mount(RefreshingList, {
+      props: { host: c },
+      slots: { error: ({ message }: { message?: string }) => h('p', { class: 'mine' }, message) },
+    })
     expect(w.find('.mine').text()).toBe('网络异常')
   })
 

@@ -16,7 +16,13 @@ function open(version: LatestVersionRecord) {
 
 describe('update dialog', () => {
   it('shows both versions with dots, the publish time and the notes, and 下次再说 closes it', async () => {
-    const { w, done } = open({ versionCode: '1.3.0', version: 12, createTime: '2026-12-01 08:00:00', updateTime: '2026-12-20 10:00:00', description: '修复问题' })
+    const { w, done } = open({
+      versionCode: '1.3.0',
+      version: 12,
+      createTime: '2026-12-01 08:00:00',
+      updateTime: '2026-12-20 10:00:00',
+      description: '修复问题',
+    })
     expect(w.find('.update-dialog__latest').text()).toBe('最新版本：1.3.0.12')
     expect(w.find('.update-dialog__local').text()).toBe('1.2.0.3')
     expect(w.find('.update-dialog__time').text()).toBe('发布时间：2026-12-20 10:00:00')

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
 import { server } from '@fake/node'
 import { BrowserAppInstaller, useAppInstaller } from '@/plugins/app_installer/app_installer'
-import { UpdateDialogController, UpdateStatus, doubleText, packageFileName, withoutQuery } from '@/widgets/update_dialog_controller'
+import {
+  UpdateDialogController,
+  UpdateStatus,
+  doubleText,
+  packageFileName,
+  withoutQuery,
+} from '@/widgets/update_dialog_controller'
 import { Version } from '@/utils/version'
 import { UpdateUtil } from '@/utils/update_util'
 import { log } from '@/utils/log'
@@ -108,9 +114,14 @@ describe('updateApp', () => {
     const url = `${installAddress}?_api_key=secret1&appKey=secret2`
     server.use(http.get(installAddress, () => streamed([1], 1, 500)))
     const c = make()
-    await expect(c.download(url, `${dir}/x.apk.tmp`, () => {})).rejects.toThrow('Failed to download file: ' + installAddress)
+    await expect(c.download(url, `${dir}/x.apk.tmp`, () => {})).rejects.toThrow(
+      'Failed to download file: ' + installAddress,
+    )
     await c.updateApp()
-    const text = vi.mocked(log).mock.calls.map((x) => String(x[0])).join('\n')
+    const text = vi
+      .mocked(log)
+      .mock.calls.map((x) => String(x[0]))
+      .join('\n')
     expect(text).not.toMatch(/secret|_api_key|appKey/)
     expect(withoutQuery(url)).toBe(installAddress)
   })
@@ -127,7 +138,8 @@ describe('updateApp', () => {
 
 describe('clearCache', () => {
   it('deletes earlier packages directly in the files directory only', async () => {
-    for (const p of [`${dir}/a.apk`, `${dir}/b.apk.tmp`, `${dir}/notes.txt`, `${dir}/sub/c.apk`]) await (await installer.openWrite(p)).close()
+    for (const p of [`${dir}/a.apk`, `${dir}/b.apk.tmp`, `${dir}/notes.txt`, `${dir}/sub/c.apk`])
+      await (await installer.openWrite(p)).close()
     await UpdateUtil.clearCache()
     expect([...installer.files.keys()].sort()).toEqual([`${dir}/notes.txt`, `${dir}/sub/c.apk`])
   })

@@ -18,7 +18,8 @@ describe('toasts on screen', () => {
     before = Toasts.usePlatform(new VantToastPlatform())
     await showToastError('Exception: 登录过期，请重新登录')
     await settle()
-    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none')
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none')
     expect(shown().map((e) => e.textContent)).toEqual(['登录过期，请重新登录'])
     const cls = [...shown()[0].classList].find((c) => c.startsWith('app-toast-c'))!
     const css = [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n')
@@ -35,7 +36,10 @@ describe('toasts on screen', () => {
     try {
       before = Toasts.usePlatform(new VantToastPlatform())
       await showToast('已保存')
-      const visible = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none' && e.textContent === '已保存')
+      const visible = () =>
+        [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+          (e) => e.style.display !== 'none' && e.textContent === '已保存',
+        )
       await vi.advanceTimersByTimeAsync(1000)
       expect(visible()).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(1500)

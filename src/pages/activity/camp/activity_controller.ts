@@ -58,11 +58,30 @@ export class ActivityController extends CoachActivityForm {
     return this.publishChecked(async () => {
       const fieldId = this.chosenField.value!.fieldId as number
       if (this.isEdit) {
-        await this.timetables.updateForCamp({ timetableId: this.item!.timetableId as number, courseName: this.name.value, fieldId, startTime: this.start.value!, endTime: this.end.value! })
+        await this.timetables.updateForCamp({
+          timetableId: this.item!.timetableId as number,
+          courseName: this.name.value,
+          fieldId,
+          startTime: this.start.value!,
+          endTime: this.end.value!,
+        })
       } else {
         const u = this.user.value
-        const coach = new Coach({ attendanceStatus: null, coachId: u?.institutionManagerId ?? null, coachName: u?.institutionName ?? null, coachRole: 1, timetableId: null })
-        await this.timetables.publishForCamp({ courseCategoryId: 8, courseName: this.name.value, fieldId, coaches: [coach], startTime: this.start.value, endTime: this.end.value })
+        const coach = new Coach({
+          attendanceStatus: null,
+          coachId: u?.institutionManagerId ?? null,
+          coachName: u?.institutionName ?? null,
+          coachRole: 1,
+          timetableId: null,
+        })
+        await this.timetables.publishForCamp({
+          courseCategoryId: 8,
+          courseName: this.name.value,
+          fieldId,
+          coaches: [coach],
+          startTime: this.start.value,
+          endTime: this.end.value,
+        })
       }
     })
   }

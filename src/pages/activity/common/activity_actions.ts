@@ -31,6 +31,12 @@ export function outdoorFields(list: Field[], institutionCategoryId: number | nul
 
 /** Asks before an activity is deleted; true when the user agreed. */
 export async function confirmActivityDelete(): Promise<boolean> {
-  const ok = await DialogUtil.confirmDialog({ title: '删除活动', content: '删除活动后不可恢复，确定删除该活动？', acceptText: '确定删除', cancelText: '取消', reverseActions: true })
+  const ok = await DialogUtil.confirmDialog({
+    title: '删除活动',
+    content: '删除活动后不可恢复，确定删除该活动？',
+    acceptText: '确定删除',
+    cancelText: '取消',
+    reverseActions: true,
+  })
   return ok === true
 }

@@ -27,7 +27,11 @@ export interface ListChooserTexts {
  * Opens a chooser over `items` (`open`), or says why not: the list still loads (null) or holds
  * nothing. The chooser's answer, or null when it opened nothing.
  */
-export async function pickFromList<T, R>(items: readonly T[] | null, texts: ListChooserTexts, open: (items: readonly T[]) => Promise<R | undefined>): Promise<R | null> {
+export async function pickFromList<T, R>(
+  items: readonly T[] | null,
+  texts: ListChooserTexts,
+  open: (items: readonly T[]) => Promise<R | undefined>,
+): Promise<R | null> {
   blurFocus()
   if (items === null || items.length === 0) {
     const text = items === null ? texts.loading : texts.none

@@ -67,18 +67,30 @@ export class DraftSlot {
   /** Whether a form may close: at once when unchanged; else it asks, and on "放弃操作" keeps the input as the draft. */
   async mayLeave(changed: boolean, route: string, record: () => unknown): Promise<boolean> {
     if (!changed) return true
-    const stay = await DialogUtil.confirmDialog({ title: '提示', content: '是否放弃本次操作？', cancelText: '放弃操作', acceptText: '继续操作' })
+    const stay = await DialogUtil.confirmDialog({
+      title: '提示',
+      content: '是否放弃本次操作？',
+      cancelText: '放弃操作',
+      acceptText: '继续操作',
+    })
     if (stay === true) return false
     this.write(route, record())
     return true
   }
 }
 
-export const WEEKEND_DRAFTS = new DraftSlot('weekend_activity_temp_save_key', 'weekend_activity_temp_save_time_key', ['/weekend/activity/add'])
-export const TEAM_BUILDING_DRAFTS = new DraftSlot('team_building_activity_temp_save_key', 'team_building_activity_temp_save_time_key', [
-  '/team_building/activity/add',
-  '/study/camp/activity/add',
+export const WEEKEND_DRAFTS = new DraftSlot('weekend_activity_temp_save_key', 'weekend_activity_temp_save_time_key', [
+  '/weekend/activity/add',
 ])
-export const TOURISTS_DRAFTS = new DraftSlot('tourists_activity_temp_save_key', 'tourists_activity_temp_save_time_key', ['/tourists/activity/add'])
+export const TEAM_BUILDING_DRAFTS = new DraftSlot(
+  'team_building_activity_temp_save_key',
+  'team_building_activity_temp_save_time_key',
+  ['/team_building/activity/add', '/study/camp/activity/add'],
+)
+export const TOURISTS_DRAFTS = new DraftSlot(
+  'tourists_activity_temp_save_key',
+  'tourists_activity_temp_save_time_key',
+  ['/tourists/activity/add'],
+)
 
 const DRAFT_QUESTION = '检测到您上次编辑的活动未发布，是否继续编辑？'

@@ -82,7 +82,10 @@ export abstract class CoachActivityForm extends Controller {
   }
 
   /** Deletes the stored activity `id` once the user agrees. */
-  protected async deleteStored(id: number | null | undefined, remove: (id: number) => Promise<boolean | void>): Promise<void> {
+  protected async deleteStored(
+    id: number | null | undefined,
+    remove: (id: number) => Promise<boolean | void>,
+  ): Promise<void> {
     if (id === null || id === undefined) {
       void showToastError('数据异常')
       return

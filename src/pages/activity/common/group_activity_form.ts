@@ -49,7 +49,9 @@ export abstract class GroupActivityForm extends Controller {
 
   /** Whether the form may close; a changed one asks and keeps its input as the draft on "放弃操作". */
   mayLeave(): Promise<boolean> {
-    return this.drafts.mayLeave(this.tempTimetable.toString() !== this.snapshot, Nav.currentRoute, () => this.tempTimetable.toJson())
+    return this.drafts.mayLeave(this.tempTimetable.toString() !== this.snapshot, Nav.currentRoute, () =>
+      this.tempTimetable.toJson(),
+    )
   }
 
   /**
@@ -57,7 +59,16 @@ export abstract class GroupActivityForm extends Controller {
    * with an old timetable id, else a new or the edited activity; a copy or a new one drops the
    * form's draft.
    */
-  protected async saveChecked(t: Timetable, failure: string | null, o: { edited: Timetable | null; isNew: boolean; publish(t: Timetable): Promise<unknown>; update(t: Timetable): Promise<unknown> }): Promise<void> {
+  protected async saveChecked(
+    t: Timetable,
+    failure: string | null,
+    o: {
+      edited: Timetable | null
+      isNew: boolean
+      publish(t: Timetable): Promise<unknown>
+      update(t: Timetable): Promise<unknown>
+    },
+  ): Promise<void> {
     if (failure) {
       void showToastError(failure)
       return

@@ -40,7 +40,10 @@ function percentOf(text: string): number | null {
  * The condition list of a condition refund, in the exact text the service stores; none for any
  * other rule or when a fee text is not a percentage. The four texts are 72 h, 48 h, 24 h, after start.
  */
-export function buildRefundRuleTypeValues(index: number, fees: readonly [string, string, string, string]): string | null {
+export function buildRefundRuleTypeValues(
+  index: number,
+  fees: readonly [string, string, string, string],
+): string | null {
   if (index !== conditionRefundIndex) return null
   const p = fees.map(percentOf)
   if (p.some((v) => v === null)) return null

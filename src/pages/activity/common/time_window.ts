@@ -5,7 +5,11 @@ import { readTime as read } from './activity_times'
  * The window text of a start and an end, to the minute. `none` is the text for neither;
  * `daySeparator` stands between the date and the start time on one day.
  */
-export function timeWindowText(start: string | null | undefined, end: string | null | undefined, o: { none: string; daySeparator?: string } = { none: '-' }): string {
+export function timeWindowText(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  o: { none: string; daySeparator?: string } = { none: '-' },
+): string {
   const s = read(start)
   const e = read(end)
   const full = (d: Date) => formatDateTime(d, 'yyyy-MM-dd HH:mm')

@@ -119,7 +119,9 @@ export class ActivityController extends CoachActivityForm {
         price: Number(this.price.value),
         gameEnabled: this.gameEnabled.value,
       }
-      return this.editMode ? this.timetables.updateForPersonal({ ...body, courseId: this.item!.courseId as number }) : this.timetables.publishForPersonal(body)
+      return this.editMode
+        ? this.timetables.updateForPersonal({ ...body, courseId: this.item!.courseId as number })
+        : this.timetables.publishForPersonal(body)
     })
   }
 

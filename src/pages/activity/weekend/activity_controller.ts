@@ -16,10 +16,18 @@ import { tellSaveFailure } from '@/utils/save_failure'
 
 export type RowControl = 'delete' | 'soldOut' | 'soldIn' | 'consultants' | 'edit' | 'sessions' | 'enterCode'
 
-const SESSION_CODES = ['weekendActivity:session:add', 'weekendActivity:session:update', 'weekendActivity:session:delete', 'weekendActivity:session:cancel']
+const SESSION_CODES = [
+  'weekendActivity:session:add',
+  'weekendActivity:session:update',
+  'weekendActivity:session:delete',
+  'weekendActivity:session:cancel',
+]
 
 /** The controls a row shows, by its state and the user's permissions. */
-export function rowControls(a: WeekendActivity, holds: (code: string) => boolean = (c) => AuthUtil.contains(c)): RowControl[] {
+export function rowControls(
+  a: WeekendActivity,
+  holds: (code: string) => boolean = (c) => AuthUtil.contains(c),
+): RowControl[] {
   const may = a.operateFlag === 1
   const out: RowControl[] = []
   if (may && a.applyStatus === 0 && a.salesStatus === 2 && holds('weekendActivity:delete')) out.push('delete')
@@ -27,7 +35,8 @@ export function rowControls(a: WeekendActivity, holds: (code: string) => boolean
     if (a.salesStatus === 1) out.push('soldOut')
     else if (a.salesStatus === 2) out.push('soldIn')
   }
-  if (may && a.applyStatus !== 2 && a.salesStatus !== 3 && holds('weekendActivity:updateCounselor')) out.push('consultants')
+  if (may && a.applyStatus !== 2 && a.salesStatus !== 3 && holds('weekendActivity:updateCounselor'))
+    out.push('consultants')
   if (may && holds('weekendActivity:update')) out.push('edit')
   if (may && SESSION_CODES.some(holds)) out.push('sessions')
   if (a.applyStatus === 1 && a.salesStatus === 1 && holds('weekendActivity:update')) out.push('enterCode')
@@ -72,7 +81,10 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
   }
 
   onLoadMoreData(): Promise<void> {
-    return loadData(this, (offset, limit) => this.courses.listWeekendActivity(limit, offset), { refreshController: this.refreshController, showEmtpy: true })
+    return loadData(this, (offset, limit) => this.courses.listWeekendActivity(limit, offset), {
+      refreshController: this.refreshController,
+      showEmtpy: true,
+    })
   }
 
   private markChanged(): void {
@@ -122,7 +134,9 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
       void showToastError('数据异常')
       return
     }
-    const result = await Nav.toNamed(Routes.weekendActivitySessionList, { arguments: { courseCategoryId: row.courseCategoryId ?? 2, courseId: row.courseId } })
+    const result = await Nav.toNamed(Routes.weekendActivitySessionList, {
+      arguments: { courseCategoryId: row.courseCategoryId ?? 2, courseId: row.courseId },
+    })
     if (result === true) this.markChanged()
   }
 
@@ -140,7 +154,11 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
   }
 
   async deleteActivity(row: WeekendActivity): Promise<void> {
-    const ok = await DialogUtil.confirmDialog({ title: '删除活动', content: '确定删除该活动吗？', reverseActions: true })
+    const ok = await DialogUtil.confirmDialog({
+      title: '删除活动',
+      content: '确定删除该活动吗？',
+      reverseActions: true,
+    })
     if (ok !== true || row.courseId === null) return
     const id = row.courseId
     try {
@@ -168,11 +186,15 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
       .split(',')
       .filter((p) => p !== '')
       .map((id) => new User({ institutionManagerId: Number(id) }))
-    const picked = await Nav.toNamed<User[]>(Routes.chooseCounselor, { arguments: { items: this.consultantCache, selectedItems: row.counselorIds ? selected : [] } })
+    const picked = await Nav.toNamed<User[]>(Routes.chooseCounselor, {
+      arguments: { items: this.consultantCache, selectedItems: row.counselorIds ? selected : [] },
+    })
     if (!Array.isArray(picked) || row.courseId === null) return
     const id = row.courseId
     try {
-      if (await withLoading(() => this.courses.updateCounselor(id, picked.map((u) => u.institutionManagerId).join(',')))) {
+      if (
+        await withLoading(() => this.courses.updateCounselor(id, picked.map((u) => u.institutionManagerId).join(',')))
+      ) {
         void showToast('操作成功')
         void this.onRefreshData()
       }

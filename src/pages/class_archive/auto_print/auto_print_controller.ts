@@ -14,7 +14,11 @@ export interface AutoPrintPrinter {
    * With `unprintedOnly` the printer looks at its marks again when the job actually starts, so a
    * job queued behind another print leaves out what that print has marked in the meantime.
    */
-  printCourseScores(scores: readonly CourseScore[], scan?: boolean, options?: { unprintedOnly?: boolean }): Promise<boolean>
+  printCourseScores(
+    scores: readonly CourseScore[],
+    scan?: boolean,
+    options?: { unprintedOnly?: boolean },
+  ): Promise<boolean>
 }
 
 /** Arms `fn` after `ms` and returns its cancel: the owner's timer, closed with its route. */

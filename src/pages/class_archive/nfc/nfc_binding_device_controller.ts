@@ -96,7 +96,9 @@ export class NfcBindingDeviceController extends Controller {
     const entries = this.source?.teams ?? []
     const take = (a: Archive) => filter === 'all' || a.courseLineId === filter
     if (this.state.teamFlag !== 0) {
-      return entries.filter((t) => filter === 'all' || t.courseLineId === filter).flatMap((t) => [...(t.competitionArchives ?? [])])
+      return entries
+        .filter((t) => filter === 'all' || t.courseLineId === filter)
+        .flatMap((t) => [...(t.competitionArchives ?? [])])
     }
     return [...(entries[0]?.competitionArchives ?? [])].filter(take)
   }

@@ -58,8 +58,15 @@ export class SessionRosterSource extends NfcBindingSource {
     const id = this.timetable.timetableId
     if (id === null) return
     try {
-      const c = await this.timetables.competitionInfo({ courseCategoryId: this.timetable.courseCategoryId ?? 0, showError: false, timetableId: id })
-      this.entries = c.teamFlag === 1 ? [...(c.competitionTeams ?? [])] : [new Team({ teamId: -1, competitionStatus: 0, competitionArchives: [...(c.competitionArchives ?? [])] })]
+      const c = await this.timetables.competitionInfo({
+        courseCategoryId: this.timetable.courseCategoryId ?? 0,
+        showError: false,
+        timetableId: id,
+      })
+      this.entries =
+        c.teamFlag === 1
+          ? [...(c.competitionTeams ?? [])]
+          : [new Team({ teamId: -1, competitionStatus: 0, competitionArchives: [...(c.competitionArchives ?? [])] })]
     } catch {
       // The rows stay as they were, as on the participant page.
     }

@@ -134,13 +134,17 @@ export class CourseLineListViewController extends Controller {
   }
 
   async queryTimetableDetails(): Promise<void> {
-    const rows = await this.timetables.timeTableList(this.institution.institutionCategoryId, { timetableId: this.timetableId })
+    const rows = await this.timetables.timeTableList(this.institution.institutionCategoryId, {
+      timetableId: this.timetableId,
+    })
     if (rows.length === 1) this.timetable.value = rows[0]
   }
 
   /** Posts the related lines without the given one; the placeholder's -1 goes along. */
   async delCourseLine(courseLineId: number): Promise<boolean> {
-    const ids = this.list.value.map((l) => l.courseLineId).filter((id): id is number => id !== null && id !== courseLineId)
+    const ids = this.list.value
+      .map((l) => l.courseLineId)
+      .filter((id): id is number => id !== null && id !== courseLineId)
     try {
       return await withLoading(() => this.timetables.updateCourseLine(ids, this.timetableId), { status: '处理中...' })
     } catch (e) {
@@ -189,9 +193,20 @@ export class CourseLineListViewController extends Controller {
     if (result === true) await this.onRefreshData()
   }
 
-  private async courseScoreDetails(timetableId: number, score: ScoreRankDetails, isTeam: boolean, isRetry = false): Promise<CourseScore> {
+  private async courseScoreDetails(
+    timetableId: number,
+    score: ScoreRankDetails,
+    isTeam: boolean,
+    isRetry = false,
+  ): Promise<CourseScore> {
     try {
-      return await this.scores.scoreDetails(timetableId, { courseLineId: score.courseLineId, archiveId: score.archiveId, imei: score.imei, isTeam, showError: false })
+      return await this.scores.scoreDetails(timetableId, {
+        courseLineId: score.courseLineId,
+        archiveId: score.archiveId,
+        imei: score.imei,
+        isTeam,
+        showError: false,
+      })
     } catch (e) {
       if (isRetry || this.isClosed) throw e
       if (!(await this.pause(DETAILS_RETRY_MS))) throw e

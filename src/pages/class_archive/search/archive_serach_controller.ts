@@ -56,11 +56,19 @@ export class ArchiveSerachController extends Controller {
 
   async onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
     const { timetableId, courseCategoryId } = this.timetable
-    if (timetableId === null || timetableId === undefined || courseCategoryId === null || courseCategoryId === undefined) return
+    if (
+      timetableId === null ||
+      timetableId === undefined ||
+      courseCategoryId === null ||
+      courseCategoryId === undefined
+    )
+      return
     if (options.showLoading) this.status.value = ViewStatus.loading
     const keyword = this.keyword
     try {
-      const view = await this.latest.run(() => this.timetables.competitionInfo({ courseCategoryId, showError: true, timetableId, keyword, showLog: true }))
+      const view = await this.latest.run(() =>
+        this.timetables.competitionInfo({ courseCategoryId, showError: true, timetableId, keyword, showLog: true }),
+      )
       if (view === STALE || this.isClosed) return
       const people = peopleOf(view)
       this.list.value = people

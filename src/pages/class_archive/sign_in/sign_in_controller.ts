@@ -112,7 +112,10 @@ export class SignInController extends Controller {
     }
     if (row.signStatus === 1) return this.cancelSignin(row)
     if (row.returnVisitId === null) return this.signin(row)
-    const yes = await DialogUtil.confirmDialog({ title: '提示', content: '签到成功后之前填写的“未签备注”将被删除，确认为该人员签到？' })
+    const yes = await DialogUtil.confirmDialog({
+      title: '提示',
+      content: '签到成功后之前填写的“未签备注”将被删除，确认为该人员签到？',
+    })
     if (yes !== true) return
     if (await this.deleteReturnVisit(row.returnVisitId)) await this.signin(row)
   }
@@ -128,7 +131,9 @@ export class SignInController extends Controller {
       return
     }
     this.cancelDelayer()
-    await Nav.toNamed(Routes.archiveSingninRemarks, { arguments: { userSignIn: row, timetableId: this.timetable?.timetableId } })
+    await Nav.toNamed(Routes.archiveSingninRemarks, {
+      arguments: { userSignIn: row, timetableId: this.timetable?.timetableId },
+    })
     this.initDelayer()
   }
 

@@ -48,13 +48,14 @@ export function groupByInitial(rows: readonly UserSignIn[], initials: Set<string
 /** The sections as shown: "A" to "Z", then "#", leaving out the empty ones. */
 export function shownSections(groups: Map<string, UserSignIn[]>): [string, UserSignIn[]][] {
   const letters = [...groups.keys()].filter((k) => k !== OTHER_GROUP).sort()
-  return [...letters, OTHER_GROUP].map((k) => [k, groups.get(k) ?? []] as [string, UserSignIn[]]).filter(([, rows]) => rows.length > 0)
+  return [...letters, OTHER_GROUP]
+    .map((k) => [k, groups.get(k) ?? []] as [string, UserSignIn[]])
+    .filter(([, rows]) => rows.length > 0)
 }
 
 /** One line of the windowed index: a section's header or one of its rows. */
 export type IndexEntry =
-  | { kind: 'head'; key: string; section: string }
-  | { kind: 'row'; key: string; section: string; row: UserSignIn }
+  { kind: 'head'; key: string; section: string } | { kind: 'row'; key: string; section: string; row: UserSignIn }
 
 /** The shown sections as one run of lines, each header before its rows. */
 export function indexEntries(sections: readonly [string, readonly UserSignIn[]][]): IndexEntry[] {

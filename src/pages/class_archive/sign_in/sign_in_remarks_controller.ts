@@ -64,7 +64,12 @@ export class SignInRemarksController extends Controller {
     const remark = text.trim()
     try {
       if (row.returnVisitId === null) {
-        const ok = await this.signIns.addReturnVisit({ archiveId: row.archiveId ?? 0, remark, timetableId: this.state.timetableId.value ?? 0, type })
+        const ok = await this.signIns.addReturnVisit({
+          archiveId: row.archiveId ?? 0,
+          remark,
+          timetableId: this.state.timetableId.value ?? 0,
+          type,
+        })
         if (!ok) return
         void showToast('添加备注成功')
       } else {

@@ -38,7 +38,10 @@ export class TeamEventManagementController extends TeamFormController {
     if (!(team instanceof Team)) return
     this.editTeam(team)
     const first = team.competitionArchives?.[0]
-    this.selectGroup.value = new Group({ groupName: first?.groupName ?? null, courseGroupId: first?.courseGroupId ?? null })
+    this.selectGroup.value = new Group({
+      groupName: first?.groupName ?? null,
+      courseGroupId: first?.courseGroupId ?? null,
+    })
     this.selectLine.value = new Line({ courseLineId: team.courseLineId, lineName: team.lineName })
     if (team.eventType === EventType.relay) this.prepareLegs(this.requiredSelectedCount, team.competitionArchives ?? [])
   }
@@ -71,7 +74,10 @@ export class TeamEventManagementController extends TeamFormController {
       cancel: true,
       actions: this.groups.map((g) => ({
         label: g.groupName ?? '-',
-        isDefault: !!current && g.courseGroupId === current.courseGroupId && g.courseCatalogGroupId === current.courseCatalogGroupId,
+        isDefault:
+          !!current &&
+          g.courseGroupId === current.courseGroupId &&
+          g.courseCatalogGroupId === current.courseCatalogGroupId,
       })),
     })
     if (picked !== null) this.takeGroup(this.groups[picked])

@@ -93,11 +93,16 @@ export abstract class TeamFormController extends Controller {
     const args: Record<string, unknown> = {}
     if (leg) {
       const fromInitial = this.isEditing ? this.initialMembers.filter((a) => !this.inLegs(a)) : []
-      args.items = [...this.candidates.filter((a) => !this.inLegs(a)), ...fromInitial.filter((a) => !this.candidates.some((c) => c.equals(a)))]
+      args.items = [
+        ...this.candidates.filter((a) => !this.inLegs(a)),
+        ...fromInitial.filter((a) => !this.candidates.some((c) => c.equals(a))),
+      ]
     } else {
       const required = this.requiredCount()
       if (required !== null) args.requiredSelectedCount = required
-      args.items = this.isEditing ? [...this.initialMembers, ...this.candidates.filter((c) => !this.initialMembers.some((a) => a.equals(c)))] : [...this.candidates]
+      args.items = this.isEditing
+        ? [...this.initialMembers, ...this.candidates.filter((c) => !this.initialMembers.some((a) => a.equals(c)))]
+        : [...this.candidates]
       args.selectedItems = [...this.members.value]
     }
     const picked = await Nav.to(chooseArchivePage, {
@@ -168,7 +173,10 @@ export abstract class TeamFormController extends Controller {
     const teamId = this.teamId
     let saved = false
     try {
-      saved = await withLoading(() => (teamId !== null ? this.timetables.updateTeam({ ...q, teamId }) : this.timetables.addTeam(q)), { status: '处理中...' })
+      saved = await withLoading(
+        () => (teamId !== null ? this.timetables.updateTeam({ ...q, teamId }) : this.timetables.addTeam(q)),
+        { status: '处理中...' },
+      )
     } catch (e) {
       tellSaveFailure(e, this)
     }

@@ -29,7 +29,12 @@ export class TeamManagementController extends TeamFormController {
     if (!(team instanceof Team)) return
     this.editTeam(team)
     const members = team.competitionArchives ?? []
-    this.selectLine.value = new Line({ courseLineId: team.courseLineId, lineName: team.lineName, eventType: team.eventType, rodNum: members.length })
+    this.selectLine.value = new Line({
+      courseLineId: team.courseLineId,
+      lineName: team.lineName,
+      eventType: team.eventType,
+      rodNum: members.length,
+    })
     if (team.eventType === EventType.relay) this.prepareLegs(members.length, members)
   }
 
@@ -55,7 +60,8 @@ export class TeamManagementController extends TeamFormController {
 
   takeLine(line: Line): void {
     const current = this.selectLine.value
-    if (current && (current === line || current.courseLineId === line.courseLineId) && current.rodNum === line.rodNum) return
+    if (current && (current === line || current.courseLineId === line.courseLineId) && current.rodNum === line.rodNum)
+      return
     this.selectLine.value = line
     this.members.value = []
     if (line.eventType === EventType.relay) this.prepareLegs(this.legCount)

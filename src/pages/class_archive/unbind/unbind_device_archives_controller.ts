@@ -44,6 +44,7 @@ export class UnbindDeviceArchivesController extends Controller {
   }
 
   async bind(imei: string, archiveId: number): Promise<void> {
-    if (await bindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetableId })) void this.onRefreshData()
+    if (await bindDevice(this, this.devices, { archiveId, imei, timetableId: this.timetableId }))
+      void this.onRefreshData()
   }
 }

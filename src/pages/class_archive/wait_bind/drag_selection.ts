@@ -123,7 +123,10 @@ export class DragSelection {
       this.scrollTarget = Math.min(max, Math.max(0, this.scrollTarget + (down ? ROW_HEIGHT : -ROW_HEIGHT)))
       this.table.animateTo(this.scrollTarget, SCROLL_STEP_MS)
       const p = this.lastPosition
-      this.updateSelectionStatus({ x: p.x, y: p.y + (down ? ROW_HEIGHT : -ROW_HEIGHT) }, this.direction === PullDirection.down)
+      this.updateSelectionStatus(
+        { x: p.x, y: p.y + (down ? ROW_HEIGHT : -ROW_HEIGHT) },
+        this.direction === PullDirection.down,
+      )
       if (this.pressEnded) return
       if (down ? this.isPullingDown : this.isPullingUp) this.runloopScroll(down)
     }, SCROLL_STEP_MS)

@@ -75,7 +75,8 @@ export class WaitbindDeviceController extends Controller {
 
   override onInit(): void {
     if (Nav.top?.kind === 'page') this.entry = Nav.top
-    if (!this.coachs.some((c) => c.coachId === null || c.coachId === undefined)) this.coachs.unshift(new Coach({ coachName: '全部' }))
+    if (!this.coachs.some((c) => c.coachId === null || c.coachId === undefined))
+      this.coachs.unshift(new Coach({ coachName: '全部' }))
     this.own(() => this.drag.dispose())
     void this.onRefreshData()
   }
@@ -100,7 +101,10 @@ export class WaitbindDeviceController extends Controller {
 
   async chooseCoach(): Promise<void> {
     const picked = await showActionSheet({
-      actions: this.coachs.map((c) => ({ label: c.coachName ?? '-', isDefault: (c.coachId ?? null) === this.managerId.value })),
+      actions: this.coachs.map((c) => ({
+        label: c.coachName ?? '-',
+        isDefault: (c.coachId ?? null) === this.managerId.value,
+      })),
       cancel: true,
     })
     if (picked === null) return
@@ -115,7 +119,11 @@ export class WaitbindDeviceController extends Controller {
   async next(): Promise<void> {
     if (!this.canGoNext.value) return
     const bound = await Nav.toNamed(Routes.bindingPreview, {
-      arguments: { timetableId: this.timetableId, archives: this.archives, selectedDevices: this.selectedDevices.value },
+      arguments: {
+        timetableId: this.timetableId,
+        archives: this.archives,
+        selectedDevices: this.selectedDevices.value,
+      },
     })
     if (bound !== true) return
     if (this.entry) Nav.close(this.entry, true)

@@ -21,7 +21,12 @@ export class SchoolManagementController extends Controller implements LoadDataHo
   }
 
   onRefreshData({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
-    return loadData(this, this.schools.list({ schoolName: this.search, status: 1 }), { isRefresh: true, refreshController: this.refreshController, showLoading, showEmtpy: true })
+    return loadData(this, this.schools.list({ schoolName: this.search, status: 1 }), {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showLoading,
+      showEmtpy: true,
+    })
   }
 
   /** A submitted search; an empty text is no search. */

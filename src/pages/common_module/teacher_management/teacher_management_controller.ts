@@ -29,7 +29,8 @@ export class TeacherManagementController extends Controller implements LoadDataH
       const a = args as { coachRole?: unknown; selectedCoachs?: unknown }
       // A role outside the three falls back to head coaches rather than asking for nothing.
       if (typeof a.coachRole === 'number' && coachRoles[a.coachRole]) this.coachRole = a.coachRole
-      if (Array.isArray(a.selectedCoachs)) this.selected.value = a.selectedCoachs.filter((t): t is Teacher => t instanceof Teacher)
+      if (Array.isArray(a.selectedCoachs))
+        this.selected.value = a.selectedCoachs.filter((t): t is Teacher => t instanceof Teacher)
     }
   }
 

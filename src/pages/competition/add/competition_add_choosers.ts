@@ -16,7 +16,13 @@ export function chooseRequiredValues(form: CompetitionFormState): Promise<unknow
 /** The four descriptions are edited on one screen; an answer that is no set of texts changes nothing. */
 export async function editDescriptions(form: CompetitionFormState): Promise<void> {
   const r = await Nav.toNamed<unknown>(Routes.competitionInfoEdit, {
-    arguments: { desc: form.activityDesc.value, process: form.activityProcess.value, registration: form.registration.value, notes: form.notes.value, courseCategoryId: 1 },
+    arguments: {
+      desc: form.activityDesc.value,
+      process: form.activityProcess.value,
+      registration: form.registration.value,
+      notes: form.notes.value,
+      courseCategoryId: 1,
+    },
   })
   if (typeof r !== 'object' || r === null || Array.isArray(r)) return
   const m = r as Record<string, unknown>
@@ -36,7 +42,9 @@ export async function chooseCounselors(form: CompetitionFormState): Promise<void
     void showToast('暂无咨询')
     return
   }
-  const picked = await Nav.toNamed<unknown>(Routes.chooseCounselor, { arguments: { items: form.counselors.value, selectedItems: form.selectedCounselors.value } })
+  const picked = await Nav.toNamed<unknown>(Routes.chooseCounselor, {
+    arguments: { items: form.counselors.value, selectedItems: form.selectedCounselors.value },
+  })
   if (Array.isArray(picked) && picked.every((u) => u instanceof User)) form.selectedCounselors.value = picked as User[]
 }
 

@@ -5,7 +5,13 @@ import { ViewStatus } from '@/mixin/view_status'
 import { Competition } from '@/models/competition2/competition'
 import { backStepsTo } from '@/utils/step_back'
 import { scrollToFormKey } from '../common/form_scroll'
-import { chooseApplyEnd, chooseApplyStart, chooseCounselors, chooseRequiredValues, editDescriptions } from './competition_add_choosers'
+import {
+  chooseApplyEnd,
+  chooseApplyStart,
+  chooseCounselors,
+  chooseRequiredValues,
+  editDescriptions,
+} from './competition_add_choosers'
 import { addItem, reloadAllLines, removeItem } from './competition_add_items'
 import { CompetitionFormLoads } from './competition_add_loads'
 import { CompetitionFormSave } from './competition_add_save'
@@ -25,7 +31,10 @@ export class CompetitionAddController extends CompetitionFormState implements It
   private readonly loads = new CompetitionFormLoads(this)
   private readonly uploads = new CompetitionFormUploads(this)
   private readonly save = new CompetitionFormSave(this, (r) => this.frame.close(r))
-  private frame: { back: () => void; close: (result?: unknown) => void } = { back: () => Nav.back(), close: (r) => Nav.back(r) }
+  private frame: { back: () => void; close: (result?: unknown) => void } = {
+    back: () => Nav.back(),
+    close: (r) => Nav.back(r),
+  }
 
   override onInit(): void {
     this.frame = backStepsTo(this.stepIndex)

@@ -72,12 +72,22 @@ export abstract class CompetitionFormState extends Controller implements ItemLis
   }
 
   private get feeRefs() {
-    return { '72': this.refundPercent72, '48': this.refundPercent48, '24': this.refundPercent24, after: this.refundPercentAfterStart } as const
+    return {
+      '72': this.refundPercent72,
+      '48': this.refundPercent48,
+      '24': this.refundPercent24,
+      after: this.refundPercentAfterStart,
+    } as const
   }
 
   get refundRuleTypeValues(): string | null {
     const f = this.feeRefs
-    return buildRefundRuleTypeValues(this.refundRuleTypeIndex.value, [f['72'].value, f['48'].value, f['24'].value, f.after.value])
+    return buildRefundRuleTypeValues(this.refundRuleTypeIndex.value, [
+      f['72'].value,
+      f['48'].value,
+      f['24'].value,
+      f.after.value,
+    ])
   }
 
   get canAddItem(): boolean {
@@ -110,8 +120,13 @@ export abstract class CompetitionFormState extends Controller implements ItemLis
     this.notes.value = c.notes
     this.price.value = c.price === null ? '' : String(c.price)
     this.includedInsurance.value = c.includedInsurance === 1
-    const ids = (c.counselorIds ?? '').split(',').filter((s) => s !== '').map(Number)
-    this.selectedCounselors.value = ids.flatMap((id) => this.counselors.value.filter((u) => u.institutionManagerId === id).slice(0, 1))
+    const ids = (c.counselorIds ?? '')
+      .split(',')
+      .filter((s) => s !== '')
+      .map(Number)
+    this.selectedCounselors.value = ids.flatMap((id) =>
+      this.counselors.value.filter((u) => u.institutionManagerId === id).slice(0, 1),
+    )
     this.applyStartTime.value = readTime(c.applyStartTime)
     this.applyEndTime.value = readTime(c.applyEndTime)
     if (c.archiveRequiredValues !== null) this.archiveRequiredValues.value = c.archiveRequiredValues
@@ -120,7 +135,13 @@ export abstract class CompetitionFormState extends Controller implements ItemLis
       this.refundRuleTypeIndex.value = index
       if (index === conditionRefundIndex) {
         const p = readRefundPercents(c.refundRuleTypeValues)
-        if (p) [this.refundPercent72.value, this.refundPercent48.value, this.refundPercent24.value, this.refundPercentAfterStart.value] = p
+        if (p)
+          [
+            this.refundPercent72.value,
+            this.refundPercent48.value,
+            this.refundPercent24.value,
+            this.refundPercentAfterStart.value,
+          ] = p
       }
     }
     this.couponEnabled.value = c.couponEnabled === 1
@@ -129,7 +150,12 @@ export abstract class CompetitionFormState extends Controller implements ItemLis
     this.coOrganizer.value = c.coOrganizer ?? ''
     this.attachmentUrls.value = c.attachmentUrl === null ? [] : c.attachmentUrl.split(',')
     this.itemInfos.value = (c.itemInfos ?? []).map((info) =>
-      ItemInfoProxy.fromItemInfo(this.groups, c.courseId, this.fields.value.find((f) => f.fieldId === info.fieldId) ?? null, info),
+      ItemInfoProxy.fromItemInfo(
+        this.groups,
+        c.courseId,
+        this.fields.value.find((f) => f.fieldId === info.fieldId) ?? null,
+        info,
+      ),
     )
   }
 
@@ -144,7 +170,10 @@ export abstract class CompetitionFormState extends Controller implements ItemLis
     if (!this.applyEndTime.value) return { message: '请选择报名结束时间', kind: 'info', key: null }
     if (this.archiveRequiredValues.value === 0) return { message: '请选择报名成员信息必填项', kind: 'info', key: null }
     if (this.refundRuleTypeIndex.value === -1) return err('请选择退费规则类型', 'refund-rule')
-    if (this.refundRuleTypeIndex.value === conditionRefundIndex && Object.values(this.feeRefs).some((r) => r.value === ''))
+    if (
+      this.refundRuleTypeIndex.value === conditionRefundIndex &&
+      Object.values(this.feeRefs).some((r) => r.value === '')
+    )
       return err('请输入退费规则详情', 'refund-rule-detail')
     if (this.organizer.value === '') return err('请输入主办方', 'sponsor')
     if (this.implementOrganizer.value === '') return err('请输入承办方', 'organizer')

@@ -62,7 +62,9 @@ export async function chooseField(item: ItemInfoProxy, fields: readonly Field[],
     void showToast('没有场地信息')
     return
   }
-  const picked = await Nav.toNamed<unknown>(Routes.chooseField, { arguments: { items: fields, item: item.field.value } })
+  const picked = await Nav.toNamed<unknown>(Routes.chooseField, {
+    arguments: { items: fields, item: item.field.value },
+  })
   if (picked instanceof Field) item.field.value = picked
 }
 
@@ -74,7 +76,9 @@ export function chosenGroups(item: ItemInfoProxy): CourseGroup[] {
 export async function chooseGroup(item: ItemInfoProxy, row: GroupInfoProxy, groupsLoading: boolean): Promise<void> {
   const disabledItems = chosenGroups(item)
   if (groupsLoading || item.allGroups.value.length === 0) return
-  const picked = await Nav.toNamed<unknown>(Routes.chooseGroup, { arguments: { items: item.allGroups.value, item: row.group.value, disabledItems } })
+  const picked = await Nav.toNamed<unknown>(Routes.chooseGroup, {
+    arguments: { items: item.allGroups.value, item: row.group.value, disabledItems },
+  })
   if (picked instanceof CourseGroup) row.group.value = picked
 }
 
@@ -82,15 +86,25 @@ export async function chooseLine(item: ItemInfoProxy, row: GroupInfoProxy): Prom
   const field = item.field.value
   if (item.linesLoading.value || item.lines.value.length === 0 || !field) return
   const picked = await Nav.toNamed<unknown>(Routes.chooseLine, {
-    arguments: { items: item.lines.value, item: row.line.value, courseCategoryId: item.courseCategoryId, fieldId: field.fieldId, eventType: item.eventType },
+    arguments: {
+      items: item.lines.value,
+      item: row.line.value,
+      courseCategoryId: item.courseCategoryId,
+      fieldId: field.fieldId,
+      eventType: item.eventType,
+    },
   })
   if (picked instanceof Line) row.line.value = picked
 }
 
 /** What the line row shows in place of a chosen line, by the first condition that holds. */
-export function linePrompt(item: ItemInfoProxy, row: GroupInfoProxy): { text: string; kind: 'hint' | 'error' | 'value' | 'loading' } {
+export function linePrompt(
+  item: ItemInfoProxy,
+  row: GroupInfoProxy,
+): { text: string; kind: 'hint' | 'error' | 'value' | 'loading' } {
   if (!item.field.value) return { text: '请先选择场地', kind: 'hint' }
-  if (isTeamEvent(item.eventType) && intOf(item.groupSize.value) === null) return { text: '请先输入成团人数', kind: 'hint' }
+  if (isTeamEvent(item.eventType) && intOf(item.groupSize.value) === null)
+    return { text: '请先输入成团人数', kind: 'hint' }
   if (item.linesLoading.value) return { text: '', kind: 'loading' }
   const line = row.line.value
   if (!line && item.lines.value.length === 0) return { text: '暂无可选择的路线', kind: 'error' }
@@ -117,7 +131,11 @@ export function addGroupRow(item: ItemInfoProxy, showRow: ItemEditorHost['showRo
   showRow(row.key, 300)
 }
 
-export async function removeGroupRow(item: ItemInfoProxy, row: GroupInfoProxy, afterRemoval: () => void = () => {}): Promise<void> {
+export async function removeGroupRow(
+  item: ItemInfoProxy,
+  row: GroupInfoProxy,
+  afterRemoval: () => void = () => {},
+): Promise<void> {
   if (!rowRemovable(item, row)) return
   const ok = await DialogUtil.confirmDialog({ title: '确定删除', content: '确定移除该组别？', reverseActions: true })
   if (ok !== true) return
@@ -136,6 +154,11 @@ export async function addLine(item: ItemInfoProxy, reloadLines: () => unknown): 
     void showToastError('请选择场地')
     return
   }
-  const saved = await openLineEditor(item.courseCategoryId, { fieldId: field.fieldId, eventType: item.eventType, courseCategoryId: item.courseCategoryId, gameEnabled: null })
+  const saved = await openLineEditor(item.courseCategoryId, {
+    fieldId: field.fieldId,
+    eventType: item.eventType,
+    courseCategoryId: item.courseCategoryId,
+    gameEnabled: null,
+  })
   if (saved === true) await reloadLines()
 }

@@ -18,7 +18,8 @@ let nextKey = 0
 /** The lines of a field for an event type (a relay: of at most that many legs). */
 export type LineSource = (eventType: number, fieldId: number, maxRodNo: number | null) => Promise<Line[]>
 
-const providerLines: LineSource = (eventType, fieldId, maxRodNo) => find(LineProvider).list4Comp(eventType, fieldId, maxRodNo)
+const providerLines: LineSource = (eventType, fieldId, maxRodNo) =>
+  find(LineProvider).list4Comp(eventType, fieldId, maxRodNo)
 
 /**
  * One competition item being edited. Its candidate lines follow the field, the event type and,
@@ -56,19 +57,32 @@ export class ItemInfoProxy {
     this.courseId = courseId
   }
 
-  static add(allGroups: ShallowRef<readonly CourseGroup[]>, o: { courseId?: number | null; source?: LineSource } = {}): ItemInfoProxy {
+  static add(
+    allGroups: ShallowRef<readonly CourseGroup[]>,
+    o: { courseId?: number | null; source?: LineSource } = {},
+  ): ItemInfoProxy {
     const p = new ItemInfoProxy(allGroups, o.courseId ?? null, o.source)
     p.groups.value = [new GroupInfoProxy()]
     return p.build()
   }
 
   /** Without groups and not yet built: the caller fills it and builds it. */
-  static edit(allGroups: ShallowRef<readonly CourseGroup[]>, courseId: number | null, source?: LineSource): ItemInfoProxy {
+  static edit(
+    allGroups: ShallowRef<readonly CourseGroup[]>,
+    courseId: number | null,
+    source?: LineSource,
+  ): ItemInfoProxy {
     return new ItemInfoProxy(allGroups, courseId, source)
   }
 
   /** Filled from a stored item; its group rows arrive with its lines. */
-  static fromItemInfo(allGroups: ShallowRef<readonly CourseGroup[]>, courseId: number | null, field: Field | null, info: ItemInfo, source?: LineSource): ItemInfoProxy {
+  static fromItemInfo(
+    allGroups: ShallowRef<readonly CourseGroup[]>,
+    courseId: number | null,
+    field: Field | null,
+    info: ItemInfo,
+    source?: LineSource,
+  ): ItemInfoProxy {
     const p = new ItemInfoProxy(allGroups, courseId, source)
     p.fill(info, field)
     const pending = p.loadLineList()

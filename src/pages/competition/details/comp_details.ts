@@ -31,7 +31,12 @@ export function detailTexts(c: Competition): Record<string, string> {
   }
 }
 
-export const refundFeeLabels = ['活动开始前72小时收取手续费：', '活动开始前48小时收取手续费：', '活动开始前24小时收取手续费：', '活动开始后收取手续费：']
+export const refundFeeLabels = [
+  '活动开始前72小时收取手续费：',
+  '活动开始前48小时收取手续费：',
+  '活动开始前24小时收取手续费：',
+  '活动开始后收取手续费：',
+]
 
 /** The four fee rows under a condition refund; none for other rules or without a list. */
 export function refundFeeRows(c: Competition): { label: string; value: string }[] {

@@ -25,7 +25,13 @@ export class AddGroupController extends Controller {
     if (this.groupName.value === '') return '请输入组别名称'
     if (this.noPrefix.value === '') return '请输入编号前缀'
     if (age === null) return '请输入年龄限制'
-    return new CourseGroup({ groupName: this.groupName.value, noPrefix: this.noPrefix.value, ageLimit: age, genderRestriction: this.gender.value, courseCategoryId: 1 })
+    return new CourseGroup({
+      groupName: this.groupName.value,
+      noPrefix: this.noPrefix.value,
+      ageLimit: age,
+      genderRestriction: this.gender.value,
+      courseCategoryId: 1,
+    })
   }
 
   async accept(): Promise<void> {

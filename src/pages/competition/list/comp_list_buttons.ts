@@ -2,7 +2,8 @@ import type { CompListItem } from '@/models/competition2/comp_list_item'
 import { readTime, sameDay, minuteText } from '../common/times'
 import { formatDateTime } from '@/utils/date_ext'
 
-export type CompListAction = 'soldOut' | 'putaway' | 'consultation' | 'modify' | 'items' | 'users' | 'regCode' | 'delete'
+export type CompListAction =
+  'soldOut' | 'putaway' | 'consultation' | 'modify' | 'items' | 'users' | 'regCode' | 'delete'
 
 export interface CompListButton {
   label: string
@@ -20,7 +21,8 @@ export function compListButtons(row: CompListItem, now = new Date()): CompListBu
   const end = readTime(row.applyEndTime)
   const open = p !== 2 && end !== null && now < end
   const out: CompListButton[] = []
-  const add = (label: string, action: CompListAction, codes: string[], filled = false) => out.push({ label, action, codes, filled })
+  const add = (label: string, action: CompListAction, codes: string[], filled = false) =>
+    out.push({ label, action, codes, filled })
   if (a === null) return out
   if (a === 1 && s === 1) add('下架', 'soldOut', ['event:updateStatus'])
   if (a === 1 && s === 2) add('上架', 'putaway', ['event:updateStatus'])

@@ -63,7 +63,10 @@ export class CompListController extends Controller implements LoadDataHost<CompL
 
   onLoadMoreData(): Promise<void> {
     const { offset, limit } = loadMorePaging(this.list.value.length)
-    return loadData(this, this.competitions.list({ courseName: this.searchText, offset, limit }), { showEmtpy: true, refreshController: this.refreshController })
+    return loadData(this, this.competitions.list({ courseName: this.searchText, offset, limit }), {
+      showEmtpy: true,
+      refreshController: this.refreshController,
+    })
   }
 
   onSearch(text: string | null): void {
@@ -189,7 +192,9 @@ export class CompListController extends Controller implements LoadDataHost<CompL
     }
     const ids = row.counselorIdList
     const selectedItems = ids === null ? null : ids.map((i) => new User({ institutionManagerId: i }))
-    const picked = await Nav.toNamed<unknown>(Routes.chooseCounselor, { arguments: { items: this.counselorCache, selectedItems } })
+    const picked = await Nav.toNamed<unknown>(Routes.chooseCounselor, {
+      arguments: { items: this.counselorCache, selectedItems },
+    })
     if (!Array.isArray(picked) || !picked.every((u) => u instanceof User)) return
     const text = (picked as User[]).map((u) => u.institutionManagerId).join(',')
     if (text === row.counselorIds) return

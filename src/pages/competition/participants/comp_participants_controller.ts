@@ -16,7 +16,15 @@ import { leaveWith } from '../common/leave_with'
 import { RecordLookup } from './record_lookup'
 import type { RowButton } from './participant_rows'
 import { askBindMode, askSchool, chooseRemovals, confirmUnbind, scanDeviceNumber } from './participants_dialogs'
-import { OptionMode, ParticipantFilters, nextUnbound, registrationKey, registrationOpen, startItem, type NfcBindHost } from './comp_participants_state'
+import {
+  OptionMode,
+  ParticipantFilters,
+  nextUnbound,
+  registrationKey,
+  registrationOpen,
+  startItem,
+  type NfcBindHost,
+} from './comp_participants_state'
 import { loadCompetition } from './comp_participants_loads'
 import { FilterChoosers } from './comp_participants_filters'
 import { ParticipantDevices } from './comp_participants_devices'
@@ -29,7 +37,10 @@ import { ParticipantPages } from './comp_participants_navigation'
  * and its modes (browsing, batch grouping, batch binding); the filter choosers, device binding,
  * NFC reading, removal and the pages opened for a person are parts of their own.
  */
-export class CompParticipantsController extends SelectableMixin<Participants> implements LoadDataHost<Participants>, NfcBindHost {
+export class CompParticipantsController
+  extends SelectableMixin<Participants>
+  implements LoadDataHost<Participants>, NfcBindHost
+{
   courseId = 0
   courseCatalogId: number | null = null
   readonly competition = shallowRef<Competition>(new Competition({}))
@@ -50,11 +61,16 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
 
   // The questions the flows ask: the app's dialogs and sheets; a test answers them itself.
   askBindMode: (devices: string) => Promise<number | null> = (devices) => askBindMode(devices)
-  askDeviceNumber: (name: string | null) => Promise<string | null> = (name) => scanDeviceNumber(name, () => this.blurActive())
+  askDeviceNumber: (name: string | null) => Promise<string | null> = (name) =>
+    scanDeviceNumber(name, () => this.blurActive())
   askUnbind: () => Promise<boolean> = () => confirmUnbind()
-  askRemovals: (rows: readonly Participants[], checked: readonly Participants[]) => Promise<Participants[] | null> = (rows, checked) => chooseRemovals(rows, checked)
+  askRemovals: (rows: readonly Participants[], checked: readonly Participants[]) => Promise<Participants[] | null> = (
+    rows,
+    checked,
+  ) => chooseRemovals(rows, checked)
   askSchool: (initial: string) => Promise<string | null> = (initial) => askSchool(initial)
-  askChoice: (title: string, actions: SheetAction[]) => Promise<number | null> = (title, actions) => showActionSheet({ title, actions, cancel: true })
+  askChoice: (title: string, actions: SheetAction[]) => Promise<number | null> = (title, actions) =>
+    showActionSheet({ title, actions, cancel: true })
 
   private readonly competitions = find(CompetitionProvider)
   readonly choosers = new FilterChoosers(this, () => this.competition.value)
@@ -79,7 +95,10 @@ export class CompParticipantsController extends SelectableMixin<Participants> im
 
   override onInit(): void {
     this.close = leaveWith(() => this.leave())
-    const args = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<string, unknown>
+    const args = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<
+      string,
+      unknown
+    >
     this.courseId = intArg(args.courseId) ?? 0
     this.courseCatalogId = intArg(args.courseCatalogId)
     void this.start()

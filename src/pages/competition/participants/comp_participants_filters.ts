@@ -19,19 +19,37 @@ export class FilterChoosers {
   }
 
   /** "全部" first, then `list`; the answer sets the filter through `set`. */
-  private async chooseOrAll<T>(title: string, list: readonly T[], current: T | null, label: (t: T) => string | null, set: (v: T | null) => boolean): Promise<void> {
+  private async chooseOrAll<T>(
+    title: string,
+    list: readonly T[],
+    current: T | null,
+    label: (t: T) => string | null,
+    set: (v: T | null) => boolean,
+  ): Promise<void> {
     const i = await this.host.askChoice(title, choiceActions(list, current, label, '全部'))
     if (i !== null) this.reload(set(i === 0 ? null : list[i - 1]))
   }
 
   chooseItem(): Promise<void> {
     const f = this.filters
-    return this.chooseOrAll('选择赛事项目', this.competition().itemInfos ?? [], f.item.value, (it) => it.itemName, (v) => f.setItem(v))
+    return this.chooseOrAll(
+      '选择赛事项目',
+      this.competition().itemInfos ?? [],
+      f.item.value,
+      (it) => it.itemName,
+      (v) => f.setItem(v),
+    )
   }
 
   chooseGroup(): Promise<void> {
     const f = this.filters
-    return this.chooseOrAll('选择赛事组别', f.item.value?.groups ?? [], f.group.value, (g) => g.groupName, (v) => f.setGroup(v))
+    return this.chooseOrAll(
+      '选择赛事组别',
+      f.item.value?.groups ?? [],
+      f.group.value,
+      (g) => g.groupName,
+      (v) => f.setGroup(v),
+    )
   }
 
   async chooseBindType(): Promise<void> {

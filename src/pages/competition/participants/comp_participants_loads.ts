@@ -6,7 +6,11 @@ import { logError } from '@/utils/log'
  * The competition the list belongs to; opened for one item, it holds that item alone. A failed
  * read is logged and leaves an empty competition: the list still loads and says what it can.
  */
-export async function loadCompetition(competitions: CompetitionProvider, courseId: number, courseCatalogId: number | null): Promise<Competition | null> {
+export async function loadCompetition(
+  competitions: CompetitionProvider,
+  courseId: number,
+  courseCatalogId: number | null,
+): Promise<Competition | null> {
   try {
     const c = await competitions.details(courseId)
     if (courseCatalogId !== null) {

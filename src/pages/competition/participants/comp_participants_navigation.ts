@@ -15,7 +15,9 @@ export class ParticipantPages {
   ) {}
 
   private async open(route: string, args: Record<string, unknown>): Promise<void> {
-    const r = await Nav.toNamed(route, { arguments: { courseId: this.host.courseId, courseCatalogId: this.host.filters.catalogId, ...args } })
+    const r = await Nav.toNamed(route, {
+      arguments: { courseId: this.host.courseId, courseCatalogId: this.host.filters.catalogId, ...args },
+    })
     if (r === true && !this.host.isClosed) this.host.changedAndReload()
   }
 
@@ -27,7 +29,10 @@ export class ParticipantPages {
   /** A row's "修改分组", starting on the group filtered to. */
   async groupOf(p: Participants): Promise<void> {
     if (p.archiveId === null) return
-    await this.open(Routes.competitionModifyGroup, { courseGroupId: this.host.filters.group.value?.courseGroupId ?? null, archiveId: p.archiveId })
+    await this.open(Routes.competitionModifyGroup, {
+      courseGroupId: this.host.filters.group.value?.courseGroupId ?? null,
+      archiveId: p.archiveId,
+    })
   }
 
   /** A row's "报名信息". */

@@ -24,7 +24,11 @@ export function batteryBadge(b: BindInfo): { text: string; low: boolean } | null
 export type RowButton = 'info' | 'group' | 'bind' | 'unbind' | 'remove'
 
 /** The browsing buttons of a row with their permission codes, by binding state and event type. */
-export function rowButtons(p: Participants, eventType: number | null, mode: OptionMode): { kind: RowButton; label: string; code: string | null; filled: boolean }[] {
+export function rowButtons(
+  p: Participants,
+  eventType: number | null,
+  mode: OptionMode,
+): { kind: RowButton; label: string; code: string | null; filled: boolean }[] {
   if (mode !== OptionMode.browse) return []
   const out: { kind: RowButton; label: string; code: string | null; filled: boolean }[] = [
     { kind: 'info', label: '报名信息', code: null, filled: false },
@@ -32,6 +36,7 @@ export function rowButtons(p: Participants, eventType: number | null, mode: Opti
   ]
   if (p.bindFlag === 0) out.push({ kind: 'bind', label: '绑定设备', code: 'event:mgr:bindDevice', filled: false })
   if (p.bindFlag === 1) out.push({ kind: 'unbind', label: '解绑设备', code: 'event:mgr:unbindDevice', filled: true })
-  if (eventType !== 4 && eventType !== 5) out.push({ kind: 'remove', label: '移除人员', code: 'event:mgr:archive:delete', filled: true })
+  if (eventType !== 4 && eventType !== 5)
+    out.push({ kind: 'remove', label: '移除人员', code: 'event:mgr:archive:delete', filled: true })
   return out
 }

@@ -75,8 +75,16 @@ export async function confirmUnbind(): Promise<boolean> {
 /** The conflict dialog "友情提醒": the cancel side releases first (1), the accept side keeps them (2). */
 export function askBindMode(devices: string): Promise<number | null> {
   const content = h('div', { style: { textAlign: 'left' } }, [
-    h('span', { class: 'ts-body-medium', style: { color: AppColors.dangerColor } }, `注意：该人员下的部分参赛项目已绑定编号为“${devices}”的设备，请确认是否解绑设备后再重新绑定？\r\n`),
-    h('span', { class: 'ts-body-medium' }, '说明：如选择不解绑，则原绑定关系保留，设备将绑定到其它未绑定设备的项目上。'),
+    h(
+      'span',
+      { class: 'ts-body-medium', style: { color: AppColors.dangerColor } },
+      `注意：该人员下的部分参赛项目已绑定编号为“${devices}”的设备，请确认是否解绑设备后再重新绑定？\r\n`,
+    ),
+    h(
+      'span',
+      { class: 'ts-body-medium' },
+      '说明：如选择不解绑，则原绑定关系保留，设备将绑定到其它未绑定设备的项目上。',
+    ),
   ])
   return DialogUtil.confirmDialog<number>({
     title: '友情提醒',
@@ -90,8 +98,14 @@ export function askBindMode(devices: string): Promise<number | null> {
 }
 
 /** The removal sheet: the registrations ticked on "确认移除", null when it was left. */
-export async function chooseRemovals(rows: readonly Participants[], checked: readonly Participants[]): Promise<Participants[] | null> {
+export async function chooseRemovals(
+  rows: readonly Participants[],
+  checked: readonly Participants[],
+): Promise<Participants[] | null> {
   const { default: sheet } = await import('./removal_sheet.vue')
-  const picked = await Nav.bottomSheet<Participants[]>(sheet, { props: { rows: [...rows], checked: [...checked] }, name: 'removal-sheet' })
+  const picked = await Nav.bottomSheet<Participants[]>(sheet, {
+    props: { rows: [...rows], checked: [...checked] },
+    name: 'removal-sheet',
+  })
   return Array.isArray(picked) && picked.length > 0 ? picked : null
 }

@@ -8,7 +8,12 @@ import { pickDateTime } from '@/widgets/date_time_picker'
 import { log } from '@/utils/log'
 import { chooseFrom, pickCoaches } from '../session_form_shared'
 import type { CourseSessionAddLoads } from './course_session_add_loads'
-import { inCategory, semesterName, type CourseSessionAddState, type SessionFormContext } from './course_session_add_state'
+import {
+  inCategory,
+  semesterName,
+  type CourseSessionAddState,
+  type SessionFormContext,
+} from './course_session_add_state'
 import { endAtMinute, endOfDay, endPickerStart, endStillFits, needsGrade, nextWholeMinute } from './session_form_rules'
 
 const failed = (message: string) => void showToastError(message)
@@ -188,7 +193,11 @@ export class CourseSessionAddChoosers {
       failed('请先选择开始时间')
       return this.chooseStartTime(now)
     }
-    const picked = await pickDateTime({ min: start, max: endOfDay(start), initial: endPickerStart(start, s.endTime.value) })
+    const picked = await pickDateTime({
+      min: start,
+      max: endOfDay(start),
+      initial: endPickerStart(start, s.endTime.value),
+    })
     if (!picked) return
     s.endTime.value = endAtMinute(picked)
     s.calcDuration()

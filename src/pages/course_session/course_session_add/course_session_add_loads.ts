@@ -18,7 +18,8 @@ import { readSessionTime } from '../course_session_item'
 import { inCategory, type CourseSessionAddState, type SessionFormContext } from './course_session_add_state'
 import { needsGrade, usesSemester } from './session_form_rules'
 
-const lineOf = (catalog: SystemCatalog, lineId: number | null): Line | null => (catalog.courseLineVOList ?? []).find((l) => l.courseLineId === lineId) ?? null
+const lineOf = (catalog: SystemCatalog, lineId: number | null): Line | null =>
+  (catalog.courseLineVOList ?? []).find((l) => l.courseLineId === lineId) ?? null
 
 /** The session form's requests and what each fills in its state. */
 export class CourseSessionAddLoads {
@@ -72,7 +73,11 @@ export class CourseSessionAddLoads {
     const withGrade = needsGrade(category, inst)
     if (withGrade) s.grades.value = await grades.gradeList()
     if (usesSemester(category, inst)) {
-      s.semester.value = new Semester({ semesterId: arg.semesterId, semesterStage: arg.semesterStage, semesterYear: arg.semesterYear })
+      s.semester.value = new Semester({
+        semesterId: arg.semesterId,
+        semesterStage: arg.semesterStage,
+        semesterYear: arg.semesterYear,
+      })
       s.semesters.value = await this.semesters.list()
       s.courseSystems.value = await systems.list(category, { semesterId: arg.semesterId })
     }
@@ -93,7 +98,9 @@ export class CourseSessionAddLoads {
     s.field.value = new Field(t.fieldId, { fieldName: t.fieldName })
     const coaches = t.timetableCoachVOList ?? []
     const teachers = (role: number) =>
-      coaches.filter((c) => c.coachRole === role).map((c) => new Teacher({ institutionManagerId: c.coachId, name: c.coachName }))
+      coaches
+        .filter((c) => c.coachRole === role)
+        .map((c) => new Teacher({ institutionManagerId: c.coachId, name: c.coachName }))
     s.headCoaches.value = teachers(1)
     s.assistantCoaches.value = teachers(2)
     if (form.mode === 'edit') {
@@ -138,7 +145,11 @@ export class CourseSessionAddLoads {
   }
 
   /** Reads the chosen lesson again (its lines may have been edited) and takes the line `lineId` afresh. */
-  async lessonAgain(courseSystemId: number, courseSystemCatalogId: number | null, lineId: number | null): Promise<void> {
+  async lessonAgain(
+    courseSystemId: number,
+    courseSystemCatalogId: number | null,
+    lineId: number | null,
+  ): Promise<void> {
     const again = await withLoading(() => this.services.lessons.list(courseSystemId, { courseSystemCatalogId }))
     if (!again.length) return
     this.s.catalog.value = again[0]

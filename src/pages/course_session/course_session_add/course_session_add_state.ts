@@ -61,7 +61,8 @@ export interface SessionFormContext {
 }
 
 /** Whether the form's course category is one of `list`. */
-export const inCategory = (form: SessionFormContext, list: readonly number[]): boolean => list.includes(form.courseCategoryId)
+export const inCategory = (form: SessionFormContext, list: readonly number[]): boolean =>
+  list.includes(form.courseCategoryId)
 
 /** The values the form's checks look at. */
 export function formValues(s: CourseSessionAddState, form: SessionFormContext): FormValues {
@@ -85,7 +86,10 @@ export function formValues(s: CourseSessionAddState, form: SessionFormContext): 
 
 /** The record the save sends: a new session, or the source with the form's values. */
 export function sessionRecord(s: CourseSessionAddState, form: SessionFormContext): Timetable {
-  const t = form.mode === 'add' || !form.source ? new Timetable({ courseCategoryId: form.courseCategoryId }) : form.source.copyWith({})
+  const t =
+    form.mode === 'add' || !form.source
+      ? new Timetable({ courseCategoryId: form.courseCategoryId })
+      : form.source.copyWith({})
   const typed = s.duration.value.trim()
   t.schoolId = s.school.value?.schoolId ?? null
   t.gradeId = form.institutionCategoryId === 1 ? (s.grade.value?.gradeId ?? null) : null

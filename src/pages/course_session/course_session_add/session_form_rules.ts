@@ -8,10 +8,24 @@ export type FormMode = 'add' | 'edit' | 'copy'
 /** The mode the opener chose: an integer adds; a session edits, or copies when it names its source. */
 export function formMode(argument: unknown): FormMode {
   if (typeof argument === 'number') return 'add'
-  return (argument as Timetable | null)?.oldTimetableId !== null && (argument as Timetable | null)?.oldTimetableId !== undefined ? 'copy' : 'edit'
+  return (argument as Timetable | null)?.oldTimetableId !== null &&
+    (argument as Timetable | null)?.oldTimetableId !== undefined
+    ? 'copy'
+    : 'edit'
 }
 
-const titleWords: Record<number, string> = { 1: '赛事', 2: '活动', 8: '活动', 11: '活动', 4: '上课', 5: '上课', 7: '上课', 9: '上课', 6: '训练', 10: '试课' }
+const titleWords: Record<number, string> = {
+  1: '赛事',
+  2: '活动',
+  8: '活动',
+  11: '活动',
+  4: '上课',
+  5: '上课',
+  7: '上课',
+  9: '上课',
+  6: '训练',
+  10: '试课',
+}
 
 export function formTitle(mode: FormMode, category: number): string {
   return (mode === 'add' ? '添加' : '编辑') + (titleWords[category] ?? '')
@@ -89,7 +103,8 @@ export interface FormValues {
 
 const MINUTE = 60_000
 
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 
 /** The message of the first check that fails, in the form's order; null when the form may be saved. */
 export function firstFailure(v: FormValues, now: Date): string | null {

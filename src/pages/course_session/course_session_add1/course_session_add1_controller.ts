@@ -33,8 +33,11 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** Offers a list in an action sheet with "取消"; the entry equal to the current one is marked. */
-const choose = <T>(items: readonly T[], label: (t: T) => string | null, isCurrent: (t: T) => boolean): Promise<T | null> =>
-  chooseFrom(items, label, { cancel: true, isCurrent })
+const choose = <T>(
+  items: readonly T[],
+  label: (t: T) => string | null,
+  isCurrent: (t: T) => boolean,
+): Promise<T | null> => chooseFrom(items, label, { cancel: true, isCurrent })
 
 const info = (message: string) => void showToast(message)
 
@@ -117,11 +120,14 @@ export class CourseSessionAdd1Controller extends Controller {
         this.durationText.value = t.courseDuration === null ? '' : String(t.courseDuration)
         this.endTime.value = t.endTime ? dateTime(t.endTime) : null
       }
-      const ids = (role: number) => new Set((t.timetableCoachVOList ?? []).filter((c) => c.coachRole === role).map((c) => c.coachId))
+      const ids = (role: number) =>
+        new Set((t.timetableCoachVOList ?? []).filter((c) => c.coachRole === role).map((c) => c.coachId))
       const heads = ids(1)
       const assistants = ids(2)
       this.headCoaches.value = (await this.queryHeadCoachs()).filter((x) => heads.has(x.institutionManagerId))
-      this.assistantCoaches.value = (await this.queryAssistantCoachs()).filter((x) => assistants.has(x.institutionManagerId))
+      this.assistantCoaches.value = (await this.queryAssistantCoachs()).filter((x) =>
+        assistants.has(x.institutionManagerId),
+      )
     } catch (e) {
       log('school session form prefill', e)
     }
@@ -155,7 +161,8 @@ export class CourseSessionAdd1Controller extends Controller {
     }
     this.grades.value = list
     const current = this.grade.value
-    this.grade.value = this.adding && list.length ? (list.find((g) => current !== null && g.gradeId === current.gradeId) ?? null) : null
+    this.grade.value =
+      this.adding && list.length ? (list.find((g) => current !== null && g.gradeId === current.gradeId) ?? null) : null
     return list
   }
 
@@ -164,7 +171,9 @@ export class CourseSessionAdd1Controller extends Controller {
     if (gradeId === null) return []
     let list: ClassSummary[]
     try {
-      const answer = await this.latestClasses.run(() => this.services.classes.classInfoList(this.courseCategoryId, gradeId))
+      const answer = await this.latestClasses.run(() =>
+        this.services.classes.classInfoList(this.courseCategoryId, gradeId),
+      )
       // Another grade was chosen meanwhile: its own answer fills the list.
       if (answer === STALE || this.isClosed) return []
       list = answer
@@ -173,7 +182,10 @@ export class CourseSessionAdd1Controller extends Controller {
     }
     this.classes.value = list
     const current = this.classSummary.value
-    this.classSummary.value = this.adding && list.length ? (list.find((c) => current !== null && c.classInfoId === current.classInfoId) ?? list[0]) : null
+    this.classSummary.value =
+      this.adding && list.length
+        ? (list.find((c) => current !== null && c.classInfoId === current.classInfoId) ?? list[0])
+        : null
     return list
   }
 
@@ -190,7 +202,10 @@ export class CourseSessionAdd1Controller extends Controller {
     }
     this.courseSystems.value = list
     const current = this.courseSystem.value
-    this.courseSystem.value = this.adding && list.length ? (list.find((c) => current !== null && c.semesterId === current.semesterId) ?? list[0]) : null
+    this.courseSystem.value =
+      this.adding && list.length
+        ? (list.find((c) => current !== null && c.semesterId === current.semesterId) ?? list[0])
+        : null
     return list
   }
 
@@ -205,7 +220,9 @@ export class CourseSessionAdd1Controller extends Controller {
     const current = this.catalog.value
     this.catalog.value =
       this.adding && list.length
-        ? (list.find((c) => current !== null && c.courseSystemCatalogId === current.courseSystemCatalogId) ?? list.find((c) => c.defaultFlag === 1) ?? null)
+        ? (list.find((c) => current !== null && c.courseSystemCatalogId === current.courseSystemCatalogId) ??
+          list.find((c) => c.defaultFlag === 1) ??
+          null)
         : null
     return list
   }
@@ -219,7 +236,10 @@ export class CourseSessionAdd1Controller extends Controller {
     const list = catalog.courseLineVOList ?? []
     this.lines.value = list
     const current = this.line.value
-    this.line.value = this.adding && list.length ? (list.find((l) => current !== null && l.courseLineId === current.courseLineId) ?? list[0]) : null
+    this.line.value =
+      this.adding && list.length
+        ? (list.find((l) => current !== null && l.courseLineId === current.courseLineId) ?? list[0])
+        : null
     return list
   }
 
@@ -247,7 +267,11 @@ export class CourseSessionAdd1Controller extends Controller {
   async chooseGrade(): Promise<void> {
     this.blurActive()
     if (!this.grades.value.length) return info('没有年级数据')
-    const picked = await choose(this.grades.value, (g) => g.gradeName ?? '-', (g) => g.gradeId === this.grade.value?.gradeId)
+    const picked = await choose(
+      this.grades.value,
+      (g) => g.gradeName ?? '-',
+      (g) => g.gradeId === this.grade.value?.gradeId,
+    )
     if (picked) this.grade.value = picked
   }
 
@@ -255,7 +279,11 @@ export class CourseSessionAdd1Controller extends Controller {
     this.blurActive()
     if (!this.grade.value) return info('请先选择年级')
     if (!this.classes.value.length) return info('没有班级数据')
-    const picked = await choose(this.classes.value, (c) => c.className, (c) => c.classInfoId === this.classSummary.value?.classInfoId)
+    const picked = await choose(
+      this.classes.value,
+      (c) => c.className,
+      (c) => c.classInfoId === this.classSummary.value?.classInfoId,
+    )
     if (picked) this.classSummary.value = picked
   }
 
@@ -263,7 +291,11 @@ export class CourseSessionAdd1Controller extends Controller {
     this.blurActive()
     if (!this.grade.value) return info('请先选择年级')
     if (!this.courseSystems.value.length) return info('没有课程体系数据')
-    const picked = await choose(this.courseSystems.value, (c) => c.courseSystemName, (c) => c.semesterId === this.courseSystem.value?.semesterId)
+    const picked = await choose(
+      this.courseSystems.value,
+      (c) => c.courseSystemName,
+      (c) => c.semesterId === this.courseSystem.value?.semesterId,
+    )
     if (picked) this.courseSystem.value = picked
   }
 
@@ -272,7 +304,11 @@ export class CourseSessionAdd1Controller extends Controller {
     if (!this.courseSystem.value) return info('请先选择课程体系')
     if (!this.classSummary.value) return info('请先选择班级')
     if (!this.catalogs.value.length) return info('没有课程数据')
-    const picked = await choose(this.catalogs.value, (c) => c.courseSystemCatalogName, (c) => c.courseSystemCatalogId === this.catalog.value?.courseSystemCatalogId)
+    const picked = await choose(
+      this.catalogs.value,
+      (c) => c.courseSystemCatalogName,
+      (c) => c.courseSystemCatalogId === this.catalog.value?.courseSystemCatalogId,
+    )
     if (picked) this.catalog.value = picked
   }
 
@@ -280,7 +316,11 @@ export class CourseSessionAdd1Controller extends Controller {
     this.blurActive()
     if (!this.catalog.value) return info('请先选择课程')
     if (!this.lines.value.length) return info('没有线路数据')
-    const picked = await choose(this.lines.value, (l) => l.lineName, (l) => l.courseLineId === this.line.value?.courseLineId)
+    const picked = await choose(
+      this.lines.value,
+      (l) => l.lineName,
+      (l) => l.courseLineId === this.line.value?.courseLineId,
+    )
     if (picked) this.line.value = picked
   }
 

@@ -53,7 +53,12 @@ const bridge = installHostBridge(window, { functions: FUNCTIONS })
 const state = new FenceState((centre) => void bridge.callHandler('generateFence', centre))
 
 const pairs = (v: unknown): number[][] =>
-  Array.isArray(v) ? v.filter((p): p is number[] => Array.isArray(p) && p.length >= 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n))) : []
+  Array.isArray(v)
+    ? v.filter(
+        (p): p is number[] =>
+          Array.isArray(p) && p.length >= 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n)),
+      )
+    : []
 
 win.initFenceData = (fence, viewOnly) => {
   state.load(pairs(fence), viewOnly === true)

@@ -29,6 +29,10 @@ function pin(fill: string, stroke: string, radius: number): BitmapDescriptor {
 let made: { first: BitmapDescriptor; vertex: BitmapDescriptor; position: BitmapDescriptor } | null = null
 
 export function fenceIcons() {
-  made ??= { first: pin('#f58036', '#ffffff', 14), vertex: pin('#ffffff', '#f58036', 10), position: pin('#1989fa', '#ffffff', 12) }
+  made ??= {
+    first: pin('#f58036', '#ffffff', 14),
+    vertex: pin('#ffffff', '#f58036', 10),
+    position: pin('#1989fa', '#ffffff', 12),
+  }
   return made
 }

@@ -76,7 +76,9 @@ export class ActivityViewController extends Controller {
 
   private applyStatistics(rows: readonly ProgressStatistics[]): void {
     const counts = new Map<number, number | null>()
-    for (const row of rows) if (row.courseCategoryId !== null && !counts.has(row.courseCategoryId)) counts.set(row.courseCategoryId, row.count)
+    for (const row of rows)
+      if (row.courseCategoryId !== null && !counts.has(row.courseCategoryId))
+        counts.set(row.courseCategoryId, row.count)
     const list = this.timetableProcessItems
     let changed = false
     const next = list.value.map((tile) => {
@@ -90,15 +92,49 @@ export class ActivityViewController extends Controller {
 
   private buildTiles(): TimetableProcessItem[] {
     const schoolInstitution = this.institution?.institutionCategoryId === 1
-    const rows: [code: string, category: number, image: string, color: number | null, showCount: boolean, count: number | null, onTap: () => void, shown?: boolean][] = [
+    const rows: [
+      code: string,
+      category: number,
+      image: string,
+      color: number | null,
+      showCount: boolean,
+      count: number | null,
+      onTap: () => void,
+      shown?: boolean,
+    ][] = [
       ['club', 4, 'assets/images/home-item-4.png', 0xff6ede23, true, 0, () => this.onTapClub()],
       ['schoolTeam', 6, 'assets/images/home-item-3.png', 0xff9470ff, true, 0, () => this.onTapSchoolTeam()],
       ['threeHalf', 5, 'assets/images/home-item-1.png', 0xfff58036, true, 0, () => this.onTapThreeAndHalf()],
       ['demonStration', 9, 'assets/images/home-item-5.png', 0xff4f70f8, true, 0, () => this.onTapDemoCourse()],
-      ['schoolBasicLesson', 7, 'assets/images/home-item-2.png', 0xff4f70f8, true, 0, () => this.onTapSchoolCourse(), schoolInstitution],
+      [
+        'schoolBasicLesson',
+        7,
+        'assets/images/home-item-2.png',
+        0xff4f70f8,
+        true,
+        0,
+        () => this.onTapSchoolCourse(),
+        schoolInstitution,
+      ],
       ['weekendActivity', 2, 'assets/images/home-item-7.png', 0xffffbe35, true, 0, () => this.onTapWeekendActivity()],
-      ['individualActivity', 11, 'assets/images/home-item-10.png', 0xffff89d2, true, 0, () => this.onTapTouristsActivity()],
-      ['permanent', 13, 'assets/images/home-item-10.png', 0xffff89d2, false, 0, () => void this.onTapPermanentActivity()],
+      [
+        'individualActivity',
+        11,
+        'assets/images/home-item-10.png',
+        0xffff89d2,
+        true,
+        0,
+        () => this.onTapTouristsActivity(),
+      ],
+      [
+        'permanent',
+        13,
+        'assets/images/home-item-10.png',
+        0xffff89d2,
+        false,
+        0,
+        () => void this.onTapPermanentActivity(),
+      ],
       ['league', 8, 'assets/images/home-item-6.png', 0xff4f70f8, true, 0, () => this.onTapTeamBuilding()],
       ['research', 12, 'assets/images/home-item-6.png', 0xff4f70f8, true, 0, () => this.onTapCamp()],
       ['event', 1, 'assets/images/home-item-9.png', 0xfff8744f, true, null, () => this.onTapCompetition()],
@@ -106,7 +142,10 @@ export class ActivityViewController extends Controller {
     ]
     return rows
       .filter(([code, , , , , , , shown = true]) => shown && AuthUtil.contains(code))
-      .map(([, category, image, color, showCount, count, onTap]) => new TimetableProcessItem(category, image, count, color, showCount, onTap))
+      .map(
+        ([, category, image, color, showCount, count, onTap]) =>
+          new TimetableProcessItem(category, image, count, color, showCount, onTap),
+      )
   }
 
   onTapClub(): void {

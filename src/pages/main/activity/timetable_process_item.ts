@@ -18,7 +18,14 @@ export class TimetableProcessItem {
 
   /** The same tile with another count: tiles are replaced, never changed, so views see the change. */
   withCount(count: number | null): TimetableProcessItem {
-    return new TimetableProcessItem(this.courseCategoryId, this.image, count, this.countColor, this.showCount, this.onTap)
+    return new TimetableProcessItem(
+      this.courseCategoryId,
+      this.image,
+      count,
+      this.countColor,
+      this.showCount,
+      this.onTap,
+    )
   }
 
   /** The count line's text, or null when the tile shows none. */

@@ -43,9 +43,15 @@ export class CoachAddController extends Controller {
   private async loadCoaches(t: Timetable): Promise<void> {
     let list
     try {
-      list = await withLoading(() => this.timetableProvider.timeTableList(this.institution?.institutionCategoryId ?? null, { timetableId: t.timetableId }), {
-        status: '正在加载，请稍后再试',
-      })
+      list = await withLoading(
+        () =>
+          this.timetableProvider.timeTableList(this.institution?.institutionCategoryId ?? null, {
+            timetableId: t.timetableId,
+          }),
+        {
+          status: '正在加载，请稍后再试',
+        },
+      )
     } catch {
       return // the lists stay empty
     }
@@ -80,7 +86,11 @@ export class CoachAddController extends Controller {
     }
     const t = new Timetable({
       timetableId: this.timetableId,
-      timetableCoachVOList: [...this.state.masterControlCoaches.value, ...this.state.mainCoaches.value, ...this.state.assistantCoaches.value],
+      timetableCoachVOList: [
+        ...this.state.masterControlCoaches.value,
+        ...this.state.mainCoaches.value,
+        ...this.state.assistantCoaches.value,
+      ],
     })
     try {
       if (await withLoading(() => this.timetableProvider.updateCoach(t), { status: '处理中...' })) Nav.back(true)

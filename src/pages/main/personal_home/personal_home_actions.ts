@@ -23,7 +23,9 @@ export async function memberManagement(c: PersonalHomeController, a: Activity): 
     void showToastError('数据异常')
     return
   }
-  await Nav.toNamed(Routes.activitySessionMember, { arguments: { courseCategoryId: a.courseCategoryId, courseCatalogId: a.courseCatalogId } })
+  await Nav.toNamed(Routes.activitySessionMember, {
+    arguments: { courseCategoryId: a.courseCategoryId, courseCatalogId: a.courseCatalogId },
+  })
   void c.onRefreshData()
 }
 

@@ -10,7 +10,11 @@ import { registrationShareUrl } from '@/utils/share_link'
 const REFRESH_MS = 10_000
 
 /** The three sections of the list: in progress and not started in the server's order, ended newest first. */
-export function splitSections(list: readonly Activity[]): { inProgress: Activity[]; notStarted: Activity[]; ended: Activity[] } {
+export function splitSections(list: readonly Activity[]): {
+  inProgress: Activity[]
+  notStarted: Activity[]
+  ended: Activity[]
+} {
   return {
     inProgress: list.filter((a) => a.courseStatus === 1),
     notStarted: list.filter((a) => a.courseStatus === 0),
@@ -22,7 +26,8 @@ export function splitSections(list: readonly Activity[]): { inProgress: Activity
 export function dateChipLabel(start: Date | null, end: Date | null): string {
   if (!start || !end) return '活动日期'
   if (start.getTime() === end.getTime()) return formatDateTime(start, 'yyyy-MM-dd')
-  if (start.getFullYear() === end.getFullYear()) return `${formatDateTime(start, 'yyyy/MM/dd')} - ${formatDateTime(end, 'MM/dd')}`
+  if (start.getFullYear() === end.getFullYear())
+    return `${formatDateTime(start, 'yyyy/MM/dd')} - ${formatDateTime(end, 'MM/dd')}`
   return `${formatDateTime(start, 'yyyy/MM/dd')} - ${formatDateTime(end, 'yyyy/MM/dd')}`
 }
 
@@ -71,7 +76,11 @@ export class PersonalHomeController extends Controller implements LoadDataHost<A
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
     const text = this.searchText.value
     const request = this.timetableProvider
-      .listForPersonal({ startTime: this.startDate.value, endTime: this.endDate.value, courseName: text === '' ? null : text })
+      .listForPersonal({
+        startTime: this.startDate.value,
+        endTime: this.endDate.value,
+        courseName: text === '' ? null : text,
+      })
       .then((rows) => {
         const s = splitSections(rows)
         this.inProgress.value = s.inProgress
@@ -79,7 +88,12 @@ export class PersonalHomeController extends Controller implements LoadDataHost<A
         this.ended.value = s.ended
         return rows
       })
-    return loadData(this, request, { isRefresh: true, refreshController: this.refreshController, showLoading: options.showLoading ?? false, showEmtpy: true })
+    return loadData(this, request, {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showLoading: options.showLoading ?? false,
+      showEmtpy: true,
+    })
   }
 
   /** A confirmed date range; both days are kept and the list reloads. */

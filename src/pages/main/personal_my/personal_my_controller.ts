@@ -13,9 +13,24 @@ import { STALE, latestOnly } from '@/utils/latest_only'
 const REFRESH_MS = 10_000
 
 const menu: { title: string; icon: string; code: string | null; route: string }[] = [
-  { title: '场地管理', icon: 'assets/images/my-item-17.png', code: 'basicconfig:fieldMgr', route: Routes.fieldManagement },
-  { title: '设备管理', icon: 'assets/images/my-item-1.png', code: 'basicConfig:deviceMgr', route: Routes.deviceManagementPersonal },
-  { title: '账号管理', icon: 'assets/images/my-item-15.png', code: 'basicConfig:accountMgr', route: Routes.accountManagementPersonal },
+  {
+    title: '场地管理',
+    icon: 'assets/images/my-item-17.png',
+    code: 'basicconfig:fieldMgr',
+    route: Routes.fieldManagement,
+  },
+  {
+    title: '设备管理',
+    icon: 'assets/images/my-item-1.png',
+    code: 'basicConfig:deviceMgr',
+    route: Routes.deviceManagementPersonal,
+  },
+  {
+    title: '账号管理',
+    icon: 'assets/images/my-item-15.png',
+    code: 'basicConfig:accountMgr',
+    route: Routes.accountManagementPersonal,
+  },
   { title: '使用教程', icon: 'assets/images/my-item-16.png', code: null, route: Routes.usingTutorials },
   { title: '订单管理', icon: 'assets/images/my-item-4.png', code: 'order:mgr', route: Routes.orderManagement },
   { title: '退款管理', icon: 'assets/images/my-item-5.png', code: 'refund:mgr', route: Routes.refundOrderManagement },
@@ -107,7 +122,11 @@ export class PersonalMyController extends Controller {
 
   /** Another month: the same day of the month there (its last day when the month is shorter). */
   onPageChanged(focusedDay: Date): void {
-    this.selectedDate.value = dayInMonth(focusedDay.getFullYear(), focusedDay.getMonth(), this.selectedDate.value.getDate())
+    this.selectedDate.value = dayInMonth(
+      focusedDay.getFullYear(),
+      focusedDay.getMonth(),
+      this.selectedDate.value.getDate(),
+    )
     void this.onRefresh({ refresh: false })
     this.calendarSignal.value++
   }

@@ -26,7 +26,8 @@ export function entryTitle(t: Timetable): TitlePart[] {
   const c = t.courseCategoryId
   const s = (v: string | null) => v ?? ''
   if (c === 1 || c === 2) return [{ text: s(t.courseName) }, { text: '・', hint: true }, { text: s(t.name) }]
-  if (c === 4 || c === 5 || c === 6) return [{ text: s(t.courseSystemName) }, { text: '・', hint: true }, { text: s(t.courseSystemCatalogName) }]
+  if (c === 4 || c === 5 || c === 6)
+    return [{ text: s(t.courseSystemName) }, { text: '・', hint: true }, { text: s(t.courseSystemCatalogName) }]
   return [{ text: s(t.courseName) }]
 }
 
@@ -93,7 +94,11 @@ export interface EntryButton {
 }
 
 /** The bottom row's buttons that apply and that the manager may use, in their order. */
-export function entryButtons(t: Timetable, institutionCategoryId: number | null | undefined, now: number = Date.now()): EntryButton[] {
+export function entryButtons(
+  t: Timetable,
+  institutionCategoryId: number | null | undefined,
+  now: number = Date.now(),
+): EntryButton[] {
   const c = t.courseCategoryId
   const none = hasNoCoaches(t)
   const canUpdate = t.canUpdateCoachAt(now)
@@ -108,7 +113,10 @@ export function entryButtons(t: Timetable, institutionCategoryId: number | null 
     (c === 2 || c === 8) &&
     canUpdate &&
     !none &&
-    passesAuthGroups([new AuthGroupParam('league:activity:updateCoach', c === 8), new AuthGroupParam('weekendActivity:mgr:updateCoach', c === 2)])
+    passesAuthGroups([
+      new AuthGroupParam('league:activity:updateCoach', c === 8),
+      new AuthGroupParam('weekendActivity:mgr:updateCoach', c === 2),
+    ])
   ) {
     out.push({ action: 'updateCoach', label: '修改教练', outlined: false })
   }
@@ -158,7 +166,9 @@ export async function editPressed(c: ScheduleManagementController, t: Timetable)
         void showToastError('信息不完整')
         return
       }
-      await Nav.toNamed(Routes.competitionItemEdit, { arguments: { courseCatalogId: t.courseCatalogId, courseId: t.courseId } })
+      await Nav.toNamed(Routes.competitionItemEdit, {
+        arguments: { courseCatalogId: t.courseCatalogId, courseId: t.courseId },
+      })
       break
     case 2: {
       showLoading({ status: '正在加载，请稍后再试' })

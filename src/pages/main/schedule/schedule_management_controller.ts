@@ -120,7 +120,9 @@ export class ScheduleManagementController extends Controller {
   /** Reloads the dates of the focused month that have sessions. */
   async _loadTimeTableMonth(): Promise<void> {
     try {
-      const dates = await this.monthDots.run(() => this.timetableProvider.timetableByMonth(formatDateTime(this.state.focusedDay, 'yyyy-MM-dd')))
+      const dates = await this.monthDots.run(() =>
+        this.timetableProvider.timetableByMonth(formatDateTime(this.state.focusedDay, 'yyyy-MM-dd')),
+      )
       if (dates === STALE || this.isClosed) return
       this.state.timetableMonthList.value = dates
       this.signal()
@@ -145,7 +147,12 @@ export class ScheduleManagementController extends Controller {
   onPageChanged(focusedDay: Date): void {
     log('月份切换:', focusedDay)
     if (this.calendarFormat.value === 'week') this.state.focusedDay = focusedDay
-    else this.state.focusedDay = dayInMonth(focusedDay.getFullYear(), focusedDay.getMonth(), this.state.focusedDay.getDate())
+    else
+      this.state.focusedDay = dayInMonth(
+        focusedDay.getFullYear(),
+        focusedDay.getMonth(),
+        this.state.focusedDay.getDate(),
+      )
     this.state.timetableMonthList.value = []
     this.state.timetableList.value = []
     dismissLoading()
@@ -252,7 +259,9 @@ export class ScheduleManagementController extends Controller {
       arguments: { selectedItems: t.timetableCoachVOList ?? [] },
     })
     if (!Array.isArray(picked)) return
-    const ok = await withLoading(() => this.timetableProvider.updateCoach(new Timetable({ timetableId: t.timetableId, timetableCoachVOList: picked })))
+    const ok = await withLoading(() =>
+      this.timetableProvider.updateCoach(new Timetable({ timetableId: t.timetableId, timetableCoachVOList: picked })),
+    )
     if (ok) {
       void showToast('操作成功')
       void this.onRefreshData()

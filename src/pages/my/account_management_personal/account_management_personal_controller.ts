@@ -99,7 +99,12 @@ export class AccountManagementPersonalController extends Controller implements L
       limit: PAGE_SIZE,
       pageNo: this.pageNo.value,
     }
-    const read = await readGuardedPage(this, this.pages, () => this.institutions.managers(query), (total) => (this.totalPages.value = pageCount(total)))
+    const read = await readGuardedPage(
+      this,
+      this.pages,
+      () => this.institutions.managers(query),
+      (total) => (this.totalPages.value = pageCount(total)),
+    )
     if (read) await loadData(this, read.rows, { isRefresh: true, showEmtpy: true })
   }
 
@@ -129,7 +134,9 @@ export class AccountManagementPersonalController extends Controller implements L
     const roles = this.roles.value
     if (roles.length === 0) return
     const current = this.roleFilter.value
-    const picked = await showActionSheet({ actions: roles.map((r) => ({ label: r.roleName ?? '-', isDefault: r === current })) })
+    const picked = await showActionSheet({
+      actions: roles.map((r) => ({ label: r.roleName ?? '-', isDefault: r === current })),
+    })
     if (picked !== null && roles[picked]) this.selectRole(roles[picked])
   }
 

@@ -56,13 +56,20 @@ export class AttendanceRulesController extends Controller {
  * The page names itself (`page`, its own layer): left while the save ran, it is closed already and
  * the page the user went to stays.
  */
-export async function backWhenSaved(save: Promise<AttendanceRule | null>, page: StackEntry | null | undefined): Promise<void> {
+export async function backWhenSaved(
+  save: Promise<AttendanceRule | null>,
+  page: StackEntry | null | undefined,
+): Promise<void> {
   const saved = await save
   if (saved && page) Nav.close(page, saved)
 }
 
 /** Saves the late threshold; the first save creates the rule, later ones carry its tiers along. */
-export async function saveLateRule(provider: AttendanceRulesProvider, rule: AttendanceRule | null, input: string): Promise<AttendanceRule | null> {
+export async function saveLateRule(
+  provider: AttendanceRulesProvider,
+  rule: AttendanceRule | null,
+  input: string,
+): Promise<AttendanceRule | null> {
   const minutes = /^\d+$/.test(input) ? Number.parseInt(input, 10) : Number.NaN
   if (Number.isNaN(minutes)) {
     void showToastError('请设置迟到规则')
@@ -75,8 +82,18 @@ export async function saveLateRule(provider: AttendanceRulesProvider, rule: Atte
         return new AttendanceRule({ attendanceRuleId: id, calibrationTime: minutes, type: 1 })
       }
       const type = rule.type ?? 1
-      await provider.updateRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: minutes, deductionRules: tiersToSend(tiersOf(rule)), type })
-      return new AttendanceRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: minutes, deductionRule: rule.deductionRule, type })
+      await provider.updateRule({
+        attendanceRuleId: rule.attendanceRuleId,
+        calibrationTime: minutes,
+        deductionRules: tiersToSend(tiersOf(rule)),
+        type,
+      })
+      return new AttendanceRule({
+        attendanceRuleId: rule.attendanceRuleId,
+        calibrationTime: minutes,
+        deductionRule: rule.deductionRule,
+        type,
+      })
     })
   } catch (e) {
     // Told once; the screen stays with its input.
@@ -91,8 +108,16 @@ export function encodeTiers(tiers: readonly DeductionRule[]): string {
 }
 
 /** Saves the deduction tiers; the first save creates the rule, later ones carry its threshold along. */
-export async function saveDeductionRules(provider: AttendanceRulesProvider, rule: AttendanceRule | null, tiers: DeductionRule[]): Promise<AttendanceRule | null> {
-  if (tiers.some((t) => t.deductionTime === null || t.deductionTime === undefined || t.amount === null || t.amount === undefined)) {
+export async function saveDeductionRules(
+  provider: AttendanceRulesProvider,
+  rule: AttendanceRule | null,
+  tiers: DeductionRule[],
+): Promise<AttendanceRule | null> {
+  if (
+    tiers.some(
+      (t) => t.deductionTime === null || t.deductionTime === undefined || t.amount === null || t.amount === undefined,
+    )
+  ) {
     void showToastError('请填写完整')
     return null
   }
@@ -104,8 +129,18 @@ export async function saveDeductionRules(provider: AttendanceRulesProvider, rule
         return new AttendanceRule({ attendanceRuleId: id, deductionRule: text, type: 1 })
       }
       const type = rule.type ?? 1
-      await provider.updateRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: rule.calibrationTime, deductionRules: tiers, type })
-      return new AttendanceRule({ attendanceRuleId: rule.attendanceRuleId, calibrationTime: rule.calibrationTime, deductionRule: text, type })
+      await provider.updateRule({
+        attendanceRuleId: rule.attendanceRuleId,
+        calibrationTime: rule.calibrationTime,
+        deductionRules: tiers,
+        type,
+      })
+      return new AttendanceRule({
+        attendanceRuleId: rule.attendanceRuleId,
+        calibrationTime: rule.calibrationTime,
+        deductionRule: text,
+        type,
+      })
     })
   } catch (e) {
     tellSaveFailure(e)

@@ -52,7 +52,8 @@ export class ApplyAudioController extends Controller {
     this.devices.value = list
     // Only devices the shown list holds can be sent.
     const held = new Set(list)
-    if (this.selection.value.some((d) => !held.has(d))) this.selection.value = this.selection.value.filter((d) => held.has(d))
+    if (this.selection.value.some((d) => !held.has(d)))
+      this.selection.value = this.selection.value.filter((d) => held.has(d))
     this.loading.value = false
   }
 
@@ -61,7 +62,9 @@ export class ApplyAudioController extends Controller {
   }
 
   chooseDevice(d: Device): void {
-    this.selection.value = this.isSelected(d) ? this.selection.value.filter((s) => s !== d) : [...this.selection.value, d]
+    this.selection.value = this.isSelected(d)
+      ? this.selection.value.filter((s) => s !== d)
+      : [...this.selection.value, d]
   }
 
   toggleAllSelected(): void {

@@ -4,7 +4,12 @@ import { loadData, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { ViewStatus } from '@/mixin/view_status'
 import type { Audio } from '@/models/audio/audio'
-import { HtmlAudioPlayer, type AudioPlayer, type PlayerState, type VolumeReader } from '@/plugins/audio_player/audio_player'
+import {
+  HtmlAudioPlayer,
+  type AudioPlayer,
+  type PlayerState,
+  type VolumeReader,
+} from '@/plugins/audio_player/audio_player'
 import { AudioProvider } from '@/providers/audio_provider'
 import { Routes } from '@/route_names'
 import { showToast } from '@/utils/toast'
@@ -58,7 +63,8 @@ export class AudioListController extends Controller implements LoadDataHost<Audi
     this.own(this.player.onComplete(() => this.reset()))
     this.own(
       this.player.onPosition((ms) => {
-        if (this.current.value && this.duration.value !== 0 && this.playerState.value === 'playing') this.position.value = ms
+        if (this.current.value && this.duration.value !== 0 && this.playerState.value === 'playing')
+          this.position.value = ms
         else {
           this.position.value = 0
           this.duration.value = 0
@@ -76,15 +82,25 @@ export class AudioListController extends Controller implements LoadDataHost<Audi
 
   /** The progress strip's value, 0 when either measure is under a millisecond. */
   get progress(): number {
-    return this.position.value < 1 || this.duration.value < 1 ? 0 : Math.min(1, this.position.value / this.duration.value)
+    return this.position.value < 1 || this.duration.value < 1
+      ? 0
+      : Math.min(1, this.position.value / this.duration.value)
   }
 
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
-    return loadData(this, (o, l) => this.audios.fetchAudioList(l, o), { isRefresh: true, refreshController: this.refreshController, showLoading: options.showLoading ?? false, showEmtpy: true })
+    return loadData(this, (o, l) => this.audios.fetchAudioList(l, o), {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showLoading: options.showLoading ?? false,
+      showEmtpy: true,
+    })
   }
 
   onLoadMoreData(): Promise<void> {
-    return loadData(this, (o, l) => this.audios.fetchAudioList(l, o), { refreshController: this.refreshController, showEmtpy: true })
+    return loadData(this, (o, l) => this.audios.fetchAudioList(l, o), {
+      refreshController: this.refreshController,
+      showEmtpy: true,
+    })
   }
 
   async playAudio(audio: Audio): Promise<void> {

@@ -6,7 +6,10 @@ import type { SuperCourseCardViewController } from './course_card_manager_contro
 /** Puts a card on or off sale after the confirmation. */
 export async function toggleSale(c: SuperCourseCardViewController, card: CourseCard): Promise<void> {
   const onSale = card.salesStatus === 1
-  const ok = await DialogUtil.confirmDialog({ title: '提示', content: onSale ? '\n是否下架该活动卡' : '\n是否上架该活动卡' })
+  const ok = await DialogUtil.confirmDialog({
+    title: '提示',
+    content: onSale ? '\n是否下架该活动卡' : '\n是否上架该活动卡',
+  })
   if (ok === true && card.cardId !== null) void c.upperOrLower(card.cardId, onSale ? 2 : 1)
 }
 

@@ -79,7 +79,11 @@ export abstract class SuperCourseCardViewController extends Controller implement
     }
     // Typing fast sends a read per keystroke; an overtaken answer changes nothing.
     if (rows === STALE || this.isClosed) return
-    await loadData(this, Promise.resolve(rows), { isRefresh, refreshController: this.refreshController, showEmtpy: true })
+    await loadData(this, Promise.resolve(rows), {
+      isRefresh,
+      refreshController: this.refreshController,
+      showEmtpy: true,
+    })
   }
 
   private async act(call: () => Promise<boolean>): Promise<void> {

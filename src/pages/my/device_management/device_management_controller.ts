@@ -34,7 +34,8 @@ export class DeviceManagementController extends Controller {
   }
 
   async onDeviceDetails(device: Device): Promise<void> {
-    if ((await Nav.toNamed<boolean>(Routes.deviceManagementDetails, { arguments: { item: device } })) === true) await this.requestRefresh()
+    if ((await Nav.toNamed<boolean>(Routes.deviceManagementDetails, { arguments: { item: device } })) === true)
+      await this.requestRefresh()
   }
 
   async onDeviceStorage(): Promise<void> {
@@ -47,7 +48,12 @@ export class DeviceManagementController extends Controller {
       void showToastError('IMEI无效')
       return
     }
-    const ok = await DialogUtil.confirmDialog({ title: '解除绑定', content: '确定解除绑定该设备？', acceptText: '解除绑定', reverseActions: true })
+    const ok = await DialogUtil.confirmDialog({
+      title: '解除绑定',
+      content: '确定解除绑定该设备？',
+      acceptText: '解除绑定',
+      reverseActions: true,
+    })
     if (ok !== true) return
     let done = false
     try {

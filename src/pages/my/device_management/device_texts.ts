@@ -24,7 +24,10 @@ export function orDash(text: string | number | null | undefined): string {
 }
 
 /** A device's status line: online or offline by its reading, or "离线设备" for a device of another kind. */
-export function statusLine(d: { deviceCategory: number | null; onlineStatus: number | null }, byCategory: boolean): { text: string; color: string } {
+export function statusLine(
+  d: { deviceCategory: number | null; onlineStatus: number | null },
+  byCategory: boolean,
+): { text: string; color: string } {
   if (byCategory && d.deviceCategory !== 1) return { text: '离线设备', color: 'var(--app-hint)' }
   return d.onlineStatus === 1 ? { text: '在线', color: ONLINE_GREEN } : { text: '离线', color: OFFLINE_RED }
 }

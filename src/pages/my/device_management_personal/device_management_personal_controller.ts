@@ -52,11 +52,17 @@ export class DeviceTablePersonalController extends Controller implements LoadDat
   async onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
     if (options.showLoading) this.status.value = ViewStatus.loading
     const q = { bindStatus: this.bindStatus, limit: PAGE_SIZE, offset: (this.page.value - 1) * PAGE_SIZE }
-    const read = await readGuardedPage(this, this.pages, () => this.devices.list(q), (total) => {
-      this.total.value = total
-      this.pageCount.value = pageCount(total)
-    })
-    if (read) await loadData(this, read.rows, { isRefresh: true, refreshController: this.refreshController, showEmtpy: true })
+    const read = await readGuardedPage(
+      this,
+      this.pages,
+      () => this.devices.list(q),
+      (total) => {
+        this.total.value = total
+        this.pageCount.value = pageCount(total)
+      },
+    )
+    if (read)
+      await loadData(this, read.rows, { isRefresh: true, refreshController: this.refreshController, showEmtpy: true })
   }
 
   nextPage(): Promise<void> {
@@ -74,13 +80,16 @@ export class DeviceTablePersonalController extends Controller implements LoadDat
   }
 
   toggle(d: Device): void {
-    this.selection.value = this.isSelected(d) ? this.selection.value.filter((s) => !s.equals(d)) : [...this.selection.value, d]
+    this.selection.value = this.isSelected(d)
+      ? this.selection.value.filter((s) => !s.equals(d))
+      : [...this.selection.value, d]
   }
 
   /** The header box: ticks the whole page when none of it is ticked, else unticks it all. */
   toggleAll(): void {
     const page = this.list.value
-    if (page.some((d) => this.isSelected(d))) this.selection.value = this.selection.value.filter((s) => !page.some((d) => d.equals(s)))
+    if (page.some((d) => this.isSelected(d)))
+      this.selection.value = this.selection.value.filter((s) => !page.some((d) => d.equals(s)))
     else this.selection.value = [...this.selection.value, ...page]
   }
 }

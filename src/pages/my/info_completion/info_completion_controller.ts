@@ -6,7 +6,17 @@ import type { Province } from '@/models/province/province'
 import { CityProvider } from '@/providers/city_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
-import { OrgEnterFace, idCardFailureOf, pickBankCard, pickLicence, readBankCard, readLicence, settlementFailure, type IdCardSidesHost, type StepFailure } from '@/pages/org_enter/public'
+import {
+  OrgEnterFace,
+  idCardFailureOf,
+  pickBankCard,
+  pickLicence,
+  readBankCard,
+  readLicence,
+  settlementFailure,
+  type IdCardSidesHost,
+  type StepFailure,
+} from '@/pages/org_enter/public'
 import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { DialogUtil } from '@/utils/dialog'
 import { OCRUtil } from '@/utils/ocr_util'
@@ -41,7 +51,20 @@ export class InfoCompletionController extends Controller implements IdCardSidesH
 
   override onInit(): void {
     void loadProvinceList(this.cities, this)
-    const watched = [this.step, this.licenceUrl, this.fullName, this.legalPerson, this.bankNo, this.bankName, this.province, this.city, this.bankBranch, this.email, this.idFront, this.idVerso]
+    const watched = [
+      this.step,
+      this.licenceUrl,
+      this.fullName,
+      this.legalPerson,
+      this.bankNo,
+      this.bankName,
+      this.province,
+      this.city,
+      this.bankBranch,
+      this.email,
+      this.idFront,
+      this.idVerso,
+    ]
     this.own(watch(watched, () => this.checkInput(), { immediate: true }))
     // A changed representative needs a new face check.
     this.own(watch(this.legalPerson, (name) => name && (this.verified.value = false)))
@@ -50,7 +73,8 @@ export class InfoCompletionController extends Controller implements IdCardSidesH
   checkInput(): void {
     if (this.step.value === 1) {
       this.ready.value = settlementFailure(this) === null
-    } else if (this.step.value === 2) this.ready.value = !!this.idFront.value && !!this.idVerso.value && this.idNumber.value !== ''
+    } else if (this.step.value === 2)
+      this.ready.value = !!this.idFront.value && !!this.idVerso.value && this.idNumber.value !== ''
     else this.ready.value = false
   }
 

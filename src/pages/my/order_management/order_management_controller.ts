@@ -41,7 +41,11 @@ export function closeTimerDelay(list: readonly Order[], now: number): number | n
 }
 
 /** Reads an order with its members and opens its details. */
-export function showOrderDetails(orders: OrderProvider, order: Order, owner: { readonly isClosed: boolean }): Promise<void> {
+export function showOrderDetails(
+  orders: OrderProvider,
+  order: Order,
+  owner: { readonly isClosed: boolean },
+): Promise<void> {
   const event = order.courseCategoryId === 1
   return readThenOpen(
     owner,

@@ -79,7 +79,10 @@ export function memberRows(m: {
 }
 
 /** An amount block: its head row, then each amount that is present (an amount of 0 shows). */
-export function amountBlock(head: [string, string], amounts: readonly (readonly [string, number | null | undefined])[]): [string, string][] {
+export function amountBlock(
+  head: [string, string],
+  amounts: readonly (readonly [string, number | null | undefined])[],
+): [string, string][] {
   const rows: [string, string][] = [head]
   for (const [label, value] of amounts) if (value !== null && value !== undefined) rows.push([label, amountText(value)])
   return rows
@@ -113,7 +116,13 @@ export function orderAmountRows(
 }
 
 /** What a member card shows, built once per member: a record's members and their amount blocks. */
-export function memberCards<M extends Parameters<typeof memberRows>[0] & { archiveId: number | null; realName: string | null; amountDetailList: readonly unknown[] }>(
+export function memberCards<
+  M extends Parameters<typeof memberRows>[0] & {
+    archiveId: number | null
+    realName: string | null
+    amountDetailList: readonly unknown[]
+  },
+>(
   members: readonly M[],
   blockOf: (a: M['amountDetailList'][number]) => [string, string][],
 ): { key: number; name: string | null; hasMobile: boolean; rows: [string, string][]; blocks: [string, string][][] }[] {

@@ -28,7 +28,11 @@ export async function auditPass(c: OrderDetailsController, refund: OrderRefund):
 }
 
 /** Rejects a refund with the reason the sheet asks for; closing the sheet without one sends nothing. */
-export async function auditReject(c: OrderDetailsController, refund: OrderRefund, askReason: () => Promise<string | undefined>): Promise<void> {
+export async function auditReject(
+  c: OrderDetailsController,
+  refund: OrderRefund,
+  askReason: () => Promise<string | undefined>,
+): Promise<void> {
   const id = refund.refundOrderId
   if (id === null || id === undefined) {
     void showToastError('订单数据异常')

@@ -1,6 +1,14 @@
 import { amountBlock, amountText } from '../order_management/order_texts'
 
-const shared: Record<number, string> = { 0: '待付款', 1: '已支付', 4: '已取消', 5: '待审核', 6: '退款中', 8: '审核不通过', 9: '已完成' }
+const shared: Record<number, string> = {
+  0: '待付款',
+  1: '已支付',
+  4: '已取消',
+  5: '待审核',
+  6: '退款中',
+  8: '审核不通过',
+  9: '已完成',
+}
 
 /** A refund's status on its card: status 10 reads "已退款". */
 export function refundCardStatusText(status: number | null | undefined): string {

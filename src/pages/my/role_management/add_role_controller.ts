@@ -37,8 +37,15 @@ export class AddRoleController extends Controller {
       return
     }
     const role = this.role
-    await saveAndBack(this, () => (role ? this.roles.updateInstitutionRole(description, role.institutionRoleId, name) : this.roles.addInstitutionRole(description, name)), {
-      status: '处理中...',
-    })
+    await saveAndBack(
+      this,
+      () =>
+        role
+          ? this.roles.updateInstitutionRole(description, role.institutionRoleId, name)
+          : this.roles.addInstitutionRole(description, name),
+      {
+        status: '处理中...',
+      },
+    )
   }
 }

@@ -61,7 +61,10 @@ export class RoleManagementController extends Controller implements LoadDataHost
   }
 
   onLoadMoreData(): Promise<void> {
-    return loadData(this, (offset, limit) => this.roles.institutionRoleList({ offset, limit }), { showEmtpy: true, refreshController: this.refreshController })
+    return loadData(this, (offset, limit) => this.roles.institutionRoleList({ offset, limit }), {
+      showEmtpy: true,
+      refreshController: this.refreshController,
+    })
   }
 
   private pullDownRefresh(): Promise<void> {
@@ -79,7 +82,8 @@ export class RoleManagementController extends Controller implements LoadDataHost
 
   async rolesManagerPressed(institutionRoleId: number | null): Promise<void> {
     if (institutionRoleId === null) return
-    if ((await Nav.toNamed(Routes.institutionRoleUserManager, { arguments: institutionRoleId })) === true) void this.onRefreshData()
+    if ((await Nav.toNamed(Routes.institutionRoleUserManager, { arguments: institutionRoleId })) === true)
+      void this.onRefreshData()
   }
 
   /** The dialog closes only once the list shows the role gone; a refused deletion keeps it open. */

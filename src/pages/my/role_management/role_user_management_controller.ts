@@ -17,7 +17,11 @@ import { tellSaveFailure } from '@/utils/save_failure'
  * The ids a save sends: the checked rows in selection order, then the current members the search
  * hides, so saving under a search does not drop them from the role.
  */
-export function memberIdsToSend(selection: readonly ManagerRole[], shown: readonly ManagerRole[], allMembers: readonly ManagerRole[] | null): number[] {
+export function memberIdsToSend(
+  selection: readonly ManagerRole[],
+  shown: readonly ManagerRole[],
+  allMembers: readonly ManagerRole[] | null,
+): number[] {
   const ids = selection.map((m) => m.institutionManagerId).filter((id): id is number => id !== null)
   if (allMembers === null) return ids
   const shownIds = new Set(shown.map((m) => m.institutionManagerId))
@@ -74,10 +78,12 @@ export class RoleUserManagementController extends Controller implements LoadData
       this.status.value = ViewStatus.loading
     }
     const searchText = this.searchText
-    return this.rows.run(() => this.institutions.manageRoleList(roleId, searchText)).then(
-      (rows) => (rows === STALE || this.isClosed ? undefined : this.showRows(Promise.resolve(rows))),
-      (e: unknown) => (this.isClosed ? undefined : this.showRows(Promise.reject(e))),
-    )
+    return this.rows
+      .run(() => this.institutions.manageRoleList(roleId, searchText))
+      .then(
+        (rows) => (rows === STALE || this.isClosed ? undefined : this.showRows(Promise.resolve(rows))),
+        (e: unknown) => (this.isClosed ? undefined : this.showRows(Promise.reject(e))),
+      )
   }
 
   private showRows(rows: Promise<readonly ManagerRole[]>): Promise<void> {
@@ -89,7 +95,9 @@ export class RoleUserManagementController extends Controller implements LoadData
     const roleId = this.institutionRoleId
     const searchText = this.searchText
     try {
-      const members = await this.members.run(() => this.institutions.manageRoleList(roleId, searchText, { dataType: 0 }))
+      const members = await this.members.run(() =>
+        this.institutions.manageRoleList(roleId, searchText, { dataType: 0 }),
+      )
       if (members !== STALE && !this.isClosed) this.selection.value = members
     } catch (e) {
       // The selection keeps what it had; the pipeline has toasted.
@@ -110,7 +118,9 @@ export class RoleUserManagementController extends Controller implements LoadData
   }
 
   toggle(row: ManagerRole): void {
-    this.selection.value = this.isSelected(row) ? this.selection.value.filter((s) => !s.equals(row)) : [...this.selection.value, row]
+    this.selection.value = this.isSelected(row)
+      ? this.selection.value.filter((s) => !s.equals(row))
+      : [...this.selection.value, row]
   }
 
   async save(): Promise<void> {
@@ -155,8 +165,12 @@ export class RoleUserManagementController extends Controller implements LoadData
       this,
       async () => {
         // Under a search the shown rows are only part of the staff: the members outside it are kept.
-        const all = this.searchText === null ? null : await this.institutions.manageRoleList(roleId, null, { dataType: 0 })
-        await this.institutions.updateInstitutionRoleManager(memberIdsToSend(this.selection.value, this.list.value, all), roleId)
+        const all =
+          this.searchText === null ? null : await this.institutions.manageRoleList(roleId, null, { dataType: 0 })
+        await this.institutions.updateInstitutionRoleManager(
+          memberIdsToSend(this.selection.value, this.list.value, all),
+          roleId,
+        )
       },
       { status: '关联成员中...' },
     )

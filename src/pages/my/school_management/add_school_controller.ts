@@ -6,7 +6,8 @@ import { Routes } from '@/route_names'
 import { showToast, showToastError } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
-export type ContactField = 'contactName' | 'contactNumber' | 'dockingName' | 'dockingNumber' | 'marketerName' | 'marketerNumber'
+export type ContactField =
+  'contactName' | 'contactNumber' | 'dockingName' | 'dockingNumber' | 'marketerName' | 'marketerNumber'
 
 export const CONTACT_ROWS: readonly { key: ContactField; label: string; hint: string; phone: boolean }[] = [
   { key: 'contactName', label: '学校联系人', hint: '请输入学校联系人姓名', phone: false },
@@ -43,7 +44,9 @@ export class AddSchoolController extends Controller {
       tellSaveFailure(e, this)
       return
     }
-    const picked = await Nav.toNamed(Routes.chooseSchool, { arguments: { selectedItems: [...this.selectedItems.value], disabledItems: partners } })
+    const picked = await Nav.toNamed(Routes.chooseSchool, {
+      arguments: { selectedItems: [...this.selectedItems.value], disabledItems: partners },
+    })
     if (Array.isArray(picked)) this.selectedItems.value = picked.filter((s): s is School => s instanceof School)
   }
 

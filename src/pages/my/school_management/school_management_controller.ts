@@ -35,7 +35,10 @@ export class SchoolManagementController extends Controller implements LoadDataHo
   }
 
   onLoadMoreData(): Promise<void> {
-    return loadData(this, (offset, limit) => this.schools.list({ offset, limit }), { showEmtpy: true, refreshController: this.refreshController })
+    return loadData(this, (offset, limit) => this.schools.list({ offset, limit }), {
+      showEmtpy: true,
+      refreshController: this.refreshController,
+    })
   }
 
   /** The list reloads after the add screen whatever it answers. */

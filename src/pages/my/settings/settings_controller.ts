@@ -52,7 +52,10 @@ export class SettingsController extends Controller {
   }
 
   get versionText(): string {
-    return versionText(this.state.version.value, this.state.buildNumber.value, { beta: AppConfig.betaEnvi, osVersion: PlatformInfo.osVersion })
+    return versionText(this.state.version.value, this.state.buildNumber.value, {
+      beta: AppConfig.betaEnvi,
+      osVersion: PlatformInfo.osVersion,
+    })
   }
 
   async checkVersion(): Promise<void> {
@@ -68,8 +71,14 @@ export class SettingsController extends Controller {
         void showToast('已是最新版本')
         return
       }
-      const title = latest.versionCode ? (latest.version !== null && latest.version !== undefined ? `v${latest.versionCode}.${latest.version}` : latest.versionCode) : null
-      const lines = [latest.createTime ? `更新时间：${latest.createTime}` : '', latest.description ?? ''].filter(Boolean).join('\n')
+      const title = latest.versionCode
+        ? latest.version !== null && latest.version !== undefined
+          ? `v${latest.versionCode}.${latest.version}`
+          : latest.versionCode
+        : null
+      const lines = [latest.createTime ? `更新时间：${latest.createTime}` : '', latest.description ?? '']
+        .filter(Boolean)
+        .join('\n')
       void DialogUtil.dialog(lines, { title })
     } catch {
       // A failed check ends quietly.

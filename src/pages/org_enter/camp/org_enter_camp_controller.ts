@@ -36,7 +36,12 @@ export class OrgEnterCampController extends IdCardStepsController {
   /** Whether the step shown holds everything it asks for, so its button may be pressed. */
   readonly stepComplete = computed(() => {
     if (this.step.value === 0) {
-      return this.shortName.value !== '' && settlementFailure(this) === null && this.code.value !== '' && ORG_ENTER_MOBILE.test(this.mobile.value)
+      return (
+        this.shortName.value !== '' &&
+        settlementFailure(this) === null &&
+        this.code.value !== '' &&
+        ORG_ENTER_MOBILE.test(this.mobile.value)
+      )
     }
     return this.step.value === 1 && this.idCardComplete()
   })

@@ -9,9 +9,24 @@ export interface OrgEnterChoice {
 }
 
 export const orgEnterChoices: readonly OrgEnterChoice[] = [
-  { title: '机构入驻', description: '需上传营业执照等公司证件功能更全面', image: 'assets/images/org-enter-choose-1.png', route: Routes.aOrgEnterEnterprise },
-  { title: '个人入驻', description: '需上传个人身份证件流程更简单', image: 'assets/images/org-enter-choose-2.png', route: Routes.aOrgEnterPersonal },
-  { title: '营地入驻', description: '需上传营业执照+法人身份证件操作更便捷', image: 'assets/images/org-enter-choose-3.png', route: Routes.aOrgEnterCamp },
+  {
+    title: '机构入驻',
+    description: '需上传营业执照等公司证件功能更全面',
+    image: 'assets/images/org-enter-choose-1.png',
+    route: Routes.aOrgEnterEnterprise,
+  },
+  {
+    title: '个人入驻',
+    description: '需上传个人身份证件流程更简单',
+    image: 'assets/images/org-enter-choose-2.png',
+    route: Routes.aOrgEnterPersonal,
+  },
+  {
+    title: '营地入驻',
+    description: '需上传营业执照+法人身份证件操作更便捷',
+    image: 'assets/images/org-enter-choose-3.png',
+    route: Routes.aOrgEnterCamp,
+  },
 ]
 
 /**

@@ -1,7 +1,6 @@
 import { idNumberOfLine, type TextRecognizer } from './id_card_text'
 import { createTesseractWorker, type OcrWorker } from '@/utils/tesseract_worker'
 
-
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 
 /** Whether an 18-character identity-card number carries its own check character. */

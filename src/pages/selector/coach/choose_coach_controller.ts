@@ -22,7 +22,9 @@ export class ChooseCoachController extends ChooseController<Coach> {
   loadData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     const coaches = this.teachers
       .institutionManagersByRoleType(roleTypes[this.coachRole])
-      .then((list) => list.map((t) => new Coach({ coachId: t.institutionManagerId, coachName: t.name, coachRole: this.coachRole })))
+      .then((list) =>
+        list.map((t) => new Coach({ coachId: t.institutionManagerId, coachName: t.name, coachRole: this.coachRole })),
+      )
     return this.baseLoadItemsHandler(coaches, showLoading)
   }
 

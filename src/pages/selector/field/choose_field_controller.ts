@@ -23,6 +23,9 @@ export class ChooseFieldController extends ChooseController<Field> {
   }
 
   search(): void {
-    this.baseSearchHandler((f, text) => matchesSearch(f.fieldName, text) || matchesSearch(f.cityName, text) || matchesSearch(f.provinceName, text))
+    this.baseSearchHandler(
+      (f, text) =>
+        matchesSearch(f.fieldName, text) || matchesSearch(f.cityName, text) || matchesSearch(f.provinceName, text),
+    )
   }
 }

@@ -59,7 +59,11 @@ export class ChooseLineController extends ChooseController<Line> {
   /** "添加": a new line for the picker's category, field and game flag. */
   async addLine(): Promise<void> {
     log(`courseCategoryId: ${this.courseCategoryId}, fieldId: ${this.fieldId}, gameEnabled: ${this.gameEnabled}`)
-    await openLineEditor(this.courseCategoryId, { fieldId: this.fieldId, courseCategoryId: this.courseCategoryId, gameEnabled: this.gameEnabled })
+    await openLineEditor(this.courseCategoryId, {
+      fieldId: this.fieldId,
+      courseCategoryId: this.courseCategoryId,
+      gameEnabled: this.gameEnabled,
+    })
     if (!this.isClosed) await this.loadData()
   }
 }

@@ -3,14 +3,18 @@ import { AuthGroupParam } from '@/utils/auth_util'
 import { log } from '@/utils/log'
 
 /** What the line form is opened with: a line to edit, or the values of a new line. */
-export type LineEditorArguments = { line: unknown } | { fieldId: number | null; courseCategoryId: number | null; gameEnabled: number | null; eventType?: number | null }
+export type LineEditorArguments =
+  | { line: unknown }
+  | { fieldId: number | null; courseCategoryId: number | null; gameEnabled: number | null; eventType?: number | null }
 
 type EditorBinding = (courseCategoryId: number | null) => Binding
 
 // The line form belongs to the line screens; it is looked up by its file so the pickers build
 // (and simply open nothing) while those screens are absent.
 const pages = import.meta.glob('/src/pages/**/line_management_add_page.vue')
-const bindings = import.meta.glob<{ LineManagementAddBinding?: EditorBinding }>('/src/pages/**/line_management_add_binding.ts')
+const bindings = import.meta.glob<{ LineManagementAddBinding?: EditorBinding }>(
+  '/src/pages/**/line_management_add_binding.ts',
+)
 
 /** Opens the line form for the category; settles when it closes, whatever it returns. */
 export async function openLineEditor(courseCategoryId: number | null, args: LineEditorArguments): Promise<unknown> {

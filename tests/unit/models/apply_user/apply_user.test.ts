@@ -5,9 +5,26 @@ describe('ApplyUser', () => {
   it('writes the one-registrant form with the name twice and every other key null', () => {
     const json = new ApplyUser({ archiveName: '张三', studentName: '张三', mobile: '13900000000' }).toJson()
     expect(Object.keys(json)).toEqual([
-      'archiveGroupId', 'classInfoId', 'classStudentId', 'archiveId', 'studentId', 'archiveName', 'studentName', 'idNo', 'mobile', 'source', 'userId', 'classGrade',
+      'archiveGroupId',
+      'classInfoId',
+      'classStudentId',
+      'archiveId',
+      'studentId',
+      'archiveName',
+      'studentName',
+      'idNo',
+      'mobile',
+      'source',
+      'userId',
+      'classGrade',
     ])
-    expect(json).toMatchObject({ archiveName: '张三', studentName: '张三', mobile: '13900000000', idNo: null, archiveId: null })
+    expect(json).toMatchObject({
+      archiveName: '张三',
+      studentName: '张三',
+      mobile: '13900000000',
+      idNo: null,
+      archiveId: null,
+    })
   })
 
   it('compares every field and cuts fractional ids', () => {

@@ -2,8 +2,25 @@ import { describe, expect, it } from 'vitest'
 import { AttendanceRecord } from '@/models/attendance/attendance_record'
 
 const keys = [
-  'address', 'attendanceRecordId', 'attendanceStatus', 'classInfoId', 'coachId', 'courseCatalogId', 'courseId', 'courseName',
-  'createTime', 'image', 'institutionId', 'lat', 'lng', 'name', 'remark', 'timetableId', 'type', 'coachName', 'coachRole',
+  'address',
+  'attendanceRecordId',
+  'attendanceStatus',
+  'classInfoId',
+  'coachId',
+  'courseCatalogId',
+  'courseId',
+  'courseName',
+  'createTime',
+  'image',
+  'institutionId',
+  'lat',
+  'lng',
+  'name',
+  'remark',
+  'timetableId',
+  'type',
+  'coachName',
+  'coachRole',
 ]
 
 describe('AttendanceRecord', () => {

@@ -16,9 +16,15 @@ describe('AttendanceRule.deductionRules', () => {
   })
 
   it('reads what the late-deduction page wrote, in order', () => {
-    const steps = [new DeductionRule({ deductionTime: 10, amount: 5 }), new DeductionRule({ deductionTime: 30, amount: 20 })]
+    const steps = [
+      new DeductionRule({ deductionTime: 10, amount: 5 }),
+      new DeductionRule({ deductionTime: 30, amount: 20 }),
+    ]
     const read = rule(JSON.stringify(steps)).deductionRules!
-    expect(read.map((s) => [s.deductionTime, s.amount])).toEqual([[10, 5], [30, 20]])
+    expect(read.map((s) => [s.deductionTime, s.amount])).toEqual([
+      [10, 5],
+      [30, 20],
+    ])
     expect(rule('[]').deductionRules).toEqual([])
   })
 
@@ -39,7 +45,16 @@ describe('AttendanceRule', () => {
     expect(a.calibrationTime).toBe(15)
     expect(a.equals(AttendanceRule.fromJson({ calibrationTime: 15, type: 1, managerName: '王' }))).toBe(true)
     expect(a.equals(AttendanceRule.fromJson({ calibrationTime: 20, type: 1, managerName: '王' }))).toBe(false)
-    expect(Object.keys(a.toJson())).toEqual(['attendanceRuleId', 'calibrationTime', 'createTime', 'deductionRule', 'institutionId', 'managerId', 'managerName', 'type'])
+    expect(Object.keys(a.toJson())).toEqual([
+      'attendanceRuleId',
+      'calibrationTime',
+      'createTime',
+      'deductionRule',
+      'institutionId',
+      'managerId',
+      'managerName',
+      'type',
+    ])
   })
 })
 

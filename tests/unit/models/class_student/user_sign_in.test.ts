@@ -4,7 +4,9 @@ import { UserSignIn } from '@/models/class_student/user_sign_in'
 describe('UserSignIn', () => {
   it('prints its own short form', () => {
     expect(UserSignIn.fromJson({ archiveId: 7 }).toString()).toBe('UserSignIn(archiveId:7,archiveName:null,)')
-    expect(UserSignIn.fromJson({ archiveId: 7, archiveName: '张三', mobile: '1' }).toString()).toBe('UserSignIn(archiveId:7,archiveName:张三,)')
+    expect(UserSignIn.fromJson({ archiveId: 7, archiveName: '张三', mobile: '1' }).toString()).toBe(
+      'UserSignIn(archiveId:7,archiveName:张三,)',
+    )
   })
 
   it('reads integers only as integers', () => {
@@ -19,7 +21,21 @@ describe('UserSignIn', () => {
     s.remark = '生病'
     const json = s.toJson()
     expect(Object.keys(json)).toEqual([
-      'archiveId', 'catalogName', 'courseCatalogId', 'courseGroupId', 'courseId', 'courseName', 'groupName', 'mobile', 'archiveName', 'signStatus', 'signTime', 'signInButtonStatus', 'type', 'remark', 'returnVisitId',
+      'archiveId',
+      'catalogName',
+      'courseCatalogId',
+      'courseGroupId',
+      'courseId',
+      'courseName',
+      'groupName',
+      'mobile',
+      'archiveName',
+      'signStatus',
+      'signTime',
+      'signInButtonStatus',
+      'type',
+      'remark',
+      'returnVisitId',
     ])
     expect(json).toMatchObject({ type: 2, remark: '生病' })
   })

@@ -19,27 +19,54 @@ describe('Catalog of a course (a session)', () => {
   })
 
   it('takes the copy action in place and writes the copy marks', () => {
-    const c = Catalog.fromJson({ courseCatalogId: 8, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 11:00:00', courseStatus: 2, price: 30 })
+    const c = Catalog.fromJson({
+      courseCatalogId: 8,
+      startTime: '2026-12-21 09:00:00',
+      endTime: '2026-12-21 11:00:00',
+      courseStatus: 2,
+      price: 30,
+    })
     c.startTime = null
     c.endTime = null
     c.courseStatus = 0
     c.copyFlag = 1
     c.oldTimetableId = 77
     const json = JSON.parse(JSON.stringify(c.toJson()))
-    expect(json).toMatchObject({ startTime: null, endTime: null, courseStatus: 0, copyFlag: 1, oldTimetableId: 77, price: 30 })
+    expect(json).toMatchObject({
+      startTime: null,
+      endTime: null,
+      courseStatus: 0,
+      copyFlag: 1,
+      oldTimetableId: 77,
+      price: 30,
+    })
     expect(Object.keys(json)).toHaveLength(22)
     expect(Object.keys(json).slice(-3)).toEqual(['groups', 'copyFlag', 'oldTimetableId'])
   })
 
   it('carries the copy marks into the session the editor makes from it', () => {
-    const c = Catalog.fromJson({ courseCatalogId: 8, courseId: 2, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 11:00:00', courseStatus: 2, groups: [{ courseGroupId: 1 }] })
+    const c = Catalog.fromJson({
+      courseCatalogId: 8,
+      courseId: 2,
+      startTime: '2026-12-21 09:00:00',
+      endTime: '2026-12-21 11:00:00',
+      courseStatus: 2,
+      groups: [{ courseGroupId: 1 }],
+    })
     c.startTime = null
     c.endTime = null
     c.courseStatus = 0
     c.copyFlag = 1
     c.oldTimetableId = 77
     const s = Session.fromJson(c.toJson())
-    expect([s.copyFlag, s.oldTimetableId, s.courseStatus, s.startTime, s.endTime, s.courseId]).toEqual([1, 77, 0, null, null, 2])
+    expect([s.copyFlag, s.oldTimetableId, s.courseStatus, s.startTime, s.endTime, s.courseId]).toEqual([
+      1,
+      77,
+      0,
+      null,
+      null,
+      2,
+    ])
   })
 
   it('hands out its groups as the very list held', () => {

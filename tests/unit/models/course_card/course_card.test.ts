@@ -26,7 +26,19 @@ describe('CourseCard', () => {
     c.marketPrice = 199
     c.expireDays = 90
     const json = c.toJson()
-    expect(Object.keys(json)).toEqual(['cardId', 'institutionId', 'cardName', 'price', 'marketPrice', 'value', 'expireDays', 'description', 'salesStatus', 'weight', 'createTime'])
+    expect(Object.keys(json)).toEqual([
+      'cardId',
+      'institutionId',
+      'cardName',
+      'price',
+      'marketPrice',
+      'value',
+      'expireDays',
+      'description',
+      'salesStatus',
+      'weight',
+      'createTime',
+    ])
     expect(json).toMatchObject({ cardName: '十次卡', value: 10, price: 99, cardId: null })
   })
 

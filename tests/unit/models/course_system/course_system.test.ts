@@ -33,7 +33,11 @@ describe('CourseSystem', () => {
   it('does not match a listed system when rebuilt from its id and name alone', () => {
     const listed = CourseSystem.fromJson({ courseSystemId: 2, courseSystemName: '春季课程', period: 12 })
     expect(new CourseSystem({ courseSystemId: 2, courseSystemName: '春季课程' }).equals(listed)).toBe(false)
-    expect(new CourseSystem({ courseSystemId: 2, courseSystemName: '春季课程' }).equals(CourseSystem.fromJson({ courseSystemId: 2, courseSystemName: '春季课程' }))).toBe(true)
+    expect(
+      new CourseSystem({ courseSystemId: 2, courseSystemName: '春季课程' }).equals(
+        CourseSystem.fromJson({ courseSystemId: 2, courseSystemName: '春季课程' }),
+      ),
+    ).toBe(true)
   })
 })
 
@@ -46,7 +50,9 @@ describe('Catalog of a course system (a lesson)', () => {
   })
 
   it('tells apart the same line ids in another order', () => {
-    expect(Catalog.fromJson({ courseLineIdList: [3, 4] }).equals(Catalog.fromJson({ courseLineIdList: [4, 3] }))).toBe(false)
+    expect(Catalog.fromJson({ courseLineIdList: [3, 4] }).equals(Catalog.fromJson({ courseLineIdList: [4, 3] }))).toBe(
+      false,
+    )
   })
 
   it('reads its lines with the line reader', () => {

@@ -3,7 +3,9 @@ import { Grade } from '@/models/grade/grade'
 
 describe('Grade', () => {
   it('prints in the common form', () => {
-    expect(new Grade({ gradeId: 1, gradeName: '高一' }).toString()).toBe('Grade(gradeId: 1, gradeName: 高一, createTime: null)')
+    expect(new Grade({ gradeId: 1, gradeName: '高一' }).toString()).toBe(
+      'Grade(gradeId: 1, gradeName: 高一, createTime: null)',
+    )
   })
 
   it('compares every field', () => {

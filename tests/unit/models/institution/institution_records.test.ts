@@ -18,7 +18,15 @@ describe('Institution', () => {
     expect(json.adress).toBe('西湖区文三路 100 号')
     expect('address' in json).toBe(false)
     expect(Object.keys(json)).toHaveLength(27)
-    expect(Object.keys(json).slice(0, 7)).toEqual(['institutionId', 'institutionName', 'institutionFullName', 'institutionCategoryId', 'username', 'logo', 'adress'])
+    expect(Object.keys(json).slice(0, 7)).toEqual([
+      'institutionId',
+      'institutionName',
+      'institutionFullName',
+      'institutionCategoryId',
+      'username',
+      'logo',
+      'adress',
+    ])
     expect(Object.keys(json).at(-1)).toBe('packageName')
   })
 
@@ -57,7 +65,12 @@ describe('Manager', () => {
   })
 
   it('writes the account form with every key, the role ids as a list', () => {
-    const json = new Manager({ institutionManagerId: 3, institutionRoleIds: [4, 5], mobile: '13800000000', username: '13800000000' }).toJson()
+    const json = new Manager({
+      institutionManagerId: 3,
+      institutionRoleIds: [4, 5],
+      mobile: '13800000000',
+      username: '13800000000',
+    }).toJson()
     expect(Object.keys(json)).toHaveLength(29)
     expect(Object.keys(json).slice(20, 24)).toEqual(['institutionRoleId', 'institutionRoleIds', 'roleId', 'roleName'])
     expect(JSON.parse(JSON.stringify(json)).institutionRoleIds).toEqual([4, 5])
@@ -76,7 +89,9 @@ describe('AuthRole', () => {
     expect(a.roleType).toBe(2)
     expect(a.equals(AuthRole.fromJson({ institutionRoleId: 1, roleName: '教练', roleType: 2 }))).toBe(true)
     expect(a.equals(AuthRole.fromJson({ institutionRoleId: 1, roleName: '主管', roleType: 2 }))).toBe(false)
-    expect(a.toString()).toBe('AuthRole(allowDel: null, createTime: null, description: null, institutionId: null, institutionRoleId: 1, managers: null, roleName: 教练, roleType: 2)')
+    expect(a.toString()).toBe(
+      'AuthRole(allowDel: null, createTime: null, description: null, institutionId: null, institutionRoleId: 1, managers: null, roleName: 教练, roleType: 2)',
+    )
   })
 })
 
@@ -84,7 +99,9 @@ describe('ManagerRole', () => {
   it('starts a member unchecked when the two replies differ in any field', () => {
     const row = { institutionManagerId: 5, name: '甲', lastTime: '2026-12-01 08:00:00' }
     expect(ManagerRole.fromJson(row).equals(ManagerRole.fromJson({ ...row }))).toBe(true)
-    expect(ManagerRole.fromJson(row).equals(ManagerRole.fromJson({ ...row, lastTime: '2026-12-02 08:00:00' }))).toBe(false)
+    expect(ManagerRole.fromJson(row).equals(ManagerRole.fromJson({ ...row, lastTime: '2026-12-02 08:00:00' }))).toBe(
+      false,
+    )
     expect(Object.keys(ManagerRole.fromJson(row).toJson())).toHaveLength(23)
   })
 })

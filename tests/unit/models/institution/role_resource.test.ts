@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { RoleResource } from '@/models/institution/role/role_resource'
 
 const leaf = (id: number, checked: boolean | null) => new RoleResource({ id, checked })
-const node = (id: number, children: RoleResource[], checked: boolean | null = null) => new RoleResource({ id, children, checked })
+const node = (id: number, children: RoleResource[], checked: boolean | null = null) =>
+  new RoleResource({ id, children, checked })
 
 /** What the editor's tap does: the node and everything below it take one mark. */
 function tick(n: RoleResource, value: boolean) {
@@ -67,7 +68,12 @@ describe('RoleResource.grantedIds (the confirmation walk)', () => {
 })
 
 describe('RoleResource reading and writing', () => {
-  const tree = { id: 1, title: '基础配置', checked: false, children: [{ id: 2, title: '账号管理', checked: true, children: null, extra: 1 }] }
+  const tree = {
+    id: 1,
+    title: '基础配置',
+    checked: false,
+    children: [{ id: 2, title: '账号管理', checked: true, children: null, extra: 1 }],
+  }
 
   it('reads the subtree to any depth and hands out the held children list', () => {
     const r = RoleResource.fromJson(tree)
@@ -89,8 +95,18 @@ describe('RoleResource reading and writing', () => {
 
   it('writes the nested tree without the role id', () => {
     const r = RoleResource.fromJson(tree)
-    expect(r.toJson()).toEqual({ id: 1, title: '基础配置', checked: false, children: [{ id: 2, title: '账号管理', checked: true, children: null }] })
-    expect(Object.keys(new RoleResource({ institutionRoleId: 4 }).toJson())).toEqual(['id', 'title', 'checked', 'children'])
+    expect(r.toJson()).toEqual({
+      id: 1,
+      title: '基础配置',
+      checked: false,
+      children: [{ id: 2, title: '账号管理', checked: true, children: null }],
+    })
+    expect(Object.keys(new RoleResource({ institutionRoleId: 4 }).toJson())).toEqual([
+      'id',
+      'title',
+      'checked',
+      'children',
+    ])
   })
 
   it('prints with the role id first and is equal only to itself', () => {

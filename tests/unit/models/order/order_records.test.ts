@@ -5,12 +5,48 @@ import { AmountDetails } from '@/models/order/amount_details'
 import { ApplyArchive as RefundArchive } from '@/models/order_refund/apply_archive'
 
 const orderKeys = [
-  'archiveNum', 'ancelRemark', 'cancelTime', 'catalogNum', 'categoryName', 'couponAmount', 'courseCategoryId', 'courseId',
-  'courseName', 'courseOrderId', 'courseOrderNo', 'coursePrice', 'courseTime', 'cover', 'createTime', 'deductionType',
-  'discountAmount', 'expireTime', 'fieldFee', 'finishTime', 'institutionId', 'institutionName', 'invitationCode', 'logo',
-  'mapFee', 'orderStatus', 'orderType', 'paymentTime', 'platformFee', 'realAmount', 'refundRuleType', 'refundRuleTypeValues',
-  'remark', 'salesType', 'salesmanName', 'serviceChargeAmount', 'serviceChargeType', 'totalAmount', 'userId', 'username',
-  'archives', 'eventAmount',
+  'archiveNum',
+  'ancelRemark',
+  'cancelTime',
+  'catalogNum',
+  'categoryName',
+  'couponAmount',
+  'courseCategoryId',
+  'courseId',
+  'courseName',
+  'courseOrderId',
+  'courseOrderNo',
+  'coursePrice',
+  'courseTime',
+  'cover',
+  'createTime',
+  'deductionType',
+  'discountAmount',
+  'expireTime',
+  'fieldFee',
+  'finishTime',
+  'institutionId',
+  'institutionName',
+  'invitationCode',
+  'logo',
+  'mapFee',
+  'orderStatus',
+  'orderType',
+  'paymentTime',
+  'platformFee',
+  'realAmount',
+  'refundRuleType',
+  'refundRuleTypeValues',
+  'remark',
+  'salesType',
+  'salesmanName',
+  'serviceChargeAmount',
+  'serviceChargeType',
+  'totalAmount',
+  'userId',
+  'username',
+  'archives',
+  'eventAmount',
 ]
 
 describe('Order', () => {
@@ -77,7 +113,11 @@ describe('ApplyArchive of an order', () => {
   })
 
   it('equals by archive id only, and never a refund registrant', () => {
-    expect(ApplyArchive.fromJson({ archiveId: 31, realName: 'a' }).equals(ApplyArchive.fromJson({ archiveId: 31, realName: 'b' }))).toBe(true)
+    expect(
+      ApplyArchive.fromJson({ archiveId: 31, realName: 'a' }).equals(
+        ApplyArchive.fromJson({ archiveId: 31, realName: 'b' }),
+      ),
+    ).toBe(true)
     expect(ApplyArchive.fromJson({ archiveId: 31 }).equals(RefundArchive.fromJson({ archiveId: 31 }))).toBe(false)
     expect(RefundArchive.fromJson({ archiveId: 31 }).equals(ApplyArchive.fromJson({ archiveId: 31 }))).toBe(false)
   })
@@ -90,6 +130,15 @@ describe('AmountDetails of an order', () => {
     expect(a.equals(b)).toBe(true)
     expect(a.hashCode).toBe(b.hashCode)
     expect(a.equals(AmountDetails.fromJson({ fieldFee: 5.5, catalogName: 'x' }))).toBe(false)
-    expect(Object.keys(a.toJson())).toEqual(['catalogName', 'fieldFee', 'mapFee', 'platformFee', 'realAmount', 'totalAmount', 'eventAmount', 'activityAmount'])
+    expect(Object.keys(a.toJson())).toEqual([
+      'catalogName',
+      'fieldFee',
+      'mapFee',
+      'platformFee',
+      'realAmount',
+      'totalAmount',
+      'eventAmount',
+      'activityAmount',
+    ])
   })
 })

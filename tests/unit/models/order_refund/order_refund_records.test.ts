@@ -47,9 +47,21 @@ describe('AmountDetails of a refund', () => {
 
   it('writes its nine keys in order and is its own type', () => {
     const a = AmountDetails.fromJson({ catalogName: '第一场', refundAmount: 30, activityRefundAmount: 10.5 })
-    expect(Object.keys(a.toJson())).toEqual(['activityRefundAmount', 'eventRefundAmount', 'catalogName', 'feeAmount', 'fieldFee', 'mapFee', 'platformFee', 'refundAmount', 'totalAmount'])
+    expect(Object.keys(a.toJson())).toEqual([
+      'activityRefundAmount',
+      'eventRefundAmount',
+      'catalogName',
+      'feeAmount',
+      'fieldFee',
+      'mapFee',
+      'platformFee',
+      'refundAmount',
+      'totalAmount',
+    ])
     expect(a.toJson().activityRefundAmount).toBe(10.5)
-    expect(a.equals(AmountDetails.fromJson({ catalogName: '第一场', refundAmount: 30, activityRefundAmount: 10.5 }))).toBe(true)
+    expect(
+      a.equals(AmountDetails.fromJson({ catalogName: '第一场', refundAmount: 30, activityRefundAmount: 10.5 })),
+    ).toBe(true)
     expect(AmountDetails.fromJson({}).equals(OrderAmountDetails.fromJson({}))).toBe(false)
   })
 })

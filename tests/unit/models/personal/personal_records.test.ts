@@ -17,7 +17,9 @@ describe('Activity of the personal home', () => {
   })
 
   it('tells apart rows that differ only in refunds', () => {
-    expect(Activity.fromJson({ timetableId: 1, refundNum: 0 }).equals(Activity.fromJson({ timetableId: 1, refundNum: 1 }))).toBe(false)
+    expect(
+      Activity.fromJson({ timetableId: 1, refundNum: 0 }).equals(Activity.fromJson({ timetableId: 1, refundNum: 1 })),
+    ).toBe(false)
     expect(Activity.fromJson({ timetableId: 1 }).equals(Activity.fromJson({ timetableId: 1 }))).toBe(true)
   })
 })

@@ -21,7 +21,10 @@ describe('Province and City', () => {
     ['a province without a label', () => Province.fromJson({ value: 11 })],
     ['a province with a null id', () => Province.fromJson({ value: null, label: '浙江省' })],
     ['a city whose id is null', () => City.fromJson({ value: null, label: '杭州市' })],
-    ['a city inside a province without a name', () => Province.fromJson({ value: 1, label: 'p', children: [{ value: 2 }] })],
+    [
+      'a city inside a province without a name',
+      () => Province.fromJson({ value: 1, label: 'p', children: [{ value: 2 }] }),
+    ],
   ])('fails to read %s', (_, read) => {
     expect(read).toThrow(TypeError)
   })

@@ -24,12 +24,23 @@ describe('School', () => {
     expect(list[0]).toBeInstanceOf(ClassSummary)
     expect(() => (list as ClassSummary[]).push(new ClassSummary())).toThrow(UnsupportedOperationError)
     expect(s.classInfoVOList).toHaveLength(1)
-    expect(JSON.parse(JSON.stringify(s.toJson())).classInfoVOList[0]).toMatchObject({ classInfoId: 11, className: '一班', adviserId: null })
-    expect(s.toString()).toContain('classInfoVOList: [ClassSummary(adviserId: null, adviserName: null, classInfoId: 11, className: 一班,')
+    expect(JSON.parse(JSON.stringify(s.toJson())).classInfoVOList[0]).toMatchObject({
+      classInfoId: 11,
+      className: '一班',
+      adviserId: null,
+    })
+    expect(s.toString()).toContain(
+      'classInfoVOList: [ClassSummary(adviserId: null, adviserName: null, classInfoId: 11, className: 一班,',
+    )
   })
 
   it('finds a school rebuilt from an id and name among the listed ones', () => {
-    const listed = School.fromJson({ schoolId: 4, schoolName: '实验小学', name: '实验小学', classInfoVOList: [{ classInfoId: 1 }] })
+    const listed = School.fromJson({
+      schoolId: 4,
+      schoolName: '实验小学',
+      name: '实验小学',
+      classInfoVOList: [{ classInfoId: 1 }],
+    })
     expect(new School({ schoolId: 4, schoolName: '实验小学' }).equals(listed)).toBe(true)
     expect(new School({ schoolId: 4 }).hashCode).toBe(listed.hashCode)
     expect(new School({ schoolId: 5, schoolName: '实验小学', name: '实验小学' }).equals(listed)).toBe(false)
@@ -43,7 +54,11 @@ describe('School', () => {
 describe('ClassSummary', () => {
   it('compares by class id only, two absent ids being equal', () => {
     expect(new ClassSummary({ className: 'a' }).equals(new ClassSummary({ className: 'b' }))).toBe(true)
-    expect(new ClassSummary({ classInfoId: 1, className: 'a' }).equals(ClassSummary.fromJson({ classInfoId: 1, studentNum: 30 }))).toBe(true)
+    expect(
+      new ClassSummary({ classInfoId: 1, className: 'a' }).equals(
+        ClassSummary.fromJson({ classInfoId: 1, studentNum: 30 }),
+      ),
+    ).toBe(true)
     expect(new ClassSummary({ classInfoId: 1 }).equals(new ClassSummary({ classInfoId: 2 }))).toBe(false)
   })
 })

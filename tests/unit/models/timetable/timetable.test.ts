@@ -4,14 +4,65 @@ import { Coach } from '@/models/timetable/coach'
 import { ProgressStatistics } from '@/models/timetable/progress_statistics'
 
 const keys = [
-  'adviserId', 'adviserName', 'attendanceButtonStatus', 'attendanceStatus', 'catalogName', 'categoryName', 'classInfoId',
-  'className', 'coachId', 'courseCatalogId', 'courseCategoryId', 'courseDuration', 'courseId', 'courseLineIds',
-  'courseLineId', 'courseLineName', 'courseName', 'courseSystemCatalogId', 'courseSystemCatalogName', 'catalogFieldId',
-  'courseSystemId', 'courseSystemName', 'cover', 'createTime', 'endTime', 'fieldId', 'fieldName', 'lineName',
-  'institutionId', 'lotteryActivityId', 'managerId', 'managerName', 'name', 'operateStatus', 'schoolId', 'schoolName',
-  'semesterId', 'semesterStage', 'semesterYear', 'startTime', 'status', 'timetableId', 'type', 'updateTime', 'studentNum',
-  'teamFlag', 'timetableCoachVOList', 'price', 'courseStatus', 'gradeId', 'gradeName', 'resultNum', 'usableCatalogNum',
-  'eventType', 'groupSize', 'gameEnabled', 'planId', 'copyFlag', 'oldTimetableId',
+  'adviserId',
+  'adviserName',
+  'attendanceButtonStatus',
+  'attendanceStatus',
+  'catalogName',
+  'categoryName',
+  'classInfoId',
+  'className',
+  'coachId',
+  'courseCatalogId',
+  'courseCategoryId',
+  'courseDuration',
+  'courseId',
+  'courseLineIds',
+  'courseLineId',
+  'courseLineName',
+  'courseName',
+  'courseSystemCatalogId',
+  'courseSystemCatalogName',
+  'catalogFieldId',
+  'courseSystemId',
+  'courseSystemName',
+  'cover',
+  'createTime',
+  'endTime',
+  'fieldId',
+  'fieldName',
+  'lineName',
+  'institutionId',
+  'lotteryActivityId',
+  'managerId',
+  'managerName',
+  'name',
+  'operateStatus',
+  'schoolId',
+  'schoolName',
+  'semesterId',
+  'semesterStage',
+  'semesterYear',
+  'startTime',
+  'status',
+  'timetableId',
+  'type',
+  'updateTime',
+  'studentNum',
+  'teamFlag',
+  'timetableCoachVOList',
+  'price',
+  'courseStatus',
+  'gradeId',
+  'gradeName',
+  'resultNum',
+  'usableCatalogNum',
+  'eventType',
+  'groupSize',
+  'gameEnabled',
+  'planId',
+  'copyFlag',
+  'oldTimetableId',
 ]
 
 const reply = {
@@ -90,8 +141,20 @@ describe('Timetable.copyWith', () => {
 
   it('copies a session the way the session list does', () => {
     const src = Timetable.fromJson(reply)
-    const copy = src.copyWith({ courseCategoryId: 7, startTime: null, endTime: null, copyFlag: 1, oldTimetableId: src.timetableId })
-    expect([copy.courseCategoryId, copy.startTime, copy.endTime, copy.copyFlag, copy.oldTimetableId]).toEqual([7, null, null, 1, 101])
+    const copy = src.copyWith({
+      courseCategoryId: 7,
+      startTime: null,
+      endTime: null,
+      copyFlag: 1,
+      oldTimetableId: src.timetableId,
+    })
+    expect([copy.courseCategoryId, copy.startTime, copy.endTime, copy.copyFlag, copy.oldTimetableId]).toEqual([
+      7,
+      null,
+      null,
+      1,
+      101,
+    ])
     expect(copy.courseName).toBe('周六定向基础课')
   })
 })

@@ -3,7 +3,13 @@ import { User } from '@/models/user/user'
 
 describe('User', () => {
   it('shows a counsellor rebuilt from an id as chosen: equal to the full row, same hash', () => {
-    const full = User.fromJson({ institutionManagerId: 7, name: '王教练', mobile: '13800000000', status: 1, token: 't' })
+    const full = User.fromJson({
+      institutionManagerId: 7,
+      name: '王教练',
+      mobile: '13800000000',
+      status: 1,
+      token: 't',
+    })
     const picked = new User({ institutionManagerId: 7 })
     expect(picked.equals(full)).toBe(true)
     expect(picked.hashCode).toBe(full.hashCode)
@@ -20,7 +26,13 @@ describe('User', () => {
   it('writes its 21 keys in order', () => {
     const keys = Object.keys(new User().toJson())
     expect(keys).toHaveLength(21)
-    expect(keys.slice(0, 5)).toEqual(['createTime', 'failsCount', 'institutionId', 'institutionName', 'institutionManagerId'])
+    expect(keys.slice(0, 5)).toEqual([
+      'createTime',
+      'failsCount',
+      'institutionId',
+      'institutionName',
+      'institutionManagerId',
+    ])
     expect(keys.slice(-2)).toEqual(['token', 'idNo'])
   })
 })

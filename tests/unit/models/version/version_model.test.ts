@@ -12,7 +12,14 @@ describe('VersionModel', () => {
   })
 
   it('prints under its own labels, without status', () => {
-    const m = VersionModel.fromJson({ versionId: 3, version: 120, versionCode: '2.1.0', forcedUpgrade: 1, type: 1, status: 1 })
+    const m = VersionModel.fromJson({
+      versionId: 3,
+      version: 120,
+      versionCode: '2.1.0',
+      forcedUpgrade: 1,
+      type: 1,
+      status: 1,
+    })
     expect(m.toString()).toBe(
       'Version(versionId: 3, buildNumber: 120, version: 2.1.0, force: 1, type: 1, url: null, cover: null, description: null, createTime: null, updateTime: null)',
     )
@@ -26,7 +33,19 @@ describe('VersionModel', () => {
     const m = VersionModel.fromJson(json)
     m.forcedUpgrade = 1
     expect(m.toJson().forcedUpgrade).toBe(1)
-    expect(Object.keys(m.toJson())).toEqual(['versionId', 'version', 'versionCode', 'forcedUpgrade', 'type', 'status', 'downloadUrl', 'cover', 'description', 'createTime', 'updateTime'])
+    expect(Object.keys(m.toJson())).toEqual([
+      'versionId',
+      'version',
+      'versionCode',
+      'forcedUpgrade',
+      'type',
+      'status',
+      'downloadUrl',
+      'cover',
+      'description',
+      'createTime',
+      'updateTime',
+    ])
     expect(m.equals(VersionModel.fromJson(json))).toBe(false)
     expect(m.equals(m)).toBe(true)
     expect(() => {

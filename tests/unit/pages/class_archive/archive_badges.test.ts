@@ -7,9 +7,9 @@ import ScoreCardRow from '@/pages/class_archive/no_archive/score_card_row.vue'
 
 // The build inlines the small battery pictures as SVG data addresses, which hold single quotes.
 vi.mock('@/utils/asset_image', () => ({
-  assetImage: (name: string) => `data:image/svg+xml,%3csvg xmlns='http://www.w3.org/2000/svg'%3e%3ctitle%3e${name}%3c/title%3e%3c/svg%3e`,
+  assetImage: (name: string) =>
+    `data:image/svg+xml,%3csvg xmlns='http://www.w3.org/2000/svg'%3e%3ctitle%3e${name}%3c/title%3e%3c/svg%3e`,
 }))
-
 
 describe('the battery badge', () => {
   it.each([

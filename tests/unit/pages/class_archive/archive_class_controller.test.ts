@@ -82,7 +82,12 @@ describe('polling chain', () => {
   it('an ended session starts neither the clock nor the poll, yet NFC reads still go to the session', async () => {
     const roster = watchRoster([])
     const uploads: unknown[] = []
-    server.use(api.post('/cms/v1/punch/offline/add', async ({ request }) => (uploads.push(await bodyOf(request.clone())), undefined)))
+    server.use(
+      api.post(
+        '/cms/v1/punch/offline/add',
+        async ({ request }) => (uploads.push(await bodyOf(request.clone())), undefined),
+      ),
+    )
     openArchivePage(session({ status: 2 }))
     await vi.advanceTimersByTimeAsync(0)
     await vi.waitFor(() => expect(roster.queries.length).toBe(1))
@@ -146,7 +151,11 @@ describe('while the page is open', () => {
     watchRoster([])
     const startsAt = Date.now() + 1500
     const t0 = session({ status: 0, startTime: stamp(startsAt), endTime: stamp(startsAt + 3_600_000) })
-    server.use(api.get('/cms/v1/timetable/query-timetable-data', () => ok([{ ...t0.toJson(), status: Date.now() >= startsAt ? 1 : 0 }])))
+    server.use(
+      api.get('/cms/v1/timetable/query-timetable-data', () =>
+        ok([{ ...t0.toJson(), status: Date.now() >= startsAt ? 1 : 0 }]),
+      ),
+    )
     const { c, closed } = openArchivePage(t0, false)
     await vi.advanceTimersByTimeAsync(0)
     expect(c.changed).toBe(false)
@@ -181,14 +190,25 @@ describe('while the page is open', () => {
 describe('the filters of the page', () => {
   it('lines read "全部路线", "未关联" and the session\'s lines; groups "全部组别" and the catalog\'s groups', async () => {
     watchRoster([])
-    vi.spyOn(LineProvider.prototype, 'queryArchiveGroupLines').mockResolvedValue([new Line({ courseLineId: 1501, lineName: '红线' })])
-    vi.spyOn(CourseGroupProvider.prototype, 'courseCatalogGrouplistByCatalogId').mockResolvedValue([new CourseGroup({ courseGroupId: 5, groupName: '少年组' })])
+    vi.spyOn(LineProvider.prototype, 'queryArchiveGroupLines').mockResolvedValue([
+      new Line({ courseLineId: 1501, lineName: '红线' }),
+    ])
+    vi.spyOn(CourseGroupProvider.prototype, 'courseCatalogGrouplistByCatalogId').mockResolvedValue([
+      new CourseGroup({ courseGroupId: 5, groupName: '少年组' }),
+    ])
     const { c } = openArchivePage()
     await vi.advanceTimersByTimeAsync(0)
     await vi.waitFor(() => expect(c.state.archiveLines.value).toHaveLength(3))
-    expect(c.state.archiveLines.value.map((l) => [l.courseLineId ?? null, l.lineName])).toEqual([[null, '全部路线'], [0, '未关联'], [1501, '红线']])
+    expect(c.state.archiveLines.value.map((l) => [l.courseLineId ?? null, l.lineName])).toEqual([
+      [null, '全部路线'],
+      [0, '未关联'],
+      [1501, '红线'],
+    ])
     await vi.waitFor(() => expect(c.state.archiveGroups.value).toHaveLength(2))
-    expect(c.state.archiveGroups.value.map((g) => [g.courseGroupId ?? null, g.groupName])).toEqual([[null, '全部组别'], [5, '少年组']])
+    expect(c.state.archiveGroups.value.map((g) => [g.courseGroupId ?? null, g.groupName])).toEqual([
+      [null, '全部组别'],
+      [5, '少年组'],
+    ])
   })
 
   it('a session without its catalog says "数据异常" for the groups', async () => {
@@ -212,7 +232,11 @@ describe('one-key binding and unbinding', () => {
     [3, 2, '当前可用设备总数只有2台,最多可选择2个人员进行绑定'],
   ])('%i chosen with %i free devices: "%s"', async (chosen, free, text) => {
     watchRoster(people)
-    server.use(api.get('/dms/v1/institution/device/list-wait-bind-device', () => ok({ total: free, rows: Array.from({ length: free }, (_, i) => ({ imei: `10000${i}` })) })))
+    server.use(
+      api.get('/dms/v1/institution/device/list-wait-bind-device', () =>
+        ok({ total: free, rows: Array.from({ length: free }, (_, i) => ({ imei: `10000${i}` })) }),
+      ),
+    )
     const { c } = openArchivePage()
     await vi.waitFor(() => expect(c.list.list.value).toHaveLength(1))
     c.list.selectedArchives.value = c.list.everyone.slice(0, chosen)
@@ -223,13 +247,21 @@ describe('one-key binding and unbinding', () => {
 
   it('opens the picker with the live selection and, on true, clears it and reloads', async () => {
     const roster = watchRoster(people)
-    server.use(api.get('/dms/v1/institution/device/list-wait-bind-device', () => ok({ total: 2, rows: [{ imei: '100004' }, { imei: '100005' }] })))
+    server.use(
+      api.get('/dms/v1/institution/device/list-wait-bind-device', () =>
+        ok({ total: 2, rows: [{ imei: '100004' }, { imei: '100005' }] }),
+      ),
+    )
     const { c } = openArchivePage(session({ timetableCoachVOList: [{ coachId: 10, coachName: '王教练' }] }))
     await vi.waitFor(() => expect(c.list.list.value).toHaveLength(1))
     c.list.selectedArchives.value = c.list.everyone.slice(0, 2)
     const done = c.waitbindDevicesView()
     await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.waitBindDeviceList))
-    const args = Nav.arguments as { timetableId: number; coachs: { coachName: string }[]; archives: { value: unknown[] } }
+    const args = Nav.arguments as {
+      timetableId: number
+      coachs: { coachName: string }[]
+      archives: { value: unknown[] }
+    }
     expect(args.timetableId).toBe(101)
     expect(args.coachs.map((x) => x.coachName)).toEqual(['王教练'])
     expect(args.archives).toBe(c.list.selectedArchives)
@@ -253,7 +285,12 @@ describe('one-key binding and unbinding', () => {
       ),
     )
     const bodies: unknown[] = []
-    server.use(api.post('/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid', async ({ request }) => (bodies.push(await bodyOf(request)), ok(null))))
+    server.use(
+      api.post(
+        '/ums/v1/user/device/bind/delete-by-archiveids-and-timetableid',
+        async ({ request }) => (bodies.push(await bodyOf(request)), ok(null)),
+      ),
+    )
     const { c } = openArchivePage()
     await vi.waitFor(() => expect(c.list.list.value).toHaveLength(2))
     await c.deviceBindDelete()
@@ -272,7 +309,9 @@ describe('report address', () => {
     const before = UrlLauncher.usePlatform({ canLaunch: async () => true, launch: async (u) => (opened.push(u), true) })
     watchRoster([])
     const { c } = openArchivePage()
-    expect(c.reportUrl()).toMatch(/\/cms\/v1\/course\/result\/report\/export-pdf-result\?timetableId=101&type=2&token=tok-1$/)
+    expect(c.reportUrl()).toMatch(
+      /\/cms\/v1\/course\/result\/report\/export-pdf-result\?timetableId=101&type=2&token=tok-1$/,
+    )
     const done = c.downloadReport()
     await vi.advanceTimersByTimeAsync(0)
     expect(Nav.top?.name).toBe('confirm-dialog')
@@ -296,7 +335,12 @@ describe('giving the ticked people a line', () => {
   ])('%s: only a taken line clears the ticks and reloads the list', async (_, answer, texts, ticksLeft, reloads) => {
     const roster = watchRoster(people)
     const bodies: unknown[] = []
-    server.use(api.post('/cms/v1/archive/group/archive-group-batch', async ({ request }) => (bodies.push(await bodyOf(request)), answer())))
+    server.use(
+      api.post(
+        '/cms/v1/archive/group/archive-group-batch',
+        async ({ request }) => (bodies.push(await bodyOf(request)), answer()),
+      ),
+    )
     const { c } = openArchivePage()
     await vi.waitFor(() => expect(c.list.list.value).toHaveLength(1))
     await vi.advanceTimersByTimeAsync(0)

@@ -77,7 +77,11 @@ describe('a reload', () => {
   it('a team session with teams and nobody loose is a success, one entry per team', async () => {
     server.use(
       api.get('/cms/v1/archive/group/list-competition-archive', () =>
-        ok({ teamFlag: 1, competitionArchives: [], competitionTeams: [{ teamId: 1, competitionArchives: [{ archiveId: 1 }] }, { teamId: 2 }] }),
+        ok({
+          teamFlag: 1,
+          competitionArchives: [],
+          competitionTeams: [{ teamId: 1, competitionArchives: [{ archiveId: 1 }] }, { teamId: 2 }],
+        }),
       ),
     )
     const c = make()
@@ -134,7 +138,9 @@ describe('binding one participant', () => {
   it('an empty number is refused without a request; a good one posts and reloads quietly', async () => {
     const roster = watchRoster([{ archiveId: 1002 }])
     const bodies: unknown[] = []
-    server.use(api.post('/dms/v1/trainer/device/bind', async ({ request }) => (bodies.push(await request.json()), ok(null))))
+    server.use(
+      api.post('/dms/v1/trainer/device/bind', async ({ request }) => (bodies.push(await request.json()), ok(null))),
+    )
     const c = make()
     await c.bind('', 1002)
     expect(toasts.texts).toEqual(['请输入设备号'])
@@ -189,7 +195,12 @@ describe('what the user meets on the list', () => {
   ])('a card tap: %s', async (_, category, teamFlag, competitionStatus, ticked, said) => {
     server.use(
       api.get('/cms/v1/archive/group/list-competition-archive', () =>
-        ok({ teamFlag, competitionArchives: [{ archiveId: 1, competitionStatus }], competitionTeams: teamFlag === 1 ? [{ teamId: 7, competitionArchives: [{ archiveId: 1, competitionStatus }] }] : [] }),
+        ok({
+          teamFlag,
+          competitionArchives: [{ archiveId: 1, competitionStatus }],
+          competitionTeams:
+            teamFlag === 1 ? [{ teamId: 7, competitionArchives: [{ archiveId: 1, competitionStatus }] }] : [],
+        }),
       ),
     )
     put(new TimetableProvider())
@@ -222,7 +233,12 @@ describe('card values', () => {
   })
 
   it('an unbound participant shows nothing of a device; offline and only a number or a label show as such', () => {
-    expect(cardDevice(Archive.fromJson({ bindFlag: 0, hr: 90, batteryPercent: 80, onlineStatus: 1 }))).toMatchObject({ bound: false, online: false, hr: 0, battery: { level: 0 } })
+    expect(cardDevice(Archive.fromJson({ bindFlag: 0, hr: 90, batteryPercent: 80, onlineStatus: 1 }))).toMatchObject({
+      bound: false,
+      online: false,
+      hr: 0,
+      battery: { level: 0 },
+    })
     expect(bound({ onlineStatus: 0, imei: '100001' })).toMatchObject({ online: false, deviceText: '100001' })
     expect(bound({ label: 'A01', imei: '' }).deviceText).toBe('A01')
     expect(bound({ label: 'A01', imei: '100001' }).deviceText).toBe('A01-100001')
@@ -268,7 +284,9 @@ describe('a poll redraws every field a card shows', () => {
     ['courseLineId', 11, 12],
     ['rodNo', 3, 4],
   ])('a changed %s', async (field, before, after) => {
-    const rows: Record<string, unknown>[] = [{ archiveId: 1, archiveName: '甲', bindFlag: 1, imei: '100001', onlineStatus: 1, [field]: before }]
+    const rows: Record<string, unknown>[] = [
+      { archiveId: 1, archiveName: '甲', bindFlag: 1, imei: '100001', onlineStatus: 1, [field]: before },
+    ]
     watchRoster(rows)
     const c = make()
     await c.onRefreshData()
@@ -287,8 +305,15 @@ describe('a poll in flight when the user picks a line', () => {
         const gate = held()
         gates.set(line, gate)
         await gate.promise
-        const everybody = [{ archiveId: 1, courseLineId: 12 }, { archiveId: 2, courseLineId: 13 }]
-        return ok({ teamFlag: 0, competitionArchives: line === 'all' ? everybody : everybody.filter((a) => String(a.courseLineId) === line), competitionTeams: [] })
+        const everybody = [
+          { archiveId: 1, courseLineId: 12 },
+          { archiveId: 2, courseLineId: 13 },
+        ]
+        return ok({
+          teamFlag: 0,
+          competitionArchives: line === 'all' ? everybody : everybody.filter((a) => String(a.courseLineId) === line),
+          competitionTeams: [],
+        })
       }),
     )
     const c = make()

@@ -35,7 +35,11 @@ describe('archive search', () => {
         return ok({
           teamFlag: 1,
           competitionArchives: [{ archiveId: 9 }],
-          competitionTeams: [{ teamId: 1, competitionArchives: [{ archiveId: 1 }, { archiveId: 2 }] }, { teamId: 2 }, { teamId: 3, competitionArchives: [{ archiveId: 3 }] }],
+          competitionTeams: [
+            { teamId: 1, competitionArchives: [{ archiveId: 1 }, { archiveId: 2 }] },
+            { teamId: 2 },
+            { teamId: 3, competitionArchives: [{ archiveId: 3 }] },
+          ],
         })
       }),
     )

@@ -173,7 +173,9 @@ describe('with the real printer, which marks a result only when its job ends', (
 
   /** How many receipts on the roll carry the result's participant. */
   function copies(name: string): number {
-    return paperRoll().flat().filter((l) => l.includes(name)).length
+    return paperRoll()
+      .flat()
+      .filter((l) => l.includes(name)).length
   }
 
   beforeEach(async () => {
@@ -183,18 +185,37 @@ describe('with the real printer, which marks a result only when its job ends', (
       api.get('/cms/v1/course/result/query-all-result-by-timetable/:id', () =>
         ok([
           ...waiting.map((w) => ({ ...w, timetableId: 101, courseLineId: 1501, imei: `86${w.archiveId}` })),
-          ...offline.map((o) => ({ courseResultId: null, resultId: o.resultId, timetableId: 101, courseLineId: null, archiveId: null, imei: o.imei })),
+          ...offline.map((o) => ({
+            courseResultId: null,
+            resultId: o.resultId,
+            timetableId: 101,
+            courseLineId: null,
+            archiveId: null,
+            imei: o.imei,
+          })),
         ]),
       ),
       api.get('/cms/v1/course/result/user-result-detail', ({ request }) => {
         const archiveId = Number(new URL(request.url).searchParams.get('archiveId'))
         const w = waiting.find((x) => x.archiveId === archiveId)!
-        return ok({ ...w, timetableId: 101, courseLineId: 1501, courseCategoryId: 4, realName: `选手${w.courseResultId}号` })
+        return ok({
+          ...w,
+          timetableId: 101,
+          courseLineId: 1501,
+          courseCategoryId: 4,
+          realName: `选手${w.courseResultId}号`,
+        })
       }),
       api.get('/cms/v1/result/offline/detail', ({ request }) => {
         const imei = new URL(request.url).searchParams.get('imei')
         const o = offline.find((x) => x.imei === imei)!
-        return ok({ resultId: o.resultId, imei: o.imei, courseCategoryId: 4, label: `离线${o.resultId}号`, elapsedTime: 61000 })
+        return ok({
+          resultId: o.resultId,
+          imei: o.imei,
+          courseCategoryId: 4,
+          label: `离线${o.resultId}号`,
+          elapsedTime: 61000,
+        })
       }),
     )
     await connectBeforehand()

@@ -11,11 +11,16 @@ import { DeviceProvider } from '@/providers/device_provider'
 import { Routes } from '@/route_names'
 import { batteryLevel, deviceText, isLowBattery } from '@/utils/device_text'
 import { NfcBindingSource } from '@/pages/class_archive/nfc/nfc_binding_source'
-import { BIND_FAILED_RESET_MS, NfcBindingDeviceController } from '@/pages/class_archive/nfc/nfc_binding_device_controller'
+import {
+  BIND_FAILED_RESET_MS,
+  NfcBindingDeviceController,
+} from '@/pages/class_archive/nfc/nfc_binding_device_controller'
 import { held } from '../../support/held'
 
 const people = (lineOf: (i: number) => number | null = () => 1501) =>
-  ['甲', '乙', '丙'].map((name, i) => new Archive({ archiveId: 1 + i, archiveName: name, courseLineId: lineOf(i), bindFlag: 0 }))
+  ['甲', '乙', '丙'].map(
+    (name, i) => new Archive({ archiveId: 1 + i, archiveName: name, courseLineId: lineOf(i), bindFlag: 0 }),
+  )
 
 class FakeSource extends NfcBindingSource {
   reloads = 0
@@ -34,7 +39,13 @@ class FakeSource extends NfcBindingSource {
   async reload() {
     this.reloads++
     // A reload makes new records, so their status texts read "待绑定" again.
-    this.entries = this.entries.map((t) => new Team({ ...t.toJson(), competitionArchives: (t.competitionArchives ?? []).map((a) => new Archive(a.toJson() as never)) } as never))
+    this.entries = this.entries.map(
+      (t) =>
+        new Team({
+          ...t.toJson(),
+          competitionArchives: (t.competitionArchives ?? []).map((a) => new Archive(a.toJson() as never)),
+        } as never),
+    )
   }
 }
 
@@ -64,7 +75,9 @@ describe('binding devices by NFC, one row after the other', () => {
 
   async function open(source: FakeSource, teamFlag = 0) {
     Nav.setRoutes([{ name: Routes.courseNfcBindDevice, page: () => ({ render: () => null }) }])
-    void Nav.toNamed(Routes.courseNfcBindDevice, { arguments: { timetable: new Timetable({ timetableId: 101 }), teamFlag } })
+    void Nav.toNamed(Routes.courseNfcBindDevice, {
+      arguments: { timetable: new Timetable({ timetableId: 101 }), teamFlag },
+    })
     lazyPut(DeviceProvider, () => new DeviceProvider())
     put(source, { as: NfcBindingSource })
     const c = put(new NfcBindingDeviceController())
@@ -84,7 +97,13 @@ describe('binding devices by NFC, one row after the other', () => {
   const names = (c: NfcBindingDeviceController) => c.list.value.map((a) => a.archiveName)
 
   it.each([
-    ['three reads from row 1 bind in order; a fourth binds the last again', null, ['a', 'b', 'c', 'd'], [1, 2, 3, 3], 2],
+    [
+      'three reads from row 1 bind in order; a fourth binds the last again',
+      null,
+      ['a', 'b', 'c', 'd'],
+      [1, 2, 3, 3],
+      2,
+    ],
     ['a tapped second row starts the sequence there', 1, ['a', 'b'], [2, 3], 2],
   ])('%s', async (_, tapped, reads, archiveIds, finalIndex) => {
     const source = new FakeSource([new Team({ teamId: -1, competitionArchives: people() })])
@@ -171,7 +190,7 @@ describe('binding devices by NFC, one row after the other', () => {
     expect(c.status.value.isSuccess).toBe(true)
   })
 
-  it('a read while another page is on top is not this page\'s', async () => {
+  it("a read while another page is on top is not this page's", async () => {
     const c = await open(new FakeSource([new Team({ teamId: -1, competitionArchives: people() })]))
     Nav.setRoutes([{ name: '/other', page: () => ({ render: () => null }) }])
     void Nav.toNamed('/other')
@@ -182,8 +201,14 @@ describe('binding devices by NFC, one row after the other', () => {
   })
 
   it('choosing a line narrows the rows and restarts at the first; choosing it again changes nothing', async () => {
-    const lines = [new Line({ lineName: '全部路线' }), new Line({ courseLineId: 0, lineName: '未关联' }), new Line({ courseLineId: 1502, lineName: '进阶' })]
-    const c = await open(new FakeSource([new Team({ teamId: -1, competitionArchives: people((i) => (i === 1 ? 1502 : 0)) })], lines))
+    const lines = [
+      new Line({ lineName: '全部路线' }),
+      new Line({ courseLineId: 0, lineName: '未关联' }),
+      new Line({ courseLineId: 1502, lineName: '进阶' }),
+    ]
+    const c = await open(
+      new FakeSource([new Team({ teamId: -1, competitionArchives: people((i) => (i === 1 ? 1502 : 0)) })], lines),
+    )
     expect(names(c)).toEqual(['甲', '乙', '丙'])
     c.onTapRow(2)
     c.chooseCourseGroup(lines[2])
@@ -207,7 +232,10 @@ describe('binding devices by NFC, one row after the other', () => {
       new Team({ teamId: 2, courseLineId: 1502, competitionArchives: [] }),
       new Team({ teamId: 3, courseLineId: 1502, competitionArchives: [b, a] }),
     ]
-    const c = await open(new FakeSource(teams, [new Line({ lineName: '全部路线' }), new Line({ courseLineId: 1502, lineName: '进阶' })]), 1)
+    const c = await open(
+      new FakeSource(teams, [new Line({ lineName: '全部路线' }), new Line({ courseLineId: 1502, lineName: '进阶' })]),
+      1,
+    )
     expect(names(c)).toEqual(['丙', '乙', '甲'])
     c.chooseCourseGroup(new Line({ courseLineId: 1502 }))
     expect(names(c)).toEqual(['乙', '甲'])

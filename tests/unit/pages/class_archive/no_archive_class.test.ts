@@ -8,7 +8,10 @@ import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { uploadScore } from '@/widgets/score_view/upload_score'
 import { Routes } from '@/route_names'
 import { NoArchiveClassBinding } from '@/pages/class_archive/no_archive/no_archive_class_binding'
-import { NoArchiveClassController, READ_SCORE_SHEET } from '@/pages/class_archive/no_archive/no_archive_class_controller'
+import {
+  NoArchiveClassController,
+  READ_SCORE_SHEET,
+} from '@/pages/class_archive/no_archive/no_archive_class_controller'
 import { DETAILS_RETRY_MS, UNASSIGNED_LINE_ID } from '@/pages/class_archive/no_archive/course_line_list_view_controller'
 import { countdownText } from '@/utils/session_time'
 import { ScoreRankDetails } from '@/models/score/score_rank_details'
@@ -18,7 +21,14 @@ vi.mock('@/widgets/score_view/upload_score', () => ({ uploadScore: vi.fn() }))
 const up = vi.mocked(uploadScore)
 
 function session(courseLineIds: string | null, status = 1) {
-  return { timetableId: 104, courseCategoryId: 4, status, courseLineIds, startTime: '2026-12-21 08:00:00', endTime: '2099-12-21 21:00:00' }
+  return {
+    timetableId: 104,
+    courseCategoryId: 4,
+    status,
+    courseLineIds,
+    startTime: '2026-12-21 08:00:00',
+    endTime: '2099-12-21 21:00:00',
+  }
 }
 
 describe('the session without participant list', () => {
@@ -37,7 +47,11 @@ describe('the session without participant list', () => {
     server.use(
       api.get('/cms/v1/timetable/query-timetable-data', () => ok([current])),
       api.get('/cms/v1/course/line/query-list-by-ids/:ids', ({ params }) =>
-        ok(String(params.ids).split(',').map((id) => ({ courseLineId: Number(id), lineName: `线路${id}` }))),
+        ok(
+          String(params.ids)
+            .split(',')
+            .map((id) => ({ courseLineId: Number(id), lineName: `线路${id}` })),
+        ),
       ),
       api.get('/cms/v1/course/result/user-result-list', ({ request }) => {
         const id = Number(new URL(request.url).searchParams.get('courseLineId'))
@@ -57,7 +71,9 @@ describe('the session without participant list', () => {
 
   async function open(status = 1) {
     current = { ...current, status }
-    Nav.setRoutes([{ name: Routes.courseClassNoArchive, page: () => ({ render: () => null }), binding: NoArchiveClassBinding }])
+    Nav.setRoutes([
+      { name: Routes.courseClassNoArchive, page: () => ({ render: () => null }), binding: NoArchiveClassBinding },
+    ])
     void Nav.toNamed(Routes.courseClassNoArchive, { arguments: new Timetable(session('12,13', status)) })
     const { find } = await import('@/kit')
     const c = find(NoArchiveClassController)

@@ -43,8 +43,12 @@ describe('one-key binding to free devices', () => {
   })
 
   it('a failed read closes the spinner and goes to the caller', async () => {
-    const provider = { waitBindDeviceList: () => Promise.reject(new Error('请求失败[500]')) } as unknown as DeviceProvider2
-    await expect(bindToFreeDevices({ isClosed: false }, provider, { timetableId: 1, coachs: [], archives: people(1) })).rejects.toThrow('请求失败[500]')
+    const provider = {
+      waitBindDeviceList: () => Promise.reject(new Error('请求失败[500]')),
+    } as unknown as DeviceProvider2
+    await expect(
+      bindToFreeDevices({ isClosed: false }, provider, { timetableId: 1, coachs: [], archives: people(1) }),
+    ).rejects.toThrow('请求失败[500]')
     expect(loadingState.value).toBeNull()
     expect(Nav.currentRoute).toBe('/')
   })

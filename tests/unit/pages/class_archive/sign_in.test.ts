@@ -67,10 +67,12 @@ describe('the sign-in list', () => {
       { archiveId: 3, archiveName: '王五', signStatus: 0, signInButtonStatus: 1, type: 1, returnVisitId: 77 },
       { archiveId: 4, archiveName: '赵六', signStatus: 0, signInButtonStatus: 0 },
     ]
-    const record = (key: string) => async ({ request }: { request: Request }) => {
-      bodies[key].push(key === 'del' ? await request.text() : await request.json())
-      return ok(null)
-    }
+    const record =
+      (key: string) =>
+      async ({ request }: { request: Request }) => {
+        bodies[key].push(key === 'del' ? await request.text() : await request.json())
+        return ok(null)
+      }
     server.use(
       api.get('/cms/v1/user/signin/list', async () => {
         loads++
@@ -91,7 +93,9 @@ describe('the sign-in list', () => {
       { name: Routes.archiveSingnin, page: () => ({ render: () => null }), binding: SignInBinding },
       { name: Routes.archiveSingninRemarks, page: () => ({ render: () => null }), binding: SignInRemarksBinding },
     ])
-    void Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: new Timetable({ timetableId: 101, status }), archiveLines: [] } })
+    void Nav.toNamed(Routes.archiveSingnin, {
+      arguments: { timetable: new Timetable({ timetableId: 101, status }), archiveLines: [] },
+    })
     const c = find(SignInController)
     await vi.advanceTimersByTimeAsync(0)
     await flush()
@@ -248,7 +252,7 @@ describe('the sign-in list', () => {
 
   it.each([
     ['a signed-in row', 1, 1, '该成员已签到，如需更改签到状态，请先取消签到'],
-    ['an ended session\'s row without a kind', 0, 2, '不在签到时间内'],
+    ["an ended session's row without a kind", 0, 2, '不在签到时间内'],
   ])('the remark icon of %s only tells why', async (_, index, status, text) => {
     const c = await open(status)
     await c.onRemark(c.list.value[index])
@@ -271,7 +275,9 @@ describe('saving a remark', () => {
     const { SignInProvider } = await import('@/providers/sign_in_provider')
     const { lazyPut } = await import('@/kit')
     lazyPut(SignInProvider, () => new SignInProvider())
-    Nav.setRoutes([{ name: Routes.archiveSingninRemarks, page: () => ({ render: () => null }), binding: SignInRemarksBinding }])
+    Nav.setRoutes([
+      { name: Routes.archiveSingninRemarks, page: () => ({ render: () => null }), binding: SignInRemarksBinding },
+    ])
     void Nav.toNamed(Routes.archiveSingninRemarks, { arguments: { userSignIn: r, timetableId: 101 } })
     return find(SignInRemarksController)
   }

@@ -42,7 +42,9 @@ describe('signing a member in while a poll read is in flight', () => {
 
   it('reads again as soon as the slow read ends, and shows the member signed in without waiting for the next poll', async () => {
     Nav.setRoutes([{ name: Routes.archiveSingnin, page: () => ({ render: () => null }), binding: SignInBinding }])
-    void Nav.toNamed(Routes.archiveSingnin, { arguments: { timetable: new Timetable({ timetableId: 101, status: 1 }), archiveLines: [] } })
+    void Nav.toNamed(Routes.archiveSingnin, {
+      arguments: { timetable: new Timetable({ timetableId: 101, status: 1 }), archiveLines: [] },
+    })
     const c = find(SignInController)
     await vi.advanceTimersByTimeAsync(0)
     await flush()

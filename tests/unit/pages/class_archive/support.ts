@@ -67,7 +67,10 @@ export function setUp(category = 4): MemoryToastPlatform {
 }
 
 /** Opens the page; the session re-read answers `t` itself unless `reread` is false. */
-export function openArchivePage(t: Timetable = session(), reread = true): { c: ArchiveClassController; closed: Promise<unknown> } {
+export function openArchivePage(
+  t: Timetable = session(),
+  reread = true,
+): { c: ArchiveClassController; closed: Promise<unknown> } {
   if (reread) server.use(api.get('/cms/v1/timetable/query-timetable-data', () => ok([t.toJson()])))
   const closed = Nav.toNamed(Routes.courseClassArchive, { arguments: t })
   return { c: find(ArchiveClassController), closed }

@@ -25,7 +25,9 @@ beforeEach(() => {
   toasts = new MemoryToastPlatform()
   Toasts.usePlatform(toasts)
   posted = []
-  const save = (path: string) => async ({ request }: { request: Request }) => (posted.push({ path, body: await request.json() }), ok(null))
+  const save =
+    (path: string) =>
+    async ({ request }: { request: Request }) => (posted.push({ path, body: await request.json() }), ok(null))
   server.use(
     api.get('/cms/v1/archive/group/list-no-team-archive-by-timetableid/:id', () => ok(people.map((p) => p.toJson()))),
     api.post('/cms/v1/team/add', save('add')),
@@ -40,7 +42,10 @@ function openClassTeam(team?: Team) {
   return find(TeamManagementController)
 }
 function openEventTeam(team?: Team) {
-  void Nav.to(() => ({ render: () => null }), { arguments: team, binding: TeamEventManagementBinding(105, 953, 802, 1, 3, 4) })
+  void Nav.to(() => ({ render: () => null }), {
+    arguments: team,
+    binding: TeamEventManagementBinding(105, 953, 802, 1, 3, 4),
+  })
   return find(TeamEventManagementController)
 }
 async function saved(c: { accept(): Promise<void> }) {
@@ -102,7 +107,16 @@ describe('a team of a class session', () => {
 
   it('editing a relay team shows its legs filled in member order and saves with its id', async () => {
     const members = people.slice(0, 3).map((p, i) => new Archive({ ...(p.toJson() as object), rodNo: i + 1 } as never))
-    const c = openClassTeam(new Team({ teamId: 9, teamName: '老队', courseLineId: 1505, lineName: '接力', eventType: 4, competitionArchives: members }))
+    const c = openClassTeam(
+      new Team({
+        teamId: 9,
+        teamName: '老队',
+        courseLineId: 1505,
+        lineName: '接力',
+        eventType: 4,
+        competitionArchives: members,
+      }),
+    )
     expect(c.title).toBe('修改团队')
     expect(c.legs.value.map((l) => l.archiveName)).toEqual(['队员1', '队员2', '队员3'])
     c._removeRodArchive(2)
@@ -121,7 +135,15 @@ describe('a team of an event session', () => {
     c.teamName.value = '飞鹰'
     people.slice(0, 3).forEach((p, i) => c.takeChoice(p, i + 1))
     expect(await saved(c)).toBe('请选择组别')
-    c.takeGroup(new Group({ courseGroupId: 1304, courseCatalogGroupId: 1405, groupName: 'U12接力组', courseLineId: 1503, lineName: '接力线路' }))
+    c.takeGroup(
+      new Group({
+        courseGroupId: 1304,
+        courseCatalogGroupId: 1405,
+        groupName: 'U12接力组',
+        courseLineId: 1503,
+        lineName: '接力线路',
+      }),
+    )
     expect(c.selectLine.value?.lineName).toBe('接力线路')
     expect(await saved(c)).toBe('操作成功')
     expect(posted[0].body).toEqual({

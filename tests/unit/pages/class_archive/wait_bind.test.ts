@@ -65,12 +65,42 @@ afterEach(() => vi.useRealTimers())
 describe('drag selection', () => {
   it.each<[string, Step[], number[], number[]]>([
     ['a press without a move', [['press'], ['wait', 1000], ['end']], [], []],
-    ['moving down over three rows ticks them', [['press'], ['move', 160], ['move', 240], ['move', 320], ['end']], [0, 1, 2], []],
-    ['moving back up unticks them', [['press'], ['move', 160], ['move', 240], ['move', 330], ['move', 310], ['move', 230], ['move', 150], ['end']], [], []],
-    ['a sideways move counts as up and unticks', [['press'], ['move', 160], ['move', 240], ['move', 240], ['end']], [0], []],
-    ['near the bottom the list scrolls a row every 200 ms and ticks what comes under the finger', [['press'], ['move', 600], ['wait', 650], ['end'], ['wait', 1000]], [6, 7, 8, 9], [80, 160, 240, 320]],
-    ['leaving the zone stops the scrolling after the step that waits', [['press'], ['move', 600], ['wait', 250], ['move', 400], ['wait', 1000], ['end']], [6, 7], [80, 160]],
-    ['near the top it scrolls back and never below 0', [['press'], ['move', 600], ['wait', 450], ['move', 120], ['wait', 1000], ['end']], [6, 7, 8], [80, 160, 80, 0, 0, 0, 0]],
+    [
+      'moving down over three rows ticks them',
+      [['press'], ['move', 160], ['move', 240], ['move', 320], ['end']],
+      [0, 1, 2],
+      [],
+    ],
+    [
+      'moving back up unticks them',
+      [['press'], ['move', 160], ['move', 240], ['move', 330], ['move', 310], ['move', 230], ['move', 150], ['end']],
+      [],
+      [],
+    ],
+    [
+      'a sideways move counts as up and unticks',
+      [['press'], ['move', 160], ['move', 240], ['move', 240], ['end']],
+      [0],
+      [],
+    ],
+    [
+      'near the bottom the list scrolls a row every 200 ms and ticks what comes under the finger',
+      [['press'], ['move', 600], ['wait', 650], ['end'], ['wait', 1000]],
+      [6, 7, 8, 9],
+      [80, 160, 240, 320],
+    ],
+    [
+      'leaving the zone stops the scrolling after the step that waits',
+      [['press'], ['move', 600], ['wait', 250], ['move', 400], ['wait', 1000], ['end']],
+      [6, 7],
+      [80, 160],
+    ],
+    [
+      'near the top it scrolls back and never below 0',
+      [['press'], ['move', 600], ['wait', 450], ['move', 120], ['wait', 1000], ['end']],
+      [6, 7, 8],
+      [80, 160, 80, 0, 0, 0, 0],
+    ],
   ])('%s', async (_name, steps, ticked, scrolls) => {
     const r = await play(steps)
     expect(r.ticked).toEqual(ticked)
@@ -78,7 +108,17 @@ describe('drag selection', () => {
   })
 
   it('switching from the bottom zone to the top one within a press turns the scrolling round, one chain at a time', async () => {
-    const r = await play([['press'], ['move', 600], ['wait', 450], ['move', 100], ['wait', 450], ['move', 600], ['wait', 450], ['end'], ['wait', 1000]])
+    const r = await play([
+      ['press'],
+      ['move', 600],
+      ['wait', 450],
+      ['move', 100],
+      ['wait', 450],
+      ['move', 600],
+      ['wait', 450],
+      ['end'],
+      ['wait', 1000],
+    ])
     expect(r.scrolls).toEqual([80, 160, 80, 0, 80, 160, 240])
     expect(r.ticked).toEqual([6, 7, 8, 9])
   })
@@ -96,7 +136,9 @@ describe('free-device picker', () => {
       { name: Routes.bindingPreview, page: () => ({ render: () => null }), binding: BindingPreviewBinding },
     ])
     void Nav.toNamed('/')
-    const closed = Nav.toNamed(Routes.waitBindDeviceList, { arguments: { timetableId: 101, archives: shallowRef([people[1], people[0]]), coachs } })
+    const closed = Nav.toNamed(Routes.waitBindDeviceList, {
+      arguments: { timetableId: 101, archives: shallowRef([people[1], people[0]]), coachs },
+    })
     return { c: find(WaitbindDeviceController), closed }
   }
 
@@ -112,7 +154,12 @@ describe('free-device picker', () => {
     expect(c.canGoNext.value).toBe(false)
     c.toggle(rows[3])
     const bodies: unknown[] = []
-    server.use(api.post('/cms/v1/archive/group/one-key-bind', async ({ request }) => (bodies.push(await request.clone().json()), undefined)))
+    server.use(
+      api.post(
+        '/cms/v1/archive/group/one-key-bind',
+        async ({ request }) => (bodies.push(await request.clone().json()), undefined),
+      ),
+    )
     const next = c.next()
     await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.bindingPreview))
     const preview = find(BindingPreviewController)

@@ -28,8 +28,14 @@ describe('item rows', () => {
     expect(itemTitle(new ItemInfo({ itemName: '接力', eventType: 4, groupSize: 4 }))).toBe('接力 | 接力赛(4人团)')
     expect(itemTitle(new ItemInfo({ itemName: '个人', eventType: 1, groupSize: 4 }))).toBe('个人 | 个人赛')
     expect(itemTitle(new ItemInfo({ eventType: 7 }))).toBe('- | -')
-    expect(itemSubtitle(new ItemInfo({ startTime: '2024-05-01 09:00:00', endTime: '2024-05-01 11:30:00', fieldName: '西湖' }))).toEqual(['时间：2024-05-01 09:00 - 11:30', '场地：西湖'])
-    expect(itemSubtitle(new ItemInfo({ startTime: '2024-05-01 09:00:00', endTime: '2024-05-02 11:30:00' }))).toEqual(['时间：2024-05-01 09:00 - 2024-05-02 11:30'])
+    expect(
+      itemSubtitle(
+        new ItemInfo({ startTime: '2024-05-01 09:00:00', endTime: '2024-05-01 11:30:00', fieldName: '西湖' }),
+      ),
+    ).toEqual(['时间：2024-05-01 09:00 - 11:30', '场地：西湖'])
+    expect(itemSubtitle(new ItemInfo({ startTime: '2024-05-01 09:00:00', endTime: '2024-05-02 11:30:00' }))).toEqual([
+      '时间：2024-05-01 09:00 - 2024-05-02 11:30',
+    ])
   })
 })
 
@@ -60,9 +66,24 @@ describe('the item page', () => {
     const sent = answer('post', '/cms/v1/course/catalog/update-item', good())
     await c.complete()
     const body = sent[0].json as Record<string, unknown>
-    expect(Object.keys(body)).toEqual(['applicantNum', 'courseCatalogId', 'courseId', 'endTime', 'eventType', 'fieldId', 'groupSize', 'groups', 'itemName', 'startTime'])
+    expect(Object.keys(body)).toEqual([
+      'applicantNum',
+      'courseCatalogId',
+      'courseId',
+      'endTime',
+      'eventType',
+      'fieldId',
+      'groupSize',
+      'groups',
+      'itemName',
+      'startTime',
+    ])
     expect(body).toMatchObject({ courseCatalogId: 951, courseId: 1201, eventType: 1, groupSize: 5 })
-    expect(JSON.parse(body.groups as string).map((g: Record<string, unknown>) => g.courseCatalogGroupId)).toEqual([1401, 1402, null])
+    expect(JSON.parse(body.groups as string).map((g: Record<string, unknown>) => g.courseCatalogGroupId)).toEqual([
+      1401,
+      1402,
+      null,
+    ])
   })
 
   it.each([
@@ -88,7 +109,9 @@ describe('the item page', () => {
     await c.complete()
     const body = sent[0].json as Record<string, unknown>
     expect(body.courseId).toBe(1201)
-    expect(JSON.parse(body.groups as string)).toEqual([{ courseGroupId: c.groups.value[0].courseGroupId, courseLineId: item.lines.value[0].courseLineId }])
+    expect(JSON.parse(body.groups as string)).toEqual([
+      { courseGroupId: c.groups.value[0].courseGroupId, courseLineId: item.lines.value[0].courseLineId },
+    ])
   })
 })
 
@@ -107,7 +130,9 @@ describe('details', () => {
   it('the description page puts notes before the rules and a hyphen for an absent text', () => {
     const doc = descriptionDocument(c)
     expect(doc.startsWith('<!DOCTYPE html><html lang="zh"><head><meta charset="UTF-8">')).toBe(true)
-    expect(doc).toContain('<div><h3>赛事介绍</h3><p>介绍</p></div><div><h3>赛事流程</h3>-</div><div><h3>注意事项</h3><b>须知</b></div><div><h3>赛事规则</h3><i>规则</i></div></body></html>')
+    expect(doc).toContain(
+      '<div><h3>赛事介绍</h3><p>介绍</p></div><div><h3>赛事流程</h3>-</div><div><h3>注意事项</h3><b>须知</b></div><div><h3>赛事规则</h3><i>规则</i></div></body></html>',
+    )
   })
 
   it('shows the price, the required fields and the fee rows by position', () => {

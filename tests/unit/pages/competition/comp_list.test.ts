@@ -16,15 +16,41 @@ afterEach(() => AuthUtil.clear())
 const now = new Date(2026, 11, 21, 12, 0)
 const row = (auditStatus: number | null, salesStatus: number, applyStatus: number, applyEndTime: string | null) =>
   new CompListItem({ courseId: 1, courseName: '赛', auditStatus, salesStatus, applyStatus, applyEndTime })
-const allCodes = ['event:updateStatus', 'event:updateCounselor', 'event:update', 'event:item:update', 'event:publish:competitionPerson', 'event:delete']
-const shown = (r: CompListItem) => compListButtons(r, now).filter((b) => hasAnyAuth(b.codes)).map((b) => b.label)
+const allCodes = [
+  'event:updateStatus',
+  'event:updateCounselor',
+  'event:update',
+  'event:item:update',
+  'event:publish:competitionPerson',
+  'event:delete',
+]
+const shown = (r: CompListItem) =>
+  compListButtons(r, now)
+    .filter((b) => hasAnyAuth(b.codes))
+    .map((b) => b.label)
 
 describe('row buttons', () => {
   it.each([
-    ['approved, on sale, registration open', row(1, 1, 1, '2026-12-22 18:00:00'), ['下架', '修改咨询', '修改项目', '参赛人员', '报名码']],
-    ['approved, on sale, registration over', row(1, 1, 1, '2026-12-20 18:00:00'), ['下架', '修改项目', '参赛人员', '报名码']],
-    ['approved, off sale, registration open', row(1, 2, 1, '2026-12-22 18:00:00'), ['上架', '修改咨询', '修改赛事', '修改项目', '参赛人员']],
-    ['approved, off sale, registration closed by state', row(1, 2, 2, '2026-12-22 18:00:00'), ['上架', '修改项目', '参赛人员']],
+    [
+      'approved, on sale, registration open',
+      row(1, 1, 1, '2026-12-22 18:00:00'),
+      ['下架', '修改咨询', '修改项目', '参赛人员', '报名码'],
+    ],
+    [
+      'approved, on sale, registration over',
+      row(1, 1, 1, '2026-12-20 18:00:00'),
+      ['下架', '修改项目', '参赛人员', '报名码'],
+    ],
+    [
+      'approved, off sale, registration open',
+      row(1, 2, 1, '2026-12-22 18:00:00'),
+      ['上架', '修改咨询', '修改赛事', '修改项目', '参赛人员'],
+    ],
+    [
+      'approved, off sale, registration closed by state',
+      row(1, 2, 2, '2026-12-22 18:00:00'),
+      ['上架', '修改项目', '参赛人员'],
+    ],
     ['rejected', row(2, 2, 0, null), ['修改赛事', '删除']],
     ['waiting', row(0, 2, 0, null), ['删除']],
     ['without a review state', row(null, 1, 1, '2026-12-22 18:00:00'), []],
@@ -52,10 +78,27 @@ describe('row buttons', () => {
 describe('the registration link', () => {
   it('carries category 1 and the name form-encoded, "&" and Chinese included', () => {
     const url = new URL(
-      competitionShareUrl({ courseId: 7, courseName: '春季 定向&挑战', deductionEnabled: 0, invitationCodeEnabled: 1, includedInsurance: 0, couponEnabled: 1, archiveRequiredValues: 5 }),
+      competitionShareUrl({
+        courseId: 7,
+        courseName: '春季 定向&挑战',
+        deductionEnabled: 0,
+        invitationCodeEnabled: 1,
+        includedInsurance: 0,
+        couponEnabled: 1,
+        archiveRequiredValues: 5,
+      }),
     )
     expect(url.pathname).toBe('/app/hv-course')
-    expect([...url.searchParams.keys()]).toEqual(['courseId', 'courseName', 'courseCategoryId', 'deductionEnabled', 'invitationCodeEnabled', 'includedInsurance', 'couponEnabled', 'archiveRequiredValues'])
+    expect([...url.searchParams.keys()]).toEqual([
+      'courseId',
+      'courseName',
+      'courseCategoryId',
+      'deductionEnabled',
+      'invitationCodeEnabled',
+      'includedInsurance',
+      'couponEnabled',
+      'archiveRequiredValues',
+    ])
     expect(url.searchParams.get('courseName')).toBe('春季 定向&挑战')
     expect(url.searchParams.get('courseCategoryId')).toBe('1')
     expect(url.search).toContain('courseName=%E6%98%A5%E5%AD%A3+%E5%AE%9A%E5%90%91%26')
@@ -71,7 +114,17 @@ async function openList() {
 
 describe('the list', () => {
   it('refreshes for as many rows as are loaded, searches a text once and hands back the changed flag', async () => {
-    const seen = answer('get', '/cms/v1/course/list-4-event', (s) => Response.json(good({ total: 45, rows: Array.from({ length: 20 }, (_, i) => ({ courseId: i + Number(s.query.find((q) => q[0] === 'offset')?.[1] ?? 0), auditStatus: 1 })) })))
+    const seen = answer('get', '/cms/v1/course/list-4-event', (s) =>
+      Response.json(
+        good({
+          total: 45,
+          rows: Array.from({ length: 20 }, (_, i) => ({
+            courseId: i + Number(s.query.find((q) => q[0] === 'offset')?.[1] ?? 0),
+            auditStatus: 1,
+          })),
+        }),
+      ),
+    )
     const { c, result } = await openList()
     await c.onLoadMoreData()
     await c.onLoadMoreData()
@@ -100,7 +153,9 @@ describe('the list', () => {
     expect(c.counselorCache).toEqual([])
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined)
     await c.modifyConsultation(r)
-    expect(open).toHaveBeenCalledWith(Routes.chooseCounselor, { arguments: { items: [], selectedItems: expect.any(Array) } })
+    expect(open).toHaveBeenCalledWith(Routes.chooseCounselor, {
+      arguments: { items: [], selectedItems: expect.any(Array) },
+    })
     c.leave()
     expect(await result).toBe(false)
   })
@@ -133,7 +188,13 @@ describe('adding a course group', () => {
     c.setAgeLimit('0a')
     c.gender.value = 2
     await c.accept()
-    expect(sent[0].json).toEqual({ ageLimit: 0, courseCategoryId: 1, genderRestriction: 2, groupName: '公开女子组', noPrefix: 'WO' })
+    expect(sent[0].json).toEqual({
+      ageLimit: 0,
+      courseCategoryId: 1,
+      genderRestriction: 2,
+      groupName: '公开女子组',
+      noPrefix: 'WO',
+    })
     expect(await result).toBe(true)
   })
 })

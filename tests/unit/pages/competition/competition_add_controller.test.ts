@@ -51,7 +51,12 @@ async function fill(c: CompetitionAddController) {
 describe('a new form', () => {
   it('starts with 姓名 and 身份证号码 required, no refund rule, 100 after start and one empty item with one group', async () => {
     const c = await openForm()
-    expect([c.isEdit, c.archiveRequiredValues.value, c.refundRuleTypeIndex.value, c.refundPercentAfterStart.value]).toEqual([false, 5, -1, '100'])
+    expect([
+      c.isEdit,
+      c.archiveRequiredValues.value,
+      c.refundRuleTypeIndex.value,
+      c.refundPercentAfterStart.value,
+    ]).toEqual([false, 5, -1, '100'])
     expect(c.itemInfos.value).toHaveLength(1)
     expect(c.itemInfos.value[0].groups.value).toHaveLength(1)
     expect(c.archiveRequiredValuesText).toBe('姓名, 身份证号码')
@@ -66,29 +71,38 @@ describe('checks', () => {
     ['no counsellor', (c) => (c.selectedCounselors.value = []), '请选择赛事咨询', 'error', 'consult'],
     ['no registration end', (c) => (c.applyEndTime.value = null), '请选择报名结束时间', 'info', null],
     ['no required field', (c) => (c.archiveRequiredValues.value = 0), '请选择报名成员信息必填项', 'info', null],
-    ['a condition refund with an empty fee', (c) => ((c.refundRuleTypeIndex.value = 2), (c.refundPercent48.value = '')), '请输入退费规则详情', 'error', 'refund-rule-detail'],
+    [
+      'a condition refund with an empty fee',
+      (c) => ((c.refundRuleTypeIndex.value = 2), (c.refundPercent48.value = '')),
+      '请输入退费规则详情',
+      'error',
+      'refund-rule-detail',
+    ],
     ['no 承办方', (c) => (c.implementOrganizer.value = ''), '请输入承办方', 'error', 'organizer'],
     ['no attachment', (c) => (c.attachmentUrls.value = []), '请上传赛事资料', 'error', 'course-data'],
   ]
 
-  it.each(basic)('"完成" with %s on step 2 reports it on step 1 and sends nothing', async (_n, spoil, message, kind, key) => {
-    const toasts = memoryToasts()
-    const c = await openForm()
-    await fill(c)
-    spoil(c)
-    const sent = answer('post', '/cms/v1/course/publish-event', good())
-    c.stepIndex.value = 1
-    c.scrollTo = vi.fn()
-    vi.useFakeTimers()
-    await c.complete()
-    vi.advanceTimersByTime(500)
-    expect(toasts.texts).toEqual([message])
-    expect(toasts.shown[0].backgroundColor === '#666666').toBe(kind === 'info')
-    expect(c.stepIndex.value).toBe(0)
-    expect(c.scrollTo).toHaveBeenCalledTimes(key === null ? 0 : 1)
-    if (key) expect(c.scrollTo).toHaveBeenCalledWith(key)
-    expect(sent).toHaveLength(0)
-  })
+  it.each(basic)(
+    '"完成" with %s on step 2 reports it on step 1 and sends nothing',
+    async (_n, spoil, message, kind, key) => {
+      const toasts = memoryToasts()
+      const c = await openForm()
+      await fill(c)
+      spoil(c)
+      const sent = answer('post', '/cms/v1/course/publish-event', good())
+      c.stepIndex.value = 1
+      c.scrollTo = vi.fn()
+      vi.useFakeTimers()
+      await c.complete()
+      vi.advanceTimersByTime(500)
+      expect(toasts.texts).toEqual([message])
+      expect(toasts.shown[0].backgroundColor === '#666666').toBe(kind === 'info')
+      expect(c.stepIndex.value).toBe(0)
+      expect(c.scrollTo).toHaveBeenCalledTimes(key === null ? 0 : 1)
+      if (key) expect(c.scrollTo).toHaveBeenCalledWith(key)
+      expect(sent).toHaveLength(0)
+    },
+  )
 
   it('an information failure on "下一步" neither switches nor scrolls', async () => {
     const c = await openForm()
@@ -109,19 +123,22 @@ describe('checks', () => {
     ['no line', (c) => (c.itemInfos.value[0].groups.value[0].line.value = null), '请选择关联路线', 'group'],
   ]
 
-  it.each(items)('"完成" with %s shows step 2 and scrolls to the failing editor', async (_n, spoil, message, target) => {
-    const toasts = memoryToasts()
-    const c = await openForm()
-    const item = await fill(c)
-    spoil(c)
-    c.scrollTo = vi.fn()
-    vi.useFakeTimers()
-    await c.complete()
-    vi.advanceTimersByTime(500)
-    expect(toasts.texts).toEqual([message])
-    expect(c.stepIndex.value).toBe(1)
-    expect(c.scrollTo).toHaveBeenCalledWith(target === 'item' ? item.key : item.groups.value[0].key)
-  })
+  it.each(items)(
+    '"完成" with %s shows step 2 and scrolls to the failing editor',
+    async (_n, spoil, message, target) => {
+      const toasts = memoryToasts()
+      const c = await openForm()
+      const item = await fill(c)
+      spoil(c)
+      c.scrollTo = vi.fn()
+      vi.useFakeTimers()
+      await c.complete()
+      vi.advanceTimersByTime(500)
+      expect(toasts.texts).toEqual([message])
+      expect(c.stepIndex.value).toBe(1)
+      expect(c.scrollTo).toHaveBeenCalledWith(target === 'item' ? item.key : item.groups.value[0].key)
+    },
+  )
 
   it('an individual race passes without a team size; a form without items is refused without scrolling', async () => {
     const toasts = memoryToasts()
@@ -151,13 +168,37 @@ describe('sending', () => {
     await c.complete()
     const body = sent[0].json as Record<string, unknown>
     expect(Object.keys(body)).toEqual([
-      'activityDesc', 'applyEndTime', 'applyStartTime', 'archiveRequiredValues', 'attachmentUrl', 'coOrganizer', 'counselorIds', 'couponEnabled',
-      'courseName', 'cover', 'implementOrganizer', 'includedInsurance', 'itemInfos', 'organizer', 'price', 'refundRuleType', 'refundRuleTypeValues',
+      'activityDesc',
+      'applyEndTime',
+      'applyStartTime',
+      'archiveRequiredValues',
+      'attachmentUrl',
+      'coOrganizer',
+      'counselorIds',
+      'couponEnabled',
+      'courseName',
+      'cover',
+      'implementOrganizer',
+      'includedInsurance',
+      'itemInfos',
+      'organizer',
+      'price',
+      'refundRuleType',
+      'refundRuleTypeValues',
     ])
-    expect(body).toMatchObject({ applyStartTime: '2027-01-01 09:00:00', attachmentUrl: 'https://img/a.jpg,https://img/b.jpg', counselorIds: '21', includedInsurance: 0, price: 80.5, refundRuleType: 3 })
+    expect(body).toMatchObject({
+      applyStartTime: '2027-01-01 09:00:00',
+      attachmentUrl: 'https://img/a.jpg,https://img/b.jpg',
+      counselorIds: '21',
+      includedInsurance: 0,
+      price: 80.5,
+      refundRuleType: 3,
+    })
     const item = (body.itemInfos as Record<string, unknown>[])[0]
     expect(item).toMatchObject({ eventType: 4, groupSize: 3, applicantNum: 30, fieldId: 802 })
-    expect(JSON.parse(item.groups as string)).toEqual([{ courseGroupId: c.groups.value[0].courseGroupId, courseLineId: 1503 }])
+    expect(JSON.parse(item.groups as string)).toEqual([
+      { courseGroupId: c.groups.value[0].courseGroupId, courseLineId: 1503 },
+    ])
     expect(toasts.texts).toContain('发布赛事成功')
   })
 
@@ -173,7 +214,13 @@ describe('sending', () => {
   it('an edit fills the form from the record and updates stored items by id, new ones without', async () => {
     const competition = await new CompetitionProvider().details(1201)
     const c = await openForm(Routes.competitionEdit, competition)
-    expect([c.isEdit, c.courseId, c.name.value, c.selectedCounselors.value.map((u: User) => u.institutionManagerId), c.archiveRequiredValues.value]).toEqual([true, 1201, '2027 西湖新春定向赛', [21], 7])
+    expect([
+      c.isEdit,
+      c.courseId,
+      c.name.value,
+      c.selectedCounselors.value.map((u: User) => u.institutionManagerId),
+      c.archiveRequiredValues.value,
+    ]).toEqual([true, 1201, '2027 西湖新春定向赛', [21], 7])
     const stored = c.itemInfos.value[0]
     await vi.waitFor(() => expect(stored.groups.value).toHaveLength(2))
     c.addItem()
@@ -184,8 +231,15 @@ describe('sending', () => {
     const body = sent[0].json as Record<string, unknown>
     expect(Object.keys(body).indexOf('courseId')).toBe(Object.keys(body).indexOf('couponEnabled') + 1)
     const [first, second] = body.itemInfos as Record<string, unknown>[]
-    expect([first.courseCatalogId, first.courseId, second.courseCatalogId, second.courseId]).toEqual([951, 1201, null, 1201])
-    expect(JSON.parse(first.groups as string).map((g: { courseCatalogGroupId: number }) => g.courseCatalogGroupId)).toEqual([1401, 1402])
+    expect([first.courseCatalogId, first.courseId, second.courseCatalogId, second.courseId]).toEqual([
+      951,
+      1201,
+      null,
+      1201,
+    ])
+    expect(
+      JSON.parse(first.groups as string).map((g: { courseCatalogGroupId: number }) => g.courseCatalogGroupId),
+    ).toEqual([1401, 1402])
     expect(JSON.parse(second.groups as string)[0].courseCatalogGroupId).toBeNull()
   })
 
@@ -213,7 +267,11 @@ describe('uploads', () => {
     answer('post', '/fs/upload/image', () => Response.json(good({ downloadUrl: `https://img/new${++n}.jpg` })))
     await c.uploadCourseData()
     expect(c.attachmentUrls.value).toEqual(['https://img/new1.jpg', 'https://img/new2.jpg', 'https://img/old.jpg'])
-    answer('post', '/fs/upload/image', () => (++n % 2 ? Response.json(good({ downloadUrl: 'https://img/x.jpg' })) : Response.json({ code: 500, msg: '失败', data: null })))
+    answer('post', '/fs/upload/image', () =>
+      ++n % 2
+        ? Response.json(good({ downloadUrl: 'https://img/x.jpg' }))
+        : Response.json({ code: 500, msg: '失败', data: null }),
+    )
     await c.uploadCourseData()
     expect([c.attachmentUrls.value.length, c.attachmentsUploading.value]).toEqual([3, false])
   })
@@ -238,10 +296,22 @@ describe('item times', () => {
   }
 
   it.each([
-    ['a later start', item(at(22, 10), null), { min: at(22, 10), max: new Date(2026, 11, 22, 23, 59, 59), initial: at(22, 10) }],
-    ['an end kept when within the bounds', item(at(22, 10), at(22, 12)), { min: at(22, 10), max: new Date(2026, 11, 22, 23, 59, 59), initial: at(22, 12) }],
+    [
+      'a later start',
+      item(at(22, 10), null),
+      { min: at(22, 10), max: new Date(2026, 11, 22, 23, 59, 59), initial: at(22, 10) },
+    ],
+    [
+      'an end kept when within the bounds',
+      item(at(22, 10), at(22, 12)),
+      { min: at(22, 10), max: new Date(2026, 11, 22, 23, 59, 59), initial: at(22, 12) },
+    ],
     ['no start: from now, no upper bound', item(null, null), { min: at(21, 12), max: null, initial: at(21, 12) }],
-    ['a start on a day that is over: its own day stays on offer', item(at(20, 9), at(20, 8)), { min: at(20, 9), max: new Date(2026, 11, 20, 23, 59, 59), initial: at(20, 9) }],
+    [
+      'a start on a day that is over: its own day stays on offer',
+      item(at(20, 9), at(20, 8)),
+      { min: at(20, 9), max: new Date(2026, 11, 20, 23, 59, 59), initial: at(20, 9) },
+    ],
   ])('the end picker with %s', (_n, p, bounds) => {
     expect(endPickerBounds(p, at(21, 12))).toEqual(bounds)
   })

@@ -23,7 +23,11 @@ async function openCompetitionEdit() {
 }
 
 async function openItemEdit() {
-  void Nav.to(() => ({}), { name: Routes.competitionItemEdit, arguments: { courseId: 1201, courseCatalogId: 951 }, binding: CompItemInfoAddBinding })
+  void Nav.to(() => ({}), {
+    name: Routes.competitionItemEdit,
+    arguments: { courseId: 1201, courseCatalogId: 951 },
+    binding: CompItemInfoAddBinding,
+  })
   const c = find(CompItemInfoAddController)
   await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
   return c

@@ -7,14 +7,22 @@ import { ItemInfo } from '@/models/competition2/item_info'
 import { Group as ItemGroup } from '@/models/competition2/group'
 import { ItemInfoProxy, type LineSource } from '@/pages/competition/add/item_info_proxy'
 
-const courseGroups = shallowRef<readonly CourseGroup[]>([new CourseGroup({ courseGroupId: 1301, groupName: 'U10男子组' }), new CourseGroup({ courseGroupId: 1303, groupName: '公开组' })])
+const courseGroups = shallowRef<readonly CourseGroup[]>([
+  new CourseGroup({ courseGroupId: 1301, groupName: 'U10男子组' }),
+  new CourseGroup({ courseGroupId: 1303, groupName: '公开组' }),
+])
 const line = (id: number) => new Line({ courseLineId: id, lineName: `线路${id}` })
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
   await nextTick()
 }
 
-function source(answer: (eventType: number, fieldId: number, maxRodNo: number | null) => Line[] | Promise<Line[]> = () => [line(1), line(2)]) {
+function source(
+  answer: (eventType: number, fieldId: number, maxRodNo: number | null) => Line[] | Promise<Line[]> = () => [
+    line(1),
+    line(2),
+  ],
+) {
   return vi.fn<LineSource>(async (e, f, m) => answer(e, f, m))
 }
 
@@ -66,7 +74,9 @@ describe('candidate lines', () => {
   })
 
   it('another field drops a chosen line it does not offer and keeps the course group', async () => {
-    const p = ItemInfoProxy.add(courseGroups, { source: source((_e, f) => (f === 801 ? [line(1), line(2)] : [line(3)])) })
+    const p = ItemInfoProxy.add(courseGroups, {
+      source: source((_e, f) => (f === 801 ? [line(1), line(2)] : [line(3)])),
+    })
     p.field.value = new Field(801)
     await flush()
     const row = p.groups.value[0]
@@ -80,7 +90,9 @@ describe('candidate lines', () => {
 
   it('a failed request offers no lines, ends loading and clears every chosen line', async () => {
     let fail = false
-    const p = ItemInfoProxy.add(courseGroups, { source: source(() => (fail ? Promise.reject(new Error('down')) : [line(1)])) })
+    const p = ItemInfoProxy.add(courseGroups, {
+      source: source(() => (fail ? Promise.reject(new Error('down')) : [line(1)])),
+    })
     p.field.value = new Field(801)
     await flush()
     p.groups.value[0].line.value = line(1)
@@ -116,20 +128,31 @@ describe('stored items', () => {
     applicantNum: 100,
     eventType: 5,
     groupSize: 4,
-    groups: [new ItemGroup({ courseCatalogGroupId: 1401, courseGroupId: 1301, courseLineId: 2 }), new ItemGroup({ courseCatalogGroupId: 1402, courseGroupId: 1303, courseLineId: 99 })],
+    groups: [
+      new ItemGroup({ courseCatalogGroupId: 1401, courseGroupId: 1301, courseLineId: 2 }),
+      new ItemGroup({ courseCatalogGroupId: 1402, courseGroupId: 1303, courseLineId: 99 }),
+    ],
   })
 
   it('fill their rows once their lines have arrived, and are sent back with their ids', async () => {
     const p = ItemInfoProxy.fromItemInfo(courseGroups, 1201, new Field(801), stored, source())
     expect(p.groups.value).toHaveLength(0)
     await flush()
-    expect(p.groups.value.map((g) => [g.courseCatalogGroupId, g.group.value?.groupName, g.line.value?.courseLineId ?? null])).toEqual([
+    expect(
+      p.groups.value.map((g) => [g.courseCatalogGroupId, g.group.value?.groupName, g.line.value?.courseLineId ?? null]),
+    ).toEqual([
       [1401, 'U10男子组', 2],
       [1402, '公开组', null],
     ])
     p.groups.value = [...p.groups.value, ...ItemInfoProxy.add(courseGroups, { source: source() }).groups.value]
     const info = p.toItemInfo()
-    expect([info.courseCatalogId, info.startTime, info.applicantNum, info.eventType, info.groupSize]).toEqual([951, '2027-01-09 08:30:00', 100, 5, 4])
+    expect([info.courseCatalogId, info.startTime, info.applicantNum, info.eventType, info.groupSize]).toEqual([
+      951,
+      '2027-01-09 08:30:00',
+      100,
+      5,
+      4,
+    ])
     expect(info.groups?.map((g) => [g.courseCatalogGroupId, g.courseGroupId, g.courseLineId])).toEqual([
       [1401, 1301, 2],
       [1402, 1303, null],
@@ -142,7 +165,13 @@ describe('stored items', () => {
     ['of a relay without a positive team size', new Field(801), 4, null],
   ])('%s keep their stored groups as rows without a line', async (_n, field, eventType, groupSize) => {
     const s = source()
-    const p = ItemInfoProxy.fromItemInfo(courseGroups, 1201, field, new ItemInfo({ ...stored.toJson(), eventType, groupSize }), s)
+    const p = ItemInfoProxy.fromItemInfo(
+      courseGroups,
+      1201,
+      field,
+      new ItemInfo({ ...stored.toJson(), eventType, groupSize }),
+      s,
+    )
     await flush()
     expect([p.field.value, s.mock.calls.length]).toEqual([field, 0])
     expect(p.groups.value.map((g) => [g.courseCatalogGroupId, g.group.value?.groupName, g.line.value])).toEqual([

@@ -33,19 +33,26 @@ describe('a chooser list', () => {
     [
       'the item page',
       () => {
-        void Nav.to(() => ({}), { name: Routes.competitionItemAdd, arguments: { courseId: 1201 }, binding: CompItemInfoAddBinding })
+        void Nav.to(() => ({}), {
+          name: Routes.competitionItemAdd,
+          arguments: { courseId: 1201 },
+          binding: CompItemInfoAddBinding,
+        })
         return find(CompItemInfoAddController)
       },
     ],
   ]
 
-  it.each(pages)('%s: a failed reload of the course groups after one was created keeps the groups offered', async (_n, open) => {
-    const c = open()
-    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
-    const before = c.groups.value
-    expect(before.length).toBeGreaterThan(0)
-    answer('get', '/cms/v1/course/group/list', { code: 500, msg: '服务器繁忙', data: null })
-    await c.reloadGroups()
-    expect([c.groups.value, c.groupsLoading.value]).toEqual([before, false])
-  })
+  it.each(pages)(
+    '%s: a failed reload of the course groups after one was created keeps the groups offered',
+    async (_n, open) => {
+      const c = open()
+      await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+      const before = c.groups.value
+      expect(before.length).toBeGreaterThan(0)
+      answer('get', '/cms/v1/course/group/list', { code: 500, msg: '服务器繁忙', data: null })
+      await c.reloadGroups()
+      expect([c.groups.value, c.groupsLoading.value]).toEqual([before, false])
+    },
+  )
 })

@@ -24,9 +24,19 @@ let opened: { name: string; arguments: unknown }[]
 let answers: Record<string, unknown>
 
 const ROUTES = [
-  '/course/session/add', '/course/session/add1', '/course/class/archive', '/course/class/no/archive', '/weekend/activity/session/add',
-  '/team_building/activity/edit', '/tourists/activity/edit', '/study/camp/activity/edit', '/score/detail', '/score/detail2', '/school/course/qrcode',
-  '/coach/add', '/choose/master_control/coach',
+  '/course/session/add',
+  '/course/session/add1',
+  '/course/class/archive',
+  '/course/class/no/archive',
+  '/weekend/activity/session/add',
+  '/team_building/activity/edit',
+  '/tourists/activity/edit',
+  '/study/camp/activity/edit',
+  '/score/detail',
+  '/score/detail2',
+  '/school/course/qrcode',
+  '/coach/add',
+  '/choose/master_control/coach',
 ]
 
 beforeEach(() => {
@@ -111,9 +121,23 @@ describe('delete', () => {
 
 describe('copy, edit and add', () => {
   it('a copy keeps every field and its id, clears the times and points at its source', () => {
-    const source = new Timetable({ timetableId: 7, courseCategoryId: 4, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 10:00:00', courseName: '课', classInfoId: 3 })
+    const source = new Timetable({
+      timetableId: 7,
+      courseCategoryId: 4,
+      startTime: '2026-12-21 09:00:00',
+      endTime: '2026-12-21 10:00:00',
+      courseName: '课',
+      classInfoId: 3,
+    })
     const copy = copyOf(source, 5)
-    expect(copy.toJson()).toEqual({ ...source.toJson(), startTime: null, endTime: null, copyFlag: 1, oldTimetableId: 7, courseCategoryId: 5 })
+    expect(copy.toJson()).toEqual({
+      ...source.toJson(),
+      startTime: null,
+      endTime: null,
+      copyFlag: 1,
+      oldTimetableId: 7,
+      courseCategoryId: 5,
+    })
     expect(source.startTime).toBe('2026-12-21 09:00:00')
   })
 
@@ -135,8 +159,20 @@ describe('copy, edit and add', () => {
     const c = openPage(2)
     await c.copyPressed(new Timetable({ timetableId: 211, courseCatalogId: 901, courseCategoryId: 2 }))
     expect(opened[0].name).toBe('/weekend/activity/session/add')
-    const catalog = opened[0].arguments as { startTime: unknown; courseStatus: unknown; copyFlag: unknown; oldTimetableId: unknown; courseCatalogId: unknown }
-    expect([catalog.courseCatalogId, catalog.startTime, catalog.courseStatus, catalog.copyFlag, catalog.oldTimetableId]).toEqual([901, null, 0, 1, 211])
+    const catalog = opened[0].arguments as {
+      startTime: unknown
+      courseStatus: unknown
+      copyFlag: unknown
+      oldTimetableId: unknown
+      courseCatalogId: unknown
+    }
+    expect([
+      catalog.courseCatalogId,
+      catalog.startTime,
+      catalog.courseStatus,
+      catalog.copyFlag,
+      catalog.oldTimetableId,
+    ]).toEqual([901, null, 0, 1, 211])
   })
 
   it('an add that hands back a new id opens that session on site after the refresh', async () => {
@@ -165,8 +201,13 @@ describe('copy, edit and add', () => {
     c.resultPressed(new Timetable({ timetableId: 1, teamFlag: 1, courseId: 3 }))
     await vi.waitFor(() => expect(toasts.shown.at(-1)?.text).toBe('信息不完整'))
     expect(opened).toEqual([])
-    c.resultPressed(new Timetable({ timetableId: 1, teamFlag: 1, courseId: 3, courseCatalogId: 4, courseCategoryId: 1 }))
-    expect(opened[0]).toEqual({ name: '/score/detail2', arguments: { courseCategoryId: 1, courseId: 3, courseCatalogId: 4, timetableId: 1 } })
+    c.resultPressed(
+      new Timetable({ timetableId: 1, teamFlag: 1, courseId: 3, courseCatalogId: 4, courseCategoryId: 1 }),
+    )
+    expect(opened[0]).toEqual({
+      name: '/score/detail2',
+      arguments: { courseCategoryId: 1, courseId: 3, courseCatalogId: 4, timetableId: 1 },
+    })
   })
 })
 
@@ -200,7 +241,9 @@ describe('item flows of a tab', () => {
       }),
     )
     const c = tab(2)
-    const done = c.cancelSession(new Timetable({ timetableId: 211, courseId: 1101, courseCatalogId: 901, usableCatalogNum: 1 }))
+    const done = c.cancelSession(
+      new Timetable({ timetableId: 211, courseId: 1101, courseCatalogId: 901, usableCatalogNum: 1 }),
+    )
     await confirm(true)
     await vi.waitFor(() => expect(Nav.isOverlayOpen).toBe(true))
     Nav.close(Nav.top!, true)
@@ -210,11 +253,27 @@ describe('item flows of a tab', () => {
 })
 
 describe('school course watch code', () => {
-  const coaches = [new Coach({ coachId: 1, coachName: '林老师', coachRole: 1 }), new Coach({ coachId: 2, coachName: '许老师', coachRole: 2 })]
+  const coaches = [
+    new Coach({ coachId: 1, coachName: '林老师', coachRole: 1 }),
+    new Coach({ coachId: 2, coachName: '许老师', coachRole: 2 }),
+  ]
 
   it('facts: head coaches only, "无" without a coach list, an open end', () => {
-    const facts = qrFacts(new Timetable({ name: '校本课', studentNum: 30, timetableCoachVOList: coaches, startTime: '2026-12-21 10:00:00' }))
-    expect(facts.map((f) => f.label + f.value)).toEqual(['课程名称：校本课', '上课班级：-', '班级人数：30', '上课老师：林老师', '上课时间：2026-12-21 10:00-'])
+    const facts = qrFacts(
+      new Timetable({
+        name: '校本课',
+        studentNum: 30,
+        timetableCoachVOList: coaches,
+        startTime: '2026-12-21 10:00:00',
+      }),
+    )
+    expect(facts.map((f) => f.label + f.value)).toEqual([
+      '课程名称：校本课',
+      '上课班级：-',
+      '班级人数：30',
+      '上课老师：林老师',
+      '上课时间：2026-12-21 10:00-',
+    ])
     expect(qrFacts(new Timetable({}))[3].value).toBe('无')
     expect(qrFacts(new Timetable({ timetableCoachVOList: [coaches[1]] }))[3].value).toBe('')
   })
@@ -242,10 +301,18 @@ describe('school course watch code', () => {
 describe('who may change the coaches of a session', () => {
   // status: 0 to come, 1 running, 2 over
   it.each([
-    [2, 0, true], [2, 1, true], [2, 2, true],
-    [1, 0, true], [1, 1, true], [1, 2, false],
-    [4, 0, true], [4, 1, false], [4, 2, false],
-    [9, 0, true], [9, 1, false], [9, 2, false],
+    [2, 0, true],
+    [2, 1, true],
+    [2, 2, true],
+    [1, 0, true],
+    [1, 1, true],
+    [1, 2, false],
+    [4, 0, true],
+    [4, 1, false],
+    [4, 2, false],
+    [9, 0, true],
+    [9, 1, false],
+    [9, 2, false],
   ])('category %i with status %i: %s', async (category, status, allowed) => {
     const c = openPage(category)
     const list = c.viewController1

@@ -6,8 +6,10 @@ import { addPermission, emptyMessage } from '@/pages/course_session/course_sessi
 
 const coach = (coachName: string, coachRole: number) => new Coach({ coachId: coachName.length, coachName, coachRole })
 const session = (fields: ConstructorParameters<typeof Timetable>[0]) => new Timetable({ operateStatus: 0, ...fields })
-const kinds = (category: number, t: Timetable, hasResult = true) => itemButtons(category, t, hasResult).map((b) => b.kind)
-const codesOf = (category: number, t: Timetable) => Object.fromEntries(itemButtons(category, t, true).map((b) => [b.kind, b.codes]))
+const kinds = (category: number, t: Timetable, hasResult = true) =>
+  itemButtons(category, t, hasResult).map((b) => b.kind)
+const codesOf = (category: number, t: Timetable) =>
+  Object.fromEntries(itemButtons(category, t, true).map((b) => [b.kind, b.codes]))
 
 describe('item buttons by category and state', () => {
   it.each([
@@ -22,8 +24,18 @@ describe('item buttons by category and state', () => {
     ['tourist, open for sign-up', 11, { status: 0, courseStatus: 1 }, ['edit', 'cancel', 'members', 'enterCode']],
     ['tourist, ended', 11, { status: 2, courseStatus: 1, resultNum: 2 }, ['details', 'result']],
     ['tourist, cancelled', 11, { status: 0, courseStatus: 2 }, ['details']],
-    ['weekend, cancelled', 2, { status: 0, courseStatus: 2, startTime: '2099-01-01 09:00:00' }, ['edit', 'delete', 'coaches', 'copy']],
-    ['weekend, on sale', 2, { status: 1, courseStatus: 1, courseCategoryId: 2 }, ['edit', 'cancel', 'members', 'coaches', 'copy']],
+    [
+      'weekend, cancelled',
+      2,
+      { status: 0, courseStatus: 2, startTime: '2099-01-01 09:00:00' },
+      ['edit', 'delete', 'coaches', 'copy'],
+    ],
+    [
+      'weekend, on sale',
+      2,
+      { status: 1, courseStatus: 1, courseCategoryId: 2 },
+      ['edit', 'cancel', 'members', 'coaches', 'copy'],
+    ],
     ['event, soon', 1, { status: 0, startTime: '2000-01-01 09:00:00' }, ['edit', 'delete', 'members']],
   ])('%s', (_, category, fields, expected) => {
     expect(kinds(category, session(fields))).toEqual(expected)
@@ -34,18 +46,42 @@ describe('item buttons by category and state', () => {
   })
 
   it('each button names the codes of its category', () => {
-    expect(codesOf(4, session({ status: 0 }))).toEqual({ edit: ['club:timetable:update'], delete: ['club:timetable:delete'], copy: ['club:timetable:add'] })
-    expect(codesOf(6, session({ status: 0 }))).toMatchObject({ edit: ['schoolTeam:training:update'], delete: ['schoolTeam:training:delete'], copy: ['schoolTeam:training:add'] })
+    expect(codesOf(4, session({ status: 0 }))).toEqual({
+      edit: ['club:timetable:update'],
+      delete: ['club:timetable:delete'],
+      copy: ['club:timetable:add'],
+    })
+    expect(codesOf(6, session({ status: 0 }))).toMatchObject({
+      edit: ['schoolTeam:training:update'],
+      delete: ['schoolTeam:training:delete'],
+      copy: ['schoolTeam:training:add'],
+    })
     expect(codesOf(10, session({ status: 0 }))).toEqual({ edit: [], delete: [] })
     expect(codesOf(7, session({ status: 1 })).qrcode).toEqual(['schoolBasicLesson:introduction'])
     expect(codesOf(11, session({ status: 0, courseStatus: 1 }))).toMatchObject({
       edit: ['individualActivity:mgr:update'],
       cancel: ['individualActivity:mgr:cancel'],
-      members: ['individualActivity:mgr:archive:add', 'individualActivity:mgr:archive:update', 'individualActivity:mgr:archive:delete'],
+      members: [
+        'individualActivity:mgr:archive:add',
+        'individualActivity:mgr:archive:update',
+        'individualActivity:mgr:archive:delete',
+      ],
     })
-    const weekend = session({ status: 1, courseStatus: 1, courseCategoryId: 2, timetableCoachVOList: [coach('王教练', 1)] })
-    expect(itemButtons(2, weekend, true).find((b) => b.kind === 'coaches')).toEqual({ kind: 'coaches', label: '修改教练', codes: ['weekendActivity:mgr:updateCoach'] })
-    expect(itemButtons(1, session({ status: 0, startTime: '2099-01-01 09:00:00' }), true).find((b) => b.kind === 'coaches')?.label).toBe('添加主控')
+    const weekend = session({
+      status: 1,
+      courseStatus: 1,
+      courseCategoryId: 2,
+      timetableCoachVOList: [coach('王教练', 1)],
+    })
+    expect(itemButtons(2, weekend, true).find((b) => b.kind === 'coaches')).toEqual({
+      kind: 'coaches',
+      label: '修改教练',
+      codes: ['weekendActivity:mgr:updateCoach'],
+    })
+    expect(
+      itemButtons(1, session({ status: 0, startTime: '2099-01-01 09:00:00' }), true).find((b) => b.kind === 'coaches')
+        ?.label,
+    ).toBe('添加主控')
   })
 
   it.each([
@@ -71,17 +107,50 @@ describe('item facts', () => {
   })
 
   it('a cancelled weekend session shows an empty duration line; games and tourist times read as the list writes them', () => {
-    const weekend = sessionFacts(2, session({ courseStatus: 2, gameEnabled: 1, courseDuration: 90, startTime: '2026-12-21 09:00:00' }))
-    expect(weekend.map((f) => f.text)).toEqual(['场地：-', '启用游戏：启用', '主控：-', '主教：无', '开始时间：2026-12-21 09:00', ''])
+    const weekend = sessionFacts(
+      2,
+      session({ courseStatus: 2, gameEnabled: 1, courseDuration: 90, startTime: '2026-12-21 09:00:00' }),
+    )
+    expect(weekend.map((f) => f.text)).toEqual([
+      '场地：-',
+      '启用游戏：启用',
+      '主控：-',
+      '主教：无',
+      '开始时间：2026-12-21 09:00',
+      '',
+    ])
     const tourist = sessionFacts(11, session({ startTime: '2026-12-21 09:00:00', studentNum: 5 }))
-    expect(tourist.map((f) => f.text)).toEqual(['场地：-', '启用游戏：不启用', '活动时间：2026-12-21 09:00 - -', '操作人：', '报名人数：5'])
+    expect(tourist.map((f) => f.text)).toEqual([
+      '场地：-',
+      '启用游戏：不启用',
+      '活动时间：2026-12-21 09:00 - -',
+      '操作人：',
+      '报名人数：5',
+    ])
   })
 
   it('titles by category', () => {
-    const t = session({ courseName: '周末亲子', name: '第一场', courseSystemName: '体系', courseSystemCatalogName: '第1课' })
-    expect(sessionTitle(2, t).map((p) => p.text).join('')).toBe('周末亲子・第一场')
-    expect(sessionTitle(5, t).map((p) => p.text).join('')).toBe('体系・第1课')
-    expect(sessionTitle(9, t).map((p) => p.text).join('')).toBe('周末亲子')
+    const t = session({
+      courseName: '周末亲子',
+      name: '第一场',
+      courseSystemName: '体系',
+      courseSystemCatalogName: '第1课',
+    })
+    expect(
+      sessionTitle(2, t)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe('周末亲子・第一场')
+    expect(
+      sessionTitle(5, t)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe('体系・第1课')
+    expect(
+      sessionTitle(9, t)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe('周末亲子')
   })
 
   it.each([

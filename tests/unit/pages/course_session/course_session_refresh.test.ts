@@ -14,7 +14,8 @@ import { held, settle, type Held } from '../../support/held'
 const NOW = new Date(2026, 11, 21, 10, 0, 0).getTime()
 const MIN = 60_000
 const at = (ms: number) => formatDateTime(new Date(NOW + ms))
-const s = (start: number | null, end: number | null) => new Timetable({ startTime: start === null ? null : at(start), endTime: end === null ? null : at(end) })
+const s = (start: number | null, end: number | null) =>
+  new Timetable({ startTime: start === null ? null : at(start), endTime: end === null ? null : at(end) })
 
 describe('when the lists reload by themselves', () => {
   it.each([
@@ -24,7 +25,11 @@ describe('when the lists reload by themselves', () => {
     ['started, ends in 10 minutes: at its end', [s(-30 * MIN, 10 * MIN)], 10 * MIN],
     ['ended: never', [s(-90 * MIN, -30 * MIN)], null],
     ['no sessions: never', [], null],
-    ['the nearest of several wins', [s(5 * HOUR_MS, 6 * HOUR_MS), s(-HOUR_MS, 20 * MIN), s(30 * MIN, HOUR_MS)], 20 * MIN],
+    [
+      'the nearest of several wins',
+      [s(5 * HOUR_MS, 6 * HOUR_MS), s(-HOUR_MS, 20 * MIN), s(30 * MIN, HOUR_MS)],
+      20 * MIN,
+    ],
     ['times that do not read plan nothing', [new Timetable({ startTime: '明天上午', endTime: '2026/12/21' })], null],
   ])('a session that %s', (_, sessions, expected) => {
     expect(nextRefreshDelay(sessions, NOW)).toBe(expected)
@@ -124,7 +129,13 @@ describe('the session page refresh timer', () => {
         if (q.get('status') === '1') answers.set(name, gate)
         else gate.release()
         await gate.promise
-        const found = name === '越' ? [{ timetableId: 1, status: 1, name: '越来越好' }, { timetableId: 2, status: 1, name: '越野' }] : [{ timetableId: 2, status: 1, name: '越野' }]
+        const found =
+          name === '越'
+            ? [
+                { timetableId: 1, status: 1, name: '越来越好' },
+                { timetableId: 2, status: 1, name: '越野' },
+              ]
+            : [{ timetableId: 2, status: 1, name: '越野' }]
         return ok(found.map((r) => ({ ...r, startTime: at(-MIN), endTime: at(10 * MIN) })))
       }),
     )

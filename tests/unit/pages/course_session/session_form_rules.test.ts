@@ -46,7 +46,12 @@ describe('the session form checks, first failure only', () => {
     [4, 4, { startTime: null, endTime: null }, '请选择开始时间'],
     [4, 4, { startTime: new Date(2026, 11, 21, 9, 58, 59) }, '开始时间已过，请重新选择'],
     [4, 4, { endTime: null, duration: '' }, '请选择结束时间'],
-    [4, 4, { startTime: new Date(2026, 11, 21, 9, 59, 30), endTime: new Date(2026, 11, 21, 9, 58, 0) }, '结束时间已过，请重新选择'],
+    [
+      4,
+      4,
+      { startTime: new Date(2026, 11, 21, 9, 59, 30), endTime: new Date(2026, 11, 21, 9, 58, 0) },
+      '结束时间已过，请重新选择',
+    ],
     [4, 4, { duration: ' 0 ' }, '时长不能为0'],
     [4, 4, { endTime: new Date(2026, 11, 22, 0, 10) }, '课程时长不能跨天'],
     // Not asked of these categories: a school team needs no team, a study camp no coach nor field.
@@ -61,9 +66,54 @@ describe('the session form checks, first failure only', () => {
 describe('the form by category', () => {
   it.each([
     [9, 4, ['school', 'class', 'name', 'field', 'headCoaches', 'assistantCoaches', 'startTime', 'endTime', 'duration']],
-    [6, 4, ['school', 'schoolTeam', 'courseSystem', 'catalog', 'teamField', 'headCoaches', 'assistantCoaches', 'startTime', 'endTime', 'duration']],
-    [9, 1, ['school', 'grade', 'class', 'name', 'field', 'headCoaches', 'assistantCoaches', 'startTime', 'endTime', 'duration']],
-    [5, 3, ['semester', 'school', 'class', 'courseSystem', 'catalog', 'headCoaches', 'assistantCoaches', 'startTime', 'endTime', 'duration']],
+    [
+      6,
+      4,
+      [
+        'school',
+        'schoolTeam',
+        'courseSystem',
+        'catalog',
+        'teamField',
+        'headCoaches',
+        'assistantCoaches',
+        'startTime',
+        'endTime',
+        'duration',
+      ],
+    ],
+    [
+      9,
+      1,
+      [
+        'school',
+        'grade',
+        'class',
+        'name',
+        'field',
+        'headCoaches',
+        'assistantCoaches',
+        'startTime',
+        'endTime',
+        'duration',
+      ],
+    ],
+    [
+      5,
+      3,
+      [
+        'semester',
+        'school',
+        'class',
+        'courseSystem',
+        'catalog',
+        'headCoaches',
+        'assistantCoaches',
+        'startTime',
+        'endTime',
+        'duration',
+      ],
+    ],
     [8, 4, ['name', 'field', 'headCoaches', 'assistantCoaches', 'startTime', 'endTime', 'duration']],
   ])('category %i of institution category %i shows %j', (category, inst, rows) => {
     expect(formRows(category, inst, false)).toEqual(rows)
@@ -74,7 +124,12 @@ describe('the form by category', () => {
     expect(formMode(6)).toBe('add')
     expect(formMode(new Timetable({ timetableId: 1 }))).toBe('edit')
     expect(formMode(new Timetable({ timetableId: 1, oldTimetableId: 1 }))).toBe('copy')
-    expect([formTitle('add', 6), formTitle('copy', 4), formTitle('edit', 10), formTitle('add', 12)]).toEqual(['添加训练', '编辑上课', '编辑试课', '添加'])
+    expect([formTitle('add', 6), formTitle('copy', 4), formTitle('edit', 10), formTitle('add', 12)]).toEqual([
+      '添加训练',
+      '编辑上课',
+      '编辑试课',
+      '添加',
+    ])
   })
 })
 

@@ -34,7 +34,17 @@ beforeEach(() => {
   Toasts.usePlatform(toasts)
   Nav.setRoutes([{ name: '/', page }])
   void Nav.toNamed('/')
-  for (const P of [ClassProvider, CourseSystemCatalogProvider, CourseSystemProvider, GradeProvider, SchoolProvider, SemesterProvider, TeacherProvider, TimetableProvider]) put(new P())
+  for (const P of [
+    ClassProvider,
+    CourseSystemCatalogProvider,
+    CourseSystemProvider,
+    GradeProvider,
+    SchoolProvider,
+    SemesterProvider,
+    TeacherProvider,
+    TimetableProvider,
+  ])
+    put(new P())
 })
 
 /** Opens a form page with its argument; the promise is what the page closes with. */
@@ -78,7 +88,13 @@ describe('session form choosers', () => {
     const chose = c.chooseSemester()
     await answer(1)
     await chose
-    expect([s.semester.value?.semesterId, s.courseSystem.value, s.classSummary.value, s.catalog.value, s.field.value]).toEqual([702, null, null, null, null])
+    expect([
+      s.semester.value?.semesterId,
+      s.courseSystem.value,
+      s.classSummary.value,
+      s.catalog.value,
+      s.field.value,
+    ]).toEqual([702, null, null, null, null])
     expect(s.school.value?.schoolId).toBe(301)
   })
 
@@ -114,19 +130,22 @@ describe('session form choosers', () => {
   it.each([
     ['chooseClass', 4, '没有可选择的班级'],
     ['chooseSchoolTeam', 6, '没有可选择的校队'],
-  ] as const)('%s with no class to offer says so; a failed request shows no sheet', async (method, category, message) => {
-    void openWith(category)
-    const c = put(new CourseSessionAddController())
-    c.state.school.value = new School({ schoolId: 301 })
-    server.use(api.get('/cms/v1/class/info/list', () => ok({ total: 0, rows: [] })))
-    await c[method]()
-    await waitFor(() => expect(lastError()).toBe(message))
-    toasts.shown.length = 0
-    server.use(api.get('/cms/v1/class/info/list', () => fail(500, '服务器错误')))
-    await c[method]()
-    expect(Nav.isOverlayOpen).toBe(false)
-    expect(c.state.classSummary.value).toBeNull()
-  })
+  ] as const)(
+    '%s with no class to offer says so; a failed request shows no sheet',
+    async (method, category, message) => {
+      void openWith(category)
+      const c = put(new CourseSessionAddController())
+      c.state.school.value = new School({ schoolId: 301 })
+      server.use(api.get('/cms/v1/class/info/list', () => ok({ total: 0, rows: [] })))
+      await c[method]()
+      await waitFor(() => expect(lastError()).toBe(message))
+      toasts.shown.length = 0
+      server.use(api.get('/cms/v1/class/info/list', () => fail(500, '服务器错误')))
+      await c[method]()
+      expect(Nav.isOverlayOpen).toBe(false)
+      expect(c.state.classSummary.value).toBeNull()
+    },
+  )
 
   it('another course system clears lesson and field but not the line; a lesson brings its field and drops the line', async () => {
     void openWith(4)
@@ -148,7 +167,11 @@ describe('session form choosers', () => {
     s.field.value = new Field(801)
     const line = { courseLineId: 1 } as never
     c.line.value = line
-    server.use(api.get('/cms/v1/course/system/list', () => ok({ total: 2, rows: [{ courseSystemId: 1611 }, { courseSystemId: 9 }] })))
+    server.use(
+      api.get('/cms/v1/course/system/list', () =>
+        ok({ total: 2, rows: [{ courseSystemId: 1611 }, { courseSystemId: 9 }] }),
+      ),
+    )
     chose = c.chooseSystem()
     await answer(1)
     await chose
@@ -168,12 +191,14 @@ describe('session form choosers', () => {
     const demo = new CourseSessionAddController()
     demo.courseCategoryId = 9
     await demo.chooseField()
-    expect(spy).toHaveBeenCalledWith('/course/session/add/fied/management', { arguments: { courseCategoryId: 9, fieldTypes: [0, 10] } })
+    expect(spy).toHaveBeenCalledWith('/course/session/add/fied/management', {
+      arguments: { courseCategoryId: 9, fieldTypes: [0, 10] },
+    })
     expect(demo.state.field.value?.fieldId).toBe(803)
     spy.mockRestore()
   })
 
-  it('moving the start to another day clears the end and the duration; an end keeps to its minute\'s last second', async () => {
+  it("moving the start to another day clears the end and the duration; an end keeps to its minute's last second", async () => {
     void openWith(4)
     const c = put(new CourseSessionAddController())
     const s = c.state
@@ -264,12 +289,23 @@ describe('session form saves', () => {
     void openWith(new Timetable({ timetableId: 201, courseCategoryId: 4, copyFlag: 1, oldTimetableId: 201 }))
     const copy = put(new CourseSessionAddController())
     await copy.prefilled
-    expect([copy.state.startTime.value, copy.duration.value, copy.state.classSummary.value?.classInfoId]).toEqual([null, '', 611])
+    expect([copy.state.startTime.value, copy.duration.value, copy.state.classSummary.value?.classInfoId]).toEqual([
+      null,
+      '',
+      611,
+    ])
     fill(copy)
     await copy.accept()
     expect(adds[0]).toMatchObject({ copyFlag: 1, oldTimetableId: 201, classInfoId: 611 })
 
-    void openWith(new Timetable({ timetableId: 201, courseCategoryId: 4, startTime: '2099-05-01 09:30:00', endTime: '2099-05-01 10:30:00' }))
+    void openWith(
+      new Timetable({
+        timetableId: 201,
+        courseCategoryId: 4,
+        startTime: '2099-05-01 09:30:00',
+        endTime: '2099-05-01 10:30:00',
+      }),
+    )
     const edit = new CourseSessionAddController()
     edit.onInit()
     await edit.prefilled
@@ -314,7 +350,13 @@ describe('the school institution form', () => {
 
     const bodies = posted('/cms/v1/timetable/add')
     await c.save()
-    expect(bodies[0]).toMatchObject({ startTime: '2026-12-21 23:30:00', endTime: '2026-12-22 00:30:00', courseDuration: 60, courseLineId: 1523, gradeId: 3 })
+    expect(bodies[0]).toMatchObject({
+      startTime: '2026-12-21 23:30:00',
+      endTime: '2026-12-22 00:30:00',
+      courseDuration: 60,
+      courseLineId: 1523,
+      gradeId: 3,
+    })
     expect(await closed).toBe(555)
   })
 
@@ -355,7 +397,7 @@ describe('the school institution form', () => {
     expect(c.firstFailure()).toBe('请输入时长')
   })
 
-  it('an edit takes the session\'s own choices and coaches; a new grade then empties class and course system', async () => {
+  it("an edit takes the session's own choices and coaches; a new grade then empties class and course system", async () => {
     const session = new Timetable({
       timetableId: 231,
       courseCategoryId: 7,
@@ -371,8 +413,16 @@ describe('the school institution form', () => {
     })
     const { c } = openSchoolForm(session)
     await c.ready
-    expect([c.classSummary.value?.classInfoId, c.catalog.value?.courseSystemCatalogId, c.line.value?.courseLineId, c.durationText.value]).toEqual([622, 1721, 1522, '40'])
-    expect([c.headCoaches.value.map((t) => t.institutionManagerId), c.assistantCoaches.value.map((t) => t.institutionManagerId)]).toEqual([[30], [31]])
+    expect([
+      c.classSummary.value?.classInfoId,
+      c.catalog.value?.courseSystemCatalogId,
+      c.line.value?.courseLineId,
+      c.durationText.value,
+    ]).toEqual([622, 1721, 1522, '40'])
+    expect([
+      c.headCoaches.value.map((t) => t.institutionManagerId),
+      c.assistantCoaches.value.map((t) => t.institutionManagerId),
+    ]).toEqual([[30], [31]])
     c.grade.value = c.grades.value[3]
     await waitFor(() => expect(c.classSummary.value).toBeNull())
     expect(c.courseSystem.value).toBeNull()
@@ -408,7 +458,12 @@ describe('the school institution form', () => {
   it.each([
     ['an add answered with the id as text closes with that id', 7, '777', 777],
     ['an add answered with no id closes with true (the list reloads)', 7, null, true],
-    ['a copy answered with no id closes with true', new Timetable({ timetableId: 9, oldTimetableId: 9, courseCategoryId: 7, copyFlag: 1 }), null, true],
+    [
+      'a copy answered with no id closes with true',
+      new Timetable({ timetableId: 9, oldTimetableId: 9, courseCategoryId: 7, copyFlag: 1 }),
+      null,
+      true,
+    ],
     ['an add answered with an integer closes with it', 5, 556, 556],
   ])('%s; "保存" is busy meanwhile and a second tap sends nothing', async (_, argument, reply, result) => {
     const { c, closed, bodies, release } = await filledSchoolForm(argument, reply)
@@ -435,7 +490,7 @@ describe('the keyboard', () => {
     ['chooseCatalog', 0, '请先选择课程体系'],
     ['chooseLine', 0, '请先选择课程目录'],
     ['chooseField', 6, '请先选择课程目录'],
-  ] as const)('the session form\'s %s', async (method, category, message) => {
+  ] as const)("the session form's %s", async (method, category, message) => {
     void openWith(category, 1)
     const c = new CourseSessionAddController()
     c.courseCategoryId = category
@@ -453,7 +508,7 @@ describe('the keyboard', () => {
     ['chooseCatalog', '请先选择课程体系'],
     ['chooseLine', '请先选择课程'],
     ['save', '请选择年级'],
-  ] as const)('the school form\'s %s', async (method, message) => {
+  ] as const)("the school form's %s", async (method, message) => {
     void openWith(7, 1)
     put(User.fromJson({ name: '孙校长', institutionManagerId: 13 }) as User, { tag: 'user' })
     const c = new CourseSessionAdd1Controller()
@@ -465,7 +520,7 @@ describe('the keyboard', () => {
   })
 })
 
-describe('the choosers\' sheets', () => {
+describe("the choosers' sheets", () => {
   const grades = [new Grade({ gradeId: 1, gradeName: '一年级' }), new Grade({ gradeId: 2, gradeName: null })]
 
   it('the school form marks the current choice and offers "取消"; the general form offers neither', async () => {
@@ -476,7 +531,13 @@ describe('the choosers\' sheets', () => {
     school.grade.value = grades[1]
     let chose = school.chooseGrade()
     await waitFor(() => expect(Nav.isOverlayOpen).toBe(true))
-    expect(Nav.top!.props).toMatchObject({ cancel: true, actions: [{ label: '一年级', isDefault: false }, { label: '-', isDefault: true }] })
+    expect(Nav.top!.props).toMatchObject({
+      cancel: true,
+      actions: [
+        { label: '一年级', isDefault: false },
+        { label: '-', isDefault: true },
+      ],
+    })
     Nav.close(Nav.top!, 0)
     await chose
     expect(school.grade.value).toBe(grades[0])
@@ -496,7 +557,9 @@ describe('the choosers\' sheets', () => {
 describe('school and teacher pickers', () => {
   it('coaches come ticked by staff id; "保存" returns those kept in order, then the newly ticked', async () => {
     const kept = new Teacher({ institutionManagerId: 99, name: '外聘教练' })
-    const closed = Nav.to(page, { arguments: { coachRole: 1, selectedCoachs: [new Teacher({ institutionManagerId: 10, name: '旧名字' }), kept] } })
+    const closed = Nav.to(page, {
+      arguments: { coachRole: 1, selectedCoachs: [new Teacher({ institutionManagerId: 10, name: '旧名字' }), kept] },
+    })
     const c = put(new TeacherManagementController())
     expect(c.title).toBe('选择主教')
     await c.onRefreshData({ showLoading: true })

@@ -80,7 +80,10 @@ beforeEach(() => {
 
 function open(viewOnly: boolean, fence: LatLng[]) {
   const location = new FakeLocation()
-  const closed = Nav.to(() => ({}), { binding: () => put(new FenceH5Controller(viewOnly, fence, () => location)), arguments: fence })
+  const closed = Nav.to(() => ({}), {
+    binding: () => put(new FenceH5Controller(viewOnly, fence, () => location)),
+    arguments: fence,
+  })
   const c = find(FenceH5Controller)
   const web = new FakeWebView()
   c.attach(web)
@@ -96,7 +99,16 @@ describe('fence screen', () => {
     web.finishLoad()
     const load: [string, unknown[]][] = [
       ['setMapSecurity', ['web-secret']],
-      ['initFenceData', [[[120.1, 30.1], [120.2, 30.2]], true]],
+      [
+        'initFenceData',
+        [
+          [
+            [120.1, 30.1],
+            [120.2, 30.2],
+          ],
+          true,
+        ],
+      ],
     ]
     expect(web.calls).toEqual([...load, ...load])
     expect([c.locationShown.value, location.starts, asked.length]).toEqual([false, 0, 0])
@@ -168,11 +180,14 @@ describe('fence drawing of the packaged page', () => {
 
   it('a view-only fence takes no taps and cannot be removed', () => {
     const d = new FenceDrawing()
-    d.load([
-      [120, 30],
-      [121, 30],
-      [121, 31],
-    ], true)
+    d.load(
+      [
+        [120, 30],
+        [121, 30],
+        [121, 31],
+      ],
+      true,
+    )
     expect(d.tap(new LatLng(1, 1))).toBe('ignored')
     d.clear()
     expect(d.vertices).toHaveLength(3)
@@ -211,7 +226,14 @@ describe('fence page state', () => {
 
   it('a view-only fence shows no hint', () => {
     const s = new FenceState(() => {})
-    s.load([[120, 30], [121, 30], [121, 31]], true)
+    s.load(
+      [
+        [120, 30],
+        [121, 30],
+        [121, 31],
+      ],
+      true,
+    )
     expect(s.hint.value).toBe('')
   })
 })

@@ -83,11 +83,27 @@ describe('submitting the form', () => {
     fillAll(c)
     await c.accept()
     const body = adds[0].json as Record<string, unknown>
-    expect(Object.keys(body)).toEqual(['fieldName', 'provinceId', 'fieldType', 'provinceName', 'cityId', 'cityName', 'address', 'addressLat', 'addressLng', 'points', 'intro', 'fieldImage', 'mapImage'])
+    expect(Object.keys(body)).toEqual([
+      'fieldName',
+      'provinceId',
+      'fieldType',
+      'provinceName',
+      'cityId',
+      'cityName',
+      'address',
+      'addressLat',
+      'addressLng',
+      'points',
+      'intro',
+      'fieldImage',
+      'mapImage',
+    ])
     expect(body.fieldName).toBe('运河公园')
     expect(body.points).toBe('[{"lng":120.1,"lat":30.1},{"lng":120.2,"lat":30.2},{"lng":120.3,"lat":30.1}]')
     const set = sets[0].json as { fieldId: number; mapImage: string; points: { pointName: string; feature: string }[] }
-    expect(JSON.parse(JSON.parse(set.points[0].feature)).C.content).toBe('https://static.tuorui.example.com/image/course/7c4e6141919d4c6fb8c2d3f6442b5eca.png')
+    expect(JSON.parse(JSON.parse(set.points[0].feature)).C.content).toBe(
+      'https://static.tuorui.example.com/image/course/7c4e6141919d4c6fb8c2d3f6442b5eca.png',
+    )
     expect([set.fieldId, set.mapImage]).toEqual([501, 'https://x/map.jpg'])
     expect(set.points.map((p) => p.pointName)).toEqual(['Start', '31', '32', '33', '34', '35', 'Finish'])
     expect(await closed).toBe(true)
@@ -106,7 +122,9 @@ describe('submitting the form', () => {
     const adds = answer('post', '/map/v1/field/add-personal', good(501))
     const updates = answer('post', '/map/v1/field/update-personal', good(true))
     let fail = true
-    const sets: Sent[] = answer('post', '/map/v1/field/point/set-point', () => Response.json(fail ? refused() : good(true)))
+    const sets: Sent[] = answer('post', '/map/v1/field/point/set-point', () =>
+      Response.json(fail ? refused() : good(true)),
+    )
     const { c, closed } = await openForm()
     fillAll(c)
     await c.accept()
@@ -122,7 +140,19 @@ describe('submitting the form', () => {
   it('an edit fills the rows, finds the range of the field’s points and updates with the record’s id', async () => {
     const updates = answer('post', '/map/v1/field/update-personal', good(true))
     answer('post', '/map/v1/field/point/set-point', good(true))
-    const field = new Field(804, { fieldName: '植物园营地', fieldType: 4, provinceId: 33, provinceName: '浙江省', cityId: 3301, cityName: '杭州市', address: 'a', intro: 'b', points: '[{"lng":120.1,"lat":30.1}]', fieldImage: 'c', mapImage: 'm' })
+    const field = new Field(804, {
+      fieldName: '植物园营地',
+      fieldType: 4,
+      provinceId: 33,
+      provinceName: '浙江省',
+      cityId: 3301,
+      cityName: '杭州市',
+      address: 'a',
+      intro: 'b',
+      points: '[{"lng":120.1,"lat":30.1}]',
+      fieldImage: 'c',
+      mapImage: 'm',
+    })
     const { c } = await openForm(field)
     expect([c.rangeStart.value, c.rangeEnd.value]).toEqual(['31', '35'])
     expect(c.fence.value.map((p) => [p.latitude, p.longitude])).toEqual([[30.1, 120.1]])
@@ -133,7 +163,11 @@ describe('submitting the form', () => {
 })
 
 describe('control points and range', () => {
-  const catalogue = [new Point({ pointId: 1, pointName: 'Start', pointType: 1 }), ...['30', '31', 'x3', '32', '36'].map((n, i) => new Point({ pointId: 10 + i, pointName: n, pointType: 2 })), new Point({ pointId: 2, pointName: 'Finish', pointType: 3 })]
+  const catalogue = [
+    new Point({ pointId: 1, pointName: 'Start', pointType: 1 }),
+    ...['30', '31', 'x3', '32', '36'].map((n, i) => new Point({ pointId: 10 + i, pointName: n, pointType: 2 })),
+    new Point({ pointId: 2, pointName: 'Finish', pointType: 3 }),
+  ]
   it.each([
     [31, 35, ['Start', '31', '32', 'Finish']],
     [35, 31, ['Start', 'Finish']],
@@ -171,7 +205,10 @@ describe('city texts', () => {
   ])('form: %#', (list, p, city, text) => expect(regionText(list, p, city).text).toBe(text))
 
   it('details show both labels even when they are the same, and a dash for a missing one', async () => {
-    void Nav.to(() => ({}), { binding: FieldDetailsBinding, arguments: new Field(9, { provinceName: '北京市', cityName: '北京市' }) })
+    void Nav.to(() => ({}), {
+      binding: FieldDetailsBinding,
+      arguments: new Field(9, { provinceName: '北京市', cityName: '北京市' }),
+    })
     await settle()
     const d = find(FieldDetailsController)
     expect(d.cityText).toBe('北京市 北京市')
@@ -182,7 +219,11 @@ describe('city texts', () => {
 describe('the loading spinner', () => {
   it.each([
     ['the form', '/admin/v1/province/node-list', () => openForm()],
-    ['the details', '/cms/v1/point/list-all', () => Nav.to(() => ({}), { binding: FieldDetailsBinding, arguments: new Field(9, {}) })],
+    [
+      'the details',
+      '/cms/v1/point/list-all',
+      () => Nav.to(() => ({}), { binding: FieldDetailsBinding, arguments: new Field(9, {}) }),
+    ],
   ])('%s: closes when a first read is refused', async (_n, path, open) => {
     answer('get', path, refused())
     void open()

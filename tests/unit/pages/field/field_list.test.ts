@@ -11,7 +11,8 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
 }
 const q = (s: Sent) => Object.fromEntries(s.query)
-const rows = (n: number, institutionId = 3) => Array.from({ length: n }, (_, i) => ({ fieldId: i + 1, fieldName: `F${i}`, institutionId }))
+const rows = (n: number, institutionId = 3) =>
+  Array.from({ length: n }, (_, i) => ({ fieldId: i + 1, fieldName: `F${i}`, institutionId }))
 
 beforeEach(() => {
   storage.write('token', 'demo-token')
@@ -30,7 +31,9 @@ async function open(category: number) {
 it('a camp sends operateType 1 and can add a field only while it has none', async () => {
   AuthUtil.attach(['basicconfig:fieldMgr:add'])
   let answerRows = rows(0)
-  const seen = answer('get', '/map/v1/field/list', () => Response.json(good({ total: answerRows.length, rows: answerRows })))
+  const seen = answer('get', '/map/v1/field/list', () =>
+    Response.json(good({ total: answerRows.length, rows: answerRows })),
+  )
   const c = await open(2)
   expect(q(seen[0])).toEqual({ operateType: '1', limit: '20', offset: '0' })
   expect(c.canAdd).toBe(true)
@@ -63,5 +66,7 @@ it('edit icons only on own fields and only with the update code', async () => {
   expect(c.canEdit(own)).toBe(false)
   AuthUtil.attach(['basicconfig:fieldMgr:update'])
   expect([c.canEdit(own), c.canEdit(other)]).toEqual([true, false])
-  expect(c.thumbnail(new Field(3, { mapImage: 'https://x/m.png' }))).toBe('https://x/m.png?x-oss-process=image/resize,w_403/quality,q_95')
+  expect(c.thumbnail(new Field(3, { mapImage: 'https://x/m.png' }))).toBe(
+    'https://x/m.png?x-oss-process=image/resize,w_403/quality,q_95',
+  )
 })

@@ -29,16 +29,37 @@ it('demonstration classes: types 0 and 10 on the first page, type 0 on the next,
   await c.onLoadMoreData()
   await c.onSearch('操')
   expect(seen.map((s) => s.query)).toEqual([
-    [['fieldTypes', '0'], ['fieldTypes', '10'], ['currentFieldStatus', '9'], ['limit', '20'], ['offset', '0']],
-    [['fieldTypes', '0'], ['fieldTypes', '10'], ['currentFieldStatus', '9'], ['fieldType', '0'], ['limit', '20'], ['offset', '1']],
-    [['fieldName', '操'], ['currentFieldStatus', '9'], ['fieldType', '0']],
+    [
+      ['fieldTypes', '0'],
+      ['fieldTypes', '10'],
+      ['currentFieldStatus', '9'],
+      ['limit', '20'],
+      ['offset', '0'],
+    ],
+    [
+      ['fieldTypes', '0'],
+      ['fieldTypes', '10'],
+      ['currentFieldStatus', '9'],
+      ['fieldType', '0'],
+      ['limit', '20'],
+      ['offset', '1'],
+    ],
+    [
+      ['fieldName', '操'],
+      ['currentFieldStatus', '9'],
+      ['fieldType', '0'],
+    ],
   ])
 })
 
 it('without arguments only status 9 filters; a field without a name can still be chosen', async () => {
   const seen = answer('get', '/map/v1/field/list', good({ total: 1, rows: [{ fieldId: 5 }] }))
   const { c, closed } = await open()
-  expect(seen[0].query).toEqual([['currentFieldStatus', '9'], ['limit', '20'], ['offset', '0']])
+  expect(seen[0].query).toEqual([
+    ['currentFieldStatus', '9'],
+    ['limit', '20'],
+    ['offset', '0'],
+  ])
   c.choose(c.list.value[0])
   expect(((await closed) as Field).fieldId).toBe(5)
 })

@@ -40,7 +40,8 @@ const point = (pointId: number, name: string, extra: Partial<ConstructorParamete
 
 const lastError = () => toasts.shown.at(-1)?.text
 
-const bodyPoints = (s: Sent) => (s.json as { points: { pointName: string; rodNo: number | null; ruleType: number }[] }).points
+const bodyPoints = (s: Sent) =>
+  (s.json as { points: { pointName: string; rodNo: number | null; ruleType: number }[] }).points
 
 describe('checks before saving', () => {
   type Setup = (c: LineManagementAddController) => void
@@ -53,18 +54,46 @@ describe('checks before saving', () => {
     ['no field', 4, null, named, '请选择场地'],
     ['no name', 4, 801, () => {}, '请输入路线名称'],
     ['a score race without 打卡时长', 4, 801, scoreRace, '请输入打卡时长'],
-    ['without 积分成绩有效时长', 4, 801, (c) => (scoreRace(c), (c.state.validPunchDuration.value = '60')), '请输入有效时长'],
-    ['without 超时扣积分', 4, 801, (c) => (scoreRace(c), (c.state.validPunchDuration.value = '60'), (c.state.validScoringDuration.value = '30')), '请输入扣除积分'],
+    [
+      'without 积分成绩有效时长',
+      4,
+      801,
+      (c) => (scoreRace(c), (c.state.validPunchDuration.value = '60')),
+      '请输入有效时长',
+    ],
+    [
+      'without 超时扣积分',
+      4,
+      801,
+      (c) => (scoreRace(c), (c.state.validPunchDuration.value = '60'), (c.state.validScoringDuration.value = '30')),
+      '请输入扣除积分',
+    ],
     ['no points', 4, 801, named, '请添加检查点'],
-    ['a team race with only free points while the mandatory list shows', 4, 801, (c) => (named(c), c.changeEventType(5), (c.state.selectedRuleType3Points.value = [point(1, '31')])), '请添加检查点'],
+    [
+      'a team race with only free points while the mandatory list shows',
+      4,
+      801,
+      (c) => (named(c), c.changeEventType(5), (c.state.selectedRuleType3Points.value = [point(1, '31')])),
+      '请添加检查点',
+    ],
     [
       'a relay leg without points',
       4,
       801,
-      (c) => (named(c), c.changeEventType(4), (c.state.selectedPoints.value = [point(1, '31', { rodNo: 1 }), point(2, '32', { rodNo: 3 })])),
+      (c) => (
+        named(c),
+        c.changeEventType(4),
+        (c.state.selectedPoints.value = [point(1, '31', { rodNo: 1 }), point(2, '32', { rodNo: 3 })])
+      ),
       '第2棒次下检查点为空',
     ],
-    ['game features without a game', 2, 801, (c) => (named(c), (c.state.selectedPoints.value = [point(1, '31')])), '关联游戏不能为空'],
+    [
+      'game features without a game',
+      2,
+      801,
+      (c) => (named(c), (c.state.selectedPoints.value = [point(1, '31')])),
+      '关联游戏不能为空',
+    ],
     [
       'a required option no point uses',
       2,
@@ -162,14 +191,40 @@ describe('save bodies', () => {
     expect(body).not.toHaveProperty('courseCategoryId')
     expect([body.degressiveScore, body.validPunchDuration, body.validScoringDuration]).toEqual([0, 0, 0])
     const legs = bodyPoints(updates[0]).map((p) => `${p.pointName}${p.rodNo}`)
-    expect(legs).toEqual(['Start5', 'Start4', 'Start3', 'Start2', 'Start1', '311', '322', '333', '344', '355', 'Finish1', 'Finish2', 'Finish3', 'Finish4', 'Finish5'])
+    expect(legs).toEqual([
+      'Start5',
+      'Start4',
+      'Start3',
+      'Start2',
+      'Start1',
+      '311',
+      '322',
+      '333',
+      '344',
+      '355',
+      'Finish1',
+      'Finish2',
+      'Finish3',
+      'Finish4',
+      'Finish5',
+    ])
   })
 
   it('a relay stored with two legs shows three and names the empty third; no leg goes below three', async () => {
     answer(
       'get',
       '/cms/v1/course/line/detail/:id',
-      good({ courseLineId: 9, lineName: '短接力', eventType: 4, fieldId: 801, rodNum: 2, rules: [{ pointId: 1, pointName: '31', pointType: 2, rodNo: 1 }, { pointId: 2, pointName: '32', pointType: 2, rodNo: 2 }] }),
+      good({
+        courseLineId: 9,
+        lineName: '短接力',
+        eventType: 4,
+        fieldId: 801,
+        rodNum: 2,
+        rules: [
+          { pointId: 1, pointName: '31', pointType: 2, rodNo: 1 },
+          { pointId: 2, pointName: '32', pointType: 2, rodNo: 2 },
+        ],
+      }),
     )
     const { c } = await open(4, { line: new Line({ courseLineId: 9 }) })
     expect(c.state.rodTabs.value).toHaveLength(3)
@@ -247,7 +302,10 @@ describe('adding points', () => {
     const { c } = await open(4, { fieldId: 801, courseCategoryId: 4, eventType: 3 })
     await settle()
     let asked: { multiple: boolean } | undefined
-    c.pickCheckPoints = async (o) => ((asked = o), [point(1, '31', { score: 0 }), point(2, '32', { score: 25 }), point(3, '33')])
+    c.pickCheckPoints = async (o) => (
+      (asked = o),
+      [point(1, '31', { score: 0 }), point(2, '32', { score: 25 }), point(3, '33')]
+    )
     await c.addOrdinaryPoints()
     expect(asked?.multiple).toBe(true)
     expect(c.state.selectedPoints.value.map((p) => p.score)).toEqual([10, 25, 10])

@@ -32,7 +32,8 @@ async function openList(args: Record<string, unknown>) {
   return { c, closed }
 }
 
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ courseLineId: from + i, lineName: `L${from + i}`, eventType: 1 }))
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ courseLineId: from + i, lineName: `L${from + i}`, eventType: 1 }))
 const q = (s: Sent) => Object.fromEntries(s.query)
 
 describe('line list', () => {
@@ -47,15 +48,33 @@ describe('line list', () => {
   })
 
   it('sends the opener’s filters; a search goes once, without paging, and an empty result shows the empty view', async () => {
-    const seen = answer('get', '/cms/v1/course/line/list', ({ json }) => Response.json(good({ total: 0, rows: [] })) ?? json)
+    const seen = answer(
+      'get',
+      '/cms/v1/course/line/list',
+      ({ json }) => Response.json(good({ total: 0, rows: [] })) ?? json,
+    )
     const { c } = await openList({ courseCategoryId: 4, fieldId: 801, eventTypes: ['1', '3'], gameEnabled: 0 })
     expect(c.status.value.isSuccess).toBe(true)
-    expect(seen[0].query).toEqual([['eventTypes', '1'], ['eventTypes', '3'], ['courseCategoryId', '4'], ['fieldId', '801'], ['limit', '20'], ['offset', '0'], ['gameEnabled', '0']])
+    expect(seen[0].query).toEqual([
+      ['eventTypes', '1'],
+      ['eventTypes', '3'],
+      ['courseCategoryId', '4'],
+      ['fieldId', '801'],
+      ['limit', '20'],
+      ['offset', '0'],
+      ['gameEnabled', '0'],
+    ])
     c.searchText = '湖'
     c.searchText = '湖'
     await settle()
     expect(seen).toHaveLength(2)
-    expect(q(seen[1])).toEqual({ eventTypes: '3', lineName: '湖', courseCategoryId: '4', fieldId: '801', gameEnabled: '0' })
+    expect(q(seen[1])).toEqual({
+      eventTypes: '3',
+      lineName: '湖',
+      courseCategoryId: '4',
+      fieldId: '801',
+      gameEnabled: '0',
+    })
     expect(c.status.value.isEmpty).toBe(true)
     c.searchText = ''
     await settle()
@@ -63,7 +82,13 @@ describe('line list', () => {
   })
 
   it('"确定" returns the ticked lines of the list, then those a search hid and ids never loaded, never a placeholder', async () => {
-    const { c, closed } = await openList({ courseCategoryId: 4, fieldId: 801, isMultiple: true, selectedLineIds: [1501, 7777, -1], scoreLineIds: [1508] })
+    const { c, closed } = await openList({
+      courseCategoryId: 4,
+      fieldId: 801,
+      isMultiple: true,
+      selectedLineIds: [1501, 7777, -1],
+      scoreLineIds: [1508],
+    })
     const byId = (id: number) => c.list.value.find((l) => l.courseLineId === id)!
     expect(byId(1501).isPicked.value).toBe(true)
     c.tapLine(byId(1508))
@@ -81,12 +106,18 @@ describe('line list', () => {
     const seen = answer('get', '/cms/v1/course/line/list', good({ total: 1, rows: rows(1) }))
     const { c, closed } = await openList({ courseCategoryId: 4, fieldId: 801, gameEnabled: 1 })
     const opened: unknown[] = []
-    c.screens = { editor: async (_c, a) => (opened.push(a), opened.length === 1 ? undefined : true), details: async () => undefined }
+    c.screens = {
+      editor: async (_c, a) => (opened.push(a), opened.length === 1 ? undefined : true),
+      details: async () => undefined,
+    }
     await c.addLine()
     expect(seen).toHaveLength(1)
     await c.editLine(c.list.value[0])
     expect(seen).toHaveLength(2)
-    expect(opened).toEqual([{ fieldId: 801, courseCategoryId: 4, gameEnabled: 1 }, { gameEnabled: 1, line: c.list.value[0] }])
+    expect(opened).toEqual([
+      { fieldId: 801, courseCategoryId: 4, gameEnabled: 1 },
+      { gameEnabled: 1, line: c.list.value[0] },
+    ])
     c.tapLine(c.list.value[0])
     expect(((await closed) as Line).courseLineId).toBe(1)
   })
@@ -98,7 +129,10 @@ describe('check-point picker', () => {
     void Nav.to(() => ({}), { binding: LineManagementAddBinding(4), arguments: { fieldId: 801, courseCategoryId: 4 } })
     await settle()
     const editor = find(LineManagementAddController)
-    const closed = Nav.to(() => ({}), { binding: CheckPointAddBinding(multiple, ruleType, rodNo), arguments: selection })
+    const closed = Nav.to(() => ({}), {
+      binding: CheckPointAddBinding(multiple, ruleType, rodNo),
+      arguments: selection,
+    })
     return { c: find(CheckPointAddController), editor, closed }
   }
 

@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import { Point } from '@/models/line/point'
 import PointLineWidget from '@/pages/line/point_line_widget.vue'
 
-const row = (point: Point, props: Record<string, unknown> = {}) => mount(PointLineWidget, { props: { point, index: 0, onRemove: () => {}, ...props } })
+const row = (point: Point, props: Record<string, unknown> = {}) =>
+  mount(PointLineWidget, { props: { point, index: 0, onRemove: () => {}, ...props } })
 
 async function type(el: HTMLInputElement, text: string) {
   el.value = text
@@ -40,12 +41,16 @@ describe('control-point row', () => {
     expect(w.text()).toContain('-')
   })
 
-  it('its remove control is the app\'s remove mark, a named button that removes this point', async () => {
+  it("its remove control is the app's remove mark, a named button that removes this point", async () => {
     const p = new Point({ pointId: 1, pointName: '31' })
     const removed: Point[] = []
     const w = row(p, { onRemove: (x: Point) => removed.push(x) })
     const remove = w.get('[data-testid="remove-point"]')
-    expect([remove.element.tagName, remove.attributes('aria-label'), remove.classes()]).toEqual(['BUTTON', '移除检查点', expect.arrayContaining(['remove-icon'])])
+    expect([remove.element.tagName, remove.attributes('aria-label'), remove.classes()]).toEqual([
+      'BUTTON',
+      '移除检查点',
+      expect.arrayContaining(['remove-icon']),
+    ])
     expect(w.find('.van-icon-close').exists()).toBe(false)
     await remove.trigger('click')
     expect(removed).toEqual([p])

@@ -32,7 +32,14 @@ describe('login checks: only the first failure is shown', () => {
     c.password.value = '123456'
     c.mobile.value = '12000000000'
     c.code.value = '123456'
-    const ch = change as { agreed?: boolean; account?: string; password?: string; type?: LoginType; mobile?: string; code?: string }
+    const ch = change as {
+      agreed?: boolean
+      account?: string
+      password?: string
+      type?: LoginType
+      mobile?: string
+      code?: string
+    }
     if (ch.agreed !== undefined) c.agreed.value = ch.agreed
     if (ch.type !== undefined) c.loginType.value = ch.type
     if (ch.account !== undefined) c.account.value = ch.account
@@ -210,7 +217,10 @@ describe('after a good login', () => {
   async function signIn(type: LoginType, init: (status: { value: string }) => Promise<void>) {
     const code = await import('@/pages/splash/session_code')
     const real = await code.loadSessionCode()
-    vi.spyOn(code, 'loadSessionCode').mockResolvedValue({ ...real, MainDependencyInjection: { ...real.MainDependencyInjection, init } } as unknown as typeof real)
+    vi.spyOn(code, 'loadSessionCode').mockResolvedValue({
+      ...real,
+      MainDependencyInjection: { ...real.MainDependencyInjection, init },
+    } as unknown as typeof real)
     const toasts = new MemoryToastPlatform()
     Toasts.usePlatform(toasts)
     const offNamed = vi.spyOn(Nav, 'offNamed').mockResolvedValue(undefined)
@@ -250,7 +260,7 @@ describe('after a good login', () => {
     expect(offNamed).not.toHaveBeenCalled()
   })
 
-  it('the set-up\'s progress shows in the loading overlay', async () => {
+  it("the set-up's progress shows in the loading overlay", async () => {
     const seen: (string | undefined)[] = []
     await signIn(LoginType.normal, async (status) => {
       status.value = '正在加载机构信息'

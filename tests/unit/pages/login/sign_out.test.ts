@@ -34,7 +34,13 @@ describe('leaving the session', () => {
     await loadSessionCode()
     Nav.setRoutes([
       { name: Routes.aLogin, page, binding: LoginBinding },
-      { name: '/', page, children: [{ name: '/club/session', page, binding: () => lazyPut(SessionsController, () => new SessionsController()) }] },
+      {
+        name: '/',
+        page,
+        children: [
+          { name: '/club/session', page, binding: () => lazyPut(SessionsController, () => new SessionsController()) },
+        ],
+      },
     ])
     put(new User({ username: 'demo' }), { tag: 'user', permanent: true, as: User })
     put(new Institution({ institutionCategoryId: 4 }), { tag: 'institution', permanent: true, as: Institution })

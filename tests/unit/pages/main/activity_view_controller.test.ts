@@ -15,7 +15,20 @@ import { AuthUtil } from '@/utils/auth_util'
 import { loadingState } from '@/utils/loading_state'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
-const ALL = ['club', 'schoolTeam', 'threeHalf', 'demonStration', 'schoolBasicLesson', 'weekendActivity', 'individualActivity', 'permanent', 'league', 'research', 'event', 'training']
+const ALL = [
+  'club',
+  'schoolTeam',
+  'threeHalf',
+  'demonStration',
+  'schoolBasicLesson',
+  'weekendActivity',
+  'individualActivity',
+  'permanent',
+  'league',
+  'research',
+  'event',
+  'training',
+]
 
 const page = () => ({ render: () => null })
 let main: { tabIndex: ReturnType<typeof ref<number>> }
@@ -23,7 +36,9 @@ let controllers: ActivityViewController[] = []
 let toasts: MemoryToastPlatform
 
 function open(institutionCategoryId = 4): ActivityViewController {
-  put(Institution.fromJson({ institutionName: '途睿示范俱乐部', institutionCategoryId }) as Institution, { tag: 'institution' })
+  put(Institution.fromJson({ institutionName: '途睿示范俱乐部', institutionCategoryId }) as Institution, {
+    tag: 'institution',
+  })
   const c = put(new ActivityViewController(main as unknown as MainController))
   controllers.push(c)
   return c
@@ -73,7 +88,18 @@ describe('tiles by permission', () => {
   it('a user holding every code in a school institution gets all twelve tiles in grid order', () => {
     const c = open(1)
     expect(c.timetableProcessItems.value.map((t) => tileLabel(t.courseCategoryId))).toEqual([
-      '俱乐部', '校队', '三点半', '示范课', '校本课', '周末活动', '散客活动', '永久活动', '团建活动', '研学活动', '赛事', '快速训练',
+      '俱乐部',
+      '校队',
+      '三点半',
+      '示范课',
+      '校本课',
+      '周末活动',
+      '散客活动',
+      '永久活动',
+      '团建活动',
+      '研学活动',
+      '赛事',
+      '快速训练',
     ])
   })
 
@@ -94,10 +120,19 @@ describe('tiles by permission', () => {
 })
 
 describe('in-progress counts', () => {
-  const countLines = (c: ActivityViewController) => Object.fromEntries(c.timetableProcessItems.value.map((t) => [tileLabel(t.courseCategoryId), t.countText]))
+  const countLines = (c: ActivityViewController) =>
+    Object.fromEntries(c.timetableProcessItems.value.map((t) => [tileLabel(t.courseCategoryId), t.countText]))
 
   it('show 0 before the first answer except for 赛事, and the answer afterwards; 永久活动 and 快速训练 never show one', async () => {
-    statisticsServer([{ courseCategoryId: 4, count: 3 }, { courseCategoryId: 13, count: 1 }, { courseCategoryId: 0, count: 5 }, { courseCategoryId: 77, count: 9 }], 50)
+    statisticsServer(
+      [
+        { courseCategoryId: 4, count: 3 },
+        { courseCategoryId: 13, count: 1 },
+        { courseCategoryId: 0, count: 5 },
+        { courseCategoryId: 77, count: 9 },
+      ],
+      50,
+    )
     const c = open()
     const before = countLines(c)
     expect(before['俱乐部']).toBe('进行中：0')
@@ -123,7 +158,11 @@ describe('in-progress counts', () => {
 
   it('a failed request changes nothing and shows nothing; the next tick asks again', async () => {
     let calls = 0
-    server.use(api.get('/cms/v1/timetable/timetable-statistics-data', () => (++calls === 1 ? fail(500, '服务忙') : ok([{ courseCategoryId: 4, count: 2 }]))))
+    server.use(
+      api.get('/cms/v1/timetable/timetable-statistics-data', () =>
+        ++calls === 1 ? fail(500, '服务忙') : ok([{ courseCategoryId: 4, count: 2 }]),
+      ),
+    )
     const c = open()
     await vi.advanceTimersByTimeAsync(10)
     expect(c.timetableProcessItems.value[0].countText).toBe('进行中：0')

@@ -21,7 +21,11 @@ const global = { plugins: [Vant] }
 beforeEach(() => {
   simulatedNfcReader.install()
   simulatedNfcReader.reset()
-  Nav.setRoutes([{ name: '/', page }, { name: '/settings', page }, { name: '/club/session', page }])
+  Nav.setRoutes([
+    { name: '/', page },
+    { name: '/settings', page },
+    { name: '/club/session', page },
+  ])
   void Nav.toNamed('/')
 })
 afterEach(() => AuthUtil.clear())

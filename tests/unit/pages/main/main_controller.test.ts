@@ -62,7 +62,7 @@ describe('default handling of NFC reads', () => {
     expect(up).not.toHaveBeenCalled()
   })
 
-  it('uploads a read elsewhere once, and refreshes today\'s list a second later unless displayRank is 2', async () => {
+  it("uploads a read elsewhere once, and refreshes today's list a second later unless displayRank is 2", async () => {
     pageOn('/')
     const today = put(new TodayList())
     up.mockResolvedValueOnce({ displayRank: 1 } as never).mockResolvedValueOnce({ displayRank: 2 } as never)

@@ -4,7 +4,7 @@ import { OfflineArchive } from '@/models/monitor/offline_archive'
 import { OfflineDeviceController, batteryBadge, offlineDeviceText } from '@/pages/monitor/offline_device_controller'
 
 describe('offline devices', () => {
-  it('follows the opening page\'s own list', () => {
+  it("follows the opening page's own list", () => {
     const items = shallowRef([new OfflineArchive({ archiveId: 1 })])
     const c = new OfflineDeviceController({ items })
     expect(c.items).toBe(items)

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { Field } from '@/models/field/field'
 import { BitmapDescriptor, LatLng } from '@/plugins/map/map_types'
-import { INSIDE_ACCENT, OUTSIDE_ACCENT, OnlineMonitorPageState, RELOAD_MS, type MonitorDeps } from '@/pages/monitor/online_monitor_state'
+import {
+  INSIDE_ACCENT,
+  OUTSIDE_ACCENT,
+  OnlineMonitorPageState,
+  RELOAD_MS,
+  type MonitorDeps,
+} from '@/pages/monitor/online_monitor_state'
 import type { CameraUpdate } from '@/plugins/map/map_view_types'
 import { held } from '../../support/held'
 
@@ -13,7 +19,12 @@ const fence = JSON.stringify([
   { lat: 10, lng: 0 },
 ])
 const row = (archiveId: number | null, realName: string | null, lat: number | null, lng: number | null) =>
-  MonitorArchive.fromJson({ archiveId, realName, mobile: '139', deviceInfo: lat === null ? null : { lat, lng, onlineStatus: 1, batteryPercent: 42.345 } })
+  MonitorArchive.fromJson({
+    archiveId,
+    realName,
+    mobile: '139',
+    deviceInfo: lat === null ? null : { lat, lng, onlineStatus: 1, batteryPercent: 42.345 },
+  })
 
 interface Pending {
   status: number
@@ -25,7 +36,8 @@ let pending: Pending[]
 function deps(extra: Partial<MonitorDeps> = {}): Partial<MonitorDeps> {
   return {
     monitor: {
-      listArchives: (_t: number, status: number) => new Promise<MonitorArchive[]>((resolve) => pending.push({ status, resolve })),
+      listArchives: (_t: number, status: number) =>
+        new Promise<MonitorArchive[]>((resolve) => pending.push({ status, resolve })),
     },
     field: { fieldDetailByTimetable: async () => Field.fromJson({ points: fence }) },
     afterRender: (fn) => fn(),
@@ -54,7 +66,13 @@ describe('markers and warning', () => {
     const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
     await s.onMapCreated(fakeMap())
     void s.loadData()
-    answerLoad([row(1, '甲', 5, 5), row(2, '乙', 20, 20), row(3, null, 30, 30), row(4, '丁', null, null), row(null, '戊', 5, 5)])
+    answerLoad([
+      row(1, '甲', 5, 5),
+      row(2, '乙', 20, 20),
+      row(3, null, 30, 30),
+      row(4, '丁', null, null),
+      row(null, '戊', 5, 5),
+    ])
     await vi.runAllTimersAsync()
     expect(s.markers.value.map((m) => m.id)).toEqual(['marker_1', 'marker_2', 'marker_3'])
     expect(s.markers.value.map((m) => m.label)).toEqual([
@@ -69,7 +87,10 @@ describe('markers and warning', () => {
   })
 
   it('counts everyone inside without a fence', async () => {
-    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps({ field: { fieldDetailByTimetable: async () => Field.fromJson({ points: '[]' }) } }))
+    const s = new OnlineMonitorPageState(
+      { timetableId: 101 },
+      deps({ field: { fieldDetailByTimetable: async () => Field.fromJson({ points: '[]' }) } }),
+    )
     await s.onMapCreated(fakeMap())
     void s.loadData()
     answerLoad([row(2, '乙', 20, 20)])
@@ -80,10 +101,16 @@ describe('markers and warning', () => {
 })
 
 describe('first view', () => {
-  const moves = (map: { moveCamera: ReturnType<typeof vi.fn> }) => map.moveCamera.mock.calls.map((c) => c[0] as CameraUpdate)
+  const moves = (map: { moveCamera: ReturnType<typeof vi.fn> }) =>
+    map.moveCamera.mock.calls.map((c) => c[0] as CameraUpdate)
   const boxOf = (u: CameraUpdate) => {
     if (u.kind !== 'bounds') throw new Error(u.kind)
-    return { s: u.bounds.southwest.latitude, w: u.bounds.southwest.longitude, n: u.bounds.northeast.latitude, e: u.bounds.northeast.longitude }
+    return {
+      s: u.bounds.southwest.latitude,
+      w: u.bounds.southwest.longitude,
+      n: u.bounds.northeast.latitude,
+      e: u.bounds.northeast.longitude,
+    }
   }
 
   it.each([
@@ -168,7 +195,8 @@ describe('reload cycle', () => {
   it('a status change shows the new list at once and reloads', async () => {
     const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
     s.start()
-    for (const p of pending.splice(0, 4)) p.resolve(p.status === 3 ? [row(7, '出发', 5, 5)] : [row(1, '甲', 5, 5), row(2, '乙', 6, 6)])
+    for (const p of pending.splice(0, 4))
+      p.resolve(p.status === 3 ? [row(7, '出发', 5, 5)] : [row(1, '甲', 5, 5), row(2, '乙', 6, 6)])
     await vi.advanceTimersByTimeAsync(0)
     s.chosenStatus.value = 3
     await vi.advanceTimersByTimeAsync(0)
@@ -186,7 +214,13 @@ describe('marker sheet', () => {
     answerLoad([row(1, '甲', 5, 5)])
     await vi.runAllTimersAsync()
     await s.onMarkerTap('marker_1')
-    expect(s.sheet.value).toMatchObject({ online: true, battery: '42.35', deviceAddress: '无位置信息', ownAddress: '无位置信息', title: '甲的位置' })
+    expect(s.sheet.value).toMatchObject({
+      online: true,
+      battery: '42.35',
+      deviceAddress: '无位置信息',
+      ownAddress: '无位置信息',
+      title: '甲的位置',
+    })
   })
 })
 

@@ -54,7 +54,10 @@ describe('punch information', () => {
   })
 
   it('keeps the empty view after a re-read that finds punches, and a tap loads again', async () => {
-    replies = [{ punches: [], unPunchedList: [{ pointName: '31' }] }, { punches: [punch], punchedList: [{ pointName: '31' }] }]
+    replies = [
+      { punches: [], unPunchedList: [{ pointName: '31' }] },
+      { punches: [punch], punchedList: [{ pointName: '31' }] },
+    ]
     const c = new PunchInfoController({ timetableId: 101, archiveId: 1 })
     c.onInit()
     await vi.advanceTimersByTimeAsync(REREAD_MS)

@@ -6,7 +6,12 @@ import { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { MonitorProvider } from '@/providers/monitor_provider'
-import { RANKING_INTERVAL_MS, RealtimeRankingController, rankingBadge, rankingColumns } from '@/pages/monitor/realtime_ranking_controller'
+import {
+  RANKING_INTERVAL_MS,
+  RealtimeRankingController,
+  rankingBadge,
+  rankingColumns,
+} from '@/pages/monitor/realtime_ranking_controller'
 
 interface Read {
   lineId: number | null
@@ -22,7 +27,20 @@ let groups: Group[]
 function register() {
   const read = (lineId: number | null, groupId: number | null) =>
     new Promise<MonitorArchive[]>((resolve, reject) => reads.push({ lineId, groupId, resolve, reject }))
-  put({ listArchives: (_t: number, _s: number, lineId: number | null, _e: boolean, _l: boolean, o: { courseGroupId?: number | null }) => read(lineId, o.courseGroupId ?? null), listTeams: (_t: number, l: number | null, g: number | null) => read(l, g) } as unknown as MonitorProvider, { as: MonitorProvider })
+  put(
+    {
+      listArchives: (
+        _t: number,
+        _s: number,
+        lineId: number | null,
+        _e: boolean,
+        _l: boolean,
+        o: { courseGroupId?: number | null },
+      ) => read(lineId, o.courseGroupId ?? null),
+      listTeams: (_t: number, l: number | null, g: number | null) => read(l, g),
+    } as unknown as MonitorProvider,
+    { as: MonitorProvider },
+  )
   put({ queryArchiveGroupLines: async () => lines } as unknown as LineProvider, { as: LineProvider })
   put({ listGroup: async () => groups } as unknown as CompetitionProvider, { as: CompetitionProvider })
 }
@@ -32,7 +50,10 @@ const rows = (...names: string[]) => names.map((realName) => MonitorArchive.from
 beforeEach(() => {
   vi.useFakeTimers()
   reads = []
-  lines = [new Line({ courseLineId: 1501, lineName: 'A', eventType: 1 }), new Line({ courseLineId: 1502, lineName: 'B', eventType: 3 })]
+  lines = [
+    new Line({ courseLineId: 1501, lineName: 'A', eventType: 1 }),
+    new Line({ courseLineId: 1502, lineName: 'B', eventType: 3 }),
+  ]
   groups = []
   register()
 })
@@ -56,7 +77,10 @@ describe('choices', () => {
   })
 
   it('ranks an event by its first group, and fails without an event item', async () => {
-    groups = [Group.fromJson({ courseGroupId: 7, courseLineId: 1502, groupName: 'G1' }), Group.fromJson({ courseGroupId: 8, courseLineId: 1501, groupName: 'G2' })]
+    groups = [
+      Group.fromJson({ courseGroupId: 7, courseLineId: 1502, groupName: 'G1' }),
+      Group.fromJson({ courseGroupId: 8, courseLineId: 1501, groupName: 'G2' }),
+    ]
     await started({ courseCategoryId: 1, courseCatalogId: 3 })
     expect(reads[0]).toMatchObject({ lineId: 1502, groupId: 7 })
     const none = await started({ courseCategoryId: 1 })

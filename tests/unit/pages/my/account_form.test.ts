@@ -6,7 +6,12 @@ import { Manager } from '@/models/institution/manager/manager'
 import { AuthProvider } from '@/providers/auth_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
-import { AddAccountController, filterAccountInput, pickRoles, usePickRoles } from '@/pages/my/acount_management/account_add/add_account_controller'
+import {
+  AddAccountController,
+  filterAccountInput,
+  pickRoles,
+  usePickRoles,
+} from '@/pages/my/acount_management/account_add/add_account_controller'
 
 const original = pickRoles
 import { generateMd5 } from '@/utils/md5'
@@ -65,24 +70,57 @@ describe('account form checks', () => {
   const digest = 'e99a18c428cb38d5f260853678922e03'
 
   it.each([
-    [5, false, single(false), { institutionRoleId: 502, mobile: '13911112222', name: '钱助教', password: digest, username: '13911112222' }],
+    [
+      5,
+      false,
+      single(false),
+      { institutionRoleId: 502, mobile: '13911112222', name: '钱助教', password: digest, username: '13911112222' },
+    ],
     [2, true, single(true), { mobile: '13911112222', name: '钱助教', institutionManagerId: 9, institutionRoleId: 502 }],
-    [1, false, several(false), { idNo: '', institutionRoleIds: [502, 503], jobCategory: 1, mobile: '13911112222', name: '钱助教', password: digest, username: '13911112222' }],
-    [null, true, several(true), { mobile: '13911112222', name: '钱助教', idNo: '', jobCategory: 1, institutionManagerId: 9, institutionRoleIds: [502, 503] }],
-  ] as const)('category %s (edit %s): each missing value is toasted in order, then the keys are sent', async (category, edit, steps, body) => {
-    const { c, closed } = await openForm(category, edit ? new Manager({ institutionManagerId: 9 }) : undefined)
-    for (const [toast, fill] of steps) {
+    [
+      1,
+      false,
+      several(false),
+      {
+        idNo: '',
+        institutionRoleIds: [502, 503],
+        jobCategory: 1,
+        mobile: '13911112222',
+        name: '钱助教',
+        password: digest,
+        username: '13911112222',
+      },
+    ],
+    [
+      null,
+      true,
+      several(true),
+      {
+        mobile: '13911112222',
+        name: '钱助教',
+        idNo: '',
+        jobCategory: 1,
+        institutionManagerId: 9,
+        institutionRoleIds: [502, 503],
+      },
+    ],
+  ] as const)(
+    'category %s (edit %s): each missing value is toasted in order, then the keys are sent',
+    async (category, edit, steps, body) => {
+      const { c, closed } = await openForm(category, edit ? new Manager({ institutionManagerId: 9 }) : undefined)
+      for (const [toast, fill] of steps) {
+        await c.accept()
+        expect(toasts.texts.at(-1)).toBe(toast)
+        fill(c)
+      }
+      expect(added.length + updated.length).toBe(0)
       await c.accept()
-      expect(toasts.texts.at(-1)).toBe(toast)
-      fill(c)
-    }
-    expect(added.length + updated.length).toBe(0)
-    await c.accept()
-    const sent = edit ? updated : added
-    expect(sent[0].json).toEqual(body)
-    expect(toasts.texts.at(-1)).toBe('操作成功')
-    expect(await closed).toBe(true)
-  })
+      const sent = edit ? updated : added
+      expect(sent[0].json).toEqual(body)
+      expect(toasts.texts.at(-1)).toBe('操作成功')
+      expect(await closed).toBe(true)
+    },
+  )
 
   async function singleReady() {
     const { c, closed } = await openForm(5)
@@ -162,33 +200,39 @@ describe('account form checks', () => {
     [2, '502', [502]],
     [5, '999', []],
   ])('editing in category %s with roleId %s preselects %j once the roles arrive', async (category, roleId, ids) => {
-    const { c } = await openForm(category, new Manager({ institutionManagerId: 9, roleId, jobCategory: 2, mobile: '139' }))
+    const { c } = await openForm(
+      category,
+      new Manager({ institutionManagerId: 9, roleId, jobCategory: 2, mobile: '139' }),
+    )
     const chosen = c.singleRole ? [c.chosenRole.value].filter((r) => r !== null) : c.chosenRoles.value
     expect(chosen.map((r) => r!.institutionRoleId)).toEqual(ids)
     expect([c.jobCategory.value, c.mobile.value, c.name.value]).toEqual([2, '139', ''])
   })
 
-  it.each([[5], [4]])('category %s: the keyboard closes before a role picker opens and before the checks', async (category) => {
-    const { c } = await openForm(category)
-    c.blurActive = vi.fn()
-    let blurredFirst: boolean | null = null
-    usePickRoles(async () => {
-      blurredFirst = vi.mocked(c.blurActive).mock.calls.length === 1
-      return null
-    })
-    try {
-      void (c.singleRole ? c.chooseRole() : c.chooseRoles())
-      expect(c.blurActive).toHaveBeenCalledTimes(1)
-      if (!c.singleRole) {
-        await until(() => blurredFirst !== null)
-        expect(blurredFirst).toBe(true)
+  it.each([[5], [4]])(
+    'category %s: the keyboard closes before a role picker opens and before the checks',
+    async (category) => {
+      const { c } = await openForm(category)
+      c.blurActive = vi.fn()
+      let blurredFirst: boolean | null = null
+      usePickRoles(async () => {
+        blurredFirst = vi.mocked(c.blurActive).mock.calls.length === 1
+        return null
+      })
+      try {
+        void (c.singleRole ? c.chooseRole() : c.chooseRoles())
+        expect(c.blurActive).toHaveBeenCalledTimes(1)
+        if (!c.singleRole) {
+          await until(() => blurredFirst !== null)
+          expect(blurredFirst).toBe(true)
+        }
+        await c.accept()
+        expect(c.blurActive).toHaveBeenCalledTimes(2)
+      } finally {
+        usePickRoles(original)
       }
-      await c.accept()
-      expect(c.blurActive).toHaveBeenCalledTimes(2)
-    } finally {
-      usePickRoles(original)
-    }
-  })
+    },
+  )
 
   it.each([
     ['mobile', '139-1111 22223', '13911112222'],

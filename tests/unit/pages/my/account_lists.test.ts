@@ -10,7 +10,11 @@ import { UserProvider } from '@/providers/user_provider'
 import { AccountManagementController } from '@/pages/my/acount_management/account_management/account_management_controller'
 import { AuditAccountController } from '@/pages/my/acount_management/account_audit/audit_account_controller'
 import { detailRows } from '@/pages/my/acount_management/account_details/details_account_controller'
-import { ResetAccountPasswordController, confirmPasswordError, newPasswordError } from '@/pages/my/acount_management/account_reset_password/reset_account_password_controller'
+import {
+  ResetAccountPasswordController,
+  confirmPasswordError,
+  newPasswordError,
+} from '@/pages/my/acount_management/account_reset_password/reset_account_password_controller'
 import { AccountManagementPersonalController } from '@/pages/my/account_management_personal/account_management_personal_controller'
 import { TokenUtil } from '@/utils/token_util'
 import { storage } from '@/kit'
@@ -22,7 +26,8 @@ beforeEach(() => {
   put(new InstitutionProvider())
 })
 
-const managerRows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ institutionManagerId: from + i, name: `员工${from + i}`, status: 1 }))
+const managerRows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ institutionManagerId: from + i, name: `员工${from + i}`, status: 1 }))
 
 describe('account lists', () => {
   it('both tabs load as soon as the screen is ready; the pending count comes from the page total', async () => {
@@ -36,8 +41,16 @@ describe('account lists', () => {
     c.pending.onReady()
     await until(() => c.pending.total.value === 1234 && c.formal.list.value.length === 2)
     expect(seen.map((s) => s.query)).toEqual([
-      [['auditStatus', '1'], ['limit', '20'], ['offset', '0']],
-      [['auditStatus', '0'], ['limit', '20'], ['offset', '0']],
+      [
+        ['auditStatus', '1'],
+        ['limit', '20'],
+        ['offset', '0'],
+      ],
+      [
+        ['auditStatus', '0'],
+        ['limit', '20'],
+        ['offset', '0'],
+      ],
     ])
     c.onSearch('王')
     c.onSearch('王')
@@ -55,7 +68,9 @@ describe('account lists', () => {
       const name = q.get('name') ?? null
       const tab = q.get('auditStatus') === '0' ? 'pending' : 'formal'
       await new Promise<void>((release) => held.push({ tab, name, release }))
-      return HttpResponse.json(good({ total: name === '王' ? 50 : 3, rows: managerRows(name === '王' ? 5 : 3, name === '王' ? 100 : 1) }))
+      return HttpResponse.json(
+        good({ total: name === '王' ? 50 : 3, rows: managerRows(name === '王' ? 5 : 3, name === '王' ? 100 : 1) }),
+      )
     })
     void openRoute('/account/management')
     const c = put(new AccountManagementController())
@@ -77,7 +92,9 @@ describe('account lists', () => {
   })
 
   it('a failed read shows the failure in the tab', async () => {
-    answer('get', '/ims/v1/institution/manager/list', () => HttpResponse.json({ code: 500, msg: '服务器繁忙', data: null }))
+    answer('get', '/ims/v1/institution/manager/list', () =>
+      HttpResponse.json({ code: 500, msg: '服务器繁忙', data: null }),
+    )
     void openRoute('/account/management')
     const c = put(new AccountManagementController())
     await c.formal.onRefreshData({ showLoading: true })
@@ -126,7 +143,10 @@ describe('audit, details and reset', () => {
   })
 
   it('details read "-" for what is absent and name the status', () => {
-    expect(detailRows(new Manager({ status: 2, jobCategory: 2 })).filter(([, v]) => v !== '-')).toEqual([['工作性质：', '兼职'], ['状态：', '禁用']])
+    expect(detailRows(new Manager({ status: 2, jobCategory: 2 })).filter(([, v]) => v !== '-')).toEqual([
+      ['工作性质：', '兼职'],
+      ['状态：', '禁用'],
+    ])
     expect(detailRows(null).every(([, v]) => v === '-')).toBe(true)
   })
 
@@ -181,9 +201,15 @@ describe('personal account table', () => {
   async function open() {
     seen = answer('get', '/ims/v1/institution/manager/list', (s) => {
       const pageNo = Number(new Map(s.query).get('pageNo'))
-      return HttpResponse.json(good({ total, rows: managerRows(Math.min(10, total - (pageNo - 1) * 10), (pageNo - 1) * 10 + 1) }))
+      return HttpResponse.json(
+        good({ total, rows: managerRows(Math.min(10, total - (pageNo - 1) * 10), (pageNo - 1) * 10 + 1) }),
+      )
     })
-    answer('get', '/ims/v1/institution/role/list', good({ total: 1, rows: [{ institutionRoleId: 502, roleName: '教练' }] }))
+    answer(
+      'get',
+      '/ims/v1/institution/role/list',
+      good({ total: 1, rows: [{ institutionRoleId: 502, roleName: '教练' }] }),
+    )
     put(new User({ institutionManagerId: 12, name: '赵教练' }), { tag: 'user', as: User })
     put(new RoleProvider())
     void openRoute('/account/management/personal')
@@ -202,7 +228,11 @@ describe('personal account table', () => {
     total = n
     const c = await open()
     expect([c.totalPages.value, c.showPager]).toEqual([pages, pager])
-    expect(seen[0].query).toEqual([['auditStatus', '1'], ['limit', '10'], ['pageNo', '1']])
+    expect(seen[0].query).toEqual([
+      ['auditStatus', '1'],
+      ['limit', '10'],
+      ['pageNo', '1'],
+    ])
   })
 
   it('a new role or search goes back to page 1; the role in force and the same text send nothing', async () => {

@@ -12,7 +12,9 @@ describe('the chooser row of the admin forms', () => {
     [null, '请选择角色', 'ts-c-hint'],
     ['教练、咨询师', '教练、咨询师', ''],
   ])('value %j reads %j in class %j', (value, text, cls) => {
-    const span = mount(FormChoiceRow, { props: { label: '角色：', value, hint: '请选择角色' } }).find('.admin-form-row__value > span')
+    const span = mount(FormChoiceRow, { props: { label: '角色：', value, hint: '请选择角色' } }).find(
+      '.admin-form-row__value > span',
+    )
     expect([span.text(), span.attributes('class') ?? '']).toEqual([text, cls])
   })
 

@@ -9,12 +9,19 @@ import { AudioProvider } from '@/providers/audio_provider'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { InventoryManagementController } from '@/pages/my/device_management/inventory_management/inventory_management_controller'
 import { Inventory } from '@/models/device/inventory/inventory'
-import { InventoryOperateController, refusal } from '@/pages/my/device_management/inventory_management/inventory_operate_controller'
+import {
+  InventoryOperateController,
+  refusal,
+} from '@/pages/my/device_management/inventory_management/inventory_operate_controller'
 import { durationText } from '@/pages/my/audio_management/audio_list_controller'
 import { ApplyAudioController } from '@/pages/my/audio_management/apply_audio_controller'
 import { DeviceDetailsController } from '@/pages/my/device_management/device_details_controller'
 import { MapProvider } from '@/providers/map_provider'
-import { DeviceTablePersonalController, distributionStatus, pageCount } from '@/pages/my/device_management_personal/device_management_personal_controller'
+import {
+  DeviceTablePersonalController,
+  distributionStatus,
+  pageCount,
+} from '@/pages/my/device_management_personal/device_management_personal_controller'
 import { answer, good, refused } from '../../providers/wire'
 import { DeviceAddController } from '@/pages/my/device_management/device_add_controller'
 
@@ -87,7 +94,10 @@ describe('entering devices for a count', () => {
 
   it('a lookup that fails after the page closed says nothing; one that succeeds scrolls to nothing', async () => {
     const t = toasts()
-    for (const reply of [() => Response.json(refused(404, '查无此设备')), () => Response.json(good({ imei: '860000000000002', status: 1, managerId: 10 }))]) {
+    for (const reply of [
+      () => Response.json(refused(404, '查无此设备')),
+      () => Response.json(good({ imei: '860000000000002', status: 1, managerId: 10 })),
+    ]) {
       let release!: () => void
       answer('get', '/dms/v1/institution/device/find-by-imei/:imei', async () => {
         await new Promise<void>((go) => (release = go))
@@ -191,7 +201,11 @@ describe('a record read answered after the screen was left', () => {
     await Nav.settled()
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    const reads = answer('get', '/dms/v1/device/in/out/storage/detail/:id', async () => (await held, Response.json(good({ deviceInOutStorageId: 5 }))))
+    const reads = answer(
+      'get',
+      '/dms/v1/device/in/out/storage/detail/:id',
+      async () => (await held, Response.json(good({ deviceInOutStorageId: 5 }))),
+    )
     put(new DeviceProvider())
     const c = new InventoryManagementController()
     const opening = c.onInventoryDetail(new Inventory({ ownerId: 23, deviceInOutStorageId: 5 }))
@@ -238,7 +252,12 @@ describe('distribution', () => {
     answer('get', '/dms/v1/institution/device/list', async (sent) => {
       const offset = Number(new Map(sent.query).get('offset'))
       if (offset > 0) await new Promise<void>((release) => held.push({ offset, release }))
-      return Response.json(good({ total: 25, rows: Array.from({ length: Math.min(10, 25 - offset) }, (_, i) => ({ imei: `86${offset + i}` })) }))
+      return Response.json(
+        good({
+          total: 25,
+          rows: Array.from({ length: Math.min(10, 25 - offset) }, (_, i) => ({ imei: `86${offset + i}` })),
+        }),
+      )
     })
     put(new DeviceProvider())
     const t = new DeviceTablePersonalController(null)
@@ -256,11 +275,21 @@ describe('distribution', () => {
 
 describe('device audio', () => {
   it.each([
-    [null, '0'], [undefined, '0'],
-    [0, '0ms'], [5, '5ms'], [45, '45ms'], [999, '999ms'],
-    [1000, '1.000s'], [1005, '1.005s'], [12345, '12.345s'], [59_999, '59.999s'],
-    [60_000, '1:0.000'], [123456, '2:3.456'], [3_599_999, '59:59.999'],
-    [3_600_000, '1:0:0'], [3_723_000, '1:2:3'],
+    [null, '0'],
+    [undefined, '0'],
+    [0, '0ms'],
+    [5, '5ms'],
+    [45, '45ms'],
+    [999, '999ms'],
+    [1000, '1.000s'],
+    [1005, '1.005s'],
+    [12345, '12.345s'],
+    [59_999, '59.999s'],
+    [60_000, '1:0.000'],
+    [123456, '2:3.456'],
+    [3_599_999, '59:59.999'],
+    [3_600_000, '1:0:0'],
+    [3_723_000, '1:2:3'],
     // A time of day: a clip past a day starts the hours again.
     [90_061_000, '1:1:1'],
   ])('a clip of %s ms reads %s', (ms, text) => expect(durationText(ms)).toBe(text))
@@ -275,7 +304,12 @@ describe('device audio', () => {
 
   it('"全选" takes the online devices only, and with none online stays unticked', async () => {
     const c = openApply()
-    c.devices.value = [dev({ imei: '1', onlineStatus: 1 }), dev({ imei: '2', onlineStatus: 0 }), dev({ imei: '3', onlineStatus: 1 }), dev({ imei: '4', onlineStatus: 1 })]
+    c.devices.value = [
+      dev({ imei: '1', onlineStatus: 1 }),
+      dev({ imei: '2', onlineStatus: 0 }),
+      dev({ imei: '3', onlineStatus: 1 }),
+      dev({ imei: '4', onlineStatus: 1 }),
+    ]
     c.chooseDevice(c.devices.value[0])
     c.toggleAllSelected()
     expect(c.selection.value.map((d) => d.imei)).toEqual(['1', '3', '4'])
@@ -288,9 +322,9 @@ describe('device audio', () => {
 
   it('a slow earlier search never replaces a newer one, and a ticked device stays only while its list is shown', async () => {
     const held: { imei: string; release: (list: Device[]) => void }[] = []
-    const fetch = vi.spyOn(DeviceProvider.prototype, 'fetchDeviceList').mockImplementation(
-      (imei) => new Promise<Device[]>((release) => held.push({ imei: imei ?? '', release })),
-    )
+    const fetch = vi
+      .spyOn(DeviceProvider.prototype, 'fetchDeviceList')
+      .mockImplementation((imei) => new Promise<Device[]>((release) => held.push({ imei: imei ?? '', release })))
     const c = openApply()
     held[0].release([dev({ imei: '1', onlineStatus: 1 })])
     await vi.waitFor(() => expect(c.devices.value).toHaveLength(1))
@@ -301,7 +335,11 @@ describe('device audio', () => {
     held[2].release([dev({ imei: '12', onlineStatus: 1 }), dev({ imei: '123', onlineStatus: 1 })])
     await newer
     c.chooseDevice(c.devices.value[1])
-    held[1].release([dev({ imei: '1', onlineStatus: 1 }), dev({ imei: '12', onlineStatus: 1 }), dev({ imei: '123', onlineStatus: 1 })])
+    held[1].release([
+      dev({ imei: '1', onlineStatus: 1 }),
+      dev({ imei: '12', onlineStatus: 1 }),
+      dev({ imei: '123', onlineStatus: 1 }),
+    ])
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3))
     await new Promise((r) => setTimeout(r, 10))
     expect(c.devices.value.map((d) => d.imei)).toEqual(['12', '123'])
@@ -329,7 +367,11 @@ describe('device label', () => {
     const toasts = new MemoryToastPlatform()
     Toasts.usePlatform(toasts)
     let release: (r: Response) => void = () => {}
-    const sent = answer('post', '/dms/v1/institution/device/update-label', () => new Promise<Response>((r) => (release = r)))
+    const sent = answer(
+      'post',
+      '/dms/v1/institution/device/update-label',
+      () => new Promise<Response>((r) => (release = r)),
+    )
     const c = openDetails(dev({ institutionDeviceId: 7, imei: '860001', label: '旧' }))
     await c.onPen()
     c.labelInput.value = '新'

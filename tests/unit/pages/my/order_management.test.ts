@@ -5,7 +5,11 @@ import { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
 import { closeTimerDelay, OrderManagementController } from '@/pages/my/order_management/order_management_controller'
 import { OrderManagementViewController } from '@/pages/my/order_management/order_management_view_controller'
-import { CLOSE_READ_PAUSE_MS, countdownText, OrderDetailsController } from '@/pages/my/order_management/order_details_controller'
+import {
+  CLOSE_READ_PAUSE_MS,
+  countdownText,
+  OrderDetailsController,
+} from '@/pages/my/order_management/order_details_controller'
 import { amountText, categoryTag, orderAmountRows, orderStatusText } from '@/pages/my/order_management/order_texts'
 import { answer, good } from '../../providers/wire'
 
@@ -21,8 +25,16 @@ describe('the close timer', () => {
     ['no unpaid order', [new Order({ orderStatus: 1, createTime: '2026-12-21 10:00:00' })], null],
     ['created at 10:00 seen at 10:20', [unpaid('2026-12-21 10:00:00')], 10 * min],
     ['5 and 12 minutes left', [unpaid('2026-12-21 09:55:00'), unpaid('2026-12-21 10:02:00')], 5 * min],
-    ['5 minutes left, then one 40 minutes old', [unpaid('2026-12-21 09:55:00'), unpaid('2026-12-21 09:40:00')], 30 * min],
-    ['one 40 minutes old, then 5 minutes left', [unpaid('2026-12-21 09:40:00'), unpaid('2026-12-21 09:55:00')], 5 * min],
+    [
+      '5 minutes left, then one 40 minutes old',
+      [unpaid('2026-12-21 09:55:00'), unpaid('2026-12-21 09:40:00')],
+      30 * min,
+    ],
+    [
+      'one 40 minutes old, then 5 minutes left',
+      [unpaid('2026-12-21 09:40:00'), unpaid('2026-12-21 09:55:00')],
+      5 * min,
+    ],
     ['no create time, or a garbled one', [unpaid(null), unpaid('yesterday')], null],
   ] as [string, Order[], number | null][])('%s', (_, list, delay) => {
     expect(closeTimerDelay(list, at('10:20:00'))).toBe(delay)
@@ -63,21 +75,62 @@ describe('the close timer', () => {
 
 describe('the order texts', () => {
   it.each([
-    [0, '待付款'], [1, '已支付'], [4, '已取消'], [5, '申请退款'], [6, '退款中'], [8, '拒绝退款'], [9, '已完成'], [10, '已退款'], [3, '异常状态'], [null, '异常状态'],
+    [0, '待付款'],
+    [1, '已支付'],
+    [4, '已取消'],
+    [5, '申请退款'],
+    [6, '退款中'],
+    [8, '拒绝退款'],
+    [9, '已完成'],
+    [10, '已退款'],
+    [3, '异常状态'],
+    [null, '异常状态'],
   ])('status %s reads %s', (status, text) => expect(orderStatusText(status)).toBe(text))
 
   it.each([
-    [1, '赛事'], [2, '周末活动'], [3, '未知分类'], [9, '示范课'], [10, '示范课'], [13, '永久活动'], [99, '未知分类'], [null, '未知分类'],
+    [1, '赛事'],
+    [2, '周末活动'],
+    [3, '未知分类'],
+    [9, '示范课'],
+    [10, '示范课'],
+    [13, '永久活动'],
+    [99, '未知分类'],
+    [null, '未知分类'],
   ])('category %s is tagged %s', (category, text) => expect(categoryTag(category).text).toBe(text))
 
   it('amounts read "0.##", or "-" without one', () => {
     expect([amountText(99), amountText(1.5), amountText(null)]).toEqual(['99', '1.5', '-'])
   })
 
-  const amounts = { catalogName: '第1场', totalAmount: 99, eventAmount: null, activityAmount: 99, platformFee: 1.5, fieldFee: null, mapFee: 2 }
+  const amounts = {
+    catalogName: '第1场',
+    totalAmount: 99,
+    eventAmount: null,
+    activityAmount: 99,
+    platformFee: 1.5,
+    fieldFee: null,
+    mapFee: 2,
+  }
   it.each([
-    [2, [['活动场次：', '第1场'], ['总金额：', '99'], ['活动金额：', '99'], ['平台服务费：', '1.5'], ['地图使用费：', '2']]],
-    [1, [['报名项目：', '第1场'], ['活动金额：', '99'], ['平台服务费：', '1.5'], ['地图使用费：', '2']]],
+    [
+      2,
+      [
+        ['活动场次：', '第1场'],
+        ['总金额：', '99'],
+        ['活动金额：', '99'],
+        ['平台服务费：', '1.5'],
+        ['地图使用费：', '2'],
+      ],
+    ],
+    [
+      1,
+      [
+        ['报名项目：', '第1场'],
+        ['活动金额：', '99'],
+        ['平台服务费：', '1.5'],
+        ['地图使用费：', '2'],
+      ],
+    ],
   ])('category %s shows its amount rows, leaving out absent amounts', (category, rows) => {
     expect(orderAmountRows(category, amounts)).toEqual(rows)
   })
@@ -139,9 +192,9 @@ describe('the order countdown', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }))
     let release: (o: Order) => void = () => {}
-    const details = vi.spyOn(find(OrderProvider), 'details').mockImplementation(
-      () => new Promise<Order>((resolve) => (release = resolve)),
-    )
+    const details = vi
+      .spyOn(find(OrderProvider), 'details')
+      .mockImplementation(() => new Promise<Order>((resolve) => (release = resolve)))
     c.onReady()
     expect(details).toHaveBeenCalledTimes(1)
     c.onClose()
@@ -158,7 +211,9 @@ describe('the order countdown', () => {
   ])('a late order opened with event=%s is read again from the %s path', async (event, kind) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }), event)
-    const details = vi.spyOn(find(OrderProvider), 'details').mockResolvedValue(new Order({ courseOrderId: 3, orderStatus: 4, createTime: created(31 * min) }))
+    const details = vi
+      .spyOn(find(OrderProvider), 'details')
+      .mockResolvedValue(new Order({ courseOrderId: 3, orderStatus: 4, createTime: created(31 * min) }))
     c.onReady()
     await vi.waitFor(() => expect(c.order.value?.orderStatus).toBe(4))
     expect(details).toHaveBeenCalledWith(3, kind === 'event')

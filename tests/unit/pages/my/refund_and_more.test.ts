@@ -12,20 +12,33 @@ import { OrderRefundProvider } from '@/providers/order_refund_provider'
 import { CourseCardProvider } from '@/providers/course_card_provider'
 import { saveDeductionRules, saveLateRule } from '@/pages/my/attendance_rules/attendance_rules_controller'
 import { acceptWholeNumber } from '@/pages/my/course_card_management/course_card_add_controller'
-import { CourseCardManagerController, OnSaleController } from '@/pages/my/course_card_management/course_card_manager_controller'
+import {
+  CourseCardManagerController,
+  OnSaleController,
+} from '@/pages/my/course_card_management/course_card_manager_controller'
 import { incomeHeader, incomeLineAmount } from '@/pages/my/personal/my_income/my_income_controller'
 import { OrderDetailsController } from '@/pages/my/refund_order_management/order_details_controller'
 import { RefundOrderManagementBinding } from '@/pages/my/refund_order_management/refund_order_management_binding'
 import { RefundOrderManagementController } from '@/pages/my/refund_order_management/refund_order_management_controller'
 import { auditPass, auditReject } from '@/pages/my/refund_order_management/refund_audit'
-import { refundAmountRows, refundAmountText, refundCardStatusText, refundDetailsStatusText } from '@/pages/my/refund_order_management/refund_texts'
+import {
+  refundAmountRows,
+  refundAmountText,
+  refundCardStatusText,
+  refundDetailsStatusText,
+} from '@/pages/my/refund_order_management/refund_texts'
 import { answer, good, memoryToasts, refused } from '../../providers/wire'
 
 const Blank = defineComponent({ render: () => null })
 
 describe('refunds', () => {
   it.each([
-    [5, '待审核', '待审核'], [6, '退款中', '退款中'], [8, '审核不通过', '审核不通过'], [10, '已退款', '审核通过'], [9, '已完成', '已完成'], [7, '订单数据异常', '订单数据异常'],
+    [5, '待审核', '待审核'],
+    [6, '退款中', '退款中'],
+    [8, '审核不通过', '审核不通过'],
+    [10, '已退款', '审核通过'],
+    [9, '已完成', '已完成'],
+    [7, '订单数据异常', '订单数据异常'],
   ])('status %s reads %s on the card and %s on the details', (status, card, details) => {
     expect([refundCardStatusText(status), refundDetailsStatusText(status)]).toEqual([card, details])
   })
@@ -37,13 +50,28 @@ describe('refunds', () => {
   })
 
   it('a weekend refund shows its refund amount when it has a total; others start with "退款项目："', () => {
-    const a = { catalogName: null, totalAmount: 99, refundAmount: 20, eventRefundAmount: null, activityRefundAmount: null, platformFee: null, fieldFee: null, mapFee: null }
-    expect(refundAmountRows(2, a)).toEqual([['活动场次：', '-'], ['退款金额：', '20']])
+    const a = {
+      catalogName: null,
+      totalAmount: 99,
+      refundAmount: 20,
+      eventRefundAmount: null,
+      activityRefundAmount: null,
+      platformFee: null,
+      fieldFee: null,
+      mapFee: null,
+    }
+    expect(refundAmountRows(2, a)).toEqual([
+      ['活动场次：', '-'],
+      ['退款金额：', '20'],
+    ])
     expect(refundAmountRows(1, a)).toEqual([['退款项目：', '-']])
   })
 
   function openRefund(refund: OrderRefund) {
-    Nav.setRoutes([{ name: '/', page: () => Blank }, { name: '/refund/order/details', page: () => Blank }])
+    Nav.setRoutes([
+      { name: '/', page: () => Blank },
+      { name: '/refund/order/details', page: () => Blank },
+    ])
     void Nav.toNamed('/')
     const closed = Nav.toNamed('/refund/order/details', { arguments: { order: refund } })
     put(new OrderRefundProvider())
@@ -181,7 +209,12 @@ describe('income', () => {
     [2, ['¥12,345.5', '7', '3'], ['散客收入', '散客人次', '团建总人数']],
     [5, ['¥12,345.5', '7', '12'], ['总收入', '报名总数', '活动总数']],
   ])('category %s', (category, values, labels) => {
-    const stats = new IncomeStatistics({ totalIncome: 12345.5, applyTotalNum: 7, leagueTotalNum: 3, activityTotalNum: 12 })
+    const stats = new IncomeStatistics({
+      totalIncome: 12345.5,
+      applyTotalNum: 7,
+      leagueTotalNum: 3,
+      activityTotalNum: 12,
+    })
     const header = incomeHeader(stats, category)
     expect(header.map((h) => h.value)).toEqual(values)
     expect(header.map((h) => h.label)).toEqual(labels)
@@ -198,7 +231,12 @@ describe('income', () => {
 
 describe('activity cards', () => {
   it.each([
-    ['', '0', 5, ''], ['', '012', 5, ''], ['9999', '99999', 5, '99999'], ['99999', '100000', 5, '99999'], ['99999', '999999', 6, '999999'], ['1', '', 5, ''],
+    ['', '0', 5, ''],
+    ['', '012', 5, ''],
+    ['9999', '99999', 5, '99999'],
+    ['99999', '100000', 5, '99999'],
+    ['99999', '999999', 6, '999999'],
+    ['1', '', 5, ''],
   ])('from %j typing %j (at most %i digits) gives %j', (previous, next, digits, result) => {
     expect(acceptWholeNumber(previous, next, digits)).toBe(result)
   })
@@ -241,12 +279,30 @@ describe('attendance rules', () => {
 
   it('a later threshold carries the stored tiers along; tiers keep their row order', async () => {
     const sent = answer('post', '/cms/v1/attendance/rule/update', good(true))
-    const rule = new AttendanceRule({ attendanceRuleId: 7, calibrationTime: 5, deductionRule: '[{"deductionTime":30,"amount":50},{"deductionTime":10,"amount":20}]', type: 1 })
+    const rule = new AttendanceRule({
+      attendanceRuleId: 7,
+      calibrationTime: 5,
+      deductionRule: '[{"deductionTime":30,"amount":50},{"deductionTime":10,"amount":20}]',
+      type: 1,
+    })
     await saveLateRule(provider(), rule, '0')
-    expect(sent[0].json).toEqual({ attendanceRuleId: 7, calibrationTime: 0, deductionRule: '[{"deductionTime":30,"amount":50},{"deductionTime":10,"amount":20}]', type: 1 })
-    const tiers = [new DeductionRule({ deductionTime: 30, amount: 50 }), new DeductionRule({ deductionTime: 10, amount: 20 })]
+    expect(sent[0].json).toEqual({
+      attendanceRuleId: 7,
+      calibrationTime: 0,
+      deductionRule: '[{"deductionTime":30,"amount":50},{"deductionTime":10,"amount":20}]',
+      type: 1,
+    })
+    const tiers = [
+      new DeductionRule({ deductionTime: 30, amount: 50 }),
+      new DeductionRule({ deductionTime: 10, amount: 20 }),
+    ]
     const saved = await saveDeductionRules(provider(), rule, tiers)
-    expect(sent[1].json).toEqual({ attendanceRuleId: 7, calibrationTime: 5, deductionRule: '[{"deductionTime":30,"amount":50},{"deductionTime":10,"amount":20}]', type: 1 })
+    expect(sent[1].json).toEqual({
+      attendanceRuleId: 7,
+      calibrationTime: 5,
+      deductionRule: '[{"deductionTime":30,"amount":50},{"deductionTime":10,"amount":20}]',
+      type: 1,
+    })
     expect(saved?.deductionRules?.map((t) => t.deductionTime)).toEqual([30, 10])
   })
 

@@ -69,7 +69,11 @@ describe('role list', () => {
 
   const base = 'https://info.example.com/invite/'
   it.each([
-    ['途睿俱乐部', '教练', `${base}?instname=%E9%80%94%E7%9D%BF%E4%BF%B1%E4%B9%90%E9%83%A8&instid=1&roleid=502&roletype=2&rolename=%E6%95%99%E7%BB%83`],
+    [
+      '途睿俱乐部',
+      '教练',
+      `${base}?instname=%E9%80%94%E7%9D%BF%E4%BF%B1%E4%B9%90%E9%83%A8&instid=1&roleid=502&roletype=2&rolename=%E6%95%99%E7%BB%83`,
+    ],
     ['Tu Rui', 'head coach', `${base}?instname=Tu%20Rui&instid=1&roleid=502&roletype=2&rolename=head%20coach`],
     ['A&B', 'x=1&roleid=9', `${base}?instname=A%26B&instid=1&roleid=502&roletype=2&rolename=x%3D1%26roleid%3D9`],
   ])('the invitation of %j / %j', (institutionName, roleName, link) => {
@@ -112,7 +116,9 @@ describe('role members', () => {
     const asked = answer('get', '/ims/v1/institution/role/manager/query-manager-list', (s) => {
       const q = new Map(s.query)
       const name = q.get('name')
-      const rows = staff.filter((m) => (!name || m.name.includes(name)) && (q.get('dataType') !== '0' || members.has(m.institutionManagerId)))
+      const rows = staff.filter(
+        (m) => (!name || m.name.includes(name)) && (q.get('dataType') !== '0' || members.has(m.institutionManagerId)),
+      )
       return HttpResponse.json(good(rows))
     })
     const saved = answer('post', '/ims/v1/institution/role/manager/update', good())
@@ -195,7 +201,11 @@ describe('the role list left while a permission tree loads', () => {
   it('opens no tree over whatever is on top now', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    const reads = answer('get', '/ims/v1/institution/role/resource/tree-list', async () => (await held, HttpResponse.json(good([]))))
+    const reads = answer(
+      'get',
+      '/ims/v1/institution/role/resource/tree-list',
+      async () => (await held, HttpResponse.json(good([]))),
+    )
     void openRoute('/role/management')
     put(new RoleProvider())
     put(new RoleResourceProvider())

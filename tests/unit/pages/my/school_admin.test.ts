@@ -9,7 +9,11 @@ import { openRoute, until } from './account_test_support'
 
 describe('partner schools', () => {
   it('the picker gets the partners as disabled items and the earlier choice ticked; back keeps the choice', async () => {
-    const partners = answer('get', '/ims/v1/partner/school/list', good({ total: 1, rows: [{ schoolId: 301, schoolName: '文三路小学' }] }))
+    const partners = answer(
+      'get',
+      '/ims/v1/partner/school/list',
+      good({ total: 1, rows: [{ schoolId: 301, schoolName: '文三路小学' }] }),
+    )
     void openRoute('/school/management/list/add', undefined, ['/choose/school'])
     put(new SchoolProvider())
     const c = put(new AddSchoolController())
@@ -18,7 +22,10 @@ describe('partner schools', () => {
     await until(() => Nav.currentRoute === '/choose/school')
     expect(partners[0].query).toEqual([['limit', '99999']])
     const args = Nav.arguments as { selectedItems: School[]; disabledItems: School[] }
-    expect([args.selectedItems.map((s) => s.schoolId), args.disabledItems.map((s) => s.schoolId)]).toEqual([[302], [301]])
+    expect([args.selectedItems.map((s) => s.schoolId), args.disabledItems.map((s) => s.schoolId)]).toEqual([
+      [302],
+      [301],
+    ])
     Nav.back()
     await picking
     expect(c.selectedItems.value.map((s) => s.schoolId)).toEqual([302])
@@ -35,7 +42,15 @@ describe('partner schools', () => {
     c.selectedItems.value = [new School({ schoolId: 302 }), new School({ schoolId: 303 })]
     c.inputs.contactName.value = '张老师'
     await c.save()
-    expect(sent[0].json).toEqual({ contactName: '张老师', contactNumber: '', dockingName: '', dockingNumber: '', marketerName: '', marketerNumber: '', schoolIds: [302, 303] })
+    expect(sent[0].json).toEqual({
+      contactName: '张老师',
+      contactNumber: '',
+      dockingName: '',
+      dockingNumber: '',
+      marketerName: '',
+      marketerNumber: '',
+      schoolIds: [302, 303],
+    })
     expect(await closed).toBe(true)
   })
 
@@ -70,6 +85,9 @@ describe('partner schools', () => {
     Nav.back()
     await adding
     await until(() => lists.length === 1)
-    expect(lists[0].query).toEqual([['offset', '0'], ['limit', '20']])
+    expect(lists[0].query).toEqual([
+      ['offset', '0'],
+      ['limit', '20'],
+    ])
   })
 })

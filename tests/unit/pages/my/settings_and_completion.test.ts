@@ -30,7 +30,11 @@ function openCompletion(institution: Partial<Record<string, unknown>> = {}) {
   return put(new InfoCompletionController())
 }
 
-const province = new Province({ value: 33, label: '浙江省', children: [new City({ value: 3301, label: '杭州市' })] } as never)
+const province = new Province({
+  value: 33,
+  label: '浙江省',
+  children: [new City({ value: 3301, label: '杭州市' })],
+} as never)
 
 function fillForm(c: InfoCompletionController) {
   c.licenceUrl.value = 'https://x/licence.png'
@@ -115,15 +119,33 @@ describe('data completion', () => {
     void c.accept()
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     expect(Object.keys(sent[0].json as object).sort()).toEqual(
-      ['bankBranch', 'bankName', 'bankNo', 'businessLicense', 'email', 'idFront', 'idVerso', 'institutionFullName', 'institutionId', 'legalIdcard', 'legalPerson'].sort(),
+      [
+        'bankBranch',
+        'bankName',
+        'bankNo',
+        'businessLicense',
+        'email',
+        'idFront',
+        'idVerso',
+        'institutionFullName',
+        'institutionId',
+        'legalIdcard',
+        'legalPerson',
+      ].sort(),
     )
   })
 
   it.each([
-    [null, 33, 3301, '加载中...'], [[], 33, 3301, '暂无城市数据'], [[province], 33, 3301, '浙江省 杭州市'], [[province], 44, 4401, '暂无数据'],
-  ] as [Province[] | null, number, number, string][])('the registered region of %j %i %i reads %s', (list, p, c, text) => {
-    expect(registeredRegion(list, p, c)).toBe(text)
-  })
+    [null, 33, 3301, '加载中...'],
+    [[], 33, 3301, '暂无城市数据'],
+    [[province], 33, 3301, '浙江省 杭州市'],
+    [[province], 44, 4401, '暂无数据'],
+  ] as [Province[] | null, number, number, string][])(
+    'the registered region of %j %i %i reads %s',
+    (list, p, c, text) => {
+      expect(registeredRegion(list, p, c)).toBe(text)
+    },
+  )
 })
 
 describe('settings', () => {
@@ -143,7 +165,10 @@ describe('settings', () => {
     try {
       answer('post', '/ims/v1/institution/manager/cancel', good())
       storage.write('token', 'tok')
-      Nav.setRoutes([{ name: '/settings', page: () => Blank }, { name: '/a/login', page: () => Blank }])
+      Nav.setRoutes([
+        { name: '/settings', page: () => Blank },
+        { name: '/a/login', page: () => Blank },
+      ])
       void Nav.toNamed('/settings')
       const c = new SettingsController()
       await c.cancelAccount(new UserProvider())
@@ -179,7 +204,11 @@ describe('password change', () => {
     c.newPwd.value = 'abcdef'
     c.confirm.value = 'abcdef'
     await c.changePassword()
-    expect(sent[0].json).toEqual({ oldPwd: generateMd5('123456'), newPwd: generateMd5('abcdef'), confirmPassword: generateMd5('abcdef') })
+    expect(sent[0].json).toEqual({
+      oldPwd: generateMd5('123456'),
+      newPwd: generateMd5('abcdef'),
+      confirmPassword: generateMd5('abcdef'),
+    })
     expect(generateMd5('123456')).toBe('e10adc3949ba59abbe56e057f20f883e')
   })
 })

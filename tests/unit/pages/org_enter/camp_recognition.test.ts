@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { bankCardRecognition, licenceRecognition } from '@/pages/org_enter/camp/camp_recognition'
 
 const error = (Code: string) => ({ Response: { Error: { Code, Message: 'x' }, RequestId: 'r' } })
-const card = (o: Record<string, unknown>) => ({ Response: { CardType: '借记卡', CardNo: '6214830000000000', BankInfo: '招商银行(03080000)', ...o } })
+const card = (o: Record<string, unknown>) => ({
+  Response: { CardType: '借记卡', CardNo: '6214830000000000', BankInfo: '招商银行(03080000)', ...o },
+})
 
 describe('debit-card reading', () => {
   it.each([
@@ -30,7 +32,10 @@ describe('debit-card reading', () => {
 
 describe('business licence reading', () => {
   it.each([
-    [{ Response: { Name: '杭州途睿营地有限公司', Person: '王五' } }, { fill: { fullName: '杭州途睿营地有限公司', legalPerson: '王五' } }],
+    [
+      { Response: { Name: '杭州途睿营地有限公司', Person: '王五' } },
+      { fill: { fullName: '杭州途睿营地有限公司', legalPerson: '王五' } },
+    ],
     [error('FailedOperation.NoBizLicense'), { toast: '请上传营业执照' }],
     [error('FailedOperation.ImageDecodeFailed'), { toast: '图片解码失败' }],
     [error('FailedOperation.OcrFailed'), { toast: '识别失败' }],
@@ -42,7 +47,13 @@ describe('business licence reading', () => {
 })
 
 describe('an answer without "Response"', () => {
-  it.each([[{}], [null], [{ Response: null }], [{ RequestId: 'r' }]])('(%j) says "未识别到数据" for both readings', (reply) => {
-    expect([licenceRecognition(reply), bankCardRecognition(reply)]).toEqual([{ toast: '未识别到数据' }, { toast: '未识别到数据' }])
-  })
+  it.each([[{}], [null], [{ Response: null }], [{ RequestId: 'r' }]])(
+    '(%j) says "未识别到数据" for both readings',
+    (reply) => {
+      expect([licenceRecognition(reply), bankCardRecognition(reply)]).toEqual([
+        { toast: '未识别到数据' },
+        { toast: '未识别到数据' },
+      ])
+    },
+  )
 })

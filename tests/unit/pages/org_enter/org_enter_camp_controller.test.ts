@@ -82,7 +82,13 @@ describe('camp onboarding submission', () => {
     await closeOverlay(true)
     await done
     expect(verify).toHaveBeenCalledWith('11010519491231002X', '王五')
-    expect(bodies[0]).toMatchObject({ institutionCategoryId: 2, legalIdcard: '11010519491231002X', bankName: '招商银行', provinceId: 33, cityId: 3301 })
+    expect(bodies[0]).toMatchObject({
+      institutionCategoryId: 2,
+      legalIdcard: '11010519491231002X',
+      bankName: '招商银行',
+      provinceId: 33,
+      cityId: 3301,
+    })
     expect(await result).toBe(true)
   })
 
@@ -130,7 +136,11 @@ describe('debit-card and licence reading', () => {
   it('an accepted answer without a body says "未识别到数据" for both readings and fills nothing', async () => {
     const toasts = memoryToasts()
     const { c, ocr } = screen()
-    server.use(http.post('*/fs/upload/image', () => HttpResponse.json({ code: 200, msg: 'ok', data: { downloadUrl: 'https://x/l.jpg' } })))
+    server.use(
+      http.post('*/fs/upload/image', () =>
+        HttpResponse.json({ code: 200, msg: 'ok', data: { downloadUrl: 'https://x/l.jpg' } }),
+      ),
+    )
     vi.spyOn(ocr, 'recognizeTableAccurateOCR').mockResolvedValue({})
     await c.ocrBankCardImage(picture())
     await c.ocrBusinessLicense(picture('licence.jpg'))
@@ -142,7 +152,9 @@ describe('debit-card and licence reading', () => {
   it('an unreadable licence is still uploaded; the name fields keep what they held', async () => {
     const toasts = memoryToasts()
     const { c, ocr } = screen()
-    vi.spyOn(ocr, 'recognizeTableAccurateOCR').mockResolvedValue({ Response: { Error: { Code: 'FailedOperation.OcrFailed' } } })
+    vi.spyOn(ocr, 'recognizeTableAccurateOCR').mockResolvedValue({
+      Response: { Error: { Code: 'FailedOperation.OcrFailed' } },
+    })
     c.fullName.value = '手填名称'
     await c.ocrBusinessLicense(picture('licence.jpg'))
     await settle()
@@ -155,7 +167,9 @@ describe('debit-card and licence reading', () => {
 
   it('a licence reading replaces the full name and legal representative', async () => {
     const { c, ocr } = screen()
-    vi.spyOn(ocr, 'recognizeTableAccurateOCR').mockResolvedValue({ Response: { Name: '杭州途睿营地有限公司', Person: '王五' } })
+    vi.spyOn(ocr, 'recognizeTableAccurateOCR').mockResolvedValue({
+      Response: { Name: '杭州途睿营地有限公司', Person: '王五' },
+    })
     c.legalPerson.value = '旧'
     await c.ocrBusinessLicense(picture('licence.jpg'))
     expect(c.fullName.value).toBe('杭州途睿营地有限公司')

@@ -117,7 +117,9 @@ describe('enterprise onboarding submission', () => {
   })
 
   it('stays on the form with its inputs when the service refuses', async () => {
-    server.use(http.post('*/ims/v1/institution/check-in', () => HttpResponse.json({ code: 500, msg: '验证码错误', data: null })))
+    server.use(
+      http.post('*/ims/v1/institution/check-in', () => HttpResponse.json({ code: 500, msg: '验证码错误', data: null })),
+    )
     const { c, result } = screen()
     fill(c)
     await c.accept()
@@ -134,7 +136,12 @@ describe('business licence reading by the service', () => {
         HttpResponse.json({
           code: 200,
           msg: 'ok',
-          data: JSON.stringify({ name: '杭州途睿体育有限公司', legalperson: '赵六', creditno: '91330100MA2BBBBB1Y', regaddress: '杭州市' }),
+          data: JSON.stringify({
+            name: '杭州途睿体育有限公司',
+            legalperson: '赵六',
+            creditno: '91330100MA2BBBBB1Y',
+            regaddress: '杭州市',
+          }),
         }),
       ),
     )

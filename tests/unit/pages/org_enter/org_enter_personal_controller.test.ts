@@ -115,7 +115,11 @@ describe('personal onboarding', () => {
   })
 
   it.each([
-    ['the same number read again keeps the face check', () => (c: OrgEnterPersonalController) => c.onIdNumber('11010519491231002X'), true],
+    [
+      'the same number read again keeps the face check',
+      () => (c: OrgEnterPersonalController) => c.onIdNumber('11010519491231002X'),
+      true,
+    ],
     ['another number clears it', () => (c: OrgEnterPersonalController) => c.onIdNumber('110105194912310021'), false],
     ['a removed portrait photo clears it', () => (c: OrgEnterPersonalController) => c.onIdNumber(null), false],
     ['a changed user name clears it', () => (c: OrgEnterPersonalController) => (c.userName.value = '张三丰'), false],

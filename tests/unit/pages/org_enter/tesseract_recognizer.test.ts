@@ -13,12 +13,20 @@ it.each([
 ])('%s carries a valid check character: %s', (id, valid) => expect(hasValidCheckDigit(id)).toBe(valid))
 
 it('a misread number is dropped, other lines stay', () => {
-  expect(linesOfText('姓名 张三\n\n110105194912310021\n11010519491231002X\n')).toEqual([['姓名 张三', '11010519491231002X']])
+  expect(linesOfText('姓名 张三\n\n110105194912310021\n11010519491231002X\n')).toEqual([
+    ['姓名 张三', '11010519491231002X'],
+  ])
 })
 
 it('reads the number off a rendered sample card with the packaged English data', async () => {
-  const langPath = fileURLToPath(new URL('../../../../node_modules/@tesseract.js-data/eng/4.0.0_best_int', import.meta.url))
-  const worker = await createWorker('eng', 1, { langPath, cachePath: fileURLToPath(new URL('../../../../node_modules/.cache/tesseract', import.meta.url)), gzip: true })
+  const langPath = fileURLToPath(
+    new URL('../../../../node_modules/@tesseract.js-data/eng/4.0.0_best_int', import.meta.url),
+  )
+  const worker = await createWorker('eng', 1, {
+    langPath,
+    cachePath: fileURLToPath(new URL('../../../../node_modules/.cache/tesseract', import.meta.url)),
+    gzip: true,
+  })
   try {
     const card = readFileSync(fileURLToPath(new URL('../../fixtures/id_card_portrait.png', import.meta.url)))
     const { data } = await worker.recognize(card)

@@ -14,7 +14,15 @@ import { BindingArchiveBinding } from '@/pages/permanent_activity/binding_archiv
 import { BindingArchiveController } from '@/pages/permanent_activity/binding_archive_controller'
 import { inputDialog } from '@/pages/permanent_activity/input_dialog'
 import type { AlertDialogSpec, DialogClose } from '@/utils/dialog'
-import { calcEndTime, checkPerson, durationChange, leadingDigits, leadingPrice, priceText, signUpCode } from '@/pages/permanent_activity/permanent_texts'
+import {
+  calcEndTime,
+  checkPerson,
+  durationChange,
+  leadingDigits,
+  leadingPrice,
+  priceText,
+  signUpCode,
+} from '@/pages/permanent_activity/permanent_texts'
 
 describe('texts of the permanent activity', () => {
   const now = new Date(2026, 11, 21, 10, 0, 0)
@@ -77,7 +85,9 @@ describe('texts of the permanent activity', () => {
     expect(signUpCode(base, { courseId: 12, courseName: '丛林寻宝 A', price: null, courseCatalogId: 34 })).toBe(
       `${base}?courseId=12&courseName=%E4%B8%9B%E6%9E%97%E5%AF%BB%E5%AE%9D%20A&price=0.0&courseCatalogId=34`,
     )
-    expect(signUpCode(base, { courseName: 'a&b=c' })).toBe(`${base}?courseId=0&courseName=a&b=c&price=0.0&courseCatalogId=0`)
+    expect(signUpCode(base, { courseName: 'a&b=c' })).toBe(
+      `${base}?courseId=0&courseName=a&b=c&price=0.0&courseCatalogId=0`,
+    )
   })
 })
 
@@ -97,7 +107,9 @@ describe('the permanent activity page', () => {
       { name: Routes.courseClassArchive2, page: () => ({ render: () => null }), binding: ArchiveClass2Binding },
       { name: Routes.punchInfo, page: () => ({ render: () => null }) },
     ])
-    void Nav.toNamed(Routes.courseClassArchive2, { arguments: new Timetable({ timetableId: 109, courseCategoryId: 13, status }) })
+    void Nav.toNamed(Routes.courseClassArchive2, {
+      arguments: new Timetable({ timetableId: 109, courseCategoryId: 13, status }),
+    })
     const c = find(ArchiveClass2Controller)
     await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
     return { c, loads: () => loads }
@@ -154,9 +166,18 @@ describe('the permanent activity page', () => {
 describe('binding a person to a device', () => {
   it('sends the name as typed with the device and closes with true', async () => {
     let body: unknown
-    server.use(api.post('/cms/v1/archive/group/bind-archive-4-permanent', async ({ request }) => ((body = await request.json()), ok(null))))
-    Nav.setRoutes([{ name: Routes.permanentActivityBind, page: () => ({ render: () => null }), binding: BindingArchiveBinding }])
-    const closed = Nav.toNamed(Routes.permanentActivityBind, { arguments: { timetableId: 109, device: new Device({ imei: '860000000000002' }), courseCategoryId: 13 } })
+    server.use(
+      api.post(
+        '/cms/v1/archive/group/bind-archive-4-permanent',
+        async ({ request }) => ((body = await request.json()), ok(null)),
+      ),
+    )
+    Nav.setRoutes([
+      { name: Routes.permanentActivityBind, page: () => ({ render: () => null }), binding: BindingArchiveBinding },
+    ])
+    const closed = Nav.toNamed(Routes.permanentActivityBind, {
+      arguments: { timetableId: 109, device: new Device({ imei: '860000000000002' }), courseCategoryId: 13 },
+    })
     const c = find(BindingArchiveController)
     c.nameInput.value = ' 小王 '
     c.mobileInput.value = '13912345678'

@@ -7,7 +7,10 @@ import { Punch } from '@/models/score/punch'
 import { TrainScore } from '@/models/score/train_score'
 import { MainController } from '@/pages/main/main_controller'
 import { QuickTrainingDetailsBinding, putQuickTrainingControllers } from '@/pages/quick_training/quick_training_binding'
-import { QuickTrainingHistoryController, QuickTrainingTodayController } from '@/pages/quick_training/quick_training_controller'
+import {
+  QuickTrainingHistoryController,
+  QuickTrainingTodayController,
+} from '@/pages/quick_training/quick_training_controller'
 import { QuickTrainingDetailsController } from '@/pages/quick_training/quick_training_details_controller'
 import { dayText, deviceText, punchLines } from '@/pages/quick_training/train_score_texts'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
@@ -17,7 +20,11 @@ import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 type Seen = URLSearchParams[]
 
 /** Answers a list path with `total` numbered rows, recording each query. */
-function rowsAt(path: string, total: number, row: (i: number) => unknown = (i) => ({ resultId: i + 1, imei: `86${i}` })): Seen {
+function rowsAt(
+  path: string,
+  total: number,
+  row: (i: number) => unknown = (i) => ({ resultId: i + 1, imei: `86${i}` }),
+): Seen {
   const seen: Seen = []
   server.use(
     api.get(path, ({ request }) => {
@@ -45,7 +52,7 @@ beforeEach(() => {
   put(new ScoreProvider())
 })
 
-describe('paging of today\'s list', () => {
+describe("paging of today's list", () => {
   it('starts with the first 20, a load-more asks from the loaded count, a refresh keeps every loaded row', async () => {
     const seen = rowsAt('/cms/v1/result/offline/list-4-today', 35)
     const c = put(new QuickTrainingTodayController())
@@ -96,7 +103,7 @@ describe('paging of today\'s list', () => {
     expect(c.status.value.isSuccess).toBe(true)
   })
 
-  it('an empty day shows the empty state, a failure the error state with the provider\'s message', async () => {
+  it("an empty day shows the empty state, a failure the error state with the provider's message", async () => {
     rowsAt('/cms/v1/result/offline/list-4-today', 0)
     const c = put(new QuickTrainingTodayController())
     await vi.waitFor(() => expect(c.status.value.isEmpty).toBe(true))
@@ -107,7 +114,10 @@ describe('paging of today\'s list', () => {
   })
 
   it('history pages the same way', async () => {
-    const seen = rowsAt('/cms/v1/result/offline/list-4-history', 25, (i) => ({ date: `2026-12-${String(i + 1).padStart(2, '0')}`, num: i }))
+    const seen = rowsAt('/cms/v1/result/offline/list-4-history', 25, (i) => ({
+      date: `2026-12-${String(i + 1).padStart(2, '0')}`,
+      num: i,
+    }))
     const c = put(new QuickTrainingHistoryController())
     await vi.waitFor(() => expect(c.list.value).toHaveLength(20))
     await c.onLoadMoreData()
@@ -120,7 +130,7 @@ describe('paging of today\'s list', () => {
   })
 })
 
-describe('a day\'s list and its search', () => {
+describe("a day's list and its search", () => {
   async function openDay(date: string) {
     void Nav.toNamed('/quick/training/history/details', { arguments: { date } })
     const c = tryFind(QuickTrainingDetailsController)!
@@ -179,7 +189,12 @@ describe('card texts', () => {
   })
 
   it('a punch line counts from 1 and formats both durations', () => {
-    expect(punchLines(Punch.fromJson({ totalElapsedTime: 83_004 }) as Punch, 2)).toEqual(['序号：3', '检查点：-', '共计时长：01:23.004', '间隔时长：-'])
+    expect(punchLines(Punch.fromJson({ totalElapsedTime: 83_004 }) as Punch, 2)).toEqual([
+      '序号：3',
+      '检查点：-',
+      '共计时长：01:23.004',
+      '间隔时长：-',
+    ])
   })
 })
 
@@ -193,19 +208,22 @@ describe('after a punch read in a personal institution', () => {
   it.each([
     [1, 1],
     [2, 0],
-  ])('a score with displayRank %i refreshes today\'s list %i times about a second later', async (displayRank, refreshes) => {
-    const seen = rowsAt('/cms/v1/result/offline/list-4-today', 1)
-    server.use(api.post('/cms/v1/punch/offline/add', () => ok({ resultId: 5, displayRank })))
-    const main = put(new MainController())
-    putQuickTrainingControllers()
-    await vi.advanceTimersByTimeAsync(10)
-    expect(seen).toHaveLength(1)
-    main.initNfc()
-    simulatedNfcReader.read('enc')
-    await vi.advanceTimersByTimeAsync(900)
-    expect(seen).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(200)
-    expect(seen).toHaveLength(1 + refreshes)
-    main.onClose()
-  })
+  ])(
+    "a score with displayRank %i refreshes today's list %i times about a second later",
+    async (displayRank, refreshes) => {
+      const seen = rowsAt('/cms/v1/result/offline/list-4-today', 1)
+      server.use(api.post('/cms/v1/punch/offline/add', () => ok({ resultId: 5, displayRank })))
+      const main = put(new MainController())
+      putQuickTrainingControllers()
+      await vi.advanceTimersByTimeAsync(10)
+      expect(seen).toHaveLength(1)
+      main.initNfc()
+      simulatedNfcReader.read('enc')
+      await vi.advanceTimersByTimeAsync(900)
+      expect(seen).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(seen).toHaveLength(1 + refreshes)
+      main.onClose()
+    },
+  )
 })

@@ -82,10 +82,14 @@ describe('a result card', () => {
   })
 })
 
-describe('today\'s list view', () => {
+describe("today's list view", () => {
   it('an empty day says "今日没有成绩信息" and "点击刷新" asks again', async () => {
     let asks = 0
-    server.use(api.get('/cms/v1/result/offline/list-4-today', () => (++asks === 1 ? ok({ total: 0, rows: [] }) : ok({ total: 1, rows: [{ resultId: 1, imei: '86' }] }))))
+    server.use(
+      api.get('/cms/v1/result/offline/list-4-today', () =>
+        ++asks === 1 ? ok({ total: 0, rows: [] }) : ok({ total: 1, rows: [{ resultId: 1, imei: '86' }] }),
+      ),
+    )
     const c = put(new QuickTrainingTodayController())
     const w = mount(QuickTrainingTodayView, { global })
     await vi.waitFor(() => expect(c.status.value.isEmpty).toBe(true))

@@ -33,17 +33,32 @@ let statsRead: () => Promise<PunchStatistics>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  statsRead = async () => PunchStatistics.fromJson({ totalDistance: 5, totalElapsedTime: 0, punches: [{ coursePunchId: 1, lat: 1, lng: 1 }, { coursePunchId: 2, lat: 3, lng: 3 }] })
+  statsRead = async () =>
+    PunchStatistics.fromJson({
+      totalDistance: 5,
+      totalElapsedTime: 0,
+      punches: [
+        { coursePunchId: 1, lat: 1, lng: 1 },
+        { coursePunchId: 2, lat: 3, lng: 3 },
+      ],
+    })
   put(
     {
       punchStatistics2: () => statsRead(),
-      listTracks: async () => [pt(1, 0, 0, 1), pt(2, 1, 1, 0), pt(3, 2, 2, 1), pt(4, 3, 3, 1)].map((t) => TrackResult.fromJson(t)),
+      listTracks: async () =>
+        [pt(1, 0, 0, 1), pt(2, 1, 1, 0), pt(3, 2, 2, 1), pt(4, 3, 3, 1)].map((t) => TrackResult.fromJson(t)),
     } as unknown as MonitorProvider,
     { as: MonitorProvider },
   )
-  put({ fieldDetailByTimetable: async () => Field.fromJson({ originMapImage: 'https://x/"a".png', mapBounds: '[{"lng":1,"lat":2},{"lng":3,"lat":4}]' }) } as unknown as FieldProvider, {
-    as: FieldProvider,
-  })
+  put(
+    {
+      fieldDetailByTimetable: async () =>
+        Field.fromJson({ originMapImage: 'https://x/"a".png', mapBounds: '[{"lng":1,"lat":2},{"lng":3,"lat":4}]' }),
+    } as unknown as FieldProvider,
+    {
+      as: FieldProvider,
+    },
+  )
 })
 afterEach(() => vi.useRealTimers())
 
@@ -57,7 +72,21 @@ function open(bridge: FakeBridge) {
 describe('track replay', () => {
   it('waits for the data when the map is ready first, then sends the exact set-up calls', async () => {
     let release!: () => void
-    statsRead = () => new Promise((r) => (release = () => r(PunchStatistics.fromJson({ totalDistance: 5, totalElapsedTime: 0, punches: [{ coursePunchId: 1, lat: 1, lng: 1 }, { coursePunchId: 2, lat: 3, lng: 3 }] }))))
+    statsRead = () =>
+      new Promise(
+        (r) =>
+          (release = () =>
+            r(
+              PunchStatistics.fromJson({
+                totalDistance: 5,
+                totalElapsedTime: 0,
+                punches: [
+                  { coursePunchId: 1, lat: 1, lng: 1 },
+                  { coursePunchId: 2, lat: 3, lng: 3 },
+                ],
+              }),
+            )),
+      )
     const bridge = new FakeBridge()
     const c = open(bridge)
     expect(bridge.url).toMatch(/\/#\/tran2\?v=2$/)
@@ -82,7 +111,7 @@ describe('track replay', () => {
     expect(c.distance).toBe('5')
   })
 
-  it('follows the page\'s moving state and only asks the page to play once ready', async () => {
+  it("follows the page's moving state and only asks the page to play once ready", async () => {
     const bridge = new FakeBridge()
     const c = open(bridge)
     c.play()

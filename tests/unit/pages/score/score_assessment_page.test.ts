@@ -13,15 +13,30 @@ import { AuthUtil } from '@/utils/auth_util'
 
 const global = { plugins: [Vant] }
 const punches = [
-  { pointName: '31', aliasName: '春', pointScore: 10, totalElapsedTime: 61_000, spacingElapsedTime: 61_000, leastSpacingElapsedTime: 55_000 },
-  { pointName: '32', aliasName: ' ', pointScore: null, totalElapsedTime: 122_000, spacingElapsedTime: 61_000, leastSpacingElapsedTime: null },
+  {
+    pointName: '31',
+    aliasName: '春',
+    pointScore: 10,
+    totalElapsedTime: 61_000,
+    spacingElapsedTime: 61_000,
+    leastSpacingElapsedTime: 55_000,
+  },
+  {
+    pointName: '32',
+    aliasName: ' ',
+    pointScore: null,
+    totalElapsedTime: 122_000,
+    spacingElapsedTime: 61_000,
+    leastSpacingElapsedTime: null,
+  },
 ]
 
 function open(fields: Record<string, unknown>) {
   put(new ScoreAssessmentController({ score: CourseScore.fromJson(fields) as CourseScore }))
   return mount(ScoreAssessmentPage, { global })
 }
-const cards = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="assessment-punch"]').map((c) => c.findAll('span').map((s) => s.text()))
+const cards = (w: ReturnType<typeof mount>) =>
+  w.findAll('[data-testid="assessment-punch"]').map((c) => c.findAll('span').map((s) => s.text()))
 
 beforeEach(() => {
   Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
@@ -32,7 +47,14 @@ afterEach(() => AuthUtil.clear())
 
 describe('the punch cards of the assessment report', () => {
   const expected = [
-    ['打卡序号：1', '检查点：31(春)', '获得积分：10', '总时长：01:01.000', '间隔时长：01:01.000', '最优成绩：00:55.000'],
+    [
+      '打卡序号：1',
+      '检查点：31(春)',
+      '获得积分：10',
+      '总时长：01:01.000',
+      '间隔时长：01:01.000',
+      '最优成绩：00:55.000',
+    ],
     ['打卡序号：2', '检查点：32', '获得积分：-', '总时长：02:02.000', '间隔时长：01:01.000', '最优成绩：-'],
   ]
 

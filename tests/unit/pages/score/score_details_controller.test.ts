@@ -42,7 +42,8 @@ interface Ask {
   resolve: (p: Pageable<ScoreRankDetails>) => void
 }
 let asks: Ask[]
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new ScoreRankDetails({ courseResultId: from + i, courseLineId: 1 }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => new ScoreRankDetails({ courseResultId: from + i, courseLineId: 1 }))
 const pageOf = (list: ScoreRankDetails[], total = list.length) => new Pageable(total, list)
 
 beforeEach(() => {
@@ -50,13 +51,21 @@ beforeEach(() => {
   asks = []
   put(
     {
-      scoreRankDetails: (lineId: number | null, _t: number, o: { status: number | null; offset: number; limit: number }) =>
-        new Promise((resolve) => asks.push({ lineId, status: o.status, offset: o.offset, limit: o.limit, resolve })),
+      scoreRankDetails: (
+        lineId: number | null,
+        _t: number,
+        o: { status: number | null; offset: number; limit: number },
+      ) => new Promise((resolve) => asks.push({ lineId, status: o.status, offset: o.offset, limit: o.limit, resolve })),
     } as unknown as ScoreProvider,
     { as: ScoreProvider },
   )
   put({ listByTimetable: async () => [A, B] } as unknown as LineProvider, { as: LineProvider })
-  put({ listGroup: async () => [Group.fromJson({ courseLineId: 11, groupName: 'G1' })] } as unknown as CompetitionProvider, { as: CompetitionProvider })
+  put(
+    {
+      listGroup: async () => [Group.fromJson({ courseLineId: 11, groupName: 'G1' })],
+    } as unknown as CompetitionProvider,
+    { as: CompetitionProvider },
+  )
 })
 afterEach(() => vi.useRealTimers())
 
@@ -96,7 +105,8 @@ describe('a tab closed while a row is being opened', () => {
     const held = new Promise((r) => (answer = r))
     const heldScores = {
       scoreDetails: () => held,
-      courseScores: () => held.then(() => new Pageable(1, [CourseScore.fromJson({ archiveId: 5, courseLineId: 1 }) as CourseScore])),
+      courseScores: () =>
+        held.then(() => new Pageable(1, [CourseScore.fromJson({ archiveId: 5, courseLineId: 1 }) as CourseScore])),
     }
     Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
     void Nav.toNamed('/')

@@ -32,10 +32,15 @@ describe('team results chooser', () => {
 })
 
 describe('team report', () => {
-  const pts = (...p: [string, number | null, number | null][]) => p.map(([pointName, ruleType, rodNo]) => new Point({ pointName, ruleType, rodNo }))
+  const pts = (...p: [string, number | null, number | null][]) =>
+    p.map(([pointName, ruleType, rodNo]) => new Point({ pointName, ruleType, rodNo }))
 
   it('tabs a relay by leg in order, a team race by rule type, and nothing else', () => {
-    expect(lineTabs(4, pts(['c', 1, 3], ['a', 1, 1], ['b', 1, 2]))!.map((t) => t.title)).toEqual(['第1棒', '第2棒', '第3棒'])
+    expect(lineTabs(4, pts(['c', 1, 3], ['a', 1, 1], ['b', 1, 2]))!.map((t) => t.title)).toEqual([
+      '第1棒',
+      '第2棒',
+      '第3棒',
+    ])
     const team = lineTabs(5, pts(['x', 3, null], ['y', 3, null]))!
     expect(team.map((t) => [t.title, t.points.length])).toEqual([
       ['必经点', 0],

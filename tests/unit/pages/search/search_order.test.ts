@@ -14,7 +14,11 @@ async function open() {
   return find(SearchOrderController)
 }
 
-const rows = (...ids: number[]) => good({ total: ids.length, rows: ids.map((id) => ({ courseOrderId: id, courseName: `课程${id}`, courseCategoryId: 4 })) })
+const rows = (...ids: number[]) =>
+  good({
+    total: ids.length,
+    rows: ids.map((id) => ({ courseOrderId: id, courseName: `课程${id}`, courseCategoryId: 4 })),
+  })
 
 beforeEach(() => {
   Nav.setRoutes([{ name: Routes.orderDetails, page: () => ({}) }])
@@ -116,7 +120,11 @@ describe('opening a found order', () => {
     [1, true, '/oms/v1/course/order/event-order-detail/5'],
     [4, false, '/oms/v1/course/order/activity-order-detail/5'],
   ])('category %i is fetched as event=%s and opened with its details', async (category, event, path) => {
-    const seen = answer('get', '/oms/v1/course/order/:kind/:id', good({ courseOrderId: 5, courseName: '详情', archives: [] }))
+    const seen = answer(
+      'get',
+      '/oms/v1/course/order/:kind/:id',
+      good({ courseOrderId: 5, courseName: '详情', archives: [] }),
+    )
     const c = await open()
     await c.showOrderDetails(new Order({ courseOrderId: 5, courseCategoryId: category }))
     expect(seen[0].path).toBe(path)

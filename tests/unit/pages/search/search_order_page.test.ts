@@ -8,7 +8,11 @@ import type { Component } from 'vue'
 import { answer, good } from '../../providers/wire'
 
 it('the order search starts empty, lists what a submitted keyword finds and empties again when the field is cleared', async () => {
-  const seen = answer('get', '/oms/v1/course/order/list-4-app', good({ total: 1, rows: [{ courseOrderId: 3, courseName: '周末定向', courseCategoryId: 2 }] }))
+  const seen = answer(
+    'get',
+    '/oms/v1/course/order/list-4-app',
+    good({ total: 1, rows: [{ courseOrderId: 3, courseName: '周末定向', courseCategoryId: 2 }] }),
+  )
   const entry = flattenRoutes(appPages()).get(Routes.orderSearce)!
   void Nav.to(entry.page, { binding: await entry.loadBinding?.(), name: entry.name })
   const page = ((await entry.page()) as { default: Component }).default

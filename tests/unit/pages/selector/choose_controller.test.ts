@@ -103,7 +103,14 @@ describe('starting the picker', () => {
   })
 
   it('ignores arguments of the wrong type', async () => {
-    const { c } = await open({ minSelectedCount: '2', maxSelectedCount: 1.5, requiredSelectedCount: 'x', item: { coachId: 1 }, selectedItems: 'no', items: 'no' })
+    const { c } = await open({
+      minSelectedCount: '2',
+      maxSelectedCount: 1.5,
+      requiredSelectedCount: 'x',
+      item: { coachId: 1 },
+      selectedItems: 'no',
+      items: 'no',
+    })
     expect(c.minSelectedCount).toBe(1)
     expect(c.maxSelectedCount).toBeNull()
     expect(c.requiredSelectedCount).toBeNull()
@@ -217,12 +224,15 @@ describe('"确定" and the result', () => {
     [true, 1, null, 3, 4, false],
     [false, 1, null, 3, 0, true],
     [false, 5, 1, null, 2, true],
-  ])('required=%s min=%s max=%s exact=%s with %i chosen: enabled %s', async (required, min, max, exact, chosen, enabled) => {
-    const { c } = await open({ minSelectedCount: min, maxSelectedCount: max, requiredSelectedCount: exact })
-    c.required.value = required
-    for (const item of c.items.value.slice(0, chosen)) c.toggleSelect(item)
-    expect(c.canAccept).toBe(enabled)
-  })
+  ])(
+    'required=%s min=%s max=%s exact=%s with %i chosen: enabled %s',
+    async (required, min, max, exact, chosen, enabled) => {
+      const { c } = await open({ minSelectedCount: min, maxSelectedCount: max, requiredSelectedCount: exact })
+      c.required.value = required
+      for (const item of c.items.value.slice(0, chosen)) c.toggleSelect(item)
+      expect(c.canAccept).toBe(enabled)
+    },
+  )
 
   it('hands the opener the chosen listed items in the order chosen', async () => {
     const { c, result } = await open({ selectedItems: [coach(9, '不在')] })
@@ -314,4 +324,3 @@ describe('bringing the first chosen row into view', () => {
     expect(s.showRowIfBuilt).not.toHaveBeenCalled()
   })
 })
-

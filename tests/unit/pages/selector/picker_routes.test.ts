@@ -27,7 +27,11 @@ it.each([
   [Routes.choosePlan, ChoosePlanController, { courseCategoryId: 2 }],
   [Routes.chooseField, ChooseFieldController, {}],
   [Routes.chooseLine, ChooseLineController, { courseCategoryId: 4 }],
-  [Routes.chooseLineByCatalog, ChooseLineByCatalogController, { courseSystemId: 1601, courseCatalogId: 1701, courseCategoryId: 7 }],
+  [
+    Routes.chooseLineByCatalog,
+    ChooseLineByCatalogController,
+    { courseSystemId: 1601, courseCatalogId: 1701, courseCategoryId: 7 },
+  ],
   [Routes.chooseUser, ChooseUserController, {}],
   [Routes.chooseLotteryActivity, ChooseLotteryController, {}],
   [Routes.chooseCoach, ChooseCoachController, {}],
@@ -37,15 +41,18 @@ it.each([
   [Routes.chooseSchool, ChooseSchoolController, {}],
   [Routes.selectInstitution, ChooseInstController, {}],
   [Routes.gameManagement, ChooseGameController, {}],
-] as [string, TypeKey<ChooseController<unknown>>, object][])('%s lists the fake service’s records', async (name, type, args) => {
-  storage.write('token', 'demo-token')
-  put(new Institution({ institutionId: 1, institutionCategoryId: 4 }), { tag: 'institution' })
-  const entry = flattenRoutes(appPages()).get(name)!
-  // Loaded before the test ends, so no page module is still arriving once the run tears down.
-  await entry.page()
-  void Nav.to(entry.page, { binding: await entry.loadBinding?.(), arguments: args, name })
-  await settle()
-  const c = find(type)
-  expect(c.status.value.toString()).toBe('ViewStatus.success')
-  expect(c.items.value.length).toBeGreaterThan(0)
-})
+] as [string, TypeKey<ChooseController<unknown>>, object][])(
+  '%s lists the fake service’s records',
+  async (name, type, args) => {
+    storage.write('token', 'demo-token')
+    put(new Institution({ institutionId: 1, institutionCategoryId: 4 }), { tag: 'institution' })
+    const entry = flattenRoutes(appPages()).get(name)!
+    // Loaded before the test ends, so no page module is still arriving once the run tears down.
+    await entry.page()
+    void Nav.to(entry.page, { binding: await entry.loadBinding?.(), arguments: args, name })
+    await settle()
+    const c = find(type)
+    expect(c.status.value.toString()).toBe('ViewStatus.success')
+    expect(c.items.value.length).toBeGreaterThan(0)
+  },
+)

@@ -60,7 +60,11 @@ describe('coach pickers', () => {
     [2, '5'],
     [3, '12'],
   ] as const)('coach role %i lists staff of role type %s and returns coaches of that role', async (role, roleType) => {
-    const seen = answer('get', '/ims/v1/institution/manager/query-by-role-type/:t', good([{ institutionManagerId: 7, name: '张教练' }]))
+    const seen = answer(
+      'get',
+      '/ims/v1/institution/manager/query-by-role-type/:t',
+      good([{ institutionManagerId: 7, name: '张教练' }]),
+    )
     const { c } = await open(ChooseCoachBinding(role), ChooseCoachController)
     expect(seen[0].path.endsWith(`/${roleType}`)).toBe(true)
     expect(c.items.value.map((x) => [x.coachId, x.coachName, x.coachRole])).toEqual([[7, '张教练', role]])
@@ -68,8 +72,17 @@ describe('coach pickers', () => {
   })
 
   it('the coaches already assigned come back chosen, and "确定" returns the new list', async () => {
-    answer('get', '/ims/v1/institution/manager/query-by-role-type/:t', good([{ institutionManagerId: 7, name: '张教练' }, { institutionManagerId: 8, name: '李教练' }]))
-    const { c, result } = await open(ChooseCoachBinding(1), ChooseCoachController, { selectedItems: [new Coach({ coachId: 7 })] })
+    answer(
+      'get',
+      '/ims/v1/institution/manager/query-by-role-type/:t',
+      good([
+        { institutionManagerId: 7, name: '张教练' },
+        { institutionManagerId: 8, name: '李教练' },
+      ]),
+    )
+    const { c, result } = await open(ChooseCoachBinding(1), ChooseCoachController, {
+      selectedItems: [new Coach({ coachId: 7 })],
+    })
     c.searchText.value = 'li'
     expect(c.items.value.map((x) => x.coachName)).toEqual(['张教练', '李教练'])
     c.itemClick(c.items.value[1])
@@ -80,7 +93,14 @@ describe('coach pickers', () => {
 
 describe('people and organisations', () => {
   it('finds a counsellor by any part of the mobile number', async () => {
-    answer('get', '/ims/v1/institution/manager/list-all-consultant', good([{ institutionManagerId: 1, name: '吴咨询', mobile: '13712345678' }, { institutionManagerId: 2, name: '郑咨询', mobile: '13800000000' }]))
+    answer(
+      'get',
+      '/ims/v1/institution/manager/list-all-consultant',
+      good([
+        { institutionManagerId: 1, name: '吴咨询', mobile: '13712345678' },
+        { institutionManagerId: 2, name: '郑咨询', mobile: '13800000000' },
+      ]),
+    )
     const { c } = await open(ChooseCounselorBinding, ChooseCounselorController)
     c.searchText.value = '2345'
     expect(c.items.value.map((u) => u.name)).toEqual(['吴咨询'])
@@ -91,7 +111,9 @@ describe('people and organisations', () => {
   it('a school that is already a partner cannot be ticked and answers a tap with "已添加过该学校"', async () => {
     const toasts = memoryToasts()
     const partner = new School({ schoolId: 301, name: '杭州市文三路小学' })
-    const { c } = await open(ChooseSchoolBinding(ChooseMode.multiple), ChooseSchoolController, { disabledItems: [partner] })
+    const { c } = await open(ChooseSchoolBinding(ChooseMode.multiple), ChooseSchoolController, {
+      disabledItems: [partner],
+    })
     const listed = c.items.value.find((s) => s.schoolId === 301)!
     c.itemClick(listed)
     await flush()
@@ -128,7 +150,10 @@ describe('people and organisations', () => {
 
   it('a full team locks the other boxes and "选择(4/4)" counts its members', async () => {
     const people = [1, 2, 3, 4, 5].map((i) => new Archive({ archiveId: i, archiveName: `队员${i}` }))
-    const { c } = await open(ChooseArchiveBinding(ChooseMode.multiple, 77), ChooseArchiveController, { items: people, requiredSelectedCount: 4 })
+    const { c } = await open(ChooseArchiveBinding(ChooseMode.multiple, 77), ChooseArchiveController, {
+      items: people,
+      requiredSelectedCount: 4,
+    })
     for (const p of people.slice(0, 4)) c.toggleSelect(p)
     expect(c.countLabel).toBe('选择(4/4)')
     expect(c.countReached).toBe(true)
@@ -141,7 +166,11 @@ describe('people and organisations', () => {
   })
 
   it('a relay leg is chosen by one tap and asks the session’s participants without a team', async () => {
-    const seen = answer('get', '/cms/v1/archive/group/list-no-team-archive-by-timetableid/:id', good([{ archiveId: 5, archiveName: '王小明' }]))
+    const seen = answer(
+      'get',
+      '/cms/v1/archive/group/list-no-team-archive-by-timetableid/:id',
+      good([{ archiveId: 5, archiveName: '王小明' }]),
+    )
     const { c, result } = await open(ChooseArchiveBinding(ChooseMode.single, 77), ChooseArchiveController)
     expect(seen[0].path.endsWith('/77')).toBe(true)
     expect(c.hasRequiredCount).toBe(false)
@@ -177,14 +206,28 @@ describe('rows of the course pickers', () => {
 })
 
 describe('line pickers', () => {
-  const lineArgs = { courseCategoryId: 4, fieldId: 3, eventType: 1, items: [new Line({ courseLineId: 1, lineName: '入门线' })] }
+  const lineArgs = {
+    courseCategoryId: 4,
+    fieldId: 3,
+    eventType: 1,
+    items: [new Line({ courseLineId: 1, lineName: '入门线' })],
+  }
 
   it('opened with items sends nothing; a reload uses the filters given at opening', async () => {
-    const seen = answer('get', '/cms/v1/course/line/list', good({ total: 1, rows: [{ courseLineId: 9, lineName: '新线' }] }))
+    const seen = answer(
+      'get',
+      '/cms/v1/course/line/list',
+      good({ total: 1, rows: [{ courseLineId: 9, lineName: '新线' }] }),
+    )
     const { c } = await open(ChooseLineBinding, ChooseLineController, lineArgs)
     expect(seen).toHaveLength(0)
     await c.loadData()
-    expect(Object.fromEntries(seen[0].query)).toEqual({ courseCategoryId: '4', fieldId: '3', eventType: '1', limit: '99999' })
+    expect(Object.fromEntries(seen[0].query)).toEqual({
+      courseCategoryId: '4',
+      fieldId: '3',
+      eventType: '1',
+      limit: '99999',
+    })
     expect(c.items.value.map((l) => l.courseLineId)).toEqual([9])
   })
 
@@ -218,13 +261,25 @@ describe('line pickers', () => {
     ['a catalog without lines', [{ courseSystemCatalogId: 2 }]],
   ])('lines of a lesson with %s show "暂无数据"', async (_, rows) => {
     answer('get', '/cms/v1/course/system/catalog/list', good({ total: rows.length, rows }))
-    const { c } = await open(ChooseLineByCatalogBinding, ChooseLineByCatalogController, { courseSystemId: 1, courseCatalogId: 2, courseCategoryId: 4 })
+    const { c } = await open(ChooseLineByCatalogBinding, ChooseLineByCatalogController, {
+      courseSystemId: 1,
+      courseCatalogId: 2,
+      courseCategoryId: 4,
+    })
     expect(c.status.value.isEmpty).toBe(true)
   })
 
   it('lines of a lesson come from the first catalog, and a failed request shows "暂无数据" too', async () => {
-    const seen = answer('get', '/cms/v1/course/system/catalog/list', good({ total: 1, rows: [{ courseLineVOList: [{ courseLineId: 3, lineName: '校园线' }] }] }))
-    const { c } = await open(ChooseLineByCatalogBinding, ChooseLineByCatalogController, { courseSystemId: 1, courseCatalogId: 2, courseCategoryId: 4 })
+    const seen = answer(
+      'get',
+      '/cms/v1/course/system/catalog/list',
+      good({ total: 1, rows: [{ courseLineVOList: [{ courseLineId: 3, lineName: '校园线' }] }] }),
+    )
+    const { c } = await open(ChooseLineByCatalogBinding, ChooseLineByCatalogController, {
+      courseSystemId: 1,
+      courseCatalogId: 2,
+      courseCategoryId: 4,
+    })
     expect(Object.fromEntries(seen[0].query)).toEqual({ courseSystemCatalogId: '2', courseSystemId: '1', limit: '1' })
     expect(c.items.value.map((l) => l.lineName)).toEqual(['校园线'])
     answer('get', '/cms/v1/course/system/catalog/list', refused())
@@ -243,8 +298,16 @@ describe('templates and plans', () => {
 
   it('plans are asked for the category, field and grade of the current institution', async () => {
     put(new Institution({ institutionId: 42 }), { tag: 'institution' })
-    const seen = answer('get', '/cms/v1/activity/plan/list', good({ total: 1, rows: [{ activityPlanId: 1, planName: '亲子寻宝定向' }] }))
-    const { c } = await open(ChoosePlanBinding, ChoosePlanController, { courseCategoryId: 12, gradeId: 3, fieldId: null })
+    const seen = answer(
+      'get',
+      '/cms/v1/activity/plan/list',
+      good({ total: 1, rows: [{ activityPlanId: 1, planName: '亲子寻宝定向' }] }),
+    )
+    const { c } = await open(ChoosePlanBinding, ChoosePlanController, {
+      courseCategoryId: 12,
+      gradeId: 3,
+      fieldId: null,
+    })
     const q = Object.fromEntries(seen[0].query)
     expect(q).toMatchObject({ courseCategoryId: '12', gradeId: '3', institutionId: '42', limit: '99999' })
     expect(q.fieldId).toBeUndefined()

@@ -44,7 +44,9 @@ describe('session restore', () => {
 
   it('ignores a success that ends after the deadline', async () => {
     await storage.write('token', 't')
-    vi.spyOn(MainDependencyInjection, 'init').mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 31_000)))
+    vi.spyOn(MainDependencyInjection, 'init').mockImplementation(
+      () => new Promise((resolve) => setTimeout(resolve, 31_000)),
+    )
     const { result, at } = await restore(new SplashController())
     expect(result).toBe(false)
     expect(at).toBe(31_000)

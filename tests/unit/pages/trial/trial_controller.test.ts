@@ -55,7 +55,13 @@ describe('trial application', () => {
     const done = c.applyTrial()
     expect(await closeOverlay(true)).toBe('notice-dialog')
     await done
-    expect(apply).toHaveBeenCalledWith({ institutionName: '   ', contactName: '李四', mobile: '13800000003', provinceId: 33, cityId: 3301 })
+    expect(apply).toHaveBeenCalledWith({
+      institutionName: '   ',
+      contactName: '李四',
+      mobile: '13800000003',
+      provinceId: 33,
+      cityId: 3301,
+    })
     expect(Nav.stack.length).toBe(opener - 1)
   })
 

@@ -5,12 +5,36 @@ import { installSimulatedPrinter, simulatedPrinter } from '@/plugins/bluetooth_p
 
 describe('print line JSON', () => {
   it.each([
-    ['a text line with content only', Line.text('姓名'), { type: 'text', content: '姓名', size: 0, align: 0, fontZoom: 1, underline: 0, linefeed: 1 }],
-    ['a centred bold title', Line.text('T', { align: 1, blod: true }), { type: 'text', content: 'T', size: 0, align: 1, weight: 1, fontZoom: 1, underline: 0, linefeed: 1 }],
-    ['a regular weight asked for', Line.text('T', { blod: false }), { type: 'text', content: 'T', size: 0, align: 0, weight: 0, fontZoom: 1, underline: 0, linefeed: 1 }],
-    ['a QR code', Line.qrcode('https://x'), { type: 'qrcode', content: 'https://x', align: 1, fontZoom: 1, underline: 0, linefeed: 1 }],
-    ['a blank line', Line._empty(), { type: 'text', content: '', size: 0, align: 0, fontZoom: 1, underline: 0, linefeed: 1 }],
-    ['a rule', Line.hr(), { type: 'text', content: '-'.repeat(32), size: 0, align: 1, fontZoom: 1, underline: 0, linefeed: 1 }],
+    [
+      'a text line with content only',
+      Line.text('姓名'),
+      { type: 'text', content: '姓名', size: 0, align: 0, fontZoom: 1, underline: 0, linefeed: 1 },
+    ],
+    [
+      'a centred bold title',
+      Line.text('T', { align: 1, blod: true }),
+      { type: 'text', content: 'T', size: 0, align: 1, weight: 1, fontZoom: 1, underline: 0, linefeed: 1 },
+    ],
+    [
+      'a regular weight asked for',
+      Line.text('T', { blod: false }),
+      { type: 'text', content: 'T', size: 0, align: 0, weight: 0, fontZoom: 1, underline: 0, linefeed: 1 },
+    ],
+    [
+      'a QR code',
+      Line.qrcode('https://x'),
+      { type: 'qrcode', content: 'https://x', align: 1, fontZoom: 1, underline: 0, linefeed: 1 },
+    ],
+    [
+      'a blank line',
+      Line._empty(),
+      { type: 'text', content: '', size: 0, align: 0, fontZoom: 1, underline: 0, linefeed: 1 },
+    ],
+    [
+      'a rule',
+      Line.hr(),
+      { type: 'text', content: '-'.repeat(32), size: 0, align: 1, fontZoom: 1, underline: 0, linefeed: 1 },
+    ],
   ])('%s reaches the printer with exactly its keys, in order', (_, line, json) => {
     expect(line.toJson()).toEqual(json)
     expect(Object.keys(line.toJson())).toEqual(Object.keys(json))
@@ -40,11 +64,17 @@ describe('scan', () => {
   })
 
   it('a printer reported twice in one scan is one entry holding the later report', async () => {
-    simulatedPrinter.devices = [{ name: 'GP-A', address: 'A' }, { name: 'GP-B', address: 'B' }]
+    simulatedPrinter.devices = [
+      { name: 'GP-A', address: 'A' },
+      { name: 'GP-B', address: 'B' },
+    ]
     const heard: string[] = []
     const done = bp.scan((d) => heard.push(d.address!))
     await vi.advanceTimersByTimeAsync(700)
-    browserTransport.emit(PRINTER_METHOD_CHANNEL, { method: 'ScanResult', arguments: { name: 'GP-A renamed', address: 'A' } })
+    browserTransport.emit(PRINTER_METHOD_CHANNEL, {
+      method: 'ScanResult',
+      arguments: { name: 'GP-A renamed', address: 'A' },
+    })
     expect(bp.scanList.value!.map((d) => d.name)).toEqual(['GP-A renamed', 'GP-B'])
     await vi.advanceTimersByTimeAsync(5000)
     await done

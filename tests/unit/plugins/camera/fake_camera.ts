@@ -1,4 +1,13 @@
-import { CameraException, type CameraController, type CameraFacility, type CameraFrame, type CameraInfo, type CapturedPicture, type FlashMode, type Size } from '@/plugins/camera'
+import {
+  CameraException,
+  type CameraController,
+  type CameraFacility,
+  type CameraFrame,
+  type CameraInfo,
+  type CapturedPicture,
+  type FlashMode,
+  type Size,
+} from '@/plugins/camera'
 
 /** A camera for Node tests: frames are pushed by the test, every call is recorded. */
 export class FakeCameraController implements CameraController {
@@ -81,7 +90,11 @@ export class FakeCameraFacility implements CameraFacility {
 
 export const frame = (width = 360, height = 640): CameraFrame => ({ width, height, source: {} as CanvasImageSource })
 
-export const camera = (deviceId: string, lensDirection: CameraInfo['lensDirection'], sensorOrientation = 0): CameraInfo => ({
+export const camera = (
+  deviceId: string,
+  lensDirection: CameraInfo['lensDirection'],
+  sensorOrientation = 0,
+): CameraInfo => ({
   deviceId,
   label: deviceId,
   lensDirection,

@@ -16,8 +16,21 @@ function pageWith(opts: { recognizer?: TextRecognizer | null; facility?: FakeCam
   const scanner: BarcodeScanner = { process: async () => [], close: () => {} }
   const state = put(
     new CameraViewState(
-      { title: '扫描设备IMEI', allowedModes: [ScanMode.text, ScanMode.barcode], textPattern: /^\d+$/, bottomBar: Bar, onScanResult: () => true },
-      { facility, barcodeScanner: scanner, textRecognizer: opts.recognizer === undefined ? { process: async () => ({ kind: 'text', text: '', blocks: [] }), close: () => {} } : opts.recognizer },
+      {
+        title: '扫描设备IMEI',
+        allowedModes: [ScanMode.text, ScanMode.barcode],
+        textPattern: /^\d+$/,
+        bottomBar: Bar,
+        onScanResult: () => true,
+      },
+      {
+        facility,
+        barcodeScanner: scanner,
+        textRecognizer:
+          opts.recognizer === undefined
+            ? { process: async () => ({ kind: 'text', text: '', blocks: [] }), close: () => {} }
+            : opts.recognizer,
+      },
     ),
   )
   return { state, facility, wrapper: mount(CameraView) }

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CameraException } from '@/plugins/camera'
 import { CameraViewState, type CameraViewArgs } from '@/plugins/camera_view/camera_view_state'
-import { ScanMode, type Barcode, type BarcodeScanner, type RecognizedText, type ScanResult, type TextRecognizer } from '@/plugins/camera_view/scan_types'
+import {
+  ScanMode,
+  type Barcode,
+  type BarcodeScanner,
+  type RecognizedText,
+  type ScanResult,
+  type TextRecognizer,
+} from '@/plugins/camera_view/scan_types'
 import { camera, FakeCameraFacility, frame } from '../camera/fake_camera'
 
 // Area 360 × 640 and screen alike; preview 640 × 360 (long side first): image x = screen x, y = screen y.
@@ -11,19 +18,36 @@ function bc(value: string | null, points: [number, number][], box = { left: 0, t
   return { kind: 'barcode', displayValue: value, boundingBox: box, cornerPoints: points.map(([x, y]) => ({ x, y })) }
 }
 const inside = (value: string, box = { left: 100, top: 200, right: 200, bottom: 300 }) =>
-  bc(value, [
-    [box.left, box.top],
-    [box.right - 1, box.top],
-    [box.right - 1, box.bottom - 1],
-  ], box)
+  bc(
+    value,
+    [
+      [box.left, box.top],
+      [box.right - 1, box.top],
+      [box.right - 1, box.bottom - 1],
+    ],
+    box,
+  )
 
-function setup(opts: { answer?: (r: ScanResult) => boolean | Promise<boolean>; modes?: ScanMode[]; recognizer?: TextRecognizer | null; barcodes?: Barcode[][]; texts?: RecognizedText[] } = {}) {
+function setup(
+  opts: {
+    answer?: (r: ScanResult) => boolean | Promise<boolean>
+    modes?: ScanMode[]
+    recognizer?: TextRecognizer | null
+    barcodes?: Barcode[][]
+    texts?: RecognizedText[]
+  } = {},
+) {
   const facility = new FakeCameraFacility()
   const barcodes = [...(opts.barcodes ?? [])]
   const texts = [...(opts.texts ?? [])]
   const scanner: BarcodeScanner = { process: vi.fn(async () => barcodes.shift() ?? []), close: vi.fn() }
   const recognizer: TextRecognizer | null =
-    opts.recognizer !== undefined ? opts.recognizer : { process: vi.fn(async (): Promise<RecognizedText> => texts.shift() ?? { kind: 'text', text: '', blocks: [] }), close: vi.fn() }
+    opts.recognizer !== undefined
+      ? opts.recognizer
+      : {
+          process: vi.fn(async (): Promise<RecognizedText> => texts.shift() ?? { kind: 'text', text: '', blocks: [] }),
+          close: vi.fn(),
+        }
   const results: ScanResult[] = []
   const handles: unknown[] = []
   const args: CameraViewArgs = {
@@ -36,7 +60,12 @@ function setup(opts: { answer?: (r: ScanResult) => boolean | Promise<boolean>; m
     },
     onControllerCreated: (h) => handles.push(h),
   }
-  const state = new CameraViewState(args, { facility, barcodeScanner: scanner, textRecognizer: recognizer, screenSize: () => area })
+  const state = new CameraViewState(args, {
+    facility,
+    barcodeScanner: scanner,
+    textRecognizer: recognizer,
+    screenSize: () => area,
+  })
   state.setArea(area)
   return { state, facility, scanner, recognizer, results, handles }
 }
@@ -93,7 +122,10 @@ describe('opening the camera', () => {
 
 describe('barcode mode', () => {
   it('hands over a single barcode inside the window, pauses and analyses no more frames', async () => {
-    const { state, facility, scanner, results } = setup({ modes: [ScanMode.barcode], barcodes: [[inside('A')], [inside('B')]] })
+    const { state, facility, scanner, results } = setup({
+      modes: [ScanMode.barcode],
+      barcodes: [[inside('A')], [inside('B')]],
+    })
     await state.startLiveFeed()
     await analyse(state)
     await vi.waitFor(() => expect(results).toHaveLength(1))
@@ -137,7 +169,11 @@ describe('barcode mode', () => {
   })
 
   it('stays paused and stops analysing after the caller refuses the single barcode', async () => {
-    const { state, facility, results } = setup({ modes: [ScanMode.barcode], answer: () => false, barcodes: [[inside('')]] })
+    const { state, facility, results } = setup({
+      modes: [ScanMode.barcode],
+      answer: () => false,
+      barcodes: [[inside('')]],
+    })
     await state.startLiveFeed()
     await analyse(state)
     await vi.waitFor(() => expect(results).toHaveLength(1))
@@ -147,8 +183,16 @@ describe('barcode mode', () => {
 })
 
 describe('text mode', () => {
-  const digits: RecognizedText = { kind: 'text', text: '123456', blocks: [{ text: '123456', boundingBox: { left: 1, top: 1, right: 9, bottom: 9 } }] }
-  const mixed: RecognizedText = { kind: 'text', text: '12A456', blocks: [{ text: '12A456', boundingBox: { left: 1, top: 1, right: 9, bottom: 9 } }] }
+  const digits: RecognizedText = {
+    kind: 'text',
+    text: '123456',
+    blocks: [{ text: '123456', boundingBox: { left: 1, top: 1, right: 9, bottom: 9 } }],
+  }
+  const mixed: RecognizedText = {
+    kind: 'text',
+    text: '12A456',
+    blocks: [{ text: '12A456', boundingBox: { left: 1, top: 1, right: 9, bottom: 9 } }],
+  }
 
   it('delivers matching text with its blocks and, once taken, pauses and stops analysing', async () => {
     const { state, facility, results } = setup({ texts: [digits] })

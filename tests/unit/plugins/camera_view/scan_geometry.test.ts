@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { barcodeAt, barcodesInWindow, filterTextByPattern, scanBounds, tapToImage, translateX, translateY, windowInImage } from '@/plugins/camera_view/scan_geometry'
+import {
+  barcodeAt,
+  barcodesInWindow,
+  filterTextByPattern,
+  scanBounds,
+  tapToImage,
+  translateX,
+  translateY,
+  windowInImage,
+} from '@/plugins/camera_view/scan_geometry'
 import type { Barcode } from '@/plugins/camera_view/scan_types'
 
 const bc = (points: [number, number][], box = { left: 0, top: 0, right: 0, bottom: 0 }): Barcode => ({
@@ -20,7 +29,13 @@ describe('scan window', () => {
 
   it('is mapped into the camera image by the screen-to-preview ratio, preview width being the long side', () => {
     // 360 × 640 screen over a 1280 × 720 preview: factor 0.5 both ways.
-    expect(windowInImage({ left: 72, top: 148, right: 288, bottom: 364 }, { width: 360, height: 640 }, { width: 1280, height: 720 })).toEqual({
+    expect(
+      windowInImage(
+        { left: 72, top: 148, right: 288, bottom: 364 },
+        { width: 360, height: 640 },
+        { width: 1280, height: 720 },
+      ),
+    ).toEqual({
       left: 144,
       top: 296,
       right: 576,
@@ -30,11 +45,47 @@ describe('scan window', () => {
 
   const win = { left: 10, top: 10, right: 20, bottom: 20 }
   it.each([
-    ['wholly inside', [[11, 11], [19, 19]], true],
-    ['on the left and top edges', [[10, 10], [15, 15]], true],
-    ['touching the right edge', [[11, 11], [20, 15]], false],
-    ['touching the bottom edge', [[11, 11], [15, 20]], false],
-    ['with one corner outside', [[11, 11], [19, 19], [25, 12]], false],
+    [
+      'wholly inside',
+      [
+        [11, 11],
+        [19, 19],
+      ],
+      true,
+    ],
+    [
+      'on the left and top edges',
+      [
+        [10, 10],
+        [15, 15],
+      ],
+      true,
+    ],
+    [
+      'touching the right edge',
+      [
+        [11, 11],
+        [20, 15],
+      ],
+      false,
+    ],
+    [
+      'touching the bottom edge',
+      [
+        [11, 11],
+        [15, 20],
+      ],
+      false,
+    ],
+    [
+      'with one corner outside',
+      [
+        [11, 11],
+        [19, 19],
+        [25, 12],
+      ],
+      false,
+    ],
     ['without corner points', [], true],
   ] as [string, [number, number][], boolean][])('a barcode %s is kept: %s', (_n, points, kept) => {
     expect(barcodesInWindow([bc(points)], win)).toHaveLength(kept ? 1 : 0)
@@ -46,7 +97,10 @@ describe('tap on one of several barcodes', () => {
   const b = bc([[1, 1]], { left: 100, top: 0, right: 200, bottom: 100 })
 
   it('converts the tap into image coordinates', () => {
-    expect(tapToImage({ x: 180, y: 320 }, { width: 360, height: 640 }, { width: 1280, height: 720 })).toEqual({ x: 360, y: 640 })
+    expect(tapToImage({ x: 180, y: 320 }, { width: 360, height: 640 }, { width: 1280, height: 720 })).toEqual({
+      x: 360,
+      y: 640,
+    })
   })
 
   it.each([
@@ -88,7 +142,10 @@ describe('text pattern', () => {
     expect(filterTextByPattern({ kind: 'text', text: '123456', blocks: [block] }, /^\d+$/).blocks).toHaveLength(1)
   })
   it('drops every block but keeps the text when the whole text does not match, even if a block would', () => {
-    const r = filterTextByPattern({ kind: 'text', text: '123456\nABC', blocks: [block, { ...block, text: 'ABC' }] }, /^\d+$/)
+    const r = filterTextByPattern(
+      { kind: 'text', text: '123456\nABC', blocks: [block, { ...block, text: 'ABC' }] },
+      /^\d+$/,
+    )
     expect(r.blocks).toEqual([])
     expect(r.text).toBe('123456\nABC')
   })

@@ -69,7 +69,12 @@ it('sends one photo a second, counts 14 down to 0 and gives up with "认证超�
   expect(closed).toEqual([false])
   expect(toasts.texts.at(-1)).toBe('认证超时')
   expect(bodies).toHaveLength(15)
-  expect(bodies[0]).toEqual({ idCard: '110101199001011234', realName: '张三', liveck: '1', image: 'data:image/png;base64,/9gA' })
+  expect(bodies[0]).toEqual({
+    idCard: '110101199001011234',
+    realName: '张三',
+    liveck: '1',
+    image: 'data:image/png;base64,/9gA',
+  })
 })
 
 it('closes with true on the first verified photo and ignores later answers', async () => {

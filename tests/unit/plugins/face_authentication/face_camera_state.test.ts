@@ -103,7 +103,9 @@ it('verifies the signed-in user and hands the clock-in page its arguments and re
   await state.open()
   await state.take()
   await state.auth()
-  expect(bodies).toEqual([{ idCard: '110101199001011234', realName: '王教练', liveck: '1', image: 'data:image/png;base64,AQID' }])
+  expect(bodies).toEqual([
+    { idCard: '110101199001011234', realName: '王教练', liveck: '1', image: 'data:image/png;base64,AQID' },
+  ])
   expect(openClockIn).toHaveBeenCalledWith(navArguments)
   expect(closed).toEqual(['clocked'])
 })

@@ -15,7 +15,9 @@ const validator = { validate: async () => false }
 it('shows the live check opening, then its error in place of the preview', async () => {
   const facility = new FakeCameraFacility()
   facility.cameras = []
-  const state = put(new FaceAuthState('1', '张三', { validator, facility, requestCamera: async () => true, close: () => {} }))
+  const state = put(
+    new FaceAuthState('1', '张三', { validator, facility, requestCamera: async () => true, close: () => {} }),
+  )
   const w = mount(FaceAuthPage)
   expect(w.text()).toContain('认证')
   expect(w.get('[data-testid="face-auth-status"]').text()).toBe('正在打开相机...')

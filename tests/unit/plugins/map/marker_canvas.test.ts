@@ -11,7 +11,8 @@ const req = (id: string, x: number, y: number, w = 40): LabelRequest => ({ id, x
 function expectNoOverlap(boxes: Map<string, Box>) {
   const list = [...boxes]
   for (let i = 0; i < list.length; i++)
-    for (let j = i + 1; j < list.length; j++) expect(overlaps(list[i][1], list[j][1]), `${list[i][0]} and ${list[j][0]}`).toBe(false)
+    for (let j = i + 1; j < list.length; j++)
+      expect(overlaps(list[i][1], list[j][1]), `${list[i][0]} and ${list[j][0]}`).toBe(false)
 }
 
 describe('label layout', () => {
@@ -23,8 +24,16 @@ describe('label layout', () => {
 
   it.each([
     ['a pile on one spot', Array.from({ length: 29 }, (_, i) => req(`p${i}`, 180, 300))],
-    ['a tight cluster', Array.from({ length: 29 }, (_, i) => req(`p${i}`, 150 + (i % 6) * 7, 280 + Math.floor(i / 6) * 5, 30 + (i % 3) * 12))],
-    ['a thousand over the view', Array.from({ length: 1000 }, (_, i) => req(`p${i}`, (i * 37) % 375, (i * 53) % 600, 28 + (i % 4) * 8))],
+    [
+      'a tight cluster',
+      Array.from({ length: 29 }, (_, i) =>
+        req(`p${i}`, 150 + (i % 6) * 7, 280 + Math.floor(i / 6) * 5, 30 + (i % 3) * 12),
+      ),
+    ],
+    [
+      'a thousand over the view',
+      Array.from({ length: 1000 }, (_, i) => req(`p${i}`, (i * 37) % 375, (i * 53) % 600, 28 + (i % 4) * 8)),
+    ],
   ])('never lays one name over another: %s', (_name, requests) => {
     const boxes = placeLabels(requests, view)
     expectNoOverlap(boxes)
@@ -32,7 +41,16 @@ describe('label layout', () => {
   })
 
   it('moves a name to a free side before leaving it out, and the first asked keeps its place', () => {
-    const boxes = placeLabels([req('first', 100, 100), req('second', 100, 100), req('third', 100, 100), req('fourth', 100, 100), req('fifth', 100, 100)], view)
+    const boxes = placeLabels(
+      [
+        req('first', 100, 100),
+        req('second', 100, 100),
+        req('third', 100, 100),
+        req('fourth', 100, 100),
+        req('fifth', 100, 100),
+      ],
+      view,
+    )
     expect(boxes.get('first')!.y).toBe(102)
     expect([...boxes.keys()]).toEqual(['first', 'second', 'third', 'fourth'])
     expectNoOverlap(boxes)
@@ -71,7 +89,12 @@ function recorder() {
   return { ctx, texts }
 }
 
-const marker = (id: string, name: string, x: number): MapMarker => ({ id, position: new LatLng(0, x), icon: null, label: { text: name, accent: '#f58036' } })
+const marker = (id: string, name: string, x: number): MapMarker => ({
+  id,
+  position: new LatLng(0, x),
+  icon: null,
+  label: { text: name, accent: '#f58036' },
+})
 
 describe('marker canvas', () => {
   function layer() {

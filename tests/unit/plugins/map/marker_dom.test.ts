@@ -11,7 +11,11 @@ describe('dropMissing', () => {
   ])('held $held, new set $next', ({ held, next, removed, kept }) => {
     const map = new Map(held.map((id) => [id, { id }]))
     const gone: string[] = []
-    dropMissing(map, next.map((id) => ({ id })), (h) => gone.push(h.id))
+    dropMissing(
+      map,
+      next.map((id) => ({ id })),
+      (h) => gone.push(h.id),
+    )
     expect(gone).toEqual(removed)
     expect([...map.keys()]).toEqual(kept)
   })

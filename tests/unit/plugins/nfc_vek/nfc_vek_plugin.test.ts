@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { browserTransport, PlatformException } from '@/plugins/channel'
-import { NfcEvent, NfcStatusEvent, NfcVekPlugin, NfcVekPluginPlatform, nfcEventChannelName, nfcMethodChannelName } from '@/plugins/nfc_vek'
+import {
+  NfcEvent,
+  NfcStatusEvent,
+  NfcVekPlugin,
+  NfcVekPluginPlatform,
+  nfcEventChannelName,
+  nfcMethodChannelName,
+} from '@/plugins/nfc_vek'
 import { simulatedNfcReader as reader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -23,20 +30,20 @@ describe('punch-device reads', () => {
     b.cancel()
   })
 
-  it.each([
-    [{ enabled: false }],
-    [{ available: false }],
-  ])('is not delivered by a reader that is %j, and is again once it is back on', async (off) => {
-    const got: string[] = []
-    const s = NfcVekPlugin.discoveryMessage.listen((t) => got.push(t))
-    reader.setAdapter(off)
-    expect(reader.read('while-off')).toBe(false)
-    reader.setAdapter({ available: true, enabled: true })
-    expect(reader.read('back-on')).toBe(true)
-    await flush()
-    expect(got).toEqual(['back-on'])
-    s.cancel()
-  })
+  it.each([[{ enabled: false }], [{ available: false }]])(
+    'is not delivered by a reader that is %j, and is again once it is back on',
+    async (off) => {
+      const got: string[] = []
+      const s = NfcVekPlugin.discoveryMessage.listen((t) => got.push(t))
+      reader.setAdapter(off)
+      expect(reader.read('while-off')).toBe(false)
+      reader.setAdapter({ available: true, enabled: true })
+      expect(reader.read('back-on')).toBe(true)
+      await flush()
+      expect(got).toEqual(['back-on'])
+      s.cancel()
+    },
+  )
 
   it('goes only to the new listener after the start-up listener resubscribes', async () => {
     const got: string[] = []
@@ -61,7 +68,7 @@ describe('punch-device reads', () => {
     s.cancel()
   })
 
-  it('stops a listener cancelled by another listener\'s handler from receiving the read being delivered', async () => {
+  it("stops a listener cancelled by another listener's handler from receiving the read being delivered", async () => {
     const got: string[] = []
     let b: { cancel(): void } | null = null
     const a = NfcVekPlugin.discoveryMessage.listen(() => {
@@ -106,7 +113,10 @@ describe('adapter status', () => {
     const s2 = NfcVekPlugin.statusChanged.listen((e) => got.push(`2 ${e}`))
     reader.setAdapter({ enabled: false })
     await flush()
-    expect(got).toEqual(['1 NfcStatusEvent{available: true, enabled: false}', '2 NfcStatusEvent{available: true, enabled: false}'])
+    expect(got).toEqual([
+      '1 NfcStatusEvent{available: true, enabled: false}',
+      '2 NfcStatusEvent{available: true, enabled: false}',
+    ])
     s1.cancel()
     s2.cancel()
   })
@@ -185,7 +195,9 @@ describe('the platform instance', () => {
 })
 
 it('prints events and statuses in their text forms', () => {
-  expect(String(NfcEvent.fromJson({ type: 'DiscoveryMessage', data: 'abc' }))).toBe('NfcEvent{type: DiscoveryMessage, data: abc}')
+  expect(String(NfcEvent.fromJson({ type: 'DiscoveryMessage', data: 'abc' }))).toBe(
+    'NfcEvent{type: DiscoveryMessage, data: abc}',
+  )
   const s = new NfcStatusEvent()
   s.available = true
   expect(String(s)).toBe('NfcStatusEvent{available: true, enabled: false}')

@@ -19,8 +19,13 @@ function page(hosts: string[]) {
     playTrack: (...a: unknown[]) => ran.push(['playTrack', ...a]),
     hidden: (...a: unknown[]) => ran.push(['hidden', ...a]),
   }
-  const bridge = installHostBridge(win as unknown as Window, { hosts, functions: ['playTrack', 'stopTrack'], channels: ['amapChannel'] })
-  const from = (who: 'parent' | 'stranger', origin: string, data: unknown) => listener({ source: who === 'parent' ? parent : stranger, origin, data } as unknown as MessageEvent)
+  const bridge = installHostBridge(win as unknown as Window, {
+    hosts,
+    functions: ['playTrack', 'stopTrack'],
+    channels: ['amapChannel'],
+  })
+  const from = (who: 'parent' | 'stranger', origin: string, data: unknown) =>
+    listener({ source: who === 'parent' ? parent : stranger, origin, data } as unknown as MessageEvent)
   return { win, bridge, posted, ran, from }
 }
 
@@ -54,8 +59,12 @@ describe('the page side of the frame bridge', () => {
   it('takes its host only from the list known before any message, never from the first hello', () => {
     const p = page([APP])
     p.from('parent', EVIL, { type: 'bridge-hello' })
-    ;(p.win as unknown as { amapChannel: { postMessage(t: string): void } }).amapChannel.postMessage('{"type":"mapComplete"}')
-    expect(p.posted).toEqual([[{ type: 'bridge-call', id: 1, name: 'amapChannel', args: ['{"type":"mapComplete"}'] }, APP]])
+    ;(p.win as unknown as { amapChannel: { postMessage(t: string): void } }).amapChannel.postMessage(
+      '{"type":"mapComplete"}',
+    )
+    expect(p.posted).toEqual([
+      [{ type: 'bridge-call', id: 1, name: 'amapChannel', args: ['{"type":"mapComplete"}'] }, APP],
+    ])
   })
 
   it('runs only the functions it names, by name with the data given; source text is no call', () => {

@@ -18,7 +18,8 @@ function frameOf(sandbox: string | null) {
   return { frame, frameWindow, posted, load: () => onLoad() }
 }
 
-const send = (data: unknown, origin: string, source: unknown) => window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+const send = (data: unknown, origin: string, source: unknown) =>
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
 const channelCall = { type: 'bridge-call', id: 1, name: 'amapChannel', args: ['{"type":"mapComplete"}'] }
 
 describe('a messaged page', () => {

@@ -18,7 +18,10 @@ afterEach(() => {
 
 async function openSheet() {
   const closed = Nav.bottomSheet(BluetoothPrinterView, { name: 'bluetooth-printer', props: { printer: printer() } })
-  const w = mount(BluetoothPrinterView, { props: { entry: Nav.top!, printer: printer() }, global: { stubs: { 'van-loading': true } } })
+  const w = mount(BluetoothPrinterView, {
+    props: { entry: Nav.top!, printer: printer() },
+    global: { stubs: { 'van-loading': true } },
+  })
   await flushPromises()
   return { w, closed }
 }

@@ -12,7 +12,18 @@ import { loadingState } from '@/utils/loading_state'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import type { ReceiptCourseScore } from '@/utils/score_receipt'
 import { courseScore, teamResult, trainScore } from '../score_receipt/receipt_fixtures'
-import { GP, chooseInSheet, connectBeforehand, harness, makeServices, paper, printer, setUpPrinter, sheetOpen, tearDownPrinter } from './printer_harness'
+import {
+  GP,
+  chooseInSheet,
+  connectBeforehand,
+  harness,
+  makeServices,
+  paper,
+  printer,
+  setUpPrinter,
+  sheetOpen,
+  tearDownPrinter,
+} from './printer_harness'
 
 let toasts: MemoryToastPlatform
 
@@ -194,7 +205,7 @@ describe('printer choice', () => {
     expect(printer().printerState.value).toBe(BluetoothPrinterState.disconnected)
   })
 
-  it('only the terminals\' receipt printers are listed', async () => {
+  it("only the terminals' receipt printers are listed", async () => {
     simulatedPrinter.devices = [
       { name: 'GP2310', address: '1' },
       { name: 'X-58HB6', address: '2' },

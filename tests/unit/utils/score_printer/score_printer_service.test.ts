@@ -12,7 +12,11 @@ import { ScorePrinter } from '@/utils/score_printer'
 import { registeredScorePrinterServices } from '@/utils/score_printer_services'
 import { chooseInSheet, paper, setUpPrinter, tearDownPrinter } from './printer_harness'
 
-const granted: PermissionPlatform = { status: async () => 'granted', request: async () => 'granted', openAppSettings: async () => {} }
+const granted: PermissionPlatform = {
+  status: async () => 'granted',
+  request: async () => 'granted',
+  openAppSettings: async () => {},
+}
 let platformBefore: PermissionPlatform | null
 
 beforeEach(() => {
@@ -50,13 +54,31 @@ it('a session result prints with the coach, the settings of the service, and is 
 it('a result of a session run with teams is printed from its team-member result', async () => {
   const asked: URLSearchParams[] = []
   server.use(
-    http.get('*/cms/v1/timetable/query-timetable-data', () => HttpResponse.json({ code: 200, msg: 'ok', data: [{ timetableId: 101, teamFlag: 1 }] })),
+    http.get('*/cms/v1/timetable/query-timetable-data', () =>
+      HttpResponse.json({ code: 200, msg: 'ok', data: [{ timetableId: 101, teamFlag: 1 }] }),
+    ),
     http.get('*/cms/v1/team/result/team-archive-result-detail', ({ request }) => {
       asked.push(new URL(request.url).searchParams)
-      return HttpResponse.json({ code: 200, msg: 'ok', data: { courseResultId: 9901, courseCategoryId: 4, timetableId: 101, courseSystemName: '团队体系', realName: '张小明' } })
+      return HttpResponse.json({
+        code: 200,
+        msg: 'ok',
+        data: {
+          courseResultId: 9901,
+          courseCategoryId: 4,
+          timetableId: 101,
+          courseSystemName: '团队体系',
+          realName: '张小明',
+        },
+      })
     }),
   )
-  const score = new CourseScore({ courseResultId: 2201, timetableId: 101, courseLineId: 1501, archiveId: 1001, courseCategoryId: 4 })
+  const score = new CourseScore({
+    courseResultId: 2201,
+    timetableId: 101,
+    courseLineId: 1501,
+    archiveId: 1001,
+    courseCategoryId: 4,
+  })
   const done = ScorePrinter.instance.printCourseScore(score)
   await chooseInSheet()
   await vi.advanceTimersByTimeAsync(6000)

@@ -1,9 +1,21 @@
 // Scores as the service sends them, small enough to read next to their receipts.
-import type { ReceiptContext, ReceiptCourseScore, ReceiptGameResult, ReceiptPrintSettings, ReceiptTeamResult, ReceiptTrainScore } from '@/utils/score_receipt'
+import type {
+  ReceiptContext,
+  ReceiptCourseScore,
+  ReceiptGameResult,
+  ReceiptPrintSettings,
+  ReceiptTeamResult,
+  ReceiptTrainScore,
+} from '@/utils/score_receipt'
 
-export const settings: ReceiptPrintSettings = { qrCode: 'https://h5.tuorui.example.com/p/8', bottomSlogan: '感谢参与，下次再见' }
+export const settings: ReceiptPrintSettings = {
+  qrCode: 'https://h5.tuorui.example.com/p/8',
+  bottomSlogan: '感谢参与，下次再见',
+}
 
-export function contextWith(over: Partial<ReceiptContext> & { game?: ReceiptGameResult | null; settings?: ReceiptPrintSettings } = {}): ReceiptContext {
+export function contextWith(
+  over: Partial<ReceiptContext> & { game?: ReceiptGameResult | null; settings?: ReceiptPrintSettings } = {},
+): ReceiptContext {
   return {
     coachName: '李教练',
     printSettings: async () => over.settings ?? settings,
@@ -90,7 +102,14 @@ export const teamResult: ReceiptTeamResult = {
   finishPunchTime: '2026-12-20 10:27:03',
   remark: '漏打检查点',
   archiveResults: [
-    { archiveName: '王一', status: 1, elapsedTime: 1600000, startPunchTime: '2026-12-20 10:00:00', finishPunchTime: '2026-12-20 10:26:40', freePoints: '41\\n42' },
+    {
+      archiveName: '王一',
+      status: 1,
+      elapsedTime: 1600000,
+      startPunchTime: '2026-12-20 10:00:00',
+      finishPunchTime: '2026-12-20 10:26:40',
+      freePoints: '41\\n42',
+    },
     { archiveName: '赵二', status: 2, remark: '漏打点', missingPoints: '35', errorPoints: '36' },
   ],
 }

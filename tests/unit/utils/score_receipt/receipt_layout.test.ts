@@ -25,9 +25,21 @@ describe('course score receipt', () => {
   })
 
   it.each([
-    ['offline: no name or unit, but the device', { resultId: 5, realName: '张三', school: '一小', label: 'ABC', imei: '123' }, ['    设备：ABC-123']],
-    ['archived course result: no device', { courseLineId: 1, courseResultId: 2, archiveId: 3, realName: '张三', imei: '123' }, ['    姓名：张三']],
-    ['no archive: device by imei alone', { courseLineId: 1, courseResultId: 2, label: '', imei: '123' }, ['    设备：123']],
+    [
+      'offline: no name or unit, but the device',
+      { resultId: 5, realName: '张三', school: '一小', label: 'ABC', imei: '123' },
+      ['    设备：ABC-123'],
+    ],
+    [
+      'archived course result: no device',
+      { courseLineId: 1, courseResultId: 2, archiveId: 3, realName: '张三', imei: '123' },
+      ['    姓名：张三'],
+    ],
+    [
+      'no archive: device by imei alone',
+      { courseLineId: 1, courseResultId: 2, label: '', imei: '123' },
+      ['    设备：123'],
+    ],
     ['category 9 never prints a device', { courseCategoryId: 9, resultId: 5, imei: '123' }, []],
     ['name falls back to the archive name', { courseLineId: 1, archiveId: 3, archiveName: '李四' }, ['    姓名：李四']],
   ])('%s', async (_, over, lines) => {
@@ -122,11 +134,21 @@ describe('team receipt', () => {
 describe('training receipt', () => {
   it('a result without device, time or punches prints "-", "无" and only one rule below the body', async () => {
     const out = texts(await buildTrainLines({ label: ' ', imei: null }, noFooter))
-    expect(out.slice(2)).toEqual(['    设备：-', '    教练：李教练', expect.stringMatching(/^打印时间：/), RULE, '  有效性：√', '    成绩：无', RULE])
+    expect(out.slice(2)).toEqual([
+      '    设备：-',
+      '    教练：李教练',
+      expect.stringMatching(/^打印时间：/),
+      RULE,
+      '  有效性：√',
+      '    成绩：无',
+      RULE,
+    ])
   })
 
   it('falls back to the time text when no time in milliseconds came', async () => {
-    expect(texts(await buildTrainLines({ ...trainScore, elapsedTime: null, elapsedTimeStr: '61:00' }, noFooter))).toContain('    成绩：61:00')
+    expect(
+      texts(await buildTrainLines({ ...trainScore, elapsedTime: null, elapsedTimeStr: '61:00' }, noFooter)),
+    ).toContain('    成绩：61:00')
   })
 })
 

@@ -25,9 +25,27 @@ describe('which form a score gets', () => {
 
 describe('who may print', () => {
   it.each([
-    ['a category-4 course score without a button category', 'courseText', new CourseScore({ courseCategoryId: 4 }), null, 'club:timetable:result:print'],
-    ['a course score whose button names category 2', 'courseText', new CourseScore({ courseCategoryId: 4 }), 2, 'weekendActivity:mgr:result:print'],
-    ['a ranking row without a button category, whatever its own', 'rankIcon', new ScoreRankDetails({}), null, 'training:result:print'],
+    [
+      'a category-4 course score without a button category',
+      'courseText',
+      new CourseScore({ courseCategoryId: 4 }),
+      null,
+      'club:timetable:result:print',
+    ],
+    [
+      'a course score whose button names category 2',
+      'courseText',
+      new CourseScore({ courseCategoryId: 4 }),
+      2,
+      'weekendActivity:mgr:result:print',
+    ],
+    [
+      'a ranking row without a button category, whatever its own',
+      'rankIcon',
+      new ScoreRankDetails({}),
+      null,
+      'training:result:print',
+    ],
     ['a training result', 'trainText', new TrainScore({}), 4, 'training:result:print'],
     ['a demonstration-lesson team result', 'teamText', new TeamResult({}), 9, 'demonStration:timetable:result:print'],
   ] as const)('%s is gated by %s', (_, form, score, category, code) => {

@@ -16,12 +16,20 @@ import { loadingState } from '@/utils/loading_state'
 import CustomButton from '@/widgets/custom_button.vue'
 import { ScorePrintButton, btnForTrainResultDelete, scorePrintButtonIcon } from '@/widgets/auth_button'
 import { courseScore as courseFixture } from '../../utils/score_receipt/receipt_fixtures'
-import { chooseInSheet, connectBeforehand, paper, setUpPrinter, tearDownPrinter } from '../../utils/score_printer/printer_harness'
+import {
+  chooseInSheet,
+  connectBeforehand,
+  paper,
+  setUpPrinter,
+  tearDownPrinter,
+} from '../../utils/score_printer/printer_harness'
 
 const dialogOpen = () => Nav.top?.name === 'confirm-dialog'
 /** The texts of the dialog on top, as its route would draw them. */
 function dialogTexts(): string[] {
-  const spec = (Nav.top!.props!.build as (close: () => void) => { title: unknown; content: unknown; actions: { label: string }[] })(() => {})
+  const spec = (
+    Nav.top!.props!.build as (close: () => void) => { title: unknown; content: unknown; actions: { label: string }[] }
+  )(() => {})
   const text = (v: unknown) => (typeof v === 'string' ? v : ((v as { children?: string })?.children ?? ''))
   return [text(spec.title), text(spec.content), ...spec.actions.map((a) => a.label)].filter((t) => t !== '')
 }
@@ -32,7 +40,12 @@ const course = () => CourseScore.fromJson({ ...courseFixture, punches: [], gameR
 beforeEach(() => {
   vi.useFakeTimers()
   setUpPrinter()
-  AuthUtil.attach(['club:timetable:result:print', 'training:result:print', 'training:result:delete', 'event:mgr:result:print'])
+  AuthUtil.attach([
+    'club:timetable:result:print',
+    'training:result:print',
+    'training:result:delete',
+    'event:mgr:result:print',
+  ])
 })
 afterEach(() => {
   tearDownPrinter()
@@ -92,7 +105,9 @@ describe('single print', () => {
     await storage.write('printed-77', 1)
     let deliver!: (t: TeamResult) => void
     const fetched = new TeamResult({ teamResultId: 77, courseName: '团队赛' })
-    const w = mount({ render: () => scorePrintButtonIcon(new TeamResult({ teamResultId: 77 }), () => new Promise((r) => (deliver = r))) })
+    const w = mount({
+      render: () => scorePrintButtonIcon(new TeamResult({ teamResultId: 77 }), () => new Promise((r) => (deliver = r))),
+    })
     expect(w.find('svg').attributes('data-tint')).toBe(AppColors.secondaryColor)
     await w.find('[data-testid=score-print-icon]').trigger('click')
     await flushPromises()
@@ -113,10 +128,25 @@ describe('batch print', () => {
     server.use(
       http.get('*/cms/v1/course/result/user-result-detail', ({ request }) => {
         const id = Number(new URL(request.url).searchParams.get('archiveId'))
-        return HttpResponse.json({ code: 200, msg: 'ok', data: { ...courseFixture, punches: [], gameResultNum: 0, archiveId: id, courseResultId: 100 + id, realName: `选手${id}` } })
+        return HttpResponse.json({
+          code: 200,
+          msg: 'ok',
+          data: {
+            ...courseFixture,
+            punches: [],
+            gameResultNum: 0,
+            archiveId: id,
+            courseResultId: 100 + id,
+            realName: `选手${id}`,
+          },
+        })
       }),
     )
-    const rows = shallowRef([1, 2, 3].map((i) => new ScoreRankDetails({ timetableId: 11, courseLineId: 21, archiveId: i, courseResultId: 100 + i })))
+    const rows = shallowRef(
+      [1, 2, 3].map(
+        (i) => new ScoreRankDetails({ timetableId: 11, courseLineId: 21, archiveId: i, courseResultId: 100 + i }),
+      ),
+    )
     const allPrinted = vi.fn()
     const w = mount(ScorePrintButton, { props: { score: rows, onAllPrinted: allPrinted } })
     await w.find('[data-testid=score-print-icon]').trigger('pointerdown')
@@ -128,7 +158,11 @@ describe('batch print', () => {
     await vi.advanceTimersByTimeAsync(6000)
     await flushPromises()
     expect(paper()).toHaveLength(1)
-    expect(paper()[0].filter((l) => l.includes('姓名：'))).toEqual(['L|    姓名：选手1|', 'L|    姓名：选手2|', 'L|    姓名：选手3|'])
+    expect(paper()[0].filter((l) => l.includes('姓名：'))).toEqual([
+      'L|    姓名：选手1|',
+      'L|    姓名：选手2|',
+      'L|    姓名：选手3|',
+    ])
     expect(allPrinted).toHaveBeenCalledTimes(1)
   })
 
@@ -174,7 +208,7 @@ describe('delete', () => {
 describe('a failed receipt build', () => {
   it.each([
     ['an internal fault', new TypeError('row.map is not a function'), '打印失败'],
-    ['a failure in the app\'s words', new Error('成绩缺少课程类别'), '成绩缺少课程类别'],
+    ["a failure in the app's words", new Error('成绩缺少课程类别'), '成绩缺少课程类别'],
   ])('a receipt that cannot be built (%s) is told to the user, and nothing prints', async (_, fault, text) => {
     const { harness } = await import('../../utils/score_printer/printer_harness')
     harness.services = { ...harness.services, printSettings: () => Promise.reject(fault) }

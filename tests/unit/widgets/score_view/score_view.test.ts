@@ -7,12 +7,23 @@ import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
 import { TrainScore } from '@/models/score/train_score'
 import ScoreView from '@/widgets/score_view/score_view.vue'
-import { DETAILS_RETRY_MS, onPrintResult, onSourceAssessment, scoreViewTexts } from '@/widgets/score_view/score_view_actions'
+import {
+  DETAILS_RETRY_MS,
+  onPrintResult,
+  onSourceAssessment,
+  scoreViewTexts,
+} from '@/widgets/score_view/score_view_actions'
 import { SCORE_VIEW_SHEET, showFastTraniningView, uploadScore } from '@/widgets/score_view/upload_score'
 import { ScoreProvider } from '@/providers/score_provider'
 import { loadingState } from '@/utils/loading_state'
 import { courseScore as courseFixture } from '../../utils/score_receipt/receipt_fixtures'
-import { connectBeforehand, harness, paper, setUpPrinter, tearDownPrinter } from '../../utils/score_printer/printer_harness'
+import {
+  connectBeforehand,
+  harness,
+  paper,
+  setUpPrinter,
+  tearDownPrinter,
+} from '../../utils/score_printer/printer_harness'
 import { held } from '../../support/held'
 
 const quick = (over: Record<string, unknown> = {}) =>
@@ -188,7 +199,14 @@ describe('upload', () => {
 describe('printing', () => {
   it('a quick-training score prints its receipt without any further request', async () => {
     await connectBeforehand()
-    const printed = onPrintResult(quick({ punches: [{ pointName: '起点', totalElapsedTime: 0 }, { pointName: '31', totalElapsedTime: 83_004, spacingElapsedTime: 83_004 }] }))
+    const printed = onPrintResult(
+      quick({
+        punches: [
+          { pointName: '起点', totalElapsedTime: 0 },
+          { pointName: '31', totalElapsedTime: 83_004, spacingElapsedTime: 83_004 },
+        ],
+      }),
+    )
     await vi.advanceTimersByTimeAsync(4000)
     expect(harness.toasts.texts).toEqual([])
     expect(await printed).toBe(true)
@@ -245,7 +263,11 @@ describe('查看排名', () => {
   })
 
   it('opens the assessment with the fetched result, in place of one the sheet was opened over', async () => {
-    server.use(api.get('/cms/v1/course/result/user-result-detail', () => ok({ ...courseFixture, punches: [], gameResultNum: 0 })))
+    server.use(
+      api.get('/cms/v1/course/result/user-result-detail', () =>
+        ok({ ...courseFixture, punches: [], gameResultNum: 0 }),
+      ),
+    )
     void Nav.toNamed('/score/assessment', { arguments: { score: 'older' } })
     void showFastTraniningView(course())
     await onSourceAssessment(course())

@@ -6,7 +6,9 @@ import LocalWebViewPage from '@/widgets/web_view/local_web_view_page.vue'
 
 describe('web view pages', () => {
   it('shows the title and loads the address', () => {
-    const w = mount(WebViewPage, { props: { title: '隐私政策', url: 'https://info.example/protocol/inst-privacy.html' } })
+    const w = mount(WebViewPage, {
+      props: { title: '隐私政策', url: 'https://info.example/protocol/inst-privacy.html' },
+    })
     expect(w.text()).toContain('隐私政策')
     expect(w.find('iframe').attributes('src')).toBe('https://info.example/protocol/inst-privacy.html')
   })

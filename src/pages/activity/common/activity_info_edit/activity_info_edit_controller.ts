@@ -31,7 +31,12 @@ function blank(v: string | null | undefined): boolean {
 /** Edits an activity's four rich texts in four steps; closes with them, or with nothing. */
 export class ActivityInfoEditController extends Controller {
   readonly step = ref(0)
-  readonly editors = [new HtmlEditorController(), new HtmlEditorController(), new HtmlEditorController(), new HtmlEditorController()]
+  readonly editors = [
+    new HtmlEditorController(),
+    new HtmlEditorController(),
+    new HtmlEditorController(),
+    new HtmlEditorController(),
+  ]
   initialTexts: (string | null)[] = [null, null, null, null]
   courseCategoryId: number | null = null
   chosenTemplate: CourseTemplate | null = null
@@ -50,7 +55,9 @@ export class ActivityInfoEditController extends Controller {
   }
 
   get stepTitles(): string[] {
-    return this.isCompetition ? ['赛事介绍', '赛事流程', '赛事规则', '注意事项'] : ['活动介绍', '活动流程', '活动规则', '注意事项']
+    return this.isCompetition
+      ? ['赛事介绍', '赛事流程', '赛事规则', '注意事项']
+      : ['活动介绍', '活动流程', '活动规则', '注意事项']
   }
 
   nextStep(): void {
@@ -66,7 +73,9 @@ export class ActivityInfoEditController extends Controller {
   }
 
   async chooseCourseTemplate(): Promise<void> {
-    const picked = await Nav.toNamed(Routes.chooseActivityTemplate, { arguments: { item: this.chosenTemplate, courseCategoryId: this.courseCategoryId } })
+    const picked = await Nav.toNamed(Routes.chooseActivityTemplate, {
+      arguments: { item: this.chosenTemplate, courseCategoryId: this.courseCategoryId },
+    })
     if (!picked || typeof picked !== 'object' || !('templateName' in picked)) return
     this.applyTemplate(picked as CourseTemplate)
   }

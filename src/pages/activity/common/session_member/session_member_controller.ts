@@ -25,22 +25,45 @@ function int(v: unknown): number | null {
 
 export function memberArgs(a: unknown): MemberArgs {
   const m = (a && typeof a === 'object' ? a : {}) as Record<string, unknown>
-  return { courseCategoryId: int(m.courseCategoryId) ?? 0, timetableId: int(m.timetableId), courseCatalogId: int(m.courseCatalogId), classInfoId: int(m.classInfoId) }
+  return {
+    courseCategoryId: int(m.courseCategoryId) ?? 0,
+    timetableId: int(m.timetableId),
+    courseCatalogId: int(m.courseCatalogId),
+    classInfoId: int(m.classInfoId),
+  }
 }
 
 const CODES: Record<number, { add: string; update: string; delete: string }> = {
-  2: { add: 'weekendActivity:mgr:archive:add', update: 'weekendActivity:mgr:archive:update', delete: 'weekendActivity:mgr:archive:delete' },
-  8: { add: 'league:activity:student:add', update: 'league:activity:student:update', delete: 'league:activity:student:delete' },
-  12: { add: 'research:activity:student:add', update: 'research:activity:student:update', delete: 'research:activity:student:delete' },
+  2: {
+    add: 'weekendActivity:mgr:archive:add',
+    update: 'weekendActivity:mgr:archive:update',
+    delete: 'weekendActivity:mgr:archive:delete',
+  },
+  8: {
+    add: 'league:activity:student:add',
+    update: 'league:activity:student:update',
+    delete: 'league:activity:student:delete',
+  },
+  12: {
+    add: 'research:activity:student:add',
+    update: 'research:activity:student:update',
+    delete: 'research:activity:student:delete',
+  },
 }
 
 /** Whether a control shows for the category: the matching category's code, or always for categories without codes. */
-export function memberControlShown(category: number, action: 'add' | 'update' | 'delete', holds: (groups: readonly AuthGroupParam[]) => boolean = passesAuthGroups): boolean {
+export function memberControlShown(
+  category: number,
+  action: 'add' | 'update' | 'delete',
+  holds: (groups: readonly AuthGroupParam[]) => boolean = passesAuthGroups,
+): boolean {
   return holds(Object.entries(CODES).map(([cat, codes]) => new AuthGroupParam(codes[action], Number(cat) === category)))
 }
 
 export function memberTexts(category: number): { title: string; add: string; empty: string } {
-  return category === 4 ? { title: '试课学生', add: '添加学生', empty: '没有试课学生信息' } : { title: '人员管理', add: '添加', empty: '没有成员信息' }
+  return category === 4
+    ? { title: '试课学生', add: '添加学生', empty: '没有试课学生信息' }
+    : { title: '人员管理', add: '添加', empty: '没有成员信息' }
 }
 
 /** The registrants of one session or class, by course category. */
@@ -67,12 +90,19 @@ export class SessionMemberController extends Controller implements LoadDataHost<
       keyword: this.keyword,
       limit,
       offset,
-      ...(club ? { timetableId: a.timetableId, source: 3 } : { courseCatalogId: a.courseCatalogId, classInfoId: a.classInfoId }),
+      ...(club
+        ? { timetableId: a.timetableId, source: 3 }
+        : { courseCatalogId: a.courseCatalogId, classInfoId: a.classInfoId }),
     })
   }
 
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
-    return loadData(this, (o, l) => this.fetch(o, l), { isRefresh: true, refreshController: this.refreshController, showLoading: options.showLoading ?? false, showEmtpy: true })
+    return loadData(this, (o, l) => this.fetch(o, l), {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showLoading: options.showLoading ?? false,
+      showEmtpy: true,
+    })
   }
 
   onLoadMoreData(): Promise<void> {
@@ -89,7 +119,12 @@ export class SessionMemberController extends Controller implements LoadDataHost<
   async addUser(): Promise<boolean> {
     const a = this.args
     const result = await Nav.toNamed(Routes.activitySessionMemberAdd, {
-      arguments: { courseCategoryId: a.courseCategoryId, courseCatalogId: a.courseCatalogId, classInfoId: a.classInfoId, timetableId: a.timetableId },
+      arguments: {
+        courseCategoryId: a.courseCategoryId,
+        courseCatalogId: a.courseCatalogId,
+        classInfoId: a.classInfoId,
+        timetableId: a.timetableId,
+      },
     })
     if (result !== true) return false
     await this.onRefreshData()
@@ -99,16 +134,33 @@ export class SessionMemberController extends Controller implements LoadDataHost<
   async editMember(member: ApplyUser): Promise<void> {
     const a = this.args
     const result = await Nav.toNamed(Routes.activitySessionMemberEdit, {
-      arguments: { courseCategoryId: a.courseCategoryId, courseCatalogId: a.courseCatalogId, timetableId: a.timetableId, classInfoId: a.classInfoId, item: member },
+      arguments: {
+        courseCategoryId: a.courseCategoryId,
+        courseCatalogId: a.courseCatalogId,
+        timetableId: a.timetableId,
+        classInfoId: a.classInfoId,
+        item: member,
+      },
     })
     if (result === true) await this.onRefreshData()
   }
 
   async removeMember(member: ApplyUser): Promise<void> {
-    const ok = await DialogUtil.confirmDialog({ content: '移除后该人员将不能再参加该活动，请确认是否移除该人员？', acceptText: '移除', cancelText: '取消', reverseActions: true })
+    const ok = await DialogUtil.confirmDialog({
+      content: '移除后该人员将不能再参加该活动，请确认是否移除该人员？',
+      acceptText: '移除',
+      cancelText: '取消',
+      reverseActions: true,
+    })
     if (ok !== true) return
     try {
-      await withLoading(() => this.courses.removeApplyUser({ archiveGroupId: member.archiveGroupId, classStudentId: member.classStudentId, courseCategoryId: this.args.courseCategoryId }))
+      await withLoading(() =>
+        this.courses.removeApplyUser({
+          archiveGroupId: member.archiveGroupId,
+          classStudentId: member.classStudentId,
+          courseCategoryId: this.args.courseCategoryId,
+        }),
+      )
     } catch (e) {
       tellSaveFailure(e, this)
       return

@@ -61,7 +61,8 @@ export class ActivityAddController extends GroupActivityForm {
 
   constructor(readonly courseCategoryId: number) {
     super()
-    this.adding = Nav.currentRoute === Routes.teamBuildingActivityAdd || Nav.currentRoute === Routes.studyCampActivityAdd
+    this.adding =
+      Nav.currentRoute === Routes.teamBuildingActivityAdd || Nav.currentRoute === Routes.studyCampActivityAdd
   }
 
   override onInit(): void {
@@ -90,22 +91,36 @@ export class ActivityAddController extends GroupActivityForm {
       if (this.studyCamp) {
         const grades = await this.gradesProvider.gradeList()
         this.grades.value = grades
-        if (t?.gradeId !== null && t?.gradeId !== undefined) this.chosenGrade.value = grades.find((g) => g.gradeId === t.gradeId) ?? null
+        if (t?.gradeId !== null && t?.gradeId !== undefined)
+          this.chosenGrade.value = grades.find((g) => g.gradeId === t.gradeId) ?? null
       }
       this.name.value = t?.courseName ?? ''
       await this.loadAllFieldList()
-      if (t?.fieldId !== null && t?.fieldId !== undefined) this.chosenField.value = this.fields.value?.find((f) => f.fieldId === t.fieldId) ?? null
+      if (t?.fieldId !== null && t?.fieldId !== undefined)
+        this.chosenField.value = this.fields.value?.find((f) => f.fieldId === t.fieldId) ?? null
       if (t?.planId !== null && t?.planId !== undefined) {
-        const list = await this.plans.list(this.courseCategoryId, this.chosenField.value?.fieldId, this.chosenGrade.value?.gradeId)
+        const list = await this.plans.list(
+          this.courseCategoryId,
+          this.chosenField.value?.fieldId,
+          this.chosenGrade.value?.gradeId,
+        )
         this.chosenPlan.value = list.find((p) => p.activityPlanId === t.planId) ?? null
       } else if (t?.courseLineId !== null && t?.courseLineId !== undefined) {
-        const list = await this.plans.list(this.courseCategoryId, this.chosenField.value?.fieldId, this.chosenGrade.value?.gradeId)
-        this.chosenPlan.value = list.find((p) => (p.courseLineIds ?? '').split(',').includes(String(t.courseLineId))) ?? null
+        const list = await this.plans.list(
+          this.courseCategoryId,
+          this.chosenField.value?.fieldId,
+          this.chosenGrade.value?.gradeId,
+        )
+        this.chosenPlan.value =
+          list.find((p) => (p.courseLineIds ?? '').split(',').includes(String(t.courseLineId))) ?? null
       }
       await this.loadAllLineList()
       const lineId = t?.courseLineId
       const inst = this.institution?.institutionId ?? null
-      this.chosenLine.value = lineId === null || lineId === undefined ? null : (this.planLines.value.find((l) => l.courseLineId === lineId && l.institutionId === inst) ?? null)
+      this.chosenLine.value =
+        lineId === null || lineId === undefined
+          ? null
+          : (this.planLines.value.find((l) => l.courseLineId === lineId && l.institutionId === inst) ?? null)
       const coaches = t?.timetableCoachVOList ?? []
       this.masterControllers.value = coaches.filter((c) => c.coachRole === 3)
       this.mainCoaches.value = coaches.filter((c) => c.coachRole === 1)
@@ -114,12 +129,14 @@ export class ActivityAddController extends GroupActivityForm {
       if (!this.edited) {
         this.own(
           watch(this.chosenGrade, (g) => {
-            if (this.chosenPlan.value && this.chosenPlan.value.gradeId !== (g?.gradeId ?? null)) this.chosenPlan.value = null
+            if (this.chosenPlan.value && this.chosenPlan.value.gradeId !== (g?.gradeId ?? null))
+              this.chosenPlan.value = null
           }),
         )
         this.own(
           watch(this.chosenField, (f) => {
-            if (this.chosenPlan.value && this.chosenPlan.value.fieldId !== (f?.fieldId ?? null)) this.chosenPlan.value = null
+            if (this.chosenPlan.value && this.chosenPlan.value.fieldId !== (f?.fieldId ?? null))
+              this.chosenPlan.value = null
           }),
         )
       }

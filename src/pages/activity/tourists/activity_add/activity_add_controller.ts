@@ -16,7 +16,11 @@ import { readTime as read } from '../../common/activity_times'
 import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
 
 /** The tourist form's checks in order; the first failure's text, or null. */
-export function checkTourists(t: Timetable, o: { adding: boolean; status: number | null }, now: Date = new Date()): string | null {
+export function checkTourists(
+  t: Timetable,
+  o: { adding: boolean; status: number | null },
+  now: Date = new Date(),
+): string | null {
   const slack = now.getTime() - 60_000
   if ((t.courseName ?? '').trim() === '') return '请输入活动名称'
   if (t.price === null) return '请输入金额'
@@ -94,9 +98,13 @@ export class ActivityAddController extends GroupActivityForm {
   }
 
   private async loadAllFieldList(t: Timetable | null): Promise<void> {
-    const list = outdoorFields(await this.fieldsProvider.list({ limit: 99999 }), tryFind(Institution, 'institution')?.institutionCategoryId)
+    const list = outdoorFields(
+      await this.fieldsProvider.list({ limit: 99999 }),
+      tryFind(Institution, 'institution')?.institutionCategoryId,
+    )
     this.fields.value = list
-    if (t?.fieldId !== null && t?.fieldId !== undefined) this.chosenField.value = list.find((f) => f.fieldId === t.fieldId) ?? null
+    if (t?.fieldId !== null && t?.fieldId !== undefined)
+      this.chosenField.value = list.find((f) => f.fieldId === t.fieldId) ?? null
     if (!this.chosenField.value && list.length === 1) this.chosenField.value = list[0]
     const id = this.chosenField.value?.fieldId
     if (id !== null && id !== undefined) await this.loadLinesByFieldId(id)
@@ -106,7 +114,9 @@ export class ActivityAddController extends GroupActivityForm {
     const gameEnabled = this.gameEnabled.value ? 1 : 0
     let answer: Line[] | typeof STALE
     try {
-      answer = await this.lineLoads.run(() => this.linesProvider.list({ fieldId, courseCategoryId: 11, gameEnabled, limit: 99999 }))
+      answer = await this.lineLoads.run(() =>
+        this.linesProvider.list({ fieldId, courseCategoryId: 11, gameEnabled, limit: 99999 }),
+      )
     } catch {
       return
     }

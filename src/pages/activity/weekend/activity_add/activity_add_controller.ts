@@ -14,7 +14,13 @@ import { tellSaveFailure } from '@/utils/save_failure'
 import { LotteryProvider } from '@/providers/lottery_provider'
 import { formatDateTime } from '@/utils/date_ext'
 import { showToastError } from '@/utils/toast'
-import { archiveRequiredValuesText, buildRefundRuleTypeValues, readRefundPercents, weekendArchiveRules, weekendRefundIndex } from '../../common/refund_rule'
+import {
+  archiveRequiredValuesText,
+  buildRefundRuleTypeValues,
+  readRefundPercents,
+  weekendArchiveRules,
+  weekendRefundIndex,
+} from '../../common/refund_rule'
 import { WEEKEND_DRAFTS } from '../../common/activity_drafts'
 import { saveAndBack } from '@/utils/save_and_back'
 import { readTime } from '../../common/activity_times'
@@ -148,14 +154,18 @@ export class ActivityAddController extends Controller {
     const list = await this.fieldsProvider.list({ limit: 99999 })
     this.fields.value = list
     if (list.length === 1) this.chosenField.value = list[0]
-    if (a?.fieldId !== null && a?.fieldId !== undefined) this.chosenField.value = list.find((f) => f.fieldId === a.fieldId) ?? null
+    if (a?.fieldId !== null && a?.fieldId !== undefined)
+      this.chosenField.value = list.find((f) => f.fieldId === a.fieldId) ?? null
   }
 
   private async loadCounselors(a: WeekendActivity | null): Promise<void> {
     const list = await this.counselorProvider.list()
     this.consultants.value = list
     const ids = a?.counselorIdList
-    if (ids) this.chosenConsultants.value = list.filter((u) => u.institutionManagerId !== null && ids.includes(u.institutionManagerId))
+    if (ids)
+      this.chosenConsultants.value = list.filter(
+        (u) => u.institutionManagerId !== null && ids.includes(u.institutionManagerId),
+      )
   }
 
   private async loadLotteries(a: WeekendActivity | null): Promise<void> {
@@ -292,7 +302,11 @@ export class ActivityAddController extends Controller {
   }
 
   private async submitUpdate(a: WeekendActivity): Promise<void> {
-    await saveAndBack(this, () => this.courses.weekendActivityUpdate(this.editedActivity ?? new WeekendActivity({}), a), { done: '修改成功', falseIsNothing: true })
+    await saveAndBack(
+      this,
+      () => this.courses.weekendActivityUpdate(this.editedActivity ?? new WeekendActivity({}), a),
+      { done: '修改成功', falseIsNothing: true },
+    )
   }
 
   /** Whether the form may close; on the first step of a changed new form it asks, and writes the draft on "放弃操作". */

@@ -16,7 +16,10 @@ import { tellSaveFailure } from '@/utils/save_failure'
 export type SessionControl = 'cancelled' | 'delete' | 'edit' | 'members' | 'cancel'
 
 /** What a session's card shows on the right, by its state and the user's permissions. */
-export function sessionControls(s: Catalog, holds: (code: string) => boolean = (c) => AuthUtil.contains(c)): SessionControl[] {
+export function sessionControls(
+  s: Catalog,
+  holds: (code: string) => boolean = (c) => AuthUtil.contains(c),
+): SessionControl[] {
   if (s.status === 2) return ['cancelled']
   const out: SessionControl[] = []
   if (s.deleteFlag === 0 && s.courseStatus === 0 && holds('weekendActivity:session:delete')) out.push('delete')
@@ -62,7 +65,8 @@ export class ActivitySessionController extends Controller implements LoadDataHos
   }
 
   async addSession(): Promise<void> {
-    if ((await Nav.toNamed(Routes.weekendActivitySessionAdd, { arguments: this.courseId })) === true) await this.afterChange()
+    if ((await Nav.toNamed(Routes.weekendActivitySessionAdd, { arguments: this.courseId })) === true)
+      await this.afterChange()
   }
 
   async editSession(s: Catalog): Promise<void> {
@@ -77,7 +81,9 @@ export class ActivitySessionController extends Controller implements LoadDataHos
   }
 
   async members(s: Catalog): Promise<void> {
-    await Nav.toNamed(Routes.activitySessionMember, { arguments: { courseCategoryId: this.courseCategoryId, courseCatalogId: s.courseCatalogId } })
+    await Nav.toNamed(Routes.activitySessionMember, {
+      arguments: { courseCategoryId: this.courseCategoryId, courseCatalogId: s.courseCatalogId },
+    })
     await this.onRefreshData()
   }
 
@@ -100,7 +106,10 @@ export class ActivitySessionController extends Controller implements LoadDataHos
   }
 
   /** Cancelling and deleting alike: ask in red, then drop the session from the list when the server did. */
-  private async dropSession(s: Catalog, o: { noId: string; question: string; acceptText: string; drop: (id: number) => Promise<boolean> }): Promise<void> {
+  private async dropSession(
+    s: Catalog,
+    o: { noId: string; question: string; acceptText: string; drop: (id: number) => Promise<boolean> },
+  ): Promise<void> {
     const id = s.courseCatalogId
     if (id === null) {
       void showToastError(o.noId)

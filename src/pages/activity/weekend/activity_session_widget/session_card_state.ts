@@ -35,7 +35,8 @@ export class SessionCardState extends Controller {
     const now = clock()
     if (this.oStartTime && this.oStartTime.getTime() > now) {
       this.later(this.oStartTime.getTime() - now, () => this.onStarted())
-      if (this.oEndTime && this.oEndTime.getTime() > now) this.later(this.oEndTime.getTime() - now, () => this.onEnded())
+      if (this.oEndTime && this.oEndTime.getTime() > now)
+        this.later(this.oEndTime.getTime() - now, () => this.onEnded())
     } else if (this.oEndTime && this.oEndTime.getTime() > now) {
       // Already under way: the lock rules read the clock, which nothing watches, so the card is
       // redrawn at the initial end to lock its end row then; quietly, its places stay open.
@@ -121,7 +122,14 @@ export class SessionCardState extends Controller {
 
   pickEnd(picked: Date): void {
     if (this.isClosed) return
-    const end = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), picked.getHours(), picked.getMinutes(), 59)
+    const end = new Date(
+      picked.getFullYear(),
+      picked.getMonth(),
+      picked.getDate(),
+      picked.getHours(),
+      picked.getMinutes(),
+      59,
+    )
     this.session.endTime = formatDateTime(end)
     this.version.value++
   }

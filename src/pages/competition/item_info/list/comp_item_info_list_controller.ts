@@ -94,7 +94,8 @@ export class CompItemInfoListController extends Controller {
   async modifyItemInfo(item: ItemInfo): Promise<void> {
     const id = this.competitionId()
     if (id === null) return
-    if ((await Nav.toNamed(Routes.competitionItemEdit, { arguments: { itemInfo: item, courseId: id } })) === true) this.reloadChanged()
+    if ((await Nav.toNamed(Routes.competitionItemEdit, { arguments: { itemInfo: item, courseId: id } })) === true)
+      this.reloadChanged()
   }
 
   async itemInfoDetail(item: ItemInfo): Promise<void> {
@@ -105,7 +106,11 @@ export class CompItemInfoListController extends Controller {
   async deleteItemInfo(item: ItemInfo): Promise<void> {
     const id = item.courseCatalogId
     if (id === null) return
-    const ok = await DialogUtil.confirmDialog({ title: '删除项目', content: '项目删除将清除该项目下的全部数据，确认全部删除？', reverseActions: true })
+    const ok = await DialogUtil.confirmDialog({
+      title: '删除项目',
+      content: '项目删除将清除该项目下的全部数据，确认全部删除？',
+      reverseActions: true,
+    })
     if (ok !== true) return
     let removed = false
     try {

@@ -26,7 +26,10 @@ export class AddCompParticipantsController extends Controller implements LoadDat
   private readonly competitions = find(CompetitionProvider)
 
   override onInit(): void {
-    const a = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<string, unknown>
+    const a = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<
+      string,
+      unknown
+    >
     this.courseId = intArg(a.courseId) ?? 0
     this.itemFilter = intArg(a.courseCatalogId)
     void this.onRefreshData()
@@ -47,7 +50,9 @@ export class AddCompParticipantsController extends Controller implements LoadDat
   }
 
   toggle(item: ItemInfo): void {
-    this.selected.value = this.selected.value.includes(item) ? this.selected.value.filter((i) => i !== item) : [...this.selected.value, item]
+    this.selected.value = this.selected.value.includes(item)
+      ? this.selected.value.filter((i) => i !== item)
+      : [...this.selected.value, item]
   }
 
   check(): string | null {

@@ -26,18 +26,24 @@ export class AssignGroupController extends Controller {
   readonly changed = ref(false)
   readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
   /** The index chosen on a sheet of `actions`, null when cancelled; a test answers it itself. */
-  askChoice: (actions: SheetAction[]) => Promise<number | null> = (actions) => showActionSheet({ actions, cancel: true })
+  askChoice: (actions: SheetAction[]) => Promise<number | null> = (actions) =>
+    showActionSheet({ actions, cancel: true })
   private readonly competitions = find(CompetitionProvider)
   // Quick item changes overlap; a group of an item no longer chosen must never be offered or sent.
   private readonly groupLists = latestOnly()
 
   override onInit(): void {
-    const a = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<string, unknown>
+    const a = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<
+      string,
+      unknown
+    >
     this.courseId = intArg(a.courseId) ?? 0
     this.fixedItem = intArg(a.courseCatalogId)
     this.preferredGroupId = intArg(a.courseGroupId)
     this.archiveId = intArg(a.archiveId)
-    this.archiveIds = Array.isArray(a.archiveIds) ? a.archiveIds.filter((x): x is number => typeof x === 'number') : null
+    this.archiveIds = Array.isArray(a.archiveIds)
+      ? a.archiveIds.filter((x): x is number => typeof x === 'number')
+      : null
     void this.loadData().finally(() => this.watchChoices())
   }
 
@@ -136,7 +142,12 @@ export class AssignGroupController extends Controller {
       void showToastError('请选择组别')
       return
     }
-    const values = { courseCatalogId, newCourseGroupId: g.courseGroupId, newCourseCatalogGroupId: g.courseCatalogGroupId, timetableId: g.timetableId }
+    const values = {
+      courseCatalogId,
+      newCourseGroupId: g.courseGroupId,
+      newCourseCatalogGroupId: g.courseCatalogGroupId,
+      timetableId: g.timetableId,
+    }
     let send: () => Promise<boolean>
     if (this.archiveId !== null) {
       const archiveId = this.archiveId

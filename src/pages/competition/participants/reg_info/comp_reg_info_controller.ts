@@ -31,7 +31,10 @@ export class CompRegInfoController extends Controller implements LoadDataHost<Pa
 
   override onInit(): void {
     this.close = leaveWith(() => this.close(this.changed))
-    const a = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<string, unknown>
+    const a = (typeof Nav.arguments === 'object' && Nav.arguments !== null ? Nav.arguments : {}) as Record<
+      string,
+      unknown
+    >
     this.courseId = intArg(a.courseId) ?? 0
     this.archiveId = intArg(a.archiveId) ?? 0
     this.courseCatalogId = intArg(a.courseCatalogId)
@@ -48,18 +51,27 @@ export class CompRegInfoController extends Controller implements LoadDataHost<Pa
   }
 
   onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
-    return loadData(this, this.competitions.participants2(this.courseId, this.archiveId, { courseCatalogId: this.courseCatalogId }), {
-      isRefresh: true,
-      showEmtpy: true,
-      showLoading: o.showLoading ?? false,
-      refreshController: this.refreshController,
-    })
+    return loadData(
+      this,
+      this.competitions.participants2(this.courseId, this.archiveId, { courseCatalogId: this.courseCatalogId }),
+      {
+        isRefresh: true,
+        showEmtpy: true,
+        showLoading: o.showLoading ?? false,
+        refreshController: this.refreshController,
+      },
+    )
   }
 
   async assignGroup(r: Participants): Promise<void> {
     if (r.archiveId === null) return
     const done = await Nav.toNamed(Routes.competitionModifyGroup, {
-      arguments: { courseId: this.courseId, courseCatalogId: r.courseCatalogId, courseGroupId: r.courseGroupId, archiveId: r.archiveId },
+      arguments: {
+        courseId: this.courseId,
+        courseCatalogId: r.courseCatalogId,
+        courseGroupId: r.courseGroupId,
+        archiveId: r.archiveId,
+      },
     })
     if (done !== true) return
     this.changed = true

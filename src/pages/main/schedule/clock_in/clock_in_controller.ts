@@ -51,7 +51,11 @@ export class ClockInController extends Controller implements LoadDataHost<Attend
   }
 
   onLoadMoreData(): Promise<void> {
-    return loadData(this, (o, l) => this.request(o, l), { isRefresh: false, refreshController: this.refreshController, showEmtpy: false })
+    return loadData(this, (o, l) => this.request(o, l), {
+      isRefresh: false,
+      refreshController: this.refreshController,
+      showEmtpy: false,
+    })
   }
 }
 

@@ -46,7 +46,9 @@ export class ClockInAddController extends Controller {
 
   async getLocation(): Promise<void> {
     this.state.tips.value = '正在获取位置中...'
-    const granted = await PermissionUtil.requestLocation('\n途睿机构端需要使用位置权限，用来获取当前位置完成打卡，请在您的手机设置中开启')
+    const granted = await PermissionUtil.requestLocation(
+      '\n途睿机构端需要使用位置权限，用来获取当前位置完成打卡，请在您的手机设置中开启',
+    )
     if (granted && !this.isClosed) this.location.startLocation()
   }
 
@@ -73,7 +75,11 @@ export class ClockInAddController extends Controller {
   async chooseImageSource(): Promise<ImageSource | null> {
     if (this.state.uploading.value) return null
     this.blurActive()
-    const picked = await showActionSheet({ title: '选择图片来源', actions: [{ label: '拍照' }, { label: '从相册选择' }], cancel: true })
+    const picked = await showActionSheet({
+      title: '选择图片来源',
+      actions: [{ label: '拍照' }, { label: '从相册选择' }],
+      cancel: true,
+    })
     let source: ImageSource | null = null
     if (picked === 0) {
       const ok = await PermissionUtil.requestCamera('相机', {
@@ -81,7 +87,10 @@ export class ClockInAddController extends Controller {
       })
       source = ok ? 'camera' : null
     } else if (picked === 1) {
-      const ok = await PermissionUtil.requestStorage('选择图片上传需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。', { title: '相册' })
+      const ok = await PermissionUtil.requestStorage(
+        '选择图片上传需要使用相册，如果您同意请选择“继续”，如果不同意请选择“以后再说”。',
+        { title: '相册' },
+      )
       source = ok ? 'gallery' : null
     }
     if (source) await this.uploadImage(source)
@@ -90,14 +99,18 @@ export class ClockInAddController extends Controller {
 
   async uploadImage(source: ImageSource): Promise<void> {
     if (source === 'camera') {
-      const ok = await PermissionUtil.requestCamera('相机', { content: '\n途睿机构端需要相机权限来采集人脸，完成人脸识别，请在您的手机设置中开启' })
+      const ok = await PermissionUtil.requestCamera('相机', {
+        content: '\n途睿机构端需要相机权限来采集人脸，完成人脸识别，请在您的手机设置中开启',
+      })
       if (!ok) return
       const photos = await imagePicker().pick('camera', 1)
       if (photos.length === 0) return
       await this.uploadAll(photos.slice(0, 1))
       return
     }
-    const ok = await PermissionUtil.requestStorage('\n途睿机构端需要使用相册，用来选择照片，请在您的手机设置中开启', { title: '相册' })
+    const ok = await PermissionUtil.requestStorage('\n途睿机构端需要使用相册，用来选择照片，请在您的手机设置中开启', {
+      title: '相册',
+    })
     if (ok) await this.onTapPickFromGallery()
   }
 

@@ -29,15 +29,24 @@ export function filterAccountInput(kind: AccountInput, typed: string): string {
   const chars = Array.from(typed)
   switch (kind) {
     case 'mobile':
-      return chars.filter((ch) => /\d/.test(ch)).slice(0, 11).join('')
+      return chars
+        .filter((ch) => /\d/.test(ch))
+        .slice(0, 11)
+        .join('')
     case 'password':
-      return chars.filter((ch) => /[a-zA-Z0-9]/.test(ch)).slice(0, 12).join('')
+      return chars
+        .filter((ch) => /[a-zA-Z0-9]/.test(ch))
+        .slice(0, 12)
+        .join('')
     case 'confirm':
       return chars.slice(0, 12).join('')
     case 'name':
       return chars.slice(0, 8).join('')
     case 'idNo':
-      return chars.filter((ch) => /[0-9Xx]/.test(ch)).slice(0, 18).join('')
+      return chars
+        .filter((ch) => /[0-9Xx]/.test(ch))
+        .slice(0, 18)
+        .join('')
   }
 }
 
@@ -99,7 +108,9 @@ export class AddAccountController extends Controller {
   async loadRoles(): Promise<void> {
     let roles: AuthRole[]
     try {
-      roles = this.singleRole ? await this.roleProvider.institutionRoles4Personal() : await this.roleProvider.institutionRoleList()
+      roles = this.singleRole
+        ? await this.roleProvider.institutionRoles4Personal()
+        : await this.roleProvider.institutionRoleList()
     } catch (e) {
       // The pipeline has toasted; the role rows answer "没有角色信息" from now on.
       logError(e)
@@ -110,10 +121,13 @@ export class AddAccountController extends Controller {
     const roleId = this.edited?.roleId
     if (!this.edited || roles.length === 0) return
     if (this.singleRole) {
-      this.chosenRole.value = roles.find((r) => r.institutionRoleId !== null && String(r.institutionRoleId) === roleId) ?? null
+      this.chosenRole.value =
+        roles.find((r) => r.institutionRoleId !== null && String(r.institutionRoleId) === roleId) ?? null
     } else if (roleId !== null && roleId !== undefined) {
       const ids = roleId.split(',')
-      this.chosenRoles.value = roles.filter((r) => r.institutionRoleId !== null && ids.includes(String(r.institutionRoleId)))
+      this.chosenRoles.value = roles.filter(
+        (r) => r.institutionRoleId !== null && ids.includes(String(r.institutionRoleId)),
+      )
     }
   }
 
@@ -188,7 +202,9 @@ export class AddAccountController extends Controller {
     }
     const m = new Manager({
       institutionManagerId: this.institutionManagerId,
-      institutionRoleIds: this.chosenRoles.value.map((r) => r.institutionRoleId).filter((id): id is number => id !== null),
+      institutionRoleIds: this.chosenRoles.value
+        .map((r) => r.institutionRoleId)
+        .filter((id): id is number => id !== null),
       mobile: v.mobile,
       username: v.mobile,
       name: v.name,
@@ -227,7 +243,9 @@ export class AddAccountController extends Controller {
   }
 
   private save(m: Manager, password: string): Promise<boolean> {
-    return this.isEdit ? this.institutions.updateInstitutionManager(m) : this.institutions.addInstitutionManager(m, generateMd5(password))
+    return this.isEdit
+      ? this.institutions.updateInstitutionManager(m)
+      : this.institutions.addInstitutionManager(m, generateMd5(password))
   }
 
   private done(): void {

@@ -25,12 +25,18 @@ export class AuditAccountController extends Controller {
 
   /** Whatever the service answers, the screen closes with true so both lists reload. */
   async audit(approve: boolean): Promise<void> {
-    const confirmed = await DialogUtil.confirmDialog({ title: '提示', content: approve ? '确认通过该账号审核？' : '确认拒绝通过该账号审核？' })
+    const confirmed = await DialogUtil.confirmDialog({
+      title: '提示',
+      content: approve ? '确认通过该账号审核？' : '确认拒绝通过该账号审核？',
+    })
     if (confirmed !== true) return
     const id = this.institutionManager?.institutionManagerId
     let ok = false
     try {
-      ok = id !== null && id !== undefined && (await this.institutions.auditInstitutionManager(id, approve ? 1 : 2, this.jobCategory.value))
+      ok =
+        id !== null &&
+        id !== undefined &&
+        (await this.institutions.auditInstitutionManager(id, approve ? 1 : 2, this.jobCategory.value))
     } catch (e) {
       tellSaveFailure(e, this)
     }

@@ -43,9 +43,17 @@ export class AccountListViewController extends Controller implements LoadDataHos
    * One page of the tab under the keyword in force, as loadData takes it; null when a later read
    * overtook it or the screen closed, so that it changes nothing.
    */
-  private read(reads: LatestOnly, paging: { offset: number; limit: number }): Promise<{ rows: Promise<Manager[]> } | null> {
+  private read(
+    reads: LatestOnly,
+    paging: { offset: number; limit: number },
+  ): Promise<{ rows: Promise<Manager[]> } | null> {
     const q = { auditStatus: this.auditStatus, name: this.keyword, limit: paging.limit, offset: paging.offset }
-    return readGuardedPage(this, reads, () => this.institutions.managers(q), (total) => (this.total.value = total))
+    return readGuardedPage(
+      this,
+      reads,
+      () => this.institutions.managers(q),
+      (total) => (this.total.value = total),
+    )
   }
 
   async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
@@ -55,7 +63,8 @@ export class AccountListViewController extends Controller implements LoadDataHos
       this.status.value = ViewStatus.loading
     }
     const read = await this.read(this.refreshes, refreshPaging(this.list.value.length))
-    if (read) await loadData(this, read.rows, { isRefresh: true, showEmtpy: true, refreshController: this.refreshController })
+    if (read)
+      await loadData(this, read.rows, { isRefresh: true, showEmtpy: true, refreshController: this.refreshController })
   }
 
   async onLoadMoreData(): Promise<void> {

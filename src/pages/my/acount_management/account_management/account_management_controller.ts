@@ -50,7 +50,8 @@ export class AccountManagementController extends Controller implements SearchInA
   }
 
   async showDetails(m: Manager): Promise<void> {
-    if ((await Nav.toNamed(Routes.detailsInstitutionManager, { arguments: m })) === true) void this.formal.requestRefresh()
+    if ((await Nav.toNamed(Routes.detailsInstitutionManager, { arguments: m })) === true)
+      void this.formal.requestRefresh()
   }
 
   resetPassword(m: Manager): void {
@@ -71,7 +72,11 @@ export class AccountManagementController extends Controller implements SearchInA
 }
 
 /** The enable/disable confirmation both account screens share. */
-export function confirmStatusChange(institutions: InstitutionProvider, m: Manager, reload: () => Promise<void>): Promise<unknown> {
+export function confirmStatusChange(
+  institutions: InstitutionProvider,
+  m: Manager,
+  reload: () => Promise<void>,
+): Promise<unknown> {
   const enabled = m.status === 1
   return DialogUtil.confirmDialog({
     title: '提示',

@@ -30,7 +30,12 @@ export class DeviceStatisticsController extends Controller implements LoadDataHo
       this.summary.value = s
       return s.detailVOList ?? []
     })
-    return loadData(this, read, { isRefresh: true, refreshController: this.refreshController, showLoading: options.showLoading ?? false, showEmtpy: true })
+    return loadData(this, read, {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showLoading: options.showLoading ?? false,
+      showEmtpy: true,
+    })
   }
 
   showDevices(detail: StatisticsDetail): Promise<void> {
@@ -38,7 +43,10 @@ export class DeviceStatisticsController extends Controller implements LoadDataHo
       this,
       detail.ownerId,
       (ownerId) => this.devices.listByManager(ownerId),
-      (devices) => void Nav.toNamed(Routes.deviceInventoryManagementDeviceStatisticsDeviceList, { arguments: { detail, devices } }),
+      (devices) =>
+        void Nav.toNamed(Routes.deviceInventoryManagementDeviceStatisticsDeviceList, {
+          arguments: { detail, devices },
+        }),
       '选择的成员信息异常',
     )
   }

@@ -27,7 +27,12 @@ export class InventoryManagementController extends Controller implements LoadDat
   }
 
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
-    return loadData(this, (o, l) => this.read(o, l), { isRefresh: true, refreshController: this.refreshController, showLoading: options.showLoading ?? false, showEmtpy: true })
+    return loadData(this, (o, l) => this.read(o, l), {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showLoading: options.showLoading ?? false,
+      showEmtpy: true,
+    })
   }
 
   onLoadMoreData(): Promise<void> {

@@ -30,7 +30,11 @@ export function operateTexts(type: number) {
 export function refusal(type: number, device: Device, ownerId: number): { text: string; long?: boolean } | null {
   if (type === 1) {
     if (device.status === 1) return { text: '设备已入库' }
-    if (device.managerId !== ownerId) return { text: device.managerName ? `设备归属人为${device.managerName}，与当前归属人不一致` : '归属人不一致', long: true }
+    if (device.managerId !== ownerId)
+      return {
+        text: device.managerName ? `设备归属人为${device.managerName}，与当前归属人不一致` : '归属人不一致',
+        long: true,
+      }
     return null
   }
   if (device.status === 2) return { text: '设备已出库' }
@@ -116,7 +120,11 @@ export class InventoryOperateController extends Controller {
     if (!members || members.length === 0) return
     const me = tryFind(User, 'user')?.institutionManagerId
     const chosen = await Nav.toNamed<Manager>(Routes.chooseUser, {
-      arguments: { items: members, item: this.owner.value, disabledItems: me === null || me === undefined ? null : [new Manager({ institutionManagerId: me })] },
+      arguments: {
+        items: members,
+        item: this.owner.value,
+        disabledItems: me === null || me === undefined ? null : [new Manager({ institutionManagerId: me })],
+      },
     })
     if (!(chosen instanceof Manager)) return
     if (this.owner.value && chosen.equals(this.owner.value)) return
@@ -125,7 +133,12 @@ export class InventoryOperateController extends Controller {
   }
 
   async removeDevice(device: Device): Promise<void> {
-    const ok = await DialogUtil.confirmDialog({ title: '移除设备', content: '确定移除已录入的设备？', acceptText: '移除', reverseActions: true })
+    const ok = await DialogUtil.confirmDialog({
+      title: '移除设备',
+      content: '确定移除已录入的设备？',
+      acceptText: '移除',
+      reverseActions: true,
+    })
     if (ok !== true) return
     this.entered.value = this.entered.value.filter((d) => d !== device)
     void showToast('操作成功')
@@ -142,7 +155,11 @@ export class InventoryOperateController extends Controller {
       return
     }
     const texts = operateTexts(this.type)
-    const ok = await DialogUtil.confirmDialog({ title: texts.confirm, content: `${texts.confirm}${this.entered.value.length}个设备？`, acceptText: texts.confirm })
+    const ok = await DialogUtil.confirmDialog({
+      title: texts.confirm,
+      content: `${texts.confirm}${this.entered.value.length}个设备？`,
+      acceptText: texts.confirm,
+    })
     if (ok !== true) return
     const imeiList = this.entered.value.map((d) => d.imei ?? '')
     const done = await withLoading(() => this.devices.inventory({ imeiList, inOutStorageType: this.type, ownerId }))

@@ -29,5 +29,10 @@ export function inventoryRecordLines(r: {
   operatorName: string | null
   createTime: string | null
 }): string[] {
-  return [`数量(个)：${orDash(r.deviceNum)}`, `归属人：${orDash(r.ownerName)}`, `操作人：${orDash(r.operatorName)}`, `操作时间：${inventoryTime(r.createTime)}`]
+  return [
+    `数量(个)：${orDash(r.deviceNum)}`,
+    `归属人：${orDash(r.ownerName)}`,
+    `操作人：${orDash(r.operatorName)}`,
+    `操作时间：${inventoryTime(r.createTime)}`,
+  ]
 }

@@ -10,14 +10,23 @@ import { UserProvider } from '@/providers/user_provider'
 import { formatNumber } from '@/utils/number_ext'
 
 /** The three header items: value text and label, by the institution's category. */
-export function incomeHeader(stats: IncomeStatistics | null, category: number | null | undefined): { value: string | null; label: string }[] {
+export function incomeHeader(
+  stats: IncomeStatistics | null,
+  category: number | null | undefined,
+): { value: string | null; label: string }[] {
   const camp = category === 2
   const count = (n: number | null | undefined) => (n === null || n === undefined ? '-' : String(n))
   const total = stats?.totalIncome
   return [
-    { value: stats ? (total === null || total === undefined ? '-' : formatNumber(total, '¥,##0.##')) : null, label: camp ? '散客收入' : '总收入' },
+    {
+      value: stats ? (total === null || total === undefined ? '-' : formatNumber(total, '¥,##0.##')) : null,
+      label: camp ? '散客收入' : '总收入',
+    },
     { value: stats ? count(stats.applyTotalNum) : null, label: camp ? '散客人次' : '报名总数' },
-    { value: stats ? count(camp ? stats.leagueTotalNum : stats.activityTotalNum) : null, label: camp ? '团建总人数' : '活动总数' },
+    {
+      value: stats ? count(camp ? stats.leagueTotalNum : stats.activityTotalNum) : null,
+      label: camp ? '团建总人数' : '活动总数',
+    },
   ]
 }
 

@@ -11,10 +11,18 @@ import { ActivityController } from '@/pages/activity/camp/activity_controller'
 const page = () => ({ render: () => null })
 const NOW = new Date(2026, 11, 21, 23, 50).getTime()
 
-async function open(route: '/camp/activity/add' | '/camp/activity/edit', item?: Record<string, unknown>): Promise<ActivityController> {
-  Nav.setRoutes([{ name: '/', page }, { name: route, page }])
+async function open(
+  route: '/camp/activity/add' | '/camp/activity/edit',
+  item?: Record<string, unknown>,
+): Promise<ActivityController> {
+  Nav.setRoutes([
+    { name: '/', page },
+    { name: route, page },
+  ])
   void Nav.toNamed('/')
-  void Nav.toNamed(route, { arguments: item ? { item: new Activity(item as ConstructorParameters<typeof Activity>[0]) } : undefined })
+  void Nav.toNamed(route, {
+    arguments: item ? { item: new Activity(item as ConstructorParameters<typeof Activity>[0]) } : undefined,
+  })
   await Nav.settled()
   put(new FieldProvider())
   put(new TimetableProvider())
@@ -44,7 +52,12 @@ describe('camp activity form', () => {
 
   it('publishes with the signed-in user as its one main coach', async () => {
     let body: Record<string, unknown> = {}
-    server.use(api.post('/cms/v1/timetable/add', async ({ request }) => ((body = (await request.json()) as Record<string, unknown>), ok(1))))
+    server.use(
+      api.post(
+        '/cms/v1/timetable/add',
+        async ({ request }) => ((body = (await request.json()) as Record<string, unknown>), ok(1)),
+      ),
+    )
     const c = await open('/camp/activity/add')
     c.name.value = '营地体验'
     c.chosenField.value = new Field(804)
@@ -56,7 +69,15 @@ describe('camp activity form', () => {
     c.setEnd(new Date(2026, 11, 21, 23, 50))
     expect(c.check()).toBeNull()
     await c.publish()
-    expect(body).toMatchObject({ courseCategoryId: 8, courseName: '营地体验', fieldId: 804, startTime: '2026-12-21 23:50:00', endTime: '2026-12-21 23:50:59' })
-    expect(body.timetableCoachAddParamList).toEqual([expect.objectContaining({ coachRole: 1, attendanceStatus: null, timetableId: null })])
+    expect(body).toMatchObject({
+      courseCategoryId: 8,
+      courseName: '营地体验',
+      fieldId: 804,
+      startTime: '2026-12-21 23:50:00',
+      endTime: '2026-12-21 23:50:59',
+    })
+    expect(body.timetableCoachAddParamList).toEqual([
+      expect.objectContaining({ coachRole: 1, attendanceStatus: null, timetableId: null }),
+    ])
   })
 })

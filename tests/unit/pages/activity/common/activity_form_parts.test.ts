@@ -14,7 +14,11 @@ const page = () => ({ render: () => null })
 let toasts: MemoryToastPlatform
 
 async function onForm(): Promise<void> {
-  Nav.setRoutes([{ name: '/', page }, { name: '/form', page }, { name: '/choose/field', page }])
+  Nav.setRoutes([
+    { name: '/', page },
+    { name: '/form', page },
+    { name: '/choose/field', page },
+  ])
   void Nav.toNamed('/')
   void Nav.toNamed('/form')
   await Nav.settled()
@@ -58,9 +62,21 @@ describe('a coach activity time window', () => {
 
   it.each([
     ['a new form', null, [false, false]],
-    ['a session not begun', { courseStatus: 0, startTime: '2026-12-21 11:00:00', endTime: '2026-12-21 12:00:00' }, [false, false]],
-    ['a session whose stored start has passed', { courseStatus: 0, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 12:00:00' }, [true, false]],
-    ['a session whose stored end has passed too', { courseStatus: 0, startTime: '2026-12-21 08:00:00', endTime: '2026-12-21 09:00:00' }, [true, true]],
+    [
+      'a session not begun',
+      { courseStatus: 0, startTime: '2026-12-21 11:00:00', endTime: '2026-12-21 12:00:00' },
+      [false, false],
+    ],
+    [
+      'a session whose stored start has passed',
+      { courseStatus: 0, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 12:00:00' },
+      [true, false],
+    ],
+    [
+      'a session whose stored end has passed too',
+      { courseStatus: 0, startTime: '2026-12-21 08:00:00', endTime: '2026-12-21 09:00:00' },
+      [true, true],
+    ],
     ['an unreadable stored end', { courseStatus: 1, startTime: null, endTime: 'x' }, [true, false]],
   ])('locks for %s: start and end %j', (_, stored, locks) => {
     const t = new CoachActivityTimes(() => NOW)
@@ -83,7 +99,9 @@ describe('a group activity time window', () => {
 describe('saving and going back', () => {
   it('tells a failure once and stays on the form', async () => {
     await onForm()
-    const saved = await saveAndBack({ isClosed: false }, () => Promise.reject(new Error('网络不可用')), { done: '发布成功' })
+    const saved = await saveAndBack({ isClosed: false }, () => Promise.reject(new Error('网络不可用')), {
+      done: '发布成功',
+    })
     expect([saved, toasts.texts.length, Nav.currentRoute]).toEqual([false, 1, '/form'])
   })
 
@@ -157,7 +175,12 @@ describe('the shared choosers', () => {
     expect(await pickFromList([], { loading: '加载中', none: '暂无' }, open)).toBeNull()
     expect(await pickFromList([1], { loading: '加载中', none: '暂无' }, open)).toBe('picked')
     const [plain, error] = toasts.shown
-    expect([plain.text, error.text, plain.backgroundColor !== error.backgroundColor, opened]).toEqual(['加载中', '暂无', true, [[1]]])
+    expect([plain.text, error.text, plain.backgroundColor !== error.backgroundColor, opened]).toEqual([
+      '加载中',
+      '暂无',
+      true,
+      [[1]],
+    ])
   })
 
   it('the end picker without a start asks for the start first and opens the start picker instead', async () => {
@@ -183,7 +206,12 @@ describe('a form draft', () => {
   ])('%s: the form opens with %j and the draft stays: %s', async (_, text, accepted, record, kept) => {
     await onForm()
     await storage.write('t_draft', text)
-    expect(await answer(slot.take((json) => json), accepted)).toEqual(record)
+    expect(
+      await answer(
+        slot.take((json) => json),
+        accepted,
+      ),
+    ).toEqual(record)
     expect(storage.hasData('t_draft')).toBe(kept)
   })
 
@@ -191,9 +219,19 @@ describe('a form draft', () => {
     await onForm()
     slot.remove()
     expect(await slot.mayLeave(false, '/form', () => ({ a: 1 }))).toBe(true)
-    expect(await answer(slot.mayLeave(true, '/form', () => ({ a: 2 })), true)).toBe(false)
+    expect(
+      await answer(
+        slot.mayLeave(true, '/form', () => ({ a: 2 })),
+        true,
+      ),
+    ).toBe(false)
     expect(storage.hasData('t_draft')).toBe(false)
-    expect(await answer(slot.mayLeave(true, '/form', () => ({ a: 3 })), false)).toBe(true)
+    expect(
+      await answer(
+        slot.mayLeave(true, '/form', () => ({ a: 3 })),
+        false,
+      ),
+    ).toBe(true)
     expect(JSON.parse(storage.read<string>('t_draft')!)).toEqual({ a: 3 })
   })
 })

@@ -12,8 +12,13 @@ import { FakeWebView } from '../../../editor/fake_web_view'
 const page = () => ({ render: () => null })
 let toasts: MemoryToastPlatform
 
-async function open(args: Record<string, unknown> = {}): Promise<{ c: ActivityInfoEditController; views: FakeWebView[]; texts: string[] }> {
-  Nav.setRoutes([{ name: '/', page }, { name: '/activity/info/edit', page }])
+async function open(
+  args: Record<string, unknown> = {},
+): Promise<{ c: ActivityInfoEditController; views: FakeWebView[]; texts: string[] }> {
+  Nav.setRoutes([
+    { name: '/', page },
+    { name: '/activity/info/edit', page },
+  ])
   void Nav.toNamed('/')
   void Nav.toNamed('/activity/info/edit', { arguments: args })
   await Nav.settled()
@@ -37,7 +42,12 @@ beforeEach(() => {
 describe('saving', () => {
   it('four texts come back under their keys', async () => {
     const { c } = await open()
-    expect(await c.collect()).toEqual({ desc: '<p>介绍</p>', process: '<p>流程</p>', registration: '<p>规则</p>', notes: '<p>须知</p>' })
+    expect(await c.collect()).toEqual({
+      desc: '<p>介绍</p>',
+      process: '<p>流程</p>',
+      registration: '<p>规则</p>',
+      notes: '<p>须知</p>',
+    })
   })
 
   it('an editor holding only an empty paragraph stops the save at its step', async () => {
@@ -76,7 +86,9 @@ describe('the picture hook', () => {
 
   it('a file without a device path is left to the editor', async () => {
     const { c } = await open()
-    expect(await c.uploadInterceptor({ name: 'a.png', file: null, bytes }, InsertFileType.image, c.editors[0])).toBe(true)
+    expect(await c.uploadInterceptor({ name: 'a.png', file: null, bytes }, InsertFileType.image, c.editors[0])).toBe(
+      true,
+    )
   })
 
   it('a picked file is uploaded and its address inserted; the editor inserts nothing itself', async () => {
@@ -84,7 +96,9 @@ describe('the picture hook', () => {
     const file = new File([bytes], 'a.png', { type: 'image/png' })
     expect(await c.uploadInterceptor({ name: 'a.png', file, bytes }, InsertFileType.image, c.editors[0])).toBe(false)
     await new Promise((r) => setTimeout(r, 0))
-    expect(views[0].scripts.at(-1)).toMatch(/^\$\('#summernote-2'\)\.summernote\('insertImage', 'https:\/\/static\.tuorui\.example\.com\/upload\/\d+\.jpg', ''\);$/)
+    expect(views[0].scripts.at(-1)).toMatch(
+      /^\$\('#summernote-2'\)\.summernote\('insertImage', 'https:\/\/static\.tuorui\.example\.com\/upload\/\d+\.jpg', ''\);$/,
+    )
     expect(loadingState.value).toBeNull()
   })
 
@@ -92,7 +106,9 @@ describe('the picture hook', () => {
     server.use(api.post('/fs/upload/image', () => fail(500, '上传失败')))
     const { c, views } = await open()
     const file = new File([bytes], 'a.png', { type: 'image/png' })
-    await expect(c.uploadInterceptor({ name: 'a.png', file, bytes }, InsertFileType.image, c.editors[0])).rejects.toThrow()
+    await expect(
+      c.uploadInterceptor({ name: 'a.png', file, bytes }, InsertFileType.image, c.editors[0]),
+    ).rejects.toThrow()
     expect(loadingState.value).toBeNull()
     expect(views[0].scripts).toEqual([])
     expect(toasts.texts).toEqual(['请求失败[0]'])

@@ -18,17 +18,31 @@ class Form extends GroupActivityForm {
     return new Timetable({ courseName: this.name.value })
   }
   save(edited: Timetable | null, isNew: boolean, failure: string | null = null): Promise<void> {
-    const note = (what: string) => async (t: Timetable) => void sent.push(`${what}:${t.courseName}:${t.oldTimetableId ?? '-'}`)
-    return this.saveChecked(this.tempTimetable, failure, { edited, isNew, publish: note('publish'), update: note('update') })
+    const note = (what: string) => async (t: Timetable) =>
+      void sent.push(`${what}:${t.courseName}:${t.oldTimetableId ?? '-'}`)
+    return this.saveChecked(this.tempTimetable, failure, {
+      edited,
+      isNew,
+      publish: note('publish'),
+      update: note('update'),
+    })
   }
 }
 
 async function open(): Promise<Form> {
-  Nav.setRoutes([{ name: '/', page }, { name: '/form', page }])
+  Nav.setRoutes([
+    { name: '/', page },
+    { name: '/form', page },
+  ])
   void Nav.toNamed('/')
   void Nav.toNamed('/form')
   await Nav.settled()
-  put({ copyTimetable: async (t: Timetable) => void sent.push(`copy:${t.courseName}:${t.oldTimetableId}`) } as unknown as TimetableProvider, { as: TimetableProvider })
+  put(
+    {
+      copyTimetable: async (t: Timetable) => void sent.push(`copy:${t.courseName}:${t.oldTimetableId}`),
+    } as unknown as TimetableProvider,
+    { as: TimetableProvider },
+  )
   put(new CourseProvider())
   const f = put(new Form())
   f.name.value = '团建'
@@ -46,7 +60,13 @@ describe('a group activity form saves', () => {
   it.each([
     ['a copy of an old timetable', new Timetable({ timetableId: 7, oldTimetableId: 3 }), false, 'copy:团建:7', false],
     ['a new one', null, true, 'publish:团建:-', false],
-    ['the edited one, keeping the draft slot as it is', new Timetable({ timetableId: 7 }), false, 'update:团建:-', true],
+    [
+      'the edited one, keeping the draft slot as it is',
+      new Timetable({ timetableId: 7 }),
+      false,
+      'update:团建:-',
+      true,
+    ],
   ])('%s', async (_, edited, isNew, request, draftKept) => {
     const f = await open()
     await f.save(edited, isNew)

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { membersText, parseArchiveList, readOCRData, readOCRReply } from '@/pages/activity/common/session_member/session_member_add2/bulk_members'
+import {
+  membersText,
+  parseArchiveList,
+  readOCRData,
+  readOCRReply,
+} from '@/pages/activity/common/session_member/session_member_add2/bulk_members'
 import { checkMember } from '@/pages/activity/common/session_member/session_member_add/session_member_add_controller'
 import { memberControlShown, memberTexts } from '@/pages/activity/common/session_member/session_member_controller'
 import type { AuthGroupParam } from '@/utils/auth_util'
@@ -8,11 +13,23 @@ const names = (text: string) => parseArchiveList(text).map((m) => [m.archiveName
 
 describe('parsing pasted members', () => {
   it.each([
-    ['张三 14585695869，李三14585695869', [['张三', '14585695869'], ['李三', '14585695869']]],
+    [
+      '张三 14585695869，李三14585695869',
+      [
+        ['张三', '14585695869'],
+        ['李三', '14585695869'],
+      ],
+    ],
     ['14585695869', []],
     ['张三 1458569586', []],
     ['张三，李四 14585695869', [['李四', '14585695869']]],
-    ['张三 14585695869\r\n李四 14585695868', [['张三', '14585695869'], ['李四', '14585695868']]],
+    [
+      '张三 14585695869\r\n李四 14585695868',
+      [
+        ['张三', '14585695869'],
+        ['李四', '14585695868'],
+      ],
+    ],
     ['一二三四五六七八九十壹贰 14585695869', [['一二三四五六七八...', '14585695869']]],
     // The ASCII comma separates nothing: all before the last mobile is one (shortened) name.
     ['张三 24585695869,李四 14585695869', [['张三 24585...', '14585695869']]],
@@ -33,14 +50,23 @@ describe('reading a recognised table', () => {
   const cell = (Text: string, RowTl: number, Type = 'body') => ({ Type, Text, RowTl })
 
   it('rows of body cells become lines; an odd cell count still reads the middle row', () => {
-    const cells = [cell('姓 名', 0), cell('手机号', 0), cell('张三', 1), cell('13900000001', 1), cell('备注', 2, 'header')]
+    const cells = [
+      cell('姓 名', 0),
+      cell('手机号', 0),
+      cell('张三', 1),
+      cell('13900000001', 1),
+      cell('备注', 2, 'header'),
+    ]
     const out = readOCRData([{ Cells: cells }])
     expect(out).toEqual({ text: '姓名 手机号 \n张三 13900000001 \n\n' })
     expect(parseArchiveList((out as { text: string }).text).map((m) => m.archiveName)).toEqual(['张三'])
   })
 
   it.each([
-    [[{ Cells: [cell('名字', 0), cell('电话', 0), cell('张三', 1), cell('13900000001', 1)] }], '未识别到数据，请检查图片是否规范'],
+    [
+      [{ Cells: [cell('名字', 0), cell('电话', 0), cell('张三', 1), cell('13900000001', 1)] }],
+      '未识别到数据，请检查图片是否规范',
+    ],
     [null, '未识别到数据'],
   ])('%j fails with %s', (tables, message) => {
     expect(readOCRData(tables)).toEqual({ error: message })

@@ -12,9 +12,14 @@ const page = () => ({ render: () => null })
 const NOW = new Date(2026, 11, 21, 10, 0).getTime()
 
 async function edit(item: Record<string, unknown>): Promise<ActivityController> {
-  Nav.setRoutes([{ name: '/', page }, { name: '/personal/activity/edit', page }])
+  Nav.setRoutes([
+    { name: '/', page },
+    { name: '/personal/activity/edit', page },
+  ])
   void Nav.toNamed('/')
-  void Nav.toNamed('/personal/activity/edit', { arguments: { item: new Activity(item as ConstructorParameters<typeof Activity>[0]) } })
+  void Nav.toNamed('/personal/activity/edit', {
+    arguments: { item: new Activity(item as ConstructorParameters<typeof Activity>[0]) },
+  })
   await Nav.settled()
   put(new FieldProvider())
   put(new LineProvider())
@@ -39,7 +44,14 @@ describe('read-only rules when editing', () => {
   })
 
   it('a running activity skips the start check; the price shows without trailing zeros', async () => {
-    const c = await edit({ courseId: 1, courseName: 'a', courseStatus: 1, startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 11:00:00', price: 30 })
+    const c = await edit({
+      courseId: 1,
+      courseName: 'a',
+      courseStatus: 1,
+      startTime: '2026-12-21 09:00:00',
+      endTime: '2026-12-21 11:00:00',
+      price: 30,
+    })
     expect(c.price.value).toBe('30')
     c.chosenField.value = null
     expect(c.check()).toBe('请选择活动场地')

@@ -6,7 +6,15 @@ import { checkTeamBuilding, durationText } from '@/pages/activity/team_building/
 const NOW = new Date(2026, 11, 21, 23, 50, 30)
 const main = [new Coach({ coachId: 1, coachName: '王', coachRole: 1 })]
 const t = (o: Record<string, unknown> = {}) =>
-  new Timetable({ courseName: '团建', fieldId: 801, gradeId: 3, timetableCoachVOList: main, startTime: '2026-12-21 23:51:00', endTime: '2026-12-21 23:59:00', ...o } as ConstructorParameters<typeof Timetable>[0])
+  new Timetable({
+    courseName: '团建',
+    fieldId: 801,
+    gradeId: 3,
+    timetableCoachVOList: main,
+    startTime: '2026-12-21 23:51:00',
+    endTime: '2026-12-21 23:59:00',
+    ...o,
+  } as ConstructorParameters<typeof Timetable>[0])
 
 describe('team-building and study-camp checks', () => {
   it.each([

@@ -14,7 +14,15 @@ import { touristsShareUrl } from '@/pages/activity/tourists/activity_details/act
 const NOW = new Date(2026, 11, 21, 10, 0, 30)
 const page = () => ({ render: () => null })
 const t = (o: Record<string, unknown> = {}) =>
-  new Timetable({ courseName: '散客', price: 0, startTime: '2026-12-21 10:00:00', endTime: '2026-12-21 12:00:00', fieldId: 801, courseLineId: 1521, ...o } as ConstructorParameters<typeof Timetable>[0])
+  new Timetable({
+    courseName: '散客',
+    price: 0,
+    startTime: '2026-12-21 10:00:00',
+    endTime: '2026-12-21 12:00:00',
+    fieldId: 801,
+    courseLineId: 1521,
+    ...o,
+  } as ConstructorParameters<typeof Timetable>[0])
 
 describe('tourist checks', () => {
   it.each([
@@ -22,7 +30,11 @@ describe('tourist checks', () => {
     [{ price: null }, { adding: true, status: null }, '请输入金额'],
     [{ startTime: '2026-12-21 09:59:00' }, { adding: true, status: null }, '开始时间已过，请重新选择'],
     [{ startTime: '2026-12-21 09:00:00' }, { adding: false, status: 0 }, '开始时间已过，请重新选择'],
-    [{ startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 09:58:00' }, { adding: false, status: 1 }, '结束时间已过，请重新选择'],
+    [
+      { startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 09:58:00' },
+      { adding: false, status: 1 },
+      '结束时间已过，请重新选择',
+    ],
     [{ startTime: '2026-12-21 09:00:00' }, { adding: false, status: 1 }, null],
     [{ courseLineId: null }, { adding: true, status: null }, '请选择路线'],
     [{}, { adding: true, status: null }, null],
@@ -33,7 +45,9 @@ describe('tourist checks', () => {
 
 it('the tourist registration link encodes the name and keeps its fixed part', () => {
   const url = touristsShareUrl(602, '散客 A&B=1')
-  expect(url).toMatch(/\/app\/hv-course\?courseId=602&courseName=%E6%95%A3%E5%AE%A2\+A%26B%3D1&courseCategoryId=11&deductionEnabled=1&invitationCodeEnabled=0&includedInsurance=0&couponEnabled=0&archiveRequiredValues=1$/)
+  expect(url).toMatch(
+    /\/app\/hv-course\?courseId=602&courseName=%E6%95%A3%E5%AE%A2\+A%26B%3D1&courseCategoryId=11&deductionEnabled=1&invitationCodeEnabled=0&includedInsurance=0&couponEnabled=0&archiveRequiredValues=1$/,
+  )
 })
 
 describe('lines under the chosen field', () => {
@@ -43,12 +57,16 @@ describe('lines under the chosen field', () => {
   /** A line source whose answers the test releases in any order. */
   function heldLines() {
     const held: { q: { fieldId?: number | null; gameEnabled?: number | null }; release: (l: Line[]) => void }[] = []
-    const list = (q: { fieldId?: number | null; gameEnabled?: number | null }) => new Promise<Line[]>((release) => held.push({ q, release }))
+    const list = (q: { fieldId?: number | null; gameEnabled?: number | null }) =>
+      new Promise<Line[]>((release) => held.push({ q, release }))
     return { held, provider: { list } as unknown as LineProvider }
   }
 
   async function open(lines: LineProvider) {
-    Nav.setRoutes([{ name: '/', page }, { name: Routes.touristsActivityAdd, page }])
+    Nav.setRoutes([
+      { name: '/', page },
+      { name: Routes.touristsActivityAdd, page },
+    ])
     void Nav.toNamed('/')
     void Nav.toNamed(Routes.touristsActivityAdd)
     await Nav.settled()
@@ -76,7 +94,11 @@ describe('lines under the chosen field', () => {
     await vi.waitFor(() => expect(c.chosenLine.value?.courseLineId).toBe(2))
     older!.release([line(1)])
     await new Promise((r) => setTimeout(r, 0))
-    expect([c.chosenLine.value?.courseLineId, c.lines.value?.map((l) => l.courseLineId), c.tempTimetable.courseLineId]).toEqual([2, [2], 2])
+    expect([
+      c.chosenLine.value?.courseLineId,
+      c.lines.value?.map((l) => l.courseLineId),
+      c.tempTimetable.courseLineId,
+    ]).toEqual([2, [2], 2])
     c.onClose()
   })
 })

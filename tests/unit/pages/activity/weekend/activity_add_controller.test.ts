@@ -34,12 +34,19 @@ beforeEach(() => {
   )
 })
 
-async function open(route: '/weekend/activity/add' | '/weekend/activity/edit', args?: unknown): Promise<ActivityAddController> {
-  Nav.setRoutes([{ name: '/', page }, { name: route, page }])
+async function open(
+  route: '/weekend/activity/add' | '/weekend/activity/edit',
+  args?: unknown,
+): Promise<ActivityAddController> {
+  Nav.setRoutes([
+    { name: '/', page },
+    { name: route, page },
+  ])
   void Nav.toNamed('/')
   void Nav.toNamed(route, { arguments: args })
   await Nav.settled()
-  for (const P of [CourseProvider, FileUploadProvider, FieldProvider, CounselorProvider, LotteryProvider]) put(new (P as new () => object)())
+  for (const P of [CourseProvider, FileUploadProvider, FieldProvider, CounselorProvider, LotteryProvider])
+    put(new (P as new () => object)())
   const c = put(new ActivityAddController())
   c.onInit()
   return c
@@ -91,7 +98,9 @@ describe('publishing', () => {
     expect(b).not.toHaveProperty('lotteryActivityId')
     expect(b).not.toHaveProperty('refundRuleTypeValues')
     expect(b.refundRuleType).toBe(2)
-    expect(b.sessionInfos).toEqual([{ applicantNum: 20, endTime: `${day} 23:59:59`, sessionName: '第一场', startTime: `${day} 23:58:00` }])
+    expect(b.sessionInfos).toEqual([
+      { applicantNum: 20, endTime: `${day} 23:59:59`, sessionName: '第一场', startTime: `${day} 23:58:00` },
+    ])
     expect(toasts.texts.at(-1)).toBe('发布成功')
     expect(storage.hasData('weekend_activity_temp_save_key')).toBe(false)
   })
@@ -111,7 +120,9 @@ describe('publishing', () => {
     fill(c)
     await c.accept()
     expect(bodies[0].delCatalogIds).toBe('2')
-    expect(bodies[0].sessionInfos).toEqual([{ applicantNum: null, courseCatalogId: 1, courseId: 701, endTime: null, sessionName: null, startTime: null }])
+    expect(bodies[0].sessionInfos).toEqual([
+      { applicantNum: null, courseCatalogId: 1, courseId: 701, endTime: null, sessionName: null, startTime: null },
+    ])
     expect(toasts.texts.at(-1)).toBe('修改成功')
   })
 })
@@ -123,7 +134,11 @@ describe('the cover', () => {
     await settle()
     c.cover.value = 'https://static.tuorui.example.com/old.jpg'
     await c.uploadCover(new File([new Uint8Array([1, 2])], 'a.png', { type: 'image/png' }))
-    expect([c.uploading.value, c.cover.value, toasts.texts]).toEqual([false, 'https://static.tuorui.example.com/old.jpg', ['请求失败[0]']])
+    expect([c.uploading.value, c.cover.value, toasts.texts]).toEqual([
+      false,
+      'https://static.tuorui.example.com/old.jpg',
+      ['请求失败[0]'],
+    ])
   })
 })
 
@@ -143,7 +158,17 @@ describe('drafts and leaving', () => {
   })
 
   it('an offered draft brings back the first step with one empty session', async () => {
-    await storage.write('weekend_activity_temp_save_key', JSON.stringify(new WeekendActivity({ courseName: '上次的', refundRuleType: 3, refundRuleTypeValues: '[{"percent":1}]', sessionInfos: [new Session({ sessionName: 'x' })] }).toJson()))
+    await storage.write(
+      'weekend_activity_temp_save_key',
+      JSON.stringify(
+        new WeekendActivity({
+          courseName: '上次的',
+          refundRuleType: 3,
+          refundRuleTypeValues: '[{"percent":1}]',
+          sessionInfos: [new Session({ sessionName: 'x' })],
+        }).toJson(),
+      ),
+    )
     const c = await open('/weekend/activity/add')
     const started = c.start()
     await settle()

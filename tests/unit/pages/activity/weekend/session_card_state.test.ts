@@ -16,12 +16,22 @@ afterEach(() => vi.useRealTimers())
 
 describe('the session card', () => {
   it('locks the name and start at the initial start and the end and places at the initial end, restoring the initial values', async () => {
-    const s = new Session({ sessionName: '第一场', startTime: '2026-12-21 10:00:00', endTime: '2026-12-21 11:00:59', courseStatus: 0 })
+    const s = new Session({
+      sessionName: '第一场',
+      startTime: '2026-12-21 10:00:00',
+      endTime: '2026-12-21 11:00:59',
+      courseStatus: 0,
+    })
     const card = new SessionCardState(s)
     card.setName('改过的')
     expect(card.startTimeReadOnly).toBe(false)
     await vi.advanceTimersByTimeAsync(10 * 60_000)
-    expect([s.sessionName, s.startTime, card.startTimeReadOnly, card.endTimeReadOnly]).toEqual(['第一场', '2026-12-21 10:00:00', true, false])
+    expect([s.sessionName, s.startTime, card.startTimeReadOnly, card.endTimeReadOnly]).toEqual([
+      '第一场',
+      '2026-12-21 10:00:00',
+      true,
+      false,
+    ])
     await vi.advanceTimersByTimeAsync(61 * 60_000)
     expect([card.endTimeReadOnly, card.numberReadOnly]).toEqual([true, true])
     expect(toasts.texts).toEqual(['场次已开始', '场次已结束'])
@@ -52,11 +62,23 @@ describe('the session card', () => {
     card.pickStart(new Date(2026, 11, 22, 9, 0))
     card.pickEnd(new Date(2026, 11, 22, 9, 30))
     await vi.advanceTimersByTimeAsync(3 * 3600_000)
-    expect([s.sessionName, s.startTime, s.endTime, toasts.texts]).toEqual(['改过的', '2026-12-21 10:00:00', '2026-12-21 11:00:59', []])
+    expect([s.sessionName, s.startTime, s.endTime, toasts.texts]).toEqual([
+      '改过的',
+      '2026-12-21 10:00:00',
+      '2026-12-21 11:00:59',
+      [],
+    ])
   })
 
   it('a card made for a session under way locks its end row at the initial end, quietly, while it stays open', async () => {
-    const card = new SessionCardState(new Session({ sessionName: 'a', startTime: '2026-12-21 09:00:00', endTime: '2026-12-21 10:00:59', courseStatus: 1 }))
+    const card = new SessionCardState(
+      new Session({
+        sessionName: 'a',
+        startTime: '2026-12-21 09:00:00',
+        endTime: '2026-12-21 10:00:59',
+        courseStatus: 1,
+      }),
+    )
     const endLocked = computed(() => card.endTimeReadOnly)
     expect([card.startTimeReadOnly, endLocked.value]).toEqual([true, false])
     await vi.advanceTimersByTimeAsync(11 * 60_000)

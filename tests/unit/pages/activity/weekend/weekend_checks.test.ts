@@ -45,12 +45,20 @@ describe('basic information', () => {
   })
 
   it('an apply end already past today still passes: the check uses the start of today', () => {
-    expect(checkBasicInfo(complete({ applyStartTime: '2026-12-21 08:00:00', applyEndTime: '2026-12-21 09:00:00' }), NOW)).toBeNull()
+    expect(
+      checkBasicInfo(complete({ applyStartTime: '2026-12-21 08:00:00', applyEndTime: '2026-12-21 09:00:00' }), NOW),
+    ).toBeNull()
   })
 })
 
 function session(over: Partial<Record<keyof Session, unknown>> = {}): Session {
-  return new Session({ sessionName: '第一场', startTime: '2026-12-21 10:30:00', endTime: '2026-12-21 12:00:59', applicantNum: 20, ...over } as ConstructorParameters<typeof Session>[0])
+  return new Session({
+    sessionName: '第一场',
+    startTime: '2026-12-21 10:30:00',
+    endTime: '2026-12-21 12:00:59',
+    applicantNum: 20,
+    ...over,
+  } as ConstructorParameters<typeof Session>[0])
 }
 
 describe('sessions', () => {
@@ -67,7 +75,11 @@ describe('sessions', () => {
 
   it('a start in the current minute passes; no session asks for one and appends it', () => {
     expect(checkSessions(complete({ sessionInfos: [session()] }), NOW)).toBeNull()
-    expect(checkSessions(complete({ sessionInfos: [] }), NOW)).toEqual({ message: '请提供活动场次信息', index: null, appendEmpty: true })
+    expect(checkSessions(complete({ sessionInfos: [] }), NOW)).toEqual({
+      message: '请提供活动场次信息',
+      index: null,
+      appendEmpty: true,
+    })
   })
 
   it('an apply start before today sends the form back to the first step', () => {

@@ -8,7 +8,10 @@ import { Catalog } from '@/models/course/catalog'
 import { CatalogProvider } from '@/providers/catalog_provider'
 import { CourseProvider } from '@/providers/course_provider'
 import { rowControls, weekendRegistrationLink } from '@/pages/activity/weekend/activity_controller'
-import { ActivitySessionController, sessionControls } from '@/pages/activity/weekend/activity_session/activity_session_controller'
+import {
+  ActivitySessionController,
+  sessionControls,
+} from '@/pages/activity/weekend/activity_session/activity_session_controller'
 import { checkSession } from '@/pages/activity/weekend/activity_session/activity_session_add/activity_session_add_controller'
 import { Session } from '@/models/activity/weekend_activity'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
@@ -28,12 +31,28 @@ describe('list controls', () => {
   })
 
   it('a control needs its permission code', () => {
-    expect(rowControls(row({ operateFlag: 1, applyStatus: 0, salesStatus: 2 }), (c) => c === 'weekendActivity:session:cancel')).toEqual(['sessions'])
+    expect(
+      rowControls(
+        row({ operateFlag: 1, applyStatus: 0, salesStatus: 2 }),
+        (c) => c === 'weekendActivity:session:cancel',
+      ),
+    ).toEqual(['sessions'])
   })
 
   it('the registration link carries the eight keys in order, encoded as a form', () => {
-    const link = weekendRegistrationLink(row({ courseId: 7, courseName: '亲子 定向', courseCategoryId: 2, deductionEnabled: 0, includedInsurance: 1, couponEnabled: 0 }))
-    expect(link).toMatch(/^https:\/\/[^/]+\/app\/hv-course\?courseId=7&courseName=%E4%BA%B2%E5%AD%90\+%E5%AE%9A%E5%90%91&courseCategoryId=2&deductionEnabled=0&invitationCodeEnabled=null&includedInsurance=1&couponEnabled=0&archiveRequiredValues=1$/)
+    const link = weekendRegistrationLink(
+      row({
+        courseId: 7,
+        courseName: '亲子 定向',
+        courseCategoryId: 2,
+        deductionEnabled: 0,
+        includedInsurance: 1,
+        couponEnabled: 0,
+      }),
+    )
+    expect(link).toMatch(
+      /^https:\/\/[^/]+\/app\/hv-course\?courseId=7&courseName=%E4%BA%B2%E5%AD%90\+%E5%AE%9A%E5%90%91&courseCategoryId=2&deductionEnabled=0&invitationCodeEnabled=null&includedInsurance=1&couponEnabled=0&archiveRequiredValues=1$/,
+    )
   })
 })
 
@@ -52,10 +71,32 @@ describe('session controls', () => {
 
   it('saving a session under way skips the name and start but needs an end and places', () => {
     const now = new Date(2026, 11, 21, 10, 0)
-    expect(checkSession(new Session({ courseStatus: 1, endTime: '2026-12-21 12:00:59', applicantNum: 0 }), now)?.message).toBe('请输入报名人数')
+    expect(
+      checkSession(new Session({ courseStatus: 1, endTime: '2026-12-21 12:00:59', applicantNum: 0 }), now)?.message,
+    ).toBe('请输入报名人数')
     expect(checkSession(new Session({ courseStatus: 1, applicantNum: 3 }), now)?.message).toBe('请选择活动时间')
-    expect(checkSession(new Session({ sessionName: 'a', startTime: '2026-12-21 09:59:00', endTime: '2026-12-21 12:00:59', applicantNum: 3 }), now)?.message).toBe('活动开始时间不能早于当前时间')
-    expect(checkSession(new Session({ sessionName: 'a', startTime: '2026-12-21 10:00:00', endTime: '2026-12-21 12:00:59', applicantNum: 3 }), now)).toBeNull()
+    expect(
+      checkSession(
+        new Session({
+          sessionName: 'a',
+          startTime: '2026-12-21 09:59:00',
+          endTime: '2026-12-21 12:00:59',
+          applicantNum: 3,
+        }),
+        now,
+      )?.message,
+    ).toBe('活动开始时间不能早于当前时间')
+    expect(
+      checkSession(
+        new Session({
+          sessionName: 'a',
+          startTime: '2026-12-21 10:00:00',
+          endTime: '2026-12-21 12:00:59',
+          applicantNum: 3,
+        }),
+        now,
+      ),
+    ).toBeNull()
   })
 })
 
@@ -75,7 +116,10 @@ describe('cancelling sessions', () => {
   })
 
   async function open(courseId: number): Promise<ActivitySessionController> {
-    Nav.setRoutes([{ name: '/', page }, { name: '/weekend/activity/session/list', page }])
+    Nav.setRoutes([
+      { name: '/', page },
+      { name: '/weekend/activity/session/list', page },
+    ])
     void Nav.toNamed('/')
     void Nav.toNamed('/weekend/activity/session/list', { arguments: { courseId, courseCategoryId: 2 } })
     await Nav.settled()
@@ -113,7 +157,11 @@ describe('cancelling sessions', () => {
   })
 
   it.each([
-    ['cancelling', '/cms/v1/course/catalog/cancel-session', (c: ActivitySessionController) => c.cancelSession(c.list.value[0])],
+    [
+      'cancelling',
+      '/cms/v1/course/catalog/cancel-session',
+      (c: ActivitySessionController) => c.cancelSession(c.list.value[0]),
+    ],
     ['deleting', '/cms/v1/course/catalog/delete', (c: ActivitySessionController) => c.deleteSession(c.list.value[0])],
   ])('%s a session the service answers with an empty body says so once and keeps the session', async (_, path, act) => {
     const toasts = new MemoryToastPlatform()

@@ -5,7 +5,11 @@ import { Participants, BindInfo } from '@/models/competition2/participants'
 import { simulatedNfcReader as reader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { CompParticipantsBinding } from '@/pages/competition/participants/comp_participants_binding'
 import { CompParticipantsController } from '@/pages/competition/participants/comp_participants_controller'
-import { OptionMode, boundDevicesText, registrationOpen } from '@/pages/competition/participants/comp_participants_state'
+import {
+  OptionMode,
+  boundDevicesText,
+  registrationOpen,
+} from '@/pages/competition/participants/comp_participants_state'
 import { rowButtons, deviceText, batteryBadge } from '@/pages/competition/participants/participant_rows'
 import { registrationTitle } from '@/pages/competition/participants/reg_info/comp_reg_info_controller'
 import { Competition } from '@/models/competition2/competition'
@@ -21,7 +25,11 @@ afterEach(() => {
 })
 
 async function open(args: unknown = { courseId: 1201 }) {
-  const result = Nav.to<unknown>(() => ({}), { name: Routes.competitionParticipants, arguments: args, binding: CompParticipantsBinding })
+  const result = Nav.to<unknown>(() => ({}), {
+    name: Routes.competitionParticipants,
+    arguments: args,
+    binding: CompParticipantsBinding,
+  })
   const c = find(CompParticipantsController)
   await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
   return { c, result }
@@ -39,7 +47,11 @@ describe('start-up and the query', () => {
   })
 
   it('a competition with several items starts on all of them', async () => {
-    answer('get', '/cms/v1/course/event-detail', good({ courseId: 1201, itemInfos: [{ courseCatalogId: 1 }, { courseCatalogId: 2 }] }))
+    answer(
+      'get',
+      '/cms/v1/course/event-detail',
+      good({ courseId: 1201, itemInfos: [{ courseCatalogId: 1 }, { courseCatalogId: 2 }] }),
+    )
     const { c } = await open()
     expect(c.itemFilter.value).toBeNull()
   })
@@ -66,7 +78,16 @@ describe('quick filter changes', () => {
     answer('get', '/cms/v1/archive/group/query-list-4-competition', async (sent) => {
       const bound = new URLSearchParams(sent.query).get('bindType')
       if (bound === '1') await new Promise<void>((r) => (release = r))
-      return Response.json(good([{ courseId: 1201, archiveId: bound === '1' ? 1 : 2, archiveName: bound === '1' ? '已绑定' : '未绑定', bindFlag: Number(bound) }]))
+      return Response.json(
+        good([
+          {
+            courseId: 1201,
+            archiveId: bound === '1' ? 1 : 2,
+            archiveName: bound === '1' ? '已绑定' : '未绑定',
+            bindFlag: Number(bound),
+          },
+        ]),
+      )
     })
     c.setBindTypeFilter(1)
     await new Promise((r) => setTimeout(r, 10))
@@ -102,15 +123,17 @@ describe('rows', () => {
   })
 
   it('battery: whole percent, low below 20, a text that is no number low and shown as "-"', () => {
-    expect([batteryBadge(new BindInfo({ batteryPercent: '19.7' })), batteryBadge(new BindInfo({ batteryPercent: 'x' })), batteryBadge(new BindInfo({}))]).toEqual([
-      { text: '19', low: true },
-      { text: '-', low: true },
-      null,
-    ])
+    expect([
+      batteryBadge(new BindInfo({ batteryPercent: '19.7' })),
+      batteryBadge(new BindInfo({ batteryPercent: 'x' })),
+      batteryBadge(new BindInfo({})),
+    ]).toEqual([{ text: '19', low: true }, { text: '-', low: true }, null])
   })
 
   it('registrations show a relay leg only for relays', () => {
-    expect(registrationTitle(new Participants({ catalogName: '接力', eventType: 4, rodNo: 2 }))).toBe('接力 | 接力赛(第2棒)')
+    expect(registrationTitle(new Participants({ catalogName: '接力', eventType: 4, rodNo: 2 }))).toBe(
+      '接力 | 接力赛(第2棒)',
+    )
     expect(registrationTitle(new Participants({ catalogName: '接力', eventType: 4 }))).toBe('接力 | 接力赛')
     expect(registrationTitle(new Participants({ catalogName: '个人', eventType: 1, rodNo: 2 }))).toBe('个人 | 个人赛')
     expect(registrationTitle(new Participants({ eventType: 6 }))).toBe('- | -')
@@ -120,7 +143,9 @@ describe('rows', () => {
     const c = new Competition({ applyStartTime: '2026-12-20 00:00:00', applyEndTime: '2026-12-21 12:00:00' })
     expect(registrationOpen(c, new Date(2026, 11, 21, 11, 59))).toBe(true)
     expect(registrationOpen(c, new Date(2026, 11, 21, 12, 0))).toBe(false)
-    expect(registrationOpen(new Competition({ applyEndTime: '2026-12-21 12:00:00' }), new Date(2026, 11, 21))).toBe(false)
+    expect(registrationOpen(new Competition({ applyEndTime: '2026-12-21 12:00:00' }), new Date(2026, 11, 21))).toBe(
+      false,
+    )
   })
 })
 
@@ -149,10 +174,18 @@ describe('removal', () => {
     const zhang = c.list.value[0]
     const found = await c.registrationsForRemoval(zhang)
     expect(found?.checked.map((r) => r.courseCatalogId)).toEqual([951])
-    answer('get', '/cms/v1/archive/group/list', good({ rows: [{ archiveId: 1001, courseCatalogId: 951, eventType: 4 }] }))
+    answer(
+      'get',
+      '/cms/v1/archive/group/list',
+      good({ rows: [{ archiveId: 1001, courseCatalogId: 951, eventType: 4 }] }),
+    )
     expect((await c.registrationsForRemoval(zhang))?.checked).toEqual([])
 
-    const refused = answer('post', '/oms/v1/course/order/auto-refund-4-delete-archive', { code: 201, msg: '稍后', data: null })
+    const refused = answer('post', '/oms/v1/course/order/auto-refund-4-delete-archive', {
+      code: 201,
+      msg: '稍后',
+      data: null,
+    })
     const toasts = memoryToasts()
     const reloads = answer('get', '/cms/v1/archive/group/query-list-4-competition', good([]))
     await c.removeRegistrations(zhang, found!.checked)
@@ -186,11 +219,15 @@ describe('binding', () => {
   })
 
   it('lists an imei-less device as "-" and sends nothing when the choice is dismissed', async () => {
-    expect(boundDevicesText(new Participants({ bindVOList: [new BindInfo({}), new BindInfo({ imei: '86' })] }))).toBe('-”、“86')
+    expect(boundDevicesText(new Participants({ bindVOList: [new BindInfo({}), new BindInfo({ imei: '86' })] }))).toBe(
+      '-”、“86',
+    )
     const { c } = await open()
     c.askBindMode = async () => null
     const sent = answer('post', '/dms/v1/trainer/device/bind-4-archive', good())
-    expect(await c.bindDevice('1', new Participants({ courseId: 1, archiveId: 2, bindVOList: [new BindInfo({})] }))).toBe(false)
+    expect(
+      await c.bindDevice('1', new Participants({ courseId: 1, archiveId: 2, bindVOList: [new BindInfo({})] })),
+    ).toBe(false)
     expect(sent).toHaveLength(0)
   })
 
@@ -229,7 +266,9 @@ describe('binding', () => {
     reader.read('860000000000002')
     reader.read('860000000000003')
     await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('王小刚'))
-    expect(binds.map((b) => b.json)).toEqual([{ courseId: 1201, archiveId: 1002, imei: '860000000000002', bindFlag: 1 }])
+    expect(binds.map((b) => b.json)).toEqual([
+      { courseId: 1201, archiveId: 1002, imei: '860000000000002', bindFlag: 1 },
+    ])
     expect(toasts.texts).toContain('操作成功')
     expect(c.changed).toBe(true)
   })
@@ -239,7 +278,11 @@ describe('binding', () => {
     const { c } = await open()
     c.askBindMode = vi.fn(async () => 1)
     c.batchBind()
-    for (const [who, imei] of [['李小红', '2'], ['王小刚', '3'], ['赵小芳', '4']] as const) {
+    for (const [who, imei] of [
+      ['李小红', '2'],
+      ['王小刚', '3'],
+      ['赵小芳', '4'],
+    ] as const) {
       await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe(who))
       reader.read(`86000000000000${imei}`)
       await vi.waitFor(() => expect(c.list.value.find((p) => p.archiveName === who)?.bindFlag).toBe(1))

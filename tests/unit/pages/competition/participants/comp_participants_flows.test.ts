@@ -19,7 +19,11 @@ beforeEach(() => {
 afterEach(() => reader.uninstall())
 
 async function open() {
-  void Nav.to<unknown>(() => ({}), { name: Routes.competitionParticipants, arguments: { courseId: 1201 }, binding: CompParticipantsBinding })
+  void Nav.to<unknown>(() => ({}), {
+    name: Routes.competitionParticipants,
+    arguments: { courseId: 1201 },
+    binding: CompParticipantsBinding,
+  })
   const c = find(CompParticipantsController)
   await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
   return c
@@ -203,38 +207,71 @@ describe('filter choosers', () => {
 
 describe('pages opened from the list', () => {
   const registering = (c: CompParticipantsController) =>
-    (c.competition.value = new Competition({ itemInfos: c.competition.value.itemInfos, applyStartTime: '2000-01-01 00:00:00', applyEndTime: '2999-12-31 00:00:00' }))
+    (c.competition.value = new Competition({
+      itemInfos: c.competition.value.itemInfos,
+      applyStartTime: '2000-01-01 00:00:00',
+      applyEndTime: '2999-12-31 00:00:00',
+    }))
 
-  const cases: [string, string, (c: CompParticipantsController) => Promise<unknown>, (c: CompParticipantsController) => Record<string, unknown>][] = [
-    ['"报名信息"', Routes.competitionRegInfo, (c) => c.onRowAction(row(c, '李小红'), 'info'), () => ({ courseId: 1201, courseCatalogId: 951, archiveId: 1002, archiveName: '李小红' })],
-    ['"修改分组"', Routes.competitionModifyGroup, (c) => c.onRowAction(row(c, '李小红'), 'group'), () => ({ courseId: 1201, courseCatalogId: 951, courseGroupId: null, archiveId: 1002 })],
-    ['"添加"', Routes.competitionParticipantsAdd, (c) => (registering(c), c.addParticipants()), () => ({ courseId: 1201, courseCatalogId: 951 })],
+  const cases: [
+    string,
+    string,
+    (c: CompParticipantsController) => Promise<unknown>,
+    (c: CompParticipantsController) => Record<string, unknown>,
+  ][] = [
+    [
+      '"报名信息"',
+      Routes.competitionRegInfo,
+      (c) => c.onRowAction(row(c, '李小红'), 'info'),
+      () => ({ courseId: 1201, courseCatalogId: 951, archiveId: 1002, archiveName: '李小红' }),
+    ],
+    [
+      '"修改分组"',
+      Routes.competitionModifyGroup,
+      (c) => c.onRowAction(row(c, '李小红'), 'group'),
+      () => ({ courseId: 1201, courseCatalogId: 951, courseGroupId: null, archiveId: 1002 }),
+    ],
+    [
+      '"添加"',
+      Routes.competitionParticipantsAdd,
+      (c) => (registering(c), c.addParticipants()),
+      () => ({ courseId: 1201, courseCatalogId: 951 }),
+    ],
   ]
 
-  it.each(cases)('%s opens its page for the filtered item; only a close with true reloads the list', async (_n, route, tap, args) => {
-    Nav.setRoutes([], () => ({}))
-    const c = await open()
-    const reloads = answer('get', LIST, good([]))
-    const first = tap(c)
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe(route))
-    expect(Nav.arguments).toEqual(args(c))
-    Nav.back()
-    await first
-    expect([reloads.length, c.changed]).toEqual([0, false])
-    const second = tap(c)
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe(route))
-    Nav.back(true)
-    await second
-    await vi.waitFor(() => expect(reloads).toHaveLength(1))
-    expect(c.changed).toBe(true)
-  })
+  it.each(cases)(
+    '%s opens its page for the filtered item; only a close with true reloads the list',
+    async (_n, route, tap, args) => {
+      Nav.setRoutes([], () => ({}))
+      const c = await open()
+      const reloads = answer('get', LIST, good([]))
+      const first = tap(c)
+      await vi.waitFor(() => expect(Nav.currentRoute).toBe(route))
+      expect(Nav.arguments).toEqual(args(c))
+      Nav.back()
+      await first
+      expect([reloads.length, c.changed]).toEqual([0, false])
+      const second = tap(c)
+      await vi.waitFor(() => expect(Nav.currentRoute).toBe(route))
+      Nav.back(true)
+      await second
+      await vi.waitFor(() => expect(reloads).toHaveLength(1))
+      expect(c.changed).toBe(true)
+    },
+  )
 
   it('"报名信息" of a row without its person, or "添加" outside the registration window, opens nothing', async () => {
     const toasts = memoryToasts()
     const c = await open()
     await c.onRowAction(new Participants({ courseId: 1201 }), 'info')
-    c.competition.value = new Competition({ applyStartTime: '2000-01-01 00:00:00', applyEndTime: '2000-01-02 00:00:00' })
+    c.competition.value = new Competition({
+      applyStartTime: '2000-01-01 00:00:00',
+      applyEndTime: '2000-01-02 00:00:00',
+    })
     await c.addParticipants()
-    expect([Nav.currentRoute, toasts.texts]).toEqual([Routes.competitionParticipants, ['参赛人员编号异常', '当前赛事不在报名时间内']])
+    expect([Nav.currentRoute, toasts.texts]).toEqual([
+      Routes.competitionParticipants,
+      ['参赛人员编号异常', '当前赛事不在报名时间内'],
+    ])
   })
 })

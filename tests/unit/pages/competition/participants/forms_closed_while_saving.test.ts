@@ -34,7 +34,11 @@ const forms: [string, string, () => Promise<Form>][] = [
     'a new participant',
     '/oms/v1/course/order/add-order',
     async () => {
-      void Nav.to(() => ({}), { name: Routes.competitionParticipantsAdd, arguments: { courseId: 1201, courseCatalogId: 951 }, binding: AddCompParticipantsBinding })
+      void Nav.to(() => ({}), {
+        name: Routes.competitionParticipantsAdd,
+        arguments: { courseId: 1201, courseCatalogId: 951 },
+        binding: AddCompParticipantsBinding,
+      })
       const c = find(AddCompParticipantsController)
       await vi.waitFor(() => expect(c.selected.value).toHaveLength(1))
       c.realName.value = '钱小多'
@@ -47,7 +51,11 @@ const forms: [string, string, () => Promise<Form>][] = [
     'a changed group',
     '/cms/v1/trainer/course/update-catalog-group',
     async () => {
-      void Nav.to(() => ({}), { name: Routes.competitionModifyGroup, arguments: { courseId: 1201, courseCatalogId: 951, courseGroupId: 1303, archiveId: 1002 }, binding: AssignGroupBinding })
+      void Nav.to(() => ({}), {
+        name: Routes.competitionModifyGroup,
+        arguments: { courseId: 1201, courseCatalogId: 951, courseGroupId: 1303, archiveId: 1002 },
+        binding: AssignGroupBinding,
+      })
       const c = find(AssignGroupController)
       await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
       return c

@@ -59,7 +59,14 @@ describe('coach assignment', () => {
   it('opened with a session it changes coaches, read afresh and split by role', async () => {
     server.use(
       api.get('/cms/v1/timetable/query-timetable-data', () =>
-        ok([{ timetableId: 101, timetableCoachVOList: [coach(1, '甲', 1), coach(2, '控', 3), coach(3, '乙', 2), coach(4, '丙', 1)].map((x) => x.toJson()) }]),
+        ok([
+          {
+            timetableId: 101,
+            timetableCoachVOList: [coach(1, '甲', 1), coach(2, '控', 3), coach(3, '乙', 2), coach(4, '丙', 1)].map(
+              (x) => x.toJson(),
+            ),
+          },
+        ]),
       ),
     )
     const { c } = open(new Timetable({ timetableId: 101 }))

@@ -7,7 +7,12 @@ import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
 import { Activity } from '@/models/personal/activity/activity'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { PersonalHomeController, dateChipLabel, registrationLink, splitSections } from '@/pages/main/personal_home/personal_home_controller'
+import {
+  PersonalHomeController,
+  dateChipLabel,
+  registrationLink,
+  splitSections,
+} from '@/pages/main/personal_home/personal_home_controller'
 import { itemTap, memberManagement } from '@/pages/main/personal_home/personal_home_actions'
 import { saveQRCode, useGallerySaver } from '@/utils/save_qr_code'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'

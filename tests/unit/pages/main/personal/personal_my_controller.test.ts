@@ -18,7 +18,13 @@ function incomeServer() {
       const start = new URL(request.url).searchParams.get('startTime') ?? ''
       months.push(start)
       const m = start.slice(0, 7)
-      return ok({ incomeOfMonth: m === '2026-12' ? 1280.5 : 0, allDateList: [{ date: `${m}-03`, totalNetTurnover: 480.5 }, { date: `${m}-10`, totalNetTurnover: 0 }] })
+      return ok({
+        incomeOfMonth: m === '2026-12' ? 1280.5 : 0,
+        allDateList: [
+          { date: `${m}-03`, totalNetTurnover: 480.5 },
+          { date: `${m}-10`, totalNetTurnover: 0 },
+        ],
+      })
     }),
     api.get('/cms/v1/timetable/stat-4-personal-my-home-page', () => {
       totals++
@@ -127,7 +133,9 @@ describe('income figures', () => {
   })
 
   it('a failed month counts as loaded with no figures until a pull asks again', async () => {
-    server.use(api.get('/cms/v1/timetable/query-list-4-personal-my-home-page', () => (months.push('x'), fail(500, '服务异常'))))
+    server.use(
+      api.get('/cms/v1/timetable/query-list-4-personal-my-home-page', () => (months.push('x'), fail(500, '服务异常'))),
+    )
     server.use(api.get('/cms/v1/timetable/stat-4-personal-my-home-page', () => ok({ totalTetTurnover: 12 })))
     const c = open()
     await vi.advanceTimersByTimeAsync(0)

@@ -8,10 +8,19 @@ import { User } from '@/models/user/user'
 import { AttendanceProvider } from '@/providers/attendance_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { assetImage } from '@/utils/asset_image'
-import { ClockInController, clockInTypeText, coachText, stampOf } from '@/pages/main/schedule/clock_in/clock_in_controller'
+import {
+  ClockInController,
+  clockInTypeText,
+  coachText,
+  stampOf,
+} from '@/pages/main/schedule/clock_in/clock_in_controller'
 import { ClockInAddController, MAX_PHOTOS } from '@/pages/main/schedule/clock_in_add/clock_in_add_controller'
 import { useImagePicker, type ImageSource } from '@/pages/main/schedule/clock_in_add/image_picker'
-import { useLocationClientFactory, type LocationClient, type LocationResult } from '@/plugins/amap_location/location_client'
+import {
+  useLocationClientFactory,
+  type LocationClient,
+  type LocationResult,
+} from '@/plugins/amap_location/location_client'
 import { PermissionUtil, type PermissionPlatform } from '@/utils/permission_util'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
@@ -148,12 +157,21 @@ describe('clock-in entry', () => {
     useImagePicker({
       pick: async (source, max) => {
         picks.push({ source, max })
-        return Array.from({ length: Math.min(pickCount, max) }, (_, i) => new File([`p${i}`], `p${i}.jpg`, { type: 'image/jpeg' }))
+        return Array.from(
+          { length: Math.min(pickCount, max) },
+          (_, i) => new File([`p${i}`], `p${i}.jpg`, { type: 'image/jpeg' }),
+        )
       },
     })
   })
 
-  const located = { errorCode: 0, latitude: 30.27, longitude: 120.15, district: '西湖区', address: '杭州市西湖区文三路 100 号' }
+  const located = {
+    errorCode: 0,
+    latitude: 30.27,
+    longitude: 120.15,
+    district: '西湖区',
+    address: '杭州市西湖区文三路 100 号',
+  }
 
   it('a position with its district fills the place and stops positioning; one without is ignored', async () => {
     const c = openEntry()
@@ -207,7 +225,11 @@ describe('clock-in entry', () => {
 
   it('one failed upload adds none of the batch, says so once and frees the page', async () => {
     let n = 0
-    server.use(api.post('/fs/upload/image', () => (n++ === 1 ? fail(500, '上传失败') : ok({ downloadUrl: `https://static/${n}.jpg` }))))
+    server.use(
+      api.post('/fs/upload/image', () =>
+        n++ === 1 ? fail(500, '上传失败') : ok({ downloadUrl: `https://static/${n}.jpg` }),
+      ),
+    )
     const c = openEntry()
     pickCount = 3
     await c.uploadImage('gallery')
@@ -285,7 +307,14 @@ describe('clock-in entry', () => {
     c.remark = '下课'
     c.state.imgUrls.value = ['https://x/1.jpg', 'https://x/2.jpg']
     await c.save()
-    expect(body).toMatchObject({ address: located.address, coachId: 10, timetableId: 101, type: 2, remark: '下课', image: 'https://x/1.jpg,https://x/2.jpg' })
+    expect(body).toMatchObject({
+      address: located.address,
+      coachId: 10,
+      timetableId: 101,
+      type: 2,
+      remark: '下课',
+      image: 'https://x/1.jpg,https://x/2.jpg',
+    })
     expect(toasts.texts.at(-1)).toBe('下课打卡成功')
     expect(await closed).toBe(true)
   })

@@ -16,9 +16,18 @@ const page = () => ({ render: () => null })
 const sheet = PermissionUtil.sheet
 
 beforeEach(() => {
-  PermissionUtil.platform = { status: async () => 'denied', request: async () => 'denied', openAppSettings: async () => {} }
+  PermissionUtil.platform = {
+    status: async () => 'denied',
+    request: async () => 'denied',
+    openAppSettings: async () => {},
+  }
   PermissionUtil.sheet = async () => false
-  useLocationClientFactory(() => ({ onLocationChanged: () => () => {}, startLocation() {}, stopLocation() {}, destroy() {} }))
+  useLocationClientFactory(() => ({
+    onLocationChanged: () => () => {},
+    startLocation() {},
+    stopLocation() {},
+    destroy() {},
+  }))
   Nav.setRoutes([{ name: '/', page }])
   void Nav.toNamed('/')
   void Nav.to(page, { arguments: { timetable: new Timetable({ timetableId: 1 }), type: 1 } })

@@ -26,7 +26,10 @@ afterEach(() => {
 })
 
 const marksOn = (w: ReturnType<typeof mount>) =>
-  w.findAll('[data-day]').filter((d) => d.find('[data-testid=day-mark]').exists()).map((d) => d.attributes('data-day'))
+  w
+    .findAll('[data-day]')
+    .filter((d) => d.find('[data-testid=day-mark]').exists())
+    .map((d) => d.attributes('data-day'))
 
 describe('the schedule calendar', () => {
   it('dots the days with sessions, also under the initial day, but not under a tapped day', async () => {
@@ -47,6 +50,14 @@ describe('the schedule calendar', () => {
     c.onTabChanged(0)
     await nextTick()
     expect(w.findAll('.day-calendar__week')).toHaveLength(1)
-    expect(w.findAll('[data-day]').map((d) => d.attributes('data-day'))).toEqual(['2024-5-27', '2024-5-28', '2024-5-29', '2024-5-30', '2024-5-31', '2024-6-1', '2024-6-2'])
+    expect(w.findAll('[data-day]').map((d) => d.attributes('data-day'))).toEqual([
+      '2024-5-27',
+      '2024-5-28',
+      '2024-5-29',
+      '2024-5-30',
+      '2024-5-31',
+      '2024-6-1',
+      '2024-6-2',
+    ])
   })
 })

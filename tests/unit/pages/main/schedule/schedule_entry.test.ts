@@ -8,7 +8,15 @@ import { Coach } from '@/models/timetable/coach'
 import { PermissionUtil } from '@/utils/permission_util'
 import { User } from '@/models/user/user'
 import type { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
-import { coachLine, delPressed, entryButtons, entryLines, entryTitle, showsDeleteEdit, showsTouristEdit } from '@/pages/main/schedule/schedule_entry'
+import {
+  coachLine,
+  delPressed,
+  entryButtons,
+  entryLines,
+  entryTitle,
+  showsDeleteEdit,
+  showsTouristEdit,
+} from '@/pages/main/schedule/schedule_entry'
 import { AuthUtil } from '@/utils/auth_util'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { putHiddenSchedule } from './support'
@@ -18,7 +26,14 @@ const NOW = new Date(2026, 11, 21, 8, 0).getTime()
 const later = '2026-12-21 14:00:00'
 
 function session(fields: ConstructorParameters<typeof Timetable>[0]): Timetable {
-  return new Timetable({ timetableId: 1, status: 0, operateStatus: 0, startTime: later, endTime: '2026-12-21 16:00:00', ...fields })
+  return new Timetable({
+    timetableId: 1,
+    status: 0,
+    operateStatus: 0,
+    startTime: later,
+    endTime: '2026-12-21 16:00:00',
+    ...fields,
+  })
 }
 
 afterEach(() => AuthUtil.clear())
@@ -31,24 +46,51 @@ describe('what an entry shows', () => {
     [9, ['赛事']],
     [0, ['赛事']],
   ])('category %i is titled %j', (courseCategoryId, parts) => {
-    const t = session({ courseCategoryId, courseName: '赛事', name: '第一天', courseSystemName: '体系', courseSystemCatalogName: '第3课' })
+    const t = session({
+      courseCategoryId,
+      courseName: '赛事',
+      name: '第一天',
+      courseSystemName: '体系',
+      courseSystemCatalogName: '第3课',
+    })
     expect(entryTitle(t).map((p) => p.text)).toEqual(parts)
   })
 
   it('shows only the first two head coaches, and "无" without one', () => {
-    const three = session({ courseCategoryId: 4, timetableCoachVOList: [coach('甲', 1), coach('乙', 1), coach('丙', 1), coach('丁', 2)] })
+    const three = session({
+      courseCategoryId: 4,
+      timetableCoachVOList: [coach('甲', 1), coach('乙', 1), coach('丙', 1), coach('丁', 2)],
+    })
     expect(coachLine(three)).toBe('主教：甲\t乙\t 　助教：丁\t')
-    expect(coachLine(session({ courseCategoryId: 2, timetableCoachVOList: [coach('丁', 2)] }))).toBe('主教：无 　助教：丁\t')
+    expect(coachLine(session({ courseCategoryId: 2, timetableCoachVOList: [coach('丁', 2)] }))).toBe(
+      '主教：无 　助教：丁\t',
+    )
   })
 
   it('an event shows its field and master controls but never a coach line', () => {
-    const t = session({ courseCategoryId: 1, fieldName: '西湖', timetableCoachVOList: [coach('控', 3), coach('甲', 1)] })
+    const t = session({
+      courseCategoryId: 1,
+      fieldName: '西湖',
+      timetableCoachVOList: [coach('控', 3), coach('甲', 1)],
+    })
     expect(entryLines(t)).toEqual(['场地：西湖', '主控：控\t'])
   })
 
   it('a walk-in activity shows no coaches, icons or clock-in, and "修改" only while it runs unhandled', () => {
-    AuthUtil.attach(['individualActivity:session:delete', 'individualActivity:session:update', 'individualActivity:mgr:clockingIn'])
-    const t = session({ courseCategoryId: 11, courseStatus: 1, status: 1, managerName: '王', attendanceStatus: 1, attendanceButtonStatus: 1, timetableCoachVOList: [coach('甲', 1)] })
+    AuthUtil.attach([
+      'individualActivity:session:delete',
+      'individualActivity:session:update',
+      'individualActivity:mgr:clockingIn',
+    ])
+    const t = session({
+      courseCategoryId: 11,
+      courseStatus: 1,
+      status: 1,
+      managerName: '王',
+      attendanceStatus: 1,
+      attendanceButtonStatus: 1,
+      timetableCoachVOList: [coach('甲', 1)],
+    })
     expect(entryLines(t)).toEqual(['操作人：王'])
     expect(showsDeleteEdit(t)).toEqual({ del: false, edit: false })
     expect(entryButtons(t, 4, NOW)).toEqual([])
@@ -88,7 +130,10 @@ describe('the buttons of an entry', () => {
     AuthUtil.attach(['club:timetable:clockingIn'])
     const t = session({ courseCategoryId: 4, attendanceStatus: 1, attendanceButtonStatus: 2 })
     expect(labels(t)).toEqual(['考勤记录', '下课考勤'])
-    expect(labels(session({ courseCategoryId: 4, attendanceStatus: 1, attendanceButtonStatus: 1 }))).toEqual(['考勤记录', '上课考勤'])
+    expect(labels(session({ courseCategoryId: 4, attendanceStatus: 1, attendanceButtonStatus: 1 }))).toEqual([
+      '考勤记录',
+      '上课考勤',
+    ])
     expect(labels(t, 1)).toEqual(['考勤记录'])
     expect(labels(t, 2)).toEqual(['考勤记录'])
     expect(labels(session({ courseCategoryId: 4, attendanceStatus: 6, attendanceButtonStatus: 0 }))).toEqual([])
@@ -116,7 +161,13 @@ describe('the entry actions', () => {
         setTimeout(() => Nav.close(entry, [coach('新控', 3)]), 0)
       },
     }
-    Nav.setRoutes([{ name: '/', page }, spy('/course/class/archive'), spy('/course/class/no/archive'), spy('/coach/add'), picker])
+    Nav.setRoutes([
+      { name: '/', page },
+      spy('/course/class/archive'),
+      spy('/course/class/no/archive'),
+      spy('/coach/add'),
+      picker,
+    ])
     void Nav.toNamed('/')
     c = putHiddenSchedule()
   })
@@ -179,29 +230,32 @@ describe('the entry actions', () => {
   it.each([
     [['camera'], 1],
     [['camera', 'microphone'], 2],
-  ])('clocking in asks for the camera, then the microphone, and stops at a refusal (refused: %j)', async (refused, asked) => {
-    put(new User({ name: '王教练', idNo: '110101199001011234' }), { tag: 'user' })
-    const seen: string[] = []
-    const was = PermissionUtil.platform
-    PermissionUtil.platform = {
-      status: async (k) => {
-        seen.push(k)
-        return refused.includes(k) && k === refused.at(-1) ? 'permanentlyDenied' : 'granted'
-      },
-      request: async () => 'granted',
-      openAppSettings: async (k) => void settings.push(k),
-    }
-    const settings: unknown[] = []
-    try {
-      await c.clockIn(session({ courseCategoryId: 4, attendanceStatus: 1, attendanceButtonStatus: 1 }), 1)
-      expect(seen).toEqual(['camera', 'microphone'].slice(0, asked))
-      // the settings are opened for the permission that is missing, and that one alone
-      expect(settings).toEqual([refused.at(-1)])
-      expect(Nav.currentRoute).toBe('/')
-    } finally {
-      PermissionUtil.platform = was
-    }
-  })
+  ])(
+    'clocking in asks for the camera, then the microphone, and stops at a refusal (refused: %j)',
+    async (refused, asked) => {
+      put(new User({ name: '王教练', idNo: '110101199001011234' }), { tag: 'user' })
+      const seen: string[] = []
+      const was = PermissionUtil.platform
+      PermissionUtil.platform = {
+        status: async (k) => {
+          seen.push(k)
+          return refused.includes(k) && k === refused.at(-1) ? 'permanentlyDenied' : 'granted'
+        },
+        request: async () => 'granted',
+        openAppSettings: async (k) => void settings.push(k),
+      }
+      const settings: unknown[] = []
+      try {
+        await c.clockIn(session({ courseCategoryId: 4, attendanceStatus: 1, attendanceButtonStatus: 1 }), 1)
+        expect(seen).toEqual(['camera', 'microphone'].slice(0, asked))
+        // the settings are opened for the permission that is missing, and that one alone
+        expect(settings).toEqual([refused.at(-1)])
+        expect(Nav.currentRoute).toBe('/')
+      } finally {
+        PermissionUtil.platform = was
+      }
+    },
+  )
 
   it('deleting a weekend-activity session sends its catalog id to the catalog delete', async () => {
     const bodies: { path: string; body: string }[] = []

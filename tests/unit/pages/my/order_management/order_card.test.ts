@@ -6,17 +6,50 @@ import { OrderRefund } from '@/models/order_refund/order_refund'
 import OrderItem from '@/pages/my/order_management/order_item.vue'
 import RefundItem from '@/pages/my/refund_order_management/order_item.vue'
 
-const order = (json: Record<string, unknown>) => Order.fromJson({ courseName: '周末亲子定向', courseCategoryId: 2, ...json })
-const refund = (json: Record<string, unknown>) => OrderRefund.fromJson({ courseName: '周末亲子定向', courseCategoryId: 2, ...json })
+const order = (json: Record<string, unknown>) =>
+  Order.fromJson({ courseName: '周末亲子定向', courseCategoryId: 2, ...json })
+const refund = (json: Record<string, unknown>) =>
+  OrderRefund.fromJson({ courseName: '周末亲子定向', courseCategoryId: 2, ...json })
 const lines = (w: ReturnType<typeof mount>) => w.findAll('.order-card__line').map((l) => l.text())
 
 describe('the order card, written for orders and for refunds', () => {
   it.each([
-    ['an order', () => mount(OrderItem, { props: { order: order({ realAmount: 12.5, createTime: '2026-01-02 10:00:00', orderStatus: 0 }) } }), 'order-item', ['实付：12.5元', '时间：2026-01-02 10:00:00']],
-    ['an order with blanks', () => mount(OrderItem, { props: { order: order({ courseName: null }) } }), 'order-item', ['实付：-元', '时间：-']],
-    ['a refund', () => mount(RefundItem, { props: { refund: refund({ refundAmount: 30, createTime: '2026-01-03 09:00:00' }) } }), 'refund-item', ['退款金额：30元', '申请时间：2026-01-03 09:00:00']],
-    ['a refund dated by its application', () => mount(RefundItem, { props: { refund: refund({ realRefundAmount: 0, refundAmount: 30, applyTime: '2026-01-04 08:00:00' }) } }), 'refund-item', ['退款金额：0元', '申请时间：2026-01-04 08:00:00']],
-    ['a refund with blanks', () => mount(RefundItem, { props: { refund: refund({}) } }), 'refund-item', ['退款金额：-元', '申请时间：-']],
+    [
+      'an order',
+      () =>
+        mount(OrderItem, {
+          props: { order: order({ realAmount: 12.5, createTime: '2026-01-02 10:00:00', orderStatus: 0 }) },
+        }),
+      'order-item',
+      ['实付：12.5元', '时间：2026-01-02 10:00:00'],
+    ],
+    [
+      'an order with blanks',
+      () => mount(OrderItem, { props: { order: order({ courseName: null }) } }),
+      'order-item',
+      ['实付：-元', '时间：-'],
+    ],
+    [
+      'a refund',
+      () => mount(RefundItem, { props: { refund: refund({ refundAmount: 30, createTime: '2026-01-03 09:00:00' }) } }),
+      'refund-item',
+      ['退款金额：30元', '申请时间：2026-01-03 09:00:00'],
+    ],
+    [
+      'a refund dated by its application',
+      () =>
+        mount(RefundItem, {
+          props: { refund: refund({ realRefundAmount: 0, refundAmount: 30, applyTime: '2026-01-04 08:00:00' }) },
+        }),
+      'refund-item',
+      ['退款金额：0元', '申请时间：2026-01-04 08:00:00'],
+    ],
+    [
+      'a refund with blanks',
+      () => mount(RefundItem, { props: { refund: refund({}) } }),
+      'refund-item',
+      ['退款金额：-元', '申请时间：-'],
+    ],
   ])('%s', (_, build, testId, expected) => {
     const w = build()
     expect(w.attributes('data-testid')).toBe(testId)
@@ -31,8 +64,8 @@ describe('the order card, written for orders and for refunds', () => {
   })
 
   it.each([
-    ['waiting for audit: the state and the audit button', 5, { }, '待审核', true],
-    ['refused: the state marked as an error', 8, { }, '审核不通过', false],
+    ['waiting for audit: the state and the audit button', 5, {}, '待审核', true],
+    ['refused: the state marked as an error', 8, {}, '审核不通过', false],
     ['the details: neither', 5, { showStatus: false, showAudit: false }, null, false],
   ])('a refund, %s', (_, status, props, text, audit) => {
     const w = mount(RefundItem, { props: { refund: refund({ refundOrderStatus: status }), ...props } })
@@ -43,10 +76,22 @@ describe('the order card, written for orders and for refunds', () => {
   })
 
   it.each([
-    ['an order is lifted and rounded unless told not to', () => mount(OrderItem, { props: { order: order({}) } }), true],
-    ['the order search lays orders flat', () => mount(OrderItem, { props: { order: order({}), useBoxShadow: false, useBorderRadius: false } }), false],
+    [
+      'an order is lifted and rounded unless told not to',
+      () => mount(OrderItem, { props: { order: order({}) } }),
+      true,
+    ],
+    [
+      'the order search lays orders flat',
+      () => mount(OrderItem, { props: { order: order({}), useBoxShadow: false, useBorderRadius: false } }),
+      false,
+    ],
     ['a refund in the lists lies flat', () => mount(RefundItem, { props: { refund: refund({}) } }), false],
-    ['a refund on its details is lifted and rounded', () => mount(RefundItem, { props: { refund: refund({}), useBoxShadow: true, useBorderRadius: true } }), true],
+    [
+      'a refund on its details is lifted and rounded',
+      () => mount(RefundItem, { props: { refund: refund({}), useBoxShadow: true, useBorderRadius: true } }),
+      true,
+    ],
   ])('%s', (_, build, lifted) => {
     const classes = build().classes()
     expect([classes.includes('order-card--shadow'), classes.includes('order-card--round')]).toEqual([lifted, lifted])

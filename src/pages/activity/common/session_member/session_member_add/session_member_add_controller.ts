@@ -12,9 +12,16 @@ const MOBILE = /^\d{11}$/
 const ID_NUMBER = /^\d{17}(\d|x|X)$/
 
 /** The member form's checks in order; the first failure's text, or null. */
-export function checkMember(o: { addMode: boolean; category: number; name: string; mobile: string; idNo: string }): string | null {
+export function checkMember(o: {
+  addMode: boolean
+  category: number
+  name: string
+  mobile: string
+  idNo: string
+}): string | null {
   if (o.name.trim() === '') return '请输入姓名'
-  if (o.category !== 4 && (o.mobile.trim() === '' || !MOBILE.test(o.mobile))) return o.addMode ? '请输入手机号码' : '手机号码不完整，无法操作'
+  if (o.category !== 4 && (o.mobile.trim() === '' || !MOBILE.test(o.mobile)))
+    return o.addMode ? '请输入手机号码' : '手机号码不完整，无法操作'
   if (o.idNo !== '' && !ID_NUMBER.test(o.idNo)) return '请输入正确的身份证号码'
   return null
 }
@@ -65,14 +72,26 @@ export class SessionMemberAddController extends Controller {
 
   async toAdd2Page(): Promise<void> {
     const a = this.args
-    const result = await Nav.toNamed(Routes.activitySessionMemberAdd2, { arguments: { courseCategoryId: a.courseCategoryId, courseCatalogId: a.courseCatalogId, classInfoId: a.classInfoId } })
+    const result = await Nav.toNamed(Routes.activitySessionMemberAdd2, {
+      arguments: {
+        courseCategoryId: a.courseCategoryId,
+        courseCatalogId: a.courseCatalogId,
+        classInfoId: a.classInfoId,
+      },
+    })
     if (result === true) Nav.back(true)
   }
 
   /** Checks and saves; true when saved. */
   async save(): Promise<boolean> {
     const idNo = this.showsClassName ? (this.member.idNo ?? '') : this.idNo.value
-    const failure = checkMember({ addMode: this.addMode, category: this.category, name: this.name.value, mobile: this.mobile.value, idNo })
+    const failure = checkMember({
+      addMode: this.addMode,
+      category: this.category,
+      name: this.name.value,
+      mobile: this.mobile.value,
+      idNo,
+    })
     if (failure) {
       void showToastError(failure)
       return false
@@ -100,13 +119,33 @@ export class SessionMemberAddController extends Controller {
   /** The request for this form: a class-less registrant (category 4) or a session's member, new or edited. */
   private async send(a: MemberArgs, m: ApplyUser, idNo: string): Promise<void> {
     if (this.category === 4) {
-      const common = { courseCatalogId: a.courseCatalogId, timetableId: a.timetableId, archiveName: this.name.value, mobile: this.mobile.value, classGrade: this.className.value }
+      const common = {
+        courseCatalogId: a.courseCatalogId,
+        timetableId: a.timetableId,
+        archiveName: this.name.value,
+        mobile: this.mobile.value,
+        classGrade: this.className.value,
+      }
       if (this.addMode) await this.courses.addTranApplyUser(common)
       else await this.courses.updateTranApplyUser({ ...common, archiveGroupId: m.archiveGroupId })
     } else if (this.addMode) {
-      await this.courses.addApplyUser({ classInfoId: a.classInfoId, courseCatalogId: a.courseCatalogId, courseCategoryId: this.category, idNo, mobile: this.mobile.value, name: this.name.value })
+      await this.courses.addApplyUser({
+        classInfoId: a.classInfoId,
+        courseCatalogId: a.courseCatalogId,
+        courseCategoryId: this.category,
+        idNo,
+        mobile: this.mobile.value,
+        name: this.name.value,
+      })
     } else {
-      await this.courses.updateApplyUser({ archiveId: m.archiveId, classStudentId: m.classStudentId, courseCatalogId: a.courseCatalogId, courseCategoryId: this.category, idNo, name: this.name.value })
+      await this.courses.updateApplyUser({
+        archiveId: m.archiveId,
+        classStudentId: m.classStudentId,
+        courseCatalogId: a.courseCatalogId,
+        courseCategoryId: this.category,
+        idNo,
+        name: this.name.value,
+      })
     }
   }
 

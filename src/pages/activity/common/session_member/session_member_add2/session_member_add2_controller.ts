@@ -35,7 +35,14 @@ export class SessionMemberAdd2Controller extends Controller {
     }
     try {
       const a = this.args
-      await withLoading(() => this.courses.addApplyUsers({ classInfoId: a.classInfoId, courseCatalogId: a.courseCatalogId, courseCategoryId: a.courseCategoryId, users: this.members.value }))
+      await withLoading(() =>
+        this.courses.addApplyUsers({
+          classInfoId: a.classInfoId,
+          courseCatalogId: a.courseCatalogId,
+          courseCategoryId: a.courseCategoryId,
+          users: this.members.value,
+        }),
+      )
     } catch (e) {
       tellSaveFailure(e, this)
       return
@@ -53,7 +60,9 @@ export class SessionMemberAdd2Controller extends Controller {
     const base64 = await base64Of(compressed)
     let reply: unknown
     try {
-      reply = await withLoading(() => this.ocr.recognizeTableAccurateOCR(XTCActionEnum.RecognizeTableAccurateOCR, base64))
+      reply = await withLoading(() =>
+        this.ocr.recognizeTableAccurateOCR(XTCActionEnum.RecognizeTableAccurateOCR, base64),
+      )
     } catch (e) {
       if (e instanceof OcrUnavailableError) void showToastError(e.message)
       return

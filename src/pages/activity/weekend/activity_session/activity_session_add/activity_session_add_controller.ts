@@ -36,7 +36,8 @@ export function checkSession(s: Session, now: Date = new Date()): { message: str
   if (!started && (s.sessionName === null || s.sessionName.trim() === '')) return { message: '请输入场次名称' }
   if ((!started && !start) || !end) return { message: '请选择活动时间' }
   if (!started && start && start.getTime() < n.getTime()) return { message: '活动开始时间不能早于当前时间' }
-  if (!started && start && start.getTime() > end.getTime()) return { message: '活动开始时间不能晚于结束时间', long: true }
+  if (!started && start && start.getTime() > end.getTime())
+    return { message: '活动开始时间不能晚于结束时间', long: true }
   if (s.applicantNum === null || s.applicantNum < 1) return { message: '请输入报名人数' }
   return null
 }
@@ -60,7 +61,11 @@ export class ActivitySessionAddController extends Controller {
 
   async mayLeave(): Promise<boolean> {
     if (!this.changed) return true
-    const ok = await DialogUtil.confirmDialog({ content: '当前有未保存的数据，是否确认退出？', acceptText: '确定退出', reverseActions: true })
+    const ok = await DialogUtil.confirmDialog({
+      content: '当前有未保存的数据，是否确认退出？',
+      acceptText: '确定退出',
+      reverseActions: true,
+    })
     return ok === true
   }
 
@@ -77,7 +82,10 @@ export class ActivitySessionAddController extends Controller {
     }
     await saveAndBack(
       this,
-      () => (route === Routes.weekendActivitySessionAdd ? this.catalogs.addSession(this.session.value) : this.catalogs.updateSession(this.session.value)),
+      () =>
+        route === Routes.weekendActivitySessionAdd
+          ? this.catalogs.addSession(this.session.value)
+          : this.catalogs.updateSession(this.session.value),
       { falseIsNothing: true },
     )
   }

@@ -123,7 +123,9 @@ export class CompItemInfoAddController extends Controller implements ItemEditorH
       this,
       async () => {
         const info = item.toItemInfo()
-        return this.isEdit ? this.competitions.updateItemInfo(courseId, info) : this.competitions.addItemInfo(courseId, info)
+        return this.isEdit
+          ? this.competitions.updateItemInfo(courseId, info)
+          : this.competitions.addItemInfo(courseId, info)
       },
       { falseIsNothing: true },
     )
