@@ -12,6 +12,7 @@ import { splitPinyinTable } from './build/split_pinyin_table.ts'
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts'
 import { ocrAssets } from './build/ocr_assets.ts'
 import { firstScreenGroup, firstScreenPreload } from './build/first_screen_chunk.ts'
+import { fontsOutOfStylesheets } from './build/fonts_out_of_stylesheets.ts'
 import type { Plugin } from 'vite'
 
 // The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(),
     ...(mode === 'test' ? [] : [ocrAssets()]),
     firstScreenPreload('first_screen'),
+    fontsOutOfStylesheets(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
