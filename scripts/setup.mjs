@@ -14,7 +14,10 @@ export function ensureDependencies() {
   const stamp = 'node_modules/.package-lock.json'
   const stale = !existsSync(stamp) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(stamp).mtimeMs + 1000)
   if (!existsSync('node_modules') || stale) {
-    if (run('npm ci --no-audit --no-fund') !== 0) process.exit(1)
+    console.log('Installing the dependencies (npm ci) …')
+    // npm's own notices (deprecated packages of the tree) say nothing this project can act on here.
+    if (spawnSync('npm ci --no-audit --no-fund --loglevel=error', { shell: true, stdio: 'inherit' }).status !== 0)
+      process.exit(1)
   }
 }
 

@@ -1,12 +1,18 @@
 // `npm start`: installs what is missing, builds the demo app when its sources changed since the
 // last build, and serves that build as production would be served (static files, no dependency
 // optimizer, so no page reloads under the user's finger), on `PORT` when it is set, else on the
-// first free port from 5173 on. `npm run dev` is the development server.
+// first free port from 5173 on; on this machine only, or on `HOST` (0.0.0.0: every interface, for
+// a phone on the same network). It prints what a user needs: building or up to date, the address
+// and the accounts; the build speaks only of warnings. `npm run dev` is the development server.
 import { createHash } from 'node:crypto'
 import { createServer } from 'node:net'
+import { networkInterfaces } from 'node:os'
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ensureDependencies, run } from './setup.mjs'
+import { ensureDependencies } from './setup.mjs'
+
+const HOST = process.env.HOST || '127.0.0.1'
 
 const OUT_DIR = 'dist-demo'
 const STAMP = join(OUT_DIR, '.source-stamp')
@@ -68,20 +74,45 @@ export function sourceStamp() {
   return hash.digest('hex')
 }
 
+function quietly(cmd) {
+  return spawnSync(cmd, { shell: true, stdio: 'inherit' }).status ?? 1
+}
+
 function buildIfChanged() {
   const stamp = sourceStamp()
   const built =
     existsSync(join(OUT_DIR, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === stamp
   if (built) {
-    console.log(`\nThe demo build in ${OUT_DIR}/ is up to date.`)
+    console.log(`The demo build in ${OUT_DIR}/ is up to date.`)
     return
   }
-  if (run(`npx vite build --mode demo --outDir ${OUT_DIR}`) !== 0) process.exit(1)
+  console.log(`Building the demo into ${OUT_DIR}/ …`)
+  const started = Date.now()
+  // Every chunk's size is for the size check (scripts/check_sizes.mjs); here only warnings are news.
+  if (quietly(`npx vite build --mode demo --outDir ${OUT_DIR} --logLevel warn`) !== 0) process.exit(1)
   writeFileSync(STAMP, stamp + '\n')
+  console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`)
+}
+
+/** The addresses other machines reach this one at, when it listens on every interface. */
+function networkAddresses() {
+  if (HOST !== '0.0.0.0' && HOST !== '::') return []
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address)
 }
 
 ensureDependencies()
 buildIfChanged()
 const port = process.env.PORT ? Number(process.env.PORT) : await freePort(5173)
-console.log(`\n途睿机构端 demo: open http://localhost:${port}/ (account demo / 123456)\n`)
-process.exit(run(`npx vite preview --mode demo --outDir ${OUT_DIR} --port ${port} --strictPort --host 127.0.0.1`))
+const local = HOST === '127.0.0.1' || HOST === '0.0.0.0' || HOST === '::' ? 'localhost' : HOST
+console.log(`\n途睿机构端 demo: http://${local}:${port}/`)
+for (const ip of networkAddresses()) console.log(`  on the network: http://${ip}:${port}/ (a phone: see README.md)`)
+console.log('  accounts demo, camp, coach, school; password 123456')
+console.log('  Ctrl+C stops it.')
+process.exit(
+  quietly(
+    `npx vite preview --mode demo --outDir ${OUT_DIR} --port ${port} --strictPort --host ${HOST} --logLevel warn`,
+  ),
+)
