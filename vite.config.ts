@@ -108,6 +108,11 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     // Every web view the app runs in preloads modules itself: the polyfill would only cost a module.
     modulePreload: { polyfill: false },
+    // The demo's fake service (the request interceptor, its data, seeds and handlers, about 620 kB)
+    // is one chunk on purpose: its modules import each other both ways, and split apart they would
+    // wait on each other. It loads once, before the demo app starts, and never in production, whose
+    // chunks scripts/check_sizes.mjs holds to 60 KiB gzipped (well under the default 500 kB warning).
+    ...(mode === 'demo' ? { chunkSizeWarningLimit: 800 } : {}),
     rolldownOptions: {
       // Pages of their own, loaded into frames: the fence page and the rich-text editor's page.
       input: {
@@ -121,14 +126,18 @@ export default defineConfig(({ mode }) => ({
         // with the search screen instead of as one long download.
         codeSplitting: {
           includeDependenciesRecursively: false,
+          // A group named by a function carries a debugName for the bundler's timing report.
           groups: [
-            firstScreenGroup(
-              fileURLToPath(new URL('.', import.meta.url)),
-              'first_screen',
-              ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'],
-              'src/main.ts',
-              ['src/pages/field/fence_h5/fence_h5_main.ts', 'src/editor/page/editor_page.ts'],
-            ),
+            {
+              debugName: 'first_screen',
+              ...firstScreenGroup(
+                fileURLToPath(new URL('.', import.meta.url)),
+                'first_screen',
+                ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'],
+                'src/main.ts',
+                ['src/pages/field/fence_h5/fence_h5_main.ts', 'src/editor/page/editor_page.ts'],
+              ),
+            },
             // Vue's runtime under its own name, so profiles and benches say whose time it is.
             { test: /node_modules[\\/]@vue[\\/]/, name: 'vue' },
             // The editor page's two libraries, each a chunk of its own beside the page's code.
@@ -139,6 +148,7 @@ export default defineConfig(({ mode }) => ({
               // their own. Layers only point downwards (top → formats → base), so no chunk waits
               // on one that waits on it.
               test: /node_modules[\\/](@zxing|ts-custom-error)[\\/]/,
+              debugName: 'zxing',
               name: (id: string) => {
                 const p = id.replace(/\\/g, '/')
                 if (
@@ -155,6 +165,7 @@ export default defineConfig(({ mode }) => ({
             },
             {
               test: /node_modules[\\/]pinyin-pro[\\/]|pinyin-table-part-/,
+              debugName: 'pinyin',
               // Layers that only point downwards (core → tables → common), so no chunk waits on
               // one that waits on it.
               name: (id: string) => {
