@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
+import { Nav } from '@/kit'
 import { BaseProvider, RequestError, truthOf } from '@/providers/base_provider'
 import { tellSaveFailure } from '@/utils/save_failure'
 import type { MemoryToastPlatform } from '@/utils/toast'
@@ -18,6 +19,12 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 let toasts: MemoryToastPlatform
 beforeEach(() => {
   toasts = memoryToasts()
+  // A lost session goes to the login page, which must exist for that step to be taken.
+  const page = () => ({ render: () => null })
+  Nav.setRoutes([
+    { name: '/a/login', page },
+    { name: '/', page },
+  ])
 })
 
 /** A save's reply, and every toast the user sees from the pipeline and the save together. */

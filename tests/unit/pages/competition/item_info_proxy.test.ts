@@ -97,9 +97,11 @@ describe('candidate lines', () => {
     await flush()
     p.groups.value[0].line.value = line(1)
     fail = true
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     p.eventTypeIndex.value = 1
     await flush()
     expect([p.lines.value, p.linesLoading.value, p.groups.value[0].line.value]).toEqual([[], false, null])
+    expect(logged.mock.calls.map(([e]) => (e as Error).message)).toEqual(['down'])
   })
 
   it('of overlapping requests only the latest answer applies', async () => {

@@ -51,8 +51,10 @@ describe('a chooser list', () => {
       const before = c.groups.value
       expect(before.length).toBeGreaterThan(0)
       answer('get', '/cms/v1/course/group/list', { code: 500, msg: '服务器繁忙', data: null })
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
       await c.reloadGroups()
       expect([c.groups.value, c.groupsLoading.value]).toEqual([before, false])
+      expect(logged.mock.calls.map(([e]) => (e as Error).message)).toEqual(['请求失败[0]'])
     },
   )
 })

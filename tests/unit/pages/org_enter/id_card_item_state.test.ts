@@ -88,9 +88,13 @@ describe('ID-card item', () => {
   ])('%s marks the card and asks for another photo', async (_, result) => {
     const toasts = memoryToasts()
     reads(result as string[][] | Error)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { state, onIdNumber } = item()
     await state.ocrIdCard(picture())
     await settle()
+    expect(logged.mock.calls.map(([e]) => (e as Error).message)).toEqual(
+      result instanceof Error ? [result.message] : [],
+    )
     expect(onIdNumber).toHaveBeenCalledWith(null)
     expect(state.message.value).toBe('未识别到证件号码')
     expect(state.error.value).toBe(true)
