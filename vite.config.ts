@@ -13,6 +13,7 @@ import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts'
 import { ocrAssets } from './build/ocr_assets.ts'
 import { firstScreenGroup, firstScreenPreload } from './build/first_screen_chunk.ts'
 import { fontsOutOfStylesheets } from './build/fonts_out_of_stylesheets.ts'
+import { nextCode } from './build/next_code.ts'
 import type { Plugin } from 'vite'
 
 // The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
@@ -69,6 +70,19 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? [] : [ocrAssets()]),
     firstScreenPreload('first_screen'),
     fontsOutOfStylesheets(),
+    // What the home needs after "登录" (the session's code, the main page, its tabs' views), fetched
+    // while the login page waits for the user.
+    nextCode(fileURLToPath(new URL('.', import.meta.url)), 'home_code', [
+      'src/pages/splash/session_setup.ts',
+      'src/pages/main/main_binding.ts',
+      'src/pages/main/main_page.vue',
+      'src/pages/main/activity/activity_view.vue',
+      'src/pages/main/schedule/schedule_management_page.vue',
+      'src/pages/main/my/my_view.vue',
+      'src/pages/main/personal_home/personal_home_view.vue',
+      'src/pages/quick_training/quick_training_page.vue',
+      'src/pages/main/personal_my/personal_my_view.vue',
+    ]),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

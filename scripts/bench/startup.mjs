@@ -6,16 +6,20 @@
 //   consent dialog  a first start: the privacy consent dialog is visible
 //   blocking time   from navigation (not from the first paint, which the inline splash makes early)
 //                   until the field is visible: the parts of long tasks over 50 ms
+//   first sign-in   in the demo build, a fresh browser: from the tap on "登录" until the home tabs
+//                   (the tab bar and the first tab's title bar) are painted, against a sign-in
+//                   after "退出登录" in the same page, whose code the first one has loaded
 //
 // Each long task is attributed to the scripts that ran in it (long animation frames), so the work of
 // the harness itself (Playwright's injected scripts) is listed apart and never counted as the app's.
 //
-// Run by hand: `node scripts/bench/startup.mjs [--no-build] [--runs 7] [--app <built dir>] [--detail]`.
+// Run by hand: `node scripts/bench/startup.mjs [--no-build] [--runs 7] [--app <built dir>] [--only start|sign-in]`.
+// The sign-in builds the demo into .bench/demo (or BENCH_DEMO_DIR).
 // Prints each target with "met" or "not met"; exits 1 when one is not met. Not part of `npm test`.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { root, launch, serveDir } from './demo_bench.mjs'
+import { root, launch, serveDir, buildDemo, serveDemo } from './demo_bench.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name)
@@ -26,6 +30,9 @@ const appDir = resolve(root, arg('--app', '.bench/startup/app'))
 // The empty page builds beside the app, so engineers sharing a checkout keep their builds apart.
 const emptyDir = join(dirname(appDir), 'empty')
 const reuse = process.argv.includes('--no-build')
+const only = arg('--only', '')
+const runStart = only !== 'sign-in'
+const runSignIn = only !== 'start'
 
 function build(args, out) {
   if (reuse && existsSync(join(out, 'index.html'))) return
@@ -142,63 +149,167 @@ async function loadOnce(browser, url, { selector, consent }) {
   return { shown: shownAt, tbt: blocking('app'), harness: blocking('harness'), tasks: listed }
 }
 
+// Runs before the demo's scripts: the moment of the tap on "登录" (the event's own time stamp) and
+// when each part of the home is first painted after it.
+const signInProbe = (parts) => {
+  localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
+  window.__signIn = { tapAt: null, seen: {} }
+  document.addEventListener(
+    'click',
+    (e) => {
+      const button = e.target instanceof Element ? e.target.closest('button') : null
+      if (button && button.textContent.trim() === '登录') window.__signIn = { tapAt: e.timeStamp, seen: {} }
+    },
+    true,
+  )
+  const seen = new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      const part = e.target.__part
+      if (e.isIntersecting && e.boundingClientRect.width > 0 && window.__signIn.tapAt !== null)
+        window.__signIn.seen[part] ??= e.time
+    }
+  })
+  const watched = new WeakSet()
+  new MutationObserver(() => {
+    for (const [part, selector] of Object.entries(parts))
+      for (const el of document.querySelectorAll(selector))
+        if (!watched.has(el)) {
+          watched.add(el)
+          el.__part = part
+          seen.observe(el)
+        }
+  }).observe(document, { childList: true, subtree: true })
+}
+
+const HOME = {
+  tabs: '[data-route="/"] .van-tabbar',
+  firstTab: '[data-route="/"] .main-tab:first-child .van-nav-bar__title',
+}
+
+/** Taps "登录" and waits until the home's parts are painted; gives the time from the tap. */
+async function timedSignIn(page) {
+  await page.getByRole('button', { name: '登录' }).click()
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    const r = await page.evaluate(() => window.__signIn).catch(() => null)
+    if (r && r.tapAt !== null && Object.keys(r.seen).length === 2) return Math.max(...Object.values(r.seen)) - r.tapAt
+    if (Date.now() > deadline) throw new Error('the home tabs were not shown after "登录"')
+    await new Promise((ok) => setTimeout(ok, 100))
+  }
+}
+
+/** One fresh browser: the first sign-in, "退出登录", and the sign-in after it, both timed. */
+async function signInOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.addInitScript(signInProbe, HOME)
+  const cdp = await context.newCDPSession(page)
+  await page.goto(url)
+  await page.getByPlaceholder('输入账号').fill('demo')
+  await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
+  await page.getByText('我已阅读并同意').click()
+  // The user reads and types for a while on a first start; the page may use that time.
+  await page.waitForTimeout(SIGN_IN_IDLE_MS)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const first = await timedSignIn(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.waitForTimeout(1000)
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('设置', { exact: true }).click()
+  await page.getByTestId('settings-logout').click()
+  await page.locator('.kit-dialog').getByRole('button', { name: '退出登录' }).click()
+  await page.locator('[data-route="/a/login"]').waitFor()
+  await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
+  await page.waitForTimeout(SIGN_IN_IDLE_MS)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const later = await timedSignIn(page)
+  await context.close()
+  return { first, later, ratio: first / later }
+}
+const SIGN_IN_IDLE_MS = 3000
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
 }
 
-build('', appDir)
-build(`scripts/bench/empty_vant --config ${join(root, 'scripts/bench/empty_vant/vite.config.ts')}`, emptyDir)
-
-const app = await serveDir(appDir)
-const empty = await serveDir(emptyDir)
-const browser = await launch()
-const cases = [
-  ['app field', app.url, { selector: FIELD, consent: true }],
-  ['app consent', app.url, { selector: DIALOG, consent: false }],
-  ['empty field', empty.url, { selector: FIELD, consent: true }],
-]
-const results = Object.fromEntries(cases.map(([name]) => [name, []]))
-await loadOnce(browser, empty.url, cases[2][2]) // warms the browser's own caches; not counted
-for (let i = 0; i < RUNS; i++)
-  for (const [name, url, how] of cases) results[name].push(await loadOnce(browser, url, how))
-await browser.close()
-app.close()
-empty.close()
-
-const med = (name, key) => median(results[name].map((r) => r[key]))
+const targets = []
 const ms = (n) => `${n.toFixed(0)} ms`
-console.log(`\nmedian of ${RUNS} interleaved loads, 375 × 667, 4× CPU slowdown`)
-console.log(`${''.padEnd(30)} ${'app'.padStart(9)} ${'empty'.padStart(9)} ${'ratio'.padStart(6)}`)
-const rows = [
-  ['account field visible', med('app field', 'shown'), med('empty field', 'shown')],
-  ['consent dialog visible', med('app consent', 'shown'), med('empty field', 'shown')],
-]
-for (const [n, a, e] of rows)
-  console.log(`${n.padEnd(30)} ${ms(a).padStart(9)} ${ms(e).padStart(9)} ${(a / e).toFixed(2).padStart(6)}`)
-const tbtApp = med('app field', 'tbt')
-const tbtEmpty = med('empty field', 'tbt')
-console.log(`${'blocking time to the field'.padEnd(30)} ${ms(tbtApp).padStart(9)} ${ms(tbtEmpty).padStart(9)}`)
-console.log(
-  `${"  the harness's, set apart".padEnd(30)} ${ms(med('app field', 'harness')).padStart(9)} ${ms(med('empty field', 'harness')).padStart(9)}`,
-)
-
-// The long tasks of the median load of each app case, with where their time went.
-for (const name of ['app field', 'app consent']) {
-  const sorted = [...results[name]].sort((a, b) => a.shown - b.shown)
-  const r = sorted[Math.floor(sorted.length / 2)]
-  console.log(`\n${name}, median load (shown at ${ms(r.shown)}): tasks over 50 ms before it`)
-  for (const t of r.tasks)
-    console.log(
-      `  ${t.owner.padEnd(7)} at ${ms(t.start).padStart(8)}  ${ms(t.duration).padStart(7)}  ${t.scripts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
-    )
-}
-
-const targets = [
-  ['account field within 1.5 × the empty page', rows[0][1] <= 1.5 * rows[0][2]],
-  ['consent dialog within 1.5 × the empty page', rows[1][1] <= 1.5 * rows[1][2]],
-  ['blocking time within 50 ms of the empty page', tbtApp <= tbtEmpty + 50],
-]
+if (runStart) await startBench()
+if (runSignIn) await signInBench()
 console.log('')
 for (const [t, ok] of targets) console.log(`target: ${t}: ${ok ? 'met' : 'not met'}`)
 process.exit(targets.every(([, ok]) => ok) ? 0 : 1)
+
+async function signInBench() {
+  buildDemo()
+  const demo = await serveDemo()
+  const browser = await launch()
+  const rounds = []
+  const runs = RUNS
+  for (let i = 0; i < runs; i++) rounds.push(await signInOnce(browser, demo.url))
+  await browser.close()
+  demo.close()
+  console.log(`\nsign-in in the demo, ${runs} fresh browsers, 4× CPU slowdown: "登录" to the home tabs painted`)
+  for (const r of rounds)
+    console.log(
+      `  first ${ms(r.first).padStart(8)}  after "退出登录" ${ms(r.later).padStart(8)}  ratio ${r.ratio.toFixed(2)}`,
+    )
+  const ratio = median(rounds.map((r) => r.ratio))
+  console.log(`  median ratio ${ratio.toFixed(2)}`)
+  targets.push(['first sign-in within 1.5 × a sign-in after "退出登录"', ratio <= 1.5])
+}
+
+async function startBench() {
+  build('', appDir)
+  build(`scripts/bench/empty_vant --config ${join(root, 'scripts/bench/empty_vant/vite.config.ts')}`, emptyDir)
+
+  const app = await serveDir(appDir)
+  const empty = await serveDir(emptyDir)
+  const browser = await launch()
+  const cases = [
+    ['app field', app.url, { selector: FIELD, consent: true }],
+    ['app consent', app.url, { selector: DIALOG, consent: false }],
+    ['empty field', empty.url, { selector: FIELD, consent: true }],
+  ]
+  const results = Object.fromEntries(cases.map(([name]) => [name, []]))
+  await loadOnce(browser, empty.url, cases[2][2]) // warms the browser's own caches; not counted
+  for (let i = 0; i < RUNS; i++)
+    for (const [name, url, how] of cases) results[name].push(await loadOnce(browser, url, how))
+  await browser.close()
+  app.close()
+  empty.close()
+
+  const med = (name, key) => median(results[name].map((r) => r[key]))
+  console.log(`\nmedian of ${RUNS} interleaved loads, 375 × 667, 4× CPU slowdown`)
+  console.log(`${''.padEnd(30)} ${'app'.padStart(9)} ${'empty'.padStart(9)} ${'ratio'.padStart(6)}`)
+  const rows = [
+    ['account field visible', med('app field', 'shown'), med('empty field', 'shown')],
+    ['consent dialog visible', med('app consent', 'shown'), med('empty field', 'shown')],
+  ]
+  for (const [n, a, e] of rows)
+    console.log(`${n.padEnd(30)} ${ms(a).padStart(9)} ${ms(e).padStart(9)} ${(a / e).toFixed(2).padStart(6)}`)
+  const tbtApp = med('app field', 'tbt')
+  const tbtEmpty = med('empty field', 'tbt')
+  console.log(`${'blocking time to the field'.padEnd(30)} ${ms(tbtApp).padStart(9)} ${ms(tbtEmpty).padStart(9)}`)
+  console.log(
+    `${"  the harness's, set apart".padEnd(30)} ${ms(med('app field', 'harness')).padStart(9)} ${ms(med('empty field', 'harness')).padStart(9)}`,
+  )
+
+  // The long tasks of the median load of each app case, with where their time went.
+  for (const name of ['app field', 'app consent']) {
+    const sorted = [...results[name]].sort((a, b) => a.shown - b.shown)
+    const r = sorted[Math.floor(sorted.length / 2)]
+    console.log(`\n${name}, median load (shown at ${ms(r.shown)}): tasks over 50 ms before it`)
+    for (const t of r.tasks)
+      console.log(
+        `  ${t.owner.padEnd(7)} at ${ms(t.start).padStart(8)}  ${ms(t.duration).padStart(7)}  ${t.scripts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
+      )
+  }
+
+  targets.push(
+    ['account field within 1.5 × the empty page', rows[0][1] <= 1.5 * rows[0][2]],
+    ['consent dialog within 1.5 × the empty page', rows[1][1] <= 1.5 * rows[1][2]],
+    ['blocking time within 50 ms of the empty page', tbtApp <= tbtEmpty + 50],
+  )
+}

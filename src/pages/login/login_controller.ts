@@ -7,6 +7,7 @@ import { loadSessionCode, type SessionCode } from '@/pages/splash/public'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { VerifyCodeManager } from '@/utils/verify_code_manager'
 import { openWebView } from '@/widgets/web_view/web_view'
+import { warmUpNextCode } from '@/utils/next_code'
 
 export type LoginField = 'account' | 'password' | 'mobile' | 'code' | 'agreement'
 
@@ -72,8 +73,11 @@ export class LoginController extends Controller {
       this.later(0, () => {
         if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
         // The screens beyond this one, while the user types (a failed load is tried again by the
-        // first navigation that needs it).
-        this.later(0, () => void Nav.allRoutes().catch(() => {}))
+        // first navigation that needs it); then, in idle moments, the code the home needs.
+        this.later(0, () => {
+          void Nav.allRoutes().catch(() => {})
+          this.own(warmUpNextCode(() => Nav.preload(Routes.main)))
+        })
       })
     })
   }

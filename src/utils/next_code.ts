@@ -1,0 +1,109 @@
+// The code of the screens that follow the first one (after "登录": the session's code, the main
+// page and its tabs) is fetched while the user is still on the first screen, so the first sign-in
+// waits for its requests only. The build lists the files (scripts in an order where each comes
+// after what it imports, and their stylesheets) in a file the page names in
+// `<meta name="lumora:next-code">`; without it (the development server, unit tests) nothing is done.
+//
+// Nothing of it may hold the first screen up: it starts when the browser is idle, asks for a few
+// files per idle moment, and then runs the scripts one per idle moment, so each piece of work is a
+// short task between the user's keystrokes.
+
+/** The files of the code that follows the first screen. */
+export interface NextCodeList {
+  js: string[]
+  css: string[]
+}
+
+/** What the warm-up needs of the browser. */
+export interface NextCodeHost {
+  /** The address of the list, or null when the page names none. */
+  listAddress(): string | null
+  fetchList(address: string): Promise<NextCodeList>
+  /** Calls `fn` once the browser is idle; gives a cancel function. */
+  whenIdle(fn: () => void): () => void
+  /** Asks for a file without running or applying it; settles when it has arrived (or failed). */
+  preload(address: string, kind: 'script' | 'style'): Promise<void>
+  /** Runs a fetched script (its module is evaluated once; later imports reuse it). */
+  run(address: string): Promise<unknown>
+}
+
+/** Files asked for in one idle moment. */
+export const FILES_PER_SLICE = 4
+
+const browserHost = (): NextCodeHost | null => {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return null
+  return {
+    listAddress: () => document.querySelector('meta[name="lumora:next-code"]')?.getAttribute('content') ?? null,
+    fetchList: async (address) => {
+      const reply = await fetch(address)
+      if (!reply.ok) throw new Error(`${address}: ${reply.status}`)
+      return (await reply.json()) as NextCodeList
+    },
+    whenIdle: (fn) => {
+      if (typeof window.requestIdleCallback === 'function') {
+        const id = window.requestIdleCallback(() => fn(), { timeout: 3000 })
+        return () => window.cancelIdleCallback(id)
+      }
+      const id = setTimeout(fn, 50)
+      return () => clearTimeout(id)
+    },
+    preload: (address, kind) =>
+      new Promise<void>((resolve) => {
+        const link = document.createElement('link')
+        // The same request the build's loader makes later (a module script, a stylesheet), so
+        // that one finds the file already here.
+        link.rel = kind === 'script' ? 'modulepreload' : 'preload'
+        if (kind === 'style') link.as = 'style'
+        link.crossOrigin = ''
+        link.href = address
+        link.addEventListener('load', () => resolve(), { once: true })
+        link.addEventListener('error', () => resolve(), { once: true })
+        document.head.appendChild(link)
+      }),
+    run: (address) => import(/* @vite-ignore */ address),
+  }
+}
+
+/**
+ * Fetches and runs the code that follows the first screen in idle moments, then calls `ready` in
+ * one more (the caller loads its next route there: all it needs has run by then). Gives a function
+ * that stops what has not started yet. A failure only ends the warm-up: the navigation that needs
+ * the code loads it as it would have without.
+ */
+export function warmUpNextCode(ready: () => void = () => {}, host: NextCodeHost | null = browserHost()): () => void {
+  const address = host?.listAddress()
+  if (!host || !address) return () => {}
+  const state: { stopped: boolean; cancelIdle: (() => void) | null } = { stopped: false, cancelIdle: null }
+  // A stopped warm-up's last wait never ends: nothing after it runs.
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (state.stopped) return
+      state.cancelIdle = host.whenIdle(() => {
+        state.cancelIdle = null
+        if (!state.stopped) resolve()
+      })
+    })
+  const warm = async () => {
+    await idle()
+    const list = await host.fetchList(address)
+    const files: [string, 'script' | 'style'][] = [
+      ...list.css.map((f): [string, 'style'] => [f, 'style']),
+      ...list.js.map((f): [string, 'script'] => [f, 'script']),
+    ]
+    for (let i = 0; i < files.length; i += FILES_PER_SLICE) {
+      await idle()
+      await Promise.all(files.slice(i, i + FILES_PER_SLICE).map(([f, kind]) => host.preload(f, kind)))
+    }
+    for (const f of list.js) {
+      await idle()
+      await host.run(f)
+    }
+    await idle()
+    ready()
+  }
+  warm().catch(() => {})
+  return () => {
+    state.stopped = true
+    state.cancelIdle?.()
+  }
+}
