@@ -8,6 +8,7 @@ import { ViewStatus } from './view_status'
 /**
  * A pull-to-refresh list of pages that also keeps the server's total of the last page, for the
  * count a tab shows beside its label. It loads with the loading view once its page is ready.
+ * The count comes from the page that applies, never from one a newer read overtook.
  */
 export abstract class CountedListController<T> extends Controller implements LoadDataHost<T> {
   readonly refreshController = new RefreshController()
@@ -22,22 +23,22 @@ export abstract class CountedListController<T> extends Controller implements Loa
     void this.onRefreshData({ showLoading: true })
   }
 
-  private async read(offset: number, limit: number): Promise<T[]> {
-    const page = await this.readPage(offset, limit)
-    this.count.value = page.total
-    return [...page.rows]
-  }
-
-  onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
-    return loadData(this, (o, l) => this.read(o, l), {
-      isRefresh: true,
+  private load(isRefresh: boolean, showLoading: boolean): Promise<void> {
+    return loadData(this, (o, l) => this.readPage(o, l), {
+      isRefresh,
       refreshController: this.refreshController,
-      showLoading: options.showLoading ?? false,
+      showLoading,
       showEmtpy: true,
+      rowsOf: (page) => page.rows,
+      onApplied: (_, page) => (this.count.value = page.total),
     })
   }
 
+  onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
+    return this.load(true, options.showLoading ?? false)
+  }
+
   onLoadMoreData(): Promise<void> {
-    return loadData(this, (o, l) => this.read(o, l), { refreshController: this.refreshController, showEmtpy: true })
+    return this.load(false, false)
   }
 }

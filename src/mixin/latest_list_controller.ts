@@ -1,10 +1,10 @@
 import { shallowRef } from 'vue'
 import { Controller } from '@/kit'
-import { dropLoads, loadData, type LoadDataHost, type LoadDataOptions } from './load_data_mixin'
+import { dropLoads, loadData, type LoadDataHost, type LoadDataOptions, type LoadRequest } from './load_data_mixin'
 import { RefreshController } from './refresh_controller'
 import { ViewStatus } from './view_status'
 
-type Request<T> = Parameters<typeof loadData<T>>[1]
+type Request<T> = LoadRequest<readonly T[]>
 
 /**
  * A searchable pull-to-refresh list where only the latest read applies: it loads with the

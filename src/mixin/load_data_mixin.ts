@@ -11,6 +11,8 @@ export interface LoadDataHost<T> {
   readonly list: ShallowRef<readonly T[]>
   readonly status: Ref<ViewStatus>
   readonly statusValue?: ShallowRef<readonly T[] | null>
+  /** A controller's close: an answer that arrives afterwards changes nothing. */
+  readonly isClosed?: boolean
 }
 
 /** A host's reactive parts, for controllers that build them in one line. */
@@ -26,14 +28,27 @@ export function loadDataState<T>(): {
   }
 }
 
-export interface LoadDataOptions {
+export interface LoadDataOptions<T = unknown, A = readonly T[]> {
   refreshController?: RefreshController | null
   isRefresh?: boolean
   /** Lets an empty list put the screen into its empty view (the name is the service's spelling). */
   showEmtpy?: boolean
   showLoading?: boolean
-  /** Called with the page once it has applied (never for an overtaken one), e.g. to count it. */
-  onApplied?: (page: readonly unknown[]) => void
+  /**
+   * Called with the page and the whole answer once it has applied (never for an overtaken one,
+   * nor after the host closed), in the same turn as the rows: whatever else a load shows (a
+   * count, a total, a header, sections) is written here, so it always matches the rows.
+   */
+  onApplied?: (page: readonly T[], answer: A) => void
+}
+
+/** A load's read: already under way, or a function of (offset, limit) called with the paging rule of the call. */
+export type LoadRequest<A> = Promise<A> | ((offset: number, limit: number) => Promise<A>)
+
+/** The options of a read that answers more than its rows (a page with its total, figures with their lines). */
+export type LoadAnswerOptions<T, A> = LoadDataOptions<T, A> & {
+  /** The rows of an answer. */
+  rowsOf: (answer: A) => readonly T[]
 }
 
 export const REFRESH_MIN_LIMIT = 20
@@ -93,29 +108,45 @@ export function dropLoads(host: object): void {
  * refresh indicator and sets the view status. `request` is the pending read, or a function of
  * (offset, limit) that is called with the paging rule of the call. Never fails. Only the page
  * asked for last applies: an older one (a load-more overtaken by a refresh, or the reverse)
- * settles its own indicator and changes neither the rows nor the view status.
+ * settles its own indicator and changes neither the rows nor the view status, and nothing
+ * applies once the host has closed. A read that answers more than rows names its rows with
+ * `rowsOf` and writes the rest in `onApplied`; it must write nothing itself.
  */
-export async function loadData<T>(
+export function loadData<T, A>(
   host: LoadDataHost<T>,
-  request: Promise<readonly T[]> | ((offset: number, limit: number) => Promise<readonly T[]>),
-  options: LoadDataOptions = {},
+  request: LoadRequest<A>,
+  options: LoadAnswerOptions<T, A>,
+): Promise<void>
+export function loadData<T>(
+  host: LoadDataHost<T>,
+  request: LoadRequest<readonly T[]>,
+  options?: LoadDataOptions<T>,
+): Promise<void>
+export async function loadData<T, A>(
+  host: LoadDataHost<T>,
+  request: LoadRequest<A>,
+  options: Partial<LoadAnswerOptions<T, A>> = {},
 ): Promise<void> {
   const { refreshController, isRefresh = false, showEmtpy = false, showLoading = false, onApplied } = options
+  const rowsOf = options.rowsOf ?? ((answer: A) => answer as unknown as readonly T[])
+  if (host.isClosed) return
   if (showLoading) setStatus(host, ViewStatus.loading, null)
   const loads = loadsFor(host)
   if (isRefresh) loads.refreshes++
   try {
-    const page = await loads.latest.run(() => {
+    const answer = await loads.latest.run(() => {
       if (typeof request !== 'function') return request
       const paging = isRefresh ? refreshPaging(host.list.value.length) : loadMorePaging(host.list.value.length)
       return request(paging.offset, paging.limit)
     })
     if (isRefresh) loads.refreshes--
-    if (page === STALE) {
+    if (host.isClosed) return
+    if (answer === STALE) {
       if (!isRefresh) refreshController?.loadComplete()
       else if (loads.refreshes === 0) refreshController?.refreshCompleted()
       return
     }
+    const page = rowsOf(answer)
     if (isRefresh) {
       host.list.value = [...page]
       refreshController?.refreshCompleted({ resetFooterState: true })
@@ -127,9 +158,9 @@ export async function loadData<T>(
     }
     if (showEmtpy && host.list.value.length === 0) setStatus(host, ViewStatus.empty, page)
     else setStatus(host, ViewStatus.success, page)
-    onApplied?.(page)
+    onApplied?.(page, answer)
   } catch (e) {
     if (isRefresh) loads.refreshes--
-    setStatus(host, ViewStatus.error(failureText(e)), null)
+    if (!host.isClosed) setStatus(host, ViewStatus.error(failureText(e)), null)
   }
 }

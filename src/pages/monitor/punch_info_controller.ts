@@ -7,6 +7,7 @@ import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mi
 import { RefreshController } from '@/mixin/refresh_controller'
 import { LineProvider } from '@/providers/line_provider'
 import { MonitorProvider } from '@/providers/monitor_provider'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { namedIntArg } from '@/utils/route_args'
 
 export const REREAD_MS = 3000
@@ -34,6 +35,7 @@ export class PunchInfoController extends Controller implements LoadDataHost<Punc
   private readonly monitor = find(MonitorProvider)
   private readonly lines = find(LineProvider)
   private cancelReread: (() => void) | null = null
+  private readonly rereads = latestOnly(this)
 
   constructor(args: unknown = Nav.arguments) {
     super()
@@ -60,21 +62,24 @@ export class PunchInfoController extends Controller implements LoadDataHost<Punc
       }
     }
     if (this.isClosed) return
-    const read = this.monitor
-      .punchStatistics(this.timetableId, this.courseLineId, this.archiveId, { showError: true })
-      .then((s: PunchStatistics) => {
-        if (this.isClosed) return []
-        this.punched.value = s.punchedList ?? []
-        this.unpunched.value = s.unPunchedList ?? []
-        this.punches.value = s.punches ?? []
-        return this.punches.value
-      })
-    await loadData(this, read, {
-      refreshController: this.refreshController,
-      isRefresh: true,
-      showEmtpy: true,
-      showLoading: true,
-    })
+    // A quiet re-read still out read the punches before this one: its answer must not follow.
+    this.rereads.drop()
+    await loadData(
+      this,
+      this.monitor.punchStatistics(this.timetableId, this.courseLineId, this.archiveId, { showError: true }),
+      {
+        refreshController: this.refreshController,
+        isRefresh: true,
+        showEmtpy: true,
+        showLoading: true,
+        rowsOf: (s: PunchStatistics) => s.punches ?? [],
+        onApplied: (punches, s) => {
+          this.punched.value = s.punchedList ?? []
+          this.unpunched.value = s.unPunchedList ?? []
+          this.punches.value = punches
+        },
+      },
+    )
     if (this.isClosed) return
     this.cancelReread?.()
     this.cancelReread = this.later(REREAD_MS, () => void this.handlePunchStatistics())
@@ -82,13 +87,15 @@ export class PunchInfoController extends Controller implements LoadDataHost<Punc
 
   /** The quiet re-read: a list the reply lacks is kept, and the view status stays. */
   async handlePunchStatistics(): Promise<void> {
-    let s: PunchStatistics
+    let s: PunchStatistics | typeof STALE
     try {
-      s = await this.monitor.punchStatistics(this.timetableId, this.courseLineId, this.archiveId, { showError: false })
+      s = await this.rereads.run(() =>
+        this.monitor.punchStatistics(this.timetableId, this.courseLineId, this.archiveId, { showError: false }),
+      )
     } catch {
       return
     }
-    if (this.isClosed) return
+    if (s === STALE) return
     if (s.punchedList !== null) this.punched.value = s.punchedList
     if (s.unPunchedList !== null) this.unpunched.value = s.unPunchedList
     if (s.punches !== null) this.punches.value = s.punches

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadData, loadDataState } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { ViewStatus } from '@/mixin/view_status'
-import { heldHandler } from '../support/held'
+import { held, heldHandler } from '../support/held'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -148,5 +148,73 @@ describe('only the page asked for last applies', () => {
     await first
     expect(h.status.value).toBe(ViewStatus.success)
     expect(h.list.value).toEqual([1])
+  })
+})
+
+describe('a read that answers more than rows', () => {
+  interface Answer {
+    total: number
+    rows: number[]
+  }
+  const answer = (total: number, ...r: number[]): Answer => ({ total, rows: r })
+
+  function counted() {
+    const h = host(0)
+    const totals: number[] = []
+    const load = (read: Promise<Answer>, o: { isRefresh?: boolean } = { isRefresh: true }) =>
+      loadData(h, read, {
+        ...o,
+        showEmtpy: true,
+        rowsOf: (a) => a.rows,
+        onApplied: (_, a) => totals.push(a.total),
+      })
+    return { h, totals, load }
+  }
+
+  it('writes the total of the page that applies, in the turn its rows are shown', async () => {
+    const { h, totals, load } = counted()
+    await load(Promise.resolve(answer(42, 1, 2)))
+    expect(h.list.value).toEqual([1, 2])
+    expect(totals).toEqual([42])
+  })
+
+  it.each([
+    ['an answer', (p: ReturnType<typeof held<Answer>>) => p.release(answer(99, 9, 9, 9))],
+    ['an empty answer', (p: ReturnType<typeof held<Answer>>) => p.release(answer(0))],
+    ['a failure', (p: ReturnType<typeof held<Answer>>) => p.fail()],
+  ])('%s to an older read released after the newer one changes nothing', async (_, settleOlder) => {
+    const { h, totals, load } = counted()
+    const older = held<Answer>()
+    const first = load(older.promise)
+    await load(Promise.resolve(answer(3, 1)))
+    settleOlder(older)
+    await first
+    expect(h.list.value).toEqual([1])
+    expect(h.status.value).toBe(ViewStatus.success)
+    expect(h.statusValue.value).toEqual([1])
+    expect(totals).toEqual([3])
+  })
+
+  it.each([
+    ['an answer', (p: ReturnType<typeof held<Answer>>) => p.release(answer(5, 1))],
+    ['a failure', (p: ReturnType<typeof held<Answer>>) => p.fail()],
+  ])('%s arriving after the host closed changes nothing', async (_, settleIt) => {
+    const totals: number[] = []
+    const h = Object.assign(host(0), { isClosed: false })
+    const rc = new RefreshController()
+    const pending = held<Answer>()
+    const done = loadData(h, pending.promise, {
+      isRefresh: true,
+      showLoading: true,
+      refreshController: rc,
+      rowsOf: (a) => a.rows,
+      onApplied: (_, a) => totals.push(a.total),
+    })
+    h.isClosed = true
+    settleIt(pending)
+    await done
+    expect(h.list.value).toEqual([])
+    expect(h.status.value).toBe(ViewStatus.loading)
+    expect(totals).toEqual([])
   })
 })

@@ -75,24 +75,23 @@ export class PersonalHomeController extends Controller implements LoadDataHost<A
 
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
     const text = this.searchText.value
-    const request = this.timetableProvider
-      .listForPersonal({
-        startTime: this.startDate.value,
-        endTime: this.endDate.value,
-        courseName: text === '' ? null : text,
-      })
-      .then((rows) => {
-        const s = splitSections(rows)
-        this.inProgress.value = s.inProgress
-        this.notStarted.value = s.notStarted
-        this.ended.value = s.ended
-        return rows
-      })
+    const request = this.timetableProvider.listForPersonal({
+      startTime: this.startDate.value,
+      endTime: this.endDate.value,
+      courseName: text === '' ? null : text,
+    })
+    // A reload every 10 s, a search and a date range overlap: the sections follow the rows that apply.
     return loadData(this, request, {
       isRefresh: true,
       refreshController: this.refreshController,
       showLoading: options.showLoading ?? false,
       showEmtpy: true,
+      onApplied: (rows) => {
+        const s = splitSections(rows)
+        this.inProgress.value = s.inProgress
+        this.notStarted.value = s.notStarted
+        this.ended.value = s.ended
+      },
     })
   }
 

@@ -26,15 +26,13 @@ export class DeviceStatisticsController extends Controller implements LoadDataHo
   }
 
   onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
-    const read = this.devices.inventoryStatistics().then((s) => {
-      this.summary.value = s
-      return s.detailVOList ?? []
-    })
-    return loadData(this, read, {
+    return loadData(this, this.devices.inventoryStatistics(), {
       isRefresh: true,
       refreshController: this.refreshController,
       showLoading: options.showLoading ?? false,
       showEmtpy: true,
+      rowsOf: (s) => s.detailVOList ?? [],
+      onApplied: (_, s) => (this.summary.value = s),
     })
   }
 

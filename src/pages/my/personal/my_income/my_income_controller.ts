@@ -53,10 +53,12 @@ export class MyIncomeController extends Controller implements LoadDataHost<Detai
       this.statistics.value = null
       this.status.value = ViewStatus.loading
     }
-    const read = this.users.incomeStatistics().then((stats) => {
-      this.statistics.value = stats
-      return stats.incomeDetailList ?? []
+    return loadData(this, this.users.incomeStatistics(), {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showEmtpy: true,
+      rowsOf: (stats) => stats.incomeDetailList ?? [],
+      onApplied: (_, stats) => (this.statistics.value = stats),
     })
-    return loadData(this, read, { isRefresh: true, refreshController: this.refreshController, showEmtpy: true })
   }
 }

@@ -17,6 +17,7 @@ import { itemTap, memberManagement } from '@/pages/main/personal_home/personal_h
 import { saveQRCode, useGallerySaver } from '@/utils/save_qr_code'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import PersonalHomeView from '@/pages/main/personal_home/personal_home_view.vue'
+import { held } from '../../../support/held'
 
 const page = () => ({ render: () => null })
 let asked: URLSearchParams[]
@@ -144,6 +145,39 @@ describe('reloading', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(c.status.value.isError).toBe(true)
     expect(c.inProgress.value).toHaveLength(1)
+  })
+})
+
+describe('overlapping loads', () => {
+  it('a late answer to an older search, released after the newer one, leaves the sections and the view', async () => {
+    const older = held()
+    server.use(
+      api.get('/cms/v1/timetable/query-list-4-personal-home-page', async ({ request }) => {
+        const name = new URL(request.url).searchParams.get('courseName')
+        asked.push(new URL(request.url).searchParams)
+        if (name === '夜') {
+          await older.promise
+          return ok([])
+        }
+        return ok([
+          { timetableId: 1, courseStatus: 1, courseName: '夜跑' },
+          { timetableId: 2, courseStatus: 0, courseName: '晨跑' },
+        ])
+      }),
+    )
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    c.onSearch('夜')
+    await vi.advanceTimersByTimeAsync(0)
+    c.onSearch('')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.inProgress.value).toHaveLength(1)
+    older.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.status.value.isSuccess).toBe(true)
+    expect(c.list.value).toHaveLength(2)
+    expect(c.inProgress.value.map((a) => a.timetableId)).toEqual([1])
+    expect(c.notStarted.value.map((a) => a.timetableId)).toEqual([2])
   })
 })
 
