@@ -2,7 +2,7 @@
 // each who can sign in, a few sessions, participants, devices and scores. `resetDb` restores it between tests.
 
 import { archiveDevices, archiveRoster, archiveSessions } from './class_archive_seed'
-import { timeText, todayAt } from './fake_clock'
+import { layoutAnchor, pinLayout, timeText, todayAt } from './fake_clock'
 
 export const DEMO_ACCOUNT = { username: 'demo', password: '123456', phone: '13800000000', smsCode: '123456' }
 export const DEMO_TOKEN = 'demo-token'
@@ -359,6 +359,9 @@ function seed() {
 
 export type FakeDb = ReturnType<typeof seed>
 
+// The demo lays its day out once, around the moment it first builds its records.
+if (import.meta.env.MODE === 'demo') pinLayout(layoutAnchor())
+
 export let db: FakeDb = seed()
 
 const resetHooks: (() => void)[] = []
@@ -375,6 +378,46 @@ export function onReset(fn: () => void): void {
 export function resetDb(): void {
   db = seed()
   for (const fn of resetHooks) fn()
+}
+
+interface KeptState {
+  save: () => unknown
+  load: (value: never) => void
+}
+const keptStates = new Map<string, KeptState>()
+
+/**
+ * Names a file's records for the demo to keep across reloads: `save` hands them over, `load` puts
+ * kept ones back in their place. Every record a handler changes must be named by one of these,
+ * or a reload silently undoes the change.
+ */
+export function keepState<T>(name: string, save: () => T, load: (value: T) => void): void {
+  keptStates.set(name, { save, load: load as (value: never) => void })
+}
+keepState(
+  'db',
+  () => db,
+  (v) => {
+    db = v
+  },
+)
+
+/** Every kept record, by the name its file gave it. */
+export function keptRecords(): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [name, s] of keptStates) out[name] = s.save()
+  return out
+}
+
+/**
+ * Puts kept records back; false, and nothing changed, when they do not name the same states as
+ * this build keeps (an older build's records).
+ */
+export function restoreKeptRecords(records: Record<string, unknown>): boolean {
+  const names = Object.keys(records)
+  if (names.length !== keptStates.size || names.some((n) => !keptStates.has(n))) return false
+  for (const [name, s] of keptStates) s.load(records[name] as never)
+  return true
 }
 
 // Ids the service hands out never repeat, also across demo reloads: a new score must not inherit

@@ -40,9 +40,28 @@ export function timeMs(text: unknown): number {
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
 }
 
-/** The moment the seed's 10:00 stands for: now, to the five minutes below it (a fixed clock at 10:00 keeps 10:00). */
-export function layoutAnchor(now: number = fakeNow()): number {
-  const d = new Date(now)
+// The demo's day is laid out once, when its records are first built: records kept across a reload
+// keep their times, and what is laid out later (a read's punches, a ranking's times) must fall
+// among them, not around the moment of the reload.
+let pinnedAnchor: number | null = null
+
+/** The moment the records' 10:00 stands for, or null when the layout follows the clock (tests). */
+export function pinnedLayout(): number | null {
+  return pinnedAnchor
+}
+
+/** Lays the day out around `ms` (its 10:00) from now on; null lets it follow the clock again. */
+export function pinLayout(ms: number | null): void {
+  pinnedAnchor = ms
+}
+
+/**
+ * The moment the seed's 10:00 stands for: now, to the five minutes below it (a fixed clock at
+ * 10:00 keeps 10:00); the pinned moment, when the day is pinned and no other now is given.
+ */
+export function layoutAnchor(now?: number): number {
+  if (now === undefined && pinnedAnchor !== null) return pinnedAnchor
+  const d = new Date(now ?? fakeNow())
   d.setSeconds(0, 0)
   d.setMinutes(d.getMinutes() - (d.getMinutes() % 5))
   return d.getTime()
@@ -52,7 +71,7 @@ export function layoutAnchor(now: number = fakeNow()): number {
  * A clock time of the seed's day ("09:00:00") moved with the demo's day onto the clock: as far
  * from now as it is from 10:00.
  */
-export function todayAt(clock: string, now: number = fakeNow()): string {
+export function todayAt(clock: string, now?: number): string {
   const [h, m, s = 0] = clock.split(':').map(Number)
   return timeText(layoutAnchor(now) + ((h - LAYOUT_HOUR) * 3600 + m * 60 + s) * 1000)
 }

@@ -1,4 +1,4 @@
-import { onReset } from './db'
+import { keepState, onReset } from './db'
 import { demoFile } from './demo_files'
 import type { Json } from './handlers_support'
 
@@ -14,6 +14,13 @@ const pictures = (fieldId: number) => ({
 let fields: Json[] = []
 let fieldPoints = new Map<number, Json[]>()
 let catalogueRows: Json[] = []
+keepState(
+  'fields',
+  () => ({ fields, fieldPoints, catalogueRows }),
+  (v) => {
+    ;({ fields, fieldPoints, catalogueRows } = v)
+  },
+)
 
 const stamp = (n: number) => new Date(Date.UTC(2026, 10, 1, 8, 0, n)).toISOString()
 

@@ -2,7 +2,7 @@
 // devices' positions inside the field's fence (one outside, one without position, one offline),
 // and two demo switches: a device walked across the fence, and a session of a thousand people.
 
-import { onReset } from './db'
+import { keepState, onReset } from './db'
 import { todayAt } from './fake_clock'
 
 type Json = Record<string, unknown>
@@ -85,6 +85,13 @@ let people: LivePerson[] = []
 let crowd: LivePerson[] = []
 let reads = 0
 let walkerOutside = false
+keepState(
+  'liveSession',
+  () => ({ people, crowd, reads, walkerOutside }),
+  (v) => {
+    ;({ people, crowd, reads, walkerOutside } = v)
+  },
+)
 
 export function resetLiveSession(): void {
   people = NAMES.map((_, i) => person(i))

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
-import { accountOf, db, dayFromToday, nextId, onReset } from '../db'
+import { accountOf, dayFromToday, db, keepState, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
 import { fakeCatalogs } from './catalog'
 import { fakePersonalActivities } from './personal_home'
@@ -10,6 +10,13 @@ import { fakePersonalActivities } from './personal_home'
 // record. Paths these handlers do not own a course for fall through to the course handlers.
 
 let activities: Json[] = []
+keepState(
+  'activities',
+  () => ({ activities }),
+  (v) => {
+    ;({ activities } = v)
+  },
+)
 
 function catalog(courseCatalogId: number, courseId: number, name: string, day: string, extra: Json = {}): Json {
   return {

@@ -1,10 +1,17 @@
 import type { RequestHandler } from 'msw'
 import { api, page, paging, query } from '../envelope'
-import { db, onReset } from '../db'
+import { db, keepState, onReset } from '../db'
 
 // Approved activity plans from which an activity can be created.
 
 let plans: Record<string, unknown>[] = []
+keepState(
+  'activityPlans',
+  () => ({ plans }),
+  (v) => {
+    ;({ plans } = v)
+  },
+)
 
 function plan(
   activityPlanId: number,

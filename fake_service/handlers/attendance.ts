@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { db, nextId, onReset } from '../db'
+import { db, keepState, nextId, onReset } from '../db'
 import { todayAt } from '../fake_clock'
 
 // Coaches' clock-in records of a session, and the institution's attendance rule with its
@@ -10,6 +10,13 @@ type Json = Record<string, unknown>
 
 let records: Json[] = []
 let rules: Json[] = []
+keepState(
+  'attendance',
+  () => ({ records, rules }),
+  (v) => {
+    ;({ records, rules } = v)
+  },
+)
 
 onReset(() => {
   records = [

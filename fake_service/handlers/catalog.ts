@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { dayFromToday, nextId, onReset } from '../db'
+import { dayFromToday, keepState, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
 import {
   COURSE_SESSION_SYSTEMS,
@@ -15,6 +15,13 @@ import {
 let catalogs: Json[] = []
 let groups: Json[] = []
 let catalogGroups: Json[] = []
+keepState(
+  'catalogs',
+  () => ({ catalogs, groups, catalogGroups }),
+  (v) => {
+    ;({ catalogs, groups, catalogGroups } = v)
+  },
+)
 
 onReset(() => {
   catalogs = [

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { dayFromToday, nextId, onReset } from '../db'
+import { dayFromToday, keepState, nextId, onReset } from '../db'
 import { fakeCatalogGroups, fakeCatalogs, fakeCourseGroups } from './catalog'
 import { fakeLines } from './line'
 import { deviceByImei } from '../device_list'
@@ -14,6 +14,13 @@ import { demoFile } from '../demo_files'
 let events: Json[] = []
 /** One registration per participant and item; `imeis` are the devices bound to it. */
 let participants: Json[] = []
+keepState(
+  'competitions',
+  () => ({ events, participants }),
+  (v) => {
+    ;({ events, participants } = v)
+  },
+)
 
 const event = (
   courseId: number,

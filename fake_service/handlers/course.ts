@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
-import { accountOf, db, institutionIdOf, localDateTime, nextId, onReset } from '../db'
+import { accountOf, db, institutionIdOf, keepState, localDateTime, nextId, onReset } from '../db'
 import { withoutRecord } from '../handlers_support'
 import { describeSession } from '../course_session_data'
 import { fakeTimetables } from './timetable'
@@ -16,6 +16,13 @@ type Json = Record<string, unknown>
 let courses: Json[] = []
 let archiveGroups: Json[] = []
 let students: Json[] = []
+keepState(
+  'courses',
+  () => ({ courses, archiveGroups, students }),
+  (v) => {
+    ;({ courses, archiveGroups, students } = v)
+  },
+)
 
 function session(courseCatalogId: number, courseId: number, name: string, day: string): Json {
   return {

@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { benchSize } from '../demo/bench_sizes'
-import { accountOf, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
+import { accountOf, db, institutionIdOf, keepState, localDateTime, nextId, onReset, ownRows } from '../db'
 import { managerNameOf } from './institution'
 import { HttpResponse, http } from 'msw'
 import { bindDeviceToArchive, unbindDevice, archivesOf, syncBindings } from './roster'
@@ -17,6 +17,22 @@ const CLIPS = 'https://static.tuorui.example.com/audio'
 
 let inventories: Json[] = []
 let audios: Json[] = []
+keepState(
+  'devices',
+  () => devices,
+  (v) => {
+    // Other domains hold this very list: it is refilled, never replaced.
+    devices.length = 0
+    devices.push(...v)
+  },
+)
+keepState(
+  'deviceStock',
+  () => ({ inventories, audios }),
+  (v) => {
+    ;({ inventories, audios } = v)
+  },
+)
 
 const OWNERS: Record<number, string> = { 10: '王教练', 11: '李营长', 12: '赵教练', 23: '孙教练' }
 

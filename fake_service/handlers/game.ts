@@ -1,10 +1,17 @@
 import type { RequestHandler } from 'msw'
 import { api, page, paging, query } from '../envelope'
-import { db, onReset } from '../db'
+import { db, keepState, onReset } from '../db'
 
 // Quiz tasks that a line can carry; a line's control points take their aliases from the options.
 
 let games: Record<string, unknown>[] = []
+keepState(
+  'games',
+  () => ({ games }),
+  (v) => {
+    ;({ games } = v)
+  },
+)
 
 const options = (values: string, required: number) =>
   [...values].map((value, i) => ({ id: i + 1, value, required: i < required ? 1 : 0, isChooise: false }))

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
-import { accountOf, db, nextId, onReset } from '../db'
+import { accountOf, db, keepState, nextId, onReset } from '../db'
 import { bodyOf, updateRecord, type Json } from '../handlers_support'
 import { demoFile } from '../demo_files'
 
@@ -9,6 +9,13 @@ import { demoFile } from '../demo_files'
 let managers: Json[] = []
 let roles: Json[] = []
 let roleResources = new Map<number, number[]>()
+keepState(
+  'institutionStaff',
+  () => ({ managers, roles, roleResources }),
+  (v) => {
+    ;({ managers, roles, roleResources } = v)
+  },
+)
 
 const RESOURCE_TREE = [
   {

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
-import { accountOf, nextId, onReset } from '../db'
+import { accountOf, keepState, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
 import { catalogue, fieldPointsOf, fieldsTable, setFieldPoints } from '../line_field_data'
 import { gameById } from './game'
@@ -8,6 +8,13 @@ import { gameById } from './game'
 // Lines with their control points, and the fields and control points they are laid on.
 
 let lines: Json[] = []
+keepState(
+  'lines',
+  () => ({ lines }),
+  (v) => {
+    ;({ lines } = v)
+  },
+)
 
 const rule = (pointId: number, pointName: string, pointType: number, extra: Json = {}): Json => ({
   pointId,

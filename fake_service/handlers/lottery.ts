@@ -1,10 +1,17 @@
 import type { RequestHandler } from 'msw'
 import { api, page, paging, query } from '../envelope'
-import { db, onReset } from '../db'
+import { db, keepState, onReset } from '../db'
 
 // Lottery activities an activity can offer to its participants.
 
 let lotteries: Record<string, unknown>[] = []
+keepState(
+  'lotteries',
+  () => ({ lotteries }),
+  (v) => {
+    ;({ lotteries } = v)
+  },
+)
 
 onReset(() => {
   lotteries = [

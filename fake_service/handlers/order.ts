@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { addMs, db, localDateTime, nextId, onReset } from '../db'
+import { addMs, db, keepState, localDateTime, nextId, onReset } from '../db'
 import { withoutRecord } from '../handlers_support'
 import { benchSize } from '../demo/bench_sizes'
 
@@ -16,6 +16,13 @@ let cards: Json[] = []
 let amounts = new Map<string, Json[]>()
 /** Refund amount lines by "refundOrderId:archiveId". */
 let refundAmounts = new Map<string, Json[]>()
+keepState(
+  'orders',
+  () => ({ orders, refunds, cards, amounts, refundAmounts }),
+  (v) => {
+    ;({ orders, refunds, cards, amounts, refundAmounts } = v)
+  },
+)
 
 function registrant(archiveId: number, realName: string, mobile: string, courseOrderId: number) {
   return {

@@ -1,11 +1,18 @@
 import type { RequestHandler } from 'msw'
 import { api, ok, query } from '../envelope'
-import { dayFromToday, onReset } from '../db'
+import { dayFromToday, keepState, onReset } from '../db'
 
 // The personal coach's home list: dated activity sessions with sign-ups and takings. Only a
 // personal institution asks for it, so it is not told apart by institution.
 
 let activities: Record<string, unknown>[] = []
+keepState(
+  'personalActivities',
+  () => ({ activities }),
+  (v) => {
+    ;({ activities } = v)
+  },
+)
 
 // The coach's own field (植物园营地) and its line: the edit form finds both among the coach's.
 const COACH_FIELD = { fieldId: 804, fieldName: '植物园营地', courseLineId: 1525 }

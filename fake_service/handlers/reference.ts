@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
-import { accountOf, db, onReset } from '../db'
+import { accountOf, db, keepState, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
 import {
   COURSE_SESSION_CLASSES,
@@ -15,6 +15,13 @@ import {
 
 let platformSchools: Json[] = []
 let partnerSchools: Json[] = []
+keepState(
+  'schools',
+  () => ({ platformSchools, partnerSchools }),
+  (v) => {
+    ;({ platformSchools, partnerSchools } = v)
+  },
+)
 
 onReset(() => {
   platformSchools = [

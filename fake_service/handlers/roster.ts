@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, query } from '../envelope'
-import { db, nextId, onReset } from '../db'
+import { db, keepState, nextId, onReset } from '../db'
 import { deviceByImei, devices } from '../device_list'
 import { liveArchives } from '../live_session'
 import { archiveTeams } from '../class_archive_seed'
@@ -13,6 +13,13 @@ type Json = Record<string, unknown>
 
 let archives: Json[] = []
 let teams: Json[] = []
+keepState(
+  'rosters',
+  () => ({ archives, teams }),
+  (v) => {
+    ;({ archives, teams } = v)
+  },
+)
 
 onReset(() => {
   archives = db.archives.map((a) => {

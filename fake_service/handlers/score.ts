@@ -1,6 +1,17 @@
 import { HttpResponse, type RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { TODAY, addMs, dayFromToday, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
+import {
+  addMs,
+  dayFromToday,
+  db,
+  institutionIdOf,
+  keepState,
+  localDateTime,
+  nextId,
+  onReset,
+  ownRows,
+  TODAY,
+} from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { liveGameResult, liveResults, liveTeamResults } from '../session_results'
 import { archivesOf } from './roster'
@@ -16,6 +27,13 @@ let trainScores: Json[] = []
 let earlierIds = new Set<number>()
 let courseResults: Json[] = []
 let teamResults: Json[] = []
+keepState(
+  'scores',
+  () => ({ trainScores, earlierIds, courseResults, teamResults }),
+  (v) => {
+    ;({ trainScores, earlierIds, courseResults, teamResults } = v)
+  },
+)
 
 // Times are local "yyyy-MM-dd HH:mm:ss" texts, as the service exchanges them. A run's figures
 // come from its punches: a read of a device is a run of 15:03 unless its time is known.

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, query } from '../envelope'
-import { localDateTime, nextId, onReset } from '../db'
+import { keepState, localDateTime, nextId, onReset } from '../db'
 import { fakeTimetables } from './timetable'
 import { fakeNow, timeMs, todayAt } from '../fake_clock'
 import { withoutRecord } from '../handlers_support'
@@ -13,6 +13,13 @@ type Json = Record<string, unknown>
 /** Sign-in state by "timetableId:archiveId". */
 let signed = new Map<string, string>()
 let visits: Json[] = []
+keepState(
+  'signIns',
+  () => ({ signed, visits }),
+  (v) => {
+    ;({ signed, visits } = v)
+  },
+)
 
 onReset(() => {
   signed = new Map([['101:1001', todayAt('08:55:00')]])

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { TODAY, db, institutionIdOf, localDateTime, nextId, onReset, ownRows } from '../db'
+import { db, institutionIdOf, keepState, localDateTime, nextId, onReset, ownRows, TODAY } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { courseSessionTimetables, describeSession } from '../course_session_data'
 import { sessionArchivesOfClass } from '../class_roster'
@@ -11,6 +11,13 @@ import { seededParticipants } from '../seeded_participants'
 // Scheduled sessions: lists, detail, month days, counts per category and the session writes.
 
 let timetables: Json[] = []
+keepState(
+  'timetables',
+  () => ({ timetables }),
+  (v) => {
+    ;({ timetables } = v)
+  },
+)
 
 onReset(() => {
   timetables = db.timetables.map((t) => ({

@@ -1,0 +1,47 @@
+import { expect, test } from './support/console_guard'
+import { chromiumPath, quietChromiumArgs } from './support/chromium'
+import { dockTab } from './support/demo'
+import { openRunningSession } from './support/flows'
+
+// The demo answers as one service holding one set of records: what a user changes is there after
+// a reload, and "重置演示数据" starts the day afresh.
+
+test.use({
+  timezoneId: 'Asia/Shanghai',
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...quietChromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
+
+const card = (archive: ReturnType<import('@playwright/test').Page['getByTestId']>, name: string) =>
+  archive.getByTestId('archive-card').filter({ hasText: name })
+
+test('a binding outlives a reload of the page, and 重置演示数据 clears it', async ({ page }) => {
+  let archive = await openRunningSession(page)
+  await expect(archive.getByTestId('unbound-bar')).toContainText('还有10个人员未绑定设备')
+  await card(archive, '周雨桐').getByTestId('bind-device').click()
+  await page.getByTestId('imei-manual').click()
+  await page.getByTestId('device-number-field').pressSequentially('100004')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(archive.getByTestId('unbound-bar')).toContainText('还有9个人员未绑定设备')
+
+  const reopen = async () => {
+    await expect(page.locator('[data-route="/"]')).toBeVisible()
+    await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
+    await page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' }).click()
+    archive = page.getByTestId('archive-class-page')
+    await expect(archive.getByTestId('archive-card').first()).toBeVisible()
+  }
+  await page.reload()
+  await reopen()
+  await expect(card(archive, '周雨桐').getByTestId('device-text')).toHaveText('B04-100004')
+  await expect(archive.getByTestId('unbound-bar')).toContainText('还有9个人员未绑定设备')
+
+  await dockTab(page, 'demo-reset-tab')
+  await page.getByRole('button', { name: '确认' }).click()
+  await reopen()
+  await expect(archive.getByTestId('unbound-bar')).toContainText('还有10个人员未绑定设备')
+  await expect(card(archive, '周雨桐').getByTestId('bind-device')).toBeVisible()
+})
