@@ -204,6 +204,34 @@ function manager(id: number, username: string, realName: string, phone: string, 
   return { id, username, realName, phone, institutionId, status: 1 }
 }
 
+/** A session of the personal coach's activity `courseId`, on its field 植物园营地 and its line. */
+function personalSession(
+  id: number,
+  courseCatalogId: number,
+  courseId: number,
+  courseName: string,
+  startTime: string,
+  endTime: string,
+  studentNum: number,
+) {
+  return {
+    id,
+    institutionId: 3,
+    courseName,
+    name: courseName,
+    courseCategory: 11,
+    courseId,
+    courseCatalogId,
+    startTime,
+    endTime,
+    status: 0,
+    studentNum,
+    fieldId: 804,
+    fieldName: '植物园营地',
+    courseLineIds: '1525',
+  }
+}
+
 function seed() {
   const institutions = [
     institution(1, '途睿示范俱乐部', 4),
@@ -310,6 +338,10 @@ function seed() {
         status: 0,
         studentNum: 18,
       },
+      // The personal coach's activities: each runs as one session of its own, on the coach's field.
+      personalSession(7301, 7101, 7201, '公园定向体验', todayAt('09:00:00'), todayAt('11:00:00'), 6),
+      personalSession(7302, 7102, 7202, '夜跑定向', `${dayFromToday(2)} 19:00:00`, `${dayFromToday(2)} 21:00:00`, 4),
+      personalSession(7303, 7103, 7203, '亲子寻宝', `${dayFromToday(6)} 09:00:00`, `${dayFromToday(6)} 11:00:00`, 10),
       ...archiveSessions(),
     ] as Record<string, unknown>[],
     archives: [

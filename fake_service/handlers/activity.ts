@@ -1,9 +1,11 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
-import { accountOf, dayFromToday, db, keepState, nextId, onReset } from '../db'
+import { accountOf, dayFromToday, db, keepState, localDateTime, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
 import { fakeCatalogs } from './catalog'
 import { fakePersonalActivities } from './personal_home'
+import { fakeTimetables } from './timetable'
+import { fieldsTable } from '../line_field_data'
 
 // Weekend activities (course category 2). Their sessions are the course's catalogs, kept in the
 // catalog store, so the activity detail, the session list and the session writes share one
@@ -264,22 +266,46 @@ export const handlers: RequestHandler[] = [
     const b = await bodyOf(request)
     if (!b.courseName) return fail(400, '活动名称不能为空')
     const courseId = nextId()
+    const courseCatalogId = nextId()
+    const timetableId = nextId()
+    const field = fieldsTable().find((f) => f.fieldId === b.fieldId)
+    // Published, the activity is a session of the coach's that can be opened, bound and run.
+    fakeTimetables().push({
+      timetableId,
+      courseId,
+      courseCatalogId,
+      courseCategoryId: 11,
+      courseName: b.courseName,
+      name: b.courseName,
+      startTime: b.startTime,
+      endTime: b.endTime,
+      status: 0,
+      studentNum: 0,
+      institutionId: accountOf(tokenOf(request))?.institutionId ?? 3,
+      fieldId: b.fieldId ?? null,
+      fieldName: field?.fieldName ?? null,
+      courseLineIds: b.courseLineId === undefined || b.courseLineId === null ? null : String(b.courseLineId),
+      eventType: null,
+      teamFlag: 0,
+      gameEnabled: b.gameEnabled ?? 0,
+      timetableCoachVOList: [],
+      createTime: localDateTime(),
+    })
     fakePersonalActivities().push({
       applyNum: 0,
-      courseCatalogId: nextId(),
+      courseCatalogId,
       courseCategoryId: 11,
       courseId,
       courseLineId: b.courseLineId,
       courseName: b.courseName,
-      courseStatus: 0,
-      endTime: b.endTime,
       fieldId: b.fieldId,
+      fieldName: field?.fieldName ?? null,
       importedNum: 0,
+      institutionId: accountOf(tokenOf(request))?.institutionId ?? 3,
       netTurnover: 0,
       price: b.price,
       refundNum: 0,
-      startTime: b.startTime,
-      timetableId: null,
+      timetableId,
       totalTetTurnover: 0,
       gameEnabled: b.gameEnabled ?? 0,
     })
@@ -292,8 +318,18 @@ export const handlers: RequestHandler[] = [
       .catch(() => ({}))) as Json
     const a = fakePersonalActivities().find((x) => x.courseId === b.courseId)
     if (!a) return undefined
-    for (const k of ['courseName', 'courseLineId', 'fieldId', 'startTime', 'endTime', 'price', 'gameEnabled'])
+    for (const k of ['courseName', 'courseLineId', 'fieldId', 'price', 'gameEnabled'])
       if (b[k] !== undefined) a[k] = b[k]
+    // Its times, name, field and line are its session's.
+    const t = fakeTimetables().find((x) => x.timetableId === a.timetableId)
+    if (t) {
+      for (const k of ['courseName', 'fieldId', 'startTime', 'endTime', 'gameEnabled'])
+        if (b[k] !== undefined) t[k] = b[k]
+      if (b.courseName !== undefined) t.name = b.courseName
+      if (b.courseLineId !== undefined) t.courseLineIds = b.courseLineId === null ? null : String(b.courseLineId)
+      if (b.fieldId !== undefined) t.fieldName = fieldsTable().find((f) => f.fieldId === b.fieldId)?.fieldName ?? null
+    }
+    if (b.fieldId !== undefined) a.fieldName = fieldsTable().find((f) => f.fieldId === b.fieldId)?.fieldName ?? null
     return ok(null)
   }),
   api.post('/cms/v1/course/delete', async ({ request }) => {
@@ -301,7 +337,10 @@ export const handlers: RequestHandler[] = [
     const personal = fakePersonalActivities()
     const i = personal.findIndex((x) => x.courseId === id)
     if (i >= 0) {
-      personal.splice(i, 1)
+      const [gone] = personal.splice(i, 1)
+      const sessions = fakeTimetables()
+      const at = sessions.findIndex((t) => t.timetableId === gone.timetableId)
+      if (at >= 0) sessions.splice(at, 1)
       return ok(null)
     }
     if (!activityOf(id)) return undefined

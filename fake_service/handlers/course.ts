@@ -4,7 +4,8 @@ import { accountOf, db, institutionIdOf, keepState, localDateTime, nextId, onRes
 import { withoutRecord } from '../handlers_support'
 import { describeSession } from '../course_session_data'
 import { fakeTimetables } from './timetable'
-import { archivesOf } from './roster'
+import { addArchives, archivesOf, removeArchives } from './roster'
+import { freshParticipant } from '../class_roster'
 import { personalRegistrants } from './personal_home'
 
 // The course domain: activities kept as courses with sessions (catalogs), tourist activities,
@@ -134,7 +135,8 @@ onReset(() => {
     },
   ]
   // Each seeded tourist session is a course of its own, signed up for by its participants.
-  for (const t of fakeTimetables().filter((x) => x.courseCategoryId === 11)) {
+  // A personal coach's activities are published as activities, their registrants listed below.
+  for (const t of fakeTimetables().filter((x) => x.courseCategoryId === 11 && x.institutionId !== 3)) {
     if (!courses.some((c) => c.courseId === t.courseId)) courses.push(touristCourse(t))
     archiveGroups.push(...archivesOf(t.timetableId as number).map((a, i) => registration(a, t.courseCatalogId, i)))
   }
@@ -395,10 +397,13 @@ export const handlers: RequestHandler[] = [
     const b = await jsonBody(request)
     const list = (b.archives as Json[] | undefined) ?? []
     if (list.length === 0) return fail(400, '添加人员列表为空')
+    // Those added join the catalog's session too, so their devices can be bound there.
+    const sessions = fakeTimetables().filter((t) => t.courseCatalogId === b.courseCatalogId)
     for (const a of list) {
+      const archiveId = nextId()
       archiveGroups.push({
         archiveGroupId: nextId(),
-        archiveId: nextId(),
+        archiveId,
         archiveName: a.archiveName,
         idNo: a.idNo ?? null,
         mobile: a.mobile,
@@ -406,6 +411,10 @@ export const handlers: RequestHandler[] = [
         timetableId: null,
         source: 2,
       })
+      for (const t of sessions)
+        addArchives([
+          freshParticipant({ archiveId, archiveName: a.archiveName, mobile: a.mobile ?? null }, Number(t.timetableId)),
+        ])
     }
     return ok(null)
   }),
@@ -420,9 +429,17 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   api.post('/cms/v1/archive/group/delete-archive', async ({ request }) => {
-    const left = withoutRecord(archiveGroups, 'archiveGroupId', Number(await request.text()))
-    if (!left) return fail(500, '报名人员不存在')
+    const id = Number(await request.text())
+    const gone = archiveGroups.find((x) => x.archiveGroupId === id)
+    const left = withoutRecord(archiveGroups, 'archiveGroupId', id)
+    if (!left || !gone) return fail(500, '报名人员不存在')
     archiveGroups = left
+    const sessions = new Set(
+      fakeTimetables()
+        .filter((t) => t.courseCatalogId === gone.courseCatalogId)
+        .map((t) => t.timetableId),
+    )
+    removeArchives((a) => a.archiveId === gone.archiveId && sessions.has(a.timetableId))
     return ok(null)
   }),
   api.post('/cms/v1/archive/group/add-trial-student', async ({ request }) => {

@@ -1,6 +1,10 @@
 import type { RequestHandler } from 'msw'
 import { api, ok, query } from '../envelope'
-import { dayFromToday, keepState, onReset } from '../db'
+import { keepState, onReset } from '../db'
+import { sessionStatus } from '../fake_clock'
+import { fakeTimetables } from './timetable'
+import { addArchives } from './roster'
+import { freshParticipant } from '../class_roster'
 
 // The personal coach's home list: dated activity sessions with sign-ups and takings. Only a
 // personal institution asks for it, so it is not told apart by institution.
@@ -17,7 +21,7 @@ keepState(
 // The coach's own field (植物园营地) and its line: the edit form finds both among the coach's.
 const COACH_FIELD = { fieldId: 804, fieldName: '植物园营地', courseLineId: 1525 }
 
-function activity(n: number, courseName: string, day: string, applyNum: number, price: number) {
+function activity(n: number, courseName: string, applyNum: number, price: number) {
   return {
     applyNum,
     courseCatalogId: 7100 + n,
@@ -25,8 +29,6 @@ function activity(n: number, courseName: string, day: string, applyNum: number, 
     courseId: 7200 + n,
     courseLineId: COACH_FIELD.courseLineId,
     courseName,
-    courseStatus: 1,
-    endTime: `${day} 11:00:00`,
     fieldId: COACH_FIELD.fieldId,
     fieldName: COACH_FIELD.fieldName,
     institutionId: 3,
@@ -34,20 +36,19 @@ function activity(n: number, courseName: string, day: string, applyNum: number, 
     netTurnover: applyNum * price * 0.95,
     price,
     refundNum: 0,
-    startTime: `${day} 09:00:00`,
-    timetableId: null,
+    // The session it runs as (seeded beside the other sessions): its times and state are the session's.
+    timetableId: 7300 + n,
     totalTetTurnover: applyNum * price,
     gameEnabled: 0,
   }
 }
 
-onReset(() => {
-  activities = [
-    activity(1, '公园定向体验', dayFromToday(0), 6, 30),
-    activity(2, '夜跑定向', dayFromToday(2), 4, 40),
-    activity(3, '亲子寻宝', dayFromToday(6), 10, 50),
-  ]
-})
+/** An activity as the home lists it: its times and state are those of its session at the time of asking. */
+function listed(a: Record<string, unknown>): Record<string, unknown> {
+  const t = fakeTimetables().find((x) => x.timetableId === a.timetableId)
+  if (!t) return { ...a, courseStatus: null }
+  return { ...a, startTime: t.startTime, endTime: t.endTime, courseStatus: sessionStatus(t) }
+}
 
 const FAMILY = ['周', '吴', '郑', '冯', '陈', '褚']
 const GIVEN = ['小雨', '一鸣', '欣然', '子航', '梓萌', '浩宇', '诗涵', '俊熙', '可馨', '天佑']
@@ -70,6 +71,23 @@ export function personalRegistrants(): Record<string, unknown>[] {
   )
 }
 
+/** The participants of a coach's activity session: those signed up for the activity. */
+export function personalRoster(timetableId: unknown): Record<string, unknown>[] {
+  const a = activities.find((x) => x.timetableId === timetableId)
+  if (!a) return []
+  return personalRegistrants()
+    .filter((r) => r.courseCatalogId === a.courseCatalogId)
+    .map((r) =>
+      freshParticipant({ archiveId: r.archiveId, archiveName: r.archiveName, mobile: r.mobile }, Number(timetableId)),
+    )
+}
+
+// Runs after the sessions are laid (this file stands on them): each session takes its registrants.
+onReset(() => {
+  activities = [activity(1, '公园定向体验', 6, 30), activity(2, '夜跑定向', 4, 40), activity(3, '亲子寻宝', 10, 50)]
+  for (const a of activities) addArchives(personalRoster(a.timetableId))
+})
+
 /** The coach's activities as the home lists them, for the activity handlers that publish and change them. */
 export function fakePersonalActivities(): Record<string, unknown>[] {
   return activities
@@ -82,12 +100,14 @@ export const handlers: RequestHandler[] = [
     const end = q.get('endTime')
     const name = q.get('courseName')
     return ok(
-      activities.filter(
-        (a) =>
-          (!start || String(a.startTime) >= start) &&
-          (!end || String(a.startTime) <= end) &&
-          (!name || String(a.courseName).includes(name)),
-      ),
+      activities
+        .map(listed)
+        .filter(
+          (a) =>
+            (!start || String(a.startTime) >= start) &&
+            (!end || String(a.startTime) <= end) &&
+            (!name || String(a.courseName).includes(name)),
+        ),
     )
   }),
 ]

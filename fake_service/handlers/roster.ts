@@ -92,6 +92,11 @@ export function addArchives(rows: Json[]): void {
   archives.push(...rows)
 }
 
+/** Takes participants off their sessions (registrants withdrawn). */
+export function removeArchives(drop: (a: Json) => boolean): void {
+  archives = archives.filter((a) => !drop(a))
+}
+
 /** Binds a device to a participant; answers the refusal text, or null when bound. */
 export function bindDeviceToArchive(timetableId: number, archiveId: number, imei: string): string | null {
   const a = archives.find(

@@ -19,6 +19,12 @@ keepState(
   },
 )
 
+/** The head coach of a seeded session: the coach of the personal institution runs its own. */
+function headCoachOf(institutionId: unknown): { coachId: number; coachName: string } {
+  const own = institutionId === 3 ? db.accounts.find((a) => a.institutionId === 3) : undefined
+  return own ? { coachId: own.id, coachName: own.realName } : { coachId: 10, coachName: '王教练' }
+}
+
 onReset(() => {
   timetables = db.timetables.map((t) => ({
     timetableId: t.id,
@@ -29,7 +35,7 @@ onReset(() => {
     status: t.status,
     studentNum: t.studentNum,
     institutionId: t.institutionId ?? db.institution.id,
-    courseLineIds: null,
+    courseLineIds: t.courseLineIds ?? null,
     courseId: t.courseId ?? null,
     // Every session belongs to a catalog; the participant page reads its groups by it.
     courseCatalogId: t.courseCatalogId ?? 600 + Number(t.id),
@@ -41,17 +47,19 @@ onReset(() => {
     courseSystemCatalogName: '第1课 认识地图',
     schoolName: '西湖小学',
     className: '三年级2班',
-    fieldId: 801,
-    fieldName: '西湖公园定向场地',
+    fieldId: t.fieldId ?? 801,
+    fieldName: t.fieldName ?? '西湖公园定向场地',
     // Today's sessions wait for their start-of-class clock-in; later ones have none yet.
     attendanceStatus: String(t.startTime).slice(0, 10) === TODAY ? 0 : null,
     attendanceButtonStatus: String(t.startTime).slice(0, 10) === TODAY ? 1 : null,
-    timetableCoachVOList: [{ attendanceStatus: 0, coachId: 10, coachName: '王教练', coachRole: 1, timetableId: t.id }],
+    timetableCoachVOList: [{ attendanceStatus: 0, ...headCoachOf(t.institutionId), coachRole: 1, timetableId: t.id }],
     createTime: '2026-12-01 09:00:00',
   }))
   timetables.push(...courseSessionTimetables())
   // Every seeded session opens with the participants it counts.
-  for (const t of timetables) addArchives(seededParticipants(t, archivesOf(t.timetableId as number).length))
+  // (A personal coach's activity sessions are filled with their registrants by the activities.)
+  for (const t of timetables)
+    if (t.institutionId !== 3) addArchives(seededParticipants(t, archivesOf(t.timetableId as number).length))
 })
 
 /**

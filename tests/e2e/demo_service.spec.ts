@@ -1,7 +1,7 @@
 import { expect, test } from './support/console_guard'
 import { chromiumPath, quietChromiumArgs } from './support/chromium'
-import { dockTab } from './support/demo'
-import { openRunningSession } from './support/flows'
+import { dockTab, signIn } from './support/demo'
+import { DEMO_TODAY, openRunningSession } from './support/flows'
 
 // The demo answers as one service holding one set of records: what a user changes is there after
 // a reload, and "重置演示数据" starts the day afresh.
@@ -44,4 +44,24 @@ test('a binding outlives a reload of the page, and 重置演示数据 clears it'
   await reopen()
   await expect(archive.getByTestId('unbound-bar')).toContainText('还有10个人员未绑定设备')
   await expect(card(archive, '周雨桐').getByTestId('bind-device')).toBeVisible()
+})
+
+test('the coach finds today’s activity in progress, opens it and binds a device', async ({ page }) => {
+  await page.clock.setFixedTime(DEMO_TODAY)
+  await signIn(page, 'coach')
+  const home = page.getByTestId('personal-home')
+  const sections = home.getByTestId('personal-home-section')
+  await expect(sections.filter({ hasText: '进行中活动' }).getByTestId('activity-item')).toHaveCount(1)
+  await expect(sections.filter({ hasText: '进行中活动' })).toContainText('公园定向体验')
+  await expect(sections.filter({ hasText: '待开始活动' }).getByTestId('activity-item')).toHaveCount(2)
+
+  await sections.filter({ hasText: '进行中活动' }).getByTestId('activity-item').click()
+  const archive = page.getByTestId('archive-class-page')
+  await expect(archive.getByTestId('archive-card')).toHaveCount(6)
+  await expect(archive.getByTestId('unbound-bar')).toContainText('还有6个人员未绑定设备')
+  await archive.getByTestId('archive-card').first().getByTestId('bind-device').click()
+  await page.getByTestId('imei-manual').click()
+  await page.getByTestId('device-number-field').pressSequentially('100004')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(archive.getByTestId('unbound-bar')).toContainText('还有5个人员未绑定设备')
 })
