@@ -1,13 +1,41 @@
 // Import rules checked by `npm test` (scripts/test.mjs) and by hand with
 // `npx depcruise src fake_service --config .dependency-cruiser.cjs`.
 // Imports run one way: the entry and route table on top, then the page areas, then the shared
-// layers (widgets, editor, providers, mixins, utils, plugins, models, kit) and the route names at the bottom.
+// layers below in LAYERS' order; the route names are importable from anywhere.
+
+/**
+ * The layers below the pages, highest first. Each imports only the layers after it: views and the
+ * flows that open them know the service, the service knows its records, records use the plain
+ * helpers, and the helpers stand on the device facilities and the kit.
+ */
+const LAYERS = [
+  'editor', // the rich-text editor
+  'widgets', // views and view flows (dialogs, sheets, the scanner, face capture, printing)
+  'mixin', // controller bases
+  'providers', // server calls, one class per domain
+  'models', // records
+  'utils', // plain rules and helpers: no view of their own, no server call
+  'config', // environments, addresses, insets
+  'plugins', // device facilities behind small interfaces
+  'kit', // navigation, registrations, store, log
+]
 
 /** The layers below the pages: they serve every screen and know none of them. */
-const SHARED = '^src/(kit|models|utils|plugins|config|providers|mixin|widgets|editor)/'
+const SHARED = `^src/(${LAYERS.join('|')})/`
+
+const layerOrder = LAYERS.slice(1).map((layer, i) => ({
+  name: `layer-order-${layer}`,
+  severity: 'error',
+  comment: `src/${layer}/ stands below ${LAYERS.slice(0, i + 1)
+    .map((l) => `src/${l}/`)
+    .join(', ')}: move what both need down.`,
+  from: { path: `^src/${layer}/` },
+  to: { path: `^src/(${LAYERS.slice(0, i + 1).join('|')})/` },
+}))
 
 module.exports = {
   forbidden: [
+    ...layerOrder,
     {
       name: 'no-circular',
       severity: 'error',

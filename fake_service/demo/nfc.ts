@@ -1,7 +1,7 @@
 import { h, ref, type VNode } from 'vue'
 import { addDockItem, foldDock } from './dock'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
-import { ImeiUtil } from '@/utils/imei_util'
+import { ImeiUtil } from '@/widgets/imei_util'
 import { db } from '../db'
 import { toggleCrowd, toggleWalker } from '../live_session'
 

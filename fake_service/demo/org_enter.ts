@@ -10,7 +10,7 @@ async function openChooser(): Promise<void> {
   const result = await Nav.toNamed<unknown>(Routes.aOrgEnter)
   if (!result || typeof result !== 'object' || !('username' in result)) return
   const { username, password } = result as { username?: string | null; password?: string | null }
-  const { DialogUtil } = await import('@/utils/dialog')
+  const { DialogUtil } = await import('@/widgets/dialog')
   const body = h('div', { 'data-testid': 'demo-org-enter-account', style: { lineHeight: '1.8' } }, [
     h('div', {}, `账号：${username ?? ''}`),
     h('div', {}, `初始密码：${password ?? ''}`),

@@ -40,7 +40,11 @@ import { Pageable } from '@/models/pageable'
 import { ResponseResult, isJsonMap, type JsonMap } from '@/models/response_result'
 import { TokenUtil } from '@/utils/token_util'
 import { showToastError } from '@/utils/toast'
-import { log, logError } from '@/utils/log'
+import { log, logError } from '@/kit/log'
+import { ReplyFormatError, RequestError } from '@/utils/request_error'
+
+// The failures the pipeline throws are below every layer that catches them.
+export { ReplyFormatError, RequestError }
 
 export type { JsonMap } from '@/models/response_result'
 
@@ -71,23 +75,6 @@ export class Reply {
 
   get data(): unknown {
     return this.body?.data ?? null
-  }
-}
-
-/** A failed provider call; `message` is what the user is shown. */
-export class RequestError extends Error {
-  constructor(
-    message: string,
-    /** The pipeline has already shown the user a toast for this failure. */
-    readonly told = false,
-  ) {
-    super(message)
-    this.name = 'RequestError'
-  }
-
-  // Printed anywhere (a toast, an error view), the failure reads as its text alone.
-  override toString(): string {
-    return this.message
   }
 }
 
@@ -293,18 +280,6 @@ export function acceptLanguage(locale: { languageCode: string; countryCode: stri
  * stays text). Anything but a JSON object fails the call: the one error the pipeline does not
  * turn into the empty reply.
  */
-/**
- * A reply whose body is no envelope (an HTML error page, truncated JSON). Its message is the
- * pipeline's failure words with the HTTP status, so the body never reaches the screen; the body's
- * start goes to the log only.
- */
-export class ReplyFormatError extends TypeError {
-  constructor(status: number | null) {
-    super(`请求失败[${status ?? 0}]`)
-    this.name = 'ReplyFormatError'
-  }
-}
-
 function decode(text: unknown, contentType: string, status: number | null): ResponseResult | null {
   if (text === null || text === undefined || text === '') return null
   let value: unknown = text

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios'
+import { tryFind } from '@/kit'
 import { isJsonMap, type JsonMap } from '@/models/response_result'
 
 // Addresses and the web-service key are build settings; the defaults are placeholders.
@@ -122,4 +123,9 @@ export function formattedAddress(body: unknown, strict: boolean): string | null 
   }
   const a = body.regeocode.formatted_address
   return typeof a === 'string' ? a : null
+}
+
+/** A position's address by the service's reverse geocoding, for positioning in a browser. */
+export async function serviceAddress(latitude: number, longitude: number): Promise<string | null> {
+  return (await tryFind(MapProvider)?.regeo(latitude, longitude)) ?? null
 }

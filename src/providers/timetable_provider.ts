@@ -21,7 +21,7 @@ import { Institution } from '@/models/institution/institution'
 import { Activity } from '@/models/personal/activity/activity'
 import { OfflineArchive } from '@/models/monitor/offline_archive'
 import { formatDateTime, parseDateTime } from '@/utils/date_ext'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { readRecord, seg, truthOf, type Reply } from './base_provider'
 import { present } from './reply_checks'
 

@@ -3,7 +3,7 @@ import { Routes } from '@/route_names'
 import { AuthUtil } from '@/utils/auth_util'
 import { TokenUtil } from '@/utils/token_util'
 import { Toasts, showToastError } from '@/utils/toast'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 import { generateMd5 } from '@/utils/md5'
 import { isJsonMap } from '@/models/response_result'
 import {

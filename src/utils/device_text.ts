@@ -1,6 +1,7 @@
-import { LOW_BATTERY } from '@/models/device/device'
-
 // How a punch device is named and how its battery reads, for every screen that shows one.
+
+/** Battery levels below this are shown as low. */
+export const LOW_BATTERY = 20
 
 export const ONLINE_GREEN = '#00A24E'
 export const OFFLINE_RED = '#E91901'

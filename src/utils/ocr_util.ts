@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios'
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { log } from './log'
+import { log } from '@/kit/log'
 
 /** The recognitions of the cloud OCR service; each value is the action name it is sent as. */
 export enum XTCActionEnum {

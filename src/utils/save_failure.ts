@@ -1,5 +1,5 @@
-import { ReplyFormatError, RequestError } from '@/providers/base_provider'
-import { log } from '@/utils/log'
+import { ReplyFormatError, RequestError } from '@/utils/request_error'
+import { log } from '@/kit/log'
 import { showToastError } from '@/utils/toast'
 
 // Every failed save tells the user once. The request pipeline toasts a refusal, a server error

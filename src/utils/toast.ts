@@ -235,7 +235,7 @@ export function showProgress(value: number, options: { status?: string } = {}): 
 export function installLoadingOverlay(): void {
   // The overlay's view (spinner, icons, progress ring) is fetched after the first screen and
   // mounted when it is first shown, so the start neither loads nor mounts it.
-  const load = () => import('@/widgets/loading_overlay.vue')
+  const load = () => import('@/utils/loading_overlay.vue')
   const View = defineAsyncComponent(load)
   let used = false
   addRootOverlay(

@@ -1,5 +1,5 @@
 import { storage } from '@/kit'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 
 const tokenKey = 'token'
 

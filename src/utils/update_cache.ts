@@ -1,7 +1,7 @@
 // The version record's fields and the removal of downloaded packages, below both the update
 // checks (which open the dialog) and the dialog's controller (which installs).
 import { appInstaller } from '@/plugins/app_installer/app_installer'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 
 /** The fields of the service's version record that the update reads. */
 export interface LatestVersionRecord {

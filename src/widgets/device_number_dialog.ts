@@ -1,7 +1,7 @@
 import { defineComponent, h, onMounted, ref, type Ref } from 'vue'
 import { AppColors } from '@/utils/context_ext'
-import { DialogUtil } from '@/utils/dialog'
-import { ImeiUtil } from '@/utils/imei_util'
+import { DialogUtil } from '@/widgets/dialog'
+import { ImeiUtil } from '@/widgets/imei_util'
 
 // The one way every binding page reads a device number for a person: scan, NFC or typing,
 // then the "设备号" dialog to check or type it.

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { FileUploadProvider } from '@/providers/file_upload_provider'
-import { PermissionUtil } from '@/utils/permission_util'
+import { PermissionUtil } from '@/widgets/permission_util'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { chooseFiles } from '@/utils/file_input'

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { AppConfig } from '@/config/app_config'
 import { appInstaller, type AppInstaller } from '@/plugins/app_installer/app_installer'
-import { log } from '@/utils/log'
-import { showToastError } from '@/utils/toast'
+import { log } from '@/kit/log'
+import { showToast, showToastError } from '@/utils/toast'
 import { clearUpdateCache, type LatestVersionRecord } from '@/utils/update_cache'
 import type { Version } from '@/utils/version'
 
@@ -137,6 +137,6 @@ export class UpdateDialogController {
   async installOnAndroid(path: string): Promise<void> {
     log(prefix + '安装apk文件: ' + path)
     this.status.value = UpdateStatus.downloadComplete
-    await this.installer.install(path)
+    if (await this.installer.install(path)) void showToast('浏览器无法安装应用，安装包已作为文件下载')
   }
 }

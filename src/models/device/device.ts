@@ -64,5 +64,4 @@ export class Device extends defineRecord<Device>()(
 /** deviceCategory codes. */
 export const DeviceCategory = { online: 1, offline: 2 } as const
 
-/** Battery levels below this are shown as low. */
-export const LOW_BATTERY = 20
+export { LOW_BATTERY } from '@/utils/device_text'

@@ -3,7 +3,7 @@ import { Institution } from '@/models/institution/institution'
 import { CourseGroupProvider } from '@/providers/course_group_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { showToastError } from '@/utils/toast'
 import { allGroupsEntry, sessionLineEntries, type ArchiveClassHost } from './archive_class_state'
 

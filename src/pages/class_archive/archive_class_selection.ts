@@ -1,7 +1,7 @@
 import type { Archive, Team } from '@/models/competition/competition'
 import type { Group } from '@/models/course/group'
 import type { Line } from '@/models/line/line'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { selectableArchive, selectableTeam } from './archive_list_view_controller2'
 import type { ArchiveClassHost } from './archive_class_state'
 

@@ -4,7 +4,7 @@ import { Line } from '@/models/line/line'
 import type { OfflineArchive } from '@/models/monitor/offline_archive'
 import type { Timetable } from '@/models/timetable/timetable'
 import { countdownText } from '@/utils/session_time'
-import type { MultiStream } from '@/utils/stream'
+import type { MultiStream } from '@/kit/stream'
 import type { ArchiveListViewController2 } from './archive_list_view_controller2'
 
 export const ALL_LINES = '全部路线'

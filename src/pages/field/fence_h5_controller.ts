@@ -1,11 +1,12 @@
 import { ref } from 'vue'
 import { Controller, Nav } from '@/kit'
 import { AMapConfig } from '@/config/amap_config'
+import { serviceAddress } from '@/providers/map_provider'
 import { createLocationClient, type LocationClient, type LocationResult } from '@/plugins/amap_location/location_client'
 import { LatLng } from '@/plugins/map/map_types'
 import type { WebViewController } from '@/plugins/web_view/web_view_controller'
-import { log } from '@/utils/log'
-import { PermissionUtil } from '@/utils/permission_util'
+import { log } from '@/kit/log'
+import { PermissionUtil } from '@/widgets/permission_util'
 import { showToastError } from '@/utils/toast'
 
 /** What the fence page closes with in drawing mode. */
@@ -41,7 +42,7 @@ export class FenceH5Controller extends Controller {
   constructor(
     readonly viewOnly: boolean,
     fence: unknown,
-    locationClient: () => LocationClient = createLocationClient,
+    locationClient: () => LocationClient = () => createLocationClient(serviceAddress),
   ) {
     super()
     this.fence = Array.isArray(fence) ? fence.filter((p): p is LatLng => p instanceof LatLng) : []

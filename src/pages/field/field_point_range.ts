@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { PointType, type Point } from '@/models/line/point'
 import type { PointProvider } from '@/providers/point_provider'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 
 // A field's check-point list is shown and typed as a range of point numbers, "31 - 35".
 

@@ -7,7 +7,7 @@ import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { PointProvider } from '@/providers/point_provider'
 import { withLoading } from '@/utils/toast'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { legTitles } from './line_texts'
 import { fillPointLists, gameFeaturesOf, readFieldPoints } from './stored_line'
 

@@ -1,7 +1,7 @@
 import type { Line } from '@/models/line/line'
 import { PointType, type Point } from '@/models/line/point'
 import type { PointProvider } from '@/providers/point_provider'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { legTitles } from './line_texts'
 
 // How the editor and the details page read a stored line back into what they show.

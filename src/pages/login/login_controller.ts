@@ -5,7 +5,7 @@ import { AppConfig } from '@/config/app_config'
 import { LoginType } from '@/models/login_type/login_type'
 import { loadSessionCode, type SessionCode } from '@/pages/splash/public'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
-import { VerifyCodeManager } from '@/utils/verify_code_manager'
+import { VerifyCodeManager } from '@/mixin/verify_code_manager'
 import { openWebView } from '@/widgets/web_view/web_view'
 import { warmUpNextCode } from '@/utils/next_code'
 

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Controller, Nav, find, tryFind } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { NfcVekPlugin, type NfcSubscription } from '@/plugins/nfc_vek'
-import { UpdateUtil } from '@/utils/update_util'
+import { UpdateUtil } from '@/widgets/update_util'
 import { uploadScore } from '@/widgets/score_view/upload_score'
 import { tabItemsFor, tabPlugins, type TabItem } from './main_tabs'
 

@@ -1,7 +1,7 @@
 import { isRef, shallowRef, type Ref } from 'vue'
 import { Controller, Nav } from '@/kit'
 import type { OfflineArchive } from '@/models/monitor/offline_archive'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { showToastError } from '@/utils/toast'
 import { UrlLauncher } from '@/utils/url_launcher'
 import { formatNumber } from '@/utils/number_ext'

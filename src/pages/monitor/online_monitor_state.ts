@@ -19,8 +19,8 @@ import { Routes } from '@/route_names'
 import { BitmapDescriptorUtil } from '@/utils/bitmap_descriptor_util'
 import { MapUtil } from '@/utils/map_util'
 import { formatNumber } from '@/utils/number_ext'
-import { PermissionUtil } from '@/utils/permission_util'
-import { log } from '@/utils/log'
+import { PermissionUtil } from '@/widgets/permission_util'
+import { log } from '@/kit/log'
 import { sessionArgs, type SessionArgs } from './monitor_args'
 
 export const MONITOR_STATUSES = [1, 2, 3, 4] as const

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import type { FileUploadProvider } from '@/providers/file_upload_provider'
 import { FileCompressUtil } from '@/utils/file_compress_util'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 import { OcrUnavailableError, XTCActionEnum, type OCRUtil } from '@/utils/ocr_util'
 import { showToastError, withLoading } from '@/utils/toast'
 import { bankCardRecognition, licenceRecognition, type Recognition } from './camp/camp_recognition'

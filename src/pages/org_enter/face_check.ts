@@ -1,4 +1,4 @@
-import { openFaceAuth } from '@/plugins/face_authentication'
+import { openFaceAuth } from '@/widgets/face_authentication'
 
 /** The live face check before an application is sent: true only for a verified face. */
 export const OrgEnterFace = {

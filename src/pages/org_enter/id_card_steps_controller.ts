@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { Controller } from '@/kit'
 import { showToastError, withLoading } from '@/utils/toast'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { backStepsTo } from '@/utils/step_back'
 import { OrgEnterFace } from '@/pages/org_enter/face_check'
 import { tellSaveFailure } from '@/utils/save_failure'

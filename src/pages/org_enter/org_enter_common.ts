@@ -1,5 +1,5 @@
 import { showToastError } from '@/utils/toast'
-import { VerifyCodeManager } from '@/utils/verify_code_manager'
+import { VerifyCodeManager } from '@/mixin/verify_code_manager'
 
 /** The mobile numbers the registrations and their code buttons accept. */
 export const ORG_ENTER_MOBILE = /^1[2-9]\d{9}$/

@@ -4,7 +4,7 @@ import type { Archive } from '@/models/competition/archive'
 import { UrlLauncher } from '@/utils/url_launcher'
 import { showToastError } from '@/utils/toast'
 import AlertDialogRoute from '@/widgets/alert_dialog_route.vue'
-import type { AlertDialogSpec, DialogClose } from '@/utils/dialog'
+import type { AlertDialogSpec, DialogClose } from '@/widgets/dialog'
 import { AppColors } from '@/utils/context_ext'
 
 /** The phone dialog of a person row: who it is, and "拨打电话" when there is a number. */

@@ -1,6 +1,6 @@
 import { defineComponent, h, type Ref } from 'vue'
 import { Field } from 'vant'
-import { DialogUtil, type DialogClose } from '@/utils/dialog'
+import { DialogUtil, type DialogClose } from '@/widgets/dialog'
 import { AppColors } from '@/utils/context_ext'
 
 export interface InputDialogOptions {

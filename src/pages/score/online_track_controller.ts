@@ -8,7 +8,7 @@ import type { FrameWebViewController } from '@/plugins/web_view/web_view_control
 import { FieldProvider } from '@/providers/field_provider'
 import { MonitorProvider } from '@/providers/monitor_provider'
 import { formatDateTime, toDateTime } from '@/utils/date_ext'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { formatNumber } from '@/utils/number_ext'
 import { showToastError, Toasts } from '@/utils/toast'
 

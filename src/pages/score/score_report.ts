@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config/app_config'
 import { TokenUtil } from '@/utils/token_util'
-import { DialogUtil } from '@/utils/dialog'
-import { log } from '@/utils/log'
+import { DialogUtil } from '@/widgets/dialog'
+import { log } from '@/kit/log'
 import { UrlLauncher } from '@/utils/url_launcher'
 
 const REPORT_PATH = '/cms/v1/course/result/report/export-pdf-result?timetableId='

@@ -5,7 +5,7 @@ import type { City } from '@/models/city/city'
 import { CityProvider } from '@/providers/city_provider'
 import { TrialInstProvider } from '@/providers/trial_inst_provider'
 import { showToastError } from '@/utils/toast'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { tellSaveFailure } from '@/utils/save_failure'
 

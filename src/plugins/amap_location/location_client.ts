@@ -1,12 +1,13 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { tryFind } from '@/kit'
-import { MapProvider } from '@/providers/map_provider'
 
 /**
  * One positioning result as the location SDK reports it: "errorCode" (10 when the device's
  * location service is off), "latitude", "longitude", "address", "district".
  */
 export type LocationResult = Record<string, unknown>
+
+/** The address of a position (the service's reverse geocoding in the app); null when there is none. */
+export type AddressLookup = (latitude: number, longitude: number) => Promise<string | null>
 
 /** A positioning client: results arrive on the listener between `start` and `stop`. */
 export interface LocationClient {
@@ -65,6 +66,9 @@ export class NativeLocationClient extends ListenedClient {
  */
 export class BrowserLocationClient extends ListenedClient {
   private running = false
+  constructor(private readonly lookupAddress: AddressLookup = async () => null) {
+    super()
+  }
   startLocation(): void {
     if (this.running) return
     this.running = true
@@ -83,7 +87,7 @@ export class BrowserLocationClient extends ListenedClient {
   private async resolved(latitude: number, longitude: number): Promise<void> {
     let address: string | null = null
     try {
-      address = (await tryFind(MapProvider)?.regeo(latitude, longitude)) ?? null
+      address = await this.lookupAddress(latitude, longitude)
     } catch {
       address = null
     }
@@ -97,11 +101,14 @@ export class BrowserLocationClient extends ListenedClient {
 
 let factory: (() => LocationClient) | null = null
 
-/** A new positioning client of this device; tests and the demo may install another maker. */
-export function createLocationClient(): LocationClient {
+/**
+ * A new positioning client of this device; tests and the demo may install another maker. The
+ * device's SDK finds addresses itself; in a browser they come from `lookupAddress`.
+ */
+export function createLocationClient(lookupAddress?: AddressLookup): LocationClient {
   if (factory) return factory()
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(nativeName)) return new NativeLocationClient()
-  return new BrowserLocationClient()
+  return new BrowserLocationClient(lookupAddress)
 }
 
 export function useLocationClientFactory(f: (() => LocationClient) | null): void {

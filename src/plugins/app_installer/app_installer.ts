@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core'
 import { MethodChannel } from '@/plugins/channel'
-import { showToast } from '@/utils/toast'
 
 // Where the self-update keeps its downloaded package and how it hands it to the installer.
 // A device answers on a method channel; the browser keeps files in memory and, having no
@@ -23,8 +22,11 @@ export interface AppInstaller {
   rename(from: string, to: string): Promise<void>
   /** Opens a file for writing, replacing any content. */
   openWrite(path: string): Promise<FileSink>
-  /** Hands a package file to the system's package installer. */
-  install(path: string): Promise<void>
+  /**
+   * Hands a package file to the system's package installer; true when it was offered as a
+   * downloaded file instead (a browser installs nothing), which the caller tells the user.
+   */
+  install(path: string): Promise<boolean>
 }
 
 function baseName(path: string): string {
@@ -68,11 +70,11 @@ export class BrowserAppInstaller implements AppInstaller {
       close: async () => {},
     }
   }
-  async install(path: string): Promise<void> {
+  async install(path: string): Promise<boolean> {
     const content = this.files.get(path)
     if (!content) throw new Error(`No such file: ${baseName(path)}`)
     this.offered.push(path)
-    if (typeof document === 'undefined') return
+    if (typeof document === 'undefined') return false
     const blob = new Blob(content as BlobPart[], { type: 'application/vnd.android.package-archive' })
     const url = URL.createObjectURL(blob)
     const a = document.createElement('a')
@@ -82,7 +84,7 @@ export class BrowserAppInstaller implements AppInstaller {
     a.click()
     a.remove()
     setTimeout(() => URL.revokeObjectURL(url), 60_000)
-    void showToast('浏览器无法安装应用，安装包已作为文件下载')
+    return true
   }
 }
 
@@ -125,10 +127,11 @@ export class ChannelAppInstaller implements AppInstaller {
       },
     }
   }
-  async install(path: string): Promise<void> {
+  async install(path: string): Promise<boolean> {
     const { App } = await import('@capacitor/app')
     const { id } = await App.getInfo()
     await this.channel.invokeMethod('install', { path, packageId: id })
+    return false
   }
 }
 

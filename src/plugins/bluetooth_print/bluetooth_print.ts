@@ -1,8 +1,8 @@
 import { EventChannel, MethodChannel, PlatformException, currentTransport } from '@/plugins/channel'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { BluetoothDevice } from './bluetooth_device'
 import type { Line } from './line'
-import { MultiStream, ReplayStream, type Listenable, type StreamSubscription } from '@/utils/stream'
+import { MultiStream, ReplayStream, type Listenable, type StreamSubscription } from '@/kit/stream'
 
 export const PRINTER_METHOD_CHANNEL = 'tallybeam/methods'
 export const PRINTER_STATE_CHANNEL = 'tallybeam/state'

@@ -14,7 +14,7 @@ import {
   type CameraInfo,
   type Size,
 } from '@/plugins/camera'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 import { BarcodeDetectorPainter, DefaultPainter, TextRecognizerPainter, type CustomPainter } from './painters'
 import {
   barcodeAt,

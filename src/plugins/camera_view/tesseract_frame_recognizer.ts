@@ -1,4 +1,4 @@
-import { createTesseractWorker, type OcrWorker } from '@/utils/tesseract_worker'
+import { createTesseractWorker, type OcrWorker } from '@/plugins/camera_view/tesseract_worker'
 import type { InputImage, RecognizedText, TextRecognizer } from './scan_types'
 
 /** Reads the Latin text of camera frames with the app's own Tesseract; boxes in frame coordinates. */

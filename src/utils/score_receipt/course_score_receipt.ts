@@ -1,5 +1,5 @@
 import type { Line } from '@/plugins/bluetooth_print'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { buildFooterLines } from './footer_lines'
 import { buildPunchLines } from './punch_lines'
 import {

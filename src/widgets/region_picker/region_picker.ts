@@ -2,7 +2,7 @@ import { Nav } from '@/kit'
 import type { Province } from '@/models/province/province'
 import type { City } from '@/models/city/city'
 import type { CityProvider } from '@/providers/city_provider'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 import { initialRegionValues, type RegionChoice, type RegionRow } from './region_values'
 
 /**

@@ -6,7 +6,7 @@ import { ScoreProvider } from '@/providers/score_provider'
 import { Routes } from '@/route_names'
 import { courseCategoryNames } from '@/utils/course_category_names'
 import { scoreTime } from '@/utils/date_ext'
-import { ScorePrinter, printFailureText } from '@/utils/score_printer'
+import { ScorePrinter, printFailureText } from '@/widgets/score_printer'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 
 /** The server may still be counting a fresh course result; the second ask waits this long. */

@@ -12,4 +12,4 @@ export {
   setUpPrinter,
   sheetOpen,
   tearDownPrinter,
-} from '../utils/score_printer/printer_harness'
+} from '../widgets/score_printer/printer_harness'

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@fake/node'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { OCRUtil, XTCActionEnum } from '@/utils/ocr_util'
 import fixture from './fixtures/tc3_signature.json'
 
-vi.mock('@/utils/log', () => ({ log: vi.fn(), logError: vi.fn() }))
+vi.mock('@/kit/log', () => ({ log: vi.fn(), logError: vi.fn() }))
 
 const { inputs } = fixture
 const credentials = { secretId: inputs.secretId, secretKey: inputs.secretKey, host: inputs.host }

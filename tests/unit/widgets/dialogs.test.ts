@@ -6,8 +6,8 @@ import { Nav } from '@/kit'
 import AlertDialog from '@/widgets/alert_dialog.vue'
 import AlertDialogRoute from '@/widgets/alert_dialog_route.vue'
 import PermissionDialog from '@/widgets/permission_dialog.vue'
-import LoadingOverlay from '@/widgets/loading_overlay.vue'
-import { DialogUtil } from '@/utils/dialog'
+import LoadingOverlay from '@/utils/loading_overlay.vue'
+import { DialogUtil } from '@/widgets/dialog'
 import { dismissLoading, showLoading, showProgress } from '@/utils/toast'
 
 /** Mounts the view of the dialog or sheet on top, as the navigator's layer does. */

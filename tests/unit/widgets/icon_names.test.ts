@@ -14,7 +14,7 @@ function vantIconNames(): Set<string> {
 
 // Glyphs a screen draws itself (its own SVGs), keyed by what the screen calls them.
 const ownGlyphs: Record<string, string[]> = {
-  'src/utils/bluetooth_printer_view.vue': ['searching', 'disabled', 'connected', 'history'],
+  'src/widgets/bluetooth_printer_view.vue': ['searching', 'disabled', 'connected', 'history'],
 }
 
 function sourceFiles(dir: string): string[] {

@@ -5,7 +5,7 @@ import { markRaw } from 'vue'
 import { Nav } from '@/kit'
 import UpdateDialog from '@/widgets/update_dialog.vue'
 import { Version } from '@/utils/version'
-import type { LatestVersionRecord } from '@/utils/update_util'
+import type { LatestVersionRecord } from '@/widgets/update_util'
 
 function open(version: LatestVersionRecord) {
   const done = Nav.dialog(markRaw(UpdateDialog), {})

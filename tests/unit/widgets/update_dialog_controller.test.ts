@@ -10,11 +10,11 @@ import {
   withoutQuery,
 } from '@/widgets/update_dialog_controller'
 import { Version } from '@/utils/version'
-import { UpdateUtil } from '@/utils/update_util'
-import { log } from '@/utils/log'
+import { UpdateUtil } from '@/widgets/update_util'
+import { log } from '@/kit/log'
 import { Toasts, MemoryToastPlatform } from '@/utils/toast'
 
-vi.mock('@/utils/log', () => ({ log: vi.fn(), logError: vi.fn() }))
+vi.mock('@/kit/log', () => ({ log: vi.fn(), logError: vi.fn() }))
 
 const installAddress = 'https://www.pgyer.com/apiv2/app/install'
 const dir = BrowserAppInstaller.directory

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { Field } from '@/models/field/field'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 
 // What the activity forms' controllers do alike: load the field list and ask before a delete.
 

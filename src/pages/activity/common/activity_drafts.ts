@@ -1,6 +1,6 @@
 import { storage } from '@/kit'
 import { formatDateTime, parseDateTime } from '@/utils/date_ext'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 
 /**
  * One form's draft slot in the key-value store: the working record's JSON and when it was

@@ -3,9 +3,9 @@ import { find } from '@/kit'
 import type { AutoPrintScore } from '@/models/score/auto_print'
 import type { CourseScore } from '@/models/score/course_score'
 import { ScoreProvider } from '@/providers/score_provider'
-import { DialogUtil } from '@/utils/dialog'
-import { log } from '@/utils/log'
-import { ScorePrinter, type HasScoreId } from '@/utils/score_printer'
+import { DialogUtil } from '@/widgets/dialog'
+import { log } from '@/kit/log'
+import { ScorePrinter, type HasScoreId } from '@/widgets/score_printer'
 
 /** The printer as automatic printing uses it. */
 export interface AutoPrintPrinter {

@@ -13,7 +13,7 @@ import { ScoreProvider } from '@/providers/score_provider'
 import { SourceProvider2 } from '@/providers/source_provider2'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
-import { ScorePrinter } from '@/utils/score_printer'
+import { ScorePrinter } from '@/widgets/score_printer'
 import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 

@@ -6,7 +6,7 @@ import type { Line } from '@/models/line/line'
 import { ChooseMode } from '@/mixin/selectable_mixin'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { ChooseArchiveBinding, chooseArchivePage } from '@/pages/selector/public'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 

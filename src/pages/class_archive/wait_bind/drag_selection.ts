@@ -1,4 +1,4 @@
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 
 export enum PullDirection {
   up = 'up',

@@ -1,4 +1,4 @@
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import type { CompetitionFormState } from './competition_add_state'
 import { ItemInfoProxy } from './item_info_proxy'
 import type { ItemEditorHost } from './item_lists'

@@ -1,6 +1,6 @@
 import { find } from '@/kit'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { uploadPictureInto, uploadSourceOf } from '@/widgets/image_pick'
 import { Gallery } from '../common/gallery'

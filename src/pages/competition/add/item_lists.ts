@@ -4,7 +4,7 @@ import type { Field } from '@/models/field/field'
 import type { Group as CourseGroup } from '@/models/course/group'
 import { CourseGroupProvider } from '@/providers/course_group_provider'
 import { FieldProvider } from '@/providers/field_provider'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 
 /** The lists an item editor offers in its choosers, with whether each is still on its way. */
 export interface ItemLists {

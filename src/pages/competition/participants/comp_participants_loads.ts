@@ -1,6 +1,6 @@
 import type { Competition } from '@/models/competition2/competition'
 import type { CompetitionProvider } from '@/providers/competition_provider'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 
 /**
  * The competition the list belongs to; opened for one item, it holds that item alone. A failed

@@ -1,6 +1,6 @@
 import { registrationShareUrl } from '@/utils/share_link'
 import { saveQRCode } from '@/utils/save_qr_code'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 
 export interface RegCodeValues {
   courseId: number

@@ -5,7 +5,7 @@ import { Field } from '@/models/field/field'
 import { Routes } from '@/route_names'
 import { showToastError } from '@/utils/toast'
 import { pickDateTime } from '@/widgets/date_time_picker'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { chooseFrom, pickCoaches } from '../session_form_shared'
 import type { CourseSessionAddLoads } from './course_session_add_loads'
 import {

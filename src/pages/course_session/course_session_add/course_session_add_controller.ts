@@ -1,7 +1,7 @@
 import { Controller, Nav, find } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import type { Timetable } from '@/models/timetable/timetable'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { CourseSessionAddChoosers } from './course_session_add_choosers'

@@ -11,7 +11,7 @@ import type { Catalog as SystemCatalog } from '@/models/course_system/catalog/ca
 import type { Line } from '@/models/line/line'
 import { SchoolProvider } from '@/providers/school_provider'
 import { SemesterProvider } from '@/providers/semester_provider'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { withLoading } from '@/utils/toast'
 import { sessionFormServices } from '../session_form_shared'
 import { readSessionTime } from '../course_session_item'

@@ -4,7 +4,7 @@ import { User } from '@/models/user/user'
 import { WidgetItem } from '@/models/widget_item/widget_item'
 import { Routes } from '@/route_names'
 import { AuthUtil } from '@/utils/auth_util'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 
 /** The field menu's code spells its module in lower case, unlike the other codes of that module. */
 export const FIELD_MGR_CODE = 'basicconfig:fieldMgr'

@@ -11,7 +11,7 @@ import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
 import { Routes } from '@/route_names'
 import { latestOnly } from '@/utils/latest_only'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { confirmStatusChange } from '../acount_management/account_management/account_management_controller'
 

@@ -1,6 +1,6 @@
 import { Nav } from '@/kit'
 import type { CourseCard } from '@/models/course_card/course_card'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import type { SuperCourseCardViewController } from './course_card_manager_controller'
 
 /** Puts a card on or off sale after the confirmation. */

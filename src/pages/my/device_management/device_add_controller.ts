@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { DeviceProvider } from '@/providers/device_provider'
-import { ImeiUtil } from '@/utils/imei_util'
+import { ImeiUtil } from '@/widgets/imei_util'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 

@@ -18,7 +18,7 @@ import {
   type StepFailure,
 } from '@/pages/org_enter/public'
 import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { OCRUtil } from '@/utils/ocr_util'
 import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { Controller, find } from '@/kit'
 import { UserProvider } from '@/providers/user_provider'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { generateMd5 } from '@/utils/md5'
 
 /** The three inputs' messages; null where an input is accepted. */

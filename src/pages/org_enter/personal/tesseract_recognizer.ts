@@ -1,5 +1,5 @@
 import { idNumberOfLine, type TextRecognizer } from './id_card_text'
-import { createTesseractWorker, type OcrWorker } from '@/utils/tesseract_worker'
+import { createTesseractWorker, type OcrWorker } from '@/plugins/camera_view/tesseract_worker'
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 

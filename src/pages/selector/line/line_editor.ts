@@ -1,6 +1,6 @@
 import { Nav, type Binding } from '@/kit'
 import { AuthGroupParam } from '@/utils/auth_util'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 
 /** What the line form is opened with: a line to edit, or the values of a new line. */
 export type LineEditorArguments =

@@ -9,7 +9,7 @@ import { ArchiveListViewController2 } from '@/pages/class_archive/archive_list_v
 import { acceptDeviceInput } from '@/widgets/device_number_dialog'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
-import { MultiStream } from '@/utils/stream'
+import { MultiStream } from '@/kit/stream'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import { session, setUp, watchRoster } from './support'
 import { held, type Held } from '../../support/held'

@@ -11,7 +11,7 @@ import {
   type AutoPrintScheduler,
 } from '@/pages/class_archive/auto_print/auto_print_controller'
 import { ScoreProvider } from '@/providers/score_provider'
-import type { AlertDialogSpec, DialogClose } from '@/utils/dialog'
+import type { AlertDialogSpec, DialogClose } from '@/widgets/dialog'
 import { loadingState } from '@/utils/loading_state'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { connectBeforehand, paper as paperRoll, printer, setUpPrinter, tearDownPrinter } from '../../support/printer'

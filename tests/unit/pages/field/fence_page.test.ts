@@ -8,7 +8,7 @@ import type { JavaScriptHandler, WebViewController } from '@/plugins/web_view/we
 import { FenceH5Controller } from '@/pages/field/fence_h5_controller'
 import { FenceDrawing } from '@/pages/field/fence_h5/fence_drawing'
 import { FENCE_HINTS, FenceState } from '@/pages/field/fence_h5/fence_state'
-import { PermissionUtil } from '@/utils/permission_util'
+import { PermissionUtil } from '@/widgets/permission_util'
 import { memoryToasts } from '../../providers/wire'
 
 /** Records what the screen runs in the page; the test plays the page's loads and calls. */

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { Nav } from '@/kit'
-import type { AlertDialogSpec } from '@/utils/dialog'
+import type { AlertDialogSpec } from '@/widgets/dialog'
 
 // Helpers of the administration screens' tests: a route stack to open a screen on, and the open dialog's buttons.
 

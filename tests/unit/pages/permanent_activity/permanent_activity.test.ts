@@ -13,7 +13,7 @@ import { ArchiveClass2Controller, ROSTER_REFRESH_MS } from '@/pages/permanent_ac
 import { BindingArchiveBinding } from '@/pages/permanent_activity/binding_archive_binding'
 import { BindingArchiveController } from '@/pages/permanent_activity/binding_archive_controller'
 import { inputDialog } from '@/pages/permanent_activity/input_dialog'
-import type { AlertDialogSpec, DialogClose } from '@/utils/dialog'
+import type { AlertDialogSpec, DialogClose } from '@/widgets/dialog'
 import {
   calcEndTime,
   checkPerson,

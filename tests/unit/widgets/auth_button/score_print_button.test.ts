@@ -22,7 +22,7 @@ import {
   paper,
   setUpPrinter,
   tearDownPrinter,
-} from '../../utils/score_printer/printer_harness'
+} from '../score_printer/printer_harness'
 
 const dialogOpen = () => Nav.top?.name === 'confirm-dialog'
 /** The texts of the dialog on top, as its route would draw them. */
@@ -97,7 +97,7 @@ describe('single print', () => {
     await w.find('[data-testid=score-print-icon]').trigger('click')
     await flushPromises()
     expect(paper()).toEqual([])
-    const { harness } = await import('../../utils/score_printer/printer_harness')
+    const { harness } = await import('../score_printer/printer_harness')
     expect(harness.toasts.texts).toEqual(['数据异常'])
   })
 
@@ -210,7 +210,7 @@ describe('a failed receipt build', () => {
     ['an internal fault', new TypeError('row.map is not a function'), '打印失败'],
     ["a failure in the app's words", new Error('成绩缺少课程类别'), '成绩缺少课程类别'],
   ])('a receipt that cannot be built (%s) is told to the user, and nothing prints', async (_, fault, text) => {
-    const { harness } = await import('../../utils/score_printer/printer_harness')
+    const { harness } = await import('../score_printer/printer_harness')
     harness.services = { ...harness.services, printSettings: () => Promise.reject(fault) }
     await connectBeforehand()
     const w = mount(ScorePrintButton, { props: { score: course() } })

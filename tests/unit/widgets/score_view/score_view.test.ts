@@ -17,13 +17,7 @@ import { SCORE_VIEW_SHEET, showFastTraniningView, uploadScore } from '@/widgets/
 import { ScoreProvider } from '@/providers/score_provider'
 import { loadingState } from '@/utils/loading_state'
 import { courseScore as courseFixture } from '../../utils/score_receipt/receipt_fixtures'
-import {
-  connectBeforehand,
-  harness,
-  paper,
-  setUpPrinter,
-  tearDownPrinter,
-} from '../../utils/score_printer/printer_harness'
+import { connectBeforehand, harness, paper, setUpPrinter, tearDownPrinter } from '../score_printer/printer_harness'
 import { held } from '../../support/held'
 
 const quick = (over: Record<string, unknown> = {}) =>

@@ -8,7 +8,7 @@ import type { SearchInAppBarMixin } from '@/mixin/search_in_app_bar_mixin'
 import type { ApplyUser } from '@/models/apply_user/apply_user'
 import { CourseProvider } from '@/providers/course_provider'
 import { AuthGroupParam, passesAuthGroups } from '@/utils/auth_util'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { showToast, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 

@@ -4,8 +4,9 @@ import type { Timetable } from '@/models/timetable/timetable'
 import { User } from '@/models/user/user'
 import { AttendanceProvider } from '@/providers/attendance_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
+import { serviceAddress } from '@/providers/map_provider'
 import { createLocationClient, type LocationClient, type LocationResult } from '@/plugins/amap_location/location_client'
-import { PermissionUtil } from '@/utils/permission_util'
+import { PermissionUtil } from '@/widgets/permission_util'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { dismissLoading, showLoading, showToast, showToastError } from '@/utils/toast'
 import { showActionSheet } from '@/widgets/action_sheet'
@@ -26,7 +27,7 @@ export class ClockInAddController extends Controller {
   private readonly attendanceProvider = find(AttendanceProvider)
   private readonly fileUploadProvider = find(FileUploadProvider)
   private readonly user: User | undefined = tryFind(User, 'user')
-  private readonly location: LocationClient = createLocationClient()
+  private readonly location: LocationClient = createLocationClient(serviceAddress)
 
   override onInit(): void {
     const args = Nav.arguments

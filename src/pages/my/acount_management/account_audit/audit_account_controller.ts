@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { Manager } from '@/models/institution/manager/manager'
 import { InstitutionProvider } from '@/providers/institution_provider'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { showToast } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 

@@ -4,7 +4,7 @@ import { searchInAppBarState, type SearchInAppBarMixin } from '@/mixin/search_in
 import type { Manager } from '@/models/institution/manager/manager'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { Routes } from '@/route_names'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { showToast } from '@/utils/toast'
 import { AccountListViewController } from '../account_list_view/account_list_view_controller'
 import { tellSaveFailure } from '@/utils/save_failure'

@@ -3,7 +3,7 @@ import { Controller, find, Nav } from '@/kit'
 import { User } from '@/models/user/user'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { UserProvider } from '@/providers/user_provider'
-import { DialogUtil } from '@/utils/dialog'
+import { DialogUtil } from '@/widgets/dialog'
 import { generateMd5 } from '@/utils/md5'
 import { showToastError } from '@/utils/toast'
 

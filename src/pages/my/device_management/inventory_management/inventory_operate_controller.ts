@@ -7,8 +7,8 @@ import { NfcVekPlugin } from '@/plugins/nfc_vek'
 import { DeviceProvider } from '@/providers/device_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { Routes } from '@/route_names'
-import { DialogUtil } from '@/utils/dialog'
-import { ImeiUtil } from '@/utils/imei_util'
+import { DialogUtil } from '@/widgets/dialog'
+import { ImeiUtil } from '@/widgets/imei_util'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 
 /** Texts of the screen by its type: 1 counts devices in, 2 counts them out. */

@@ -21,7 +21,7 @@ import {
   type LocationClient,
   type LocationResult,
 } from '@/plugins/amap_location/location_client'
-import { PermissionUtil, type PermissionPlatform } from '@/utils/permission_util'
+import { PermissionUtil, type PermissionPlatform } from '@/widgets/permission_util'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 const page = () => ({ render: () => null })

@@ -10,7 +10,7 @@ import { FileUploadProvider } from '@/providers/file_upload_provider'
 import ClockInAddPage from '@/pages/main/schedule/clock_in_add/clock_in_add_page.vue'
 import { ClockInAddController } from '@/pages/main/schedule/clock_in_add/clock_in_add_controller'
 import { useLocationClientFactory } from '@/plugins/amap_location/location_client'
-import { PermissionUtil } from '@/utils/permission_util'
+import { PermissionUtil } from '@/widgets/permission_util'
 
 const page = () => ({ render: () => null })
 const sheet = PermissionUtil.sheet

@@ -5,7 +5,7 @@ import { api, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
 import { Timetable } from '@/models/timetable/timetable'
 import { Coach } from '@/models/timetable/coach'
-import { PermissionUtil } from '@/utils/permission_util'
+import { PermissionUtil } from '@/widgets/permission_util'
 import { User } from '@/models/user/user'
 import type { ScheduleManagementController } from '@/pages/main/schedule/schedule_management_controller'
 import {

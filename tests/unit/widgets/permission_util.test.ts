@@ -6,7 +6,7 @@ import {
   type PermissionKind,
   type PermissionPlatform,
   type PermissionStatus,
-} from '@/utils/permission_util'
+} from '@/widgets/permission_util'
 
 class FakeDevice implements PermissionPlatform {
   states: Partial<Record<PermissionKind, PermissionStatus>> = {}

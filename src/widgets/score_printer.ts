@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Nav, storage } from '@/kit'
 import { BluetoothDevice, BluetoothPrint, Line } from '@/plugins/bluetooth_print'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import {
   buildScoreLines,
@@ -13,11 +13,11 @@ import {
   type ReceiptTeamResult,
   type ReceiptTrainScore,
 } from '@/utils/score_receipt'
-import BluetoothPrinterView from '@/utils/bluetooth_printer_view.vue'
+import BluetoothPrinterView from '@/widgets/bluetooth_printer_view.vue'
 import { BluetoothPrinterState, type PrinterSheetModel } from '@/utils/printer_sheet_model'
-import { registeredScorePrinterServices, type ScorePrinterServices } from '@/utils/score_printer_services'
+import { registeredScorePrinterServices, type ScorePrinterServices } from '@/widgets/score_printer_services'
 
-export type { ScorePrinterServices } from '@/utils/score_printer_services'
+export type { ScorePrinterServices } from '@/widgets/score_printer_services'
 
 export { BluetoothPrinterState, onPrinterTileTap } from '@/utils/printer_sheet_model'
 

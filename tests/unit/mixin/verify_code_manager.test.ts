@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@fake/node'
 import { storage } from '@/kit'
-import { VerifyCodeManager } from '@/utils/verify_code_manager'
+import { VerifyCodeManager } from '@/mixin/verify_code_manager'
 import { MemoryToastPlatform, Toasts, type ToastPlatform } from '@/utils/toast'
 
 let toasts: MemoryToastPlatform

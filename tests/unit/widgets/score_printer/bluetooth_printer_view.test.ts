@@ -3,8 +3,8 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Nav, storage } from '@/kit'
 import { simulatedPrinter } from '@/plugins/bluetooth_print/simulated_printer'
-import BluetoothPrinterView from '@/utils/bluetooth_printer_view.vue'
-import { LAST_PRINTER_MAC_KEY, LAST_PRINTER_NAME_KEY } from '@/utils/score_printer'
+import BluetoothPrinterView from '@/widgets/bluetooth_printer_view.vue'
+import { LAST_PRINTER_MAC_KEY, LAST_PRINTER_NAME_KEY } from '@/widgets/score_printer'
 import { GP, printer, setUpPrinter, tearDownPrinter } from './printer_harness'
 
 beforeEach(() => {

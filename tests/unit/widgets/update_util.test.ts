@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav, storage } from '@/kit'
 import { PlatformInfo } from '@/config/platform_info'
-import { UpdateUtil, type LatestVersionRecord } from '@/utils/update_util'
+import { UpdateUtil, type LatestVersionRecord } from '@/widgets/update_util'
 import { Version } from '@/utils/version'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 
-vi.mock('@/utils/log', () => ({ log: vi.fn(), logError: vi.fn() }))
+vi.mock('@/kit/log', () => ({ log: vi.fn(), logError: vi.fn() }))
 
 function lines(): string[] {
   return vi.mocked(log).mock.calls.map((c) => String(c[0]))

@@ -5,9 +5,9 @@ import { put } from '@/kit'
 import { User } from '@/models/user/user'
 import { AuthProvider } from '@/providers/auth_provider'
 import { CameraException } from '@/plugins/camera'
-import { FaceCameraState } from '@/plugins/face_authentication/face_camera_state'
+import { FaceCameraState } from '@/widgets/face_authentication/face_camera_state'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
-import { camera, FakeCameraFacility } from '../camera/fake_camera'
+import { camera, FakeCameraFacility } from '../../plugins/camera/fake_camera'
 
 let toasts: MemoryToastPlatform
 let before: ReturnType<typeof Toasts.usePlatform>

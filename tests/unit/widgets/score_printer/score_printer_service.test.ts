@@ -7,9 +7,9 @@ import { CourseScore } from '@/models/score/course_score'
 import { User } from '@/models/user/user'
 import { PrintProvider } from '@/providers/print_provider'
 import { ScoreProvider } from '@/providers/score_provider'
-import { PermissionUtil, type PermissionPlatform } from '@/utils/permission_util'
-import { ScorePrinter } from '@/utils/score_printer'
-import { registeredScorePrinterServices } from '@/utils/score_printer_services'
+import { PermissionUtil, type PermissionPlatform } from '@/widgets/permission_util'
+import { ScorePrinter } from '@/widgets/score_printer'
+import { registeredScorePrinterServices } from '@/widgets/score_printer_services'
 import { chooseInSheet, paper, setUpPrinter, tearDownPrinter } from './printer_harness'
 
 const granted: PermissionPlatform = {

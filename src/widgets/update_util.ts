@@ -3,7 +3,7 @@ import { Nav, storage, tryFind } from '@/kit'
 import { PlatformInfo } from '@/config/platform_info'
 import { UpdateProvider } from '@/providers/update_provider'
 import { clearUpdateCache, type LatestVersionRecord } from '@/utils/update_cache'
-import { log } from '@/utils/log'
+import { log } from '@/kit/log'
 import { Version, isOlder } from '@/utils/version'
 
 export type { LatestVersionRecord } from '@/utils/update_cache'

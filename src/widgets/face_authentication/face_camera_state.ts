@@ -12,8 +12,8 @@ import {
   type CapturedPicture,
 } from '@/plugins/camera'
 import { User } from '@/models/user/user'
-import { DialogUtil } from '@/utils/dialog'
-import { logError } from '@/utils/log'
+import { DialogUtil } from '@/widgets/dialog'
+import { logError } from '@/kit/log'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 import { faceImageText, type FaceValidator } from './face_image'

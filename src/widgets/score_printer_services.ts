@@ -4,7 +4,7 @@ import { User } from '@/models/user/user'
 import { PrintProvider } from '@/providers/print_provider'
 import { ScoreProvider } from '@/providers/score_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { PermissionUtil } from '@/utils/permission_util'
+import { PermissionUtil } from '@/widgets/permission_util'
 import type { ReceiptCourseScore, ReceiptGameResult, ReceiptPrintSettings } from '@/utils/score_receipt'
 
 /** What the printer needs of the rest of the app: the session, the user, the settings, the server. */

@@ -5,8 +5,8 @@ import { Routes } from '@/route_names'
 import { CameraViewState } from '@/plugins/camera_view/camera_view_state'
 import type { CameraViewController } from '@/plugins/camera_view/camera_view_state'
 import type { Barcode, RecognizedText } from '@/plugins/camera_view/scan_types'
-import { ImeiUtil, imeiOfScan } from '@/utils/imei_util'
-import { PermissionUtil } from '@/utils/permission_util'
+import { ImeiUtil, imeiOfScan } from '@/widgets/imei_util'
+import { PermissionUtil } from '@/widgets/permission_util'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 const barcode = (displayValue: string | null): Barcode => ({

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { put, storage, tryFind } from '@/kit'
 import type { VerifyCodeProvider } from '@/providers/verify_code_provider'
 import { showToastError } from '@/utils/toast'
-import { logError } from '@/utils/log'
+import { logError } from '@/kit/log'
 
 const codeTimeKey = 'codeTime'
 const countdownSeconds = 60

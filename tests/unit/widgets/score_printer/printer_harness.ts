@@ -4,9 +4,14 @@ import { expect, vi } from 'vitest'
 import { Nav } from '@/kit'
 import { BluetoothDevice, BluetoothPrint } from '@/plugins/bluetooth_print'
 import { installSimulatedPrinter, receiptText, simulatedPrinter } from '@/plugins/bluetooth_print/simulated_printer'
-import { BluetoothPrinterState, ScorePrinter, onPrinterTileTap, type ScorePrinterServices } from '@/utils/score_printer'
+import {
+  BluetoothPrinterState,
+  ScorePrinter,
+  onPrinterTileTap,
+  type ScorePrinterServices,
+} from '@/widgets/score_printer'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
-import { settings } from '../score_receipt/receipt_fixtures'
+import { settings } from '../../utils/score_receipt/receipt_fixtures'
 
 export const GP = { name: 'GP2310-演示打印机', address: 'DC:0D:30:00:23:10' }
 

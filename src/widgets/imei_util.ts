@@ -3,9 +3,9 @@ import { Nav, put } from '@/kit'
 import { Routes } from '@/route_names'
 import { CameraViewState, type CameraViewController } from '@/plugins/camera_view/camera_view_state'
 import { ScanMode, type ScanResult } from '@/plugins/camera_view/scan_types'
-import ScanBottomBar from '@/plugins/camera_view/scan_bottom_bar.vue'
+import ScanBottomBar from '@/widgets/scan_bottom_bar.vue'
 import { PermissionUtil } from './permission_util'
-import { showToastError } from './toast'
+import { showToastError } from '@/utils/toast'
 
 const cameraContent = '扫描二维码或条码需要使用相机权限，如果您同意请选择“继续”，如果不同意请选择“以后再说”。'
 

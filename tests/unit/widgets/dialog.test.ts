@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Nav } from '@/kit'
-import { DialogUtil, type AlertDialogSpec, type DialogClose } from '@/utils/dialog'
+import { DialogUtil, type AlertDialogSpec, type DialogClose } from '@/widgets/dialog'
 
 /** The open dialog's spec, built with a close routine bound to its route, as its view does. */
 function openSpec(): AlertDialogSpec {

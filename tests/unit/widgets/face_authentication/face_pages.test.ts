@@ -3,12 +3,12 @@ import { expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Nav, find, isRegistered, put } from '@/kit'
 import { AuthProvider } from '@/providers/auth_provider'
-import { openFaceAuth, openFaceCameraWidget } from '@/plugins/face_authentication'
-import FaceAuthPage from '@/plugins/face_authentication/face_auth_page.vue'
-import FaceCameraWidget from '@/plugins/face_authentication/face_camera_widget.vue'
-import { FaceAuthState } from '@/plugins/face_authentication/face_auth_state'
-import { FaceCameraState } from '@/plugins/face_authentication/face_camera_state'
-import { camera, FakeCameraFacility } from '../camera/fake_camera'
+import { openFaceAuth, openFaceCameraWidget } from '@/widgets/face_authentication'
+import FaceAuthPage from '@/widgets/face_authentication/face_auth_page.vue'
+import FaceCameraWidget from '@/widgets/face_authentication/face_camera_widget.vue'
+import { FaceAuthState } from '@/widgets/face_authentication/face_auth_state'
+import { FaceCameraState } from '@/widgets/face_authentication/face_camera_state'
+import { camera, FakeCameraFacility } from '../../plugins/camera/fake_camera'
 
 const validator = { validate: async () => false }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MultiStream, ReplayStream } from '@/utils/stream'
+import { MultiStream, ReplayStream } from '@/kit/stream'
 
 describe('MultiStream', () => {
   it('delivers every value to every listener in subscription order', () => {

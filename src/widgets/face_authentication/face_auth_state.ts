@@ -13,7 +13,7 @@ import {
   type CameraInfo,
   type CapturedPicture,
 } from '@/plugins/camera'
-import { PermissionUtil } from '@/utils/permission_util'
+import { PermissionUtil } from '@/widgets/permission_util'
 import { showToast, showToastError } from '@/utils/toast'
 import { faceImageText, type FaceValidator } from './face_image'
 

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Nav } from '@/kit'
-import { log, logError } from '@/utils/log'
+import { log, logError } from '@/kit/log'
 import PermissionDialog from '@/widgets/permission_dialog.vue'
 
 export type PermissionKind = 'camera' | 'microphone' | 'storage' | 'location' | 'locationAlways' | 'locationWhenInUse'

@@ -7,11 +7,11 @@ import {
   LAST_PRINTER_NAME_KEY,
   onPrinterTileTap,
   type ScorePrinterServices,
-} from '@/utils/score_printer'
+} from '@/widgets/score_printer'
 import { loadingState } from '@/utils/loading_state'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import type { ReceiptCourseScore } from '@/utils/score_receipt'
-import { courseScore, teamResult, trainScore } from '../score_receipt/receipt_fixtures'
+import { courseScore, teamResult, trainScore } from '../../utils/score_receipt/receipt_fixtures'
 import {
   GP,
   chooseInSheet,

@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@fake/node'
 import { put } from '@/kit'
 import { AuthProvider } from '@/providers/auth_provider'
-import { FaceAuthState } from '@/plugins/face_authentication/face_auth_state'
+import { FaceAuthState } from '@/widgets/face_authentication/face_auth_state'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
-import { camera, FakeCameraFacility } from '../camera/fake_camera'
+import { camera, FakeCameraFacility } from '../../plugins/camera/fake_camera'
 
 let toasts: MemoryToastPlatform
 let before: ReturnType<typeof Toasts.usePlatform>
