@@ -25,10 +25,11 @@ export interface Chain {
 }
 
 export abstract class Controller implements Lifecycle {
-  private readonly disposers: (() => void)[] = []
+  /** What closing cancels; a timer that has fired or was cancelled leaves it, so a ticking screen holds only its live ones. */
+  private readonly disposers = new Set<() => void>()
   private closedFlag = false
   /** Each chain's cover switch: a chain waits while covered as well as while held. */
-  private readonly chainCovers: ((covered: boolean) => void)[] = []
+  private readonly chainCovers = new Set<(covered: boolean) => void>()
   /**
    * Takes the keyboard focus away (the soft keyboard closes) before a picker, dialog or request.
    * Controllers hold no DOM: the page showing this one supplies it; without a page it does nothing.
@@ -39,13 +40,21 @@ export abstract class Controller implements Lifecycle {
   onReady(): void {}
   onClose(): void {
     this.closedFlag = true
-    for (const dispose of this.disposers.splice(0).reverse()) {
+    const disposers = [...this.disposers].reverse()
+    this.disposers.clear()
+    this.chainCovers.clear()
+    for (const dispose of disposers) {
       try {
         dispose()
       } catch (e) {
         console.error(e)
       }
     }
+  }
+
+  /** How many timers, polls and disposers closing would cancel now (diagnostics, tests). */
+  get heldDisposers(): number {
+    return this.disposers.size
   }
 
   /** True once the controller has been released. */
@@ -60,20 +69,26 @@ export abstract class Controller implements Lifecycle {
   protected later(ms: number, fn: () => void): () => void {
     const due = Date.now() + ms
     let id: ReturnType<typeof setTimeout> | undefined
+    const cancel = () => {
+      clearTimeout(id)
+      this.disposers.delete(cancel)
+    }
     const arm = () => {
       const left = due - Date.now()
       id = setTimeout(
         () => {
           if (this.closedFlag) return
           if (due - Date.now() > 0 && left > MAX_TIMER_MS) arm()
-          else fn()
+          else {
+            this.disposers.delete(cancel)
+            fn()
+          }
         },
         Math.max(0, Math.min(left, MAX_TIMER_MS)),
       )
     }
     arm()
-    const cancel = () => clearTimeout(id)
-    this.disposers.push(cancel)
+    this.disposers.add(cancel)
     return cancel
   }
 
@@ -130,6 +145,8 @@ export abstract class Controller implements Lifecycle {
         stopped = true
         again = false
         clearTimeout(timer)
+        this.disposers.delete(chain.stop)
+        this.chainCovers.delete(cover)
       },
       now: () => {
         if (stopped || this.closedFlag) return
@@ -141,11 +158,12 @@ export abstract class Controller implements Lifecycle {
         void run()
       },
     }
-    this.chainCovers.push((on) => {
+    const cover = (on: boolean) => {
       covered = on
       if (!on && due && !held) void run()
-    })
-    this.disposers.push(chain.stop)
+    }
+    this.chainCovers.add(cover)
+    this.disposers.add(chain.stop)
     if (options.immediate === false) schedule()
     else void run()
     return chain
@@ -161,15 +179,18 @@ export abstract class Controller implements Lifecycle {
     const id = setInterval(() => {
       if (!this.closedFlag) fn()
     }, ms)
-    const cancel = () => clearInterval(id)
-    this.disposers.push(cancel)
+    const cancel = () => {
+      clearInterval(id)
+      this.disposers.delete(cancel)
+    }
+    this.disposers.add(cancel)
     return cancel
   }
 
   /** Ties a disposer (an unsubscribe, a camera stop) to this controller's life. */
   protected own(dispose: () => void): void {
     if (this.closedFlag) dispose()
-    else this.disposers.push(dispose)
+    else this.disposers.add(dispose)
   }
 }
 

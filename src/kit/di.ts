@@ -6,7 +6,15 @@
 // `find` comes long after its binding has returned), so a controller's tab controllers go with
 // its route. Registrations with `permanent` (and what they register) live for the whole run;
 // the rest made outside any route live until the stack is cleared (`Nav.offAllNamed`).
-// Registering a type again while one is registered keeps the earlier instance.
+//
+// Each stack entry has its own registrations: two entries of one route (a page opened twice)
+// get two controllers, never one shared between them. A lookup is answered from the entry asking
+// (the registration running its code, or the page whose setup runs), then the entries beneath it,
+// then what belongs to no entry; asked from nowhere (a timer, a test), the topmost entry answers.
+// Registering a type again in the same entry, or while one outside every entry holds it, keeps the
+// earlier instance.
+
+import { hasInjectionContext, inject, type InjectionKey } from 'vue'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type TypeKey<T> = abstract new (...args: any[]) => T
@@ -42,9 +50,27 @@ interface Owner {
   permanent: boolean
 }
 
-const registry = new Map<TypeKey<unknown>, Map<string, Registration>>()
+const registry = new Map<TypeKey<unknown>, Registration[]>()
 const ownerStack: Owner[] = []
 let seq = 0
+/** Each entry's place in the stack: entries only ever join on top, so a later one lies above. */
+const scopeRanks = new Map<string, number>()
+let nextRank = 0
+
+/** The entry a page's view belongs to; each layer of the navigator provides its own. */
+export const scopeKey: InjectionKey<string> = Symbol('kit-scope')
+
+/** Gives an entry its place on top of the stack (the navigator calls it as the entry is pushed). */
+export function openScope(scope: string): void {
+  if (!scopeRanks.has(scope)) scopeRanks.set(scope, ++nextRank)
+}
+
+/** The entry a lookup is made for: the registration running its code, else the view being set up. */
+export function askingScope(): string | null {
+  if (ownerStack.length) return currentOwner().scope
+  if (hasInjectionContext()) return inject(scopeKey, null)
+  return null
+}
 
 function currentOwner(): Owner {
   return ownerStack.length ? ownerStack[ownerStack.length - 1] : { scope: null, permanent: false }
@@ -61,6 +87,7 @@ function runAs<R>(owner: Owner, fn: () => R): R {
 
 /** Runs `fn` so that registrations it makes belong to `scope` (a route entry id). */
 export function runInScope<R>(scope: string | null, fn: () => R): R {
+  if (scope !== null) openScope(scope)
   return runAs({ scope, permanent: false }, fn)
 }
 
@@ -76,17 +103,46 @@ function asOwnerOf<R>(reg: Registration, fn: () => R): R {
   return runAs({ scope: reg.scope, permanent: reg.permanent }, fn)
 }
 
-function slot(key: TypeKey<unknown>, tag: string): Registration | undefined {
-  return registry.get(key)?.get(tag)
+function rank(scope: string | null): number {
+  return scope === null ? 0 : (scopeRanks.get(scope) ?? 0)
+}
+
+function all(key: TypeKey<unknown>, tag: string): Registration[] {
+  return (registry.get(key) ?? []).filter((r) => r.tag === tag)
+}
+
+/** The registration a lookup from `from` finds: its own entry's, then beneath, then no entry's, then the topmost. */
+function slot(key: TypeKey<unknown>, tag: string, from: string | null = askingScope()): Registration | undefined {
+  const regs = all(key, tag)
+  if (regs.length === 0) return undefined
+  const scoped = regs.filter((r) => r.scope !== null)
+  const newestFirst = (list: Registration[]) => list.sort((a, b) => rank(b.scope) - rank(a.scope) || b.seq - a.seq)
+  if (from !== null) {
+    const limit = rank(from)
+    const own = newestFirst(scoped.filter((r) => r.scope === from || rank(r.scope) <= limit))
+    if (own.length) return own[0]
+  }
+  return regs.find((r) => r.scope === null) ?? newestFirst(scoped)[0]
+}
+
+/** What a new registration by `owner` gives way to: one of the same entry, or one of no entry. */
+function taken(key: TypeKey<unknown>, tag: string, owner: Owner): Registration | undefined {
+  const regs = all(key, tag)
+  if (owner.scope === null) return slot(key, tag, null)
+  return regs.find((r) => r.scope === owner.scope) ?? regs.find((r) => r.scope === null)
 }
 
 function store(reg: Registration): void {
-  let byTag = registry.get(reg.key)
-  if (!byTag) {
-    byTag = new Map()
-    registry.set(reg.key, byTag)
+  let list = registry.get(reg.key)
+  if (!list) {
+    list = []
+    registry.set(reg.key, list)
   }
-  byTag.set(reg.tag, reg)
+  list.push(reg)
+}
+
+function stored(reg: Registration): boolean {
+  return registry.get(reg.key)?.includes(reg) ?? false
 }
 
 function keyOf(instance: object): TypeKey<unknown> {
@@ -104,9 +160,9 @@ function init(instance: unknown): void {
 export function put<T extends object>(instance: T, options: PutOptions & { as?: TypeKey<T> } = {}): T {
   const key = (options.as ?? keyOf(instance)) as TypeKey<unknown>
   const tag = options.tag ?? ''
-  const existing = slot(key, tag)
-  if (existing) return resolve(existing) as T
   const owner = ownerFor(options)
+  const existing = taken(key, tag, owner)
+  if (existing) return resolve(existing) as T
   const reg: Registration = {
     key,
     tag,
@@ -124,8 +180,8 @@ export function put<T extends object>(instance: T, options: PutOptions & { as?: 
 /** Registers a factory that builds the instance on its first lookup. */
 export function lazyPut<T>(key: TypeKey<T>, factory: () => T, options: PutOptions = {}): void {
   const tag = options.tag ?? ''
-  if (slot(key, tag)) return
   const owner = ownerFor(options)
+  if (taken(key, tag, owner)) return
   store({ key, tag, scope: owner.scope, factory, permanent: owner.permanent, ready: false, seq: ++seq })
 }
 
@@ -158,8 +214,12 @@ export function tryFind<T>(key: TypeKey<T>, tag?: string): T | undefined {
 }
 
 function release(reg: Registration): void {
-  registry.get(reg.key)?.delete(reg.tag)
-  if (registry.get(reg.key)?.size === 0) registry.delete(reg.key)
+  const list = registry.get(reg.key)
+  if (list) {
+    const i = list.indexOf(reg)
+    if (i >= 0) list.splice(i, 1)
+    if (list.length === 0) registry.delete(reg.key)
+  }
   if (reg.instance !== undefined) {
     try {
       ;(reg.instance as Lifecycle | null)?.onClose?.()
@@ -188,16 +248,17 @@ export function deleteInstance<T>(key: TypeKey<T>, options: { tag?: string; forc
 function releaseWhere(owns: (reg: Registration) => boolean): void {
   for (let round = 0; round < 10; round++) {
     const owned: Registration[] = []
-    for (const byTag of registry.values()) for (const reg of byTag.values()) if (owns(reg)) owned.push(reg)
+    for (const list of registry.values()) for (const reg of list) if (owns(reg)) owned.push(reg)
     if (owned.length === 0) return
     owned.sort((a, b) => b.seq - a.seq)
-    for (const reg of owned) if (slot(reg.key, reg.tag) === reg) release(reg)
+    for (const reg of owned) if (stored(reg)) release(reg)
   }
 }
 
 /** Releases everything a route scope registered, newest first. */
 export function releaseScope(scope: string): void {
   releaseWhere((reg) => reg.scope === scope)
+  scopeRanks.delete(scope)
 }
 
 /**
@@ -217,9 +278,9 @@ export function registrations(): {
   permanent: boolean
   built: boolean
 }[] {
-  const all: Registration[] = []
-  for (const byTag of registry.values()) for (const reg of byTag.values()) all.push(reg)
-  return all
+  const out: Registration[] = []
+  for (const list of registry.values()) out.push(...list)
+  return out
     .sort((a, b) => a.seq - b.seq)
     .map((reg) => ({
       type: reg.key.name,
@@ -232,8 +293,8 @@ export function registrations(): {
 
 /** Runs `onReady` once on the built instances of a scope, after its page's first frame. */
 export function readyScope(scope: string): void {
-  for (const byTag of registry.values())
-    for (const reg of byTag.values()) {
+  for (const list of registry.values())
+    for (const reg of [...list]) {
       if (reg.scope !== scope || reg.ready || reg.instance === undefined) continue
       reg.ready = true
       ;(reg.instance as Lifecycle | null)?.onReady?.()
@@ -242,8 +303,8 @@ export function readyScope(scope: string): void {
 
 /** Tells a route's instances that a page now covers it, or that it shows again. */
 export function coverScope(scope: string, covered: boolean): void {
-  for (const byTag of registry.values())
-    for (const reg of byTag.values()) {
+  for (const list of registry.values())
+    for (const reg of [...list]) {
       if (reg.scope !== scope || reg.instance === undefined) continue
       ;(reg.instance as Lifecycle | null)?.onCovered?.(covered)
     }
@@ -253,4 +314,5 @@ export function coverScope(scope: string, covered: boolean): void {
 export function resetRegistry(): void {
   registry.clear()
   ownerStack.length = 0
+  scopeRanks.clear()
 }

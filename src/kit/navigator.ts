@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
-import { coverScope, readyScope, releaseScope, releaseUnscoped, runInScope } from './di'
+import { askingScope, coverScope, openScope, readyScope, releaseScope, releaseUnscoped, runInScope } from './di'
 import type { Binding } from './controller'
 
 /** How a page enters. `none` shows it at once; `fade` fades it in; the default slides. */
@@ -78,6 +78,18 @@ export interface NavigateOptions {
   arguments?: Arguments
 }
 
+/** A page navigation under way: from the call until the page's first frame. */
+interface Opening {
+  /** The entry once it is on the stack. */
+  entry: StackEntry | null
+  /** Cleared away by `offAllNamed` before its page came: it opens nothing. */
+  cancelled: boolean
+  timer?: ReturnType<typeof setTimeout>
+}
+
+/** A page whose first frame never comes (a view that failed to load) holds no further push for longer than this. */
+const FIRST_FRAME_LIMIT_MS = 1000
+
 /**
  * The app's navigator: a stack of pages, dialogs and sheets. Pages beneath the top stay
  * mounted (state and scroll kept) and show again when the layers above are popped.
@@ -94,6 +106,47 @@ export class Navigator {
   private readonly loaded = new Map<string, Promise<LoadedRoute>>()
   /** Told when a lazy route fails to load (the app shows its failure toast). */
   onLoadError: (error: unknown) => void = (e) => console.error(e)
+  /**
+   * Page navigations under way. A push asked for meanwhile (a second tap on a card before its
+   * page is up) is dropped, so one tap opens one page; the replacing forms always go ahead.
+   */
+  private readonly openings = new Set<Opening>()
+  /** How many views draw the stack; without one, a page counts as up once it is on the stack. */
+  private views = 0
+
+  /** Whether a page is still opening: its code, its binding or its first frame is still to come. */
+  get isOpening(): boolean {
+    return this.openings.size > 0
+  }
+
+  /** Called by the view that draws the stack; returns the call that detaches it. */
+  attachView(): () => void {
+    this.views++
+    return () => {
+      this.views--
+    }
+  }
+
+  /** Starts a navigation, or null when it is a push that comes while another page opens. */
+  private startOpening(push: boolean): Opening | null {
+    if (push && this.openings.size > 0 && !this.fromOpeningPage()) return null
+    const opening: Opening = { entry: null, cancelled: false }
+    this.openings.add(opening)
+    return opening
+  }
+
+  /** A page opening another from its own binding or set-up is its own flow, not a second tap. */
+  private fromOpeningPage(): boolean {
+    const scope = askingScope()
+    if (scope === null) return false
+    for (const o of this.openings) if (o.entry?.id === scope) return true
+    return false
+  }
+
+  private endOpening(opening: Opening): void {
+    clearTimeout(opening.timer)
+    this.openings.delete(opening)
+  }
 
   setRoutes(pages: GetPage[], unknownPage?: PageFactory): void {
     this.routes = flattenRoutes(pages)
@@ -179,6 +232,7 @@ export class Navigator {
       props?: Record<string, unknown>
       barrierDismissible?: boolean
       component?: Component
+      opening?: Opening
     },
   ): Promise<unknown> {
     return new Promise((resolve) => {
@@ -195,10 +249,17 @@ export class Navigator {
         barrierDismissible: options.barrierDismissible ?? true,
         resolve,
       }) as StackEntry
+      const opening = options.opening
+      if (opening) opening.entry = entry
       this.stack.push(entry)
+      openScope(entry.id)
       this.history?.pushed()
       if (covered) coverScope(covered.id, true)
       if (binding) runInScope(entry.id, binding)
+      if (opening) {
+        if (this.views === 0) this.endOpening(opening)
+        else opening.timer = setTimeout(() => this.endOpening(opening), FIRST_FRAME_LIMIT_MS)
+      }
       if (options.component) {
         entry.component = options.component
         return
@@ -244,16 +305,43 @@ export class Navigator {
   /**
    * Opens a named route through `place`, which pushes it and, for the replacing forms, removes
    * what it replaces. A lazy route changes the stack only once its code has arrived: a failed load
-   * leaves the stack as it was and rejects the navigation.
+   * leaves the stack as it was and rejects the navigation. A push asked for while another page is
+   * opening is dropped: it gives undefined and opens nothing.
    */
+  private navigate<R>(
+    name: string,
+    options: NavigateOptions,
+    mode: 'push' | 'replace' | 'clear',
+    place: (push: () => Promise<R | undefined>) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    const opening = this.startOpening(mode === 'push')
+    if (!opening) return Promise.resolve(undefined)
+    if (mode === 'clear')
+      for (const o of this.openings)
+        if (o !== opening && !o.entry) {
+          o.cancelled = true
+          this.endOpening(o)
+        }
+    let opened: Promise<R | undefined>
+    try {
+      opened = this.open(name, options, opening, place)
+    } catch (e) {
+      this.endOpening(opening)
+      throw e
+    }
+    void opened.catch(() => this.endOpening(opening))
+    return opened
+  }
+
   private open<R>(
     name: string,
     options: NavigateOptions,
+    opening: Opening,
     place: (push: () => Promise<R | undefined>) => Promise<R | undefined>,
   ): Promise<R | undefined> {
     if (this.routesToCome && !this.routes.has(name))
       return this.allRoutes().then(
-        () => this.open(name, options, place),
+        () => (opening.cancelled ? undefined : this.open(name, options, opening, place)),
         (e: unknown) => {
           this.onLoadError(e)
           throw e
@@ -265,6 +353,7 @@ export class Navigator {
         arguments: options.arguments,
         transition: page.transition,
         component: loaded?.component,
+        opening,
       }) as Promise<R | undefined>
     if (!page.loadBinding) return place(() => push())
     const load = this.loadRoute(page)
@@ -274,7 +363,7 @@ export class Navigator {
       () => this.loading.delete(load),
     )
     return load.then(
-      (loaded) => place(() => push(loaded)),
+      (loaded) => (opening.cancelled ? undefined : place(() => push(loaded))),
       (e: unknown) => {
         this.onLoadError(e)
         throw e
@@ -284,10 +373,10 @@ export class Navigator {
 
   /** Opens a named route; the promise gives what the page hands to `back`. */
   toNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    return this.open<R>(name, options, (push) => push())
+    return this.navigate<R>(name, options, 'push', (push) => push())
   }
 
-  /** Pushes a page directly with its own binding (pages not in the table). */
+  /** Pushes a page directly with its own binding (pages not in the table); dropped like `toNamed`. */
   to<R = unknown>(
     page: PageFactory,
     options: NavigateOptions & {
@@ -297,16 +386,19 @@ export class Navigator {
       props?: Record<string, unknown>
     } = {},
   ): Promise<R | undefined> {
+    const opening = this.startOpening(true)
+    if (!opening) return Promise.resolve(undefined)
     return this.pushEntry('page', options.name ?? `/direct/${nextId + 1}`, page, options.binding, {
       arguments: options.arguments,
       transition: options.transition,
       props: options.props,
+      opening,
     }) as Promise<R | undefined>
   }
 
   /** Replaces the top page with a named route. */
   offNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    return this.open<R>(name, options, (push) => {
+    return this.navigate<R>(name, options, 'replace', (push) => {
       const top = this.pages[this.pages.length - 1]
       const previous = this.currentRoute
       const opened = push()
@@ -319,9 +411,10 @@ export class Navigator {
   /**
    * Clears the whole stack, then opens a named route. Only the new route's registrations and
    * the permanent ones remain: what was registered outside any route goes with the old stack.
+   * A push still waiting for its code is called off.
    */
   offAllNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    return this.open<R>(name, options, (push) => {
+    return this.navigate<R>(name, options, 'clear', (push) => {
       const previous = this.currentRoute
       const opened = push()
       const newest = this.stack[this.stack.length - 1]
@@ -428,6 +521,7 @@ export class Navigator {
 
   /** Called by the view after a page's first frame. */
   markReady(entry: StackEntry): void {
+    for (const o of this.openings) if (o.entry === entry) this.endOpening(o)
     readyScope(entry.id)
   }
 
@@ -435,6 +529,7 @@ export class Navigator {
     const i = this.stack.indexOf(entry)
     if (i < 0) return
     const wasTopPage = entry.kind === 'page' && this.pages[this.pages.length - 1] === entry
+    for (const o of this.openings) if (o.entry === entry) this.endOpening(o)
     this.stack.splice(i, 1)
     releaseScope(entry.id)
     if (wasTopPage) {
@@ -453,6 +548,7 @@ export class Navigator {
   /** Empties the stack (tests only). */
   reset(): void {
     for (const entry of [...this.stack].reverse()) this.remove(entry, undefined)
+    for (const o of this.openings) this.endOpening(o)
     this.previous.value = ''
   }
 }
