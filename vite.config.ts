@@ -14,6 +14,7 @@ import { ocrAssets } from './build/ocr_assets.ts'
 import { firstScreenGroup, firstScreenPreload } from './build/first_screen_chunk.ts'
 import { fontsOutOfStylesheets } from './build/fonts_out_of_stylesheets.ts'
 import { nextCode } from './build/next_code.ts'
+import { labelledNavBar } from './build/labelled_nav_bar.ts'
 import type { Plugin } from 'vite'
 
 // The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => ({
   // and names imported from 'vant' in code bring their own stylesheets.
   // Unit tests run in Node, which loads no stylesheets.
   plugins: [
+    labelledNavBar(),
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: mode !== 'test' })], dts: false, dirs: [] }),
     ...(mode === 'test' ? [] : [vantStyles()]),
@@ -196,7 +198,11 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  optimizeDeps: { include: ['vant', 'vant/es', ...vantStyleModules] },
+  optimizeDeps: {
+    include: ['vant', 'vant/es', ...vantStyleModules],
+    // The development server bundles Vant apart from the app: its app bar is the app's there too.
+    rolldownOptions: { plugins: [labelledNavBar()] },
+  },
   server: { host: '0.0.0.0', port: 5173, cors: { origin: bridgePageOrigins } },
   preview: { host: '127.0.0.1', port: 4173, cors: { origin: bridgePageOrigins } },
 }))

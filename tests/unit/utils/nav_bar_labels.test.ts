@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
-import { labelBackArrows, watchBackArrows } from '@/utils/nav_bar_labels'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+// The bar the build gives every importer of Vant's (unit tests in Node take Vant's CommonJS copy).
+import NavBar, { labelBackArrows } from '@/utils/nav_bar_labels'
 
 function bar(left: string): HTMLElement {
   const el = document.createElement('div')
@@ -8,11 +11,7 @@ function bar(left: string): HTMLElement {
   el.innerHTML = `<div class="van-nav-bar__content"><div class="van-nav-bar__left">${left}</div><div class="van-nav-bar__title">标题</div></div>`
   return el
 }
-const leftOf = (el: HTMLElement) => el.querySelector('.van-nav-bar__left')!
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+const leftOf = (el: Element) => el.querySelector('.van-nav-bar__left')!
 
 describe('back arrows of the app bars', () => {
   it.each([
@@ -20,8 +19,7 @@ describe('back arrows of the app bars', () => {
     ['a left text', null, '<span>取消</span>'],
   ])('%s is named %s', (_, name, left) => {
     const el = bar(left)
-    document.body.append(el)
-    labelBackArrows(document.body)
+    labelBackArrows(el)
     expect(leftOf(el).getAttribute('aria-label')).toBe(name)
     expect(leftOf(el).getAttribute('role')).toBe(name ? 'button' : null)
   })
@@ -29,21 +27,29 @@ describe('back arrows of the app bars', () => {
   it('keeps a name a page gave its arrow', () => {
     const el = bar('<i class="van-icon"></i>')
     leftOf(el).setAttribute('aria-label', '关闭')
-    document.body.append(el)
-    labelBackArrows(document.body)
+    labelBackArrows(el)
     expect(leftOf(el).getAttribute('aria-label')).toBe('关闭')
   })
 
-  it('names the arrow of a page that comes in later, until stopped', async () => {
-    const stop = watchBackArrows(document.body)
-    const first = bar('<i class="van-icon"></i>')
-    document.body.append(first)
-    await Promise.resolve()
-    expect(leftOf(first).getAttribute('aria-label')).toBe('返回')
-    stop()
-    const second = bar('<i class="van-icon"></i>')
-    document.body.append(second)
-    await Promise.resolve()
-    expect(leftOf(second).getAttribute('aria-label')).toBeNull()
+  it("names a Vant bar's arrow when the bar is drawn, and an arrow that a later prop brings", async () => {
+    const arrow = ref(false)
+    const page = mount(
+      defineComponent(
+        () => () =>
+          h('div', [
+            h(NavBar, { title: '详情', leftArrow: true }),
+            h(NavBar, { title: '编辑', leftArrow: arrow.value }),
+          ]),
+      ),
+      { attachTo: document.body },
+    )
+    const [first, second] = page.findAll('.van-nav-bar')
+    expect(leftOf(first.element).getAttribute('aria-label')).toBe('返回')
+    expect(second.element.querySelector('.van-nav-bar__left')).toBeNull()
+    arrow.value = true
+    await nextTick()
+    expect(leftOf(second.element).getAttribute('aria-label')).toBe('返回')
+    expect(leftOf(second.element).getAttribute('role')).toBe('button')
+    page.unmount()
   })
 })
