@@ -28,12 +28,16 @@
 // `codeOf`, `expectKind`, `seg`. A reader is a record class with a static `fromJson` or a plain function. A good
 // reply whose data has the wrong shape fails with a `TypeError`, never with the failure text.
 //
-// Every failure the pipeline handles (a refused status or code, no connection, a time-out)
-// hands the provider the empty reply (no status, no body); the user has already seen the
-// pipeline's toast, when there was one: the reply's and the failure's `told` say so, and a save
-// that fails tells the user through `tellSaveFailure` (utils/save_failure.ts) only when not.
+// The pipeline is the one voice of a failed request. With showError on (the default) every
+// failure is told once, in the words of the table in `respond`: a refused status or code, a body
+// that is no envelope (a gateway's HTML page, cut-off JSON), no connection or a time-out, and,
+// through the result words, a good status whose body is empty where the method needs one. With
+// showError off nothing is told and the caller decides. Nothing is told once the page that was
+// on top when the request went out has left the stack. The reply's and the failure's `told` say
+// whether the user has been told (or needs no telling); `tellSaveFailure` (utils/save_failure.ts)
+// speaks only when not.
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
-import { Nav } from '@/kit'
+import { Nav, type StackEntry } from '@/kit'
 import { AppConfig } from '@/config/app_config'
 import { Routes } from '@/route_names'
 import { Pageable } from '@/models/pageable'
@@ -41,10 +45,10 @@ import { ResponseResult, isJsonMap, type JsonMap } from '@/models/response_resul
 import { TokenUtil } from '@/utils/token_util'
 import { showToastError } from '@/utils/toast'
 import { log, logError } from '@/kit/log'
-import { ReplyFormatError, RequestError } from '@/utils/request_error'
+import { RequestError } from '@/utils/request_error'
 
 // The failures the pipeline throws are below every layer that catches them.
-export { ReplyFormatError, RequestError }
+export { RequestError }
 
 export type { JsonMap } from '@/models/response_result'
 
@@ -55,6 +59,48 @@ export type Query = Record<string, QueryValue>
 /** A POST body: a JSON map, a bare text, a bare number (sent as its decimal text), or none. */
 export type Body = JsonMap | readonly unknown[] | string | number | FormData | null | undefined
 
+/**
+ * Who speaks for one request's failure: the pipeline, at most once, when the request asked for
+ * toasts and the screen that sent it is still open.
+ */
+class Voice {
+  told = false
+  constructor(
+    readonly showError: boolean,
+    private readonly open: () => boolean,
+  ) {}
+
+  get screenClosed(): boolean {
+    return !this.open()
+  }
+
+  /** Shows `text` unless this failure was told already, toasts are off or the screen has closed. */
+  say(text: string): boolean {
+    if (this.told || !this.showError) return false
+    this.told = true
+    if (this.screenClosed) return false
+    void showToastError(text)
+    return true
+  }
+
+  /** The failure needs no word of its own (another reply of the same refusal has said it). */
+  hush(): void {
+    if (this.showError) this.told = true
+  }
+}
+
+const voices = new WeakMap<Reply, Voice>()
+
+function withVoice(reply: Reply, voice: Voice): Reply {
+  voices.set(reply, voice)
+  return reply
+}
+
+/** Tells a failure the words of a provider found, unless the pipeline has told it already. */
+function sayFailure(reply: Reply, text: string): void {
+  voices.get(reply)?.say(text)
+}
+
 /** A reply as a provider sees it. */
 export class Reply {
   constructor(
@@ -62,15 +108,24 @@ export class Reply {
     readonly status: number | null,
     readonly statusText: string,
     readonly headers: Readonly<Record<string, string>>,
-    /** The decoded envelope; null when the body was empty. */
+    /** The decoded envelope; null when the body was empty (or was no envelope). */
     readonly body: ResponseResult | null,
-    /** The pipeline has shown the user a toast for this failure. */
-    readonly told = false,
+    private readonly toldBefore = false,
   ) {}
 
   /** What every handled failure turns into. */
   static empty(statusText = '', told = false): Reply {
     return new Reply(null, statusText, {}, null, told)
+  }
+
+  /** The user has been told of this failure, or needs no telling (its screen has closed). */
+  get told(): boolean {
+    return this.toldBefore || (voices.get(this)?.told ?? false)
+  }
+
+  /** The screen that sent the request has closed since: whatever follows shows nothing. */
+  get screenClosed(): boolean {
+    return voices.get(this)?.screenClosed ?? false
   }
 
   get data(): unknown {
@@ -84,16 +139,21 @@ export function failureText(error: unknown): string {
   return error === null || error === undefined ? '' : String(error)
 }
 
-/** Status 2xx, an envelope, and the envelope's code in 2xx. */
+/**
+ * Status 2xx, an envelope, and the envelope's code in 2xx. A reply found not good is a failure the
+ * user hears of: the pipeline has told the rest, so what is left is a good status whose body is
+ * empty, told here as "请求失败[N]" (N the status).
+ */
 export function isGood(reply: Reply): boolean {
   const s = reply.status
-  return s !== null && s >= 200 && s <= 299 && reply.body !== null && reply.body.isOk
+  const good = s !== null && s >= 200 && s <= 299 && reply.body !== null && reply.body.isOk
+  if (!good) sayFailure(reply, `请求失败[${codeOf(reply) ?? 0}]`)
+  return good
 }
 
 /**
- * A save's truth: true for a good reply, false after a failure the pipeline has shown; a failure
- * it showed nothing for (an empty good body, a time-out) throws the failure text, so that the
- * save can tell the user (`tellSaveFailure`).
+ * A save's truth: true for a good reply, false after a failure the user has been told of; a quiet
+ * request's failure throws the failure text, so that the save can tell the user (`tellSaveFailure`).
  */
 export function isSaved(reply: Reply): boolean {
   if (isGood(reply)) return true
@@ -113,14 +173,18 @@ export function codeOf(reply: Reply): number | null {
 
 /**
  * The failure of a provider that throws: `prefix` + N + "]", N the envelope code, else the
- * status, else 0. Pass `n` where a method reports another number (the status, or null).
+ * status, else 0. Pass `n` where a method reports another number (the status, or null). A failure
+ * the pipeline has not told yet (a good reply without the data the method needs) is told in
+ * these words.
  */
 export function requestFailed(
   reply: Reply,
   prefix = '请求失败[',
   n: number | string | null = codeOf(reply) ?? 0,
 ): RequestError {
-  return new RequestError(`${prefix}${n === null ? 'null' : n}]`, reply.told)
+  const message = `${prefix}${n === null ? 'null' : n}]`
+  sayFailure(reply, message)
+  return new RequestError(message, reply)
 }
 
 /** A record reader: a record class with a static `fromJson`, or a plain function. */
@@ -141,8 +205,17 @@ export function readRecord<T>(element: unknown, reader: Reader<T>): T {
 }
 
 function goodData(reply: Reply, fail?: (reply: Reply) => Error): unknown {
-  if (!isGood(reply)) throw fail ? fail(reply) : requestFailed(reply)
+  if (!isGoodQuietly(reply)) {
+    const failure = fail ? fail(reply) : requestFailed(reply)
+    sayFailure(reply, failureText(failure))
+    throw failure
+  }
   return reply.body!.data
+}
+
+function isGoodQuietly(reply: Reply): boolean {
+  const s = reply.status
+  return s !== null && s >= 200 && s <= 299 && reply.body !== null && reply.body.isOk
 }
 
 function readList<T>(list: unknown, reader: Reader<T>): T[] {
@@ -275,12 +348,15 @@ export function acceptLanguage(locale: { languageCode: string; countryCode: stri
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode.toLowerCase()}` : locale.languageCode
 }
 
+/** Marks a body that arrived but is no envelope (an HTML error page, cut-off JSON, a list). */
+const noEnvelope = Symbol('no envelope')
+
 /**
  * Decodes a reply body: text, parsed only when the content type says JSON (unparsable text
- * stays text). Anything but a JSON object fails the call: the one error the pipeline does not
- * turn into the empty reply.
+ * stays text), then read as the envelope. The body's start goes to the log only, never to the
+ * screen.
  */
-function decode(text: unknown, contentType: string, status: number | null): ResponseResult | null {
+function decode(text: unknown, contentType: string): ResponseResult | null | typeof noEnvelope {
   if (text === null || text === undefined || text === '') return null
   let value: unknown = text
   if (typeof text === 'string' && contentType.toLowerCase().includes('application/json')) {
@@ -292,14 +368,31 @@ function decode(text: unknown, contentType: string, status: number | null): Resp
   }
   if (!isJsonMap(value)) {
     log('the reply is not a JSON object:', String(text).slice(0, 200))
-    throw new ReplyFormatError(status)
+    return noEnvelope
   }
   try {
     return ResponseResult.fromJson(value)
   } catch (e) {
     log('the reply is no envelope:', e)
-    throw new ReplyFormatError(status)
+    return noEnvelope
   }
+}
+
+const is2xx = (status: number | null): boolean => status !== null && status >= 200 && status <= 299
+
+// A demo or a test may cut every wait short (a time-out is then played in seconds, not 20 s).
+let waitLimit: () => number | null = () => null
+
+/** Caps how long any provider waits for an answer, in milliseconds (null: the providers' own). */
+export function limitRequestWaits(read: () => number | null): void {
+  waitLimit = read
+}
+
+/** The page on top when a request leaves: the screen that made it. */
+function topPage(): StackEntry | undefined {
+  const stack = Nav.stack
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return stack[i]
+  return undefined
 }
 
 export interface GetOptions {
@@ -312,6 +405,7 @@ export interface GetOptions {
 export class BaseProvider {
   private clientValue: AxiosInstance | null = null
   private baseUrl: string | null = null
+  private closed = false
 
   /** `timeout` in milliseconds: 20 s for every provider, 60 s for uploads. */
   constructor(readonly timeout: number = 20_000) {}
@@ -320,6 +414,11 @@ export class BaseProvider {
   onInit(): void {
     this.baseUrl = AppConfig.host
     void this.client
+  }
+
+  /** Runs when the route that registered the provider leaves: its failures are told no more. */
+  onClose(): void {
+    this.closed = true
   }
 
   protected get client(): AxiosInstance {
@@ -403,27 +502,44 @@ export class BaseProvider {
     body?: Body
     config?: AxiosRequestConfig
   }): Promise<Reply> {
+    const owner = topPage()
+    const voice = new Voice(
+      r.headers.showError === 'true',
+      () => !this.closed && (owner === undefined || Nav.stack.includes(owner)),
+    )
+    const refusalsBefore = refusals.told
     let response: AxiosResponse<unknown>
     try {
+      const limit = waitLimit()
       const config: AxiosRequestConfig = {
         ...r.config,
         method: r.method,
         url: buildUrl(this.base, r.path, r.query),
         headers: r.headers,
         data: r.method === 'POST' ? r.body : undefined,
+        ...(limit !== null && limit < this.timeout ? { timeout: limit } : {}),
       }
       response = await this.client.request(config)
     } catch (e) {
-      return Reply.empty(failureText(e))
+      // No connection, a time-out: the table's text for a reply without a code.
+      log('no reply:', e)
+      voice.say('连接失败')
+      return withVoice(Reply.empty(failureText(e)), voice)
     }
     const headers = headerMap(response.headers)
-    // A body that is not a JSON object is the one failure that reaches the caller as an error.
-    const body = decode(response.data, headers['content-type'] ?? '', response.status ?? null)
-    const reply = new Reply(response.status, response.statusText ?? '', headers, body)
+    const status = response.status ?? null
+    const decoded = decode(response.data, headers['content-type'] ?? '')
+    // A body that is no envelope is read as an empty one: a gateway's page gets the words of its status.
+    const body = decoded === noEnvelope ? null : decoded
+    const reply = withVoice(new Reply(status, response.statusText ?? '', headers, body), voice)
+    if (decoded === noEnvelope && is2xx(status)) {
+      voice.say(`请求失败[${status}]`)
+      return reply
+    }
     try {
-      respond(r.headers, reply)
+      respond(r.headers, reply, voice, refusalsBefore)
     } catch (e) {
-      return Reply.empty(failureText(e), e instanceof RequestError && e.told)
+      return withVoice(Reply.empty(failureText(e)), voice)
     }
     return reply
   }
@@ -434,47 +550,57 @@ function numberText(v: unknown): string {
   return String(v)
 }
 
+/** Refusals of the session told so far; a refusal told once speaks for every request already in flight. */
+const refusals = { told: 0 }
+
 /**
- * The response modifier: lets a good reply pass, shows the failure toast, handles a refused
- * session, and throws for everything else (the caller turns that into the empty reply).
+ * The response modifier: lets a good reply pass, tells the failure, handles a refused session,
+ * and throws for everything else (the caller turns that into the empty reply).
  */
-function respond(requestHeaders: Record<string, string>, reply: Reply): void {
+function respond(requestHeaders: Record<string, string>, reply: Reply, voice: Voice, refusalsBefore: number): void {
   const catchError = requestHeaders.catchError === 'true'
-  const showError = requestHeaders.showError === 'true'
   let code: number | null = reply.status
   let message: string | null = null
   const status = reply.status
-  if (status !== null && status >= 200 && status <= 299 && reply.body !== null) {
+  if (is2xx(status) && reply.body !== null) {
     code = reply.body.code
     message = reply.body.msg
   }
   if (code !== null && code >= 200 && code <= 299) return
 
   if (code === 401 || code === 403) {
-    if (catchError) {
-      let text: string
-      if (TokenUtil.isTokenValid) {
-        void TokenUtil.clearToken()
-        text = message ?? '登录已过期，请重新登录'
-      } else {
-        text = message ?? '您还没有登录，请先登录'
-      }
-      void showToastError(text, showError)
-      toLogin()
-    }
+    if (catchError) refused(requestHeaders.token ?? '', message, voice, refusalsBefore)
     // The way back to the login page is the message, toast or not.
     throw new RequestError(`请求失败[${code === null ? 'null' : code}]`, catchError)
-  } else {
-    let text: string
-    if (code === null) text = message ?? '连接失败'
-    else if (code >= 500 && code <= 599) text = message ?? '服务器繁忙'
-    else if (code === 404) text = message ?? '您访问的资源不存在'
-    else if (reply.body !== null)
-      text = reply.body.msg ?? `未知错误: ${reply.body.code === null ? 'null' : reply.body.code}`
-    else text = reply.statusText ? `未知错误: ${reply.statusText}` : '未知错误'
-    void showToastError(text, showError)
   }
-  throw new RequestError(`请求失败[${code === null ? 'null' : code}]`, showError)
+  let text: string
+  if (code === null) text = message ?? '连接失败'
+  else if (code >= 500 && code <= 599) text = message ?? '服务器繁忙'
+  else if (code === 404) text = message ?? '您访问的资源不存在'
+  else if (reply.body !== null)
+    text = reply.body.msg ?? `未知错误: ${reply.body.code === null ? 'null' : reply.body.code}`
+  else text = reply.statusText ? `未知错误: ${reply.statusText}` : '未知错误'
+  voice.say(text)
+  throw new RequestError(`请求失败[${code === null ? 'null' : code}]`, voice.told)
+}
+
+/**
+ * A refused session. The words follow the token the request carried, not what the store holds
+ * now: of a burst of refusals the first clears the token, and the rest were still sent with it.
+ * The burst is told once, by the first refusal whose screen is open; a refusal of a token that
+ * has been replaced since (a new sign-in) is an old answer and changes nothing.
+ */
+function refused(sentToken: string, message: string | null, voice: Voice, refusalsBefore: number): void {
+  const stored = TokenUtil.token ?? ''
+  if (stored !== '' && stored !== sentToken) {
+    voice.hush()
+    return
+  }
+  if (sentToken !== '') void TokenUtil.clearToken()
+  if (refusals.told !== refusalsBefore) voice.hush()
+  else if (voice.say(message ?? (sentToken !== '' ? '登录已过期，请重新登录' : '您还没有登录，请先登录')))
+    refusals.told++
+  toLogin()
 }
 
 /**

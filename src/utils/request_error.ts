@@ -1,30 +1,34 @@
 // The failures the request pipeline throws; the helpers that tell a failure apart read them here.
 
+/** What a failure knows of the reply it comes from. */
+export interface FailedReply {
+  /** The user has been told of this failure, or needs no telling. */
+  readonly told: boolean
+  /** The screen that sent the request has closed since. */
+  readonly screenClosed: boolean
+}
+
 /** A failed provider call; `message` is what the user is shown. */
 export class RequestError extends Error {
-  constructor(
-    message: string,
-    /** The pipeline has already shown the user a toast for this failure. */
-    readonly told = false,
-  ) {
+  /** The pipeline has told the user of this failure already (or its screen has closed). */
+  readonly told: boolean
+  private readonly reply: FailedReply | null
+
+  /** `told` is the reply the failure comes from (it knows), or a plain truth. */
+  constructor(message: string, told: boolean | FailedReply = false) {
     super(message)
     this.name = 'RequestError'
+    this.reply = typeof told === 'boolean' ? null : told
+    this.told = typeof told === 'boolean' ? told : told.told
+  }
+
+  /** The screen that sent the request has closed: nothing is to be shown for it. */
+  get screenClosed(): boolean {
+    return this.reply?.screenClosed ?? false
   }
 
   // Printed anywhere (a toast, an error view), the failure reads as its text alone.
   override toString(): string {
     return this.message
-  }
-}
-
-/**
- * A reply whose body is no envelope (an HTML error page, truncated JSON). Its message is the
- * pipeline's failure words with the HTTP status, so the body never reaches the screen; the body's
- * start goes to the log only.
- */
-export class ReplyFormatError extends TypeError {
-  constructor(status: number | null) {
-    super(`请求失败[${status ?? 0}]`)
-    this.name = 'ReplyFormatError'
   }
 }

@@ -1,28 +1,36 @@
-import { ReplyFormatError, RequestError } from '@/utils/request_error'
+import { RequestError } from '@/utils/request_error'
 import { log } from '@/kit/log'
 import { showToastError } from '@/utils/toast'
 
-// Every failed save tells the user once. The request pipeline toasts a refusal, a server error
-// with an empty body, a lost session; it stays silent on a reply that is no envelope (an HTML
-// error page, broken JSON), an empty good reply and a time-out. After those the save shows the
-// pipeline's failure text ("请求失败[N]"); after a toast it adds nothing.
+// Every failed action tells the user once. The request pipeline tells every failure of a request
+// that asked for toasts (the default); this helper speaks for the rest: a quiet request's failure
+// (showError off) and a failure that is no request at all (a printer that refuses, a form's own
+// check that throws).
 
 const told = new WeakSet<object>()
 
-/** The text a failed save shows when the pipeline has shown nothing; null when it has. */
+/** The text a failure shows when nobody has told it; null when the pipeline has. */
 export function saveFailureText(error: unknown): string | null {
-  // A provider's own failure text is shown when it is written for the user (in Chinese, as every
-  // text of the app); words meant for the log give way to the failure text.
-  if (error instanceof RequestError)
-    return error.told ? null : /[\u4e00-\u9fff]/.test(error.message) ? error.message : '请求失败[0]'
-  if (error instanceof ReplyFormatError) return error.message
+  if (error instanceof RequestError) {
+    if (error.told) return null
+    // A provider's own failure text is shown when it is written for the user (in Chinese, as every
+    // text of the app); words meant for the log give way to the failure text.
+    return hasChinese(error.message) ? error.message : '请求失败[0]'
+  }
+  // A failure that is no request (a device's refusal) shows its own words when they are the user's.
+  if (error instanceof Error && error.name !== 'TypeError' && hasChinese(error.message)) return error.message
+  if (typeof error === 'string' && hasChinese(error)) return error
   // A good reply of the wrong shape, or a fault of the form's own: no raw text reaches the screen.
   return '请求失败[0]'
 }
 
+function hasChinese(text: string): boolean {
+  return /[\u4e00-\u9fff]/.test(text)
+}
+
 /**
- * The catch of a save: logs the failure and shows its text unless the pipeline already told the
- * user, or the screen has closed meanwhile. The same failure is never shown twice.
+ * The catch of an action: logs the failure and shows its text unless the pipeline already told
+ * the user, or the screen has closed meanwhile. The same failure is never shown twice.
  */
 export function tellSaveFailure(error: unknown, owner?: { readonly isClosed: boolean }): void {
   // A handled failure: noted in the log, not reported as a fault of the app.
@@ -32,6 +40,7 @@ export function tellSaveFailure(error: unknown, owner?: { readonly isClosed: boo
     told.add(error)
   }
   if (owner?.isClosed) return
+  if (error instanceof RequestError && error.screenClosed) return
   const text = saveFailureText(error)
   if (text !== null) void showToastError(text)
 }

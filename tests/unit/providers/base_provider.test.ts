@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { HttpResponse, http } from 'msw'
+import { HttpResponse, delay, http } from 'msw'
 import { server } from '@fake/node'
 import { Nav, storage } from '@/kit'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import {
   BaseProvider,
   Reply,
+  RequestError,
   bodyLogText,
   failureText,
+  isGood,
+  isSaved,
   listOf,
   pageOf,
   recordOf,
@@ -15,6 +18,8 @@ import {
   truthOf,
   type Query,
 } from '@/providers/base_provider'
+import { present } from '@/providers/reply_checks'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 let toasts: MemoryToastPlatform
 let provider: BaseProvider
@@ -305,81 +310,213 @@ describe('what a refused reply does', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['/a/login'])
   })
 
-  it('does not stack login pages when several requests are refused at once', async () => {
+  it('does not stack login pages, and says it once, when several requests are refused at once', async () => {
     await storage.write('token', 't')
     void Nav.offAllNamed('/')
     void Nav.toNamed('/course/list')
     answer(() => HttpResponse.json({ code: 401 }, { status: 401 }))
     const replies = await Promise.all([provider.get('/t/a'), provider.get('/t/b'), provider.post('/t/c', null)])
     await flush()
-    expect(replies.every((r) => r.status === null)).toBe(true)
+    expect(replies.every((r) => r.status === null && r.told)).toBe(true)
     expect(Nav.stack.map((e) => e.name)).toEqual(['/a/login'])
-    // The first refusal clears the token; the ones after it find none.
-    expect(toasts.shown.map((t) => t.text)).toEqual([
-      '登录已过期，请重新登录',
-      '您还没有登录，请先登录',
-      '您还没有登录，请先登录',
-    ])
+    expect(toasts.texts).toEqual(['登录已过期，请重新登录'])
     expect(storage.read('token')).toBeNull()
   })
 
-  it('a connection failure shows no toast and the provider throws with code 0', async () => {
-    server.use(http.all('*/t/*', () => HttpResponse.error()))
-    const reply = await provider.get('/t/x')
-    expect(reply.status).toBeNull()
-    expect(reply.body).toBeNull()
-    expect(toasts.texts).toEqual([])
-    expect(() => truthOf(reply)).toThrow('请求失败[0]')
-  })
-
-  it('a reply body that is not a JSON object fails the call without a toast', async () => {
-    answer(() => HttpResponse.json([1, 2]))
-    await expect(provider.get('/t/x')).rejects.toBeInstanceOf(TypeError)
-    answer(() => new HttpResponse('oops', { status: 418, headers: { 'content-type': 'text/plain' } }))
-    await expect(provider.get('/t/x')).rejects.toBeInstanceOf(TypeError)
-    answer(() => new HttpResponse('{"code": 200', { status: 200, headers: { 'content-type': 'application/json' } }))
-    await expect(provider.get('/t/x')).rejects.toBeInstanceOf(TypeError)
-    answer(() => HttpResponse.json({ code: '200' }))
-    await expect(provider.get('/t/x')).rejects.toBeInstanceOf(TypeError)
-    expect(toasts.texts).toEqual([])
-  })
-
   it.each([
+    ['sent with a token', 't', '登录已过期，请重新登录'],
+    ['sent without one', null, '您还没有登录，请先登录'],
+  ])('a burst of refusals %s is judged by the token it carried and told once', async (_, token, text) => {
+    if (token) await storage.write('token', token)
+    // On an "/a/" page nothing navigates, so every reply of the burst finds its screen open.
+    void Nav.offAllNamed('/a/splash')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer(async () => (await held, HttpResponse.json({ code: 401 }, { status: 401 })))
+    const burst = Promise.all([1, 2, 3, 4].map((i) => provider.get(`/t/${i}`)))
+    await flush()
+    release()
+    await burst
+    await flush()
+    expect(toasts.texts).toEqual([text])
+    // A request sent after the burst was told is a new one: it is told again.
+    answer(() => HttpResponse.json({ code: 401 }, { status: 401 }))
+    await provider.get('/t/later')
+    await flush()
+    expect(toasts.texts).toEqual([text, '您还没有登录，请先登录'])
+  })
+
+  it('a refusal of a token replaced since (a new sign-in) changes nothing', async () => {
+    await storage.write('token', 'old')
+    void Nav.offAllNamed('/')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer(async () => (await held, HttpResponse.json({ code: 401 }, { status: 401 })))
+    const late = provider.get('/t/old')
+    await flush()
+    await storage.write('token', 'new')
+    release()
+    const reply = await late
+    await flush()
+    expect([reply.status, reply.told, toasts.texts, storage.read('token')]).toEqual([null, true, [], 'new'])
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/'])
+  })
+})
+
+describe('a failed request is told once, by the pipeline, in the words of its table', () => {
+  class Thing {
+    static fromJson(json: Record<string, unknown>) {
+      return json
+    }
+  }
+  const html =
+    (status: number, statusText = '') =>
+    () =>
+      new HttpResponse('<html><body><h1>Bad Gateway</h1></body></html>', {
+        status,
+        statusText,
+        headers: { 'content-type': 'text/html' },
+      })
+  const text =
+    (status: number, body: string, type = 'application/json') =>
+    () =>
+      new HttpResponse(body, { status, headers: { 'content-type': type } })
+  type Row = [string, () => Response | Promise<Response>, string | null, string]
+  // The reply, the toast with showError on, and what a provider that needs data then throws.
+  const rows: Row[] = [
+    ['a gateway page (502)', html(502), '服务器繁忙', '请求失败[0]'],
+    ['an HTML 404', html(404), '您访问的资源不存在', '请求失败[0]'],
+    ['a 418 with text and a status text', html(418, 'teapot'), '未知错误: teapot', '请求失败[0]'],
+    ['a 500 whose JSON is a list', text(500, '[1]'), '服务器繁忙', '请求失败[0]'],
+    ['cut-off JSON', text(200, '{"code":200,"msg":"操作'), '请求失败[200]', '请求失败[200]'],
+    ['JSON served as text', text(200, '{"code":200,"data":1}', 'text/plain'), '请求失败[200]', '请求失败[200]'],
+    ['a JSON list', text(200, '[{"code":200}]'), '请求失败[200]', '请求失败[200]'],
+    ['a code given as text', () => HttpResponse.json({ code: '200', data: 1 }), '请求失败[200]', '请求失败[200]'],
+    ['an empty good body', () => new HttpResponse('', { status: 200 }), '请求失败[200]', '请求失败[200]'],
     [
-      'an HTML error page',
-      () =>
-        new HttpResponse('<html><body>502 Bad Gateway</body></html>', {
-          status: 502,
-          headers: { 'content-type': 'text/html' },
-        }),
-      '请求失败[502]',
-    ],
-    [
-      'truncated JSON',
-      () =>
-        new HttpResponse('{"code": 200, "data": [', { status: 200, headers: { 'content-type': 'application/json' } }),
+      'a good envelope without data',
+      () => HttpResponse.json({ code: 200, data: null }),
+      '请求失败[200]',
       '请求失败[200]',
     ],
-    ['an envelope of the wrong shape', () => HttpResponse.json({ code: '200' }), '请求失败[200]'],
-  ])('%s fails with the failure words and the HTTP status, never the body', async (_, reply, text) => {
+    ['no connection', () => HttpResponse.error(), '连接失败', '请求失败[0]'],
+    ['a time-out', async () => (await delay('infinite'), new HttpResponse('')), '连接失败', '请求失败[0]'],
+  ]
+  const quick = () => {
+    const p = new BaseProvider(50)
+    p.onInit()
+    return p
+  }
+
+  it.each(
+    rows.flatMap(([name, reply, toast, thrown]) => [
+      [name, true, reply, toast, thrown] as const,
+      [name, false, reply, null, thrown] as const,
+    ]),
+  )('%s, showError %s', async (_, showError, reply, toast, thrown) => {
     answer(reply)
-    const e = await provider.get('/t/x').catch((x: unknown) => x)
-    expect(e).toBeInstanceOf(TypeError)
-    expect((e as Error).message).toBe(text)
+    const p = quick()
+    const r = await p.get('/t/x', null, { showError })
+    // A read that needs its data: the words of base_provider and reply_checks.
+    const read = () => {
+      try {
+        recordOf(present(r), Thing)
+        return null
+      } catch (e) {
+        return e
+      }
+    }
+    const failure = read()
+    expect(failureText(failure)).toBe(thrown)
+    expect(failure).toBeInstanceOf(RequestError)
+    // Asking again (a second word, a second catch) adds nothing.
+    isGood(r)
+    read()
+    await flush()
+    expect(toasts.texts).toEqual(toast === null ? [] : [toast])
+    expect([r.told, (failure as RequestError).told]).toEqual([showError, showError])
+    expect(JSON.stringify(toasts.texts)).not.toContain('Bad Gateway')
   })
 
-  it('a JSON object served as plain text is still read (the content type decides parsing)', async () => {
-    // Without a JSON content type the text is not parsed, so it is no envelope: the call fails.
-    answer(() => new HttpResponse('{"code":200}', { status: 200, headers: { 'content-type': 'text/plain' } }))
-    await expect(provider.get('/t/x')).rejects.toBeInstanceOf(TypeError)
-    answer(
-      () =>
-        new HttpResponse('{"code":200,"data":3}', {
-          status: 200,
-          headers: { 'content-type': 'application/json; charset=utf-8' },
-        }),
-    )
-    expect((await provider.get('/t/x')).data).toBe(3)
+  it('a save answers no after a told failure, and throws for the caller after a quiet one', async () => {
+    answer(html(502))
+    expect(isSaved(await quick().post('/t/save', { a: 1 }))).toBe(false)
+    const quiet = await quick().post('/t/save', { a: 1 }, false)
+    expect(() => isSaved(quiet)).toThrow('请求失败[0]')
+    await flush()
+    expect(toasts.texts).toEqual(['服务器繁忙'])
+  })
+
+  it('a JSON content type with a charset is still read as JSON', async () => {
+    answer(() => text(200, '{"code":200,"data":3}', 'application/json; charset=utf-8')())
+    expect((await quick().get('/t/x')).data).toBe(3)
+  })
+
+  it('an empty good body passes where the method needs no data', async () => {
+    answer(() => new HttpResponse('', { status: 204 }))
+    const r = await quick().get('/t/x')
+    expect([r.status, r.body]).toEqual([204, null])
+    await flush()
+    expect(toasts.texts).toEqual([])
+  })
+
+  it('tells nothing once the page that sent the request has closed while it was held', async () => {
+    void Nav.offAllNamed('/')
+    void Nav.toNamed('/course/list')
+    await Nav.settled()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer(async () => (await held, html(502)()))
+    const loud = quick().get('/t/a')
+    const quiet = quick().post('/t/b', null, false)
+    await flush()
+    Nav.back()
+    release()
+    const [a, b] = await Promise.all([loud, quiet])
+    await flush()
+    expect(toasts.texts).toEqual([])
+    // Nobody else speaks for it either: the save helper sees the screen has closed.
+    expect(a.told).toBe(true)
+    expect(() => isSaved(b)).toThrow()
+    const failure = (() => {
+      try {
+        return isSaved(b)
+      } catch (e) {
+        return e
+      }
+    })()
+    tellSaveFailure(failure)
+    await flush()
+    expect(toasts.texts).toEqual([])
+  })
+
+  it('a page beneath the one that sent the request does not keep it open; a covered sender still speaks', async () => {
+    void Nav.offAllNamed('/')
+    await Nav.settled()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer(async () => (await held, html(502)()))
+    const r = quick().get('/t/a')
+    await flush()
+    void Nav.toNamed('/course/list')
+    release()
+    await r
+    await flush()
+    expect(toasts.texts).toEqual(['服务器繁忙'])
+  })
+
+  it('a provider released with its route tells nothing more', async () => {
+    const p = quick()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer(async () => (await held, html(502)()))
+    const r = p.get('/t/a')
+    await flush()
+    p.onClose()
+    release()
+    expect((await r).told).toBe(true)
+    await flush()
+    expect(toasts.texts).toEqual([])
   })
 })
 

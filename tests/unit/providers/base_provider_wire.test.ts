@@ -6,7 +6,7 @@ import { server as fake } from '@fake/node'
 import { storage } from '@/kit'
 import { AppConfig } from '@/config/app_config'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
-import { BaseProvider, truthOf } from '@/providers/base_provider'
+import { BaseProvider, limitRequestWaits, truthOf } from '@/providers/base_provider'
 import { FileUploadProvider } from '@/providers/file_upload_provider'
 
 // What the service really receives: a local HTTP server records every request as it arrived.
@@ -130,15 +130,29 @@ describe('on the wire', () => {
     expect(toasts.texts).toEqual(['服务器繁忙'])
   })
 
-  it('a time-out shows no toast and the provider throws with code 0', async () => {
+  it('a time-out is told once as "连接失败" and the provider throws with code 0', async () => {
     reply = () => {} // never answers
     const started = Date.now()
     const r = await provider(150).get('/slow')
     expect(Date.now() - started).toBeLessThan(3000)
     expect(r.status).toBeNull()
     expect(r.body).toBeNull()
-    expect(toasts.texts).toEqual([])
     expect(() => truthOf(r)).toThrow('请求失败[0]')
+    await new Promise((done) => setTimeout(done, 0))
+    expect(toasts.texts).toEqual(['连接失败'])
+  })
+
+  it('a cap on the waits (the demo plays a time-out in seconds) shortens a 20-second wait', async () => {
+    reply = () => {} // never answers
+    limitRequestWaits(() => 150)
+    try {
+      const started = Date.now()
+      const r = await provider().get('/slow', null, { showError: false })
+      expect(Date.now() - started).toBeLessThan(3000)
+      expect(r.status).toBeNull()
+    } finally {
+      limitRequestWaits(() => null)
+    }
   })
 
   it('follows a redirect', async () => {

@@ -87,10 +87,11 @@ describe('institution', () => {
     await expect(call()).rejects.toThrow(text)
   })
 
-  it('setDefaultDuration4Device after a lost connection throws "请求失败[null]" without a toast', async () => {
+  it('setDefaultDuration4Device after a lost connection throws "请求失败[null]", told once as the lost connection', async () => {
     answer('post', '/ims/v1/institution/update-device-duration', () => HttpResponse.error())
     await expect(made(InstitutionProvider).setDefaultDuration4Device(60, 1)).rejects.toThrow(/^请求失败\[null\]$/)
-    expect(toasts.texts).toEqual([])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts.texts).toEqual(['连接失败'])
   })
 
   it('the camp onboarding always sends category 2; the licence photo goes as bare text', async () => {

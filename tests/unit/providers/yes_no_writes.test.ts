@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { RequestError, type BaseProvider } from '@/providers/base_provider'
+import type { BaseProvider } from '@/providers/base_provider'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { CourseCardProvider } from '@/providers/course_card_provider'
 import { DeviceProvider } from '@/providers/device_provider'
@@ -10,8 +10,8 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { UserProvider } from '@/providers/user_provider'
 import { answer, made, memoryToasts, refused } from './wire'
 
-// The list actions answer yes or no. A refusal the pipeline toasted is a plain no; a failure it
-// showed nothing for must throw, or the screen that asked would stay silent.
+// The list actions answer yes or no. Whatever the failure, the pipeline has told it once by the
+// time the answer is no, so the screen that asked adds nothing.
 
 type Write = [string, new () => BaseProvider, string, (p: never) => Promise<boolean>]
 
@@ -181,24 +181,20 @@ const writes: Write[] = [
   ['closing the account', UserProvider, '/ims/v1/institution/manager/cancel', (p: UserProvider) => p.cancellation()],
 ]
 
+let toasts: ReturnType<typeof memoryToasts>
 beforeEach(() => {
-  memoryToasts()
+  toasts = memoryToasts()
 })
 
-describe('a yes/no list action', () => {
-  it.each(writes)(
-    '%s throws after an unexplained failure and answers no after a told refusal',
-    async (_name, P, path, call) => {
-      answer('post', path, () => new HttpResponse('', { status: 200 }))
-      const failure = await call(made(P) as never).then(
-        () => null,
-        (e: unknown) => e,
-      )
-      expect(failure).toBeInstanceOf(RequestError)
-      expect((failure as RequestError).told).toBe(false)
+const flush = () => new Promise((r) => setTimeout(r, 0))
 
-      answer('post', path, refused(500, '操作失败'))
-      await expect(call(made(P) as never)).resolves.toBe(false)
-    },
-  )
+describe('a yes/no list action', () => {
+  it.each(writes)('%s answers no after an empty body or a refusal, each told once', async (_name, P, path, call) => {
+    answer('post', path, () => new HttpResponse('', { status: 200 }))
+    await expect(call(made(P) as never)).resolves.toBe(false)
+    answer('post', path, refused(500, '操作失败'))
+    await expect(call(made(P) as never)).resolves.toBe(false)
+    await flush()
+    expect(toasts.texts).toEqual(['请求失败[200]', '操作失败'])
+  })
 })

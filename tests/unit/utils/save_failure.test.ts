@@ -36,7 +36,7 @@ const rows: [string, () => Response | Promise<Response>, string[]][] = [
         status: 502,
         headers: { 'content-type': 'text/html' },
       }),
-    ['请求失败[502]'],
+    ['服务器繁忙'],
   ],
   [
     'malformed JSON',
@@ -48,7 +48,7 @@ const rows: [string, () => Response | Promise<Response>, string[]][] = [
   [
     'a time-out',
     () => new Promise<Response>((r) => setTimeout(() => r(HttpResponse.json({ code: 200 })), 400)),
-    ['请求失败[0]'],
+    ['连接失败'],
   ],
   ['a server refusal', () => HttpResponse.json({ code: 500, msg: '名称已存在', data: null }), ['名称已存在']],
   ['a lost session', () => HttpResponse.json({ code: 401, msg: '登录已过期', data: null }), ['登录已过期']],
@@ -78,5 +78,25 @@ describe('a failed save tells the user once', () => {
     tellSaveFailure(new RequestError('添加人员列表为空'))
     await flush()
     expect(toasts.shown.map((t) => t.text)).toEqual(['请求失败[0]', '请求失败[0]', '添加人员列表为空'])
+  })
+
+  it("speaks for a quiet request and for a failure that is no request, in its own words when they are the user's", async () => {
+    class QuietProvider extends SaveProvider {
+      async quiet(): Promise<boolean> {
+        return truthOf(await this.post('/cms/v1/thing/add', { name: '甲' }, false))
+      }
+    }
+    answer('post', '/cms/v1/thing/add', () => HttpResponse.json({ code: 500, msg: '名称已存在' }))
+    tellSaveFailure(
+      await made(QuietProvider)
+        .quiet()
+        .catch((e: unknown) => e),
+    )
+    // A printer that refuses a sheet.
+    tellSaveFailure(new Error('成绩信息无效'))
+    tellSaveFailure('课表不存在')
+    tellSaveFailure(new Error('printer: socket closed'))
+    await flush()
+    expect(toasts.texts).toEqual(['请求失败[0]', '成绩信息无效', '课表不存在', '请求失败[0]'])
   })
 })

@@ -158,7 +158,7 @@ describe('opening a refund from the list', () => {
 
   it.each([
     ['an empty body', ['请求失败[200]'], () => new Response('', { status: 200 })],
-    ['no answer', ['请求失败[0]'], async () => (await delay('infinite'), new Response(''))],
+    ['no answer', ['连接失败'], async () => (await delay('infinite'), new Response(''))],
     ['a good reply without data', ['请求失败[200]'], () => Response.json(good(null))],
     ['a refusal the pipeline shows', ['退款单不存在'], () => Response.json(refused(500, '退款单不存在'))],
   ])('a read answered with %s says %j once and opens nothing', async (_, texts, reply) => {
