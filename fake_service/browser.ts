@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser'
-import { faultHandlers } from './faults'
+import { faultHandlers, installWaitLimit } from './faults'
 import { handlers } from './handlers'
 import { installReportLauncher } from './report_launcher'
 import { restoreDemoRecords, saveDemoRecordsSoon } from './demo/kept_day'
@@ -23,5 +23,6 @@ export async function startDemoService(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
   installReportLauncher()
+  installWaitLimit()
   for (const key of Object.keys(demoModules).sort()) await demoModules[key].install()
 }

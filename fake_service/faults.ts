@@ -1,9 +1,12 @@
 import { HttpResponse, delay, http, type RequestHandler } from 'msw'
+import { limitRequestWaits } from '@/providers/base_provider'
 
 // The demo service's failure knob: local storage "demo.fault" holds {"path": "/ims/v1/…",
 // "reply": "502-page" | "malformed" | "empty" | "timeout"}, and every call to that path is then
 // answered with that bad reply instead of the service's, until the key is removed. It plays the
 // replies a real network gives (a gateway's HTML page, cut-off JSON, an empty body, no answer).
+// "demo.timeout" (milliseconds) cuts every wait of the app's providers to that, so "no answer"
+// becomes a time-out in seconds rather than after the app's 20.
 
 export type FaultReply = '502-page' | 'malformed' | 'empty' | 'timeout'
 
@@ -50,3 +53,15 @@ export const faultHandlers: RequestHandler[] = [
     return faultReply(f.reply)
   }),
 ]
+
+/** Lets "demo.timeout" cap the app's waits; read at every request, so a test can set it at any time. */
+export function installWaitLimit(): void {
+  limitRequestWaits(() => {
+    try {
+      const ms = Number(typeof localStorage === 'undefined' ? NaN : localStorage.getItem('demo.timeout'))
+      return Number.isFinite(ms) && ms > 0 ? ms : null
+    } catch {
+      return null
+    }
+  })
+}

@@ -40,7 +40,7 @@ test('a role save answered with a gateway page, broken JSON or an empty body say
   })
   const toasts = page.locator('.app-toast:visible')
   for (const [reply, text] of [
-    ['502-page', '请求失败[502]'],
+    ['502-page', '服务器繁忙'],
     ['malformed', '请求失败[200]'],
     ['empty', '请求失败[200]'],
   ]) {
