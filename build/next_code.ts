@@ -68,7 +68,7 @@ interface HtmlTag {
  * the page's `<meta name="lumora:next-code">`. The page fetches the list when it is idle on its
  * first screen (see src/utils/next_code.ts); the page itself stays as small as it was.
  */
-export function nextCode(root: string, name: string, modules: readonly string[], page = '/index.html') {
+export function nextCode(root: string, name: string, modules: readonly string[], page = 'index.html') {
   let base = '/'
   let pending: { fileName: string; source: string } | null = null
   return {
@@ -80,8 +80,9 @@ export function nextCode(root: string, name: string, modules: readonly string[],
     },
     transformIndexHtml: {
       order: 'post' as const,
-      handler(html: string, ctx: { path: string; bundle?: OutputBundleLike }): HtmlTag[] | undefined {
-        if (ctx.path !== page || !ctx.bundle) return undefined
+      handler(html: string, ctx: { filename: string; bundle?: OutputBundleLike }): HtmlTag[] | undefined {
+        // Only the app's own page: a bench's page built with the app's settings has none of it.
+        if (resolve(ctx.filename) !== resolve(root, page) || !ctx.bundle) return undefined
         const url = (f: string) => base + f
         const code = nextCodeOf(
           ctx.bundle,

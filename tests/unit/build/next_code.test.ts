@@ -48,8 +48,9 @@ describe('the list of the code after the first screen', () => {
     plugin.configResolved({ base: '/' })
     const html =
       '<script type="module" src="/assets/main-1.js"></script><link rel="modulepreload" href="/assets/vue-1.js">'
-    expect(plugin.transformIndexHtml.handler(html, { path: '/fence.html', bundle })).toBeUndefined()
-    const [tag] = plugin.transformIndexHtml.handler(html, { path: '/index.html', bundle })!
+    expect(plugin.transformIndexHtml.handler(html, { filename: '/r/fence.html', bundle })).toBeUndefined()
+    expect(plugin.transformIndexHtml.handler(html, { filename: '/r/bench/index.html', bundle })).toBeUndefined()
+    const [tag] = plugin.transformIndexHtml.handler(html, { filename: '/r/index.html', bundle })!
     expect(tag.attrs.name).toBe('lumora:next-code')
     const emitted: { fileName: string; source: string }[] = []
     plugin.generateBundle.call({ emitFile: (f) => (emitted.push(f), 'ref') })
