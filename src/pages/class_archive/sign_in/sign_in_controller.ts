@@ -10,6 +10,7 @@ import { DialogUtil } from '@/widgets/dialog'
 import { UrlLauncher } from '@/utils/url_launcher'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { showToastError, withLoading } from '@/utils/toast'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { groupByInitial } from './sign_in_groups'
 
 /** Pause between the end of one load and the next. */
@@ -25,6 +26,9 @@ export class SignInController extends Controller {
   keyword: string | null = null
   private readonly signIns = find(SignInProvider)
   private poll: Chain | null = null
+  // A search at every keystroke overtakes the poll's read and the one before it: a late answer
+  // to "李" must not replace the answer to the emptied field.
+  private readonly loads = latestOnly(this)
 
   override onInit(): void {
     const args = Nav.arguments
@@ -52,9 +56,10 @@ export class SignInController extends Controller {
     const id = this.timetable?.timetableId
     if (id === null || id === undefined) return
     if (loading) this.status.value = ViewStatus.loading
+    const keyword = this.keyword
     try {
-      const rows = await this.signIns.userSigninList(this.keyword, id)
-      if (this.isClosed) return
+      const rows = await this.loads.run(() => this.signIns.userSigninList(keyword, id))
+      if (rows === STALE) return
       this.list.value = rows
       this.groups.value = groupByInitial(rows, this.initials)
       this.status.value = rows.length > 0 ? ViewStatus.success : ViewStatus.empty

@@ -119,6 +119,20 @@ describe('the sign-in list', () => {
     expect(loads).toBe(2)
   })
 
+  it('a refused list shows the empty view until a poll reads the rows again', async () => {
+    const c = await open()
+    server.use(api.get('/cms/v1/user/signin/list', () => fail(500, '服务异常')))
+    await vi.advanceTimersByTimeAsync(SIGN_IN_POLL_MS)
+    await flush()
+    expect(c.status.value.isEmpty).toBe(true)
+    server.resetHandlers()
+    server.use(api.get('/cms/v1/user/signin/list', () => ok({ total: rows.length, rows })))
+    await vi.advanceTimersByTimeAsync(SIGN_IN_POLL_MS)
+    await flush()
+    expect(c.status.value.isSuccess).toBe(true)
+    expect(c.list.value).toHaveLength(4)
+  })
+
   it('a load in flight when the chain is held arms nothing until it is restarted', async () => {
     const c = await open()
     slow = true

@@ -76,3 +76,51 @@ describe('signing a member in while a poll read is in flight', () => {
     expect(reads).toBe(4)
   })
 })
+
+describe('searching while an older answer is out', () => {
+  const everyone = [
+    { archiveId: 1, archiveName: '张三', signStatus: 0, signInButtonStatus: 1 },
+    { archiveId: 2, archiveName: '李四', signStatus: 1, signInButtonStatus: 1 },
+  ]
+  let releases: Map<string, () => void>
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    Toasts.usePlatform(new MemoryToastPlatform())
+    releases = new Map()
+    server.use(
+      api.get('/cms/v1/user/signin/list', async ({ request }) => {
+        const name = new URL(request.url).searchParams.get('archiveName') ?? ''
+        // The answer to "李" comes late, after the one to the emptied field.
+        if (name === '李') await new Promise<void>((resolve) => releases.set(name, resolve))
+        const rows = everyone.filter((r) => r.archiveName.includes(name))
+        return ok({ total: rows.length, rows })
+      }),
+    )
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r))
+  }
+
+  it('a late answer to "李" released after the answer to the emptied field changes neither rows, groups nor view', async () => {
+    Nav.setRoutes([{ name: Routes.archiveSingnin, page: () => ({ render: () => null }), binding: SignInBinding }])
+    void Nav.toNamed(Routes.archiveSingnin, {
+      arguments: { timetable: new Timetable({ timetableId: 101, status: 1 }), archiveLines: [] },
+    })
+    const c = find(SignInController)
+    await vi.advanceTimersByTimeAsync(0)
+    await flush()
+    c.onSearch('李')
+    await flush()
+    c.onSearch('')
+    await flush()
+    expect(c.list.value.map((r) => r.archiveName)).toEqual(['张三', '李四'])
+    releases.get('李')!()
+    await flush()
+    expect(c.list.value.map((r) => r.archiveName)).toEqual(['张三', '李四'])
+    expect([...c.groups.value.entries()].filter(([, rows]) => rows.length).map(([k]) => k)).toEqual(['Z', 'L'])
+    expect(c.status.value.isSuccess).toBe(true)
+  })
+})
