@@ -20,6 +20,7 @@ import { DialogUtil } from '@/widgets/dialog'
 import { AppColors } from '@/utils/context_ext'
 import { showToast, withLoading } from '@/utils/toast'
 import { readDeviceNumber } from '@/widgets/device_number_dialog'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { tellSaveFailure } from '@/utils/save_failure'
 import {
   bindDevice,
@@ -79,6 +80,10 @@ export class ArchiveClass2Controller extends Controller {
   private readonly scores = find(ScoreProvider)
   private readonly devices2 = find(DeviceProvider2)
   private poll: Chain | null = null
+  // The 3-second poll, a line change and the reload after an action overlap: the roster shown is
+  // the answer to the latest read, so a poll still out never brings back the line left.
+  private readonly rosterReads = latestOnly(this)
+  private readonly lineReads = latestOnly(this)
 
   constructor() {
     super()
@@ -142,7 +147,8 @@ export class ArchiveClass2Controller extends Controller {
   }
 
   async queryLines(): Promise<void> {
-    const lines = await this.lines.queryArchiveGroupLines(this.timetableId)
+    const lines = await this.lineReads.run(() => this.lines.queryArchiveGroupLines(this.timetableId))
+    if (lines === STALE) return
     const all = sessionLineEntries(lines)
     this.archiveLines.value = all
     const chosen = this.selectedLine.value
@@ -150,15 +156,20 @@ export class ArchiveClass2Controller extends Controller {
   }
 
   async queryCompetitionInfo(showLog = false): Promise<void> {
-    const c = await this.timetables.competitionInfo({
-      courseCategoryId: PERMANENT_CATEGORY,
-      showError: false,
-      timetableId: this.timetableId,
-      showLog,
-      courseLineId: this.selectedLine.value?.courseLineId ?? null,
-      permanentActivityFlag: 1,
-    })
-    if (this.isClosed) return
+    const courseLineId = this.selectedLine.value?.courseLineId ?? null
+    const c = await this.rosterReads.run(() =>
+      this.timetables.competitionInfo({
+        courseCategoryId: PERMANENT_CATEGORY,
+        showError: false,
+        timetableId: this.timetableId,
+        showLog,
+        courseLineId,
+        permanentActivityFlag: 1,
+      }),
+    )
+    if (c === STALE) return
+    // A roster read under the current line mends the error view a failed line change left.
+    if (this.status.value.isError) this.status.value = ViewStatus.success
     this.competition.value = keepUnchanged(this.competition.value, c)
     const people = this.competition.value.competitionArchives ?? []
     if (this.selectAll.value) this.selectedArchives.value = [...people]
@@ -180,9 +191,17 @@ export class ArchiveClass2Controller extends Controller {
     this.later(RELOAD_AFTER_UPLOAD_MS, () => void this.queryCompetitionInfo().catch(() => {}))
   }
 
-  onSelectLine(line: Line): void {
+  /**
+   * A line chosen in the filter. The rows shown belong to the line left, so a failed read says so
+   * in the error view (its retry reloads) rather than leaving them under the new line's name.
+   */
+  async onSelectLine(line: Line): Promise<void> {
     this.selectedLine.value = line
-    void this.queryCompetitionInfo().catch(() => {})
+    try {
+      await this.queryCompetitionInfo()
+    } catch (e) {
+      if (!this.isClosed) this.status.value = ViewStatus.error(failureText(e))
+    }
   }
 
   isSelected(a: Archive): boolean {

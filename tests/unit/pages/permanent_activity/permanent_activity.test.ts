@@ -163,6 +163,81 @@ describe('the permanent activity page', () => {
   })
 })
 
+describe('the line filter of the permanent activity', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const person = (archiveId: number, courseLineId: number) => ({
+    archiveId,
+    archiveName: `P${archiveId}`,
+    courseLineId,
+  })
+
+  /** Opens the page with the roster's reads answered by `answer`, which may hold them. */
+  async function open(answer: (lineId: string | null) => Promise<Response> | Response) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    server.use(
+      api.get('/cms/v1/archive/group/query-distinct-line-by-timetableId/109', () =>
+        ok([
+          { courseLineId: 7, lineName: '入门线路' },
+          { courseLineId: 8, lineName: '进阶线路' },
+        ]),
+      ),
+      api.get('/cms/v1/archive/group/list-competition-archive', ({ request }) =>
+        answer(new URL(request.url).searchParams.get('courseLineId')),
+      ),
+    )
+    Nav.setRoutes([
+      { name: Routes.courseClassArchive2, page: () => ({ render: () => null }), binding: ArchiveClass2Binding },
+    ])
+    void Nav.toNamed(Routes.courseClassArchive2, {
+      arguments: new Timetable({ timetableId: 109, courseCategoryId: 13, status: 1 }),
+    })
+    const c = find(ArchiveClass2Controller)
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    return c
+  }
+
+  const roster = (...people: ReturnType<typeof person>[]) =>
+    ok({ teamFlag: 0, competitionArchives: people, availableDeviceList: [] })
+
+  it('a poll read before the line was chosen, answered after it, leaves the chosen line’s people', async () => {
+    let pollHeld: (() => void) | null = null
+    let reads = 0
+    const c = await open(async (lineId) => {
+      reads++
+      if (lineId === '8') return roster(person(2, 8))
+      // The first poll holds its answer: everybody, read before the filter changed.
+      if (reads === 2) await new Promise<void>((r) => (pollHeld = r))
+      return roster(person(1, 7), person(2, 8))
+    })
+    await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS)
+    await vi.waitFor(() => expect(pollHeld).not.toBeNull())
+    await c.onSelectLine(c.archiveLines.value.find((l) => l.courseLineId === 8)!)
+    expect(c.archives.map((a) => a.archiveId)).toEqual([2])
+    pollHeld!()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(reads).toBeGreaterThanOrEqual(3))
+    expect(c.archives.map((a) => a.archiveId)).toEqual([2])
+    expect(c.selectedLine.value?.courseLineId).toBe(8)
+    expect(c.status.value.isSuccess).toBe(true)
+  })
+
+  it('a failed read for a chosen line shows the error view, and a later read under that line mends it', async () => {
+    let failing = true
+    const c = await open((lineId) => {
+      if (lineId === '8' && failing) return new Response('<html>502</html>', { status: 502 })
+      return roster(person(2, 8))
+    })
+    await c.onSelectLine(c.archiveLines.value.find((l) => l.courseLineId === 8)!)
+    expect(c.status.value.isError).toBe(true)
+    expect(c.status.value.message).toMatch(/请求失败|服务器/)
+    failing = false
+    await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS)
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    expect(c.archives.map((a) => a.archiveId)).toEqual([2])
+  })
+})
+
 describe('binding a person to a device', () => {
   it('sends the name as typed with the device and closes with true', async () => {
     let body: unknown
