@@ -9,6 +9,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { MonitorProvider } from '@/providers/monitor_provider'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { sameChoice } from '@/widgets/custom_dorpdown_button'
 import { sessionArgs, type SessionArgs } from './monitor_args'
 
@@ -41,9 +42,8 @@ export function rankingBadge(rank: number): { image: string; fontSize: number } 
 const isTeamEvent = (eventType: number | null) => eventType === 4 || eventType === 5
 
 /**
- * The live ranking of a line or an event group. It reads again 3 seconds after each read has
- * ended, one read at a time: a refresh asked for while a read runs waits for it, and the read it
- * overtook replaces nothing.
+ * The live ranking of a line or an event group. It reads again 3 seconds after the latest read
+ * has ended, so polls never overlap; a read it overtook replaces nothing.
  */
 export class RealtimeRankingController extends Controller {
   readonly args: SessionArgs
@@ -59,8 +59,7 @@ export class RealtimeRankingController extends Controller {
   private readonly lines = find(LineProvider)
   private readonly competition = find(CompetitionProvider)
   private cancelTimer: (() => void) | null = null
-  private inFlight: Promise<void> | null = null
-  private again: { showLoading: boolean } | null = null
+  private readonly reads = latestOnly(this)
 
   constructor(args: unknown = Nav.arguments) {
     super()
@@ -125,27 +124,16 @@ export class RealtimeRankingController extends Controller {
     this.chosenGroup.value = group
   }
 
-  /** Reads the ranking for the current choice, then arms the next quiet read. */
+  /**
+   * Reads the ranking for the current choice, then arms the next quiet read. A read asked for
+   * while another is out starts at once (a retry does not wait for a read that hangs); the one it
+   * overtook replaces nothing and arms nothing.
+   */
   onRefreshData(options: { showLoading?: boolean; showError?: boolean } = {}): Promise<void> {
-    const showLoading = options.showLoading ?? false
     this.cancelTimer?.()
     this.cancelTimer = null
     if (this.isClosed) return Promise.resolve()
-    if (this.inFlight) {
-      this.again = { showLoading: (this.again?.showLoading ?? false) || showLoading }
-      if (showLoading) this.status.value = ViewStatus.loading
-      return this.inFlight
-    }
-    const run = this.read(showLoading).finally(() => {
-      this.inFlight = null
-      if (this.isClosed) return
-      const again = this.again
-      this.again = null
-      if (again) void this.onRefreshData(again)
-      else this.armTimer()
-    })
-    this.inFlight = run
-    return run
+    return this.read(options.showLoading ?? false)
   }
 
   private armTimer(): void {
@@ -162,21 +150,24 @@ export class RealtimeRankingController extends Controller {
     const lineId = this.isEvent ? (group?.courseLineId ?? null) : (this.chosenLine.value?.courseLineId ?? null)
     const groupId = group?.courseGroupId ?? null
     if (showLoading) this.status.value = ViewStatus.loading
-    let rows: MonitorArchive[]
+    let rows: MonitorArchive[] | typeof STALE
     try {
-      rows = isTeamEvent(eventType)
-        ? await this.monitor.listTeams(timetableId, lineId, groupId, showLoading)
-        : await this.monitor.listArchives(timetableId, 1, lineId, showLoading, true, { courseGroupId: groupId })
+      rows = await this.reads.run(() =>
+        isTeamEvent(eventType)
+          ? this.monitor.listTeams(timetableId, lineId, groupId, showLoading)
+          : this.monitor.listArchives(timetableId, 1, lineId, showLoading, true, { courseGroupId: groupId }),
+      )
     } catch (e) {
-      if (this.isClosed || this.again) return
       this.refreshController.refreshFailed()
       this.status.value = ViewStatus.error(failureText(e))
+      this.armTimer()
       return
     }
-    if (this.isClosed || this.again) return
+    if (rows === STALE) return
     this.rowCount.value = rows.length
     this.rows.value = rows
     this.refreshController.refreshCompleted()
     this.status.value = rows.length ? ViewStatus.success : ViewStatus.empty
+    this.armTimer()
   }
 }

@@ -125,18 +125,41 @@ describe('polling', () => {
     expect(reads).toHaveLength(3)
   })
 
-  it('a read overtaken by a new choice replaces nothing; the new choice is read next', async () => {
+  it('a new choice is read at once; the read it overtook, answered last, replaces nothing and arms nothing', async () => {
     const c = await started({ courseCategoryId: 4 })
     c.chooseLine(c.lineList.value[2])
     await vi.advanceTimersByTimeAsync(0)
-    expect(reads).toHaveLength(1)
-    reads[0].resolve(rows('旧'))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(c.rows.value).toEqual([])
+    expect(reads).toHaveLength(2)
     expect(reads[1].lineId).toBe(1502)
     reads[1].resolve(rows('新'))
     await vi.advanceTimersByTimeAsync(0)
+    reads[0].resolve(rows('旧', '旧'))
+    await vi.advanceTimersByTimeAsync(0)
     expect(c.rows.value.map((r) => r.realName)).toEqual(['新'])
+    expect(c.rowCount.value).toBe(1)
+    expect(c.status.value.isSuccess).toBe(true)
+    // One poll follows the read that applied, none the stale one.
+    await vi.advanceTimersByTimeAsync(RANKING_INTERVAL_MS)
+    expect(reads).toHaveLength(3)
+  })
+
+  it('"点击重试" while a read hangs shows loading and reads at once, without waiting for the hung read', async () => {
+    const c = await started({ courseCategoryId: 4 })
+    reads[0].reject(new Error('请求失败[502]'))
+    await vi.advanceTimersByTimeAsync(RANKING_INTERVAL_MS)
+    expect(c.status.value.isError).toBe(true)
+    expect(reads).toHaveLength(2)
+    // reads[1] is the quiet poll, hanging; the error box's retry:
+    void c.onRefreshData({ showLoading: true })
+    expect(c.status.value.isLoading).toBe(true)
+    expect(reads).toHaveLength(3)
+    reads[2].resolve(rows('a'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.status.value.isSuccess).toBe(true)
+    reads[1].reject(new Error('请求失败[0]'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.status.value.isSuccess).toBe(true)
+    expect(c.rows.value.map((r) => r.realName)).toEqual(['a'])
   })
 
   it('a read in flight at close applies and arms nothing', async () => {
