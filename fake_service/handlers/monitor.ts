@@ -65,7 +65,9 @@ export const handlers: RequestHandler[] = [
       .filter((a) => !livePerson(a.archiveId) && matchesStatus(Number(a.competitionStatus ?? 0), status))
       .filter(
         (a) =>
-          a.imei && (lineId === null || a.courseLineId === lineId) && (groupId === null || a.courseGroupId === groupId),
+          a.imei &&
+          (lineId === null || (lineId === 0 ? !a.courseLineId : a.courseLineId === lineId)) &&
+          (groupId === null || a.courseGroupId === groupId),
       )
       .map((a, i) => {
         const d = deviceByImei(String(a.imei))

@@ -3,6 +3,7 @@ import { resetDb } from '@fake/db'
 import { fakeNow, sessionStatus, setFakeNow, timeMs, timeText, todayAt } from '@fake/fake_clock'
 import { ranked, trackKm } from '@fake/run_figures'
 import { reportPdf, reportPdfLines } from '@fake/report_pdf'
+import { addArchives } from '@fake/handlers/roster'
 
 // The demo's training day: sessions change state with the clock, and every figure of a result
 // (time, rank, "已返回 n 人", distance) is read from one run's punches and positions.
@@ -324,6 +325,22 @@ describe('the PDF reports', () => {
       'https://api.test/cms/v1/course/result/report/export-pdf-result?timetableId=101&type=2&token=',
     )
     expect(((await r.json()) as { code: number }).code).toBe(401)
+  })
+})
+
+describe('the monitor list of a session that is not live', () => {
+  it('"未关联" (line 0) lists the devices of the participants on no line', async () => {
+    addArchives([
+      { archiveId: 9901, timetableId: 9900, realName: '甲', imei: '990001', courseLineId: 1501 },
+      { archiveId: 9902, timetableId: 9900, realName: '乙', imei: '990002' },
+    ])
+    const ids = async (line: string) =>
+      (await call(`/cms/v1/course/monitor/archive-list?timetableId=9900&status=1${line}`)).data.map(
+        (r: any) => r.archiveId,
+      )
+    expect(await ids('&courseLineId=0')).toEqual([9902])
+    expect(await ids('&courseLineId=1501')).toEqual([9901])
+    expect(await ids('')).toEqual([9901, 9902])
   })
 })
 

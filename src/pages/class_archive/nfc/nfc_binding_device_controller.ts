@@ -65,7 +65,7 @@ export class NfcBindingDeviceController extends Controller {
       await Promise.all([own.loadLines(), own.reload()])
       if (this.isClosed) return
       this.state.lines.value = [...own.lines]
-      if (this.state.teamFlag === 0 && own.teams.length > 1) this.state.teamFlag = 1
+      if (this.state.teamFlag === 0) this.state.teamFlag = own.teamFlag
     }
     this.onSearch(this.searchKeyword)
   }
@@ -94,11 +94,11 @@ export class NfcBindingDeviceController extends Controller {
 
   _generateData(filter: number | 'all'): Archive[] {
     const entries = this.source?.teams ?? []
-    const take = (a: Archive) => filter === 'all' || a.courseLineId === filter
+    // The service leaves the line id out for people and teams without a line; "未关联" (0) means them.
+    const onLine = (id: number | null | undefined) => filter === 'all' || (id ?? 0) === filter
+    const take = (a: Archive) => onLine(a.courseLineId)
     if (this.state.teamFlag !== 0) {
-      return entries
-        .filter((t) => filter === 'all' || t.courseLineId === filter)
-        .flatMap((t) => [...(t.competitionArchives ?? [])])
+      return entries.filter((t) => onLine(t.courseLineId)).flatMap((t) => [...(t.competitionArchives ?? [])])
     }
     return [...(entries[0]?.competitionArchives ?? [])].filter(take)
   }

@@ -28,6 +28,8 @@ export abstract class NfcBindingSource {
 export class SessionRosterSource extends NfcBindingSource {
   private lineList: Line[] = []
   private entries: Team[] = []
+  /** The session's own answer: 1 when it is run in teams. */
+  teamFlag = 0
   private readonly timetables = find(TimetableProvider)
   private readonly lineProvider = find(LineProvider)
 
@@ -63,6 +65,7 @@ export class SessionRosterSource extends NfcBindingSource {
         showError: false,
         timetableId: id,
       })
+      this.teamFlag = c.teamFlag ?? 0
       this.entries =
         c.teamFlag === 1
           ? [...(c.competitionTeams ?? [])]

@@ -8,6 +8,9 @@ import { Line } from '@/models/line/line'
 import { Timetable } from '@/models/timetable/timetable'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { DeviceProvider } from '@/providers/device_provider'
+import { LineProvider } from '@/providers/line_provider'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { Routes } from '@/route_names'
 import { batteryLevel, deviceText, isLowBattery } from '@/utils/device_text'
 import { NfcBindingSource } from '@/pages/class_archive/nfc/nfc_binding_source'
@@ -73,13 +76,15 @@ describe('binding devices by NFC, one row after the other', () => {
     vi.useRealTimers()
   })
 
-  async function open(source: FakeSource, teamFlag = 0) {
+  async function open(source: FakeSource | null, teamFlag = 0) {
     Nav.setRoutes([{ name: Routes.courseNfcBindDevice, page: () => ({ render: () => null }) }])
     void Nav.toNamed(Routes.courseNfcBindDevice, {
-      arguments: { timetable: new Timetable({ timetableId: 101 }), teamFlag },
+      arguments: { timetable: new Timetable({ timetableId: 101, courseCategoryId: 4 }), teamFlag },
     })
     lazyPut(DeviceProvider, () => new DeviceProvider())
-    put(source, { as: NfcBindingSource })
+    lazyPut(TimetableProvider, () => new TimetableProvider())
+    lazyPut(LineProvider, () => new LineProvider())
+    if (source) put(source, { as: NfcBindingSource })
     const c = put(new NfcBindingDeviceController())
     busy = () => (c as unknown as { busy: boolean }).busy
     opened.push(c)
@@ -200,29 +205,55 @@ describe('binding devices by NFC, one row after the other', () => {
     expect(c.state.currentIndex.value).toBe(0)
   })
 
-  it('choosing a line narrows the rows and restarts at the first; choosing it again changes nothing', async () => {
-    const lines = [
-      new Line({ lineName: '全部路线' }),
-      new Line({ courseLineId: 0, lineName: '未关联' }),
-      new Line({ courseLineId: 1502, lineName: '进阶' }),
-    ]
+  const lineEntries = () => [
+    new Line({ lineName: '全部路线' }),
+    new Line({ courseLineId: 0, lineName: '未关联' }),
+    new Line({ courseLineId: 1502, lineName: '进阶' }),
+  ]
+
+  it('choosing a line narrows the rows and restarts at the first; "未关联" shows those sent without a line', async () => {
+    const lines = lineEntries()
+    // The service leaves the line id out for people without a line.
     const c = await open(
-      new FakeSource([new Team({ teamId: -1, competitionArchives: people((i) => (i === 1 ? 1502 : 0)) })], lines),
+      new FakeSource([new Team({ teamId: -1, competitionArchives: people((i) => (i === 1 ? 1502 : null)) })], lines),
     )
     expect(names(c)).toEqual(['甲', '乙', '丙'])
     c.onTapRow(2)
     c.chooseCourseGroup(lines[2])
     expect(names(c)).toEqual(['乙'])
     expect(c.state.currentIndex.value).toBe(0)
-    c.onTapRow(0)
-    c.chooseCourseGroup(new Line({ courseLineId: 1502, lineName: '进阶' }))
-    expect(c.state.archiveCount.value).toBe(1)
     c.chooseCourseGroup(lines[1])
     expect(names(c)).toEqual(['甲', '丙'])
+    expect(c.state.archiveCount.value).toBe(2)
     c.onSearch('丙')
     expect(names(c)).toEqual(['丙'])
     c.clearSearch()
     expect(names(c)).toEqual(['甲', '丙'])
+  })
+
+  it('choosing the line already chosen keeps the rows and the position', async () => {
+    const lines = lineEntries()
+    const c = await open(
+      new FakeSource([new Team({ teamId: -1, competitionArchives: people((i) => (i === 1 ? 1502 : null)) })], lines),
+    )
+    c.chooseCourseGroup(lines[1])
+    c.onTapRow(1)
+    const rows = c.list.value
+    c.chooseCourseGroup(new Line({ courseLineId: 0, lineName: '未关联' }))
+    expect(c.state.currentIndex.value).toBe(1)
+    expect(c.list.value).toBe(rows)
+    expect(c.state.selectedLine.value).toBe(lines[1])
+  })
+
+  it('in a team session "未关联" shows the members of the teams sent without a line', async () => {
+    const [a, b, d] = people()
+    const teams = [
+      new Team({ teamId: 1, courseLineId: 1502, competitionArchives: [d] }),
+      new Team({ teamId: 2, competitionArchives: [b, a] }),
+    ]
+    const c = await open(new FakeSource(teams, lineEntries()), 1)
+    c.chooseCourseGroup(lineEntries()[1])
+    expect(names(c)).toEqual(['乙', '甲'])
   })
 
   it('in a team session the rows are the members of every team in team order; empty teams add nothing', async () => {
@@ -239,6 +270,117 @@ describe('binding devices by NFC, one row after the other', () => {
     expect(names(c)).toEqual(['丙', '乙', '甲'])
     c.chooseCourseGroup(new Line({ courseLineId: 1502 }))
     expect(names(c)).toEqual(['乙', '甲'])
+  })
+  it('a device number that comes back after the page closed binds nobody', async () => {
+    const source = new FakeSource([new Team({ teamId: -1, competitionArchives: people() })])
+    const c = await open(source)
+    const gate = held()
+    let asked = 0
+    server.use(
+      api.post('/dms/v1/trainer/device/decryption-imei', async () => {
+        asked++
+        await gate.promise
+        return ok('imei-late')
+      }),
+    )
+    simulatedNfcReader.read('a')
+    await vi.waitFor(() => expect(asked).toBe(1))
+    c.onClose()
+    gate.release()
+    for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r))
+    expect(binds).toEqual([])
+    expect(source.reloads).toBe(0)
+    expect(c.state.deviceImei.value).toBe('')
+  })
+
+  describe('unbinding a row', () => {
+    let unbinds: unknown[]
+    let toasts: MemoryToastPlatform
+    beforeEach(() => {
+      unbinds = []
+      toasts = new MemoryToastPlatform()
+      Toasts.usePlatform(toasts)
+    })
+    const boundPeople = () =>
+      people().map((a, i) => (i === 2 ? new Archive({ ...a.toJson(), bindFlag: 1, imei: '8600' } as never) : a))
+    const answer = (accept: boolean) =>
+      server.use(
+        api.post('/dms/v1/trainer/device/unbind', async ({ request }) => {
+          unbinds.push(await request.json())
+          return accept ? ok(null) : fail(500, '解绑失败')
+        }),
+      )
+
+    it('sends the row, reloads the rows beneath, says "操作成功" and keeps the position', async () => {
+      answer(true)
+      const source = new FakeSource([new Team({ teamId: -1, competitionArchives: boundPeople() })])
+      const c = await open(source)
+      c.onTapRow(1)
+      const before = c.list.value
+      await c.unbindDevices(c.list.value[2])
+      expect(unbinds).toEqual([{ timetableId: 101, archiveId: 3, imei: '8600' }])
+      expect(source.reloads).toBe(1)
+      expect(c.list.value).not.toBe(before)
+      expect(c.list.value[2]).toBe(source.entries[0].competitionArchives![2])
+      expect(toasts.shown.map((t) => t.text)).toContain('操作成功')
+      expect(c.state.currentIndex.value).toBe(1)
+    })
+
+    it('a refused unbinding leaves the rows as they were and says no "操作成功"', async () => {
+      answer(false)
+      const source = new FakeSource([new Team({ teamId: -1, competitionArchives: boundPeople() })])
+      const c = await open(source)
+      const before = c.list.value
+      await c.unbindDevices(c.list.value[2])
+      expect(unbinds).toHaveLength(1)
+      expect(source.reloads).toBe(0)
+      expect(c.list.value).toBe(before)
+      expect(toasts.shown.map((t) => t.text)).not.toContain('操作成功')
+    })
+  })
+
+  describe('opened with no participant page beneath', () => {
+    let rosterReads: URLSearchParams[]
+    let roster: () => unknown
+    beforeEach(() => {
+      rosterReads = []
+      server.use(
+        api.get('/cms/v1/archive/group/query-distinct-line-by-timetableId/101', () =>
+          ok([{ courseLineId: 1502, lineName: '进阶' }]),
+        ),
+        api.get('/cms/v1/archive/group/list-competition-archive', ({ request }) => {
+          rosterReads.push(new URL(request.url).searchParams)
+          return ok(roster())
+        }),
+      )
+    })
+
+    it('reads its own lines and roster, learns the team flag, and binds from them', async () => {
+      const member = (archiveId: number, archiveName: string) => ({ archiveId, archiveName, bindFlag: 0 })
+      roster = () => ({
+        teamFlag: 1,
+        competitionTeams: [
+          { teamId: 7, courseLineId: 1502, competitionArchives: [member(11, '甲')] },
+          { teamId: 8, competitionArchives: [member(12, '乙'), member(13, '丙')] },
+        ],
+      })
+      const c = await open(null)
+      await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+      expect(c.state.lines.value.map((l) => [l.courseLineId ?? null, l.lineName])).toEqual([
+        [null, '全部路线'],
+        [0, '未关联'],
+        [1502, '进阶'],
+      ])
+      expect(c.state.teamFlag).toBe(1)
+      expect(names(c)).toEqual(['甲', '乙', '丙'])
+      expect(rosterReads.map((q) => q.get('timetableId'))).toEqual(['101'])
+      c.chooseCourseGroup(c.state.lines.value[1])
+      expect(names(c)).toEqual(['乙', '丙'])
+      await read('x')
+      expect(binds).toEqual([{ archiveId: 12, imei: 'imei-x' }])
+      await vi.waitFor(() => expect(c.state.currentIndex.value).toBe(1))
+      expect(rosterReads).toHaveLength(2)
+    })
   })
 })
 

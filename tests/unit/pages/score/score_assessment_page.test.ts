@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Vant from 'vant'
 import { server } from '@fake/node'
@@ -92,5 +92,20 @@ describe('the game tab of the assessment report', () => {
     expect(w.find('[data-testid="data-loading"]').exists()).toBe(false)
     expect(w.text()).toContain('寻宝')
     w.unmount()
+  })
+})
+
+describe('a game result that cannot be read', () => {
+  it('shows the error box with the failure text on the game tab', async () => {
+    vi.spyOn(ScoreProvider.prototype, 'gameResult').mockRejectedValue(new Error('Exception: 游戏服务不可用'))
+    const w = open({ courseResultId: 9, courseLineId: 3, eventType: 1, status: 1, gameResultNum: 1 })
+    await flushPromises()
+    const tab = w.findAll('.assessment__tabs button').find((b) => b.text() === '游戏成绩')!
+    await tab.trigger('click')
+    const box = w.find('[data-testid="error-box"]')
+    expect(box.exists()).toBe(true)
+    expect(box.text()).toBe('游戏服务不可用')
+    w.unmount()
+    vi.restoreAllMocks()
   })
 })
