@@ -12,8 +12,8 @@ export {
 /** The consent dialog's operations and its opening; the view is `PrivacyPolicyDialog` beside this file. */
 export class PrivacyPolicy extends PrivacyConsent {
   /**
-   * Shows the consent dialog as a modal that neither a tap outside nor the back key closes;
-   * answers whether the user agreed (no answer counts as no).
+   * Shows the consent dialog as a modal that a tap outside does not close; the back key is a
+   * refusal like "不同意". Answers whether the user agreed (no answer counts as no).
    */
   static async show(): Promise<boolean> {
     const { default: PrivacyPolicyDialog } = await import('./privacy_policy_dialog.vue')
@@ -21,7 +21,10 @@ export class PrivacyPolicy extends PrivacyConsent {
       name: 'privacy_policy_dialog',
       barrierDismissible: false,
       barrierColor: 'transparent',
-      willPop: () => false,
+      willPop: async () => {
+        await PrivacyConsent.disagreeToPrivacyPolicy()
+        return true
+      },
     })
     return result === true
   }

@@ -15,6 +15,17 @@ test('a newcomer agrees, signs in with a password and reaches the main page; the
   await expect(page.locator('[data-route="/a/login"]')).toHaveCount(0)
 })
 
+test("the browser's back key on the privacy question is a refusal: the app closes", async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '不同意并退出' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('app-closed')).toBeVisible()
+  await expect(page.locator('[data-route="/a/login"]')).toHaveCount(0)
+  // Nothing was agreed: the next start asks again.
+  await page.reload()
+  await expect(page.getByRole('button', { name: '不同意并退出' })).toBeVisible()
+})
+
 test('signing in by SMS code', async ({ page }) => {
   await page.goto('/')
   await agreeToPrivacy(page)

@@ -62,6 +62,23 @@ test.describe('the theme colours hold whichever screen loads first', () => {
   })
 })
 
+test('an unticked check box has a 1 px grey border; a ticked one is filled orange', async ({ page }) => {
+  await page.goto('/')
+  await agreeToPrivacy(page)
+  const box = page.locator('[data-route="/a/login"] .van-checkbox').first()
+  const icon = box.locator('.van-checkbox__icon .van-icon')
+  const look = () =>
+    icon.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return [s.borderTopWidth, s.borderTopColor, s.backgroundColor]
+    })
+  await expect(icon).toBeVisible()
+  expect(await look()).toEqual(['1px', 'rgb(153, 153, 153)', 'rgba(0, 0, 0, 0)'])
+  await box.click()
+  await expect(box.locator('.van-checkbox__icon--checked')).toBeVisible()
+  expect((await look()).slice(1)).toEqual([PRIMARY, PRIMARY])
+})
+
 test('a toast is a padded box standing over the page', async ({ page }) => {
   await page.goto('/')
   await agreeToPrivacy(page)

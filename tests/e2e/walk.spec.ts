@@ -60,6 +60,50 @@ test('a newcomer opens the onboarding chooser and each registration from the log
   }
 })
 
+test('the keyboard\'s "next" key walks each registration form field by field', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await dockTab(page, 'demo-org-enter-tab')
+  const forms: [string, string[]][] = [
+    [
+      '/a/org_enter/enterprise',
+      ['输入机构简称', '输入社会信用代码', '输入公司法人姓名', '输入法人身份证号码', '输入手机号码', '输入验证码'],
+    ],
+    [
+      '/a/org_enter/camp',
+      [
+        '输入营地简称',
+        '上传营业执照自动识别',
+        '上传营业执照自动识别',
+        '输入银行账号',
+        '输入开户银行名称',
+        '输入开户行支行',
+        '输入有效邮箱',
+        '输入手机号码',
+        '输入验证码',
+      ],
+    ],
+    ['/a/org_enter/personal', ['输入姓名', '输入手机号码', '输入验证码', '输入经办人姓名', '输入经办人电话']],
+  ]
+  for (const [tile, order] of forms) {
+    await expect(page.getByText('选择入驻类型')).toBeVisible()
+    await page.getByTestId(`org-enter-${tile}`).click()
+    const form = page.locator(`[data-route="${tile}"]`)
+    await form.getByPlaceholder(order[0], { exact: true }).first().focus()
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder ?? '')
+    const seen = [await focused()]
+    for (let i = 1; i < order.length; i++) {
+      await page.keyboard.press('Enter')
+      seen.push(await focused())
+    }
+    expect(seen, tile).toEqual(order)
+    // After the last field the keyboard goes.
+    await page.keyboard.press('Enter')
+    expect(await focused(), tile).toBe('')
+    await form.getByRole('button', { name: '返回', exact: true }).click()
+  }
+})
+
 test('the app document refuses inline scripts under its Content-Security-Policy', async ({ page, consoleFaults }) => {
   await page.goto('/')
   await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible()

@@ -66,11 +66,19 @@ describe('stored consent', () => {
     expect(storage.hasData(key)).toBe(false)
   })
 
-  it('the back key and a tap outside leave the dialog waiting', async () => {
+  it('a tap outside leaves the dialog waiting', async () => {
     const { entry } = await openDialog()
-    expect(await Nav.handleBack()).toBe(false)
     expect(entry.barrierDismissible).toBe(false)
     expect(Nav.top).toBe(entry)
+  })
+
+  it('the back key is a refusal: the dialog closes, answers false and a stored value goes', async () => {
+    await storage.write(key, 'yes')
+    const { answer, entry } = await openDialog()
+    expect(await Nav.handleBack()).toBe(true)
+    expect(await answer).toBe(false)
+    expect(Nav.top).not.toBe(entry)
+    expect(storage.hasData(key)).toBe(false)
   })
 })
 

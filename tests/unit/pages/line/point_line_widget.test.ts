@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Point } from '@/models/line/point'
 import PointLineWidget from '@/pages/line/point_line_widget.vue'
+import { dw } from '@/utils/context_ext'
 
 const row = (point: Point, props: Record<string, unknown> = {}) =>
   mount(PointLineWidget, { props: { point, index: 0, onRemove: () => {}, ...props } })
@@ -52,6 +53,9 @@ describe('control-point row', () => {
       expect.arrayContaining(['remove-icon']),
     ])
     expect(w.find('.van-icon-close').exists()).toBe(false)
+    // An outlined minus in a circle, 18.75 units wide: the circle is a ring, not a disc.
+    expect(remove.attributes('style')).toContain(`width: ${dw(18.75)}`)
+    expect(remove.get('circle').attributes('fill')).toBe('none')
     await remove.trigger('click')
     expect(removed).toEqual([p])
   })
