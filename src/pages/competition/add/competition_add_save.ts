@@ -32,7 +32,7 @@ export class CompetitionFormSave {
       form.stepIndex.value = 0
       return
     }
-    if (!this.validateItemInfo()) {
+    if (!this.validateItemInfo() || !this.passes(form.checkStartedItems(), 1)) {
       form.stepIndex.value = 1
       return
     }

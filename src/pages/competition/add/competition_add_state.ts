@@ -64,6 +64,13 @@ export abstract class CompetitionFormState extends Controller implements ItemLis
   readonly groups = shallowRef<readonly CourseGroup[]>([])
   readonly groupsLoading = ref(false)
   readonly itemInfos = shallowRef<readonly ItemInfoProxy[]>([])
+  /** The items of the edited competition as it was opened, removed ones included. */
+  private storedItems: readonly ItemInfoProxy[] = []
+  /**
+   * The moment the form decides which items have started (and so what it locks); set when the
+   * form opens and again at save, so a form left open across a start locks it before it sends.
+   */
+  readonly now = shallowRef(Date.now())
   isEdit = false
   readonly status = shallowRef<ViewStatus>(ViewStatus.loading)
 
@@ -149,7 +156,7 @@ export abstract class CompetitionFormState extends Controller implements ItemLis
     this.implementOrganizer.value = c.implementOrganizer ?? ''
     this.coOrganizer.value = c.coOrganizer ?? ''
     this.attachmentUrls.value = c.attachmentUrl === null ? [] : c.attachmentUrl.split(',')
-    this.itemInfos.value = (c.itemInfos ?? []).map((info) =>
+    this.storedItems = this.itemInfos.value = (c.itemInfos ?? []).map((info) =>
       ItemInfoProxy.fromItemInfo(
         this.groups,
         c.courseId,
@@ -178,6 +185,36 @@ export abstract class CompetitionFormState extends Controller implements ItemLis
     if (this.organizer.value === '') return err('请输入主办方', 'sponsor')
     if (this.implementOrganizer.value === '') return err('请输入承办方', 'organizer')
     if (this.attachmentUrls.value.length === 0) return err('请上传赛事资料', 'course-data')
+    return null
+  }
+
+  /**
+   * Whether an item counts as started at the form's moment: its start (as stored, for an item of
+   * the edited competition) is set and has passed.
+   */
+  started(item: ItemInfoProxy): boolean {
+    const s = item.stored ? item.stored.startTime : (item.startTime.value?.getTime() ?? null)
+    return s !== null && s < this.now.value
+  }
+
+  /**
+   * Items of the edited competition that have started by `now` keep their place, name and start
+   * time: the service took them as stored. Decides the lock again at `now`.
+   */
+  checkStartedItems(now = Date.now()): CheckFailure | null {
+    this.now.value = now
+    for (const p of this.storedItems) {
+      const stored = p.stored
+      if (!stored || stored.startTime === null || stored.startTime >= now) continue
+      if (!this.itemInfos.value.includes(p))
+        return { message: `项目“${stored.itemName}”已开始，不能移除`, kind: 'error', key: null }
+      if (p.itemName.value !== stored.itemName || (p.startTime.value?.getTime() ?? null) !== stored.startTime) {
+        // Locked now, so the stored values come back where the user can see them before saving again.
+        p.itemName.value = stored.itemName
+        p.startTime.value = new Date(stored.startTime)
+        return { message: '项目已开始，项目名称和比赛开始时间不能修改', kind: 'error', key: p.key }
+      }
+    }
     return null
   }
 

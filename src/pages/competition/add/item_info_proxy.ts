@@ -43,6 +43,8 @@ export class ItemInfoProxy {
   readonly allGroups: ShallowRef<readonly CourseGroup[]>
   readonly lines = shallowRef<readonly Line[]>([])
   readonly linesLoading: Ref<boolean> = ref(false)
+  /** What the service holds of an item of the edited competition; none for an item added here. */
+  stored: { itemName: string; startTime: number | null } | null = null
 
   private readonly scope = effectScope(true)
   private readonly latestLines = latestOnly()
@@ -85,6 +87,7 @@ export class ItemInfoProxy {
   ): ItemInfoProxy {
     const p = new ItemInfoProxy(allGroups, courseId, source)
     p.fill(info, field)
+    p.stored = { itemName: p.itemName.value, startTime: p.startTime.value?.getTime() ?? null }
     const pending = p.loadLineList()
     // With nothing to ask (no loaded field, a relay without legs) the stored groups are shown at
     // once, without lines, so they are asked for again and never sent away as an empty list.

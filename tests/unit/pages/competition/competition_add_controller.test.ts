@@ -10,6 +10,8 @@ import { shallowRef } from 'vue'
 import { Gallery } from '@/pages/competition/common/gallery'
 import { ItemInfoProxy } from '@/pages/competition/add/item_info_proxy'
 import { applyStartTime, endPickerBounds } from '@/pages/competition/add/item_editor_actions'
+import { writeTime } from '@/pages/competition/common/times'
+import { Competition } from '@/models/competition2/competition'
 import { fillNewItem } from './support'
 
 afterEach(() => vi.useRealTimers())
@@ -250,6 +252,71 @@ describe('sending', () => {
     expect(c.refundRuleTypeIndex.value).toBe(3)
     expect(c.checkBasicInfo()).toBeNull()
     expect(c.buildCompetition().refundRuleType).toBe(4)
+  })
+})
+
+describe('an item that starts while the form is open', () => {
+  const opened = new Date(2027, 0, 9, 7, 50).getTime()
+  const start = '2027-01-09 08:00:00'
+
+  async function openEdit() {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(opened)
+    const stored = await new CompetitionProvider().details(1201)
+    const [first, ...rest] = stored.itemInfos!
+    const competition = Competition.fromJson({
+      ...stored.toJson(),
+      itemInfos: [{ ...first.toJson(), startTime: start }, ...rest.map((r) => r.toJson())],
+    }) as Competition
+    const c = await openForm(Routes.competitionEdit, competition)
+    const item = c.itemInfos.value[0]
+    await vi.waitFor(() => expect(item.groups.value).toHaveLength(2))
+    c.stepIndex.value = 1
+    return { c, item }
+  }
+
+  it('is locked at save: a changed name and start come back as stored, nothing is sent until saved again', async () => {
+    const toasts = memoryToasts()
+    const { c, item } = await openEdit()
+    const storedName = item.itemName.value
+    expect(c.started(item)).toBe(false)
+    item.itemName.value = '改过的名称'
+    item.startTime.value = new Date(2027, 0, 9, 9, 0)
+    const sent = answer('post', '/cms/v1/course/update-event', good())
+    vi.setSystemTime(new Date(2027, 0, 9, 8, 1))
+    await c.complete()
+    expect(sent).toHaveLength(0)
+    expect(toasts.shown.map((t) => t.text)).toContain('项目已开始，项目名称和比赛开始时间不能修改')
+    expect([c.stepIndex.value, c.started(item), item.itemName.value, writeTime(item.startTime.value)]).toEqual([
+      1,
+      true,
+      storedName,
+      start,
+    ])
+    await c.complete()
+    expect(sent).toHaveLength(1)
+    expect((sent[0].json as { itemInfos: { itemName: string }[] }).itemInfos[0].itemName).toBe(storedName)
+  })
+
+  it('an unchanged item that has since started is sent as it is', async () => {
+    const { c } = await openEdit()
+    const sent = answer('post', '/cms/v1/course/update-event', good())
+    vi.setSystemTime(new Date(2027, 0, 9, 8, 1))
+    await c.complete()
+    expect(sent).toHaveLength(1)
+  })
+
+  it('removed before its start and saved after it, the save is refused', async () => {
+    const toasts = memoryToasts()
+    const { c, item } = await openEdit()
+    c.itemInfos.value = c.itemInfos.value.filter((p) => p !== item)
+    c.addItem()
+    await fillNewItem(c.itemInfos.value.at(-1)!, c.fields.value[0], '10', c.groups.value[1])
+    const sent = answer('post', '/cms/v1/course/update-event', good())
+    vi.setSystemTime(new Date(2027, 0, 9, 8, 1))
+    await c.complete()
+    expect(sent).toHaveLength(0)
+    expect(toasts.shown.map((t) => t.text)).toContain(`项目“${item.stored!.itemName}”已开始，不能移除`)
   })
 })
 
