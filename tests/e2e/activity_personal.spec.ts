@@ -84,9 +84,16 @@ test('the date chip ends in a drop-down circle, and in a minus circle that clear
   await expect(open.locator('svg path')).toHaveCount(1)
   await open.click()
   const calendar = page.locator('.van-calendar')
-  const day = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: /^15$/ }).first()
-  await day.click()
-  await day.click()
+  // The picker opens on the current month.
+  const title = await page.evaluate(() => `${new Date().getFullYear()}年${new Date().getMonth() + 1}月`)
+  const month = calendar
+    .locator('.van-calendar__month')
+    .filter({ has: page.locator('.van-calendar__month-title', { hasText: title }) })
+  const day = month.locator('.van-calendar__day', { hasText: /^15$/ })
+  // One day twice: a range of one day (its text gains "开始" after the first tap).
+  const cell = (await day.elementHandle())!
+  await cell.click()
+  await cell.click()
   await calendar.locator('.van-calendar__confirm').click()
   await expect(chip).not.toContainText('活动日期')
   const clear = chip.getByRole('button', { name: '清除' })
