@@ -70,6 +70,13 @@ if (!built) finish()
 // Build-size budgets of the production build: deterministic, measured in gzipped bytes.
 check('sizes', 'node scripts/check_sizes.mjs dist')
 
+// No key setting lands in the entry script (a build of its own, with stand-in keys).
+if (run('node scripts/check_build_keys.mjs') === 0) passed += 1
+else {
+  ok = false
+  failed += 1
+}
+
 // One retry for a flow that a busy machine slowed past its waits; a retried pass is reported as flaky.
 const e2e = run('npx playwright test', { env: { ...process.env, CI: process.env.CI ?? '1', CHROMIUM_PATH: chromium } })
 const e2eReport = readJson('.test-results/e2e.json')

@@ -18,28 +18,22 @@ export interface AppLocale {
   countryCode: string | null
 }
 
-// Build settings. Every address and key comes from a VITE_ variable; the defaults below are
-// placeholders documented in the README, never real credentials.
-const env = import.meta.env
+// Build settings. Every address comes from a VITE_ variable; the defaults below are placeholders
+// documented in the README. Each is read by its own name: the build then writes in only the
+// values this module uses, and none of the keys other modules read.
 const settings = {
-  apiProd: env.VITE_API_HOST_PROD ?? 'https://api.tuorui.example.com',
-  apiBeta: env.VITE_API_HOST_BETA ?? 'https://api-beta.tuorui.example.com',
-  apiTest: env.VITE_API_HOST_TEST ?? 'https://api-test.tuorui.example.com',
-  h5Prod: env.VITE_H5_HOST_PROD ?? 'https://h5.tuorui.example.com',
-  h5Test: env.VITE_H5_HOST_TEST ?? 'https://h5-test.tuorui.example.com',
-  shareHost: env.VITE_SHARE_HOST ?? 'https://share.tuorui.example.com',
-  infoHost: env.VITE_INFO_HOST ?? 'https://info.tuorui.example.com',
-  tutorialHost: env.VITE_TUTORIAL_HOST ?? 'https://static.tuorui.example.com',
-  pgyHost: env.VITE_PGY_HOST ?? 'www.pgyer.com',
-  pgyAppKeyPad: env.VITE_PGY_APP_KEY_PAD ?? '',
-  pgyApiKeyPad: env.VITE_PGY_API_KEY_PAD ?? '',
-  pgyAppKeyBeta: env.VITE_PGY_APP_KEY_BETA ?? '',
-  pgyApiKeyBeta: env.VITE_PGY_API_KEY_BETA ?? '',
-  pgyAppKey: env.VITE_PGY_APP_KEY ?? '',
-  pgyApiKey: env.VITE_PGY_API_KEY ?? '',
+  apiProd: import.meta.env.VITE_API_HOST_PROD ?? 'https://api.tuorui.example.com',
+  apiBeta: import.meta.env.VITE_API_HOST_BETA ?? 'https://api-beta.tuorui.example.com',
+  apiTest: import.meta.env.VITE_API_HOST_TEST ?? 'https://api-test.tuorui.example.com',
+  h5Prod: import.meta.env.VITE_H5_HOST_PROD ?? 'https://h5.tuorui.example.com',
+  h5Test: import.meta.env.VITE_H5_HOST_TEST ?? 'https://h5-test.tuorui.example.com',
+  shareHost: import.meta.env.VITE_SHARE_HOST ?? 'https://share.tuorui.example.com',
+  infoHost: import.meta.env.VITE_INFO_HOST ?? 'https://info.tuorui.example.com',
+  tutorialHost: import.meta.env.VITE_TUTORIAL_HOST ?? 'https://static.tuorui.example.com',
 }
 
-function isTerminal(): boolean {
+/** A handheld terminal: its OS version starts with "K406". */
+export function isTerminal(): boolean {
   return PlatformInfo.osVersion.startsWith('K406')
 }
 
@@ -85,25 +79,6 @@ export class AppConfig {
   /** The two tutorial videos on the cloud storage, in the order the screen shows them. */
   static get TUTORIAL_VIDEOS(): [string, string] {
     return [settings.tutorialHost + '/doc/vod/jiaoxue2.mp4', settings.tutorialHost + '/doc/vod/jiaoxue1.mp4']
-  }
-  private static get keyGroup(): { app: string; api: string } {
-    if (isTerminal()) return { app: settings.pgyAppKeyPad, api: settings.pgyApiKeyPad }
-    if (AppConfig.betaEnvi) return { app: settings.pgyAppKeyBeta, api: settings.pgyApiKeyBeta }
-    if (!AppConfig.prodEnvi_Pad) return { app: settings.pgyAppKey, api: settings.pgyApiKey }
-    return { app: settings.pgyAppKeyPad, api: settings.pgyApiKeyPad }
-  }
-  static get pgy_app_key(): string {
-    return AppConfig.keyGroup.app
-  }
-  static get pgy_api_key(): string {
-    return AppConfig.keyGroup.api
-  }
-  static get pgyAndroidDownloadUrl(): string {
-    const q = new URLSearchParams([
-      ['_api_key', AppConfig.pgy_api_key],
-      ['appKey', AppConfig.pgy_app_key],
-    ])
-    return `https://${settings.pgyHost}/apiv2/app/install?${q.toString()}`
   }
   static get locale(): AppLocale {
     const language = storage.read<string>('languageCode')

@@ -16,13 +16,11 @@ import type { City } from '@/models/city/city'
 import type { Point } from '@/models/line/point'
 import type { Province } from '@/models/province/province'
 
-const env = import.meta.env
 // The marker every control point of a personal field is drawn with: a fixed file of the
 // service's file storage, whose host is a setting of the build.
-const fileHost: string = ((env.VITE_FILE_HOST as string | undefined) || 'https://static.tuorui.example.com').replace(
-  /\/+$/,
-  '',
-)
+const fileHost: string = (
+  (import.meta.env.VITE_FILE_HOST as string | undefined) || 'https://static.tuorui.example.com'
+).replace(/\/+$/, '')
 export const pointMarkerImage = `${fileHost}/image/course/7c4e6141919d4c6fb8c2d3f6442b5eca.png`
 
 /** What the personal field form sends. */

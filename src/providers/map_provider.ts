@@ -3,13 +3,13 @@ import { tryFind } from '@/kit'
 import { isJsonMap, type JsonMap } from '@/models/response_result'
 
 // Addresses and the web-service key are build settings; the defaults are placeholders.
-const env = import.meta.env
 export const MapSettings = {
   keyDocumentUrl:
-    (env.VITE_MAP_KEY_DOC_URL as string | undefined) ?? 'https://static.tuorui.example.com/config/amap-keys.json',
-  proxyHost: (env.VITE_MAP_PROXY_HOST as string | undefined) ?? 'https://api.tuorui.example.com',
-  webServiceHost: (env.VITE_AMAP_WEB_HOST as string | undefined) ?? 'https://restapi.amap.com',
-  webServiceKey: (env.VITE_AMAP_WEB_KEY as string | undefined) ?? '',
+    (import.meta.env.VITE_MAP_KEY_DOC_URL as string | undefined) ??
+    'https://static.tuorui.example.com/config/amap-keys.json',
+  proxyHost: (import.meta.env.VITE_MAP_PROXY_HOST as string | undefined) ?? 'https://api.tuorui.example.com',
+  webServiceHost: (import.meta.env.VITE_AMAP_WEB_HOST as string | undefined) ?? 'https://restapi.amap.com',
+  webServiceKey: (import.meta.env.VITE_AMAP_WEB_KEY as string | undefined) ?? '',
 }
 
 /** The keys the map SDK and the web maps need. */

@@ -19,11 +19,10 @@ export interface OcrCredentials {
 
 /** The OCR account of this build; empty values when the build was made without one. */
 export function ocrCredentialsFromBuild(): OcrCredentials {
-  const env = import.meta.env
   return {
-    secretId: String(env.VITE_OCR_SECRET_ID ?? ''),
-    secretKey: String(env.VITE_OCR_SECRET_KEY ?? ''),
-    host: String(env.VITE_OCR_HOST || 'ocr.tencentcloudapi.com'),
+    secretId: String(import.meta.env.VITE_OCR_SECRET_ID ?? ''),
+    secretKey: String(import.meta.env.VITE_OCR_SECRET_KEY ?? ''),
+    host: String(import.meta.env.VITE_OCR_HOST || 'ocr.tencentcloudapi.com'),
   }
 }
 

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { AppConfig } from '@/config/app_config'
+import { UpdateServiceConfig } from '@/config/update_service_config'
 import { appInstaller, type AppInstaller } from '@/plugins/app_installer/app_installer'
 import { log } from '@/kit/log'
 import { showToast, showToastError } from '@/utils/toast'
@@ -81,7 +81,7 @@ export class UpdateDialogController {
       await this.installOnAndroid(finalPath)
       return
     }
-    const url = AppConfig.pgyAndroidDownloadUrl
+    const url = UpdateServiceConfig.pgyAndroidDownloadUrl
     log(prefix + '清除更新缓存文件')
     await clearUpdateCache()
     this.status.value = UpdateStatus.downloading

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { AppConfig, Environment, environmentText } from '@/config/app_config'
+import { UpdateServiceConfig } from '@/config/update_service_config'
 import { PlatformInfo } from '@/config/platform_info'
 import { EdgeInsetsConfig, absolute, directional } from '@/config/edge_insets_config'
 import { storage } from '@/kit'
@@ -23,10 +24,12 @@ describe('environment by the OS version text', () => {
   it('uses the terminal keys on a terminal and the general keys elsewhere', () => {
     PlatformInfo.osVersion = 'K406'
     expect(AppConfig.prodEnvi_Pad).toBe(true)
-    const padUrl = AppConfig.pgyAndroidDownloadUrl
+    const padUrl = UpdateServiceConfig.pgyAndroidDownloadUrl
     PlatformInfo.osVersion = '14'
     expect(AppConfig.prodEnvi_Pad).toBe(false)
-    expect(AppConfig.pgyAndroidDownloadUrl).toMatch(/^https:\/\/[^/]+\/apiv2\/app\/install\?_api_key=.*&appKey=/)
+    expect(UpdateServiceConfig.pgyAndroidDownloadUrl).toMatch(
+      /^https:\/\/[^/]+\/apiv2\/app\/install\?_api_key=.*&appKey=/,
+    )
     expect(typeof padUrl).toBe('string')
   })
 
