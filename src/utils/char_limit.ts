@@ -1,23 +1,62 @@
 import type { ObjectDirective } from 'vue'
 
-// Text limits count characters as a user sees them: code points, so an emoji or a flag is never
-// cut in half (a half would be sent as a broken character). A browser's `maxlength` counts
-// UTF-16 units instead, so limited fields use `v-max-chars` below rather than that attribute.
+// Text limits count characters as a user sees them (grapheme clusters): a flag, an emoji family
+// joined by zero-width joiners, a letter with its combining accent each count as one and are
+// never cut apart (a part would be sent as a different or broken character). A browser's
+// `maxlength` counts UTF-16 units instead, so limited fields use `v-max-chars` below rather than
+// that attribute.
 
-/** The number of code points in `text`. */
+const segmenter: { segment(text: string): Iterable<{ segment: string }> } | null =
+  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null
+
+// A web view without `Intl.Segmenter` (older than Chrome 87) groups the common cases by hand: a
+// mark, a joiner and what follows it, a skin tone or a tag stay with the character before, and
+// regional indicators go in pairs.
+const JOINS_PREVIOUS = /^[\p{M}\u200D\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u
+const REGIONAL = /^[\u{1F1E6}-\u{1F1FF}]$/u
+
+/** The fallback grouping, exported for its tests. */
+export function* roughClusters(text: string): Generator<string> {
+  let cluster = ''
+  let afterJoiner = false
+  let regionals = 0
+  for (const ch of text) {
+    const regional = REGIONAL.test(ch)
+    const joins = cluster !== '' && (JOINS_PREVIOUS.test(ch) || afterJoiner || (regional && regionals % 2 === 1))
+    if (!joins && cluster !== '') {
+      yield cluster
+      cluster = ''
+      regionals = 0
+    }
+    cluster += ch
+    afterJoiner = ch === '\u200D'
+    if (regional) regionals++
+  }
+  if (cluster !== '') yield cluster
+}
+
+/** The characters of `text` as a user sees them. */
+export function* characters(text: string): Generator<string> {
+  if (segmenter) for (const s of segmenter.segment(text)) yield s.segment
+  else yield* roughClusters(text)
+}
+
+/** The number of characters in `text`, as a user counts them. */
 export function charCount(text: string): number {
   let n = 0
-  for (const _ of text) n++
+  for (const _ of characters(text)) n++
   return n
 }
 
-/** `text` cut to at most `max` code points; a surrogate pair is kept whole or left out. */
+/** `text` cut to at most `max` characters; each is kept whole or left out. */
 export function limitChars(text: string, max: number): string {
-  // Code points never outnumber UTF-16 units.
+  // Characters never outnumber UTF-16 units.
   if (text.length <= max) return text
   let out = ''
   let n = 0
-  for (const ch of text) {
+  for (const ch of characters(text)) {
     if (n >= max) break
     out += ch
     n++
