@@ -29,3 +29,44 @@ export function createTesseractWorker(): Promise<OcrWorker> {
       }) as unknown as Promise<OcrWorker>,
   )
 }
+
+/**
+ * One recogniser's worker: loaded on the first job, ended on `close`. Tesseract hands an image
+ * to its worker only after preparing it, so a worker ended while a job is under way would be
+ * asked to work once gone; the end therefore waits for the job in hand, and a job that would
+ * start after the close (or whose worker is still loading) does not run at all.
+ */
+export class TesseractSession {
+  private worker: Promise<OcrWorker> | null = null
+  private running: Promise<unknown> = Promise.resolve()
+  private closed = false
+
+  constructor(private readonly create: () => Promise<OcrWorker> = createTesseractWorker) {}
+
+  /** The job's answer, or null when the session was closed before the job could run. */
+  async run<T>(job: (worker: OcrWorker) => Promise<T>): Promise<T | null> {
+    if (this.closed) return null
+    this.worker ??= this.create()
+    const result = this.worker.then((w) => (this.closed ? null : job(w)))
+    this.running = result.catch(() => undefined)
+    try {
+      return await result
+    } catch (e) {
+      // The page is gone; nobody waits for what its last frame would have said.
+      if (this.closed) return null
+      throw e
+    }
+  }
+
+  close(): void {
+    if (this.closed) return
+    this.closed = true
+    const worker = this.worker
+    this.worker = null
+    if (worker)
+      void this.running
+        .then(() => worker)
+        .then((w) => w.terminate())
+        .catch(() => undefined)
+  }
+}

@@ -1,5 +1,5 @@
 import { idNumberOfLine, type TextRecognizer } from './id_card_text'
-import { createTesseractWorker, type OcrWorker } from '@/plugins/camera_view/tesseract_worker'
+import { TesseractSession, type OcrWorker } from '@/plugins/camera_view/tesseract_worker'
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 
@@ -28,16 +28,18 @@ export function linesOfText(text: string): string[][] {
 
 /** On-device recognition of the Latin script (digits and the X of a card number) with Tesseract. */
 export class TesseractTextRecognizer implements TextRecognizer {
-  private worker: Promise<OcrWorker> | null = null
+  private readonly session: TesseractSession
+
+  constructor(createWorker?: () => Promise<OcrWorker>) {
+    this.session = new TesseractSession(createWorker)
+  }
 
   async recognize(image: Blob): Promise<string[][]> {
-    this.worker ??= createTesseractWorker()
-    const { data } = await (await this.worker).recognize(image)
-    return linesOfText(data.text)
+    const read = await this.session.run((w) => w.recognize(image))
+    return read ? linesOfText(read.data.text) : [[]]
   }
 
   close(): void {
-    void this.worker?.then((w) => w.terminate()).catch(() => {})
-    this.worker = null
+    this.session.close()
   }
 }
