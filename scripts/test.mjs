@@ -71,11 +71,7 @@ if (!built) finish()
 check('sizes', 'node scripts/check_sizes.mjs dist')
 
 // No key setting lands in the entry script (a build of its own, with stand-in keys).
-if (run('node scripts/check_build_keys.mjs') === 0) passed += 1
-else {
-  ok = false
-  failed += 1
-}
+check('keys', 'node scripts/check_build_keys.mjs')
 
 // One retry for a flow that a busy machine slowed past its waits; a retried pass is reported as flaky.
 const e2e = run('npx playwright test', { env: { ...process.env, CI: process.env.CI ?? '1', CHROMIUM_PATH: chromium } })
