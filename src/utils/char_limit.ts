@@ -95,3 +95,9 @@ export const vMaxChars: ObjectDirective<TextField, number> = {
     limits.set(el, binding.value)
   },
 }
+
+/**
+ * The most characters a search term holds: longer than any name, number or phone searched for,
+ * and short enough for every query address the service takes.
+ */
+export const SEARCH_MAX_CHARS = 30

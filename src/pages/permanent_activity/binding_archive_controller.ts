@@ -5,6 +5,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { checkPerson } from './permanent_texts'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { numberText } from '@/utils/digit_input'
 
 /** Binds a person, typed by name and mobile number, to one free device of the permanent activity. */
 export class BindingArchiveController extends Controller {
@@ -27,7 +28,8 @@ export class BindingArchiveController extends Controller {
   }
 
   async save(): Promise<void> {
-    const failed = checkPerson(this.nameInput.value, this.mobileInput.value)
+    const mobile = numberText(this.mobileInput.value)
+    const failed = checkPerson(this.nameInput.value, mobile)
     if (failed) {
       void showToastError(failed)
       return
@@ -39,7 +41,7 @@ export class BindingArchiveController extends Controller {
           timetableId: this.timetableId,
           imei: this.device.imei ?? '',
           archiveName: this.nameInput.value,
-          mobile: this.mobileInput.value,
+          mobile,
         }),
       )
     } catch (e) {

@@ -1,3 +1,5 @@
+import { numberText } from '@/utils/digit_input'
+
 // "yyyy-MM-dd HH:mm:ss" as local time; read by hand because every shown row reads it each second.
 const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
@@ -39,14 +41,9 @@ export function checkPerson(name: string, mobile: string): string | null {
   return null
 }
 
-/** Keeps the leading run of digits of what was typed or pasted, at most `max` of them. */
-export function leadingDigits(text: string, max = 4): string {
-  return (/^\d+/.exec(text)?.[0] ?? '').slice(0, max)
-}
-
 /** Keeps the leading price: digits, one optional point and at most two decimals. */
 export function leadingPrice(text: string): string {
-  return /^\d+\.?\d{0,2}/.exec(text)?.[0] ?? ''
+  return /^\d+\.?\d{0,2}/.exec(numberText(text))?.[0] ?? ''
 }
 
 /**

@@ -9,7 +9,8 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { inputDialog } from './input_dialog'
 import { PERMANENT_CATEGORY } from './archive_class2_controller'
-import { durationChange, leadingDigits } from './permanent_texts'
+import { durationChange } from './permanent_texts'
+import { digitEdit } from '@/utils/digit_input'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The permanent activity's people with their punch time: minutes added or taken off one by one, and the default for all. */
@@ -64,7 +65,7 @@ export class SetDurationController extends Controller {
     const minutes = await inputDialog<number>({
       title: add ? '增加打卡时长' : '减少打卡时长',
       text: this.durationInput,
-      filter: (t) => leadingDigits(t, 4),
+      filter: (t) => digitEdit(t, this.durationInput.value, 4),
       placeholder: add ? '输入增加的打卡时长' : '输入减少的打卡时长',
       suffix: '分钟',
       onAccept: (close) => {
@@ -104,7 +105,7 @@ export class SetDurationController extends Controller {
     const ok = await inputDialog<boolean>({
       title: '一键设置时长',
       text: this.defaultDurationInput,
-      filter: (t) => leadingDigits(t, 4),
+      filter: (t) => digitEdit(t, this.defaultDurationInput.value, 4),
       placeholder: '打卡时长',
       label: '默认时长：',
       suffix: '分钟',

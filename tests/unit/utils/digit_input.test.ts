@@ -1,21 +1,59 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { digitsOf } from '@/utils/digit_input'
+import { digitEdit, digitsOf, numberText, phoneNumber, wholeNumber } from '@/utils/digit_input'
 
-describe('digitsOf', () => {
+describe('a digits-only field', () => {
   it.each([
-    ['1a2', 2, '12'],
-    ['0５9', 3, '09'],
-    ['1234', 3, '123'],
-    ['138-0000 00001', 11, '13800000000'],
-    ['', 2, ''],
-  ])('a field typed %j keeps at most %i digits: %j, and shows them', (typed, max, kept) => {
+    ['full-width digits are digits', '０５９', '', 3, '059'],
+    ['blanks at the ends go, zero-width and full-width ones too', '\u3000 12\u200B ', '', 2, '12'],
+    ['a longer paste is cut', '1234', '', 3, '123'],
+    ['emptied, it is empty', '', '7', 2, ''],
+    ['a letter refuses the edit as a whole', '1a2', '1', 2, '1'],
+    ['"1e5" is not a number', '1e5', '', 3, ''],
+    ['a sign or a point is not a digit', '-5', '3', 3, '3'],
+    ['a hyphen or a blank inside is refused', '138-0000 00001', '138', 11, '138'],
+    ['Chinese numerals are not digits', '十二', '', 2, ''],
+  ])('%s: %j after %j keeps %j', (_n, typed, previous, max, kept) => {
+    expect(digitEdit(typed, previous, max)).toBe(kept)
     const field = document.createElement('input')
     field.value = typed
     const e = new Event('input')
-    field.dispatchEvent(e)
     Object.defineProperty(e, 'target', { value: field })
-    expect(digitsOf(e, max)).toBe(kept)
+    expect(digitsOf(e, max, previous)).toBe(kept)
     expect(field.value).toBe(kept)
+  })
+})
+
+describe('reading a typed number or phone', () => {
+  it.each([
+    ['12', 12],
+    [' １２ ', 12],
+    ['007', 7],
+    ['', null],
+    ['1e5', null],
+    ['1.5', null],
+    ['-1', null],
+    ['12 3', null],
+    ['1'.repeat(16), null],
+  ])('%j is the whole number %j', (text, n) => {
+    expect(wholeNumber(text)).toBe(n)
+  })
+
+  it.each([
+    ['13800000000', '13800000000'],
+    ['０５７１－８８８８８８８８', '0571-88888888'],
+    [' +86 138 0000 0000 ', '+86 138 0000 0000'],
+    ['abc-123', null],
+    ['12', null],
+    ['-123', null],
+    ['123-', null],
+    ['1'.repeat(21), null],
+    ['', null],
+  ])('%j is the phone %j', (text, phone) => {
+    expect(phoneNumber(text)).toBe(phone)
+  })
+
+  it('normalises without judging', () => {
+    expect(numberText(' ａｂ１ ')).toBe('ab1')
   })
 })

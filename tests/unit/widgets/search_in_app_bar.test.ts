@@ -72,4 +72,14 @@ describe('search in the app bar', () => {
     await nextTick()
     expect((w.find('input').element as HTMLInputElement).value).toBe('')
   })
+
+  it('a pasted name of 10,000 characters searches for its first 30 only', async () => {
+    const x = host()
+    const w = appBar(x)
+    await w.find('button[aria-label="搜索"]').trigger('click')
+    const input = w.find('input')
+    await input.setValue('张'.repeat(10_000))
+    await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    expect(x.heard).toEqual(['张'.repeat(30)])
+  })
 })

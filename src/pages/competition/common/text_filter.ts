@@ -1,8 +1,12 @@
+import { numberText } from '@/utils/digit_input'
+
 /**
  * Keeps the part of a typed text that the pattern matches from its first character (nothing
  * when the first character does not match), cut to `maxLength`.
  */
-export function leadingMatch(text: string, pattern: RegExp, maxLength?: number): string {
+export function leadingMatch(typed: string, pattern: RegExp, maxLength?: number): string {
+  // Full-width digits and blanks at the ends are a number typed another way, not a different one.
+  const text = numberText(typed)
   const source = pattern.source.startsWith('^') ? pattern.source : `^(?:${pattern.source})`
   const m = new RegExp(source, pattern.flags.replace('g', '')).exec(text)
   const kept = m ? m[0] : ''

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { DeviceProvider } from '@/providers/device_provider'
+import { numberText } from '@/utils/digit_input'
 import { ImeiUtil } from '@/widgets/imei_util'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -16,13 +17,19 @@ export class DeviceAddController extends Controller {
       void showToastError('请输入设备标签')
       return
     }
-    if (this.imei.value.trim() === '') {
+    // Typed full-width or pasted with blanks, the number is sent as the device knows it.
+    const imei = numberText(this.imei.value)
+    if (imei === '') {
       void showToastError('请输入设备IMEI')
+      return
+    }
+    if (!/^\d{1,20}$/.test(imei)) {
+      void showToastError('请输入正确的设备IMEI')
       return
     }
     let done = false
     try {
-      done = await withLoading(() => this.devices.add(this.imei.value, this.label.value))
+      done = await withLoading(() => this.devices.add(imei, this.label.value))
     } catch (e) {
       tellSaveFailure(e, this)
     }

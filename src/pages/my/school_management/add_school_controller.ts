@@ -5,9 +5,14 @@ import { SchoolProvider } from '@/providers/school_provider'
 import { Routes } from '@/route_names'
 import { showToast, showToastError } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { limitChars } from '@/utils/char_limit'
+import { phoneNumber } from '@/utils/digit_input'
 
 export type ContactField =
   'contactName' | 'contactNumber' | 'dockingName' | 'dockingNumber' | 'marketerName' | 'marketerNumber'
+
+/** The most characters a contact's name or phone takes. */
+export const CONTACT_MAX_CHARS = 20
 
 export const CONTACT_ROWS: readonly { key: ContactField; label: string; hint: string; phone: boolean }[] = [
   { key: 'contactName', label: '学校联系人', hint: '请输入学校联系人姓名', phone: false },
@@ -55,7 +60,22 @@ export class AddSchoolController extends Controller {
       void showToastError('请选择合作学校')
       return
     }
-    const v = (k: ContactField) => this.inputs[k].value
+    // Names are bounded as typed; a phone is sent normalised, and one that is not a phone is refused.
+    const texts = {} as Record<ContactField, string>
+    for (const row of CONTACT_ROWS) {
+      const typed = this.inputs[row.key].value
+      if (!row.phone) {
+        texts[row.key] = limitChars(typed, CONTACT_MAX_CHARS)
+        continue
+      }
+      const phone = typed.trim() === '' ? '' : phoneNumber(typed, CONTACT_MAX_CHARS)
+      if (phone === null) {
+        void showToastError(`请输入正确的${row.label}`)
+        return
+      }
+      texts[row.key] = phone
+    }
+    const v = (k: ContactField) => texts[k]
     try {
       await this.schools.add({
         contactName: v('contactName'),

@@ -190,6 +190,30 @@ describe('adding a device', () => {
   })
 })
 
+describe('the device number typed on the add page', () => {
+  it.each([
+    ['８６０００１', '860001', null],
+    [' \u3000860001\u200B ', '860001', null],
+    ['1e5', null, '请输入正确的设备IMEI'],
+    ['８６０ 001', null, '请输入正确的设备IMEI'],
+    ['设备一号', null, '请输入正确的设备IMEI'],
+    ['  ', null, '请输入设备IMEI'],
+  ])('%j is sent as %j (else %s)', async (typed, sent, toast) => {
+    const t = new MemoryToastPlatform()
+    Toasts.usePlatform(t)
+    const adds = answer('post', '/dms/v1/institution/device/add', good(true))
+    put(new DeviceProvider())
+    const c = new DeviceAddController()
+    c.label.value = '1号'
+    c.imei.value = typed
+    await c.bindDevice()
+    expect(adds.map((a) => a.json)).toEqual(sent === null ? [] : [{ imei: sent, label: '1号' }])
+    if (toast) expect(t.texts).toContain(toast)
+    c.onClose()
+    deleteInstance(DeviceProvider, { force: true })
+  })
+})
+
 describe('a record read answered after the screen was left', () => {
   it('opens no details over whatever is on top now', async () => {
     Nav.setRoutes([

@@ -54,6 +54,31 @@ describe('partner schools', () => {
     expect(await closed).toBe(true)
   })
 
+  it.each([
+    ['０５７１－８８８８ ８８８８', '0571-8888 8888', null],
+    [' +86 13800000000\u3000', '+86 13800000000', null],
+    ['abc-123', null, '请输入正确的学校联系人电话'],
+    ['1'.repeat(10_000), null, '请输入正确的学校联系人电话'],
+    ['12', null, '请输入正确的学校联系人电话'],
+  ])('a contact phone typed %j is sent as %j (else %s); a long name is cut to 20', async (typed, phone, toast) => {
+    const toasts = memoryToasts()
+    const sent = answer('post', '/ims/v1/partner/school/add', good())
+    void openRoute('/school/management/list/add')
+    put(new SchoolProvider())
+    const c = put(new AddSchoolController())
+    c.selectedItems.value = [new School({ schoolId: 302 })]
+    c.inputs.contactName.value = '张'.repeat(10_000)
+    c.inputs.contactNumber.value = typed
+    await c.save()
+    if (phone === null) {
+      expect(sent).toEqual([])
+      expect(toasts.texts).toEqual([toast])
+    } else {
+      const body = sent[0].json as Record<string, string>
+      expect([body.contactNumber, body.contactName]).toEqual([phone, '张'.repeat(20)])
+    }
+  })
+
   it('an add answered after the screen was left neither toasts nor closes the page now on top', async () => {
     const toasts = memoryToasts()
     let release!: () => void

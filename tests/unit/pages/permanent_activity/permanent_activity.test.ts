@@ -18,11 +18,11 @@ import {
   calcEndTime,
   checkPerson,
   durationChange,
-  leadingDigits,
   leadingPrice,
   priceText,
   signUpCode,
 } from '@/pages/permanent_activity/permanent_texts'
+import { digitEdit } from '@/utils/digit_input'
 
 describe('texts of the permanent activity', () => {
   const now = new Date(2026, 11, 21, 10, 0, 0)
@@ -63,9 +63,7 @@ describe('texts of the permanent activity', () => {
   })
 
   it('fields keep only what they may hold', () => {
-    expect(leadingDigits('12a3')).toBe('12')
-    expect(leadingDigits('123456')).toBe('1234')
-    expect(leadingPrice('12.345')).toBe('12.34')
+    expect(leadingPrice('１２.345')).toBe('12.34')
     expect(leadingPrice('1.2.3')).toBe('1.2')
     expect(leadingPrice('x1')).toBe('')
   })
@@ -262,21 +260,25 @@ describe('binding a person to a device', () => {
   })
 })
 
-describe('the minutes and price fields keep the leading part of a pasted text', () => {
+describe('the minutes field refuses a paste that is not a number, the price field keeps its leading part', () => {
   beforeEach(() => {
     Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
     void Nav.toNamed('/')
   })
 
-  const minutes = (t: string) => leadingDigits(t, 4)
+  const minutes = (t: string, before: string) => digitEdit(t, before, 4)
+  const price = (t: string) => leadingPrice(t)
   it.each([
-    ['digit', '12a3', '12', minutes],
-    ['digit', '123456', '1234', minutes],
-    ['number', '1.2.3', '1.2', leadingPrice],
-    ['number', '8.999', '8.99', leadingPrice],
-    ['number', 'a5', '', leadingPrice],
-  ] as const)('a %s field given "%s" holds "%s"', async (inputType, pasted, kept, filter) => {
+    ['digit', '12a3', '', minutes],
+    ['digit', '1e5', '', minutes],
+    ['digit', ' 12 ', '12', minutes],
+    ['digit', '１２３４５６', '1234', minutes],
+    ['number', '1.2.3', '1.2', price],
+    ['number', '8.999', '8.99', price],
+    ['number', 'a5', '', price],
+  ] as const)('a %s field given "%s" holds "%s"', async (inputType, pasted, kept, rule) => {
     const text = ref('')
+    const filter = (t: string) => rule(t, text.value)
     void inputDialog({ title: '时长', text, filter, placeholder: '', inputType, onAccept: (close) => close() })
     await vi.waitFor(() => expect(Nav.top?.name).toBe('confirm-dialog'))
     const spec = (Nav.top!.props!.build as (c: DialogClose) => AlertDialogSpec)(() => {})
