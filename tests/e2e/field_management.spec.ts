@@ -153,47 +153,88 @@ test('a coach adds a field with its fence, pictures and control points, then vie
   await page.screenshot({ path: info.outputPath('fence-view.png') })
 })
 
-test('a site of another origin that frames the fence page can neither drive it nor hear it', async ({
+test('a site of another origin can frame neither the app nor its fence page', async ({
   page,
   baseURL,
+  consoleFaults,
 }) => {
+  const app = await page.request.get(`${baseURL}/`)
+  expect(app.headers()['content-security-policy']).toBe("frame-ancestors 'none'")
+  const fencePage = await page.request.get(`${baseURL}/assets/html/fence_h5/fence_h5.html`)
+  expect(fencePage.headers()['content-security-policy']).toBe("frame-ancestors 'self'")
   // Another origin on the same machine: a page of the demo's server under another name.
   await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }))
   await page.goto(baseURL!.replace('127.0.0.1', 'localhost') + '/fake_service/track_page/index.html')
-  const heard = await page.evaluate(async (src) => {
-    const got: unknown[] = []
-    window.addEventListener('message', (e) => got.push(e.data))
-    const frame = document.createElement('iframe')
-    frame.src = src
-    document.body.appendChild(frame)
-    await new Promise((r) => frame.addEventListener('load', r))
-    const w = frame.contentWindow!
-    w.postMessage({ type: 'bridge-hello' }, '*')
-    w.postMessage({ type: 'bridge-invoke', name: 'setMapSecurity', args: ['stolen'] }, '*')
-    w.postMessage(
-      {
-        type: 'bridge-invoke',
-        name: 'initFenceData',
-        args: [
-          [
-            [120, 30],
-            [121, 30],
-            [121, 31],
-          ],
-          false,
-        ],
-      },
-      '*',
-    )
-    w.postMessage({ type: 'bridge-invoke', name: 'confirmFence', args: [] }, '*')
-    w.postMessage({ type: 'bridge-run', source: 'document.body.dataset.ready = "true"' }, '*')
-    await new Promise((r) => setTimeout(r, 1500))
-    return got
-  }, `${baseURL}/assets/html/fence_h5/fence_h5.html`)
-  expect(heard).toEqual([])
-  const frame = page.frameLocator('iframe')
-  await expect(frame.locator('#map')).toBeAttached()
-  // The map starts only on its host's word, and no script text ran.
-  await expect(frame.locator('body[data-ready]')).toHaveCount(0)
-  await expect(frame.locator('#map > *')).toHaveCount(0)
+  await page.evaluate(
+    (sources) =>
+      Promise.all(
+        sources.map((src) => {
+          const frame = document.createElement('iframe')
+          frame.src = src
+          document.body.appendChild(frame)
+          return new Promise((r) => frame.addEventListener('load', r))
+        }),
+      ),
+    [`${baseURL}/`, `${baseURL}/assets/html/fence_h5/fence_h5.html`],
+  )
+  await expect(page.frameLocator('iframe').first().locator('#app')).toHaveCount(0)
+  await expect(page.frameLocator('iframe').last().locator('#map')).toHaveCount(0)
+  expect(consoleFaults.splice(0).map((f) => /frame-ancestors '(none|self)'/.exec(f)?.[0])).toEqual([
+    "frame-ancestors 'none'",
+    "frame-ancestors 'self'",
+  ])
+})
+
+// A page the app did not load, put in the fence frame (the frame's own page, or a site framing
+// the app, may navigate it): it tries to prove itself and to call the app's handlers.
+const PLANTED = `<!doctype html><html><body><script>
+  window.got = []
+  addEventListener('message', (e) => got.push(['window', e.data]))
+  const channel = new MessageChannel()
+  channel.port1.onmessage = (e) => got.push(['port', e.data])
+  parent.postMessage({ type: 'bridge-ready', secret: '0'.repeat(32) }, '*', [channel.port2])
+  parent.postMessage({ type: 'bridge-call', id: 1, name: 'generateFence', args: [[120.15, 30.27]] }, '*')
+  parent.postMessage({ type: 'bridge-call', id: 2, name: 'getFence', args: ['[{"lng":1,"lat":1}]'] }, '*')
+  document.body.dataset.planted = 'true'
+</script></body></html>`
+
+test('a page put in the fence frame in place of the app’s hears nothing and drives nothing', async ({
+  page,
+  baseURL,
+  consoleFaults,
+}) => {
+  await signIn(page, 'coach')
+  await page.getByText('我的', { exact: true }).click()
+  await page.getByText('场地管理').click()
+  const list = page.locator('[data-route="/field/management"]')
+  await list.getByRole('button', { name: '添加场地' }).click()
+  const form = page.locator('[data-route="/field/management/add"]')
+  await form.getByTestId('field-fence-row').click()
+  const fence = page.getByTestId('fence-page')
+  const frame = page.frameLocator('[data-testid="fence-frame"]')
+  await expect(frame.locator('[data-marker-id="position"]')).toBeAttached()
+
+  await page.route(`${baseURL}/planted.html`, (r) => r.fulfill({ contentType: 'text/html', body: PLANTED }))
+  await page
+    .getByTestId('fence-frame')
+    .evaluate((f: HTMLIFrameElement, src) => (f.src = src), `${baseURL}/planted.html`)
+  await expect(frame.locator('body[data-planted="true"]')).toBeAttached()
+  // The app speaks to its fence page after a load and on each position; none of it may reach this page.
+  await fence.getByTestId('fence-locate').click()
+  await page.waitForTimeout(1500)
+  const planted = page.frames().find((f) => f.url().endsWith('/planted.html'))!
+  expect(await planted.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([])
+  await expect(fence.getByRole('button', { name: '确定' })).toBeDisabled()
+  await expect(fence).toBeVisible()
+
+  // Nor can the frame be sent to a site outside the app's own pages and the service's.
+  const refused = await page.getByTestId('fence-frame').evaluate(
+    (f: HTMLIFrameElement) =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true })
+        f.src = 'https://evil.example.com/fence.html'
+      }),
+  )
+  expect(refused).toBe('frame-src')
+  expect(consoleFaults.splice(0).every((f) => f.includes('frame-src'))).toBe(true)
 })

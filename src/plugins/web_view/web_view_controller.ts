@@ -4,6 +4,14 @@
 // frame and talks to its host over postMessage (see bridge_client.ts). A page of another origin,
 // or a sandboxed one (an opaque origin), is only messaged: it gets a hello after each load and
 // the host's calls of its functions by name with JSON data; no source text crosses the bridge.
+//
+// A sandboxed page has no origin to address it by, and whoever may navigate its frame (the
+// frame's own page, or a site that frames the app) could put another page in its place. So the
+// host gives each load a secret in the page's address (after "#", never sent to a server); the
+// page proves it is the page loaded by handing the secret back together with a message port of
+// its own, and the bridge then runs over that port only. Nothing is posted to the frame's window;
+// a page that replaced the proven one never holds the port, and one that cannot show the secret
+// is never answered.
 
 /** A handler the page calls by name; its answer goes back as JSON. */
 export type JavaScriptHandler = (args: unknown[]) => unknown
@@ -41,6 +49,26 @@ export interface BridgeInvoke {
 /** Tells a messaged page which of its known host origins its parent is, after every load. */
 export interface BridgeHello {
   type: 'bridge-hello'
+}
+
+/** A sandboxed page's proof that it is the page the host loaded; carries the page's message port. */
+export interface BridgeReady {
+  type: 'bridge-ready'
+  secret: string
+}
+
+/** The address fragment key that carries a load's secret to a sandboxed page. */
+export const BRIDGE_SECRET_KEY = 'bridge'
+
+/** `url` with `secret` in its fragment, where the page reads it and no server sees it. */
+export function withBridgeSecret(url: string, secret: string): string {
+  return `${url}${url.includes('#') ? '&' : '#'}${BRIDGE_SECRET_KEY}=${secret}`
+}
+
+function newSecret(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 /** The host's answer to a call. */
@@ -81,6 +109,12 @@ export class FrameWebViewController implements WebViewController {
 
   /** A sandboxed page has an opaque origin: it is heard as "null" and can only be messaged. */
   private readonly sandboxed: boolean
+  /** The secret the page now loading must show; null once shown (it serves one proof). */
+  private secret: string | null = null
+  /** The proven sandboxed page's end of the bridge. */
+  private port: MessagePort | null = null
+  /** The address loaded into a sandboxed frame, as reported (without its secret). */
+  private address = ''
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -97,8 +131,30 @@ export class FrameWebViewController implements WebViewController {
 
   private async receive(e: MessageEvent): Promise<void> {
     const win = this.win
-    if (!win || e.source !== win || e.origin !== this.pageOrigin || !isCall(e.data)) return
-    const { id, name, args } = e.data
+    if (!win || e.source !== win || e.origin !== this.pageOrigin) return
+    if (this.sandboxed) {
+      this.proof(e)
+      return
+    }
+    await this.answer(e.data)
+  }
+
+  /** A sandboxed page's "bridge-ready" with this load's secret and its port: the bridge's one way in. */
+  private proof(e: MessageEvent): void {
+    const d = e.data as BridgeReady | null
+    const port = e.ports?.[0]
+    if (this.secret === null || !port || d?.type !== 'bridge-ready' || d.secret !== this.secret) return
+    this.secret = null
+    this.port?.close()
+    this.port = port
+    port.onmessage = (m: MessageEvent) => void this.answer(m.data)
+    this.send({ type: 'bridge-hello' })
+    for (const l of [...this.loadListeners]) l(this.address)
+  }
+
+  private async answer(data: unknown): Promise<void> {
+    if (!isCall(data)) return
+    const { id, name, args } = data
     const handler = this.handlers.get(name)
     let reply: BridgeReply
     try {
@@ -116,11 +172,12 @@ export class FrameWebViewController implements WebViewController {
   }
 
   /**
-   * To the frame's page only. An opaque origin cannot be named as a target, so a sandboxed page
-   * is sent to by its window alone; the page is the app's own and does not navigate.
+   * To the frame's page only: a page of a known origin by that origin, a sandboxed page (an
+   * opaque origin cannot be named as a target) over the port it proved itself with, or not at all.
    */
   private send(message: BridgeReply | BridgeHello | BridgeInvoke): void {
-    this.win?.postMessage(message, this.sandboxed ? '*' : this.origin)
+    if (this.sandboxed) this.port?.postMessage(message)
+    else this.win?.postMessage(message, this.origin)
   }
 
   /** A page of another origin, or a sandboxed one, can neither be read nor evaluated in; it is only messaged. */
@@ -131,6 +188,8 @@ export class FrameWebViewController implements WebViewController {
   private loaded(): void {
     const win = this.win
     if (!win) return
+    // A sandboxed page is reported loaded when it has proven itself.
+    if (this.sandboxed) return
     if (this.crossOrigin) {
       this.send({ type: 'bridge-hello' })
       for (const l of [...this.loadListeners]) l(this.frame.src)
@@ -189,7 +248,15 @@ export class FrameWebViewController implements WebViewController {
   }
 
   loadUrl(url: string): void {
-    this.frame.src = url
+    if (!this.sandboxed) {
+      this.frame.src = url
+      return
+    }
+    this.port?.close()
+    this.port = null
+    this.secret = newSecret()
+    this.address = url
+    this.frame.src = withBridgeSecret(url, this.secret)
   }
 
   onLoadStop(listener: (url: string) => void): () => void {
@@ -203,6 +270,9 @@ export class FrameWebViewController implements WebViewController {
   }
 
   dispose(): void {
+    this.port?.close()
+    this.port = null
+    this.secret = null
     window.removeEventListener('message', this.onMessage)
     this.frame.removeEventListener('load', this.onLoad)
     this.handlers.clear()

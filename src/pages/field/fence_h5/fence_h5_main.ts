@@ -49,7 +49,8 @@ memoryStorageWhereNone()
 const FUNCTIONS = ['initFenceData', 'initLocation', 'confirmFence', 'closeFence', 'setMapSecurity'] as const
 
 const win = window as FenceWindow
-const bridge = installHostBridge(window, { functions: FUNCTIONS })
+// Loaded sandboxed, the page talks only to the host that gave its address a secret.
+const bridge = installHostBridge(window, { functions: FUNCTIONS, proof: true })
 const state = new FenceState((centre) => void bridge.callHandler('generateFence', centre))
 
 const pairs = (v: unknown): number[][] =>

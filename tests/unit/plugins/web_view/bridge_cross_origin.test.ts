@@ -44,7 +44,7 @@ describe('a messaged page', () => {
     web.dispose()
   })
 
-  it('sandboxed without its origin: heard as "null" from its own window only, and never evaluated in', async () => {
+  it('sandboxed without its origin: never evaluated in, and neither heard nor posted to through its window', async () => {
     const f = frameOf('allow-scripts')
     const web = new FrameWebViewController(f.frame)
     const seen: unknown[][] = []
@@ -55,16 +55,10 @@ describe('a messaged page', () => {
     const call = { type: 'bridge-call', id: 3, name: 'generateFence', args: [[120, 30]] }
     send(call, window.location.origin, f.frameWindow)
     send(call, 'null', {})
-    await flush()
-    expect(seen).toEqual([])
     send(call, 'null', f.frameWindow)
     await flush()
-    expect(seen).toEqual([[[120, 30]]])
-    expect(f.posted).toEqual([
-      [{ type: 'bridge-hello' }, '*'],
-      [{ type: 'bridge-invoke', name: 'initFenceData', args: [[[120, 30]], false] }, '*'],
-      [{ type: 'bridge-reply', id: 3, result: null }, '*'],
-    ])
+    // Only a page that has proven itself talks to the host, over its own port.
+    expect([seen, f.posted]).toEqual([[], []])
     web.dispose()
   })
 })
