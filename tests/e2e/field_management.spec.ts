@@ -179,10 +179,12 @@ test('a site of another origin can frame neither the app nor its fence page', as
   )
   await expect(page.frameLocator('iframe').first().locator('#app')).toHaveCount(0)
   await expect(page.frameLocator('iframe').last().locator('#map')).toHaveCount(0)
-  expect(consoleFaults.splice(0).map((f) => /frame-ancestors '(none|self)'/.exec(f)?.[0])).toEqual([
-    "frame-ancestors 'none'",
-    "frame-ancestors 'self'",
-  ])
+  expect(
+    consoleFaults
+      .splice(0)
+      .map((f) => /frame-ancestors '(none|self)'/.exec(f)?.[0])
+      .sort(),
+  ).toEqual(["frame-ancestors 'none'", "frame-ancestors 'self'"])
 })
 
 // A page the app did not load, put in the fence frame (the frame's own page, or a site framing
