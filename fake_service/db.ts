@@ -345,7 +345,17 @@ function seed() {
       ...archiveSessions(),
     ] as Record<string, unknown>[],
     archives: [
-      { id: 1001, timetableId: 101, name: '张小明', phone: '13900000001', imei: '860000000000001', deviceNo: '001' },
+      // 张小明 is back from 入门线路 (his result is among the session's); 李小红 has no device yet.
+      {
+        id: 1001,
+        timetableId: 101,
+        name: '张小明',
+        phone: '13900000001',
+        imei: '860000000000001',
+        deviceNo: '001',
+        courseLineId: 1501,
+        competitionStatus: 3,
+      },
       { id: 1002, timetableId: 101, name: '李小红', phone: '13900000002', imei: null, deviceNo: null },
       ...archiveRoster(),
     ] as Record<string, unknown>[],

@@ -158,6 +158,13 @@ function progress(p: LivePerson, index: number) {
   return { totalSpentTime, rightPunchNum }
 }
 
+/** Whether a participant on `lineId` is asked for by `asked`: null asks for all, 0 for those without a line. */
+export function onLine(lineId: unknown, asked: number | null): boolean {
+  if (asked === null) return true
+  if (asked === 0) return lineId === null || lineId === undefined || lineId === 0
+  return lineId === asked
+}
+
 /** One monitor row per participant, positions drifting a little on every read. */
 export function monitorRows(q: {
   status: number | null
@@ -167,7 +174,7 @@ export function monitorRows(q: {
   reads++
   const rows = livePeople()
     .filter((p) => matchesStatus(p.competitionStatus, q.status))
-    .filter((p) => q.courseLineId === null || q.courseLineId === 0 || p.courseLineId === q.courseLineId)
+    .filter((p) => onLine(p.courseLineId, q.courseLineId))
     .filter((p) => q.courseGroupId === null || p.courseGroupId === q.courseGroupId)
     .map((p, i) => {
       const drift = p.lat === null ? 0 : Math.sin(reads / 3 + p.archiveId) * 0.00008

@@ -44,6 +44,11 @@ export function clockOf(ms: number): string {
   return `${p(Math.floor(s / 3600))}:${p(Math.floor(s / 60) % 60)}:${p(s % 60)}`
 }
 
+/** The average speed of `km` run in `ms`, in km/h to two places, as the service writes it; "" without a time. */
+export function speedOf(km: number, ms: number): string {
+  return ms > 0 && Number.isFinite(km) ? (km / (ms / 3_600_000)).toFixed(2) : ''
+}
+
 const TRACK_POINTS = 16
 
 /**
@@ -101,17 +106,32 @@ export function ranked(rows: readonly Json[]): Json[] {
     const key = `${String(r.timetableId)}:${String(r.courseLineId)}`
     groups.set(key, [...(groups.get(key) ?? []), r])
   }
-  const figures = new Map<Json, { rank: number | null; resultNum: number }>()
+  const figures = new Map<Json, { rank: number | null; compositeRank: number | null; resultNum: number }>()
   for (const group of groups.values()) {
     const valid = group.filter((r) => r.status === 1).sort((a, b) => Number(a.elapsedTime) - Number(b.elapsedTime))
+    // A line ranks by composite time (run and game) only when every valid run on it has one;
+    // otherwise one composite rank among time ranks would contradict the list it stands in.
+    const composite = valid.length > 0 && valid.every((r) => typeof r.compositeElapsedTime === 'number')
+    const byComposite = composite
+      ? [...valid].sort((a, b) => Number(a.compositeElapsedTime) - Number(b.compositeElapsedTime))
+      : []
     for (const r of group)
-      figures.set(r, { rank: r.status === 1 ? valid.indexOf(r) + 1 : null, resultNum: group.length })
+      figures.set(r, {
+        rank: r.status === 1 ? valid.indexOf(r) + 1 : null,
+        compositeRank: composite && r.status === 1 ? byComposite.indexOf(r) + 1 : null,
+        resultNum: group.length,
+      })
   }
   return rows.map((r) => ({ ...r, ...figures.get(r) }))
 }
 
-/** Results in ranking order: valid ones by rank, then the invalid ones. */
+/** Results in ranking order: valid ones by their (composite) rank, then the invalid ones. */
 export function inRankOrder(rows: readonly Json[]): Json[] {
-  const order = (r: Json) => (typeof r.rank === 'number' ? r.rank : Number.MAX_SAFE_INTEGER)
+  const order = (r: Json) =>
+    typeof r.compositeRank === 'number'
+      ? r.compositeRank
+      : typeof r.rank === 'number'
+        ? r.rank
+        : Number.MAX_SAFE_INTEGER
   return [...rows].sort((a, b) => order(a) - order(b))
 }

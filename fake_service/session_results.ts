@@ -1,6 +1,6 @@
 import { livePeople } from './live_session'
 import { timeMs, timeText, todayAt } from './fake_clock'
-import { clockOf } from './run_figures'
+import { clockOf, speedOf } from './run_figures'
 
 /** Session 101 starts at 09:00 of the demo's day. */
 const fakeTimetableStart = () => todayAt('09:00:00')
@@ -149,9 +149,14 @@ export function liveTeamResults(): { teams: Json[]; members: Json[] } {
       remark: null,
     },
   ].map((t, ti) => {
+    // The legs add up to the team's time: the last leg runs what the first two left.
+    const third = Math.round(t.elapsedTime / 3)
+    const legs = [third - 13_000, third + 13_000]
+    legs.push(t.elapsedTime - legs[0] - legs[1])
     const archiveResults = people.slice(ti * 3, ti * 3 + 3).map((p, i) => {
       const courseResultId = 2500 + ti * 3 + i
-      const elapsedTime = Math.round(t.elapsedTime / 3) + i * 13_000
+      const elapsedTime = legs[i]
+      const distance = [5, 3.456, 2.1][i]
       const member = {
         courseResultId,
         archiveId: p.archiveId,
@@ -161,8 +166,8 @@ export function liveTeamResults(): { teams: Json[]; members: Json[] } {
         rodNo: t.eventType === 4 ? i + 1 : null,
         status: t.status === 1 || i !== 1 ? 1 : 2,
         elapsedTime,
-        distance: [5, 3.456, 2.1][i],
-        constantSpeed: ['8.456', '7.2', ''][i],
+        distance,
+        constantSpeed: speedOf(distance, elapsedTime),
         freePoints: t.eventType === 5 ? '52' : null,
         missingPoints: t.status !== 1 && i === 1 ? '42' : null,
         errorPoints: null,
@@ -192,9 +197,10 @@ export function liveTeamResults(): { teams: Json[]; members: Json[] } {
       timetableId: 101,
       teamId: 900 + ti,
       courseGroupId: null,
-      createTime: todayAt('10:05:00'),
-      startPunchTime: todayAt('09:10:00'),
-      finishPunchTime: todayAt('10:04:06'),
+      // Started together a minute into the session; back, and printed, before the demo's now.
+      startPunchTime: todayAt('09:01:00'),
+      finishPunchTime: timeText(timeMs(todayAt('09:01:00')) + t.elapsedTime),
+      createTime: timeText(timeMs(todayAt('09:01:00')) + t.elapsedTime + 20_000),
       archiveResults,
     }
   })

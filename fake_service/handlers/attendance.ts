@@ -1,7 +1,8 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { db, keepState, nextId, onReset } from '../db'
-import { todayAt } from '../fake_clock'
+import { db, institutionIdOf, keepState, nextId, onReset } from '../db'
+import { fakeNow, timeMs, timeText, todayAt } from '../fake_clock'
+import { fakeTimetables } from './timetable'
 
 // Coaches' clock-in records of a session, and the institution's attendance rule with its
 // late-deduction steps.
@@ -45,6 +46,32 @@ onReset(() => {
   rules = []
 })
 
+// The keys a clock-in is listed by: its session's, whether or not the clock-in sent them.
+const SESSION_KEYS = ['timetableId', 'classInfoId', 'courseId', 'courseCatalogId'] as const
+
+function sessionOf(timetableId: unknown): Json | undefined {
+  return timetableId === undefined || timetableId === null
+    ? undefined
+    : fakeTimetables().find((t) => t.timetableId === Number(timetableId))
+}
+
+function keyOf(r: Json, k: (typeof SESSION_KEYS)[number]): number | null {
+  return num(r[k] ?? sessionOf(r.timetableId)?.[k])
+}
+
+/** On time (1), late for the start of class (2) or gone before its end (3), by the session's times. */
+function ratingOf(type: unknown, t: Json | undefined): number {
+  const now = fakeNow()
+  if (!t) return 1
+  if (type === 1) return now > timeMs(t.startTime) ? 2 : 1
+  return now < timeMs(t.endTime) ? 3 : 1
+}
+
+function coachRoleOf(t: Json | undefined, coachId: unknown): number {
+  const c = (t?.timetableCoachVOList as Json[] | undefined)?.find((x) => x.coachId === coachId)
+  return typeof c?.coachRole === 'number' ? c.coachRole : 1
+}
+
 function num(v: unknown): number | null {
   return v === null || v === undefined || v === '' ? null : Number(v)
 }
@@ -69,23 +96,31 @@ export const handlers: RequestHandler[] = [
     const q = query(request)
     const { offset, limit } = paging(request)
     const rows = records.filter((r) =>
-      ['timetableId', 'classInfoId', 'courseId', 'courseCatalogId'].every(
-        (k) => num(q.get(k)) === null || r[k] === num(q.get(k)),
-      ),
+      SESSION_KEYS.every((k) => num(q.get(k)) === null || keyOf(r, k) === num(q.get(k))),
     )
     return page(rows, offset, limit)
   }),
   api.post('/cms/v1/attendance/record/add', async ({ request }) => {
     const b = await jsonBody(request)
     if (b.timetableId === undefined && b.courseId === undefined) return fail(400, '课程不能为空')
+    const t = sessionOf(b.timetableId)
+    const keys = Object.fromEntries(SESSION_KEYS.map((k) => [k, b[k] ?? t?.[k] ?? null]))
     records.unshift({
       ...b,
+      ...keys,
       attendanceRecordId: nextId(),
-      attendanceStatus: 1,
-      createTime: todayAt('09:00:00'),
-      institutionId: db.institution.id,
+      attendanceStatus: ratingOf(b.type, t),
+      courseName: t?.courseName ?? null,
+      createTime: timeText(fakeNow()),
+      institutionId: institutionIdOf(request),
       coachName: db.accounts.find((a) => a.id === b.coachId)?.realName ?? null,
+      coachRole: coachRoleOf(t, b.coachId),
     })
+    // The session's clock-in button moves on: after the start of class the end, then none.
+    if (t && t.attendanceButtonStatus !== null && t.attendanceButtonStatus !== undefined) {
+      t.attendanceButtonStatus = b.type === 1 ? 2 : 0
+      t.attendanceStatus = records[0].attendanceStatus
+    }
     return ok(null)
   }),
   api.get('/cms/v1/attendance/rule/list', ({ request }) => {

@@ -2,7 +2,15 @@ import type { RequestHandler } from 'msw'
 import { api, ok, query } from '../envelope'
 import { archivesOf } from './roster'
 import { deviceByImei } from '../device_list'
-import { FIELD_CENTRE, LIVE_TIMETABLE, inMonitorOrder, livePerson, matchesStatus, monitorRows } from '../live_session'
+import {
+  FIELD_CENTRE,
+  LIVE_TIMETABLE,
+  inMonitorOrder,
+  livePerson,
+  matchesStatus,
+  monitorRows,
+  onLine,
+} from '../live_session'
 import { resultOf } from './score'
 import { trackDistances, trackKm, trackOf } from '../run_figures'
 import { timeMs, timeText, todayAt } from '../fake_clock'
@@ -63,18 +71,16 @@ export const handlers: RequestHandler[] = [
     const status = num(q.get('status'))
     const rows = archivesOf(timetableId ?? undefined)
       .filter((a) => !livePerson(a.archiveId) && matchesStatus(Number(a.competitionStatus ?? 0), status))
-      .filter(
-        (a) =>
-          a.imei &&
-          (lineId === null || (lineId === 0 ? !a.courseLineId : a.courseLineId === lineId)) &&
-          (groupId === null || a.courseGroupId === groupId),
-      )
+      .filter((a) => a.imei && onLine(a.courseLineId, lineId) && (groupId === null || a.courseGroupId === groupId))
       .map((a, i) => {
         const d = deviceByImei(String(a.imei))
         const result =
           a.competitionStatus === 3
             ? resultOf(timetableId ?? NaN, a.archiveId as number, (a.courseLineId as number | null) ?? null)
             : undefined
+        // Punches follow the stage: none before setting off, some on the way, all once back.
+        const setOff = a.competitionStatus === 2
+        const right = result ? 8 : setOff ? Math.max(1, 6 - i) : 0
         return {
           archiveId: a.archiveId,
           courseGroupId: a.courseGroupId ?? null,
@@ -89,18 +95,19 @@ export const handlers: RequestHandler[] = [
             updateTime: todayAt('09:59:30'),
           },
           // In km, as the live rows: those back as their result reads.
-          distance: result ? result.distance : Math.round((0.82 - i * 0.1) * 100) / 100,
+          distance: result ? result.distance : setOff ? Math.round(right * 0.15 * 100) / 100 : 0,
           mobile: a.mobile,
           realName: a.archiveName,
-          rightPunchNum: 6 - i,
-          score: 60 - i * 10,
-          totalElapsedTime: result ? result.elapsedTime : 1500 + i * 120,
-          ...(result ? { totalSpentTime: result.elapsedTime } : {}),
+          rightPunchNum: right,
+          score: right * 10,
+          totalElapsedTime: result ? result.elapsedTime : setOff ? 600_000 + right * 120_000 : 0,
+          totalSpentTime: result ? result.elapsedTime : setOff ? 600_000 + right * 120_000 : null,
           totalPunchNum: 8,
-          unPunchNum: 2 + i,
+          unPunchNum: 8 - right,
         }
       })
-    return ok([...live, ...rows])
+    // One ranking over everyone: those back by time, then those out by punches, then the rest.
+    return ok(inMonitorOrder([...live, ...rows]))
   }),
   api.get('/cms/v1/team/query-real-time-rank', () =>
     ok([
@@ -142,7 +149,7 @@ export const handlers: RequestHandler[] = [
       pointId: 2101 + n,
       pointType: 2,
       pointName: name,
-      aliasName: n === 1 ? '石桥' : null,
+      aliasName: n === 0 ? '石桥' : null,
       pointScore: 10,
       createTime: todayAt(`09:${String(10 + n * 5).padStart(2, '0')}:00`),
       totalElapsedTime: times[n + 1],
@@ -156,7 +163,7 @@ export const handlers: RequestHandler[] = [
       totalDistance: 1.2 + done * 0.4,
       totalElapsedTime: times[done],
       score: done * 10,
-      punchedList: names.slice(0, done).map((pointName, n) => ({ pointName, aliasName: n === 1 ? '石桥' : null })),
+      punchedList: names.slice(0, done).map((pointName, n) => ({ pointName, aliasName: n === 0 ? '石桥' : null })),
       unPunchedList: names.slice(done).map((pointName) => ({ pointName, aliasName: null })),
     })
   }),

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, query } from '../envelope'
 import { db, keepState, nextId, onReset } from '../db'
+import { fakeLines } from './line'
 import { deviceByImei, devices } from '../device_list'
 import { liveArchives } from '../live_session'
 import { archiveTeams } from '../class_archive_seed'
@@ -128,6 +129,12 @@ export function unbindDevice(k: { timetableId: number | null; archiveId: number 
   }
 }
 
+/** A participant with the name of the line it runs, as the line store names it. */
+function withLineName(a: Json): Json {
+  if (a.courseLineId === null || a.courseLineId === undefined || (a.lineName ?? null) !== null) return a
+  return { ...a, lineName: fakeLines().find((l) => l.courseLineId === a.courseLineId)?.lineName ?? null }
+}
+
 function num(v: unknown): number | null {
   return v === null || v === undefined || v === '' ? null : Number(v)
 }
@@ -199,7 +206,7 @@ export const handlers: RequestHandler[] = [
     return ok({
       teamFlag: sessionTeams.length > 0 ? 1 : 0,
       availableDeviceList: freeDevices(),
-      competitionArchives: rows,
+      competitionArchives: rows.map(withLineName),
       competitionTeams: sessionTeams,
     })
   }),

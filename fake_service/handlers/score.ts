@@ -15,9 +15,9 @@ import {
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { liveGameResult, liveResults, liveTeamResults } from '../session_results'
 import { archivesOf } from './roster'
-import { fakeTimetables } from './timetable'
-import { ENDED, sessionStatus, timeMs, timeText } from '../fake_clock'
-import { clockOf, elapsedOf, inRankOrder, ranked, runPunches, trackKm } from '../run_figures'
+import { countSessionResultsWith, fakeTimetables } from './timetable'
+import { ENDED, fakeNow, sessionStatus, timeMs, timeText } from '../fake_clock'
+import { clockOf, elapsedOf, inRankOrder, ranked, runPunches, speedOf, trackKm } from '../run_figures'
 
 // Results: punch uploads, quick training, results of a session's lines, teams, games,
 // automatic printing, deletes, and the receipt settings.
@@ -46,11 +46,13 @@ function punches(resultId: number, startTime: string, total = READ_RUN): Json[] 
 function courseResult(r: Json, startTime: string): Json {
   const list = punches(r.courseResultId as number, startTime, r.elapsedTime as number)
   const elapsedTime = elapsedOf(list)
+  const distance = trackKm(Number(r.archiveId ?? r.courseResultId))
   return {
     ...r,
     elapsedTime,
     elapsedTimeStr: clockOf(elapsedTime),
-    distance: trackKm(Number(r.archiveId ?? r.courseResultId)),
+    distance,
+    constantSpeed: speedOf(distance, elapsedTime),
     punches: list,
   }
 }
@@ -122,27 +124,6 @@ onReset(() => {
       },
       addMs(run101, 10 * 60_000),
     ),
-    courseResult(
-      {
-        courseResultId: 2202,
-        archiveId: 1002,
-        realName: '李小红',
-        timetableId: 101,
-        courseLineId: 1501,
-        lineName: '入门线路',
-        courseCategoryId: 4,
-        eventType: 1,
-        elapsedTime: 1_734_000,
-        score: null,
-        status: 1,
-        imei: '860000000000002',
-        label: '002',
-        rightPunchNum: 8,
-        gender: 2,
-        school: '杭州市天长小学',
-      },
-      addMs(run101, 12 * 60_000),
-    ),
   ]
   // The session run without participants (104) has one result read on its line.
   courseResults.push(
@@ -168,7 +149,12 @@ onReset(() => {
       addMs(sessionStart(104), 2 * 60_000),
     ),
   )
-  courseResults.push(...liveResults().map((r) => ({ ...r, distance: trackKm(r.archiveId as number) })))
+  courseResults.push(
+    ...liveResults().map((r) => {
+      const distance = trackKm(r.archiveId as number)
+      return { ...r, distance, constantSpeed: speedOf(distance, Number(r.elapsedTime)) }
+    }),
+  )
   // The permanent activity (109): the result of a person who came back.
   courseResults.push(
     courseResult(
@@ -238,7 +224,10 @@ function endedSessionResults(): Json[] {
     if (sessionStatus(t) !== ENDED || t.courseCategoryId === 13) continue
     const id = t.timetableId as number
     const people = archivesOf(id)
+    // Each ran with one of the club's devices, handed back when the session ended.
+    const pool = db.devices.filter((d) => String(d.deviceNo).startsWith('B'))
     people.forEach((a, i) => {
+      const device = pool.length ? pool[i % pool.length] : undefined
       if (i % 4 === 3) return
       const invalid = i === 4
       Object.assign(a, { competitionStatus: 3, courseLineId: 1501, lineName: '入门线路' })
@@ -260,8 +249,8 @@ function endedSessionResults(): Json[] {
             status: invalid ? 2 : 1,
             missingPoints: invalid ? '32' : null,
             remark: invalid ? '漏打检查点' : null,
-            imei: null,
-            label: null,
+            imei: a.imei ?? device?.imei ?? null,
+            label: a.label ?? device?.deviceNo ?? null,
             rightPunchNum: invalid ? 1 : 2,
             gender: i % 2 ? 2 : 1,
             school: null,
@@ -275,7 +264,7 @@ function endedSessionResults(): Json[] {
 }
 
 /** A read of a session's bound device brings its holder back with a result not printed yet. */
-function returnedWith(timetableId: number, device: Json, resultId: number, now: string): void {
+function returnedWith(timetableId: number, device: Json, resultId: number, startMs: number, total: number): void {
   const holder = archivesOf(timetableId).find((a) => a.imei === device.imei)
   if (!holder) return
   // A participant without a line is read on the session's first one.
@@ -283,7 +272,6 @@ function returnedWith(timetableId: number, device: Json, resultId: number, now: 
     Object.assign(holder, { courseLineId: 1501, lineName: '入门线路' })
   holder.competitionStatus = 3
   const t = fakeTimetables().find((x) => x.timetableId === timetableId)
-  // The read comes in as the run ends: it started one run's time before now.
   courseResults.push(
     courseResult(
       {
@@ -293,10 +281,10 @@ function returnedWith(timetableId: number, device: Json, resultId: number, now: 
         mobile: holder.mobile ?? null,
         timetableId,
         courseLineId: holder.courseLineId,
-        lineName: holder.lineName ?? '入门线路',
+        lineName: holder.lineName ?? lineNameOf(holder.courseLineId),
         courseCategoryId: t?.courseCategoryId ?? 4,
         eventType: 1,
-        elapsedTime: READ_RUN,
+        elapsedTime: total,
         score: null,
         status: 1,
         imei: device.imei,
@@ -305,10 +293,24 @@ function returnedWith(timetableId: number, device: Json, resultId: number, now: 
         gender: null,
         school: null,
       },
-      addMs(now, -READ_RUN),
+      timeText(startMs),
     ),
   )
 }
+
+const LINE_NAMES: Record<number, string> = { 1501: '入门线路', 1502: '进阶线路' }
+function lineNameOf(lineId: unknown): string | null {
+  return LINE_NAMES[Number(lineId)] ?? null
+}
+
+/** The results of a session: those on its lines, and reads of it that are on none. */
+function resultCount(timetableId: number): number {
+  const ids = new Set<unknown>()
+  for (const r of courseResults) if (r.timetableId === timetableId) ids.add(r.courseResultId)
+  for (const r of trainScores) if (r.timetableId === timetableId) ids.add(r.resultId)
+  return ids.size
+}
+countSessionResultsWith(resultCount)
 
 /** A session's results with their ranks and counts, in ranking order per line. */
 export function sessionResults(timetableId: number): Json[] {
@@ -391,43 +393,60 @@ export const handlers: RequestHandler[] = [
     const device =
       db.devices.find((d) => typeof d.imei === 'string' && enc.includes(d.imei)) ??
       db.devices[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % db.devices.length]
+    const timetableId = typeof b.timetableId === 'number' ? b.timetableId : null
+    const t = timetableId === null ? undefined : fakeTimetables().find((x) => x.timetableId === timetableId)
+    // The run read is the device's run in this session: it ends when it is read (or when the
+    // session ended) and started no earlier than the session did.
+    const nowMs = fakeNow()
+    let endMs = nowMs
+    let startMs = nowMs - READ_RUN
+    if (t) {
+      const [from, to] = [timeMs(t.startTime), timeMs(t.endTime)]
+      if (nowMs < from) return fail(500, '活动尚未开始，设备中没有本场的打卡记录')
+      if (Number.isFinite(to)) endMs = Math.min(endMs, to)
+      startMs = Math.max(from, endMs - READ_RUN)
+    }
+    const total = Math.max(0, endMs - startMs)
     // A read for a line of a session is that line's result; any other line id (-1) counts as none.
     const lineId = typeof b.courseLineId === 'number' && b.courseLineId > 0 ? b.courseLineId : null
     const resultId = nextId()
-    const now = localDateTime()
+    const list = punches(resultId, timeText(startMs), total)
+    const elapsedTime = elapsedOf(list)
     const score: Json = {
       resultId,
       institutionId: institutionIdOf(request),
       archiveId: null,
-      courseCategoryId: b.timetableId ? 4 : null,
+      courseCategoryId: t?.courseCategoryId ?? null,
       courseLineId: lineId,
       displayRank: lineId !== null ? 2 : 1,
-      elapsedTime: 903_000,
-      elapsedTimeStr: '00:15:03',
+      elapsedTime,
+      elapsedTimeStr: clockOf(elapsedTime),
       imei: device.imei,
       label: device.deviceNo,
       quantity: batteryOf(device.imei),
-      timetableId: b.timetableId ?? null,
-      createTime: now,
-      punches: punches(resultId, now),
+      timetableId,
+      createTime: timeText(endMs),
+      punches: list,
     }
-    if (lineId !== null && b.timetableId) {
+    if (lineId !== null && timetableId !== null) {
+      const distance = trackKm(resultId)
       courseResults.push({
         ...score,
         courseResultId: resultId,
         resultId: null,
         courseLineId: lineId,
         realName: null,
-        lineName: null,
+        lineName: lineNameOf(lineId),
         eventType: 1,
         status: 1,
         rightPunchNum: 2,
-        distance: trackKm(resultId),
+        distance,
+        constantSpeed: speedOf(distance, elapsedTime),
       })
       return ok(score)
     }
     trainScores.unshift(score)
-    if (b.timetableId) returnedWith(Number(b.timetableId), device, resultId, now)
+    if (timetableId !== null) returnedWith(timetableId, device, resultId, startMs, total)
     return ok(score)
   }),
   api.get('/cms/v1/result/offline/list-4-today', ({ request }) => {

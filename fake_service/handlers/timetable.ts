@@ -71,7 +71,20 @@ export function sessionNow(t: Json): Json {
   const enrolled = archivesOf(t.timetableId as number).length
   const minutes = Math.round((timeMs(t.endTime) - timeMs(t.startTime)) / 60_000)
   const courseDuration = t.courseDuration ?? (Number.isFinite(minutes) ? minutes : null)
-  return { ...t, status: sessionStatus(t), studentNum: enrolled > 0 ? enrolled : t.studentNum, courseDuration }
+  return {
+    ...t,
+    status: sessionStatus(t),
+    studentNum: enrolled > 0 ? enrolled : t.studentNum,
+    courseDuration,
+    // Counted from the results kept, so a session's new results show at once.
+    resultNum: countResults(t.timetableId as number),
+  }
+}
+
+// The results live with the score handlers, which stand on these sessions; they say how to count.
+let countResults: (timetableId: number) => number = () => 0
+export function countSessionResultsWith(count: (timetableId: number) => number): void {
+  countResults = count
 }
 
 const byStart = (a: Json, b: Json) => String(a.startTime ?? '').localeCompare(String(b.startTime ?? ''))

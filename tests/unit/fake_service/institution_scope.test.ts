@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { localDateTime } from '@fake/db'
+import { fakeNow, timeMs, timeText } from '@fake/fake_clock'
 
 // Tokens the fake service issued name their account: 10 the club's manager, 11 the camp's, 12 the coach's.
 const asAccount = (id: number) => ({ token: `tok-${id}-1` })
@@ -34,14 +34,14 @@ describe('fake service data by institution', () => {
     expect(club).not.toContain(3101)
   })
 
-  it('stamps an upload with the local time and lists history days latest first', async () => {
-    const before = localDateTime()
+  it('stamps an upload with the service’s local time, the run ending as it is read, and lists history days latest first', async () => {
     const added = await data('/cms/v1/punch/offline/add', asAccount(10), {
       method: 'POST',
       body: JSON.stringify({ encPunchInfo: 'y' }),
     })
-    expect(added.createTime >= before && added.createTime <= localDateTime()).toBe(true)
-    expect(added.punches[0].startTime).toBe(added.createTime)
+    expect(added.createTime).toBe(timeText(fakeNow()))
+    expect(added.punches.at(-1).startTime).toBe(added.createTime)
+    expect(timeMs(added.punches[0].startTime)).toBe(fakeNow() - added.elapsedTime)
     const days = (await data('/cms/v1/result/offline/list-4-history', asAccount(10))).rows.map((r: any) => r.date)
     expect(days).toEqual([...days].sort().reverse())
   })
