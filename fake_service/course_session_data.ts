@@ -590,7 +590,10 @@ export function describeSession(b: Json): Json {
   const [systems, lessons, classes] = [COURSE_SESSION_SYSTEMS, COURSE_SESSION_SYSTEM_CATALOGS, COURSE_SESSION_CLASSES]
   const find = (rows: Json[], key: string) =>
     b[key] === undefined || b[key] === null ? undefined : rows.find((r) => r[key] === b[key])
-  const out: Json = { ...b, startTime: serverTime(b.startTime), endTime: serverTime(b.endTime) }
+  // Only what was sent: an edit that leaves a time out keeps the stored one.
+  const out: Json = { ...b }
+  if (b.startTime !== undefined) out.startTime = serverTime(b.startTime)
+  if (b.endTime !== undefined) out.endTime = serverTime(b.endTime)
   const system = find(systems, 'courseSystemId')
   if (system) out.courseSystemName = system.courseSystemName
   const lesson = find(lessons, 'courseSystemCatalogId')

@@ -338,6 +338,17 @@ function seed() {
         status: 0,
         studentNum: 18,
       },
+      // The camp's own simple activity (a team-building session it runs itself), for 编辑营地活动.
+      {
+        id: 253,
+        institutionId: 2,
+        courseName: '营地团建拓展',
+        courseCategory: 8,
+        startTime: `${dayFromToday(4)} 14:00:00`,
+        endTime: `${dayFromToday(4)} 16:00:00`,
+        status: 0,
+        studentNum: 0,
+      },
       // The personal coach's activities: each runs as one session of its own, on the coach's field.
       personalSession(7301, 7101, 7201, '公园定向体验', todayAt('09:00:00'), todayAt('11:00:00'), 6),
       personalSession(7302, 7102, 7202, '夜跑定向', `${dayFromToday(2)} 19:00:00`, `${dayFromToday(2)} 21:00:00`, 4),

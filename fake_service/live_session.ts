@@ -125,6 +125,7 @@ export function liveArchives(): Json[] {
     bindFlag: 1,
     competitionStatus: p.competitionStatus,
     courseLineId: p.courseLineId,
+    lineName: p.courseLineId === 1502 ? '进阶线路' : '入门线路',
     courseName: null,
     deviceTotalTime: null,
     imei: p.imei,

@@ -156,7 +156,7 @@ export function liveTeamResults(): { teams: Json[]; members: Json[] } {
     const archiveResults = people.slice(ti * 3, ti * 3 + 3).map((p, i) => {
       const courseResultId = 2500 + ti * 3 + i
       const elapsedTime = legs[i]
-      const distance = [5, 3.456, 2.1][i]
+      const distance = [2.5, 2.1, 1.8][i]
       const member = {
         courseResultId,
         archiveId: p.archiveId,

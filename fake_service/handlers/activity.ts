@@ -6,6 +6,7 @@ import { fakeCatalogs } from './catalog'
 import { fakePersonalActivities } from './personal_home'
 import { fakeTimetables } from './timetable'
 import { fieldsTable } from '../line_field_data'
+import { managerNameOf } from './institution'
 
 // Weekend activities (course category 2). Their sessions are the course's catalogs, kept in the
 // catalog store, so the activity detail, the session list and the session writes share one
@@ -163,7 +164,7 @@ function detailOf(a: Json): Json {
   return {
     ...a,
     fieldName: FIELD_NAMES[a.fieldId as number] ?? null,
-    counselorNames: ids.map((id) => CONSULTANT_NAMES[id] ?? `咨询${id}`).join(',') || null,
+    counselorNames: ids.map((id) => managerNameOf(id) ?? CONSULTANT_NAMES[id] ?? `咨询${id}`).join(',') || null,
     sessionInfos: sessionsOf(a.courseId),
   }
 }
@@ -182,6 +183,51 @@ function storeSession(courseId: number, s: Json): void {
       gameEnabled: s.gameEnabled ?? 0,
     }),
   )
+}
+
+/**
+ * The activity's sessions as the schedule and the weekend session list show them: one session
+ * per catalog it keeps, with the catalog's name and times, none for a catalog removed.
+ */
+function syncSessions(a: Json, institutionId: number): void {
+  const sessions = fakeTimetables()
+  const kept = fakeCatalogs().filter((c) => c.courseId === a.courseId && c.deleteFlag !== 1)
+  for (const c of kept) {
+    let t = sessions.find((x) => x.courseCatalogId === c.courseCatalogId)
+    if (!t) {
+      t = {
+        timetableId: nextId(),
+        courseId: a.courseId,
+        courseCatalogId: c.courseCatalogId,
+        courseCategoryId: 2,
+        institutionId,
+        status: 0,
+        courseStatus: 1,
+        studentNum: 0,
+        courseLineIds: null,
+        teamFlag: 0,
+        eventType: null,
+        timetableCoachVOList: [],
+        createTime: localDateTime(),
+      }
+      sessions.push(t)
+    }
+    Object.assign(t, {
+      courseName: a.courseName,
+      name: c.name,
+      startTime: c.startTime,
+      endTime: c.endTime,
+      gameEnabled: c.gameEnabled ?? 0,
+      fieldId: a.fieldId ?? null,
+      fieldName: fieldsTable().find((f) => f.fieldId === a.fieldId)?.fieldName ?? null,
+    })
+  }
+  const gone = new Set(
+    fakeCatalogs()
+      .filter((c) => c.courseId === a.courseId && c.deleteFlag === 1)
+      .map((c) => c.courseCatalogId),
+  )
+  for (let i = sessions.length - 1; i >= 0; i--) if (gone.has(sessions[i].courseCatalogId)) sessions.splice(i, 1)
 }
 
 export const handlers: RequestHandler[] = [
@@ -210,6 +256,7 @@ export const handlers: RequestHandler[] = [
     for (const k of ACTIVITY_KEYS) if (b[k] !== undefined) a[k] = b[k]
     for (const s of (b.sessionInfos as Json[] | undefined) ?? []) storeSession(courseId, s)
     activities.unshift(a)
+    syncSessions(a, accountOf(tokenOf(request))?.institutionId ?? db.institution.id)
     return ok(courseId)
   }),
   api.post('/cms/v1/course/update-activity', async ({ request }) => {
@@ -237,6 +284,7 @@ export const handlers: RequestHandler[] = [
         })
       else if (s.startTime) storeSession(a.courseId as number, s)
     }
+    syncSessions(a, accountOf(tokenOf(request))?.institutionId ?? db.institution.id)
     return ok(null)
   }),
   api.post('/cms/v1/course/update-counselor', async ({ request }) => {

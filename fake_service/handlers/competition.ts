@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import { dayFromToday, keepState, nextId, onReset } from '../db'
+import { dayFromToday, keepState, localDateTime, nextId, onReset } from '../db'
+import { managerNamesOf } from './institution'
 import { fakeCatalogGroups, fakeCatalogs, fakeCourseGroups } from './catalog'
 import { fakeLines } from './line'
 import { deviceByImei } from '../device_list'
@@ -294,7 +295,8 @@ export const handlers: RequestHandler[] = [
       applyStatus: 0,
       applyNum: 0,
       refundNum: 0,
-      createTime: '2026-12-21 10:00:00',
+      counselorNames: managerNamesOf(rest.counselorIds),
+      createTime: localDateTime(),
     })
     for (const item of (itemInfos as Json[] | undefined) ?? []) addItem(courseId, item)
     return ok(courseId)
@@ -313,6 +315,7 @@ export const handlers: RequestHandler[] = [
         if (item.courseCatalogId === null || item.courseCatalogId === undefined || !updateItem(item))
           addItem(courseId, item)
     }
+    if (rest.counselorIds !== undefined) rest.counselorNames = managerNamesOf(rest.counselorIds)
     return updateRecord(events, 'courseId', rest, '赛事不存在')
   }),
   api.post('/cms/v1/course/catalog/add-item', async ({ request }) => {
@@ -345,6 +348,7 @@ export const handlers: RequestHandler[] = [
     const e = events.find((x) => x.courseId === b.courseId)
     if (!e) return undefined
     e.counselorIds = b.counselorIds
+    e.counselorNames = managerNamesOf(b.counselorIds)
     return ok(null)
   }),
   api.get('/cms/v1/archive/group/query-list-4-competition', ({ request }) => {

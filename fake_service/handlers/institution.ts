@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
-import { accountOf, db, keepState, nextId, onReset } from '../db'
+import { accountOf, db, keepState, localDateTime, nextId, onReset } from '../db'
 import { bodyOf, updateRecord, type Json } from '../handlers_support'
 import { demoFile } from '../demo_files'
 
@@ -36,6 +36,24 @@ const RESOURCE_TREE = [
   },
   { id: 3, title: '设备管理', children: [{ id: 31, title: '设备列表' }] },
 ]
+
+/**
+ * An account's role fields agree with each other: the ids it holds, the same ids as the
+ * comma-separated `roleId` the edit form reads, and the roles' names.
+ */
+function withRoleFields(m: Json): Json {
+  const held = Array.isArray(m.institutionRoleIds)
+    ? (m.institutionRoleIds as unknown[]).map(Number)
+    : typeof m.institutionRoleId === 'number'
+      ? [m.institutionRoleId]
+      : []
+  m.institutionRoleIds = held
+  m.institutionRoleId = held[0] ?? null
+  m.roleId = held.join(',')
+  const names = roles.filter((r) => held.includes(r.institutionRoleId as number)).map((r) => r.roleName)
+  if (names.length) m.roleName = names.join(',')
+  return m
+}
 
 onReset(() => {
   managers = db.accounts.map((a) => ({
@@ -169,6 +187,11 @@ onReset(() => {
     [502, [1, 11]],
     [503, []],
   ])
+  // Every account names its roles in `roleId` too (the names stay as seeded: the owner is 创建者).
+  for (const m of managers) {
+    const ids = (m.institutionRoleIds as number[] | undefined) ?? []
+    m.roleId = ids.join(',')
+  }
 })
 
 function institutionJson(i: (typeof db.institutions)[number]): Json {
@@ -213,6 +236,16 @@ function withChecked(nodes: Json[], held: Set<number>): Json[] {
 export function managerNameOf(id: unknown): string | null {
   const m = managers.find((x) => x.institutionManagerId === Number(id))
   return m ? String(m.name) : null
+}
+
+/** The names of the accounts `ids` ("21,20") lists, as a detail shows its consultants; null for none. */
+export function managerNamesOf(ids: unknown): string | null {
+  const names = String(ids ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((id) => managerNameOf(id))
+    .filter((n): n is string => n !== null)
+  return names.length ? names.join(',') : null
 }
 
 function staffOf(request: Request): Json[] {
@@ -285,21 +318,31 @@ export const handlers: RequestHandler[] = [
       .map((r) => r.roleName)
       .join(',')
     const institutionId = accountOf(tokenOf(request))?.institutionId ?? 1
-    managers.push({
-      ...rest,
-      institutionId,
-      institutionRoleIds: roleIds,
-      roleName,
-      institutionManagerId: nextId(),
-      status: 1,
-      lockStatus: 0,
-      auditStatus: 1,
-      createTime: '2026-12-21 10:00:00',
-    })
+    managers.push(
+      withRoleFields({
+        ...rest,
+        institutionId,
+        institutionRoleIds: roleIds,
+        roleName,
+        institutionManagerId: nextId(),
+        status: 1,
+        lockStatus: 0,
+        auditStatus: 1,
+        createTime: localDateTime(),
+      }),
+    )
     return ok(null)
   }),
   api.post('/ims/v1/institution/manager/update', async ({ request }) => {
-    return updateRecord(managers, 'institutionManagerId', await bodyOf(request), '账号不存在')
+    const b = await bodyOf(request)
+    const m = managers.find((x) => x.institutionManagerId === b.institutionManagerId)
+    if (!m) return fail(500, '账号不存在')
+    // Only what was sent changes; a role sent alone replaces the roles held.
+    for (const [k, v] of Object.entries(b)) if (v !== undefined && v !== null) m[k] = v
+    if (b.institutionRoleIds === undefined && typeof b.institutionRoleId === 'number')
+      m.institutionRoleIds = [b.institutionRoleId]
+    if (b.institutionRoleIds !== undefined || b.institutionRoleId !== undefined) withRoleFields(m)
+    return ok(null)
   }),
   ...(['update-status', 'audit', 'reset-pwd'] as const).map((action) =>
     api.post(`/ims/v1/institution/manager/${action}`, async ({ request }) => {
@@ -325,6 +368,7 @@ export const handlers: RequestHandler[] = [
       if (ids.includes(m.institutionManagerId as number)) held.add(roleId)
       else held.delete(roleId)
       m.institutionRoleIds = [...held]
+      m.roleId = [...held].join(',')
     }
     const names = staff.filter((m) => (m.institutionRoleIds as number[]).includes(roleId)).map((m) => m.name)
     role.managers = names.length ? names.join('、') : null
@@ -376,10 +420,11 @@ export const handlers: RequestHandler[] = [
       allowDel: 1,
       createTime: '2026-12-21 10:00:00',
       description: b.description ?? null,
-      institutionId: 1,
+      institutionId: accountOf(tokenOf(request))?.institutionId ?? 1,
       institutionRoleId: id,
       roleName: b.roleName,
-      roleType: 2,
+      // The institution's own roles are type 4: they can be changed and removed.
+      roleType: 4,
     })
     roleResources.set(id, [])
     return ok(id)

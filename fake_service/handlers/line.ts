@@ -49,6 +49,8 @@ const line = (
   courseCategoryId,
   fieldId,
   fieldName: fieldsTable().find((f) => f.fieldId === fieldId)?.fieldName ?? null,
+  // A line belongs to the institution whose field it is laid on (the forms pick their own lines by it).
+  institutionId: fieldsTable().find((f) => f.fieldId === fieldId)?.institutionId ?? 1,
   gameId: null,
   gameName: null,
   gameEnabled: 0,
@@ -245,7 +247,12 @@ export const handlers: RequestHandler[] = [
   api.post('/cms/v1/course/line/add', async ({ request }) => {
     const b = await bodyOf(request)
     if (!b.lineName) return fail(500, '请输入线路名称')
-    lines.unshift({ ...lineFrom(b), courseLineId: nextId(), operateFlag: 1 })
+    lines.unshift({
+      ...lineFrom(b),
+      courseLineId: nextId(),
+      operateFlag: 1,
+      institutionId: accountOf(tokenOf(request))?.institutionId ?? 1,
+    })
     return ok(null)
   }),
   api.post('/cms/v1/course/line/update', async ({ request }) => {

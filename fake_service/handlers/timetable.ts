@@ -2,10 +2,10 @@ import type { RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { db, institutionIdOf, keepState, localDateTime, nextId, onReset, ownRows, TODAY } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
-import { courseSessionTimetables, describeSession } from '../course_session_data'
+import { courseSessionTimetables, describeSession, serverTime } from '../course_session_data'
 import { sessionArchivesOfClass } from '../class_roster'
 import { addArchives, archivesOf } from './roster'
-import { sessionStatus, timeMs } from '../fake_clock'
+import { sessionStatus, timeMs, timeText } from '../fake_clock'
 import { seededParticipants } from '../seeded_participants'
 
 // Scheduled sessions: lists, detail, month days, counts per category and the session writes.
@@ -182,6 +182,11 @@ export const handlers: RequestHandler[] = [
     const t = timetables.find((x) => x.timetableId === b.timetableId)
     if (!t) return fail(500, '课程不存在')
     const { timetableCoachAddParamList: _c, ...rest } = b
+    // A new start with its length but no end moves the end along with it.
+    if (typeof rest.startTime === 'string' && rest.endTime === undefined && typeof rest.courseDuration === 'number') {
+      const start = timeMs(serverTime(rest.startTime))
+      if (Number.isFinite(start)) rest.endTime = timeText(start + rest.courseDuration * 60_000)
+    }
     Object.assign(t, describeSession(rest))
     const coaches = coachesFrom(b, t.timetableId as number)
     if (coaches) t.timetableCoachVOList = coaches

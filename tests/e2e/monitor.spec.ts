@@ -65,6 +65,10 @@ test('the monitor maps the running session, warns of the one outside the fence a
   })
   await monitor.getByTestId('monitor-ranking').click()
   const ranking = page.getByTestId('realtime-ranking')
+  // Everyone out on the session runs a line: "未关联路线" ranks nobody, 入门线路 its runners.
+  await expect(ranking.getByText('没有实时排名数据')).toBeVisible()
+  await ranking.getByTestId('ranking-chooser').click()
+  await page.getByRole('button', { name: '入门线路' }).click()
   await expect(ranking.getByTestId('ranking-row').first()).toBeVisible()
   await expect(ranking.getByTestId('ranking-chooser')).toContainText('(')
   const opened = reads.length

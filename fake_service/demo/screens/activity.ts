@@ -2,13 +2,17 @@ import { Nav, tryFind } from '@/kit'
 import { Routes } from '@/route_names'
 import { Activity } from '@/models/personal/activity/activity'
 import { Institution } from '@/models/institution/institution'
-import { db } from '../../db'
+import { sessionStatus } from '../../fake_clock'
+import { fakeTimetables } from '../../handlers/timetable'
 import type { DemoScreen } from '../screens'
 
 const campInstitutionId = 2
 
+/** The camp's own coming activity, as the service holds it now (an edit made earlier included). */
 function campSession(): Record<string, unknown> | undefined {
-  return db.timetables.find((t) => t.institutionId === campInstitutionId && t.status === 0)
+  return fakeTimetables().find(
+    (t) => t.institutionId === campInstitutionId && t.courseCategoryId === 8 && sessionStatus(t) === 0,
+  )
 }
 
 // No screen opens the camp activity form; the demo offers its add route, and its edit route on
@@ -23,14 +27,15 @@ export const screens: DemoScreen[] = [
       const s = campSession()
       if (!s) return
       const item = Activity.fromJson({
-        courseId: s.id,
-        timetableId: s.id,
+        courseId: s.courseId ?? null,
+        timetableId: s.timetableId,
         courseName: s.courseName,
         courseCategoryId: 8,
         courseStatus: 0,
         startTime: s.startTime,
         endTime: s.endTime,
         fieldId: s.fieldId ?? null,
+        fieldName: s.fieldName ?? null,
       })
       return Nav.toNamed(Routes.campActivityEdit, { arguments: { item } })
     },
