@@ -62,8 +62,16 @@ export const handlers: RequestHandler[] = [
         ? inMonitorOrder(
             monitorRows({ status: num(q.get('status')), courseLineId: lineId, courseGroupId: groupId }).map((r) => {
               const result = resultOf(LIVE_TIMETABLE, r.archiveId as number, r.courseLineId as number)
+              // A run that missed a point is back without all its punches: it ranks with those still out.
+              const right = result?.status === 1 ? 8 : 7
               return result && r.totalSpentTime !== null
-                ? { ...r, totalSpentTime: result.elapsedTime, distance: result.distance }
+                ? {
+                    ...r,
+                    totalSpentTime: result.elapsedTime,
+                    distance: result.distance,
+                    rightPunchNum: right,
+                    unPunchNum: 8 - right,
+                  }
                 : r
             }),
           )
@@ -80,7 +88,7 @@ export const handlers: RequestHandler[] = [
             : undefined
         // Punches follow the stage: none before setting off, some on the way, all once back.
         const setOff = a.competitionStatus === 2
-        const right = result ? 8 : setOff ? Math.max(1, 6 - i) : 0
+        const right = result ? (result.status === 1 ? 8 : 7) : setOff ? Math.max(1, 6 - i) : 0
         return {
           archiveId: a.archiveId,
           courseGroupId: a.courseGroupId ?? null,

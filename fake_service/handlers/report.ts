@@ -29,13 +29,26 @@ function sessionTitle(t: Json | undefined): string {
   return parts.filter((p) => typeof p === 'string' && p !== '').join('  ') || '-'
 }
 
+/**
+ * Those back, as the monitor counts them: each person once, however many results they hold (a
+ * relay leg is its runner's part of the team's result, not a return of its own).
+ */
+export function returnedCount(results: readonly Json[]): number {
+  const back = new Set<string>()
+  for (const r of results) {
+    if (r.eventType === 4 || r.eventType === 5) continue
+    back.add(r.archiveId !== null && r.archiveId !== undefined ? `a${String(r.archiveId)}` : `d${String(r.imei)}`)
+  }
+  return back.size
+}
+
 function activityReport(t: Json | undefined, timetableId: number): string[] {
   const results = sessionResults(timetableId)
   const lines = [
     '活动成绩报告',
     `活动：${sessionTitle(t)}`,
     `时间：${String(t?.startTime ?? '-')} 至 ${String(t?.endTime ?? '-')}`,
-    `参加人数：${archivesOf(timetableId).length}人  已返回：${results.length}人`,
+    `参加人数：${archivesOf(timetableId).length}人  已返回：${returnedCount(results)}人`,
   ]
   for (const lineName of [...new Set(results.map(lineOf))]) {
     lines.push('', `路线：${lineName}`)

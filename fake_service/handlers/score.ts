@@ -176,7 +176,7 @@ onReset(() => {
         gender: 2,
         school: null,
       },
-      addMs(localDateTime(), -40 * 60_000),
+      addMs(timeText(fakeNow()), -40 * 60_000),
     ),
   )
   const live = liveTeamResults()

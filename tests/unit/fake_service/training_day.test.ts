@@ -345,7 +345,7 @@ describe('the monitor list of a session that is not live', () => {
 })
 
 describe('the live monitor', () => {
-  it('shows those back with the time and distance of their result, fastest first', async () => {
+  it('shows those back with the time and distance of their result, fastest first, those who missed a point after', async () => {
     const rows = (await call('/cms/v1/course/monitor/archive-list?timetableId=101&status=4')).data
     expect(rows.length).toBeGreaterThan(0)
     for (const r of rows) {
@@ -356,7 +356,10 @@ describe('the live monitor', () => {
       ).data
       expect([r.totalSpentTime, r.distance], r.realName).toEqual([result.elapsedTime, result.distance])
     }
-    const times = rows.map((r: any) => r.totalSpentTime)
+    const complete = rows.filter((r: any) => r.rightPunchNum === 8)
+    expect(rows.slice(0, complete.length)).toEqual(complete)
+    expect(complete.length).toBeLessThan(rows.length)
+    const times = complete.map((r: any) => r.totalSpentTime)
     expect(times).toEqual([...times].sort((a: number, b: number) => a - b))
   })
 })
