@@ -44,9 +44,8 @@ export class RoleUserManagementController extends Controller implements LoadData
   readonly institutionRoleId: number | null
   private started = false
   private readonly institutions = find(InstitutionProvider)
-  /** A search asks again for the rows and the members; only the latest answers apply. */
-  private readonly rows = latestOnly()
-  private readonly members = latestOnly()
+  /** A search asks again for the rows (the list's load keeps to the latest) and the members: only the latest apply. */
+  private readonly members = latestOnly(this)
   private saving = false
 
   constructor() {
@@ -73,21 +72,13 @@ export class RoleUserManagementController extends Controller implements LoadData
       return Promise.resolve()
     }
     void this.loadSelects()
-    if (o.showLoading) {
-      this.statusValue.value = null
-      this.status.value = ViewStatus.loading
-    }
     const searchText = this.searchText
-    return this.rows
-      .run(() => this.institutions.manageRoleList(roleId, searchText))
-      .then(
-        (rows) => (rows === STALE || this.isClosed ? undefined : this.showRows(Promise.resolve(rows))),
-        (e: unknown) => (this.isClosed ? undefined : this.showRows(Promise.reject(e))),
-      )
-  }
-
-  private showRows(rows: Promise<readonly ManagerRole[]>): Promise<void> {
-    return loadData(this, rows, { isRefresh: true, showEmtpy: true, refreshController: this.refreshController })
+    return loadData(this, () => this.institutions.manageRoleList(roleId, searchText), {
+      isRefresh: true,
+      showEmtpy: true,
+      showLoading: o.showLoading ?? false,
+      refreshController: this.refreshController,
+    })
   }
 
   async loadSelects(): Promise<void> {
@@ -98,7 +89,7 @@ export class RoleUserManagementController extends Controller implements LoadData
       const members = await this.members.run(() =>
         this.institutions.manageRoleList(roleId, searchText, { dataType: 0 }),
       )
-      if (members !== STALE && !this.isClosed) this.selection.value = members
+      if (members !== STALE) this.selection.value = members
     } catch (e) {
       // The selection keeps what it had; the pipeline has toasted.
       logError(e)

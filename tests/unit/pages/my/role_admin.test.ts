@@ -11,7 +11,9 @@ import { inviteLink, roleButtons } from '@/pages/my/role_management/invite_link'
 import { tapNode } from '@/pages/my/role_management/role_resource_tree'
 import { AddRoleController } from '@/pages/my/role_management/add_role_controller'
 import { RoleUserManagementController } from '@/pages/my/role_management/role_user_management_controller'
+import { ManagerRole } from '@/models/institution/role/manager_role'
 import type { MemoryToastPlatform } from '@/utils/toast'
+import { heldHandler, settle } from '../../support/held'
 import { answer, good, memoryToasts } from '../../providers/wire'
 import { openRoute, pressDialog, until } from './account_test_support'
 
@@ -194,6 +196,67 @@ describe('role members', () => {
     const bad = new RoleUserManagementController()
     bad.onInit()
     expect(bad.status.value.message).toBe('参数异常')
+  })
+})
+
+describe('role members under overlapping searches', () => {
+  const row = (id: number, name: string) => new ManagerRole({ institutionManagerId: id, name })
+  type Ask = [number, string | null, { dataType?: number }?]
+  type Kind = 'rows' | 'members'
+  const answers: Record<string, Record<Kind, ManagerRole[]>> = {
+    all: { rows: [row(1, '甲'), row(2, '乙')], members: [row(1, '甲')] },
+    甲: { rows: [row(1, '甲')], members: [row(1, '甲')] },
+    乙: { rows: [row(2, '乙'), row(3, '乙丙')], members: [row(2, '乙')] },
+  }
+
+  function open() {
+    const read = heldHandler<Ask, ManagerRole[]>()
+    put({ manageRoleList: read } as unknown as InstitutionProvider, { as: InstitutionProvider })
+    void openRoute('/institution/role/user/manager', 502)
+    const c = put(new RoleUserManagementController())
+    const call = (search: string | null, kind: Kind) =>
+      read.pending().find((k) => k.args[1] === search && (k.args[2]?.dataType === 0) === (kind === 'members'))!
+    const give = async (search: string, kind: Kind) => {
+      call(search === 'all' ? null : search, kind).release(answers[search][kind])
+      await settle()
+    }
+    return { c, read, call, give }
+  }
+
+  // The order in which the four answers of "甲" then "乙" arrive; those of "甲" come late.
+  it.each([
+    [['乙 rows', '乙 members', '甲 rows', '甲 members']],
+    [['乙 rows', '乙 members', '甲 members', '甲 rows']],
+    [['乙 rows', '甲 members', '乙 members', '甲 rows']],
+    [['乙 members', '甲 rows', '乙 rows', '甲 members']],
+  ])('"甲" then "乙": answers in the order %j leave the rows and ticks of "乙"', async (order) => {
+    const { c, give } = open()
+    await give('all', 'rows')
+    await give('all', 'members')
+    c.onSearch('甲')
+    c.onSearch('乙')
+    for (const step of order) {
+      const [search, kind] = step.split(' ') as [string, Kind]
+      await give(search, kind)
+    }
+    expect(c.list.value.map((r) => r.name)).toEqual(['乙', '乙丙'])
+    expect(c.list.value.map((r) => c.isSelected(r))).toEqual([true, false])
+    expect(c.status.value.isSuccess).toBe(true)
+  })
+
+  it('failures of the older search released last show no error and keep the ticks', async () => {
+    const { c, call, give } = open()
+    await give('all', 'rows')
+    await give('all', 'members')
+    c.onSearch('甲')
+    c.onSearch('乙')
+    await give('乙', 'rows')
+    await give('乙', 'members')
+    call('甲', 'rows').fail(new Error('请求失败[502]'))
+    call('甲', 'members').fail(new Error('请求失败[502]'))
+    await settle()
+    expect(c.status.value.isSuccess).toBe(true)
+    expect(c.selection.value.map((r) => r.name)).toEqual(['乙'])
   })
 })
 
