@@ -7,6 +7,7 @@ import type { Line } from '@/models/line/line'
 import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { formatNumber } from '@/utils/number_ext'
 import { CoachActivityForm } from '../common/coach_activity_form'
 import { acceptPattern } from '../common/price_text'
@@ -33,7 +34,10 @@ export class ActivityController extends CoachActivityForm {
   readonly lines = shallowRef<Line[] | null>(null)
   readonly gameEnabled = ref(false)
   readonly price = ref('')
-  private lineLoad = 0
+  // Field changes overlap: only the lines of the field chosen last apply.
+  private readonly lineLoads = latestOnly(this)
+  /** The edited activity's line, chosen when the lines of its field first arrive. */
+  private lineToRestore: { fieldId: number | null; courseLineId: number | null } | null = null
 
   constructor(clock: () => number = Date.now) {
     super(clock)
@@ -57,12 +61,16 @@ export class ActivityController extends CoachActivityForm {
     void this.restoreChoices()
   }
 
+  /**
+   * Chooses the edited activity's field; the watch on the field reads its lines (once), and
+   * that read chooses the activity's line.
+   */
   private async restoreChoices(): Promise<void> {
     const fields = await this.loadFieldList()
     if (fields.length === 0 || this.isClosed) return
-    this.chosenField.value = fields.find((f) => f.fieldId === this.item?.fieldId) ?? null
-    const lines = await this.loadLineList()
-    if (lines.length > 0) this.chosenLine.value = lines.find((l) => l.courseLineId === this.item?.courseLineId) ?? null
+    const field = fields.find((f) => f.fieldId === this.item?.fieldId) ?? null
+    this.lineToRestore = field ? { fieldId: field.fieldId, courseLineId: this.item?.courseLineId ?? null } : null
+    this.chosenField.value = field
   }
 
   loadFieldList(): Promise<Field[]> {
@@ -71,19 +79,24 @@ export class ActivityController extends CoachActivityForm {
 
   /** The chosen field's lines; only the latest load applies. */
   async loadLineList(): Promise<Line[]> {
-    const mine = ++this.lineLoad
     this.lines.value = null
     const field = this.chosenField.value
-    let list: Line[] = []
-    if (field?.fieldId !== null && field?.fieldId !== undefined) {
-      try {
-        list = await this.linesProvider.list({ courseCategoryId: 11, fieldId: field.fieldId, limit: 99999 })
-      } catch {
-        list = []
-      }
+    const fieldId = field?.fieldId ?? null
+    let answer: Line[] | typeof STALE
+    try {
+      answer = await this.lineLoads.run(async () =>
+        fieldId === null ? [] : this.linesProvider.list({ courseCategoryId: 11, fieldId, limit: 99999 }),
+      )
+    } catch {
+      answer = []
     }
-    if (mine !== this.lineLoad) return list
+    if (answer === STALE) return []
+    const list = answer
     this.chosenLine.value = lineAfterFieldChange(this.chosenLine.value, list)
+    const restore = this.lineToRestore
+    this.lineToRestore = null
+    if (restore && restore.fieldId === fieldId && list.length > 0)
+      this.chosenLine.value = list.find((l) => l.courseLineId === restore.courseLineId) ?? null
     this.lines.value = list
     return list
   }

@@ -110,8 +110,14 @@ export class ActivityAddController extends GroupActivityForm {
     if (id !== null && id !== undefined) await this.loadLinesByFieldId(id)
   }
 
+  /**
+   * The lines of a field for the game switch. The list being replaced is taken away at once (the
+   * row spins and the picker waits): another field's lines offered meanwhile could be saved with
+   * this field.
+   */
   async loadLinesByFieldId(fieldId: number): Promise<void> {
     const gameEnabled = this.gameEnabled.value ? 1 : 0
+    this.lines.value = null
     let answer: Line[] | typeof STALE
     try {
       answer = await this.lineLoads.run(() =>

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav, put } from '@/kit'
 import { Activity } from '@/models/personal/activity/activity'
+import { Field } from '@/models/field/field'
 import { Line } from '@/models/line/line'
 import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
@@ -70,5 +71,57 @@ describe('the line on a field change', () => {
     [null, [], null],
   ])('chosen %o with the new field lines %o keeps %s', (chosen, lines, kept) => {
     expect(lineAfterFieldChange(chosen, lines)?.courseLineId ?? null).toBe(kept)
+  })
+})
+
+describe('opening a stored activity for editing', () => {
+  const l = (id: number) => new Line({ courseLineId: id, lineName: `线路${id}` })
+  const f = (id: number) => new Field(id, { fieldName: `场地${id}` })
+
+  async function editWith(fields: Field[], lines: Record<number, Line[]>) {
+    const asked: number[] = []
+    Nav.setRoutes([
+      { name: '/', page },
+      { name: '/personal/activity/edit', page },
+    ])
+    void Nav.toNamed('/')
+    void Nav.toNamed('/personal/activity/edit', {
+      arguments: { item: new Activity({ courseId: 1, courseStatus: 0, fieldId: 802, courseLineId: 6 }) },
+    })
+    await Nav.settled()
+    put({ list: async () => fields } as unknown as FieldProvider, { as: FieldProvider })
+    put(
+      {
+        list: async (q: { fieldId: number }) => {
+          asked.push(q.fieldId)
+          return lines[q.fieldId] ?? []
+        },
+      } as unknown as LineProvider,
+      { as: LineProvider },
+    )
+    put(new TimetableProvider())
+    // Registering runs its start.
+    const c = put(new ActivityController(() => NOW))
+    await vi.waitFor(() => expect(c.fields.value).not.toBeNull())
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
+    return { c, asked }
+  }
+
+  it.each([
+    ['among several fields', [f(801), f(802)]],
+    ['as the only field', [f(802)]],
+  ])('with its field %s, reads that field’s lines once and chooses its line', async (_, fields) => {
+    const { c, asked } = await editWith(fields, { 802: [l(5), l(6)] })
+    expect(asked).toEqual([802])
+    expect(c.chosenField.value?.fieldId).toBe(802)
+    expect(c.chosenLine.value?.courseLineId).toBe(6)
+    c.onClose()
+  })
+
+  it('a field the list no longer has chooses neither field nor line', async () => {
+    const { c, asked } = await editWith([f(801), f(803)], { 801: [l(1)] })
+    expect(asked).toEqual([])
+    expect([c.chosenField.value, c.chosenLine.value]).toEqual([null, null])
+    c.onClose()
   })
 })

@@ -101,4 +101,23 @@ describe('lines under the chosen field', () => {
     ]).toEqual([2, [2], 2])
     c.onClose()
   })
+
+  it('while a new field’s lines load, the line row offers nothing of the field left, so no line of it can be saved with the new one', async () => {
+    const { held, provider } = heldLines()
+    const c = await open(provider)
+    await c.begin()
+    c.chooseField(field(801))
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held[0]!.release([line(1), line(3)])
+    await vi.waitFor(() => expect(c.lines.value?.map((l) => l.courseLineId)).toEqual([1, 3]))
+    c.chooseField(field(802))
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    // Field B's lines are held: the page's picker opens only on a list, and there is none.
+    expect(c.lines.value).toBeNull()
+    expect(c.chosenLine.value).toBeNull()
+    expect(c.tempTimetable).toMatchObject({ fieldId: 802, courseLineId: null })
+    held[1]!.release([line(5), line(6)])
+    await vi.waitFor(() => expect(c.lines.value?.map((l) => l.courseLineId)).toEqual([5, 6]))
+    c.onClose()
+  })
 })
