@@ -16,7 +16,7 @@ export class AudioProvider extends BaseProvider {
    */
   async updateDeviceAudio(deviceMusicId: number, imeiList: string[]): Promise<true> {
     const reply = await this.post('/dms/v1/institution/device/update-device-music', { deviceMusicId, imeiList })
-    if (!isGood(reply)) throw new RequestError('Failed to apply audio update', reply.told)
+    if (!isGood(reply)) throw new RequestError('Failed to apply audio update', reply)
     return true
   }
 }

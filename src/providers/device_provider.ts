@@ -4,7 +4,7 @@ import { Statistics } from '@/models/device/inventory/statistics'
 import type { Pageable } from '@/models/pageable'
 import { isJsonMap } from '@/models/response_result'
 import { BaseProvider, isSaved, isGood, listOf, listOfData, pageOf, recordOf, seg } from './base_provider'
-import { present, rowsPresent } from './reply_checks'
+import { present, rowsPresent, textOrNull } from './reply_checks'
 
 /** The institution's punch devices, their binding to participants and their stock. */
 export class DeviceProvider extends BaseProvider {
@@ -82,8 +82,7 @@ export class DeviceProvider extends BaseProvider {
 
   /** The device number behind the text read from a device's tag, or null. */
   async decryptionImei(tag: string): Promise<string | null> {
-    const reply = await this.post('/dms/v1/trainer/device/decryption-imei', tag)
-    return isGood(reply) && typeof reply.data === 'string' ? reply.data : null
+    return textOrNull(await this.post('/dms/v1/trainer/device/decryption-imei', tag))
   }
 
   async listInventory(q: { limit: number; offset: number; inOutStorageType?: number | null }): Promise<Inventory[]> {

@@ -44,3 +44,14 @@ export function rowsPresent(reply: Reply): Reply {
   }
   return reply
 }
+
+/**
+ * A text the method needs from a good reply (a device number, say); null when there is none. A
+ * good reply without it is a failure like any other: the user hears "请求失败[200]".
+ */
+export function textOrNull(reply: Reply): string | null {
+  if (!isGood(reply)) return null
+  if (typeof reply.data === 'string' && reply.data !== '') return reply.data
+  requestFailed(reply)
+  return null
+}

@@ -30,9 +30,10 @@ function hasChinese(text: string): boolean {
 
 /**
  * The catch of an action: logs the failure and shows its text unless the pipeline already told
- * the user, or the screen has closed meanwhile. The same failure is never shown twice.
+ * the user, or the screen has closed meanwhile. The same failure is never shown twice. `text` is
+ * the screen's own words for a failure nobody has told ("数据异常"), in place of the failure's.
  */
-export function tellSaveFailure(error: unknown, owner?: { readonly isClosed: boolean }): void {
+export function tellSaveFailure(error: unknown, owner?: { readonly isClosed: boolean } | null, text?: string): void {
   // A handled failure: noted in the log, not reported as a fault of the app.
   log('save failed:', error)
   if (typeof error === 'object' && error !== null) {
@@ -41,6 +42,6 @@ export function tellSaveFailure(error: unknown, owner?: { readonly isClosed: boo
   }
   if (owner?.isClosed) return
   if (error instanceof RequestError && error.screenClosed) return
-  const text = saveFailureText(error)
-  if (text !== null) void showToastError(text)
+  const shown = saveFailureText(error)
+  if (shown !== null) void showToastError(text ?? shown)
 }

@@ -1,3 +1,4 @@
+import { tellSaveFailure } from '@/utils/save_failure'
 import { ref, shallowRef } from 'vue'
 import { Nav, storage } from '@/kit'
 import { BluetoothDevice, BluetoothPrint, Line } from '@/plugins/bluetooth_print'
@@ -28,6 +29,14 @@ export { BluetoothPrinterState, onPrinterTileTap } from '@/utils/printer_sheet_m
 export function printFailureText(e: unknown): string {
   const text = e instanceof Error ? e.message : typeof e === 'string' ? e : ''
   return /[\u4e00-\u9fff]/.test(text) ? text : '打印失败'
+}
+
+/**
+ * The catch of a print: a failed request has been told by the pipeline; the rest (a printer that
+ * refuses, a receipt that cannot be built, a score without its session) in the print's words.
+ */
+export function tellPrintFailure(e: unknown, owner?: { readonly isClosed: boolean } | null): void {
+  tellSaveFailure(e, owner, printFailureText(e))
 }
 
 export const LAST_PRINTER_MAC_KEY = 'last_selected_printer_mac'

@@ -1,3 +1,4 @@
+import { tellSaveFailure } from '@/utils/save_failure'
 import { ref, watch } from 'vue'
 import { Controller, Nav, find, storage } from '@/kit'
 import { Routes } from '@/route_names'
@@ -136,9 +137,16 @@ export class LoginController extends Controller {
       const session = await this.sessionCode()
       if (!session || this.isClosed) return
       const users = find(session.UserProvider)
-      const ok = normal
-        ? await users.login(this.account.value, this.password.value, LoginType.normal)
-        : await users.login(this.mobile.value, this.code.value, LoginType.code)
+      let ok: boolean
+      try {
+        ok = normal
+          ? await users.login(this.account.value, this.password.value, LoginType.normal)
+          : await users.login(this.mobile.value, this.code.value, LoginType.code)
+      } catch (e) {
+        // A reply of the wrong shape: the pipeline has told every failed request already.
+        tellSaveFailure(e, this)
+        return
+      }
       if (!ok || this.isClosed) return
       if (normal) await storage.write('username', this.account.value)
       else await storage.write('userphone', this.mobile.value)

@@ -156,9 +156,10 @@ export async function printBatch(
   try {
     if (rows.some((r) => r.timetableId == null)) throw new Error('数据异常')
     scores = await Promise.all(rows.map(fullScoreOf))
-  } catch {
+  } catch (e) {
+    // The button tells it: a failed read once, by the pipeline.
     dismissLoading()
-    return
+    throw e
   }
   dismissLoading()
   await ScorePrinter.instance.printCourseScores(scores, scan)

@@ -6,7 +6,7 @@ import { ScoreProvider } from '@/providers/score_provider'
 import { Routes } from '@/route_names'
 import { courseCategoryNames } from '@/utils/course_category_names'
 import { scoreTime } from '@/utils/date_ext'
-import { ScorePrinter, printFailureText } from '@/widgets/score_printer'
+import { ScorePrinter, tellPrintFailure } from '@/widgets/score_printer'
 import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
 
 /** The server may still be counting a fresh course result; the second ask waits this long. */
@@ -66,7 +66,7 @@ export async function onPrintResult(score: TrainScore, options: { scan?: boolean
     try {
       return await ScorePrinter.instance.printTrainScore(score, scan)
     } catch (e) {
-      void showToastError(printFailureText(e))
+      tellPrintFailure(e)
       return false
     }
   }
@@ -83,7 +83,7 @@ export async function onPrintResult(score: TrainScore, options: { scan?: boolean
     try {
       return await ScorePrinter.instance.printCourseScore(details, scan)
     } catch (e) {
-      void showToastError(printFailureText(e))
+      tellPrintFailure(e)
       return false
     }
   } finally {

@@ -2,6 +2,7 @@ import { Nav, find, type StackEntry } from '@/kit'
 import type { TrainScore } from '@/models/score/train_score'
 import { ScoreProvider } from '@/providers/score_provider'
 import { withLoading } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { STALE, latestOnly } from '@/utils/latest_only'
 import ScoreView from './score_view.vue'
 
@@ -12,7 +13,7 @@ const latestRead = latestOnly()
 /**
  * Uploads one punch-device read exactly as delivered and shows the participant's result.
  * Completes with the score as soon as its view is asked for (not when it closes); fails with
- * the upload's error, after the request pipeline's toast.
+ * the upload's error, once the user has been told of it.
  */
 export async function uploadScore(
   encPunchInfo: string,
@@ -33,7 +34,15 @@ export async function uploadScore(
   // The one view shows the newest read: an earlier read answered later still completes with its
   // score, but opens no view over the newer one.
   const inView = latestRead.run(() => pending.catch(() => null))
-  const score: TrainScore = await pending
+  let score: TrainScore
+  try {
+    score = await pending
+  } catch (e) {
+    // Told here, once, whatever the reader's page does with it: a failed request by the pipeline,
+    // a reply of the wrong shape by the helper.
+    tellSaveFailure(e)
+    throw e
+  }
   if ((await inView) !== STALE) void showFastTraniningView(score)
   return score
 }

@@ -93,14 +93,18 @@ describe('binding', () => {
   })
 
   it.each([
-    [good('860000000000002'), '860000000000002'],
-    [good(860000000000002), null],
-    [good({ imei: 'x' }), null],
-    [refused(), null],
-  ])('reads a tag answered with %j as the device number %j', async (reply, imei) => {
+    [good('860000000000002'), '860000000000002', []],
+    [good(860000000000002), null, ['请求失败[200]']],
+    [good({ imei: 'x' }), null, ['请求失败[200]']],
+    [good(null), null, ['请求失败[200]']],
+    [refused(500, '设备不存在'), null, ['设备不存在']],
+  ])('reads a tag answered with %j as the device number %j, telling %j', async (reply, imei, texts) => {
+    const toasts = memoryToasts()
     const seen = answer('post', '/dms/v1/trainer/device/decryption-imei', reply)
     expect(await devices().decryptionImei('A1B2C3')).toBe(imei)
     expect(seen[0].text).toBe('A1B2C3')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts.texts).toEqual(texts)
   })
 })
 

@@ -106,7 +106,8 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
     const id = row.courseId
     try {
       return await withLoading(() => this.courses.weekendActivityDetail(id))
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return null
     }
   }

@@ -13,7 +13,7 @@ import { ScoreProvider } from '@/providers/score_provider'
 import { SourceProvider2 } from '@/providers/source_provider2'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
-import { ScorePrinter } from '@/widgets/score_printer'
+import { ScorePrinter, tellPrintFailure } from '@/widgets/score_printer'
 import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
@@ -162,13 +162,14 @@ export class CourseLineListViewController extends Controller {
     let details
     try {
       details = await this.scores.scoreDetails(timetableId, { courseLineId: score.courseLineId, imei: score.imei })
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return false
     }
     try {
       return await ScorePrinter.instance.printCourseScore(details, false)
     } catch (e) {
-      void showToastError(failureText(e))
+      tellPrintFailure(e, this)
       return false
     }
   }

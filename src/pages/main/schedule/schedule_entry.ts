@@ -176,9 +176,10 @@ export async function editPressed(c: ScheduleManagementController, t: Timetable)
       try {
         if (t.courseCatalogId === null) throw new Error('no catalog')
         catalog = await c.catalogOf(t.courseCatalogId)
-      } catch {
+      } catch (e) {
         dismissLoading()
-        void showToastError('数据异常')
+        // A failed read has been told by the pipeline; the screen's words are for the rest.
+        tellSaveFailure(e, c, '数据异常')
         return
       }
       dismissLoading()

@@ -1,3 +1,4 @@
+import { tellSaveFailure } from '@/utils/save_failure'
 import { ref } from 'vue'
 import { Controller, Nav, find, tryFind } from '@/kit'
 import { Routes } from '@/route_names'
@@ -258,11 +259,17 @@ export class ScheduleManagementController extends Controller {
     const picked = await Nav.toNamed<Coach[]>(Routes.chooseMasterControlCoach, {
       arguments: { selectedItems: t.timetableCoachVOList ?? [] },
     })
-    if (!Array.isArray(picked)) return
-    const ok = await withLoading(() =>
-      this.timetableProvider.updateCoach(new Timetable({ timetableId: t.timetableId, timetableCoachVOList: picked })),
-    )
-    if (ok) {
+    if (!Array.isArray(picked) || this.isClosed) return
+    let ok: boolean
+    try {
+      ok = await withLoading(() =>
+        this.timetableProvider.updateCoach(new Timetable({ timetableId: t.timetableId, timetableCoachVOList: picked })),
+      )
+    } catch (e) {
+      tellSaveFailure(e, this)
+      return
+    }
+    if (ok && !this.isClosed) {
       void showToast('操作成功')
       void this.onRefreshData()
     }

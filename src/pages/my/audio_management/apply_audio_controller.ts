@@ -45,8 +45,9 @@ export class ApplyAudioController extends Controller {
     let list: readonly Device[] | typeof STALE = []
     try {
       list = await this.searches.run(() => this.devicesApi.fetchDeviceList(text))
-    } catch {
-      // The pipeline has said why; the list stays empty.
+    } catch (e) {
+      // The list stays empty; a failed request has been told by the pipeline.
+      tellSaveFailure(e, this)
     }
     if (list === STALE || this.isClosed) return
     this.devices.value = list

@@ -6,8 +6,10 @@ import {
   LAST_PRINTER_MAC_KEY,
   LAST_PRINTER_NAME_KEY,
   onPrinterTileTap,
+  tellPrintFailure,
   type ScorePrinterServices,
 } from '@/widgets/score_printer'
+import { RequestError } from '@/utils/request_error'
 import { loadingState } from '@/utils/loading_state'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import type { ReceiptCourseScore } from '@/utils/score_receipt'
@@ -126,6 +128,29 @@ describe('printing a course score', () => {
     withServices({ timeTableList: () => Promise.reject(new Error('请求失败[404]')) })
     await expect(printer().printCourseScore(courseScore)).rejects.toThrow('请求失败[404]')
     expect(loadingState.value).toBeNull()
+  })
+
+  it.each([
+    ['a score without its session', { ...courseScore, timetableId: null }, {}, ['成绩信息无效']],
+    ['a session that is gone', courseScore, { timeTableList: () => Promise.resolve([]) }, ['课表不存在']],
+    [
+      'a lookup the pipeline told',
+      courseScore,
+      { timeTableList: () => Promise.reject(new RequestError('请求失败[0]', true)) },
+      [],
+    ],
+  ] as const)('the catch of a print tells %s once, in its own words', async (_, score, over, texts) => {
+    withServices(over)
+    const failure = await printer()
+      .printCourseScore(score)
+      .then(
+        () => null,
+        (e: unknown) => e,
+      )
+    tellPrintFailure(failure)
+    tellPrintFailure(failure)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts.texts).toEqual(texts)
   })
 
   it('a score of a session run with teams is printed from the member result within the team', async () => {

@@ -1,3 +1,4 @@
+import { tellSaveFailure } from '@/utils/save_failure'
 import { ref, shallowRef, watch } from 'vue'
 import { Controller, Nav, find } from '@/kit'
 import { ViewStatus } from '@/mixin/view_status'
@@ -53,7 +54,7 @@ export class AssignGroupController extends Controller {
       this.changed.value = true
       this.groups.value = []
       this.selectedGroup.value = null
-      void this.loadGroups().catch(() => {})
+      void this.loadGroups().catch((e: unknown) => tellSaveFailure(e, this))
     })
     const stopGroup = watch(this.selectedGroup, (g) => {
       if (g) this.changed.value = true

@@ -7,7 +7,6 @@ import { AuthProvider } from '@/providers/auth_provider'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
 import { ChooseRoleBinding, chooseRolePage } from '@/pages/selector/public'
-import { logError } from '@/kit/log'
 import { generateMd5 } from '@/utils/md5'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { showActionSheet } from '@/widgets/action_sheet'
@@ -112,8 +111,8 @@ export class AddAccountController extends Controller {
         ? await this.roleProvider.institutionRoles4Personal()
         : await this.roleProvider.institutionRoleList()
     } catch (e) {
-      // The pipeline has toasted; the role rows answer "没有角色信息" from now on.
-      logError(e)
+      // The role rows answer "没有角色信息" from now on.
+      tellSaveFailure(e, this)
       return
     }
     if (this.isClosed) return
@@ -216,10 +215,11 @@ export class AddAccountController extends Controller {
       try {
         matched = await withLoading(() => this.auth.idCardValidate(v.idNo, v.name), { status: '身份信息认证中...' })
       } catch (e) {
-        // The pipeline's toast is the only message; nothing is submitted.
-        logError(e)
+        // One message (the pipeline's, for a failed request); nothing is submitted.
+        tellSaveFailure(e, this)
         return
       }
+      if (this.isClosed) return
       if (!matched) {
         void showToastError('姓名与身份证号不匹配')
         return
