@@ -15,6 +15,7 @@ import { firstScreenGroup, firstScreenPreload } from './build/first_screen_chunk
 import { fontsOutOfStylesheets } from './build/fonts_out_of_stylesheets.ts'
 import { nextCode } from './build/next_code.ts'
 import { labelledNavBar } from './build/labelled_nav_bar.ts'
+import { firstFrame } from './build/first_frame.ts'
 import type { Plugin } from 'vite'
 
 // The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
@@ -55,6 +56,24 @@ const bridgePageOrigins = ['null', /^https?:\/\/(?:(?:[^:]+\.)?localhost|127\.0\
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
+/** The build's settings for the app's code, the same for its pages and for the first frames drawn at build time. */
+const appDefines = (mode: string) => ({
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  ...(mode === 'demo' && !process.env.VITE_TRACK_H5_HOST
+    ? { 'import.meta.env.VITE_TRACK_H5_HOST': JSON.stringify(TRACK_STAND_IN) }
+    : {}),
+  // The tutorial videos and the service's file storage are small stand-ins among the demo's own files.
+  ...Object.fromEntries(
+    ['VITE_TUTORIAL_HOST', 'VITE_FILE_HOST']
+      .filter((k) => mode === 'demo' && !process.env[k])
+      .map((k) => [`import.meta.env.${k}`, JSON.stringify(DEMO_FILES)]),
+  ),
+})
+const appAliases = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@fake': fileURLToPath(new URL('./fake_service', import.meta.url)),
+}
+
 // Sizes are written in the 375-wide design unit (px) and turned into viewport widths, so the
 // whole interface scales with the screen width. Vant's own styles are designed at 375 as well.
 export default defineConfig(({ mode }) => ({
@@ -70,8 +89,28 @@ export default defineConfig(({ mode }) => ({
     editorAssets(),
     contentSecurityPolicyPlugin(),
     ...(mode === 'test' ? [] : [ocrAssets()]),
-    firstScreenPreload('first_screen'),
+    firstScreenPreload('first_screen', '/index.html', [fileURLToPath(new URL('./src/main.ts', import.meta.url))]),
     fontsOutOfStylesheets(),
+    // The first frames (the consent question, the login form), drawn at build time by Vue's server
+    // rendering with the app's own components, so the page shows them before any script runs.
+    ...(mode === 'test'
+      ? []
+      : [
+          firstFrame({
+            root: fileURLToPath(new URL('.', import.meta.url)),
+            entry: 'src/first_frame_render.ts',
+            styledBy: ['src/widgets/privacy_policy_dialog.vue', 'src/pages/login/login_page.vue'],
+            ssrConfig: () => ({
+              plugins: [
+                labelledNavBar(),
+                vue(),
+                Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
+              ],
+              define: appDefines(mode),
+              resolve: { alias: appAliases },
+            }),
+          }),
+        ]),
     // What the home needs after "登录" (the session's code, the main page, its tabs' views), fetched
     // while the login page waits for the user.
     nextCode(fileURLToPath(new URL('.', import.meta.url)), 'home_code', [
@@ -86,24 +125,8 @@ export default defineConfig(({ mode }) => ({
       'src/pages/main/personal_my/personal_my_view.vue',
     ]),
   ],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    ...(mode === 'demo' && !process.env.VITE_TRACK_H5_HOST
-      ? { 'import.meta.env.VITE_TRACK_H5_HOST': JSON.stringify(TRACK_STAND_IN) }
-      : {}),
-    // The tutorial videos and the service's file storage are small stand-ins among the demo's own files.
-    ...Object.fromEntries(
-      ['VITE_TUTORIAL_HOST', 'VITE_FILE_HOST']
-        .filter((k) => mode === 'demo' && !process.env[k])
-        .map((k) => [`import.meta.env.${k}`, JSON.stringify(DEMO_FILES)]),
-    ),
-  },
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@fake': fileURLToPath(new URL('./fake_service', import.meta.url)),
-    },
-  },
+  define: appDefines(mode),
+  resolve: { alias: appAliases },
   // The mock service worker script is only served in demo mode; a production build has no public files.
   publicDir: mode === 'demo' ? 'demo_public' : false,
   css: {
@@ -156,6 +179,12 @@ export default defineConfig(({ mode }) => ({
             },
             // Vue's runtime under its own name, so profiles and benches say whose time it is.
             { test: /node_modules[\\/]@vue[\\/]/, name: 'vue' },
+            // The app's start (src/main.ts with what it imports), run after the page's first paint
+            // (src/boot.ts): in one chunk, as it was while it was the page's own script.
+            firstScreenGroup(fileURLToPath(new URL('.', import.meta.url)), 'start', ['src/main.ts'], 'src/boot.ts', [
+              'src/pages/field/fence_h5/fence_h5_main.ts',
+              'src/editor/page/editor_page.ts',
+            ]),
             // The editor page's two libraries, each a chunk of its own beside the page's code.
             { test: /node_modules[\\/]jquery[\\/]/, name: 'jquery' },
             { test: /node_modules[\\/]summernote[\\/]/, name: 'summernote' },

@@ -65,6 +65,7 @@ export function firstScreenGroup(
 interface OutputChunkLike {
   type: 'chunk'
   name: string
+  facadeModuleId?: string | null
   fileName: string
   imports: readonly string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -81,9 +82,10 @@ interface HtmlTag {
 /**
  * Lists the first screen's chunk in the app's page, with the chunks it imports and its stylesheet,
  * so they download and compile beside the entry instead of after it has run. The entry's loader
- * finds them already asked for and fetches nothing twice.
+ * finds them already asked for and fetches nothing twice. The chunks of `start` (source files the
+ * page's script imports after its first paint) are listed the same way, before the first screen's.
  */
-export function firstScreenPreload(name: string, page = '/index.html') {
+export function firstScreenPreload(name: string, page = '/index.html', start: readonly string[] = []) {
   let base = '/'
   return {
     name: 'first-screen-preload',
@@ -98,6 +100,8 @@ export function firstScreenPreload(name: string, page = '/index.html') {
         const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunkLike => c.type === 'chunk')
         const first = chunks.find((c) => c.name === name)
         if (!first) return undefined
+        // Modules the page's own script imports only once it has painted (`start`): theirs come first.
+        const starts = chunks.filter((c) => c.facadeModuleId && start.includes(c.facadeModuleId))
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const js = new Set<string>()
         const css = new Set<string>()
@@ -110,6 +114,7 @@ export function firstScreenPreload(name: string, page = '/index.html') {
             if (next) visit(next)
           }
         }
+        for (const c of starts) visit(c)
         visit(first)
         const url = (f: string) => base + f
         const listed = (f: string) => html.includes(`"${url(f)}"`)
@@ -125,7 +130,8 @@ export function firstScreenPreload(name: string, page = '/index.html') {
             .filter((f) => !listed(f))
             .map((f): HtmlTag => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: url(f) },
+              // Linked, not preloaded: the page draws the first screen's frame before any script runs.
+              attrs: { rel: 'stylesheet', crossorigin: true, href: url(f) },
               injectTo: 'head',
             })),
         ]

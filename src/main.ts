@@ -79,7 +79,10 @@ async function main(): Promise<void> {
   // The start runs as short tasks (the entry, the shell, then the first screen), so no single task
   // holds the page up while the first screen's code arrives.
   await nextTask()
-  const app = createApp(LumoraOrgApp)
+  // The first frame the page drew (see index.html) stays drawn until the first screen replaces it.
+  const frame = document.documentElement.getAttribute('data-first-frame')
+  const startLook = frame ? document.querySelector(`#app .first-frame__${frame}`)?.innerHTML : undefined
+  const app = createApp(LumoraOrgApp, { startLook })
   app.mount('#app')
   // The first screen's code may have arrived with the page: it runs, and its page mounts in the
   // task after it, not both in one.

@@ -38,7 +38,7 @@ describe('the first screen listed in the page', () => {
       ['modulepreload', '/assets/first_screen-1.js'],
       ['modulepreload', '/assets/shared-1.js'],
       ['modulepreload', '/assets/deep-1.js'],
-      ['preload', '/assets/first_screen-1.css'],
+      ['stylesheet', '/assets/first_screen-1.css'],
     ])
   })
 
