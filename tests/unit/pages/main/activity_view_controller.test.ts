@@ -32,7 +32,7 @@ const ALL = [
 
 const page = () => ({ render: () => null })
 let main: { tabIndex: ReturnType<typeof ref<number>> }
-let controllers: ActivityViewController[] = []
+const controllers: ActivityViewController[] = []
 let toasts: MemoryToastPlatform
 
 function open(institutionCategoryId = 4): ActivityViewController {

@@ -21,7 +21,7 @@ import { held } from '../../../support/held'
 
 const page = () => ({ render: () => null })
 let asked: URLSearchParams[]
-let controllers: PersonalHomeController[] = []
+const controllers: PersonalHomeController[] = []
 let toasts: MemoryToastPlatform
 
 function listServer(rows: unknown[] = [{ timetableId: 1, courseStatus: 1, courseName: '夜跑' }]) {

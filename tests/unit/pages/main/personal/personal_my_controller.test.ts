@@ -10,7 +10,7 @@ import { AuthUtil } from '@/utils/auth_util'
 const page = () => ({ render: () => null })
 let months: string[]
 let totals: number
-let controllers: PersonalMyController[] = []
+const controllers: PersonalMyController[] = []
 
 function incomeServer() {
   server.use(
