@@ -46,6 +46,8 @@ export default tseslint.config(
       // Captions are indented with the ideographic space, as Chinese forms align them; template
       // literals hold such texts too.
       'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true, skipComments: true }],
+      // A page's stack entry is read by the closures handed to Nav before the call returns it.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       // Names that start with "_" are kept on purpose (a parameter an interface fixes, a rest's sibling).
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -78,6 +78,7 @@ function panel(): VNode {
 
 // A character outside Latin-1 takes two columns on the printer; give it exactly two here too, so
 // the punch table lines up as it does on paper.
+// eslint-disable-next-line no-control-regex
 const wide = /[^\x00-\xff]/
 const wideStyle = { display: 'inline-block', width: '2ch', textAlign: 'center' }
 function columns(text: string): (VNode | string)[] {

@@ -764,8 +764,7 @@ export function defineRecord<Self>() {
         // Bound to the class it is taken from, so it can be handed on as a plain reader.
         let read = readers.get(this)
         if (!read) {
-          const cls = this
-          read = (json: unknown) => cls.readAt(json, name)
+          read = (json: unknown) => this.readAt(json, name)
           readers.set(this, read)
         }
         return read

@@ -1,5 +1,5 @@
 import { AttendanceRecord } from '@/models/attendance/attendance_record'
-import { BaseProvider, isGood, isSaved, listOf } from './base_provider'
+import { BaseProvider, isSaved, listOf } from './base_provider'
 import { rowsPresent } from './reply_checks'
 
 /** The fields of a clock-in that `recordAdd` sends. */

@@ -1,4 +1,4 @@
-import { BaseProvider, isGood, isSaved, listOf, listOfData, seg } from './base_provider'
+import { BaseProvider, isSaved, listOf, listOfData, seg } from './base_provider'
 import { Group as CourseGroup } from '@/models/course/group'
 
 /** Course groups: age and gender groups with a line and punch rules. */

@@ -1,4 +1,4 @@
-import { BaseProvider, isGood, isSaved, listOf, listOfData, recordOf, seg, type JsonMap } from './base_provider'
+import { BaseProvider, isSaved, listOf, listOfData, recordOf, seg, type JsonMap } from './base_provider'
 import { Line } from '@/models/line/line'
 import type { Point } from '@/models/line/point'
 

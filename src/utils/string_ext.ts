@@ -27,6 +27,8 @@ export function hasMatch(text: string, pattern: string | RegExp): boolean {
   return re.test(text)
 }
 
+// Everything past Latin-1, so the range starts at U+0000 on purpose.
+// eslint-disable-next-line no-control-regex
 const doubleByte = /[^\x00-\xff]/
 
 /** True when the text holds a character outside U+0000..U+00FF (Chinese, full-width, emoji). */

@@ -2,7 +2,7 @@ import { EventChannel, MethodChannel, PlatformException, currentTransport } from
 import { log } from '@/kit/log'
 import { BluetoothDevice } from './bluetooth_device'
 import type { Line } from './line'
-import { MultiStream, ReplayStream, type Listenable, type StreamSubscription } from '@/kit/stream'
+import { MultiStream, ReplayStream, type Listenable } from '@/kit/stream'
 
 export const PRINTER_METHOD_CHANNEL = 'tallybeam/methods'
 export const PRINTER_STATE_CHANNEL = 'tallybeam/state'

@@ -75,7 +75,10 @@ export class BarcodeDetectorPainter implements CustomPainter {
       ctx.closePath()
       ctx.fill()
       ctx.beginPath()
-      for (const [i, p] of [...pts, pts[0]].entries()) i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)
+      for (const [i, p] of [...pts, pts[0]].entries()) {
+        if (i) ctx.lineTo(p.x, p.y)
+        else ctx.moveTo(p.x, p.y)
+      }
       ctx.stroke()
     }
   }

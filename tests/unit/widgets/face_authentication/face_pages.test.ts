@@ -8,7 +8,7 @@ import FaceAuthPage from '@/widgets/face_authentication/face_auth_page.vue'
 import FaceCameraWidget from '@/widgets/face_authentication/face_camera_widget.vue'
 import { FaceAuthState } from '@/widgets/face_authentication/face_auth_state'
 import { FaceCameraState } from '@/widgets/face_authentication/face_camera_state'
-import { camera, FakeCameraFacility } from '../../plugins/camera/fake_camera'
+import { FakeCameraFacility } from '../../plugins/camera/fake_camera'
 
 const validator = { validate: async () => false }
 
