@@ -6,6 +6,29 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// Vue's rule against a child writing its props, less the house pattern: a page or a part of it
+// handed its controller (`c`, `controller`, `…Controller`, `…Control`) sets the controller's members,
+// and a child handed a ref or a state holder writes through its `.value`. A record or a plain value
+// handed down is never written by the child.
+const mutatingProps = pluginVue.rules['no-mutating-props']
+const HANDED_CONTROLLER = /^(c|controller|\w+Control(ler)?)$/
+const house = {
+  rules: {
+    'no-mutating-props': {
+      meta: mutatingProps.meta,
+      create(context) {
+        const report = (problem) => {
+          if (HANDED_CONTROLLER.test(problem.data?.key ?? '')) return
+          const target = problem.node.type === 'AssignmentExpression' ? problem.node.left : problem.node
+          if (/\.value$/.test(context.sourceCode.getText(target))) return
+          context.report(problem)
+        }
+        return mutatingProps.create(Object.create(context, { report: { value: report } }))
+      },
+    },
+  },
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,19 +51,15 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
-    files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser } },
-  },
-  {
+    plugins: { house },
     languageOptions: {
       ecmaVersion: 'latest',
       sourceType: 'module',
       globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' },
     },
     rules: {
-      // A page is handed its controller (or a part of it) as a prop and calls its members: the
-      // controller's refs change, never the prop itself. A prop's own value is never written.
-      'vue/no-mutating-props': ['error', { shallowOnly: true }],
+      'vue/no-mutating-props': 'off',
+      'house/no-mutating-props': 'error',
       // TypeScript's optional props are undefined when not given; a default written as undefined adds nothing.
       'vue/require-default-prop': 'off',
       // Captions are indented with the ideographic space, as Chinese forms align them; template
@@ -56,9 +75,28 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    rules: {
+      // Vue's own form of the rule reads a template's texts as texts (captions align with the
+      // ideographic space, as Chinese forms do).
+      'no-irregular-whitespace': 'off',
+      'vue/no-irregular-whitespace': [
+        'error',
+        { skipStrings: true, skipTemplates: true, skipHTMLAttributeValues: true, skipHTMLTextContents: true },
+      ],
+    },
+  },
+  {
     // A test mounts the small components it needs beside each other.
     files: ['tests/**'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // These tests read the fake service's JSON replies field by field, as the wire carries them;
+    // the app's typed reading of the same replies is tested through its providers.
+    files: ['tests/unit/fake_service/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   prettier,
 )

@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then the checks (type-check, format, import rules), unit
+// `npm test`: installs what is missing, then the checks (type-check, format, lint, import rules), unit
 // tests, the builds and their sizes, end-to-end tests. Each unit and end-to-end test counts once, and
 // each check once. The last line is the summed count, as .ci/run reads it from
 // .test-results/summary.txt; the line before it says what was counted.
@@ -41,6 +41,7 @@ function check(name, cmd) {
 check('type-check', 'npx vue-tsc --noEmit -p tsconfig.json')
 // Checks, not fixes: `npx prettier --write <files>` formats what this names.
 check('format', 'npx prettier --check . --log-level warn')
+check('lint', 'npx eslint . --max-warnings 0')
 // Imports run one way and in no circle (.dependency-cruiser.cjs); the known-violations list is
 // empty, so every violation fails.
 check(

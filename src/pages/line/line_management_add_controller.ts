@@ -11,6 +11,9 @@ import * as edit from './line_management_add_points'
 import { buildLine, lineRefusal } from './line_management_add_save'
 import { LineManagementAddState } from './line_management_add_state'
 
+/** A point row's typing: the alias or the score. */
+export type PointEdit = Partial<Pick<Point, 'aliasName' | 'score'>>
+
 /** Opens the check-point picker above the editor; resolves with the new selection, or nothing. */
 export type CheckPointPicker = (o: {
   multiple: boolean
@@ -149,6 +152,11 @@ export class LineManagementAddController extends Controller {
       selection: list.value,
     })
     if (returned) list.value = [...returned]
+  }
+
+  /** What a point's row typed: its alias or its score, written into the point the line holds. */
+  editPoint(point: Point, typed: PointEdit): void {
+    Object.assign(point, typed)
   }
 
   removeOrdinaryPoint(index: number): void {

@@ -5,8 +5,17 @@ import { Point } from '@/models/line/point'
 import PointLineWidget from '@/pages/line/point_line_widget.vue'
 import { dw } from '@/utils/context_ext'
 
+// The line editor writes what a row types into its point, as the row's owner does here.
 const row = (point: Point, props: Record<string, unknown> = {}) =>
-  mount(PointLineWidget, { props: { point, index: 0, onRemove: () => {}, ...props } })
+  mount(PointLineWidget, {
+    props: {
+      point,
+      index: 0,
+      onRemove: () => {},
+      onEdit: (p: Point, typed: object) => Object.assign(p, typed),
+      ...props,
+    },
+  })
 
 async function type(el: HTMLInputElement, text: string) {
   el.value = text
