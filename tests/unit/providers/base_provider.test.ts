@@ -15,7 +15,6 @@ import {
   pageOf,
   recordOf,
   requestFailed,
-  truthOf,
   type Query,
 } from '@/providers/base_provider'
 import { present } from '@/providers/reply_checks'
