@@ -1,17 +1,6 @@
 import { HttpResponse, type RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
-import {
-  addMs,
-  dayFromToday,
-  db,
-  institutionIdOf,
-  keepState,
-  localDateTime,
-  nextId,
-  onReset,
-  ownRows,
-  TODAY,
-} from '../db'
+import { addMs, dayFromToday, db, institutionIdOf, keepState, nextId, onReset, ownRows, TODAY } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { liveGameResult, liveResults, liveTeamResults } from '../session_results'
 import { archivesOf } from './roster'

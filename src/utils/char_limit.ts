@@ -14,7 +14,7 @@ const segmenter: { segment(text: string): Iterable<{ segment: string }> } | null
 // A web view without `Intl.Segmenter` (older than Chrome 87) groups the common cases by hand: a
 // mark, a joiner and what follows it, a skin tone or a tag stay with the character before, and
 // regional indicators go in pairs.
-const JOINS_PREVIOUS = /^[\p{M}\u200D\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u
+const JOINS_PREVIOUS = /^(?:[\p{M}\u200D]|[\u{1F3FB}-\u{1F3FF}]|[\u{E0020}-\u{E007F}])$/u
 const REGIONAL = /^[\u{1F1E6}-\u{1F1FF}]$/u
 
 /** The fallback grouping, exported for its tests. */
