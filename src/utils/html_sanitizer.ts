@@ -1,9 +1,11 @@
 import DOMPurify from 'dompurify'
-import { sanitizerConfig } from './html_sanitizer_config'
+import { guardLinkTargets, sanitizerConfig } from './html_sanitizer_config'
 
 // HTML written by people on the service (competition introductions and the like) is shown
 // inside the app. It keeps its formatting but loses everything that could run: scripts,
-// event attributes, script addresses, frames and forms.
+// event attributes, script addresses, frames, forms and style sheets.
+
+if (DOMPurify.isSupported) guardLinkTargets(DOMPurify)
 
 /** The HTML with everything executable removed; formatting, images and links stay. */
 export function sanitizeHtml(html: string): string {

@@ -51,6 +51,9 @@ const mac = (key: Uint8Array, text: string) => hmac(sha256, key, utf8ToBytes(tex
  * The access key travels inside the app, where it can be extracted; a deployment that cares
  * keeps it on the service side behind a signing proxy instead.
  */
+/** How long the recogniser is waited for. */
+export const OCR_TIMEOUT_MS = 5000
+
 export class OCRUtil {
   /** Answers in place of the cloud service; only the demo sets one, to read its sample pictures. */
   static standIn: ((action: XTCActionEnum, imageBase64: string) => Promise<Record<string, unknown>>) | null = null
@@ -61,7 +64,6 @@ export class OCRUtil {
     private readonly now: () => number = Date.now,
   ) {
     this.http = axios.create({
-      timeout: 5000,
       responseType: 'text',
       transformResponse: (d: unknown) => d,
       validateStatus: () => true,
@@ -133,8 +135,12 @@ export class OCRUtil {
     const payload = JSON.stringify({ ImageBase64: imageBase64 })
     let status = 0
     let body: unknown = null
+    // The wait is the app's own timer, not the transport's, so every transport gives up alike.
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), OCR_TIMEOUT_MS)
     try {
       const res = await this.http.post<string>(this.endpoint, payload, {
+        signal: abort.signal,
         headers: {
           'Content-Type': contentType,
           // A browser sets the host itself and refuses the header from scripts.
@@ -150,6 +156,8 @@ export class OCRUtil {
       body = typeof res.data === 'string' && res.data.length ? JSON.parse(res.data) : null
     } catch {
       body = null
+    } finally {
+      clearTimeout(timer)
     }
     // Only the outcome is logged: the answer holds card and licence numbers.
     log('[OCR]', action, status)

@@ -4,6 +4,7 @@ import 'summernote/dist/summernote-lite.js'
 import 'summernote/dist/summernote-lite.css'
 import './editor_page.css'
 import { BRIDGE_FROM_HOST, BRIDGE_FROM_PAGE, type HostMessage, type PageBody } from '../bridge_messages'
+import { sanitizeEditorHtml } from '@/utils/html_sanitizer'
 
 // The editing surface inside the host's frame. The host sends scripts; this page runs them and
 // answers their result or error. The page calls the host's named handlers through
@@ -15,6 +16,33 @@ win.jQuery = $
 win.$ = $
 
 const key = new URLSearchParams(location.search).get('key') ?? ''
+
+// summernote filters what leaves code view and what 'pasteHTML' puts in with a pattern of a few
+// tags; both go through the app's allow-list instead, the one that cleans stored and saved texts.
+type CodeView = { prototype: { purify(value: string): string } }
+const modules = ($ as unknown as { summernote?: { options?: { modules?: { codeview?: CodeView } } } }).summernote
+  ?.options?.modules
+if (modules?.codeview) modules.codeview.prototype.purify = (value: string) => sanitizeEditorHtml(value)
+
+// The browser's own paste would put the clipboard's markup into the document as it is: markup
+// goes in cleaned, through summernote so that its undo and change report follow. Pictures and
+// plain text are left to summernote and the browser.
+window.addEventListener(
+  'paste',
+  (e: ClipboardEvent) => {
+    const data = e.clipboardData
+    const area = editable()
+    if (!data || !area || !(e.target instanceof Node) || !area.contains(e.target)) return
+    if (data.files.length > 0) return
+    const html = data.getData('text/html')
+    if (html === '') return
+    e.preventDefault()
+    e.stopPropagation()
+    const note = $('#summernote-2') as unknown as { summernote(command: 'pasteHTML', markup: string): void }
+    note.summernote('pasteHTML', html)
+  },
+  true,
+)
 
 function post(message: PageBody): void {
   window.parent.postMessage({ ...message, channel: BRIDGE_FROM_PAGE, key }, location.origin)

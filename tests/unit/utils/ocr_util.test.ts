@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@fake/node'
 import { log } from '@/kit/log'
-import { OCRUtil, XTCActionEnum } from '@/utils/ocr_util'
+import { OCR_TIMEOUT_MS, OCRUtil, XTCActionEnum } from '@/utils/ocr_util'
 import fixture from './fixtures/tc3_signature.json'
 
 vi.mock('@/kit/log', () => ({ log: vi.fn(), logError: vi.fn() }))
@@ -84,17 +84,20 @@ describe('answers', () => {
   })
 
   it('gives up after 5 seconds without an answer', async () => {
-    server.use(
-      http.post(`https://${inputs.host}/`, async () => {
-        await delay(8000)
-        return HttpResponse.json({})
-      }),
-    )
-    const started = Date.now()
-    await expect(client().recognizeTableAccurateOCR(action, 'x')).rejects.toThrow('请求失败[0]')
-    expect(Date.now() - started).toBeGreaterThanOrEqual(4900)
-    expect(Date.now() - started).toBeLessThan(7000)
-  }, 10_000)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      server.use(http.post(`https://${inputs.host}/`, () => new Promise<Response>(() => {})))
+      const settled = vi.fn()
+      const answer = client().recognizeTableAccurateOCR(action, 'x')
+      answer.then(settled, settled)
+      await vi.advanceTimersByTimeAsync(OCR_TIMEOUT_MS - 1)
+      expect(settled).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await expect(answer).rejects.toThrow('请求失败[0]')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 
   it('never writes a card number into the log', async () => {
     capture(() => HttpResponse.json({ Response: { CardNo: '6222020200112233445', BankInfo: '工商银行' } }))

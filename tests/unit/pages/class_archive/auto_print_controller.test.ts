@@ -111,6 +111,40 @@ describe('automatic printing cycles', () => {
     c.cancel()
   })
 
+  it('the toggle starts printing, and stops it at the next tap', async () => {
+    const c = make()
+    c.toggle()
+    expect(c.running.value).toBe(true)
+    await vi.waitFor(() => expect(paper.batches).toEqual([[1, 2, 3]]))
+    c.toggle()
+    expect(c.running.value).toBe(false)
+    const reads = listReads
+    waiting.push({ courseResultId: 4, archiveId: 14 })
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect([listReads, paper.batches]).toEqual([reads, [[1, 2, 3]]])
+  })
+
+  it('a result whose details come back under another id is skipped in every cycle, the others printed', async () => {
+    server.use(
+      api.get('/cms/v1/course/result/user-result-detail', ({ request }) => {
+        const archiveId = Number(new URL(request.url).searchParams.get('archiveId'))
+        const w = waiting.find((x) => x.archiveId === archiveId)!
+        const courseResultId = archiveId === 12 ? 99 : w.courseResultId
+        return ok({ ...w, courseResultId, timetableId: 101, courseLineId: 1501, courseCategoryId: 4 })
+      }),
+    )
+    const c = make()
+    c.start()
+    await vi.waitFor(() => expect(paper.batches).toEqual([[1, 3]]))
+    await vi.advanceTimersByTimeAsync(AUTO_PRINT_INTERVAL_MS)
+    await vi.waitFor(() => expect(listReads).toBe(2))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paper.batches).toEqual([[1, 3]])
+    expect(paper.printed.has(99)).toBe(false)
+    expect(c.running.value).toBe(true)
+    c.cancel()
+  })
+
   it('a refused print stops it and arms no next cycle', async () => {
     paper.refuse = true
     const c = make()

@@ -210,6 +210,42 @@ describe('save bodies', () => {
     ])
   })
 
+  it('removing the last leg of the five-leg relay drops its points: four legs are sent, leg 5 nowhere', async () => {
+    const { c } = await open(4, { line: new Line({ courseLineId: 1505 }) })
+    c.removeLeg()
+    expect([c.state.rodTabs.value, c.state.rodNo.value]).toEqual([['第1棒', '第2棒', '第3棒', '第4棒'], 4])
+    await c.accept()
+    const leg = (pointName: string, rodNo: number) => ({
+      aliasName: null,
+      pointName,
+      rodNo,
+      ruleType: 1,
+      score: null,
+    })
+    expect(updates).toHaveLength(1)
+    // The whole body: the server takes the number of legs from the points.
+    expect(updates[0].json).toStrictEqual({
+      courseLineId: 1505,
+      degressiveScore: 0,
+      eventType: 4,
+      fieldId: 801,
+      lineName: '五棒接力',
+      points: [
+        leg('Start', 4),
+        leg('Start', 3),
+        leg('Start', 2),
+        leg('Start', 1),
+        ...[1, 2, 3, 4].map((n) => leg(String(30 + n), n)),
+        leg('Finish', 1),
+        leg('Finish', 2),
+        leg('Finish', 3),
+        leg('Finish', 4),
+      ],
+      validPunchDuration: 0,
+      validScoringDuration: 0,
+    })
+  })
+
   it('a relay stored with two legs shows three and names the empty third; no leg goes below three', async () => {
     answer(
       'get',

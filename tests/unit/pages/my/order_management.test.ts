@@ -219,13 +219,20 @@ describe('the order countdown', () => {
     expect(details).toHaveBeenCalledWith(3, kind === 'event')
   })
 
-  it('a failed read of a late order stops the reads', async () => {
+  it('a failed read of a late order stops the reads and leaves the order as it was, saying nothing more', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }))
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const shown = new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) })
+    const c = openDetails(shown)
     const details = vi.spyOn(find(OrderProvider), 'details').mockRejectedValue(new Error('offline'))
     c.onReady()
     await vi.advanceTimersByTimeAsync(10 * CLOSE_READ_PAUSE_MS)
     expect(details).toHaveBeenCalledTimes(1)
+    expect(c.order.value).toBe(shown)
+    expect(orderStatusText(c.order.value?.orderStatus)).toBe('待付款')
+    expect(countdownText(c.remaining.value)).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it.each([

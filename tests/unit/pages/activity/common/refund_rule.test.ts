@@ -27,8 +27,8 @@ describe('fee percentage input', () => {
 
 describe('the condition list', () => {
   it('is written exactly as the service stores it, leading zeros dropped', () => {
-    expect(buildRefundRuleTypeValues(2, ['05', '0', '0', '100'])).toBe(
-      '[{"name": "72小时", "condition": 72, "percent": 5},{"name": "48小时", "condition": 48, "percent": 0},' +
+    expect(buildRefundRuleTypeValues(2, ['05', '030', '0', '100'])).toBe(
+      '[{"name": "72小时", "condition": 72, "percent": 5},{"name": "48小时", "condition": 48, "percent": 30},' +
         '{"name": "24小时", "condition": 24, "percent": 0},{"name": "课程开始后", "condition": 0, "percent": 100}]',
     )
   })
