@@ -59,6 +59,12 @@ afterAll(async () => {
   await new Promise((r) => real.close(r))
 })
 
+// A request the client gave up on may reach the server only after its test ended, on a busy
+// machine; a time-out test waits for it so that it is not counted by the next test.
+async function settleAbandoned(url: string) {
+  await vi.waitFor(() => expect(seen.some((s) => s.url === url)).toBe(true), { timeout: 5000 }).catch(() => {})
+}
+
 let toasts: MemoryToastPlatform
 beforeEach(() => {
   fake.use(http.all(/^http:\/\/127\.0\.0\.1:\d+\//, () => passthrough()))
@@ -140,6 +146,7 @@ describe('on the wire', () => {
     expect(() => truthOf(r)).toThrow('请求失败[0]')
     await new Promise((done) => setTimeout(done, 0))
     expect(toasts.texts).toEqual(['连接失败'])
+    await settleAbandoned('/slow')
   })
 
   it('a cap on the waits (the demo plays a time-out in seconds) shortens a 20-second wait', async () => {
@@ -150,6 +157,7 @@ describe('on the wire', () => {
       const r = await provider().get('/slow', null, { showError: false })
       expect(Date.now() - started).toBeLessThan(3000)
       expect(r.status).toBeNull()
+      await settleAbandoned('/slow')
     } finally {
       limitRequestWaits(() => null)
     }
