@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { watchConsole } from './support/console_guard'
 import { dockTab, signIn } from './support/demo'
-import { holdDevice, openStockForm } from './support/flows'
+import { holdDevice, openDemoScreen, openRunningSession, openStockForm } from './support/flows'
 
 // Bad replies played by the demo service's failure knob ("demo.fault"): whatever the app sent, a
 // gateway's page, cut-off JSON, an empty body or no answer at all is told once, in the request
@@ -43,6 +43,8 @@ function requestsTo(page: Page, path: string): { count: number } {
 interface Row {
   name: string
   account?: string
+  /** `open` signs in itself (a screen that needs the demo's clock held first). */
+  signsIn?: boolean
   path: string
   /** Reaches the screen by tapping from the main page; gives what `act` and `kept` look at. */
   open: (page: Page) => Promise<Locator>
@@ -223,34 +225,104 @@ const rows: Row[] = [
       await expect(apply.getByTestId('audio-selected-count')).toHaveText('已选设备数: 1')
     },
   },
+  {
+    name: 'the account form\'s identity check ("身份信息认证中...")',
+    path: '/third/v1/idcard/validate',
+    open: async (page) => {
+      await openMy(page, '账号管理')
+      await page.locator('[data-route="/account/management"]').getByRole('button', { name: '添加账号' }).click()
+      const form = page.locator('[data-route="/add/institution/manager"]')
+      await form.getByTestId('account-mobile').fill('13912345678')
+      await form.getByTestId('account-roles').click()
+      const picker = page.locator('[data-route="/choose/role"]')
+      await picker.getByTestId('choose-row').filter({ hasText: '教练' }).first().click()
+      await picker.getByRole('button', { name: '确定' }).click()
+      await form.getByTestId('account-password').fill('abc123')
+      await form.getByTestId('account-confirm').fill('abc123')
+      await form.getByTestId('account-name').fill('新教练')
+      await form.getByTestId('account-id-no').fill('11010519491231002X')
+      return form
+    },
+    act: (_page, form) => form.getByRole('button', { name: '保存' }).click(),
+    kept: async (page, form) => {
+      await expect(form).toBeVisible()
+      await expect(page.getByText('姓名与身份证号不匹配')).toHaveCount(0)
+      await expect(form.getByTestId('account-name')).toHaveValue('新教练')
+      await expect(form.getByTestId('account-id-no')).toHaveValue('11010519491231002X')
+    },
+  },
+  {
+    name: '"清除成绩" of a team member',
+    path: '/cms/v1/course/result/delete',
+    open: async (page) => {
+      await openDemoScreen(page, '团队成绩')
+      await page.getByTestId('score-details2').getByTestId('team-row').filter({ hasText: '猎豹队' }).click()
+      const report = page.getByTestId('score-assessment2')
+      await expect(report.getByTestId('team-member')).toHaveCount(3)
+      return report
+    },
+    act: async (page, report) => {
+      await report.getByTestId('team-member').first().getByTestId('result-delete-button').click()
+      await page.getByRole('button', { name: '清除', exact: true }).click()
+    },
+    kept: async (_page, report) => {
+      await expect(report).toBeVisible()
+      await expect(report.getByTestId('team-member')).toHaveCount(3)
+    },
+  },
+  {
+    name: "an NFC read on a running session's participant page",
+    signsIn: true,
+    path: '/cms/v1/punch/offline/add',
+    open: (page) => openRunningSession(page),
+    act: async (page) => {
+      await dockTab(page, 'demo-nfc-tab')
+      await page.getByTestId('demo-nfc-device-001').click()
+      await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
+    },
+    kept: async (page, archive) => {
+      await expect(page.getByTestId('score-view')).toHaveCount(0)
+      await expect(archive).toBeVisible()
+    },
+  },
 ]
 
+/** Taps the row's action once for each bad reply and counts what the user is told. */
+async function sweep(row: Row, page: Page): Promise<void> {
+  const console = watchConsole(page)
+  if (!row.signsIn) await signIn(page, row.account)
+  const screen = await row.open(page)
+  const sent = requestsTo(page, row.path)
+  const toasts = page.locator('.app-toast:visible')
+  for (const reply of faults) {
+    await fault(page, row.path, reply)
+    const before = sent.count
+    await row.act(page, screen)
+    await expect(toasts.filter({ hasText: told[reply] })).toHaveCount(1)
+    // The one message: nothing of the screen's own, nothing of the reply's text.
+    await expect(toasts).toHaveCount(1)
+    await expect(page.getByText('Bad Gateway')).toHaveCount(0)
+    expect(sent.count - before, `${reply}: one request per tap`).toBe(1)
+    await row.kept(page, screen)
+    await row.after?.(page)
+    await expect(toasts).toHaveCount(0, { timeout: 5_000 })
+  }
+  await fault(page, row.path, null)
+  // The browser reports the gateway's status itself; nothing else is a fault.
+  expect(console.filter((f) => !f.includes('status of 502'))).toEqual([])
+}
+
+const title = (row: Row) =>
+  `${row.name} answered with a gateway page, broken JSON, an empty body or no answer says so once`
+
 for (const row of rows) {
-  test(`${row.name} answered with a gateway page, broken JSON, an empty body or no answer says so once`, async ({
-    page,
-  }) => {
-    const console = watchConsole(page)
-    await signIn(page, row.account)
-    const screen = await row.open(page)
-    const sent = requestsTo(page, row.path)
-    const toasts = page.locator('.app-toast:visible')
-    for (const reply of faults) {
-      await fault(page, row.path, reply)
-      const before = sent.count
-      await row.act(page, screen)
-      await expect(toasts.filter({ hasText: told[reply] })).toHaveCount(1)
-      // The one message: nothing of the screen's own, nothing of the reply's text.
-      await expect(toasts).toHaveCount(1)
-      await expect(page.getByText('Bad Gateway')).toHaveCount(0)
-      expect(sent.count - before, `${reply}: one request per tap`).toBe(1)
-      await row.kept(page, screen)
-      await row.after?.(page)
-      await expect(toasts).toHaveCount(0, { timeout: 5_000 })
-    }
-    await fault(page, row.path, null)
-    // The browser reports the gateway's status itself; nothing else is a fault.
-    expect(console.filter((f) => !f.includes('status of 502'))).toEqual([])
-  })
+  if (row.signsIn)
+    test.describe("in the demo club's running session", () => {
+      // The demo's day, as the running session's own flows hold it.
+      test.use({ timezoneId: 'Asia/Shanghai' })
+      test(title(row), ({ page }) => sweep(row, page))
+    })
+  else test(title(row), ({ page }) => sweep(row, page))
 }
 
 test('"登录" answered with a bad reply says so once and keeps the account and password', async ({ page }) => {
