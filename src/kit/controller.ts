@@ -1,4 +1,5 @@
 import type { Lifecycle } from './di'
+import { isActionRunning, runAction } from './action'
 
 /**
  * Base of every screen controller. The kit calls `onInit` when the controller is registered,
@@ -185,6 +186,22 @@ export abstract class Controller implements Lifecycle {
     }
     this.disposers.add(cancel)
     return cancel
+  }
+
+  /**
+   * One action of the screen that waits before it acts: a read then the page it opens, a
+   * confirmation then the write. A call while one runs does nothing (a double tap opens one page,
+   * sends one request), and once the wait is over nothing acts if the screen has closed meanwhile.
+   * The action is busy until `act` is done, the page it opened included. Actions under another
+   * `name` run beside these.
+   */
+  protected action<T>(wait: () => T | Promise<T>, act?: (answer: T) => unknown, name = ''): Promise<void> {
+    return runAction(this, wait, act, name)
+  }
+
+  /** Whether an action of this screen runs now; reactive. */
+  isActing(name = ''): boolean {
+    return isActionRunning(this, name)
   }
 
   /** Ties a disposer (an unsubscribe, a camera stop) to this controller's life. */

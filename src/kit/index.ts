@@ -9,6 +9,7 @@
 //   { name: Routes.foo, page: () => import('@/pages/<area>/foo_page.vue'),
 //     loadBinding: () => import('@/pages/<area>/foo_binding').then((m) => m.FooBinding) }
 export { Controller, type Binding, type Chain } from './controller'
+export { runAction, isActionRunning, type ActionOwner } from './action'
 export {
   put,
   lazyPut,

@@ -14,10 +14,13 @@ export interface ConfirmDialogOptions {
   acceptTextColor?: string
   cancelText?: string
   cancelTextColor?: string
-  /** Replaces closing with true; it must close the dialog itself. */
-  onAccept?: (close: DialogClose) => void
+  /**
+   * Replaces closing with true; it must close the dialog itself. A promise it gives keeps the
+   * dialog open and busy (no second tap, no back) until it settles: give the write's promise.
+   */
+  onAccept?: (close: DialogClose) => unknown
   /** Replaces closing without a result; it must close the dialog itself. */
-  onCancel?: (close: DialogClose) => void
+  onCancel?: (close: DialogClose) => unknown
   /** Accept first (left or on top) and the label colours swapped: for destructive or repeated actions. */
   reverseActions?: boolean
   barrierDismissible?: boolean
@@ -26,7 +29,8 @@ export interface ConfirmDialogOptions {
 export interface NoticeDialogOptions {
   title?: ViewContent | null
   acceptText?: string
-  onAccept?: (close: DialogClose) => void
+  /** As the confirmation's: a promise keeps the dialog busy until it settles. */
+  onAccept?: (close: DialogClose) => unknown
   /** Whether a back request (back key, or a tap outside when allowed) closes the dialog. */
   willPop?: boolean
   barrierDismissible?: boolean

@@ -172,18 +172,22 @@ export class CourseSessionController extends Controller implements SearchInAppBa
     }
   }
 
-  async itemTap(t: Timetable): Promise<void> {
+  itemTap(t: Timetable): Promise<void> {
     if (t.timetableId === null || t.courseCategoryId === null) {
       void showToastError(INCOMPLETE)
-      return
+      return Promise.resolve()
     }
-    await Nav.toNamed(archiveRouteOf(t), { arguments: t })
-    await this.refreshList({ showLoading: false })
+    return this.action(
+      () => Nav.toNamed(archiveRouteOf(t), { arguments: t }),
+      () => this.refreshList({ showLoading: false }),
+    )
   }
 
-  async editPressed(t: Timetable): Promise<void> {
-    await Nav.toNamed(this.editRouteOf(t), { arguments: t })
-    await this.refreshList({ showLoading: false })
+  editPressed(t: Timetable): Promise<void> {
+    return this.action(
+      () => Nav.toNamed(this.editRouteOf(t), { arguments: t }),
+      () => this.refreshList({ showLoading: false }),
+    )
   }
 
   editRouteOf(t: Timetable): string {
@@ -200,49 +204,50 @@ export class CourseSessionController extends Controller implements SearchInAppBa
     }
   }
 
-  async copyPressed(t: Timetable): Promise<void> {
-    if (this.courseCategoryId === 2) {
-      if (t.courseCatalogId === null) {
-        void showToastError(INCOMPLETE)
-        return
-      }
-      const catalogId = t.courseCatalogId
-      let catalog
-      try {
-        catalog = await withLoading(() => find(CatalogProvider).detali(catalogId))
-      } catch {
-        return
-      }
-      catalog.startTime = null
-      catalog.endTime = null
-      catalog.courseStatus = 0
-      catalog.copyFlag = 1
-      catalog.oldTimetableId = t.timetableId
-      // Left while the read ran: open nothing over whatever is on top now.
-      if (this.isClosed) return
-      const result = await Nav.toNamed(Routes.weekendActivitySessionAdd, { arguments: catalog })
-      if (result === true) await this.refreshList({ showLoading: false })
-      return
+  copyPressed(t: Timetable): Promise<void> {
+    if (this.courseCategoryId !== 2) return this.editPressed(copyOf(t, this.courseCategoryId))
+    if (t.courseCatalogId === null) {
+      void showToastError(INCOMPLETE)
+      return Promise.resolve()
     }
-    await this.editPressed(copyOf(t, this.courseCategoryId))
+    const catalogId = t.courseCatalogId
+    return this.action(
+      () => withLoading(() => find(CatalogProvider).detali(catalogId)).catch(() => null),
+      async (catalog) => {
+        if (!catalog) return
+        catalog.startTime = null
+        catalog.endTime = null
+        catalog.courseStatus = 0
+        catalog.copyFlag = 1
+        catalog.oldTimetableId = t.timetableId
+        const result = await Nav.toNamed(Routes.weekendActivitySessionAdd, { arguments: catalog })
+        if (result === true) await this.refreshList({ showLoading: false })
+      },
+    )
   }
 
-  async delPressed(t: Timetable): Promise<void> {
-    const accepted = await DialogUtil.confirmDialog({
-      content: h(
-        'div',
-        { class: 'ts-body-medium', style: { color: AppColors.errorColor } },
-        this.courseCategoryId === 1
-          ? '项目删除将清除该项目下的全部数据，确认全部删除？'
-          : '删除后本次课关联的全部数据将全部删除，是否确认删除？',
-      ),
-      cancelText: '算了',
-      cancelTextColor: AppColors.hintColor,
-      acceptText: '确定删除',
-      acceptTextColor: AppColors.errorColor,
-      reverseActions: true,
-    })
-    if (accepted !== true) return
+  delPressed(t: Timetable): Promise<void> {
+    return this.action(
+      () =>
+        DialogUtil.confirmDialog({
+          content: h(
+            'div',
+            { class: 'ts-body-medium', style: { color: AppColors.errorColor } },
+            this.courseCategoryId === 1
+              ? '项目删除将清除该项目下的全部数据，确认全部删除？'
+              : '删除后本次课关联的全部数据将全部删除，是否确认删除？',
+          ),
+          cancelText: '算了',
+          cancelTextColor: AppColors.hintColor,
+          acceptText: '确定删除',
+          acceptTextColor: AppColors.errorColor,
+          reverseActions: true,
+        }),
+      (accepted) => (accepted === true ? this.delete(t) : undefined),
+    )
+  }
+
+  private async delete(t: Timetable): Promise<void> {
     const byCatalog = this.courseCategoryId === 1 || this.courseCategoryId === 2
     const id = byCatalog ? t.courseCatalogId : t.timetableId
     if (id === null) {
@@ -258,7 +263,7 @@ export class CourseSessionController extends Controller implements SearchInAppBa
       tellSaveFailure(e, this)
       return
     }
-    if (done) {
+    if (done && !this.isClosed) {
       void showToast('删除成功')
       await this.refreshList({ showLoading: false })
     }

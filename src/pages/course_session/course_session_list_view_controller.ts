@@ -187,9 +187,11 @@ export class CourseSessionListViewController extends Controller implements LoadD
       cancelText: '算了',
       reverseActions: true,
     })
-    if (ok !== true) return
+    if (ok !== true || this.isClosed) return
+    const catalogId = t.courseCatalogId
     try {
-      if (!(await find(CatalogProvider).cancelSession(t.courseCatalogId))) return
+      if (!(await withLoading(() => find(CatalogProvider).cancelSession(catalogId), { status: '处理中...' }))) return
+      if (this.isClosed) return
       void this.reload()
       void showToast('操作成功')
       const left = t.usableCatalogNum ?? 0
@@ -216,15 +218,15 @@ export class CourseSessionListViewController extends Controller implements LoadD
       acceptText: '确定取消',
       reverseActions: true,
     })
-    if (ok !== true || courseCatalogId === null) return
+    if (ok !== true || courseCatalogId === null || this.isClosed) return
     let done: boolean
     try {
-      done = await this.timetables.cancelIndividualActivity(courseCatalogId)
+      done = await withLoading(() => this.timetables.cancelIndividualActivity(courseCatalogId), { status: '处理中...' })
     } catch (e) {
       tellSaveFailure(e, this)
       return
     }
-    if (done) {
+    if (done && !this.isClosed) {
       void showToast('操作成功')
       await this.reload()
     }

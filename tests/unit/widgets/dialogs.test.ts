@@ -59,6 +59,31 @@ describe('dialog routes', () => {
     expect(await result).toBe(true)
   })
 
+  it('a "确定" whose write runs keeps the dialog open and busy: a double tap, the back key and the barrier send nothing more', async () => {
+    let sent = 0
+    let release = () => {}
+    const result = DialogUtil.confirmDialog({
+      title: '提示',
+      content: '确认删除该角色？',
+      onAccept: async (close) => {
+        sent++
+        await new Promise<void>((r) => (release = r))
+        close(true)
+      },
+    })
+    const w = await mountTop()
+    const entry = Nav.top!
+    const accept = w.findAll('.dialog-action')[1]
+    await accept.trigger('click')
+    await accept.trigger('click')
+    await w.findAll('.dialog-action')[0].trigger('click')
+    expect(await Nav.handleBack()).toBe(false)
+    expect([sent, Nav.top, entry.barrierDismissible]).toEqual([1, entry, false])
+    expect(w.find('.alert-dialog').attributes('aria-busy')).toBe('true')
+    release()
+    expect(await result).toBe(true)
+  })
+
   it('the permission sheet answers "继续" with true and "以后再说" with false', async () => {
     for (const [button, expected] of [
       ['.permission-dialog__go', true],
@@ -90,5 +115,16 @@ describe('LoadingOverlay', () => {
     await nextTick()
     expect(w.find('.app-loading--masked').exists()).toBe(true)
     expect(w.find('.van-circle').exists()).toBe(true)
+  })
+
+  it('lets taps through its box only while a dialog lies beneath it', async () => {
+    const w = mount(LoadingOverlay)
+    showLoading({ status: '处理中...' })
+    await nextTick()
+    expect(w.find('.app-loading--over-layer').exists()).toBe(false)
+    void DialogUtil.confirmDialog({ content: '确认？' })
+    await nextTick()
+    expect(w.find('.app-loading--over-layer').exists()).toBe(true)
+    Nav.reset()
   })
 })

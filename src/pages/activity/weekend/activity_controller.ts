@@ -112,22 +112,29 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
     }
   }
 
-  async detailActivity(row: WeekendActivity): Promise<void> {
-    const loaded = await this.loadDetail(row)
-    // Left while the read ran: open nothing over whatever is on top now.
-    if (!loaded || this.isClosed) return
-    loaded.num = row.num
-    loaded.applyStatus = row.applyStatus
-    loaded.salesStatus = row.salesStatus
-    loaded.applyNum = row.applyNum
-    loaded.refundNum = row.refundNum
-    await Nav.toNamed(Routes.weekendActivityDetail, { arguments: { item: loaded } })
+  detailActivity(row: WeekendActivity): Promise<void> {
+    return this.action(
+      () => this.loadDetail(row),
+      async (loaded) => {
+        if (!loaded) return
+        loaded.num = row.num
+        loaded.applyStatus = row.applyStatus
+        loaded.salesStatus = row.salesStatus
+        loaded.applyNum = row.applyNum
+        loaded.refundNum = row.refundNum
+        await Nav.toNamed(Routes.weekendActivityDetail, { arguments: { item: loaded } })
+      },
+    )
   }
 
-  async editActivity(row: WeekendActivity): Promise<void> {
-    const loaded = await this.loadDetail(row)
-    if (!loaded || this.isClosed) return
-    if ((await Nav.toNamed(Routes.weekendActivityEdit, { arguments: loaded })) === true) this.markChanged()
+  editActivity(row: WeekendActivity): Promise<void> {
+    return this.action(
+      () => this.loadDetail(row),
+      async (loaded) => {
+        if (loaded && (await Nav.toNamed(Routes.weekendActivityEdit, { arguments: loaded })) === true)
+          this.markChanged()
+      },
+    )
   }
 
   async activityInfo(row: WeekendActivity): Promise<void> {
@@ -154,23 +161,24 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
     }
   }
 
-  async deleteActivity(row: WeekendActivity): Promise<void> {
-    const ok = await DialogUtil.confirmDialog({
-      title: '删除活动',
-      content: '确定删除该活动吗？',
-      reverseActions: true,
-    })
-    if (ok !== true || row.courseId === null) return
-    const id = row.courseId
-    try {
-      if (await withLoading(() => this.courses.remove(id))) {
-        this.list.value = this.list.value.filter((r) => r !== row)
-        void showToast('操作成功')
-        this.markChanged()
-      }
-    } catch (e) {
-      tellSaveFailure(e, this)
-    }
+  deleteActivity(row: WeekendActivity): Promise<void> {
+    return this.action(
+      () => DialogUtil.confirmDialog({ title: '删除活动', content: '确定删除该活动吗？', reverseActions: true }),
+      async (ok) => {
+        if (ok !== true || row.courseId === null) return
+        const id = row.courseId
+        try {
+          if (await withLoading(() => this.courses.remove(id))) {
+            if (this.isClosed) return
+            this.list.value = this.list.value.filter((r) => r !== row)
+            void showToast('操作成功')
+            this.markChanged()
+          }
+        } catch (e) {
+          tellSaveFailure(e, this)
+        }
+      },
+    )
   }
 
   async editActivityConsultor(row: WeekendActivity): Promise<void> {
@@ -204,13 +212,16 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
     }
   }
 
-  /** The activity freshly loaded for its registration code; null when the load failed. */
-  async enterCodeActivity(row: WeekendActivity): Promise<WeekendActivity | null> {
-    if (row.courseId === null) return null
-    try {
-      return await this.courses.weekendActivityDetail(row.courseId)
-    } catch {
-      return null
-    }
+  /**
+   * Reads the activity afresh and hands it to `show` (the registration code's dialog), unless the
+   * read failed or the list was left meanwhile.
+   */
+  enterCodeActivity(row: WeekendActivity, show: (loaded: WeekendActivity) => unknown): Promise<void> {
+    const id = row.courseId
+    if (id === null) return Promise.resolve()
+    return this.action(
+      () => this.courses.weekendActivityDetail(id).catch(() => null),
+      (loaded) => loaded && show(loaded),
+    )
   }
 }

@@ -109,37 +109,48 @@ export class SignInController extends Controller {
     }
   }
 
-  /** The check circle of a row. */
-  async onToggle(row: UserSignIn): Promise<void> {
+  /** The check circle of a row: one change at a time, so a double tap sends once. */
+  onToggle(row: UserSignIn): Promise<void> {
     if (row.signInButtonStatus === 0) {
       void showToastError('不在签到时间内')
-      return
+      return Promise.resolve()
     }
-    if (row.signStatus === 1) return this.cancelSignin(row)
-    if (row.returnVisitId === null) return this.signin(row)
-    const yes = await DialogUtil.confirmDialog({
-      title: '提示',
-      content: '签到成功后之前填写的“未签备注”将被删除，确认为该人员签到？',
-    })
-    if (yes !== true) return
-    if (await this.deleteReturnVisit(row.returnVisitId)) await this.signin(row)
+    const asks = row.signStatus !== 1 && row.returnVisitId !== null
+    return this.action(
+      () =>
+        !asks ||
+        DialogUtil.confirmDialog({
+          title: '提示',
+          content: '签到成功后之前填写的“未签备注”将被删除，确认为该人员签到？',
+        }),
+      async (yes) => {
+        if (yes !== true) return
+        if (row.signStatus === 1) return this.cancelSignin(row)
+        if (row.returnVisitId === null) return this.signin(row)
+        if (await this.deleteReturnVisit(row.returnVisitId)) await this.signin(row)
+      },
+    )
   }
 
   /** The remark icon of a row. */
-  async onRemark(row: UserSignIn): Promise<void> {
+  onRemark(row: UserSignIn): Promise<void> {
     if (this.timetable?.status === 2 && row.type === null) {
       void showToastError('不在签到时间内')
-      return
+      return Promise.resolve()
     }
     if (row.signStatus === 1) {
       void showToastError('该成员已签到，如需更改签到状态，请先取消签到')
-      return
+      return Promise.resolve()
     }
-    this.cancelDelayer()
-    await Nav.toNamed(Routes.archiveSingninRemarks, {
-      arguments: { userSignIn: row, timetableId: this.timetable?.timetableId },
-    })
-    this.initDelayer()
+    return this.action(
+      () => {
+        this.cancelDelayer()
+        return Nav.toNamed(Routes.archiveSingninRemarks, {
+          arguments: { userSignIn: row, timetableId: this.timetable?.timetableId },
+        })
+      },
+      () => this.initDelayer(),
+    )
   }
 
   async callPhone(mobile: string): Promise<void> {

@@ -114,13 +114,16 @@ export class CompListController extends Controller implements LoadDataHost<CompL
   async modifyCompetition(row: CompListItem): Promise<void> {
     const id = this.idOf(row)
     if (id === null) return
-    const c = await this.underSpinner(() => this.competitions.details(id))
-    // Left while the read ran: open nothing over whatever is on top now.
-    if (!(c instanceof Competition) || this.isClosed) return
-    if ((await Nav.toNamed(Routes.competitionEdit, { arguments: c })) === true) {
-      this.changed = true
-      this.reload()
-    }
+    return this.action(
+      () => this.underSpinner(() => this.competitions.details(id)),
+      async (c) => {
+        if (!(c instanceof Competition)) return
+        if ((await Nav.toNamed(Routes.competitionEdit, { arguments: c })) === true) {
+          this.changed = true
+          this.reload()
+        }
+      },
+    )
   }
 
   async modifyItemInfo(row: CompListItem): Promise<void> {
@@ -149,18 +152,23 @@ export class CompListController extends Controller implements LoadDataHost<CompL
   async deleteCompetition(row: CompListItem): Promise<void> {
     const id = this.idOf(row)
     if (id === null) return
-    const ok = await DialogUtil.confirmDialog({
-      title: '删除赛事',
-      content: '赛事下所有数据将被删除，请确认是否删除？',
-      acceptText: '删除赛事',
-      acceptTextColor: AppColors.errorColor,
-      reverseActions: true,
-    })
-    if (ok !== true) return
-    if ((await this.underSpinner(() => this.competitions.remove(id))) !== true) return
-    this.changed = true
-    void showToast('删除成功')
-    this.reload()
+    return this.action(
+      () =>
+        DialogUtil.confirmDialog({
+          title: '删除赛事',
+          content: '赛事下所有数据将被删除，请确认是否删除？',
+          acceptText: '删除赛事',
+          acceptTextColor: AppColors.errorColor,
+          reverseActions: true,
+        }),
+      async (ok) => {
+        if (ok !== true) return
+        if ((await this.underSpinner(() => this.competitions.remove(id))) !== true || this.isClosed) return
+        this.changed = true
+        void showToast('删除成功')
+        this.reload()
+      },
+    )
   }
 
   async showRegistrationCode(row: CompListItem): Promise<void> {
@@ -169,17 +177,23 @@ export class CompListController extends Controller implements LoadDataHost<CompL
       return
     }
     const id = row.courseId
-    const c = await this.underSpinner(() => this.competitions.details(id))
-    if (!(c instanceof Competition)) return
-    await this.showRegCode({
-      courseId: id,
-      courseName: row.courseName,
-      deductionEnabled: c.deductionEnabled ?? 0,
-      invitationCodeEnabled: c.invitationCodeEnabled ?? 0,
-      includedInsurance: c.includedInsurance ?? 0,
-      couponEnabled: c.couponEnabled ?? 0,
-      archiveRequiredValues: c.archiveRequiredValues ?? 0,
-    })
+    const courseName = row.courseName
+    // Left while the read ran: no code dialog over whatever is on top now.
+    return this.action(
+      () => this.underSpinner(() => this.competitions.details(id)),
+      async (c) => {
+        if (!(c instanceof Competition)) return
+        await this.showRegCode({
+          courseId: id,
+          courseName,
+          deductionEnabled: c.deductionEnabled ?? 0,
+          invitationCodeEnabled: c.invitationCodeEnabled ?? 0,
+          includedInsurance: c.includedInsurance ?? 0,
+          couponEnabled: c.couponEnabled ?? 0,
+          archiveRequiredValues: c.archiveRequiredValues ?? 0,
+        })
+      },
+    )
   }
 
   async modifyConsultation(row: CompListItem): Promise<void> {

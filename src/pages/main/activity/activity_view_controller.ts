@@ -8,7 +8,7 @@ import { Routes } from '@/route_names'
 import { AuthUtil } from '@/utils/auth_util'
 import { DialogUtil } from '@/widgets/dialog'
 import { log } from '@/kit/log'
-import { dismissLoading, showLoading, showToastError } from '@/utils/toast'
+import { showToastError, withLoading } from '@/utils/toast'
 import type { MainTabHost } from '@/pages/main/main_tab_host'
 import { TimetableProcessItem } from './timetable_process_item'
 
@@ -182,21 +182,22 @@ export class ActivityViewController extends Controller {
     void Nav.toNamed(Routes.quickTraining)
   }
 
-  /** The institution's one standing session, opened on its archive page. */
-  async onTapPermanentActivity(): Promise<void> {
-    showLoading()
-    try {
-      const timetable = await this.timetables.permanentActivity()
-      if (timetable.timetableId === null || timetable.timetableId === undefined) throw new Error('no timetableId')
-      // Signed out while the read ran: open nothing over the login page.
-      if (this.isClosed) return
-      void Nav.toNamed(Routes.courseClassArchive2, { arguments: timetable })
-    } catch (e) {
-      log('permanent activity', e)
-      void showToastError('活动信息无效')
-    } finally {
-      dismissLoading()
-    }
+  /** The institution's one standing session, read under the spinner and opened on its archive page. */
+  onTapPermanentActivity(): Promise<void> {
+    return this.action(
+      async () => {
+        try {
+          const timetable = await withLoading(() => this.timetables.permanentActivity())
+          if (timetable.timetableId === null || timetable.timetableId === undefined) throw new Error('no timetableId')
+          return timetable
+        } catch (e) {
+          log('permanent activity', e)
+          if (!this.isClosed) void showToastError('活动信息无效')
+          return null
+        }
+      },
+      (timetable) => void (timetable && Nav.toNamed(Routes.courseClassArchive2, { arguments: timetable })),
+    )
   }
 }
 

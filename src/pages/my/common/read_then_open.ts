@@ -1,13 +1,15 @@
+import { runAction, type ActionOwner } from '@/kit'
 import { showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /**
- * Reads a record's details under the spinner, then opens them. A record without its id says so
+ * Reads a record's details under the spinner, then opens them, as one action of `owner`: a tap
+ * while it reads or while its page is open does nothing. A record without its id says so
  * (`missing`); a failed read says so once, also when the pipeline had nothing to show (an empty
  * body, no answer); a screen closed meanwhile opens nothing.
  */
-export async function readThenOpen<T>(
-  owner: { readonly isClosed: boolean },
+export function readThenOpen<T>(
+  owner: ActionOwner,
   id: number | null | undefined,
   read: (id: number) => Promise<T>,
   open: (details: T) => unknown,
@@ -15,15 +17,18 @@ export async function readThenOpen<T>(
 ): Promise<void> {
   if (id === null || id === undefined) {
     void showToastError(missing)
-    return
+    return Promise.resolve()
   }
-  let details: T
-  try {
-    details = await withLoading(() => read(id))
-  } catch (e) {
-    tellSaveFailure(e, owner)
-    return
-  }
-  if (owner.isClosed) return
-  await open(details)
+  return runAction(
+    owner,
+    async () => {
+      try {
+        return { details: await withLoading(() => read(id)) }
+      } catch (e) {
+        tellSaveFailure(e, owner)
+        return null
+      }
+    },
+    (read) => read && open(read.details),
+  )
 }

@@ -86,40 +86,43 @@ export class RoleManagementController extends Controller implements LoadDataHost
       void this.onRefreshData()
   }
 
-  /** The dialog closes only once the list shows the role gone; a refused deletion keeps it open. */
+  /**
+   * The dialog stays open and busy while the deletion runs (a second "确定" sends nothing) and
+   * closes once the list shows the role gone; a refused deletion keeps it open.
+   */
   delRole(institutionRoleId: number | null): Promise<unknown> {
     return DialogUtil.confirmDialog({
       title: '提示',
       content: '确认删除该角色？',
-      onAccept: (close) => {
-        void (async () => {
-          if (institutionRoleId === null) return
-          try {
-            await this.roles.deleteRole(institutionRoleId)
-          } catch (e) {
-            tellSaveFailure(e, this)
-            return
-          }
-          void showToast('删除角色成功')
-          await this.pullDownRefresh()
-          close()
-        })()
+      onAccept: async (close) => {
+        if (institutionRoleId === null) return
+        try {
+          await this.roles.deleteRole(institutionRoleId)
+        } catch (e) {
+          tellSaveFailure(e, this)
+          return
+        }
+        if (this.isClosed) return close()
+        void showToast('删除角色成功')
+        await this.pullDownRefresh()
+        close()
       },
     })
   }
 
-  async roleResourcePressed(institutionRoleId: number | null): Promise<void> {
-    if (institutionRoleId === null) return
-    let top: RoleResource[]
-    try {
-      top = await withLoading(() => this.resources.roleResourceList(institutionRoleId), { status: '加载中...' })
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    }
-    // Left while the read ran: open nothing over whatever is on top now.
-    if (this.isClosed) return
-    await openRoleResourcePage(new RoleResource({ institutionRoleId, children: top }))
+  roleResourcePressed(institutionRoleId: number | null): Promise<void> {
+    if (institutionRoleId === null) return Promise.resolve()
+    return this.action(
+      async () => {
+        try {
+          return await withLoading(() => this.resources.roleResourceList(institutionRoleId), { status: '加载中...' })
+        } catch (e) {
+          tellSaveFailure(e, this)
+          return null
+        }
+      },
+      (top) => top && openRoleResourcePage(new RoleResource({ institutionRoleId, children: top })),
+    )
   }
 
   inviteValues(role: AuthRole): InviteValues {

@@ -3,7 +3,7 @@ import { Controller, find, Nav } from '@/kit'
 import { School } from '@/models/school/school'
 import { SchoolProvider } from '@/providers/school_provider'
 import { Routes } from '@/route_names'
-import { showToast, showToastError } from '@/utils/toast'
+import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { limitChars } from '@/utils/char_limit'
 import { phoneNumber } from '@/utils/digit_input'
@@ -40,19 +40,25 @@ export class AddSchoolController extends Controller {
     return this.selectedItems.value.length ? this.selectedItems.value.map((s) => s.name ?? '-').join('，') : null
   }
 
-  /** Partners already held are shown to the picker as not selectable. */
-  async chooseSchool(): Promise<void> {
-    let partners: School[]
-    try {
-      partners = await this.schools.list({ limit: 99999 })
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    }
-    const picked = await Nav.toNamed(Routes.chooseSchool, {
-      arguments: { selectedItems: [...this.selectedItems.value], disabledItems: partners },
-    })
-    if (Array.isArray(picked)) this.selectedItems.value = picked.filter((s): s is School => s instanceof School)
+  /** Partners already held are shown to the picker as not selectable; read under the spinner. */
+  chooseSchool(): Promise<void> {
+    return this.action(
+      async () => {
+        try {
+          return await withLoading(() => this.schools.list({ limit: 99999 }))
+        } catch (e) {
+          tellSaveFailure(e, this)
+          return null
+        }
+      },
+      async (partners) => {
+        if (!partners) return
+        const picked = await Nav.toNamed(Routes.chooseSchool, {
+          arguments: { selectedItems: [...this.selectedItems.value], disabledItems: partners },
+        })
+        if (Array.isArray(picked)) this.selectedItems.value = picked.filter((s): s is School => s instanceof School)
+      },
+    )
   }
 
   async save(): Promise<void> {

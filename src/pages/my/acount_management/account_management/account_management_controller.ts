@@ -81,20 +81,19 @@ export function confirmStatusChange(
   return DialogUtil.confirmDialog({
     title: '提示',
     content: enabled ? '你确定要禁用该管理员？' : '你确定要启用该管理员？',
-    onAccept: (close) => {
-      void (async () => {
-        const id = m.institutionManagerId
-        try {
-          const ok = id !== null && (await institutions.updateInstitutionManagerStatus(id, toggledStatus(m.status)))
-          if (ok) {
-            void showToast('操作成功')
-            await reload()
-          }
-        } catch (e) {
-          tellSaveFailure(e)
+    // Busy until the change is sent and the list read again: a second "确定" sends nothing.
+    onAccept: async (close) => {
+      const id = m.institutionManagerId
+      try {
+        const ok = id !== null && (await institutions.updateInstitutionManagerStatus(id, toggledStatus(m.status)))
+        if (ok) {
+          void showToast('操作成功')
+          await reload()
         }
-        close()
-      })()
+      } catch (e) {
+        tellSaveFailure(e)
+      }
+      close()
     },
   })
 }

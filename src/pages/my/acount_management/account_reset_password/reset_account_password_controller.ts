@@ -50,17 +50,32 @@ export class ResetAccountPasswordController extends Controller {
       void showToastError('当前账户存在异常，无法操作')
       return
     }
-    const ok = await this.institutions.resetInstitutionManagerPassword(generateMd5(confirm), id, generateMd5(password))
-    const closed = await DialogUtil.dialog(ok ? '操作成功' : '操作失败', {
-      title: '提示',
-      willPop: false,
-      barrierDismissible: false,
-      onAccept: (close) => close(ok),
-    })
-    if (ok && id === find(User, 'user').institutionManagerId) {
-      find(UserProvider).logout()
-      return
-    }
-    if (closed === true) Nav.back(true)
+    const own = id === find(User, 'user').institutionManagerId
+    // Left while the change was sent: no result dialog, and nothing closes the page beneath; the
+    // user's own new password still ends the login.
+    return this.action(
+      async () => {
+        const ok = await this.institutions.resetInstitutionManagerPassword(
+          generateMd5(confirm),
+          id,
+          generateMd5(password),
+        )
+        if (ok && own && this.isClosed) find(UserProvider).logout()
+        return ok
+      },
+      async (ok) => {
+        const closed = await DialogUtil.dialog(ok ? '操作成功' : '操作失败', {
+          title: '提示',
+          willPop: false,
+          barrierDismissible: false,
+          onAccept: (close) => close(ok),
+        })
+        if (ok && own) {
+          find(UserProvider).logout()
+          return
+        }
+        if (closed === true && !this.isClosed) Nav.back(true)
+      },
+    )
   }
 }
