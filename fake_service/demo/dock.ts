@@ -34,15 +34,27 @@ export function showPanel(id: string): void {
 const STORE_KEY = 'demo-dock'
 interface DockPlace {
   top: number
+  /** The panel opened last (null: none, or the tabs alone). */
+  lastPanel?: string | null
 }
+// The grip starts at the top of the right edge: beside the app bar's last button, which ends
+// short of the edge on any screen from 320 points up, and above every list's row icons, index
+// letters and map markers.
+const START_TOP = 0
 function loadPlace(): DockPlace {
   try {
     const v = JSON.parse(localStorage.getItem(STORE_KEY) ?? 'null') as Partial<DockPlace> | null
-    return { top: typeof v?.top === 'number' ? v.top : 0.3 }
+    return {
+      top: typeof v?.top === 'number' ? v.top : START_TOP,
+      lastPanel: typeof v?.lastPanel === 'string' ? v.lastPanel : null,
+    }
   } catch {
-    return { top: 0.3 }
+    return { top: START_TOP, lastPanel: null }
   }
 }
+
+/** The panel one tap on the folded grip opens at once: the NFC reader, unless another panel was the last one used. */
+const QUICK_PANEL = 'nfc'
 
 /** Folds the dock to its grip, closing its panel. */
 export function foldDock(): void {
@@ -56,11 +68,14 @@ const DemoDock = defineComponent({
     const saved = loadPlace()
     // The place is kept as a share of the screen height, so it holds on any screen.
     const top = ref(saved.top)
+    let lastPanel = saved.lastPanel ?? null
+    // A panel the grip opened by itself stays open at the first tap on its own tab.
+    let openedByGrip = false
     // The focused field of the page, which the dock keeps clear of.
     const avoid = ref<{ top: number; bottom: number } | null>(null)
     const root = ref<HTMLElement | null>(null)
     const panelFrame = ref<HTMLElement | null>(null)
-    const save = () => localStorage.setItem(STORE_KEY, JSON.stringify({ top: top.value }))
+    const save = () => localStorage.setItem(STORE_KEY, JSON.stringify({ top: top.value, lastPanel }))
     // A press anywhere else folds the dock before the page takes it: the press still reaches
     // the control under the finger.
     const onOutsidePress = (e: PointerEvent) => {
@@ -130,8 +145,14 @@ const DemoDock = defineComponent({
     const onGripUp = () => {
       if (!drag) return
       if (!drag.moved) {
-        if (folded.value) folded.value = false
-        else foldDock()
+        if (folded.value) {
+          folded.value = false
+          const quick = shown.value.find((i) => i.id === QUICK_PANEL && i.panel)
+          if (quick && (lastPanel === null || lastPanel === QUICK_PANEL)) {
+            openPanel.value = quick.id
+            openedByGrip = true
+          }
+        } else foldDock()
       }
       drag = null
       save()
@@ -169,7 +190,15 @@ const DemoDock = defineComponent({
                 // A press keeps the page's field focused, so the dock does not move under the finger.
                 onMousedown: (e: MouseEvent) => e.preventDefault(),
                 onClick: () => {
-                  if (i.panel) openPanel.value = openPanel.value === i.id ? null : i.id
+                  if (i.panel) {
+                    const keep = openedByGrip && openPanel.value === i.id
+                    openedByGrip = false
+                    openPanel.value = keep || openPanel.value !== i.id ? i.id : null
+                    if (openPanel.value !== null) {
+                      lastPanel = openPanel.value
+                      save()
+                    }
+                  }
                   // A tab without a panel opens a screen of the app: the dock gets out of its way.
                   else foldDock()
                   i.onTap?.()
@@ -203,7 +232,7 @@ const dockStyle = {
   touchAction: 'none',
 }
 const gripStyle = {
-  width: '14px',
+  width: '12px',
   height: '22px',
   lineHeight: '22px',
   textAlign: 'center',

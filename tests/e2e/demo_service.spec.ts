@@ -1,7 +1,8 @@
 import { expect, test } from './support/console_guard'
 import { chromiumPath, quietChromiumArgs } from './support/chromium'
 import { dockTab, signIn } from './support/demo'
-import { DEMO_TODAY, openRunningSession } from './support/flows'
+import { DEMO_TODAY, openDemoScreen, openRunningSession } from './support/flows'
+import type { Page } from '@playwright/test'
 
 // The demo answers as one service holding one set of records: what a user changes is there after
 // a reload, and "重置演示数据" starts the day afresh.
@@ -65,3 +66,59 @@ test('the coach finds today’s activity in progress, opens it and binds a devic
   await page.getByRole('button', { name: '确定' }).click()
   await expect(archive.getByTestId('unbound-bar')).toContainText('还有5个人员未绑定设备')
 })
+
+/** The controls of the page the grip lies over (those of the dock itself aside). */
+async function controlsUnderGrip(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const grip = document.querySelector('[data-testid="demo-dock-grip"]')!.getBoundingClientRect()
+    const dock = document.querySelector('[data-testid="demo-dock"]')
+    const controls = document.querySelectorAll(
+      'button, a, input, [role="button"], .van-icon, .van-index-bar__index, .van-nav-bar__text, img[role], [data-testid$="-icon"]',
+    )
+    return [...controls]
+      .filter((c) => !dock?.contains(c))
+      .filter((c) => {
+        const r = c.getBoundingClientRect()
+        const seen = r.width > 0 && r.height > 0 && getComputedStyle(c).visibility !== 'hidden'
+        return seen && r.left < grip.right && r.right > grip.left && r.top < grip.bottom && r.bottom > grip.top
+      })
+      .map((c) => c.outerHTML.slice(0, 80))
+  })
+}
+
+for (const size of [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+])
+  test(`at ${size.width}×${size.height} the grip starts over no control, and one tap opens the NFC reader`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size)
+    const archive = await openRunningSession(page)
+    const grip = page.getByTestId('demo-dock-grip')
+    await expect(grip).toHaveAttribute('aria-expanded', 'false')
+    expect(await controlsUnderGrip(page)).toEqual([])
+    await archive.getByTestId('archive-card').first().scrollIntoViewIfNeeded()
+    expect(await controlsUnderGrip(page)).toEqual([])
+
+    // Nothing was open before: one tap holds the reader ready.
+    await grip.click()
+    await expect(page.getByTestId('demo-nfc-panel')).toBeVisible()
+    await page.getByTestId('demo-nfc-device-B14').click()
+    await expect(page.getByTestId('score-view')).toBeVisible()
+    await page.getByTestId('score-view-close').click()
+
+    // Once another panel was used, the grip unfolds the tabs alone.
+    await dockTab(page, 'demo-printer-tab')
+    await expect(page.getByTestId('demo-printer-panel')).toBeVisible()
+    await grip.click()
+    await expect(grip).toHaveAttribute('aria-expanded', 'false')
+    await grip.click()
+    await expect(page.getByTestId('demo-nfc-tab')).toBeVisible()
+    await expect(page.getByTestId('demo-nfc-panel')).toHaveCount(0)
+    await grip.click()
+
+    await openDemoScreen(page, '成员签到（周六定向基础课）')
+    await expect(page.getByText('艾米')).toBeVisible()
+    expect(await controlsUnderGrip(page)).toEqual([])
+  })
