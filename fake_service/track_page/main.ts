@@ -1,9 +1,14 @@
+import L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
 import { installHostBridge } from '@/plugins/web_view/bridge_client'
 
-// A demo stand-in of the service's track page: the same functions and messages, drawn on a
-// plain canvas without map tiles. It lists every call it receives.
+// A demo stand-in of the service's track page: the same functions and messages, drawn as a
+// replay on the tile-less map the monitor uses (Leaflet on a plain ground, no network, no key):
+// the field's map picture when one is given, each run's track, its punches and, while playing, a
+// runner moving along the track. Each call it receives is written to the console, and its names
+// are kept on the page (`data-calls`) for the end-to-end tests; nothing of them is shown.
 
-type Pt = { lng: number; lat: number }
+type Pt = { lng: number; lat: number; pointName?: string | null }
 
 interface TrackWindow extends Window {
   amapChannel?: { postMessage(text: string): void }
@@ -23,75 +28,108 @@ const TRACK_FUNCTIONS = [
 ]
 installHostBridge(window, { channels: ['amapChannel'], functions: TRACK_FUNCTIONS })
 
-const canvas = document.getElementById('map') as HTMLCanvasElement
-const list = document.getElementById('calls') as HTMLOListElement
-const g = canvas.getContext('2d')!
-const colours = ['#DC3545', '#007BFF', '#28A745', '#6610F2', '#000000']
+const el = document.getElementById('map') as HTMLDivElement
+// The ground of a park map: grass with a faint grid, as the monitor's map shows without tiles.
+el.style.background =
+  '#e4eddc repeating-linear-gradient(0deg, transparent 0 39px, rgba(0,0,0,.05) 39px 40px), ' +
+  'repeating-linear-gradient(90deg, transparent 0 39px, rgba(0,0,0,.05) 39px 40px)'
+const map = L.map(el, { zoomControl: false, attributionControl: false, zoomSnap: 0 })
+map.setView([30.25, 120.14], 16)
+L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map)
 
+const colours = ['#DC3545', '#007BFF', '#28A745', '#6610F2', '#000000']
+const drawn = L.layerGroup().addTo(map)
+const runners = L.layerGroup().addTo(map)
+let image: L.ImageOverlay | null = null
 let punches: Pt[] = []
 let tracks: Pt[][] = []
+let names: string[] = []
 let timer: ReturnType<typeof setInterval> | undefined
 let step = 0
 
+const calls: string[] = []
 function note(fn: string, args: unknown[]) {
-  const li = document.createElement('li')
-  li.textContent = `${fn}(${args.map((a) => (Array.isArray(a) ? `[${a.length}]` : JSON.stringify(a))).join(', ')})`
-  list.appendChild(li)
+  calls.push(fn)
+  document.body.dataset.calls = calls.join(',')
+  console.info(`[轨迹回放] ${fn}`, ...args)
 }
 
-function draw() {
-  canvas.width = canvas.clientWidth
-  canvas.height = canvas.clientHeight
-  const all = [...tracks.flat(), ...punches].filter((p) => typeof p.lng === 'number' && typeof p.lat === 'number')
-  g.clearRect(0, 0, canvas.width, canvas.height)
-  if (!all.length) return
-  const minX = Math.min(...all.map((p) => p.lng)),
-    maxX = Math.max(...all.map((p) => p.lng))
-  const minY = Math.min(...all.map((p) => p.lat)),
-    maxY = Math.max(...all.map((p) => p.lat))
-  const sx = (canvas.width - 40) / (maxX - minX || 1),
-    sy = (canvas.height - 40) / (maxY - minY || 1)
-  const at = (p: Pt): [number, number] => [20 + (p.lng - minX) * sx, canvas.height - 20 - (p.lat - minY) * sy]
+const usable = (p: Pt | null | undefined): p is Pt =>
+  !!p && typeof p.lng === 'number' && typeof p.lat === 'number' && Number.isFinite(p.lng) && Number.isFinite(p.lat)
+const at = (p: Pt): L.LatLngTuple => [p.lat, p.lng]
+
+function draw(fit: boolean) {
+  drawn.clearLayers()
+  const all: L.LatLngTuple[] = []
   tracks.forEach((t, i) => {
-    g.strokeStyle = colours[i % colours.length]
-    g.lineWidth = 3
-    g.beginPath()
-    t.slice(0, timer ? step + 1 : t.length).forEach((p, j) => (j ? g.lineTo(...at(p)) : g.moveTo(...at(p))))
-    g.stroke()
+    const line = t.filter(usable).map(at)
+    all.push(...line)
+    if (line.length > 1)
+      L.polyline(line, { color: colours[i % colours.length], weight: 4, opacity: 0.85 })
+        .bindTooltip(names[i] ?? '')
+        .addTo(drawn)
   })
-  g.fillStyle = '#F58036'
-  for (const p of punches) {
-    const [x, y] = at(p)
-    g.beginPath()
-    g.arc(x, y, 5, 0, Math.PI * 2)
-    g.fill()
-  }
+  punches.filter(usable).forEach((p, i) => {
+    all.push(at(p))
+    L.circleMarker(at(p), { radius: 9, color: '#c2185b', weight: 2, fillColor: '#fff', fillOpacity: 1 })
+      .bindTooltip(String(p.pointName ?? i + 1), { permanent: true, direction: 'center', className: 'punch-label' })
+      .addTo(drawn)
+  })
+  if (fit && all.length) map.fitBounds(L.latLngBounds(all), { padding: [30, 30], maxZoom: 18 })
+  drawRunners()
+}
+
+/** Where each run has got to at the current step of the replay. */
+function drawRunners() {
+  runners.clearLayers()
+  if (!timer) return
+  tracks.forEach((t, i) => {
+    const line = t.filter(usable)
+    const p = line[Math.min(step, line.length - 1)]
+    if (p)
+      L.circleMarker(at(p), {
+        radius: 7,
+        color: '#fff',
+        weight: 2,
+        fillColor: colours[i % colours.length],
+        fillOpacity: 1,
+      }).addTo(runners)
+  })
 }
 
 const post = (type: string, data: unknown = null) => w.amapChannel?.postMessage(JSON.stringify({ type, data }))
 
-function stopPlaying(reason: string) {
+function stopPlaying() {
   clearInterval(timer)
   timer = undefined
   step = 0
-  draw()
+  drawRunners()
   post('trackMoveing', false)
-  note(reason, [])
 }
 
 const functions: Record<string, (...a: never[]) => void> = {
   setEventType: () => {},
-  setImageLayer: () => {},
+  setImageLayer: (url: string | null, sw: [number, number] | null, ne: [number, number] | null) => {
+    image?.remove()
+    image = null
+    if (typeof url === 'string' && url && sw && ne)
+      image = L.imageOverlay(url, [
+        [sw[1], sw[0]],
+        [ne[1], ne[0]],
+      ]).addTo(map)
+  },
   setUserPunchAndLocas: (p: Pt[] | null, t: Pt[] | null) => {
     punches = p ?? []
     tracks = t ? [t] : []
-    draw()
+    draw(true)
   },
-  setUserNames: () => {},
-  setUserLocas: (t: Pt[][]) => {
-    tracks = t
+  setUserNames: (n: string[] | null) => {
+    names = n ?? []
+  },
+  setUserLocas: (t: Pt[][] | null) => {
+    tracks = t ?? []
     punches = []
-    draw()
+    draw(true)
   },
   playTrack: () => {
     if (timer) {
@@ -102,11 +140,12 @@ const functions: Record<string, (...a: never[]) => void> = {
     post('trackMoveing', true)
     timer = setInterval(() => {
       step++
-      draw()
-      if (step >= Math.max(0, ...tracks.map((t) => t.length))) stopPlaying('end')
-    }, 700)
+      drawRunners()
+      if (step >= Math.max(0, ...tracks.map((t) => t.length))) stopPlaying()
+    }, 500)
+    drawRunners()
   },
-  stopTrack: () => stopPlaying('stopped'),
+  stopTrack: () => stopPlaying(),
 }
 for (const [name, fn] of Object.entries(functions)) {
   w[name] = (...args: never[]) => {
@@ -114,5 +153,11 @@ for (const [name, fn] of Object.entries(functions)) {
     fn(...args)
   }
 }
+
+const style = document.createElement('style')
+style.textContent =
+  '.punch-label{background:transparent;border:none;box-shadow:none;color:#c2185b;font-weight:bold;padding:0}' +
+  '.punch-label::before{display:none}'
+document.head.appendChild(style)
 
 post('mapComplete')
