@@ -122,3 +122,46 @@ for (const size of [
     await expect(page.getByText('艾米')).toBeVisible()
     expect(await controlsUnderGrip(page)).toEqual([])
   })
+
+test('a club session edited and saved keeps its end time', async ({ page }) => {
+  await signIn(page)
+  await page.getByTestId('home-item').filter({ hasText: '俱乐部' }).first().click()
+  const sessions = page.getByTestId('course-session-page')
+  await sessions.getByRole('tab', { name: /待开始/ }).click()
+  const item = sessions.getByTestId('session-list-2').getByTestId('session-item').filter({ hasText: '越野跑基础' })
+  const form = page.getByTestId('session-form')
+  const end = form.getByTestId('form-row-endTime')
+
+  await item.getByRole('button', { name: '编辑', exact: true }).click()
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('编辑上课')
+  await expect(end).toContainText(/\d{2}:\d{2}/)
+  const shown = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.exec(await end.innerText())![0]
+  await form.getByTestId('form-save').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(form).toHaveCount(0)
+
+  await item.getByRole('button', { name: '编辑', exact: true }).click()
+  await expect(end).toContainText(shown)
+  await form.getByTestId('form-save').click()
+  await expect(page.getByText('请选择结束时间')).toHaveCount(0)
+  await expect(form).toHaveCount(0)
+})
+
+test('an account edited and saved keeps its role', async ({ page }) => {
+  await signIn(page)
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('账号管理', { exact: true }).click()
+  const lists = page.locator('[data-route="/account/management"]')
+  const row = lists.getByTestId('account-row').filter({ hasText: '孙教练', visible: true })
+  const form = page.locator('[data-route="/add/institution/manager"]')
+
+  await row.getByTestId('account-edit').click()
+  await expect(form.getByTestId('account-roles')).toContainText('教练')
+  await form.getByTestId('account-name').fill('孙教练')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(form).toHaveCount(0)
+
+  await row.getByTestId('account-edit').click()
+  await expect(form.getByTestId('account-roles')).toContainText('教练')
+  await expect(form.getByTestId('account-roles')).not.toContainText('请选择角色')
+})
