@@ -1,7 +1,7 @@
 // An NFC read on the main page to the score sheet ("打卡成绩"), in the demo build, in headless
 // chromium at 375 × 667: the client's time from the upload's reply (the request's last state
 // change) to the first frame that holds the sheet. Reads of several demo devices, alternating,
-// after a warm-up read; the median against 50 ms. `--detail` also prints where the main thread's
+// after a warm-up read, at 4× CPU slowdown unless `--slowdown N` says otherwise; the median against 50 ms. `--detail` also prints where the main thread's
 // time went in that interval (a CPU profile of the reads).
 // Run by hand: `node scripts/bench/nfc_score.mjs` (not part of `npm test`); `--no-build` reuses
 // the last build in .bench/demo (or BENCH_DEMO_DIR).
@@ -51,9 +51,11 @@ const devices = await (async () => {
 })()
 
 const detail = process.argv.includes('--detail')
-// `--slowdown N` runs the reads with N× CPU slowdown (none by default).
-const slowdown = Number(process.argv[process.argv.indexOf('--slowdown') + 1]) || 1
-if (process.argv.includes('--slowdown')) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+// `--slowdown N` runs the reads with N× CPU slowdown (4×, the target's, by default).
+const slowdown = process.argv.includes('--slowdown')
+  ? Number(process.argv[process.argv.indexOf('--slowdown') + 1]) || 1
+  : 4
+if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
 if (detail) {
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
