@@ -32,8 +32,8 @@ let inFlight = 0
 let mostInFlight = 0
 let reads = 0
 const isList = (r) => r.url().includes('/cms/v1/course/monitor/archive-list')
-// The ranking asks for its first line, "未关联路线" (line 0); the monitor asks for no line.
-const isRanking = (r) => isList(r) && r.url().includes('courseLineId=0')
+// The ranking asks for a line (first "未关联路线", line 0, then the one chosen); the monitor asks for none.
+const isRanking = (r) => isList(r) && /[?&]courseLineId=\d/.test(r.url())
 page.on('request', (r) => {
   if (!isList(r)) return
   reads++
@@ -74,11 +74,18 @@ results.push(
 results.push(
   await watch('ranking, 1000 rows read again 3 s after each read', async () => {
     await page.getByTestId('monitor-ranking').click()
+    // Everyone out runs a line: "未关联路线", shown first, ranks nobody; 入门线路 ranks its runners.
+    await page.getByTestId('ranking-chooser').click()
+    await page.getByRole('button', { name: '入门线路' }).click()
     await page.getByTestId('ranking-row').first().waitFor({ timeout: 60_000 })
   }),
 )
+// One back at a time, each waited out: a second back that comes before the first has closed its
+// page (at 4× the ranking takes a while to go) is not the app's to take, and the main page never came.
 await page.goBack()
+await page.getByTestId('realtime-ranking').waitFor({ state: 'detached', timeout: 30_000 })
 await page.goBack()
+await page.getByTestId('online-monitor').waitFor({ state: 'detached', timeout: 30_000 })
 await page.locator('[data-route="/"]').waitFor()
 await page.waitForTimeout(1000)
 const before = reads

@@ -42,8 +42,33 @@ function toDayjsPattern(pattern: string): string {
   })
 }
 
+const DEFAULT_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/**
+ * The service's usual form ("2026-12-21 09:00:00") read directly: a list of thousands of rows
+ * reads as many dates, and dayjs's reading of a custom format costs far more than this. Null when
+ * the text is not a real local time in that form (a 30 February, an hour a clock change skips, a
+ * year before 100): dayjs decides those as before.
+ */
+function readDefaultForm(text: string): Date | null {
+  const m = DEFAULT_TEXT.exec(text)
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const date = new Date(y, mo - 1, d, h, mi, s)
+  const same =
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s
+  return same ? date : null
+}
+
 /** Reads a local date-time in `pattern` (default "yyyy-MM-dd HH:mm:ss"), strictly. */
 export function parseDateTime(text: string, pattern = defaultDateTimePattern): Date {
+  const direct = pattern === defaultDateTimePattern ? readDefaultForm(text) : null
+  if (direct) return direct
   const d = dayjs(text, toDayjsPattern(pattern), true)
   if (!d.isValid()) throw new DateFormatError(`Invalid date format\n${text}`)
   return d.toDate()
