@@ -138,6 +138,47 @@ function classStudentEntry(u: ApplyUserFields): JsonMap {
   return { idNo: u.idNo ?? null, mobile: u.mobile ?? null, studentName: u.studentName ?? null }
 }
 
+/** The named fields of a write, in the order given (a field the source lacks stays out of the body). */
+function fieldsOf<T extends object, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((k) => [k, source[k]])) as Pick<T, K>
+}
+
+/** A session of a weekend write: each named field, null where the session has none. */
+function sessionEntry(s: SessionFields, keys: readonly (keyof SessionFields)[]): JsonMap {
+  return Object.fromEntries(keys.map((k) => [k, s[k] ?? null]))
+}
+
+/** The weekend activity's own fields, as both its publishing and its editing send them. */
+const WEEKEND_FIELDS = [
+  'activityDesc',
+  'activityProcess',
+  'applyEndTime',
+  'applyStartTime',
+  'archiveRequiredValues',
+  'counselorIds',
+  'couponEnabled',
+  'courseName',
+  'cover',
+  'deductionEnabled',
+  'deposit',
+  'fieldId',
+  'includedInsurance',
+  'invitationCodeEnabled',
+  'lotteryActivityId',
+  'lotteryActivityName',
+  'lotteryActivityStatus',
+  'notes',
+  'price',
+  'refundRuleType',
+  'refundRuleTypeValues',
+  'registration',
+] as const satisfies readonly (keyof WeekendActivityFields)[]
+
+/** A weekend write's body: its fields in name order, as the service's documents list them. */
+function weekendBody(fields: JsonMap): JsonMap {
+  return Object.fromEntries(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+}
+
 /** The course domain: activities kept as courses with sessions, and their registrants. */
 export class CourseProvider extends BaseProvider {
   async listWeekendActivity(limit: number, offset: number): Promise<WeekendActivity[]> {
@@ -152,37 +193,13 @@ export class CourseProvider extends BaseProvider {
   async weekendActivityPublish(activity: WeekendActivityFields): Promise<number | null> {
     const sessions = activity.sessionInfos
     if (sessions === null || sessions === undefined) throw new TypeError('an activity is published with its sessions')
-    const a = activity
-    const reply = await this.post('/cms/v1/course/publish-activity', {
-      activityDesc: a.activityDesc,
-      activityProcess: a.activityProcess,
-      applyEndTime: a.applyEndTime,
-      applyStartTime: a.applyStartTime,
-      archiveRequiredValues: a.archiveRequiredValues,
-      counselorIds: a.counselorIds,
-      couponEnabled: a.couponEnabled,
-      courseName: a.courseName,
-      cover: a.cover,
-      deductionEnabled: a.deductionEnabled,
-      deposit: a.deposit,
-      fieldId: a.fieldId,
-      includedInsurance: a.includedInsurance,
-      invitationCodeEnabled: a.invitationCodeEnabled,
-      lotteryActivityId: a.lotteryActivityId,
-      lotteryActivityName: a.lotteryActivityName,
-      lotteryActivityStatus: a.lotteryActivityStatus,
-      notes: a.notes,
-      price: a.price,
-      refundRuleType: a.refundRuleType,
-      refundRuleTypeValues: a.refundRuleTypeValues,
-      registration: a.registration,
-      sessionInfos: sessions.map((s) => ({
-        applicantNum: s.applicantNum ?? null,
-        endTime: s.endTime ?? null,
-        sessionName: s.sessionName ?? null,
-        startTime: s.startTime ?? null,
-      })),
-    })
+    const reply = await this.post(
+      '/cms/v1/course/publish-activity',
+      weekendBody({
+        ...fieldsOf(activity, WEEKEND_FIELDS),
+        sessionInfos: sessions.map((s) => sessionEntry(s, ['applicantNum', 'endTime', 'sessionName', 'startTime'])),
+      }),
+    )
     if (!isGood(reply)) throw requestFailed(reply)
     const id = reply.data
     if (id === null) return null
@@ -193,40 +210,19 @@ export class CourseProvider extends BaseProvider {
   /** Saves an edited activity; sessions dropped from the loaded list are deleted. */
   async weekendActivityUpdate(loaded: WeekendActivityFields, edited: WeekendActivityFields): Promise<true> {
     const e = edited
-    const reply = await this.post('/cms/v1/course/update-activity', {
-      activityDesc: e.activityDesc,
-      activityProcess: e.activityProcess,
-      applyEndTime: e.applyEndTime,
-      applyStartTime: e.applyStartTime,
-      archiveRequiredValues: e.archiveRequiredValues,
-      counselorIds: e.counselorIds,
-      couponEnabled: e.couponEnabled,
-      courseId: e.courseId,
-      courseName: e.courseName,
-      cover: e.cover,
-      deductionEnabled: e.deductionEnabled,
-      delCatalogIds: removedCatalogIds(loaded.sessionInfos, e.sessionInfos),
-      deposit: e.deposit,
-      fieldId: e.fieldId,
-      includedInsurance: e.includedInsurance,
-      invitationCodeEnabled: e.invitationCodeEnabled,
-      lotteryActivityId: e.lotteryActivityId,
-      lotteryActivityName: e.lotteryActivityName,
-      lotteryActivityStatus: e.lotteryActivityStatus,
-      notes: e.notes,
-      price: e.price,
-      refundRuleType: e.refundRuleType,
-      refundRuleTypeValues: e.refundRuleTypeValues,
-      registration: e.registration,
-      sessionInfos: e.sessionInfos?.map((s) => ({
-        applicantNum: s.applicantNum ?? null,
-        courseCatalogId: s.courseCatalogId ?? null,
-        courseId: s.courseId ?? e.courseId ?? null,
-        endTime: s.endTime ?? null,
-        sessionName: s.sessionName ?? null,
-        startTime: s.startTime ?? null,
-      })),
-    })
+    const sessionKeys = ['applicantNum', 'courseCatalogId', 'courseId', 'endTime', 'sessionName', 'startTime'] as const
+    const reply = await this.post(
+      '/cms/v1/course/update-activity',
+      weekendBody({
+        ...fieldsOf(e, WEEKEND_FIELDS),
+        courseId: e.courseId,
+        delCatalogIds: removedCatalogIds(loaded.sessionInfos, e.sessionInfos),
+        sessionInfos: e.sessionInfos?.map((s) => ({
+          ...sessionEntry(s, sessionKeys),
+          courseId: s.courseId ?? e.courseId ?? null,
+        })),
+      }),
+    )
     return truthOf(reply)
   }
 
@@ -236,46 +232,40 @@ export class CourseProvider extends BaseProvider {
 
   /** Sends the record's times, price and game flag as it holds them. */
   async touristsActivityPublish(activity: ActivitySessionFields): Promise<true> {
-    const a = activity
-    const reply = await this.post('/cms/v1/course/publish-individual-activity', {
-      courseName: a.courseName,
-      price: a.price,
-      startTime: a.startTime,
-      endTime: a.endTime,
-      fieldId: a.fieldId,
-      gameEnabled: a.gameEnabled,
-      courseLineId: a.courseLineId,
-    })
+    const sent = ['courseName', 'price', 'startTime', 'endTime', 'fieldId', 'gameEnabled', 'courseLineId'] as const
+    const reply = await this.post('/cms/v1/course/publish-individual-activity', fieldsOf(activity, sent))
     return truthOf(reply)
   }
 
   async touristsActivityUpdate(activity: ActivitySessionFields): Promise<true> {
-    const a = activity
-    const reply = await this.post('/cms/v1/course/update-individual-activity', {
-      courseId: a.courseId,
-      courseLineId: a.courseLineId,
-      courseName: a.courseName,
-      fieldId: a.fieldId,
-      gameEnabled: a.gameEnabled,
-      startTime: a.startTime,
-      endTime: a.endTime,
-      price: a.price,
-    })
+    const sent = [
+      'courseId',
+      'courseLineId',
+      'courseName',
+      'fieldId',
+      'gameEnabled',
+      'startTime',
+      'endTime',
+      'price',
+    ] as const
+    const reply = await this.post('/cms/v1/course/update-individual-activity', fieldsOf(activity, sent))
     return truthOf(reply)
   }
 
   async teamBuildingActivityUpdate(activity: ActivitySessionFields): Promise<true> {
-    const a = activity
+    const sent = [
+      'timetableId',
+      'courseCategoryId',
+      'courseName',
+      'fieldId',
+      'courseLineId',
+      'startTime',
+      'endTime',
+      'gradeId',
+    ] as const
     const reply = await this.post('/cms/v1/timetable/update', {
-      timetableId: a.timetableId,
-      courseCategoryId: a.courseCategoryId,
-      courseName: a.courseName,
-      fieldId: a.fieldId,
-      courseLineId: a.courseLineId,
-      startTime: a.startTime,
-      endTime: a.endTime,
-      gradeId: a.gradeId,
-      timetableCoachAddParamList: teamBuildingCoachEntries(a.timetableCoachVOList),
+      ...fieldsOf(activity, sent),
+      timetableCoachAddParamList: teamBuildingCoachEntries(activity.timetableCoachVOList),
     })
     return truthOf(reply)
   }
