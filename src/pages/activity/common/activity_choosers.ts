@@ -71,3 +71,31 @@ export async function pickEnd(bounds: DateTimeBounds | null, chooseStart: () => 
   }
   return pickDateTime(bounds)
 }
+
+/** A form whose start and end are chosen in turn, the end within bounds that follow the start. */
+export interface StartEndChoice {
+  readonly start: Ref<Date | null>
+  setStart(d: Date): void
+  setEnd(d: Date): void
+  endBounds(): DateTimeBounds | null
+}
+
+/**
+ * The start and end choosers of an activity form: the start no earlier than `earliest()` (an empty
+ * start opens at `emptyInitial()`), the end asking for a start first.
+ */
+export function startEndChoosers(
+  c: StartEndChoice,
+  earliest: () => Date,
+  emptyInitial: () => Date | null = earliest,
+): { chooseStart: () => Promise<void>; chooseEnd: () => Promise<void> } {
+  async function chooseStart() {
+    const picked = await pickStart(c.start.value, earliest(), emptyInitial())
+    if (picked) c.setStart(picked)
+  }
+  async function chooseEnd() {
+    const picked = await pickEnd(c.endBounds(), chooseStart)
+    if (picked) c.setEnd(picked)
+  }
+  return { chooseStart, chooseEnd }
+}
