@@ -167,16 +167,13 @@ export default defineConfig(({ mode }) => ({
           includeDependenciesRecursively: false,
           // A group named by a function carries a debugName for the bundler's timing report.
           groups: [
-            {
-              debugName: 'first_screen',
-              ...firstScreenGroup(
-                fileURLToPath(new URL('.', import.meta.url)),
-                'first_screen',
-                ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'],
-                'src/main.ts',
-                ['src/pages/field/fence_h5/fence_h5_main.ts', 'src/editor/page/editor_page.ts'],
-              ),
-            },
+            firstScreenGroup(
+              fileURLToPath(new URL('.', import.meta.url)),
+              'first_screen',
+              ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'],
+              'src/main.ts',
+              ['src/pages/field/fence_h5/fence_h5_main.ts', 'src/editor/page/editor_page.ts'],
+            ),
             // Vue's runtime under its own name, so profiles and benches say whose time it is.
             { test: /node_modules[\\/]@vue[\\/]/, name: 'vue' },
             // The app's start (src/main.ts with what it imports), run after the page's first paint

@@ -53,6 +53,8 @@ export function firstScreenGroup(
   const abs = (p: string) => resolve(root, p)
   let members: Set<string> | null = null
   return {
+    // A group named by a function carries a name of its own for the bundler's timing report.
+    debugName: name,
     name: (id: string, ctx: ContextLike): string | null => {
       // What the framed pages (fence, editor) share with the first screen stays out of the chunk:
       // the chunk imports the app's entry, which a framed page must never run.

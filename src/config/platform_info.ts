@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 
 // Facts about the device read once at start-up, before the root runs, so later readers can
@@ -35,7 +36,6 @@ export async function loadPlatformInfo(): Promise<void> {
     // Keep the defaults: a browser without the plugin.
   }
   try {
-    const { App } = await import('@capacitor/app')
     const info = await App.getInfo()
     PlatformInfo.versionName = info.version
     PlatformInfo.buildNumber = info.build

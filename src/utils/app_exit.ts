@@ -1,4 +1,5 @@
 import { defineComponent, h } from 'vue'
+import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { addRootOverlay } from '@/kit'
 
@@ -33,7 +34,6 @@ const ClosedScreen = defineComponent({
 /** Leaves the application: the platform's exit on a device, a closing screen in a browser. */
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    const { App } = await import('@capacitor/app')
     await App.exitApp()
     return
   }

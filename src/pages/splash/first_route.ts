@@ -2,6 +2,7 @@ import { Nav, type GetPage } from '@/kit'
 import { Routes } from '@/route_names'
 import { AMapConfig } from '@/config/amap_config'
 import { TokenUtil } from '@/utils/token_util'
+import { exitApp } from '@/utils/app_exit'
 
 // Only a stored session needs the splash (it restores the session); without one there is nothing
 // to restore, so the first start asks for consent and the login page follows at once.
@@ -52,7 +53,6 @@ export async function openFirstRoute(name: string): Promise<void> {
     return
   }
   if (!(await hasPrivacyConsent())) {
-    const { exitApp } = await import('@/utils/app_exit')
     await exitApp()
     return
   }

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { MethodChannel } from '@/plugins/channel'
 
@@ -128,7 +129,6 @@ export class ChannelAppInstaller implements AppInstaller {
     }
   }
   async install(path: string): Promise<boolean> {
-    const { App } = await import('@capacitor/app')
     const { id } = await App.getInfo()
     await this.channel.invokeMethod('install', { path, packageId: id })
     return false
