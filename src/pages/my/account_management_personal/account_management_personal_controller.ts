@@ -2,15 +2,12 @@ import { ref, shallowRef } from 'vue'
 import { Controller, find, Nav } from '@/kit'
 import { AppConfig, type AppLocale } from '@/config/app_config'
 import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mixin'
-import { ViewStatus } from '@/mixin/view_status'
-import { readGuardedPage } from '@/mixin/guarded_page'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
 import type { Manager } from '@/models/institution/manager/manager'
 import { User } from '@/models/user/user'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
 import { Routes } from '@/route_names'
-import { latestOnly } from '@/utils/latest_only'
 import { logError } from '@/kit/log'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { confirmStatusChange } from '../acount_management/account_management/account_management_controller'
@@ -54,8 +51,6 @@ export class AccountManagementPersonalController extends Controller implements L
   private initialised = false
   private readonly institutions = find(InstitutionProvider)
   private readonly roleProvider = find(RoleProvider)
-  /** Pager, search and role change each ask again; only the latest question's page is shown. */
-  private readonly pages = latestOnly()
 
   constructor() {
     super()
@@ -87,11 +82,8 @@ export class AccountManagementPersonalController extends Controller implements L
     }
   }
 
-  async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
-    if (o.showLoading) {
-      this.statusValue.value = null
-      this.status.value = ViewStatus.loading
-    }
+  /** A new keyword, role or page asks again: only the page asked for last is shown, with its page count. */
+  onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
     const query = {
       auditStatus: 1,
       institutionRoleId: this.roleFilter.value?.institutionRoleId ?? null,
@@ -99,13 +91,13 @@ export class AccountManagementPersonalController extends Controller implements L
       limit: PAGE_SIZE,
       pageNo: this.pageNo.value,
     }
-    const read = await readGuardedPage(
-      this,
-      this.pages,
-      () => this.institutions.managers(query),
-      (total) => (this.totalPages.value = pageCount(total)),
-    )
-    if (read) await loadData(this, read.rows, { isRefresh: true, showEmtpy: true })
+    return loadData(this, () => this.institutions.managers(query), {
+      isRefresh: true,
+      showEmtpy: true,
+      showLoading: o.showLoading ?? false,
+      rowsOf: (page) => page.rows,
+      onApplied: (_, page) => (this.totalPages.value = pageCount(page.total)),
+    })
   }
 
   /** The submitted field's text as typed ("" searches with an empty name); none after the clear button. */

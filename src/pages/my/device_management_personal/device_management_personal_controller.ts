@@ -11,8 +11,6 @@ import { initialTab } from '@/utils/route_args'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { formatNumber } from '@/utils/number_ext'
-import { latestOnly } from '@/utils/latest_only'
-import { readGuardedPage } from '@/mixin/guarded_page'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 export const PAGE_SIZE = 10
@@ -38,8 +36,6 @@ export class DeviceTablePersonalController extends Controller implements LoadDat
   readonly total = ref(0)
   readonly pageCount = ref(1)
   readonly page = ref(1)
-  /** Quick page turns ask again; only the page asked for last is shown. */
-  private readonly pages = latestOnly()
 
   constructor(readonly bindStatus: number | null) {
     super()
@@ -49,20 +45,20 @@ export class DeviceTablePersonalController extends Controller implements LoadDat
     void this.onRefreshData()
   }
 
-  async onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
-    if (options.showLoading) this.status.value = ViewStatus.loading
+  /** Quick page turns ask again; only the page asked for last is shown, with its total. */
+  onRefreshData(options: { showLoading?: boolean } = {}): Promise<void> {
     const q = { bindStatus: this.bindStatus, limit: PAGE_SIZE, offset: (this.page.value - 1) * PAGE_SIZE }
-    const read = await readGuardedPage(
-      this,
-      this.pages,
-      () => this.devices.list(q),
-      (total) => {
-        this.total.value = total
-        this.pageCount.value = pageCount(total)
+    return loadData(this, () => this.devices.list(q), {
+      isRefresh: true,
+      refreshController: this.refreshController,
+      showEmtpy: true,
+      showLoading: options.showLoading ?? false,
+      rowsOf: (page) => page.rows,
+      onApplied: (_, page) => {
+        this.total.value = page.total
+        this.pageCount.value = pageCount(page.total)
       },
-    )
-    if (read)
-      await loadData(this, read.rows, { isRefresh: true, refreshController: this.refreshController, showEmtpy: true })
+    })
   }
 
   nextPage(): Promise<void> {

@@ -1,12 +1,9 @@
 import { ref } from 'vue'
 import { Controller, find } from '@/kit'
-import { loadData, loadDataState, loadMorePaging, refreshPaging, type LoadDataHost } from '@/mixin/load_data_mixin'
-import { ViewStatus } from '@/mixin/view_status'
-import { readGuardedPage } from '@/mixin/guarded_page'
+import { loadData, loadDataState, type LoadDataHost } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import type { Manager } from '@/models/institution/manager/manager'
 import { InstitutionProvider } from '@/providers/institution_provider'
-import { latestOnly, type LatestOnly } from '@/utils/latest_only'
 
 /** One tab of the account lists: the accounts of one audit status, under the screen's keyword. */
 export class AccountListViewController extends Controller implements LoadDataHost<Manager> {
@@ -19,9 +16,6 @@ export class AccountListViewController extends Controller implements LoadDataHos
   keyword: string | null = null
   private initialised = false
   private readonly institutions = find(InstitutionProvider)
-  /** A new keyword or pull-down asks again: only the latest answer applies, and it drops a load-more still on its way. */
-  private readonly refreshes = latestOnly()
-  private readonly loadMores = latestOnly()
 
   constructor(readonly auditStatus: number) {
     super()
@@ -40,36 +34,31 @@ export class AccountListViewController extends Controller implements LoadDataHos
   }
 
   /**
-   * One page of the tab under the keyword in force, as loadData takes it; null when a later read
-   * overtook it or the screen closed, so that it changes nothing.
+   * One page of the tab under the keyword in force. A new keyword or pull-down asks again: only
+   * the latest answer applies (with its total), and it drops a load-more still on its way.
    */
-  private read(
-    reads: LatestOnly,
-    paging: { offset: number; limit: number },
-  ): Promise<{ rows: Promise<Manager[]> } | null> {
-    const q = { auditStatus: this.auditStatus, name: this.keyword, limit: paging.limit, offset: paging.offset }
-    return readGuardedPage(
+  private load(isRefresh: boolean, showLoading: boolean): Promise<void> {
+    return loadData(
       this,
-      reads,
-      () => this.institutions.managers(q),
-      (total) => (this.total.value = total),
+      (offset, limit) =>
+        this.institutions.managers({ auditStatus: this.auditStatus, name: this.keyword, limit, offset }),
+      {
+        isRefresh,
+        showLoading,
+        showEmtpy: true,
+        refreshController: this.refreshController,
+        rowsOf: (page) => page.rows,
+        onApplied: (_, page) => (this.total.value = page.total),
+      },
     )
   }
 
-  async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
-    this.loadMores.drop()
-    if (o.showLoading) {
-      this.statusValue.value = null
-      this.status.value = ViewStatus.loading
-    }
-    const read = await this.read(this.refreshes, refreshPaging(this.list.value.length))
-    if (read)
-      await loadData(this, read.rows, { isRefresh: true, showEmtpy: true, refreshController: this.refreshController })
+  onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
+    return this.load(true, o.showLoading ?? false)
   }
 
-  async onLoadMoreData(): Promise<void> {
-    const read = await this.read(this.loadMores, loadMorePaging(this.list.value.length))
-    if (read) await loadData(this, read.rows, { showEmtpy: true, refreshController: this.refreshController })
+  onLoadMoreData(): Promise<void> {
+    return this.load(false, false)
   }
 
   /**
