@@ -11,6 +11,7 @@ import { inputDialog } from './input_dialog'
 import { PERMANENT_CATEGORY } from './archive_class2_controller'
 import { durationChange } from './permanent_texts'
 import { digitEdit } from '@/utils/digit_input'
+import { latestOnly, STALE } from '@/utils/latest_only'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The permanent activity's people with their punch time: minutes added or taken off one by one, and the default for all. */
@@ -24,6 +25,8 @@ export class SetDurationController extends Controller {
   private readonly timetables = find(TimetableProvider)
   private readonly institutions = find(InstitutionProvider)
   private readonly institution = find(Institution, 'institution')
+  // Searches and the reload after a change overlap: the people shown answer the latest read.
+  private readonly reads = latestOnly(this)
 
   get timetableId(): number {
     if (this.id === null) throw new Error('the permanent activity is not loaded yet')
@@ -50,8 +53,8 @@ export class SetDurationController extends Controller {
 
   async loadData(): Promise<void> {
     try {
-      const c = await this.queryCompetitionInfo()
-      if (this.isClosed) return
+      const c = await this.reads.run(() => this.queryCompetitionInfo())
+      if (c === STALE) return
       this.roster.value = c
       this.status.value = (c.competitionArchives ?? []).length === 0 ? ViewStatus.empty : ViewStatus.success
     } catch {

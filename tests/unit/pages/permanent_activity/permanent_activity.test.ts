@@ -4,7 +4,14 @@ import { mount } from '@vue/test-utils'
 import { ref, type Component } from 'vue'
 import { server } from '@fake/node'
 import { api, ok } from '@fake/envelope'
-import { Nav, find } from '@/kit'
+import { Nav, find, put } from '@/kit'
+import { Archive } from '@/models/competition/archive'
+import { Competition } from '@/models/competition/competition'
+import { Institution } from '@/models/institution/institution'
+import { InstitutionProvider } from '@/providers/institution_provider'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { SetDurationController } from '@/pages/permanent_activity/set_duration_controller'
+import { heldHandler, settle } from '../../support/held'
 import { Device } from '@/models/device/device'
 import { Timetable } from '@/models/timetable/timetable'
 import { Routes } from '@/route_names'
@@ -289,5 +296,38 @@ describe('the minutes field refuses a paste that is not a number, the price fiel
     expect((input.element as HTMLInputElement).value).toBe(kept)
     w.unmount()
     Nav.close(Nav.top!, undefined)
+  })
+})
+
+describe('the duration page under overlapping searches', () => {
+  it('an older search answered after the newer one leaves the newer people', async () => {
+    const read = heldHandler<[{ keyword?: string | null }], Competition>()
+    put(
+      {
+        permanentActivity: async () => new Timetable({ timetableId: 109 }),
+        competitionInfo: read,
+      } as unknown as TimetableProvider,
+      { as: TimetableProvider },
+    )
+    put({} as InstitutionProvider, { as: InstitutionProvider })
+    put(new Institution({ institutionId: 1 }), { tag: 'institution' })
+    const c = put(new SetDurationController())
+    const people = (...names: string[]) =>
+      new Competition({ competitionArchives: names.map((n, i) => new Archive({ archiveId: i + 1, archiveName: n })) })
+    await settle()
+    read.calls[0]!.release(people('张三', '李四'))
+    await settle()
+    c.keywordInput.value = '张'
+    void c.loadData()
+    await settle()
+    c.keywordInput.value = '李'
+    void c.loadData()
+    await settle()
+    read.calls[2]!.release(people('李四'))
+    await settle()
+    read.calls[1]!.release(people('张三'))
+    await settle()
+    expect(c.roster.value?.competitionArchives?.map((a) => a.archiveName)).toEqual(['李四'])
+    expect(c.status.value.isSuccess).toBe(true)
   })
 })

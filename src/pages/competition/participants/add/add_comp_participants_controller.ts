@@ -36,17 +36,23 @@ export class AddCompParticipantsController extends Controller implements LoadDat
   }
 
   onRefreshData(): Promise<void> {
-    return loadData(this, this.loadItems(), { showLoading: true, showEmtpy: true, isRefresh: true })
+    return loadData(this, this.competitions.details(this.courseId), {
+      showLoading: true,
+      showEmtpy: true,
+      isRefresh: true,
+      rowsOf: (c) => this.offered(c),
+      onApplied: (offered, c) => {
+        this.comp.value = c
+        if (this.itemFilter !== null && offered.length > 0) this.selected.value = [offered[0]]
+      },
+    })
   }
 
-  private async loadItems(): Promise<ItemInfo[]> {
-    const c = await this.competitions.details(this.courseId)
-    this.comp.value = c
+  /** The items on offer: all of the competition's, or only the one it was opened for. */
+  private offered(c: Competition): ItemInfo[] {
     const all = c.itemInfos ?? []
     if (this.itemFilter === null) return [...all]
-    const offered = all.filter((i) => i.courseCatalogId === this.itemFilter)
-    if (offered.length > 0) this.selected.value = [offered[0]]
-    return offered
+    return all.filter((i) => i.courseCatalogId === this.itemFilter)
   }
 
   toggle(item: ItemInfo): void {
