@@ -9,7 +9,8 @@ import type { Page } from '@playwright/test'
 
 test.use({
   timezoneId: 'Asia/Shanghai',
-  permissions: ['camera'],
+  permissions: ['camera', 'microphone', 'geolocation'],
+  geolocation: { latitude: 30.2466, longitude: 120.1398 },
   launchOptions: {
     executablePath: chromiumPath(),
     args: [...quietChromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
@@ -165,3 +166,35 @@ test('an account edited and saved keeps its role', async ({ page }) => {
   await expect(form.getByTestId('account-roles')).toContainText('教练')
   await expect(form.getByTestId('account-roles')).not.toContainText('请选择角色')
 })
+
+test('a clock-in saved for the running session is listed in its 考勤记录', async ({ page }) => {
+  await page.clock.setFixedTime(DEMO_TODAY)
+  await signIn(page)
+  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
+  const entry = page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' })
+  await entry.getByTestId('schedule-btn-records').click()
+  await expect(page.getByTestId('clock-in-record')).toHaveCount(1)
+  await page.goBack()
+
+  await entry.getByTestId('schedule-btn-clockIn').click()
+  await page.getByTestId('face-take').click()
+  await page.getByTestId('face-confirm').click()
+  await expect(page.getByTestId('clock-in-add-photo')).toBeVisible({ timeout: 20_000 })
+  await page.getByTestId('clock-in-remark').locator('textarea, input').first().fill('准时到场')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('clock-in-add-photo').click()
+  await page.getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: sitePng })
+  await page.getByTestId('clock-in-save').click()
+  await expect(page.getByText('上课打卡成功')).toBeVisible()
+
+  await entry.getByTestId('schedule-btn-records').click()
+  const records = page.getByTestId('clock-in-record')
+  await expect(records).toHaveCount(2)
+  await expect(records.first()).toContainText('课前打卡')
+})
+
+const sitePng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAMCAIAAADkharWAAAAFUlEQVR4nGP42mBGEmIY1TCqATsCAHCcQFBgbDnXAAAAAElFTkSuQmCC',
+  'base64',
+)
