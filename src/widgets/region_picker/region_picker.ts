@@ -1,8 +1,8 @@
+import { tellSaveFailure } from '@/utils/save_failure'
 import { Nav } from '@/kit'
 import type { Province } from '@/models/province/province'
 import type { City } from '@/models/city/city'
 import type { CityProvider } from '@/providers/city_provider'
-import { logError } from '@/kit/log'
 import { initialRegionValues, type RegionChoice, type RegionRow } from './region_values'
 
 /**
@@ -34,8 +34,8 @@ export async function loadProvinceList(
     const list = await cities.provinceList()
     if (!row.isClosed) row.provinceList.value = list
   } catch (e) {
-    // The pipeline has toasted a refusal; the row keeps saying it is loading.
-    logError(e)
+    // The row keeps saying it is loading; the failure is told once.
+    tellSaveFailure(e, row)
   }
 }
 

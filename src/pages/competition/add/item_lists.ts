@@ -1,10 +1,10 @@
+import { tellSaveFailure } from '@/utils/save_failure'
 import { type Ref, type ShallowRef } from 'vue'
 import { find } from '@/kit'
 import type { Field } from '@/models/field/field'
 import type { Group as CourseGroup } from '@/models/course/group'
 import { CourseGroupProvider } from '@/providers/course_group_provider'
 import { FieldProvider } from '@/providers/field_provider'
-import { logError } from '@/kit/log'
 
 /** The lists an item editor offers in its choosers, with whether each is still on its way. */
 export interface ItemLists {
@@ -55,6 +55,6 @@ export class ItemListLoads {
 
   /** A failure leaves the course groups as they were. */
   async reloadGroups(): Promise<void> {
-    await this.groups().catch(logError)
+    await this.groups().catch((e: unknown) => tellSaveFailure(e))
   }
 }

@@ -1,10 +1,10 @@
+import { tellSaveFailure } from '@/utils/save_failure'
 import type { Competition } from '@/models/competition2/competition'
 import type { CompetitionProvider } from '@/providers/competition_provider'
-import { logError } from '@/kit/log'
 
 /**
  * The competition the list belongs to; opened for one item, it holds that item alone. A failed
- * read is logged and leaves an empty competition: the list still loads and says what it can.
+ * read is told once and leaves an empty competition: the list still loads and says what it can.
  */
 export async function loadCompetition(
   competitions: CompetitionProvider,
@@ -19,7 +19,7 @@ export async function loadCompetition(
     }
     return c
   } catch (e) {
-    logError(e)
+    tellSaveFailure(e)
     return null
   }
 }

@@ -8,7 +8,7 @@ import { CompItemInfoAddBinding } from '@/pages/competition/add/item_info/add/co
 import { CompItemInfoAddController } from '@/pages/competition/add/item_info/add/comp_item_info_add_controller'
 import { loadInto } from '@/pages/competition/add/item_lists'
 import { held } from '../../support/held'
-import { answer } from '../../providers/wire'
+import { answer, memoryToasts } from '../../providers/wire'
 
 describe('a chooser list', () => {
   it('is marked loading until its answer, and a failure keeps the list there was', async () => {
@@ -51,10 +51,14 @@ describe('a chooser list', () => {
       const before = c.groups.value
       expect(before.length).toBeGreaterThan(0)
       answer('get', '/cms/v1/course/group/list', { code: 500, msg: '服务器繁忙', data: null })
+      const toasts = memoryToasts()
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
       await c.reloadGroups()
+      await new Promise((r) => setTimeout(r, 0))
       expect([c.groups.value, c.groupsLoading.value]).toEqual([before, false])
-      expect(logged.mock.calls.map(([e]) => (e as Error).message)).toEqual(['请求失败[0]'])
+      // Told once, by the pipeline; no fault of the app is logged.
+      expect([toasts.texts, logged.mock.calls]).toEqual([['服务器繁忙'], []])
+      logged.mockRestore()
     },
   )
 })
