@@ -81,3 +81,35 @@ describe('punch information', () => {
     expect(statReads).toBe(1)
   })
 })
+
+describe('a pull-down while the quiet re-read is out', () => {
+  it('the re-read, answered after the pull-down, changes none of the boxes', async () => {
+    let release: (() => void) | null = null
+    let reads = 0
+    server.use(
+      api.get('/cms/v1/course/punch/list-user-punch', async () => {
+        reads++
+        // The first read shows one punch; the quiet re-read is held and answers the old state.
+        if (reads === 2) {
+          await new Promise<void>((r) => (release = r))
+          return ok({ punches: [punch], punchedList: [{ pointName: '31' }], unPunchedList: [{ pointName: '32' }] })
+        }
+        const two = [punch, { ...punch, coursePunchId: 2 }]
+        return ok({ punches: reads === 1 ? [punch] : two, punchedList: [{ pointName: '31' }, { pointName: '32' }] })
+      }),
+    )
+    const c = new PunchInfoController({ timetableId: 101, courseLineId: null, archiveId: 1 })
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(REREAD_MS)
+    await vi.waitFor(() => expect(release).not.toBeNull())
+    await c.onRefreshData()
+    expect(c.punches.value).toHaveLength(2)
+    release!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.punches.value).toHaveLength(2)
+    expect(c.punched.value).toHaveLength(2)
+    expect(c.unpunched.value).toEqual([])
+    c.onClose()
+  })
+})
