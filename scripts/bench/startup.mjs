@@ -226,7 +226,8 @@ async function signInOnce(browser, url) {
   await context.close()
   return { first, later, ratio: first / later }
 }
-const SIGN_IN_IDLE_MS = 3000
+// A newcomer types an account and a password: some seconds on the login page before "登录".
+const SIGN_IN_IDLE_MS = 5000
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)

@@ -5,8 +5,8 @@
 // `<meta name="lumora:next-code">`; without it (the development server, unit tests) nothing is done.
 //
 // Nothing of it may hold the first screen up: it starts when the browser is idle, asks for a few
-// files per idle moment, and then runs the scripts one per idle moment, so each piece of work is a
-// short task between the user's keystrokes.
+// files per idle moment, and then runs the scripts a few per idle moment, so each piece of work is
+// a short task between the user's keystrokes.
 
 /** The files of the code that follows the first screen. */
 export interface NextCodeList {
@@ -27,7 +27,7 @@ export interface NextCodeHost {
   run(address: string): Promise<unknown>
 }
 
-/** Files asked for in one idle moment. */
+/** Files asked for, or scripts run, in one idle moment. */
 export const FILES_PER_SLICE = 4
 
 const browserHost = (): NextCodeHost | null => {
@@ -90,13 +90,17 @@ export function warmUpNextCode(ready: () => void = () => {}, host: NextCodeHost 
       ...list.css.map((f): [string, 'style'] => [f, 'style']),
       ...list.js.map((f): [string, 'script'] => [f, 'script']),
     ]
+    // The requests of one slice are not waited for before the next: they go side by side.
+    const arrived: Promise<void>[] = []
     for (let i = 0; i < files.length; i += FILES_PER_SLICE) {
       await idle()
-      await Promise.all(files.slice(i, i + FILES_PER_SLICE).map(([f, kind]) => host.preload(f, kind)))
+      arrived.push(...files.slice(i, i + FILES_PER_SLICE).map(([f, kind]) => host.preload(f, kind)))
     }
-    for (const f of list.js) {
+    await Promise.all(arrived)
+    // A few scripts per idle moment, each after what it imports: each runs little of its own.
+    for (let i = 0; i < list.js.length; i += FILES_PER_SLICE) {
       await idle()
-      await host.run(f)
+      await Promise.all(list.js.slice(i, i + FILES_PER_SLICE).map((f) => host.run(f)))
     }
     await idle()
     ready()

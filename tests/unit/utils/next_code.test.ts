@@ -34,7 +34,7 @@ function fakeHost(list: NextCodeList | Error, address: string | null = '/assets/
 const js = (n: number) => Array.from({ length: n }, (_, i) => `/assets/${i}.js`)
 
 describe('the warm-up of the code after the first screen', () => {
-  it('does nothing before the browser is idle, then asks for a few files per idle moment and runs the scripts one per moment, in order', async () => {
+  it('does nothing before the browser is idle, then asks for a few files per idle moment and runs the scripts a few per moment, in order', async () => {
     const list = { js: js(FILES_PER_SLICE + 2), css: ['/assets/a.css'] }
     const b = fakeHost(list)
     let ready = 0
@@ -51,10 +51,26 @@ describe('the warm-up of the code after the first screen', () => {
       ['list /assets/home_code-1.json'],
       ['style /assets/a.css', 'script /assets/0.js', 'script /assets/1.js', 'script /assets/2.js'],
       ['script /assets/3.js', 'script /assets/4.js', 'script /assets/5.js'],
-      ...list.js.map((f) => [`run ${f}`]),
+      list.js.slice(0, FILES_PER_SLICE).map((f) => `run ${f}`),
+      list.js.slice(FILES_PER_SLICE).map((f) => `run ${f}`),
     ])
     expect(ready).toBe(1)
     expect(b.waiting()).toBe(0)
+  })
+
+  it('asks for the next files while one is still coming, but runs no script before every file has arrived', async () => {
+    const b = fakeHost({ js: js(FILES_PER_SLICE * 2), css: [] })
+    let release = () => {}
+    const preload = b.host.preload
+    b.host.preload = (a, kind) =>
+      a === '/assets/0.js' ? preload(a, kind).then(() => new Promise<void>((r) => (release = r))) : preload(a, kind)
+    warmUpNextCode(() => {}, b.host)
+    await b.idleMoments(10)
+    expect(b.log.filter((l) => l.includes('script'))).toHaveLength(FILES_PER_SLICE * 2)
+    expect(b.log.filter((l) => l.includes('run'))).toEqual([])
+    release()
+    await b.idleMoments(10)
+    expect(b.log.filter((l) => l.includes('run'))).toHaveLength(FILES_PER_SLICE * 2)
   })
 
   it('stops where it is when the first screen closes: nothing more is asked for or run', async () => {
