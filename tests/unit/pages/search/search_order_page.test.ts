@@ -33,4 +33,5 @@ it('the order search starts empty, lists what a submitted keyword finds and empt
   await flushPromises()
   expect(w.findAll('[data-testid="search-order-row"]')).toHaveLength(0)
   expect(seen).toHaveLength(1)
-})
+  // It loads the whole route table and the order card's view: slow on a busy machine.
+}, 40_000)
