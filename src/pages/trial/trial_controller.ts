@@ -8,6 +8,7 @@ import { showToastError } from '@/utils/toast'
 import { DialogUtil } from '@/widgets/dialog'
 import { chooseRegionOf, loadProvinceList } from '@/widgets/region_picker/region_picker'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { numberText } from '@/utils/digit_input'
 
 const TRIAL_MOBILE = /^1[3-9]\d{9}$/
 const DIGITS = /^[0-9]*$/
@@ -33,7 +34,8 @@ export class TrialController extends Controller {
   }
 
   /** An edit of the telephone field: anything but digits is refused as a whole. Answers the text kept. */
-  setMobile(text: string): string {
+  setMobile(typed: string): string {
+    const text = numberText(typed)
     if (DIGITS.test(text)) this.mobile.value = text.slice(0, 11)
     return this.mobile.value
   }

@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { digitEdit, digitsOf, numberText, phoneNumber, wholeNumber } from '@/utils/digit_input'
+import { acceptWholeNumber } from '@/pages/my/course_card_management/course_card_add_controller'
+import { acceptFeeText } from '@/pages/activity/common/refund_rule'
+import { capacityPattern, leadingMatch } from '@/pages/competition/common/text_filter'
+import { leadingPrice } from '@/pages/permanent_activity/permanent_texts'
+import { filterAccountInput } from '@/pages/my/acount_management/account_add/add_account_controller'
+import { filterNumberEdit } from '@/pages/line/filtered_input'
+import { acceptsScore } from '@/pages/line/line_texts'
 
 describe('a digits-only field', () => {
   it.each([
@@ -55,5 +62,25 @@ describe('reading a typed number or phone', () => {
 
   it('normalises without judging', () => {
     expect(numberText(' ａｂ１ ')).toBe('ab1')
+  })
+})
+
+describe('the forms’ own number rules read the typed text the same way first', () => {
+  const score = (typed: string, before: string) => {
+    const field = document.createElement('input')
+    field.value = typed
+    const e = new Event('input')
+    Object.defineProperty(e, 'target', { value: field })
+    return filterNumberEdit(e, before, acceptsScore) ?? field.value
+  }
+  it.each([
+    ['course card uses', (t: string) => acceptWholeNumber('5', t, 3), ['１２', ' 12 ', '1e5'], ['12', '12', '5']],
+    ['refund fee', (t: string) => acceptFeeText('5', t), ['１００', ' 50 ', '1e2'], ['100', '50', '5']],
+    ['competition capacity', (t: string) => leadingMatch(t, capacityPattern, 5), ['１２', ' 12 '], ['12', '12']],
+    ['permanent price', leadingPrice, ['１２.５', ' 8.5 '], ['12.5', '8.5']],
+    ['account mobile', (t: string) => filterAccountInput('mobile', t), ['１３８００００００００'], ['13800000000']],
+    ['line score', (t: string) => score(t, '3'), ['１２', ' 12 ', '1e5'], ['12', '12', '3']],
+  ] as const)('%s', (_n, rule, typed, kept) => {
+    expect(typed.map((t) => rule(t))).toEqual(kept)
   })
 })

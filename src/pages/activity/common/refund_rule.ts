@@ -1,4 +1,5 @@
 import { archiveRequiredFields } from '@/models/competition2/competition'
+import { numberText } from '@/utils/digit_input'
 
 /** The refund rules a form offers, by segment index (the stored type is index + 1). */
 export const refundRuleTypeLabels: readonly string[] = ['活动前随时退', '不允许退款', '条件退']
@@ -26,7 +27,8 @@ export const conditionRefundIndex = 2
 const feePattern = /^((100)|(\d{0,2}))$/
 
 /** The fee text after a change: the new text when it is acceptable, else the text before. */
-export function acceptFeeText(before: string, after: string): string {
+export function acceptFeeText(before: string, typed: string): string {
+  const after = numberText(typed)
   return after === '' || feePattern.test(after) ? after : before
 }
 

@@ -17,6 +17,7 @@ import { pickDateTime } from '@/widgets/date_time_picker'
 import { tellSaveFailure } from '@/utils/save_failure'
 import { STALE, latestOnly } from '@/utils/latest_only'
 import { chooseFrom, pickCoaches, sessionCoaches, sessionFormServices } from '../session_form_shared'
+import { digitEdit } from '@/utils/digit_input'
 
 /** The end of a lesson: its start plus the typed minutes; it may fall on the next day. */
 export function endOf(start: Date | null, minutes: number | null): Date | null {
@@ -255,9 +256,9 @@ export class CourseSessionAdd1Controller extends Controller {
     this.endTime.value = endOf(this.startTime.value, this.duration.value)
   }
 
-  /** The 时长 field changed: digits only, none when empty. */
+  /** The 时长 field changed: digits only (a paste of anything else is refused), none when empty. */
   setDurationText(text: string): void {
-    const digits = text.replace(/\D/g, '')
+    const digits = digitEdit(text, this.durationText.value, 9)
     this.durationText.value = digits
     this.duration.value = digits === '' ? null : Number(digits)
   }

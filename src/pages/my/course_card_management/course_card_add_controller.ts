@@ -4,9 +4,11 @@ import { CourseCard } from '@/models/course_card/course_card'
 import { CourseCardProvider } from '@/providers/course_card_provider'
 import { dismissLoading, showInfo, showToast, showToastError } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { numberText } from '@/utils/digit_input'
 
 /** A whole number from 1 with at most `digits` digits; an edit that breaks it keeps the text before. */
-export function acceptWholeNumber(previous: string, next: string, digits: number): string {
+export function acceptWholeNumber(previous: string, typed: string, digits: number): string {
+  const next = numberText(typed)
   return next === '' || new RegExp(`^[1-9]\\d{0,${digits - 1}}$`).test(next) ? next : previous
 }
 

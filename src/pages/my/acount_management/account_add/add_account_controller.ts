@@ -11,6 +11,7 @@ import { generateMd5 } from '@/utils/md5'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { numberText } from '@/utils/digit_input'
 
 /** 15-digit numbers of the old form, or 18 characters whose last may be a digit or an upper-case "X". */
 export const ID_CARD_PATTERN =
@@ -25,7 +26,7 @@ export type AccountInput = 'mobile' | 'password' | 'confirm' | 'name' | 'idNo'
 
 /** What an input keeps of a typed text: its character rule, then its length limit. */
 export function filterAccountInput(kind: AccountInput, typed: string): string {
-  const chars = Array.from(typed)
+  const chars = Array.from(kind === 'mobile' ? numberText(typed) : typed)
   switch (kind) {
     case 'mobile':
       return chars

@@ -6,6 +6,7 @@ import { CourseProvider } from '@/providers/course_provider'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { memberArgs, type MemberArgs } from '../session_member_controller'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { numberText } from '@/utils/digit_input'
 
 export const MOBILE_TYPING = /^1(\d+)?$/
 const MOBILE = /^\d{11}$/
@@ -64,7 +65,8 @@ export class SessionMemberAddController extends Controller {
     return !this.addMode && this.category !== 4
   }
 
-  setMobile(text: string): boolean {
+  setMobile(typed: string): boolean {
+    const text = numberText(typed)
     if (text !== '' && !MOBILE_TYPING.test(text)) return false
     this.mobile.value = text
     return true
