@@ -343,7 +343,10 @@ describe('the school institution form', () => {
     await waitFor(() => expect(c.line.value?.courseLineId).toBe(1523))
 
     c.startTime.value = new Date(2026, 11, 21, 23, 30)
+    // A paste that is not a number is refused as a whole; full-width digits are digits.
     c.setDurationText('6a0')
+    expect(c.durationText.value).toBe('')
+    c.setDurationText(' ６０ ')
     await nextTick()
     expect(c.durationText.value).toBe('60')
     expect(c.endTime.value).toEqual(new Date(2026, 11, 22, 0, 30))
