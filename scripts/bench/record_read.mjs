@@ -21,8 +21,15 @@ const beforeRev = arg('--before', '0296aeb')
 // The reader of an earlier revision, put in place of today's for the second page.
 const beforeSrc = join(root, '.bench/record_read/before_src')
 mkdirSync(beforeSrc, { recursive: true })
-for (const f of ['record.ts', 'date_time.ts'])
-  writeFileSync(join(beforeSrc, f), execSync(`git show ${beforeRev}:src/models/${f}`, { cwd: root }))
+// The reader is one file in older revisions, three in later ones.
+for (const f of ['record.ts', 'record_reading.ts', 'record_kinds.ts', 'date_time.ts']) {
+  try {
+    const text = execSync(`git show ${beforeRev}:src/models/${f}`, { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] })
+    writeFileSync(join(beforeSrc, f), text)
+  } catch {
+    // not in that revision
+  }
+}
 const earlierReader = {
   name: 'earlier-record-reader',
   enforce: 'pre',
