@@ -247,24 +247,28 @@ export class ArchiveListViewController2 extends Controller {
     }
     const timetableId = t.timetableId
     const courseLineId = a.courseLineId
-    let score
-    try {
-      score = await withLoading(() =>
-        find(ScoreProvider).scoreDetails(timetableId, {
-          courseLineId,
-          archiveId: a.archiveId,
-          imei: a.imei,
-          isTeam: t.eventType === 4 || t.eventType === 5,
-        }),
-      )
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    }
-    // Left while the read ran: open nothing over whatever is on top now.
-    if (this.isClosed) return
-    const changed = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
-    if (changed === true) void this.onRefreshData({ showError: false })
+    return this.action(
+      async () => {
+        try {
+          return await withLoading(() =>
+            find(ScoreProvider).scoreDetails(timetableId, {
+              courseLineId,
+              archiveId: a.archiveId,
+              imei: a.imei,
+              isTeam: t.eventType === 4 || t.eventType === 5,
+            }),
+          )
+        } catch (e) {
+          tellSaveFailure(e, this)
+          return null
+        }
+      },
+      async (score) => {
+        if (score === null) return
+        const changed = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
+        if (changed === true) void this.onRefreshData({ showError: false })
+      },
+    )
   }
 
   openPunchInfo(a: Archive): void {

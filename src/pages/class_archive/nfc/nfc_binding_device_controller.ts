@@ -38,7 +38,6 @@ export class NfcBindingDeviceController extends Controller {
   private source: NfcBindingSource | null = null
   // A read that arrives while a decryption or a binding runs is not taken: it would bind a
   // second device to the same row before the position moves on.
-  private busy = false
 
   override onInit(): void {
     const args = Nav.arguments
@@ -70,20 +69,30 @@ export class NfcBindingDeviceController extends Controller {
     this.onSearch(this.searchKeyword)
   }
 
-  async onRead(text: string): Promise<void> {
-    if (Nav.currentRoute !== Routes.courseNfcBindDevice || this.busy) return
-    this.busy = true
-    try {
-      const imei = await withLoading(() => this.devices.decryptionImei(text))
-      if (imei === null || this.isClosed) return
-      this.state.deviceImei.value = imei
-      await this.bindDevice()
-    } catch (e) {
-      // Told once; nobody is bound.
-      tellSaveFailure(e, this)
-    } finally {
-      this.busy = false
-    }
+  /** One read at a time: a card held to the reader again while one is bound is ignored. */
+  onRead(text: string): Promise<void> {
+    if (Nav.currentRoute !== Routes.courseNfcBindDevice) return Promise.resolve()
+    return this.action(
+      async () => {
+        try {
+          return await withLoading(() => this.devices.decryptionImei(text))
+        } catch (e) {
+          // Told once; nobody is bound.
+          tellSaveFailure(e, this)
+          return null
+        }
+      },
+      async (imei) => {
+        if (imei === null) return
+        this.state.deviceImei.value = imei
+        try {
+          await this.bindDevice()
+        } catch (e) {
+          tellSaveFailure(e, this)
+        }
+      },
+      'nfc',
+    )
   }
 
   /** "all", or the chosen line's id (0 for "未关联"). */

@@ -1,4 +1,4 @@
-import { Nav, find } from '@/kit'
+import { Nav, find, runAction } from '@/kit'
 import { Routes } from '@/route_names'
 import type { Activity } from '@/models/personal/activity/activity'
 import { TimetableProvider } from '@/providers/timetable_provider'
@@ -29,26 +29,31 @@ export async function memberManagement(c: PersonalHomeController, a: Activity): 
   void c.onRefreshData()
 }
 
-/** Opens the activity's session on site, read afresh. */
-export async function itemTap(c: PersonalHomeController, a: Activity): Promise<void> {
+/** Opens the activity's session on site, read afresh; a double tap reads and opens once. */
+export function itemTap(c: PersonalHomeController, a: Activity): Promise<void> {
   if (a.timetableId === null || a.courseCategoryId === null) {
     void showToastError('信息不完整')
-    return
+    return Promise.resolve()
   }
   const timetableId = a.timetableId
-  let found
-  try {
-    found = await withLoading(() => find(TimetableProvider).listWithoutPermission(timetableId))
-  } catch (e) {
-    tellSaveFailure(e, c)
-    return
-  }
-  // Signed out while the read ran: open nothing over the login page.
-  if (c.isClosed) return
-  if (found.length === 0) {
-    void showToastError('没有找到活动信息')
-    return
-  }
-  await Nav.toNamed(Routes.courseClassArchive, { arguments: found[0] })
-  void c.onRefreshData()
+  return runAction(
+    c,
+    async () => {
+      try {
+        return await withLoading(() => find(TimetableProvider).listWithoutPermission(timetableId))
+      } catch (e) {
+        tellSaveFailure(e, c)
+        return null
+      }
+    },
+    async (found) => {
+      if (!found) return
+      if (found.length === 0) {
+        void showToastError('没有找到活动信息')
+        return
+      }
+      await Nav.toNamed(Routes.courseClassArchive, { arguments: found[0] })
+      void c.onRefreshData()
+    },
+  )
 }

@@ -1,5 +1,5 @@
 import { h } from 'vue'
-import { Nav, tryFind } from '@/kit'
+import { Nav, runAction, tryFind } from '@/kit'
 import { Routes } from '@/route_names'
 import { Institution } from '@/models/institution/institution'
 import type { Timetable } from '@/models/timetable/timetable'
@@ -158,8 +158,15 @@ export function runEntryAction(c: ScheduleManagementController, t: Timetable, ac
   }
 }
 
-/** Opens the session's editor by category; the list reloads when it closes, whatever the result. */
-export async function editPressed(c: ScheduleManagementController, t: Timetable): Promise<void> {
+/**
+ * Opens the session's editor by category; the list reloads when it closes, whatever the result.
+ * One of the schedule's actions at a time: a double tap on the pen opens one editor.
+ */
+export function editPressed(c: ScheduleManagementController, t: Timetable): Promise<void> {
+  return runAction(c, () => openEditor(c, t))
+}
+
+async function openEditor(c: ScheduleManagementController, t: Timetable): Promise<void> {
   switch (t.courseCategoryId) {
     case 1:
       if (t.courseCatalogId === null || t.courseId === null) {
@@ -201,17 +208,31 @@ export async function editPressed(c: ScheduleManagementController, t: Timetable)
   void c.refreshView()
 }
 
-/** Deletes after a confirmation: events and weekend activities by their catalog, the rest by session. */
-export async function delPressed(c: ScheduleManagementController, t: Timetable): Promise<void> {
+/**
+ * Deletes after a confirmation: events and weekend activities by their catalog, the rest by session.
+ * The bin takes no second tap while the confirmation or the deletion runs.
+ */
+export function delPressed(c: ScheduleManagementController, t: Timetable): Promise<void> {
   log('日程删除点击----', t)
-  const accepted = await DialogUtil.confirmDialog({
-    content: h('span', { class: TextStyles.bodyMediumError }, '删除后本次课关联的全部数据将全部删除，是否确认删除？'),
-    cancelText: '算了',
-    acceptText: '确定删除',
-    acceptTextColor: AppColors.errorColor,
-    reverseActions: true,
-  })
-  if (accepted !== true) return
+  return runAction(
+    c,
+    () =>
+      DialogUtil.confirmDialog({
+        content: h(
+          'span',
+          { class: TextStyles.bodyMediumError },
+          '删除后本次课关联的全部数据将全部删除，是否确认删除？',
+        ),
+        cancelText: '算了',
+        acceptText: '确定删除',
+        acceptTextColor: AppColors.errorColor,
+        reverseActions: true,
+      }),
+    (accepted) => (accepted === true ? deleteEntry(c, t) : undefined),
+  )
+}
+
+async function deleteEntry(c: ScheduleManagementController, t: Timetable): Promise<void> {
   const byCatalog = t.courseCategoryId === 1 || t.courseCategoryId === 2
   const id = byCatalog ? t.courseCatalogId : t.timetableId
   if (id === null) {
@@ -224,7 +245,7 @@ export async function delPressed(c: ScheduleManagementController, t: Timetable):
   } catch (e) {
     tellSaveFailure(e, c)
   }
-  if (ok) {
+  if (ok && !c.isClosed) {
     void showToast('删除成功')
     void c.refreshView()
   }

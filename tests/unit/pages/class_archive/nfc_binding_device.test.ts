@@ -86,7 +86,7 @@ describe('binding devices by NFC, one row after the other', () => {
     lazyPut(LineProvider, () => new LineProvider())
     if (source) put(source, { as: NfcBindingSource })
     const c = put(new NfcBindingDeviceController())
-    busy = () => (c as unknown as { busy: boolean }).busy
+    busy = () => c.isActing('nfc')
     opened.push(c)
     c.onReady()
     await vi.advanceTimersByTimeAsync(0)
