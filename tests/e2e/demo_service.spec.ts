@@ -98,9 +98,9 @@ for (const size of [
     const archive = await openRunningSession(page)
     const grip = page.getByTestId('demo-dock-grip')
     await expect(grip).toHaveAttribute('aria-expanded', 'false')
-    expect(await controlsUnderGrip(page)).toEqual([])
+    await expect.poll(() => controlsUnderGrip(page)).toEqual([])
     await archive.getByTestId('archive-card').first().scrollIntoViewIfNeeded()
-    expect(await controlsUnderGrip(page)).toEqual([])
+    await expect.poll(() => controlsUnderGrip(page)).toEqual([])
 
     // Nothing was open before: one tap holds the reader ready.
     await grip.click()
@@ -121,7 +121,7 @@ for (const size of [
 
     await openDemoScreen(page, '成员签到（周六定向基础课）')
     await expect(page.getByText('艾米')).toBeVisible()
-    expect(await controlsUnderGrip(page)).toEqual([])
+    await expect.poll(() => controlsUnderGrip(page)).toEqual([])
   })
 
 test('a club session edited and saved keeps its end time', async ({ page }) => {

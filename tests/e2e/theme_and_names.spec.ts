@@ -76,7 +76,8 @@ test('an unticked check box has a 1 px grey border; a ticked one is filled orang
   expect(await look()).toEqual(['1px', 'rgb(153, 153, 153)', 'rgba(0, 0, 0, 0)'])
   await box.click()
   await expect(box.locator('.van-checkbox__icon--checked')).toBeVisible()
-  expect((await look()).slice(1)).toEqual([PRIMARY, PRIMARY])
+  // The tick fades its colour in: read it once the fade has ended.
+  await expect.poll(async () => (await look()).slice(1)).toEqual([PRIMARY, PRIMARY])
 })
 
 test('a toast is a padded box standing over the page', async ({ page }) => {
