@@ -1,72 +1,39 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find, type Chain } from '@/kit'
 import type { Archive } from '@/models/competition/archive'
-import { Competition } from '@/models/competition/competition'
+import type { Competition } from '@/models/competition/competition'
 import type { Device } from '@/models/device/device'
-import { Line } from '@/models/line/line'
+import type { Line } from '@/models/line/line'
 import { Timetable } from '@/models/timetable/timetable'
-import { sameValues, type RecordBase } from '@/models/record'
 import { failureText } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { ViewStatus } from '@/mixin/view_status'
 import { NfcVekPlugin } from '@/plugins/nfc_vek'
-import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { LineProvider } from '@/providers/line_provider'
 import { ScoreProvider } from '@/providers/score_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
 import { uploadScore } from '@/widgets/score_view/upload_score'
-import { DialogUtil } from '@/widgets/dialog'
-import { AppColors } from '@/utils/context_ext'
 import { showToast, withLoading } from '@/utils/toast'
-import { readDeviceNumber } from '@/widgets/device_number_dialog'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { downloadSessionReport, openMonitor, sessionLineEntries, sessionReportUrl } from '@/pages/class_archive/public'
+import { ArchiveClass2Actions } from './archive_class2_actions'
 import {
-  bindDevice,
-  bindToFreeDevices,
-  downloadSessionReport,
-  openMonitor,
-  sessionLineEntries,
-  sessionReportUrl,
-} from '@/pages/class_archive/public'
+  keepUnchanged,
+  PERMANENT_CATEGORY,
+  RELOAD_AFTER_UPLOAD_MS,
+  ROSTER_REFRESH_MS,
+  type ArchiveClass2Host,
+} from './archive_class2_state'
 
-export const PERMANENT_CATEGORY = 13
-export const ROSTER_REFRESH_MS = 3000
-/** Pause between a successful upload and the roster reload that shows it. */
-export const RELOAD_AFTER_UPLOAD_MS = 500
-
-/**
- * The reloaded roster, keeping the earlier record of every person and device that did not change,
- * so the rows of a long list that show the same thing are not drawn again every 3 seconds.
- */
-function keepUnchanged(before: Competition | null, after: Competition): Competition {
-  if (!before) return after
-  const same = <T extends RecordBase>(
-    old: readonly T[] | null,
-    fresh: readonly T[] | null,
-    key: (x: T) => unknown,
-  ): T[] | null => {
-    if (!fresh) return null
-    const byKey = new Map((old ?? []).map((x) => [key(x), x]))
-    return fresh.map((x) => {
-      const o = byKey.get(key(x))
-      return o && sameValues(o, x) ? o : x
-    })
-  }
-  return new Competition({
-    teamFlag: after.teamFlag,
-    competitionArchives: same(before.competitionArchives, after.competitionArchives, (a) => a.archiveId),
-    availableDeviceList: same(before.availableDeviceList, after.availableDeviceList, (d) => d.imei),
-    competitionTeams: after.competitionTeams ? [...after.competitionTeams] : null,
-  })
-}
+export { PERMANENT_CATEGORY, RELOAD_AFTER_UPLOAD_MS, ROSTER_REFRESH_MS } from './archive_class2_state'
 
 /**
  * The permanent activity: its people with their devices and punch time, then its free devices;
  * reads are uploaded for it. The roster reloads every 3 seconds while the activity runs.
  */
-export class ArchiveClass2Controller extends Controller {
+export class ArchiveClass2Controller extends Controller implements ArchiveClass2Host {
   readonly timetable: Timetable
   readonly competition = shallowRef<Competition | null>(null)
   readonly archiveLines = shallowRef<readonly Line[]>([])
@@ -78,7 +45,7 @@ export class ArchiveClass2Controller extends Controller {
   private readonly timetables = find(TimetableProvider)
   private readonly lines = find(LineProvider)
   private readonly scores = find(ScoreProvider)
-  private readonly devices2 = find(DeviceProvider2)
+  private readonly actions = new ArchiveClass2Actions(this)
   private poll: Chain | null = null
   // The 3-second poll, a line change and the reload after an action overlap: the roster shown is
   // the answer to the latest read, so a poll still out never brings back the line left.
@@ -220,40 +187,20 @@ export class ArchiveClass2Controller extends Controller {
     this.selectedArchives.value = this.selectAll.value ? [...this.archives] : []
   }
 
-  async onBindingDevice(archive: Archive): Promise<void> {
-    const number = await readDeviceNumber(archive.archiveName)
-    if (number === null) return
-    await this.bind(number, archive.archiveId)
+  onBindingDevice(archive: Archive): Promise<void> {
+    return this.actions.onBindingDevice(archive)
   }
 
-  async bind(imei: string, archiveId: number | null): Promise<void> {
-    if (await bindDevice(this, this.devices2, { archiveId: archiveId ?? 0, imei, timetableId: this.timetableId }))
-      await this.onRefreshData()
+  bind(imei: string, archiveId: number | null): Promise<void> {
+    return this.actions.bind(imei, archiveId)
   }
 
-  async onUnbinding(archive: Archive): Promise<void> {
-    let done = false
-    try {
-      done = await withLoading(() =>
-        this.devices2.unbind({
-          archiveId: archive.archiveId ?? 0,
-          imei: archive.imei ?? '',
-          timetableId: this.timetableId,
-        }),
-      )
-    } catch (e) {
-      tellSaveFailure(e, this)
-    }
-    if (!done) return
-    void showToast('解绑成功')
-    await this.onRefreshData()
+  onUnbinding(archive: Archive): Promise<void> {
+    return this.actions.onUnbinding(archive)
   }
 
-  async onBinding(device: Device): Promise<void> {
-    const bound = await Nav.toNamed(Routes.permanentActivityBind, {
-      arguments: { timetableId: this.timetableId, device, courseCategoryId: this.timetable.courseCategoryId },
-    })
-    if (bound === true) await this.onRefreshData()
+  onBinding(device: Device): Promise<void> {
+    return this.actions.onBinding(device)
   }
 
   onTreasure(archive: Archive): void {
@@ -288,42 +235,12 @@ export class ArchiveClass2Controller extends Controller {
     if (result === true) await this.onRefreshData()
   }
 
-  async relateLine(): Promise<void> {
-    const picked = await Nav.toNamed(Routes.courseLineManagement, {
-      arguments: {
-        fieldId: this.timetable.fieldId,
-        courseCategoryId: this.timetable.courseCategoryId,
-        eventTypes: ['1', '3'],
-        gameEnabled: 0,
-      },
-    })
-    if (picked instanceof Line && picked.courseLineId !== null) await this.assignRoute(picked.courseLineId)
+  relateLine(): Promise<void> {
+    return this.actions.relateLine()
   }
 
-  async assignRoute(courseLineId: number): Promise<void> {
-    const catalogId = this.timetable.courseCatalogId
-    try {
-      // The spinner stays up until the roster has reloaded.
-      await withLoading(
-        async () => {
-          if (catalogId === null) return
-          const done = await this.timetables.archiveGroupBatch({
-            archiveIds: this.selectedArchives.value.map((a) => a.archiveId ?? 0),
-            courseCatalogId: catalogId,
-            courseLineId,
-            timetableId: this.timetableId,
-          })
-          if (!done) return
-          void showToast('关联路线成功')
-          void this.queryLines().catch(() => {})
-          this.selectedArchives.value = []
-          await this.queryCompetitionInfo(true).catch(() => {})
-        },
-        { status: '处理中...' },
-      )
-    } catch (e) {
-      tellSaveFailure(e, this)
-    }
+  assignRoute(courseLineId: number): Promise<void> {
+    return this.actions.assignRoute(courseLineId)
   }
 
   async addTime(): Promise<void> {
@@ -335,47 +252,12 @@ export class ArchiveClass2Controller extends Controller {
     void Nav.toNamed(Routes.permanentActivityQrcode)
   }
 
-  async waitbindDevicesView(): Promise<void> {
-    let done = false
-    try {
-      done = await bindToFreeDevices(this, this.devices2, {
-        timetableId: this.timetableId,
-        coachs: this.timetable.timetableCoachVOList ?? [],
-        archives: this.selectedArchives.value,
-      })
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return
-    }
-    if (done) {
-      this.selectedArchives.value = []
-      await this.queryCompetitionInfo().catch(() => {})
-    }
+  waitbindDevicesView(): Promise<void> {
+    return this.actions.waitbindDevicesView()
   }
 
-  async deviceBindDelete(): Promise<void> {
-    const yes = await DialogUtil.confirmDialog({
-      content: '确认解绑所有设备？',
-      acceptTextColor: AppColors.errorColor,
-      barrierDismissible: false,
-    })
-    if (yes !== true || this.devices.length === 0) return
-    // Devices bound to nobody have nothing to unbind.
-    const ids = this.devices.map((d) => d.archiveId).filter((id): id is number => id !== null)
-    try {
-      // The spinner stays up until the roster has reloaded.
-      await withLoading(
-        async () => {
-          const done = await this.devices2.batchDeleteBindByArchiveIdsCatalogId(ids, this.timetableId)
-          if (!done) return
-          void showToast('操作成功')
-          await this.queryCompetitionInfo().catch(() => {})
-        },
-        { status: '处理中...' },
-      )
-    } catch (e) {
-      tellSaveFailure(e, this)
-    }
+  deviceBindDelete(): Promise<void> {
+    return this.actions.deviceBindDelete()
   }
 
   viewScore(): void {
