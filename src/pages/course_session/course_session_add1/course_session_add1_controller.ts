@@ -9,41 +9,19 @@ import type { Catalog as SystemCatalog } from '@/models/course_system/catalog/ca
 import type { Line } from '@/models/line/line'
 import type { Teacher } from '@/models/teacher/teacher2'
 import { TeacherProvider } from '@/providers/teacher_provider'
-import { formatDateTime } from '@/utils/date_ext'
 import { log } from '@/kit/log'
 import { dateTime } from '@/utils/string_ext'
-import { showToast, withLoading } from '@/utils/toast'
-import { pickDateTime } from '@/widgets/date_time_picker'
-import { tellSaveFailure } from '@/utils/save_failure'
 import { STALE, latestOnly } from '@/utils/latest_only'
-import { chooseFrom, pickCoaches, sessionCoaches, sessionFormServices } from '../session_form_shared'
+import { sessionFormServices } from '../session_form_shared'
 import { digitEdit } from '@/utils/digit_input'
+import { CourseSessionAdd1Choosers } from './course_session_add1_choosers'
+import { CourseSessionAdd1Save } from './course_session_add1_save'
+import { endOf, sameValue, type CourseSessionAdd1Host } from './course_session_add1_state'
 
-/** The end of a lesson: its start plus the typed minutes; it may fall on the next day. */
-export function endOf(start: Date | null, minutes: number | null): Date | null {
-  if (!start || minutes === null) return null
-  return new Date(start.getTime() + minutes * 60_000)
-}
-
-/** Records are the same choice by their own equality (an id); times by their moment. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime()
-  const eq = (a as { equals?: (o: unknown) => boolean } | null)?.equals
-  return typeof eq === 'function' && eq.call(a, b)
-}
-
-/** Offers a list in an action sheet with "取消"; the entry equal to the current one is marked. */
-const choose = <T>(
-  items: readonly T[],
-  label: (t: T) => string | null,
-  isCurrent: (t: T) => boolean,
-): Promise<T | null> => chooseFrom(items, label, { cancel: true, isCurrent })
-
-const info = (message: string) => void showToast(message)
+export { createdId, endOf } from './course_session_add1_state'
 
 /** The school institution's session form for 三点半 and 校本课: a cascade from the grade down to the line. */
-export class CourseSessionAdd1Controller extends Controller {
+export class CourseSessionAdd1Controller extends Controller implements CourseSessionAdd1Host {
   readonly user = find(User, 'user')
   timetable: Timetable | null = null
   courseCategoryId = 0
@@ -70,6 +48,8 @@ export class CourseSessionAdd1Controller extends Controller {
   ready: Promise<void> = Promise.resolve()
   private readonly services = sessionFormServices()
   private readonly teacherProvider = find(TeacherProvider)
+  private readonly choosers = new CourseSessionAdd1Choosers(this)
+  private readonly saver = new CourseSessionAdd1Save(this, this.services.timetables)
 
   get adding(): boolean {
     return this.timetable === null
@@ -265,151 +245,46 @@ export class CourseSessionAdd1Controller extends Controller {
 
   // ------------------------------------------------------------------ choosers
 
-  async chooseGrade(): Promise<void> {
-    this.blurActive()
-    if (!this.grades.value.length) return info('没有年级数据')
-    const picked = await choose(
-      this.grades.value,
-      (g) => g.gradeName ?? '-',
-      (g) => g.gradeId === this.grade.value?.gradeId,
-    )
-    if (picked) this.grade.value = picked
+  chooseGrade(): Promise<void> {
+    return this.choosers.chooseGrade()
   }
 
-  async chooseClass(): Promise<void> {
-    this.blurActive()
-    if (!this.grade.value) return info('请先选择年级')
-    if (!this.classes.value.length) return info('没有班级数据')
-    const picked = await choose(
-      this.classes.value,
-      (c) => c.className,
-      (c) => c.classInfoId === this.classSummary.value?.classInfoId,
-    )
-    if (picked) this.classSummary.value = picked
+  chooseClass(): Promise<void> {
+    return this.choosers.chooseClass()
   }
 
-  async chooseCourseSystem(): Promise<void> {
-    this.blurActive()
-    if (!this.grade.value) return info('请先选择年级')
-    if (!this.courseSystems.value.length) return info('没有课程体系数据')
-    const picked = await choose(
-      this.courseSystems.value,
-      (c) => c.courseSystemName,
-      (c) => c.semesterId === this.courseSystem.value?.semesterId,
-    )
-    if (picked) this.courseSystem.value = picked
+  chooseCourseSystem(): Promise<void> {
+    return this.choosers.chooseCourseSystem()
   }
 
-  async chooseCatalog(): Promise<void> {
-    this.blurActive()
-    if (!this.courseSystem.value) return info('请先选择课程体系')
-    if (!this.classSummary.value) return info('请先选择班级')
-    if (!this.catalogs.value.length) return info('没有课程数据')
-    const picked = await choose(
-      this.catalogs.value,
-      (c) => c.courseSystemCatalogName,
-      (c) => c.courseSystemCatalogId === this.catalog.value?.courseSystemCatalogId,
-    )
-    if (picked) this.catalog.value = picked
+  chooseCatalog(): Promise<void> {
+    return this.choosers.chooseCatalog()
   }
 
-  async chooseLine(): Promise<void> {
-    this.blurActive()
-    if (!this.catalog.value) return info('请先选择课程')
-    if (!this.lines.value.length) return info('没有线路数据')
-    const picked = await choose(
-      this.lines.value,
-      (l) => l.lineName,
-      (l) => l.courseLineId === this.line.value?.courseLineId,
-    )
-    if (picked) this.line.value = picked
+  chooseLine(): Promise<void> {
+    return this.choosers.chooseLine()
   }
 
-  async chooseStartTime(now = new Date()): Promise<void> {
-    this.blurActive()
-    const start = this.startTime.value
-    const picked = await pickDateTime({ min: now, initial: start && start > now ? start : now })
-    if (picked) this.startTime.value = picked
+  chooseStartTime(now = new Date()): Promise<void> {
+    return this.choosers.chooseStartTime(now)
   }
 
   chooseTeacher(coachRole: 1 | 2): Promise<void> {
-    this.blurActive()
-    return pickCoaches(coachRole, coachRole === 1 ? this.headCoaches : this.assistantCoaches)
+    return this.choosers.chooseTeacher(coachRole)
   }
 
   // ------------------------------------------------------------------ save
 
   /** The message of the first check that fails; null when the form may be saved. */
   firstFailure(): string | null {
-    if (!this.grade.value) return '请选择年级'
-    if (!this.classSummary.value) return '请选择班级'
-    if (!this.courseSystem.value) return '请选择课程体系'
-    if (!this.catalog.value) return '请选择课程'
-    if (!this.startTime.value) return '请选择开始时间'
-    if (this.duration.value === null) return '请输入时长'
-    if (!this.endTime.value) return '计算结束时间失败'
-    if (!this.headCoaches.value.length) return '请选择主教练'
-    return null
+    return this.saver.firstFailure()
   }
 
   buildRecord(): Timetable {
-    const t = this.timetable
-    return new Timetable({
-      courseCategoryId: this.courseCategoryId,
-      timetableId: t?.timetableId ?? null,
-      gradeId: this.grade.value?.gradeId ?? null,
-      classInfoId: this.classSummary.value?.classInfoId ?? null,
-      courseSystemId: this.courseSystem.value?.courseSystemId ?? null,
-      courseSystemCatalogId: this.catalog.value?.courseSystemCatalogId ?? null,
-      courseLineId: this.line.value?.courseLineId ?? null,
-      startTime: this.startTime.value ? formatDateTime(this.startTime.value) : null,
-      endTime: this.endTime.value ? formatDateTime(this.endTime.value) : null,
-      courseDuration: this.duration.value,
-      copyFlag: t?.copyFlag ?? null,
-      oldTimetableId: t?.oldTimetableId ?? null,
-      timetableCoachVOList: sessionCoaches(this.headCoaches.value, this.assistantCoaches.value),
-    })
+    return this.saver.buildRecord()
   }
 
-  async save(): Promise<void> {
-    if (this.saving.value) return
-    this.blurActive()
-    const failure = this.firstFailure()
-    if (failure) return info(failure)
-    const record = this.buildRecord()
-    const creates = record.oldTimetableId !== null || this.adding
-    this.saving.value = true
-    try {
-      const answer = await withLoading(() => this.send(record), { status: '处理中...' })
-      if (this.isClosed) return
-      // An add or a copy that the server accepted has made the session whatever its answer
-      // holds; only a refused update (false) keeps the form open.
-      const result = creates ? (createdId(answer) ?? true) : answer === true ? true : null
-      if (result !== null) {
-        void showToast('操作成功')
-        Nav.back(result)
-      }
-    } catch (e) {
-      tellSaveFailure(e, this)
-    } finally {
-      this.saving.value = false
-    }
+  save(): Promise<void> {
+    return this.saver.save()
   }
-
-  private send(record: Timetable): Promise<unknown> {
-    const timetables = this.services.timetables
-    if (record.oldTimetableId !== null) return timetables.copyTimetable(record)
-    if (this.adding) return timetables.add(record)
-    return timetables.update(record)
-  }
-}
-
-/** The new session's id in an add or copy answer: an integer, or one sent as its digits. */
-export function createdId(answer: unknown): number | null {
-  if (typeof answer === 'number') return Number.isSafeInteger(answer) ? answer : null
-  if (typeof answer === 'string' && /^\d+$/.test(answer.trim())) {
-    const id = Number(answer.trim())
-    return Number.isSafeInteger(id) ? id : null
-  }
-  return null
 }
