@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue'
-import { Nav, find, put, tryFind } from '@/kit'
+import { Nav } from '@/kit'
 import type { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { LatLng, type BitmapDescriptor } from '@/plugins/map/map_types'
 import { pointInPolygon } from '@/plugins/map/fence'
@@ -12,66 +12,29 @@ import {
   type MapPolygon,
   type ViewInsets,
 } from '@/plugins/map/map_view_types'
-import { FieldProvider } from '@/providers/field_provider'
-import { LocInfoProvider } from '@/providers/loc_info_provider'
-import { MonitorProvider } from '@/providers/monitor_provider'
 import { Routes } from '@/route_names'
-import { BitmapDescriptorUtil } from '@/utils/bitmap_descriptor_util'
 import { MapUtil } from '@/utils/map_util'
 import { formatNumber } from '@/utils/number_ext'
-import { PermissionUtil } from '@/widgets/permission_util'
 import { log } from '@/kit/log'
 import { sessionArgs, type SessionArgs } from './monitor_args'
+import { withDefaults, type MonitorDeps } from './online_monitor_deps'
+import {
+  devicePoint,
+  FIT_PADDING,
+  INSIDE_ACCENT,
+  LOCATION_REASON,
+  MONITOR_STATUSES,
+  NO_ADDRESS,
+  NO_INSETS,
+  OUTSIDE_ACCENT,
+  parseFence,
+  RELOAD_MS,
+  STATUS_NAMES,
+  type MarkerSheet,
+} from './online_monitor_rules'
 
-export const MONITOR_STATUSES = [1, 2, 3, 4] as const
-const STATUS_NAMES = ['全部', '未出发', '已出发', '已返回']
-export const RELOAD_MS = 3000
-export const LOCATION_REASON = '\n途睿机构端需要使用位置权限，用来获取当前位置完成打卡，请在您的手机设置中开启'
-export const NO_ADDRESS = '无位置信息'
-/** The pin and label frame of a participant inside the fence and of one outside it. */
-export const INSIDE_ACCENT = '#f58036'
-export const OUTSIDE_ACCENT = '#e64340'
-const FIT_PADDING = 30
-const NO_INSETS: ViewInsets = { top: 0, right: 0, bottom: 0, left: 0 }
-
-/** What the marker sheet shows of one tapped participant. */
-export interface MarkerSheet {
-  online: boolean
-  battery: string
-  deviceAddress: string
-  ownAddress: string
-  destination: LatLng
-  title: string
-}
-
-/** A row's device position on the map; absent without both coordinates. */
-export function devicePoint(row: MonitorArchive): LatLng | null {
-  const d = row.deviceInfo
-  if (!d || d.lat === null || d.lng === null) return null
-  return new LatLng(d.lat, d.lng)
-}
-
-export interface MonitorDeps {
-  monitor: Pick<MonitorProvider, 'listArchives'>
-  field: Pick<FieldProvider, 'fieldDetailByTimetable'>
-  myLocationImage: () => Promise<BitmapDescriptor>
-  regeo: (p: LatLng) => Promise<string | null>
-  requestLocation: (reason: string) => Promise<unknown>
-  /** Runs a function once the page has drawn what changed (the warning panel's height). */
-  afterRender: (fn: () => void) => void
-}
-
-function withDefaults(d: Partial<MonitorDeps>): MonitorDeps {
-  return {
-    monitor: d.monitor ?? find(MonitorProvider),
-    field: d.field ?? find(FieldProvider),
-    myLocationImage: d.myLocationImage ?? (() => BitmapDescriptorUtil.myLocation()),
-    // The address provider is registered on the first tap only.
-    regeo: d.regeo ?? ((p) => (tryFind(LocInfoProvider) ?? put(new LocInfoProvider())).regeo(p)),
-    requestLocation: d.requestLocation ?? ((reason) => PermissionUtil.requestLocation(reason)),
-    afterRender: d.afterRender ?? ((fn) => requestAnimationFrame(() => fn())),
-  }
-}
+export type { MonitorDeps } from './online_monitor_deps'
+export { INSIDE_ACCENT, MONITOR_STATUSES, OUTSIDE_ACCENT, RELOAD_MS } from './online_monitor_rules'
 
 /**
  * The live state of the online device monitor: four participant lists by progress, reloaded
@@ -248,25 +211,10 @@ export class OnlineMonitorPageState {
       return
     }
     if (this.disposed || !field || field.points === null) return
-    let decoded: unknown
-    try {
-      decoded = JSON.parse(field.points)
-    } catch {
-      return
-    }
-    if (decoded === null) {
-      this.fence = null
-      return
-    }
-    if (!Array.isArray(decoded)) return
-    const fence: LatLng[] = []
-    for (const e of decoded) {
-      if (e === null || typeof e !== 'object') return
-      const { lat, lng } = e as { lat?: unknown; lng?: unknown }
-      if (typeof lat === 'number' && typeof lng === 'number') fence.push(new LatLng(lat, lng))
-    }
+    const fence = parseFence(field.points)
+    if (fence === undefined) return
     this.fence = fence
-    if (fence.length > 0) {
+    if (fence !== null && fence.length > 0) {
       this.polygons.value = [
         {
           id: 'fence',
