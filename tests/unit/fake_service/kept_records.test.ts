@@ -8,13 +8,13 @@ import { shapeOf } from '@fake/demo/kept_day'
 
 const CLUB = 'tok-10-1'
 
-async function call(path: string, body?: unknown): Promise<{ code: number; msg: string; data: any }> {
+async function call(path: string, body?: unknown): Promise<{ code: number; msg: string; data: unknown }> {
   const init: RequestInit = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
   const r = await fetch(`https://api.test${path}`, {
     ...init,
     headers: { 'content-type': 'application/json', token: CLUB },
   })
-  return (await r.json()) as { code: number; msg: string; data: any }
+  return (await r.json()) as { code: number; msg: string; data: unknown }
 }
 
 /** A reload of the page: the records written out as text, the service built afresh, the text read back. */
