@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { askingScope, coverScope, openScope, readyScope, releaseScope, releaseUnscoped, runInScope } from './di'
 import type { Binding } from './controller'
+import { log } from './log'
 
 /** How a page enters. `none` shows it at once; `fade` fades it in; the default slides. */
 export type Transition = 'default' | 'fade' | 'none'
@@ -183,6 +184,14 @@ export class Navigator {
       },
     )
     return this.routesComing
+  }
+
+  /**
+   * Fetches the rest of the table in the background. A failure is nobody's action yet: it is noted
+   * in the log, and the first navigation that needs the table loads it again and tells its failure.
+   */
+  prefetchAllRoutes(): void {
+    this.allRoutes().catch((e: unknown) => log('route table not loaded ahead:', e))
   }
 
   routeNames(): string[] {

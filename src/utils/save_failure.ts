@@ -45,3 +45,19 @@ export function tellSaveFailure(error: unknown, owner?: { readonly isClosed: boo
   const shown = saveFailureText(error)
   if (shown !== null) void showToastError(text ?? shown)
 }
+
+/**
+ * A read whose failure is told once (by the pipeline for a request, here for anything else) and
+ * then counts as no answer: the shape of a read that an action opens a page or a sheet with.
+ */
+export async function toldOrNull<T>(
+  read: Promise<T> | (() => Promise<T>),
+  owner?: { readonly isClosed: boolean } | null,
+): Promise<T | null> {
+  try {
+    return await (typeof read === 'function' ? read() : read)
+  } catch (e) {
+    tellSaveFailure(e, owner)
+    return null
+  }
+}

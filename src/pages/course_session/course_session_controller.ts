@@ -13,7 +13,7 @@ import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { CourseSessionListViewController } from './course_session_list_view_controller'
 import { sessionCategory, usesSchoolForm } from './course_session_table'
 import { MAX_REFRESH_WAIT_MS, nextRefreshDelay } from './refresh_plan'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { tellSaveFailure, toldOrNull } from '@/utils/save_failure'
 
 const INCOMPLETE = '信息不完整'
 
@@ -212,7 +212,7 @@ export class CourseSessionController extends Controller implements SearchInAppBa
     }
     const catalogId = t.courseCatalogId
     return this.action(
-      () => withLoading(() => find(CatalogProvider).detali(catalogId)).catch(() => null),
+      () => toldOrNull(() => withLoading(() => find(CatalogProvider).detali(catalogId)), this),
       async (catalog) => {
         if (!catalog) return
         catalog.startTime = null

@@ -76,7 +76,7 @@ export class LoginController extends Controller {
         // The screens beyond this one, while the user types (a failed load is tried again by the
         // first navigation that needs it); then, in idle moments, the code the home needs.
         this.later(0, () => {
-          void Nav.allRoutes().catch(() => {})
+          Nav.prefetchAllRoutes()
           this.own(warmUpNextCode(() => Nav.preload(Routes.main)))
         })
       })

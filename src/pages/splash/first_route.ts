@@ -48,7 +48,7 @@ export async function firstScreenCode(name: string, pages: readonly GetPage[]): 
 export async function openFirstRoute(name: string): Promise<void> {
   if (name === Routes.aSplash) {
     // A restored session goes on to the main page: the rest of the route table comes meanwhile.
-    void Nav.allRoutes().catch(() => {})
+    Nav.prefetchAllRoutes()
     await Nav.toNamed(Routes.aSplash)
     return
   }

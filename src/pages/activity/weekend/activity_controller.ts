@@ -12,7 +12,7 @@ import { AuthUtil } from '@/utils/auth_util'
 import { DialogUtil } from '@/widgets/dialog'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { registrationShareUrl } from '@/utils/share_link'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { tellSaveFailure, toldOrNull } from '@/utils/save_failure'
 
 export type RowControl = 'delete' | 'soldOut' | 'soldIn' | 'consultants' | 'edit' | 'sessions' | 'enterCode'
 
@@ -104,12 +104,7 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
   private async loadDetail(row: WeekendActivity): Promise<WeekendActivity | null> {
     if (row.courseId === null) return null
     const id = row.courseId
-    try {
-      return await withLoading(() => this.courses.weekendActivityDetail(id))
-    } catch (e) {
-      tellSaveFailure(e, this)
-      return null
-    }
+    return toldOrNull(() => withLoading(() => this.courses.weekendActivityDetail(id)), this)
   }
 
   detailActivity(row: WeekendActivity): Promise<void> {
@@ -220,7 +215,7 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
     const id = row.courseId
     if (id === null) return Promise.resolve()
     return this.action(
-      () => this.courses.weekendActivityDetail(id).catch(() => null),
+      () => toldOrNull(this.courses.weekendActivityDetail(id), this),
       (loaded) => loaded && show(loaded),
     )
   }

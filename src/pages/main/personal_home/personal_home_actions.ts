@@ -4,7 +4,7 @@ import type { Activity } from '@/models/personal/activity/activity'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { showToastError, withLoading } from '@/utils/toast'
 import type { PersonalHomeController } from './personal_home_controller'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { toldOrNull } from '@/utils/save_failure'
 
 // What the personal home's buttons and cards open.
 
@@ -38,14 +38,7 @@ export function itemTap(c: PersonalHomeController, a: Activity): Promise<void> {
   const timetableId = a.timetableId
   return runAction(
     c,
-    async () => {
-      try {
-        return await withLoading(() => find(TimetableProvider).listWithoutPermission(timetableId))
-      } catch (e) {
-        tellSaveFailure(e, c)
-        return null
-      }
-    },
+    () => toldOrNull(() => withLoading(() => find(TimetableProvider).listWithoutPermission(timetableId)), c),
     async (found) => {
       if (!found) return
       if (found.length === 0) {

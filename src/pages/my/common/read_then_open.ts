@@ -1,6 +1,6 @@
 import { runAction, type ActionOwner } from '@/kit'
 import { showToastError, withLoading } from '@/utils/toast'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { toldOrNull } from '@/utils/save_failure'
 
 /**
  * Reads a record's details under the spinner, then opens them, as one action of `owner`: a tap
@@ -21,14 +21,8 @@ export function readThenOpen<T>(
   }
   return runAction(
     owner,
-    async () => {
-      try {
-        return { details: await withLoading(() => read(id)) }
-      } catch (e) {
-        tellSaveFailure(e, owner)
-        return null
-      }
-    },
+    // Wrapped, so that a read whose answer is itself null still opens its page.
+    () => toldOrNull(async () => ({ details: await withLoading(() => read(id)) }), owner),
     (read) => read && open(read.details),
   )
 }

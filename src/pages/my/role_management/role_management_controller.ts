@@ -11,7 +11,7 @@ import { DialogUtil } from '@/widgets/dialog'
 import { saveQRCode } from '@/utils/save_qr_code'
 import { showToast, withLoading } from '@/utils/toast'
 import { inviteLink, type InviteCodeHost, type InviteValues } from './invite_link'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { tellSaveFailure, toldOrNull } from '@/utils/save_failure'
 
 export const ROLE_RESOURCE_ROUTE = '/institution/role/resource/manager'
 
@@ -113,14 +113,11 @@ export class RoleManagementController extends Controller implements LoadDataHost
   roleResourcePressed(institutionRoleId: number | null): Promise<void> {
     if (institutionRoleId === null) return Promise.resolve()
     return this.action(
-      async () => {
-        try {
-          return await withLoading(() => this.resources.roleResourceList(institutionRoleId), { status: '加载中...' })
-        } catch (e) {
-          tellSaveFailure(e, this)
-          return null
-        }
-      },
+      () =>
+        toldOrNull(
+          () => withLoading(() => this.resources.roleResourceList(institutionRoleId), { status: '加载中...' }),
+          this,
+        ),
       (top) => top && openRoleResourcePage(new RoleResource({ institutionRoleId, children: top })),
     )
   }

@@ -4,7 +4,7 @@ import { School } from '@/models/school/school'
 import { SchoolProvider } from '@/providers/school_provider'
 import { Routes } from '@/route_names'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
-import { tellSaveFailure } from '@/utils/save_failure'
+import { tellSaveFailure, toldOrNull } from '@/utils/save_failure'
 import { limitChars } from '@/utils/char_limit'
 import { phoneNumber } from '@/utils/digit_input'
 
@@ -43,14 +43,7 @@ export class AddSchoolController extends Controller {
   /** Partners already held are shown to the picker as not selectable; read under the spinner. */
   chooseSchool(): Promise<void> {
     return this.action(
-      async () => {
-        try {
-          return await withLoading(() => this.schools.list({ limit: 99999 }))
-        } catch (e) {
-          tellSaveFailure(e, this)
-          return null
-        }
-      },
+      () => toldOrNull(() => withLoading(() => this.schools.list({ limit: 99999 })), this),
       async (partners) => {
         if (!partners) return
         const picked = await Nav.toNamed(Routes.chooseSchool, {
