@@ -17,6 +17,15 @@ export function numberText(text: string): string {
 }
 
 /**
+ * The digits of a typed or pasted text, full-width ones as ASCII ("１３８ 0000" → "1380000"): a
+ * field that keeps digits as they come, like Vant's "digit" field, but without losing those an
+ * input method gives in full width.
+ */
+export function digitsOnly(text: string): string {
+  return halfWidth(text).replace(/\D/g, '')
+}
+
+/**
  * The text a digits-only field keeps after an edit: the new text, normalised, when it is digits
  * only (cut to `max`), otherwise the previous text: a paste such as "1e5" or "12a" is refused as
  * a whole rather than turned into another number.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { digitEdit, digitsOf, numberText, phoneNumber, wholeNumber } from '@/utils/digit_input'
+import { digitEdit, digitsOf, digitsOnly, numberText, phoneNumber, wholeNumber } from '@/utils/digit_input'
 import { acceptWholeNumber } from '@/pages/my/course_card_management/course_card_add_controller'
 import { acceptFeeText } from '@/pages/activity/common/refund_rule'
 import { capacityPattern, leadingMatch } from '@/pages/competition/common/text_filter'
@@ -28,6 +28,17 @@ describe('a digits-only field', () => {
     Object.defineProperty(e, 'target', { value: field })
     expect(digitsOf(e, max, previous)).toBe(kept)
     expect(field.value).toBe(kept)
+  })
+})
+
+describe('a field that keeps the digits it is given (the sign-in fields)', () => {
+  it.each([
+    ['full-width digits count', '１３８０００００００１', '13800000001'],
+    ['a mix of both widths', '１2３', '123'],
+    ['blanks and signs between go', '138 0000-0001', '13800000001'],
+    ['letters and Chinese numerals go', 'a1十2', '12'],
+  ])('%s: %j keeps %j', (_n, typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept)
   })
 })
 
