@@ -17,7 +17,7 @@ import {
 import { leadingMatch, numberOf, pricePattern } from '../common/text_filter'
 import { readTime, writeTime } from '../common/times'
 import { ItemInfoProxy } from './item_info_proxy'
-import { checkItem, type CheckFailure } from './item_checks'
+import { checkItem, keepStartedItem, type CheckFailure } from './item_checks'
 import type { ItemLists } from './item_lists'
 
 /** The four fee boxes of a refund by conditions. */
@@ -208,12 +208,8 @@ export abstract class CompetitionFormState extends Controller implements ItemLis
       if (!stored || stored.startTime === null || stored.startTime >= now) continue
       if (!this.itemInfos.value.includes(p))
         return { message: `项目“${stored.itemName}”已开始，不能移除`, kind: 'error', key: null }
-      if (p.itemName.value !== stored.itemName || (p.startTime.value?.getTime() ?? null) !== stored.startTime) {
-        // Locked now, so the stored values come back where the user can see them before saving again.
-        p.itemName.value = stored.itemName
-        p.startTime.value = new Date(stored.startTime)
-        return { message: '项目已开始，项目名称和比赛开始时间不能修改', kind: 'error', key: p.key }
-      }
+      const kept = keepStartedItem(p, now)
+      if (kept) return kept
     }
     return null
   }

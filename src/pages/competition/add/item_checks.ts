@@ -31,6 +31,19 @@ export function checkItem(item: ItemInfoProxy): CheckFailure | null {
 }
 
 /**
+ * A stored item that has started by `now` keeps its name and start time: the service took them as
+ * stored. When they were changed they are put back, where the user sees them before saving again.
+ */
+export function keepStartedItem(p: ItemInfoProxy, now: number): CheckFailure | null {
+  const stored = p.stored
+  if (!stored || stored.startTime === null || stored.startTime >= now) return null
+  if (p.itemName.value === stored.itemName && (p.startTime.value?.getTime() ?? null) === stored.startTime) return null
+  p.itemName.value = stored.itemName
+  p.startTime.value = new Date(stored.startTime)
+  return { message: '项目已开始，项目名称和比赛开始时间不能修改', kind: 'error', key: p.key }
+}
+
+/**
  * Tells a failed check: an information as a plain toast; an error as an error toast, its row
  * brought into view once the step it belongs to has been laid out.
  */

@@ -100,6 +100,25 @@ describe('the item page', () => {
     expect(sent).toHaveLength(0)
   })
 
+  it('decides again at "完成" whether the item has started: one that started while the page was open keeps its name and start', async () => {
+    const toasts = memoryToasts()
+    const c = await openItemPage(Routes.competitionItemEdit, { courseId: 1201, courseCatalogId: 951 })
+    const item = c.itemInfo.value!
+    const start = item.startTime.value!.getTime()
+    item.itemName.value = '改名'
+    item.startTime.value = new Date(start + 3_600_000)
+    const sent = answer('post', '/cms/v1/course/catalog/update-item', good())
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start + 60_000)
+    try {
+      await c.complete()
+    } finally {
+      clock.mockRestore()
+    }
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['项目已开始，项目名称和比赛开始时间不能修改']))
+    expect(sent).toHaveLength(0)
+    expect([item.itemName.value, item.startTime.value?.getTime()]).toEqual(['个人赛', start])
+  })
+
   it('adds an item to the competition given, with the groups text of the add form', async () => {
     const c = await openItemPage(Routes.competitionItemAdd, { courseId: 1201 })
     const item = c.itemInfo.value!

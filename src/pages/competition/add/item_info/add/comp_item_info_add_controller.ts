@@ -10,7 +10,7 @@ import { showToastError } from '@/utils/toast'
 import { scrollToFormKey } from '../../../common/form_scroll'
 import { GroupInfoProxy } from '../../group_info_proxy'
 import { ItemInfoProxy } from '../../item_info_proxy'
-import { checkItem, tellCheckFailure } from '../../item_checks'
+import { checkItem, keepStartedItem, tellCheckFailure } from '../../item_checks'
 import { ItemListLoads, type ItemEditorHost } from '../../item_lists'
 import { saveAndBack } from '@/utils/save_and_back'
 import { intArg } from '@/utils/route_args'
@@ -84,6 +84,7 @@ export class CompItemInfoAddController extends Controller implements ItemEditorH
     }
     const proxy = ItemInfoProxy.edit(this.groups, courseId)
     proxy.fill(item, field)
+    proxy.stored = { itemName: proxy.itemName.value, startTime: proxy.startTime.value?.getTime() ?? null }
     if (item.groups !== null) {
       await proxy.loadLineList({ fieldId: item.fieldId })
       proxy.groups.value = item.groups.map((g) =>
@@ -103,10 +104,14 @@ export class CompItemInfoAddController extends Controller implements ItemEditorH
     return this.isEdit && !!s && s.getTime() < Date.now()
   }
 
-  validateItemInfo(): boolean {
+  /**
+   * Decided again at "完成": an item that started while the page was open keeps its stored name
+   * and start.
+   */
+  validateItemInfo(now = Date.now()): boolean {
     const item = this.itemInfo.value
     if (!item) return false
-    const f = checkItem(item)
+    const f = checkItem(item) ?? keepStartedItem(item, now)
     if (f) tellCheckFailure(f, this.showRow)
     return f === null
   }
