@@ -42,6 +42,29 @@ test('the monitor maps the running session, warns of the one outside the fence a
     expect(view.y + p.y, `marker_${id} below the panel`).toBeGreaterThan(panelBottom)
     expect(p.y, `marker_${id}`).toBeLessThan(view.height)
   }
+  // The pins reach the screen, wherever they are painted: a pin's box shows its colour.
+  const pin = (await markerPoint(page, 'marker_1101'))!
+  await expect
+    .poll(async () => {
+      const clip = { x: view.x + pin.x - 10, y: view.y + pin.y - 13, width: 20, height: 26 }
+      const png = (await page.screenshot({ clip })).toString('base64')
+      return page.evaluate(async (png) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${png}`
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = img.width
+        c.height = img.height
+        const g = c.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        const data = g.getImageData(0, 0, c.width, c.height).data
+        let coloured = 0
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i] > 200 && data[i + 1] > 50 && data[i + 1] < 150 && data[i + 2] < 100) coloured++
+        return coloured
+      }, png)
+    })
+    .toBeGreaterThan(40)
   await expect(monitor.locator('path.leaflet-interactive, path').first()).toBeAttached()
   await expect(monitor.getByRole('button', { name: '我的位置', exact: true })).toBeEnabled()
   await page.screenshot({ path: info.outputPath('monitor.png') })

@@ -1,40 +1,33 @@
 import type { BitmapDescriptor, LatLng } from './map_types'
 import type { MapMarker } from './map_view_types'
 import { PIN_H, PIN_W, placeLabels, type Box, type LabelRequest } from './label_layout'
+import {
+  DEFAULT_ACCENT,
+  ICON,
+  LABEL,
+  LABEL_FONT,
+  PIN,
+  STRIDE,
+  StampPainter,
+  type DrawContext,
+  type StampDrawing,
+} from './marker_stamps'
+import type { PaintMessage } from './marker_paint_worker'
+import { logError } from '@/kit/log'
+
+export type { DrawContext } from './marker_stamps'
 
 // Every marker of a map drawn on one canvas: a thousand people moving every few seconds cost one
 // drawing per frame instead of a thousand elements to style, lay out and composite. A change of
 // the markers, a move or a zoom asks for a frame; whatever arrived before it is drawn once, so a
-// set of markers replaced in the meantime is never drawn.
+// set of markers replaced in the meantime is never drawn. The page lays the markers out (it
+// answers taps from that layout); where the browser can hand a canvas to a worker, the painting
+// itself is done there, off the page's main thread.
 
 export interface ViewPoint {
   x: number
   y: number
 }
-
-/** The part of a 2-D context the layer draws with (a test hands a recording one). */
-export type DrawContext = Pick<
-  CanvasRenderingContext2D,
-  | 'setTransform'
-  | 'clearRect'
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'bezierCurveTo'
-  | 'arc'
-  | 'closePath'
-  | 'fill'
-  | 'stroke'
-  | 'fillText'
-  | 'measureText'
-  | 'drawImage'
-  | 'font'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'textAlign'
-  | 'textBaseline'
->
 
 export interface MarkerCanvasView {
   /** How map points fall in pixels of the canvas's area for the coming drawing. */
@@ -43,31 +36,40 @@ export interface MarkerCanvasView {
   size(): ViewPoint
 }
 
+/** The part of a worker the layer talks to (a test hands a fake one). */
+export interface PaintWorker {
+  onmessage: ((e: MessageEvent) => void) | null
+  onerror: ((e: ErrorEvent) => void) | null
+  postMessage(message: PaintMessage, transfer?: Transferable[]): void
+  terminate(): void
+}
+
 export interface MarkerCanvasOptions {
   /** Runs a function before the next frame; gives a way to cancel it. */
   frame?: (fn: () => void) => () => void
+  /** The context to paint on the page with; given, the painting stays on the page. */
   context?: (canvas: HTMLCanvasElement) => DrawContext | null
+  /** Starts the painting worker; null keeps the painting on the page. */
+  worker?: (() => PaintWorker) | null
 }
 
-const FONT = '12px sans-serif'
 const LABEL_H = 18
+// The table of texts is begun anew past this many (names come and go over a long session).
+const TEXTS_KEPT = 8000
 const LABEL_PAD = 6
 const ICON_W = 40
-const DEFAULT_ACCENT = '#1e90ff'
 
 const rafFrame = (fn: () => void) => {
   const id = requestAnimationFrame(fn)
   return () => cancelAnimationFrame(id)
 }
 
-/** A picture drawn once and stamped many times: a pin of one colour, a framed name. */
-interface Sprite {
-  image: CanvasImageSource
-  w: number
-  h: number
-}
+const startPaintWorker = (): PaintWorker =>
+  new Worker(new URL('./marker_paint_worker.ts', import.meta.url), { type: 'module', name: 'marker-paint' })
 
-const SPRITES_KEPT = 4000
+/** Whether this browser can hand a canvas to a worker. */
+const canPaintOffThread = (canvas: HTMLCanvasElement) =>
+  typeof Worker === 'function' && typeof canvas.transferControlToOffscreen === 'function'
 
 interface Drawn {
   marker: MapMarker
@@ -81,12 +83,23 @@ export class MarkerCanvas {
   private drawn: Drawn[] = []
   private cancelFrame: (() => void) | null = null
   private readonly frame: (fn: () => void) => () => void
-  private readonly ctx: DrawContext | null
+  /** Painting on the page: its context; null while a worker paints or is starting. */
+  private ctx: DrawContext | null = null
+  private measurer: DrawContext | null = null
   private readonly makeContext: (canvas: HTMLCanvasElement) => DrawContext | null
-  private readonly sprites = new Map<string, Sprite | null>()
-  private spriteRatio = 1
+  private readonly painter: StampPainter
+  private worker: PaintWorker | null = null
+  /** The worker has the canvas; before that, drawings wait for it. */
+  private handedOver = false
+  private waiting: StampDrawing | null = null
   private readonly widths = new Map<string, number>()
-  private readonly pictures = new WeakMap<BitmapDescriptor, HTMLImageElement>()
+  /** Accents and names a drawing points to by index; the worker holds the first `textsSent`. */
+  private texts: string[] = []
+  private textIndex = new Map<string, number>()
+  private textsSent = 0
+  private readonly pictures = new Map<number, { icon: BitmapDescriptor; img: HTMLImageElement }>()
+  private readonly numbers = new WeakMap<BitmapDescriptor, number>()
+  private cssSize = ''
   private disposed = false
   /** Called after each drawing (the view marks how many markers it holds). */
   onDrawn: ((count: number) => void) | null = null
@@ -103,7 +116,22 @@ export class MarkerCanvas {
     this.canvas.style.top = '0'
     this.canvas.style.pointerEvents = 'none'
     this.makeContext = options.context ?? ((c) => c.getContext('2d'))
-    this.ctx = this.makeContext(this.canvas)
+    this.painter = new StampPainter((w, h) => {
+      if (typeof document === 'undefined') return null
+      const c = document.createElement('canvas')
+      c.width = w
+      c.height = h
+      const g = this.makeContext(c)
+      return g ? { ctx: g, image: c } : null
+    })
+    const worker =
+      options.worker !== undefined
+        ? options.worker
+        : !options.context && canPaintOffThread(this.canvas)
+          ? startPaintWorker
+          : null
+    if (worker) this.startWorker(worker)
+    else this.ctx = this.makeContext(this.canvas)
   }
 
   get count(): number {
@@ -126,20 +154,18 @@ export class MarkerCanvas {
 
   draw(): void {
     if (this.disposed) return
-    const ctx = this.ctx
     const { x: w, y: h } = this.view.size()
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1
     const cw = Math.max(1, Math.round(w * ratio))
     const ch = Math.max(1, Math.round(h * ratio))
-    if (ratio !== this.spriteRatio) {
-      this.sprites.clear()
-      this.spriteRatio = ratio
-    }
-    // Names come and go over a long session; the stamps of old ones are let go now and then.
-    if (this.sprites.size > SPRITES_KEPT) this.sprites.clear()
-    if (this.canvas.width !== cw || this.canvas.height !== ch) {
+    // Once a worker has the canvas only it may size its pixels; the page sizes the element.
+    if (this.ctx && (this.canvas.width !== cw || this.canvas.height !== ch)) {
       this.canvas.width = cw
       this.canvas.height = ch
+    }
+    const css = `${w}x${h}`
+    if (css !== this.cssSize) {
+      this.cssSize = css
       this.canvas.style.width = `${w}px`
       this.canvas.style.height = `${h}px`
     }
@@ -147,6 +173,7 @@ export class MarkerCanvas {
     const requests: (LabelRequest & { priority: number; order: number })[] = []
     const view: Box = { x: 0, y: 0, w, h }
     const project = this.view.projector()
+    const measure = this.measuring()
     this.markers.forEach((m, order) => {
       const p = project(m.position)
       const size = this.iconSize(m)
@@ -154,12 +181,12 @@ export class MarkerCanvas {
       // A marker well outside the view is neither drawn nor tappable.
       if (pin.x > w + 100 || pin.x + pin.w < -100 || pin.y > h + 100 || pin.y + pin.h < -100) return
       drawn.push({ marker: m, pin, label: null })
-      if (m.label?.text && ctx)
+      if (m.label?.text && measure)
         requests.push({
           id: m.id,
           x: p.x,
           y: p.y,
-          w: this.textWidth(ctx, m.label.text) + 2 * LABEL_PAD,
+          w: this.textWidth(measure, m.label.text) + 2 * LABEL_PAD,
           h: LABEL_H,
           priority: m.label.priority ?? 0,
           order,
@@ -169,17 +196,66 @@ export class MarkerCanvas {
     const boxes = placeLabels(requests, view)
     for (const d of drawn) d.label = boxes.get(d.marker.id) ?? null
     this.drawn = drawn
-    if (ctx) {
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-      ctx.clearRect(0, 0, w, h)
-      for (const d of drawn) this.drawPin(ctx, d)
-      for (const d of drawn)
-        if (d.label)
-          this.stamp(ctx, `l${d.marker.label?.accent}|${d.marker.label?.text}`, d.label, (g, b) =>
-            this.drawLabel(g, d.marker, b),
-          )
-    }
+    this.paint({ cw, ch, ratio, ...this.items(drawn) })
     this.onDrawn?.(this.markers.length)
+  }
+
+  /** What a drawing holds: every pin, then the names over them. */
+  private items(drawn: readonly Drawn[]): { count: number; data: Float64Array } {
+    if (this.texts.length > TEXTS_KEPT) {
+      this.texts = []
+      this.textIndex = new Map()
+      this.textsSent = 0
+    }
+    let count = drawn.length
+    for (const d of drawn) if (d.label) count++
+    const data = new Float64Array(count * STRIDE)
+    let i = 0
+    const put = (kind: number, b: Box, accent: string, text: string, icon: number) => {
+      data[i] = kind
+      data[i + 1] = b.x
+      data[i + 2] = b.y
+      data[i + 3] = b.w
+      data[i + 4] = b.h
+      data[i + 5] = this.textNumber(accent)
+      data[i + 6] = text ? this.textNumber(text) : -1
+      data[i + 7] = icon
+      i += STRIDE
+    }
+    for (const { marker: m, pin } of drawn) {
+      const icon = m.icon ? this.iconNumber(m.icon) : 0
+      put(icon ? ICON : PIN, pin, m.label?.accent ?? DEFAULT_ACCENT, '', icon)
+    }
+    for (const { marker: m, label } of drawn)
+      if (label) put(LABEL, label, m.label?.accent ?? DEFAULT_ACCENT, m.label?.text ?? '', 0)
+    return { count, data }
+  }
+
+  private textNumber(text: string): number {
+    let n = this.textIndex.get(text)
+    if (n === undefined) {
+      n = this.texts.length
+      this.texts.push(text)
+      this.textIndex.set(text, n)
+    }
+    return n
+  }
+
+  private paint(d: StampDrawing): void {
+    if (this.ctx) {
+      this.painter.paint(this.ctx, d, this.texts, (n) => {
+        const img = this.pictures.get(n)?.img
+        return img && img.complete && img.naturalWidth > 0 ? img : null
+      })
+    } else if (this.worker && this.handedOver) this.send(this.worker, d)
+    else this.waiting = d
+  }
+
+  /** Hands a drawing to the worker with the texts it does not hold yet; its numbers move, not copied. */
+  private send(worker: PaintWorker, d: StampDrawing): void {
+    const from = this.textsSent
+    this.textsSent = this.texts.length
+    worker.postMessage({ type: 'draw', drawing: d, texts: this.texts.slice(from), from }, [d.data.buffer])
   }
 
   /** The marker under a point of the view: a label or pin drawn later lies on top. */
@@ -207,112 +283,100 @@ export class MarkerCanvas {
     this.disposed = true
     this.cancelFrame?.()
     this.cancelFrame = null
+    this.worker?.terminate()
+    this.worker = null
     this.canvas.remove()
+  }
+
+  /**
+   * Hands the canvas to a worker once it runs. A worker that fails to start leaves the canvas
+   * untouched, and the page paints it itself.
+   */
+  private startWorker(start: () => PaintWorker): void {
+    let worker: PaintWorker
+    try {
+      worker = start()
+    } catch (e) {
+      logError('map: painting worker not started', e)
+      this.paintHere()
+      return
+    }
+    this.worker = worker
+    worker.onmessage = (e: MessageEvent) => {
+      if ((e.data as { type?: string } | null)?.type === 'ready' && !this.handedOver && !this.disposed) this.handOver()
+    }
+    worker.onerror = (e: ErrorEvent) => {
+      logError('map: painting worker failed', e.message)
+      if (this.handedOver || this.disposed) return
+      this.paintHere()
+    }
+  }
+
+  private handOver(): void {
+    const worker = this.worker
+    if (!worker) return
+    let off: OffscreenCanvas
+    try {
+      off = this.canvas.transferControlToOffscreen()
+    } catch (e) {
+      logError('map: canvas not handed to the painting worker', e)
+      this.paintHere()
+      return
+    }
+    this.handedOver = true
+    worker.postMessage({ type: 'canvas', canvas: off }, [off])
+    for (const [n, { icon }] of this.pictures) worker.postMessage({ type: 'icon', icon: n, png: icon.png.slice() })
+    const d = this.waiting
+    this.waiting = null
+    if (d) this.send(worker, d)
+  }
+
+  private paintHere(): void {
+    this.worker?.terminate()
+    this.worker = null
+    this.waiting = null
+    this.ctx = this.makeContext(this.canvas)
+    // The last drawing is made again on the page.
+    this.request()
+  }
+
+  /** A context to measure names with: the canvas's own, or a spare one while a worker paints. */
+  private measuring(): DrawContext | null {
+    if (this.ctx) return this.ctx
+    if (!this.measurer && typeof document !== 'undefined')
+      this.measurer = this.makeContext(document.createElement('canvas'))
+    return this.measurer
   }
 
   private textWidth(ctx: DrawContext, text: string): number {
     let w = this.widths.get(text)
     if (w === undefined) {
-      ctx.font = FONT
+      ctx.font = LABEL_FONT
       w = Math.ceil(ctx.measureText(text).width)
       this.widths.set(text, w)
     }
     return w
   }
 
-  private picture(icon: BitmapDescriptor): HTMLImageElement {
-    let img = this.pictures.get(icon)
-    if (!img) {
-      img = new Image()
+  /** The number an icon is known by to the painter; its picture starts loading on first use. */
+  private iconNumber(icon: BitmapDescriptor): number {
+    let n = this.numbers.get(icon)
+    if (n === undefined) {
+      n = this.pictures.size + 1
+      this.numbers.set(icon, n)
+      const img = new Image()
       img.onload = () => this.request()
       img.src = icon.dataUrl
-      this.pictures.set(icon, img)
+      this.pictures.set(n, { icon, img })
+      if (this.worker && this.handedOver) this.worker.postMessage({ type: 'icon', icon: n, png: icon.png.slice() })
     }
-    return img
+    return n
   }
 
   private iconSize(m: MapMarker): ViewPoint {
     if (!m.icon) return { x: PIN_W, y: PIN_H }
-    const img = this.picture(m.icon)
-    const ratio = img.naturalWidth > 0 ? img.naturalHeight / img.naturalWidth : 1
+    const img = this.pictures.get(this.iconNumber(m.icon))?.img
+    const ratio = img && img.naturalWidth > 0 ? img.naturalHeight / img.naturalWidth : 1
     return { x: ICON_W, y: ICON_W * ratio }
-  }
-
-  private drawPin(ctx: DrawContext, d: Drawn): void {
-    const { pin, marker } = d
-    if (marker.icon) {
-      const img = this.picture(marker.icon)
-      if (img.complete && img.naturalWidth > 0) ctx.drawImage(img, pin.x, pin.y, pin.w, pin.h)
-      return
-    }
-    this.stamp(ctx, `p${marker.label?.accent ?? DEFAULT_ACCENT}`, pin, (g, b) => this.drawVectorPin(g, marker, b))
-  }
-
-  /**
-   * Draws a picture at a box through its stamp, made on first use at the screen's density: a
-   * thousand pins and names cost a thousand copies, not a thousand paths and text shapings.
-   */
-  private stamp(ctx: DrawContext, key: string, at: Box, paint: (g: DrawContext, b: Box) => void): void {
-    let sprite = this.sprites.get(key)
-    if (sprite === undefined) {
-      sprite = this.makeSprite(at.w, at.h, paint)
-      this.sprites.set(key, sprite)
-    }
-    if (sprite) ctx.drawImage(sprite.image, at.x - 1, at.y - 1, sprite.w, sprite.h)
-    else paint(ctx, at)
-  }
-
-  private makeSprite(w: number, h: number, paint: (g: DrawContext, b: Box) => void): Sprite | null {
-    if (typeof document === 'undefined') return null
-    const c = document.createElement('canvas')
-    const r = this.spriteRatio
-    // A pixel of room on each side for the frame's stroke.
-    c.width = Math.ceil((w + 2) * r)
-    c.height = Math.ceil((h + 2) * r)
-    const g = this.makeContext(c)
-    if (!g) return null
-    g.setTransform(r, 0, 0, r, 0, 0)
-    paint(g, { x: 1, y: 1, w, h })
-    return { image: c, w: w + 2, h: h + 2 }
-  }
-
-  private drawVectorPin(ctx: DrawContext, marker: MapMarker, pin: Box): void {
-    const x = pin.x + pin.w / 2
-    const tip = pin.y + pin.h
-    const r = pin.w / 2
-    const cy = pin.y + r
-    ctx.beginPath()
-    ctx.moveTo(x, tip)
-    ctx.bezierCurveTo(x - r * 0.5, tip - pin.h * 0.3, x - r, cy + r * 0.6, x - r, cy)
-    ctx.arc(x, cy, r, Math.PI, 0)
-    ctx.bezierCurveTo(x + r, cy + r * 0.6, x + r * 0.5, tip - pin.h * 0.3, x, tip)
-    ctx.closePath()
-    ctx.fillStyle = marker.label?.accent ?? DEFAULT_ACCENT
-    ctx.fill()
-    ctx.beginPath()
-    ctx.arc(x, cy, r * 0.4, 0, Math.PI * 2)
-    ctx.fillStyle = '#fff'
-    ctx.fill()
-  }
-
-  private drawLabel(ctx: DrawContext, m: MapMarker, b: Box): void {
-    ctx.font = FONT
-    ctx.textAlign = 'center'
-    ctx.textBaseline = 'middle'
-    const r = b.h / 2
-    ctx.beginPath()
-    ctx.moveTo(b.x + r, b.y)
-    ctx.lineTo(b.x + b.w - r, b.y)
-    ctx.arc(b.x + b.w - r, b.y + r, r, -Math.PI / 2, Math.PI / 2)
-    ctx.lineTo(b.x + r, b.y + b.h)
-    ctx.arc(b.x + r, b.y + r, r, Math.PI / 2, (Math.PI * 3) / 2)
-    ctx.closePath()
-    ctx.fillStyle = 'rgba(255,255,255,0.92)'
-    ctx.fill()
-    ctx.lineWidth = 1.5
-    ctx.strokeStyle = m.label?.accent ?? DEFAULT_ACCENT
-    ctx.stroke()
-    ctx.fillStyle = '#333'
-    ctx.fillText(m.label?.text ?? '', b.x + b.w / 2, b.y + b.h / 2 + 0.5)
   }
 }

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LatLng } from '@/plugins/map/map_types'
 import type { MapMarker } from '@/plugins/map/map_view_types'
 import { overlaps, placeLabels, type Box, type LabelRequest } from '@/plugins/map/label_layout'
-import { MarkerCanvas, type DrawContext } from '@/plugins/map/marker_canvas'
+import { MarkerCanvas, type DrawContext, type PaintWorker } from '@/plugins/map/marker_canvas'
+import { LABEL, STRIDE } from '@/plugins/map/marker_stamps'
+import type { PaintMessage } from '@/plugins/map/marker_paint_worker'
 
 const view: Box = { x: 0, y: 0, w: 375, h: 600 }
 const req = (id: string, x: number, y: number, w = 40): LabelRequest => ({ id, x, y, w, h: 18 })
@@ -128,5 +130,107 @@ describe('marker canvas', () => {
     c.dispose()
     expect(frames).toHaveLength(0)
     expect(texts).toEqual(['甲'])
+  })
+})
+
+describe('marker canvas painted by a worker', () => {
+  interface Sent {
+    message: PaintMessage
+    transfer?: Transferable[]
+  }
+  function layer() {
+    const frames: (() => void)[] = []
+    const sent: Sent[] = []
+    const worker: PaintWorker = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (message, transfer) => void sent.push({ message, transfer }),
+      terminate: vi.fn(),
+    }
+    const { ctx, texts } = recorder()
+    const c = new MarkerCanvas(
+      { projector: () => (p) => ({ x: p.longitude, y: 200 }), size: () => ({ x: 375, y: 600 }) },
+      {
+        frame: (fn) => (frames.push(fn), () => frames.splice(frames.indexOf(fn), 1)),
+        context: () => ctx,
+        worker: () => worker,
+      },
+    )
+    const offscreen = {} as OffscreenCanvas
+    c.canvas.transferControlToOffscreen = () => offscreen
+    const ready = () => worker.onmessage!(new MessageEvent('message', { data: { type: 'ready' } }))
+    return { c, frames, sent, worker, texts, offscreen, ready }
+  }
+  /** The names a drawing sent to the worker shows, read through the texts the worker was given. */
+  const names = (sent: Sent[]) => {
+    const table: string[] = []
+    let shown: string[] = []
+    for (const { message: m } of sent) {
+      if (m.type !== 'draw') continue
+      table.length = m.from
+      table.push(...m.texts)
+      shown = []
+      for (let i = 0; i < m.drawing.count * STRIDE; i += STRIDE)
+        if (m.drawing.data[i] === LABEL) shown.push(table[m.drawing.data[i + 6]])
+    }
+    return shown
+  }
+
+  it('holds its drawings until the worker runs, then hands over the canvas and the newest drawing only', () => {
+    const { c, frames, sent, offscreen, ready } = layer()
+    c.setMarkers([marker('m1', '旧', 50)])
+    frames.shift()!()
+    c.setMarkers([marker('m2', '新', 110)])
+    frames.shift()!()
+    expect(sent).toEqual([])
+    ready()
+    expect(sent.map((s) => s.message.type)).toEqual(['canvas', 'draw'])
+    expect(sent[0].transfer).toEqual([offscreen])
+    expect(names(sent)).toEqual(['新'])
+    // Taps are answered on the page, from the layout it sent.
+    expect(c.hit(110, 190)?.id).toBe('m2')
+    expect(c.hit(50, 190)).toBeNull()
+  })
+
+  it('sends each name once: a later drawing carries only the names the worker has not been given', () => {
+    const { c, frames, sent, ready } = layer()
+    ready()
+    c.setMarkers([marker('m1', '甲', 50), marker('m2', '乙', 110)])
+    frames.shift()!()
+    c.setMarkers([marker('m1', '甲', 60), marker('m3', '丙', 170)])
+    frames.shift()!()
+    const draws = sent.flatMap((s) => (s.message.type === 'draw' ? [s] : []))
+    expect(draws).toHaveLength(2)
+    const second = draws[1].message as Extract<PaintMessage, { type: 'draw' }>
+    expect(second.texts).toEqual(['丙'])
+    // The numbers move to the worker rather than being copied.
+    expect(draws[1].transfer).toEqual([second.drawing.data.buffer])
+    expect(names(sent)).toEqual(['甲', '丙'])
+  })
+
+  it('paints on the page when the worker fails before it runs, and stops the worker on dispose', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const { c, frames, sent, worker, texts } = layer()
+      c.setMarkers([marker('m1', '甲', 100)])
+      frames.shift()!()
+      worker.onerror!(new ErrorEvent('error', { message: 'chunk not loaded' }))
+      expect(errors).toHaveBeenCalledWith('map: painting worker failed', 'chunk not loaded')
+      expect(worker.terminate).toHaveBeenCalledTimes(1)
+      frames.shift()!()
+      expect(texts).toEqual(['甲'])
+      expect(sent).toEqual([])
+      c.dispose()
+      expect(frames).toHaveLength(0)
+    } finally {
+      errors.mockRestore()
+    }
+  })
+
+  it('stops a running worker on dispose', () => {
+    const { c, worker, ready } = layer()
+    ready()
+    c.dispose()
+    expect(worker.terminate).toHaveBeenCalledTimes(1)
   })
 })
