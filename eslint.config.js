@@ -92,15 +92,5 @@ export default tseslint.config(
     files: ['tests/**'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
-  {
-    // These tests read the fake service's JSON replies field by field, as the wire carries them;
-    // the app's typed reading of the same replies is tested through its providers.
-    files: [
-      'tests/unit/fake_service/creations.test.ts',
-      'tests/unit/fake_service/one_service.test.ts',
-      'tests/unit/fake_service/training_day.test.ts',
-    ],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
   prettier,
 )

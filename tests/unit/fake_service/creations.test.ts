@@ -4,20 +4,17 @@ import { DEMO_MEMBER_TABLE, demoRecognition } from '@fake/demo/ocr_reader'
 import { XTCActionEnum } from '@/utils/ocr_util'
 import { Timetable } from '@/models/timetable/timetable'
 import { parseArchiveList, readOCRReply } from '@/pages/activity/common/session_member/session_member_add2/bulk_members'
+import { call, data, rows, type ArchiveRow, type SessionRow } from '../support/fake_wire'
 
 // What a user creates in the demo is stored as sent and shows where the service would show it.
-// Tokens the fake service issued name their account: 10 the club's manager.
-const CLUB = { token: 'tok-10-1' }
+// Every call is the club's manager's.
 
-async function call(path: string, body?: unknown): Promise<{ code: number; msg: string; data: any }> {
-  const init: RequestInit =
-    body === undefined ? {} : { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) }
-  const r = await fetch(`https://api.test${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', ...CLUB },
-  })
-  return (await r.json()) as { code: number; msg: string; data: any }
-}
+const archives = async (timetableId: number) =>
+  (
+    await data<{ competitionArchives: ArchiveRow[] }>(
+      `/cms/v1/archive/group/list-competition-archive?timetableId=${timetableId}`,
+    )
+  ).competitionArchives
 
 const clubSession = (extra: Record<string, unknown> = {}) => ({
   courseCategoryId: 4,
@@ -36,31 +33,27 @@ const clubSession = (extra: Record<string, unknown> = {}) => ({
 
 describe('a session created for a class', () => {
   it('carries the class students, so a device can be bound on it at once', async () => {
-    const id = (await call('/cms/v1/timetable/add', clubSession())).data as number
-    const [session] = (await call(`/cms/v1/timetable/query-timetable-data?timetableId=${id}`)).data
+    const id = await data<number>('/cms/v1/timetable/add', clubSession())
+    const [session] = await data<SessionRow[]>(`/cms/v1/timetable/query-timetable-data?timetableId=${id}`)
     expect(() => Timetable.fromJson(session)).not.toThrow()
-    const roster = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data
-      .competitionArchives
+    const roster = await archives(id)
     expect(roster).toHaveLength(20)
     expect(session.studentNum).toBe(20)
     // The participant page reads the session's groups by its catalog.
     expect(session.courseCatalogId).toEqual(expect.any(Number))
-    expect(new Set(roster.map((a: any) => a.archiveName)).size).toBe(20)
+    expect(new Set(roster.map((a) => a.archiveName)).size).toBe(20)
 
     expect(
       (await call('/dms/v1/trainer/device/bind', { timetableId: id, archiveId: roster[0].archiveId, imei: '100004' }))
         .code,
     ).toBe(200)
-    const after = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data
-      .competitionArchives
+    const after = await archives(id)
     expect(after[0]).toMatchObject({ imei: '100004', bindFlag: 1 })
   })
 
   it('of no known class has no participants', async () => {
-    const id = (await call('/cms/v1/timetable/add', clubSession({ classInfoId: null }))).data as number
-    expect(
-      (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data.competitionArchives,
-    ).toEqual([])
+    const id = await data<number>('/cms/v1/timetable/add', clubSession({ classInfoId: null }))
+    expect(await archives(id)).toEqual([])
   })
 
   it.each([
@@ -68,8 +61,8 @@ describe('a session created for a class', () => {
     [803, '宁波东钱湖场地'],
     [805, '滨江社区公园'],
   ])('is listed with the name of the field %i it was sent with', async (fieldId, fieldName) => {
-    const id = (await call('/cms/v1/timetable/add', clubSession({ courseCategoryId: 6, fieldId }))).data as number
-    expect((await call(`/cms/v1/timetable/detail?timetableId=${id}`)).data.fieldName).toBe(fieldName)
+    const id = await data<number>('/cms/v1/timetable/add', clubSession({ courseCategoryId: 6, fieldId }))
+    expect((await data<SessionRow>(`/cms/v1/timetable/detail?timetableId=${id}`)).fieldName).toBe(fieldName)
   })
 })
 
@@ -84,7 +77,7 @@ describe('a tourist activity published by the club', () => {
     courseLineId: 1501,
   }
   const listed = async (status: number) =>
-    ((await call(`/cms/v1/timetable/query-timetable-data?courseCategoryId=11&status=${status}`)).data as any[]).filter(
+    (await data<SessionRow[]>(`/cms/v1/timetable/query-timetable-data?courseCategoryId=11&status=${status}`)).filter(
       (t) => t.courseName.startsWith('周末散客'),
     )
 
@@ -102,9 +95,9 @@ describe('a tourist activity published by the club', () => {
     expect(Timetable.fromJson(session).courseLineIds).toBe('1501')
 
     // Its session opens its course's details.
-    expect((await call(`/cms/v1/course/individual-activity-detail/${session.courseId}`)).data.courseName).toBe(
-      '周末散客定向',
-    )
+    expect(
+      (await data<{ courseName: string }>(`/cms/v1/course/individual-activity-detail/${session.courseId}`)).courseName,
+    ).toBe('周末散客定向')
 
     await call('/cms/v1/course/update-individual-activity', {
       ...activity,
@@ -120,7 +113,8 @@ describe('a tourist activity published by the club', () => {
 })
 
 describe('a stock operation', () => {
-  const records = async () => (await call('/dms/v1/device/in/out/storage/list?offset=0&limit=20')).data.rows
+  const records = async () =>
+    rows<{ createTime: string; detailVOList: unknown[] }>('/dms/v1/device/in/out/storage/list?offset=0&limit=20')
 
   it('records the owner sent, the signed-in operator and the time of the call', async () => {
     const before = localDateTime()
@@ -145,12 +139,12 @@ describe('a stock operation', () => {
     expect(record.createTime >= before && record.createTime <= localDateTime()).toBe(true)
     // Each line names the device's owner before it was handed out.
     expect(record.detailVOList[0]).toMatchObject({ imei: '860000000000002', ownerName: '王教练' })
-    const device = (await call('/dms/v1/institution/device/find-by-imei/860000000000002')).data
+    const device = await data<unknown>('/dms/v1/institution/device/find-by-imei/860000000000002')
     expect(device).toMatchObject({ status: 2, managerId: 20, managerName: '周助教' })
   })
 
   it('can count a seeded handed-out device back in from its holder at once', async () => {
-    const device = (await call('/dms/v1/institution/device/find-by-imei/100011')).data
+    const device = await data<{ managerId: number }>('/dms/v1/institution/device/find-by-imei/100011')
     expect(device).toMatchObject({ status: 2, managerName: '孙教练' })
     expect(
       (
@@ -161,7 +155,7 @@ describe('a stock operation', () => {
         })
       ).code,
     ).toBe(200)
-    expect((await call('/dms/v1/institution/device/find-by-imei/100011')).data.status).toBe(1)
+    expect((await data<{ status: number }>('/dms/v1/institution/device/find-by-imei/100011')).status).toBe(1)
     expect(
       (
         await call('/dms/v1/device/in/out/storage/add', {
@@ -185,16 +179,15 @@ describe('the demo table recognition', () => {
 
 describe('bench-size data', () => {
   it('is not in the default lists: no competition of a thousand, no session of 300 or 500', async () => {
-    const events = (await call('/cms/v1/course/list-4-event?offset=0&limit=99')).data.rows.map((e: any) => e.courseName)
+    const events = (await rows<{ courseName: string }>('/cms/v1/course/list-4-event?offset=0&limit=99')).map(
+      (e) => e.courseName,
+    )
     expect(events).not.toContain('千人城市定向挑战赛')
     for (const timetableId of [123, 124]) {
-      expect(
-        (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${timetableId}`)).data
-          .competitionArchives,
-      ).toEqual([])
+      expect(await archives(timetableId)).toEqual([])
     }
     expect(
-      (await call('/cms/v1/timetable/query-timetable-data?courseCategoryId=4')).data.map((t: any) => t.timetableId),
+      (await data<SessionRow[]>('/cms/v1/timetable/query-timetable-data?courseCategoryId=4')).map((t) => t.timetableId),
     ).not.toContain(124)
   })
 })

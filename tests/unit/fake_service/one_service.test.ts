@@ -2,23 +2,23 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { resetDb } from '@fake/db'
 import { fakeNow, setFakeNow, timeMs, timeText } from '@fake/fake_clock'
 import { reportPdfLines } from '@fake/report_pdf'
+import {
+  CAMP,
+  CLUB,
+  COACH,
+  call,
+  data,
+  rows,
+  type MonitorRow,
+  type PunchRow,
+  type ResultRow,
+  type SessionRow,
+} from '../support/fake_wire'
 
 // The demo's day played through the service's own handlers, as the screens call them: whatever
 // one screen reads must agree with what another reads of the same records, and a record read back
 // after an edit is what was sent, with what the edit did not send kept.
 
-const CLUB = 'tok-10-1'
-const CAMP = 'tok-11-1'
-const COACH = 'tok-12-1'
-
-async function call(path: string, body?: unknown, token = CLUB): Promise<{ code: number; msg: string; data: any }> {
-  const init: RequestInit =
-    body === undefined ? {} : { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) }
-  const r = await fetch(`https://api.test${path}`, { ...init, headers: { 'content-type': 'application/json', token } })
-  return (await r.json()) as { code: number; msg: string; data: any }
-}
-const data = async (path: string, body?: unknown, token = CLUB) => (await call(path, body, token)).data
-const rows = async (path: string, token = CLUB) => (await data(path, undefined, token)).rows as any[]
 const pdfLines = async (q: string) =>
   reportPdfLines(
     new Uint8Array(
@@ -27,8 +27,29 @@ const pdfLines = async (q: string) =>
       ).arrayBuffer(),
     ),
   )
-const session = async (id: number, token = CLUB) => (await rows(`/cms/v1/timetable/list?timetableId=${id}`, token))[0]
+const session = async (id: number, token = CLUB) =>
+  (await rows<SessionRow>(`/cms/v1/timetable/list?timetableId=${id}`, token))[0]
 const speed = (km: number, ms: number) => (km / (ms / 3_600_000)).toFixed(2)
+
+interface TeamResult {
+  elapsedTime: number
+  startPunchTime: string
+  finishPunchTime: string
+  createTime: string
+  archiveResults: { elapsedTime: number; distance: number; constantSpeed: string }[]
+}
+interface Manager {
+  institutionManagerId: number
+  name: string
+  mobile: string
+  username: string
+  roleId: string
+  roleName: string
+}
+interface LineRow {
+  lineName: string
+  institutionId: number
+}
 
 afterEach(() => {
   setFakeNow(null)
@@ -37,24 +58,26 @@ afterEach(() => {
 
 describe('ranks agree wherever a result is shown', () => {
   it('the score list, the ranking, the receipt and the report rank the running line alike', async () => {
-    const list = await rows('/cms/v1/course/result/user-result-list?timetableId=101&courseLineId=1501')
+    const list = await rows<ResultRow>('/cms/v1/course/result/user-result-list?timetableId=101&courseLineId=1501')
     const valid = list.filter((r) => r.status === 1)
     // The list reads 1, 2, 3 … in its own order, whichever rank (time or composite) it shows.
     expect(valid.map((r) => r.compositeRank ?? r.rank)).toEqual(valid.map((_, i) => i + 1))
     expect(valid.every((r) => r.compositeRank === null || r.compositeRank === undefined)).toBe(true)
 
     // The ranking orders those back the same way, ahead of anyone still out.
-    const ranking = await data('/cms/v1/course/monitor/archive-list?status=1&timetableId=101&courseLineId=1501')
-    const back = ranking.filter((r: any) => r.rightPunchNum === 8).map((r: any) => r.realName)
+    const ranking = await data<MonitorRow[]>(
+      '/cms/v1/course/monitor/archive-list?status=1&timetableId=101&courseLineId=1501',
+    )
+    const back = ranking.filter((r) => r.rightPunchNum === 8).map((r) => r.realName)
     expect(back.slice(0, valid.length)).toEqual(valid.map((r) => r.realName))
-    const punches = ranking.map((r: any) => (r.totalSpentTime === null ? -1 : r.rightPunchNum))
+    const punches = ranking.map((r) => (r.totalSpentTime === null ? -1 : r.rightPunchNum))
     const out = punches.slice(back.length)
-    expect(out).toEqual([...out].sort((a: number, b: number) => b - a))
+    expect(out).toEqual([...out].sort((a, b) => b - a))
 
     // The receipt's detail and the report say the same rank.
     const lines = await pdfLines('timetableId=101&type=2')
     for (const r of valid) {
-      const detail = await data(
+      const detail = await data<ResultRow>(
         `/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=${r.archiveId}`,
       )
       expect(detail.rank).toBe(r.rank)
@@ -65,19 +88,21 @@ describe('ranks agree wherever a result is shown', () => {
   })
 
   it('"未关联路线" and a line never list the same people', async () => {
-    const none = await data('/cms/v1/course/monitor/archive-list?status=1&timetableId=101&courseLineId=0')
-    const line = await data('/cms/v1/course/monitor/archive-list?status=1&timetableId=101&courseLineId=1501')
-    const onLine = new Set(line.map((r: any) => r.archiveId))
-    expect(none.filter((r: any) => onLine.has(r.archiveId))).toEqual([])
-    expect(none.every((r: any) => !r.courseLineId)).toBe(true)
+    const none = await data<MonitorRow[]>('/cms/v1/course/monitor/archive-list?status=1&timetableId=101&courseLineId=0')
+    const line = await data<MonitorRow[]>(
+      '/cms/v1/course/monitor/archive-list?status=1&timetableId=101&courseLineId=1501',
+    )
+    const onLine = new Set(line.map((r) => r.archiveId))
+    expect(none.filter((r) => onLine.has(r.archiveId))).toEqual([])
+    expect(none.every((r) => !r.courseLineId)).toBe(true)
   })
 })
 
 describe('figures that can be true', () => {
   it("a team's legs add up to its time and every leg's speed is its distance over its time", async () => {
     for (const id of [2301, 2302, 2303]) {
-      const team = await data(`/cms/v1/team/result/team-result-detail/${id}`)
-      const legs = team.archiveResults as any[]
+      const team = await data<TeamResult>(`/cms/v1/team/result/team-result-detail/${id}`)
+      const legs = team.archiveResults
       expect(legs.reduce((s, m) => s + m.elapsedTime, 0)).toBe(team.elapsedTime)
       for (const m of legs) expect(m.constantSpeed).toBe(speed(m.distance, m.elapsedTime))
       expect(timeMs(team.finishPunchTime) - timeMs(team.startPunchTime)).toBe(team.elapsedTime)
@@ -86,20 +111,22 @@ describe('figures that can be true', () => {
   })
 
   it('every result has an average speed of its distance over its time', async () => {
-    const list = await rows('/cms/v1/course/result/user-result-list?timetableId=101&courseLineId=1501')
+    const list = await rows<ResultRow>('/cms/v1/course/result/user-result-list?timetableId=101&courseLineId=1501')
     expect(list.length).toBeGreaterThan(3)
     for (const r of list) expect(r.constantSpeed).toBe(speed(r.distance, r.elapsedTime))
   })
 
   it('names a control by the same alias in the punch list, the assessment and the receipt', async () => {
-    const punched = await data('/cms/v1/course/punch/list-user-punch?timetableId=101&archiveId=1103&courseLineId=1501')
+    const punched = await data<{ punchedList: PunchRow[] }>(
+      '/cms/v1/course/punch/list-user-punch?timetableId=101&archiveId=1103&courseLineId=1501',
+    )
     for (const p of punched.punchedList) expect(p.aliasName).toBe(p.pointName === '31' ? '石桥' : null)
   })
 
   it('every punch of every session lies inside that session, and none after now', async () => {
-    const sessions = await rows('/cms/v1/timetable/list?limit=999')
+    const sessions = await rows<SessionRow>('/cms/v1/timetable/list?limit=999')
     for (const t of sessions) {
-      const results = await rows(`/cms/v1/course/result/list?timetableId=${t.timetableId}&limit=999`)
+      const results = await rows<ResultRow>(`/cms/v1/course/result/list?timetableId=${t.timetableId}&limit=999`)
       for (const r of results)
         for (const p of r.punches ?? []) {
           const at = timeMs(p.createTime)
@@ -111,20 +138,20 @@ describe('figures that can be true', () => {
 
   it('a read belongs to the session it was read in: inside a short one, refused before one starts', async () => {
     const start = fakeNow() - 120_000
-    const short = await data('/cms/v1/timetable/add', {
+    const short = await data<number>('/cms/v1/timetable/add', {
       courseCategoryId: 4,
       classInfoId: 611,
       startTime: timeText(start),
       endTime: timeText(start + 3_600_000),
     })
-    const score = await data('/cms/v1/punch/offline/add', { encPunchInfo: '100004', timetableId: short })
+    const score = await data<ResultRow>('/cms/v1/punch/offline/add', { encPunchInfo: '100004', timetableId: short })
     expect(score.elapsedTime).toBe(120_000)
     expect(timeMs(score.punches[0].startTime)).toBe(start)
     expect(score.createTime).toBe(timeText(fakeNow()))
     expect(score.courseCategoryId).toBe(4)
 
     const tomorrow = fakeNow() + 86_400_000
-    const later = await data('/cms/v1/timetable/add', {
+    const later = await data<number>('/cms/v1/timetable/add', {
       courseCategoryId: 4,
       classInfoId: 611,
       startTime: timeText(tomorrow),
@@ -138,23 +165,23 @@ describe('figures that can be true', () => {
     [251, CAMP, 2],
     [7301, COACH, 11],
   ])("a read in session %i is answered with that session's category", async (timetableId, token, category) => {
-    const score = await data('/cms/v1/punch/offline/add', { encPunchInfo: '100004', timetableId }, token)
+    const score = await data<ResultRow>('/cms/v1/punch/offline/add', { encPunchInfo: '100004', timetableId }, token)
     expect(score.courseCategoryId).toBe(category)
   })
 })
 
 describe('counts agree across endpoints', () => {
   it('"已返回" of the report is the monitor\'s count of those back, each person once', async () => {
-    const back = await data('/cms/v1/course/monitor/archive-list?status=4&timetableId=101')
+    const back = await data<MonitorRow[]>('/cms/v1/course/monitor/archive-list?status=4&timetableId=101')
     const lines = await pdfLines('timetableId=101&type=2')
     expect(lines).toContainEqual(expect.stringContaining(`已返回：${back.length}人`))
   })
 
   it('"全部" is "有效" and "无效" together, and resultNum counts a new result at once', async () => {
     const q = '/cms/v1/course/result/user-result-list?timetableId=101&courseLineId=1501'
-    const all = await rows(q)
-    const valid = await rows(`${q}&status=1`)
-    const invalid = await rows(`${q}&status=2`)
+    const all = await rows<ResultRow>(q)
+    const valid = await rows<ResultRow>(`${q}&status=1`)
+    const invalid = await rows<ResultRow>(`${q}&status=2`)
     expect(valid.length + invalid.length).toBe(all.length)
     expect(all.every((r) => r.resultNum === all.length)).toBe(true)
 
@@ -166,7 +193,7 @@ describe('counts agree across endpoints', () => {
   it('an ended session lists named results with devices, and counts them', async () => {
     for (const id of [203, 204]) {
       const t = await session(id)
-      const results = await rows(`/cms/v1/course/result/list?timetableId=${id}&limit=999`)
+      const results = await rows<ResultRow>(`/cms/v1/course/result/list?timetableId=${id}&limit=999`)
       expect(results.length).toBeGreaterThan(0)
       expect(t.resultNum).toBe(results.length)
       for (const r of results) {
@@ -179,7 +206,7 @@ describe('counts agree across endpoints', () => {
   it('a saved clock-in is listed under the session it was made for', async () => {
     const t = await session(101)
     await data('/cms/v1/attendance/record/add', { timetableId: 101, type: 1, coachId: 10, image: 'a.png' })
-    const listed = await rows(
+    const listed = await rows<{ type: number; image: string }>(
       `/cms/v1/attendance/record/list?timetableId=101&courseCatalogId=${t.courseCatalogId}&courseId=${t.courseId ?? ''}`,
     )
     expect(listed.filter((r) => r.type === 1 && r.image === 'a.png')).toHaveLength(1)
@@ -199,36 +226,33 @@ describe('an edit keeps what it did not send', () => {
   })
 
   it("an account's edit keeps its role, and the role reads back as the form sends it", async () => {
-    const list = async () => rows('/ims/v1/institution/manager/list?limit=99')
-    const zhou = (await list()).find((m) => m.institutionManagerId === 20)
+    const list = async () => rows<Manager>('/ims/v1/institution/manager/list?limit=99')
+    const zhou = (await list()).find((m) => m.institutionManagerId === 20)!
     expect(zhou.roleId).toBe('502')
     await data('/ims/v1/institution/manager/update', { institutionManagerId: 20, name: '周教练', mobile: zhou.mobile })
-    const kept = (await list()).find((m) => m.institutionManagerId === 20)
+    const kept = (await list()).find((m) => m.institutionManagerId === 20)!
     expect([kept.name, kept.roleId, kept.roleName, kept.username]).toEqual(['周教练', '502', '教练', zhou.username])
     await data('/ims/v1/institution/manager/update', { institutionManagerId: 20, institutionRoleIds: [502, 503] })
-    expect((await list()).find((m) => m.institutionManagerId === 20).roleId).toBe('502,503')
+    expect((await list()).find((m) => m.institutionManagerId === 20)?.roleId).toBe('502,503')
   })
 
   it('a role the institution adds can be changed and removed', async () => {
     await data('/ims/v1/institution/role/add', { roleName: '助理' })
-    const role =
-      (await data('/ims/v1/institution/role/list')).find?.((r: any) => r.roleName === '助理') ??
-      (await rows('/ims/v1/institution/role/list')).find((r) => r.roleName === '助理')
-    expect(role.roleType).toBe(4)
-    expect(role.allowDel).toBe(1)
+    const roles = await rows<{ roleName: string; roleType: number; allowDel: number }>('/ims/v1/institution/role/list')
+    expect(roles.find((r) => r.roleName === '助理')).toMatchObject({ roleType: 4, allowDel: 1 })
   })
 
   it('lines carry their institution, also a new one', async () => {
-    const lines = await rows('/cms/v1/course/line/list?limit=99')
+    const lines = await rows<LineRow>('/cms/v1/course/line/list?limit=99')
     expect(lines.every((l) => typeof l.institutionId === 'number')).toBe(true)
     await data('/cms/v1/course/line/add', { lineName: '新线', eventType: 1, courseCategoryId: 12, fieldId: 801 }, CAMP)
-    const added = (await rows('/cms/v1/course/line/list?limit=99')).find((l) => l.lineName === '新线')
-    expect(added.institutionId).toBe(2)
+    const added = (await rows<LineRow>('/cms/v1/course/line/list?limit=99')).find((l) => l.lineName === '新线')
+    expect(added?.institutionId).toBe(2)
   })
 
   it("a new competition's consultants are named in its details", async () => {
-    const courseId = await data('/cms/v1/course/publish-event', { courseName: '新赛', counselorIds: '21' })
-    const detail = await data(`/cms/v1/course/event-detail?courseId=${courseId}`)
+    const courseId = await data<number>('/cms/v1/course/publish-event', { courseName: '新赛', counselorIds: '21' })
+    const detail = await data<{ counselorNames?: string } | null>(`/cms/v1/course/event-detail?courseId=${courseId}`)
     expect(detail?.counselorNames ?? null).toBe('吴咨询')
   })
 
@@ -240,15 +264,15 @@ describe('an edit keeps what it did not send', () => {
       fieldId: 801,
       sessionInfos: [{ sessionName: '上午场', startTime, endTime, applicantNum: 10 }],
     })
-    const listed = await rows('/cms/v1/timetable/list?courseCategoryId=2&limit=999')
+    const listed = await rows<SessionRow>('/cms/v1/timetable/list?courseCategoryId=2&limit=999')
     expect(listed.filter((t) => t.courseName === '新周末').map((t) => [t.name, t.startTime, t.endTime])).toEqual([
       ['上午场', startTime, endTime],
     ])
   })
 
   it("the coach's activities are sessions that open, in progress today and to come later", async () => {
-    const home = await data('/cms/v1/timetable/query-list-4-personal-home-page', undefined, COACH)
-    expect(home.map((a: any) => a.courseStatus)).toEqual([1, 0, 0])
+    const home = await data<SessionRow[]>('/cms/v1/timetable/query-list-4-personal-home-page', undefined, COACH)
+    expect(home.map((a) => a.courseStatus)).toEqual([1, 0, 0])
     for (const a of home) {
       const t = await session(a.timetableId, COACH)
       expect([t.startTime, t.endTime, t.courseCategoryId]).toEqual([a.startTime, a.endTime, a.courseCategoryId])

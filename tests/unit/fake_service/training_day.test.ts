@@ -4,22 +4,29 @@ import { fakeNow, sessionStatus, setFakeNow, timeMs, timeText, todayAt } from '@
 import { ranked, trackKm } from '@fake/run_figures'
 import { reportPdf, reportPdfLines } from '@fake/report_pdf'
 import { addArchives } from '@fake/handlers/roster'
+import {
+  CLUB,
+  COACH,
+  SCHOOL,
+  call,
+  data,
+  rows as listed,
+  type ArchiveRow,
+  type MonitorRow,
+  type PunchRow,
+  type ResultRow,
+  type Rows,
+  type SessionRow,
+} from '../support/fake_wire'
 
 // The demo's training day: sessions change state with the clock, and every figure of a result
 // (time, rank, "已返回 n 人", distance) is read from one run's punches and positions.
 
-// Tokens the fake service issued name their account: 10 the club's manager, 13 the school's.
-const CLUB = 'tok-10-1'
-const SCHOOL = 'tok-13-1'
-
-async function call(path: string, body?: unknown, token = CLUB): Promise<{ code: number; msg: string; data: any }> {
-  const init: RequestInit = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
-  const r = await fetch(`https://api.test${path}`, { ...init, headers: { 'content-type': 'application/json', token } })
-  return (await r.json()) as { code: number; msg: string; data: any }
-}
-
 const session = async (id: number, token = CLUB) =>
-  (await call(`/cms/v1/timetable/list?timetableId=${id}`, undefined, token)).data.rows[0]
+  (await listed<SessionRow>(`/cms/v1/timetable/list?timetableId=${id}`, token))[0]
+const archives = async (q: string) =>
+  (await data<{ competitionArchives: ArchiveRow[] }>(`/cms/v1/archive/group/list-competition-archive?${q}`))
+    .competitionArchives
 const at = (text: string) => timeMs(text)
 
 afterEach(() => {
@@ -49,21 +56,19 @@ describe('a session lives in time', () => {
     expect((await session(201)).status).toBe(0)
     setFakeNow(at('2026-12-21 19:30:00'))
     expect((await session(201)).status).toBe(1)
-    expect((await call('/cms/v1/timetable/detail?timetableId=201')).data.status).toBe(1)
+    expect((await data<SessionRow>('/cms/v1/timetable/detail?timetableId=201')).status).toBe(1)
     setFakeNow(at('2026-12-21 20:31:00'))
     expect((await session(201)).status).toBe(2)
   })
 
   it('starts a session created to begin in a minute, and ends it', async () => {
     const start = fakeNow() + 60_000
-    const id = (
-      await call('/cms/v1/timetable/add', {
-        courseCategoryId: 4,
-        classInfoId: 611,
-        startTime: timeText(start),
-        endTime: timeText(start + 3_600_000),
-      })
-    ).data
+    const id = await data<number>('/cms/v1/timetable/add', {
+      courseCategoryId: 4,
+      classInfoId: 611,
+      startTime: timeText(start),
+      endTime: timeText(start + 3_600_000),
+    })
     expect((await session(id)).status).toBe(0)
     setFakeNow(start + 1000)
     expect((await session(id)).status).toBe(1)
@@ -72,13 +77,15 @@ describe('a session lives in time', () => {
   })
 
   it('lays the seeded day around now: sessions over, running and to come, counted in the statistics', async () => {
-    const today = (await call('/cms/v1/timetable/list?startTime=2026-12-21&endTime=2026-12-21')).data.rows
-    expect(new Set(today.map((r: any) => r.status))).toEqual(new Set([0, 1, 2]))
-    const starts = today.map((r: any) => r.startTime)
+    const today = await listed<SessionRow>('/cms/v1/timetable/list?startTime=2026-12-21&endTime=2026-12-21')
+    expect(new Set(today.map((r) => r.status))).toEqual(new Set([0, 1, 2]))
+    const starts = today.map((r) => r.startTime)
     expect(starts).toEqual([...starts].sort())
-    const counts = (await call('/cms/v1/timetable/timetable-statistics-data')).data
-    const running = today.filter((r: any) => r.status === 1 && r.courseCategoryId === 4).length
-    expect(counts.find((c: any) => c.courseCategoryId === 4).count).toBeGreaterThanOrEqual(running)
+    const counts = await data<{ courseCategoryId: number; count: number }[]>(
+      '/cms/v1/timetable/timetable-statistics-data',
+    )
+    const running = today.filter((r) => r.status === 1 && r.courseCategoryId === 4).length
+    expect(counts.find((c) => c.courseCategoryId === 4)?.count).toBeGreaterThanOrEqual(running)
   })
 
   it('moves the seed onto the clock: as far from now as from 10:00', () => {
@@ -103,19 +110,17 @@ describe('every seeded session opens with its participants', () => {
     [232, SCHOOL],
   ])('session %i lists as many participants as it counts, under a catalog', async (id, token) => {
     const t = await session(id, token)
-    const list = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data
-      .competitionArchives
+    const list = await archives(`timetableId=${id}`)
     expect(t.courseCatalogId).toEqual(expect.any(Number))
     expect(list.length).toBeGreaterThan(0)
     expect(list.length).toBe(t.studentNum)
   })
 
   it('"未关联" lists the participants on no line', async () => {
-    const all = (await call('/cms/v1/archive/group/list-competition-archive?timetableId=101')).data.competitionArchives
-    const none = (await call('/cms/v1/archive/group/list-competition-archive?timetableId=101&courseLineId=0')).data
-      .competitionArchives
+    const all = await archives('timetableId=101')
+    const none = await archives('timetableId=101&courseLineId=0')
     expect(none.length).toBeGreaterThan(0)
-    expect(none.length).toBe(all.filter((a: any) => a.courseLineId === null || a.courseLineId === undefined).length)
+    expect(none.length).toBe(all.filter((a) => a.courseLineId === null || a.courseLineId === undefined).length)
   })
 })
 
@@ -136,43 +141,43 @@ describe('figures of a result come from its punches', () => {
   })
 
   it("answers the running session's line in ranking order, the fastest first, each with the line's count", async () => {
-    const rows = (await call('/cms/v1/course/result/user-result-list?timetableId=101&courseLineId=1501')).data.rows
-    const valid = rows.filter((r: any) => r.status === 1)
-    expect(valid.map((r: any) => r.rank)).toEqual(valid.map((_: unknown, i: number) => i + 1))
-    const times = valid.map((r: any) => r.elapsedTime)
-    expect(times).toEqual([...times].sort((a: number, b: number) => a - b))
-    expect(rows.filter((r: any) => r.status !== 1).every((r: any) => r.rank === null)).toBe(true)
-    const detail = (
-      await call(
-        `/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=${valid[0].archiveId}`,
-      )
-    ).data
+    const rows = await listed<ResultRow>('/cms/v1/course/result/user-result-list?timetableId=101&courseLineId=1501')
+    const valid = rows.filter((r) => r.status === 1)
+    expect(valid.map((r) => r.rank)).toEqual(valid.map((_, i) => i + 1))
+    const times = valid.map((r) => r.elapsedTime)
+    expect(times).toEqual([...times].sort((a, b) => a - b))
+    expect(rows.filter((r) => r.status !== 1).every((r) => r.rank === null)).toBe(true)
+    const detail = await data<ResultRow>(
+      `/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=${valid[0].archiveId}`,
+    )
     expect(detail.resultNum).toBe(rows.length)
   })
 
   it('gives a result the time of its last punch and the distance of its track, also on the replay', async () => {
-    const r = (await call('/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001'))
-      .data
-    expect(r.elapsedTime).toBe(r.punches.at(-1).totalElapsedTime)
+    const r = await data<ResultRow>(
+      '/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001',
+    )
+    expect(r.elapsedTime).toBe(r.punches.at(-1)?.totalElapsedTime)
     expect(r.elapsedTimeStr).toBe('00:25:12')
     expect(r.distance).toBe(trackKm(1001))
-    const stats = (
-      await call('/cms/v1/course/result/query-punch-statistics?timetableId=101&courseLineId=1501&archiveId=1001')
-    ).data
+    const stats = await data<unknown>(
+      '/cms/v1/course/result/query-punch-statistics?timetableId=101&courseLineId=1501&archiveId=1001',
+    )
     expect(stats).toEqual({ distance: r.distance, elapsedTime: r.elapsedTime })
-    const punched = (
-      await call('/cms/v1/course/punch/list-user-punch?timetableId=101&courseLineId=1501&archiveId=1001')
-    ).data
+    const punched = await data<{ totalElapsedTime: number; punches: PunchRow[] }>(
+      '/cms/v1/course/punch/list-user-punch?timetableId=101&courseLineId=1501&archiveId=1001',
+    )
     expect(punched.totalElapsedTime).toBe(r.elapsedTime)
-    expect(punched.punches.at(-1).totalElapsedTime).toBe(r.elapsedTime)
-    const track = (await call('/cms/v1/course/locas/list-user-locas?timetableId=101&courseLineId=1501&archiveId=1001'))
-      .data
-    expect(Math.round(track.at(-1).distance / 10) / 100).toBe(r.distance)
+    expect(punched.punches.at(-1)?.totalElapsedTime).toBe(r.elapsedTime)
+    const track = await data<{ distance: number }[]>(
+      '/cms/v1/course/locas/list-user-locas?timetableId=101&courseLineId=1501&archiveId=1001',
+    )
+    expect(Math.round(track[track.length - 1].distance / 10) / 100).toBe(r.distance)
   })
 
   it('answers a result for every returned participant of the running session', async () => {
-    const list = (await call('/cms/v1/archive/group/list-competition-archive?timetableId=101')).data.competitionArchives
-    const back = list.filter((a: any) => a.competitionStatus === 3)
+    const list = await archives('timetableId=101')
+    const back = list.filter((a) => a.competitionStatus === 3)
     expect(back.length).toBeGreaterThan(3)
     for (const a of back) {
       const r = await call(
@@ -191,7 +196,7 @@ describe('figures of a result come from its punches', () => {
       [232, SCHOOL],
     ] as const) {
       expect((await session(id, token)).status).toBe(2)
-      const rows = (await call(`/cms/v1/course/result/user-result-list?timetableId=${id}&courseLineId=1501`)).data.rows
+      const rows = await listed<ResultRow>(`/cms/v1/course/result/user-result-list?timetableId=${id}&courseLineId=1501`)
       expect(rows.length, String(id)).toBeGreaterThan(0)
       expect(rows[0].rank).toBe(1)
     }
@@ -199,28 +204,23 @@ describe('figures of a result come from its punches', () => {
 
   it('ranks a device read in a new session first, with the time its punches end on, and counts it as returned', async () => {
     const start = fakeNow() + 60_000
-    const id = (
-      await call('/cms/v1/timetable/add', {
-        courseCategoryId: 4,
-        classInfoId: 611,
-        startTime: timeText(start),
-        endTime: timeText(start + 3_600_000),
-      })
-    ).data
+    const id = await data<number>('/cms/v1/timetable/add', {
+      courseCategoryId: 4,
+      classInfoId: 611,
+      startTime: timeText(start),
+      endTime: timeText(start + 3_600_000),
+    })
     setFakeNow(start + 120_000)
-    const [first, second] = (await call(`/cms/v1/archive/group/list-competition-archive?timetableId=${id}`)).data
-      .competitionArchives
+    const [first, second] = await archives(`timetableId=${id}`)
     await call('/dms/v1/trainer/device/bind', { timetableId: id, archiveId: first.archiveId, imei: '100004' })
     await call('/dms/v1/trainer/device/bind', { timetableId: id, archiveId: second.archiveId, imei: '100005' })
     await call('/cms/v1/punch/offline/add', { encPunchInfo: '100004', timetableId: id })
-    const rows = (await call(`/cms/v1/course/result/user-result-list?timetableId=${id}&courseLineId=1501`)).data.rows
-    expect(rows.map((r: any) => [r.archiveId, r.rank, r.resultNum])).toEqual([[first.archiveId, 1, 1]])
-    const detail = (
-      await call(
-        `/cms/v1/course/result/user-result-detail?timetableId=${id}&courseLineId=1501&archiveId=${first.archiveId}`,
-      )
-    ).data
-    expect(detail.elapsedTime).toBe(detail.punches.at(-1).totalElapsedTime)
+    const rows = await listed<ResultRow>(`/cms/v1/course/result/user-result-list?timetableId=${id}&courseLineId=1501`)
+    expect(rows.map((r) => [r.archiveId, r.rank, r.resultNum])).toEqual([[first.archiveId, 1, 1]])
+    const detail = await data<ResultRow>(
+      `/cms/v1/course/result/user-result-detail?timetableId=${id}&courseLineId=1501&archiveId=${first.archiveId}`,
+    )
+    expect(detail.elapsedTime).toBe(detail.punches.at(-1)?.totalElapsedTime)
   })
 })
 
@@ -228,30 +228,28 @@ describe('demo records point at records that exist', () => {
   it("opens each tourist session's activity and lists its registrants", async () => {
     for (const id of [221, 222, 223]) {
       const t = await session(id)
-      const course = await call(`/cms/v1/course/individual-activity-detail/${t.courseId}`)
+      const course = await call<{ courseName: string }>(`/cms/v1/course/individual-activity-detail/${t.courseId}`)
       expect(course.code, String(id)).toBe(200)
       expect(course.data.courseName).toBe(t.courseName)
-      const signedUp = (
-        await call(`/cms/v1/archive/group/list-user-apply?courseCatalogId=${t.courseCatalogId}&offset=0&limit=100`)
-      ).data
+      const signedUp = await data<Rows<unknown>>(
+        `/cms/v1/archive/group/list-user-apply?courseCatalogId=${t.courseCatalogId}&offset=0&limit=100`,
+      )
       expect(signedUp.total).toBe(t.studentNum)
     }
   })
 
   it("gives the coach's activities a field of the coach's and as many registrants as they count", async () => {
-    const COACH = 'tok-12-1'
-    const list = (await call('/cms/v1/timetable/query-list-4-personal-home-page', undefined, COACH)).data
-    const fields = (await call('/map/v1/field/list?offset=0&limit=100', undefined, COACH)).data
-    const fieldIds = (fields.rows ?? fields).map((f: any) => f.fieldId)
+    const list = await data<SessionRow[]>('/cms/v1/timetable/query-list-4-personal-home-page', undefined, COACH)
+    const fieldIds = (await listed<{ fieldId: number }>('/map/v1/field/list?offset=0&limit=100', COACH)).map(
+      (f) => f.fieldId,
+    )
     for (const a of list) {
       expect(fieldIds, a.courseName).toContain(a.fieldId)
-      const signedUp = (
-        await call(
-          `/cms/v1/archive/group/list-user-apply?courseCatalogId=${a.courseCatalogId}&offset=0&limit=100`,
-          undefined,
-          COACH,
-        )
-      ).data
+      const signedUp = await data<Rows<unknown>>(
+        `/cms/v1/archive/group/list-user-apply?courseCatalogId=${a.courseCatalogId}&offset=0&limit=100`,
+        undefined,
+        COACH,
+      )
       expect(signedUp.total, a.courseName).toBe(a.applyNum)
     }
   })
@@ -261,25 +259,25 @@ describe('demo records point at records that exist', () => {
     ['camp', 'tok-11-1'],
     ['school', SCHOOL],
   ])('titles every session of the %s in full: nothing ends in "・"', async (_, token) => {
-    const rows = (await call('/cms/v1/timetable/list?offset=0&limit=500', undefined, token)).data.rows
-    const halfTitled = rows.filter((t: any) =>
+    const rows = await listed<SessionRow>('/cms/v1/timetable/list?offset=0&limit=500', token)
+    const halfTitled = rows.filter((t) =>
       [1, 2].includes(t.courseCategoryId)
         ? !t.name
         : [4, 5, 6].includes(t.courseCategoryId)
           ? !t.courseSystemName || !t.courseSystemCatalogName
           : !t.courseName,
     )
-    expect(halfTitled.map((t: any) => t.timetableId)).toEqual([])
+    expect(halfTitled.map((t) => t.timetableId)).toEqual([])
   })
 
   it('lists a team-building activity and a study camp still to come, with a length for every session', async () => {
-    const rows = (await call('/cms/v1/timetable/list?offset=0&limit=200')).data.rows
+    const rows = await listed<SessionRow>('/cms/v1/timetable/list?offset=0&limit=200')
     for (const category of [8, 12])
       expect(
-        rows.some((r: any) => r.courseCategoryId === category && r.status === 0),
+        rows.some((r) => r.courseCategoryId === category && r.status === 0),
         String(category),
       ).toBe(true)
-    expect(rows.filter((r: any) => r.startTime && r.endTime && typeof r.courseDuration !== 'number')).toEqual([])
+    expect(rows.filter((r) => r.startTime && r.endTime && typeof r.courseDuration !== 'number')).toEqual([])
   })
 })
 
@@ -290,8 +288,9 @@ describe('the PDF reports', () => {
   }
 
   it("writes a participant's assessment from the result the screens show", async () => {
-    const r = (await call('/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001'))
-      .data
+    const r = await data<ResultRow>(
+      '/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=1501&archiveId=1001',
+    )
     const { type, bytes } = await pdf(`timetableId=101&type=0&archiveId=1001&courseLineId=1501&token=${CLUB}`)
     expect(type).toBe('application/pdf')
     expect(new TextDecoder().decode(bytes.slice(0, 8))).toBe('%PDF-1.4')
@@ -335,8 +334,8 @@ describe('the monitor list of a session that is not live', () => {
       { archiveId: 9902, timetableId: 9900, realName: '乙', imei: '990002' },
     ])
     const ids = async (line: string) =>
-      (await call(`/cms/v1/course/monitor/archive-list?timetableId=9900&status=1${line}`)).data.map(
-        (r: any) => r.archiveId,
+      (await data<MonitorRow[]>(`/cms/v1/course/monitor/archive-list?timetableId=9900&status=1${line}`)).map(
+        (r) => r.archiveId,
       )
     expect(await ids('&courseLineId=0')).toEqual([9902])
     expect(await ids('&courseLineId=1501')).toEqual([9901])
@@ -346,27 +345,27 @@ describe('the monitor list of a session that is not live', () => {
 
 describe('the live monitor', () => {
   it('shows those back with the time and distance of their result, fastest first, those who missed a point after', async () => {
-    const rows = (await call('/cms/v1/course/monitor/archive-list?timetableId=101&status=4')).data
+    const rows = await data<MonitorRow[]>('/cms/v1/course/monitor/archive-list?timetableId=101&status=4')
     expect(rows.length).toBeGreaterThan(0)
     for (const r of rows) {
-      const result = (
-        await call(
-          `/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=${r.courseLineId}&archiveId=${r.archiveId}`,
-        )
-      ).data
+      const result = await data<ResultRow>(
+        `/cms/v1/course/result/user-result-detail?timetableId=101&courseLineId=${r.courseLineId}&archiveId=${r.archiveId}`,
+      )
       expect([r.totalSpentTime, r.distance], r.realName).toEqual([result.elapsedTime, result.distance])
     }
-    const complete = rows.filter((r: any) => r.rightPunchNum === 8)
+    const complete = rows.filter((r) => r.rightPunchNum === 8)
     expect(rows.slice(0, complete.length)).toEqual(complete)
     expect(complete.length).toBeLessThan(rows.length)
-    const times = complete.map((r: any) => r.totalSpentTime)
-    expect(times).toEqual([...times].sort((a: number, b: number) => a - b))
+    const times = complete.map((r) => r.totalSpentTime ?? 0)
+    expect(times).toEqual([...times].sort((a, b) => a - b))
   })
 })
 
 describe("signing in follows the session's times", () => {
   const buttons = async (id: number) =>
-    (await call(`/cms/v1/user/signin/list?timetableId=${id}`)).data.rows.map((r: any) => r.signInButtonStatus)
+    (await listed<{ signInButtonStatus: number }>(`/cms/v1/user/signin/list?timetableId=${id}`)).map(
+      (r) => r.signInButtonStatus,
+    )
   it.each([
     ['an hour and more before the start', '2026-12-21 17:59:00', [0]],
     ['within the hour before the start', '2026-12-21 18:30:00', [1]],
