@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw'
+import { WEEKEND_FIELDS } from '@/providers/course_fields'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
 import { accountOf, dayFromToday, db, keepState, localDateTime, nextId, onReset } from '../db'
 import { bodyOf, type Json } from '../handlers_support'
@@ -105,31 +106,6 @@ onReset(() => {
     catalog(7031, 703, '第1场', dayFromToday(-15), { courseStatus: 2 }),
   )
 })
-
-const ACTIVITY_KEYS = [
-  'activityDesc',
-  'activityProcess',
-  'applyEndTime',
-  'applyStartTime',
-  'archiveRequiredValues',
-  'counselorIds',
-  'couponEnabled',
-  'courseName',
-  'cover',
-  'deductionEnabled',
-  'deposit',
-  'fieldId',
-  'includedInsurance',
-  'invitationCodeEnabled',
-  'lotteryActivityId',
-  'lotteryActivityName',
-  'lotteryActivityStatus',
-  'notes',
-  'price',
-  'refundRuleType',
-  'refundRuleTypeValues',
-  'registration',
-]
 
 function activityOf(id: unknown): Json | undefined {
   return activities.find((a) => a.courseId === Number(id))
@@ -253,7 +229,7 @@ export const handlers: RequestHandler[] = [
       refundNum: 0,
       num: 0,
     }
-    for (const k of ACTIVITY_KEYS) if (b[k] !== undefined) a[k] = b[k]
+    for (const k of WEEKEND_FIELDS) if (b[k] !== undefined) a[k] = b[k]
     for (const s of (b.sessionInfos as Json[] | undefined) ?? []) storeSession(courseId, s)
     activities.unshift(a)
     syncSessions(a, accountOf(tokenOf(request))?.institutionId ?? db.institution.id)
@@ -267,7 +243,7 @@ export const handlers: RequestHandler[] = [
     const a = activityOf((b as Json).courseId)
     if (!a) return undefined
     const body = await bodyOf(request)
-    for (const k of ACTIVITY_KEYS) if (body[k] !== undefined) a[k] = body[k]
+    for (const k of WEEKEND_FIELDS) if (body[k] !== undefined) a[k] = body[k]
     const removed = String(body.delCatalogIds ?? '')
       .split(',')
       .filter(Boolean)

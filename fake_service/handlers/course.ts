@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw'
+import { TOURIST_FIELDS, WEEKEND_FIELDS } from '@/providers/course_fields'
 import { api, fail, ok, page, paging, query, tokenOf } from '../envelope'
 import { accountOf, db, institutionIdOf, keepState, localDateTime, nextId, onReset } from '../db'
 import { withoutRecord } from '../handlers_support'
@@ -186,34 +187,7 @@ async function jsonBody(request: Request): Promise<Json> {
   return ((await request.json()) ?? {}) as Json
 }
 
-const ACTIVITY_KEYS = [
-  'activityDesc',
-  'activityProcess',
-  'applyEndTime',
-  'applyStartTime',
-  'archiveRequiredValues',
-  'counselorIds',
-  'couponEnabled',
-  'courseName',
-  'cover',
-  'deductionEnabled',
-  'deposit',
-  'fieldId',
-  'includedInsurance',
-  'invitationCodeEnabled',
-  'lotteryActivityId',
-  'lotteryActivityName',
-  'lotteryActivityStatus',
-  'notes',
-  'price',
-  'refundRuleType',
-  'refundRuleTypeValues',
-  'registration',
-]
-
-const TOURIST_KEYS = ['courseLineId', 'courseName', 'fieldId', 'gameEnabled', 'startTime', 'endTime', 'price']
-
-function pick(keys: string[], from: Json): Json {
+function pick(keys: readonly string[], from: Json): Json {
   const out: Json = {}
   copy(keys, from, out)
   return out
@@ -224,7 +198,7 @@ function touristSession(c: Json, request: Request): Json {
   const timetableId = nextId()
   const manager = accountOf(tokenOf(request)) ?? db.user
   return {
-    ...describeSession(pick(TOURIST_KEYS, c)),
+    ...describeSession(pick(TOURIST_FIELDS, c)),
     timetableId,
     courseId: c.courseId,
     courseCatalogId: nextId(),
@@ -243,7 +217,7 @@ function touristSession(c: Json, request: Request): Json {
   }
 }
 
-function copy(keys: string[], from: Json, into: Json) {
+function copy(keys: readonly string[], from: Json, into: Json) {
   for (const k of keys) if (from[k] !== undefined) into[k] = from[k]
 }
 
@@ -269,7 +243,7 @@ export const handlers: RequestHandler[] = [
     if (!b.courseName) return fail(400, '活动名称不能为空')
     const courseId = nextId()
     const c: Json = { courseId, courseCategoryId: 2, salesStatus: 1, institutionId: db.institution.id }
-    copy(ACTIVITY_KEYS, b, c)
+    copy(WEEKEND_FIELDS, b, c)
     c.sessionInfos = ((b.sessionInfos as Json[] | undefined) ?? []).map((s) => ({
       ...s,
       courseId,
@@ -284,7 +258,7 @@ export const handlers: RequestHandler[] = [
     const b = await jsonBody(request)
     const c = courseOf(b.courseId)
     if (!c) return fail(500, '活动不存在')
-    copy(ACTIVITY_KEYS, b, c)
+    copy(WEEKEND_FIELDS, b, c)
     const removed = String(b.delCatalogIds ?? '')
       .split(',')
       .filter(Boolean)
@@ -315,7 +289,7 @@ export const handlers: RequestHandler[] = [
       salesStatus: 1,
       institutionId: institutionIdOf(request),
     }
-    copy(TOURIST_KEYS, b, c)
+    copy(TOURIST_FIELDS, b, c)
     courses.push(c)
     // The service keeps a tourist activity as a course with one session: the session is what the
     // "散客活动" lists show.
@@ -326,9 +300,9 @@ export const handlers: RequestHandler[] = [
     const b = await jsonBody(request)
     const c = courseOf(b.courseId)
     if (!c) return fail(500, '活动不存在')
-    copy(TOURIST_KEYS, b, c)
+    copy(TOURIST_FIELDS, b, c)
     const t = fakeTimetables().find((x) => x.courseId === c.courseId && x.courseCategoryId === 11)
-    if (t) Object.assign(t, describeSession({ ...t, ...pick(TOURIST_KEYS, c) }))
+    if (t) Object.assign(t, describeSession({ ...t, ...pick(TOURIST_FIELDS, c) }))
     return ok(null)
   }),
   api.post('/cms/v1/course/update-counselor', async ({ request }) => {

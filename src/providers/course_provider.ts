@@ -13,6 +13,7 @@ import {
   type JsonMap,
 } from './base_provider'
 import { present } from './reply_checks'
+import { TOURIST_FIELDS, WEEKEND_FIELDS } from './course_fields'
 
 /** A session of an activity as the activity writes send it. */
 export interface SessionFields {
@@ -148,32 +149,6 @@ function sessionEntry(s: SessionFields, keys: readonly (keyof SessionFields)[]):
   return Object.fromEntries(keys.map((k) => [k, s[k] ?? null]))
 }
 
-/** The weekend activity's own fields, as both its publishing and its editing send them. */
-const WEEKEND_FIELDS = [
-  'activityDesc',
-  'activityProcess',
-  'applyEndTime',
-  'applyStartTime',
-  'archiveRequiredValues',
-  'counselorIds',
-  'couponEnabled',
-  'courseName',
-  'cover',
-  'deductionEnabled',
-  'deposit',
-  'fieldId',
-  'includedInsurance',
-  'invitationCodeEnabled',
-  'lotteryActivityId',
-  'lotteryActivityName',
-  'lotteryActivityStatus',
-  'notes',
-  'price',
-  'refundRuleType',
-  'refundRuleTypeValues',
-  'registration',
-] as const satisfies readonly (keyof WeekendActivityFields)[]
-
 /** A weekend write's body: its fields in name order, as the service's documents list them. */
 function weekendBody(fields: JsonMap): JsonMap {
   return Object.fromEntries(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
@@ -232,23 +207,15 @@ export class CourseProvider extends BaseProvider {
 
   /** Sends the record's times, price and game flag as it holds them. */
   async touristsActivityPublish(activity: ActivitySessionFields): Promise<true> {
-    const sent = ['courseName', 'price', 'startTime', 'endTime', 'fieldId', 'gameEnabled', 'courseLineId'] as const
-    const reply = await this.post('/cms/v1/course/publish-individual-activity', fieldsOf(activity, sent))
+    const reply = await this.post('/cms/v1/course/publish-individual-activity', fieldsOf(activity, TOURIST_FIELDS))
     return truthOf(reply)
   }
 
   async touristsActivityUpdate(activity: ActivitySessionFields): Promise<true> {
-    const sent = [
-      'courseId',
-      'courseLineId',
-      'courseName',
-      'fieldId',
-      'gameEnabled',
-      'startTime',
-      'endTime',
-      'price',
-    ] as const
-    const reply = await this.post('/cms/v1/course/update-individual-activity', fieldsOf(activity, sent))
+    const reply = await this.post(
+      '/cms/v1/course/update-individual-activity',
+      fieldsOf(activity, ['courseId', ...TOURIST_FIELDS]),
+    )
     return truthOf(reply)
   }
 
