@@ -1,6 +1,8 @@
 import { setupWorker } from 'msw/browser'
 import { faultHandlers, installWaitLimit } from './faults'
 import { handlers } from './handlers'
+import { indexedHandlers } from './handler_index'
+import { sendCannedReplies } from './canned_replies'
 import { installReportLauncher } from './report_launcher'
 import { restoreDemoRecords, saveDemoRecordsSoon } from './demo/kept_day'
 
@@ -12,7 +14,7 @@ const demoModules = import.meta.glob<{ install: () => void | Promise<void> }>('.
 export async function startDemoService(): Promise<void> {
   // The failure knob goes first, so that it can stand in for any handler.
   restoreDemoRecords()
-  const worker = setupWorker(...faultHandlers, ...handlers)
+  const worker = setupWorker(...indexedHandlers([...faultHandlers, ...handlers]))
   // Whatever a call may have changed is kept for the next start.
   worker.events.on('response:mocked', ({ request }) => {
     if (request.method !== 'GET') saveDemoRecordsSoon()
@@ -20,8 +22,10 @@ export async function startDemoService(): Promise<void> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    // MSW's worker, behind the demo's own answers (demo_public/demo_service_worker.js).
+    serviceWorker: { url: `${import.meta.env.BASE_URL}demo_service_worker.js` },
   })
+  void sendCannedReplies()
   installReportLauncher()
   installWaitLimit()
   for (const key of Object.keys(demoModules).sort()) await demoModules[key].install()

@@ -2,6 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw'
 import { api, fail, ok, page, paging, query } from '../envelope'
 import { addMs, dayFromToday, db, institutionIdOf, keepState, nextId, onReset, ownRows, TODAY } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
+import { cannedReply } from '../canned_replies'
 import { liveGameResult, liveResults, liveTeamResults } from '../session_results'
 import { archivesOf } from './roster'
 import { countSessionResultsWith, fakeTimetables } from './timetable'
@@ -323,13 +324,19 @@ let bulkRows: Json[] = []
 const bulkSize = () =>
   typeof localStorage === 'undefined' ? 0 : Number(localStorage.getItem('fake-service-bulk-today') ?? 0)
 
-// The bench's long day is made and encoded once, soon after the service starts, so the bench times
-// the app reading the reply and not this service building it on the page's thread.
-let bulkReady: { n: number; text: string } | null = null
+// The bench's long day is made and encoded once, soon after the service starts, and handed to the
+// service worker, which answers it as a real service would: the bench times the app reading the
+// reply, not this service building and sending megabytes on the page's thread. It is kept as the
+// bytes sent, for the calls the worker does not answer.
+const TODAY_PATH = '/cms/v1/result/offline/list-4-today'
+let bulkReady: { n: number; bytes: Uint8Array<ArrayBuffer> } | null = null
 function bulkReply(n: number): Response {
-  if (bulkReady?.n !== n)
-    bulkReady = { n, text: JSON.stringify({ code: 200, msg: '操作成功', data: { total: n, rows: bulkToday(n) } }) }
-  return new HttpResponse(bulkReady.text, { headers: { 'Content-Type': 'application/json' } })
+  if (bulkReady?.n !== n) {
+    const text = JSON.stringify({ code: 200, msg: '操作成功', data: { total: n, rows: bulkToday(n) } })
+    bulkReady = { n, bytes: new TextEncoder().encode(text) }
+    cannedReply({ method: 'GET', path: TODAY_PATH, body: bulkReady.bytes.buffer, contentType: 'application/json' })
+  }
+  return new HttpResponse(bulkReady.bytes, { headers: { 'Content-Type': 'application/json' } })
 }
 if (bulkSize() > 0) setTimeout(() => bulkReply(bulkSize()), 0)
 
@@ -438,7 +445,7 @@ export const handlers: RequestHandler[] = [
     if (timetableId !== null) returnedWith(timetableId, device, resultId, startMs, total)
     return ok(score)
   }),
-  api.get('/cms/v1/result/offline/list-4-today', ({ request }) => {
+  api.get(TODAY_PATH, ({ request }) => {
     const { offset, limit } = paging(request)
     // A long day for the list benchmark: "fake-service-bulk-today" in the browser's local storage
     // answers that many rows at once, whatever was asked.
