@@ -244,12 +244,28 @@ export async function listOfDataInSlices<T>(
   reader: Reader<T>,
   options: { size?: number } = {},
 ): Promise<T[]> {
-  const list = goodData(reply)
+  return readListInSlices(goodData(reply), reader, options.size ?? 100, false)
+}
+
+/**
+ * list of X (data.rows), read as `listOfDataInSlices` reads, the first slice too in a task of
+ * its own: the task that received the reply only decodes it.
+ */
+export async function listOfInSlices<T>(
+  reply: Reply,
+  reader: Reader<T>,
+  options: { size?: number } = {},
+): Promise<T[]> {
+  const data = goodData(reply)
+  if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`)
+  return readListInSlices(data.rows, reader, options.size ?? 100, true)
+}
+
+async function readListInSlices<T>(list: unknown, reader: Reader<T>, size: number, pauseFirst: boolean): Promise<T[]> {
   if (!Array.isArray(list)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(list)}`)
-  const size = options.size ?? 100
   const out: T[] = []
   for (let i = 0; i < list.length; i += size) {
-    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0))
+    if (i > 0 || pauseFirst) await new Promise((resolve) => setTimeout(resolve, 0))
     for (const e of list.slice(i, i + size)) out.push(readRecord(e, reader))
   }
   return out

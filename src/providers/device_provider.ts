@@ -3,7 +3,17 @@ import { Inventory } from '@/models/device/inventory/inventory'
 import { Statistics } from '@/models/device/inventory/statistics'
 import type { Pageable } from '@/models/pageable'
 import { isJsonMap } from '@/models/response_result'
-import { BaseProvider, isSaved, isGood, listOf, listOfData, pageOf, recordOf, seg } from './base_provider'
+import {
+  BaseProvider,
+  isSaved,
+  isGood,
+  listOf,
+  listOfData,
+  listOfInSlices,
+  pageOf,
+  recordOf,
+  seg,
+} from './base_provider'
 import { present, rowsPresent, textOrNull } from './reply_checks'
 
 /** The institution's punch devices, their binding to participants and their stock. */
@@ -33,7 +43,8 @@ export class DeviceProvider extends BaseProvider {
       limit: 99999,
     })
     if (!isGood(reply) || !isJsonMap(reply.data) || !Array.isArray(reply.data.rows)) return []
-    return listOf(reply, Device)
+    // An institution may hold thousands: read a few hundred at a time, after the reply's own task.
+    return listOfInSlices(reply, Device, { size: 500 })
   }
 
   /** One device by its number; its caller reports a failure in its own words. */

@@ -62,6 +62,53 @@ test('a manager previews a device clip and stops it', async ({ page }) => {
   await expect(page.getByTestId('audio-progress')).toHaveCount(0)
 })
 
+test('a manager applies a clip to hundreds of devices: a search brings a far one into view, marked; a tap ticks it; "全选" takes the online ones', async ({
+  page,
+}) => {
+  // The demo's institution with 400 devices more (one in five offline), as the bench has it.
+  await page.addInitScript(() => localStorage.setItem('demo.bench.devices', '400'))
+  await signIn(page)
+  const sent: { imeiList: string[] }[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/update-device-music')) sent.push(r.postDataJSON())
+  })
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('音频管理', { exact: true }).click()
+  await page.getByTestId('audio-row').first().getByRole('button', { name: '应用' }).click()
+  const apply = page.locator('[data-route="/audio_management/apply"]')
+  const entries = apply.getByTestId('audio-device')
+  await expect(entries.first()).toBeVisible()
+  const total = Number((await apply.getByText(/^设备数: \d+$/).textContent())!.replace(/\D/g, ''))
+  expect(total).toBeGreaterThan(400)
+  // Only the rows near the view are built.
+  expect(await entries.count()).toBeLessThan(80)
+
+  await apply.getByTestId('audio-device-search').pressSequentially('0000398')
+  const far = entries.filter({ hasText: '861000000000398' })
+  await expect(far).toBeInViewport()
+  await expect(far.locator('.apply-audio-devices__match')).toHaveText('0000398')
+  await far.click()
+  await expect(apply.getByTestId('audio-selected-count')).toHaveText('已选设备数: 1')
+  await expect(far.locator('.van-checkbox__icon')).toHaveClass(/van-checkbox__icon--checked/)
+  const offline = entries.filter({ hasText: '861000000000399' })
+  await offline.click()
+  await expect(apply.getByTestId('audio-selected-count')).toHaveText('已选设备数: 1')
+
+  await apply.getByText('全选', { exact: true }).click()
+  await expect(offline.locator('.van-checkbox__icon')).not.toHaveClass(/van-checkbox__icon--checked/)
+  const ticked = Number((await apply.getByTestId('audio-selected-count').textContent())!.replace(/\D/g, ''))
+  expect(ticked).toBeGreaterThanOrEqual(320)
+  expect(ticked).toBeLessThan(total)
+  await apply.getByRole('button', { name: '应用', exact: true }).click()
+  await page.locator('.kit-dialog').getByText('确定', { exact: true }).click()
+  await expect(page.getByText('应用成功')).toBeVisible()
+  await expect(apply).toHaveCount(0)
+  expect(sent).toHaveLength(1)
+  expect(sent[0].imeiList).toHaveLength(ticked)
+  expect(sent[0].imeiList).toContain('861000000000398')
+  expect(sent[0].imeiList).not.toContain('861000000000399')
+})
+
 test('a manager relabels a device: a repeated done key and pen while the change is sent make one request', async ({
   page,
 }) => {

@@ -12,6 +12,8 @@ import {
   isGood,
   isSaved,
   listOf,
+  listOfDataInSlices,
+  listOfInSlices,
   pageOf,
   recordOf,
   requestFailed,
@@ -645,5 +647,24 @@ describe('result words', () => {
     expect(() => listOf(good({ rows: [1] }), Thing)).toThrow(TypeError)
     expect(() => recordOf(good([]), Thing)).toThrow(TypeError)
     expect(() => pageOf(good({ rows: [{ id: 'x' }] }), Thing)).toThrow(TypeError)
+  })
+
+  it("a sliced list reads in tasks of its own: the rows form none in the reply's task, the data form from its second slice", async () => {
+    const rows = Array.from({ length: 5 }, (_, i) => ({ id: i }))
+    let read = 0
+    const Counted = { fromJson: (json: Record<string, unknown>) => (read++, Thing.fromJson(json)) }
+    const both = [
+      listOfInSlices(good({ rows }), Counted, { size: 2 }),
+      listOfDataInSlices(good(rows), Counted, { size: 2 }),
+    ]
+    // in the caller's task: the data form's first slice only
+    expect(read).toBe(2)
+    const [fromRows, fromData] = await Promise.all(both)
+    expect([fromRows.map((t) => t.id), fromData.map((t) => t.id), read]).toEqual([[0, 1, 2, 3, 4], [0, 1, 2, 3, 4], 10])
+    await expect(listOfInSlices(good({ list: [] }), Thing)).rejects.toThrow(TypeError)
+    await expect(listOfInSlices(good({ rows: [{ id: 1 }, { id: 'x' }] }), Thing, { size: 1 })).rejects.toThrow(
+      TypeError,
+    )
+    await expect(listOfInSlices(new Reply(204, '', {}, null), Thing)).rejects.toThrow(/^请求失败\[204\]$/)
   })
 })

@@ -9,6 +9,10 @@ import { latestOnly, STALE } from '@/utils/latest_only'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
 
+// Thousands of devices: the reply is read in the task that receives it, and the list drawn in a
+// task of its own, so neither holds the screen up for long.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /** Gives one clip to the institution's online devices. */
 export class ApplyAudioController extends Controller {
   private readonly devicesApi = find(DeviceProvider)
@@ -21,6 +25,12 @@ export class ApplyAudioController extends Controller {
   readonly loading = ref(false)
   readonly selectAll = ref(false)
   readonly searchText = ref('')
+  /**
+   * The search text the list marks. It follows the field a task after the keystroke, with the
+   * scroll to the first match, so the keystroke's own task only takes the character.
+   */
+  readonly shownSearch = ref('')
+  private cancelFollow: (() => void) | null = null
   /** A slow earlier search never replaces the list of a newer one. */
   private readonly searches = latestOnly()
   /** Brings a device's entry into view; set by the page. */
@@ -29,12 +39,21 @@ export class ApplyAudioController extends Controller {
   override onInit(): void {
     void this.fetchDeviceList()
     this.own(
-      watch(this.searchText, (text) => {
-        if (!text) return
-        const first = this.devices.value.find((d) => d.imei?.includes(text))
-        if (first) this.scrollToDevice(first)
+      watch(this.searchText, () => {
+        this.cancelFollow?.()
+        this.cancelFollow = this.later(0, () => this.followSearch())
       }),
     )
+  }
+
+  /** Marks the search text in the list and brings the first device (in list order) holding it into view. */
+  private followSearch(): void {
+    this.cancelFollow = null
+    const text = this.searchText.value
+    this.shownSearch.value = text
+    if (!text) return
+    const first = this.devices.value.find((d) => d.imei?.includes(text))
+    if (first) this.scrollToDevice(first)
   }
 
   async fetchDeviceList(): Promise<void> {
@@ -44,7 +63,11 @@ export class ApplyAudioController extends Controller {
     const text = this.searchText.value
     let list: readonly Device[] | typeof STALE = []
     try {
-      list = await this.searches.run(() => this.devicesApi.fetchDeviceList(text))
+      list = await this.searches.run(async () => {
+        const read = await this.devicesApi.fetchDeviceList(text)
+        await nextTask()
+        return read
+      })
     } catch (e) {
       // The list stays empty; a failed request has been told by the pipeline.
       tellSaveFailure(e, this)

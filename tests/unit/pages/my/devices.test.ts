@@ -344,6 +344,31 @@ describe('device audio', () => {
     expect([c.selectAll.value, c.selection.value.length]).toEqual([false, 0])
   })
 
+  it('the list marks the search text and brings its first match into view a task after the keystrokes, once for a burst', async () => {
+    const fetch = vi.spyOn(DeviceProvider.prototype, 'fetchDeviceList').mockResolvedValue([])
+    const c = openApply()
+    await vi.waitFor(() => expect(c.loading.value).toBe(false))
+    c.devices.value = [dev({ imei: '8610001' }), dev({ imei: '8610012' }), dev({ imei: '8610120' })]
+    const scrolled: (string | null)[] = []
+    c.scrollToDevice = (d) => scrolled.push(d.imei)
+    const typed = async (text: string) => {
+      c.searchText.value = text
+      await Promise.resolve()
+    }
+    await typed('1')
+    await typed('12')
+    // the keystrokes' own task: the field only
+    expect([c.shownSearch.value, scrolled]).toEqual(['', []])
+    await new Promise((r) => setTimeout(r, 0))
+    expect([c.shownSearch.value, scrolled]).toEqual(['12', ['8610012']])
+    await typed('99')
+    await new Promise((r) => setTimeout(r, 0))
+    await typed('')
+    await new Promise((r) => setTimeout(r, 0))
+    expect([c.shownSearch.value, scrolled]).toEqual(['', ['8610012']])
+    fetch.mockRestore()
+  })
+
   it('a slow earlier search never replaces a newer one, and a ticked device stays only while its list is shown', async () => {
     const held: { imei: string; release: (list: Device[]) => void }[] = []
     const fetch = vi

@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, shallowRef } from 'vue'
+import { Device } from '@/models/device/device'
+import ApplyAudioDevices from '@/pages/my/audio_management/apply_audio_devices.vue'
+import { centredTop, matchPieces, shownRows } from '@/pages/my/audio_management/device_rows'
+
+const dev = (imei: string, onlineStatus = 1) => new Device({ imei, onlineStatus } as never)
+const many = (n: number) => Array.from({ length: n }, (_, i) => dev(`8610${String(i).padStart(7, '0')}`, i % 5 ? 1 : 0))
+
+describe('rows of equal height', () => {
+  it.each([
+    // top, height, row height, rows, overscan → from, to
+    [0, 290, 29, 1000, 0, 0, 10],
+    [0, 290, 29, 1000, 3, 0, 13],
+    [30, 290, 29, 1000, 0, 1, 12],
+    [29 * 500, 290, 29, 1000, 2, 498, 512],
+    // the end of the list, a scroll past it (the bounce) and before it
+    [29 * 995, 290, 29, 1000, 3, 992, 1000],
+    [29 * 2000, 290, 29, 1000, 3, 1000, 1000],
+    [-40, 290, 29, 1000, 0, 0, 10],
+    // nothing to show, or nothing measured yet
+    [0, 290, 29, 0, 3, 0, 0],
+    [0, 0, 29, 10, 0, 0, 0],
+    [0, 290, 0, 10, 3, 0, 0],
+  ])(
+    'from %i in %i at %i per row of %i (overscan %i): rows %i to %i',
+    (top, height, rowHeight, rows, overscan, from, to) =>
+      expect(shownRows(top, height, rowHeight, rows, overscan)).toEqual({ from, to }),
+  )
+
+  it.each([
+    // row top, row height, scrolled to, view height → new scroll position
+    [100, 29, 0, 290, null],
+    [261, 29, 0, 290, null],
+    [262, 29, 0, 290, 131.5],
+    [2900, 29, 0, 290, 2769.5],
+    [50, 29, 100, 290, 0],
+    [10, 29, 500, 290, 0],
+  ])('a row at %i (%i high) seen from %i in %i scrolls to %s', (rowTop, rowHeight, top, height, to) =>
+    expect(centredTop(rowTop, rowHeight, top, height)).toBe(to),
+  )
+
+  it.each([
+    ['861000001', '', ['861000001', '', '']],
+    ['861000123', '0001', ['861', '0001', '23']],
+    ['861000001', '1', ['86', '1', '000001']],
+    ['861000001', '9', ['861000001', '', '']],
+  ])('%s searched for %j reads in pieces %j', (imei, search, pieces) =>
+    expect(matchPieces(imei, search)).toEqual(pieces),
+  )
+})
+
+describe("the apply screen's device list", () => {
+  function list(devices: readonly Device[], ticked: Device[] = []) {
+    const selection = shallowRef<readonly Device[]>(ticked)
+    const chosen: string[] = []
+    const w = mount(ApplyAudioDevices, {
+      props: {
+        devices,
+        search: '',
+        isSelected: (d: Device) => selection.value.includes(d),
+        onChoose: (d: Device) => chosen.push(d.imei ?? ''),
+      },
+      attachTo: document.body,
+    })
+    return { w, selection, chosen }
+  }
+  const entries = (w: ReturnType<typeof list>['w']) => w.findAll('[data-testid="audio-device"]')
+
+  it('builds the entries of the rows in view only, two to a row, and those of the far end once scrolled there', async () => {
+    const devices = many(2000)
+    const { w } = list(devices)
+    const shown = entries(w)
+    expect(shown.length).toBeGreaterThan(10)
+    expect(shown.length).toBeLessThan(100)
+    expect(shown[0].text()).toBe(`${devices[0].imei}离线`)
+    expect(shown[1].text()).toBe(`${devices[1].imei}在线`)
+    ;(w.vm as unknown as { scrollToDevice(d: Device): void }).scrollToDevice(devices[1999])
+    await nextTick()
+    const far = entries(w).map((e) => e.attributes('data-index'))
+    expect(far).toContain('1999')
+    expect(far).not.toContain('0')
+    expect(far.length).toBeLessThan(100)
+    expect((w.element as HTMLElement).scrollTop).toBeGreaterThan(0)
+    w.unmount()
+  })
+
+  it('a tap on an online entry or on its box chooses it once; an offline entry does not react', async () => {
+    const devices = [dev('1'), dev('2', 0), dev('3')]
+    const { w, chosen } = list(devices)
+    const [on, off, third] = entries(w)
+    await on.trigger('click')
+    await off.trigger('click')
+    await off.find('[role="checkbox"]').trigger('click')
+    await third.find('.van-checkbox__icon').trigger('click')
+    expect(chosen).toEqual(['1', '3'])
+    // the box's own keys, as a check box's
+    await on.find('[role="checkbox"]').trigger('keydown', { key: ' ' })
+    await on.find('[role="checkbox"]').trigger('keydown', { key: 'a' })
+    await on.trigger('keydown', { key: 'Enter' })
+    expect(chosen).toEqual(['1', '3', '1'])
+    w.unmount()
+  })
+
+  it("draws ticks, offline boxes and the search's first match with Vant's check box classes", async () => {
+    const devices = [dev('8610001'), dev('8610002', 0)]
+    const { w, selection } = list(devices)
+    const box = (i: number) => entries(w)[i].find('.van-checkbox__icon')
+    expect(box(0).classes()).toEqual(['van-checkbox__icon', 'van-checkbox__icon--square'])
+    expect(entries(w)[1].find('.van-checkbox').classes()).toContain('van-checkbox--disabled')
+    expect(box(1).classes()).toContain('van-checkbox__icon--disabled')
+    expect(entries(w)[1].find('[role="checkbox"]').attributes('tabindex')).toBeUndefined()
+    selection.value = [devices[0]]
+    await w.setProps({ search: '10' })
+    expect(box(0).classes()).toContain('van-checkbox__icon--checked')
+    expect(entries(w)[0].find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    expect(entries(w)[0].find('.apply-audio-devices__match').text()).toBe('10')
+    expect(entries(w)[0].text()).toBe('8610001在线')
+    w.unmount()
+  })
+})
