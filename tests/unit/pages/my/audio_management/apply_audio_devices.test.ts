@@ -60,6 +60,7 @@ describe("the apply screen's device list", () => {
       props: {
         devices,
         search: '',
+        selectedCount: ticked.length,
         isSelected: (d: Device) => selection.value.includes(d),
         onChoose: (d: Device) => chosen.push(d.imei ?? ''),
       },
@@ -109,15 +110,21 @@ describe("the apply screen's device list", () => {
     const { w, selection } = list(devices)
     const box = (i: number) => entries(w)[i].find('.van-checkbox__icon')
     expect(box(0).classes()).toEqual(['van-checkbox__icon', 'van-checkbox__icon--square'])
-    expect(entries(w)[1].find('.van-checkbox').classes()).toContain('van-checkbox--disabled')
+    expect(entries(w)[1].find('[role="checkbox"]').attributes('aria-disabled')).toBe('true')
     expect(box(1).classes()).toContain('van-checkbox__icon--disabled')
     expect(entries(w)[1].find('[role="checkbox"]').attributes('tabindex')).toBeUndefined()
     selection.value = [devices[0]]
-    await w.setProps({ search: '10' })
+    await w.setProps({ search: '10', selectedCount: 1 })
     expect(box(0).classes()).toContain('van-checkbox__icon--checked')
     expect(entries(w)[0].find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
     expect(entries(w)[0].find('.apply-audio-devices__match').text()).toBe('10')
     expect(entries(w)[0].text()).toBe('8610001在线')
+    // one tick fades in as Vant's does; many at once ("全选") tick without the fade
+    expect(w.classes()).not.toContain('apply-audio-devices--instant')
+    await w.setProps({ selectedCount: 40 })
+    expect(w.classes()).toContain('apply-audio-devices--instant')
+    await w.setProps({ selectedCount: 39 })
+    expect(w.classes()).not.toContain('apply-audio-devices--instant')
     w.unmount()
   })
 })
