@@ -652,7 +652,7 @@ describe('result words', () => {
   it("a sliced list reads in tasks of its own: the rows form none in the reply's task, the data form from its second slice", async () => {
     const rows = Array.from({ length: 5 }, (_, i) => ({ id: i }))
     let read = 0
-    const Counted = { fromJson: (json: Record<string, unknown>) => (read++, Thing.fromJson(json)) }
+    const Counted = { name: 'Counted', fromJson: (json: Record<string, unknown>) => (read++, Thing.fromJson(json)) }
     const both = [
       listOfInSlices(good({ rows }), Counted, { size: 2 }),
       listOfDataInSlices(good(rows), Counted, { size: 2 }),
