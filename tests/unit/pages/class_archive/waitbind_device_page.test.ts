@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { shallowRef } from 'vue'
+import { server } from '@fake/node'
+import { api, ok } from '@fake/envelope'
+import { Nav, deleteInstance, put } from '@/kit'
+import { Archive } from '@/models/competition/archive'
+import { Institution } from '@/models/institution/institution'
+import { Routes } from '@/route_names'
+import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
+import { WaitbindDeviceController } from '@/pages/class_archive/wait_bind/waitbind_device_controller'
+import WaitbindDevicePage from '@/pages/class_archive/wait_bind/waitbind_device_page.vue'
+import { ROW_HEIGHT } from '@/pages/class_archive/wait_bind/drag_selection'
+import { setUp } from './support'
+
+// The picker of a session with five hundred free devices builds only the rows in view.
+
+const FREE = 500
+const rows = Array.from({ length: FREE }, (_, i) => ({
+  imei: `8600${String(i).padStart(5, '0')}`,
+  label: `${i + 1}`,
+  onlineStatus: 1,
+  batteryPercent: 80,
+}))
+
+let wrapper: ReturnType<typeof mount> | null = null
+
+beforeEach(() => {
+  setUp()
+  deleteInstance(Institution, { tag: 'institution', force: true })
+  put(new Institution({ institutionCategoryId: 4 }), { tag: 'institution', as: Institution })
+  server.use(api.get('/dms/v1/institution/device/list-wait-bind-device', () => ok({ rows })))
+  Nav.setRoutes([{ name: Routes.waitBindDeviceList, page: () => ({ render: () => null }) }])
+  void Nav.toNamed(Routes.waitBindDeviceList)
+  put(new DeviceProvider2())
+})
+afterEach(() => wrapper?.unmount())
+
+async function openPicker() {
+  const people = shallowRef([Archive.fromJson({ archiveId: 1 }), Archive.fromJson({ archiveId: 2 })])
+  const c = put(new WaitbindDeviceController({ timetableId: 101, archives: people, coachs: [] }))
+  wrapper = mount(WaitbindDevicePage, { attachTo: document.body })
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 30))
+  await flushPromises()
+  return { c, w: wrapper }
+}
+
+const numbers = (w: ReturnType<typeof mount>) =>
+  w.findAll('[data-testid="device-row"]').map((r) => Number(r.findAll('span')[1].text()))
+
+describe('the free-device picker of five hundred devices', () => {
+  it('builds a screenful of rows, and the rows under a scrolled offset when scrolled', async () => {
+    const { c, w } = await openPicker()
+    expect(c.list.value).toHaveLength(FREE)
+    const first = numbers(w)
+    expect(first[0]).toBe(1)
+    expect(first.length).toBeLessThan(25)
+    const body = w.find('.waitbind__body').element as HTMLElement
+    body.scrollTop = 200 * ROW_HEIGHT
+    body.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const later = numbers(w)
+    expect(later).toContain(201)
+    expect(later).not.toContain(1)
+    expect(later.length).toBeLessThan(25)
+  })
+
+  it('ticks the tapped device alone, and counts it in the title', async () => {
+    const { c, w } = await openPicker()
+    const ticks = () => w.findAll('[data-testid="device-row"] [role="checkbox"]')
+    await ticks()[2].trigger('click')
+    expect(c.list.value.map((d, i) => (d.selected.value ? i : -1)).filter((i) => i >= 0)).toEqual([2])
+    expect(ticks().map((t) => t.attributes('aria-checked'))).toEqual(ticks().map((_, i) => String(i === 2)))
+    expect(w.find('[data-testid="waitbind-title"]').text()).toBe('选择设备（1/2）')
+  })
+
+  it('tells the drag the farthest offset from the rows, without asking the page for it', async () => {
+    const { c } = await openPicker()
+    const view = c.view!
+    expect(view.maxScrollOffset()).toBe(FREE * ROW_HEIGHT - 667)
+    expect(view.scrollOffset()).toBe(0)
+  })
+})
