@@ -89,9 +89,9 @@ export class ArchiveClass2Actions {
           })
           if (!done) return
           void showToast('关联路线成功')
-          void this.host.queryLines().catch(() => {})
+          void this.host.queryLines().catch((e: unknown) => tellSaveFailure(e, this.host))
           this.host.selectedArchives.value = []
-          await this.host.queryCompetitionInfo(true).catch(() => {})
+          await this.host.reloadRoster(true)
         },
         { status: '处理中...' },
       )
@@ -114,7 +114,7 @@ export class ArchiveClass2Actions {
     }
     if (done) {
       this.host.selectedArchives.value = []
-      await this.host.queryCompetitionInfo().catch(() => {})
+      await this.host.reloadRoster()
     }
   }
 
@@ -134,7 +134,7 @@ export class ArchiveClass2Actions {
           const done = await this.devices2.batchDeleteBindByArchiveIdsCatalogId(ids, this.host.timetableId)
           if (!done) return
           void showToast('操作成功')
-          await this.host.queryCompetitionInfo().catch(() => {})
+          await this.host.reloadRoster()
         },
         { status: '处理中...' },
       )

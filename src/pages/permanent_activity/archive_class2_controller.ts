@@ -152,10 +152,20 @@ export class ArchiveClass2Controller extends Controller implements ArchiveClass2
     try {
       await uploadScore(text, { timetableId: this.timetableId })
     } catch {
+      // The upload has told its failure itself.
       return
     }
     void showToast('成绩已上传')
-    this.later(RELOAD_AFTER_UPLOAD_MS, () => void this.queryCompetitionInfo().catch(() => {}))
+    this.later(RELOAD_AFTER_UPLOAD_MS, () => void this.reloadRoster())
+  }
+
+  async reloadRoster(showLog = false): Promise<void> {
+    try {
+      await this.queryCompetitionInfo(showLog)
+    } catch (e) {
+      // The roster is read quietly, so its failure is told here; the rows shown stay until a read succeeds.
+      tellSaveFailure(e, this)
+    }
   }
 
   /**
@@ -245,7 +255,7 @@ export class ArchiveClass2Controller extends Controller implements ArchiveClass2
 
   async addTime(): Promise<void> {
     await Nav.toNamed(Routes.permanentActivitySetduration)
-    await this.queryCompetitionInfo().catch(() => {})
+    await this.reloadRoster()
   }
 
   openQrCode(): void {

@@ -46,4 +46,6 @@ export interface ArchiveClass2Host {
   onRefreshData(): Promise<void>
   queryLines(): Promise<void>
   queryCompetitionInfo(showLog?: boolean): Promise<void>
+  /** Reads the roster again after a change; a failed read is told, and the rows stay as they were. */
+  reloadRoster(showLog?: boolean): Promise<void>
 }

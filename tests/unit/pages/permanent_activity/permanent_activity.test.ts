@@ -30,6 +30,7 @@ import {
   signUpCode,
 } from '@/pages/permanent_activity/permanent_texts'
 import { digitEdit } from '@/utils/digit_input'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 describe('texts of the permanent activity', () => {
   const now = new Date(2026, 11, 21, 10, 0, 0)
@@ -329,5 +330,53 @@ describe('the duration page under overlapping searches', () => {
     await settle()
     expect(c.roster.value?.competitionArchives?.map((a) => a.archiveName)).toEqual(['李四'])
     expect(c.status.value.isSuccess).toBe(true)
+  })
+})
+
+describe('the roster read again after a change', () => {
+  afterEach(() => vi.useRealTimers())
+
+  async function open() {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    let failing = false
+    server.use(
+      api.get('/cms/v1/archive/group/list-competition-archive', () =>
+        failing
+          ? new Response('<html>502</html>', { status: 502 })
+          : ok({ teamFlag: 0, competitionArchives: [{ archiveId: 1, archiveName: 'P1' }], availableDeviceList: [] }),
+      ),
+      api.post('/cms/v1/archive/group/archive-group-batch', () => ok(true)),
+    )
+    Nav.setRoutes([
+      { name: Routes.courseClassArchive2, page: () => ({ render: () => null }), binding: ArchiveClass2Binding },
+      { name: Routes.permanentActivitySetduration, page: () => ({ render: () => null }) },
+    ])
+    void Nav.toNamed(Routes.courseClassArchive2, {
+      arguments: new Timetable({ timetableId: 109, courseCategoryId: 13, courseCatalogId: 5, status: 2 }),
+    })
+    const c = find(ArchiveClass2Controller)
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    failing = true
+    return { c, toasts }
+  }
+
+  it.each([
+    [
+      'after the duration page',
+      async (c: ArchiveClass2Controller) => {
+        const done = c.addTime()
+        await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.permanentActivitySetduration))
+        Nav.back()
+        await done
+      },
+    ],
+    ['after relating a line', (c: ArchiveClass2Controller) => c.assignRoute(7)],
+  ])('%s: a failed read is told once, and the rows shown stay', async (_, change) => {
+    const { c, toasts } = await open()
+    await change(c)
+    await settle()
+    expect(toasts.texts.filter((t) => t !== '关联路线成功')).toHaveLength(1)
+    expect(c.archives.map((a) => a.archiveId)).toEqual([1])
   })
 })
