@@ -8,6 +8,7 @@ import { FieldProvider } from '@/providers/field_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { latestOnly, STALE } from '@/utils/latest_only'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { formatNumber } from '@/utils/number_ext'
 import { CoachActivityForm } from '../common/coach_activity_form'
 import { acceptPattern } from '../common/price_text'
@@ -87,7 +88,9 @@ export class ActivityController extends CoachActivityForm {
       answer = await this.lineLoads.run(async () =>
         fieldId === null ? [] : this.linesProvider.list({ courseCategoryId: 11, fieldId, limit: 99999 }),
       )
-    } catch {
+    } catch (e) {
+      // The row then offers the empty list; the user hears why it is empty.
+      tellSaveFailure(e, this)
       answer = []
     }
     if (answer === STALE) return []

@@ -151,7 +151,7 @@ export class DeviceManagementPersonalController extends Controller {
     void this.institutions
       .managers({ status: 1, auditStatus: 1, offset: 0, limit: 9999 })
       .then((p) => (this.managers.value = p.rows))
-      .catch(() => {})
+      .catch((e: unknown) => tellSaveFailure(e, this))
     this.sheetOpen.value = true
     await this.openSheet()
     this.sheetOpen.value = false

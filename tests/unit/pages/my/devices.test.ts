@@ -18,6 +18,7 @@ import { ApplyAudioController } from '@/pages/my/audio_management/apply_audio_co
 import { DeviceDetailsController } from '@/pages/my/device_management/device_details_controller'
 import { MapProvider } from '@/providers/map_provider'
 import {
+  DeviceManagementPersonalController,
   DeviceTablePersonalController,
   distributionStatus,
   pageCount,
@@ -447,5 +448,45 @@ describe('device label', () => {
     expect(sent).toHaveLength(0)
     expect(toasts.texts).toEqual(['该设备缺少编号，无法修改标签'])
     expect([c.device.value.label, c.editing.value]).toEqual(['旧', true])
+  })
+})
+
+describe('the owner lists a device page reads for its choosers', () => {
+  const toasts = () => {
+    const t = new MemoryToastPlatform()
+    Toasts.usePlatform(t)
+    return t
+  }
+  // A good status whose body is not the page of managers: the pipeline has nothing to tell.
+  const unreadable = () => answer('get', '/ims/v1/institution/manager/list', () => Response.json(good(['x'])))
+
+  it("a count's owner list that cannot be read is told once", async () => {
+    const t = toasts()
+    unreadable()
+    Nav.setRoutes([{ name: '/device/inventory/management/operate', page: () => Blank }])
+    void Nav.toNamed('/device/inventory/management/operate', { arguments: { type: 1 } })
+    put(new DeviceProvider())
+    put(new InstitutionProvider())
+    const c = put(new InventoryOperateController())
+    c.onReady()
+    await vi.waitFor(() => expect(t.texts).toEqual(['请求失败[0]']))
+    expect(c.members.value).toBeNull()
+    deleteInstance(InventoryOperateController)
+  })
+
+  it("a distribution's manager list that cannot be read is told once", async () => {
+    const t = toasts()
+    unreadable()
+    answer('get', '/dms/v1/institution/device/list', () => Response.json(good({ total: 1, rows: [{ imei: '86' }] })))
+    Nav.setRoutes([{ name: '/device/personal', page: () => Blank }])
+    void Nav.toNamed('/device/personal')
+    put(new DeviceProvider())
+    put(new InstitutionProvider())
+    const c = put(new DeviceManagementPersonalController())
+    await c.currentController.onRefreshData()
+    await c.onDistributionDevice()
+    await vi.waitFor(() => expect(t.texts).toEqual(['请求失败[0]']))
+    expect(c.managers.value).toEqual([])
+    c.onClose()
   })
 })

@@ -10,6 +10,7 @@ import { Routes } from '@/route_names'
 import { DialogUtil } from '@/widgets/dialog'
 import { ImeiUtil } from '@/widgets/imei_util'
 import { showToast, showToastError, withLoading } from '@/utils/toast'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** Texts of the screen by its type: 1 counts devices in, 2 counts them out. */
 export function operateTexts(type: number) {
@@ -64,7 +65,7 @@ export class InventoryOperateController extends Controller {
       .then((page) => {
         if (!this.isClosed) this.members.value = page.rows
       })
-      .catch(() => {})
+      .catch((e: unknown) => tellSaveFailure(e, this))
   }
 
   async onNfcRead(message: string): Promise<void> {

@@ -8,6 +8,7 @@ import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { ActivityController, lineAfterFieldChange } from '@/pages/activity/personal/activity_controller'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import { RequestError } from '@/utils/request_error'
 
 const page = () => ({ render: () => null })
 const NOW = new Date(2026, 11, 21, 10, 0).getTime()
@@ -122,6 +123,27 @@ describe('opening a stored activity for editing', () => {
     const { c, asked } = await editWith([f(801), f(803)], { 801: [l(1)] })
     expect(asked).toEqual([])
     expect([c.chosenField.value, c.chosenLine.value]).toEqual([null, null])
+    c.onClose()
+  })
+})
+
+describe("the chosen field's lines", () => {
+  it.each([
+    ['a reply of the wrong shape', () => Promise.reject(new TypeError('expected a JSON object')), ['请求失败[0]']],
+    ['a failure the request already told', () => Promise.reject(new RequestError('请求失败[502]', true)), []],
+  ])('that fail to load (%s) leave an empty list, told once', async (_, list, told) => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    Nav.setRoutes([{ name: '/', page }])
+    void Nav.toNamed('/')
+    await Nav.settled()
+    put({ list: async () => [] } as unknown as FieldProvider, { as: FieldProvider })
+    put({ list } as unknown as LineProvider, { as: LineProvider })
+    put(new TimetableProvider())
+    const c = put(new ActivityController(() => NOW))
+    c.chosenField.value = new Field(801, { fieldName: '西湖' })
+    await vi.waitFor(() => expect(c.lines.value).toEqual([]))
+    expect(toasts.texts).toEqual(told)
     c.onClose()
   })
 })
