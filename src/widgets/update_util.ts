@@ -11,6 +11,8 @@ export type { LatestVersionRecord } from '@/utils/update_cache'
 /** Who answers the latest published version (the update provider). */
 export interface LatestVersionSource {
   latestVersion(force?: boolean): Promise<LatestVersionRecord | null | undefined>
+  /** The same read, failing where `latestVersion` answers null (a failed request, a wrong shape). */
+  readLatestVersion?(force?: boolean): Promise<LatestVersionRecord | null | undefined>
 }
 
 const prefix = '[版本更新检查]'
@@ -40,6 +42,13 @@ export class UpdateUtil {
     } catch {
       return null
     }
+  }
+
+  /** The latest version for a check the user asked for: a failed read throws rather than answering null. */
+  static async readLatestVersion(): Promise<LatestVersionRecord | null> {
+    const source = UpdateUtil.source()
+    if (!source) return null
+    return (await (source.readLatestVersion ? source.readLatestVersion(false) : source.latestVersion(false))) ?? null
   }
 
   /** Whether a is older than b. */

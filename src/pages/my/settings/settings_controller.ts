@@ -46,6 +46,7 @@ export class SettingsController extends Controller {
         () => (this.iccid.value = ''),
       )
     }
+    // The mark of a newer version only: a check that fails leaves it off (the tapped check tells).
     void UpdateUtil.checkNewVersion({ includeIgnoredVersion: true })
       .then((v) => (this.state.hasNewVersion.value = v))
       .catch(() => {})
@@ -62,11 +63,12 @@ export class SettingsController extends Controller {
     if (this.checkingVersion.value) return
     this.checkingVersion.value = true
     try {
+      // Read first, so that a failed read is told rather than answered "已是最新版本".
+      const latest = await UpdateUtil.readLatestVersion()
       if (await UpdateUtil.checkNewVersion({ includeIgnoredVersion: true })) {
         await UpdateUtil.showUpdateDialog()
         return
       }
-      const latest = await UpdateUtil.latestVersion()
       if (!latest) {
         void showToast('已是最新版本')
         return
@@ -80,8 +82,8 @@ export class SettingsController extends Controller {
         .filter(Boolean)
         .join('\n')
       void DialogUtil.dialog(lines, { title })
-    } catch {
-      // A failed check ends quietly.
+    } catch (e) {
+      tellSaveFailure(e, this)
     } finally {
       this.checkingVersion.value = false
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Nav, put } from '@/kit'
 import { City } from '@/models/city/city'
@@ -15,7 +15,10 @@ import { InfoCompletionController } from '@/pages/my/info_completion/info_comple
 import { registeredRegion } from '@/pages/my/info_completion/info_completion_texts'
 import { ChangePasswordController, passwordErrors } from '@/pages/my/settings/change_password_controller'
 import { iccidText, SettingsController, versionText } from '@/pages/my/settings/settings_controller'
-import { answer, good } from '../../providers/wire'
+import { answer, good, made } from '../../providers/wire'
+import { UpdateProvider } from '@/providers/update_provider'
+import { UpdateUtil } from '@/widgets/update_util'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 const Blank = defineComponent({ render: () => null })
 
@@ -182,6 +185,33 @@ describe('settings', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the version check the user taps', () => {
+  const source = UpdateUtil.source
+  afterEach(() => {
+    UpdateUtil.source = source
+  })
+
+  it.each([
+    ['a reply of the wrong shape', () => Response.json(good([1])), ['请求失败[0]']],
+    ['a failed request', () => new Response('<html>502</html>', { status: 502 }), 1],
+    ['no version published', () => Response.json(good(null)), ['已是最新版本']],
+  ])('%s: says so once, and never "已是最新版本" for a failure', async (_, reply, said) => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    answer('get', '/admin/v1/version/find-latest-version/4', reply)
+    Nav.setRoutes([{ name: '/settings', page: () => Blank }])
+    void Nav.toNamed('/settings')
+    await Nav.settled()
+    const provider = made(UpdateProvider)
+    UpdateUtil.source = () => provider
+    await new SettingsController().checkVersion()
+    if (typeof said === 'number') {
+      expect(toasts.texts).toHaveLength(said)
+      expect(toasts.texts).not.toContain('已是最新版本')
+    } else expect(toasts.texts).toEqual(said)
   })
 })
 
