@@ -3,7 +3,7 @@ import { Institution } from '@/models/institution/institution'
 import { CourseGroupProvider } from '@/providers/course_group_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
-import { log } from '@/kit/log'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { showToastError } from '@/utils/toast'
 import { allGroupsEntry, sessionLineEntries, type ArchiveClassHost } from './archive_class_state'
 
@@ -31,7 +31,7 @@ export class ArchiveClassLoads {
       if (list) list.timetable = found[0]
       this.host.courseLineIdStream.add(state.selectedLine.value.courseLineId ?? null)
     } catch (e) {
-      log('课表加载失败', e)
+      tellSaveFailure(e, this.host)
     }
   }
 
@@ -45,7 +45,7 @@ export class ArchiveClassLoads {
       const lines = await this.lines.queryArchiveGroupLines(id)
       this.host.state.archiveLines.value = sessionLineEntries(lines)
     } catch (e) {
-      log('路线加载失败', e)
+      tellSaveFailure(e, this.host)
     }
   }
 
@@ -60,7 +60,7 @@ export class ArchiveClassLoads {
       const groups = await this.groups.courseCatalogGrouplistByCatalogId(catalogId)
       this.host.state.archiveGroups.value = [allGroupsEntry(), ...groups]
     } catch (e) {
-      log('组别加载失败', e)
+      tellSaveFailure(e, this.host)
     }
   }
 
@@ -74,7 +74,7 @@ export class ArchiveClassLoads {
     try {
       state.items.value = await this.timetables.offlineArchives(id)
     } catch (e) {
-      log('离线设备加载失败', e)
+      tellSaveFailure(e, this.host)
     }
   }
 }

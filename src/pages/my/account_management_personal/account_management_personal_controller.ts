@@ -8,9 +8,9 @@ import { User } from '@/models/user/user'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { RoleProvider } from '@/providers/role_provider'
 import { Routes } from '@/route_names'
-import { logError } from '@/kit/log'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { confirmStatusChange } from '../acount_management/account_management/account_management_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export const PAGE_SIZE = 10
 
@@ -78,7 +78,7 @@ export class AccountManagementPersonalController extends Controller implements L
       this.roles.value = [all, ...roles]
     } catch (e) {
       // The selector stays disabled; the table loads without a role condition.
-      logError(e)
+      tellSaveFailure(e, this)
     }
   }
 

@@ -8,7 +8,6 @@ import type { ManagerRole } from '@/models/institution/role/manager_role'
 import { InstitutionProvider } from '@/providers/institution_provider'
 import { DialogUtil } from '@/widgets/dialog'
 import { latestOnly, STALE } from '@/utils/latest_only'
-import { logError } from '@/kit/log'
 import { saveAndBack } from '@/utils/save_and_back'
 import { showToastError } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
@@ -91,8 +90,8 @@ export class RoleUserManagementController extends Controller implements LoadData
       )
       if (members !== STALE) this.selection.value = members
     } catch (e) {
-      // The selection keeps what it had; the pipeline has toasted.
-      logError(e)
+      // The selection keeps what it had.
+      tellSaveFailure(e, this)
     }
   }
 

@@ -219,6 +219,19 @@ describe('the filters of the page', () => {
   })
 })
 
+describe("the page's own reads", () => {
+  it.each([
+    ['the lines', () => vi.spyOn(LineProvider.prototype, 'queryArchiveGroupLines')],
+    ['the groups', () => vi.spyOn(CourseGroupProvider.prototype, 'courseCatalogGrouplistByCatalogId')],
+  ])('a failure of %s that no request told is told once', async (_, read) => {
+    watchRoster([])
+    read().mockRejectedValue(new TypeError('expected a JSON list'))
+    openArchivePage()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['请求失败[0]']))
+  })
+})
+
 describe('one-key binding and unbinding', () => {
   const people = [
     { archiveId: 1, archiveName: 'a', imei: null },

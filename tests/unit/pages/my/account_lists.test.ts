@@ -296,3 +296,18 @@ describe('personal account table', () => {
     expect(c.status.value.isSuccess).toBe(true)
   })
 })
+
+describe("the personal account table's roles", () => {
+  it('that cannot be read are told once; the table still loads', async () => {
+    const toasts = memoryToasts()
+    answer('get', '/ims/v1/institution/manager/list', good({ total: 1, rows: managerRows(1) }))
+    answer('get', '/ims/v1/institution/role/list', good(['not a page']))
+    put(new User({ institutionManagerId: 12, name: '赵教练' }), { tag: 'user', as: User })
+    put(new RoleProvider())
+    void openRoute('/account/management/personal')
+    const c = put(new AccountManagementPersonalController())
+    c.onReady()
+    await until(() => c.status.value.isSuccess && toasts.texts.length > 0)
+    expect([toasts.texts, c.roles.value, c.list.value.length]).toEqual([['请求失败[0]'], [], 1])
+  })
+})

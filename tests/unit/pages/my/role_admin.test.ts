@@ -284,3 +284,19 @@ describe('the role list left while a permission tree loads', () => {
     expect(Nav.stack.length).toBe(depth)
   })
 })
+
+describe("a role's members that cannot be read", () => {
+  it('are told once; the list of staff still shows', async () => {
+    answer('get', '/ims/v1/institution/role/manager/query-manager-list', (s) =>
+      // The members' read (dataType 0) answers a body that is not a list.
+      new Map(s.query).get('dataType') === '0'
+        ? HttpResponse.json(good({ rows: 'x' }))
+        : HttpResponse.json(good([{ institutionManagerId: 1, name: '甲' }])),
+    )
+    put(new InstitutionProvider())
+    void openRoute('/institution/role/user/manager', 502)
+    const c = put(new RoleUserManagementController())
+    await until(() => c.list.value.length === 1 && toasts.texts.length > 0)
+    expect([toasts.texts, c.selection.value]).toEqual([['请求失败[0]'], []])
+  })
+})
