@@ -16,6 +16,7 @@ import { TEAM_BUILDING_DRAFTS } from '../../common/activity_drafts'
 import { outdoorFields } from '../../common/activity_actions'
 import { GroupActivityForm } from '../../common/group_activity_form'
 import { readTime as read, sameDay, thisMinute } from '../../common/activity_times'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The form's checks in order; the first failure's text, or null. */
 export function checkTeamBuilding(t: Timetable, studyCamp: boolean, now: Date = new Date()): string | null {
@@ -140,8 +141,9 @@ export class ActivityAddController extends GroupActivityForm {
           }),
         )
       }
-    } catch {
+    } catch (e) {
       // A failed load leaves the rest unset; leaving then asks whether to drop the input.
+      tellSaveFailure(e, this)
       return
     }
     if (!this.isClosed) this.snapshot = this.tempTimetable.toString()
@@ -172,7 +174,8 @@ export class ActivityAddController extends GroupActivityForm {
   async applyPlan(p: Plan): Promise<void> {
     this.chosenPlan.value = p
     this.name.value = p.planName ?? ''
-    await this.loadAllLineList().catch(() => {})
+    // A failed read leaves the plan without lines to choose from; the user hears why.
+    await this.loadAllLineList().catch((e: unknown) => tellSaveFailure(e, this))
     const line = this.chosenLine.value
     if (line) this.chosenLine.value = this.planLines.value.find((l) => l.courseLineId === line.courseLineId) ?? null
   }

@@ -14,6 +14,7 @@ import { outdoorFields } from '../../common/activity_actions'
 import { GroupActivityForm } from '../../common/group_activity_form'
 import { readTime as read } from '../../common/activity_times'
 import { acceptPattern, PRICE_PATTERN, priceText } from '../../common/price_text'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The tourist form's checks in order; the first failure's text, or null. */
 export function checkTourists(
@@ -66,7 +67,8 @@ export class ActivityAddController extends GroupActivityForm {
       let detail: Timetable
       try {
         detail = await this.courses.touristsActivityDetail(arg.courseId as number)
-      } catch {
+      } catch (e) {
+        tellSaveFailure(e, this)
         return
       }
       this.edited.value = arg.copyWith({ price: detail.price })
@@ -92,7 +94,7 @@ export class ActivityAddController extends GroupActivityForm {
     this.gameEnabled.value = t?.gameEnabled === 1
     this.times.restore(t)
     this.loading = t
-    await this.loadAllFieldList(t).catch(() => {})
+    await this.loadAllFieldList(t).catch((e: unknown) => tellSaveFailure(e, this))
     this.loading = null
     if (!this.isClosed) this.snapshot = this.tempTimetable.toString()
   }
@@ -123,7 +125,8 @@ export class ActivityAddController extends GroupActivityForm {
       answer = await this.lineLoads.run(() =>
         this.linesProvider.list({ fieldId, courseCategoryId: 11, gameEnabled, limit: 99999 }),
       )
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return
     }
     if (answer === STALE || this.isClosed) return

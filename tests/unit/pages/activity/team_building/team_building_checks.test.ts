@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest'
+import { Nav, put } from '@/kit'
+import { Routes } from '@/route_names'
+import { Plan } from '@/models/activity/plan'
+import { ActivityPlanProvider } from '@/providers/activity_plan_provider'
+import { CourseProvider } from '@/providers/course_provider'
+import { FieldProvider } from '@/providers/field_provider'
+import { TimetableProvider } from '@/providers/timetable_provider'
+import { GradeProvider } from '@/providers/grade_provider'
+import { LineProvider } from '@/providers/line_provider'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { Coach } from '@/models/timetable/coach'
 import { Timetable } from '@/models/timetable/timetable'
-import { checkTeamBuilding, durationText } from '@/pages/activity/team_building/activity_add/activity_add_controller'
+import {
+  ActivityAddController,
+  checkTeamBuilding,
+  durationText,
+} from '@/pages/activity/team_building/activity_add/activity_add_controller'
 
 const NOW = new Date(2026, 11, 21, 23, 50, 30)
 const main = [new Coach({ coachId: 1, coachName: '王', coachRole: 1 })]
@@ -39,5 +53,31 @@ describe('team-building and study-camp checks', () => {
     [null, new Date(2026, 0, 1, 8, 0), '-'],
   ])('from %s to %s lasts %s', (s, e, text) => {
     expect(durationText(s, e)).toBe(text)
+  })
+})
+
+describe('a plan applied while its lines cannot be read', () => {
+  it('is told once and offers no line', async () => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    Nav.setRoutes([
+      { name: '/', page: () => ({ render: () => null }) },
+      { name: Routes.teamBuildingActivityAdd, page: () => ({ render: () => null }) },
+    ])
+    void Nav.toNamed('/')
+    void Nav.toNamed(Routes.teamBuildingActivityAdd)
+    await Nav.settled()
+    put({ list: async () => [] } as unknown as ActivityPlanProvider, { as: ActivityPlanProvider })
+    put({ list: () => Promise.reject(new TypeError('expected a JSON object')) } as unknown as LineProvider, {
+      as: LineProvider,
+    })
+    put(new GradeProvider())
+    put(new CourseProvider())
+    put(new TimetableProvider())
+    put({ list: async () => [] } as unknown as FieldProvider, { as: FieldProvider })
+    const c = put(new ActivityAddController(8))
+    await c.applyPlan(new Plan({ planName: '方案', courseLineIds: '1501' }))
+    expect([toasts.texts, c.planLines.value, c.name.value]).toEqual([['请求失败[0]'], [], '方案'])
+    c.onClose()
   })
 })

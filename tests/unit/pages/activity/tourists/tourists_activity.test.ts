@@ -10,6 +10,7 @@ import { LineProvider } from '@/providers/line_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { ActivityAddController, checkTourists } from '@/pages/activity/tourists/activity_add/activity_add_controller'
 import { touristsShareUrl } from '@/pages/activity/tourists/activity_details/activity_details_controller'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 const NOW = new Date(2026, 11, 21, 10, 0, 30)
 const page = () => ({ render: () => null })
@@ -118,6 +119,35 @@ describe('lines under the chosen field', () => {
     expect(c.tempTimetable).toMatchObject({ fieldId: 802, courseLineId: null })
     held[1]!.release([line(5), line(6)])
     await vi.waitFor(() => expect(c.lines.value?.map((l) => l.courseLineId)).toEqual([5, 6]))
+    c.onClose()
+  })
+})
+
+describe('a read of the form that fails', () => {
+  const unreadable = () => Promise.reject(new TypeError('expected a JSON object'))
+  const fields = [new Field(801, { fieldType: 2 })]
+
+  it.each([
+    ['the fields', { list: unreadable }, { list: async () => [] }],
+    ["the chosen field's lines", { list: async () => fields }, { list: unreadable }],
+  ])('%s: is told once', async (_, fieldSource, lineSource) => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    Nav.setRoutes([
+      { name: '/', page },
+      { name: Routes.touristsActivityAdd, page },
+    ])
+    void Nav.toNamed('/')
+    void Nav.toNamed(Routes.touristsActivityAdd)
+    await Nav.settled()
+    put(fieldSource as unknown as FieldProvider, { as: FieldProvider })
+    put(lineSource as unknown as LineProvider, { as: LineProvider })
+    put(new CourseProvider())
+    put(new TimetableProvider())
+    const c = put(new ActivityAddController())
+    c.onInit()
+    await c.begin()
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['请求失败[0]']))
     c.onClose()
   })
 })
