@@ -245,4 +245,14 @@ describe('versions', () => {
     expect(await made(UpdateProvider).latestVersion(false)).toBeNull()
     expect([forced.length, general.length]).toEqual([1, 1])
   })
+
+  it('the read of a check the user asked for: none published is null, bad data fails', async () => {
+    const general = (data: unknown) => answer('get', '/admin/v1/version/find-latest-version/4', good(data))
+    general({ versionId: 3 })
+    expect((await made(UpdateProvider).readLatestVersion())?.versionId).toBe(3)
+    general(null)
+    expect(await made(UpdateProvider).readLatestVersion()).toBeNull()
+    general([1])
+    await expect(made(UpdateProvider).readLatestVersion()).rejects.toThrow(TypeError)
+  })
 })
