@@ -2,8 +2,15 @@ import { HttpResponse, http, type HttpResponseResolver, type PathParams, type De
 
 // The service answers every call in one envelope: {code, msg, data}. A page is {total, rows}.
 
+// Replies are written as JSON text with their type. (MSW's own `HttpResponse.json` also measures
+// the text through a Blob for a length header nobody reads: on a long list, time of the page's
+// thread a real service never takes from the app.)
+function json(body: unknown, init: { status?: number } = {}) {
+  return new HttpResponse(JSON.stringify(body), { ...init, headers: { 'Content-Type': 'application/json' } })
+}
+
 export function ok(data: unknown = null, msg = '操作成功') {
-  return HttpResponse.json({ code: 200, msg, data })
+  return json({ code: 200, msg, data })
 }
 
 export function page<T>(rows: T[], offset = 0, limit = rows.length) {
@@ -12,7 +19,7 @@ export function page<T>(rows: T[], offset = 0, limit = rows.length) {
 
 /** A reply whose envelope refuses the call; the HTTP status stays 200 as the service does. */
 export function fail(code: number, msg: string, status = 200) {
-  return HttpResponse.json({ code, msg, data: null }, { status })
+  return json({ code, msg, data: null }, { status })
 }
 
 /** Paging arguments of a request's query, with the service's defaults. */
