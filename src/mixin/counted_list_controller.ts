@@ -19,6 +19,9 @@ export abstract class CountedListController<T> extends Controller implements Loa
 
   protected abstract readPage(offset: number, limit: number): Promise<Pageable<T>>
 
+  /** A row's key, when a refresh is to keep the rows that did not change (see `keepUnchanged`). */
+  protected readonly rowKey: ((row: T) => unknown) | null = null
+
   override onReady(): void {
     void this.onRefreshData({ showLoading: true })
   }
@@ -31,6 +34,7 @@ export abstract class CountedListController<T> extends Controller implements Loa
       showEmtpy: true,
       rowsOf: (page) => page.rows,
       onApplied: (_, page) => (this.count.value = page.total),
+      keepUnchanged: this.rowKey ?? undefined,
     })
   }
 

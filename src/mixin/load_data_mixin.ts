@@ -2,6 +2,7 @@ import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import { ViewStatus } from './view_status'
 import type { RefreshController } from './refresh_controller'
 import { latestOnly, STALE, type LatestOnly } from '@/utils/latest_only'
+import { reuseUnchanged } from '@/models/record'
 
 /**
  * A list screen's controller: its rows, its view status and the last page delivered with
@@ -40,6 +41,12 @@ export interface LoadDataOptions<T = unknown, A = readonly T[]> {
    * count, a total, a header, sections) is written here, so it always matches the rows.
    */
   onApplied?: (page: readonly T[], answer: A) => void
+  /**
+   * The key of a row: a refresh keeps each shown row whose values did not change (and the shown
+   * list itself when nothing changed), so the rows' views are not drawn again for a reload that
+   * brought nothing new.
+   */
+  keepUnchanged?: (row: T) => unknown
 }
 
 /** A load's read: already under way, or a function of (offset, limit) called with the paging rule of the call. */
@@ -127,7 +134,14 @@ export async function loadData<T, A>(
   request: LoadRequest<A>,
   options: Partial<LoadAnswerOptions<T, A>> = {},
 ): Promise<void> {
-  const { refreshController, isRefresh = false, showEmtpy = false, showLoading = false, onApplied } = options
+  const {
+    refreshController,
+    isRefresh = false,
+    showEmtpy = false,
+    showLoading = false,
+    onApplied,
+    keepUnchanged,
+  } = options
   const rowsOf = options.rowsOf ?? ((answer: A) => answer as unknown as readonly T[])
   if (host.isClosed) return
   if (showLoading) setStatus(host, ViewStatus.loading, null)
@@ -148,7 +162,7 @@ export async function loadData<T, A>(
     }
     const page = rowsOf(answer)
     if (isRefresh) {
-      host.list.value = [...page]
+      host.list.value = keepUnchanged ? reuseUnchanged(host.list.value, page, keepUnchanged) : [...page]
       refreshController?.refreshCompleted({ resetFooterState: true })
     } else if (page.length === 0) {
       refreshController?.loadNoData()

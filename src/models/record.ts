@@ -422,3 +422,28 @@ export function defineRecord<Self>() {
 
 /** The field table of a record class, for records that embed another's fields. */
 export type FieldsOf<C> = C extends RecordClass<unknown, infer F, unknown> ? F : never
+
+/**
+ * The rows of a new read with every row that holds the same values as the row shown under its key
+ * replaced by that shown row, so views drawn for it need not be drawn again; `shown` itself when
+ * nothing changed, not even the order. Rows without a key (null or undefined) are taken as read.
+ */
+export function reuseUnchanged<T>(shown: readonly T[], next: readonly T[], keyOf: (row: T) => unknown): readonly T[] {
+  const byKey = new Map<unknown, T>()
+  for (const row of shown) {
+    const key = keyOf(row)
+    if (key !== null && key !== undefined) byKey.set(key, row)
+  }
+  let same = shown.length === next.length
+  const out = next.map((row, i) => {
+    const key = keyOf(row)
+    const before = key === null || key === undefined ? undefined : byKey.get(key)
+    const kept =
+      before !== undefined && before instanceof RecordBase && row instanceof RecordBase && sameValues(before, row)
+        ? before
+        : row
+    if (kept !== shown[i]) same = false
+    return kept
+  })
+  return same ? shown : out
+}

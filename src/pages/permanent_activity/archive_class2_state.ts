@@ -16,6 +16,8 @@ export const RELOAD_AFTER_UPLOAD_MS = 500
  */
 export function keepUnchanged(before: Competition | null, after: Competition): Competition {
   if (!before) return after
+  // The poll's usual answer: nothing changed, and the page has nothing to draw again.
+  if (sameValues(before, after)) return before
   const same = <T extends RecordBase>(
     old: readonly T[] | null,
     fresh: readonly T[] | null,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineRecord, int, text } from '@/models/record'
 import { loadData, loadDataState } from '@/mixin/load_data_mixin'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { ViewStatus } from '@/mixin/view_status'
@@ -216,5 +217,22 @@ describe('a read that answers more than rows', () => {
     expect(h.list.value).toEqual([])
     expect(h.status.value).toBe(ViewStatus.loading)
     expect(totals).toEqual([])
+  })
+})
+
+describe('a refresh that keeps unchanged rows', () => {
+  class Row extends defineRecord<Row>()('Row', { id: int, name: text }) {}
+  const read = (...names: string[]) => names.map((name, id) => Row.fromJson({ id, name }))
+
+  it('keeps the shown list when nothing changed, and each unchanged row otherwise', async () => {
+    const h = loadDataState<Row>()
+    await loadData(h, Promise.resolve(read('甲', '乙')), { isRefresh: true, keepUnchanged: (r) => r.id })
+    const first = h.list.value
+    await loadData(h, Promise.resolve(read('甲', '乙')), { isRefresh: true, keepUnchanged: (r) => r.id })
+    expect(h.list.value).toBe(first)
+    await loadData(h, Promise.resolve(read('甲', '丙')), { isRefresh: true, keepUnchanged: (r) => r.id })
+    expect(h.list.value[0]).toBe(first[0])
+    expect(h.list.value[1]).not.toBe(first[1])
+    expect(h.list.value.map((r) => r.name)).toEqual(['甲', '丙'])
   })
 })

@@ -12,6 +12,7 @@ import { tellSaveFailure } from '@/utils/save_failure'
 import { showToastError, withLoading } from '@/utils/toast'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { groupByInitial } from './sign_in_groups'
+import { reuseUnchanged } from '@/models/record'
 
 /** Pause between the end of one load and the next. */
 export const SIGN_IN_POLL_MS = 5000
@@ -60,8 +61,13 @@ export class SignInController extends Controller {
     try {
       const rows = await this.loads.run(() => this.signIns.userSigninList(keyword, id))
       if (rows === STALE) return
-      this.list.value = rows
-      this.groups.value = groupByInitial(rows, this.initials)
+      // A reload that brought nothing new (the poll's usual answer) leaves the list and its
+      // groups as they are, so nothing is drawn again; changed rows alone are new.
+      const kept = reuseUnchanged(this.list.value, rows, (r) => r.archiveId)
+      if (kept !== this.list.value) {
+        this.list.value = kept
+        this.groups.value = groupByInitial(kept, this.initials)
+      }
       this.status.value = rows.length > 0 ? ViewStatus.success : ViewStatus.empty
     } catch (e) {
       this.status.value = ViewStatus.error(failureText(e))

@@ -82,8 +82,19 @@ export class OrderManagementController extends Controller {
     if (delay === null) return
     this.cancelCloseTimer = this.later(delay, () => {
       this.cancelCloseTimer = null
-      for (const tab of this.tabs) void tab.onRefreshData()
+      void this.reloadTabs()
     })
+  }
+
+  /**
+   * Reloads the tabs one after another, not all at once: four long answers read and drawn in the
+   * same moment would hold the screen in one long pause. (A tab's load never fails.)
+   */
+  private async reloadTabs(): Promise<void> {
+    for (const tab of this.tabs) {
+      if (this.isClosed) return
+      await tab.onRefreshData()
+    }
   }
 
   showOrderDetails(order: Order): Promise<void> {

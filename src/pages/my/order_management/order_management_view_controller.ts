@@ -7,6 +7,8 @@ import { OrderProvider } from '@/providers/order_provider'
 /** One status tab of the order lists; every page received first sets the tab's count. */
 export class OrderManagementViewController extends CountedListController<Order> {
   private readonly orders = find(OrderProvider)
+  // A reload (the close timer's, a pull) keeps the orders that did not change, and their cards.
+  protected override readonly rowKey = (order: Order) => order.courseOrderId
 
   constructor(readonly orderStatus: number | null) {
     super()

@@ -119,6 +119,23 @@ describe('the sign-in list', () => {
     expect(loads).toBe(2)
   })
 
+  it('a poll that brings nothing new leaves the list and its groups as they are; a changed row alone is new', async () => {
+    const c = await open()
+    const [list, groups] = [c.list.value, c.groups.value]
+    await vi.advanceTimersByTimeAsync(SIGN_IN_POLL_MS)
+    await flush()
+    expect(loads).toBe(2)
+    expect(c.list.value).toBe(list)
+    expect(c.groups.value).toBe(groups)
+
+    rows = rows.map((r) => (r.archiveId === 4 ? { ...r, signStatus: 1 } : r))
+    await vi.advanceTimersByTimeAsync(SIGN_IN_POLL_MS)
+    await flush()
+    expect(c.list.value.map((r) => list.includes(r))).toEqual([true, true, true, false])
+    expect(c.list.value[3].signStatus).toBe(1)
+    expect(c.groups.value.get('Z')?.map((r) => r.signStatus)).toEqual([0, 1])
+  })
+
   it('a refused list shows the empty view until a poll reads the rows again', async () => {
     const c = await open()
     server.use(api.get('/cms/v1/user/signin/list', () => fail(500, '服务异常')))

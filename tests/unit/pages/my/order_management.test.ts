@@ -12,6 +12,8 @@ import {
 } from '@/pages/my/order_management/order_details_controller'
 import { amountText, categoryTag, orderAmountRows, orderStatusText } from '@/pages/my/order_management/order_texts'
 import { answer, good } from '../../providers/wire'
+import { server } from '@fake/node'
+import { api, ok } from '@fake/envelope'
 
 const Blank = defineComponent({ render: () => null })
 const min = 60_000
@@ -62,6 +64,44 @@ describe('the close timer', () => {
     c.refreshOrderStatus([])
     await vi.advanceTimersByTimeAsync(60 * min)
     expect(reads).toHaveLength(4)
+  })
+
+  it('reloads the four tabs one after another, each after the last one answered', async () => {
+    vi.useFakeTimers({ now: at('10:20:00'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    let release: (() => void) | null = null
+    const reads: string[] = []
+    server.use(
+      api.get('/oms/v1/course/order/list-4-app', async ({ request }) => {
+        reads.push(new URL(request.url).searchParams.get('orderStatus') ?? 'all')
+        if (reads.length === 1) await new Promise<void>((r) => (release = r))
+        return ok({ total: 0, rows: [] })
+      }),
+    )
+    const c = openLists()
+    c.refreshOrderStatus([unpaid('2026-12-21 10:00:00')])
+    await vi.advanceTimersByTimeAsync(10 * min)
+    await vi.waitFor(() => expect(release).not.toBeNull())
+    expect(reads).toHaveLength(1)
+    release!()
+    await vi.waitFor(() => expect(reads).toHaveLength(4))
+  })
+
+  it('a reload keeps the orders that did not change, and the list itself when none did', async () => {
+    const rows = [
+      { courseOrderId: 1, orderStatus: 0, courseName: '甲' },
+      { courseOrderId: 2, orderStatus: 0, courseName: '乙' },
+    ]
+    server.use(api.get('/oms/v1/course/order/list-4-app', () => ok({ total: rows.length, rows })))
+    openLists()
+    const tab = find(OrderManagementViewController, 'null')
+    await tab.onRefreshData()
+    const first = tab.list.value
+    await tab.onRefreshData()
+    expect(tab.list.value).toBe(first)
+    rows[1] = { ...rows[1], orderStatus: 4 }
+    await tab.onRefreshData()
+    expect(tab.list.value[0]).toBe(first[0])
+    expect(tab.list.value[1].orderStatus).toBe(4)
   })
 
   it('each tab reads its own status, and its count follows the page total into the badge', async () => {

@@ -134,6 +134,16 @@ describe('the permanent activity page', () => {
     expect(loads() - before).toBe(1)
   })
 
+  it('a poll that brings nothing new leaves the roster shown as it is', async () => {
+    const { c, loads } = await open()
+    const shown = c.competition.value
+    const before = loads()
+    await vi.advanceTimersByTimeAsync(ROSTER_REFRESH_MS)
+    await vi.waitFor(() => expect(loads() - before).toBe(1))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.competition.value).toBe(shown)
+  })
+
   it('many full loads leave one poll: the timers and close steps do not pile up', async () => {
     const { c } = await open()
     const timers = vi.getTimerCount()
