@@ -9,6 +9,7 @@ import { benchPage, buildDemo, dockTab, launch, serveDemo, signIn } from './demo
 
 const TARGET = 50
 const READS = 9
+const SETTLE_MS = 1500
 
 buildDemo()
 const server = await serveDemo()
@@ -67,7 +68,9 @@ async function read(i) {
   await page.waitForFunction((n) => window.__sheets.length > n, before, { timeout: 30_000 })
   await page.getByTestId('score-view-close').click()
   await page.getByTestId('score-view').waitFor({ state: 'detached' })
-  await page.waitForTimeout(300)
+  // The main page reloads today's list a second after a read: the next card comes after that, as
+  // it does at the reader, so one read's reload is not timed as part of the next read.
+  await page.waitForTimeout(SETTLE_MS)
 }
 await read(0)
 let pageStart = 0

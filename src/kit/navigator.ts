@@ -507,9 +507,11 @@ export class Navigator {
       name?: string
     },
   ): Promise<R | undefined> {
+    // The view is at hand: it mounts with its layer, in the same render, not one promise later.
     const p = this.pushEntry(kind, options.name ?? kind, () => component, options.binding, {
       props: options.props,
       barrierDismissible: options.barrierDismissible,
+      component: markRaw(component as object) as Component,
     }) as Promise<R | undefined>
     const entry = this.top!
     entry.willPop = options.willPop

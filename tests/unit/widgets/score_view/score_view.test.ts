@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { delay } from 'msw'
 import { server } from '@fake/node'
@@ -44,6 +45,15 @@ function mountView(score: TrainScore) {
   return mount(ScoreView, { props: { entry: Nav.top!, score } })
 }
 
+/** The view once its second frame has added the punch rows and the buttons. */
+async function mountShown(score: TrainScore) {
+  const w = mountView(score)
+  vi.advanceTimersToNextFrame()
+  vi.advanceTimersToNextFrame()
+  await nextTick()
+  return w
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   setUpPrinter()
@@ -60,12 +70,20 @@ afterEach(() => {
 })
 
 describe('what the view shows', () => {
-  it('a quick-training score: device, battery, time past the hour, each punch, the hint and two buttons', () => {
+  it('a quick-training score: device, battery, time past the hour, each punch, the hint and two buttons', async () => {
     const w = mountView(quick())
+    // The first frame holds the head and the hint; the rows and the buttons come in the next.
     expect(w.find('.score-view__title').text()).toBe('打卡成绩')
     expect(w.find('[data-testid=score-view-device]').text()).toBe('设备号 860000000000002')
     expect(w.find('[data-testid=score-view-battery]').text()).toBe('76%')
     expect(w.find('[data-testid=score-view-time]').text()).toBe('62:03.004')
+    expect(w.find('[data-testid=score-view-hint]').text()).toBe('温馨提示：可前往【快速训练】中查看成绩')
+    expect(w.findAll('[data-testid=score-view-punch]')).toHaveLength(0)
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(w.findAll('.score-view__buttons button')).toHaveLength(0)
+    vi.advanceTimersToNextFrame()
+    await nextTick()
     const punches = w.findAll('[data-testid=score-view-punch]').map((p) => p.findAll('span').map((s) => s.text()))
     expect(punches).toEqual([
       ['序号: 1', '检查点: 起点', '共计时长: 00:00.000', '间隔时长: 00:00.000'],
@@ -75,14 +93,14 @@ describe('what the view shows', () => {
     expect(w.findAll('.score-view__buttons button').map((b) => b.text())).toEqual(['知道了', '打印'])
   })
 
-  it('a course score adds "查看排名" between the two', () => {
-    const w = mountView(course())
+  it('a course score adds "查看排名" between the two', async () => {
+    const w = await mountShown(course())
     expect(w.findAll('.score-view__buttons button').map((b) => b.text())).toEqual(['知道了', '查看排名', '打印'])
     expect(w.find('[data-testid=score-view-hint]').text()).toBe('温馨提示：可前往【俱乐部】中查看成绩')
   })
 
-  it('a score without device, time or punches shows dashes and an empty list', () => {
-    const w = mountView(TrainScore.fromJson({}) as TrainScore)
+  it('a score without device, time or punches shows dashes and an empty list', async () => {
+    const w = await mountShown(TrainScore.fromJson({}) as TrainScore)
     expect(w.find('[data-testid=score-view-device]').text()).toBe('设备号 -')
     expect(w.find('[data-testid=score-view-time]').text()).toBe('-')
     expect(w.findAll('[data-testid=score-view-punch]')).toHaveLength(0)
@@ -101,7 +119,7 @@ describe('what the view shows', () => {
   })
 
   it('"知道了" closes the view', async () => {
-    const w = mountView(quick())
+    const w = await mountShown(quick())
     await w.find('[data-testid=score-view-close]').find('button').trigger('click')
     await flushPromises()
     expect(sheets()).toHaveLength(0)
