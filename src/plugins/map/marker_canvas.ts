@@ -13,7 +13,6 @@ import {
   type StampDrawing,
 } from './marker_stamps'
 import type { PaintMessage } from './marker_paint_worker'
-import { logError } from '@/kit/log'
 
 export type { DrawContext } from './marker_stamps'
 
@@ -52,6 +51,10 @@ export interface MarkerCanvasOptions {
   /** Starts the painting worker; null keeps the painting on the page. */
   worker?: (() => PaintWorker) | null
 }
+
+// The map also runs in the fence page's own frame, which must not pull in the app's start with
+// the app's log routine: the layer's failures go to the console directly, as that routine does.
+const logError = (...parts: unknown[]) => console.error(...parts)
 
 const LABEL_H = 18
 // The table of texts is begun anew past this many (names come and go over a long session).
