@@ -50,7 +50,7 @@ export class AudioListController extends Controller implements LoadDataHost<Audi
   }
 
   override onInit(): void {
-    void this.onRefreshData({ showLoading: true })
+    void this.onRefreshData({ showLoading: true }).then(() => this.preloadApply())
     this.own(
       this.player.onState((state) => {
         this.playerState.value = state
@@ -123,7 +123,26 @@ export class AudioListController extends Controller implements LoadDataHost<Audi
     this.current.value = audio
   }
 
+  /**
+   * "应用" opens its screen without first fetching the screen's code: the code is asked for once
+   * the list is up and the browser idle, while the user reads the list.
+   */
+  private preloadApply(): void {
+    if (this.isClosed) return
+    const load = () => {
+      if (!this.isClosed) Nav.preload(Routes.audioManagementApply)
+    }
+    if (typeof requestIdleCallback !== 'function') {
+      this.later(300, load)
+      return
+    }
+    const id = requestIdleCallback(load, { timeout: 3000 })
+    this.own(() => cancelIdleCallback(id))
+  }
+
   apply(audio: Audio): void {
-    void Nav.toNamed(Routes.audioManagementApply, { arguments: audio })
+    // In a task after the tap's: the screen's code is here already (above), and building the
+    // screen in the tap's task would make one long task of the two.
+    this.later(0, () => void Nav.toNamed(Routes.audioManagementApply, { arguments: audio }))
   }
 }

@@ -13,7 +13,7 @@ import {
   InventoryOperateController,
   refusal,
 } from '@/pages/my/device_management/inventory_management/inventory_operate_controller'
-import { durationText } from '@/pages/my/audio_management/audio_list_controller'
+import { AudioListController, durationText } from '@/pages/my/audio_management/audio_list_controller'
 import { ApplyAudioController } from '@/pages/my/audio_management/apply_audio_controller'
 import { DeviceDetailsController } from '@/pages/my/device_management/device_details_controller'
 import { MapProvider } from '@/providers/map_provider'
@@ -318,6 +318,29 @@ describe('device audio', () => {
     // A time of day: a clip past a day starts the hours again.
     [90_061_000, '1:1:1'],
   ])('a clip of %s ms reads %s', (ms, text) => expect(durationText(ms)).toBe(text))
+
+  it('"应用" opens the apply screen once, a task after the tap; its code is asked for once the list is up', async () => {
+    answer('get', '/dms/v1/device/music/list', good({ total: 1, rows: [{ deviceMusicId: 1, name: '叮咚' }] }))
+    Nav.setRoutes([
+      { name: '/audio_management', page: () => Blank },
+      { name: '/audio_management/apply', page: () => Blank },
+    ])
+    void Nav.toNamed('/audio_management')
+    const preload = vi.spyOn(Nav, 'preload')
+    put(new AudioProvider())
+    const quiet = () => () => {}
+    const player = { onState: quiet, onComplete: quiet, onPosition: quiet, dispose: () => {} }
+    const c = put(new AudioListController(player as never, async () => 1))
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledWith('/audio_management/apply'), { timeout: 2000 })
+    expect(c.list.value.map((a) => a.name)).toEqual(['叮咚'])
+    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined)
+    c.apply(c.list.value[0])
+    expect(open).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(open.mock.calls).toEqual([['/audio_management/apply', { arguments: c.list.value[0] }]])
+    open.mockRestore()
+    preload.mockRestore()
+  })
 
   function openApply() {
     Nav.setRoutes([{ name: '/audio_management/apply', page: () => Blank }])
