@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 // The bar the build gives every importer of Vant's (unit tests in Node take Vant's CommonJS copy).
@@ -50,6 +50,32 @@ describe('back arrows of the app bars', () => {
     await nextTick()
     expect(leftOf(second.element).getAttribute('aria-label')).toBe('返回')
     expect(leftOf(second.element).getAttribute('role')).toBe('button')
+    page.unmount()
+  })
+
+  it('measures a bar only for the placeholder of a fixed bar, not in the middle of building every page', async () => {
+    const measure = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ height: 46, width: 375, top: 0, left: 0, bottom: 46, right: 375, x: 0, y: 0 } as DOMRect)
+    const page = mount(
+      defineComponent(
+        () => () =>
+          h('div', [
+            h(NavBar, { title: '详情', leftArrow: true }),
+            h(NavBar, { title: '列表', fixed: true }),
+            h(NavBar, { title: '固定', fixed: true, placeholder: true }),
+          ]),
+      ),
+      { attachTo: document.body },
+    )
+    // Vant measures after mounting and three times in the 300 ms after
+    await new Promise((r) => setTimeout(r, 350))
+    const measured = new Set(measure.mock.contexts)
+    const bars = page.findAll('.van-nav-bar').map((b) => b.element)
+    expect(bars.map((b) => measured.has(b))).toEqual([false, false, true])
+    expect((page.find('.van-nav-bar__placeholder').element as HTMLElement).style.height).toBe('46px')
+    expect(leftOf(bars[0]).getAttribute('aria-label')).toBe('返回')
+    measure.mockRestore()
     page.unmount()
   })
 })
