@@ -34,6 +34,10 @@ const types = {
   '.wav': 'audio/wav',
 }
 
+// BENCH_PORT gives the first of the ports the bench's servers take, one each (an engineer's own
+// range on a shared machine); without it each takes a free port the system picks.
+let nextPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0
+
 /** Serves a built directory (any unknown path gets its index.html); gives its address and a way to stop. */
 export async function serveDir(dir) {
   const server = createServer((req, res) => {
@@ -45,7 +49,9 @@ export async function serveDir(dir) {
     })
     createReadStream(file).pipe(res)
   })
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
+  const port = nextPort
+  if (nextPort) nextPort++
+  await new Promise((ok, fail) => server.once('error', fail).listen(port, '127.0.0.1', ok))
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }
 }
 
@@ -132,56 +138,7 @@ export async function phase(page, cdp, name, run, settle = 800) {
   await page.waitForTimeout(settle)
   const { profile } = await cdp.send('Profiler.stop')
   const tasks = await page.evaluate(() => window.__longTasks)
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-  const parent = new Map()
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
-  // A native frame (JSON, the DOM) counts for the script that called it. Scripts the harness
-  // evaluates in the page (Playwright's injected script behind locators and evaluate) have source
-  // lines but no address: their time is Playwright's, never the app's.
-  const scriptOf = (id) => {
-    for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
-      const f = byId.get(cur).callFrame
-      if (f.url) return { file: f.url.split('/').pop(), fn: f.functionName || '(anon)' }
-      if (
-        f.lineNumber >= 0 &&
-        f.functionName !== '(program)' &&
-        f.functionName !== '(idle)' &&
-        f.functionName !== '(garbage collector)'
-      )
-        return { file: '(playwright)', fn: f.functionName || '(anon)' }
-    }
-    return { file: '(native)', fn: byId.get(id).callFrame.functionName }
-  }
-  let t = profile.startTime
-  const at = profile.timeDeltas.map((d) => (t += d))
-  const out = tasks.map((task) => {
-    const scripts = new Map()
-    const fns = new Map()
-    let n = 0
-    profile.samples.forEach((id, i) => {
-      const ms = pageStart + (at[i] - profile.startTime) / 1000
-      if (ms < task.start || ms > task.start + task.duration) return
-      const { file, fn } = scriptOf(id)
-      scripts.set(file, (scripts.get(file) ?? 0) + 1)
-      const key = `${fn}@${file.replace(/-[\w-]{8}\.js$/, '')}`
-      fns.set(key, (fns.get(key) ?? 0) + 1)
-      n++
-    })
-    const fake = [...scripts].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
-    const harness = scripts.get('(playwright)') ?? 0
-    const share = (v) => `${n ? Math.round((v / n) * 100) : 0}%`
-    const top = [...scripts]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 3)
-      .map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${share(v)}`)
-    const hot = [...fns]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 4)
-      .map(([f, v]) => `${f} ${share(v)}`)
-    // `fake`: not the app's task (the fake service's or Playwright's); `owner` says whose.
-    const owner = n > 0 && fake / n > 0.5 ? 'demo' : n > 0 && harness / n > 0.5 ? 'harness' : 'app'
-    return { duration: task.duration, owner, fake: owner !== 'app', top, hot }
-  })
+  const out = attribute(profile, tasks, pageStart)
   const app = out.filter((x) => x.owner === 'app')
   return { name, tasks: out, longest: app.length ? Math.max(...app.map((x) => x.duration)) : 0 }
 }
@@ -219,4 +176,61 @@ export function report(r, target) {
       `  ${t.owner.padEnd(7)}  ${t.duration.toFixed(0).padStart(4)} ms  ${t.top.join(', ')}${note[t.owner]}${detail ? `\n               ${t.hot.join(', ')}` : ''}`,
     )
   return r.longest <= target
+}
+
+/**
+ * The long tasks (`tasks`: start and duration in the page's clock) of a CPU profile taken from the
+ * page's time `pageStart`, each with the scripts and functions its samples fell in, and whose it is.
+ */
+export function attribute(profile, tasks, pageStart) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  // A native frame (JSON, the DOM) counts for the script that called it. Scripts the harness
+  // evaluates in the page (Playwright's injected script behind locators and evaluate) have source
+  // lines but no address: their time is Playwright's, never the app's.
+  const scriptOf = (id) => {
+    for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
+      const f = byId.get(cur).callFrame
+      if (f.url) return { file: f.url.split('/').pop(), fn: f.functionName || '(anon)' }
+      if (
+        f.lineNumber >= 0 &&
+        f.functionName !== '(program)' &&
+        f.functionName !== '(idle)' &&
+        f.functionName !== '(garbage collector)'
+      )
+        return { file: '(playwright)', fn: f.functionName || '(anon)' }
+    }
+    return { file: '(native)', fn: byId.get(id).callFrame.functionName }
+  }
+  let t = profile.startTime
+  const at = profile.timeDeltas.map((d) => (t += d))
+  return tasks.map((task) => {
+    const scripts = new Map()
+    const fns = new Map()
+    let n = 0
+    profile.samples.forEach((id, i) => {
+      const ms = pageStart + (at[i] - profile.startTime) / 1000
+      if (ms < task.start || ms > task.start + task.duration) return
+      const { file, fn } = scriptOf(id)
+      scripts.set(file, (scripts.get(file) ?? 0) + 1)
+      const key = `${fn}@${file.replace(/-[\w-]{8}\.js$/, '')}`
+      fns.set(key, (fns.get(key) ?? 0) + 1)
+      n++
+    })
+    const fake = [...scripts].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
+    const harness = scripts.get('(playwright)') ?? 0
+    const share = (v) => `${n ? Math.round((v / n) * 100) : 0}%`
+    const top = [...scripts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${share(v)}`)
+    const hot = [...fns]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([f, v]) => `${f} ${share(v)}`)
+    // `fake`: not the app's task (the fake service's or Playwright's); `owner` says whose.
+    const owner = n > 0 && fake / n > 0.5 ? 'demo' : n > 0 && harness / n > 0.5 ? 'harness' : 'app'
+    return { duration: task.duration, owner, fake: owner !== 'app', top, hot }
+  })
 }

@@ -6,31 +6,43 @@
 //   consent dialog  a first start: the privacy consent dialog is visible
 //   blocking time   from navigation (not from the first paint, which the inline splash makes early)
 //                   until the field is visible: the parts of long tasks over 50 ms
+//   after the frame the app's long tasks in the 3 s after the field is visible (the app taking the
+//                   drawn frame over, the warm-up of what the home needs): each under 50 ms
 //   first sign-in   in the demo build, a fresh browser: from the tap on "登录" until the home tabs
 //                   (the tab bar and the first tab's title bar) are painted, against a sign-in
 //                   after "退出登录" in the same page, whose code the first one has loaded
 //
+// The field, the consent and the blocking time are met on the medians and, each round against the
+// empty page loaded beside it, on every round.
+//
 // Each long task is attributed to the scripts that ran in it (long animation frames), so the work of
 // the harness itself (Playwright's injected scripts) is listed apart and never counted as the app's.
 //
-// Run by hand: `node scripts/bench/startup.mjs [--no-build] [--runs 7] [--app <built dir>] [--only start|sign-in]`.
-// The sign-in builds the demo into .bench/demo (or BENCH_DEMO_DIR).
+// Run by hand: `node scripts/bench/startup.mjs [--no-build] [--runs 7] [--app <built dir>] [--only start|sign-in] [--detail]`.
+// The sign-in builds the demo into .bench/demo (or BENCH_DEMO_DIR); BENCH_PORT names the first port
+// its servers take. `--detail` lists where each long task's time went (functions, not only files),
+// and profiles each sign-in: its long tasks and the files it still had to fetch.
 // Prints each target with "met" or "not met"; exits 1 when one is not met. Not part of `npm test`.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { root, launch, serveDir, buildDemo, serveDemo } from './demo_bench.mjs'
+import { root, launch, serveDir, buildDemo, serveDemo, attribute } from './demo_bench.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name)
   return i > 0 ? process.argv[i + 1] : fallback
 }
 const RUNS = Number(arg('--runs', 7))
-const appDir = resolve(root, arg('--app', '.bench/startup/app'))
+// Beside the demo's build (BENCH_DEMO_DIR) when one is named, so each engineer's builds stay apart.
+const appDir = resolve(
+  root,
+  arg('--app', process.env.BENCH_DEMO_DIR ? `${process.env.BENCH_DEMO_DIR}-startup/app` : '.bench/startup/app'),
+)
 // The empty page builds beside the app, so engineers sharing a checkout keep their builds apart.
 const emptyDir = join(dirname(appDir), 'empty')
 const reuse = process.argv.includes('--no-build')
 const only = arg('--only', '')
+const DETAIL = process.argv.includes('--detail')
 const runStart = only !== 'sign-in'
 const runSignIn = only !== 'start'
 
@@ -122,38 +134,52 @@ async function loadOnce(browser, url, { selector, consent }) {
     shownAt = await page.evaluate(() => window.__shownAt).catch(() => null)
   }
   if (shownAt === null) throw new Error(`${selector} not shown on ${url}`)
-  await page.waitForTimeout(1200)
+  // The work that follows the first frame (the app taking the page over, the warm-up of what the
+  // next screens need) is watched for a while after it.
+  await page.waitForTimeout(AFTER_FIRST_FRAME_MS)
   const { tasks, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, frames: window.__frames }))
   await context.close()
   const origin = new URL(url).origin
-  const early = tasks.filter((t) => t.start < shownAt)
-  const listed = early.map((t) => {
+  const listed = tasks.map((t) => {
     const by = new Map()
+    const fns = new Map()
     for (const f of frames) {
       if (f.start + f.duration < t.start || f.start > t.start + t.duration) continue
       for (const s of f.scripts) {
         if (s.start + s.duration < t.start || s.start > t.start + t.duration) continue
         const k = sourceOf(s.url, origin, s.invoker)
         by.set(k, (by.get(k) ?? 0) + s.duration)
+        const fn = `${k} ${s.fn || s.invoker}`
+        fns.set(fn, (fns.get(fn) ?? 0) + s.duration)
       }
     }
     const total = [...by.values()].reduce((a, b) => a + b, 0)
     const harness = by.get('harness') ?? 0
     const owner = total > 0 && harness / total > 0.5 ? 'harness' : 'app'
-    return { ...t, owner, scripts: [...by].sort((a, b) => b[1] - a[1]).slice(0, 4) }
+    const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 4)
+    return { ...t, owner, scripts: top(by), fns: top(fns) }
   })
+  const early = listed.filter((t) => t.start < shownAt)
+  const after = listed.filter((t) => t.start >= shownAt)
   const blocking = (owner) =>
-    listed
+    early
       .filter((t) => t.owner === owner)
       .reduce((n, t) => n + Math.max(0, Math.min(t.duration, shownAt - t.start) - 50), 0)
-  return { shown: shownAt, tbt: blocking('app'), harness: blocking('harness'), tasks: listed }
+  const longestAfter = Math.max(0, ...after.filter((t) => t.owner === 'app').map((t) => t.duration))
+  return { shown: shownAt, tbt: blocking('app'), harness: blocking('harness'), tasks: early, after, longestAfter }
 }
+// How long the tasks after the first frame are watched.
+const AFTER_FIRST_FRAME_MS = 3000
 
 // Runs before the demo's scripts: the moment of the tap on "登录" (the event's own time stamp) and
 // when each part of the home is first painted after it.
 const signInProbe = (parts) => {
   localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
   window.__signIn = { tapAt: null, seen: {} }
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
   document.addEventListener(
     'click',
     (e) => {
@@ -186,16 +212,49 @@ const HOME = {
   firstTab: '[data-route="/"] .main-tab:first-child .van-nav-bar__title',
 }
 
-/** Taps "登录" and waits until the home's parts are painted; gives the time from the tap. */
-async function timedSignIn(page) {
+/**
+ * Taps "登录" and waits until the home's parts are painted; gives the time from the tap. With
+ * `--detail` the sign-in runs under the profiler: its long tasks with where their time went, and
+ * the files fetched after the tap (what the login page had not fetched ahead).
+ */
+async function timedSignIn(page, cdp) {
+  const pageStart = DETAIL ? await startProfile(page, cdp) : 0
   await page.getByRole('button', { name: '登录' }).click()
   const deadline = Date.now() + 30_000
   for (;;) {
     const r = await page.evaluate(() => window.__signIn).catch(() => null)
-    if (r && r.tapAt !== null && Object.keys(r.seen).length === 2) return Math.max(...Object.values(r.seen)) - r.tapAt
+    if (r && r.tapAt !== null && Object.keys(r.seen).length === 2) {
+      const ms = Math.max(...Object.values(r.seen)) - r.tapAt
+      if (!DETAIL) return { ms }
+      const { profile } = await cdp.send('Profiler.stop')
+      const { tasks, fetched } = await page.evaluate(
+        ({ from, to }) => ({
+          tasks: window.__longTasks.filter((t) => t.start + t.duration > from && t.start < to),
+          fetched: performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= from && e.startTime < to && /\.(js|css)$/.test(e.name))
+            .map((e) => ({ file: e.name.split('/').pop(), at: e.startTime - from, took: e.duration })),
+        }),
+        { from: r.tapAt, to: r.tapAt + ms },
+      )
+      return {
+        ms,
+        fetched,
+        tasks: attribute(profile, tasks, pageStart).map((t, i) => ({ ...t, at: tasks[i].start - r.tapAt })),
+      }
+    }
     if (Date.now() > deadline) throw new Error('the home tabs were not shown after "登录"')
     await new Promise((ok) => setTimeout(ok, 100))
   }
+}
+
+/** Starts the CPU profiler; gives the page's clock at its start. */
+async function startProfile(page, cdp) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  const pageStart = await page.evaluate(() => performance.now())
+  await cdp.send('Profiler.start')
+  return pageStart
 }
 
 /** One fresh browser: the first sign-in, "退出登录", and the sign-in after it, both timed. */
@@ -211,7 +270,7 @@ async function signInOnce(browser, url) {
   // The user reads and types for a while on a first start; the page may use that time.
   await page.waitForTimeout(SIGN_IN_IDLE_MS)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const first = await timedSignIn(page)
+  const first = await timedSignIn(page, cdp)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.waitForTimeout(1000)
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
@@ -222,9 +281,9 @@ async function signInOnce(browser, url) {
   await page.getByPlaceholder('输入6~12位字符密码').fill('123456')
   await page.waitForTimeout(SIGN_IN_IDLE_MS)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const later = await timedSignIn(page)
+  const later = await timedSignIn(page, cdp)
   await context.close()
-  return { first, later, ratio: first / later }
+  return { first: first.ms, later: later.ms, ratio: first.ms / later.ms, detail: { first, later } }
 }
 // A newcomer types an account and a password: some seconds on the login page before "登录".
 const SIGN_IN_IDLE_MS = 5000
@@ -256,6 +315,21 @@ async function signInBench() {
     console.log(
       `  first ${ms(r.first).padStart(8)}  after "退出登录" ${ms(r.later).padStart(8)}  ratio ${r.ratio.toFixed(2)}`,
     )
+  if (DETAIL)
+    rounds.forEach((r, i) => {
+      for (const which of ['first', 'later']) {
+        const d = r.detail[which]
+        console.log(
+          `\nround ${i + 1}, ${which} sign-in (${ms(d.ms)}): files fetched after the tap: ${d.fetched.length}`,
+        )
+        for (const f of d.fetched) console.log(`    at ${ms(f.at).padStart(8)}  ${ms(f.took).padStart(7)}  ${f.file}`)
+        console.log('  long tasks after the tap')
+        for (const t of d.tasks)
+          console.log(
+            `  ${t.owner.padEnd(7)} at ${ms(t.at).padStart(8)}  ${ms(t.duration).padStart(7)}  ${t.top.join(', ')}\n${''.padEnd(30)}${t.hot.join(', ')}`,
+          )
+      }
+    })
   const ratio = median(rounds.map((r) => r.ratio))
   console.log(`  median ratio ${ratio.toFixed(2)}`)
   targets.push(['first sign-in within 1.5 × a sign-in after "退出登录"', ratio <= 1.5])
@@ -298,19 +372,43 @@ async function startBench() {
   )
 
   // The long tasks of the median load of each app case, with where their time went.
+  const line = (t) =>
+    `  ${t.owner.padEnd(7)} at ${ms(t.start).padStart(8)}  ${ms(t.duration).padStart(7)}  ${t.scripts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}` +
+    (DETAIL ? `\n${''.padEnd(30)}${t.fns.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}` : '')
   for (const name of ['app field', 'app consent']) {
     const sorted = [...results[name]].sort((a, b) => a.shown - b.shown)
     const r = sorted[Math.floor(sorted.length / 2)]
     console.log(`\n${name}, median load (shown at ${ms(r.shown)}): tasks over 50 ms before it`)
-    for (const t of r.tasks)
-      console.log(
-        `  ${t.owner.padEnd(7)} at ${ms(t.start).padStart(8)}  ${ms(t.duration).padStart(7)}  ${t.scripts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
-      )
+    for (const t of r.tasks) console.log(line(t))
+    console.log(`  after it, for ${ms(AFTER_FIRST_FRAME_MS)}:`)
+    for (const t of r.after) console.log(line(t))
   }
+  const longestAfter = (name) => results[name].map((r) => r.longestAfter)
+  for (const name of ['app field', 'app consent'])
+    console.log(`${name}: longest app task after the first frame, each load: ${longestAfter(name).map(ms).join(', ')}`)
+  const roundsOk = (key, limit) => results['app field'].every((r, i) => r[key] <= limit(results['empty field'][i]))
+  // Each round against the empty page loaded beside it.
+  const perRound = (name) => results[name].map((r, i) => r.shown / results['empty field'][i].shown)
+  for (const name of ['app field', 'app consent'])
+    console.log(
+      `${name}: ratio to the empty page, each round: ${perRound(name)
+        .map((x) => x.toFixed(2))
+        .join(', ')}`,
+    )
+  console.log(
+    `app field: blocking time, each round (empty page): ${results['app field'].map((r, i) => `${ms(r.tbt)} (${ms(results['empty field'][i].tbt)})`).join(', ')}`,
+  )
 
   targets.push(
     ['account field within 1.5 × the empty page', rows[0][1] <= 1.5 * rows[0][2]],
     ['consent dialog within 1.5 × the empty page', rows[1][1] <= 1.5 * rows[1][2]],
     ['blocking time within 50 ms of the empty page', tbtApp <= tbtEmpty + 50],
+    ['account field within 1.5 × the empty page on every round', perRound('app field').every((x) => x <= 1.5)],
+    ['consent dialog within 1.5 × the empty page on every round', perRound('app consent').every((x) => x <= 1.5)],
+    ['blocking time within 50 ms of the empty page on every round', roundsOk('tbt', (e) => e.tbt + 50)],
+    [
+      'every app task after the first frame under 50 ms',
+      [...longestAfter('app field'), ...longestAfter('app consent')].every((d) => d < 50),
+    ],
   )
 }
