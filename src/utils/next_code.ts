@@ -7,6 +7,7 @@
 // Nothing of it may hold the first screen up: it starts when the browser is idle, asks for a few
 // files per idle moment, and then runs the scripts a few per idle moment, so each piece of work is
 // a short task between the user's keystrokes.
+import { whenIdle } from './idle'
 
 /** The files of the code that follows the first screen. */
 export interface NextCodeList {
@@ -21,7 +22,12 @@ export interface NextCodeHost {
   fetchList(address: string): Promise<NextCodeList>
   /** Calls `fn` once the browser is idle; gives a cancel function. */
   whenIdle(fn: () => void): () => void
-  /** Asks for a file without running or applying it; settles when it has arrived (or failed). */
+  /**
+   * Asks for a file; settles when it has arrived (or failed). A script is only fetched (it runs
+   * later, with `run`); a stylesheet is applied, so the home's first layout does not also parse and
+   * match every sheet it brings. The sheets are the home's own (scoped, or a component's), and the
+   * login page after "退出登录" holds them all the same.
+   */
   preload(address: string, kind: 'script' | 'style'): Promise<void>
   /** Runs a fetched script (its module is evaluated once; later imports reuse it). */
   run(address: string): Promise<unknown>
@@ -39,21 +45,13 @@ const browserHost = (): NextCodeHost | null => {
       if (!reply.ok) throw new Error(`${address}: ${reply.status}`)
       return (await reply.json()) as NextCodeList
     },
-    whenIdle: (fn) => {
-      if (typeof window.requestIdleCallback === 'function') {
-        const id = window.requestIdleCallback(() => fn(), { timeout: 3000 })
-        return () => window.cancelIdleCallback(id)
-      }
-      const id = setTimeout(fn, 50)
-      return () => clearTimeout(id)
-    },
+    whenIdle,
     preload: (address, kind) =>
       new Promise<void>((resolve) => {
         const link = document.createElement('link')
-        // The same request the build's loader makes later (a module script, a stylesheet), so
-        // that one finds the file already here.
-        link.rel = kind === 'script' ? 'modulepreload' : 'preload'
-        if (kind === 'style') link.as = 'style'
+        // The same request and element the build's loader makes later (a module script, a
+        // stylesheet), so that one finds the file already here and adds nothing.
+        link.rel = kind === 'script' ? 'modulepreload' : 'stylesheet'
         link.crossOrigin = ''
         link.href = address
         link.addEventListener('load', () => resolve(), { once: true })
