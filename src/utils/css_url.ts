@@ -5,6 +5,10 @@
  * and the browser never drops the declaration.
  */
 export function cssUrl(address: string): string {
-  const safe = address.replace(/["'\\()\s]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'))
-  return `url("${safe}")`
+  return `url("${cssAddress(address)}")`
+}
+
+/** The address as `cssUrl` writes it: the one the browser asks for (and keeps a loaded picture by). */
+export function cssAddress(address: string): string {
+  return address.replace(/["'\\()\s]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'))
 }

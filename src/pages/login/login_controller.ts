@@ -9,6 +9,7 @@ import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { VerifyCodeManager } from '@/mixin/verify_code_manager'
 import { openWebView } from '@/widgets/web_view/web_view'
 import { warmUpNextCode } from '@/utils/next_code'
+import { warmPictures } from '@/utils/warm_pictures'
 
 export type LoginField = 'account' | 'password' | 'mobile' | 'code' | 'agreement'
 
@@ -74,13 +75,22 @@ export class LoginController extends Controller {
       this.later(0, () => {
         if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
         // The screens beyond this one, while the user types (a failed load is tried again by the
-        // first navigation that needs it); then, in idle moments, the code the home needs.
+        // first navigation that needs it); then, in idle moments, the code the home needs and the
+        // pictures it shows first (built once, each would hold up the home's first frame).
         this.later(0, () => {
           Nav.prefetchAllRoutes()
-          this.own(warmUpNextCode(() => Nav.preload(Routes.main)))
+          this.own(warmUpNextCode(() => this.warmHome()))
         })
       })
     })
+  }
+
+  private warmHome(): void {
+    Nav.preload(Routes.main)
+    import('@/pages/main/public').then(
+      (home) => void (this.isClosed || this.own(warmPictures(home.homePictures()))),
+      () => {},
+    )
   }
 
   override onClose(): void {

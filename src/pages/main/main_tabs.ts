@@ -1,8 +1,10 @@
 import type { Component } from 'vue'
 import type { MainTabHost } from './main_tab_host'
 import { put } from '@/kit'
-import { ActivityViewController } from '@/pages/main/activity/activity_view_controller'
-import { MyViewController } from '@/pages/main/my/my_view_controller'
+import { assetImage } from '@/utils/asset_image'
+import { cssAddress } from '@/utils/css_url'
+import { ActivityViewController, tilePictures } from '@/pages/main/activity/activity_view_controller'
+import { MyViewController, myViewPictures } from '@/pages/main/my/my_view_controller'
 import {
   QuickTrainingTodayController,
   putQuickTrainingControllers,
@@ -30,12 +32,15 @@ export interface TabPlugin {
   view: () => Promise<{ default: Component }>
   register: (main: MainTabHost) => void
   todayList?: TodayListType
+  /** The addresses of the pictures its view can show first (its pictures warm up before the sign-in). */
+  pictures?: () => string[]
 }
 
 export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {
   activity: {
     view: () => import('@/pages/main/activity/activity_view.vue'),
     register: (main) => void put(new ActivityViewController(main)),
+    pictures: () => tilePictures().map((name) => cssAddress(assetImage(name))),
   },
   schedule: {
     view: () => import('@/pages/main/schedule/schedule_management_page.vue'),
@@ -46,7 +51,14 @@ export const tabPlugins: Partial<Record<TabKey, TabPlugin>> = {
     register: () => putQuickTrainingControllers(),
     todayList: QuickTrainingTodayController,
   },
-  my: { view: () => import('@/pages/main/my/my_view.vue'), register: () => void put(new MyViewController()) },
+  my: {
+    view: () => import('@/pages/main/my/my_view.vue'),
+    register: () => void put(new MyViewController()),
+    pictures: () => {
+      const { pictures, backgrounds } = myViewPictures()
+      return [...pictures.map(assetImage), ...backgrounds.map((name) => cssAddress(assetImage(name)))]
+    },
+  },
   personalHome: {
     view: () => import('@/pages/main/personal_home/personal_home_view.vue'),
     register: () => void put(new PersonalHomeController()),
@@ -72,26 +84,36 @@ export interface TabItem {
 const icons = import.meta.glob<string>('@/assets/images/*.svg', { eager: true, import: 'default' })
 const icon = (name: string) => icons[`/src/assets/images/${name}.svg`] ?? ''
 
+const personalIcons = [
+  ['personal-home-icon', 'personal-home-icon-active'],
+  ['bottom-icon-2', 'bottom-icon-2-a'],
+  ['personal-me-icon', 'personal-me-icon-active'],
+]
+const clubIcons = [
+  ['bottom-icon-1', 'bottom-icon-1-a'],
+  ['bottom-icon-2', 'bottom-icon-2-a'],
+  ['bottom-icon-3', 'bottom-icon-3-a'],
+]
+
 /** Labels and icons of the bottom bar for a category, in tab order. */
 export function tabItemsFor(institutionCategoryId: number | null | undefined): TabItem[] {
   const keys = tabKeysFor(institutionCategoryId)
   const personalLabels = institutionCategoryId === 5 || institutionCategoryId === 2
   const labels = personalLabels ? ['首页', '快速训练', '我的'] : ['开展定向', '日程', '我的']
-  const iconNames = personalLabels
-    ? [
-        ['personal-home-icon', 'personal-home-icon-active'],
-        ['bottom-icon-2', 'bottom-icon-2-a'],
-        ['personal-me-icon', 'personal-me-icon-active'],
-      ]
-    : [
-        ['bottom-icon-1', 'bottom-icon-1-a'],
-        ['bottom-icon-2', 'bottom-icon-2-a'],
-        ['bottom-icon-3', 'bottom-icon-3-a'],
-      ]
+  const iconNames = personalLabels ? personalIcons : clubIcons
   return keys.map((key, i) => ({
     key,
     label: labels[i],
     icon: icon(iconNames[i][0]),
     activeIcon: icon(iconNames[i][1]),
   }))
+}
+
+/**
+ * The addresses of the pictures the home can show as it first draws, whichever category signs in:
+ * the bottom bar's icons and what the tab views name. The login page has them built meanwhile.
+ */
+export function homePictures(): string[] {
+  const bar = [...clubIcons, ...personalIcons].flat().map(icon)
+  return [...new Set([...bar, ...Object.values(tabPlugins).flatMap((p) => p.pictures?.() ?? [])])]
 }

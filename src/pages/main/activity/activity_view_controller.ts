@@ -14,6 +14,38 @@ import { TimetableProcessItem } from './timetable_process_item'
 
 export const STATISTICS_INTERVAL_MS = 3000
 
+type TileRow = [
+  code: string,
+  category: number,
+  image: string,
+  color: number | null,
+  showCount: boolean,
+  count: number | null,
+  onTap: (c: ActivityViewController) => void,
+  schoolOnly?: boolean,
+]
+
+/** The club home's tiles in order, each shown when its code is held (some for a school only). */
+const tileRows: readonly TileRow[] = [
+  ['club', 4, 'assets/images/home-item-4.png', 0xff6ede23, true, 0, (c) => c.onTapClub()],
+  ['schoolTeam', 6, 'assets/images/home-item-3.png', 0xff9470ff, true, 0, (c) => c.onTapSchoolTeam()],
+  ['threeHalf', 5, 'assets/images/home-item-1.png', 0xfff58036, true, 0, (c) => c.onTapThreeAndHalf()],
+  ['demonStration', 9, 'assets/images/home-item-5.png', 0xff4f70f8, true, 0, (c) => c.onTapDemoCourse()],
+  ['schoolBasicLesson', 7, 'assets/images/home-item-2.png', 0xff4f70f8, true, 0, (c) => c.onTapSchoolCourse(), true],
+  ['weekendActivity', 2, 'assets/images/home-item-7.png', 0xffffbe35, true, 0, (c) => c.onTapWeekendActivity()],
+  ['individualActivity', 11, 'assets/images/home-item-10.png', 0xffff89d2, true, 0, (c) => c.onTapTouristsActivity()],
+  ['permanent', 13, 'assets/images/home-item-10.png', 0xffff89d2, false, 0, (c) => void c.onTapPermanentActivity()],
+  ['league', 8, 'assets/images/home-item-6.png', 0xff4f70f8, true, 0, (c) => c.onTapTeamBuilding()],
+  ['research', 12, 'assets/images/home-item-6.png', 0xff4f70f8, true, 0, (c) => c.onTapCamp()],
+  ['event', 1, 'assets/images/home-item-9.png', 0xfff8744f, true, null, (c) => c.onTapCompetition()],
+  ['training', 0, 'assets/images/home-item-8.png', null, false, 0, (c) => c.onTapQuickTraining()],
+]
+
+/** The pictures the club home's tiles can show (their backgrounds), by packaged name. */
+export function tilePictures(): string[] {
+  return tileRows.map(([, , image]) => image)
+}
+
 /** The club home: tiles by course category, their in-progress counts, and the NFC reader's state. */
 export class ActivityViewController extends Controller {
   private readonly timetables = find(TimetableProvider)
@@ -92,59 +124,11 @@ export class ActivityViewController extends Controller {
 
   private buildTiles(): TimetableProcessItem[] {
     const schoolInstitution = this.institution?.institutionCategoryId === 1
-    const rows: [
-      code: string,
-      category: number,
-      image: string,
-      color: number | null,
-      showCount: boolean,
-      count: number | null,
-      onTap: () => void,
-      shown?: boolean,
-    ][] = [
-      ['club', 4, 'assets/images/home-item-4.png', 0xff6ede23, true, 0, () => this.onTapClub()],
-      ['schoolTeam', 6, 'assets/images/home-item-3.png', 0xff9470ff, true, 0, () => this.onTapSchoolTeam()],
-      ['threeHalf', 5, 'assets/images/home-item-1.png', 0xfff58036, true, 0, () => this.onTapThreeAndHalf()],
-      ['demonStration', 9, 'assets/images/home-item-5.png', 0xff4f70f8, true, 0, () => this.onTapDemoCourse()],
-      [
-        'schoolBasicLesson',
-        7,
-        'assets/images/home-item-2.png',
-        0xff4f70f8,
-        true,
-        0,
-        () => this.onTapSchoolCourse(),
-        schoolInstitution,
-      ],
-      ['weekendActivity', 2, 'assets/images/home-item-7.png', 0xffffbe35, true, 0, () => this.onTapWeekendActivity()],
-      [
-        'individualActivity',
-        11,
-        'assets/images/home-item-10.png',
-        0xffff89d2,
-        true,
-        0,
-        () => this.onTapTouristsActivity(),
-      ],
-      [
-        'permanent',
-        13,
-        'assets/images/home-item-10.png',
-        0xffff89d2,
-        false,
-        0,
-        () => void this.onTapPermanentActivity(),
-      ],
-      ['league', 8, 'assets/images/home-item-6.png', 0xff4f70f8, true, 0, () => this.onTapTeamBuilding()],
-      ['research', 12, 'assets/images/home-item-6.png', 0xff4f70f8, true, 0, () => this.onTapCamp()],
-      ['event', 1, 'assets/images/home-item-9.png', 0xfff8744f, true, null, () => this.onTapCompetition()],
-      ['training', 0, 'assets/images/home-item-8.png', null, false, 0, () => this.onTapQuickTraining()],
-    ]
-    return rows
-      .filter(([code, , , , , , , shown = true]) => shown && AuthUtil.contains(code))
+    return tileRows
+      .filter(([code, , , , , , , schoolOnly = false]) => (!schoolOnly || schoolInstitution) && AuthUtil.contains(code))
       .map(
         ([, category, image, color, showCount, count, onTap]) =>
-          new TimetableProcessItem(category, image, count, color, showCount, onTap),
+          new TimetableProcessItem(category, image, count, color, showCount, () => onTap(this)),
       )
   }
 

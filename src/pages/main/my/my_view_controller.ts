@@ -28,6 +28,25 @@ const marketingRows: readonly Row[] = [
   ['退款管理', 'refund:mgr', 'assets/images/my-item-5.png', Routes.refundOrderManagement],
 ]
 
+/** The pictures of the tab's head, by packaged name. */
+export const myHeadPictures = {
+  logo: 'assets/images/logo.png',
+  background: 'assets/images/bg-my.png',
+  gender: 'assets/images/icon-female.png',
+} as const
+
+/** Every picture the tab can show before the user's own portrait: its head and its menus' icons. */
+export function myViewPictures(): { pictures: string[]; backgrounds: string[] } {
+  return {
+    pictures: [
+      myHeadPictures.logo,
+      myHeadPictures.gender,
+      ...[...baseRows, ...marketingRows].map(([, , icon]) => icon),
+    ],
+    backgrounds: [myHeadPictures.background],
+  }
+}
+
 function itemsOf(rows: readonly Row[]): WidgetItem[] {
   return rows
     .filter(([, code]) => code === null || AuthUtil.contains(code))
