@@ -1,9 +1,10 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find, tryFind } from '@/kit'
 import { Institution } from '@/models/institution/institution'
 import { NfcVekPlugin, type NfcSubscription } from '@/plugins/nfc_vek'
 import { UpdateUtil } from '@/widgets/update_util'
 import { uploadScore } from '@/widgets/score_view/upload_score'
+import { whenIdle } from '@/utils/idle'
 import { tabItemsFor, tabPlugins, type TabItem } from './main_tabs'
 
 /** Routes whose pages consume NFC reads themselves. */
@@ -19,6 +20,11 @@ export const nfcConsumingRoutes: readonly string[] = [
 
 export class MainController extends Controller {
   readonly tabIndex = ref(0)
+  /**
+   * The tabs whose views are mounted (each stays mounted once it is): the one in view with the
+   * page, the others once the page has drawn (`mountOtherTabs`), or at once when one is chosen.
+   */
+  readonly mountedTabs = shallowRef<ReadonlySet<number>>(new Set([0]))
   private nfcSubscription: NfcSubscription | null = null
   private cancelUpdateTimer: (() => void) | null = null
 
@@ -37,7 +43,31 @@ export class MainController extends Controller {
   }
 
   onItemTapped(index: number): void {
+    this.mountTab(index)
     this.tabIndex.value = index
+  }
+
+  private mountTab(index: number): void {
+    if (!this.mountedTabs.value.has(index)) this.mountedTabs.value = new Set([...this.mountedTabs.value, index])
+  }
+
+  /**
+   * Mounts the tabs not in view one per idle moment, so the home's first frame draws only the tab
+   * in view and no single task after it mounts more than one view.
+   */
+  mountOtherTabs(idle: (fn: () => void) => () => void = whenIdle): void {
+    const next = () => {
+      const index = this.tabs.findIndex((_, i) => !this.mountedTabs.value.has(i))
+      if (index < 0 || this.isClosed) return
+      this.own(
+        idle(() => {
+          if (this.isClosed) return
+          this.mountTab(index)
+          next()
+        }),
+      )
+    }
+    next()
   }
 
   /** (Re)subscribes the default handler of punch-device reads. */

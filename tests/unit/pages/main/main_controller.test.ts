@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Controller, Nav, put } from '@/kit'
 import { MainController, nfcConsumingRoutes } from '@/pages/main/main_controller'
-import { tabItemsFor, tabPlugins } from '@/pages/main/main_tabs'
+import { homePictures, tabItemsFor, tabPlugins } from '@/pages/main/main_tabs'
+import { tilePictures } from '@/pages/main/activity/activity_view_controller'
+import { myViewPictures } from '@/pages/main/my/my_view_controller'
+import { assetImage } from '@/utils/asset_image'
+import { cssAddress } from '@/utils/css_url'
 import { uploadScore } from '@/widgets/score_view/upload_score'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 
@@ -104,5 +108,82 @@ describe('default handling of NFC reads', () => {
     simulatedNfcReader.read('late')
     await vi.advanceTimersByTimeAsync(10)
     expect(up).not.toHaveBeenCalled()
+  })
+})
+
+describe('the tab views the main page mounts', () => {
+  const opened: MainController[] = []
+  afterEach(() => {
+    for (const m of opened.splice(0)) m.onClose()
+  })
+  /** A main page whose idle moments come only when the test says. */
+  function mainWithIdle() {
+    const main = put(new MainController())
+    opened.push(main)
+    const idle: (() => void)[] = []
+    const idleMoments = (n: number) => {
+      for (let i = 0; i < n; i++) idle.shift()?.()
+    }
+    const start = () =>
+      main.mountOtherTabs((fn) => {
+        idle.push(fn)
+        return () => idle.splice(idle.indexOf(fn), 1)
+      })
+    return { main, idleMoments, start, waiting: () => idle.length }
+  }
+  const mounted = (m: MainController) => [...m.mountedTabs.value].sort()
+
+  it('mounts the tab in view with the page, then the others one per idle moment', () => {
+    const { main, idleMoments, start } = mainWithIdle()
+    expect(main.tabs).toHaveLength(3)
+    expect(mounted(main)).toEqual([0])
+    start()
+    expect(mounted(main)).toEqual([0])
+    idleMoments(1)
+    expect(mounted(main)).toEqual([0, 1])
+    idleMoments(1)
+    expect(mounted(main)).toEqual([0, 1, 2])
+  })
+
+  it('mounts a tab chosen before its idle moment at once, and skips it in the idle moments', () => {
+    const { main, idleMoments, start, waiting } = mainWithIdle()
+    start()
+    main.onItemTapped(2)
+    expect(main.tabIndex.value).toBe(2)
+    expect(mounted(main)).toEqual([0, 2])
+    idleMoments(1)
+    expect(mounted(main)).toEqual([0, 1, 2])
+    expect(waiting()).toBe(0)
+  })
+
+  it('mounts nothing more once the page has closed', () => {
+    const { main, idleMoments, start, waiting } = mainWithIdle()
+    start()
+    main.onClose()
+    expect(waiting()).toBe(0)
+    idleMoments(3)
+    expect(mounted(main)).toEqual([0])
+  })
+})
+
+describe('the pictures the home shows as it first draws', () => {
+  it('are every bar icon of both tab sets and every picture the club tabs name, as the page asks for them', () => {
+    const pictures = homePictures()
+    const bar = [5, 4].flatMap((category) => tabItemsFor(category).flatMap((t) => [t.icon, t.activeIcon]))
+    const { pictures: my, backgrounds } = myViewPictures()
+    for (const address of [
+      ...bar,
+      ...tilePictures().map((n) => cssAddress(assetImage(n))),
+      ...my.map(assetImage),
+      ...backgrounds.map((n) => cssAddress(assetImage(n))),
+    ])
+      expect(pictures).toContain(address)
+    expect(new Set(pictures).size).toBe(pictures.length)
+  })
+
+  it('name only pictures the app ships', () => {
+    const { pictures, backgrounds } = myViewPictures()
+    for (const name of [...tilePictures(), ...pictures, ...backgrounds]) expect(assetImage(name), name).not.toBe('')
+    expect(homePictures()).not.toContain('')
   })
 })
