@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 interface OutputChunkLike {
   type: 'chunk'
   fileName: string
+  code?: string
   facadeModuleId?: string | null
   moduleIds: readonly string[]
   imports: readonly string[]
@@ -56,6 +57,13 @@ export function nextCodeOf(
   return { js, css: [...css] }
 }
 
+/**
+ * V8's hint that every function of the script will run: it compiles them with the script, when
+ * the warm-up fetches it in an idle moment, instead of each at its first call, which for the home's
+ * code is the first sign-in (a fifth of its main-thread time at a phone's speed).
+ */
+const EAGER = '//# allFunctionsCalledOnLoad\n'
+
 interface HtmlTag {
   tag: string
   attrs: Record<string, string>
@@ -89,6 +97,10 @@ export function nextCode(root: string, name: string, modules: readonly string[],
           modules.map((m) => resolve(root, m)),
           (f) => html.includes(`"${url(f)}"`),
         )
+        for (const f of code.js) {
+          const c = ctx.bundle[f]
+          if (c?.type === 'chunk' && typeof c.code === 'string' && !c.code.startsWith(EAGER)) c.code = EAGER + c.code
+        }
         const source = JSON.stringify({ js: code.js.map(url), css: code.css.map(url) })
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
         pending = { fileName: `assets/${name}-${hash}.json`, source }

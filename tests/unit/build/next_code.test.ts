@@ -62,4 +62,21 @@ describe('the list of the code after the first screen', () => {
       css: ['/assets/list-1.css', '/assets/home-1.css'],
     })
   })
+
+  it("marks each listed script for V8 to compile whole when it arrives, once, and leaves the page's own scripts as they are", () => {
+    const withCode = Object.fromEntries(
+      Object.entries(bundle).map(([f, c]) => [f, { ...c, code: `export const f = () => '${f}'\n` }]),
+    )
+    const plugin = nextCode('/r', 'home_code', ['src/tab.vue'])
+    plugin.configResolved({ base: '/' })
+    const html = '<script type="module" src="/assets/main-1.js"></script>'
+    plugin.transformIndexHtml.handler(html, { filename: '/r/index.html', bundle: withCode })
+    plugin.transformIndexHtml.handler(html, { filename: '/r/index.html', bundle: withCode })
+    const hinted = Object.values(withCode)
+      .filter((c) => c.code.startsWith('//# allFunctionsCalledOnLoad\n'))
+      .map((c) => c.fileName)
+    expect(hinted.sort()).toEqual(['assets/list-1.js', 'assets/tab-1.js', 'assets/tabs-1.js'])
+    expect(withCode['assets/tab-1.js'].code.match(/allFunctionsCalledOnLoad/g)).toHaveLength(1)
+    expect(withCode['assets/main-1.js'].code).toBe("export const f = () => 'assets/main-1.js'\n")
+  })
 })
