@@ -101,12 +101,20 @@ export function saveDemoRecords(): void {
 }
 
 let pending: ReturnType<typeof setTimeout> | null = null
-/** Saves soon: a burst of changes (a batch binding) is written once. */
+/**
+ * Saves soon: a burst of changes (a batch binding) is written once, when the page rests. Writing
+ * every record is the demo's own work (a real service keeps its records on its own machine), so it
+ * waits for an idle moment rather than landing in the screen the call's answer opens.
+ */
 export function saveDemoRecordsSoon(): void {
   if (!keeping || pending) return
   pending = setTimeout(() => {
-    pending = null
-    saveDemoRecords()
+    const save = () => {
+      pending = null
+      saveDemoRecords()
+    }
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(save, { timeout: 2000 })
+    else save()
   }, 200)
 }
 
