@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { Nav, find } from '@/kit'
+import { Nav, find, tryFind } from '@/kit'
 import { Routes } from '@/route_names'
 import { Activity } from '@/models/personal/activity/activity'
 import type { Field } from '@/models/field/field'
@@ -21,11 +21,7 @@ export class ActivityController extends CoachActivityForm {
   }
 
   override onInit(): void {
-    try {
-      this.user.value = find(User, 'user')
-    } catch {
-      this.user.value = null
-    }
+    this.user.value = tryFind(User, 'user') ?? null
     if (!this.isEdit) {
       void this.loadFieldList()
       return

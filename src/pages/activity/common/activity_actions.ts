@@ -1,21 +1,24 @@
 import type { Ref } from 'vue'
 import type { Field } from '@/models/field/field'
 import { DialogUtil } from '@/widgets/dialog'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 // What the activity forms' controllers do alike: load the field list and ask before a delete.
 
-/** A form's field row: the list (null while it loads) and the chosen field. */
+/** A form's field row: the list (null while it loads) and the chosen field, on its open or closed screen. */
 export interface FieldRow {
   readonly fields: Ref<Field[] | null>
   readonly chosenField: Ref<Field | null>
+  readonly isClosed: boolean
 }
 
-/** Fills the field list; a failed load is an empty list, and a list of one is chosen at once. */
+/** Fills the field list; a failed load is told and is an empty list, and a list of one is chosen at once. */
 export async function loadFieldRow(row: FieldRow, load: () => Promise<Field[]>): Promise<Field[]> {
   let list: Field[] = []
   try {
     list = await load()
-  } catch {
+  } catch (e) {
+    tellSaveFailure(e, row)
     list = []
   }
   if (list.length === 1) row.chosenField.value = list[0]

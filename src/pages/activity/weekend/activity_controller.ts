@@ -180,8 +180,9 @@ export class ActivityController extends Controller implements LoadDataHost<Weeke
     if (this.consultantCache === null) {
       try {
         this.consultantCache = await withLoading(() => this.counselors.list())
-      } catch {
-        this.consultantCache = []
+      } catch (e) {
+        // Told once; the next tap reads the list again.
+        tellSaveFailure(e, this)
         return
       }
       return this.editActivityConsultor(row)

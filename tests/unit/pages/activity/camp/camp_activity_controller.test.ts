@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { server } from '@fake/node'
 import { api, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
@@ -7,6 +7,7 @@ import { Field } from '@/models/field/field'
 import { FieldProvider } from '@/providers/field_provider'
 import { TimetableProvider } from '@/providers/timetable_provider'
 import { ActivityController } from '@/pages/activity/camp/activity_controller'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 const page = () => ({ render: () => null })
 const NOW = new Date(2026, 11, 21, 23, 50).getTime()
@@ -79,5 +80,20 @@ describe('camp activity form', () => {
     expect(body.timetableCoachAddParamList).toEqual([
       expect.objectContaining({ coachRole: 1, attendanceStatus: null, timetableId: null }),
     ])
+  })
+})
+
+describe("the camp form's field list", () => {
+  it('that cannot be read is told once and offers no field', async () => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    let reads = 0
+    server.use(api.get('/map/v1/field/list', () => (reads++, ok(['not a page']))))
+    const c = await open('/camp/activity/add')
+    await vi.waitFor(() => expect(c.fields.value).toEqual([]))
+    // Each read that failed is told once.
+    await vi.waitFor(() => expect(toasts.texts).toEqual(Array(reads).fill('请求失败[0]')))
+    expect(reads).toBeGreaterThan(0)
+    c.onClose()
   })
 })

@@ -7,7 +7,8 @@ import { WeekendActivity } from '@/models/activity/weekend_activity'
 import { Catalog } from '@/models/course/catalog'
 import { CatalogProvider } from '@/providers/catalog_provider'
 import { CourseProvider } from '@/providers/course_provider'
-import { rowControls, weekendRegistrationLink } from '@/pages/activity/weekend/activity_controller'
+import { ActivityController, rowControls, weekendRegistrationLink } from '@/pages/activity/weekend/activity_controller'
+import { CounselorProvider } from '@/providers/counselor_provider'
 import {
   ActivitySessionController,
   sessionControls,
@@ -174,5 +175,29 @@ describe('cancelling sessions', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(toasts.texts).toEqual(['请求失败[200]'])
     expect(c.list.value.map((s) => s.courseCatalogId)).toEqual([7011, 7012])
+  })
+})
+
+describe("an activity's counsellors", () => {
+  it('whose list cannot be read are told once, and the next tap reads the list again', async () => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    let reads = 0
+    server.use(
+      api.get('/ims/v1/institution/manager/list-all-consultant', () => {
+        reads++
+        return ok({ rows: 'not a list' })
+      }),
+    )
+    Nav.setRoutes([{ name: '/weekend', page: () => ({ render: () => null }) }])
+    void Nav.toNamed('/weekend')
+    await Nav.settled()
+    put(new CourseProvider())
+    put(new CounselorProvider())
+    const c = put(new ActivityController())
+    await c.editActivityConsultor(row({ courseId: 1 }))
+    await c.editActivityConsultor(row({ courseId: 1 }))
+    expect([reads, toasts.texts]).toEqual([2, ['请求失败[0]', '请求失败[0]']])
+    c.onClose()
   })
 })
