@@ -13,6 +13,7 @@ import { SchoolProvider } from '@/providers/school_provider'
 import { SemesterProvider } from '@/providers/semester_provider'
 import { log } from '@/kit/log'
 import { withLoading } from '@/utils/toast'
+import { tellSaveFailure, toldOrNull } from '@/utils/save_failure'
 import { sessionFormServices } from '../session_form_shared'
 import { readSessionTime } from '../course_session_item'
 import { inCategory, type CourseSessionAddState, type SessionFormContext } from './course_session_add_state'
@@ -111,17 +112,15 @@ export class CourseSessionAddLoads {
     }
   }
 
-  /** The classes (or school teams) of the chosen school, grade and semester; null when the request failed. */
-  async classes(): Promise<ClassSummary[] | null> {
+  /** The classes (or school teams) of the chosen school, grade and semester; null when the read failed (told). */
+  classes(): Promise<ClassSummary[] | null> {
     const s = this.s
-    try {
-      return await this.services.classes.classInfoList(this.form.courseCategoryId, s.grade.value?.gradeId ?? null, {
+    return toldOrNull(() =>
+      this.services.classes.classInfoList(this.form.courseCategoryId, s.grade.value?.gradeId ?? null, {
         schoolId: s.school.value?.schoolId ?? null,
         semesterId: s.semester.value?.semesterId ?? null,
-      })
-    } catch {
-      return null
-    }
+      }),
+    )
   }
 
   /** Fills the course systems of the chosen semester and grade; false when the request failed. */
@@ -133,7 +132,8 @@ export class CourseSessionAddLoads {
         gradeId: s.grade.value?.gradeId ?? null,
       })
       return true
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e)
       return false
     }
   }

@@ -17,6 +17,7 @@ import { digitEdit } from '@/utils/digit_input'
 import { CourseSessionAdd1Choosers } from './course_session_add1_choosers'
 import { CourseSessionAdd1Save } from './course_session_add1_save'
 import { endOf, sameValue, type CourseSessionAdd1Host } from './course_session_add1_state'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 export { createdId, endOf } from './course_session_add1_state'
 
@@ -137,7 +138,8 @@ export class CourseSessionAdd1Controller extends Controller implements CourseSes
     let list: Grade[]
     try {
       list = await this.services.grades.gradeList()
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return []
     }
     this.grades.value = list
@@ -158,7 +160,8 @@ export class CourseSessionAdd1Controller extends Controller implements CourseSes
       // Another grade was chosen meanwhile: its own answer fills the list.
       if (answer === STALE || this.isClosed) return []
       list = answer
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return []
     }
     this.classes.value = list
@@ -178,7 +181,8 @@ export class CourseSessionAdd1Controller extends Controller implements CourseSes
       const answer = await this.latestSystems.run(() => this.services.systems.list(this.courseCategoryId, { gradeId }))
       if (answer === STALE || this.isClosed) return []
       list = answer
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       return []
     }
     this.courseSystems.value = list

@@ -606,3 +606,40 @@ describe('school and teacher pickers', () => {
     expect(c.list.value[0].schoolName).toBeNull()
   })
 })
+
+describe('a session form read that no request told', () => {
+  // A good status whose body is not what the form reads: the pipeline has nothing to say.
+  const unreadable = (path: string) => server.use(api.get(path, () => ok('not a list')))
+
+  it.each([
+    ['the classes', '/cms/v1/class/info/list', (c: CourseSessionAddController) => c.chooseClass()],
+    ['the course systems', '/cms/v1/course/system/list', (c: CourseSessionAddController) => c.chooseSystem()],
+  ])('%s of a chooser are told once, and no sheet opens', async (_, path, choose) => {
+    void openWith(4)
+    const c = put(new CourseSessionAddController())
+    c.state.school.value = new School({ schoolId: 301 })
+    await c.prefilled
+    toasts.shown.length = 0
+    unreadable(path)
+    await choose(c)
+    expect([toasts.texts, Nav.isOverlayOpen]).toEqual([['请求失败[0]'], false])
+  })
+
+  it.each([
+    ['grades', '/cms/v1/grade/query-all-list', (c: CourseSessionAdd1Controller) => c.queryGrades()],
+    ['classes', '/cms/v1/class/info/list', (c: CourseSessionAdd1Controller) => c.queryClasses()],
+    ['course systems', '/cms/v1/course/system/list', (c: CourseSessionAdd1Controller) => c.queryCourseSystems()],
+  ])("the school form's %s are told once", async (_, path, read) => {
+    void openWith(7, 1)
+    put(User.fromJson({ name: '孙校长', institutionManagerId: 13 }) as User, { tag: 'user' })
+    const c = put(new CourseSessionAdd1Controller())
+    c.onReady()
+    await waitFor(() => expect(c.grades.value.length).toBeGreaterThan(0))
+    c.grade.value = c.grades.value[2]
+    await waitFor(() => expect(c.courseSystem.value).not.toBeNull())
+    toasts.shown.length = 0
+    unreadable(path)
+    expect(await read(c)).toEqual([])
+    expect(toasts.texts).toEqual(['请求失败[0]'])
+  })
+})
