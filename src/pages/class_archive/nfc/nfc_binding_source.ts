@@ -6,6 +6,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { LineProvider } from '@/providers/line_provider'
 import { ArchiveClassController } from '@/pages/class_archive/archive_class_controller'
 import { sessionLineEntries } from '@/pages/class_archive/archive_class_state'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /**
  * Where the NFC binding page takes its participants from: the participant page beneath it (or
@@ -51,7 +52,8 @@ export class SessionRosterSource extends NfcBindingSource {
     try {
       const lines = await this.lineProvider.queryArchiveGroupLines(id)
       this.lineList = sessionLineEntries(lines)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e)
       this.lineList = []
     }
   }
@@ -70,8 +72,9 @@ export class SessionRosterSource extends NfcBindingSource {
         c.teamFlag === 1
           ? [...(c.competitionTeams ?? [])]
           : [new Team({ teamId: -1, competitionStatus: 0, competitionArchives: [...(c.competitionArchives ?? [])] })]
-    } catch {
-      // The rows stay as they were, as on the participant page.
+    } catch (e) {
+      // Read quietly, so told here; the rows stay as they were, as on the participant page.
+      tellSaveFailure(e)
     }
   }
 }

@@ -6,6 +6,7 @@ import { Line } from '@/models/line/line'
 import { CourseGroupProvider } from '@/providers/course_group_provider'
 import { showActionSheet } from '@/widgets/action_sheet'
 import { EventType, TeamFormController } from './team_form_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** A team of an event session: it belongs to one of the event's groups and runs that group's line. */
 export class TeamEventManagementController extends TeamFormController {
@@ -50,7 +51,8 @@ export class TeamEventManagementController extends TeamFormController {
     if (this.courseCatalogId === null) return
     try {
       this.groups = await this.courseGroups.courseCatalogGrouplistByCatalogId(this.courseCatalogId)
-    } catch {
+    } catch (e) {
+      tellSaveFailure(e, this)
       this.groups = []
     }
   }

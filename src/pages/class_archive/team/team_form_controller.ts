@@ -64,7 +64,9 @@ export abstract class TeamFormController extends Controller {
   private async loadArchives(): Promise<void> {
     try {
       this.candidates = await this.timetables.noTeamArchives(this.timetableId)
-    } catch {
+    } catch (e) {
+      // Read quietly, so told here: the member chooser then offers only the team's own members.
+      tellSaveFailure(e, this)
       this.candidates = []
     }
   }

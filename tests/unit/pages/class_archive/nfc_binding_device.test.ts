@@ -13,7 +13,7 @@ import { TimetableProvider } from '@/providers/timetable_provider'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { Routes } from '@/route_names'
 import { batteryLevel, deviceText, isLowBattery } from '@/utils/device_text'
-import { NfcBindingSource } from '@/pages/class_archive/nfc/nfc_binding_source'
+import { NfcBindingSource, SessionRosterSource } from '@/pages/class_archive/nfc/nfc_binding_source'
 import {
   BIND_FAILED_RESET_MS,
   NfcBindingDeviceController,
@@ -401,5 +401,24 @@ describe('device texts of a row', () => {
     [null, null, '-'],
   ])('label %s and number %s read %s', (label, imei, text) => {
     expect(deviceText(label, imei)).toBe(text)
+  })
+})
+
+describe("the session's own roster for the NFC page", () => {
+  it.each([
+    [
+      'its lines',
+      '/cms/v1/archive/group/query-distinct-line-by-timetableId/:id',
+      (s: SessionRosterSource) => s.loadLines(),
+    ],
+    ['its participants', '/cms/v1/archive/group/list-competition-archive', (s: SessionRosterSource) => s.reload()],
+  ])('a failed read of %s that no request told is told once', async (_, path, read) => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    server.use(api.get(path, () => ok('not what is read')))
+    put(new TimetableProvider())
+    put(new LineProvider())
+    await read(new SessionRosterSource(new Timetable({ timetableId: 101, courseCategoryId: 4 })))
+    expect(toasts.texts).toEqual(['请求失败[0]'])
   })
 })

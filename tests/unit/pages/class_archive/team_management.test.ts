@@ -159,3 +159,27 @@ describe('a team of an event session', () => {
     })
   })
 })
+
+describe('a team form read that fails', () => {
+  it.each([
+    // Read quietly: the pipeline says nothing of it.
+    [
+      'the members to choose from',
+      '/cms/v1/archive/group/list-no-team-archive-by-timetableid/:id',
+      () => new Response('<html>502</html>', { status: 502 }),
+      openClassTeam,
+    ],
+    // A good status whose body is not the list.
+    [
+      "the event's groups",
+      '/cms/v1/course/catalog/group/list-by-catalogid/:id',
+      () => ok({ rows: 'x' }),
+      openEventTeam,
+    ],
+  ])('%s: is told once', async (_, path, reply, open) => {
+    server.use(api.get(path, reply))
+    open()
+    await flush()
+    expect(toasts.texts).toHaveLength(1)
+  })
+})
