@@ -120,7 +120,8 @@ console.log(`\norders, 375 × 667, 4× CPU slowdown`)
 const ok = report(refresh, TASK_TARGET) && reads >= 4
 if (reads < 4) console.log(`  only ${reads} of the four tabs reloaded`)
 const perTick = ticks ? spent / ticks : NaN
+const tickOk = perTick <= TICK_TARGET
 console.log(
-  `\ncountdown tick, ${cards} member cards open: ${perTick.toFixed(1)} ms of main-thread work per tick (${spent.toFixed(0)} ms over ${ticks} ticks), target ${TICK_TARGET} ms, ratio ${(perTick / TICK_TARGET).toFixed(2)}${perTick > TICK_TARGET ? '  OVER' : ''}`,
+  `\ncountdown tick, ${cards} member cards open: ${perTick.toFixed(1)} ms of main-thread work per tick (${spent.toFixed(0)} ms over ${ticks} ticks), target ${TICK_TARGET} ms, ratio ${(perTick / TICK_TARGET).toFixed(2)}: ${tickOk ? 'met' : 'not met'}`,
 )
-process.exitCode = ok && perTick <= TICK_TARGET ? 0 : 1
+process.exitCode = ok && tickOk ? 0 : 1
