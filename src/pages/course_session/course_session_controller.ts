@@ -161,12 +161,8 @@ export class CourseSessionController extends Controller implements SearchInAppBa
       await this.refreshList()
     } else if (typeof result === 'number' && Number.isInteger(result)) {
       await this.refreshList()
-      let added: Timetable
-      try {
-        added = await this.timetables.timetableDetail(result)
-      } catch {
-        return
-      }
+      const added = await toldOrNull(() => this.timetables.timetableDetail(result), this)
+      if (added === null) return
       if (added.courseCategoryId === null) added.courseCategoryId = this.courseCategoryId
       await this.itemTap(added)
     }

@@ -14,6 +14,7 @@ import { number } from '@/utils/string_ext'
 import { showToastError, withLoading } from '@/utils/toast'
 import { namedIntArg } from '@/utils/route_args'
 import { reportUrl } from './score_report'
+import { toldOrNull } from '@/utils/save_failure'
 
 /** "#.##": at most two decimals, no forced integer digit. */
 export function shortNumber(v: number | null | undefined): string {
@@ -107,13 +108,12 @@ export class ScoreAssessment2Controller extends Controller {
     if (m.archiveId === null) return void showToastError('没有成员信息')
     const { courseCategoryId } = this
     const { courseLineId, timetableId } = m
-    let scores
-    try {
-      scores = (await withLoading(() => this.scores.courseScores(courseCategoryId, courseLineId, timetableId))).rows
-    } catch {
-      return
-    }
-    if (this.isClosed) return
+    const page = await toldOrNull(
+      () => withLoading(() => this.scores.courseScores(courseCategoryId, courseLineId, timetableId)),
+      this,
+    )
+    if (page === null || this.isClosed) return
+    const scores = page.rows
     const score = scores.find((s) => s.archiveId === m.archiveId)
     if (!score) return void showToastError('没有成绩数据')
     await Nav.toNamed(Routes.onlineTrack, { arguments: { score, scores } })

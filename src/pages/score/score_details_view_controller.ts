@@ -12,6 +12,7 @@ import { ScoreProvider } from '@/providers/score_provider'
 import { Routes } from '@/route_names'
 import { latestOnly, STALE } from '@/utils/latest_only'
 import { showToastError, withLoading } from '@/utils/toast'
+import { toldOrNull } from '@/utils/save_failure'
 
 /**
  * One tab of the score details: the results of the chosen line filtered by validity, with
@@ -115,20 +116,19 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
       return
     }
     const timetableId = row.timetableId
-    let score: CourseScore
-    try {
-      score = await withLoading(() =>
-        this.scores.scoreDetails(timetableId, {
-          courseLineId: row.courseLineId,
-          archiveId: row.archiveId,
-          imei: row.imei,
-          isTeam: row.eventType === 4 || row.eventType === 5,
-        }),
-      )
-    } catch {
-      return
-    }
-    if (this.isClosed) return
+    const score = await toldOrNull(
+      () =>
+        withLoading(() =>
+          this.scores.scoreDetails(timetableId, {
+            courseLineId: row.courseLineId,
+            archiveId: row.archiveId,
+            imei: row.imei,
+            isTeam: row.eventType === 4 || row.eventType === 5,
+          }),
+        ),
+      this,
+    )
+    if (score === null || this.isClosed) return
     const result = await Nav.toNamed(Routes.scoreAssessment, { arguments: { score } })
     if (result === true) this.refreshCallback?.()
   }
@@ -142,12 +142,12 @@ export class ScoreDetailsViewController extends SelectableMixin<ScoreRankDetails
     let scores: readonly CourseScore[]
     if (this.lineScores?.lineId === row.courseLineId) scores = this.lineScores.scores
     else {
-      try {
-        scores = (await withLoading(() => this.scores.courseScores(this.courseCategoryId, courseLineId, timetableId)))
-          .rows
-      } catch {
-        return
-      }
+      const page = await toldOrNull(
+        () => withLoading(() => this.scores.courseScores(this.courseCategoryId, courseLineId, timetableId)),
+        this,
+      )
+      if (page === null) return
+      scores = page.rows
       this.lineScores = { lineId: row.courseLineId, scores }
     }
     if (this.isClosed) return

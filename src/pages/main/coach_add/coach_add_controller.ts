@@ -52,8 +52,10 @@ export class CoachAddController extends Controller {
           status: '正在加载，请稍后再试',
         },
       )
-    } catch {
-      return // the lists stay empty
+    } catch (e) {
+      // The lists stay empty; the user hears why.
+      tellSaveFailure(e, this)
+      return
     }
     if (list.length !== 1) return
     const coaches = list[0].timetableCoachVOList ?? []

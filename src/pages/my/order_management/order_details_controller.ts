@@ -4,6 +4,7 @@ import type { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
 import { durationFormat, parseDateTime } from '@/utils/date_ext'
 import { ORDER_CLOSE_MS } from './order_management_controller'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The pause between two reads of an order past its close time that the server still holds unpaid. */
 export const CLOSE_READ_PAUSE_MS = 3000
@@ -77,8 +78,9 @@ export class OrderDetailsController extends Controller {
     let fresh: Order
     try {
       fresh = await this.orders.details(id, this.event)
-    } catch {
-      // The pipeline has said why; the screen waits until it is opened again.
+    } catch (e) {
+      // The screen waits until it is opened again.
+      tellSaveFailure(e, this)
       this.stopCloseReads()
       return
     }

@@ -184,6 +184,15 @@ describe('copy, edit and add', () => {
     expect(opened[0].arguments).toBe(7)
   })
 
+  it('an add whose new session cannot be read is told once and opens nothing more', async () => {
+    const c = openPage(7, 1)
+    answers['/course/session/add1'] = 201
+    server.use(api.get('/cms/v1/timetable/detail', () => ok(['not a session'])))
+    toasts.shown.length = 0
+    await c.addPressed()
+    expect([opened.map((o) => o.name), toasts.texts]).toEqual([['/course/session/add1'], ['请求失败[0]']])
+  })
+
   it.each([
     [{ timetableId: 1, courseCategoryId: 4, studentNum: 0 }, '/course/class/no/archive'],
     [{ timetableId: 1, courseCategoryId: 4, studentNum: 3 }, '/course/class/archive'],

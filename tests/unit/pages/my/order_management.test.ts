@@ -12,6 +12,7 @@ import {
 } from '@/pages/my/order_management/order_details_controller'
 import { amountText, categoryTag, orderAmountRows, orderStatusText } from '@/pages/my/order_management/order_texts'
 import { answer, good } from '../../providers/wire'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { server } from '@fake/node'
 import { api, ok } from '@fake/envelope'
 
@@ -226,6 +227,20 @@ describe('the order countdown', () => {
     expect(orderStatusText(c.order.value?.orderStatus)).toBe('已取消')
     await vi.advanceTimersByTimeAsync(10 * CLOSE_READ_PAUSE_MS)
     expect(reads).toBe(3)
+  })
+
+  it('a late order whose read fails is told once, and read no more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    let reads = 0
+    answer('get', '/oms/v1/course/order/activity-order-detail/3', () => (reads++, Response.json(good('not an order'))))
+    const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(31 * min) }))
+    c.onReady()
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['请求失败[0]']))
+    await vi.advanceTimersByTimeAsync(10 * CLOSE_READ_PAUSE_MS)
+    expect([reads, toasts.texts.length]).toEqual([1, 1])
+    c.onClose()
   })
 
   it('closing while a read of a late order is held sends nothing after it and writes nothing', async () => {

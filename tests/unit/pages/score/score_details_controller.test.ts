@@ -11,6 +11,7 @@ import { LineProvider } from '@/providers/line_provider'
 import { ScoreProvider } from '@/providers/score_provider'
 import { ScoreDetailsController, chooseEntry, tabLabel } from '@/pages/score/score_details_controller'
 import { ScoreDetailsViewController } from '@/pages/score/score_details_view_controller'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 const A = new Line({ courseLineId: 1, lineName: 'A' })
 const B = new Line({ courseLineId: 2, lineName: 'B' })
@@ -147,5 +148,19 @@ describe('the score details page', () => {
     c.onInit()
     await vi.advanceTimersByTimeAsync(0)
     expect(c.status.value.message).toBe(text)
+  })
+})
+
+describe('a row whose result cannot be read', () => {
+  it.each(['scoreAssessment', 'viewTrack'] as const)('%s says so once and opens nothing', async (action) => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    const unreadable = () => Promise.reject(new TypeError('expected a JSON object'))
+    Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
+    void Nav.toNamed('/')
+    const v = new ScoreDetailsViewController(4, shallowRef<Line | null>(null), null, 101)
+    ;(v as unknown as { scores: unknown }).scores = { scoreDetails: unreadable, courseScores: unreadable }
+    await v[action](new ScoreRankDetails({ timetableId: 101, courseLineId: 1, archiveId: 5 }))
+    expect([toasts.texts, Nav.currentRoute]).toEqual([['请求失败[0]'], '/'])
   })
 })

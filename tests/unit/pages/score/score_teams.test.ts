@@ -3,7 +3,16 @@ import { Line } from '@/models/line/line'
 import { Group } from '@/models/competition2/group'
 import { Point } from '@/models/line/point'
 import { firstLineChoice, groupChoices } from '@/pages/score/score_details2_controller'
-import { lineTabs, shortNumber, speedText } from '@/pages/score/score_assessment2_controller'
+import {
+  ScoreAssessment2Controller,
+  lineTabs,
+  shortNumber,
+  speedText,
+} from '@/pages/score/score_assessment2_controller'
+import { Nav, put } from '@/kit'
+import { ArchiveResult } from '@/models/team_result/team_result'
+import { ScoreProvider } from '@/providers/score_provider'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 const all = new Line({ lineName: '全部路线' })
 const A = new Line({ courseLineId: 1, lineName: 'A' })
@@ -59,5 +68,20 @@ describe('team report', () => {
 
   it('reads the speed text as a number', () => {
     expect([speedText('8.456'), speedText(''), speedText('abc')]).toEqual(['8.46', '-', '-'])
+  })
+})
+
+describe("a team member's track", () => {
+  it('whose line results cannot be read is told once and opens nothing', async () => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
+    void Nav.toNamed('/')
+    put({ courseScores: () => Promise.reject(new TypeError('expected a JSON object')) } as unknown as ScoreProvider, {
+      as: ScoreProvider,
+    })
+    const c = new ScoreAssessment2Controller({ teamResultId: 1, courseCategoryId: 4 })
+    await c.viewTrack(ArchiveResult.fromJson({ timetableId: 101, courseLineId: 1, archiveId: 5 }) as ArchiveResult)
+    expect([toasts.texts, Nav.currentRoute]).toEqual([['请求失败[0]'], '/'])
   })
 })

@@ -121,3 +121,12 @@ describe('coach assignment', () => {
     expect(c.state.assistantCoaches.value).toEqual([])
   })
 })
+
+describe("a session's coaches that cannot be read", () => {
+  it('are told once, and the lists stay empty', async () => {
+    server.use(api.get('/cms/v1/timetable/query-timetable-data', () => ok({ rows: 'not a list' })))
+    const { c } = open(new Timetable({ timetableId: 101 }))
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['请求失败[0]']))
+    expect(c.state.mainCoaches.value).toEqual([])
+  })
+})
