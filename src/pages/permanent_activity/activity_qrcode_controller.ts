@@ -30,6 +30,7 @@ export class ActivityQRCodeController extends Controller {
     try {
       this.change(await this.timetables.permanentActivity())
     } catch {
+      // Said by the error view, whose retry reads again.
       this.activity.value = null
       this.status.value = ViewStatus.error()
     }

@@ -58,6 +58,7 @@ export class SetDurationController extends Controller {
       this.roster.value = c
       this.status.value = (c.competitionArchives ?? []).length === 0 ? ViewStatus.empty : ViewStatus.success
     } catch {
+      // Said by the error view, whose retry reads again.
       this.status.value = ViewStatus.error('加载数据出错')
     }
   }

@@ -34,6 +34,7 @@ export class DraftSlot {
       try {
         days = Math.floor((now.getTime() - parseDateTime(savedAt).getTime()) / 86_400_000)
       } catch {
+        // A stamp that cannot be read counts as today's: the draft is offered, not dropped.
         days = 0
       }
       if (days >= 8) {

@@ -62,6 +62,7 @@ function readList(text: string | null | undefined): unknown[] | null {
     const v: unknown = JSON.parse(text ?? '[]')
     return Array.isArray(v) ? v : null
   } catch {
+    // Text that is not JSON is no list; the caller treats it as none.
     return null
   }
 }

@@ -7,6 +7,7 @@ export async function scaleDownImage(file: File, maxWidth: number, maxHeight: nu
   try {
     bitmap = await createImageBitmap(file)
   } catch {
+    // A picture the browser cannot decode is uploaded as it is; the server judges it.
     return file
   }
   const ratio = Math.min(maxWidth / bitmap.width, maxHeight / bitmap.height, 1)

@@ -86,7 +86,13 @@ export class CourseLineListViewController extends Controller {
       const lines = [...this.list.value]
       try {
         await this.initData(lines)
-      } catch {
+      } catch (e) {
+        // A first read says so in the error view, whose retry reads again; a later one keeps the rows and tells.
+        if (this.isClosed) return
+        if (this.status.value.isLoading)
+          this.showFailure(failureText(e), () => this.onRefreshData({ showLoading: true }))
+        else tellSaveFailure(e, this)
+        this.refreshController.refreshCompleted()
         return
       }
       if (this.isClosed) return

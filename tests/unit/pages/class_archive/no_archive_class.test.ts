@@ -12,7 +12,15 @@ import {
   NoArchiveClassController,
   READ_SCORE_SHEET,
 } from '@/pages/class_archive/no_archive/no_archive_class_controller'
-import { DETAILS_RETRY_MS, UNASSIGNED_LINE_ID } from '@/pages/class_archive/no_archive/course_line_list_view_controller'
+import {
+  CourseLineListViewController,
+  DETAILS_RETRY_MS,
+  UNASSIGNED_LINE_ID,
+} from '@/pages/class_archive/no_archive/course_line_list_view_controller'
+import { LineProvider } from '@/providers/line_provider'
+import { ScoreProvider } from '@/providers/score_provider'
+import { SourceProvider2 } from '@/providers/source_provider2'
+import { TimetableProvider } from '@/providers/timetable_provider'
 import { countdownText } from '@/utils/session_time'
 import { ScoreRankDetails } from '@/models/score/score_rank_details'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
@@ -231,5 +239,32 @@ describe('time left of a session', () => {
     ['soon', new Date(), null],
   ])('until %s from %s reads %s', (end, now, text) => {
     expect(countdownText(end, now)).toBe(text)
+  })
+})
+
+describe('the results read without a line', () => {
+  it('that fail at first show the error view; failing later they keep the rows and are told once', async () => {
+    const toasts = new MemoryToastPlatform()
+    Toasts.usePlatform(toasts)
+    let good = false
+    server.use(
+      api.get('/cms/v1/result/offline/list', () =>
+        good ? ok({ total: 1, rows: [{ resultId: 5, imei: '8601' }] }) : ok(['not a page']),
+      ),
+    )
+    Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
+    void Nav.toNamed('/')
+    put(Institution.fromJson({ institutionCategoryId: 4 }) as Institution, { tag: 'institution' })
+    for (const P of [LineProvider, ScoreProvider, SourceProvider2, TimetableProvider]) put(new P())
+    const c = new CourseLineListViewController(new Timetable({ timetableId: 104 }))
+    await c.onRefreshData()
+    expect([c.status.value.isError, toasts.texts]).toEqual([true, []])
+    good = true
+    c.retry()
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    good = false
+    await c.onRefreshData()
+    expect([c.status.value.isSuccess, c.list.value.length, toasts.texts]).toEqual([true, 1, ['请求失败[0]']])
+    c.onClose()
   })
 })

@@ -41,6 +41,7 @@ export class ActivityDetailsController extends Controller {
       this.activity.value = a
       this.status.value = ViewStatus.success
     } catch {
+      // Said by the error view, whose retry reads again.
       this.status.value = ViewStatus.error('')
     }
   }
