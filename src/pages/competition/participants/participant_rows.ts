@@ -25,7 +25,7 @@ export type RowButton = 'info' | 'group' | 'bind' | 'unbind' | 'remove'
 
 /** The browsing buttons of a row with their permission codes, by binding state and event type. */
 export function rowButtons(
-  p: Participants,
+  p: Pick<Participants, 'bindFlag'>,
   eventType: number | null,
   mode: OptionMode,
 ): { kind: RowButton; label: string; code: string | null; filled: boolean }[] {
