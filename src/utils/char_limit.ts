@@ -6,10 +6,15 @@ import type { ObjectDirective } from 'vue'
 // `maxlength` counts UTF-16 units instead, so limited fields use `v-max-chars` below rather than
 // that attribute.
 
-const segmenter: { segment(text: string): Iterable<{ segment: string }> } | null =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> }
+// Made at its first use, not when the module loads: making one loads the break rules, a long task
+// for a screen that only imports the limit (the home's code is run ahead while the user signs in).
+let segmenter: Segmenter | null | undefined
+const graphemes = (): Segmenter | null =>
+  (segmenter ??=
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null)
 
 // A web view without `Intl.Segmenter` (older than Chrome 87) groups the common cases by hand: a
 // mark, a joiner and what follows it, a skin tone or a tag stay with the character before, and
@@ -39,7 +44,8 @@ export function* roughClusters(text: string): Generator<string> {
 
 /** The characters of `text` as a user sees them. */
 export function* characters(text: string): Generator<string> {
-  if (segmenter) for (const s of segmenter.segment(text)) yield s.segment
+  const segments = graphemes()
+  if (segments) for (const s of segments.segment(text)) yield s.segment
   else yield* roughClusters(text)
 }
 
