@@ -126,6 +126,11 @@ async function loadOnce(browser, url, { selector, consent }) {
   await page.addInitScript(probe, { selector, consent })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (DETAIL) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
   await page.goto(url, { waitUntil: 'commit' })
   const deadline = Date.now() + 30_000
   let shownAt = null
@@ -138,6 +143,7 @@ async function loadOnce(browser, url, { selector, consent }) {
   // next screens need) is watched for a while after it.
   await page.waitForTimeout(AFTER_FIRST_FRAME_MS)
   const { tasks, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, frames: window.__frames }))
+  const profiled = DETAIL ? await profileOfLoad(page, cdp, tasks) : null
   await context.close()
   const origin = new URL(url).origin
   const listed = tasks.map((t) => {
@@ -157,7 +163,8 @@ async function loadOnce(browser, url, { selector, consent }) {
     const harness = by.get('harness') ?? 0
     const owner = total > 0 && harness / total > 0.5 ? 'harness' : 'app'
     const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 4)
-    return { ...t, owner, scripts: top(by), fns: top(fns) }
+    const hot = profiled?.get(t) ?? []
+    return { ...t, owner, scripts: top(by), fns: top(fns), hot }
   })
   const early = listed.filter((t) => t.start < shownAt)
   const after = listed.filter((t) => t.start >= shownAt)
@@ -168,6 +175,26 @@ async function loadOnce(browser, url, { selector, consent }) {
   const longestAfter = Math.max(0, ...after.filter((t) => t.owner === 'app').map((t) => t.duration))
   return { shown: shownAt, tbt: blocking('app'), harness: blocking('harness'), tasks: early, after, longestAfter }
 }
+/**
+ * Stops the profiler started before the load and gives each long task the functions its samples
+ * fell in. The profile's clock is not the page's: a busy loop of a known name, run at a known page
+ * time, is found among the samples and ties the two together.
+ */
+async function profileOfLoad(page, cdp, tasks) {
+  const syncAt = await page.evaluate(
+    '(function __benchSync() { const t = performance.now(); while (performance.now() - t < 8); return t })()',
+  )
+  const { profile } = await cdp.send('Profiler.stop')
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  let t = profile.startTime
+  const at = profile.timeDeltas.map((d) => (t += d))
+  const i = profile.samples.findIndex((id) => byId.get(id).callFrame.functionName === '__benchSync')
+  if (i < 0) return null
+  const pageStart = syncAt - (at[i] - profile.startTime) / 1000
+  const hot = attribute(profile, tasks, pageStart)
+  return new Map(tasks.map((task, k) => [task, hot[k].hot]))
+}
+
 // How long the tasks after the first frame are watched.
 const AFTER_FIRST_FRAME_MS = 3000
 
@@ -374,7 +401,9 @@ async function startBench() {
   // The long tasks of the median load of each app case, with where their time went.
   const line = (t) =>
     `  ${t.owner.padEnd(7)} at ${ms(t.start).padStart(8)}  ${ms(t.duration).padStart(7)}  ${t.scripts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}` +
-    (DETAIL ? `\n${''.padEnd(30)}${t.fns.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}` : '')
+    (DETAIL
+      ? `\n${''.padEnd(30)}${t.fns.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}\n${''.padEnd(30)}${t.hot.join(', ')}`
+      : '')
   for (const name of ['app field', 'app consent']) {
     const sorted = [...results[name]].sort((a, b) => a.shown - b.shown)
     const r = sorted[Math.floor(sorted.length / 2)]
