@@ -15,6 +15,8 @@ export interface MonitorDeps {
   requestLocation: (reason: string) => Promise<unknown>
   /** Runs a function once the page has drawn what changed (the warning panel's height). */
   afterRender: (fn: () => void) => void
+  /** Completes in a later task, once the main thread has been let go. */
+  nextTask: () => Promise<void>
 }
 
 export function withDefaults(d: Partial<MonitorDeps>): MonitorDeps {
@@ -26,5 +28,6 @@ export function withDefaults(d: Partial<MonitorDeps>): MonitorDeps {
     regeo: d.regeo ?? ((p) => (tryFind(LocInfoProvider) ?? put(new LocInfoProvider())).regeo(p)),
     requestLocation: d.requestLocation ?? ((reason) => PermissionUtil.requestLocation(reason)),
     afterRender: d.afterRender ?? ((fn) => requestAnimationFrame(() => fn())),
+    nextTask: d.nextTask ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
   }
 }

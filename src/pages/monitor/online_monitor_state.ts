@@ -144,8 +144,14 @@ export class OnlineMonitorPageState {
     const { timetableId, courseLineId } = this.args
     let answers: MonitorArchive[][]
     try {
+      // Each read leaves in a task of its own: sending a request costs the browser a few
+      // milliseconds, and the four sent together held the main thread too long.
       answers = await Promise.all(
-        MONITOR_STATUSES.map((s) => this.deps.monitor.listArchives(timetableId, s, courseLineId, false, false)),
+        MONITOR_STATUSES.map(async (s, i) => {
+          for (let k = 0; k < i; k++) await this.deps.nextTask()
+          if (this.disposed) throw new Error('monitor closed')
+          return this.deps.monitor.listArchives(timetableId, s, courseLineId, false, false)
+        }),
       )
     } catch {
       return

@@ -48,9 +48,27 @@ function deps(extra: Partial<MonitorDeps> = {}): Partial<MonitorDeps> {
   }
 }
 
-/** Answers the oldest four waiting requests (one load) with `all` as every list. */
-function answerLoad(all: MonitorArchive[]) {
-  for (const p of pending.splice(0, 4)) p.resolve(all)
+/** The oldest waiting request of each list: one load's four (they leave a task apart, so loads interleave). */
+function takeLoad(): Pending[] {
+  const taken = [1, 2, 3, 4].flatMap((status) => {
+    const i = pending.findIndex((p) => p.status === status)
+    return i < 0 ? [] : pending.splice(i, 1)
+  })
+  return taken
+}
+
+/**
+ * Runs the tasks a load's four requests leave in, one after another (the fake clock puts a task
+ * asked for while it runs timers a millisecond on).
+ */
+async function letLoadsLeave() {
+  await vi.advanceTimersByTimeAsync(5)
+}
+
+/** Lets a load's four requests leave, then answers them with `all` as every list. */
+async function answerLoad(all: MonitorArchive[]) {
+  await letLoadsLeave()
+  for (const p of takeLoad()) p.resolve(all)
 }
 
 const fakeMap = () => ({ moveCamera: vi.fn(), dispose: vi.fn() }) as never
@@ -66,7 +84,7 @@ describe('markers and warning', () => {
     const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
     await s.onMapCreated(fakeMap())
     void s.loadData()
-    answerLoad([
+    await answerLoad([
       row(1, '甲', 5, 5),
       row(2, '乙', 20, 20),
       row(3, null, 30, 30),
@@ -93,7 +111,7 @@ describe('markers and warning', () => {
     )
     await s.onMapCreated(fakeMap())
     void s.loadData()
-    answerLoad([row(2, '乙', 20, 20)])
+    await answerLoad([row(2, '乙', 20, 20)])
     await vi.runAllTimersAsync()
     expect(s.warning.value).toBe('')
     expect(s.polygons.value).toHaveLength(0)
@@ -123,7 +141,7 @@ describe('first view', () => {
     if (mapFirst) await s.onMapCreated(map as never)
     void s.loadData()
     // One inside, two far outside the fence on either side of it.
-    answerLoad([row(1, '甲', 5, 5), row(2, '乙', 30, -20), row(3, '丙', -15, 40)])
+    await answerLoad([row(1, '甲', 5, 5), row(2, '乙', 30, -20), row(3, '丙', -15, 40)])
     await vi.runAllTimersAsync()
     if (!mapFirst) await s.onMapCreated(map as never)
     const last = moves(map).at(-1)!
@@ -142,10 +160,10 @@ describe('first view', () => {
     await s.onMapCreated(map as never)
     expect(moves(map)).toHaveLength(1) // the fence alone, before any participant is known
     void s.loadData()
-    answerLoad([row(1, '甲', 5, 5)])
+    await answerLoad([row(1, '甲', 5, 5)])
     await vi.runAllTimersAsync()
     void s.loadData()
-    answerLoad([row(1, '甲', 50, 50)])
+    await answerLoad([row(1, '甲', 50, 50)])
     await vi.runAllTimersAsync()
     s.onLocationChanged(new LatLng(30, 120))
     expect(moves(map)).toHaveLength(2)
@@ -156,15 +174,32 @@ describe('reload cycle', () => {
   it('reads the four lists every 3 seconds and stops on dispose, even with a read in flight', async () => {
     const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
     s.start()
+    await letLoadsLeave()
     expect(pending.map((p) => p.status)).toEqual([1, 2, 3, 4])
-    answerLoad([row(1, '甲', 5, 5)])
+    await answerLoad([row(1, '甲', 5, 5)])
     await vi.advanceTimersByTimeAsync(RELOAD_MS)
+    await letLoadsLeave()
     expect(pending).toHaveLength(4)
     s.dispose()
-    answerLoad([row(1, '甲', 5, 5), row(2, '乙', 6, 6)])
+    await answerLoad([row(1, '甲', 5, 5), row(2, '乙', 6, 6)])
     await vi.advanceTimersByTimeAsync(RELOAD_MS * 3)
     expect(pending).toHaveLength(0)
     expect(s.lists[0].value).toHaveLength(1)
+  })
+
+  it('sends the four reads a task apart, and none left once the page has gone', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    void s.loadData()
+    expect(pending.map((p) => p.status)).toEqual([1])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pending.map((p) => p.status)).toEqual([1, 2])
+    await letLoadsLeave()
+    expect(pending.map((p) => p.status)).toEqual([1, 2, 3, 4])
+    pending = []
+    void s.loadData()
+    s.dispose()
+    await letLoadsLeave()
+    expect(pending.map((p) => p.status)).toEqual([1])
   })
 
   it('every read of the poll is quiet: no error toast and no request log', async () => {
@@ -174,7 +209,7 @@ describe('reload cycle', () => {
       deps({ monitor: { listArchives: async (...args: unknown[]) => (asked.push(args), []) } as never }),
     )
     s.start()
-    await vi.advanceTimersByTimeAsync(0)
+    await letLoadsLeave()
     expect(asked).toEqual([1, 2, 3, 4].map((status) => [101, status, 7, false, false]))
     s.dispose()
   })
@@ -183,8 +218,9 @@ describe('reload cycle', () => {
     const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
     void s.loadData()
     void s.loadData()
-    const older = pending.splice(0, 4)
-    answerLoad([row(1, '新', 5, 5), row(2, '新', 6, 6)])
+    await letLoadsLeave()
+    const older = takeLoad()
+    await answerLoad([row(1, '新', 5, 5), row(2, '新', 6, 6)])
     await vi.runAllTimersAsync()
     for (const p of older) p.resolve([row(1, '旧', 5, 5)])
     await vi.runAllTimersAsync()
@@ -195,13 +231,15 @@ describe('reload cycle', () => {
   it('a status change shows the new list at once and reloads', async () => {
     const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
     s.start()
-    for (const p of pending.splice(0, 4))
+    await letLoadsLeave()
+    for (const p of takeLoad())
       p.resolve(p.status === 3 ? [row(7, '出发', 5, 5)] : [row(1, '甲', 5, 5), row(2, '乙', 6, 6)])
     await vi.advanceTimersByTimeAsync(0)
     s.chosenStatus.value = 3
     await vi.advanceTimersByTimeAsync(0)
     expect(s.markers.value.map((m) => m.id)).toEqual(['marker_7'])
     expect(s.chosenLabel.value).toBe('已出发(1)')
+    await letLoadsLeave()
     expect(pending).toHaveLength(4)
     s.dispose()
   })
@@ -211,7 +249,7 @@ describe('marker sheet', () => {
   it('shows online state, battery and "无位置信息" without addresses', async () => {
     const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
     void s.loadData()
-    answerLoad([row(1, '甲', 5, 5)])
+    await answerLoad([row(1, '甲', 5, 5)])
     await vi.runAllTimersAsync()
     await s.onMarkerTap('marker_1')
     expect(s.sheet.value).toMatchObject({
@@ -232,7 +270,7 @@ describe('pictures that load late', () => {
     const picture = held<BitmapDescriptor>()
     const s = new OnlineMonitorPageState({ timetableId: 101 }, deps({ myLocationImage: () => picture.promise }))
     s.start()
-    answerLoad([row(1, '甲', 5, 5)])
+    await answerLoad([row(1, '甲', 5, 5)])
     await vi.advanceTimersByTimeAsync(0)
     expect(s.ownIcon.value).toBeNull()
     if (disposeFirst) s.dispose()
