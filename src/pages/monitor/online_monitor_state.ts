@@ -75,6 +75,8 @@ export class OnlineMonitorPageState {
   private loadApplied = 0
   /** Set once the first view has been fitted around the markers (and the fence). */
   private fittedMarkers = false
+  /** One tap handler for every marker: a refresh makes a thousand markers, not a thousand closures too. */
+  private readonly tapMarker = (id: string) => void this.onMarkerTap(id)
   /** What the page's overlays cover of the map (the warning panel and "实时排名" at the top). */
   viewInsets: () => ViewInsets = () => NO_INSETS
 
@@ -192,7 +194,7 @@ export class OnlineMonitorPageState {
           priority: outside ? 1 : 0,
         },
         infoWindow: { title: row.realName, snippet: row.mobile },
-        onTap: (id) => void this.onMarkerTap(id),
+        onTap: this.tapMarker,
       })
     }
     if (this.disposed) return
