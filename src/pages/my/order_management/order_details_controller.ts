@@ -51,14 +51,8 @@ export class OrderDetailsController extends Controller {
       triggerRef(this.order)
       return
     }
-    if (!order.createTime) return
-    let created: number
-    try {
-      created = parseDateTime(order.createTime).getTime()
-    } catch {
-      // A time that cannot be read gives no countdown.
-      return
-    }
+    const created = this.createdAt(order)
+    if (created === null) return
     const rest = ORDER_CLOSE_MS - (Date.now() - created)
     if (rest < 0) {
       this.remaining.value = 0
@@ -70,6 +64,22 @@ export class OrderDetailsController extends Controller {
     this.stopCloseReads()
     this.remaining.value = rest
     this.cancelTick = this.later(Math.trunc(rest) % 1000, () => this.autoCloseCountDown())
+  }
+
+  private created: { order: Order; at: number | null } | null = null
+
+  /** When the order was made, read once per order rather than at every tick; null when unknown. */
+  private createdAt(order: Order): number | null {
+    if (this.created?.order !== order) {
+      let at: number | null = null
+      try {
+        at = order.createTime ? parseDateTime(order.createTime).getTime() : null
+      } catch {
+        // A time that cannot be read gives no countdown.
+      }
+      this.created = { order, at }
+    }
+    return this.created.at
   }
 
   private async reload(): Promise<void> {
