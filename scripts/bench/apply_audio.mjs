@@ -4,6 +4,7 @@
 // app in each against 50 ms.
 // Run by hand: `node scripts/bench/apply_audio.mjs` (not part of `npm test`); `--no-build` reuses
 // the last build in .bench/demo, `--detail` names the hottest functions of each long task.
+import { loadavg } from 'node:os'
 import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
 
 const DEVICES = 2000
@@ -12,6 +13,8 @@ const TARGET = 50
 const SEARCH = '0001999'
 
 buildDemo()
+// The machine is shared: its load, before and after, says how far a run's figures can be trusted.
+const loadBefore = loadavg()[0]
 const server = await serveDemo()
 const browser = await launch()
 const { context, page, cdp } = await benchPage(browser, { devices: DEVICES })
@@ -59,7 +62,9 @@ await context.close()
 await browser.close()
 server.close()
 
-console.log(`\n"应用音频" with ${DEVICES} devices, 375 × 667, 4× CPU slowdown`)
+console.log(
+  `\n"应用音频" with ${DEVICES} devices, 375 × 667, 4× CPU slowdown; load average ${loadBefore.toFixed(1)} → ${loadavg()[0].toFixed(1)}`,
+)
 let ok = true
 for (const r of results) ok = report(r, TARGET) && ok
 console.log(`\nthe searched device ${inView ? 'was scrolled into view' : 'was NOT in view'}; ${selected?.trim()}`)

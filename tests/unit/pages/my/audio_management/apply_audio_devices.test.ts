@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import { Device } from '@/models/device/device'
 import ApplyAudioDevices from '@/pages/my/audio_management/apply_audio_devices.vue'
 import { centredTop, matchPieces, shownRows } from '@/pages/my/audio_management/device_rows'
@@ -55,19 +55,21 @@ describe('rows of equal height', () => {
 describe("the apply screen's device list", () => {
   function list(devices: readonly Device[]) {
     const chosen: string[] = []
+    const selection = shallowRef<readonly Device[]>([])
     const w = mount(ApplyAudioDevices, {
-      props: { devices, search: '', selection: [], onChoose: (d: Device) => chosen.push(d.imei ?? '') },
+      props: { devices, search: '', selection, onChoose: (d: Device) => chosen.push(d.imei ?? '') },
       attachTo: document.body,
     })
-    return { w, chosen }
+    return { w, chosen, selection }
   }
   const nextTask = async () => {
+    await nextTick()
     await new Promise((r) => setTimeout(r, 0))
     await nextTick()
   }
   const entries = (w: ReturnType<typeof list>['w']) => w.findAll('[data-testid="audio-device"]')
 
-  it('builds the entries of the rows in view, two to a row, then a few rows beyond; and those of a far match once scrolled there', async () => {
+  it('builds the entries of the rows in view, two to a row, then a few rows beyond; and those around a far match once scrolled there', async () => {
     const devices = many(2000)
     const { w } = list(devices)
     const shown = entries(w)
@@ -78,16 +80,20 @@ describe("the apply screen's device list", () => {
     // the rows beyond the view follow a task after the view's own
     await nextTask()
     expect(entries(w).length).toBe(shown.length + 2 * 3)
+    const rowsBefore = new Set(w.findAll('.apply-audio-devices__row').map((r) => r.element))
     ;(w.vm as unknown as { scrollToDevice(d: Device): void }).scrollToDevice(devices[1001])
     await nextTick()
     const far = entries(w).map((e) => e.attributes('data-index'))
     expect(far).toContain('1001')
     expect(far).not.toContain('0')
-    expect(far.length).toBeLessThanOrEqual(shown.length + 2)
+    // the far rows, three beyond each end, in the elements of the rows before
+    expect(far.length).toBeLessThanOrEqual(shown.length + 2 + 12)
+    expect(far.length).toBeGreaterThanOrEqual(shown.length + 12)
     expect((w.element as HTMLElement).scrollTop).toBeGreaterThan(0)
-    await nextTask()
-    // three rows of two above and below
-    expect(entries(w).length - far.length).toBe(12)
+    // drawn by the row elements already there: none thrown away, new ones only for the rows above
+    const rowsAfter = w.findAll('.apply-audio-devices__row').map((r) => r.element)
+    expect(rowsAfter.length).toBeGreaterThan(rowsBefore.size)
+    expect(rowsAfter.filter((r) => rowsBefore.has(r)).length).toBe(rowsBefore.size)
     w.unmount()
   })
 
@@ -110,13 +116,14 @@ describe("the apply screen's device list", () => {
 
   it("draws ticks, offline boxes and the search's first match with Vant's check box classes", async () => {
     const devices = [dev('8610001'), dev('8610002', 0), ...many(40)]
-    const { w } = list(devices)
+    const { w, selection } = list(devices)
     const box = (i: number) => entries(w)[i].find('.van-checkbox__icon')
     expect(box(0).classes()).toEqual(['van-checkbox__icon', 'van-checkbox__icon--square'])
     expect(entries(w)[1].find('[role="checkbox"]').attributes('aria-disabled')).toBe('true')
     expect(box(1).classes()).toContain('van-checkbox__icon--disabled')
     expect(entries(w)[1].find('[role="checkbox"]').attributes('tabindex')).toBeUndefined()
-    await w.setProps({ search: '10', selection: [devices[0]] })
+    selection.value = [devices[0]]
+    await w.setProps({ search: '10' })
     expect(entries(w)[0].find('.apply-audio-devices__match').text()).toBe('10')
     expect(entries(w)[0].text()).toBe('8610001在线')
     // the tap's own task draws the counts only; the box follows in the next
@@ -126,14 +133,14 @@ describe("the apply screen's device list", () => {
     expect(entries(w)[0].find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
     // one tick fades in as Vant's does; many at once ("全选") tick without the fade
     expect(w.classes()).not.toContain('apply-audio-devices--instant')
-    await w.setProps({ selection: devices.slice(2, 30) })
+    selection.value = devices.slice(2, 30)
     await nextTask()
     expect(w.classes()).toContain('apply-audio-devices--instant')
     expect([box(0).classes(), box(2).classes()].map((c) => c.includes('van-checkbox__icon--checked'))).toEqual([
       false,
       true,
     ])
-    await w.setProps({ selection: devices.slice(2, 31) })
+    selection.value = devices.slice(2, 31)
     await nextTask()
     expect(w.classes()).not.toContain('apply-audio-devices--instant')
     w.unmount()
