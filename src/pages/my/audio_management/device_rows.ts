@@ -22,11 +22,18 @@ export function shownRows(
 
 /**
  * The scroll position (px) that centres row `index` (at `rowTop`, `rowHeight` high) in a view of
- * `height` scrolled to `top`, or null when the row is already wholly in view.
+ * `height` scrolled to `top`, within the list's `length`; null when the row is already wholly in view.
  */
-export function centredTop(rowTop: number, rowHeight: number, top: number, height: number): number | null {
+export function centredTop(
+  rowTop: number,
+  rowHeight: number,
+  top: number,
+  height: number,
+  length: number,
+): number | null {
   if (rowTop >= top && rowTop + rowHeight <= top + height) return null
-  return Math.max(0, rowTop - (height - rowHeight) / 2)
+  // As the browser keeps it: a position past the end stops at the end.
+  return Math.max(0, Math.min(length - height, rowTop - (height - rowHeight) / 2))
 }
 
 /** The number in three pieces, the first occurrence of `search` the middle one ('' when absent). */

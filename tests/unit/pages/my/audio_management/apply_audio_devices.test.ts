@@ -31,15 +31,17 @@ describe('rows of equal height', () => {
   )
 
   it.each([
-    // row top, row height, scrolled to, view height → new scroll position
-    [100, 29, 0, 290, null],
-    [261, 29, 0, 290, null],
-    [262, 29, 0, 290, 131.5],
-    [2900, 29, 0, 290, 2769.5],
-    [50, 29, 100, 290, 0],
-    [10, 29, 500, 290, 0],
-  ])('a row at %i (%i high) seen from %i in %i scrolls to %s', (rowTop, rowHeight, top, height, to) =>
-    expect(centredTop(rowTop, rowHeight, top, height)).toBe(to),
+    // row top, row height, scrolled to, view height, list length → new scroll position
+    [100, 29, 0, 290, 29000, null],
+    [261, 29, 0, 290, 29000, null],
+    [262, 29, 0, 290, 29000, 131.5],
+    [2900, 29, 0, 290, 29000, 2769.5],
+    [50, 29, 100, 290, 29000, 0],
+    [10, 29, 500, 290, 29000, 0],
+    // the last row stops the list at its end, not past it
+    [28971, 29, 0, 290, 29050, 28760],
+  ])('a row at %i (%i high) seen from %i in %i of %i scrolls to %s', (rowTop, rowHeight, top, height, length, to) =>
+    expect(centredTop(rowTop, rowHeight, top, height, length)).toBe(to),
   )
 
   it.each([
