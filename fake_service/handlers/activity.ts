@@ -111,6 +111,20 @@ function activityOf(id: unknown): Json | undefined {
   return activities.find((a) => a.courseId === Number(id))
 }
 
+/**
+ * A write to one of these activities: its body, read from a copy so that the course handlers after
+ * these still read the request when the course is not one of them (then this answers nothing).
+ */
+async function writeTo(request: Request): Promise<{ body: Json; activity: Json } | undefined> {
+  // A body that is not JSON names no activity of these.
+  const body = (await request
+    .clone()
+    .json()
+    .catch(() => ({}))) as Json
+  const activity = activityOf(body.courseId)
+  return activity ? { body, activity } : undefined
+}
+
 function sessionsOf(courseId: unknown): Json[] {
   return fakeCatalogs()
     .filter((c) => c.courseId === courseId && c.deleteFlag !== 1)
@@ -236,11 +250,7 @@ export const handlers: RequestHandler[] = [
     return ok(courseId)
   }),
   api.post('/cms/v1/course/update-activity', async ({ request }) => {
-    const b = await request
-      .clone()
-      .json()
-      .catch(() => ({}))
-    const a = activityOf((b as Json).courseId)
+    const a = (await writeTo(request))?.activity
     if (!a) return undefined
     const body = await bodyOf(request)
     for (const k of WEEKEND_FIELDS) if (body[k] !== undefined) a[k] = body[k]
@@ -264,23 +274,15 @@ export const handlers: RequestHandler[] = [
     return ok(null)
   }),
   api.post('/cms/v1/course/update-counselor', async ({ request }) => {
-    const b = (await request
-      .clone()
-      .json()
-      .catch(() => ({}))) as Json
-    const a = activityOf(b.courseId)
-    if (!a) return undefined
-    a.counselorIds = b.counselorIds
+    const w = await writeTo(request)
+    if (!w) return undefined
+    w.activity.counselorIds = w.body.counselorIds
     return ok(null)
   }),
   api.post('/cms/v1/course/update-status', async ({ request }) => {
-    const b = await request
-      .clone()
-      .json()
-      .catch(() => ({}))
-    const a = activityOf((b as Json).courseId)
-    if (!a) return undefined
-    a.salesStatus = (b as Json).salesStatus
+    const w = await writeTo(request)
+    if (!w) return undefined
+    w.activity.salesStatus = w.body.salesStatus
     return ok(null)
   }),
   // A personal coach's activities: each is one session (catalog) on the home list, with members.
