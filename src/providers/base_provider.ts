@@ -41,7 +41,7 @@ import { Nav, type StackEntry } from '@/kit'
 import { AppConfig } from '@/config/app_config'
 import { Routes } from '@/route_names'
 import { Pageable } from '@/models/pageable'
-import { ResponseResult, isJsonMap, readInt, type JsonMap } from '@/models/response_result'
+import { ResponseResult, isJsonMap, type JsonMap } from '@/models/response_result'
 import { TokenUtil } from '@/utils/token_util'
 import { showToastError } from '@/utils/toast'
 import { log, logError } from '@/kit/log'
@@ -259,22 +259,6 @@ export async function listOfInSlices<T>(
   const data = goodData(reply)
   if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`)
   return readListInSlices(data.rows, reader, options.size ?? 100, true)
-}
-
-/**
- * page of X, its rows read as `listOfInSlices` reads them: a page of a thousand rows, reloaded,
- * neither decodes nor reads in one long stretch. A row the reader rejects fails the whole page.
- */
-export async function pageOfInSlices<T>(
-  reply: Reply,
-  reader: Reader<T>,
-  options: { size?: number } = {},
-): Promise<Pageable<T>> {
-  const data = goodData(reply)
-  if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`)
-  const total = readInt(data, 'total') ?? 0
-  const rows = await readListInSlices(data.rows, reader, options.size ?? 100, true)
-  return new Pageable(total, rows, readerName(reader))
 }
 
 async function readListInSlices<T>(list: unknown, reader: Reader<T>, size: number, pauseFirst: boolean): Promise<T[]> {

@@ -1,7 +1,7 @@
 import { AmountDetails } from '@/models/order/amount_details'
 import { Order } from '@/models/order/order'
 import type { Pageable } from '@/models/pageable'
-import { BaseProvider, listOfData, pageOfInSlices, recordOf, seg } from './base_provider'
+import { BaseProvider, listOfData, pageOf, recordOf, seg } from './base_provider'
 import { present } from './reply_checks'
 
 /** A registrant whose amount breakdown the provider fills after reading. */
@@ -38,9 +38,7 @@ export class OrderProvider extends BaseProvider {
       offset: opts.offset ?? 0,
       limit,
     })
-    // A refresh asks for every order shown: read in slices, the close timer's reload of a long
-    // list does not hold the screen.
-    return pageOfInSlices(present(reply), Order, { size: 200 })
+    return pageOf(present(reply), Order)
   }
 
   /** One order with each registrant's amount breakdown; `event` for an event (category 1). */

@@ -14,7 +14,6 @@ import {
   listOf,
   listOfDataInSlices,
   listOfInSlices,
-  pageOfInSlices,
   pageOf,
   recordOf,
   requestFailed,
@@ -667,18 +666,5 @@ describe('result words', () => {
       TypeError,
     )
     await expect(listOfInSlices(new Reply(204, '', {}, null), Thing)).rejects.toThrow(/^请求失败\[204\]$/)
-  })
-
-  it("a sliced page reads no row in the reply's task, and reads as the page reader does", async () => {
-    const rows = Array.from({ length: 5 }, (_, i) => ({ id: i }))
-    let read = 0
-    const Counted = { name: 'Counted', fromJson: (json: Record<string, unknown>) => (read++, Thing.fromJson(json)) }
-    const sliced = pageOfInSlices(good({ total: 35, rows }), Counted, { size: 2 })
-    expect(read).toBe(0)
-    const page = await sliced
-    expect(page).toEqual(pageOf(good({ total: 35, rows }), Counted))
-    expect(read).toBe(10)
-    await expect(pageOfInSlices(good({ rows: [{ id: 'x' }] }), Thing)).rejects.toThrow(TypeError)
-    await expect(pageOfInSlices(good([]), Thing)).rejects.toThrow(TypeError)
   })
 })
