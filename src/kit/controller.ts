@@ -64,6 +64,14 @@ export abstract class Controller implements Lifecycle {
   }
 
   /**
+   * Completes in a later task, once the main thread has been let go (to split a long piece of
+   * work); it never completes once the controller has closed, so nothing after it runs then.
+   */
+  protected nextTask(): Promise<void> {
+    return new Promise((resolve) => this.later(0, resolve))
+  }
+
+  /**
    * Runs `fn` once after `ms`; returns a cancel function. Browsers fire a timer set beyond about
    * 24.8 days at once, so a long wait is taken in capped steps until its moment comes.
    */

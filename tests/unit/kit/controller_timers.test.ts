@@ -16,6 +16,10 @@ class Screen extends Controller {
   tick(ms: number): () => void {
     return this.every(ms, () => this.fired++)
   }
+  async split(): Promise<void> {
+    await this.nextTask()
+    this.fired++
+  }
   poll(ms: number): Chain {
     return this.chain(ms, () => this.fired++, { immediate: false })
   }
@@ -33,6 +37,19 @@ describe('timer bookkeeping', () => {
     s.onClose()
     await vi.advanceTimersByTimeAsync(5000)
     expect([s.fired, s.heldDisposers]).toEqual([600, 0])
+  })
+
+  it('a piece of work split over tasks goes on in a later task, and not at all once the screen has closed', async () => {
+    const s = new Screen()
+    void s.split()
+    await Promise.resolve()
+    expect(s.fired).toBe(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([s.fired, s.heldDisposers]).toEqual([1, 0])
+    void s.split()
+    s.onClose()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(s.fired).toBe(1)
   })
 
   it.each([

@@ -11,7 +11,6 @@ import { tellSaveFailure } from '@/utils/save_failure'
 
 // Thousands of devices: the reply is read in the task that receives it, and the list drawn in a
 // task of its own, so neither holds the screen up for long.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Gives one clip to the institution's online devices. */
 export class ApplyAudioController extends Controller {
@@ -65,7 +64,7 @@ export class ApplyAudioController extends Controller {
     try {
       list = await this.searches.run(async () => {
         const read = await this.devicesApi.fetchDeviceList(text)
-        await nextTask()
+        await this.nextTask()
         return read
       })
     } catch (e) {
