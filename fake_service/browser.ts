@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { HttpResponse, http } from 'msw'
 import { AppConfig } from '@/config/app_config'
+import { whenIdle } from '@/utils/idle'
 import { faultHandlers, installWaitLimit } from './faults'
 import { handlers } from './handlers'
 import { indexedHandlers } from './handler_index'
@@ -24,8 +25,7 @@ function warmWhenIdle(): void {
   setTimeout(() => {
     // At the service's own address, as the app's calls go.
     const call = () => void fetch(`${AppConfig.host.replace(/\/$/, '')}${WARM_PATH}`).catch(() => {})
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(call, { timeout: 3000 })
-    else call()
+    whenIdle(call)
   }, WARM_AFTER_MS)
 }
 

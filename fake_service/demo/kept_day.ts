@@ -1,4 +1,5 @@
 import { showConfirmDialog } from 'vant'
+import { whenIdle } from '@/utils/idle'
 import { addDockItem } from './dock'
 import { keptRecords, restoreKeptRecords, TODAY } from '../db'
 import { pinLayout, pinnedLayout } from '../fake_clock'
@@ -113,8 +114,7 @@ export function saveDemoRecordsSoon(): void {
       pending = null
       saveDemoRecords()
     }
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(save, { timeout: 2000 })
-    else save()
+    whenIdle(save)
   }, 200)
 }
 

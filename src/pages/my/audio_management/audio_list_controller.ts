@@ -13,6 +13,7 @@ import {
 import { AudioProvider } from '@/providers/audio_provider'
 import { Routes } from '@/route_names'
 import { showToast } from '@/utils/toast'
+import { whenIdle } from '@/utils/idle'
 
 const pad3 = (n: number) => String(n).padStart(3, '0')
 
@@ -132,12 +133,7 @@ export class AudioListController extends Controller implements LoadDataHost<Audi
     const load = () => {
       if (!this.isClosed) Nav.preload(Routes.audioManagementApply)
     }
-    if (typeof requestIdleCallback !== 'function') {
-      this.later(300, load)
-      return
-    }
-    const id = requestIdleCallback(load, { timeout: 3000 })
-    this.own(() => cancelIdleCallback(id))
+    this.own(whenIdle(load))
   }
 
   apply(audio: Audio): void {
