@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { askingScope, coverScope, openScope, readyScope, releaseScope, releaseUnscoped, runInScope } from './di'
 import type { Binding } from './controller'
+import { whenIdle } from './idle'
 import { log } from './log'
 
 /** How a page enters. `none` shows it at once; `fade` fades it in; the default slides. */
@@ -21,6 +22,12 @@ export interface GetPage {
   loadBinding?: () => Promise<Binding>
   transition?: Transition
   children?: GetPage[]
+  /**
+   * Routes of the table this page may open next. Once the page is up, their code is loaded in the
+   * browser's idle moments, one route per moment, so the tap that opens one fetches nothing and
+   * runs none of its modules for the first time.
+   */
+  next?: string[]
 }
 
 export type Arguments = unknown
@@ -114,6 +121,10 @@ export class Navigator {
   private readonly openings = new Set<Opening>()
   /** How many views draw the stack; without one, a page counts as up once it is on the stack. */
   private views = 0
+  /** Waits for an idle moment; gives a cancel function (tests hold the moments themselves). */
+  whenIdle: (fn: () => void) => () => void = whenIdle
+  /** The idle wait for the next route of each page still loading its `next`, by stack entry id. */
+  private readonly nextLoads = new Map<string, () => void>()
 
   /** Whether a page is still opening: its code, its binding or its first frame is still to come. */
   get isOpening(): boolean {
@@ -295,6 +306,28 @@ export class Navigator {
   preload(name: string): void {
     const page = this.routes.get(name)
     if (page?.loadBinding) this.loadRoute(page).catch(() => {})
+  }
+
+  /**
+   * Loads the routes a page that is up names as its `next`, one per idle moment; a route loaded
+   * already costs nothing. The waits end with the page: a page left early loads no more.
+   */
+  private preloadNext(entry: StackEntry): void {
+    const names = entry.kind === 'page' ? this.routes.get(entry.name)?.next : undefined
+    if (!names?.length || this.nextLoads.has(entry.id)) return
+    const queue = [...names]
+    const step = () => {
+      const name = queue.shift()
+      if (name !== undefined) this.preload(name)
+      if (queue.length > 0) this.nextLoads.set(entry.id, this.whenIdle(step))
+      else this.nextLoads.delete(entry.id)
+    }
+    this.nextLoads.set(entry.id, this.whenIdle(step))
+  }
+
+  private stopPreloadingNext(entry: StackEntry): void {
+    this.nextLoads.get(entry.id)?.()
+    this.nextLoads.delete(entry.id)
   }
 
   /** Loads a lazy route's page and binding together, once; later navigations reuse them. */
@@ -534,6 +567,7 @@ export class Navigator {
   markReady(entry: StackEntry): void {
     for (const o of this.openings) if (o.entry === entry) this.endOpening(o)
     readyScope(entry.id)
+    this.preloadNext(entry)
   }
 
   private remove(entry: StackEntry, result: unknown): void {
@@ -541,6 +575,7 @@ export class Navigator {
     if (i < 0) return
     const wasTopPage = entry.kind === 'page' && this.pages[this.pages.length - 1] === entry
     for (const o of this.openings) if (o.entry === entry) this.endOpening(o)
+    this.stopPreloadingNext(entry)
     this.stack.splice(i, 1)
     releaseScope(entry.id)
     if (wasTopPage) {

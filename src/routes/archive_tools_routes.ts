@@ -37,6 +37,7 @@ export const archiveToolsRoutes: GetPage[] = [
     name: Routes.courseClassArchive2,
     page: () => import('@/pages/permanent_activity/archive_class2_page.vue'),
     loadBinding: () => import('@/pages/permanent_activity/archive_class2_binding').then((m) => m.ArchiveClass2Binding),
+    next: [Routes.waitBindDeviceList],
   },
   {
     name: Routes.permanentActivitySetduration,

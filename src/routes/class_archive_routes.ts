@@ -8,6 +8,7 @@ export const classArchiveRoutes: GetPage[] = [
     name: Routes.courseClassArchive,
     page: () => import('@/pages/class_archive/archive_class_page.vue'),
     loadBinding: () => import('@/pages/class_archive/archive_class_binding').then((m) => m.ArchiveClassBinding),
+    next: [Routes.waitBindDeviceList],
   },
   {
     name: Routes.archiveSearch,
@@ -26,6 +27,7 @@ export const classArchiveRoutes: GetPage[] = [
     page: () => import('@/pages/class_archive/wait_bind/waitbind_device_page.vue'),
     loadBinding: () =>
       import('@/pages/class_archive/wait_bind/waitbind_device_binding').then((m) => m.WaitbindDeviceBinding),
+    next: [Routes.bindingPreview],
   },
   {
     name: Routes.bindingPreview,

@@ -224,6 +224,91 @@ describe('lazy route entries', () => {
   })
 })
 
+describe("a page's next routes", () => {
+  /** Idle moments the test hands out one at a time; a cancelled one never runs. */
+  function heldIdle() {
+    const moments: { run: () => void; cancelled: boolean }[] = []
+    Nav.whenIdle = (fn) => {
+      const m = { run: fn, cancelled: false }
+      moments.push(m)
+      return () => (m.cancelled = true)
+    }
+    const next = () => {
+      const m = moments.shift()
+      if (m && !m.cancelled) m.run()
+      return m
+    }
+    return { moments, next }
+  }
+
+  function tableWithNext() {
+    const loads: string[] = []
+    const lazy = (name: string): GetPage => ({
+      name,
+      page: () => Blank,
+      loadBinding: async () => (loads.push(name), () => {}),
+    })
+    Nav.setRoutes([
+      {
+        name: '/',
+        page: () => Blank,
+        children: [
+          { name: '/list', page: () => Blank, next: ['/picker', '/preview'] },
+          lazy('/picker'),
+          lazy('/preview'),
+        ],
+      },
+    ])
+    return loads
+  }
+
+  const realIdle = Nav.whenIdle
+
+  it('loads them once the page is up, one per idle moment; opening one then loads nothing', async () => {
+    const idle = heldIdle()
+    try {
+      const loads = tableWithNext()
+      void Nav.toNamed('/')
+      void Nav.toNamed('/list')
+      // Not while the page is still being drawn.
+      expect(idle.moments).toHaveLength(0)
+      Nav.markReady(Nav.top!)
+      expect(idle.moments).toHaveLength(1)
+      expect(loads).toEqual([])
+      idle.next()
+      expect(loads).toEqual(['/picker'])
+      expect(idle.moments).toHaveLength(1)
+      idle.next()
+      expect(loads).toEqual(['/picker', '/preview'])
+      expect(idle.moments).toHaveLength(0)
+      await Nav.settled()
+      void Nav.toNamed('/picker')
+      await Nav.settled()
+      expect(Nav.currentRoute).toBe('/picker')
+      expect(loads).toEqual(['/picker', '/preview'])
+    } finally {
+      Nav.whenIdle = realIdle
+    }
+  })
+
+  it('a page left before its idle moment loads nothing more', () => {
+    const idle = heldIdle()
+    try {
+      const loads = tableWithNext()
+      void Nav.toNamed('/')
+      void Nav.toNamed('/list')
+      Nav.markReady(Nav.top!)
+      idle.next()
+      Nav.back()
+      expect(idle.moments.map((m) => m.cancelled)).toEqual([true])
+      idle.next()
+      expect(loads).toEqual(['/picker'])
+    } finally {
+      Nav.whenIdle = realIdle
+    }
+  })
+})
+
 describe('the table beyond the first screens', () => {
   const first: GetPage[] = [{ name: '/a/login', page: () => Blank }]
 

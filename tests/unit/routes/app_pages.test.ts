@@ -48,6 +48,16 @@ describe('route table', () => {
       if (!awaitingPages.has(name)) expect(table, `route ${name} is opened but has no entry`).toContain(name)
   })
 
+  it("names as a page's next routes only lazy entries of the table", () => {
+    const table = flattenRoutes(appPages())
+    for (const [name, entry] of table)
+      for (const next of entry.next ?? []) {
+        expect(next, `${name} names itself`).not.toBe(name)
+        expect(table.get(next)?.loadBinding, `${name} names ${next}, which has no lazy entry`).toBeDefined()
+      }
+    expect(table.get(Routes.courseClassArchive)?.next).toContain(Routes.waitBindDeviceList)
+  })
+
   it('lists as awaiting only routes that have no entry yet', () => {
     const table = new Set(flattenRoutes(appPages()).keys())
     for (const name of awaitingPages) {
