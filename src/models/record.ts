@@ -196,6 +196,36 @@ function sameHeld(x: unknown, y: unknown): boolean {
   return false
 }
 
+/**
+ * Whether `json` reads as a record holding the same values as `shown` (as `sameValues` compares
+ * them), told without making the record: a reload can keep a shown row that came back unchanged
+ * and read only the rows that changed. JSON that would fail to read gives false, so the read that
+ * follows it reports the failure.
+ */
+export function readsAs(shown: RecordBase, json: unknown): boolean {
+  if (!isJsonObject(json)) return false
+  const shape = shapeOf(shown)
+  const held = (shown as unknown as Record<symbol, unknown[]>)[VALUES]
+  const was = reading.quick
+  reading.quick = true
+  try {
+    for (const f of shape.fields) {
+      const x = json[f.key]
+      let v = x === null || x === undefined ? null : f.kind.read(x, '')
+      if (v === null || v === undefined) {
+        if (f.presence === 'required') return false
+        v = f.presence === 'default' ? f.fallback!() : null
+      }
+      if (!sameHeld(v, held[f.index])) return false
+    }
+    return true
+  } catch {
+    return false
+  } finally {
+    reading.quick = was
+  }
+}
+
 // Records are never wrapped in Vue proxies: marked once on the prototype, which Vue reads
 // through, instead of on every instance as it is read.
 Object.defineProperty(RecordBase.prototype, '__v_skip', { value: true })

@@ -1,8 +1,48 @@
 import { AmountDetails } from '@/models/order/amount_details'
 import { Order } from '@/models/order/order'
 import type { Pageable } from '@/models/pageable'
-import { BaseProvider, listOfData, pageOf, recordOf, seg } from './base_provider'
+import { isJsonObject, readsAs } from '@/models/record'
+import { BaseProvider, listOfData, pageOf, recordOf, seg, valueOf, type Reply } from './base_provider'
 import { present } from './reply_checks'
+
+/** A page longer than this is read a slice at a time, one slice per task. */
+export const SLICED_PAGE_ROWS = 100
+const SLICE_ROWS = 200
+
+/**
+ * page of orders, where an order that comes back with the values of one in `shown` (same id)
+ * is that shown order, not a new one: a reload of a thousand orders reads only those that
+ * changed, and a list's cards for the others stay as they are. A page of more than
+ * `SLICED_PAGE_ROWS` rows is compared and read a slice per task, so the reply's task only
+ * decodes it; a shorter one (a page loaded at the foot of a scrolling list) is read at once.
+ * It fails as `pageOf` fails.
+ */
+export async function orderPageOf(reply: Reply, shown: readonly Order[]): Promise<Pageable<Order>> {
+  const data = valueOf(reply)
+  const rows = isJsonObject(data) ? data.rows : null
+  const ids = new Map<unknown, Order>()
+  for (const o of shown) if (o.courseOrderId !== null) ids.set(o.courseOrderId, o)
+  // The rows already settled, by their JSON; the page is then read as `pageOf` reads it.
+  const settled = new Map<unknown, Order>()
+  const settle = (json: unknown) => {
+    const before = isJsonObject(json) ? ids.get(json.courseOrderId) : undefined
+    if (before && readsAs(before, json)) settled.set(json, before)
+    else if (isJsonObject(json)) {
+      try {
+        settled.set(json, Order.fromJson(json))
+      } catch {
+        // Read again below, where the failure fails the page.
+      }
+    }
+  }
+  if (Array.isArray(rows) && rows.length > SLICED_PAGE_ROWS) {
+    for (let i = 0; i < rows.length; i += SLICE_ROWS) {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      for (let j = i; j < Math.min(rows.length, i + SLICE_ROWS); j++) settle(rows[j])
+    }
+  } else if (ids.size > 0 && Array.isArray(rows)) for (const json of rows) settle(json)
+  return pageOf(reply, { name: Order.recordName, fromJson: (json) => settled.get(json) ?? Order.fromJson(json) })
+}
 
 /** A registrant whose amount breakdown the provider fills after reading. */
 export interface AmountHolder<A> {
@@ -27,9 +67,10 @@ export async function fillAmounts<A>(
 
 /** Orders of courses, activities and events. */
 export class OrderProvider extends BaseProvider {
+  /** A page of orders; given the orders `shown`, those that come back unchanged are kept (see `orderPageOf`). */
   async list(
     limit: number,
-    opts: { keyword?: string | null; offset?: number; orderStatus?: number | null } = {},
+    opts: { keyword?: string | null; offset?: number; orderStatus?: number | null; shown?: readonly Order[] } = {},
   ): Promise<Pageable<Order>> {
     const reply = await this.get('/oms/v1/course/order/list-4-app', {
       courseCatalogId: null,
@@ -38,7 +79,7 @@ export class OrderProvider extends BaseProvider {
       offset: opts.offset ?? 0,
       limit,
     })
-    return pageOf(present(reply), Order)
+    return orderPageOf(present(reply), opts.shown ?? [])
   }
 
   /** One order with each registrant's amount breakdown; `event` for an event (category 1). */

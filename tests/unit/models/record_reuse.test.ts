@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { byFields, defineRecord, int, listOf, rec, reuseUnchanged, text } from '@/models/record'
+import {
+  byFields,
+  defineRecord,
+  int,
+  listOf,
+  readsAs,
+  rec,
+  reuseUnchanged,
+  sameValues,
+  text,
+  withDefault,
+} from '@/models/record'
 
 // A reload keeps the rows that did not change, so their views are not drawn again. Equality by id
 // alone must not hide a changed value: the leg below is equal by its id whatever its name.
@@ -32,5 +43,42 @@ describe('reusing unchanged rows', () => {
     const keyless = Runner.fromJson({ id: null, name: 'x' })
     const out = reuseUnchanged([keyless], [Runner.fromJson({ id: null, name: 'x' })], (r) => r.id)
     expect(out[0]).not.toBe(keyless)
+  })
+})
+
+describe('telling a shown row from its JSON', () => {
+  class Counted extends defineRecord<Counted>()('Counted', { id: int, n: withDefault(int, () => 0) }) {}
+  const shown = { id: 2, name: 'r2', legs: [{ legId: 1, name: 'a' }] }
+
+  it.each([
+    ['the same values', shown, true],
+    ['the same values with a key the record does not read', { ...shown, extra: 1 }, true],
+    ['a changed value', { ...shown, name: 'new' }, false],
+    ['a value gone', { id: 2, legs: shown.legs }, false],
+    ['a change deep in a nested record equal by id', { ...shown, legs: [{ legId: 1, name: 'b' }] }, false],
+    ['a nested list one longer', { ...shown, legs: [...shown.legs, { legId: 2, name: 'c' }] }, false],
+    ['a value of the wrong kind, which a read would refuse', { ...shown, name: 3 }, false],
+    ['no object at all', [shown], false],
+  ] as [string, unknown, boolean][])('%s: %s', (_, json, same) => {
+    const row = Runner.fromJson(shown)
+    expect(readsAs(row, json)).toBe(same)
+    // It tells what reading and comparing would tell, where the JSON reads at all.
+    let read: Runner | null = null
+    try {
+      read = Runner.fromJson(json)
+    } catch {
+      // not a runner
+    }
+    if (read) expect(sameValues(row, read)).toBe(same)
+  })
+
+  it('counts a default as the value a read would give it', () => {
+    expect(readsAs(Counted.fromJson({ id: 1 }), { id: 1, n: null })).toBe(true)
+    expect(readsAs(Counted.fromJson({ id: 1, n: 3 }), { id: 1 })).toBe(false)
+  })
+
+  it('leaves the next read naming its places when a value fails', () => {
+    expect(readsAs(Runner.fromJson(shown), { ...shown, legs: [null] })).toBe(false)
+    expect(() => Runner.fromJson({ ...shown, legs: [null] })).toThrow(/Runner\.legs\[0\]/)
   })
 })

@@ -4,7 +4,9 @@ import { CourseCard } from '@/models/course_card/course_card'
 import { CourseCardProvider } from '@/providers/course_card_provider'
 import { OrderProvider } from '@/providers/order_provider'
 import { OrderRefundProvider } from '@/providers/order_refund_provider'
-import { answer, good, made, refused, type Sent } from './wire'
+import { Order } from '@/models/order/order'
+import { SLICED_PAGE_ROWS } from '@/providers/order_provider'
+import { answer, good, made, memoryToasts, refused, type Sent } from './wire'
 
 const orders = () => made(OrderProvider)
 const refunds = () => made(OrderRefundProvider)
@@ -39,6 +41,52 @@ describe('order list', () => {
     const seen = answer('get', '/oms/v1/course/order/list-4-app', good({ total: 0, rows: [] }))
     await orders().list(20, opts)
     expect(seen[0].query).toEqual(query)
+  })
+})
+
+describe('an order list read again', () => {
+  const rows = (n: number, status = (id: number) => id % 2) =>
+    Array.from({ length: n }, (_, i) => ({
+      courseOrderId: i + 1,
+      orderStatus: status(i + 1),
+      courseName: `第${i + 1}期`,
+    }))
+
+  it.each([
+    ['a page loaded at the foot of a list', 3],
+    ['a reload longer than a slice', SLICED_PAGE_ROWS + 150],
+  ])('%s keeps the orders shown that came back unchanged and reads the others', async (_, n) => {
+    answer('get', '/oms/v1/course/order/list-4-app', good({ total: n, rows: rows(n) }))
+    const shown = (await orders().list(n)).rows
+    // Every unpaid order closed meanwhile.
+    answer('get', '/oms/v1/course/order/list-4-app', good({ total: n + 1, rows: rows(n + 1, () => 1) }))
+    const again = await orders().list(n + 1, { shown })
+    expect(again.total).toBe(n + 1)
+    expect(again.rows.map((o) => o.orderStatus)).toEqual(rows(n + 1, () => 1).map(() => 1))
+    expect(again.rows.map((o, i) => o === shown[i])).toEqual(
+      rows(n + 1).map((r) => r.orderStatus === 1 && r.courseOrderId <= n),
+    )
+    expect(again.rows.every((o) => o instanceof Order)).toBe(true)
+  })
+
+  it.each([
+    ['a short page', 3],
+    ['a long page', SLICED_PAGE_ROWS + 1],
+  ])('%s with a broken order fails as a whole, as before', async (_, n) => {
+    answer('get', '/oms/v1/course/order/list-4-app', good({ total: n, rows: rows(n) }))
+    const shown = (await orders().list(n)).rows
+    const broken = [...rows(n - 1), { courseOrderId: n, courseName: ['not a name'] }]
+    answer('get', '/oms/v1/course/order/list-4-app', good({ total: n, rows: broken }))
+    await expect(orders().list(n, { shown })).rejects.toThrow(/Order\.courseName/)
+    answer('get', '/oms/v1/course/order/list-4-app', good({ total: n, rows: [...rows(n - 1), null] }))
+    await expect(orders().list(n, { shown })).rejects.toThrow(TypeError)
+  })
+
+  it('a refused reload says so once and fails', async () => {
+    const toasts = memoryToasts()
+    answer('get', '/oms/v1/course/order/list-4-app', refused(500, '服务器繁忙'))
+    await expect(orders().list(20, { shown: [new Order({ courseOrderId: 1 })] })).rejects.toThrow(/^请求失败\[\d+\]$/)
+    expect(toasts.texts).toEqual(['服务器繁忙'])
   })
 })
 

@@ -1,4 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
+import { whenIdle } from '@/utils/idle'
 import { Controller, find, Nav, put } from '@/kit'
 import type { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
@@ -60,18 +61,26 @@ export class OrderManagementController extends Controller {
   readonly index: number
   readonly tabs: OrderManagementViewController[]
   readonly counts: Ref<number>[] = orderTabs.map(() => ref(0))
+  /** The tab in view. */
+  readonly active: Ref<number>
   private cancelCloseTimer: (() => void) | null = null
+  /** Tabs the close timer has yet to reload: each in a moment of its own, or at once when shown. */
+  private readonly due = new Set<OrderManagementViewController>()
+  private cancelIdle: (() => void) | null = null
   private readonly orders = find(OrderProvider)
 
   constructor() {
     super()
     this.index = initialTab(Nav.arguments)
+    this.active = ref(this.index)
     this.tabs = orderTabs.map((t) => put(new OrderManagementViewController(t.status), { tag: t.tag }))
   }
 
   override onInit(): void {
     this.tabs.forEach((tab, i) => this.own(watch(tab.count, (n) => (this.counts[i].value = n), { immediate: true })))
     for (const tab of [this.tabs[0], this.tabs[1]]) this.own(watch(tab.list, (list) => this.refreshOrderStatus(list)))
+    this.own(watch(this.active, (i) => this.reloadIfDue(this.tabs[i])))
+    this.own(() => this.cancelIdle?.())
   }
 
   /** Re-arms the close timer from one list: the all-orders list or the unpaid list, whichever changed. */
@@ -87,14 +96,26 @@ export class OrderManagementController extends Controller {
   }
 
   /**
-   * Reloads the tabs one after another, not all at once: four long answers read and drawn in the
-   * same moment would hold the screen in one long pause. (A tab's load never fails.)
+   * Reloads the tab in view first, then the hidden ones one per idle moment, or each at once when
+   * it is shown: four long answers read and drawn in the same moment would hold the screen in one
+   * long pause, and a hidden tab's rows are drawn for nobody. (A tab's load never fails.)
    */
-  private async reloadTabs(): Promise<void> {
-    for (const tab of this.tabs) {
-      if (this.isClosed) return
-      await tab.onRefreshData()
-    }
+  private reloadTabs(): Promise<void> {
+    for (const tab of this.tabs) this.due.add(tab)
+    return this.reloadIfDue(this.tabs[this.active.value])
+  }
+
+  private async reloadIfDue(tab: OrderManagementViewController | undefined): Promise<void> {
+    if (!tab || !this.due.delete(tab) || this.isClosed) return
+    this.cancelIdle?.()
+    this.cancelIdle = null
+    await tab.onRefreshData()
+    if (this.isClosed || this.due.size === 0 || this.cancelIdle) return
+    this.cancelIdle = whenIdle(() => {
+      this.cancelIdle = null
+      const next = this.tabs.find((t) => this.due.has(t))
+      void this.reloadIfDue(next)
+    })
   }
 
   showOrderDetails(order: Order): Promise<void> {

@@ -15,6 +15,8 @@ export class OrderManagementViewController extends CountedListController<Order> 
   }
 
   protected readPage(offset: number, limit: number): Promise<Pageable<Order>> {
-    return this.orders.list(limit, { offset, orderStatus: this.orderStatus })
+    // A reload hands over the orders shown: those that come back unchanged are not read again.
+    const shown = offset === 0 ? this.list.value : []
+    return this.orders.list(limit, { offset, orderStatus: this.orderStatus, shown })
   }
 }

@@ -50,6 +50,8 @@ describe('the close timer', () => {
     return put(new OrderManagementController())
   }
 
+  const statusOf = (r: { query: [string, string][] }) => new Map(r.query).get('orderStatus') ?? 'all'
+
   it('refreshes all four tabs when the soonest unpaid order closes, and stops when the unpaid list empties', async () => {
     vi.useFakeTimers({ now: at('10:20:00'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const reads = answer('get', '/oms/v1/course/order/list-4-app', good({ total: 0, rows: [] }))
@@ -58,7 +60,10 @@ describe('the close timer', () => {
     await vi.advanceTimersByTimeAsync(10 * min - 1)
     expect(reads).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(reads.map((r) => new Map(r.query).get('orderStatus') ?? 'all').sort()).toEqual(['0', '1', '4', 'all'])
+    // The tab in view at once, the hidden ones when the page has a moment.
+    expect(reads.map(statusOf)).toEqual(['all'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(reads.map(statusOf).sort()).toEqual(['0', '1', '4', 'all'])
 
     // The unpaid tab emptied: nothing is armed until a list changes again.
     c.refreshOrderStatus([unpaid('2026-12-21 10:25:00')])
@@ -67,7 +72,7 @@ describe('the close timer', () => {
     expect(reads).toHaveLength(4)
   })
 
-  it('reloads the four tabs one after another, each after the last one answered', async () => {
+  it('reloads the tab in view first, then each hidden tab after the one before it answered', async () => {
     vi.useFakeTimers({ now: at('10:20:00'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     let release: (() => void) | null = null
     const reads: string[] = []
@@ -79,12 +84,84 @@ describe('the close timer', () => {
       }),
     )
     const c = openLists()
+    c.active.value = 2
     c.refreshOrderStatus([unpaid('2026-12-21 10:00:00')])
     await vi.advanceTimersByTimeAsync(10 * min)
     await vi.waitFor(() => expect(release).not.toBeNull())
-    expect(reads).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reads).toEqual(['1'])
     release!()
-    await vi.waitFor(() => expect(reads).toHaveLength(4))
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(100)
+      expect(reads).toEqual(['1', 'all', '0', '4'])
+    })
+    c.onClose()
+  })
+
+  it('a hidden tab shown before its turn reads at once and shows the orders as they are now, read once', async () => {
+    vi.useFakeTimers({ now: at('10:20:00'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    let closed = false
+    const reads: string[] = []
+    server.use(
+      api.get('/oms/v1/course/order/list-4-app', ({ request }) => {
+        const status = new URL(request.url).searchParams.get('orderStatus')
+        reads.push(status ?? 'all')
+        const order = { courseOrderId: 7, orderStatus: closed ? 4 : 0, createTime: '2026-12-21 10:00:00' }
+        const rows = status === null || Number(status) === order.orderStatus ? [order] : []
+        return ok({ total: rows.length, rows })
+      }),
+    )
+    const c = openLists()
+    const cancelled = find(OrderManagementViewController, '4')
+    await Promise.all(c.tabs.map((t) => t.onRefreshData()))
+    expect(cancelled.list.value).toEqual([])
+    reads.length = 0
+    closed = true
+    await vi.advanceTimersByTimeAsync(10 * min)
+    expect(reads).toEqual(['all'])
+    c.active.value = 3
+    await vi.waitFor(() => expect(cancelled.list.value.map((o) => o.orderStatus)).toEqual([4]))
+    expect(c.counts[3].value).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(reads.sort()).toEqual(['0', '1', '4', 'all'])
+    c.onClose()
+  })
+
+  it("a hidden tab's late reload never overwrites what a newer pull brought", async () => {
+    vi.useFakeTimers({ now: at('10:20:00'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const held: (() => void)[] = []
+    let name = '旧'
+    server.use(
+      api.get('/oms/v1/course/order/list-4-app', async ({ request }) => {
+        const rows = [{ courseOrderId: 1, orderStatus: 1, courseName: name }]
+        if (new URL(request.url).searchParams.get('orderStatus') === '1' && held.length === 0)
+          await new Promise<void>((r) => held.push(r))
+        return ok({ total: 1, rows })
+      }),
+    )
+    const c = openLists()
+    const paid = find(OrderManagementViewController, '1')
+    c.refreshOrderStatus([unpaid('2026-12-21 10:00:00')])
+    await vi.advanceTimersByTimeAsync(10 * min + 1000)
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    name = '新'
+    await paid.onRefreshData()
+    expect(paid.list.value[0].courseName).toBe('新')
+    held[0]()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paid.list.value[0].courseName).toBe('新')
+    c.onClose()
+  })
+
+  it('closing the lists before the hidden tabs had their turn reads nothing more', async () => {
+    vi.useFakeTimers({ now: at('10:20:00'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const reads = answer('get', '/oms/v1/course/order/list-4-app', good({ total: 0, rows: [] }))
+    const c = openLists()
+    c.refreshOrderStatus([unpaid('2026-12-21 10:00:00')])
+    await vi.advanceTimersByTimeAsync(10 * min)
+    c.onClose()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(reads).toHaveLength(1)
   })
 
   it('a reload keeps the orders that did not change, and the list itself when none did', async () => {
