@@ -19,7 +19,8 @@ export interface MonitorDeps {
   nextTask: () => Promise<void>
 }
 
-export function withDefaults(d: Partial<MonitorDeps>): MonitorDeps {
+/** The monitor's reach, `d` where given; `nextTask` is its owner's own, which ends with the page. */
+export function withDefaults(d: Partial<MonitorDeps>, nextTask: () => Promise<void>): MonitorDeps {
   return {
     monitor: d.monitor ?? find(MonitorProvider),
     field: d.field ?? find(FieldProvider),
@@ -28,6 +29,6 @@ export function withDefaults(d: Partial<MonitorDeps>): MonitorDeps {
     regeo: d.regeo ?? ((p) => (tryFind(LocInfoProvider) ?? put(new LocInfoProvider())).regeo(p)),
     requestLocation: d.requestLocation ?? ((reason) => PermissionUtil.requestLocation(reason)),
     afterRender: d.afterRender ?? ((fn) => requestAnimationFrame(() => fn())),
-    nextTask: d.nextTask ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
+    nextTask: d.nextTask ?? nextTask,
   }
 }

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue'
-import { Nav } from '@/kit'
+import { Controller, Nav } from '@/kit'
 import type { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { LatLng, type BitmapDescriptor } from '@/plugins/map/map_types'
 import { pointInPolygon } from '@/plugins/map/fence'
@@ -15,6 +15,7 @@ import {
 import { Routes } from '@/route_names'
 import { MapUtil } from '@/utils/map_util'
 import { formatNumber } from '@/utils/number_ext'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { log } from '@/kit/log'
 import { sessionArgs, type SessionArgs } from './monitor_args'
 import { withDefaults, type MonitorDeps } from './online_monitor_deps'
@@ -38,9 +39,10 @@ export { INSIDE_ACCENT, MONITOR_STATUSES, OUTSIDE_ACCENT, RELOAD_MS } from './on
 
 /**
  * The live state of the online device monitor: four participant lists by progress, reloaded
- * every 3 seconds, their markers and the fence warning. The page creates it and disposes it.
+ * every 3 seconds, their markers and the fence warning. The page creates it and disposes it; it
+ * stands on the kit's controller for its timers, which end when it is disposed.
  */
-export class OnlineMonitorPageState {
+export class OnlineMonitorPageState extends Controller {
   readonly args: SessionArgs
   readonly chosenStatus = ref<number>(1)
   readonly lists: ShallowRef<readonly MonitorArchive[]>[] = MONITOR_STATUSES.map(() =>
@@ -65,14 +67,15 @@ export class OnlineMonitorPageState {
   private readonly deps: MonitorDeps
   /** Whether another page covers the monitor; the timer then skips its reads. */
   private readonly covered: () => boolean
-  private timer: ReturnType<typeof setInterval> | undefined
+  private cancelPoll: (() => void) | null = null
   private stopStatusWatch: (() => void) | null = null
   private map: MapController | null = null
-  private disposed = false
   // Loads overlap (the timer does not wait for them); an answer older than the one applied last
   // would put old positions and counts back, so it is dropped. The same holds for rebuilds.
   private loadsStarted = 0
   private loadApplied = 0
+  /** A failed load has been told and no load has been applied since: the polls failing meanwhile say nothing. */
+  private failing = false
   /** Set once the first view has been fitted around the markers (and the fence). */
   private fittedMarkers = false
   /** One tap handler for every marker: a refresh makes a thousand markers, not a thousand closures too. */
@@ -81,14 +84,15 @@ export class OnlineMonitorPageState {
   viewInsets: () => ViewInsets = () => NO_INSETS
 
   constructor(args: unknown = Nav.arguments, deps: Partial<MonitorDeps> = {}) {
+    super()
     this.args = sessionArgs(args)
-    this.deps = withDefaults(deps)
+    this.deps = withDefaults(deps, () => this.nextTask())
     const route = Nav.currentRoute
     this.covered = () => Nav.currentRoute !== route
   }
 
   get isDisposed(): boolean {
-    return this.disposed
+    return this.isClosed
   }
 
   /** The list of the chosen status; empty for a status that is not offered. */
@@ -102,7 +106,7 @@ export class OnlineMonitorPageState {
     void this.deps
       .myLocationImage()
       .then((img) => {
-        if (!this.disposed) this.ownIcon.value = img
+        if (!this.isClosed) this.ownIcon.value = img
       })
       .catch((e: unknown) => log('monitor', e))
     void Promise.resolve(this.deps.requestLocation(LOCATION_REASON)).catch(() => undefined)
@@ -111,36 +115,39 @@ export class OnlineMonitorPageState {
   }
 
   dispose(): void {
-    this.disposed = true
+    this.onClose()
     this.map?.dispose()
     this.map = null
     this.stopStatusWatch?.()
-    this.cancelTimer()
   }
 
   private armTimer(): void {
     this.cancelTimer()
-    if (this.disposed) return
+    if (this.isClosed) return
     // Like every poll of the app it waits while another page (the ranking) covers it.
-    this.timer = setInterval(() => {
+    this.cancelPoll = this.every(RELOAD_MS, () => {
       if (!this.covered()) void this.loadData()
-    }, RELOAD_MS)
+    })
   }
 
   private cancelTimer(): void {
-    clearInterval(this.timer)
-    this.timer = undefined
+    this.cancelPoll?.()
+    this.cancelPoll = null
   }
 
   private onStatusChanged(): void {
-    if (this.disposed) return
+    if (this.isClosed) return
     void this.makeMarkers()
     this.outOfFenceList()
     this.cancelTimer()
     void this.loadData().finally(() => this.armTimer())
   }
 
-  /** Reads the four lists at once; all or none of them replace the shown ones. */
+  /**
+   * Reads the four lists at once; all or none of them replace the shown ones. A failed load keeps
+   * the lists shown and is told once: the polls that fail after it say nothing until a load is
+   * applied again. A failure older than the load applied last says nothing.
+   */
   async loadData(): Promise<void> {
     const mine = ++this.loadsStarted
     const { timetableId, courseLineId } = this.args
@@ -151,15 +158,19 @@ export class OnlineMonitorPageState {
       answers = await Promise.all(
         MONITOR_STATUSES.map(async (s, i) => {
           for (let k = 0; k < i; k++) await this.deps.nextTask()
-          if (this.disposed) throw new Error('monitor closed')
+          if (this.isClosed) throw new Error('monitor closed')
           return this.deps.monitor.listArchives(timetableId, s, courseLineId, false, false)
         }),
       )
-    } catch {
+    } catch (e) {
+      if (this.isClosed || mine < this.loadApplied || this.failing) return
+      this.failing = true
+      tellSaveFailure(e, this)
       return
     }
-    if (this.disposed || mine < this.loadApplied) return
+    if (this.isClosed || mine < this.loadApplied) return
     this.loadApplied = mine
+    this.failing = false
     answers.forEach((rows, i) => (this.lists[i].value = rows))
     void this.makeMarkers()
     this.outOfFenceList()
@@ -197,7 +208,7 @@ export class OnlineMonitorPageState {
         onTap: this.tapMarker,
       })
     }
-    if (this.disposed) return
+    if (this.isClosed) return
     this.markers.value = made
   }
 
@@ -218,7 +229,7 @@ export class OnlineMonitorPageState {
     } catch {
       return
     }
-    if (this.disposed || !field || field.points === null) return
+    if (this.isClosed || !field || field.points === null) return
     const fence = parseFence(field.points)
     if (fence === undefined) return
     this.fence = fence
@@ -238,7 +249,7 @@ export class OnlineMonitorPageState {
   async onMapCreated(controller: MapController): Promise<void> {
     this.map = controller
     await Promise.all([this.makeFence(), this.makeMarkers()])
-    if (this.disposed) return
+    if (this.isClosed) return
     this.fitView()
   }
 
@@ -252,7 +263,7 @@ export class OnlineMonitorPageState {
    * at the top; once markers have been in the fit, later refreshes leave the camera to the user.
    */
   fitView(): void {
-    if (this.disposed || !this.map || this.fittedMarkers) return
+    if (this.isClosed || !this.map || this.fittedMarkers) return
     const points = this.viewPoints()
     if (points.length === 0) return
     if (this.markers.value.length > 0) this.fittedMarkers = true
@@ -282,7 +293,7 @@ export class OnlineMonitorPageState {
     const deviceAddress = (await this.deps.regeo(p).catch(() => null)) ?? NO_ADDRESS
     const own = this.ownPosition.value
     const ownAddress = (own ? await this.deps.regeo(own).catch(() => null) : null) ?? NO_ADDRESS
-    if (this.disposed) return
+    if (this.isClosed) return
     this.sheet.value = {
       online: device.onlineStatus === 1,
       battery: device.batteryPercent === null ? '-' : formatNumber(device.batteryPercent, '0.##'),

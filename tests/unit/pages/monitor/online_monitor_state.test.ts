@@ -11,6 +11,8 @@ import {
 } from '@/pages/monitor/online_monitor_state'
 import type { CameraUpdate } from '@/plugins/map/map_view_types'
 import { held } from '../../support/held'
+import { RequestError } from '@/utils/request_error'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 const fence = JSON.stringify([
   { lat: 0, lng: 0 },
@@ -242,6 +244,99 @@ describe('reload cycle', () => {
     await letLoadsLeave()
     expect(pending).toHaveLength(4)
     s.dispose()
+  })
+})
+
+describe('a poll that fails', () => {
+  function failingPolls() {
+    const toasts = new MemoryToastPlatform()
+    const before = Toasts.usePlatform(toasts)
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    return {
+      toasts,
+      printed,
+      restore: () => (Toasts.usePlatform(before), printed.mockRestore()),
+    }
+  }
+  const refused = () => new RequestError('请求失败[500]')
+
+  it('keeps the lists shown and is told once while the failure lasts; after a good load a new failure is told again', async () => {
+    const t = failingPolls()
+    try {
+      const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+      s.start()
+      await answerLoad([row(1, '甲', 5, 5)])
+      for (let i = 0; i < 3; i++) {
+        await vi.advanceTimersByTimeAsync(RELOAD_MS)
+        await letLoadsLeave()
+        for (const p of takeLoad()) p.resolve(Promise.reject(refused()) as never)
+        await vi.advanceTimersByTimeAsync(0)
+      }
+      expect(t.toasts.texts).toEqual(['请求失败[500]'])
+      expect(s.lists[0].value.map((r) => r.realName)).toEqual(['甲'])
+      expect(s.markers.value.map((m) => m.label?.text)).toEqual(['甲'])
+      await vi.advanceTimersByTimeAsync(RELOAD_MS)
+      await answerLoad([row(2, '乙', 6, 6)])
+      await vi.advanceTimersByTimeAsync(RELOAD_MS)
+      await letLoadsLeave()
+      for (const p of takeLoad()) p.resolve(Promise.reject(refused()) as never)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.toasts.texts).toEqual(['请求失败[500]', '请求失败[500]'])
+      expect(s.lists[0].value.map((r) => r.realName)).toEqual(['乙'])
+      s.dispose()
+      expect(t.printed).not.toHaveBeenCalled()
+    } finally {
+      t.restore()
+    }
+  })
+
+  it('an older load that fails after a newer one was applied says nothing', async () => {
+    const t = failingPolls()
+    try {
+      const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+      void s.loadData()
+      void s.loadData()
+      await letLoadsLeave()
+      const older = takeLoad()
+      await answerLoad([row(1, '新', 5, 5)])
+      await vi.advanceTimersByTimeAsync(0)
+      for (const p of older) p.resolve(Promise.reject(refused()) as never)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.toasts.texts).toEqual([])
+      expect(s.lists[0].value.map((r) => r.realName)).toEqual(['新'])
+      s.dispose()
+      expect(t.printed).not.toHaveBeenCalled()
+    } finally {
+      t.restore()
+    }
+  })
+
+  it('a page left while its reads fail says nothing', async () => {
+    const t = failingPolls()
+    try {
+      const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+      void s.loadData()
+      await letLoadsLeave()
+      const load = takeLoad()
+      s.dispose()
+      for (const p of load) p.resolve(Promise.reject(refused()) as never)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.toasts.texts).toEqual([])
+    } finally {
+      t.restore()
+    }
+  })
+})
+
+describe('timers of the page state', () => {
+  it("the wait between a load's reads ends with the page: nothing is left armed once it is disposed", async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    s.start()
+    expect(pending.map((p) => p.status)).toEqual([1])
+    s.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(RELOAD_MS * 2)
+    expect(pending.map((p) => p.status)).toEqual([1])
   })
 })
 
