@@ -12,6 +12,7 @@ import {
 } from '@/plugins/audio_player/audio_player'
 import { AudioProvider } from '@/providers/audio_provider'
 import { Routes } from '@/route_names'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { showToast } from '@/utils/toast'
 import { whenIdle } from '@/utils/idle'
 
@@ -117,8 +118,9 @@ export class AudioListController extends Controller implements LoadDataHost<Audi
     })
     try {
       await this.player.play(audio.url)
-    } catch {
-      // A clip that cannot be played leaves the icons as they were.
+    } catch (e) {
+      // A clip that cannot be played leaves the icons as they were, and says so.
+      tellSaveFailure(e, this, '音频播放失败')
       return
     }
     this.current.value = audio

@@ -319,6 +319,43 @@ describe('device audio', () => {
     [90_061_000, '1:1:1'],
   ])('a clip of %s ms reads %s', (ms, text) => expect(durationText(ms)).toBe(text))
 
+  it('a clip that cannot be played is told once and becomes no current clip; after the page has closed nothing is said', async () => {
+    answer('get', '/dms/v1/device/music/list', good({ total: 0, rows: [] }))
+    Nav.setRoutes([{ name: '/audio_management', page: () => Blank }])
+    void Nav.toNamed('/audio_management')
+    put(new AudioProvider())
+    const toasts = new MemoryToastPlatform()
+    const before = Toasts.usePlatform(toasts)
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const quiet = () => () => {}
+      let refuse = (_e: Error) => {}
+      const player = {
+        onState: quiet,
+        onComplete: quiet,
+        onPosition: quiet,
+        dispose: () => {},
+        stop: async () => {},
+        play: () => new Promise<void>((_, reject) => (refuse = reject)),
+      }
+      const c = put(new AudioListController(player as never, async () => 1))
+      const clip = { deviceMusicId: 1, name: '叮咚', url: 'https://clips.example/1.wav' } as never
+      const tapped = c.playAudio(clip)
+      refuse(new DOMException('no supported source', 'NotSupportedError'))
+      await tapped
+      expect([c.current.value, toasts.texts]).toEqual([null, ['音频播放失败']])
+      const late = c.playAudio(clip)
+      c.onClose()
+      refuse(new DOMException('no supported source', 'NotSupportedError'))
+      await late
+      expect(toasts.texts).toEqual(['音频播放失败'])
+      expect(printed).not.toHaveBeenCalled()
+    } finally {
+      Toasts.usePlatform(before)
+      printed.mockRestore()
+    }
+  })
+
   it('"应用" opens the apply screen once, a task after the tap; its code is asked for once the list is up', async () => {
     answer('get', '/dms/v1/device/music/list', good({ total: 1, rows: [{ deviceMusicId: 1, name: '叮咚' }] }))
     Nav.setRoutes([
