@@ -85,13 +85,23 @@ describe("the apply screen's device list", () => {
     const rowsBefore = new Set(w.findAll('.apply-audio-devices__row').map((r) => r.element))
     ;(w.vm as unknown as { scrollToDevice(d: Device): void }).scrollToDevice(devices[1001])
     await nextTick()
-    const far = entries(w).map((e) => e.attributes('data-index'))
-    expect(far).toContain('1001')
-    expect(far).not.toContain('0')
+    const indices = () => entries(w).map((e) => Number(e.attributes('data-index')))
+    // at once the rows in view around the match; the elements of the rows beyond still hold the
+    // rows they drew, out of view, until the next task draws the rows beyond the match's view
+    const landed = indices()
+    expect(landed).toContain(1001)
+    const nearby = landed.filter((i) => Math.abs(i - 1001) < 100)
+    expect(nearby.length).toBeGreaterThanOrEqual(shown.length - 2)
+    expect(nearby.length).toBeLessThanOrEqual(shown.length + 2)
+    expect(landed.filter((i) => i < 100).length).toBe(landed.length - nearby.length)
+    expect((w.element as HTMLElement).scrollTop).toBeGreaterThan(0)
+    await nextTask()
+    const far = indices()
+    expect(far).toContain(1001)
+    expect(far.filter((i) => i < 100)).toEqual([])
     // the far rows, three beyond each end, in the elements of the rows before
     expect(far.length).toBeLessThanOrEqual(shown.length + 2 + 12)
     expect(far.length).toBeGreaterThanOrEqual(shown.length + 12)
-    expect((w.element as HTMLElement).scrollTop).toBeGreaterThan(0)
     // drawn by the row elements already there: none thrown away, new ones only for the rows above
     const rowsAfter = w.findAll('.apply-audio-devices__row').map((r) => r.element)
     expect(rowsAfter.length).toBeGreaterThan(rowsBefore.size)
@@ -106,7 +116,7 @@ describe("the apply screen's device list", () => {
     await on.trigger('click')
     await off.trigger('click')
     await off.find('[role="checkbox"]').trigger('click')
-    await third.find('.van-checkbox__icon').trigger('click')
+    await third.find('.apply-audio-devices__box').trigger('click')
     expect(chosen).toEqual(['1', '3'])
     // the box's own keys, as a check box's
     await on.find('[role="checkbox"]').trigger('keydown', { key: ' ' })
@@ -116,35 +126,34 @@ describe("the apply screen's device list", () => {
     w.unmount()
   })
 
-  it("draws ticks, offline boxes and the search's first match with Vant's check box classes", async () => {
+  it("draws ticks, offline boxes and the search's first match, each box one element with its own classes", async () => {
     const devices = [dev('8610001'), dev('8610002', 0), ...many(40)]
     const { w, selection } = list(devices)
-    const box = (i: number) => entries(w)[i].find('.van-checkbox__icon')
-    expect(box(0).classes()).toEqual(['van-checkbox__icon', 'van-checkbox__icon--square'])
-    expect(entries(w)[1].find('[role="checkbox"]').attributes('aria-disabled')).toBe('true')
-    expect(box(1).classes()).toContain('van-checkbox__icon--disabled')
-    expect(entries(w)[1].find('[role="checkbox"]').attributes('tabindex')).toBeUndefined()
+    const box = (i: number) => entries(w)[i].find('[role="checkbox"]')
+    const BOX = 'apply-audio-devices__box'
+    expect(box(0).classes()).toEqual([BOX])
+    expect(box(0).element.children).toHaveLength(0)
+    expect(box(1).attributes('aria-disabled')).toBe('true')
+    expect(box(1).classes()).toContain(`${BOX}--disabled`)
+    expect(box(1).attributes('tabindex')).toBeUndefined()
     selection.value = [devices[0]]
     await w.setProps({ search: '10' })
     expect(entries(w)[0].find('.apply-audio-devices__match').text()).toBe('10')
     expect(entries(w)[0].text()).toBe('8610001在线')
     // the tap's own task draws the counts only; the box follows in the next
-    expect(box(0).classes()).not.toContain('van-checkbox__icon--checked')
+    expect(box(0).classes()).not.toContain(`${BOX}--checked`)
     await nextTask()
-    expect(box(0).classes()).toContain('van-checkbox__icon--checked')
-    expect(entries(w)[0].find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    expect(box(0).classes()).toContain(`${BOX}--checked`)
+    expect(box(0).attributes('aria-checked')).toBe('true')
     // one tick fades in as Vant's does; many at once ("全选") tick without the fade
-    expect(w.classes()).not.toContain('apply-audio-devices--instant')
+    expect(box(0).classes()).not.toContain(`${BOX}--instant`)
     selection.value = devices.slice(2, 30)
     await nextTask()
-    expect(w.classes()).toContain('apply-audio-devices--instant')
-    expect([box(0).classes(), box(2).classes()].map((c) => c.includes('van-checkbox__icon--checked'))).toEqual([
-      false,
-      true,
-    ])
+    expect(box(0).classes()).toContain(`${BOX}--instant`)
+    expect([box(0).classes(), box(2).classes()].map((c) => c.includes(`${BOX}--checked`))).toEqual([false, true])
     selection.value = devices.slice(2, 31)
     await nextTask()
-    expect(w.classes()).not.toContain('apply-audio-devices--instant')
+    expect(box(2).classes()).not.toContain(`${BOX}--instant`)
     w.unmount()
   })
 })
