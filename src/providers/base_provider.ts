@@ -364,6 +364,9 @@ export function acceptLanguage(locale: { languageCode: string; countryCode: stri
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode.toLowerCase()}` : locale.languageCode
 }
 
+/** Characters of a reply body beyond which it is parsed in a task of its own. */
+const LONG_BODY = 256 * 1024
+
 /** Marks a body that arrived but is no envelope (an HTML error page, cut-off JSON, a list). */
 const noEnvelope = Symbol('no envelope')
 
@@ -542,6 +545,10 @@ export class BaseProvider {
       voice.say('连接失败')
       return withVoice(Reply.empty(failureText(e)), voice)
     }
+    // A long body (a list of thousands) is parsed a task after the one that received it: the
+    // browser's own reading of it into text and the parse then hold the screen in two pieces.
+    if (typeof response.data === 'string' && response.data.length > LONG_BODY)
+      await new Promise((resolve) => setTimeout(resolve, 0))
     const headers = headerMap(response.headers)
     const status = response.status ?? null
     const decoded = decode(response.data, headers['content-type'] ?? '')

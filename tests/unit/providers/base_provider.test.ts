@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, delay, http } from 'msw'
 import { server } from '@fake/node'
 import { Nav, storage } from '@/kit'
@@ -451,6 +451,40 @@ describe('a failed request is told once, by the pipeline, in the words of its ta
   it('a JSON content type with a charset is still read as JSON', async () => {
     answer(() => text(200, '{"code":200,"data":3}', 'application/json; charset=utf-8')())
     expect((await quick().get('/t/x')).data).toBe(3)
+  })
+
+  it('a long body is parsed a task after the one that received it, a short one in that task', async () => {
+    // A timer set as the reply arrives fires before a parse that waits for the next task.
+    class Probe extends BaseProvider {
+      timerFired = false
+      parsedAfterTimer: boolean[] = []
+      constructor() {
+        super()
+        this.client.interceptors.response.use((r) => {
+          this.timerFired = false
+          setTimeout(() => (this.timerFired = true), 0)
+          return r
+        })
+      }
+    }
+    const probe = new Probe()
+    probe.onInit()
+    const parse = JSON.parse
+    const spy = vi.spyOn(JSON, 'parse').mockImplementation((text: string, ...rest) => {
+      if (text.startsWith('{"code":200')) probe.parsedAfterTimer.push(probe.timerFired)
+      return parse(text, ...rest)
+    })
+    const rows = Array.from({ length: 8000 }, (_, i) => ({ imei: `86100000${String(i).padStart(7, '0')}`, no: i }))
+    answer((request) =>
+      HttpResponse.json({ code: 200, data: new URL(request.url).pathname === '/t/long' ? { rows } : 1 }),
+    )
+    try {
+      expect((await probe.get('/t/short')).data).toBe(1)
+      expect(((await probe.get('/t/long')).data as { rows: unknown[] }).rows).toHaveLength(8000)
+    } finally {
+      spy.mockRestore()
+    }
+    expect(probe.parsedAfterTimer).toEqual([false, true])
   })
 
   it('an empty good body passes where the method needs no data', async () => {
