@@ -1,86 +1,186 @@
 // A list of 5,000 rows in the demo build, in headless chromium at 375 × 667 with 4× CPU slowdown:
 // quick training's list of the day is answered with 5,000 results (the fake service's
-// "fake-service-bulk-today" knob), from a reply the service made and encoded before the tap. Prints how long the rows take to show after the tap that opens
-// the list, and the longest main-thread task while opening and while scrolling through it.
+// "fake-service-bulk-today" knob), from a reply the service made and encoded before the tap.
+// Prints how long the rows take to show after the tap that opens the list (to the frame that paints
+// the first card, in the page's clock), how long after the reply's last byte, and the longest main-thread task while opening and while scrolling through it.
 // Targets: shown within 500 ms, no task over 50 ms while scrolling.
-// Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N]` (not part of `npm test`);
-// prints each target with "met" or "not met" and exits 1 when one is not met.
-import { benchPage, buildDemo, launch, serveDemo, signIn, throttle } from './demo_bench.mjs'
+// Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N] [--rounds N] [--detail] [--profile]`
+// (not part of `npm test`); prints each target with "met" or "not met" (with several rounds, on
+// their median) and exits 1 when one is not met. `--detail` prints each opening's timeline (the
+// request, the reply's bytes, each long task with where its time went, the first card);
+// `--profile` the functions that took the most time of their own while the list opened.
+import { attribute, benchPage, buildDemo, launch, serveDemo, signIn, throttle } from './demo_bench.mjs'
 
-const rowsArg = process.argv.indexOf('--rows')
-const ROWS = rowsArg > 0 ? Number(process.argv[rowsArg + 1]) : 5000
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name)
+  return i > 0 ? Number(process.argv[i + 1]) : fallback
+}
+const ROWS = arg('--rows', 5000)
+const ROUNDS = arg('--rounds', 1)
 const SHOWN_TARGET = 500
 const TASK_TARGET = 50
+const detail = process.argv.includes('--detail')
+const profiling = process.argv.includes('--profile')
 
 buildDemo()
 const server = await serveDemo()
 const browser = await launch()
-const { page, cdp } = await benchPage(browser, {}, { storage: { 'fake-service-bulk-today': ROWS } })
-await signIn(page, server.url)
-await page.waitForTimeout(1000)
-await throttle(cdp, 4)
-/** The durations of the long tasks recorded since the list was last emptied. */
-const longTasks = () => page.evaluate(() => window.__longTasks.map((t) => t.duration))
 
-// Opening: from the tap on the tile to the first result card on screen.
-await page.evaluate(() => (window.__longTasks = []))
-let answeredAt = 0
-page.on('response', (r) => {
-  if (r.url().includes('/list-4-today')) answeredAt = Date.now()
-})
-const profiling = process.argv.includes('--profile')
-if (profiling) {
-  await cdp.send('Profiler.enable')
-  await cdp.send('Profiler.start')
-}
-const opened = Date.now()
-await page.getByTestId('home-item').filter({ hasText: '快速训练' }).click()
-const today = page.getByTestId('quick-training-today')
-await today.getByTestId('train-score-card').first().waitFor()
-const shownMs = Date.now() - opened
-if (profiling) {
-  // The functions that took the most time of their own while the list opened.
-  const { profile } = await cdp.send('Profiler.stop')
-  const self = new Map()
-  const dt = profile.timeDeltas
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-  profile.samples.forEach((id, i) => {
-    const n = byId.get(id)
-    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
-    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
+/** One opening of the list in a new context, then the scroll through it. */
+async function round() {
+  const { context, page, cdp } = await benchPage(browser, {}, { storage: { 'fake-service-bulk-today': ROWS } })
+  await signIn(page, server.url)
+  await page.waitForTimeout(1000)
+  await throttle(cdp, 4)
+  /** The long tasks recorded since the list was last emptied. */
+  const longTasks = () => page.evaluate(() => window.__longTasks)
+
+  // Opening: from the tap on the tile to the first result card on screen.
+  const profiledFrom = await page.evaluate(() => {
+    window.__longTasks = []
+    // The tap's own time in the page's clock, which the timeline counts from.
+    addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { capture: true, once: true })
+    // The first card's frame: the card is put in the page, and the next frame paints it.
+    window.__cardAt = null
+    window.__cardFrameAt = null
+    const watcher = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="train-score-card"]')) return
+      watcher.disconnect()
+      window.__cardAt = performance.now()
+      window.__cardCount = document.querySelectorAll('[data-testid="train-score-card"]').length
+      requestAnimationFrame(() => (window.__cardFrameAt = performance.now()))
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
+    return performance.now()
   })
-  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
-    console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`)
-}
-const openTasks = await longTasks()
-const built = await today.getByTestId('train-score-card').count()
+  if (profiling || detail) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
+  const opened = Date.now()
+  await page.getByTestId('home-item').filter({ hasText: '快速训练' }).click()
+  const today = page.getByTestId('quick-training-today')
+  await today.getByTestId('train-score-card').first().waitFor()
+  const foundMs = Date.now() - opened
+  await page.waitForFunction(() => window.__cardFrameAt !== null)
+  // The page's own clock: when the first card was found, the cards then, and the reply's timing.
+  const seen = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/list-4-today'))
+    return {
+      now: performance.now(),
+      cardAt: window.__cardAt,
+      cardFrameAt: window.__cardFrameAt,
+      cards: window.__cardCount,
+      tapAt: window.__tapAt,
+      reply: entry
+        ? {
+            start: entry.startTime,
+            firstByte: entry.responseStart,
+            end: entry.responseEnd,
+            bytes: entry.encodedBodySize,
+          }
+        : null,
+    }
+  })
+  let profile = null
+  if (profiling || detail) profile = (await cdp.send('Profiler.stop')).profile
+  const openTasks = await longTasks()
+  const built = await today.getByTestId('train-score-card').count()
+  const since = (t) => `${(t - seen.tapAt).toFixed(0).padStart(5)} ms`
+  const replyEnd = seen.reply?.end ?? null
+  // Shown: the frame that paints the first card, in the page's clock (Playwright finds it later,
+  // polling between the page's tasks). What the list costs beyond fetching it: from the reply's
+  // last byte to that frame.
+  const shownMs = seen.cardFrameAt - seen.tapAt
+  const afterReply = replyEnd === null ? null : seen.cardFrameAt - replyEnd
+  const tasksAfterReply = replyEnd === null ? [] : openTasks.filter((t) => t.start + t.duration > replyEnd)
 
-// Scrolling: twenty screens down in steps, as a flick would.
-await page.evaluate(() => (window.__longTasks = []))
-const scroller = today
-for (let i = 0; i < 40; i++) {
-  await scroller.evaluate((el) => el.scrollBy(0, 330))
-  await page.waitForTimeout(30)
-}
-const scrollTasks = await longTasks()
-const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  if (detail) {
+    console.log(`\nopening, in the page's clock from the tap (4× CPU slowdown):`)
+    if (seen.reply) {
+      const r = seen.reply
+      console.log(`${since(r.start)}  the request goes out`)
+      console.log(`${since(r.firstByte)}  the reply's first byte`)
+      console.log(`${since(r.end)}  the reply's last byte (${(r.bytes / 1e6).toFixed(1)} MB)`)
+    }
+    const attributed = attribute(profile, openTasks, profiledFrom)
+    openTasks.forEach((t, i) => {
+      const a = attributed[i]
+      console.log(
+        `${since(t.start)}  task of ${t.duration.toFixed(0)} ms (${a.owner}): ${a.top.join(', ')}\n               ${a.hot.join(', ')}`,
+      )
+    })
+    console.log(`${since(seen.cardAt)}  the first card is in the page (${seen.cards} cards built then)`)
+    console.log(`${since(seen.cardFrameAt)}  the frame that paints it begins`)
+    console.log(`${since(seen.now)}  Playwright has found it`)
+  }
+  if (profiling) {
+    const self = new Map()
+    const dt = profile.timeDeltas
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id)
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
+    })
+    for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`)
+  }
 
-const max = (a) => (a.length ? Math.max(...a).toFixed(0) : '0')
-console.log(`rows answered: ${ROWS}; cards built: ${built}; DOM elements after scrolling: ${domNodes}`)
-console.log(
-  `the list's reply arrived ${answeredAt ? answeredAt - opened : '?'} ms after the tap (a reply the fake service made and encoded before the tap)`,
-)
-console.log(
-  `shown after the tap: ${shownMs} ms (target ${SHOWN_TARGET}); longest task while opening: ${max(openTasks)} ms`,
-)
-console.log(
-  `longest task while scrolling: ${max(scrollTasks)} ms (target ${TASK_TARGET}); tasks over 50 ms: ${scrollTasks.filter((d) => d > 50).length}`,
-)
+  // Scrolling: twenty screens down in steps, as a flick would.
+  await page.evaluate(() => (window.__longTasks = []))
+  for (let i = 0; i < 40; i++) {
+    await today.evaluate((el) => el.scrollBy(0, 330))
+    await page.waitForTimeout(30)
+  }
+  const scrollTasks = (await longTasks()).map((t) => t.duration)
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  await context.close()
+
+  const max = (a) => (a.length ? Math.max(...a) : 0)
+  const r = {
+    shownMs,
+    afterReply,
+    replyIn: replyEnd === null ? null : replyEnd - seen.tapAt,
+    openLongest: max(openTasks.map((t) => t.duration)),
+    afterReplyLongest: max(tasksAfterReply.map((t) => t.duration)),
+    scrollLongest: max(scrollTasks),
+    scrollOver: scrollTasks.filter((d) => d > TASK_TARGET).length,
+  }
+  console.log(`rows answered: ${ROWS}; cards built: ${built}; DOM elements after scrolling: ${domNodes}`)
+  console.log(
+    `the list's reply was in ${r.replyIn?.toFixed(0) ?? '?'} ms after the tap (a reply the fake service made and encoded before the tap)`,
+  )
+  console.log(
+    `shown after the tap: ${shownMs.toFixed(0)} ms (target ${SHOWN_TARGET}; found by Playwright after ${foundMs} ms); ${afterReply?.toFixed(0) ?? '?'} ms after the reply's last byte; longest task while opening: ${r.openLongest.toFixed(0)} ms, after the reply was in: ${r.afterReplyLongest.toFixed(0)} ms`,
+  )
+  console.log(
+    `longest task while scrolling: ${r.scrollLongest.toFixed(0)} ms (target ${TASK_TARGET}); tasks over 50 ms: ${r.scrollOver}`,
+  )
+  return r
+}
+
+const rounds = []
+for (let i = 0; i < ROUNDS; i++) {
+  if (ROUNDS > 1) console.log(`\nround ${i + 1} of ${ROUNDS}`)
+  rounds.push(await round())
+}
 await browser.close()
 server.close()
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor((s.length - 1) / 2)]
+}
+const shown = median(rounds.map((r) => r.shownMs))
+if (ROUNDS > 1)
+  console.log(
+    `\nmedian of ${ROUNDS} rounds: shown ${shown.toFixed(0)} ms after the tap, ${median(rounds.map((r) => r.afterReply ?? NaN)).toFixed(0)} ms after the reply's last byte (reply in after ${median(rounds.map((r) => r.replyIn ?? NaN)).toFixed(0)} ms)`,
+  )
 const targets = [
-  [`shown within ${SHOWN_TARGET} ms of the tap`, shownMs <= SHOWN_TARGET],
-  [`no task over ${TASK_TARGET} ms while scrolling`, !scrollTasks.some((d) => d > TASK_TARGET)],
+  [`shown within ${SHOWN_TARGET} ms of the tap`, shown <= SHOWN_TARGET],
+  [`no task over ${TASK_TARGET} ms while scrolling`, rounds.every((r) => r.scrollOver === 0)],
 ]
 for (const [t, ok] of targets) console.log(`target: ${t}: ${ok ? 'met' : 'not met'}`)
 process.exit(targets.every(([, ok]) => ok) ? 0 : 1)

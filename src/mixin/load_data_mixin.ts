@@ -3,6 +3,7 @@ import { ViewStatus } from './view_status'
 import type { RefreshController } from './refresh_controller'
 import { latestOnly, STALE, type LatestOnly } from '@/utils/latest_only'
 import { reuseUnchanged } from '@/models/record'
+import { concatRows, isLazyList } from '@/models/lazy_list'
 
 /**
  * A list screen's controller: its rows, its view status and the last page delivered with
@@ -162,13 +163,18 @@ export async function loadData<T, A>(
     }
     const page = rowsOf(answer)
     if (isRefresh) {
-      host.list.value = keepUnchanged ? reuseUnchanged(host.list.value, page, keepUnchanged) : [...page]
+      // A page read as its rows are shown is the page's own list: a copy would read every row.
+      host.list.value = keepUnchanged
+        ? reuseUnchanged(host.list.value, page, keepUnchanged)
+        : isLazyList(page)
+          ? page
+          : [...page]
       refreshController?.refreshCompleted({ resetFooterState: true })
     } else if (page.length === 0) {
       refreshController?.loadNoData()
     } else {
       refreshController?.loadComplete()
-      host.list.value = [...host.list.value, ...page]
+      host.list.value = concatRows(host.list.value, page)
     }
     if (showEmtpy && host.list.value.length === 0) setStatus(host, ViewStatus.empty, page)
     else setStatus(host, ViewStatus.success, page)

@@ -23,7 +23,8 @@
 //     }
 //   }
 //
-// Words: `isGood`, `isSaved`, `isCode200`, `listOf` (data["rows"]), `listOfData` (data itself), `recordOf`,
+// Words: `isGood`, `isSaved`, `isCode200`, `listOf` (data["rows"]), `lazyListOf` (data["rows"] read as
+// they are shown), `listOfData` (data itself), `recordOf`,
 // `recordOrNull`, `pageOf`, `truthOf`, `valueOf`, `requestFailed` (custom failure texts),
 // `codeOf`, `expectKind`, `seg`. A reader is a record class with a static `fromJson` or a plain function. A good
 // reply whose data has the wrong shape fails with a `TypeError`, never with the failure text.
@@ -42,6 +43,7 @@ import { AppConfig } from '@/config/app_config'
 import { Routes } from '@/route_names'
 import { Pageable } from '@/models/pageable'
 import { ResponseResult, isJsonMap, type JsonMap } from '@/models/response_result'
+import { lazyList } from '@/models/lazy_list'
 import { TokenUtil } from '@/utils/token_util'
 import { showToastError } from '@/utils/toast'
 import { log, logError } from '@/kit/log'
@@ -233,6 +235,37 @@ export function listOf<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Reply)
 /** list of X (data): data itself is the list. */
 export function listOfData<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Reply) => Error): T[] {
   return readList(goodData(reply, fail), reader)
+}
+
+// One row reader for each record reader: the pages of one list, each read lazily, join into one
+// lazy list only when they share their reader.
+const rowReaders = new WeakMap<object, (row: unknown) => unknown>()
+function rowReader<T>(reader: Reader<T>): (row: unknown) => T {
+  let read = rowReaders.get(reader)
+  if (!read) {
+    read = (row: unknown) => readRecord(row, reader)
+    rowReaders.set(reader, read)
+  }
+  return read as (row: unknown) => T
+}
+
+/**
+ * list of X: data["rows"], each row read when it is first touched (`lazyList`), keyed by the
+ * field `key`. The first `eager` rows (20, a screenful) are read now, so a reply whose rows have
+ * the wrong shape fails here as `listOf` would; a later row of the wrong shape fails where it is
+ * first touched.
+ */
+export function lazyListOf<T>(
+  reply: Reply,
+  reader: Reader<T>,
+  options: { key?: keyof T & string; eager?: number } = {},
+): readonly T[] {
+  const data = goodData(reply)
+  if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`)
+  if (!Array.isArray(data.rows)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(data.rows)}`)
+  const list = lazyList<T>(data.rows, rowReader(reader), { key: options.key })
+  for (let i = 0; i < Math.min(list.length, options.eager ?? 20); i++) void list[i]
+  return list
 }
 
 /**

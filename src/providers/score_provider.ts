@@ -1,6 +1,16 @@
 import { Pageable } from '@/models/pageable'
 import { isJsonMap } from '@/models/response_result'
-import { BaseProvider, listOf, listOfData, pageOf, readRecord, recordOf, seg, truthOf } from './base_provider'
+import {
+  BaseProvider,
+  lazyListOf,
+  listOf,
+  listOfData,
+  pageOf,
+  readRecord,
+  recordOf,
+  seg,
+  truthOf,
+} from './base_provider'
 import { AutoPrintScore } from '@/models/score/auto_print'
 import { CourseScore } from '@/models/score/course_score'
 import { GameResult } from '@/models/score/course_score/game_result'
@@ -37,14 +47,17 @@ export class ScoreProvider extends BaseProvider {
     return recordOf(reply, TrainScore)
   }
 
-  /** Today's results; never filtered by device. */
-  async todayTrainScores(q: { offset: number; limit: number }): Promise<TrainScore[]> {
+  /**
+   * Today's results; never filtered by device. A refresh asks for every row shown, thousands on a
+   * busy day, so the rows are read as they are shown.
+   */
+  async todayTrainScores(q: { offset: number; limit: number }): Promise<readonly TrainScore[]> {
     const reply = await this.get('/cms/v1/result/offline/list-4-today', {
       imei: null,
       offset: q.offset,
       limit: q.limit,
     })
-    return listOf(reply, TrainScore)
+    return lazyListOf(reply, TrainScore, { key: 'resultId' })
   }
 
   async listTrainScores(q: { queryTime: string; imei: string; offset: number; limit: number }): Promise<TrainScore[]> {

@@ -41,7 +41,7 @@ export class QuickTrainingController extends Controller {}
 
 /** Today's training results; the shell refreshes it after each quick-training upload. */
 export class QuickTrainingTodayController extends PagedListController<TrainScore> {
-  protected fetch(offset: number, limit: number): Promise<TrainScore[]> {
+  protected fetch(offset: number, limit: number): Promise<readonly TrainScore[]> {
     return this.scores.todayTrainScores({ offset, limit })
   }
 }

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { RefreshController } from '@/mixin/refresh_controller'
 import RefreshBox2 from '@/widgets/refresh_box2.vue'
+import { lazyList, readCount } from '@/models/lazy_list'
 
-const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `第${i}行` }))
+type Row = { id: number; name: string }
+const rows: Row[] = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `第${i}行` }))
 
 describe('RefreshBox2', () => {
   it('given items, never builds every row of a long list, and hands each row its item and index', async () => {
@@ -42,6 +44,63 @@ describe('RefreshBox2', () => {
       slots: { default: () => h('span', { class: 'mine' }, '内容') },
     })
     expect(w.find('.mine').text()).toBe('内容')
+    w.unmount()
+  })
+})
+
+describe('RefreshBox2 in a scroller of 600 pixels', () => {
+  // The test page has no layout: the scroller is given its height, so the frame keys, reads and
+  // builds only the rows it would in the browser.
+  let restore: (() => void) | null = null
+  beforeEach(() => {
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.scroller !== undefined ? 600 : 0
+    })
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    restore = () => {
+      height.mockRestore()
+      width.mockRestore()
+    }
+  })
+  afterEach(() => restore?.())
+
+  function framed(items: readonly unknown[], itemKey?: (r: unknown) => string | number) {
+    return mount(
+      {
+        render: () =>
+          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
+            h(
+              RefreshBox2,
+              { refreshControl: new RefreshController(), onRefresh: () => {}, items, itemKey, estimateSize: 100 },
+              { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
+            ),
+          ]),
+      },
+      { attachTo: document.body },
+    )
+  }
+  const built = (w: ReturnType<typeof framed>) => w.findAll('[data-row]').map((r) => Number(r.attributes('data-row')))
+
+  it('draws the rows in view first and the rows beyond them after the next frame', async () => {
+    const w = framed(rows, (r) => (r as Row).id)
+    await flushPromises()
+    expect(built(w)).toEqual([0, 1, 2, 3, 4, 5])
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await flushPromises()
+    expect(built(w)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    w.unmount()
+  })
+
+  it('keys a lazy list of 5,000 by its rows’ own keys, reading only the rows it builds', async () => {
+    const list = lazyList(rows, (r) => ({ ...(r as Row) }), { key: 'id' })
+    const itemKey = vi.fn((r: unknown) => (r as Row).id)
+    const w = framed(list, itemKey)
+    await flushPromises()
+    expect(built(w)).toEqual([0, 1, 2, 3, 4, 5])
+    expect(readCount(list)).toBe(6)
+    expect(itemKey).not.toHaveBeenCalled()
     w.unmount()
   })
 })

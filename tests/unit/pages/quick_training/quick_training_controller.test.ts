@@ -5,6 +5,7 @@ import { Nav, put, tryFind } from '@/kit'
 import { HistoryTrainScore } from '@/models/score/history_train_score'
 import { Punch } from '@/models/score/punch'
 import { TrainScore } from '@/models/score/train_score'
+import { readCount } from '@/models/lazy_list'
 import { MainController } from '@/pages/main/main_controller'
 import { QuickTrainingDetailsBinding, putQuickTrainingControllers } from '@/pages/quick_training/quick_training_binding'
 import {
@@ -127,6 +128,47 @@ describe("paging of today's list", () => {
       [20, 20],
       [0, 25],
     ])
+  })
+})
+
+describe("a long day's list", () => {
+  const punch = (i: number) => ({ pointName: `P${i}`, totalElapsedTime: i, spacingElapsedTime: 1 })
+  const result = (i: number) => ({ resultId: i + 1, imei: `86${i}`, punches: [punch(0), punch(1)] })
+
+  it('reads only its first screenful, and pages on without reading what is not shown', async () => {
+    const seen = rowsAt('/cms/v1/result/offline/list-4-today', 5020, result)
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    // A refresh asks for every row shown: as many as a long scroll loaded.
+    c.list.value = Array.from({ length: 5000 }, () => c.list.value[0])
+    await c.onRefreshData()
+    expect(paging(seen[1])).toEqual([0, 5000])
+    expect(c.list.value).toHaveLength(5000)
+    expect(readCount(c.list.value)).toBe(20)
+    await c.onLoadMoreData()
+    expect(c.list.value).toHaveLength(5020)
+    expect(readCount(c.list.value)).toBe(40)
+    // Whatever walks the rows sees each as if read up front.
+    const last = c.list.value[5019]
+    expect([last.resultId, last.punches?.[1].pointName]).toEqual([5020, 'P1'])
+    const all = Array.from({ length: 5020 }, (_, i) => result(i))
+    expect(c.list.value.filter((s) => s.imei!.endsWith('99')).map((s) => s.resultId)).toEqual(
+      all.filter((r) => r.imei.endsWith('99')).map((r) => r.resultId),
+    )
+  })
+
+  it('a first screenful of the wrong shape fails the read as before; a later bad row fails where it is read', async () => {
+    rowsAt('/cms/v1/result/offline/list-4-today', 30, (i) => (i === 3 ? { resultId: 'x' } : result(i)))
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.status.value.isError).toBe(true))
+    expect(c.status.value.message).toBe('请求失败[0]')
+    rowsAt('/cms/v1/result/offline/list-4-today', 30, (i) => (i === 25 ? { resultId: 'x' } : result(i)))
+    c.list.value = Array.from({ length: 30 }, () => new TrainScore({ resultId: 1 }))
+    await c.onRefreshData({ showLoading: true })
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    expect(c.list.value).toHaveLength(30)
+    expect(c.list.value[24].resultId).toBe(25)
+    expect(() => c.list.value[25]).toThrow(/resultId/)
   })
 })
 
