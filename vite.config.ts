@@ -89,7 +89,15 @@ export default defineConfig(({ mode }) => ({
     editorAssets(),
     contentSecurityPolicyPlugin(),
     ...(mode === 'test' ? [] : [ocrAssets()]),
-    firstScreenPreload('first_screen', '/index.html', [fileURLToPath(new URL('./src/main.ts', import.meta.url))]),
+    firstScreenPreload(
+      'first_screen',
+      '/index.html',
+      [fileURLToPath(new URL('./src/main.ts', import.meta.url))],
+      // A first start's consent question, loaded by the start before the login page.
+      ['./src/widgets/privacy_policy.ts', './src/widgets/privacy_policy_dialog.vue'].map((f) =>
+        fileURLToPath(new URL(f, import.meta.url)),
+      ),
+    ),
     fontsOutOfStylesheets(),
     // The first frames (the consent question, the login form), drawn at build time by Vue's server
     // rendering with the app's own components, so the page shows them before any script runs.

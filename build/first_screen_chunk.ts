@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { compileWhole } from './next_code.ts'
 
 interface ModuleInfoLike {
   importedIds: readonly string[]
@@ -69,6 +70,8 @@ interface OutputChunkLike {
   name: string
   facadeModuleId?: string | null
   fileName: string
+  code?: string
+  moduleIds?: readonly string[]
   imports: readonly string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -86,8 +89,19 @@ interface HtmlTag {
  * so they download and compile beside the entry instead of after it has run. The entry's loader
  * finds them already asked for and fetches nothing twice. The chunks of `start` (source files the
  * page's script imports after its first paint) are listed the same way, before the first screen's.
+ *
+ * Every one of these chunks, the page's own script, and the chunks of `whole` (source files the
+ * start imports as it goes, such as the consent question) with what they import, carry V8's hint to
+ * compile them whole as they arrive: they all run during the start, and compiled off the main
+ * thread while the first frame shows, their functions' first calls no longer compile each one in
+ * the tasks that take the page over (about half of those tasks at a phone's speed).
  */
-export function firstScreenPreload(name: string, page = '/index.html', start: readonly string[] = []) {
+export function firstScreenPreload(
+  name: string,
+  page = '/index.html',
+  start: readonly string[] = [],
+  whole: readonly string[] = [],
+) {
   let base = '/'
   return {
     name: 'first-screen-preload',
@@ -105,6 +119,7 @@ export function firstScreenPreload(name: string, page = '/index.html', start: re
         // Modules the page's own script imports only once it has painted (`start`): theirs come first.
         const starts = chunks.filter((c) => c.facadeModuleId && start.includes(c.facadeModuleId))
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const url = (f: string) => base + f
         const js = new Set<string>()
         const css = new Set<string>()
         const visit = (c: OutputChunkLike) => {
@@ -118,7 +133,24 @@ export function firstScreenPreload(name: string, page = '/index.html', start: re
         }
         for (const c of starts) visit(c)
         visit(first)
-        const url = (f: string) => base + f
+        // What the start runs: these chunks, the page's own script and the chunks of `whole`.
+        const hinted = new Set<string>()
+        const hint = (c: OutputChunkLike) => {
+          if (hinted.has(c.fileName)) return
+          hinted.add(c.fileName)
+          for (const i of c.imports) {
+            const next = byFile.get(i)
+            if (next) hint(next)
+          }
+        }
+        for (const f of js) hint(byFile.get(f)!)
+        for (const c of chunks) if (html.includes(`src="${url(c.fileName)}"`)) hint(c)
+        for (const id of whole) {
+          const holder = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id))
+          if (!holder) throw new Error(`first screen: no chunk holds ${id}`)
+          hint(holder)
+        }
+        for (const f of hinted) compileWhole(byFile.get(f)!)
         const listed = (f: string) => html.includes(`"${url(f)}"`)
         return [
           ...[...js]

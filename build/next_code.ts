@@ -64,6 +64,11 @@ export function nextCodeOf(
  */
 const EAGER = '//# allFunctionsCalledOnLoad\n'
 
+/** Gives a chunk V8's hint to compile it whole as it arrives (see `EAGER`), once. */
+export function compileWhole(chunk: { code?: string }): void {
+  if (typeof chunk.code === 'string' && !chunk.code.startsWith(EAGER)) chunk.code = EAGER + chunk.code
+}
+
 interface HtmlTag {
   tag: string
   attrs: Record<string, string>
@@ -99,7 +104,7 @@ export function nextCode(root: string, name: string, modules: readonly string[],
         )
         for (const f of code.js) {
           const c = ctx.bundle[f]
-          if (c?.type === 'chunk' && typeof c.code === 'string' && !c.code.startsWith(EAGER)) c.code = EAGER + c.code
+          if (c?.type === 'chunk') compileWhole(c)
         }
         const source = JSON.stringify({ js: code.js.map(url), css: code.css.map(url) })
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)

@@ -1,14 +1,15 @@
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import { Nav } from '@/kit'
+import { Nav, find } from '@/kit'
 import { Routes } from '@/route_names'
 import { firstPages } from '@/routes/first_pages'
 import { PrivacyPolicy } from '@/widgets/privacy_policy'
+import { LoginController } from '@/pages/login/login_controller'
 import LumoraOrgApp from './lumora_org_app.vue'
 
 // Run by the build, in Node (build/first_frame.ts): the app's first frames drawn by Vue's own server
 // rendering, as the app draws them for a start without a session, so the page shows them before
-// any script has run. The app takes over when its own first screen is up (src/main.ts).
+// any script has run. The app takes its place once its own first screen is drawn (src/main.ts).
 
 /** Waits until the navigator's top layer shows `name` with its code loaded. */
 async function shown(name: string): Promise<void> {
@@ -28,6 +29,8 @@ export async function renderFirstFrames(): Promise<{ consent: string; login: str
   Nav.back()
   void Nav.toNamed(Routes.aLogin)
   await shown(Routes.aLogin)
+  // The login page draws in parts as the app starts; the frame shows those its first frame holds.
+  find(LoginController).drawAsFrame()
   const login = await renderToString(createSSRApp(LumoraOrgApp))
   return { consent, login }
 }

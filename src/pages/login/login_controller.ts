@@ -1,15 +1,15 @@
 import { tellSaveFailure } from '@/utils/save_failure'
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { Controller, Nav, find, storage } from '@/kit'
 import { Routes } from '@/route_names'
 import { AppConfig } from '@/config/app_config'
 import { LoginType } from '@/models/login_type/login_type'
-import { loadSessionCode, type SessionCode } from '@/pages/splash/public'
 import { showToastError, showLoading, dismissLoading } from '@/utils/toast'
 import { VerifyCodeManager } from '@/mixin/verify_code_manager'
 import { openWebView } from '@/widgets/web_view/web_view'
 import { warmUpNextCode } from '@/utils/next_code'
 import { warmPictures } from '@/utils/warm_pictures'
+import { firstScreenDrawn, loadSessionCode, type SessionCode } from '@/pages/splash/public'
 
 export type LoginField = 'account' | 'password' | 'mobile' | 'code' | 'agreement'
 
@@ -38,8 +38,15 @@ export class LoginController extends Controller {
   readonly code = ref('')
   /** The field that should hold the keyboard focus; the page follows it. */
   readonly focus = ref<LoginField | null>(null)
-  /** False for the page's first frame, which shows only the logo, the two fields and the button. */
-  readonly complete = ref(false)
+  /**
+   * How many parts of the form are drawn; the page draws one per task so no task holds it up long,
+   * and shows itself once all are in (`drawn`). See `LoginController.PARTS`.
+   */
+  readonly parts = ref(1)
+  /** The mode tabs and the agreement row are drawn: the page's first frame leaves them out. */
+  readonly complete = computed(() => this.parts.value >= LoginController.PARTS.length)
+  /** Every part is drawn: the page shows. */
+  readonly drawn = ref(false)
   /** The field the restored form starts in; focused after the page's first frame. */
   private initialFocus: LoginField = 'account'
   /** Bumped when a field must shake; the page runs the shake. */
@@ -66,23 +73,42 @@ export class LoginController extends Controller {
     }
   }
 
-  override onReady(): void {
-    // Focusing lays the page out; after the first frame that costs nothing the frame has not
-    // already paid, and a field the user has already tapped keeps the focus.
-    // The rest of the form and the focus are tasks of their own, so neither holds the page up long.
-    this.later(0, () => {
-      this.complete.value = true
-      this.later(0, () => {
-        if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
-        // The screens beyond this one, while the user types (a failed load is tried again by the
-        // first navigation that needs it); then, in idle moments, the code the home needs and the
-        // pictures it shows first (built once, each would hold up the home's first frame).
-        this.later(0, () => {
-          Nav.prefetchAllRoutes()
-          this.own(warmUpNextCode(() => this.warmHome()))
-        })
-      })
-    })
+  /**
+   * The form's parts in the order they are drawn, one per task: the logo and the fields with the
+   * page, then the link and the button (with them, the page's first frame as the build draws it),
+   * then the mode tabs and the agreement.
+   */
+  static readonly PARTS = ['fields', 'button', 'tabs and agreement'] as const
+  /** The parts the page's first frame shows. */
+  static readonly FRAME_PARTS = 2
+
+  /** Draws the parts the page's first frame shows, at once (the build's drawing of that frame). */
+  drawAsFrame(): void {
+    this.parts.value = LoginController.FRAME_PARTS
+    this.drawn.value = true
+  }
+
+  /**
+   * Called by the page once it has mounted: the other parts follow a task apart, then the page
+   * shows whole (the app's first screen takes the place of the page's first frame then). The
+   * focus follows in a task of its own, once the page is on screen, a field the user has already
+   * tapped keeping it; then the screens beyond this one, while the user types (a failed load is
+   * tried again by the first navigation that needs it), and, in idle moments, the code the home
+   * needs and the pictures it shows first (built once, each would hold up the home's first frame).
+   */
+  async drawInParts(): Promise<void> {
+    while (this.parts.value < LoginController.PARTS.length) {
+      await this.nextTask()
+      this.parts.value++
+    }
+    await this.nextTask()
+    this.drawn.value = true
+    firstScreenDrawn()
+    await this.nextTask()
+    if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
+    await this.nextTask()
+    Nav.prefetchAllRoutes()
+    this.own(warmUpNextCode(() => this.warmHome()))
   }
 
   private warmHome(): void {

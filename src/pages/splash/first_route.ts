@@ -1,17 +1,32 @@
+import { watch } from 'vue'
 import { Nav, type GetPage } from '@/kit'
 import { Routes } from '@/route_names'
 import { AMapConfig } from '@/config/amap_config'
 import { TokenUtil } from '@/utils/token_util'
 import { exitApp } from '@/utils/app_exit'
+import { firstScreenDrawn } from './first_screen'
 
 // Only a stored session needs the splash (it restores the session); without one there is nothing
 // to restore, so the first start asks for consent and the login page follows at once.
+
+/** The consent question's layer (see `PrivacyPolicy.show`). */
+const PRIVACY_DIALOG = 'privacy_policy_dialog'
 
 /** True when consent is stored or the user gives it now in the consent dialog. */
 export async function hasPrivacyConsent(): Promise<boolean> {
   if (AMapConfig.agreedToPrivacyPolicy) return true
   const { PrivacyPolicy } = await import('@/widgets/privacy_policy')
   const answer = PrivacyPolicy.show()
+  // The question is the first screen: it counts as drawn once its layer has rendered.
+  const stop = watch(
+    () => Nav.top?.name === PRIVACY_DIALOG && !!Nav.top.component,
+    (up) => {
+      if (!up) return
+      firstScreenDrawn()
+      queueMicrotask(() => stop())
+    },
+    { flush: 'post', immediate: true },
+  )
   // The login page's code comes while the user reads, not in the way of the question.
   Nav.preload(Routes.aLogin)
   return (await answer) === true
@@ -44,10 +59,16 @@ export async function firstScreenCode(name: string, pages: readonly GetPage[]): 
   await Promise.allSettled(loads)
 }
 
-/** Opens the first route: the splash for a stored session, else the consent question and the login page. */
+/**
+ * Opens the first route: the splash for a stored session, else the consent question and the login
+ * page. The splash and the question count as drawn as soon as they are up; the login page says
+ * itself when it is (it draws in parts).
+ */
 export async function openFirstRoute(name: string): Promise<void> {
   if (name === Routes.aSplash) {
-    // A restored session goes on to the main page: the rest of the route table comes meanwhile.
+    // The app's start look is the splash's own, so it shows at once. A restored session goes on to
+    // the main page: the rest of the route table comes meanwhile.
+    firstScreenDrawn()
     Nav.prefetchAllRoutes()
     await Nav.toNamed(Routes.aSplash)
     return

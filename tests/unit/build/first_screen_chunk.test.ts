@@ -46,3 +46,47 @@ describe('the first screen listed in the page', () => {
     expect(tags('', '/assets/html/fence_h5/fence_h5.html')).toBeUndefined()
   })
 })
+
+describe("the start's scripts compiled whole as they arrive", () => {
+  const withCode = () =>
+    Object.fromEntries(
+      [
+        { ...chunk('main', 'assets/main-1.js', ['assets/vue-1.js']), facadeModuleId: '/r/src/boot.ts' },
+        chunk('vue', 'assets/vue-1.js'),
+        { ...chunk('start', 'assets/start-1.js', ['assets/vue-1.js']), facadeModuleId: '/r/src/main.ts' },
+        chunk('first_screen', 'assets/first_screen-1.js', ['assets/vue-1.js']),
+        { ...chunk('consent', 'assets/consent-1.js', ['assets/words-1.js']), moduleIds: ['/r/src/consent.vue'] },
+        chunk('words', 'assets/words-1.js'),
+        chunk('other', 'assets/other-1.js', ['assets/vue-1.js']),
+      ].map((c) => [c.fileName, { ...c, code: `export const f = '${c.fileName}'\n` }]),
+    )
+
+  it("hints the page's script, the start's and the first screen's chunks and the consent question's, once each, and no other", () => {
+    const b = withCode()
+    const plugin = firstScreenPreload('first_screen', '/index.html', ['/r/src/main.ts'], ['/r/src/consent.vue'])
+    plugin.configResolved({ base: '/' })
+    const html = '<script type="module" crossorigin src="/assets/main-1.js"></script>'
+    plugin.transformIndexHtml.handler(html, { path: '/index.html', bundle: b })
+    plugin.transformIndexHtml.handler(html, { path: '/index.html', bundle: b })
+    const hinted = Object.values(b)
+      .filter((c) => c.code.startsWith('//# allFunctionsCalledOnLoad\n'))
+      .map((c) => c.fileName)
+    expect(hinted.sort()).toEqual([
+      'assets/consent-1.js',
+      'assets/first_screen-1.js',
+      'assets/main-1.js',
+      'assets/start-1.js',
+      'assets/vue-1.js',
+      'assets/words-1.js',
+    ])
+    expect(b['assets/vue-1.js'].code.match(/allFunctionsCalledOnLoad/g)).toHaveLength(1)
+  })
+
+  it('names a source file no chunk holds, so the list cannot go stale', () => {
+    const plugin = firstScreenPreload('first_screen', '/index.html', [], ['/r/src/gone.vue'])
+    plugin.configResolved({ base: '/' })
+    expect(() => plugin.transformIndexHtml.handler('', { path: '/index.html', bundle: withCode() })).toThrow(
+      'no chunk holds /r/src/gone.vue',
+    )
+  })
+})

@@ -5,6 +5,7 @@ import { MemoryToastPlatform, Toasts, loadingState } from '@/utils/toast'
 import { LoginType } from '@/models/login_type/login_type'
 import { UserProvider } from '@/providers/user_provider'
 import { LoginController } from '@/pages/login/login_controller'
+import { resetFirstScreen, whenFirstScreenDrawn } from '@/pages/splash/first_screen'
 
 function controller(): LoginController {
   put(new UserProvider(), { permanent: true })
@@ -89,7 +90,7 @@ it('a second press or Enter while a login runs starts nothing', async () => {
 })
 
 describe('stored login preferences', () => {
-  it('restores the code mode with the mobile number and focuses the code field after the first frame', async () => {
+  it('restores the code mode with the mobile number and focuses the code field once the page shows', async () => {
     vi.useFakeTimers()
     try {
       await storage.write('loginType', 1)
@@ -97,13 +98,10 @@ describe('stored login preferences', () => {
       const c = controller()
       expect(c.loginType.value).toBe(LoginType.code)
       expect(c.mobile.value).toBe('13800000000')
-      // Focusing lays the page out: not before the first frame, which shows only the form's core.
+      // Focusing lays the page out: not while it is being drawn.
       expect(c.focus.value).toBe(null)
-      expect(c.complete.value).toBe(false)
-      c.onReady()
-      // The rest of the form first, the focus in a task after it.
-      await vi.advanceTimersByTimeAsync(0)
-      expect(c.complete.value).toBe(true)
+      void c.drawInParts()
+      while (!c.drawn.value) await vi.runOnlyPendingTimersAsync()
       expect(c.focus.value).toBe(null)
       await vi.runOnlyPendingTimersAsync()
       expect(c.focus.value).toBe('code')
@@ -112,14 +110,13 @@ describe('stored login preferences', () => {
     }
   })
 
-  it('leaves the field the user chose before the first frame was done', async () => {
+  it('leaves the field the user chose before the page was done', async () => {
     vi.useFakeTimers()
     try {
       const c = controller()
-      c.onReady()
+      void c.drawInParts()
       c.setLoginType(LoginType.code)
-      await vi.advanceTimersByTimeAsync(0)
-      await vi.runOnlyPendingTimersAsync()
+      await vi.runAllTimersAsync()
       expect(c.focus.value).toBe('mobile')
     } finally {
       vi.useRealTimers()
@@ -142,9 +139,8 @@ describe('stored login preferences', () => {
       const c = controller()
       expect(c.account.value).toBe('demo')
       expect(c.agreed.value).toBe(true)
-      c.onReady()
-      await vi.advanceTimersByTimeAsync(0)
-      await vi.runOnlyPendingTimersAsync()
+      void c.drawInParts()
+      await vi.runAllTimersAsync()
       expect(c.focus.value).toBe('password')
     } finally {
       vi.useRealTimers()
@@ -280,5 +276,65 @@ describe('after a good login', () => {
     expect(offNamed).not.toHaveBeenCalled()
     expect(c.busy.value).toBe(false)
     expect(storage.read('username')).toBe('demo')
+  })
+})
+
+describe('the login page drawn in parts', () => {
+  it("draws one part per task, then shows whole and takes the first frame's place, then focuses, then warms up what follows", async () => {
+    vi.useFakeTimers()
+    resetFirstScreen()
+    const prefetch = vi.spyOn(Nav, 'prefetchAllRoutes').mockImplementation(() => {})
+    try {
+      const c = controller()
+      const revealed: number[] = []
+      whenFirstScreenDrawn(() => revealed.push(c.parts.value))
+      const seen: [number, boolean, string | null, number][] = []
+      const note = () => seen.push([c.parts.value, c.drawn.value, c.focus.value, prefetch.mock.calls.length])
+      note()
+      void c.drawInParts()
+      for (let i = 0; i < 6; i++) {
+        await vi.runOnlyPendingTimersAsync()
+        note()
+      }
+      expect(seen).toEqual([
+        [1, false, null, 0],
+        [2, false, null, 0],
+        [3, false, null, 0],
+        [3, true, null, 0],
+        [3, true, 'account', 0],
+        [3, true, 'account', 1],
+        [3, true, 'account', 1],
+      ])
+      expect(revealed).toEqual([LoginController.PARTS.length])
+      expect(c.complete.value).toBe(true)
+    } finally {
+      prefetch.mockRestore()
+      resetFirstScreen()
+      vi.useRealTimers()
+    }
+  })
+
+  it('stops where it is when the page closes meanwhile', async () => {
+    vi.useFakeTimers()
+    resetFirstScreen()
+    try {
+      const c = controller()
+      let revealed = false
+      whenFirstScreenDrawn(() => (revealed = true))
+      void c.drawInParts()
+      await vi.runOnlyPendingTimersAsync()
+      c.onClose()
+      await vi.runAllTimersAsync()
+      expect([c.parts.value, c.drawn.value, revealed]).toEqual([2, false, false])
+    } finally {
+      resetFirstScreen()
+      vi.useRealTimers()
+    }
+  })
+
+  it("draws as the page's first frame shows it at once: the fields, the link and the button, not the tabs", () => {
+    const c = controller()
+    c.drawAsFrame()
+    expect([c.parts.value, c.drawn.value, c.complete.value]).toEqual([LoginController.FRAME_PARTS, true, false])
   })
 })

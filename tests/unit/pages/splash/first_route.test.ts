@@ -4,8 +4,13 @@ import { Routes } from '@/route_names'
 import { firstRoute, openFirstRoute } from '@/pages/splash/first_route'
 import * as privacy from '@/widgets/privacy_policy'
 import * as exit from '@/utils/app_exit'
+import { resetFirstScreen, whenFirstScreenDrawn } from '@/pages/splash/first_screen'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  resetFirstScreen()
+  Nav.reset()
+})
 
 function spyNav() {
   const opened: string[] = []
@@ -75,5 +80,39 @@ describe('entering the login route', () => {
     expect(isRegistered(User, 'user')).toBe(false)
     expect(isRegistered(Institution, 'institution')).toBe(false)
     await vi.waitFor(() => expect(storage.read('token') ?? null).toBeNull())
+  })
+})
+
+describe("the first screen taking the first frame's place", () => {
+  it('the splash shows at once: the start look is its own', async () => {
+    await storage.write('token', 'token-1')
+    spyNav()
+    let shown = 0
+    whenFirstScreenDrawn(() => shown++)
+    await openFirstRoute(firstRoute())
+    expect(shown).toBe(1)
+  })
+
+  it('the consent question shows once its layer is up, not before', async () => {
+    spyNav()
+    let shown = 0
+    whenFirstScreenDrawn(() => shown++)
+    let push!: () => void
+    vi.spyOn(privacy.PrivacyPolicy, 'show').mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          push = () =>
+            void Nav.dialog({ render: () => null }, { name: 'privacy_policy_dialog' }).then(() => resolve(true))
+        }),
+    )
+    const done = openFirstRoute(firstRoute())
+    await vi.waitFor(() => expect(privacy.PrivacyPolicy.show).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shown).toBe(0)
+    push()
+    await vi.waitFor(() => expect(shown).toBe(1))
+    Nav.close(Nav.top!, true)
+    await done
+    expect(shown).toBe(1)
   })
 })
