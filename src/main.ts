@@ -1,6 +1,4 @@
 import { createApp, type App } from 'vue'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import './styles/theme.css'
 import { Capacitor } from '@capacitor/core'
 import { Nav, connectBackButtons, storage } from '@/kit'
@@ -10,8 +8,6 @@ import { firstScreenDrawn, offDocumentHost, whenFirstScreenDrawn } from '@/pages
 import { runInTasks } from '@/pages/splash/start_tasks'
 import { loadPlatformInfo } from '@/config/platform_info'
 import { logError } from '@/kit/log'
-import { installLoadingOverlay, showToastError } from '@/utils/toast'
-import { CapacitorTransport, hasNativeChannels, useTransport } from '@/plugins/channel'
 import LumoraOrgApp from './lumora_org_app.vue'
 
 // Portrait up and down are both allowed. The Screen Orientation API's "portrait" means either of
@@ -74,14 +70,20 @@ async function main(): Promise<void> {
       await transparentStatusBar()
       await loadPlatformInfo()
       // Device plugins speak over the native bridge on a device, to simulated devices in a browser.
-      if (hasNativeChannels()) useTransport(new CapacitorTransport())
-      // Vant speaks Simplified Chinese unless told otherwise: setting its messages again would
-      // merge every text into its reactive store during the start.
-      dayjs.locale('zh-cn')
+      if (Capacitor.isNativePlatform()) {
+        const { CapacitorTransport, hasNativeChannels, useTransport } = await import('@/plugins/channel')
+        if (hasNativeChannels()) useTransport(new CapacitorTransport())
+      }
       Nav.onLoadError = (e) => {
         logError(e)
-        void showToastError('页面加载失败，请检查网络后重试')
+        void import('@/utils/toast').then((m) => m.showToastError('页面加载失败，请检查网络后重试'))
       }
+    },
+    // Dates are written in Chinese. (Vant speaks Simplified Chinese unless told otherwise: setting
+    // its messages again would merge every text into its reactive store during the start.)
+    async () => {
+      const [{ default: dayjs }] = await Promise.all([import('dayjs'), import('dayjs/locale/zh-cn')])
+      dayjs.locale('zh-cn')
     },
     () => {
       app = createApp(LumoraOrgApp)
@@ -94,7 +96,10 @@ async function main(): Promise<void> {
       whenFirstScreenDrawn(() => {
         show()
         // What the first screen does without: each a task later.
-        void runInTasks([installLoadingOverlay, () => connectBackButtons(Nav)])
+        void runInTasks([
+          () => import('@/utils/toast').then((m) => m.installLoadingOverlay()),
+          () => connectBackButtons(Nav),
+        ])
       })
       // A first screen whose code cannot load leaves the start look shown; the navigator has told
       // the failure (`onLoadError`).

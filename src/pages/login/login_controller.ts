@@ -39,12 +39,12 @@ export class LoginController extends Controller {
   /** The field that should hold the keyboard focus; the page follows it. */
   readonly focus = ref<LoginField | null>(null)
   /**
-   * How many parts of the form are drawn; the page draws one per task so no task holds it up long,
-   * and shows itself once all are in (`drawn`). See `LoginController.PARTS`.
+   * How many of the page's parts (`LoginController.PARTS`) are drawn: the page draws one per task,
+   * so no task holds it up long, and shows itself once all are in (`drawn`).
    */
   readonly parts = ref(1)
   /** The mode tabs and the agreement row are drawn: the page's first frame leaves them out. */
-  readonly complete = computed(() => this.parts.value >= LoginController.PARTS.length)
+  readonly complete = computed(() => this.shows('tabs and agreement'))
   /** Every part is drawn: the page shows. */
   readonly drawn = ref(false)
   /** The field the restored form starts in; focused after the page's first frame. */
@@ -74,13 +74,18 @@ export class LoginController extends Controller {
   }
 
   /**
-   * The form's parts in the order they are drawn, one per task: the logo and the fields with the
-   * page, then the link and the button (with them, the page's first frame as the build draws it),
-   * then the mode tabs and the agreement.
+   * The page's parts in the order they are drawn, one per task: the page with its logo, each
+   * field (a Vant field is the heaviest part), the link and the button (with them, the page's
+   * first frame as the build draws it), then the mode tabs and the agreement.
    */
-  static readonly PARTS = ['fields', 'button', 'tabs and agreement'] as const
-  /** The parts the page's first frame shows. */
-  static readonly FRAME_PARTS = 2
+  static readonly PARTS = ['page', 'first field', 'second field', 'button', 'tabs and agreement'] as const
+  /** How many parts the page's first frame shows. */
+  static readonly FRAME_PARTS = LoginController.PARTS.indexOf('button') + 1
+
+  /** Whether `part` is drawn; reactive. */
+  shows(part: (typeof LoginController.PARTS)[number]): boolean {
+    return this.parts.value > LoginController.PARTS.indexOf(part)
+  }
 
   /** Draws the parts the page's first frame shows, at once (the build's drawing of that frame). */
   drawAsFrame(): void {
