@@ -21,6 +21,8 @@ function table(rows = 10) {
   const ticked = new Set<number>()
   const scrolls: number[] = []
   let offset = 0
+  let arriving: ReturnType<typeof setTimeout> | undefined
+  let stops = 0
   const t: DragTable = {
     rowCount: () => rows,
     setSelected: (row, on) => (on ? ticked.add(row) : ticked.delete(row)),
@@ -28,14 +30,18 @@ function table(rows = 10) {
     maxScrollOffset: () => rows * 80 - 400,
     listTop: () => 100,
     screenHeight: () => 667,
-    // The list reaches the target when its animation ends.
+    // The list reaches the target when its animation ends, unless it is stopped first.
     animateTo: (o, ms) => {
       scrolls.push(o)
-      setTimeout(() => (offset = o), ms)
+      arriving = setTimeout(() => (offset = o), ms)
+    },
+    stopScroll: () => {
+      stops++
+      clearTimeout(arriving)
     },
     vibrate: () => {},
   }
-  return { t, ticked: () => [...ticked].sort((a, b) => a - b), scrolls }
+  return { t, ticked: () => [...ticked].sort((a, b) => a - b), scrolls, offset: () => offset, stops: () => stops }
 }
 
 type Step = ['press'] | ['move', number] | ['wait', number] | ['end']
@@ -84,10 +90,10 @@ describe('drag selection', () => {
       [],
     ],
     [
-      'near the bottom the list scrolls a row every 200 ms and ticks what comes under the finger',
+      'near the bottom the list scrolls a row every 200 ms and ticks what comes under the finger, until the press ends',
       [['press'], ['move', 600], ['wait', 650], ['end'], ['wait', 1000]],
       [6, 7, 8, 9],
-      [80, 160, 240, 320],
+      [80, 160, 240],
     ],
     [
       'leaving the zone stops the scrolling after the step that waits',
@@ -119,8 +125,26 @@ describe('drag selection', () => {
       ['end'],
       ['wait', 1000],
     ])
-    expect(r.scrolls).toEqual([80, 160, 80, 0, 80, 160, 240])
-    expect(r.ticked).toEqual([6, 7, 8, 9])
+    expect(r.scrolls).toEqual([80, 160, 80, 0, 80, 160])
+    expect(r.ticked).toEqual([6, 7, 8])
+  })
+})
+
+describe('the press ending', () => {
+  it('stops the scrolling on the spot: the step waiting is called off, the scroll under way ends where it stands, nothing more is ticked', async () => {
+    const x = table(20)
+    const drag = new DragSelection(x.t)
+    drag.lastPosition = { x: 50, y: 150 }
+    drag.onLongPress()
+    drag.onLongPressMoveUpdate({ x: 50, y: 600 })
+    // Two steps have run; the second one's scroll is under way, the third waits.
+    await vi.advanceTimersByTimeAsync(500)
+    expect([x.scrolls, x.offset(), x.ticked()]).toEqual([[80, 160], 80, [6, 7, 8]])
+    drag.onLongPressEnd()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([x.scrolls, x.offset(), x.ticked(), x.stops()]).toEqual([[80, 160], 80, [6, 7, 8], 1])
+    expect(drag.isScrolling).toBe(false)
+    drag.dispose()
   })
 })
 
