@@ -67,6 +67,24 @@ describe('the free-device picker of five hundred devices', () => {
     expect(later.length).toBeLessThan(25)
   })
 
+  it('a scroll by a row draws the row coming into view in the slot of the one leaving, building none', async () => {
+    const { w } = await openPicker()
+    const body = w.find('.waitbind__body').element as HTMLElement
+    const elements = () => w.findAll('[data-testid="device-row"]').map((r) => r.element)
+    body.scrollTop = 100 * ROW_HEIGHT
+    body.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const before = elements()
+    const shownBefore = numbers(w)
+    body.scrollTop = 101 * ROW_HEIGHT
+    body.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const shownAfter = numbers(w)
+    expect(shownAfter).not.toEqual(shownBefore)
+    expect(Math.min(...shownAfter)).toBe(Math.min(...shownBefore) + 1)
+    expect(elements().every((e) => before.includes(e))).toBe(true)
+  })
+
   it('ticks the tapped device alone, and counts it in the title', async () => {
     const { c, w } = await openPicker()
     const ticks = () => w.findAll('[data-testid="device-row"] [role="checkbox"]')
