@@ -5,18 +5,50 @@
 //     of the app against 50 ms.
 // (b) The details of an unpaid order with 30 members, every member card open: the main-thread
 //     time per countdown tick (all main-thread work over several ticks, divided by the ticks)
-//     against 8 ms.
+//     against 8 ms, and against its floor: a page whose only content is one line ticking the
+//     same way (scripts/bench/tick_floor), served and measured the same way, in turns with the
+//     details.
 // Run by hand: `node scripts/bench/orders.mjs` (not part of `npm test`); `--no-build` reuses the
-// last build in .bench/demo, `--detail` names the hottest functions of each long task.
-import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
+// last builds in .bench/demo and .bench/demo-tick_floor (BENCH_DEMO_DIR and the same with
+// "-tick_floor"), `--detail` names the hottest functions of each long task.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import {
+  benchPage,
+  buildDemo,
+  launch,
+  phase,
+  report,
+  root,
+  serveDemo,
+  serveDir,
+  signIn,
+  throttle,
+} from './demo_bench.mjs'
 
 const ORDERS = 1000
 const MEMBERS = 30
 const TASK_TARGET = 50
 const TICK_TARGET = 8
+const TICK_ROUNDS = 3
+
+const floorDir = resolve(root, `${process.env.BENCH_DEMO_DIR ?? '.bench/demo'}-tick_floor`)
+function buildFloor() {
+  if (process.argv.includes('--no-build') && existsSync(join(floorDir, 'index.html'))) return
+  const config = join(root, 'scripts/bench/tick_floor/vite.config.ts')
+  const r = spawnSync(`npx vite build scripts/bench/tick_floor --config ${config} --outDir ${floorDir} --emptyOutDir`, {
+    cwd: root,
+    shell: true,
+    stdio: 'inherit',
+  })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
 
 buildDemo()
+buildFloor()
 const server = await serveDemo()
+const floorServer = await serveDir(floorDir)
 const browser = await launch()
 
 async function openOrders(page) {
@@ -97,31 +129,56 @@ const cards = await heads.count()
 for (let i = 0; i < cards; i++) await heads.nth(i).click()
 await throttle(b.cdp, 4)
 await b.page.waitForTimeout(1500)
-await b.cdp.send('Performance.enable')
-const taskTime = async () =>
-  (await b.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
-await b.page.evaluate(() => {
-  window.__ticks = 0
-  new MutationObserver(() => window.__ticks++).observe(document.querySelector('[data-testid="order-countdown"]'), {
-    childList: true,
-    characterData: true,
-    subtree: true,
+
+// The floor, in a page of its own beside the details.
+const f = await benchPage(browser)
+await f.page.goto(floorServer.url)
+await f.page.getByTestId('order-countdown').waitFor()
+await throttle(f.cdp, 4)
+await f.page.waitForTimeout(1500)
+
+/** Main-thread time per tick of the line, over 5 seconds of ticking. */
+async function perTick({ page, cdp }) {
+  await cdp.send('Performance.enable')
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
+  await page.evaluate(() => {
+    window.__ticks = 0
+    window.__tickObserver ??= new MutationObserver(() => window.__ticks++)
+    window.__tickObserver.observe(document.querySelector('[data-testid="order-countdown"]'), {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    })
   })
-})
-const before = await taskTime()
-await b.page.waitForTimeout(5000)
-const spent = (await taskTime()) - before
-const ticks = await b.page.evaluate(() => window.__ticks)
+  const before = await taskTime()
+  await page.waitForTimeout(5000)
+  const spent = (await taskTime()) - before
+  const ticks = await page.evaluate(() => window.__ticks)
+  await cdp.send('Performance.disable')
+  return { spent, ticks, ms: ticks ? spent / ticks : NaN }
+}
+const rounds = []
+for (let i = 0; i < TICK_ROUNDS; i++) rounds.push({ app: await perTick(b), floor: await perTick(f) })
 await b.context.close()
+await f.context.close()
 await browser.close()
 server.close()
+floorServer.close()
 
 console.log(`\norders, 375 × 667, 4× CPU slowdown`)
 const ok = report(refresh, TASK_TARGET) && reads >= 4
 if (reads < 4) console.log(`  only ${reads} of the four tabs reloaded`)
-const perTick = ticks ? spent / ticks : NaN
-const tickOk = perTick <= TICK_TARGET
+const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
+const tick = median(rounds.map((r) => r.app.ms))
+const floorTick = median(rounds.map((r) => r.floor.ms))
+const tickOk = tick <= TICK_TARGET
+console.log(`\ncountdown tick, ${cards} member cards open, ${TICK_ROUNDS} rounds in turns with the floor:`)
+for (const [i, r] of rounds.entries())
+  console.log(
+    `  round ${i + 1}: ${r.app.ms.toFixed(1)} ms per tick (${r.app.spent.toFixed(0)} ms over ${r.app.ticks} ticks); floor ${r.floor.ms.toFixed(1)} ms (${r.floor.spent.toFixed(0)} ms over ${r.floor.ticks}); ${(r.app.ms / r.floor.ms).toFixed(2)} × the floor`,
+  )
 console.log(
-  `\ncountdown tick, ${cards} member cards open: ${perTick.toFixed(1)} ms of main-thread work per tick (${spent.toFixed(0)} ms over ${ticks} ticks), target ${TICK_TARGET} ms, ratio ${(perTick / TICK_TARGET).toFixed(2)}: ${tickOk ? 'met' : 'not met'}`,
+  `  median ${tick.toFixed(1)} ms of main-thread work per tick, target ${TICK_TARGET} ms, ratio ${(tick / TICK_TARGET).toFixed(2)}: ${tickOk ? 'met' : 'not met'}; the floor (one ticking line) ${floorTick.toFixed(1)} ms, ratio ${(floorTick / TICK_TARGET).toFixed(2)} to the target; the details ${(tick / floorTick).toFixed(2)} × the floor`,
 )
 process.exitCode = ok && tickOk ? 0 : 1

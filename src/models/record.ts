@@ -459,21 +459,39 @@ export type FieldsOf<C> = C extends RecordClass<unknown, infer F, unknown> ? F :
  * nothing changed, not even the order. Rows without a key (null or undefined) are taken as read.
  */
 export function reuseUnchanged<T>(shown: readonly T[], next: readonly T[], keyOf: (row: T) => unknown): readonly T[] {
-  const byKey = new Map<unknown, T>()
-  for (const row of shown) {
-    const key = keyOf(row)
-    if (key !== null && key !== undefined) byKey.set(key, row)
+  // Rows the read already kept are the shown rows themselves, mostly in their places: those, and a
+  // changed row in the place of its shown one, are settled without indexing the shown rows.
+  let byKey: Map<unknown, T> | null = null
+  const shownByKey = (): Map<unknown, T> => {
+    if (byKey) return byKey
+    byKey = new Map<unknown, T>()
+    for (const row of shown) {
+      const key = keyOf(row)
+      if (key !== null && key !== undefined) byKey.set(key, row)
+    }
+    return byKey
   }
   let same = shown.length === next.length
-  const out = next.map((row, i) => {
-    const key = keyOf(row)
-    const before = key === null || key === undefined ? undefined : byKey.get(key)
-    const kept =
-      before !== undefined && before instanceof RecordBase && row instanceof RecordBase && sameValues(before, row)
-        ? before
-        : row
-    if (kept !== shown[i]) same = false
-    return kept
-  })
+  const out = new Array<T>(next.length)
+  for (let i = 0; i < next.length; i++) {
+    const row = next[i]
+    const inPlace = i < shown.length ? shown[i] : undefined
+    let kept = row
+    if (row !== inPlace) {
+      const key = keyOf(row)
+      if (key !== null && key !== undefined) {
+        const before = inPlace !== undefined && keyOf(inPlace) === key ? inPlace : shownByKey().get(key)
+        if (
+          before !== undefined &&
+          before instanceof RecordBase &&
+          row instanceof RecordBase &&
+          sameValues(before, row)
+        )
+          kept = before
+      }
+    }
+    if (kept !== inPlace) same = false
+    out[i] = kept
+  }
   return same ? shown : out
 }

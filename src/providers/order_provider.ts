@@ -8,6 +8,7 @@ import { present } from './reply_checks'
 /** A page longer than this is read a slice at a time, one slice per task. */
 export const SLICED_PAGE_ROWS = 100
 const SLICE_ROWS = 200
+const pause = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
  * page of orders, where an order that comes back with the values of one in `shown` (same id)
@@ -36,10 +37,12 @@ export async function orderPageOf(reply: Reply, shown: readonly Order[]): Promis
     }
   }
   if (Array.isArray(rows) && rows.length > SLICED_PAGE_ROWS) {
+    // A pause before each slice and after the last: the list's redraw gets a task of its own.
     for (let i = 0; i < rows.length; i += SLICE_ROWS) {
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      await pause()
       for (let j = i; j < Math.min(rows.length, i + SLICE_ROWS); j++) settle(rows[j])
     }
+    await pause()
   } else if (ids.size > 0 && Array.isArray(rows)) for (const json of rows) settle(json)
   return pageOf(reply, { name: Order.recordName, fromJson: (json) => settled.get(json) ?? Order.fromJson(json) })
 }

@@ -39,6 +39,25 @@ describe('reusing unchanged rows', () => {
     expect(out.map((r) => r.id)).toEqual(next.map((r) => r.id))
   })
 
+  it.each([
+    [
+      'kept in place, with a changed one among them',
+      (s: Runner[]) => [s[0], runner(2, 'new'), s[2]],
+      [true, false, true],
+    ],
+    ['kept but moved, with an unchanged copy among them', (s: Runner[]) => [s[2], runner(1), s[1]], [true, true, true]],
+    [
+      'kept, and a copy of a row whose place another took',
+      (s: Runner[]) => [s[1], runner(1), runner(3, 'x')],
+      [true, true, false],
+    ],
+  ])('rows a read already kept (the shown rows themselves) %s', (_, next, kept) => {
+    const shown = [runner(1), runner(2), runner(3)]
+    const out = reuseUnchanged(shown, next(shown), (r) => r.id)
+    expect(out.map((r) => shown.includes(r))).toEqual(kept)
+    expect(out.map((r) => r.id)).toEqual(next(shown).map((r) => r.id))
+  })
+
   it('takes rows without a key as read', () => {
     const keyless = Runner.fromJson({ id: null, name: 'x' })
     const out = reuseUnchanged([keyless], [Runner.fromJson({ id: null, name: 'x' })], (r) => r.id)

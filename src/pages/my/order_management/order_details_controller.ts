@@ -2,16 +2,27 @@ import { ref, shallowRef, triggerRef } from 'vue'
 import { type Chain, Controller, find, Nav } from '@/kit'
 import type { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
-import { durationFormat, parseDateTime } from '@/utils/date_ext'
+import { parseDateTime } from '@/utils/date_ext'
 import { ORDER_CLOSE_MS } from './order_management_controller'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 /** The pause between two reads of an order past its close time that the server still holds unpaid. */
 export const CLOSE_READ_PAUSE_MS = 3000
 
+/** Whether an unpaid order's countdown line shows. */
+export const isCountingDown = (remainingMs: number): boolean => remainingMs > 0
+
 /** The countdown line of an unpaid order, or null when none shows. */
 export function countdownText(remainingMs: number): string | null {
-  return remainingMs > 0 ? `剩余${durationFormat(remainingMs)}分钟自动关闭` : null
+  return isCountingDown(remainingMs) ? `剩余${clockText(remainingMs)}分钟自动关闭` : null
+}
+
+// Worked out at every tick: the time of day's minutes and seconds ("mm:ss", as `durationFormat`
+// shows a duration: seconds cut, minutes within the hour) without a date library's formatting.
+function clockText(ms: number): string {
+  const s = Math.floor(Math.trunc(ms) / 1000)
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`
 }
 
 /**

@@ -8,8 +8,10 @@ import { OrderManagementViewController } from '@/pages/my/order_management/order
 import {
   CLOSE_READ_PAUSE_MS,
   countdownText,
+  isCountingDown,
   OrderDetailsController,
 } from '@/pages/my/order_management/order_details_controller'
+import { durationFormat } from '@/utils/date_ext'
 import { amountText, categoryTag, orderAmountRows, orderStatusText } from '@/pages/my/order_management/order_texts'
 import { answer, good } from '../../providers/wire'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
@@ -374,6 +376,16 @@ describe('the order countdown', () => {
     const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: created(ago) }))
     c.onReady()
     expect(countdownText(c.remaining.value)).toBe(text)
+  })
+
+  it.each([1, 999, 1000, 59_999, 60_000, 19 * min + 59_600, 29 * min + 5000, 30 * min, 61 * min, 75 * min + 30_500])(
+    '%s ms left read as a duration reads, seconds cut and minutes within the hour',
+    (ms) => expect(countdownText(ms)).toBe(`剩余${durationFormat(ms)}分钟自动关闭`),
+  )
+
+  it.each([0, -1, -31 * min])('%s ms left shows no line', (ms) => {
+    expect(countdownText(ms)).toBeNull()
+    expect(isCountingDown(ms)).toBe(false)
   })
 
   it('a paid order has no countdown and arms nothing', () => {
