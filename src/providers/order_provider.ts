@@ -4,11 +4,11 @@ import type { Pageable } from '@/models/pageable'
 import { isJsonObject, readsAs } from '@/models/record'
 import { BaseProvider, listOfData, pageOf, recordOf, seg, valueOf, type Reply } from './base_provider'
 import { present } from './reply_checks'
+import { yieldTask } from '@/utils/task_yield'
 
 /** A page longer than this is read a slice at a time, one slice per task. */
 export const SLICED_PAGE_ROWS = 100
 const SLICE_ROWS = 200
-const pause = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
  * page of orders, where an order that comes back with the values of one in `shown` (same id)
@@ -39,10 +39,10 @@ export async function orderPageOf(reply: Reply, shown: readonly Order[]): Promis
   if (Array.isArray(rows) && rows.length > SLICED_PAGE_ROWS) {
     // A pause before each slice and after the last: the list's redraw gets a task of its own.
     for (let i = 0; i < rows.length; i += SLICE_ROWS) {
-      await pause()
+      await yieldTask()
       for (let j = i; j < Math.min(rows.length, i + SLICE_ROWS); j++) settle(rows[j])
     }
-    await pause()
+    await yieldTask()
   } else if (ids.size > 0 && Array.isArray(rows)) for (const json of rows) settle(json)
   return pageOf(reply, { name: Order.recordName, fromJson: (json) => settled.get(json) ?? Order.fromJson(json) })
 }

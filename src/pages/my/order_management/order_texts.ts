@@ -16,9 +16,19 @@ export function orderStatusText(status: number | null | undefined): string {
   return (status !== null && status !== undefined && orderStatusTexts[status]) || '异常状态'
 }
 
+// Every card of a list writes its amount: the texts of the few amounts a list holds are kept.
+const amountTexts = new Map<number, string>()
+
 /** An amount as "0.##", or "-" without one. */
 export function amountText(value: number | null | undefined): string {
-  return value === null || value === undefined ? '-' : formatNumber(value, '0.##')
+  if (value === null || value === undefined) return '-'
+  let text = amountTexts.get(value)
+  if (text === undefined) {
+    if (amountTexts.size >= 1000) amountTexts.clear()
+    text = formatNumber(value, '0.##')
+    amountTexts.set(value, text)
+  }
+  return text
 }
 
 export interface CategoryTag {

@@ -107,4 +107,14 @@ describe('the order card, written for orders and for refunds', () => {
     await w.find('.order-card__line').trigger('click')
     expect(onTap).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['without a cover shows the packaged logo, drawn by the stylesheet', null, null],
+    ['with a cover shows it from the network', 'https://files.example/c.png', 'https://files.example/c.png'],
+  ])('an order %s, under its category tag', (_, cover, src) => {
+    const w = mount(OrderItem, { props: { order: order({ cover, courseCategoryId: 1 }) } })
+    expect(w.find('.order-over__logo').exists()).toBe(src === null)
+    expect(w.find('img').exists() ? w.find('img').attributes('src') : null).toBe(src)
+    expect(w.find('[data-testid=order-category-tag]').text()).toBe('赛事')
+  })
 })
