@@ -114,3 +114,33 @@ test('a coach binds two people at once, then finds one by name and binds the res
   await expect(unbound.getByText('未绑定设备人员（7）')).toBeVisible()
   await expect(unbound.getByTestId('unbind-row').filter({ hasText: '郑欣怡' })).toHaveCount(0)
 })
+
+test('a long press dragged to the foot of the free-device picker scrolls it, and lifting the finger stops it on the spot', async ({
+  page,
+}) => {
+  const archive = await openRunningSession(page)
+  await card(archive, '杨梓涵').getByTestId('archive-tick').click()
+  await archive.getByRole('button', { name: '更多', exact: true }).click()
+  await page.getByText('一键绑设备').click()
+  const picker = page.getByTestId('waitbind-page')
+  const body = picker.locator('.waitbind__body')
+  const row = picker.getByTestId('device-row').first()
+  // Once the page has slid in.
+  await expect.poll(async () => (await row.boundingBox())!.x).toBeLessThan(20)
+  const first = (await row.boundingBox())!
+  const x = first.x + 60
+  const scrollTop = () => body.evaluate((el) => el.scrollTop)
+  const room = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
+  await page.mouse.move(x, first.y + 40)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.move(x, 595, { steps: 6 })
+  await expect.poll(scrollTop).toBeGreaterThan(80)
+  await page.mouse.up()
+  const atRelease = await scrollTop()
+  const ticked = await picker.getByTestId('waitbind-title').textContent()
+  expect(atRelease).toBeLessThan(room)
+  await page.waitForTimeout(600)
+  expect(await scrollTop()).toBe(atRelease)
+  await expect(picker.getByTestId('waitbind-title')).toHaveText(ticked!)
+})
