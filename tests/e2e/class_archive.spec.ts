@@ -143,4 +143,7 @@ test('a long press dragged to the foot of the free-device picker scrolls it, and
   await page.waitForTimeout(600)
   expect(await scrollTop()).toBe(atRelease)
   await expect(picker.getByTestId('waitbind-title')).toHaveText(ticked!)
+  // A tick shows at once: a fade in every frame of the scroll would redraw the list each time.
+  const fade = await row.locator('.van-icon').evaluate((el) => getComputedStyle(el).transitionDuration)
+  expect(fade).toBe('0s')
 })
