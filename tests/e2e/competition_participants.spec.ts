@@ -54,6 +54,12 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await screen.getByRole('button', { name: '批量绑定' }).click()
   await expect(screen.getByTestId('nfc-bind-tip')).toBeVisible()
   await expect(li.getByTestId('participant-next')).toBeVisible()
+  // Batch binding hides the browsing buttons and the header's actions, and marks each row.
+  await expect(li.getByRole('button', { name: '报名信息' })).toBeHidden()
+  await expect(screen.getByRole('button', { name: '添加' })).toBeHidden()
+  await expect(screen.getByTestId('participant-bind-mark')).toHaveCount(await rows.count())
+  await expect(screen.locator('[data-testid="participant-bind-mark"]:visible')).toHaveCount(await rows.count())
+  await expect(screen.locator('[data-testid="participant-group-mark"]:visible')).toHaveCount(0)
   const bind = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().includes('/dms/v1/trainer/device/bind-4-archive'),
   )
@@ -90,6 +96,9 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   expect((await kept).postDataJSON()).toEqual({ courseId: 1201, archiveId: 1002, imei: '860000000000003', bindFlag: 2 })
   await expect(rows.filter({ hasText: '王小刚' }).getByTestId('participant-next')).toBeVisible()
   await screen.getByRole('button', { name: '关闭', exact: true }).click()
+  await expect(li.getByRole('button', { name: '报名信息' })).toBeVisible()
+  await expect(screen.getByRole('button', { name: '批量绑定' })).toBeVisible()
+  await expect(screen.locator('[data-testid="participant-bind-mark"]:visible')).toHaveCount(0)
 
   await li.getByRole('button', { name: '解绑设备' }).click()
   const unbind = page.waitForRequest(
@@ -99,6 +108,16 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await page.getByRole('button', { name: '确定' }).click()
   expect((await unbind).postDataJSON()).toEqual({ courseId: 1201, archiveId: 1002 })
   await expect(li.getByTestId('participant-device')).toHaveCount(0)
+
+  // Batch grouping puts a tick mark in place of each row's buttons; back leaves the mode first.
+  await screen.getByRole('button', { name: '批量分组' }).click()
+  await expect(screen.locator('[data-testid="participant-group-mark"]:visible')).toHaveCount(await rows.count())
+  await expect(li.getByRole('button', { name: '报名信息' })).toBeHidden()
+  await li.click()
+  await expect(li.getByTestId('participant-group-mark').locator('i')).toHaveClass(/van-icon-checked/)
+  await screen.getByTestId('participants-back').click()
+  await expect(li.getByRole('button', { name: '报名信息' })).toBeVisible()
+  await expect(screen.locator('[data-testid="participant-group-mark"]:visible')).toHaveCount(0)
 
   await rows.filter({ hasText: '赵小芳' }).getByRole('button', { name: '移除人员' }).click()
   const sheet = page.getByTestId('removal-sheet')

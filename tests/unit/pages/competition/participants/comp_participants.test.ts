@@ -8,9 +8,10 @@ import { CompParticipantsController } from '@/pages/competition/participants/com
 import {
   OptionMode,
   boundDevicesText,
+  registrationKey,
   registrationOpen,
 } from '@/pages/competition/participants/comp_participants_state'
-import { rowButtons, deviceText, batteryBadge } from '@/pages/competition/participants/participant_rows'
+import { rowButtons, deviceText, batteryBadge, steadyRows } from '@/pages/competition/participants/participant_rows'
 import { registrationTitle } from '@/pages/competition/participants/reg_info/comp_reg_info_controller'
 import { Competition } from '@/models/competition2/competition'
 import { answer, good, memoryToasts } from '../../../providers/wire'
@@ -271,6 +272,20 @@ describe('binding', () => {
     ])
     expect(toasts.texts).toContain('操作成功')
     expect(c.changed).toBe(true)
+  })
+
+  it("after a read's reload only the row bound is drawn with a new record; the others keep theirs", async () => {
+    const { c } = await open()
+    const steady = steadyRows(registrationKey)
+    const drawn = c.list.value.map(steady)
+    c.batchBind()
+    await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('李小红'))
+    reader.read('860000000000002')
+    await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('王小刚'))
+    const again = c.list.value.map(steady)
+    expect(again.map((p, i) => p === drawn[i])).toEqual(drawn.map((p) => p.archiveName !== '李小红'))
+    expect(again[1]).toBe(c.list.value[1])
+    expect(again[1].bindFlag).toBe(1)
   })
 
   it('after the last participant without a device, a read is refused and nothing is sent', async () => {
