@@ -92,7 +92,7 @@ export default defineConfig(({ mode }) => ({
     firstScreenPreload(
       'first_screen',
       '/index.html',
-      [fileURLToPath(new URL('./src/main.ts', import.meta.url))],
+      ['./src/main.ts', './src/pages/splash/dates_language.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
       // A first start's consent question, loaded by the start before the login page.
       ['./src/widgets/privacy_policy.ts', './src/widgets/privacy_policy_dialog.vue'].map((f) =>
         fileURLToPath(new URL(f, import.meta.url)),
@@ -178,7 +178,14 @@ export default defineConfig(({ mode }) => ({
             firstScreenGroup(
               fileURLToPath(new URL('.', import.meta.url)),
               'first_screen',
-              ['src/pages/login/login_page.vue', 'src/pages/login/login_binding.ts'],
+              // The consent question a first start asks before the login page, with it: its
+              // code is the start's either way, and in the chunk the page lists it loads as one.
+              [
+                'src/pages/login/login_page.vue',
+                'src/pages/login/login_binding.ts',
+                'src/widgets/privacy_policy.ts',
+                'src/widgets/privacy_policy_dialog.vue',
+              ],
               'src/main.ts',
               ['src/pages/field/fence_h5/fence_h5_main.ts', 'src/editor/page/editor_page.ts'],
             ),

@@ -81,10 +81,7 @@ async function main(): Promise<void> {
     },
     // Dates are written in Chinese. (Vant speaks Simplified Chinese unless told otherwise: setting
     // its messages again would merge every text into its reactive store during the start.)
-    async () => {
-      const [{ default: dayjs }] = await Promise.all([import('dayjs'), import('dayjs/locale/zh-cn')])
-      dayjs.locale('zh-cn')
-    },
+    () => import('@/pages/splash/dates_language'),
     () => {
       app = createApp(LumoraOrgApp)
       app.mount(host)

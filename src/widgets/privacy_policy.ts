@@ -13,12 +13,15 @@ export {
 export class PrivacyPolicy extends PrivacyConsent {
   /**
    * Shows the consent dialog as a modal that a tap outside does not close; the back key is a
-   * refusal like "不同意". Answers whether the user agreed (no answer counts as no).
+   * refusal like "不同意". Answers whether the user agreed (no answer counts as no). Given
+   * `onDrawn`, the dialog draws its parts a task apart and calls it once all are in (the app's
+   * first screen, drawn away from the document, shows then); else it draws at once.
    */
-  static async show(): Promise<boolean> {
+  static async show(options: { onDrawn?: () => void } = {}): Promise<boolean> {
     const { default: PrivacyPolicyDialog } = await import('./privacy_policy_dialog.vue')
     const result = await Nav.dialog<boolean>(PrivacyPolicyDialog, {
       name: 'privacy_policy_dialog',
+      props: options.onDrawn ? { onDrawn: options.onDrawn } : undefined,
       barrierDismissible: false,
       barrierColor: 'transparent',
       willPop: async () => {

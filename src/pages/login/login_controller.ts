@@ -74,11 +74,12 @@ export class LoginController extends Controller {
   }
 
   /**
-   * The page's parts in the order they are drawn, one per task: the page with its logo, each
-   * field (a Vant field is the heaviest part), the link and the button (with them, the page's
-   * first frame as the build draws it), then the mode tabs and the agreement.
+   * The page's parts in the order they are drawn, one per task: the page's layer alone (the first
+   * page the app mounts runs much of Vue's code for the first time), the logo, each field, the
+   * link and the button (with them, the page's first frame as the build draws it), then the mode
+   * tabs and the agreement.
    */
-  static readonly PARTS = ['page', 'first field', 'second field', 'button', 'tabs and agreement'] as const
+  static readonly PARTS = ['page', 'header', 'first field', 'second field', 'button', 'tabs and agreement'] as const
   /** How many parts the page's first frame shows. */
   static readonly FRAME_PARTS = LoginController.PARTS.indexOf('button') + 1
 

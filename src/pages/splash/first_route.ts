@@ -1,4 +1,3 @@
-import { watch } from 'vue'
 import { Nav, type GetPage } from '@/kit'
 import { Routes } from '@/route_names'
 import { AMapConfig } from '@/config/amap_config'
@@ -9,24 +8,12 @@ import { firstScreenDrawn } from './first_screen'
 // Only a stored session needs the splash (it restores the session); without one there is nothing
 // to restore, so the first start asks for consent and the login page follows at once.
 
-/** The consent question's layer (see `PrivacyPolicy.show`). */
-const PRIVACY_DIALOG = 'privacy_policy_dialog'
-
 /** True when consent is stored or the user gives it now in the consent dialog. */
 export async function hasPrivacyConsent(): Promise<boolean> {
   if (AMapConfig.agreedToPrivacyPolicy) return true
   const { PrivacyPolicy } = await import('@/widgets/privacy_policy')
-  const answer = PrivacyPolicy.show()
-  // The question is the first screen: it counts as drawn once its layer has rendered.
-  const stop = watch(
-    () => Nav.top?.name === PRIVACY_DIALOG && !!Nav.top.component,
-    (up) => {
-      if (!up) return
-      firstScreenDrawn()
-      queueMicrotask(() => stop())
-    },
-    { flush: 'post', immediate: true },
-  )
+  // The question is the first screen: it shows once drawn in full.
+  const answer = PrivacyPolicy.show({ onDrawn: firstScreenDrawn })
   // The login page's code comes while the user reads, not in the way of the question.
   Nav.preload(Routes.aLogin)
   return (await answer) === true

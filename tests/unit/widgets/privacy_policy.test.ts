@@ -107,3 +107,52 @@ describe('agreement links', () => {
     await vi.waitFor(() => expect(Nav.top?.props).toMatchObject({ title: '隐私政策' }))
   })
 })
+
+describe('the consent question as a first screen', () => {
+  it('draws its box, its text and its buttons a task apart, then says it is drawn', async () => {
+    vi.useFakeTimers()
+    try {
+      const onDrawn = vi.fn()
+      const w = mount(PrivacyPolicyDialog, { props: { onDrawn } })
+      const seen = () => [
+        w.find('.privacy-dialog__header').exists(),
+        w.find('.privacy-dialog__text').exists(),
+        w.find('.privacy-dialog__actions').exists(),
+        onDrawn.mock.calls.length,
+      ]
+      const steps = [seen()]
+      for (let i = 0; i < 3; i++) {
+        await vi.runOnlyPendingTimersAsync()
+        steps.push(seen())
+      }
+      expect(steps).toEqual([
+        [true, false, false, 0],
+        [true, true, false, 0],
+        [true, true, true, 0],
+        [true, true, true, 1],
+      ])
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('draws whole at once when nobody waits for it (the build drawing the first frame, a later opening)', () => {
+    const w = mount(PrivacyPolicyDialog)
+    expect(w.find('.privacy-dialog__text').exists()).toBe(true)
+    expect(w.find('.privacy-dialog__actions').exists()).toBe(true)
+  })
+
+  it('stops drawing when it is closed meanwhile', async () => {
+    vi.useFakeTimers()
+    try {
+      const onDrawn = vi.fn()
+      const w = mount(PrivacyPolicyDialog, { props: { onDrawn } })
+      w.unmount()
+      await vi.runAllTimersAsync()
+      expect(onDrawn).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -93,25 +93,23 @@ describe("the first screen taking the first frame's place", () => {
     expect(shown).toBe(1)
   })
 
-  it('the consent question shows once its layer is up, not before', async () => {
+  it('the consent question shows once it says it is drawn, not before', async () => {
     spyNav()
     let shown = 0
     whenFirstScreenDrawn(() => shown++)
-    let push!: () => void
-    vi.spyOn(privacy.PrivacyPolicy, 'show').mockImplementation(
-      () =>
-        new Promise<boolean>((resolve) => {
-          push = () =>
-            void Nav.dialog({ render: () => null }, { name: 'privacy_policy_dialog' }).then(() => resolve(true))
-        }),
-    )
+    let drawn!: () => void
+    let answer!: (v: boolean) => void
+    vi.spyOn(privacy.PrivacyPolicy, 'show').mockImplementation((options = {}) => {
+      drawn = options.onDrawn!
+      return new Promise<boolean>((resolve) => (answer = resolve))
+    })
     const done = openFirstRoute(firstRoute())
     await vi.waitFor(() => expect(privacy.PrivacyPolicy.show).toHaveBeenCalled())
     await new Promise((r) => setTimeout(r, 0))
     expect(shown).toBe(0)
-    push()
-    await vi.waitFor(() => expect(shown).toBe(1))
-    Nav.close(Nav.top!, true)
+    drawn()
+    expect(shown).toBe(1)
+    answer(true)
     await done
     expect(shown).toBe(1)
   })
