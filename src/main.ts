@@ -91,12 +91,12 @@ async function main(): Promise<void> {
     () => firstScreenCode(first, firstPages),
     () => {
       whenFirstScreenDrawn(() => {
+        // The back key answers from the moment the app's screen shows (a refusal, on the consent
+        // question).
+        connectBackButtons(Nav)
         show()
-        // What the first screen does without: each a task later.
-        void runInTasks([
-          () => import('@/utils/toast').then((m) => m.installLoadingOverlay()),
-          () => connectBackButtons(Nav),
-        ])
+        // The loading overlay is the first screen's to do without, a task later.
+        void runInTasks([() => import('@/utils/toast').then((m) => m.installLoadingOverlay())])
       })
       // A first screen whose code cannot load leaves the start look shown; the navigator has told
       // the failure (`onLoadError`).
