@@ -30,6 +30,33 @@ test('a manager follows an unpaid order counting down to its close and copies it
   await expect(page.getByText('复制成功')).toBeVisible()
 })
 
+test('when the unpaid order closes the lists reload, and a hidden tab shows the order closed as soon as it is opened', async ({
+  page,
+}) => {
+  await page.clock.install()
+  await signIn(page)
+  const reads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/oms/v1/course/order/list-4-app'))
+      reads.push(new URL(r.url()).searchParams.get('orderStatus') ?? 'all')
+  })
+  await openMy(page, '订单管理')
+  const lists = page.locator('[data-route="/order/management"]')
+  const visible = lists.getByTestId('order-item').filter({ visible: true })
+  await expect(visible.filter({ hasText: '待付款' })).toHaveCount(1)
+  await expect(lists.locator('.van-tab', { hasText: '已取消' })).toContainText('(1)')
+  reads.length = 0
+
+  // The unpaid order was made 10 minutes before the demo's data: it closes 20 minutes on.
+  await page.clock.runFor('21:00')
+  await expect(visible.filter({ hasText: '待付款' })).toHaveCount(0)
+  expect(reads[0]).toBe('all')
+  await lists.locator('.van-tab', { hasText: '已取消' }).click()
+  await expect(visible.filter({ hasText: '已取消' })).toHaveCount(2)
+  await expect(lists.locator('.van-tab', { hasText: '已取消' })).toContainText('(2)')
+  await expect(lists.locator('.van-tab', { hasText: '待支付' })).not.toContainText('(')
+})
+
 test('a manager rejects a refund with a reason and sees it among the rejected', async ({ page }) => {
   await signIn(page)
   const audits: unknown[] = []
