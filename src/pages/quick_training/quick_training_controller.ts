@@ -39,10 +39,17 @@ export abstract class PagedListController<T> extends Controller implements LoadD
 /** The page's own controller: the two tabs hold the state. */
 export class QuickTrainingController extends Controller {}
 
+/** Rows of a page beyond which its cards are drawn a task after its reply is read. */
+const LONG_PAGE = 200
+
 /** Today's training results; the shell refreshes it after each quick-training upload. */
 export class QuickTrainingTodayController extends PagedListController<TrainScore> {
-  protected fetch(offset: number, limit: number): Promise<readonly TrainScore[]> {
-    return this.scores.todayTrainScores({ offset, limit })
+  protected async fetch(offset: number, limit: number): Promise<readonly TrainScore[]> {
+    const rows = await this.scores.todayTrainScores({ offset, limit })
+    // A refresh of a long day reads a reply of megabytes: the browser's parse of it holds one
+    // task, and the first cards are drawn in the next.
+    if (rows.length > LONG_PAGE) await this.nextTask()
+    return rows
   }
 }
 

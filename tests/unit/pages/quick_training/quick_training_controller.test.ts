@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
-import { Nav, put, tryFind } from '@/kit'
+import { Nav, find, put, tryFind } from '@/kit'
 import { HistoryTrainScore } from '@/models/score/history_train_score'
 import { Punch } from '@/models/score/punch'
 import { TrainScore } from '@/models/score/train_score'
@@ -155,6 +155,37 @@ describe("a long day's list", () => {
     expect(c.list.value.filter((s) => s.imei!.endsWith('99')).map((s) => s.resultId)).toEqual(
       all.filter((r) => r.imei.endsWith('99')).map((r) => r.resultId),
     )
+  })
+
+  it('draws a long page a task after its reply is read, a short one at once, and nothing once closed', async () => {
+    rowsAt('/cms/v1/result/offline/list-4-today', 300, result)
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    const scores = find(ScoreProvider)
+    const long = await scores.todayTrainScores({ offset: 0, limit: 300 })
+    const short = await scores.todayTrainScores({ offset: 0, limit: 20 })
+    const turns = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+    }
+    vi.useFakeTimers()
+    const answers = vi.spyOn(scores, 'todayTrainScores')
+    answers.mockResolvedValueOnce(long)
+    const refreshed = c.onRefreshData()
+    await turns()
+    expect(c.list.value).toHaveLength(20)
+    await vi.advanceTimersByTimeAsync(0)
+    await refreshed
+    expect(c.list.value).toBe(long)
+    answers.mockResolvedValueOnce(short)
+    void c.onRefreshData()
+    await turns()
+    expect(c.list.value).toBe(short)
+    answers.mockResolvedValueOnce(long)
+    void c.onRefreshData()
+    await turns()
+    c.onClose()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(c.list.value).toBe(short)
   })
 
   it('a first screenful of the wrong shape fails the read as before; a later bad row fails where it is read', async () => {

@@ -75,6 +75,20 @@ describe('a result card', () => {
     expect(toasts.texts).toContain('操作成功')
   })
 
+  it('asked to draw its buttons later, shows its text first and its buttons a frame after, in the space kept', async () => {
+    AuthUtil.attach(['training:result:print', 'training:result:delete'])
+    const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {}, buttonsLater: true }, global })
+    expect(w.find('[data-testid=train-score-device]').text()).toBe('001-860000000000001')
+    expect(w.find('.train-score-card__buttons').exists()).toBe(true)
+    expect(w.find('[data-testid=result-delete-button]').exists()).toBe(false)
+    await vi.waitFor(() => expect(w.find('[data-testid=result-delete-button]').exists()).toBe(true))
+    expect(w.find('.train-score-card__print [data-testid=score-print-button]').exists()).toBe(true)
+    // A card gone before its frame draws nothing more.
+    const gone = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {}, buttonsLater: true }, global })
+    gone.unmount()
+    await new Promise((r) => setTimeout(r, 50))
+  })
+
   it('without the codes both buttons are shown disabled', () => {
     const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {} }, global })
     expect(w.find('[data-testid=result-delete-denied]').exists()).toBe(true)
