@@ -74,11 +74,16 @@ describe("the apply screen's device list", () => {
   it('builds the entries of the rows in view, two to a row, then a few rows beyond; and those around a far match once scrolled there', async () => {
     const devices = many(2000)
     const { w } = list(devices)
+    // the upper half of the view first, its lower half a task later
+    const half = entries(w)
+    expect(half[0].text()).toBe(`${devices[0].imei}离线`)
+    expect(half[1].text()).toBe(`${devices[1].imei}在线`)
+    await nextTask()
     const shown = entries(w)
     expect(shown.length).toBeGreaterThan(10)
     expect(shown.length).toBeLessThan(100)
-    expect(shown[0].text()).toBe(`${devices[0].imei}离线`)
-    expect(shown[1].text()).toBe(`${devices[1].imei}在线`)
+    expect(half.length).toBe(2 * Math.ceil(shown.length / 4))
+    expect(shown.slice(0, half.length).map((e) => e.element)).toEqual(half.map((e) => e.element))
     // the rows beyond the view follow a task after the view's own
     await nextTask()
     expect(entries(w).length).toBe(shown.length + 2 * 3)
@@ -112,6 +117,7 @@ describe("the apply screen's device list", () => {
   it('a tap on an online entry or on its box chooses it once; an offline entry does not react', async () => {
     const devices = [dev('1'), dev('2', 0), dev('3')]
     const { w, chosen } = list(devices)
+    await nextTask()
     const [on, off, third] = entries(w)
     await on.trigger('click')
     await off.trigger('click')
