@@ -36,7 +36,10 @@ export class ApplyAudioController extends Controller {
   scrollToDevice: (device: Device) => void = () => {}
 
   override onInit(): void {
-    void this.fetchDeviceList()
+    // The request is made a task after the one that opens the screen, which builds the page; the
+    // screen shows it loading meanwhile.
+    this.loading.value = true
+    this.later(0, () => void this.fetchDeviceList())
     this.own(
       watch(this.searchText, () => {
         this.cancelFollow?.()

@@ -436,6 +436,9 @@ describe('device audio', () => {
       .spyOn(DeviceProvider.prototype, 'fetchDeviceList')
       .mockImplementation((imei) => new Promise<Device[]>((release) => held.push({ imei: imei ?? '', release })))
     const c = openApply()
+    // loading from the start; the request itself a task after the one that opens the screen
+    expect([c.loading.value, held.length]).toEqual([true, 0])
+    await vi.waitFor(() => expect(held).toHaveLength(1))
     held[0].release([dev({ imei: '1', onlineStatus: 1 })])
     await vi.waitFor(() => expect(c.devices.value).toHaveLength(1))
     c.searchText.value = '1'
