@@ -29,16 +29,13 @@ export interface DragTable {
   listTop(): number
   screenHeight(): number
   animateTo(offset: number, ms: number): void
-  /** Ends a scroll under way where it stands. */
-  stopScroll(): void
   vibrate(): void
 }
 
 /**
  * Ticking by long press and drag: moving down ticks the rows that pass under the finger, moving up
  * unticks them; near the screen's top or bottom the list scrolls a row every 200 ms while the
- * finger stays there and the press lasts. The scrolling stops with the press: the list stays
- * where the finger left it, and no row the finger never reached is ticked after it has lifted.
+ * finger stays there and the press lasts.
  */
 export class DragSelection {
   scrollTarget = 0
@@ -100,9 +97,6 @@ export class DragSelection {
     log('长按结束')
     this.pressEnded = true
     this.isScrolling = false
-    clearTimeout(this.step)
-    this.step = undefined
-    this.table.stopScroll()
   }
 
   /** The row under a screen position: (scroll offset + y in the list) ÷ 80, both cut to whole numbers. */

@@ -32,7 +32,6 @@ export interface TableView {
   /** The height of the window the drag runs in. */
   screenHeight(): number
   animateTo(offset: number, ms: number): void
-  stopScroll(): void
 }
 
 /**
@@ -67,7 +66,6 @@ export class WaitbindDeviceController extends Controller {
       // Without a page the design height.
       screenHeight: () => this.view?.screenHeight() ?? 667,
       animateTo: (offset, ms) => this.view?.animateTo(offset, ms),
-      stopScroll: () => this.view?.stopScroll(),
       vibrate: () => {
         if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15)
       },
