@@ -22,6 +22,8 @@ interface Lazy<T> {
   readonly read: (T | undefined)[]
   readonly reader: (row: unknown) => T
   readonly key: string | null
+  /** Hears of a row that cannot be read, before its error goes on to whoever touched it. */
+  readonly unreadable?: (error: unknown) => void
 }
 
 const lazies = new WeakMap<object, Lazy<unknown>>()
@@ -40,7 +42,12 @@ function wrap<T>(lazy: Lazy<T>): readonly T[] {
   const rowAt = (i: number): T => {
     let r = lazy.read[i]
     if (r === undefined) {
-      r = lazy.reader(lazy.rows[i])
+      try {
+        r = lazy.reader(lazy.rows[i])
+      } catch (e) {
+        lazy.unreadable?.(e)
+        throw e
+      }
       lazy.read[i] = r
     }
     return r
@@ -74,11 +81,17 @@ function wrap<T>(lazy: Lazy<T>): readonly T[] {
 export function lazyList<T>(
   rows: readonly unknown[],
   reader: (row: unknown) => T,
-  options: { key?: keyof T & string } = {},
+  options: { key?: keyof T & string; unreadable?: (error: unknown) => void } = {},
 ): readonly T[] {
   for (const row of rows)
     if (!isJsonObject(row)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(row)}`)
-  return wrap({ rows: [...rows], read: new Array<T | undefined>(rows.length), reader, key: options.key ?? null })
+  return wrap({
+    rows: [...rows],
+    read: new Array<T | undefined>(rows.length),
+    reader,
+    key: options.key ?? null,
+    unreadable: options.unreadable,
+  })
 }
 
 /** Whether a list reads its rows as they are touched. */
@@ -120,5 +133,11 @@ export function concatRows<T>(a: readonly T[], b: readonly T[]): readonly T[] {
   if (a.length === 0 && y) return b
   if (b.length === 0 && x) return a
   if (!x || !y || x.reader !== y.reader || x.key !== y.key) return [...a, ...b]
-  return wrap({ rows: [...x.rows, ...y.rows], read: [...x.read, ...y.read], reader: x.reader, key: x.key })
+  return wrap({
+    rows: [...x.rows, ...y.rows],
+    read: [...x.read, ...y.read],
+    reader: x.reader,
+    key: x.key,
+    unreadable: x.unreadable ?? y.unreadable,
+  })
 }

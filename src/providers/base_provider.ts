@@ -263,8 +263,16 @@ export function lazyListOf<T>(
   const data = goodData(reply)
   if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`)
   if (!Array.isArray(data.rows)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(data.rows)}`)
-  const list = lazyList<T>(data.rows, rowReader(reader), { key: options.key })
+  // A bad row among the first ones fails the read, as a list read up front does. One found later,
+  // where it is first shown, can no longer fail the load: the user is told once, in the words the
+  // failed load would have used, and its row stays empty.
+  let loaded = false
+  const unreadable = () => {
+    if (loaded) sayFailure(reply, '请求失败[0]')
+  }
+  const list = lazyList<T>(data.rows, rowReader(reader), { key: options.key, unreadable })
   for (let i = 0; i < Math.min(list.length, options.eager ?? 20); i++) void list[i]
+  loaded = true
   return list
 }
 

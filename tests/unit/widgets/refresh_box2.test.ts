@@ -103,4 +103,18 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
     expect(itemKey).not.toHaveBeenCalled()
     w.unmount()
   })
+
+  it('a row of a lazy list that cannot be read draws nothing, and the rows around it are drawn', async () => {
+    const unreadable = vi.fn()
+    const reader = (r: unknown) => {
+      if ((r as Row).id === 2) throw new TypeError('expected a number')
+      return { ...(r as Row) }
+    }
+    const list = lazyList(rows, reader, { key: 'id', unreadable })
+    const w = framed(list, (r) => (r as Row).id)
+    await flushPromises()
+    expect(built(w)).toEqual([0, 1, 3, 4, 5])
+    expect(unreadable).toHaveBeenCalled()
+    w.unmount()
+  })
 })

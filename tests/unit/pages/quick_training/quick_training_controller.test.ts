@@ -199,7 +199,11 @@ describe("a long day's list", () => {
     await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
     expect(c.list.value).toHaveLength(30)
     expect(c.list.value[24].resultId).toBe(25)
+    const told = new MemoryToastPlatform()
+    Toasts.usePlatform(told)
     expect(() => c.list.value[25]).toThrow(/resultId/)
+    expect(() => c.list.value[25]).toThrow(/resultId/)
+    await vi.waitFor(() => expect(told.texts).toEqual(['请求失败[0]']))
   })
 })
 
