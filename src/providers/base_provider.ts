@@ -48,6 +48,7 @@ import { TokenUtil } from '@/utils/token_util'
 import { showToastError } from '@/utils/toast'
 import { log, logError } from '@/kit/log'
 import { RequestError } from '@/utils/request_error'
+import { yieldTask } from '@/utils/task_yield'
 
 // The failures the pipeline throws are below every layer that catches them.
 export { RequestError }
@@ -302,11 +303,17 @@ export async function listOfInSlices<T>(
   return readListInSlices(data.rows, reader, options.size ?? 100, true)
 }
 
-async function readListInSlices<T>(list: unknown, reader: Reader<T>, size: number, pauseFirst: boolean): Promise<T[]> {
+/** The elements of `list` read `size` at a time, each slice in a task of its own (the first too when `pauseFirst`). */
+export async function readListInSlices<T>(
+  list: unknown,
+  reader: Reader<T>,
+  size: number,
+  pauseFirst: boolean,
+): Promise<T[]> {
   if (!Array.isArray(list)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(list)}`)
   const out: T[] = []
   for (let i = 0; i < list.length; i += size) {
-    if (i > 0 || pauseFirst) await new Promise((resolve) => setTimeout(resolve, 0))
+    if (i > 0 || pauseFirst) await yieldTask()
     for (const e of list.slice(i, i + size)) out.push(readRecord(e, reader))
   }
   return out
@@ -588,8 +595,7 @@ export class BaseProvider {
     }
     // A long body (a list of thousands) is parsed a task after the one that received it: the
     // browser's own reading of it into text and the parse then hold the screen in two pieces.
-    if (typeof response.data === 'string' && response.data.length > LONG_BODY)
-      await new Promise((resolve) => setTimeout(resolve, 0))
+    if (typeof response.data === 'string' && response.data.length > LONG_BODY) await yieldTask()
     const headers = headerMap(response.headers)
     const status = response.status ?? null
     const decoded = decode(response.data, headers['content-type'] ?? '')

@@ -1,4 +1,4 @@
-import { isGood, readRecord, requestFailed, type Reader, type Reply } from './base_provider'
+import { isGood, readListInSlices, readRecord, requestFailed, type Reader, type Reply } from './base_provider'
 
 // Checks some reads make beyond the result words of base_provider.ts.
 
@@ -25,13 +25,7 @@ export async function listOrNoneSliced<T>(reply: Reply, reader: Reader<T>, slice
   if (!isGood(reply)) throw requestFailed(reply)
   const data = reply.data
   if (data === null) return []
-  if (!Array.isArray(data)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(data)}`)
-  const out: T[] = []
-  for (let i = 0; i < data.length; i += slice) {
-    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0))
-    for (const e of data.slice(i, i + slice)) out.push(readRecord(e, reader))
-  }
-  return out
+  return readListInSlices(data, reader, slice, false)
 }
 
 /** A paged read that needs its rows: missing data or a missing rows key fails like a bad reply. */
