@@ -411,6 +411,13 @@ async function startBench() {
     for (const t of r.tasks) console.log(line(t))
     console.log(`  after it, for ${ms(AFTER_FIRST_FRAME_MS)}:`)
     for (const t of r.after) console.log(line(t))
+    // With --detail, the load whose longest task after the first frame is the longest, too: what
+    // is left of the target is there.
+    const worst = [...results[name]].sort((a, b) => b.longestAfter - a.longestAfter)[0]
+    if (DETAIL && worst !== r && worst.longestAfter > 0) {
+      console.log(`\n${name}, load with the longest task after the first frame (shown at ${ms(worst.shown)}):`)
+      for (const t of worst.after) console.log(line(t))
+    }
   }
   const longestAfter = (name) => results[name].map((r) => r.longestAfter)
   for (const name of ['app field', 'app consent'])

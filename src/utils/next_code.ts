@@ -33,8 +33,12 @@ export interface NextCodeHost {
   run(address: string): Promise<unknown>
 }
 
-/** Files asked for, or scripts run, in one idle moment. */
-export const FILES_PER_SLICE = 4
+/**
+ * Files asked for, or scripts run, in one idle moment: at a phone's speed each stylesheet or
+ * script asked for costs some milliseconds to start, and each script run some more, so two keep
+ * every slice well under the 50 ms that hold up a tap.
+ */
+export const FILES_PER_SLICE = 2
 
 const browserHost = (): NextCodeHost | null => {
   if (typeof document === 'undefined' || typeof window === 'undefined') return null

@@ -9,6 +9,7 @@ import { VerifyCodeManager } from '@/mixin/verify_code_manager'
 import { openWebView } from '@/widgets/web_view/web_view'
 import { warmUpNextCode } from '@/utils/next_code'
 import { warmPictures } from '@/utils/warm_pictures'
+import { whenIdle } from '@/utils/idle'
 import { firstScreenDrawn, loadSessionCode, type SessionCode } from '@/pages/splash/public'
 
 export type LoginField = 'account' | 'password' | 'mobile' | 'code' | 'agreement'
@@ -119,6 +120,9 @@ export class LoginController extends Controller {
 
   private warmHome(): void {
     Nav.preload(Routes.main)
+    // The session's code with its providers, as "登录" takes them, in an idle moment of its own (a
+    // failed load is tried again by "登录").
+    this.own(whenIdle(() => void loadSessionCode().catch(() => {})))
     import('@/pages/main/public').then(
       (home) => void (this.isClosed || this.own(warmPictures(home.homePictures()))),
       () => {},
