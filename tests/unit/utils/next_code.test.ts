@@ -47,13 +47,14 @@ describe('the warm-up of the code after the first screen', () => {
       const [at, what] = line.split(': ')
       byMoment.set(at, [...(byMoment.get(at) ?? []), what])
     }
-    expect([...byMoment.values()]).toEqual([
-      ['list /assets/home_code-1.json'],
-      ['style /assets/a.css', 'script /assets/0.js', 'script /assets/1.js', 'script /assets/2.js'],
-      ['script /assets/3.js', 'script /assets/4.js', 'script /assets/5.js'],
-      list.js.slice(0, FILES_PER_SLICE).map((f) => `run ${f}`),
-      list.js.slice(FILES_PER_SLICE).map((f) => `run ${f}`),
-    ])
+    // The stylesheets first, then the scripts, a few per moment; then the scripts run, a few per moment.
+    const asked = ['style /assets/a.css', ...list.js.map((f) => `script ${f}`)]
+    const runs = list.js.map((f) => `run ${f}`)
+    const slices = (xs: string[]) =>
+      Array.from({ length: Math.ceil(xs.length / FILES_PER_SLICE) }, (_, i) =>
+        xs.slice(i * FILES_PER_SLICE, (i + 1) * FILES_PER_SLICE),
+      )
+    expect([...byMoment.values()]).toEqual([['list /assets/home_code-1.json'], ...slices(asked), ...slices(runs)])
     expect(ready).toBe(1)
     expect(b.waiting()).toBe(0)
   })
