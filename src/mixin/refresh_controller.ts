@@ -1,13 +1,11 @@
 import { ref } from 'vue'
+import { atNextFrame } from '@/utils/frames'
 
 export type RefreshHeaderState = 'idle' | 'refreshing' | 'completed' | 'failed'
 export type RefreshFooterState = 'idle' | 'loading' | 'noMore' | 'failed'
 
 // Footer changes wait for the next frame so the list has laid out the rows they follow.
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
-  else setTimeout(fn, 0)
-}
+const nextFrame = (fn: () => void): void => void atNextFrame(fn)
 
 /**
  * The state of one pull-to-refresh list: its pull-down header and pull-up footer. Owned by the

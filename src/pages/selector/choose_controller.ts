@@ -5,6 +5,7 @@ import { failureText } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { showToastError } from '@/utils/toast'
 import { STALE, latestOnly } from '@/utils/latest_only'
+import { atNextFrame } from '@/utils/frames'
 
 /**
  * The item list as the page draws it, for bringing a row into view. Heights are in pixels; null
@@ -31,10 +32,7 @@ function argMap(args: unknown): ArgMap | null {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
 
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
-  else setTimeout(fn, 0)
-}
+const nextFrame = (fn: () => void): void => void atNextFrame(fn)
 
 /**
  * The generic picker: the items loaded or given, the search over them and the choice. Concrete
