@@ -137,6 +137,8 @@ test.describe('the participant page keeps its buttons clear of the floating bubb
 
   test('a bubble dropped on a row button leaves the button to be tapped', async ({ page }) => {
     const archive = await openRunningSession(page)
+    // The bubble and the button are found where they rest, once the page has slid in.
+    await expect.poll(async () => (await archive.boundingBox())!.x).toBeLessThan(1)
     const unbind = archive.getByRole('button', { name: '解除绑定' }).first()
     const target = (await unbind.boundingBox())!
     const bubble = archive.getByTestId('floating-签到')
