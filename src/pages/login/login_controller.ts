@@ -103,6 +103,11 @@ export class LoginController extends Controller {
    * tried again by the first navigation that needs it), and, in idle moments, the code the home
    * needs and the pictures it shows first (built once, each would hold up the home's first frame).
    */
+  /** The user has gone to `field`: the page's own first focus, still to come, leaves it there. */
+  fieldFocused(field: LoginField): void {
+    if (this.focus.value !== field) this.focus.value = field
+  }
+
   async drawInParts(): Promise<void> {
     while (this.parts.value < LoginController.PARTS.length) {
       await this.nextTask()

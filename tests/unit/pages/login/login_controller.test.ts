@@ -317,6 +317,26 @@ describe('the login page drawn in parts', () => {
     }
   })
 
+  it('leaves a field the user went to while it drew in parts: its own first focus never takes it away', async () => {
+    vi.useFakeTimers()
+    resetFirstScreen()
+    const prefetch = vi.spyOn(Nav, 'prefetchAllRoutes').mockImplementation(() => {})
+    try {
+      const c = controller()
+      void c.drawInParts()
+      await vi.runOnlyPendingTimersAsync()
+      c.fieldFocused('account')
+      await vi.runOnlyPendingTimersAsync()
+      c.fieldFocused('password')
+      for (let i = 0; i < 9; i++) await vi.runOnlyPendingTimersAsync()
+      expect([c.drawn.value, c.focus.value]).toEqual([true, 'password'])
+    } finally {
+      prefetch.mockRestore()
+      resetFirstScreen()
+      vi.useRealTimers()
+    }
+  })
+
   it('stops where it is when the page closes meanwhile', async () => {
     vi.useFakeTimers()
     resetFirstScreen()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import LoginInput from '@/pages/login/login_input.vue'
@@ -71,12 +71,21 @@ describe('a sign-in field drawn as Vant draws one', () => {
     expect(model.value).toBe('张')
   })
 
-  it('takes no focus while read-only (signing in)', () => {
-    const { input } = field({ readonly: true })
-    input.focus()
-    expect(document.activeElement).not.toBe(input)
-    expect(input.readOnly).toBe(true)
-  })
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'read-only %s: a focus the user gives it is told to the form %i times; a read-only field takes none',
+    (readonly, told) => {
+      const onFocus = vi.fn()
+      const { input } = field({ readonly, onFocus })
+      input.focus()
+      expect(document.activeElement === input).toBe(!readonly)
+      expect(input.readOnly).toBe(readonly)
+      expect(onFocus).toHaveBeenCalledTimes(told)
+      input.blur()
+    },
+  )
 
   it('draws the right icon and the button only when given', () => {
     const bare = field()
