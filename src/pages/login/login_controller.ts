@@ -12,6 +12,8 @@ import { warmPictures } from '@/utils/warm_pictures'
 import { whenIdle } from '@/utils/idle'
 import { firstScreenDrawn, loadSessionCode, type SessionCode } from '@/pages/splash/public'
 
+const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
 export type LoginField = 'account' | 'password' | 'mobile' | 'code' | 'agreement'
 
 const MOBILE = /^1\d{10}$/
@@ -126,11 +128,11 @@ export class LoginController extends Controller {
   private warmHome(): void {
     Nav.preload(Routes.main)
     // The session's code with its providers, as "登录" takes them, in an idle moment of its own (a
-    // failed load is tried again by "登录").
-    this.own(whenIdle(() => void loadSessionCode().catch(() => {})))
+    // failed load is told, and tried again by "登录").
+    this.own(whenIdle(() => void loadSessionCode().catch((e: unknown) => tellSaveFailure(e, this, PAGE_LOAD_FAILED))))
     import('@/pages/main/public').then(
       (home) => void (this.isClosed || this.own(warmPictures(home.homePictures()))),
-      () => {},
+      (e: unknown) => tellSaveFailure(e, this, PAGE_LOAD_FAILED),
     )
   }
 
@@ -212,7 +214,7 @@ export class LoginController extends Controller {
     try {
       return await loadSessionCode()
     } catch {
-      showToastError('页面加载失败，请检查网络后重试')
+      showToastError(PAGE_LOAD_FAILED)
       return null
     }
   }
