@@ -53,8 +53,7 @@ export async function capturePng(url: string): Promise<Blob | null> {
   }
 }
 
+/** A picture that cannot be taken is not saved, and says so as a refused save does. */
 export async function saveCode(url: string, courseId: number): Promise<void> {
-  const png = await capturePng(url)
-  if (!png) return
-  await saveQRCode(png, `reg_code_${courseId}.png`)
+  await saveQRCode(await capturePng(url), `reg_code_${courseId}.png`)
 }

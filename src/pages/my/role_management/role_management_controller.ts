@@ -142,10 +142,8 @@ export class RoleManagementController extends Controller implements LoadDataHost
     return this.codeCapture ? this.codeCapture().catch(() => null) : Promise.resolve(null)
   }
 
-  /** An image that cannot be captured is not saved and not reported; a refused one is. */
+  /** An image that cannot be captured is not saved, and says so as a refused save does. */
   async save(): Promise<void> {
-    const png = await this.capturePng()
-    if (!png) return
-    await saveQRCode(png)
+    await saveQRCode(await this.capturePng())
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { Nav, put } from '@/kit'
 import { AuthRole } from '@/models/institution/auth_role/auth_role'
@@ -13,6 +13,7 @@ import { AddRoleController } from '@/pages/my/role_management/add_role_controlle
 import { RoleUserManagementController } from '@/pages/my/role_management/role_user_management_controller'
 import { ManagerRole } from '@/models/institution/role/manager_role'
 import type { MemoryToastPlatform } from '@/utils/toast'
+import { saveToGallery, useGallerySaver } from '@/utils/save_qr_code'
 import { heldHandler, settle } from '../../support/held'
 import { answer, good, memoryToasts } from '../../providers/wire'
 import { openRoute, pressDialog, until } from './account_test_support'
@@ -298,5 +299,35 @@ describe("a role's members that cannot be read", () => {
     const c = put(new RoleUserManagementController())
     await until(() => c.list.value.length === 1 && toasts.texts.length > 0)
     expect([toasts.texts, c.selection.value]).toEqual([['请求失败[0]'], []])
+  })
+})
+
+describe('saving the invitation code', () => {
+  const browserSaver = saveToGallery
+  beforeEach(() => {
+    put(new RoleProvider())
+    put(new RoleResourceProvider())
+  })
+  afterEach(() => useGallerySaver(browserSaver))
+
+  it.each([
+    ['no code area open', null],
+    ['a capture that fails', () => Promise.reject(new Error('no canvas'))],
+    ['a capture that gives nothing', () => Promise.resolve(null)],
+  ])('%s is not saved and says so', async (_case, capture) => {
+    const saver = vi.fn()
+    useGallerySaver(saver)
+    const c = new RoleManagementController()
+    c.codeCapture = capture
+    await c.save()
+    expect([toasts.texts, saver.mock.calls.length]).toEqual([['保存二维码失败'], 0])
+  })
+
+  it('a taken picture goes to the gallery, which says where', async () => {
+    useGallerySaver(async () => ({ isSuccess: true, filePath: 'file://DCIM/code.png' }))
+    const c = new RoleManagementController()
+    c.codeCapture = () => Promise.resolve(new Blob(['png']))
+    await c.save()
+    expect(toasts.texts).toEqual(['已保存到如下位置\nDCIM/code.png'])
   })
 })
