@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { HtmlEditorController } from './html_editor_controller'
+import { copyAndTell } from '@/widgets/clipboard'
 import {
   ColorButtons,
   FontButtons,
@@ -206,9 +207,9 @@ export class ToolbarState {
     else if (icon === 'redo') this.controller.redo()
   }
 
-  async copy(write: (text: string) => Promise<void>): Promise<void> {
-    const text = await this.controller.getText()
-    await write(text)
+  /** Copies the editor's text; one that cannot be read or copied says so (`copyAndTell`). */
+  copy(): Promise<boolean> {
+    return copyAndTell(this.controller.getText(), null)
   }
 
   async paste(read: () => Promise<string | null>): Promise<void> {

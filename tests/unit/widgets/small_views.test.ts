@@ -151,6 +151,16 @@ describe('CopyButton', () => {
     expect(writeText).toHaveBeenCalledWith('DD202401050001')
     expect(toasts.current?.text).toBe('复制成功')
   })
+
+  it('a copy the system refuses says "复制失败", not "复制成功"', async () => {
+    const writeText = vi.fn(async () => Promise.reject(new Error('denied')))
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const w = mount(CopyButton, { props: { text: 'DD202401050001', tooltip: '复制订单编号' } })
+    await w.trigger('click')
+    await flushPromises()
+    expect([toasts.texts, logged.mock.calls.length]).toEqual([['复制失败'], 1])
+  })
 })
 
 describe('tab badges and money', () => {
