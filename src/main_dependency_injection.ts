@@ -39,6 +39,7 @@ export class MainDependencyInjection {
     if (codes && codes.length > 0) AuthUtil.attach(codes)
     else setTimeout(() => showToastError('你没有获得任何权限'), 2000)
 
+    // A start-up fact, asked of nobody: with no camera list the scanning screens find none and say so.
     void cameraFacility()
       .availableCameras()
       .then((cameras) => {

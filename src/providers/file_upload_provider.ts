@@ -24,6 +24,7 @@ export class FileUploadProvider extends BaseProvider {
    */
   async uploadImage(source: UploadSource, options: { onProgress?: (percent: number) => void } = {}): Promise<string> {
     const { data, name } = await readSource(source)
+    // A picture that cannot be shrunk goes up as it is: the upload itself tells if that fails.
     const shrunk = (await FileUploadProvider.compress(data).catch(() => null)) ?? data
     const form = new FormData()
     form.append('module', 'user')

@@ -100,6 +100,7 @@ export class MainController extends Controller {
           (hasNew) => {
             if (hasNew) void UpdateUtil.showUpdateDialog()
           },
+          // A check the user did not ask for: a failed one waits for the next, the settings' tells.
           () => {},
         )
         .finally(() => {
