@@ -8,6 +8,7 @@ import { firstScreenDrawn, offDocumentHost, whenFirstScreenDrawn } from '@/pages
 import { runInTasks } from '@/pages/splash/start_tasks'
 import { loadPlatformInfo } from '@/config/platform_info'
 import { logError } from '@/kit/log'
+import { installFailureNet } from '@/utils/failure_net'
 import LumoraOrgApp from './lumora_org_app.vue'
 
 // Portrait up and down are both allowed. The Screen Orientation API's "portrait" means either of
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
     () => import('@/pages/splash/dates_language'),
     () => {
       app = createApp(LumoraOrgApp)
+      installFailureNet(app)
       app.mount(host)
     },
     // The first screen's code may have arrived with the page: it runs in a task of its own, and its
