@@ -119,8 +119,11 @@ export class Navigator {
    * page is up) is dropped, so one tap opens one page; the replacing forms always go ahead.
    */
   private readonly openings = new Set<Opening>()
-  /** How many views draw the stack; without one, a page counts as up once it is on the stack. */
-  private views = 0
+  /**
+   * The views that draw the stack, each with whether it is in the document now; without one, a
+   * page counts as up once it is on the stack.
+   */
+  private readonly views = new Set<{ inDocument: () => boolean }>()
   /** Waits for an idle moment; gives a cancel function (tests hold the moments themselves). */
   whenIdle: (fn: () => void) => () => void = whenIdle
   /** The idle wait for the next route of each page still loading its `next`, by stack entry id. */
@@ -131,12 +134,45 @@ export class Navigator {
     return this.openings.size > 0
   }
 
-  /** Called by the view that draws the stack; returns the call that detaches it. */
-  attachView(): () => void {
-    this.views++
+  /**
+   * Called by the view that draws the stack, with whether it is in the document (the app may draw
+   * its first screen in an element not yet shown); returns the call that detaches it.
+   */
+  attachView(inDocument: () => boolean = () => true): () => void {
+    const view = { inDocument }
+    this.views.add(view)
     return () => {
-      this.views--
+      this.views.delete(view)
     }
+  }
+
+  /** Whether the stack is drawn where nobody sees it: every view that draws it is out of the document. */
+  private get drawnUnseen(): boolean {
+    if (this.views.size === 0) return false
+    for (const view of this.views) if (view.inDocument()) return false
+    return true
+  }
+
+  /**
+   * Gives a layer its view. Drawn unseen (the app's first screen, before it takes the page's
+   * place), the view comes a task after its layer: the first page or dialog the app shows runs
+   * much of Vue's code for the first time, and its push, its binding, its layer and its own mount
+   * would be one long task. Nobody sees the layer without its view meanwhile.
+   */
+  private fill(entry: StackEntry, component: Component): void {
+    if (!this.drawnUnseen) {
+      entry.component = component
+      return
+    }
+    const filled = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        // A layer closed meanwhile mounts nothing.
+        if (this.stack.includes(entry)) entry.component = component
+        resolve()
+      }, 0),
+    )
+    this.loading.add(filled)
+    void filled.finally(() => this.loading.delete(filled))
   }
 
   /** Starts a navigation, or null when it is a push that comes while another page opens. */
@@ -277,17 +313,15 @@ export class Navigator {
       if (covered) coverScope(covered.id, true)
       if (binding) runInScope(entry.id, binding)
       if (opening) {
-        if (this.views === 0) this.endOpening(opening)
+        if (this.views.size === 0) this.endOpening(opening)
         else opening.timer = setTimeout(() => this.endOpening(opening), FIRST_FRAME_LIMIT_MS)
       }
       if (options.component) {
-        entry.component = options.component
+        this.fill(entry, options.component)
         return
       }
       const load = resolveComponent(factory).then(
-        (c) => {
-          entry.component = c
-        },
+        (c) => this.fill(entry, c),
         (e) => console.error(e),
       )
       this.loading.add(load)

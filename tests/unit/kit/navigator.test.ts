@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Controller, Nav, find, isRegistered, put, type GetPage } from '@/kit'
 
@@ -220,6 +220,66 @@ describe('lazy route entries', () => {
       expect(Nav.currentRoute).toBe('/lazy')
     } finally {
       Nav.onLoadError = before
+    }
+  })
+})
+
+describe('a stack drawn where nobody sees it yet', () => {
+  /** Runs the promise jobs queued so far, and nothing of a later task (the timers are fake). */
+  async function jobs() {
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+
+  function lazyTable() {
+    Nav.setRoutes([
+      { name: '/a/login', page: () => Blank, loadBinding: async () => () => void put(new PageController()) },
+      { name: '/', page: () => Blank },
+    ])
+  }
+
+  // The app draws its first screen in an element not yet in the document: the first page's push,
+  // binding and layer are one task, its own mount the next, so neither holds the page up long.
+  it.each([
+    [false, 'the views come a task after their layers and bindings'],
+    [true, 'the views come with their layers'],
+  ])('a view in the document: %s; %s', async (inDocument) => {
+    vi.useFakeTimers()
+    const detach = Nav.attachView(() => inDocument)
+    try {
+      lazyTable()
+      void Nav.toNamed('/a/login')
+      await jobs()
+      const page = Nav.top!
+      expect([page.name, isRegistered(PageController)]).toEqual(['/a/login', true])
+      void Nav.dialog(Blank)
+      const dialog = Nav.top!
+      expect([page.component, dialog.component]).toEqual(inDocument ? [Blank, Blank] : [null, null])
+      const settled = Nav.settled()
+      vi.advanceTimersByTime(0)
+      await settled
+      expect([page.component, dialog.component]).toEqual([Blank, Blank])
+    } finally {
+      detach()
+      vi.useRealTimers()
+    }
+  })
+
+  it('a layer closed before its view came mounts nothing', async () => {
+    vi.useFakeTimers()
+    const detach = Nav.attachView(() => false)
+    try {
+      lazyTable()
+      void Nav.toNamed('/a/login')
+      await jobs()
+      const dialog = (void Nav.dialog(Blank), Nav.top!)
+      Nav.close(dialog)
+      vi.advanceTimersByTime(0)
+      await jobs()
+      expect(dialog.component).toBeNull()
+      expect(Nav.stack.map((e) => e.component)).toEqual([Blank])
+    } finally {
+      detach()
+      vi.useRealTimers()
     }
   })
 })
