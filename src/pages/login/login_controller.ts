@@ -30,7 +30,29 @@ export class LoginCheckError extends Error {
 
 const blank = (s: string) => s.trim().length === 0
 
+/** What the login page loads ahead of "登录" and of the home. */
+export interface LoginLoads {
+  /** The session's code with its providers, which "登录" needs. */
+  session(): Promise<SessionCode>
+  /** The home's code; the pictures it shows first are built ahead. */
+  home(): Promise<{ homePictures(): readonly string[] }>
+  /** Fetches and runs the code that follows this screen in idle moments, then calls `ready`; gives a stop. */
+  nextCode(ready: () => void): () => void
+}
+
+// Looked up at each call, so a test that spies on a loader finds its spy used.
+const appLoads: LoginLoads = {
+  session: () => loadSessionCode(),
+  home: () => import('@/pages/main/public'),
+  nextCode: (ready) => warmUpNextCode(ready),
+}
+
 export class LoginController extends Controller {
+  /** `loads`: the app's own, or a test's that fail. */
+  constructor(private readonly loads: LoginLoads = appLoads) {
+    super()
+  }
+
   readonly loginType = ref<LoginType>(LoginType.normal)
   readonly agreed = ref(false)
   readonly busy = ref(false)
@@ -97,6 +119,11 @@ export class LoginController extends Controller {
     this.drawn.value = true
   }
 
+  /** The user has gone to `field`: the page's own first focus, still to come, leaves it there. */
+  fieldFocused(field: LoginField): void {
+    if (this.focus.value !== field) this.focus.value = field
+  }
+
   /**
    * Called by the page once it has mounted: the other parts follow a task apart, then the page
    * shows whole (the app's first screen takes the place of the page's first frame then). The
@@ -105,11 +132,6 @@ export class LoginController extends Controller {
    * tried again by the first navigation that needs it), and, in idle moments, the code the home
    * needs and the pictures it shows first (built once, each would hold up the home's first frame).
    */
-  /** The user has gone to `field`: the page's own first focus, still to come, leaves it there. */
-  fieldFocused(field: LoginField): void {
-    if (this.focus.value !== field) this.focus.value = field
-  }
-
   async drawInParts(): Promise<void> {
     while (this.parts.value < LoginController.PARTS.length) {
       await this.nextTask()
@@ -122,18 +144,27 @@ export class LoginController extends Controller {
     if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
     await this.nextTask()
     Nav.prefetchAllRoutes()
-    this.own(warmUpNextCode(() => this.warmHome()))
+    this.own(this.loads.nextCode(() => this.warmHome()))
   }
 
   private warmHome(): void {
     Nav.preload(Routes.main)
     // The session's code with its providers, as "登录" takes them, in an idle moment of its own (a
     // failed load is told, and tried again by "登录").
-    this.own(whenIdle(() => void loadSessionCode().catch((e: unknown) => tellSaveFailure(e, this, PAGE_LOAD_FAILED))))
-    import('@/pages/main/public').then(
+    this.own(whenIdle(() => void this.loads.session().catch((e: unknown) => this.tellWarmUpFailure(e))))
+    this.loads.home().then(
       (home) => void (this.isClosed || this.own(warmPictures(home.homePictures()))),
-      (e: unknown) => tellSaveFailure(e, this, PAGE_LOAD_FAILED),
+      (e: unknown) => this.tellWarmUpFailure(e),
     )
+  }
+
+  private warmUpTold = false
+
+  /** Told once: without a network both loads of the warm-up fail alike. */
+  private tellWarmUpFailure(e: unknown): void {
+    if (this.warmUpTold) return
+    this.warmUpTold = true
+    tellSaveFailure(e, this, PAGE_LOAD_FAILED)
   }
 
   override onClose(): void {
@@ -212,7 +243,7 @@ export class LoginController extends Controller {
   /** The session's code, loaded with the first "登录"; null (and said so) when it cannot load. */
   private async sessionCode(): Promise<SessionCode | null> {
     try {
-      return await loadSessionCode()
+      return await this.loads.session()
     } catch {
       showToastError(PAGE_LOAD_FAILED)
       return null

@@ -363,3 +363,49 @@ describe('the login page drawn in parts', () => {
     expect(c.complete.value).toBe(false)
   })
 })
+
+describe("the login page's warm-up of what follows it", () => {
+  it.each([
+    ["the session's code", { session: true, home: false }],
+    ["the home's code", { session: false, home: true }],
+    ['both', { session: true, home: true }],
+  ])('a failed idle load of %s is told once, and "登录" loads the session\'s code again', async (_, fails) => {
+    vi.useFakeTimers()
+    resetFirstScreen()
+    vi.spyOn(Nav, 'prefetchAllRoutes').mockImplementation(() => {})
+    try {
+      const real = await (await import('@/pages/splash/session_code')).loadSessionCode()
+      const toasts = new MemoryToastPlatform()
+      Toasts.usePlatform(toasts)
+      let sessionLoads = 0
+      put(new UserProvider(), { permanent: true })
+      const c = put(
+        new LoginController({
+          session: async () => {
+            if (++sessionLoads === 1 && fails.session) throw new Error('chunk failed')
+            return real
+          },
+          home: async () => {
+            if (fails.home) throw new Error('chunk failed')
+            return { homePictures: () => [] }
+          },
+          // The code beyond the screen has run: the home's warm-up follows at once.
+          nextCode: (ready) => (ready(), () => {}),
+        }),
+      )
+      void c.drawInParts()
+      await vi.runAllTimersAsync()
+      expect([sessionLoads, toasts.texts]).toEqual([1, ['页面加载失败，请检查网络后重试']])
+
+      const login = vi.spyOn(find(UserProvider), 'login').mockResolvedValue(false)
+      c.agreed.value = true
+      c.account.value = 'demo'
+      c.password.value = '123456'
+      await c.login()
+      expect([sessionLoads, login.mock.calls.length]).toEqual([2, 1])
+    } finally {
+      resetFirstScreen()
+      vi.useRealTimers()
+    }
+  })
+})
