@@ -3,6 +3,7 @@ import { Routes } from '@/route_names'
 import { AMapConfig } from '@/config/amap_config'
 import { TokenUtil } from '@/utils/token_util'
 import { exitApp } from '@/utils/app_exit'
+import { whenIdle } from '@/utils/idle'
 import { firstScreenDrawn } from './first_screen'
 
 // Only a stored session needs the splash (it restores the session); without one there is nothing
@@ -12,10 +13,14 @@ import { firstScreenDrawn } from './first_screen'
 export async function hasPrivacyConsent(): Promise<boolean> {
   if (AMapConfig.agreedToPrivacyPolicy) return true
   const { PrivacyPolicy } = await import('@/widgets/privacy_policy')
-  // The question is the first screen: it shows once drawn in full.
-  const answer = PrivacyPolicy.show({ onDrawn: firstScreenDrawn })
-  // The login page's code comes while the user reads, not in the way of the question.
-  Nav.preload(Routes.aLogin)
+  // The question is the first screen: it shows once drawn in full. The login page's code comes
+  // while the user reads, in an idle moment after that, not in the way of the question.
+  const answer = PrivacyPolicy.show({
+    onDrawn: () => {
+      firstScreenDrawn()
+      whenIdle(() => Nav.preload(Routes.aLogin))
+    },
+  })
   return (await answer) === true
 }
 

@@ -43,13 +43,20 @@ describe('the first start without a session', () => {
   it('asks for consent before the login page opens, and opens it once agreed', async () => {
     const nav = spyNav()
     let answer!: (v: boolean) => void
-    vi.spyOn(privacy.PrivacyPolicy, 'show').mockReturnValue(new Promise((r) => (answer = r)))
+    let drawn!: () => void
+    vi.spyOn(privacy.PrivacyPolicy, 'show').mockImplementation((options = {}) => {
+      drawn = options.onDrawn!
+      return new Promise((r) => (answer = r))
+    })
     const name = firstRoute()
-    // The question's code goes first: the login page's waits until it is asked.
+    // The question's code goes first: the login page's waits until it is drawn, then for an idle moment.
     expect(nav.preloaded).toEqual([])
     const done = openFirstRoute(name)
     await vi.waitFor(() => expect(privacy.PrivacyPolicy.show).toHaveBeenCalled())
-    expect(nav.preloaded).toEqual([Routes.aLogin])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(nav.preloaded).toEqual([])
+    drawn()
+    await vi.waitFor(() => expect(nav.preloaded).toEqual([Routes.aLogin]))
     expect(nav.opened).toEqual([])
     answer(true)
     await done
