@@ -202,6 +202,10 @@ const AFTER_FIRST_FRAME_MS = 3000
 // when each part of the home is first painted after it.
 const signInProbe = (parts) => {
   localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
+  // As in the other benches, the demo service keeps no records: writing them all to the page's
+  // storage after each call (some 80 ms at 4×) is the demo's own work, which a real service does
+  // on its own machine, and it landed in one sign-in or the other at random.
+  localStorage.setItem('demo.bench.startup', '1')
   window.__signIn = { tapAt: null, seen: {} }
   window.__longTasks = []
   new PerformanceObserver((list) => {
