@@ -7,7 +7,9 @@
 // each request to it), so tasks spent mostly there are the demo's cost, not the app's; they are
 // shown apart. The target: no task of the app over 50 ms while binding and scrolling to the next.
 // Run by hand: `node scripts/bench/competition_participants.mjs` (not part of `npm test`);
-// `--no-build` reuses the last build in .bench/demo.
+// `--no-build` reuses the last build in .bench/demo; `--detail` names the functions; `--trace`
+// also records a browser trace and splits each long task into the engine's parts (style, layout,
+// paint, GC, parse and compile) and the scripts'.
 import {
   benchPage,
   buildDemo,
@@ -19,9 +21,26 @@ import {
   throttle,
   timedPhase,
 } from './demo_bench.mjs'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { printSplit, splitTasks, traced } from './task_split.mjs'
 
 const TARGET = 50
 const BINDS = 2
+const TRACE = process.argv.includes('--trace')
+
+/** A timed phase, traced as well with `--trace` (the split goes with it as `split`). */
+async function measured(name, run) {
+  let events = []
+  const r = await timedPhase(page, cdp, name, async () => {
+    if (TRACE) events = await traced(cdp, run)
+    else await run()
+  })
+  // BENCH_TRACE_OUT=<dir> keeps each phase's trace, to be opened in the browser's performance panel.
+  if (TRACE && process.env.BENCH_TRACE_OUT)
+    writeFileSync(join(process.env.BENCH_TRACE_OUT, `${name.replace(/\W+/g, '_')}.json`), JSON.stringify(events))
+  return { ...r, split: splitTasks(events) }
+}
 
 buildDemo()
 const server = await serveDemo()
@@ -43,14 +62,14 @@ await throttle(cdp, 4)
 
 const results = []
 results.push(
-  await timedPhase(page, cdp, 'enter batch binding', async () => {
+  await measured('enter batch binding', async () => {
     await screen.getByRole('button', { name: '批量绑定' }).click()
     await screen.getByTestId('participant-next').waitFor({ timeout: 60_000 })
   }),
 )
 for (let i = 1; i <= BINDS; i++) {
   results.push(
-    await timedPhase(page, cdp, `bind by NFC #${i}, reload, next`, async () => {
+    await measured(`bind by NFC #${i}, reload, next`, async () => {
       await dockTab(page, 'demo-nfc-tab')
       await page.getByTestId(`demo-nfc-device-00${i + 1}`).click()
       await screen
@@ -69,6 +88,7 @@ for (const r of results) {
   console.log(`\n${r.name}: ${r.ms} ms`)
   // The first bind also loads the toast's view: its task is shown, not held to the target.
   const met = report(r, TARGET)
+  printSplit(r.split)
   if (!met && !r.name.includes('#1')) ok = false
   if (!met && r.name.includes('#1')) console.log('  (the first bind loads the toast view: not counted)')
 }

@@ -51,8 +51,20 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await expect(page.getByText('修改分组成功')).toBeVisible()
   await expect(modify).toHaveCount(0)
 
+  // Entering batch binding and leaving it again moves no row and changes no row's height: the tip
+  // takes the search's place, and each row keeps its buttons' place while they are hidden.
+  const search = screen.getByPlaceholder('输入姓名、手机号码或设备编号搜索')
+  const searchBox = await search.boundingBox()
+  const boxes = () =>
+    rows.evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().height]))
+  const browsing = await boxes()
   await screen.getByRole('button', { name: '批量绑定' }).click()
   await expect(screen.getByTestId('nfc-bind-tip')).toBeVisible()
+  await expect(search).toBeHidden()
+  const tipBox = (await screen.getByTestId('nfc-bind-tip').boundingBox())!
+  expect(tipBox.y).toBeLessThanOrEqual(searchBox!.y)
+  expect(tipBox.y + tipBox.height).toBeGreaterThanOrEqual(searchBox!.y + searchBox!.height)
+  expect(await boxes()).toEqual(browsing)
   await expect(li.getByTestId('participant-next')).toBeVisible()
   // Batch binding hides the browsing buttons and the header's actions, and marks each row.
   await expect(li.getByRole('button', { name: '报名信息' })).toBeHidden()
@@ -99,6 +111,8 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   await expect(li.getByRole('button', { name: '报名信息' })).toBeVisible()
   await expect(screen.getByRole('button', { name: '批量绑定' })).toBeVisible()
   await expect(screen.locator('[data-testid="participant-bind-mark"]:visible')).toHaveCount(0)
+  await expect(search).toBeVisible()
+  await expect(screen.getByTestId('nfc-bind-tip')).toBeHidden()
 
   await li.getByRole('button', { name: '解绑设备' }).click()
   const unbind = page.waitForRequest(

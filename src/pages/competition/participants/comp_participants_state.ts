@@ -1,4 +1,4 @@
-import { ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import type { Competition } from '@/models/competition2/competition'
 import type { ItemInfo } from '@/models/competition2/item_info'
 import type { Group as ItemGroup } from '@/models/competition2/group'
@@ -12,9 +12,6 @@ export enum OptionMode {
   group = 1,
   bind = 2,
 }
-
-/** The list's mode, as the page hands it to its rows (which read it outside their drawing). */
-export const listModeKey: InjectionKey<Readonly<Ref<OptionMode>>> = Symbol('participants list mode')
 
 /** The class of the list in each mode, which shows the mode's part of every row. */
 export function listModeClass(mode: OptionMode): string {

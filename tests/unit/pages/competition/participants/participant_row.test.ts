@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import { Participants } from '@/models/competition2/participants'
-import { OptionMode, listModeClass, listModeKey } from '@/pages/competition/participants/comp_participants_state'
+import { OptionMode, listModeClass } from '@/pages/competition/participants/comp_participants_state'
 import type { RowButton } from '@/pages/competition/participants/participant_rows'
 import CompParticipantsItemWidget from '@/pages/competition/participants/comp_participants_item_widget.vue'
 import ParticipantButtons from '@/pages/competition/participants/participant_buttons.vue'
@@ -13,27 +13,35 @@ const person = (over: Record<string, unknown> = {}) =>
 
 function row(mode: OptionMode, participant = person()) {
   const actions: [number | null, RowButton][] = []
-  // The page hands its rows the list's mode; the list's class by that mode shows each mode's part.
+  // The row inside the list as the page draws it: the list's class by the mode shows each mode's part.
   const listMode = ref(mode)
-  const w = mount(CompParticipantsItemWidget, {
-    props: {
-      participant,
-      selected: false,
-      eventType: 1,
-      onTap: () => {},
-      onAction: (p: Participants, k: RowButton) => actions.push([p.archiveId, k]),
-    },
-    global: { provide: { [listModeKey]: listMode } },
+  const rowProps = shallowRef({
+    participant,
+    selected: false,
+    eventType: 1,
+    onTap: () => {},
+    onAction: (p: Participants, k: RowButton) => actions.push([p.archiveId, k]),
   })
+  const list = mount(
+    defineComponent(
+      () => () => h('div', { class: listModeClass(listMode.value) }, [h(CompParticipantsItemWidget, rowProps.value)]),
+    ),
+  )
+  const w = list.findComponent(CompParticipantsItemWidget)
   const setMode = async (m: OptionMode) => {
     listMode.value = m
     await nextTick()
   }
-  return { w, actions, setMode }
+  const setProps = async (over: Partial<typeof rowProps.value>) => {
+    rowProps.value = { ...rowProps.value, ...over }
+    await nextTick()
+  }
+  return { w, list, actions, setMode, setProps }
 }
 
-const infoButton = (w: ReturnType<typeof mount>) => w.findAll('button').find((b) => b.text() === '报名信息')
-const buttonsBuilt = (w: ReturnType<typeof mount>) => w.find('.participant__buttons').exists()
+type Wrapper = Pick<ReturnType<typeof mount>, 'find' | 'findAll'>
+const infoButton = (w: Wrapper) => w.findAll('button').find((b) => b.text() === '报名信息')
+const buttonsBuilt = (w: Wrapper) => w.find('.participant__buttons').exists()
 /** Counts the draws of a component of the row from now on. */
 function draws(vm: { $: { update: () => void } }): () => number {
   let n = 0
@@ -44,25 +52,31 @@ function draws(vm: { $: { update: () => void } }): () => number {
 
 describe('a participant row across the modes', () => {
   it('keeps its buttons through batch binding, where the list hides them, and shows them again after it', async () => {
-    const { w, setMode } = row(OptionMode.browse)
+    const { w, list, setMode } = row(OptionMode.browse)
     const built = w.findComponent(ParticipantButtons).vm.$.uid
     expect(buttonsBuilt(w)).toBe(true)
     await setMode(OptionMode.bind)
     expect(buttonsBuilt(w)).toBe(true)
     expect(w.find('[data-testid="participant-bind-mark"]').exists()).toBe(true)
-    expect(listModeClass(OptionMode.bind)).toBe('participants-list--bind')
+    expect(list.classes()).toEqual(['participants-list--bind'])
     await setMode(OptionMode.browse)
+    expect(list.classes()).toEqual(['participants-list--browse'])
     expect(w.findComponent(ParticipantButtons).vm.$.uid).toBe(built)
   })
 
-  it('drawn first in batch binding builds no buttons until browsing', async () => {
-    const { w, setMode } = row(OptionMode.bind)
-    expect(buttonsBuilt(w)).toBe(false)
-    await setMode(OptionMode.group)
-    expect(buttonsBuilt(w)).toBe(false)
-    await setMode(OptionMode.browse)
-    expect(buttonsBuilt(w)).toBe(true)
-  })
+  // The buttons hold their place while the list hides them, so a row is as high in every mode and
+  // a mode switch measures and lays out no row again.
+  it.each([OptionMode.bind, OptionMode.group])(
+    'drawn first in mode %i builds its buttons at once and keeps them into browsing',
+    async (mode) => {
+      const { w, setMode } = row(mode)
+      expect(buttonsBuilt(w)).toBe(true)
+      const built = w.findComponent(ParticipantButtons).vm.$.uid
+      await setMode(OptionMode.browse)
+      expect(w.findComponent(ParticipantButtons).vm.$.uid).toBe(built)
+      expect(infoButton(w)).toBeDefined()
+    },
+  )
 
   it.each([
     // bindFlag, selected: the bind mark, the group mark
@@ -71,8 +85,8 @@ describe('a participant row across the modes', () => {
     [1, false, 'van-icon-passed', 'van-icon-circle'],
     [1, true, 'van-icon-passed', 'van-icon-checked'],
   ])('bindFlag %i, chosen %s: binding marks it %s and grouping %s', async (bindFlag, selected, bindIcon, groupIcon) => {
-    const { w } = row(OptionMode.browse, person({ bindFlag }))
-    await w.setProps({ selected })
+    const { w, setProps } = row(OptionMode.browse, person({ bindFlag }))
+    await setProps({ selected })
     expect(w.find('[data-testid="participant-bind-mark"] i').classes()).toContain(bindIcon)
     expect(w.find('[data-testid="participant-group-mark"] i').classes()).toContain(groupIcon)
     expect(w.find('[data-testid="participant-next"]').exists()).toBe(bindIcon === 'van-icon-volume-o')
@@ -82,25 +96,25 @@ describe('a participant row across the modes', () => {
   })
 
   it('a button acts on the record the row shows when pressed, after a reload too', async () => {
-    const { w, actions } = row(OptionMode.browse)
-    await w.setProps({ participant: person({ archiveId: 8 }) })
+    const { w, actions, setProps } = row(OptionMode.browse)
+    await setProps({ participant: person({ archiveId: 8 }) })
     await infoButton(w)!.trigger('click')
     await flushPromises()
     expect(actions).toEqual([[8, 'info']])
   })
 
   it('a mode switch draws neither the row nor its buttons; a reload of the same values or a new mark leaves the buttons undrawn', async () => {
-    const { w, setMode } = row(OptionMode.browse)
+    const { w, setMode, setProps } = row(OptionMode.browse)
     const rowDraws = draws(w.vm)
     const buttonDraws = draws(w.findComponent(ParticipantButtons).vm)
     await setMode(OptionMode.bind)
     await setMode(OptionMode.group)
     await setMode(OptionMode.browse)
     expect([rowDraws(), buttonDraws()]).toEqual([0, 0])
-    await w.setProps({ participant: person() })
-    await w.setProps({ selected: true })
+    await setProps({ participant: person() })
+    await setProps({ selected: true })
     expect(buttonDraws()).toBe(0)
-    await w.setProps({ participant: person({ bindFlag: 1 }) })
+    await setProps({ participant: person({ bindFlag: 1 }) })
     expect(buttonDraws()).toBe(1)
   })
 })
