@@ -342,7 +342,7 @@ if (bulkSize() > 0) setTimeout(() => bulkReply(bulkSize()), 0)
 
 function bulkToday(n: number): Json[] {
   if (bulkRows.length !== n) {
-    const template = trainScores[0]
+    const template = todayRow(trainScores[0])
     bulkRows = Array.from({ length: n }, (_, i) => ({
       ...template,
       resultId: 500_000 + i,
@@ -350,6 +350,30 @@ function bulkToday(n: number): Json[] {
     }))
   }
   return bulkRows
+}
+
+// The fields of a training result as the service lists it; what this service keeps beside them
+// (its institution, its time) stays here.
+const TRAIN_SCORE_KEYS = [
+  'archiveId',
+  'courseCategoryId',
+  'courseLineId',
+  'displayRank',
+  'elapsedTime',
+  'elapsedTimeStr',
+  'imei',
+  'label',
+  'punches',
+  'quantity',
+  'resultId',
+  'timetableId',
+] as const
+
+/** A training result as today's list sends it. */
+function todayRow(s: Json): Json {
+  const row: Json = {}
+  for (const key of TRAIN_SCORE_KEYS) if (key in s) row[key] = s[key]
+  return row
 }
 
 function byQuery(rows: Json[], request: Request, keys: string[]): Json[] {
@@ -453,7 +477,9 @@ export const handlers: RequestHandler[] = [
     if (bulk > 0) return bulkReply(bulk)
     // The demo's day is always "today": every training result but the earlier days' is listed.
     return page(
-      ownRows(trainScores, request).filter((s) => !earlierIds.has(s.resultId as number)),
+      ownRows(trainScores, request)
+        .filter((s) => !earlierIds.has(s.resultId as number))
+        .map(todayRow),
       offset,
       limit,
     )

@@ -49,6 +49,7 @@ import { showToastError } from '@/utils/toast'
 import { log, logError } from '@/kit/log'
 import { RequestError } from '@/utils/request_error'
 import { yieldTask } from '@/utils/task_yield'
+import { RowsStream } from './rows_stream'
 
 // The failures the pipeline throws are below every layer that catches them.
 export { RequestError }
@@ -239,15 +240,44 @@ export function listOfData<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Re
 }
 
 // One row reader for each record reader: the pages of one list, each read lazily, join into one
-// lazy list only when they share their reader.
+// lazy list only when they share their reader. A row is read once whichever list reads it, so the
+// rows shown before their reply was whole are the very records of the whole list.
 const rowReaders = new WeakMap<object, (row: unknown) => unknown>()
 function rowReader<T>(reader: Reader<T>): (row: unknown) => T {
   let read = rowReaders.get(reader)
   if (!read) {
-    read = (row: unknown) => readRecord(row, reader)
+    const records = new WeakMap<object, unknown>()
+    read = (row: unknown) => {
+      const known = isJsonMap(row) ? records.get(row) : undefined
+      if (known !== undefined) return known
+      const record = readRecord(row, reader)
+      records.set(row as object, record)
+      return record
+    }
     rowReaders.set(reader, read)
   }
   return read as (row: unknown) => T
+}
+
+/**
+ * The records of the rows `getRows` heard before its reply was whole, read as `lazyListOf` reads
+ * them (the whole list then holds the same records); null when one of them cannot be read: the
+ * whole list's read then fails, and tells.
+ */
+export function firstRowsOf<T>(
+  rows: readonly unknown[],
+  reader: Reader<T>,
+  options: { key?: keyof T & string } = {},
+): readonly T[] | null {
+  try {
+    const list = lazyList<T>(rows, rowReader(reader), { key: options.key })
+    for (let i = 0; i < list.length; i++) void list[i]
+    return list
+  } catch (e) {
+    // Told when the whole list is read (the same rows come first in it).
+    log('early rows not shown:', e)
+    return null
+  }
 }
 
 /**
@@ -424,6 +454,7 @@ const noEnvelope = Symbol('no envelope')
  * screen.
  */
 function decode(text: unknown, contentType: string): ResponseResult | null | typeof noEnvelope {
+  if (text instanceof ParsedBody) return envelopeOf(text.value, text.value)
   if (text === null || text === undefined || text === '') return null
   let value: unknown = text
   if (typeof text === 'string' && contentType.toLowerCase().includes('application/json')) {
@@ -433,6 +464,10 @@ function decode(text: unknown, contentType: string): ResponseResult | null | typ
       value = text
     }
   }
+  return envelopeOf(value, text)
+}
+
+function envelopeOf(value: unknown, text: unknown): ResponseResult | typeof noEnvelope {
   if (!isJsonMap(value)) {
     log('the reply is not a JSON object:', String(text).slice(0, 200))
     return noEnvelope
@@ -444,6 +479,24 @@ function decode(text: unknown, contentType: string): ResponseResult | null | typ
     return noEnvelope
   }
 }
+
+/** A JSON body the transport has parsed already, as it arrived. */
+class ParsedBody {
+  constructor(readonly value: unknown) {}
+}
+
+/** What a transport hands back: the reply as it arrived, its body text (or parsed JSON). */
+interface Arrived {
+  status: number | null
+  statusText: string
+  headers: Record<string, string>
+  data: unknown
+}
+
+/** Bytes of rows parsed in one task while a list's body streams in. */
+const ROWS_PER_TASK = 128 * 1024
+/** Bytes of rows parsed at a time while the first screenful is awaited. */
+const FIRST_ROWS_BYTES = 16 * 1024
 
 const is2xx = (status: number | null): boolean => status !== null && status >= 200 && status <= 299
 
@@ -535,14 +588,25 @@ export class BaseProvider {
   }
 
   async get(path: string, query?: Query | null, options: GetOptions = {}): Promise<Reply> {
-    const { catchError = true, showError = true, log: logMarker = true } = options
-    const headers: Record<string, string> = {}
-    if (catchError) headers.catchError = 'true'
-    if (showError) headers.showError = 'true'
-    headers.token = TokenUtil.token ?? ''
-    if (logMarker) headers.log = 'true'
-    const trimmed = this._trimQuery(query)
-    return this.send({ method: 'GET', path, query: trimmed, headers })
+    return this.send({ method: 'GET', path, query: this._trimQuery(query), headers: getHeaders(options) })
+  }
+
+  /**
+   * A GET of a long list (data["rows"]) whose body is read as it arrives: `onFirstRows` hears
+   * the first `first` rows (20 unless given) of a good envelope once, as parsed JSON, while the
+   * rest is still coming; the reply is the one `get` gives, when the whole body is in, and a
+   * failure is told as `get` tells it. A list shorter than `first` is heard of only in the reply.
+   * Where the browser cannot read a body as it arrives, this is `get`.
+   */
+  async getRows(path: string, query: Query | null, options: GetOptions & RowsOptions = {}): Promise<Reply> {
+    const streams = typeof fetch === 'function' && typeof ReadableStream === 'function'
+    return this.send({
+      method: 'GET',
+      path,
+      query: this._trimQuery(query),
+      headers: getHeaders(options),
+      rows: streams ? options : undefined,
+    })
   }
 
   async post(path: string, body?: Body, showError = true): Promise<Reply> {
@@ -568,6 +632,8 @@ export class BaseProvider {
     headers: Record<string, string>
     body?: Body
     config?: AxiosRequestConfig
+    /** A list's body read as it arrives (`getRows`). */
+    rows?: RowsOptions
   }): Promise<Reply> {
     const owner = topPage()
     const voice = new Voice(
@@ -575,18 +641,29 @@ export class BaseProvider {
       () => !this.closed && (owner === undefined || Nav.stack.includes(owner)),
     )
     const refusalsBefore = refusals.told
-    let response: AxiosResponse<unknown>
+    let response: Arrived
     try {
       const limit = waitLimit()
-      const config: AxiosRequestConfig = {
-        ...r.config,
-        method: r.method,
-        url: buildUrl(this.base, r.path, r.query),
-        headers: r.headers,
-        data: r.method === 'POST' ? r.body : undefined,
-        ...(limit !== null && limit < this.timeout ? { timeout: limit } : {}),
+      const url = buildUrl(this.base, r.path, r.query)
+      if (r.rows) {
+        response = await streamRows(url, r.headers, limit !== null && limit < this.timeout ? limit : this.timeout, r.rows)
+      } else {
+        const config: AxiosRequestConfig = {
+          ...r.config,
+          method: r.method,
+          url,
+          headers: r.headers,
+          data: r.method === 'POST' ? r.body : undefined,
+          ...(limit !== null && limit < this.timeout ? { timeout: limit } : {}),
+        }
+        const got: AxiosResponse<unknown> = await this.client.request(config)
+        response = {
+          status: got.status ?? null,
+          statusText: got.statusText ?? '',
+          headers: headerMap(got.headers),
+          data: got.data,
+        }
       }
-      response = await this.client.request(config)
     } catch (e) {
       // No connection, a time-out: the table's text for a reply without a code.
       log('no reply:', e)
@@ -596,12 +673,12 @@ export class BaseProvider {
     // A long body (a list of thousands) is parsed a task after the one that received it: the
     // browser's own reading of it into text and the parse then hold the screen in two pieces.
     if (typeof response.data === 'string' && response.data.length > LONG_BODY) await yieldTask()
-    const headers = headerMap(response.headers)
-    const status = response.status ?? null
+    const headers = response.headers
+    const status = response.status
     const decoded = decode(response.data, headers['content-type'] ?? '')
     // A body that is no envelope is read as an empty one: a gateway's page gets the words of its status.
     const body = decoded === noEnvelope ? null : decoded
-    const reply = withVoice(new Reply(status, response.statusText ?? '', headers, body), voice)
+    const reply = withVoice(new Reply(status, response.statusText, headers, body), voice)
     if (decoded === noEnvelope && is2xx(status)) {
       voice.say(`请求失败[${status}]`)
       return reply
@@ -612,6 +689,102 @@ export class BaseProvider {
       return withVoice(Reply.empty(failureText(e)), voice)
     }
     return reply
+  }
+}
+
+/** The headers of a GET: the pipeline's markers and the session's token. */
+function getHeaders(options: GetOptions): Record<string, string> {
+  const { catchError = true, showError = true, log: logMarker = true } = options
+  const headers: Record<string, string> = {}
+  if (catchError) headers.catchError = 'true'
+  if (showError) headers.showError = 'true'
+  headers.token = TokenUtil.token ?? ''
+  if (logMarker) headers.log = 'true'
+  return headers
+}
+
+export interface RowsOptions {
+  /** How many rows `onFirstRows` waits for. */
+  first?: number
+  onFirstRows?: (rows: readonly unknown[]) => void
+}
+
+/** A JSON type whose text is UTF-8 (the one a body can be cut into rows as bytes). */
+function isUtf8Json(contentType: string): boolean {
+  const t = contentType.toLowerCase()
+  return t.includes('application/json') && !/charset=(?!"?utf-?8)/.test(t)
+}
+
+function hearFirstRows(onFirstRows: (rows: readonly unknown[]) => void, rows: readonly unknown[]): void {
+  try {
+    onFirstRows(rows)
+  } catch (e) {
+    // Early rows only show sooner what the whole reply then shows; a fault in showing them must
+    // not fail the request, and the whole reply's reading tells any fault of its rows.
+    logError(e)
+  }
+}
+
+/** Whether the envelope before a list's rows has a good code: only then are its rows shown early. */
+function goodHead(head: unknown): boolean {
+  try {
+    return isJsonMap(head) && ResponseResult.fromJson(head).isOk
+  } catch {
+    // The head is no envelope: the whole body, once in, fails in the pipeline's own words.
+    return false
+  }
+}
+
+/**
+ * A GET whose good JSON body is read as it arrives, its rows parsed a batch per task; any other
+ * reply is read whole as text, as the axios road reads it. Given up (a time-out) after `timeout` ms.
+ */
+async function streamRows(
+  url: string,
+  headers: Record<string, string>,
+  timeout: number,
+  options: RowsOptions,
+): Promise<Arrived> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(new Error(`timeout of ${timeout}ms exceeded`)), timeout)
+  try {
+    const got = await fetch(url, {
+      method: 'GET',
+      headers: { ...headers, 'Accept-Language': acceptLanguage(AppConfig.locale) },
+      signal: abort.signal,
+    })
+    const response: Arrived = { status: got.status, statusText: got.statusText, headers: {}, data: '' }
+    got.headers.forEach((v, k) => (response.headers[k.toLowerCase()] = v))
+    if (!is2xx(got.status) || !isUtf8Json(response.headers['content-type'] ?? '') || !got.body) {
+      response.data = await got.text()
+      return response
+    }
+    const body = new RowsStream()
+    const reader = got.body.getReader()
+    const first = options.first ?? 20
+    let heard = options.onFirstRows === undefined
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (value) body.push(value)
+      // The first screenful is parsed as soon as it is in, in the task that received it; the
+      // rest a batch per task.
+      for (;;) {
+        const waiting = !heard
+        const batch = body.takeRows(waiting ? FIRST_ROWS_BYTES : ROWS_PER_TASK)
+        if (batch.length === 0) break
+        if (waiting && body.rowCount >= first) {
+          heard = true
+          if (goodHead(body.head())) hearFirstRows(options.onFirstRows!, body.rows.slice(0, first))
+        }
+        if (!waiting || heard) await yieldTask()
+      }
+      if (done) break
+    }
+    const whole = body.finish()
+    response.data = whole ? new ParsedBody(whole.envelope) : body.text()
+    return response
+  } finally {
+    clearTimeout(timer)
   }
 }
 
