@@ -646,7 +646,12 @@ export class BaseProvider {
       const limit = waitLimit()
       const url = buildUrl(this.base, r.path, r.query)
       if (r.rows) {
-        response = await streamRows(url, r.headers, limit !== null && limit < this.timeout ? limit : this.timeout, r.rows)
+        response = await streamRows(
+          url,
+          r.headers,
+          limit !== null && limit < this.timeout ? limit : this.timeout,
+          r.rows,
+        )
       } else {
         const config: AxiosRequestConfig = {
           ...r.config,

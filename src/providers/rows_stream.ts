@@ -27,7 +27,8 @@ const decoder = new TextDecoder()
 export class RowsStream {
   private bytes = new Uint8Array(64 * 1024)
   private length = 0
-  // Where the scan stands; it resumes there with the next chunk.
+  // Where the scan stands: it goes only as far as the rows taken need, so the first rows of a
+  // large first chunk are taken without scanning the whole chunk.
   private scanned = 0
   private inString = false
   private escaped = false
@@ -59,32 +60,58 @@ export class RowsStream {
     }
     this.bytes.set(chunk, this.length)
     this.length += chunk.length
-    if (!this.broken) this.scan()
   }
 
-  // The hot loop of a long body: its state is held in locals and written back at the end.
-  private scan(): void {
+  /**
+   * Scans on to `until` at least, and further until a row beyond the rows taken is whole (or
+   * the bytes in run out). The hot loop of a long body: its state is held in locals, and the
+   * inside of a string is skipped to its closing quote by the array's own search.
+   */
+  private scan(until: number): void {
+    if (this.broken) return
     const b = this.bytes
     const stack = this.stack
     const end = this.length
     let inString = this.inString
-    let escaped = this.escaped
     let expectKey = this.expectKey
     let i = this.scanned
     for (; i < end; i++) {
-      const c = b[i]
+      if (i >= until && (this.nextCut < this.cuts.length || this.rowsEnd >= 0)) break
       if (inString) {
-        if (escaped) escaped = false
-        else if (c === BACKSLASH) escaped = true
-        else if (c === QUOTE) {
-          inString = false
-          if (this.stringStart >= 0 && !this.keyRead(this.stringStart, i + 1)) break
+        // Find the closing quote: one not preceded by an odd run of backslashes.
+        let q = b.indexOf(QUOTE, i)
+        while (q >= 0) {
+          let k = q - 1
+          while (k >= i && b[k] === BACKSLASH) k--
+          // A run of backslashes that began before this chunk of the scan ends the same way.
+          if (k < i && this.escaped) k--
+          if ((q - 1 - k) % 2 === 0) break
+          q = b.indexOf(QUOTE, q + 1)
         }
-      } else if (c === QUOTE) {
+        if (q < 0) {
+          // The string goes on in bytes not in yet: note whether they start escaped.
+          let k = end - 1
+          while (k >= i && b[k] === BACKSLASH) k--
+          const run = end - 1 - k + (k < i && this.escaped ? 1 : 0)
+          this.escaped = run % 2 === 1
+          i = end
+          break
+        }
+        this.escaped = false
+        i = q
+        inString = false
+        if (this.stringStart >= 0 && !this.keyRead(this.stringStart, i + 1)) break
+        continue
+      }
+      const c = b[i]
+      if (c === QUOTE) {
         inString = true
+        this.escaped = false
         // Only keys of the envelope and of its data are looked at.
         this.stringStart = expectKey && stack.length <= 2 ? i : -1
         expectKey = false
+        // The string's inside is searched from the next byte on.
+        continue
       } else if (c === OPEN_OBJECT || c === OPEN_LIST) {
         if (stack.length <= 2) this.valueOpens(c, i)
         stack.push(c)
@@ -104,7 +131,6 @@ export class RowsStream {
       }
     }
     this.inString = inString
-    this.escaped = escaped
     this.expectKey = expectKey
     this.scanned = i
   }
@@ -154,6 +180,7 @@ export class RowsStream {
    * not JSON.
    */
   head(): unknown {
+    if (this.taken < 0) this.scan(0)
     if (!this.rowsBegun) return null
     try {
       return JSON.parse(decoder.decode(this.bytes.subarray(0, this.rowsStart)) + '[]}}')
@@ -169,6 +196,8 @@ export class RowsStream {
    * (the whole text then decides).
    */
   takeRows(bytes: number): unknown[] {
+    if (this.taken < 0) this.scan(0)
+    if (this.taken >= 0) this.scan(this.taken + bytes)
     if (!this.rowsBegun || (this.rowsEnd >= 0 && this.taken > this.rowsEnd)) return []
     const from = this.taken
     const limit = from + bytes
@@ -203,6 +232,7 @@ export class RowsStream {
    * objects `takeRows` gave). Null when the body is not of the shape read here, or not JSON.
    */
   finish(): { envelope: unknown } | null {
+    this.scan(Infinity)
     if (!this.rowsBegun || this.inString || this.stack.length > 0 || this.rowsEnd < 0) return null
     if (this.taken <= this.rowsEnd) return null
     let envelope: unknown

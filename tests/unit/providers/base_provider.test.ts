@@ -278,7 +278,13 @@ describe('what a refused reply does', () => {
       passes: false,
     },
   ]
-  it.each(cases)('$name', async (c) => {
+  // A list read as it arrives goes the same road from the reply on.
+  it.each(
+    cases.flatMap((c) => [
+      { ...c, road: 'get' as const },
+      { ...c, road: 'getRows' as const },
+    ]),
+  )('$name ($road)', async (c) => {
     if (c.token) await storage.write('token', c.token)
     if (c.route) void Nav.offAllNamed(c.route)
     answer(() =>
@@ -286,7 +292,10 @@ describe('what a refused reply does', () => {
         ? new HttpResponse(null, { status: c.status, statusText: c.statusText ?? '' })
         : HttpResponse.json(c.body, { status: c.status, statusText: c.statusText }),
     )
-    const reply = await provider.get('/t/x', null, { catchError: c.catchError ?? true, showError: c.showError ?? true })
+    const reply = await provider[c.road]('/t/x', null, {
+      catchError: c.catchError ?? true,
+      showError: c.showError ?? true,
+    })
     await flush()
     expect(toasts.texts).toEqual(c.toast === null ? [] : [c.toast])
     expect(storage.read('token')).toBe(c.cleared ? null : (c.token ?? null))
@@ -410,14 +419,16 @@ describe('a failed request is told once, by the pipeline, in the words of its ta
   }
 
   it.each(
-    rows.flatMap(([name, reply, toast, thrown]) => [
-      [name, true, reply, toast, thrown] as const,
-      [name, false, reply, null, thrown] as const,
-    ]),
-  )('%s, showError %s', async (_, showError, reply, toast, thrown) => {
+    rows.flatMap(([name, reply, toast, thrown]) =>
+      (['get', 'getRows'] as const).flatMap((road) => [
+        [name, road, true, reply, toast, thrown] as const,
+        [name, road, false, reply, null, thrown] as const,
+      ]),
+    ),
+  )('%s, through %s, showError %s', async (_, road, showError, reply, toast, thrown) => {
     answer(reply)
     const p = quick()
-    const r = await p.get('/t/x', null, { showError })
+    const r = await p[road]('/t/x', null, { showError })
     // A read that needs its data: the words of base_provider and reply_checks.
     const read = () => {
       try {
@@ -552,6 +563,109 @@ describe('a failed request is told once, by the pipeline, in the words of its ta
     expect((await r).told).toBe(true)
     await flush()
     expect(toasts.texts).toEqual([])
+  })
+})
+
+describe('a long list read as it arrives', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, name: `第${i}` }))
+  const json = (v: unknown) => JSON.stringify(v)
+  /** Answers with `before`, and with `after` only once released (the rest of a long body in transit). */
+  function held(before: string, after: string): () => void {
+    let release = () => {}
+    const released = new Promise<void>((r) => (release = r))
+    const bytes = (t: string) => new TextEncoder().encode(t)
+    answer(
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            async start(c) {
+              c.enqueue(bytes(before))
+              await released
+              if (after) c.enqueue(bytes(after))
+              c.close()
+            },
+          }),
+          { headers: { 'content-type': 'application/json' } },
+        ),
+    )
+    return release
+  }
+  type Case = [name: string, body: string, cutAt: string, heard: boolean, toast: string | null, rows: number | null]
+  const good = json({ code: 200, msg: 'ok', data: { total: 30, rows: rows(30) } })
+  const cases: Case[] = [
+    ['a good list: its first rows while the rest is coming', good, '{"id":25', true, null, 30],
+    [
+      'the code after the rows: nothing before the whole',
+      json({ data: { rows: rows(30) }, code: 200 }),
+      '{"id":25',
+      false,
+      null,
+      30,
+    ],
+    [
+      'a refused code: nothing early, told once',
+      json({ code: 500, msg: '忙', data: { rows: rows(30) } }),
+      '{"id":25',
+      false,
+      '忙',
+      null,
+    ],
+    [
+      'cut off after the first rows: told once as a cut-off body',
+      good.slice(0, good.indexOf('{"id":26')),
+      '{"id":25',
+      true,
+      '请求失败[200]',
+      null,
+    ],
+    [
+      'fewer rows than a screenful: only the whole',
+      json({ code: 200, data: { rows: rows(5) } }),
+      ']}}',
+      false,
+      null,
+      5,
+    ],
+  ]
+  it.each(cases)('%s', async (_, body, cutAt, heard, toast, count) => {
+    const at = body.indexOf(cutAt)
+    const release = held(body.slice(0, at), body.slice(at))
+    let first: readonly unknown[] | null = null
+    const reply = provider.getRows('/t/list', null, { onFirstRows: (r) => (first = r) })
+    if (heard) await vi.waitFor(() => expect(first).not.toBeNull())
+    else for (let i = 0; i < 20; i++) await flush()
+    expect(first).toEqual(heard ? rows(20) : null)
+    release()
+    const r = await reply
+    await flush()
+    expect(toasts.texts).toEqual(toast === null ? [] : [toast])
+    const listed = count === null ? null : (listOf(r, (j) => j) as unknown[])
+    expect(listed?.length ?? null).toBe(count)
+    // The rows heard early are the very rows of the reply.
+    if (heard && listed) first!.forEach((row, i) => expect(row).toBe((r.data as { rows: unknown[] }).rows[i]))
+  })
+
+  it('sends what a get sends', async () => {
+    const sent = answer(() => HttpResponse.json({ code: 200, data: { rows: [] } }))
+    await storage.write('token', 't')
+    await provider.get('/t/a', { offset: 0, limit: 20, imei: null })
+    await provider.getRows('/t/a', { offset: 0, limit: 20, imei: null })
+    const shape = (q: Request) => [
+      q.method,
+      q.url,
+      [...q.headers].filter(
+        ([k]) =>
+          k !== 'content-type' &&
+          k !== 'content-length' &&
+          !k.startsWith('accept-encoding') &&
+          k !== 'user-agent' &&
+          k !== 'accept' &&
+          k !== 'connection' &&
+          k !== 'host' &&
+          !k.startsWith('sec-'),
+      ),
+    ]
+    expect(shape(sent[1])).toEqual(shape(sent[0]))
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse, http } from 'msw'
 import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
 import { Nav, find, put, tryFind } from '@/kit'
@@ -204,6 +205,107 @@ describe("a long day's list", () => {
     expect(() => c.list.value[25]).toThrow(/resultId/)
     expect(() => c.list.value[25]).toThrow(/resultId/)
     await vi.waitFor(() => expect(told.texts).toEqual(['请求失败[0]']))
+  })
+})
+
+describe("today's long list while its reply is arriving", () => {
+  // A case above leaves fake timers on; the reads here wait on real tasks.
+  beforeEach(() => void vi.useRealTimers())
+  const TODAY = '*/cms/v1/result/offline/list-4-today'
+  const result = (i: number) => ({ resultId: i + 1, imei: `86${i}`, punches: [{ pointName: `P${i}` }] })
+  const body = (n: number) =>
+    JSON.stringify({ code: 200, msg: 'ok', data: { total: n, rows: Array.from({ length: n }, (_, i) => result(i)) } })
+
+  /**
+   * Answers each read with the next of `replies` (the last one again after them); a reply's text
+   * up to `holdAt` comes at once, the rest once `release` is called (a long body in transit).
+   */
+  function answers(...replies: { text: string; holdAt?: string }[]) {
+    const releases: (() => void)[] = []
+    let reads = 0
+    server.use(
+      http.get(TODAY, () => {
+        const { text, holdAt } = replies[Math.min(reads++, replies.length - 1)]
+        const at = holdAt === undefined ? text.length : text.indexOf(holdAt)
+        let release = () => {}
+        const released = new Promise<void>((r) => (release = r))
+        releases.push(release)
+        const bytes = (t: string) => new TextEncoder().encode(t)
+        return new HttpResponse(
+          new ReadableStream({
+            async start(c) {
+              c.enqueue(bytes(text.slice(0, at)))
+              if (holdAt !== undefined) {
+                await released
+                c.enqueue(bytes(text.slice(at)))
+              }
+              c.close()
+            },
+          }),
+          { headers: { 'content-type': 'application/json' } },
+        )
+      }),
+    )
+    return { release: (i: number) => releases[i](), reads: () => reads }
+  }
+
+  it('shows its first cards at once, and counts as loaded only once the whole reply is in', async () => {
+    const wire = answers({ text: body(300), holdAt: '{"resultId":41' })
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(20))
+    expect(c.status.value.isSuccess).toBe(true)
+    const first = [...c.list.value]
+    // A pull-up now waits for the rest of these rows: it asks the service nothing.
+    let more = false
+    const loadMore = c.onLoadMoreData().then(() => (more = true))
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect([more, wire.reads()]).toEqual([false, 1])
+    wire.release(0)
+    await loadMore
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(300))
+    expect(wire.reads()).toBe(1)
+    // The cards shown first are the list's own records: nothing is drawn again for them.
+    first.forEach((s, i) => expect(c.list.value[i]).toBe(s))
+  })
+
+  it('a reply cut off after its first cards shows the failure, not those cards, told once', async () => {
+    const told = new MemoryToastPlatform()
+    Toasts.usePlatform(told)
+    const text = body(300)
+    const wire = answers({ text: text.slice(0, text.indexOf('{"resultId":60')), holdAt: '{"resultId":41' })
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(20))
+    wire.release(0)
+    await vi.waitFor(() => expect(c.status.value.isError).toBe(true))
+    expect([c.status.value.message, c.list.value.length]).toEqual(['请求失败[200]', 0])
+    await vi.waitFor(() => expect(told.texts).toEqual(['请求失败[200]']))
+  })
+
+  it('the first cards of a read overtaken by a newer one show nothing', async () => {
+    // The older read is held before its first row; the newer one answers at once, with none.
+    const wire = answers({ text: body(300), holdAt: '{"resultId":1,' }, { text: body(0) })
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(wire.reads()).toBe(1))
+    await c.onRefreshData()
+    expect([c.status.value.isEmpty, c.list.value.length]).toEqual([true, 0])
+    wire.release(0)
+    for (let i = 0; i < 50; i++) await new Promise((r) => setTimeout(r, 0))
+    expect([c.status.value.isEmpty, c.list.value.length]).toEqual([true, 0])
+  })
+
+  it('a reload of the cards shown keeps them until its whole reply is in', async () => {
+    const wire = answers({ text: body(300) }, { text: body(300), holdAt: '{"resultId":41' })
+    const c = put(new QuickTrainingTodayController())
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(300))
+    const shown = c.list.value
+    const reload = c.onRefreshData()
+    await vi.waitFor(() => expect(wire.reads()).toBe(2))
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+    expect(c.list.value).toBe(shown)
+    wire.release(1)
+    await reload
+    expect(c.list.value).not.toBe(shown)
+    expect(c.list.value).toHaveLength(300)
   })
 })
 
