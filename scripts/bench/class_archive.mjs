@@ -1,6 +1,6 @@
 // The participant page of a session of 300 people and its free-device picker of 500 devices, in
 // the demo build, in headless chromium at 375 × 667 with 4× CPU slowdown: the page polls its
-// roster every 3 seconds for 15 seconds; then everybody is ticked, the picker opens, and a long
+// roster every 3 seconds for 15 seconds; then everybody is ticked; the picker opens; and a long
 // press is dragged down over 40 rows while the list scrolls by itself near the screen's bottom.
 //
 // Every long main-thread task (over 50 ms) is listed with the scripts its time went to, from a CPU
@@ -8,7 +8,8 @@
 // the demo's cost, not the app's; they are shown apart. The target: no task of the app over 50 ms,
 // and the scrolling stops with the press.
 // Run by hand: `node scripts/bench/class_archive.mjs` (not part of `npm test`); `--no-build`
-// reuses the last build in .bench/demo.
+// reuses the last build in .bench/demo; `--rounds N` runs it all N times, each in a fresh page,
+// and gives each phase's worst round as well; `--detail` lists each long task's busiest functions.
 import {
   benchPage,
   buildDemo,
@@ -22,60 +23,87 @@ import {
 } from './demo_bench.mjs'
 
 const TARGET = 50
+const at = process.argv.indexOf('--rounds')
+const ROUNDS = at > 0 ? Math.max(1, Number(process.argv[at + 1]) || 1) : 1
+
+async function round(browser, url) {
+  const { page, cdp, context } = await benchPage(browser, { roster: 300 })
+  await signIn(page, url)
+  await openDemoScreen(page, '参与人员（300人）')
+  const archive = page.getByTestId('archive-class-page')
+  await archive.getByTestId('archive-card').first().waitFor({ timeout: 60_000 })
+
+  await throttle(cdp, 4)
+
+  const results = []
+  results.push(await timedPhase(page, cdp, 'poll 300 participants for 15 s', () => page.waitForTimeout(15_000)))
+  results.push(
+    await timedPhase(page, cdp, 'tick everybody', async () => {
+      await archive.getByTestId('select-all').click()
+      await page.waitForTimeout(300)
+    }),
+  )
+  results.push(
+    await timedPhase(page, cdp, 'open the picker of 500 devices', async () => {
+      await archive.getByTestId('archive-menu').click()
+      await page.getByText('一键绑设备').click()
+      await page.getByTestId('device-row').first().waitFor({ timeout: 60_000 })
+    }),
+  )
+  const picker = page.getByTestId('waitbind-page')
+  let scroll = {}
+  results.push(
+    await timedPhase(page, cdp, 'drag down 40 rows with auto-scroll', async () => {
+      const first = await picker.getByTestId('device-row').first().boundingBox()
+      const x = first.x + 60
+      await page.mouse.move(x, first.y + 40)
+      await page.mouse.down()
+      await page.waitForTimeout(700)
+      for (let y = first.y + 40; y < 620; y += 20) await page.mouse.move(x, y)
+      // Near the bottom the list scrolls a row every 200 ms: 40 rows take about 8 seconds.
+      await page.waitForTimeout(8000)
+      await page.mouse.up()
+      const body = picker.locator('.waitbind__body')
+      const atRelease = await body.evaluate((el) => el.scrollTop)
+      await page.waitForTimeout(1000)
+      scroll = {
+        atRelease,
+        second: await body.evaluate((el) => el.scrollTop),
+        ticked: await picker.getByTestId('waitbind-title').textContent(),
+      }
+    }),
+  )
+  await context.close()
+  return { results, scroll }
+}
 
 buildDemo()
 const server = await serveDemo()
 const browser = await launch()
-const { page, cdp } = await benchPage(browser, { roster: 300 })
-await signIn(page, server.url)
-await openDemoScreen(page, '参与人员（300人）')
-const archive = page.getByTestId('archive-class-page')
-await archive.getByTestId('archive-card').first().waitFor({ timeout: 60_000 })
-
-await throttle(cdp, 4)
-
-const results = []
-results.push(await timedPhase(page, cdp, 'poll 300 participants for 15 s', () => page.waitForTimeout(15_000)))
-results.push(
-  await timedPhase(page, cdp, 'tick everybody, open the picker of 500 devices', async () => {
-    await archive.getByTestId('select-all').click()
-    await archive.getByTestId('archive-menu').click()
-    await page.getByText('一键绑设备').click()
-    await page.getByTestId('device-row').first().waitFor({ timeout: 60_000 })
-  }),
-)
-const picker = page.getByTestId('waitbind-page')
-let scroll = {}
-results.push(
-  await timedPhase(page, cdp, 'drag down 40 rows with auto-scroll', async () => {
-    const first = await picker.getByTestId('device-row').first().boundingBox()
-    const x = first.x + 60
-    await page.mouse.move(x, first.y + 40)
-    await page.mouse.down()
-    await page.waitForTimeout(700)
-    for (let y = first.y + 40; y < 620; y += 20) await page.mouse.move(x, y)
-    // Near the bottom the list scrolls a row every 200 ms: 40 rows take about 8 seconds.
-    await page.waitForTimeout(8000)
-    await page.mouse.up()
-    const body = picker.locator('.waitbind__body')
-    const atRelease = await body.evaluate((el) => el.scrollTop)
-    await page.waitForTimeout(1000)
-    scroll = {
-      atRelease,
-      second: await body.evaluate((el) => el.scrollTop),
-      ticked: await picker.getByTestId('waitbind-title').textContent(),
-    }
-  }),
-)
-
+let ok = true
+const worst = new Map()
+for (let r = 1; r <= ROUNDS; r++) {
+  const { results, scroll } = await round(browser, server.url)
+  console.log(
+    `\n${ROUNDS > 1 ? `round ${r} of ${ROUNDS}: ` : ''}participants of a session of 300 and the picker of 500 devices, 375 × 667, 4× CPU slowdown`,
+  )
+  if (!reportTimed(results, TARGET)) ok = false
+  for (const x of results) worst.set(x.name, [...(worst.get(x.name) ?? []), x.longest])
+  // After the release the scroll under way ends (less than a row) and a step already waiting still
+  // scrolls one row of 80 px; nothing moves after that.
+  const stopped = scroll.second - scroll.atRelease <= 162
+  console.log(`\nscroll at release ${scroll.atRelease}, a second later ${scroll.second}; ${scroll.ticked}`)
+  console.log(`target: the scrolling stops with the press (at most one further step): ${stopped ? 'met' : 'not met'}`)
+  if (!stopped) ok = false
+}
 await browser.close()
 server.close()
 
-console.log(`\nparticipants of a session of 300 and the picker of 500 devices, 375 × 667, 4× CPU slowdown`)
-const ok = reportTimed(results, TARGET)
-// After the release the scroll under way ends (less than a row) and a step already waiting still
-// scrolls one row of 80 px; nothing moves after that.
-const stopped = scroll.second - scroll.atRelease <= 162
-console.log(`\nscroll at release ${scroll.atRelease}, a second later ${scroll.second}; ${scroll.ticked}`)
-console.log(`target: the scrolling stops with the press (at most one further step): ${stopped ? 'met' : 'not met'}`)
-process.exitCode = ok && stopped ? 0 : 1
+if (ROUNDS > 1) {
+  console.log(`\nlongest task of the app in each round (target ${TARGET} ms):`)
+  for (const [name, all] of worst)
+    console.log(
+      `  ${name}: ${all.map((v) => v.toFixed(0)).join(', ')} ms: ${all.every((v) => v <= TARGET) ? 'met' : 'not met'}`,
+    )
+}
+process.exitCode = ok ? 0 : 1

@@ -8,6 +8,7 @@ import { DialogUtil } from '@/widgets/dialog'
 import { TokenUtil } from '@/utils/token_util'
 import { UrlLauncher } from '@/utils/url_launcher'
 import { showToastError, withLoading } from '@/utils/toast'
+import { yieldTask } from '@/utils/task_yield'
 import type { WaitbindDeviceArguments } from './wait_bind/waitbind_device_controller'
 
 // What every page that runs a session on site does the same way: the one-key binding's device
@@ -38,6 +39,10 @@ export async function bindToFreeDevices(
     void showToastError(`当前可用设备总数只有${free.length}台,最多可选择${free.length}个人员进行绑定`)
     return false
   }
+  // The picker opens a task after the answer: reading the answer and building the picker, each a
+  // long piece of work on a slow phone, are not one task.
+  await yieldTask()
+  if (owner.isClosed) return false
   return (await Nav.toNamed(Routes.waitBindDeviceList, { arguments: args })) === true
 }
 

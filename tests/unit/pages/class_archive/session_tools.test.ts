@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
 import { Nav } from '@/kit'
 import { Archive } from '@/models/competition/archive'
@@ -42,6 +42,22 @@ describe('one-key binding to free devices', () => {
     expect(Nav.currentRoute).toBe('/')
   })
 
+  it('a page closed after the free devices came, before the picker opens, opens nothing', async () => {
+    const answer = held<Device[]>()
+    const owner = { isClosed: false }
+    const provider = { waitBindDeviceList: () => answer.promise } as unknown as DeviceProvider2
+    const done = bindToFreeDevices(owner, provider, { timetableId: 1, coachs: [], archives: people(1) })
+    answer.release(devices(1))
+    // The answer is read and checked; the picker would open a task later.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(loadingState.value).toBeNull()
+    expect(Nav.currentRoute).toBe('/')
+    owner.isClosed = true
+    expect(await done).toBe(false)
+    expect(Nav.currentRoute).toBe('/')
+    expect(toasts.texts).toEqual([])
+  })
+
   it('a failed read closes the spinner and goes to the caller', async () => {
     const provider = {
       waitBindDeviceList: () => Promise.reject(new Error('请求失败[500]')),
@@ -57,8 +73,7 @@ describe('one-key binding to free devices', () => {
     const chosen = shallowRef<readonly Archive[]>(people(2))
     const provider = { waitBindDeviceList: async () => devices(2) } as unknown as DeviceProvider2
     const done = bindToFreeDevices({ isClosed: false }, provider, { timetableId: 7, coachs: [], archives: chosen })
-    await new Promise((r) => setTimeout(r, 0))
-    expect(Nav.currentRoute).toBe(Routes.waitBindDeviceList)
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.waitBindDeviceList))
     expect((Nav.arguments as { archives: unknown }).archives).toBe(chosen)
     Nav.back(true)
     expect(await done).toBe(true)

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { shallowRef } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import { server } from '@fake/node'
 import { api, ok } from '@fake/envelope'
 import { Nav, deleteInstance, put } from '@/kit'
 import { Archive } from '@/models/competition/archive'
+import { Device } from '@/models/device/device'
 import { Institution } from '@/models/institution/institution'
 import { Routes } from '@/route_names'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
@@ -13,6 +14,7 @@ import { WaitbindDeviceController } from '@/pages/class_archive/wait_bind/waitbi
 import WaitbindDevicePage from '@/pages/class_archive/wait_bind/waitbind_device_page.vue'
 import { ROW_HEIGHT } from '@/pages/class_archive/wait_bind/drag_selection'
 import { setUp } from './support'
+import { held } from '../../support/held'
 
 // The picker of a session with five hundred free devices builds only the rows in view.
 
@@ -48,7 +50,7 @@ async function openPicker() {
 }
 
 const numbers = (w: ReturnType<typeof mount>) =>
-  w.findAll('[data-testid="device-row"]').map((r) => Number(r.findAll('span')[1].text()))
+  w.findAll('[data-testid="device-row"]').map((r) => Number(r.find('.waitbind-row__no').text()))
 
 describe('the free-device picker of five hundred devices', () => {
   it('builds a screenful of rows, and the rows under a scrolled offset when scrolled', async () => {
@@ -65,6 +67,26 @@ describe('the free-device picker of five hundred devices', () => {
     expect(later).toContain(201)
     expect(later).not.toContain(1)
     expect(later.length).toBeLessThan(25)
+  })
+
+  it('draws the upper half of the view with the rows, the rest of the view a task later, the rows beyond it after a frame', async () => {
+    const answer = held<Device[]>()
+    deleteInstance(DeviceProvider2, { force: true })
+    put({ waitBindDeviceList: () => answer.promise } as unknown as DeviceProvider2, { as: DeviceProvider2 })
+    const people = shallowRef([Archive.fromJson({ archiveId: 1 })])
+    const c = put(new WaitbindDeviceController({ timetableId: 101, archives: people, coachs: [] }))
+    const w = (wrapper = mount(WaitbindDevicePage, { attachTo: document.body }))
+    answer.release(rows.map((r) => Device.fromJson(r)))
+    // Up to the answer's task, no later one.
+    for (let i = 0; i < 20 && !c.status.value.isSuccess; i++) await Promise.resolve()
+    await nextTick()
+    // The design's screen of 667 px holds 8⅓ rows of 80: the window is 10 rows, the upper half 5.
+    expect(numbers(w)).toEqual([1, 2, 3, 4, 5])
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+    expect(numbers(w)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    await vi.waitFor(() => expect(numbers(w).length).toBeGreaterThan(10))
+    expect(numbers(w).slice(0, 10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
   it('a scroll by a row draws the row coming into view in the slot of the one leaving, building none', async () => {
@@ -97,7 +119,8 @@ describe('the free-device picker of five hundred devices', () => {
   it('tells the drag the farthest offset from the rows, without asking the page for it', async () => {
     const { c } = await openPicker()
     const view = c.view!
-    expect(view.maxScrollOffset()).toBe(FREE * ROW_HEIGHT - 667)
+    // The head (2.5 text sizes) and the rows, less the design's screen, until the page is measured.
+    expect(view.maxScrollOffset()).toBe(2.5 * 14 + FREE * ROW_HEIGHT - 667)
     expect(view.scrollOffset()).toBe(0)
   })
 })
