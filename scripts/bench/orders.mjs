@@ -116,17 +116,26 @@ const refresh = await phase(
 )
 await a.context.close()
 
-// (b)
+// (b) Reached by taps, as on a phone: a mouse click leaves a pointer over the page, and Chrome
+// then hit-tests under it after every layout and polls it for links every 50 ms, work a touch
+// screen never has (and the floor page, never clicked, has none of).
 const b = await benchPage(browser, { orderMembers: MEMBERS })
-await signIn(b.page, server.url)
-const tabs = await openOrders(b.page)
-await tabs.locator('.van-tab', { hasText: '待支付' }).click()
-await tabs.getByTestId('order-item').filter({ hasText: '待付款', visible: true }).first().click()
+await b.page.goto(server.url)
+await b.page.getByPlaceholder('输入账号').fill('demo')
+await b.page.getByPlaceholder('输入6~12位字符密码').fill('123456')
+await b.page.getByText('我已阅读并同意').tap()
+await b.page.getByRole('button', { name: '登录' }).tap()
+await b.page.locator('[data-route="/"]').waitFor()
+await b.page.locator('.van-tabbar-item', { hasText: '我的' }).tap()
+await b.page.getByText('订单管理', { exact: true }).tap()
+const tabs = b.page.locator('[data-route="/order/management"]')
+await tabs.locator('.van-tab', { hasText: '待支付' }).tap()
+await tabs.getByTestId('order-item').filter({ hasText: '待付款', visible: true }).first().tap()
 const details = b.page.locator('[data-route="/order/details"]')
 await details.getByTestId('order-countdown').waitFor()
 const heads = details.locator('.member-card__head')
 const cards = await heads.count()
-for (let i = 0; i < cards; i++) await heads.nth(i).click()
+for (let i = 0; i < cards; i++) await heads.nth(i).tap()
 await throttle(b.cdp, 4)
 await b.page.waitForTimeout(1500)
 

@@ -37,6 +37,11 @@ export class OrderDetailsController extends Controller {
   readonly opened: Order
   readonly event: boolean
   readonly remaining = ref(0)
+  /**
+   * Whether the countdown line shows, changed only when that changes: what follows it is not
+   * run again at every tick of `remaining`.
+   */
+  readonly counting = ref(false)
   private cancelTick: (() => void) | null = null
   private closeReads: Chain | null = null
 
@@ -58,7 +63,7 @@ export class OrderDetailsController extends Controller {
     const order = this.order.value!
     if (order.orderStatus !== 0) {
       this.stopCloseReads()
-      this.remaining.value = 0
+      this.setRemaining(0)
       triggerRef(this.order)
       return
     }
@@ -66,15 +71,20 @@ export class OrderDetailsController extends Controller {
     if (created === null) return
     const rest = ORDER_CLOSE_MS - (Date.now() - created)
     if (rest < 0) {
-      this.remaining.value = 0
+      this.setRemaining(0)
       // The server may still answer unpaid for a while; read it again with a pause between
       // reads, so a late close does not turn into back-to-back requests.
       this.closeReads ??= this.chain(CLOSE_READ_PAUSE_MS, () => this.reload())
       return
     }
     this.stopCloseReads()
-    this.remaining.value = rest
+    this.setRemaining(rest)
     this.cancelTick = this.later(Math.trunc(rest) % 1000, () => this.autoCloseCountDown())
+  }
+
+  private setRemaining(ms: number): void {
+    this.remaining.value = ms
+    this.counting.value = isCountingDown(ms)
   }
 
   private created: { order: Order; at: number | null } | null = null

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, watch } from 'vue'
 import { find, Nav, put } from '@/kit'
 import { Order } from '@/models/order/order'
 import { OrderProvider } from '@/providers/order_provider'
@@ -272,14 +272,19 @@ describe('the order countdown', () => {
   it('10 minutes 0.4 seconds in: 19:59 left, the first tick after 600 ms, then one a second', async () => {
     vi.useFakeTimers({ now: new Date('2026-12-21T10:10:00.400'), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const c = openDetails(new Order({ courseOrderId: 3, orderStatus: 0, createTime: '2026-12-21 10:00:00' }))
+    const shown: boolean[] = []
+    watch(c.counting, (v) => shown.push(v), { flush: 'sync' })
     c.onReady()
     expect(countdownText(c.remaining.value)).toBe('剩余19:59分钟自动关闭')
+    // Whether the line shows changes once, not at every tick.
+    expect(shown).toEqual([true])
     await vi.advanceTimersByTimeAsync(599)
     expect(c.remaining.value).toBe(19 * min + 59_600)
     await vi.advanceTimersByTimeAsync(1)
     expect(countdownText(c.remaining.value)).toBe('剩余19:59分钟自动关闭')
     await vi.advanceTimersByTimeAsync(1000)
     expect(countdownText(c.remaining.value)).toBe('剩余19:58分钟自动关闭')
+    expect(shown).toEqual([true])
     c.onClose()
     const before = c.remaining.value
     await vi.advanceTimersByTimeAsync(5000)
@@ -393,6 +398,7 @@ describe('the order countdown', () => {
     const c = openDetails(new Order({ courseOrderId: 1, orderStatus: 1, createTime: '2026-12-21 10:00:00' }))
     c.onReady()
     expect(countdownText(c.remaining.value)).toBeNull()
+    expect(c.counting.value).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
