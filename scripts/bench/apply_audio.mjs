@@ -3,9 +3,11 @@
 // first match (the last one far down the list), and "全选". The longest main-thread task of the
 // app in each against 50 ms.
 // Run by hand: `node scripts/bench/apply_audio.mjs` (not part of `npm test`); `--no-build` reuses
-// the last build in .bench/demo, `--detail` names the hottest functions of each long task.
+// the last build in .bench/demo, `--detail` names the hottest functions of each long task, and
+// `--trace` splits each long task between script and the engine's style, layout and paint.
 import { loadavg } from 'node:os'
 import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import { printTraced, tracedRun } from './trace_tasks.mjs'
 
 const DEVICES = 2000
 const TARGET = 50
@@ -30,9 +32,22 @@ await apply.waitFor()
 const screen = page.locator('[data-route="/audio_management/apply"]')
 await throttle(cdp, 4)
 
+const traced = []
+// With `--trace`, the browser's trace runs under the profile, and its tasks are printed at the end.
+const measure = (name, run, settle) =>
+  phase(
+    page,
+    cdp,
+    name,
+    process.argv.includes('--trace')
+      ? async () => traced.push([name, await tracedRun(cdp, run, { settle: settle ?? 800 })])
+      : run,
+    settle,
+  )
+
 const results = []
 results.push(
-  await phase(page, cdp, `first render of ${DEVICES} devices`, async () => {
+  await measure(`first render of ${DEVICES} devices`, async () => {
     await apply.click()
     await screen.getByTestId('audio-device').first().waitFor({ timeout: 60_000 })
   }),
@@ -41,7 +56,7 @@ const search = screen.getByTestId('audio-device-search')
 await search.click()
 let worst = null
 for (const key of SEARCH) {
-  const r = await phase(page, cdp, `keystroke "${key}"`, () => page.keyboard.type(key), 1200)
+  const r = await measure(`keystroke "${key}"`, () => page.keyboard.type(key), 1200)
   if (!worst || r.longest >= worst.longest) worst = r
 }
 worst.name = `the slowest keystroke of "${SEARCH}" (${worst.name}), scrolling to the first match`
@@ -49,7 +64,7 @@ results.push(worst)
 const last = screen.locator('[data-testid="audio-device"]', { hasText: `86100000${SEARCH}` })
 const inView = await last.isVisible().catch(() => false)
 results.push(
-  await phase(page, cdp, '"全选"', async () => {
+  await measure('"全选"', async () => {
     await screen.getByText('全选', { exact: true }).click()
     await screen
       .getByTestId('audio-selected-count')
@@ -67,5 +82,6 @@ console.log(
 )
 let ok = true
 for (const r of results) ok = report(r, TARGET) && ok
+for (const [name, tasks] of traced) printTraced(name, tasks)
 console.log(`\nthe searched device ${inView ? 'was scrolled into view' : 'was NOT in view'}; ${selected?.trim()}`)
 process.exitCode = ok && inView ? 0 : 1

@@ -89,13 +89,14 @@ test('a manager applies a clip to hundreds of devices: a search brings a far one
   await expect(far.locator('.apply-audio-devices__match')).toHaveText('0000398')
   await far.click()
   await expect(apply.getByTestId('audio-selected-count')).toHaveText('已选设备数: 1')
-  await expect(far.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  // The entry is the device's check box.
+  await expect(far).toHaveAttribute('aria-checked', 'true')
   const offline = entries.filter({ hasText: '861000000000399' })
   await offline.click()
   await expect(apply.getByTestId('audio-selected-count')).toHaveText('已选设备数: 1')
 
   await apply.getByText('全选', { exact: true }).click()
-  await expect(offline.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+  await expect(offline).toHaveAttribute('aria-checked', 'false')
   const ticked = Number((await apply.getByTestId('audio-selected-count').textContent())!.replace(/\D/g, ''))
   expect(ticked).toBeGreaterThanOrEqual(320)
   expect(ticked).toBeLessThan(total)

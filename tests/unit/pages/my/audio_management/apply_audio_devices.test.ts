@@ -114,38 +114,62 @@ describe("the apply screen's device list", () => {
     w.unmount()
   })
 
-  it('a tap on an online entry or on its box chooses it once; an offline entry does not react', async () => {
+  it("marks a search's text in the rows in view at once and in the rows beyond them a task later", async () => {
+    const devices = many(200)
+    const { w } = list(devices)
+    await nextTask()
+    const inView = entries(w).length
+    await nextTask()
+    expect(entries(w).length).toBe(inView + 6)
+    const marked = () => entries(w).map((e) => e.find('.apply-audio-devices__match').exists())
+    await w.setProps({ search: '610' })
+    expect(marked()).toEqual([...Array(inView).fill(true), ...Array(6).fill(false)])
+    await nextTask()
+    expect(marked()).toEqual(Array(inView + 6).fill(true))
+    // and a search cleared unmarks them the same way
+    await w.setProps({ search: '' })
+    expect(marked()).toEqual([...Array(inView).fill(false), ...Array(6).fill(true)])
+    await nextTask()
+    expect(marked()).toEqual(Array(inView + 6).fill(false))
+    w.unmount()
+  })
+
+  it('a tap on an online entry, its number or its state chooses it once; an offline entry does not react', async () => {
     const devices = [dev('1'), dev('2', 0), dev('3')]
     const { w, chosen } = list(devices)
     await nextTask()
     const [on, off, third] = entries(w)
     await on.trigger('click')
     await off.trigger('click')
-    await off.find('[role="checkbox"]').trigger('click')
-    await third.find('.apply-audio-devices__box').trigger('click')
+    await off.find('.apply-audio-devices__off').trigger('click')
+    await third.find('.apply-audio-devices__on').trigger('click')
     expect(chosen).toEqual(['1', '3'])
-    // the box's own keys, as a check box's
-    await on.find('[role="checkbox"]').trigger('keydown', { key: ' ' })
-    await on.find('[role="checkbox"]').trigger('keydown', { key: 'a' })
+    // the entry is the check box: its own keys, as a check box's; none for an offline one
+    expect([on, off].map((e) => e.attributes('role'))).toEqual(['checkbox', 'checkbox'])
+    await on.trigger('keydown', { key: ' ' })
+    await on.trigger('keydown', { key: 'a' })
     await on.trigger('keydown', { key: 'Enter' })
-    expect(chosen).toEqual(['1', '3', '1'])
+    await off.trigger('keydown', { key: ' ' })
+    expect(chosen).toEqual(['1', '3', '1', '1'])
     w.unmount()
   })
 
-  it("draws ticks, offline boxes and the search's first match, each box one element with its own classes", async () => {
+  it("draws ticks, offline boxes and the search's first match, each device one element with its own classes", async () => {
     const devices = [dev('8610001'), dev('8610002', 0), ...many(40)]
     const { w, selection } = list(devices)
-    const box = (i: number) => entries(w)[i].find('[role="checkbox"]')
-    const BOX = 'apply-audio-devices__box'
+    const box = (i: number) => entries(w)[i]
+    const BOX = 'apply-audio-devices__device'
     expect(box(0).classes()).toEqual([BOX])
-    expect(box(0).element.children).toHaveLength(0)
+    // the box is drawn by the entry itself; of its text, only the state has an element
+    expect([...box(0).element.children].map((c) => c.textContent)).toEqual(['在线'])
     expect(box(1).attributes('aria-disabled')).toBe('true')
-    expect(box(1).classes()).toContain(`${BOX}--disabled`)
+    expect(box(1).classes()).toContain(`${BOX}--off`)
     expect(box(1).attributes('tabindex')).toBeUndefined()
     selection.value = [devices[0]]
     await w.setProps({ search: '10' })
     expect(entries(w)[0].find('.apply-audio-devices__match').text()).toBe('10')
     expect(entries(w)[0].text()).toBe('8610001在线')
+    expect([...box(0).element.children].map((c) => c.textContent)).toEqual(['10', '在线'])
     // the tap's own task draws the counts only; the box follows in the next
     expect(box(0).classes()).not.toContain(`${BOX}--checked`)
     await nextTask()
@@ -153,14 +177,14 @@ describe("the apply screen's device list", () => {
     expect(box(0).attributes('aria-checked')).toBe('true')
     // one tick fades in as Vant's does, that box alone; many at once ("全选") tick without the fade
     expect(box(0).classes()).toContain(`${BOX}--fade`)
-    expect(entries(w).filter((e) => e.find(`.${BOX}--fade`).exists())).toHaveLength(1)
+    expect(entries(w).filter((e) => e.classes(`${BOX}--fade`))).toHaveLength(1)
     selection.value = devices.slice(2, 6)
     await nextTask()
-    expect(entries(w).filter((e) => e.find(`.${BOX}--fade`).exists())).toHaveLength(0)
+    expect(entries(w).filter((e) => e.classes(`${BOX}--fade`))).toHaveLength(0)
     expect([box(0).classes(), box(2).classes()].map((c) => c.includes(`${BOX}--checked`))).toEqual([false, true])
     selection.value = devices.slice(2, 7)
     await nextTask()
-    const added = () => w.find(`[data-index="6"] .${BOX}`)
+    const added = () => w.find('[data-index="6"]')
     expect(added().classes()).toEqual([BOX, `${BOX}--checked`, `${BOX}--fade`])
     expect(box(2).classes()).not.toContain(`${BOX}--fade`)
     // and fades out as one again

@@ -1,0 +1,129 @@
+// The long main-thread tasks of a stretch of a page's life, from the browser's own trace: where
+// each task's time went between the page's script and the engine's own work (style, layout,
+// paint, parsing, garbage collection), and how many elements its style and layout passes touched.
+// The CPU profile behind `phase` sees only script; this sees what the engine did around it.
+// TRACE_NAMES=1 names the events no group takes in place of counting them for the event around
+// them; TRACE_TREE=N prints each long task's events of 1 ms or more, N levels deep.
+
+// Matched in this order, by the trace event's name; an event of none of them counts for the event
+// around it. Blink's own slices ("Document::recalcStyle", "LocalFrameView::performLayout", …)
+// come with the "blink" category.
+const GROUPS = [
+  ['gc', /GC/],
+  [
+    'parse',
+    /^(ParseHTML|ParseAuthorStyleSheet|v8\.compile|v8\.compileModule|v8\.parseOnBackground|CompileCode|CompileScript)$/,
+  ],
+  [
+    'script',
+    /^(FunctionCall|EvaluateScript|TimerFire|EventDispatch|FireAnimationFrame|v8\.callFunction|v8\.run|RunMicrotasks|V8\.Execute|v8\.evaluateModule)$/,
+  ],
+  [
+    'style',
+    /UpdateLayoutTree|RecalculateStyles|recalcStyle|updateStyle|Style\.|StyleInvalidation|rebuildLayoutTree|updateActiveStyle/,
+  ],
+  ['layout', /^Layout$|performLayout|ShapeText|Layout\.|::layout$|UpdateLayout$/],
+  ['paint', /Paint|Layeriz|UpdateLayer|Composit|CullRect|Commit|Raster/],
+  ['input', /EventHandler|MouseEventManager|HitTest|SelectionController|commitPendingSelection/],
+  [
+    'lifecycle',
+    /Lifecycle|BeginMainFrame|IntersectionObs|ResizeObservers|Accessibility|Animat|RootScroller|ScrollAnchor/,
+  ],
+]
+const groupOf = (name) => GROUPS.find(([, re]) => re.test(name))?.[0]
+// Wrappers whose own time is the task's bookkeeping, not any one step's.
+const WRAPPERS =
+  /^(RunTask|ThreadControllerImpl::RunTask|AsyncTask Run|AsyncTask Scheduled|BlinkScheduler_PerformMicrotaskCheckpoint)$/
+
+/** Runs `run` while the browser traces the page; gives the long tasks (over `over` ms) it saw. */
+export async function tracedRun(
+  cdp,
+  run,
+  { over = 50, settle = 800, wait = (ms) => new Promise((r) => setTimeout(r, ms)) } = {},
+) {
+  const events = []
+  const collect = (e) => events.push(...e.value)
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,toplevel',
+    transferMode: 'ReportEvents',
+  })
+  await run()
+  await wait(settle)
+  const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok))
+  await cdp.send('Tracing.end')
+  await done
+  cdp.off('Tracing.dataCollected', collect)
+  return longTasks(events, over)
+}
+
+/** The long tasks of the renderer's main thread in a trace's events, each split by group. */
+export function longTasks(events, over) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  if (!main) return []
+  const own = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const tasks = own.filter((e) => e.name === 'RunTask' && e.dur / 1000 > over)
+  return tasks.map((task) => {
+    const end = task.ts + task.dur
+    const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= end)
+    const split = new Map()
+    const counts = { styled: 0, laidOut: 0 }
+    // A stack of the enclosing events: each event's own time (less its children's) goes to its
+    // group, or to the nearest enclosing event's group when it has none.
+    const stack = [{ end, group: 'other', child: 0, dur: task.dur, file: '' }]
+    const scripts = new Map()
+    const close = (ts) => {
+      while (stack.length > 1 && stack[stack.length - 1].end <= ts) {
+        const done = stack.pop()
+        split.set(done.group, (split.get(done.group) ?? 0) + done.dur - done.child)
+        if (done.group === 'script' && done.file)
+          scripts.set(done.file, (scripts.get(done.file) ?? 0) + done.dur - done.child)
+        stack[stack.length - 1].child += done.dur
+      }
+    }
+    for (const e of inside) {
+      close(e.ts)
+      if (process.env.TRACE_TREE && e.dur >= 1000 && stack.length <= Number(process.env.TRACE_TREE))
+        console.log(
+          `${'  '.repeat(stack.length)}${(e.dur / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args?.data ?? e.args?.beginData ?? {}).slice(0, 120)}`,
+        )
+      const mine = WRAPPERS.test(e.name) ? undefined : groupOf(e.name)
+      const group = mine ?? (process.env.TRACE_NAMES && !WRAPPERS.test(e.name) ? e.name : stack[stack.length - 1].group)
+      if (e.name === 'UpdateLayoutTree') counts.styled += e.args?.elementCount ?? 0
+      if (e.name === 'Layout') counts.laidOut += e.args?.beginData?.dirtyObjects ?? 0
+      const url = e.args?.data?.url ?? e.args?.data?.scriptName
+      const file = url
+        ? url
+            .split('/')
+            .pop()
+            .replace(/-[\w-]{8}\.js$/, '')
+        : stack[stack.length - 1].file
+      stack.push({ end: e.ts + e.dur, group, child: 0, dur: e.dur, file })
+    }
+    close(Infinity)
+    const root = stack[0]
+    split.set('other', (split.get('other') ?? 0) + root.dur - root.child)
+    const ms = task.dur / 1000
+    const parts = [...split]
+      .filter(([, us]) => us > 0)
+      .sort((a, b) => b[1] - a[1])
+      .map(([g, us]) => `${g} ${Math.round((us / task.dur) * 100)}%`)
+    const byFile = [...scripts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([f, us]) => `${f} ${Math.round((us / task.dur) * 100)}%`)
+    return { duration: ms, start: task.ts / 1000, parts, byFile, ...counts }
+  })
+}
+
+/** Prints the traced long tasks of a phase. */
+export function printTraced(name, tasks) {
+  console.log(`\n${name}, from the trace:`)
+  if (!tasks.length) console.log('  no long task')
+  for (const t of tasks)
+    console.log(
+      `  ${t.duration.toFixed(0).padStart(4)} ms  ${t.parts.join(', ')}  (style for ${t.styled} elements, layout of ${t.laidOut} objects)${t.byFile.length ? `\n           script: ${t.byFile.join(', ')}` : ''}`,
+    )
+}
