@@ -92,7 +92,8 @@ test('a manager applies a clip to hundreds of devices: a search brings a far one
   // The entry is the device's check box.
   await expect(far).toHaveAttribute('aria-checked', 'true')
   const offline = entries.filter({ hasText: '861000000000399' })
-  await offline.click()
+  // A disabled check box, which Playwright would wait on to be enabled: tapped as it is.
+  await offline.click({ force: true })
   await expect(apply.getByTestId('audio-selected-count')).toHaveText('已选设备数: 1')
 
   await apply.getByText('全选', { exact: true }).click()
