@@ -24,7 +24,7 @@
 //   }
 //
 // Words: `isGood`, `isSaved`, `isCode200`, `listOf` (data["rows"]), `lazyListOf` (data["rows"] read as
-// they are shown), `listOfData` (data itself), `recordOf`,
+// they are shown), `firstRowsOf` (the rows `getRows` hears before its reply is whole), `listOfData` (data itself), `recordOf`,
 // `recordOrNull`, `pageOf`, `truthOf`, `valueOf`, `requestFailed` (custom failure texts),
 // `codeOf`, `expectKind`, `seg`. A reader is a record class with a static `fromJson` or a plain function. A good
 // reply whose data has the wrong shape fails with a `TypeError`, never with the failure text.

@@ -172,6 +172,8 @@ export function appPages(): GetPage[] {
       name: Routes.main,
       page: () => import('@/pages/main/main_page.vue'),
       loadBinding: () => import('@/pages/main/main_binding').then((m) => m.MainBinding),
+      // Quick training's list of the day asks for its rows as soon as its code is in.
+      next: [Routes.quickTraining],
       children: mainChildren,
     },
     // A static help screen: it registers nothing.
