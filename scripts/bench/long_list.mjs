@@ -2,7 +2,9 @@
 // quick training's list of the day is answered with 5,000 results (the fake service's
 // "fake-service-bulk-today" knob), from a reply the service made and encoded before the tap.
 // Prints how long the rows take to show after the tap that opens the list (to the frame that paints
-// the first card, in the page's clock), how long after the reply's last byte, and the longest main-thread task while opening and while scrolling through it.
+// the first card, in the page's clock), how long after the reply's last byte, when the whole list is
+// in (the first cards show while the reply is still arriving), and the longest main-thread task
+// while opening and while scrolling through it.
 // Targets: shown within 500 ms, no task over 50 ms while scrolling.
 // Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N] [--rounds N] [--detail] [--profile]`
 // (not part of `npm test`); prints each target with "met" or "not met" (with several rounds, on
@@ -36,7 +38,7 @@ async function round() {
   const longTasks = () => page.evaluate(() => window.__longTasks)
 
   // Opening: from the tap on the tile to the first result card on screen.
-  const profiledFrom = await page.evaluate(() => {
+  const profiledFrom = await page.evaluate((rows) => {
     window.__longTasks = []
     // The tap's own time in the page's clock, which the timeline counts from.
     addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { capture: true, once: true })
@@ -51,8 +53,17 @@ async function round() {
       requestAnimationFrame(() => (window.__cardFrameAt = performance.now()))
     })
     watcher.observe(document.body, { childList: true, subtree: true })
+    // The whole list: the first frame whose scroller is as tall as every row (rows are at least
+    // 50 px), which is when a load-more or a scroll to the end can reach all of them.
+    window.__wholeAt = null
+    const whole = () => {
+      const list = document.querySelector('[data-testid="quick-training-today"]')
+      if (list && list.scrollHeight > rows * 50) window.__wholeAt = performance.now()
+      else requestAnimationFrame(whole)
+    }
+    requestAnimationFrame(whole)
     return performance.now()
-  })
+  }, ROWS)
   if (profiling || detail) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
@@ -64,6 +75,7 @@ async function round() {
   await today.getByTestId('train-score-card').first().waitFor()
   const foundMs = Date.now() - opened
   await page.waitForFunction(() => window.__cardFrameAt !== null)
+  await page.waitForFunction(() => window.__wholeAt !== null)
   // The page's own clock: when the first card was found, the cards then, and the reply's timing.
   const seen = await page.evaluate(() => {
     const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/list-4-today'))
@@ -71,6 +83,7 @@ async function round() {
       now: performance.now(),
       cardAt: window.__cardAt,
       cardFrameAt: window.__cardFrameAt,
+      wholeAt: window.__wholeAt,
       cards: window.__cardCount,
       tapAt: window.__tapAt,
       reply: entry
@@ -93,6 +106,7 @@ async function round() {
   // polling between the page's tasks). What the list costs beyond fetching it: from the reply's
   // last byte to that frame.
   const shownMs = seen.cardFrameAt - seen.tapAt
+  const wholeMs = seen.wholeAt - seen.tapAt
   const afterReply = replyEnd === null ? null : seen.cardFrameAt - replyEnd
   const tasksAfterReply = replyEnd === null ? [] : openTasks.filter((t) => t.start + t.duration > replyEnd)
 
@@ -113,6 +127,7 @@ async function round() {
     })
     console.log(`${since(seen.cardAt)}  the first card is in the page (${seen.cards} cards built then)`)
     console.log(`${since(seen.cardFrameAt)}  the frame that paints it begins`)
+    console.log(`${since(seen.wholeAt)}  the whole list is in (a frame whose scroller holds every row)`)
     console.log(`${since(seen.now)}  Playwright has found it`)
   }
   if (profiling) {
@@ -129,18 +144,35 @@ async function round() {
   }
 
   // Scrolling: twenty screens down in steps, as a flick would.
-  await page.evaluate(() => (window.__longTasks = []))
+  const scrollFrom = await page.evaluate(() => {
+    window.__longTasks = []
+    return performance.now()
+  })
+  if (detail) await cdp.send('Profiler.start')
   for (let i = 0; i < 40; i++) {
     await today.evaluate((el) => el.scrollBy(0, 330))
     await page.waitForTimeout(30)
   }
-  const scrollTasks = (await longTasks()).map((t) => t.duration)
+  const scrollLong = await longTasks()
+  const scrollTasks = scrollLong.map((t) => t.duration)
+  if (detail) {
+    const scrolled = (await cdp.send('Profiler.stop')).profile
+    const attributed = attribute(scrolled, scrollLong, scrollFrom)
+    console.log(`scrolling (${scrollLong.length} long tasks), in the page's clock from the first step:`)
+    scrollLong.forEach((t, i) => {
+      const a = attributed[i]
+      console.log(
+        `${(t.start - scrollFrom).toFixed(0).padStart(5)} ms  task of ${t.duration.toFixed(0)} ms (${a.owner}): ${a.top.join(', ')}\n               ${a.hot.join(', ')}`,
+      )
+    })
+  }
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   await context.close()
 
   const max = (a) => (a.length ? Math.max(...a) : 0)
   const r = {
     shownMs,
+    wholeMs,
     afterReply,
     replyIn: replyEnd === null ? null : replyEnd - seen.tapAt,
     openLongest: max(openTasks.map((t) => t.duration)),
@@ -155,6 +187,7 @@ async function round() {
   console.log(
     `shown after the tap: ${shownMs.toFixed(0)} ms (target ${SHOWN_TARGET}; found by Playwright after ${foundMs} ms); ${afterReply?.toFixed(0) ?? '?'} ms after the reply's last byte; longest task while opening: ${r.openLongest.toFixed(0)} ms, after the reply was in: ${r.afterReplyLongest.toFixed(0)} ms`,
   )
+  console.log(`the whole list was in after ${wholeMs.toFixed(0)} ms`)
   console.log(
     `longest task while scrolling: ${r.scrollLongest.toFixed(0)} ms (target ${TASK_TARGET}); tasks over 50 ms: ${r.scrollOver}`,
   )
@@ -176,7 +209,7 @@ const median = (xs) => {
 const shown = median(rounds.map((r) => r.shownMs))
 if (ROUNDS > 1)
   console.log(
-    `\nmedian of ${ROUNDS} rounds: shown ${shown.toFixed(0)} ms after the tap, ${median(rounds.map((r) => r.afterReply ?? NaN)).toFixed(0)} ms after the reply's last byte (reply in after ${median(rounds.map((r) => r.replyIn ?? NaN)).toFixed(0)} ms)`,
+    `\nmedian of ${ROUNDS} rounds: shown ${shown.toFixed(0)} ms after the tap, ${median(rounds.map((r) => r.afterReply ?? NaN)).toFixed(0)} ms after the reply's last byte (reply in after ${median(rounds.map((r) => r.replyIn ?? NaN)).toFixed(0)} ms); the whole list in after ${median(rounds.map((r) => r.wholeMs)).toFixed(0)} ms`,
   )
 const targets = [
   [`shown within ${SHOWN_TARGET} ms of the tap`, shown <= SHOWN_TARGET],
