@@ -9,7 +9,10 @@
 // and the scrolling stops with the press.
 // Run by hand: `node scripts/bench/class_archive.mjs` (not part of `npm test`); `--no-build`
 // reuses the last build in .bench/demo; `--rounds N` runs it all N times, each in a fresh page,
-// and gives each phase's worst round as well; `--detail` lists each long task's busiest functions.
+// and gives each phase's worst round as well; `--detail` lists each long task's busiest functions;
+// `--trace` splits each long task of the picker's phases into the engine's parts by the browser's
+// trace.
+import { printSplit, splitTasks, traced } from './task_split.mjs'
 import {
   benchPage,
   buildDemo,
@@ -23,11 +26,21 @@ import {
 } from './demo_bench.mjs'
 
 const TARGET = 50
+const TRACE = process.argv.includes('--trace')
 const at = process.argv.indexOf('--rounds')
 const ROUNDS = at > 0 ? Math.max(1, Number(process.argv[at + 1]) || 1) : 1
 
 async function round(browser, url) {
   const { page, cdp, context } = await benchPage(browser, { roster: 300 })
+  // A timed phase, traced as well with `--trace` (the split goes with it as `split`).
+  const measured = async (name, run) => {
+    let events = []
+    const r = await timedPhase(page, cdp, name, async () => {
+      if (TRACE) events = await traced(cdp, run)
+      else await run()
+    })
+    return { ...r, split: splitTasks(events) }
+  }
   await signIn(page, url)
   await openDemoScreen(page, '参与人员（300人）')
   const archive = page.getByTestId('archive-class-page')
@@ -44,7 +57,7 @@ async function round(browser, url) {
     }),
   )
   results.push(
-    await timedPhase(page, cdp, 'open the picker of 500 devices', async () => {
+    await measured('open the picker of 500 devices', async () => {
       await archive.getByTestId('archive-menu').click()
       await page.getByText('一键绑设备').click()
       await page.getByTestId('device-row').first().waitFor({ timeout: 60_000 })
@@ -53,7 +66,7 @@ async function round(browser, url) {
   const picker = page.getByTestId('waitbind-page')
   let scroll = {}
   results.push(
-    await timedPhase(page, cdp, 'drag down 40 rows with auto-scroll', async () => {
+    await measured('drag down 40 rows with auto-scroll', async () => {
       const first = await picker.getByTestId('device-row').first().boundingBox()
       const x = first.x + 60
       await page.mouse.move(x, first.y + 40)
@@ -88,6 +101,11 @@ for (let r = 1; r <= ROUNDS; r++) {
     `\n${ROUNDS > 1 ? `round ${r} of ${ROUNDS}: ` : ''}participants of a session of 300 and the picker of 500 devices, 375 × 667, 4× CPU slowdown`,
   )
   if (!reportTimed(results, TARGET)) ok = false
+  for (const x of results)
+    if (x.split?.length) {
+      console.log(`\n${x.name}: the browser's trace of its tasks over 50 ms`)
+      printSplit(x.split)
+    }
   for (const x of results) worst.set(x.name, [...(worst.get(x.name) ?? []), x.longest])
   // After the release the scroll under way ends (less than a row) and a step already waiting still
   // scrolls one row of 80 px; nothing moves after that.
