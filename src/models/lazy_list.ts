@@ -108,6 +108,12 @@ export function readCount(list: readonly unknown[]): number {
   return n
 }
 
+/** The records of `list` read so far, in list order, reading no other (a list read up front: all). */
+export function readSoFar<T>(list: readonly T[]): T[] {
+  const lazy = lazies.get(list) as Lazy<T> | undefined
+  return lazy ? lazy.read.filter((r): r is T => r !== undefined) : [...list]
+}
+
 /**
  * The key of each row of a keyed lazy list, read from its JSON row without reading the row;
  * null for any other list.

@@ -1,18 +1,21 @@
 import { Device } from '@/models/device/device'
-import { BaseProvider, isSaved, listOf, listOfData } from '../base_provider'
+import { BaseProvider, isSaved, lazyListOf, listOfData } from '../base_provider'
 import { present } from '../reply_checks'
 
 /** Device binding on the participant pages of a session. */
 export class DeviceProvider2 extends BaseProvider {
-  /** Devices that can still be bound in the session, of one owner when given. */
-  async waitBindDeviceList(timetableId: number, opts: { managerId?: number | null } = {}): Promise<Device[]> {
+  /**
+   * Devices that can still be bound in the session, of one owner when given. Hundreds come at
+   * once and a page shows a screenful (or only counts them), so each is read as it is touched.
+   */
+  async waitBindDeviceList(timetableId: number, opts: { managerId?: number | null } = {}): Promise<readonly Device[]> {
     const reply = await this.get('/dms/v1/institution/device/list-wait-bind-device', {
       timetableId,
       managerId: opts.managerId,
       limit: null,
       offset: null,
     })
-    return listOf(present(reply), Device)
+    return lazyListOf(present(reply), Device)
   }
 
   /** Each device with the participant a one-key binding would give it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineRecord, int, listOf, rec, text } from '@/models/record'
-import { concatRows, isLazyList, lazyList, readCount, rowKeys } from '@/models/lazy_list'
+import { concatRows, isLazyList, lazyList, readCount, readSoFar, rowKeys } from '@/models/lazy_list'
 
 class Leg extends defineRecord<Leg>()('Leg', { n: int }) {}
 class Row extends defineRecord<Row>()('Row', { id: int, name: text, legs: listOf(rec(Leg)) }) {}
@@ -26,6 +26,15 @@ describe('a lazy list', () => {
     expect(reader).toHaveBeenCalledTimes(1)
     expect(readCount(list)).toBe(1)
     expect([list[5000], list[-1]]).toEqual([undefined, undefined])
+  })
+
+  it('hands out the records read so far, in list order, reading no other; a list read up front, all', () => {
+    const { list, reader } = counted(500)
+    const [late, early] = [list[300], list[7]]
+    expect(readSoFar(list)).toEqual([early, late])
+    expect(reader).toHaveBeenCalledTimes(2)
+    const plain = [new Row({ id: 1 }), new Row({ id: 2 })]
+    expect(readSoFar(plain)).toEqual(plain)
   })
 
   it('answers a search, a count, a sort of a copy and JSON as the list read up front does', () => {

@@ -3,6 +3,7 @@ import { Controller, Nav, find, tryFind, type StackEntry } from '@/kit'
 import type { Archive } from '@/models/competition/archive'
 import type { Device } from '@/models/device/device'
 import { Institution } from '@/models/institution/institution'
+import { readSoFar } from '@/models/lazy_list'
 import { Coach } from '@/models/timetable/coach'
 import { loadData } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
@@ -45,7 +46,14 @@ export class WaitbindDeviceController extends Controller {
   readonly archives: ShallowRef<readonly Archive[]>
   readonly coachs: Coach[]
   readonly managerId = ref<number | null>(null)
-  readonly selectedDevices = computed(() => this.list.value.filter((d) => d.selected.value))
+  // The devices are read as their rows are drawn or ticked, and a device is read unticked, so the
+  // ticked ones are among those read so far. A tick counts in `ticks`, so the selection is found
+  // again after each, however many rows have been read since it was last found.
+  private readonly ticks = shallowRef(0)
+  readonly selectedDevices = computed(() => {
+    void this.ticks.value
+    return readSoFar(this.list.value).filter((d) => d.selected.value)
+  })
   readonly canGoNext = computed(() => this.selectedDevices.value.length === this.archives.value.length)
   view: TableView | null = null
   readonly drag: DragSelection
@@ -59,7 +67,10 @@ export class WaitbindDeviceController extends Controller {
     this.coachs = [...(args.coachs ?? [])]
     const table: DragTable = {
       rowCount: () => this.list.value.length,
-      setSelected: (row, selected) => (this.list.value[row].selected.value = selected),
+      setSelected: (row, selected) => {
+        const d = readableRow(this.list.value, row)
+        if (d) this.setTick(d, selected)
+      },
       scrollOffset: () => this.view?.scrollOffset() ?? 0,
       maxScrollOffset: () => this.view?.maxScrollOffset() ?? 0,
       listTop: () => this.view?.listTop() ?? 0,
@@ -113,7 +124,13 @@ export class WaitbindDeviceController extends Controller {
   }
 
   toggle(d: Device): void {
-    d.selected.value = !d.selected.value
+    this.setTick(d, !d.selected.value)
+  }
+
+  private setTick(d: Device, selected: boolean): void {
+    if (d.selected.value === selected) return
+    d.selected.value = selected
+    this.ticks.value++
   }
 
   async next(): Promise<void> {
@@ -128,6 +145,18 @@ export class WaitbindDeviceController extends Controller {
     if (bound !== true) return
     if (this.entry) Nav.close(this.entry, true)
     else if (!this.isClosed) Nav.back(true)
+  }
+}
+
+/**
+ * Row `i` of a list read as its rows are touched, or undefined for a row that cannot be read: that
+ * row draws nothing and takes no tick (the list's reply has told the user of it).
+ */
+export function readableRow<T>(list: readonly T[], i: number): T | undefined {
+  try {
+    return list[i]
+  } catch {
+    return undefined
   }
 }
 

@@ -7,6 +7,8 @@ import { api, ok } from '@fake/envelope'
 import { Nav, deleteInstance, put } from '@/kit'
 import { Archive } from '@/models/competition/archive'
 import { Device } from '@/models/device/device'
+import { readCount } from '@/models/lazy_list'
+import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 import { Institution } from '@/models/institution/institution'
 import { Routes } from '@/route_names'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
@@ -114,6 +116,37 @@ describe('the free-device picker of five hundred devices', () => {
     expect(c.list.value.map((d, i) => (d.selected.value ? i : -1)).filter((i) => i >= 0)).toEqual([2])
     expect(ticks().map((t) => t.attributes('aria-checked'))).toEqual(ticks().map((_, i) => String(i === 2)))
     expect(w.find('[data-testid="waitbind-title"]').text()).toBe('选择设备（1/2）')
+  })
+
+  it('reads only the devices it draws, and counts a tick of one read after the count was last taken', async () => {
+    const { c, w } = await openPicker()
+    const title = () => w.find('[data-testid="waitbind-title"]').text()
+    expect(readCount(c.list.value)).toBeLessThan(40)
+    expect(title()).toBe('选择设备（0/2）')
+    c.toggle(c.list.value[300])
+    await nextTick()
+    expect(title()).toBe('选择设备（1/2）')
+    expect(c.selectedDevices.value.map((d) => d.imei)).toEqual([rows[300].imei])
+  })
+
+  it('a device that cannot be read draws no row and is told once; the rows around it draw', async () => {
+    const told = new MemoryToastPlatform()
+    Toasts.usePlatform(told)
+    server.use(
+      api.get('/dms/v1/institution/device/list-wait-bind-device', () =>
+        ok({ rows: rows.map((r, i) => (i === 25 ? { ...r, onlineStatus: 'on' } : r)) }),
+      ),
+    )
+    const { c, w } = await openPicker()
+    const body = w.find('.waitbind__body').element as HTMLElement
+    body.scrollTop = 20 * ROW_HEIGHT
+    body.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const shown = numbers(w)
+    expect(shown).toEqual(expect.arrayContaining([25, 27]))
+    expect(shown).not.toContain(26)
+    expect(c.status.value.isSuccess).toBe(true)
+    await vi.waitFor(() => expect(told.texts).toEqual(['请求失败[0]']))
   })
 
   it('tells the drag the farthest offset from the rows, without asking the page for it', async () => {
