@@ -32,7 +32,9 @@ export class DeviceProvider extends BaseProvider {
 
   /** Every device matching a search text, in one page (the apply-audio screen). */
   async fetchDeviceList(imei?: string | null): Promise<Device[]> {
-    const reply = await this.get('/dms/v1/institution/device/list', {
+    // Thousands of rows: the body is parsed a batch per task as it arrives, so no one task reads
+    // the whole of it.
+    const reply = await this.getRows('/dms/v1/institution/device/list', {
       institutionName: null,
       imei,
       managerName: null,

@@ -93,6 +93,15 @@ export class ApplyAudioController extends Controller {
       : [...this.selection.value, d]
   }
 
+  /**
+   * A tap on "全选" or its box, taken a task after the tap's own: that task already holds the
+   * browser's handling of the press (its hit tests, the field's blur, the styles of both), and
+   * the ticks, counts and buttons it changes are then drawn from a task of their own.
+   */
+  tapSelectAll(): void {
+    this.later(0, () => this.toggleAllSelected())
+  }
+
   toggleAllSelected(): void {
     this.selectAll.value = !this.selectAll.value
     if (!this.selectAll.value) {

@@ -405,6 +405,28 @@ describe('device audio', () => {
     expect([c.selectAll.value, c.selection.value.length]).toEqual([false, 0])
   })
 
+  it('a tap on "全选" ticks in the task after its own, as often as tapped, and not once the page has closed', async () => {
+    const fetch = vi
+      .spyOn(DeviceProvider.prototype, 'fetchDeviceList')
+      .mockResolvedValue([dev({ imei: '1', onlineStatus: 1 }), dev({ imei: '2', onlineStatus: 0 })])
+    const c = openApply()
+    await vi.waitFor(() => expect(c.devices.value).toHaveLength(2))
+    const afterTask = () => new Promise((r) => setTimeout(r, 0))
+    c.tapSelectAll()
+    expect([c.selectAll.value, c.selection.value.length]).toEqual([false, 0])
+    await afterTask()
+    expect([c.selectAll.value, c.selection.value.map((d) => d.imei)]).toEqual([true, ['1']])
+    c.tapSelectAll()
+    c.tapSelectAll()
+    await afterTask()
+    expect([c.selectAll.value, c.selection.value.length]).toEqual([true, 1])
+    c.tapSelectAll()
+    c.onClose()
+    await afterTask()
+    expect(c.selectAll.value).toBe(true)
+    fetch.mockRestore()
+  })
+
   it('the list marks the search text and brings its first match into view a task after the keystrokes, once for a burst', async () => {
     const fetch = vi.spyOn(DeviceProvider.prototype, 'fetchDeviceList').mockResolvedValue([])
     const c = openApply()
