@@ -6,12 +6,14 @@
 // in (the first cards show while the reply is still arriving), and the longest main-thread task
 // while opening and while scrolling through it.
 // Targets: shown within 500 ms, no task over 50 ms while scrolling.
-// Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N] [--rounds N] [--detail] [--profile]`
+// Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N] [--rounds N] [--detail] [--profile] [--trace]`
 // (not part of `npm test`); prints each target with "met" or "not met" (with several rounds, on
 // their median) and exits 1 when one is not met. `--detail` prints each opening's timeline (the
 // request, the reply's bytes, each long task with where its time went, the first card);
-// `--profile` the functions that took the most time of their own while the list opened.
+// `--profile` the functions that took the most time of their own while the list opened; `--trace`
+// splits each long task of the scroll into the engine's parts (style, layout, paint) by the browser's trace.
 import { attribute, benchPage, buildDemo, launch, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import { printTraced, tracedRun } from './trace_tasks.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name)
@@ -23,6 +25,7 @@ const SHOWN_TARGET = 500
 const TASK_TARGET = 50
 const detail = process.argv.includes('--detail')
 const profiling = process.argv.includes('--profile')
+const tracing = process.argv.includes('--trace')
 
 buildDemo()
 const server = await serveDemo()
@@ -149,10 +152,14 @@ async function round() {
     return performance.now()
   })
   if (detail) await cdp.send('Profiler.start')
-  for (let i = 0; i < 40; i++) {
-    await today.evaluate((el) => el.scrollBy(0, 330))
-    await page.waitForTimeout(30)
+  const flick = async () => {
+    for (let i = 0; i < 40; i++) {
+      await today.evaluate((el) => el.scrollBy(0, 330))
+      await page.waitForTimeout(30)
+    }
   }
+  if (tracing) printTraced('scrolling', await tracedRun(cdp, flick, { over: TASK_TARGET }))
+  else await flick()
   const scrollLong = await longTasks()
   const scrollTasks = scrollLong.map((t) => t.duration)
   if (detail) {
