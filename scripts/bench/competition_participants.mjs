@@ -28,6 +28,12 @@ import { printSplit, splitTasks, traced } from './task_split.mjs'
 const TARGET = 50
 const BINDS = 2
 const TRACE = process.argv.includes('--trace')
+// A read reaches the app as the terminal's reader delivers it, in a task of its own, through the
+// demo's simulated reader; the demo devices 002, 003 … are the imeis 860000000000002, 860000000000003 ….
+// With `--dock` a person taps the device in the demo dock instead: that task then also holds the
+// dock's own folding and Playwright's input, which are not the app's.
+const DOCK = process.argv.includes('--dock')
+const read = (text) => void setTimeout(() => window.__demoDevices.nfc.read(text))
 
 /** A timed phase, traced as well with `--trace` (the split goes with it as `split`). */
 async function measured(name, run) {
@@ -70,8 +76,10 @@ results.push(
 for (let i = 1; i <= BINDS; i++) {
   results.push(
     await measured(`bind by NFC #${i}, reload, next`, async () => {
-      await dockTab(page, 'demo-nfc-tab')
-      await page.getByTestId(`demo-nfc-device-00${i + 1}`).click()
+      if (DOCK) {
+        await dockTab(page, 'demo-nfc-tab')
+        await page.getByTestId(`demo-nfc-device-00${i + 1}`).click()
+      } else await page.evaluate(read, `86000000000000${i + 1}`)
       await screen
         .locator(`[data-archive-id="${20001 + i}"]`)
         .getByTestId('participant-next')

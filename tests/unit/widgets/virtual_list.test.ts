@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import VirtualList from '@/widgets/virtual_list.vue'
 
 type Row = { id: number; tall: boolean }
@@ -41,6 +41,34 @@ describe('VirtualList', () => {
     const w = list(props)
     await flushPromises()
     expect(contentHeight(w)).toBe(height)
+    w.unmount()
+  })
+
+  it('places each row at its offset, and a list drawn again with the same places sets no row style', async () => {
+    const w = list({ estimate: 50 })
+    await flushPromises()
+    const row = (i: number) => w.find(`[data-row="${i}"]`).element.parentElement as HTMLElement
+    expect([row(0).style.transform, row(3).style.transform]).toEqual(['translateY(0px)', 'translateY(150px)'])
+    // A reload: new records in the same places. Any write to a row's style is counted.
+    const written: string[] = []
+    for (const i of [0, 3]) {
+      const el = row(i)
+      const style = new Proxy(el.style, {
+        set: (t, k, v) => (written.push(`${i} ${String(k)}`), Reflect.set(t, k, v)),
+        get: (t, k) => {
+          const v = Reflect.get(t, k)
+          return typeof v === 'function' ? (v as () => unknown).bind(t) : v
+        },
+      })
+      Object.defineProperty(el, 'style', { configurable: true, get: () => style })
+    }
+    await w.setProps({ items: rows.map((r) => ({ ...r })) })
+    await nextTick()
+    expect(written).toEqual([])
+    // Places that change are set.
+    await w.setProps({ estimate: 60 })
+    await nextTick()
+    expect(row(3).style.transform).toBe('translateY(180px)')
     w.unmount()
   })
 })
