@@ -22,6 +22,7 @@ import {
   nextUnbound,
   registrationKey,
   registrationOpen,
+  sameRegistration,
   startItem,
   type NfcBindHost,
 } from './comp_participants_state'
@@ -137,8 +138,7 @@ export class CompParticipantsController
   private followSelection(): void {
     const held = this.currentItem
     if (!held) return
-    const key = registrationKey(held)
-    this.currentItem = this.items.value.find((p) => registrationKey(p) === key) ?? null
+    this.currentItem = this.items.value.find((p) => sameRegistration(p, held)) ?? null
     this.update()
   }
 

@@ -7,7 +7,7 @@ import { NfcVekPlugin } from '@/plugins/nfc_vek'
 import { logError } from '@/kit/log'
 import { showToast, withLoading } from '@/utils/toast'
 import { tellSaveFailure } from '@/utils/save_failure'
-import { OptionMode, registrationKey, type NfcBindHost } from './comp_participants_state'
+import { OptionMode, sameRegistration, type NfcBindHost } from './comp_participants_state'
 
 /**
  * Batch binding by NFC: whether the reader can be used, and each read bound to the participant
@@ -58,8 +58,7 @@ export class NfcBatchBinding {
     this.reading = true
     try {
       // Where the participant stands, by registration rather than by record: the reload brings new records.
-      const key = registrationKey(p)
-      const index = host.items.value.findIndex((x) => registrationKey(x) === key)
+      const index = host.items.value.findIndex((x) => sameRegistration(x, p))
       const imei = await withLoading(() => this.devices.decryptionImei(text))
       if (!imei || host.isClosed) return
       if (!(await this.bind(imei, p)) || host.isClosed) return

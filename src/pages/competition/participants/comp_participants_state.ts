@@ -32,6 +32,14 @@ export function registrationKey(p: Participants): string {
   return `${p.archiveId}|${p.courseCatalogId}`
 }
 
+/**
+ * Whether two records are of one registration (their `registrationKey`s are equal), told without
+ * building a text: a search of a thousand rows after every binding would build a thousand.
+ */
+export function sameRegistration(a: Participants, b: Participants): boolean {
+  return a.archiveId === b.archiveId && a.courseCatalogId === b.courseCatalogId
+}
+
 /** The registration window is open strictly between its start and its end. */
 export function registrationOpen(c: Competition, now = new Date()): boolean {
   const s = readTime(c.applyStartTime)

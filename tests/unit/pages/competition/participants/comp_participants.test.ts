@@ -10,6 +10,7 @@ import {
   boundDevicesText,
   registrationKey,
   registrationOpen,
+  sameRegistration,
 } from '@/pages/competition/participants/comp_participants_state'
 import { rowButtons, deviceText, batteryBadge, steadyRows } from '@/pages/competition/participants/participant_rows'
 import { registrationTitle } from '@/pages/competition/participants/reg_info/comp_reg_info_controller'
@@ -138,6 +139,18 @@ describe('rows', () => {
     expect(registrationTitle(new Participants({ catalogName: '接力', eventType: 4 }))).toBe('接力 | 接力赛')
     expect(registrationTitle(new Participants({ catalogName: '个人', eventType: 1, rodNo: 2 }))).toBe('个人 | 个人赛')
     expect(registrationTitle(new Participants({ eventType: 6 }))).toBe('- | -')
+  })
+
+  // Told apart by the participant and the item, absent ones too, as their keys tell them apart.
+  it.each([
+    [{ archiveId: 7, courseCatalogId: 1 }, { archiveId: 7, courseCatalogId: 1, bindFlag: 1 }, true],
+    [{ archiveId: 7, courseCatalogId: 1 }, { archiveId: 7, courseCatalogId: 2 }, false],
+    [{ archiveId: 7, courseCatalogId: 1 }, { archiveId: 8, courseCatalogId: 1 }, false],
+    [{ archiveId: 7 }, { archiveId: 7 }, true],
+    [{ archiveId: 7 }, { archiveId: 7, courseCatalogId: 1 }, false],
+  ])('%j and %j are one registration: %s', (a, b, same) => {
+    const [x, y] = [Participants.fromJson(a), Participants.fromJson(b)]
+    expect([sameRegistration(x, y), registrationKey(x) === registrationKey(y)]).toEqual([same, same])
   })
 
   it('registration is open strictly inside its window', () => {
