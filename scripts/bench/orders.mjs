@@ -32,6 +32,7 @@ const MEMBERS = 30
 const TASK_TARGET = 50
 const TICK_TARGET = 8
 const TICK_ROUNDS = 3
+const SETTLE_MS = 10_000
 
 const floorDir = resolve(root, `${process.env.BENCH_DEMO_DIR ?? '.bench/demo'}-tick_floor`)
 function buildFloor() {
@@ -167,6 +168,10 @@ async function perTick({ page, cdp }) {
   await cdp.send('Performance.disable')
   return { spent, ticks, ms: ticks ? spent / ticks : NaN }
 }
+// The rounds measure the pages as they sit ticking. Chrome clears a document's element cache in
+// a timer 10 s after its last HTML parse, and each parse of the set-up (the cards opened, the
+// floor page loaded) leaves one such empty timer task behind: they are the set-up's, not a tick's.
+await b.page.waitForTimeout(SETTLE_MS)
 const rounds = []
 for (let i = 0; i < TICK_ROUNDS; i++) rounds.push({ app: await perTick(b), floor: await perTick(f) })
 await b.context.close()
