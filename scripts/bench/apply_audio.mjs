@@ -4,7 +4,8 @@
 // app in each against 50 ms.
 // Run by hand: `node scripts/bench/apply_audio.mjs` (not part of `npm test`); `--no-build` reuses
 // the last build in .bench/demo, `--detail` names the hottest functions of each long task, and
-// `--trace` splits each long task between script and the engine's style, layout and paint.
+// `--trace` splits each long task between script and the engine's style, layout and paint
+// (TRACE_OVER=N lists the tasks over N ms in place of 50, to see the frames under the target too).
 import { loadavg } from 'node:os'
 import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
 import { printTraced, tracedRun } from './trace_tasks.mjs'
@@ -40,7 +41,11 @@ const measure = (name, run, settle) =>
     cdp,
     name,
     process.argv.includes('--trace')
-      ? async () => traced.push([name, await tracedRun(cdp, run, { settle: settle ?? 800 })])
+      ? async () =>
+          traced.push([
+            name,
+            await tracedRun(cdp, run, { settle: settle ?? 800, over: Number(process.env.TRACE_OVER ?? 50) }),
+          ])
       : run,
     settle,
   )
