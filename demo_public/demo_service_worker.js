@@ -41,7 +41,10 @@ self.addEventListener('fetch', (event) => {
   if (!canned) return
   event.stopImmediatePropagation()
   event.respondWith(
-    new Response(canned.body, { status: 200, headers: { 'Content-Type': canned.contentType } }),
+    new Response(canned.body, {
+      status: 200,
+      headers: { 'Content-Type': canned.contentType, 'Content-Length': String(canned.body.byteLength) },
+    }),
   )
 })
 

@@ -764,7 +764,7 @@ async function streamRows(
       response.data = await got.text()
       return response
     }
-    const body = new RowsStream()
+    const body = new RowsStream(Number(response.headers['content-length'] ?? 0))
     const reader = got.body.getReader()
     const first = options.first ?? 20
     let heard = options.onFirstRows === undefined

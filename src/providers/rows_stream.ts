@@ -25,7 +25,13 @@ const COMMA = 0x2c
 const decoder = new TextDecoder()
 
 export class RowsStream {
-  private bytes = new Uint8Array(64 * 1024)
+  private bytes: Uint8Array<ArrayBuffer>
+
+  /** `size`: the body's length when the reply gives it, so its bytes are held without copies. */
+  constructor(size = 0) {
+    this.bytes = new Uint8Array(Math.max(64 * 1024, Number.isFinite(size) ? size : 0))
+  }
+
   private length = 0
   // Where the scan stands: it goes only as far as the rows taken need, so the first rows of a
   // large first chunk are taken without scanning the whole chunk.

@@ -5,7 +5,8 @@ const bytes = (text: string) => new TextEncoder().encode(text)
 
 /** Feeds `text` in chunks of `size` bytes, taking rows of about `batch` bytes after each. */
 function read(text: string, size: number, batch = 40): { body: RowsStream; taken: unknown[][] } {
-  const body = new RowsStream()
+  // The length a reply gives is a hint: a wrong one only costs a copy.
+  const body = new RowsStream(size % 2 === 0 ? text.length : 0)
   const all = bytes(text)
   const taken: unknown[][] = []
   for (let at = 0; at < all.length; at += size) {
