@@ -15,6 +15,7 @@ import {
 import { rowButtons, deviceText, batteryBadge, steadyRows } from '@/pages/competition/participants/participant_rows'
 import { registrationTitle } from '@/pages/competition/participants/reg_info/comp_reg_info_controller'
 import { Competition } from '@/models/competition2/competition'
+import { ChooseMode } from '@/mixin/selectable_mixin'
 import { answer, good, memoryToasts } from '../../../providers/wire'
 
 beforeEach(() => {
@@ -262,6 +263,28 @@ describe('binding', () => {
     await vi.advanceTimersByTimeAsync(200)
     await next
     expect(c.currentItem?.archiveName).toBe('李小红')
+  })
+
+  it('moving on chooses the participant found in single choice, never a disabled one, and adds to a multiple choice', async () => {
+    const { c } = await open()
+    c.scrollToIndex = () => {}
+    vi.useFakeTimers()
+    c.batchBind()
+    await vi.advanceTimersByTimeAsync(200)
+    const found = c.currentItem!
+    c.unselectAll()
+    c.disabledItems.value = [...c.disabledItems.value, found]
+    const next = c.scrollToNext(-1)
+    await vi.advanceTimersByTimeAsync(200)
+    await next
+    expect(c.currentItem).toBeNull()
+    c.disabledItems.value = []
+    c.select(c.list.value[0])
+    c.mode = ChooseMode.multiple
+    const more = c.scrollToNext(-1)
+    await vi.advanceTimersByTimeAsync(200)
+    await more
+    expect(c.selectedItems.value.map((p) => p.archiveName)).toEqual([c.list.value[0].archiveName, found.archiveName])
   })
 
   it('a read binds the selected participant, reloads and moves on; reads outside the mode or during a chain are ignored', async () => {
