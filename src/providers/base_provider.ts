@@ -24,7 +24,7 @@
 //   }
 //
 // Words: `isGood`, `isSaved`, `isCode200`, `listOf` (data["rows"]), `lazyListOf` (data["rows"] read as
-// they are shown), `firstRowsOf` (the rows `getRows` hears before its reply is whole), `listOfData` (data itself), `recordOf`,
+// they are shown), `listOfData` (data itself), `recordOf`,
 // `recordOrNull`, `pageOf`, `truthOf`, `valueOf`, `requestFailed` (custom failure texts),
 // `codeOf`, `expectKind`, `seg`. A reader is a record class with a static `fromJson` or a plain function. A good
 // reply whose data has the wrong shape fails with a `TypeError`, never with the failure text.
@@ -240,44 +240,15 @@ export function listOfData<T>(reply: Reply, reader: Reader<T>, fail?: (reply: Re
 }
 
 // One row reader for each record reader: the pages of one list, each read lazily, join into one
-// lazy list only when they share their reader. A row is read once whichever list reads it, so the
-// rows shown before their reply was whole are the very records of the whole list.
+// lazy list only when they share their reader.
 const rowReaders = new WeakMap<object, (row: unknown) => unknown>()
 function rowReader<T>(reader: Reader<T>): (row: unknown) => T {
   let read = rowReaders.get(reader)
   if (!read) {
-    const records = new WeakMap<object, unknown>()
-    read = (row: unknown) => {
-      const known = isJsonMap(row) ? records.get(row) : undefined
-      if (known !== undefined) return known
-      const record = readRecord(row, reader)
-      records.set(row as object, record)
-      return record
-    }
+    read = (row: unknown) => readRecord(row, reader)
     rowReaders.set(reader, read)
   }
   return read as (row: unknown) => T
-}
-
-/**
- * The records of the rows `getRows` heard before its reply was whole, read as `lazyListOf` reads
- * them (the whole list then holds the same records); null when one of them cannot be read: the
- * whole list's read then fails, and tells.
- */
-export function firstRowsOf<T>(
-  rows: readonly unknown[],
-  reader: Reader<T>,
-  options: { key?: keyof T & string } = {},
-): readonly T[] | null {
-  try {
-    const list = lazyList<T>(rows, rowReader(reader), { key: options.key })
-    for (let i = 0; i < list.length; i++) void list[i]
-    return list
-  } catch (e) {
-    // Told when the whole list is read (the same rows come first in it).
-    log('early rows not shown:', e)
-    return null
-  }
 }
 
 /**

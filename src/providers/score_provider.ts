@@ -2,7 +2,6 @@ import { Pageable } from '@/models/pageable'
 import { isJsonMap } from '@/models/response_result'
 import {
   BaseProvider,
-  firstRowsOf,
   lazyListOf,
   listOf,
   listOfData,
@@ -52,23 +51,12 @@ export class ScoreProvider extends BaseProvider {
    * Today's results; never filtered by device. A refresh asks for every row shown, thousands on a
    * busy day, so the rows are read as they are shown.
    */
-  async todayTrainScores(
-    q: { offset: number; limit: number },
-    options: { onFirstRows?: (rows: readonly TrainScore[]) => void } = {},
-  ): Promise<readonly TrainScore[]> {
-    const onFirstRows = options.onFirstRows
-    const reply = await this.getRows(
-      '/cms/v1/result/offline/list-4-today',
-      { imei: null, offset: q.offset, limit: q.limit },
-      {
-        onFirstRows:
-          onFirstRows &&
-          ((rows) => {
-            const first = firstRowsOf(rows, TrainScore, { key: 'resultId' })
-            if (first) onFirstRows(first)
-          }),
-      },
-    )
+  async todayTrainScores(q: { offset: number; limit: number }): Promise<readonly TrainScore[]> {
+    const reply = await this.getRows('/cms/v1/result/offline/list-4-today', {
+      imei: null,
+      offset: q.offset,
+      limit: q.limit,
+    })
     return lazyListOf(reply, TrainScore, { key: 'resultId' })
   }
 

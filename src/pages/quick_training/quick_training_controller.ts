@@ -43,52 +43,16 @@ export class QuickTrainingController extends Controller {}
 const LONG_PAGE = 200
 
 /**
- * Today's training results; the shell refreshes it after each quick-training upload. A long day
- * whose list is still empty shows its first cards while the rest of the reply is arriving; the
- * list counts as loaded (a load-more asks for more) only once the whole reply is read.
+ * Today's training results; the shell refreshes it after each quick-training upload. A long day's
+ * reply is read a batch of rows per task as it arrives; its cards show once the whole reply is in.
  */
 export class QuickTrainingTodayController extends PagedListController<TrainScore> {
-  private reads = 0
-  /** While the first rows of a read show: that read, settled once the whole list is in. */
-  private rest: Promise<void> | null = null
-
   protected async fetch(offset: number, limit: number): Promise<readonly TrainScore[]> {
-    const read = ++this.reads
-    let early: Promise<void> | null = null
-    let restIn = () => {}
-    try {
-      const rows = await this.scores.todayTrainScores(
-        { offset, limit },
-        {
-          // Only into an empty list (a reload of shown rows waits for the whole answer, so they
-          // neither shrink nor jump), and only from the latest read of an open screen.
-          onFirstRows: (first) => {
-            if (read !== this.reads || this.isClosed || this.list.value.length > 0) return
-            early = new Promise<void>((resolve) => (restIn = resolve))
-            this.rest = early
-            this.list.value = first
-            this.status.value = ViewStatus.success
-          },
-        },
-      )
-      // A refresh of a long day reads a reply of megabytes: the browser's parse of it holds one
-      // task, and the first cards are drawn in the next.
-      if (rows.length > LONG_PAGE) await this.nextTask()
-      return rows
-    } catch (e) {
-      // The first rows of a read that failed are not the list: the failure shows instead.
-      if (early && read === this.reads) this.list.value = []
-      throw e
-    } finally {
-      if (this.rest === early) this.rest = null
-      restIn()
-    }
-  }
-
-  // A pull-up while the first rows show waits for the rest of them, which is what comes next.
-  override onLoadMoreData(): Promise<void> {
-    const rest = this.rest
-    return rest ?? super.onLoadMoreData()
+    const rows = await this.scores.todayTrainScores({ offset, limit })
+    // A refresh of a long day reads a reply of megabytes: the last of its reading holds one task,
+    // and the first cards are drawn in the next.
+    if (rows.length > LONG_PAGE) await this.nextTask()
+    return rows
   }
 }
 

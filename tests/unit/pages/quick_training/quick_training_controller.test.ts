@@ -249,41 +249,33 @@ describe("today's long list while its reply is arriving", () => {
     return { release: (i: number) => releases[i](), reads: () => reads }
   }
 
-  it('shows its first cards at once, and counts as loaded only once the whole reply is in', async () => {
+  it('shows the loading state while its reply is arriving, and every row once the whole reply is in', async () => {
     const wire = answers({ text: body(300), holdAt: '{"resultId":41' })
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.list.value).toHaveLength(20))
-    expect(c.status.value.isSuccess).toBe(true)
-    const first = [...c.list.value]
-    // A pull-up now waits for the rest of these rows: it asks the service nothing.
-    let more = false
-    const loadMore = c.onLoadMoreData().then(() => (more = true))
-    for (let i = 0; i < 10; i++) await Promise.resolve()
-    expect([more, wire.reads()]).toEqual([false, 1])
+    await vi.waitFor(() => expect(wire.reads()).toBe(1))
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+    expect([c.status.value.isLoading, c.list.value.length]).toEqual([true, 0])
     wire.release(0)
-    await loadMore
     await vi.waitFor(() => expect(c.list.value).toHaveLength(300))
-    expect(wire.reads()).toBe(1)
-    // The cards shown first are the list's own records: nothing is drawn again for them.
-    first.forEach((s, i) => expect(c.list.value[i]).toBe(s))
+    expect([c.status.value.isSuccess, wire.reads()]).toEqual([true, 1])
   })
 
-  it('a reply cut off after its first cards shows the failure, not those cards, told once', async () => {
+  it('a reply cut off while arriving shows the failure, told once', async () => {
     const told = new MemoryToastPlatform()
     Toasts.usePlatform(told)
     const text = body(300)
     const wire = answers({ text: text.slice(0, text.indexOf('{"resultId":60')), holdAt: '{"resultId":41' })
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.list.value).toHaveLength(20))
+    await vi.waitFor(() => expect(wire.reads()).toBe(1))
     wire.release(0)
     await vi.waitFor(() => expect(c.status.value.isError).toBe(true))
     expect([c.status.value.message, c.list.value.length]).toEqual(['请求失败[200]', 0])
     await vi.waitFor(() => expect(told.texts).toEqual(['请求失败[200]']))
   })
 
-  it('the first cards of a read overtaken by a newer one show nothing', async () => {
-    // The older read is held before its first row; the newer one answers at once, with none.
-    const wire = answers({ text: body(300), holdAt: '{"resultId":1,' }, { text: body(0) })
+  it('a read overtaken by a newer one shows nothing of its rows', async () => {
+    // The older read is held inside its rows; the newer one answers at once, with none.
+    const wire = answers({ text: body(300), holdAt: '{"resultId":41,' }, { text: body(0) })
     const c = put(new QuickTrainingTodayController())
     await vi.waitFor(() => expect(wire.reads()).toBe(1))
     await c.onRefreshData()
