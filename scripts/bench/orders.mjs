@@ -31,7 +31,9 @@ const ORDERS = 1000
 const MEMBERS = 30
 const TASK_TARGET = 50
 const TICK_TARGET = 8
-const TICK_ROUNDS = 3
+// Five rounds, for the median: once the page is quiet, V8 runs one or two memory-reducing full
+// collections of the start's garbage (about 130-300 ms at 4×), each landing in some round.
+const TICK_ROUNDS = 5
 const SETTLE_MS = 10_000
 
 const floorDir = resolve(root, `${process.env.BENCH_DEMO_DIR ?? '.bench/demo'}-tick_floor`)
