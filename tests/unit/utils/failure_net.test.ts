@@ -1,22 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { installFailureNet } from '@/utils/failure_net'
 import { RequestError } from '@/utils/request_error'
-import { MemoryToastPlatform, Toasts, type ToastPlatform } from '@/utils/toast'
+import { toastsAndErrors } from '../support/told'
 
-let toasts: MemoryToastPlatform
-let before: ToastPlatform
-let logged: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  toasts = new MemoryToastPlatform()
-  before = Toasts.usePlatform(toasts)
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  Toasts.usePlatform(before)
-  vi.restoreAllMocks()
-})
+const told = toastsAndErrors()
 
 /** An app of one button whose tap fails with `error`, under the net; and a window stand-in. */
 function appFailingWith(error: unknown) {
@@ -52,9 +41,9 @@ describe('a failure no screen caught', () => {
   ])('thrown out of a tap: %s', async (_case, error, said) => {
     const app = appFailingWith(error)
     app.tap()
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled())
+    await vi.waitFor(() => expect(told.logged).toHaveBeenCalled())
     await new Promise((r) => setTimeout(r, 20))
-    expect(toasts.texts).toEqual(said)
+    expect(told.toasts.texts).toEqual(said)
     app.unmount()
   })
 
@@ -63,9 +52,9 @@ describe('a failure no screen caught', () => {
     const error = new Error('打印机未连接')
     const prevented = app.reject(error)
     app.reject(error)
-    await vi.waitFor(() => expect(toasts.texts).toEqual(['打印机未连接']))
+    await vi.waitFor(() => expect(told.toasts.texts).toEqual(['打印机未连接']))
     await new Promise((r) => setTimeout(r, 20))
-    expect([toasts.texts.length, logged.mock.calls.length, prevented.mock.calls.length]).toEqual([1, 2, 1])
+    expect([told.toasts.texts.length, told.logged.mock.calls.length, prevented.mock.calls.length]).toEqual([1, 2, 1])
     app.unmount()
   })
 
@@ -73,7 +62,7 @@ describe('a failure no screen caught', () => {
     const app = appFailingWith(null)
     app.reject(new DOMException('The play() request was interrupted', 'AbortError'))
     await new Promise((r) => setTimeout(r, 20))
-    expect([toasts.texts, logged.mock.calls.length]).toEqual([[], 0])
+    expect([told.toasts.texts, told.logged.mock.calls.length]).toEqual([[], 0])
     app.unmount()
   })
 })

@@ -1,24 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { HtmlEditorController } from '@/editor/html_editor_controller'
 import { OtherButtons } from '@/editor/options'
 import { ToolbarState } from '@/editor/toolbar_state'
-import { MemoryToastPlatform, Toasts, type ToastPlatform } from '@/utils/toast'
 import { copyAndTell, readClipboard } from '@/widgets/clipboard'
 import { FakeWebView } from '../editor/fake_web_view'
+import { toastsAndErrors } from '../support/told'
 
-let toasts: MemoryToastPlatform
-let before: ToastPlatform
-let logged: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  toasts = new MemoryToastPlatform()
-  before = Toasts.usePlatform(toasts)
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  Toasts.usePlatform(before)
-  vi.restoreAllMocks()
-})
+const told = toastsAndErrors()
 
 const clipboard = (value: Partial<Clipboard>) =>
   Object.defineProperty(navigator, 'clipboard', { value, configurable: true })
@@ -49,14 +38,14 @@ describe('copying tells how it went', () => {
   ])('%s', async (_case, text, done, writeText, copied, said) => {
     clipboard({ writeText })
     expect(await copyAndTell(text(), done)).toBe(copied)
-    expect([toasts.texts, logged.mock.calls.length]).toEqual([said, copied ? 0 : 1])
+    expect([told.toasts.texts, told.logged.mock.calls.length]).toEqual([said, copied ? 0 : 1])
   })
 
   it("the editor's copy says so when its page cannot answer", async () => {
     clipboard({ writeText: async () => undefined })
     const { state } = editorToolbar(() => Promise.reject(new Error('page gone')))
     expect(await state.copy()).toBe(false)
-    expect(toasts.texts).toEqual(['复制失败'])
+    expect(told.toasts.texts).toEqual(['复制失败'])
   })
 })
 
@@ -66,11 +55,11 @@ describe('pasting', () => {
     const { state, view } = editorToolbar(() => null)
     await state.paste(readClipboard)
     expect(view.scripts.some((s) => s.includes('pasteHTML'))).toBe(false)
-    expect([toasts.texts, logged.mock.calls.length]).toEqual([['粘贴失败'], 1])
+    expect([told.toasts.texts, told.logged.mock.calls.length]).toEqual([['粘贴失败'], 1])
   })
 
   it('a read clipboard gives its text', async () => {
     clipboard({ readText: async () => 'x' })
-    expect([await readClipboard(), toasts.texts]).toEqual(['x', []])
+    expect([await readClipboard(), told.toasts.texts]).toEqual(['x', []])
   })
 })
