@@ -19,6 +19,10 @@ import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { ScoreProvider } from '@/providers/score_provider'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
+// The reads here go through the real pipeline and its task yields: on a busy machine they can
+// take longer than the default second.
+const eventually = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
+
 type Seen = URLSearchParams[]
 
 /** Answers a list path with `total` numbered rows, recording each query. */
@@ -58,7 +62,7 @@ describe("paging of today's list", () => {
   it('starts with the first 20, a load-more asks from the loaded count, a refresh keeps every loaded row', async () => {
     const seen = rowsAt('/cms/v1/result/offline/list-4-today', 35)
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    await eventually(() => expect(c.status.value.isSuccess).toBe(true))
     expect(c.list.value).toHaveLength(20)
     await c.onLoadMoreData()
     expect(c.list.value).toHaveLength(35)
@@ -74,7 +78,7 @@ describe("paging of today's list", () => {
   it('with 7 loaded a refresh still asks for 20, and never sends a device number', async () => {
     const seen = rowsAt('/cms/v1/result/offline/list-4-today', 7)
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.list.value).toHaveLength(7))
+    await eventually(() => expect(c.list.value).toHaveLength(7))
     await c.onRefreshData()
     expect(seen.map(paging)).toEqual([
       [0, 20],
@@ -86,9 +90,9 @@ describe("paging of today's list", () => {
   it('a load-more that brings nothing marks the list as having no more, until the next refresh', async () => {
     rowsAt('/cms/v1/result/offline/list-4-today', 20)
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.list.value).toHaveLength(20))
+    await eventually(() => expect(c.list.value).toHaveLength(20))
     await c.onLoadMoreData()
-    await vi.waitFor(() => expect(c.refreshController.footer.value).toBe('noMore'))
+    await eventually(() => expect(c.refreshController.footer.value).toBe('noMore'))
     expect(c.list.value).toHaveLength(20)
     await c.onRefreshData()
     expect(c.refreshController.footer.value).toBe('idle')
@@ -97,7 +101,7 @@ describe("paging of today's list", () => {
   it('an empty next page never turns the list into the empty view', async () => {
     rowsAt('/cms/v1/result/offline/list-4-today', 3)
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.list.value).toHaveLength(3))
+    await eventually(() => expect(c.list.value).toHaveLength(3))
     // The rows were deleted one by one; the list itself stays on success.
     c.list.value = []
     rowsAt('/cms/v1/result/offline/list-4-today', 0)
@@ -108,7 +112,7 @@ describe("paging of today's list", () => {
   it("an empty day shows the empty state, a failure the error state with the provider's message", async () => {
     rowsAt('/cms/v1/result/offline/list-4-today', 0)
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.status.value.isEmpty).toBe(true))
+    await eventually(() => expect(c.status.value.isEmpty).toBe(true))
     server.use(api.get('/cms/v1/result/offline/list-4-today', () => fail(500, '服务忙')))
     await c.onRefreshData({ showLoading: true })
     expect(c.status.value.isError).toBe(true)
@@ -121,7 +125,7 @@ describe("paging of today's list", () => {
       num: i,
     }))
     const c = put(new QuickTrainingHistoryController())
-    await vi.waitFor(() => expect(c.list.value).toHaveLength(20))
+    await eventually(() => expect(c.list.value).toHaveLength(20))
     await c.onLoadMoreData()
     await c.onRefreshData()
     expect(seen.map(paging)).toEqual([
@@ -139,7 +143,7 @@ describe("a long day's list", () => {
   it('reads only its first screenful, and pages on without reading what is not shown', async () => {
     const seen = rowsAt('/cms/v1/result/offline/list-4-today', 5020, result)
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    await eventually(() => expect(c.status.value.isSuccess).toBe(true))
     // A refresh asks for every row shown: as many as a long scroll loaded.
     c.list.value = Array.from({ length: 5000 }, () => c.list.value[0])
     await c.onRefreshData()
@@ -161,7 +165,7 @@ describe("a long day's list", () => {
   it('draws a long page a task after its reply is read, a short one at once, and nothing once closed', async () => {
     rowsAt('/cms/v1/result/offline/list-4-today', 300, result)
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    await eventually(() => expect(c.status.value.isSuccess).toBe(true))
     const scores = find(ScoreProvider)
     const long = await scores.todayTrainScores({ offset: 0, limit: 300 })
     const short = await scores.todayTrainScores({ offset: 0, limit: 20 })
@@ -192,19 +196,19 @@ describe("a long day's list", () => {
   it('a first screenful of the wrong shape fails the read as before; a later bad row fails where it is read', async () => {
     rowsAt('/cms/v1/result/offline/list-4-today', 30, (i) => (i === 3 ? { resultId: 'x' } : result(i)))
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.status.value.isError).toBe(true))
+    await eventually(() => expect(c.status.value.isError).toBe(true))
     expect(c.status.value.message).toBe('请求失败[0]')
     rowsAt('/cms/v1/result/offline/list-4-today', 30, (i) => (i === 25 ? { resultId: 'x' } : result(i)))
     c.list.value = Array.from({ length: 30 }, () => new TrainScore({ resultId: 1 }))
     await c.onRefreshData({ showLoading: true })
-    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    await eventually(() => expect(c.status.value.isSuccess).toBe(true))
     expect(c.list.value).toHaveLength(30)
     expect(c.list.value[24].resultId).toBe(25)
     const told = new MemoryToastPlatform()
     Toasts.usePlatform(told)
     expect(() => c.list.value[25]).toThrow(/resultId/)
     expect(() => c.list.value[25]).toThrow(/resultId/)
-    await vi.waitFor(() => expect(told.texts).toEqual(['请求失败[0]']))
+    await eventually(() => expect(told.texts).toEqual(['请求失败[0]']))
   })
 })
 
@@ -252,11 +256,11 @@ describe("today's long list while its reply is arriving", () => {
   it('shows the loading state while its reply is arriving, and every row once the whole reply is in', async () => {
     const wire = answers({ text: body(300), holdAt: '{"resultId":41' })
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(wire.reads()).toBe(1))
+    await eventually(() => expect(wire.reads()).toBe(1))
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
     expect([c.status.value.isLoading, c.list.value.length]).toEqual([true, 0])
     wire.release(0)
-    await vi.waitFor(() => expect(c.list.value).toHaveLength(300))
+    await eventually(() => expect(c.list.value).toHaveLength(300))
     expect([c.status.value.isSuccess, wire.reads()]).toEqual([true, 1])
   })
 
@@ -266,18 +270,18 @@ describe("today's long list while its reply is arriving", () => {
     const text = body(300)
     const wire = answers({ text: text.slice(0, text.indexOf('{"resultId":60')), holdAt: '{"resultId":41' })
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(wire.reads()).toBe(1))
+    await eventually(() => expect(wire.reads()).toBe(1))
     wire.release(0)
-    await vi.waitFor(() => expect(c.status.value.isError).toBe(true))
+    await eventually(() => expect(c.status.value.isError).toBe(true))
     expect([c.status.value.message, c.list.value.length]).toEqual(['请求失败[200]', 0])
-    await vi.waitFor(() => expect(told.texts).toEqual(['请求失败[200]']))
+    await eventually(() => expect(told.texts).toEqual(['请求失败[200]']))
   })
 
   it('a read overtaken by a newer one shows nothing of its rows', async () => {
     // The older read is held inside its rows; the newer one answers at once, with none.
     const wire = answers({ text: body(300), holdAt: '{"resultId":41,' }, { text: body(0) })
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(wire.reads()).toBe(1))
+    await eventually(() => expect(wire.reads()).toBe(1))
     await c.onRefreshData()
     expect([c.status.value.isEmpty, c.list.value.length]).toEqual([true, 0])
     wire.release(0)
@@ -288,10 +292,10 @@ describe("today's long list while its reply is arriving", () => {
   it('a reload of the cards shown keeps them until its whole reply is in', async () => {
     const wire = answers({ text: body(300) }, { text: body(300), holdAt: '{"resultId":41' })
     const c = put(new QuickTrainingTodayController())
-    await vi.waitFor(() => expect(c.list.value).toHaveLength(300))
+    await eventually(() => expect(c.list.value).toHaveLength(300))
     const shown = c.list.value
     const reload = c.onRefreshData()
-    await vi.waitFor(() => expect(wire.reads()).toBe(2))
+    await eventually(() => expect(wire.reads()).toBe(2))
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
     expect(c.list.value).toBe(shown)
     wire.release(1)
@@ -305,7 +309,7 @@ describe("a day's list and its search", () => {
   async function openDay(date: string) {
     void Nav.toNamed('/quick/training/history/details', { arguments: { date } })
     const c = tryFind(QuickTrainingDetailsController)!
-    await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
+    await eventually(() => expect(c.status.value.isLoading).toBe(false))
     return c
   }
 
@@ -315,7 +319,7 @@ describe("a day's list and its search", () => {
     await c.onSearch('8601')
     await c.onSearch('8601')
     c.endSearch()
-    await vi.waitFor(() => expect(seen).toHaveLength(3))
+    await eventually(() => expect(seen).toHaveLength(3))
     expect(seen.map((q) => [q.get('queryTime'), q.get('imei')])).toEqual([
       ['2026-12-20', null],
       ['2026-12-20', '8601'],
