@@ -100,8 +100,25 @@ export abstract class SelectableMixin<T> extends Controller {
   select(item: T): void {
     this.blurActive()
     if (this.isDisabled(item) || !containsItem(this.items.value, item)) return
+    this.chooseOffered(item)
+  }
+
+  /**
+   * `select` of the item at `index` of the list: its place is known, so the list is not searched
+   * for it (a walk by equality over thousands of rows). A place beyond the list chooses nothing.
+   */
+  selectAt(index: number): void {
+    this.blurActive()
+    if (index < 0 || index >= this.items.value.length) return
+    const item = this.items.value[index]
+    if (this.isDisabled(item)) return
+    this.chooseOffered(item)
+  }
+
+  /** Chooses an item known to be on offer and not disabled. */
+  private chooseOffered(item: T): void {
     if (this.mode === ChooseMode.single) {
-      this.currentItem = item
+      this.selectedItems.value = [item]
     } else {
       if (this.isSelected(item)) return
       this.selectedItems.value = [...this.selectedItems.value, item]

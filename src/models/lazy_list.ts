@@ -108,6 +108,18 @@ export function readCount(list: readonly unknown[]): number {
   return n
 }
 
+/**
+ * Row `i` of a list read as its rows are touched, or undefined for a row that cannot be read: such
+ * a row draws nothing and takes no choice (the list's reader has told the user of it).
+ */
+export function readableRow<T>(list: readonly T[], i: number): T | undefined {
+  try {
+    return list[i]
+  } catch {
+    return undefined
+  }
+}
+
 /** The records of `list` read so far, in list order, reading no other (a list read up front: all). */
 export function readSoFar<T>(list: readonly T[]): T[] {
   const lazy = lazies.get(list) as Lazy<T> | undefined

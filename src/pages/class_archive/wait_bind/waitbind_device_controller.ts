@@ -3,7 +3,7 @@ import { Controller, Nav, find, tryFind, type StackEntry } from '@/kit'
 import type { Archive } from '@/models/competition/archive'
 import type { Device } from '@/models/device/device'
 import { Institution } from '@/models/institution/institution'
-import { readSoFar } from '@/models/lazy_list'
+import { readSoFar, readableRow } from '@/models/lazy_list'
 import { Coach } from '@/models/timetable/coach'
 import { loadData } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
@@ -145,18 +145,6 @@ export class WaitbindDeviceController extends Controller {
     if (bound !== true) return
     if (this.entry) Nav.close(this.entry, true)
     else if (!this.isClosed) Nav.back(true)
-  }
-}
-
-/**
- * Row `i` of a list read as its rows are touched, or undefined for a row that cannot be read: that
- * row draws nothing and takes no tick (the list's reply has told the user of it).
- */
-export function readableRow<T>(list: readonly T[], i: number): T | undefined {
-  try {
-    return list[i]
-  } catch {
-    return undefined
   }
 }
 

@@ -243,21 +243,8 @@ export class CompParticipantsController
     const found = nextUnbound(this.items.value, index)
     log('index: ' + found)
     if (found < 0) return
-    this.chooseAt(found)
+    this.selectAt(found)
     this.scrollToIndex(found)
-  }
-
-  /**
-   * Selects the row at `index` as `select` does, without looking for it in the list: the mixin
-   * walks a thousand rows by their equality, twice, for a row whose place is known.
-   */
-  private chooseAt(index: number): void {
-    const item = this.items.value[index]
-    if (this.mode !== ChooseMode.single) return this.select(item)
-    this.blurActive()
-    if (this.isDisabled(item)) return
-    this.selectedItems.value = [item]
-    this.update()
   }
 
   bindDevice(imei: string, p: Participants): Promise<boolean> {
