@@ -27,6 +27,12 @@ export class ButtonBusy {
       this.busy.value = false
       return Promise.reject(e)
     }
+    // A plain value ends the press at once: held until a microtask, the button would be drawn busy
+    // and drawn again idle in the same task, with nothing shown in between.
+    if (!isThenable(result)) {
+      this.busy.value = false
+      return Promise.resolve()
+    }
     return Promise.resolve(result).then(
       () => {
         this.busy.value = false
@@ -37,6 +43,14 @@ export class ButtonBusy {
       },
     )
   }
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return (
+    (typeof v === 'object' || typeof v === 'function') &&
+    v !== null &&
+    typeof (v as { then?: unknown }).then === 'function'
+  )
 }
 
 export type ButtonVariant = 'plain' | 'small' | 'large' | 'outlineSmall' | 'outlineLarge' | 'outline'

@@ -80,11 +80,34 @@ describe('button padding', () => {
     else expect(p).toBeUndefined()
   })
 
-  it('a plain value completes the busy state at once', async () => {
+  // A press whose action answers a plain value is over when the action returns: the button is not
+  // drawn busy and idle again in the press's task. A pending answer keeps it busy until it settles.
+  it.each([
+    ['a plain value', false, () => 1],
+    ['no value', false, () => undefined],
+    ['a pending promise', true, () => Promise.resolve(1)],
+    ['a thenable', true, () => ({ then: (ok: (v: number) => void) => ok(1) })],
+  ])('%s: busy right after the press is %s, and idle once it has settled', async (_n, busyAfter, action) => {
     const b = new ButtonBusy()
-    const p = b.run(() => 1)
-    expect(b.busy.value).toBe(true)
+    const p = b.run(action)
+    expect(b.busy.value).toBe(busyAfter)
     await p
     expect(b.busy.value).toBe(false)
+  })
+
+  it('a press whose action returns at once never draws the busy view', async () => {
+    const w = mount(CustomButton, { props: { onPressed: () => {} }, slots: { default: '批量绑定', busy: '处理中' } })
+    const changes: MutationRecord[] = []
+    const watcher = new MutationObserver((records) => changes.push(...records))
+    watcher.observe(w.element, { attributes: true, attributeOldValue: true, childList: true, subtree: true })
+    await w.find('button').trigger('click')
+    await flushPromises()
+    watcher.disconnect()
+    // A style written again with the values it had is no change to the button.
+    const drawn = changes.filter(
+      (c) => c.type !== 'attributes' || c.oldValue !== (c.target as Element).getAttribute(c.attributeName!),
+    )
+    expect(drawn.map((c) => c.type + ' ' + (c.attributeName ?? ''))).toEqual([])
+    expect(w.text()).toBe('批量绑定')
   })
 })
