@@ -58,6 +58,10 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   const boxes = () =>
     rows.evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().height]))
   const browsing = await boxes()
+  await expect(screen.locator('.participant--bound .participant__title').first()).not.toHaveCSS(
+    'color',
+    'rgb(153, 153, 153)',
+  )
   await screen.getByRole('button', { name: '批量绑定' }).click()
   await expect(screen.getByTestId('nfc-bind-tip')).toBeVisible()
   await expect(search).toBeHidden()
@@ -66,6 +70,12 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   expect(tipBox.y + tipBox.height).toBeGreaterThanOrEqual(searchBox!.y + searchBox!.height)
   expect(await boxes()).toEqual(browsing)
   await expect(li.getByTestId('participant-next')).toBeVisible()
+  // A bound participant's name turns to the hint colour in batch binding, and only a bound one's.
+  await expect(screen.locator('.participant--bound .participant__title').first()).toHaveCSS(
+    'color',
+    'rgb(153, 153, 153)',
+  )
+  await expect(li.locator('.participant__title')).not.toHaveCSS('color', 'rgb(153, 153, 153)')
   // Batch binding hides the browsing buttons and the header's actions, and marks each row.
   await expect(li.getByRole('button', { name: '报名信息' })).toBeHidden()
   await expect(screen.getByRole('button', { name: '添加' })).toBeHidden()

@@ -265,6 +265,30 @@ describe('binding', () => {
     expect(c.currentItem?.archiveName).toBe('李小红')
   })
 
+  it('the tap on "批量绑定" switches a task later, once however often it is tapped, and not after the screen closed', async () => {
+    const { c } = await open()
+    const shown: number[] = []
+    c.scrollToIndex = (i) => shown.push(i)
+    vi.useFakeTimers()
+    c.tapBatchBind()
+    c.tapBatchBind()
+    expect(c.optionMode.value).toBe(OptionMode.browse)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([c.optionMode.value, c.mode, c.isDisabled(c.list.value[0])]).toEqual([
+      OptionMode.bind,
+      ChooseMode.single,
+      true,
+    ])
+    await vi.advanceTimersByTimeAsync(200)
+    expect([c.currentItem?.archiveName, shown]).toEqual(['李小红', [1]])
+
+    c.resetOptionMode()
+    c.tapBatchBind()
+    Nav.back()
+    await vi.advanceTimersByTimeAsync(300)
+    expect([c.isClosed, c.optionMode.value, c.currentItem]).toEqual([true, OptionMode.browse, null])
+  })
+
   it('moving on chooses the participant found in single choice, never a disabled one, and adds to a multiple choice', async () => {
     const { c } = await open()
     c.scrollToIndex = () => {}
