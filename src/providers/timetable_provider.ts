@@ -1,7 +1,7 @@
 import { Timetable } from '@/models/timetable/timetable'
 import type { Coach } from '@/models/timetable/coach'
 import { ProgressStatistics } from '@/models/timetable/progress_statistics'
-import { isJsonMap } from '@/models/response_result'
+import { deepEquals, isJsonMap } from '@/models/response_result'
 import {
   BaseProvider,
   expectKind,
@@ -24,6 +24,25 @@ import { formatDateTime, parseDateTime } from '@/utils/date_ext'
 import { log } from '@/kit/log'
 import { readRecord, seg, truthOf, type Reply } from './base_provider'
 import { present } from './reply_checks'
+import { yieldTask } from '@/utils/task_yield'
+
+/** What a roster read asks for (see `competitionInfo`). */
+export interface CompetitionQuery {
+  courseCategoryId: number
+  showError: boolean
+  timetableId: number
+  courseGroupId?: number | null
+  courseLineId?: number | null
+  keyword?: string | null
+  permanentActivityFlag?: number
+  showLog?: boolean
+}
+
+/** One read of a session's roster: the record, and the answer's data it was read from. */
+export interface CompetitionRead {
+  readonly competition: Competition
+  readonly data: unknown
+}
 
 /** A session's coach as the session writes send it. */
 function coachEntry(c: Coach): JsonMap {
@@ -352,16 +371,18 @@ export class TimetableProvider extends BaseProvider {
   // ------------------------------------------------------------------ rosters and teams
 
   /** A session's roster with devices and teams (the device-binding view). */
-  async competitionInfo(q: {
-    courseCategoryId: number
-    showError: boolean
-    timetableId: number
-    courseGroupId?: number | null
-    courseLineId?: number | null
-    keyword?: string | null
-    permanentActivityFlag?: number
-    showLog?: boolean
-  }): Promise<Competition> {
+  async competitionInfo(q: CompetitionQuery): Promise<Competition> {
+    return (await this.competitionRead(q, null)).competition
+  }
+
+  /**
+   * `competitionInfo` for a screen that reads one roster again and again (a poll): an answer
+   * whose data is the same as `last`'s is `last` itself, read no further, so the screen can tell
+   * that nothing changed by identity. Any other answer is read a task after the one that
+   * received it, so its arrival and its reading hold the screen in two pieces. It fails as
+   * `competitionInfo` fails.
+   */
+  async competitionRead(q: CompetitionQuery, last: CompetitionRead | null): Promise<CompetitionRead> {
     const reply = await this.get(
       '/cms/v1/archive/group/list-competition-archive',
       {
@@ -374,7 +395,10 @@ export class TimetableProvider extends BaseProvider {
       },
       { showError: q.showError, log: q.showLog ?? false },
     )
-    return recordOf(present(reply), Competition)
+    const data = valueOf(present(reply))
+    if (last !== null && deepEquals(data, last.data)) return last
+    if (last !== null) await yieldTask()
+    return { competition: readRecord(data, Competition), data }
   }
 
   /** Participants of the session without a device. */

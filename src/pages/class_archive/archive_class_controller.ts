@@ -96,7 +96,9 @@ export class ArchiveClassController extends Controller implements ArchiveClassHo
     this.own(
       this.list.totalStream.listen((n) => {
         this.state.total.value = n
-        void this.loads.loadOfflineDevices()
+        // A task after the list's own: the roster's answer and this request's sending would
+        // otherwise hold the screen in one piece at every poll.
+        this.later(0, () => void this.loads.loadOfflineDevices())
       }),
     )
     this.own(this.list.unbindTotalStream.listen((n) => (this.state.unbindTotal.value = n)))
@@ -205,6 +207,19 @@ export class ArchiveClassController extends Controller implements ArchiveClassHo
   }
   toggleSelectAll(): void {
     this.selection.toggleSelectAll()
+  }
+  /**
+   * A tap on the select-all box, taken a task after the tap's own: that task already holds the
+   * browser's handling of the press (its hit tests, its styles and layout), and the ticks it
+   * changes are then drawn from a task of their own. The box turns to the state it is not in
+   * when the tap is taken, so two quick taps tick and untick.
+   */
+  tapSelectAll(): void {
+    this.later(0, () => this.setSelectAll(!(this.archiveListViewController2?.selectAll.value ?? false)))
+  }
+  /** A tap on "全选", taken a task after the tap's own (see `tapSelectAll`). */
+  tapToggleSelectAll(): void {
+    this.later(0, () => this.toggleSelectAll())
   }
 
   assignRoute(courseLineId: number): Promise<void> {

@@ -6,7 +6,7 @@ import { RefreshController } from '@/mixin/refresh_controller'
 import { failureText } from '@/mixin/load_data_mixin'
 import { ViewStatus } from '@/mixin/view_status'
 import { ScoreProvider } from '@/providers/score_provider'
-import { TimetableProvider } from '@/providers/timetable_provider'
+import { TimetableProvider, type CompetitionRead } from '@/providers/timetable_provider'
 import { Routes } from '@/route_names'
 import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { DialogUtil } from '@/widgets/dialog'
@@ -32,6 +32,15 @@ export function lineQuery(lineFilter: number | null, courseLineId: number | null
   if (lineFilter === null) return null
   if (lineFilter === 0) return 0
   return courseLineId
+}
+
+interface ShownRoster {
+  readonly read: CompetitionRead
+  readonly list: readonly Team[]
+  readonly total: number
+  readonly unbound: number
+  /** Neither participants nor teams: the empty view. */
+  readonly none: boolean
 }
 
 export interface RefreshOptions {
@@ -144,42 +153,63 @@ export class ArchiveListViewController2 extends Controller {
     if (loading) this.status.value = ViewStatus.loading
     const t = this.timetable
     try {
-      const reply = await this.reads.run(() =>
-        this.timetables.competitionInfo({
-          courseCategoryId: t.courseCategoryId as number,
-          showError,
-          timetableId: t.timetableId as number,
-          courseGroupId: this.courseGroupId,
-          courseLineId: lineQuery(this.lineFilter, this.courseLineId),
-          showLog,
-        }),
+      const shown = this.shown
+      const read = await this.reads.run(() =>
+        this.timetables.competitionRead(
+          {
+            courseCategoryId: t.courseCategoryId as number,
+            showError,
+            timetableId: t.timetableId as number,
+            courseGroupId: this.courseGroupId,
+            courseLineId: lineQuery(this.lineFilter, this.courseLineId),
+            showLog,
+          },
+          shown !== null && shown.list === this.list.value ? shown.read : null,
+        ),
       )
-      if (reply === STALE || this.isClosed) return
-      this.teamFlag.value = reply.teamFlag ?? 0
-      const entries: Team[] =
-        this.teamFlag.value === 1
-          ? [...(reply.competitionTeams ?? [])]
-          : [
-              new Team({
-                competitionArchives: [...(reply.competitionArchives ?? [])],
-                competitionStatus: 0,
-                teamId: -1,
-              }),
-            ]
-      const people = entries.flatMap((e) => [...(e.competitionArchives ?? [])])
-      this.totals.add(people.length)
-      this.unbindTotals.add(people.filter(withoutDevice).length)
-      const kept = keepUnchanged(this.list.value, entries)
-      if (kept !== this.list.value) this.list.value = kept
+      if (read === STALE || this.isClosed) return
+      // The same answer as the one on screen (a poll of a quiet session) is not read again: its
+      // list and counts stand.
+      const next = shown !== null && shown.read === read ? shown : this.rosterOf(read)
+      this.teamFlag.value = read.competition.teamFlag ?? 0
+      this.totals.add(next.total)
+      this.unbindTotals.add(next.unbound)
+      if (next.list !== this.list.value) this.list.value = next.list
+      this.shown = next
       this.pullToRefresh.refreshCompleted()
-      const none = (reply.competitionArchives ?? []).length === 0 && (reply.competitionTeams ?? []).length === 0
-      this.status.value = none ? ViewStatus.empty : ViewStatus.success
+      this.status.value = next.none ? ViewStatus.empty : ViewStatus.success
     } catch (e) {
       if (this.isClosed) return
       // A reload that put up the loading view must not leave it there: the session may be over
       // and no poll would ever settle it.
       if (this.status.value.isLoading) this.status.value = ViewStatus.error(failureText(e))
       if (this.pullToRefresh.isRefreshing) this.pullToRefresh.refreshFailed()
+    }
+  }
+
+  /** The last answer applied, with the list it made and its counts. */
+  private shown: ShownRoster | null = null
+
+  /** The entries of an answer, with what they count; the records shown are kept where unchanged. */
+  private rosterOf(read: CompetitionRead): ShownRoster {
+    const reply = read.competition
+    const entries: Team[] =
+      (reply.teamFlag ?? 0) === 1
+        ? [...(reply.competitionTeams ?? [])]
+        : [
+            new Team({
+              competitionArchives: [...(reply.competitionArchives ?? [])],
+              competitionStatus: 0,
+              teamId: -1,
+            }),
+          ]
+    const people = entries.flatMap((e) => [...(e.competitionArchives ?? [])])
+    return {
+      read,
+      list: keepUnchanged(this.list.value, entries),
+      total: people.length,
+      unbound: people.filter(withoutDevice).length,
+      none: (reply.competitionArchives ?? []).length === 0 && (reply.competitionTeams ?? []).length === 0,
     }
   }
 

@@ -232,6 +232,113 @@ describe("the page's own reads", () => {
   })
 })
 
+describe('select-all', () => {
+  const people = [
+    { archiveId: 1, competitionStatus: 1 },
+    { archiveId: 2, competitionStatus: 2 },
+    { archiveId: 3, competitionStatus: 3 },
+  ]
+  const teams = [
+    { teamId: 7, eventType: 5, competitionStatus: 0 },
+    { teamId: 8, eventType: 5, competitionStatus: 1 },
+    { teamId: 9, eventType: 4, competitionStatus: 0 },
+    { eventType: 5, competitionStatus: 0 },
+  ]
+
+  async function opened(teamSession: boolean) {
+    server.use(
+      api.get('/cms/v1/archive/group/list-competition-archive', () =>
+        ok(
+          teamSession
+            ? { teamFlag: 1, competitionArchives: [], competitionTeams: teams }
+            : { teamFlag: 0, competitionArchives: people, competitionTeams: [] },
+        ),
+      ),
+    )
+    const { c } = openArchivePage(session(teamSession ? { teamFlag: 1 } : {}))
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(c.list.list.value.length).toBeGreaterThan(0))
+    const ticked = () =>
+      teamSession
+        ? c.list.selectedTeams.value.map((t) => t.teamId)
+        : c.list.selectedArchives.value.map((a) => a.archiveId)
+    return { c, ticked }
+  }
+
+  it.each([
+    ['participants', false, [1, 3]],
+    ['teams', true, [7]],
+  ])(
+    'of %s: a tap on the box ticks those who can be ticked a task after the tap, a second unticks',
+    async (_, team, all) => {
+      const { c, ticked } = await opened(team)
+      c.tapSelectAll()
+      expect(ticked()).toEqual([])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(ticked()).toEqual(all)
+      expect(c.list.selectAll.value).toBe(true)
+      c.tapSelectAll()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(ticked()).toEqual([])
+      expect(c.list.selectAll.value).toBe(false)
+    },
+  )
+
+  it('"全选" fills a partial selection and empties a full one; two quick taps on the box leave it as it was', async () => {
+    const { c, ticked } = await opened(false)
+    c.list.toggleArchive(c.list.everyone[2])
+    c.tapToggleSelectAll()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ticked()).toEqual([1, 3])
+    c.tapToggleSelectAll()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ticked()).toEqual([])
+    c.tapSelectAll()
+    c.tapSelectAll()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ticked()).toEqual([])
+  })
+
+  it('a tap taken after the page has closed ticks nobody', async () => {
+    const { c, ticked } = await opened(false)
+    c.tapSelectAll()
+    Nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.isClosed).toBe(true)
+    expect(ticked()).toEqual([])
+  })
+})
+
+describe('devices gone offline', () => {
+  it('are read after every load of the list, the bar showing the last answer, and not once the page has closed', async () => {
+    const roster = watchRoster([{ archiveId: 1 }])
+    const reads: number[] = []
+    let offline = [{ archiveId: 1, imei: '100001' }]
+    server.use(
+      api.get('/cms/v1/course/monitor/offline-device-list', () => {
+        reads.push(roster.queries.length)
+        return ok(offline)
+      }),
+    )
+    const { c } = openArchivePage(session({ status: 1 }))
+    await vi.advanceTimersByTimeAsync(0)
+    // The first poll is overtaken by the reload after the session's re-read, which one read follows.
+    await vi.waitFor(() => expect(reads).toHaveLength(1))
+    expect(c.state.items.value.map((x) => x.imei)).toEqual(['100001'])
+    offline = []
+    await vi.advanceTimersByTimeAsync(3000)
+    await vi.waitFor(() => expect(c.state.items.value).toEqual([]))
+    expect(reads).toEqual([2, 3])
+    roster.hold = true
+    await vi.advanceTimersByTimeAsync(3000)
+    Nav.back()
+    roster.hold = false
+    roster.release()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(reads).toHaveLength(2)
+  })
+})
+
 describe('one-key binding and unbinding', () => {
   const people = [
     { archiveId: 1, archiveName: 'a', imei: null },

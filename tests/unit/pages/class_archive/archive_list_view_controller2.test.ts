@@ -268,6 +268,80 @@ describe('polls that bring the same roster back', () => {
   })
 })
 
+describe('an answer the same as the one on screen', () => {
+  it('keeps the list, still counts and settles the view; an answer that differs anywhere is read', async () => {
+    const rows: Record<string, unknown>[] = [
+      { archiveId: 1, imei: '100001', bindFlag: 1 },
+      { archiveId: 2, imei: null },
+    ]
+    let devices = [{ imei: '300001' }]
+    server.use(
+      api.get('/cms/v1/archive/group/list-competition-archive', () =>
+        ok({ teamFlag: 0, availableDeviceList: devices, competitionArchives: rows, competitionTeams: [] }),
+      ),
+    )
+    const c = make()
+    const totals: number[] = []
+    const unbound: number[] = []
+    c.totalStream.listen((n) => totals.push(n))
+    c.unbindTotalStream.listen((n) => unbound.push(n))
+    await c.onRefreshData()
+    const first = c.list.value
+    await c.onRefreshData({ showLoading: true })
+    expect(c.list.value).toBe(first)
+    expect(c.status.value.isSuccess).toBe(true)
+    expect([totals, unbound]).toEqual([
+      [2, 2],
+      [1, 1],
+    ])
+    // Only the free devices changed: read again, and the participants' records stay on screen.
+    devices = [{ imei: '300002' }]
+    await c.onRefreshData()
+    expect(c.everyone[0]).toBe(first[0].competitionArchives![0])
+    rows.push({ archiveId: 3, imei: '' })
+    await c.onRefreshData()
+    expect(c.everyone.map((a) => a.archiveId)).toEqual([1, 2, 3])
+    expect(totals.at(-1)).toBe(3)
+    expect(unbound.at(-1)).toBe(2)
+  })
+
+  it('held from before a line was picked and released after the line answered, puts nothing back', async () => {
+    const gates: Held[] = []
+    const everybody = [
+      { archiveId: 1, courseLineId: 12 },
+      { archiveId: 2, courseLineId: 13 },
+    ]
+    server.use(
+      api.get('/cms/v1/archive/group/list-competition-archive', async ({ request }) => {
+        const line = new URL(request.url).searchParams.get('courseLineId')
+        if (gates.length > 0 || line !== null) {
+          const gate = held()
+          gates.push(gate)
+          await gate.promise
+        } else gates.push({ settled: true } as Held)
+        return ok({
+          teamFlag: 0,
+          competitionArchives: line === null ? everybody : everybody.filter((a) => String(a.courseLineId) === line),
+          competitionTeams: [],
+        })
+      }),
+    )
+    const c = make()
+    await c.onRefreshData()
+    // A poll that will bring everybody back, the same as the screen shows.
+    const poll = c.onRefreshData({ showError: false, showLog: false })
+    await vi.waitFor(() => expect(gates).toHaveLength(2))
+    lines.add(12)
+    await vi.waitFor(() => expect(gates).toHaveLength(3))
+    gates[2].release()
+    await vi.waitFor(() => expect(c.everyone.map((a) => a.archiveId)).toEqual([1]))
+    gates[1].release()
+    await poll
+    expect(c.everyone.map((a) => a.archiveId)).toEqual([1])
+    expect(c.status.value.isSuccess).toBe(true)
+  })
+})
+
 describe('a poll redraws every field a card shows', () => {
   it.each([
     ['archiveName', '甲', '乙'],
