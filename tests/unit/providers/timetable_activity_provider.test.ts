@@ -176,6 +176,22 @@ describe('rosters and teams', () => {
     ).rejects.toThrow('请求失败[200]')
   })
 
+  it('gives the last read itself for an answer with the same data, and reads any other one', async () => {
+    let data: Record<string, unknown> = { teamFlag: 0, competitionArchives: [{ archiveId: 1, hr: 90 }] }
+    answer('get', '/cms/v1/archive/group/list-competition-archive', () => Response.json(good(data)))
+    const q = { courseCategoryId: 4, showError: false, timetableId: 9 }
+    const first = await provider().competitionRead(q, null)
+    expect(first.competition.competitionArchives?.[0].hr).toBe(90)
+    data = { teamFlag: 0, competitionArchives: [{ archiveId: 1, hr: 90 }] }
+    expect(await provider().competitionRead(q, first)).toBe(first)
+    data = { teamFlag: 0, competitionArchives: [{ archiveId: 1, hr: 91 }] }
+    const next = await provider().competitionRead(q, first)
+    expect(next).not.toBe(first)
+    expect(next.competition.competitionArchives?.[0].hr).toBe(91)
+    data = { teamFlag: 0, competitionArchives: [{ archiveId: 'x' }] }
+    await expect(provider().competitionRead(q, next)).rejects.toThrow()
+  })
+
   it('names the session in the path of the participants without a team', async () => {
     const seen = answer(
       'get',
