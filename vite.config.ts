@@ -92,11 +92,13 @@ export default defineConfig(({ mode }) => ({
     firstScreenPreload(
       'first_screen',
       '/index.html',
-      ['./src/main.ts', './src/pages/splash/dates_language.ts'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
+      [fileURLToPath(new URL('./src/main.ts', import.meta.url))],
       // A first start's consent question, loaded by the start before the login page.
       ['./src/widgets/privacy_policy.ts', './src/widgets/privacy_policy_dialog.vue'].map((f) =>
         fileURLToPath(new URL(f, import.meta.url)),
       ),
+      // Dates: neither the consent question nor the login form shows one.
+      [/[\\/]node_modules[\\/]dayjs[\\/]/],
     ),
     fontsOutOfStylesheets(),
     // The first frames (the consent question, the login form), drawn at build time by Vue's server

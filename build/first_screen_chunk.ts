@@ -95,12 +95,17 @@ interface HtmlTag {
  * compile them whole as they arrive: they all run during the start, and compiled off the main
  * thread while the first frame shows, their functions' first calls no longer compile each one in
  * the tasks that take the page over (about half of those tasks at a phone's speed).
+ *
+ * `later` names modules (by path) that the first screen never runs: a chunk the page asks for that
+ * holds one fails the build, since an import that drags one in again would cost every start its
+ * download and its evaluation without anyone seeing it.
  */
 export function firstScreenPreload(
   name: string,
   page = '/index.html',
   start: readonly string[] = [],
   whole: readonly string[] = [],
+  later: readonly RegExp[] = [],
 ) {
   let base = '/'
   return {
@@ -133,6 +138,11 @@ export function firstScreenPreload(
         }
         for (const c of starts) visit(c)
         visit(first)
+        for (const c of chunks) if (html.includes(`src="${url(c.fileName)}"`)) visit(c)
+        for (const f of js) {
+          const held = byFile.get(f)?.moduleIds?.find((id) => later.some((re) => re.test(id)))
+          if (held) throw new Error(`first screen: ${f} holds ${held}, which the first screen does not run`)
+        }
         // What the start runs: these chunks, the page's own script and the chunks of `whole`.
         const hinted = new Set<string>()
         const hint = (c: OutputChunkLike) => {
@@ -144,7 +154,6 @@ export function firstScreenPreload(
           }
         }
         for (const f of js) hint(byFile.get(f)!)
-        for (const c of chunks) if (html.includes(`src="${url(c.fileName)}"`)) hint(c)
         for (const id of whole) {
           const holder = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id))
           if (!holder) throw new Error(`first screen: no chunk holds ${id}`)

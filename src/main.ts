@@ -80,9 +80,9 @@ async function main(): Promise<void> {
         void import('@/utils/toast').then((m) => m.showToastError('页面加载失败，请检查网络后重试'))
       }
     },
-    // Dates are written in Chinese. (Vant speaks Simplified Chinese unless told otherwise: setting
-    // its messages again would merge every text into its reactive store during the start.)
-    () => import('@/pages/splash/dates_language'),
+    // Vant speaks Simplified Chinese unless told otherwise (setting its messages again would merge
+    // every text into its reactive store during the start); dates are written in Chinese where they
+    // are read and written (date_ext.ts), not by the start.
     () => {
       app = createApp(LumoraOrgApp)
       installFailureNet(app)

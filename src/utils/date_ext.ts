@@ -1,9 +1,13 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import utc from 'dayjs/plugin/utc'
+import 'dayjs/locale/zh-cn'
 
 dayjs.extend(customParseFormat)
 dayjs.extend(utc)
+// Dates are written in Chinese. Set here, where every date is read and written, so dayjs loads with
+// the first screen that shows a date and not with the app's start.
+dayjs.locale('zh-cn')
 
 export const defaultDateTimePattern = 'yyyy-MM-dd HH:mm:ss'
 

@@ -1,16 +1,7 @@
 // Text operations shared by toasts, receipts, forms and list rows.
 import { parseDateTime, formatDateTime, defaultDateTimePattern } from '@/utils/date_ext'
 
-// Written linearly: the nested-quantifier form backtracks exponentially on long word runs.
-const exceptionPrefix = /^\w*Exception+:\s/
-
-/** The text without the type-name prefixes that an error's text form carries ("Exception: ..."). */
-export function trimException(text: string): string {
-  let out = text
-  let m: RegExpExecArray | null
-  while ((m = exceptionPrefix.exec(out)) !== null && m[0].length > 0) out = out.slice(m[0].length)
-  return out
-}
+export { trimException } from '@/utils/exception_text'
 
 let htmlTag: RegExp | undefined
 

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
 import { addRootOverlay } from '@/kit'
-import { trimException } from '@/utils/string_ext'
+import { trimException } from '@/utils/exception_text'
 import { loadingState, type LoadingState } from '@/utils/loading_state'
 
 let vantToast: Promise<typeof import('./vant_toast')> | undefined

@@ -28,7 +28,8 @@ export async function hasPrivacyConsent(): Promise<boolean> {
 export function firstRoute(): string {
   const name = TokenUtil.isTokenValid ? Routes.aSplash : Routes.aLogin
   if (name === Routes.aLogin && !AMapConfig.agreedToPrivacyPolicy) {
-    // The consent question comes first: its code alone, the login page's once it is asked.
+    // The consent question comes first: its code alone, the login page's once it is asked. Only a
+    // head start: the start imports it again to show the question, and that import's failure counts.
     void import('@/widgets/privacy_policy_dialog.vue').catch(() => {})
     return name
   }

@@ -42,6 +42,39 @@ describe('the first screen listed in the page', () => {
     ])
   })
 
+  it('fails the build when a chunk the page asks for holds a module the first screen never runs', () => {
+    const withDates = (holder: string) =>
+      Object.fromEntries(
+        Object.entries(bundle).map(([f, c]) => [
+          f,
+          { ...c, moduleIds: f === holder ? ['/r/node_modules/dayjs/dayjs.min.js'] : [`/r/src/${c.name}.ts`] },
+        ]),
+      )
+    const run = (b: ReturnType<typeof withDates>, html = '') => {
+      const plugin = firstScreenPreload('first_screen', '/index.html', [], [], [/[\\/]node_modules[\\/]dayjs[\\/]/])
+      plugin.configResolved({ base: '/' })
+      return () => plugin.transformIndexHtml.handler(html, { path: '/index.html', bundle: b })
+    }
+    // Held by a chunk the first screen imports, two steps down: its download and its evaluation
+    // come with every start.
+    expect(run(withDates('assets/deep-1.js'))).toThrow(
+      'assets/deep-1.js holds /r/node_modules/dayjs/dayjs.min.js, which the first screen does not run',
+    )
+    // Held by what the page's own script imports.
+    expect(run(withDates('assets/vue-1.js'), '<script type="module" src="/assets/main-1.js"></script>')).toThrow(
+      'assets/vue-1.js holds',
+    )
+    // In a chunk of its own that a later screen loads, it is nobody's at the start.
+    const later = {
+      ...withDates('assets/dates-1.js'),
+      'assets/dates-1.js': {
+        ...chunk('dates', 'assets/dates-1.js'),
+        moduleIds: ['/r/node_modules/dayjs/dayjs.min.js'],
+      },
+    }
+    expect(run(later)).not.toThrow()
+  })
+
   it('leaves the framed pages alone', () => {
     expect(tags('', '/assets/html/fence_h5/fence_h5.html')).toBeUndefined()
   })

@@ -63,6 +63,15 @@ describe('date texts', () => {
     expect(() => dateTime('2024-01-05')).toThrow()
   })
 
+  // The language is set where dates are written: no start step has to run first.
+  it.each([
+    ['EEEE', '星期一'],
+    ['EEE', '周一'],
+    ['a', '上午'],
+  ])('writes %s of a Monday morning in Chinese: %s', (pattern, text) => {
+    expect(formatDateTime(new Date(2026, 11, 21, 9, 0, 0), pattern)).toBe(text)
+  })
+
   it('reads server times as local time', () => {
     expect(formatDateTime(dateTime('2024-02-29 23:59:58'))).toBe('2024-02-29 23:59:58')
   })
