@@ -192,7 +192,7 @@ export default defineConfig(({ mode }) => ({
               ['src/pages/field/fence_h5/fence_h5_main.ts', 'src/editor/page/editor_page.ts'],
             ),
             // Vue's runtime under its own name, so profiles and benches say whose time it is.
-            { test: /node_modules[\\/]@vue[\\/]/, name: 'vue' },
+            { test: /node_modules[\\/](@vue|vue)[\\/]/, name: 'vue' },
             // The app's start (src/main.ts with what it imports), run after the page's first paint
             // (src/boot.ts): in one chunk, as it was while it was the page's own script.
             firstScreenGroup(fileURLToPath(new URL('.', import.meta.url)), 'start', ['src/main.ts'], 'src/boot.ts', [

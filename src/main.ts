@@ -9,7 +9,7 @@ import { runInTasks } from '@/pages/splash/start_tasks'
 import { loadPlatformInfo } from '@/config/platform_info'
 import { logError } from '@/kit/log'
 import { installFailureNet } from '@/utils/failure_net'
-import LumoraOrgApp from './lumora_org_app.vue'
+import LumoraOrgApp, { drawNavigatorLater } from './lumora_org_app.vue'
 
 // Portrait up and down are both allowed. The Screen Orientation API's "portrait" means either of
 // them; the native plugin can lock only one, so it is the fallback where the web lock is refused.
@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   const { host, show } = offDocumentHost(document.getElementById('app')!)
   let first = ''
   let app: App | null = null
+  let drawNavigator = () => {}
   // Each step is a task of its own (this module's own evaluation is the one before them).
   await runInTasks([
     async () => {
@@ -86,8 +87,12 @@ async function main(): Promise<void> {
     () => {
       app = createApp(LumoraOrgApp)
       installFailureNet(app)
+      drawNavigator = drawNavigatorLater()
       app.mount(host)
     },
+    // The navigator is drawn (and attached) before the first route opens: its first push is split
+    // while the app is away from the document.
+    () => drawNavigator(),
     // The first screen's code may have arrived with the page: it runs in a task of its own, and its
     // page mounts in the task after it.
     () => firstScreenCode(first, firstPages),

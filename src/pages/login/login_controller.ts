@@ -69,7 +69,7 @@ export class LoginController extends Controller {
    */
   readonly parts = ref(1)
   /** The mode tabs and the agreement row are drawn: the page's first frame leaves them out. */
-  readonly complete = computed(() => this.shows('tabs and agreement'))
+  readonly complete = computed(() => this.shows('agreement'))
   /** Every part is drawn: the page shows. */
   readonly drawn = ref(false)
   /** The field the restored form starts in; focused after the page's first frame. */
@@ -101,10 +101,20 @@ export class LoginController extends Controller {
   /**
    * The page's parts in the order they are drawn, one per task: the page's layer alone (the first
    * page the app mounts runs much of Vue's code for the first time), the logo, each field, the
-   * link and the button (with them, the page's first frame as the build draws it), then the mode
-   * tabs and the agreement.
+   * second field's button (the password's eye, the code's button: an icon component of its own),
+   * the link and the button (with them, the page's first frame as the build draws it), then the
+   * mode tabs and the agreement.
    */
-  static readonly PARTS = ['page', 'header', 'first field', 'second field', 'button', 'tabs and agreement'] as const
+  static readonly PARTS = [
+    'page',
+    'header',
+    'first field',
+    'second field',
+    'field button',
+    'button',
+    'tabs',
+    'agreement',
+  ] as const
   /** How many parts the page's first frame shows. */
   static readonly FRAME_PARTS = LoginController.PARTS.indexOf('button') + 1
 

@@ -292,7 +292,7 @@ describe('the login page drawn in parts', () => {
       const note = () => seen.push([c.parts.value, c.drawn.value, c.focus.value, prefetch.mock.calls.length])
       note()
       void c.drawInParts()
-      for (let i = 0; i < 9; i++) {
+      for (let i = 0; i < 11; i++) {
         await vi.runOnlyPendingTimersAsync()
         note()
       }
@@ -303,10 +303,12 @@ describe('the login page drawn in parts', () => {
         [4, false, null, 0],
         [5, false, null, 0],
         [6, false, null, 0],
-        [6, true, null, 0],
-        [6, true, 'account', 0],
-        [6, true, 'account', 1],
-        [6, true, 'account', 1],
+        [7, false, null, 0],
+        [8, false, null, 0],
+        [8, true, null, 0],
+        [8, true, 'account', 0],
+        [8, true, 'account', 1],
+        [8, true, 'account', 1],
       ])
       expect(revealed).toEqual([LoginController.PARTS.length])
       expect(c.complete.value).toBe(true)
@@ -328,7 +330,7 @@ describe('the login page drawn in parts', () => {
       c.fieldFocused('account')
       await vi.runOnlyPendingTimersAsync()
       c.fieldFocused('password')
-      for (let i = 0; i < 9; i++) await vi.runOnlyPendingTimersAsync()
+      for (let i = 0; i < 11; i++) await vi.runOnlyPendingTimersAsync()
       expect([c.drawn.value, c.focus.value]).toEqual([true, 'password'])
     } finally {
       prefetch.mockRestore()
@@ -358,8 +360,8 @@ describe('the login page drawn in parts', () => {
   it("draws as the page's first frame shows it at once: the fields, the link and the button, not the tabs", () => {
     const c = controller()
     c.drawAsFrame()
-    expect([c.parts.value, c.drawn.value]).toEqual([5, true])
-    expect(LoginController.PARTS.map((p) => c.shows(p))).toEqual([true, true, true, true, true, false])
+    expect([c.parts.value, c.drawn.value]).toEqual([6, true])
+    expect(LoginController.PARTS.map((p) => c.shows(p))).toEqual([true, true, true, true, true, true, false, false])
     expect(c.complete.value).toBe(false)
   })
 })
