@@ -54,7 +54,16 @@ export class WaitbindDeviceController extends Controller {
     void this.ticks.value
     return readSoFar(this.list.value).filter((d) => d.selected.value)
   })
-  readonly canGoNext = computed(() => this.selectedDevices.value.length === this.archives.value.length)
+  // The ticked devices of the list they were ticked in. The title and "下一步" follow the count
+  // alone, so a tick during a drag changes one number, with no walk over the rows read so far; a
+  // new list (another coach) comes unticked, and the count of the old one no longer counts.
+  private ticked = new Set<Device>()
+  private tickedIn: readonly Device[] | null = null
+  readonly selectedCount = computed(() => {
+    void this.ticks.value
+    return this.tickedIn === this.list.value ? this.ticked.size : 0
+  })
+  readonly canGoNext = computed(() => this.selectedCount.value === this.archives.value.length)
   view: TableView | null = null
   readonly drag: DragSelection
   private readonly devices = find(DeviceProvider2)
@@ -130,6 +139,12 @@ export class WaitbindDeviceController extends Controller {
   private setTick(d: Device, selected: boolean): void {
     if (d.selected.value === selected) return
     d.selected.value = selected
+    if (this.tickedIn !== this.list.value) {
+      this.tickedIn = this.list.value
+      this.ticked = new Set()
+    }
+    if (selected) this.ticked.add(d)
+    else this.ticked.delete(d)
     this.ticks.value++
   }
 

@@ -41,10 +41,25 @@ beforeEach(() => {
 })
 afterEach(() => wrapper?.unmount())
 
+// The components redrawn since the picker opened, by their file's name.
+let redrawn: string[] = []
+
 async function openPicker() {
   const people = shallowRef([Archive.fromJson({ archiveId: 1 }), Archive.fromJson({ archiveId: 2 })])
   const c = put(new WaitbindDeviceController({ timetableId: 101, archives: people, coachs: [] }))
-  wrapper = mount(WaitbindDevicePage, { attachTo: document.body })
+  redrawn = []
+  wrapper = mount(WaitbindDevicePage, {
+    attachTo: document.body,
+    global: {
+      mixins: [
+        {
+          updated(this: { $options: { __name?: string; name?: string } }) {
+            redrawn.push(this.$options.__name ?? this.$options.name ?? '?')
+          },
+        },
+      ],
+    },
+  })
   await flushPromises()
   await new Promise((r) => setTimeout(r, 30))
   await flushPromises()
@@ -91,7 +106,7 @@ describe('the free-device picker of five hundred devices', () => {
     expect(numbers(w).slice(0, 10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
-  it('a scroll by a row draws the row coming into view in the slot of the one leaving, building none', async () => {
+  it('a scroll by a row draws the row coming into view in the slot of the one leaving, building none, a task after the scroll', async () => {
     const { w } = await openPicker()
     const body = w.find('.waitbind__body').element as HTMLElement
     const elements = () => w.findAll('[data-testid="device-row"]').map((r) => r.element)
@@ -100,13 +115,39 @@ describe('the free-device picker of five hundred devices', () => {
     await flushPromises()
     const before = elements()
     const shownBefore = numbers(w)
+    redrawn = []
     body.scrollTop = 101 * ROW_HEIGHT
     body.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    // The rows now in view were drawn already: the scroll's own task (a frame of the drag's
+    // auto-scroll) redraws nothing.
+    expect(numbers(w)).toEqual(shownBefore)
+    await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     const shownAfter = numbers(w)
     expect(shownAfter).not.toEqual(shownBefore)
     expect(Math.min(...shownAfter)).toBe(Math.min(...shownBefore) + 1)
     expect(elements().every((e) => before.includes(e))).toBe(true)
+    // The table and the one row drawn again; the bar, the footer and the other rows keep theirs.
+    expect(redrawn.filter((name) => name !== 'waitbind_table')).toEqual(['waitbind_device_row'])
+  })
+
+  it('a tick redraws its own row and the title, nothing else of the page', async () => {
+    const { w } = await openPicker()
+    const row = w.findAll('[data-testid="device-row"]')[3]
+    const title = w.find('[data-testid="waitbind-title"]').element
+    const changed: Node[] = []
+    const watcher = new MutationObserver((records) => changed.push(...records.map((r) => r.target)))
+    watcher.observe(w.element, { subtree: true, childList: true, attributes: true, characterData: true })
+    redrawn = []
+    await row.find('[role="checkbox"]').trigger('click')
+    await nextTick()
+    await flushPromises()
+    watcher.disconnect()
+    expect(redrawn.sort()).toEqual(['waitbind_bar', 'waitbind_device_row'])
+    expect(changed.length).toBeGreaterThan(0)
+    expect(changed.filter((n) => !row.element.contains(n) && !title.contains(n))).toEqual([])
+    expect(title.textContent).toBe('选择设备（1/2）')
   })
 
   it('ticks the tapped device alone, and counts it in the title', async () => {
