@@ -142,6 +142,16 @@ export class CompParticipantsController
     this.update()
   }
 
+  /**
+   * The reload after a binding, asked a task later: the binding's reply, its toast and the
+   * loading overlay's going are drawn from the reply's task, and the request is sent from one
+   * of its own.
+   */
+  async reloadNextTask(): Promise<void> {
+    await this.nextTask()
+    await this.onRefreshData()
+  }
+
   get isRegistrationOpen(): boolean {
     return registrationOpen(this.competition.value)
   }

@@ -64,7 +64,7 @@ export class NfcBatchBinding {
       if (!(await this.bind(imei, p)) || host.isClosed) return
       void showToast('操作成功')
       host.changed = true
-      await host.onRefreshData()
+      await host.reloadNextTask()
       await host.scrollToNext(index)
     } catch (e) {
       tellSaveFailure(e, host)

@@ -175,4 +175,6 @@ export interface NfcBindHost extends ParticipantsHost {
   readonly currentItem: Participants | null
   /** Selects and shows the next participant without a device after `index`. */
   scrollToNext(index: number): Promise<void>
+  /** Reloads the list a task from now; never completes once the screen has closed. */
+  reloadNextTask(): Promise<void>
 }

@@ -386,6 +386,20 @@ describe('binding', () => {
     expect([c.currentItem?.archiveName, c.list.value[1].bindFlag]).toEqual(['赵小芳', 0])
   })
 
+  it('the reload after a binding is asked a task later, and never by a screen closed meanwhile', async () => {
+    const { c } = await open()
+    const reloads = vi.spyOn(c, 'onRefreshData')
+    const reload = c.reloadNextTask()
+    await Promise.resolve()
+    expect(reloads).not.toHaveBeenCalled()
+    await reload
+    expect(reloads).toHaveBeenCalledTimes(1)
+    void c.reloadNextTask()
+    Nav.back()
+    await new Promise((r) => setTimeout(r, 30))
+    expect([c.isClosed, reloads.mock.calls.length]).toEqual([true, 1])
+  })
+
   it('a read while another page is on top is ignored', async () => {
     const { c } = await open()
     c.batchBind()
