@@ -10,14 +10,32 @@
 // A list of thousands that shows a screenful is read a screenful at a time; whoever walks all of
 // it pays for reading all of it then, and gets the same answer as from a list read up front.
 // A row that cannot be read throws the record's own error where it is first touched.
+//
+// The rows may be kept undecoded (`sourcedRows`: a reply's bytes and where each row lies in
+// them): a row is then decoded only when it is read, and a row that is no JSON text is a row
+// that cannot be read.
 import { isJsonObject } from './record_reading'
 
 /** A row's key as a list of rows keys it: absent (null or undefined) when the row has none. */
 export type RowKey = string | number | null | undefined
 
+/** Rows kept undecoded, each decoded when asked for. */
+export interface RowSource {
+  readonly length: number
+  /** Row `i` decoded; throws for a row that is no JSON text. */
+  row(i: number): unknown
+  /** The field whose value `keyOf` gives without decoding a row. */
+  readonly key?: string
+  /** Row `i`'s value of `key`, found without decoding the row; null when it has none. */
+  keyOf?(i: number): RowKey
+}
+
 interface Lazy<T> {
-  /** The rows as decoded, one for each place of the list. */
-  readonly rows: readonly unknown[]
+  readonly length: number
+  /** Row `i` as decoded JSON (it throws for a row that is no JSON text). */
+  readonly row: (i: number) => unknown
+  /** Row `i`'s key from its JSON, without reading it; null for a list not keyed. */
+  readonly rowKey: ((i: number) => RowKey) | null
   /** The records read so far, by place. */
   readonly read: (T | undefined)[]
   readonly reader: (row: unknown) => T
@@ -38,12 +56,16 @@ function refuse(): never {
   throw new TypeError('a list read from a reply is read-only: copy it to change it')
 }
 
+// A list's own places: a packed array of the list's length, so that its length, `in` and its
+// keys are the list's; every element read goes through `get`.
+const places = (n: number): unknown[] => new Array<unknown>(n).fill(0)
+
 function wrap<T>(lazy: Lazy<T>): readonly T[] {
   const rowAt = (i: number): T => {
     let r = lazy.read[i]
     if (r === undefined) {
       try {
-        r = lazy.reader(lazy.rows[i])
+        r = lazy.reader(lazy.row(i))
       } catch (e) {
         lazy.unreadable?.(e)
         throw e
@@ -52,9 +74,7 @@ function wrap<T>(lazy: Lazy<T>): readonly T[] {
     }
     return r
   }
-  // The target is the rows themselves, so that the length, `in` and the keys of the list are
-  // the rows' own; every element read goes through `get`.
-  const list = new Proxy(lazy.rows as unknown[], {
+  const list = new Proxy(places(lazy.length), {
     get(target, p, receiver) {
       const i = indexOf(p, target.length)
       return i >= 0 ? rowAt(i) : Reflect.get(target, p, receiver)
@@ -73,25 +93,84 @@ function wrap<T>(lazy: Lazy<T>): readonly T[] {
   return list
 }
 
+const sources = new WeakMap<object, RowSource>()
+
+/**
+ * The rows of `source` as a read-only JSON list: each element is decoded when it is touched (and
+ * again at each touch: whoever keeps a row keeps it). `lazyList` of it decodes only the rows it reads.
+ */
+export function sourcedRows(source: RowSource): readonly unknown[] {
+  const rows = new Proxy(places(source.length), {
+    get(target, p, receiver) {
+      const i = indexOf(p, target.length)
+      return i >= 0 ? source.row(i) : Reflect.get(target, p, receiver)
+    },
+    getOwnPropertyDescriptor(target, p) {
+      const d = Reflect.getOwnPropertyDescriptor(target, p)
+      const i = indexOf(p, target.length)
+      return d && i >= 0 ? { ...d, value: source.row(i), writable: false } : d
+    },
+    set: refuse,
+    defineProperty: refuse,
+    deleteProperty: refuse,
+    setPrototypeOf: refuse,
+  })
+  sources.set(rows, source)
+  return rows
+}
+
 /**
  * The records of `rows`, each read by `reader` the first time it is touched. Each row must be a
- * JSON object (checked now, as a list read up front would). `key` names the field that keys a
- * row, read from the JSON row (records name their fields as the JSON does) for `rowKeys`.
+ * JSON object (checked now, as a list read up front would), unless the rows are kept undecoded
+ * (`sourcedRows`): those are decoded and checked only as they are read. `key` names the field
+ * that keys a row, read from the JSON row (records name their fields as the JSON does) for `rowKeys`.
  */
 export function lazyList<T>(
   rows: readonly unknown[],
   reader: (row: unknown) => T,
   options: { key?: keyof T & string; unreadable?: (error: unknown) => void } = {},
 ): readonly T[] {
+  const key = options.key ?? null
+  const source = sources.get(rows)
+  if (source) {
+    const found = key !== null && source.key === key && source.keyOf ? source.keyOf.bind(source) : null
+    return wrap({
+      length: source.length,
+      row: (i) => source.row(i),
+      // A key not found beforehand is read from the decoded row (null for a row that is no JSON).
+      rowKey: key === null ? null : (found ?? ((i) => keyIn(readableJson(source, i), key))),
+      read: new Array<T | undefined>(source.length),
+      reader,
+      key,
+      unreadable: options.unreadable,
+    })
+  }
   for (const row of rows)
     if (!isJsonObject(row)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(row)}`)
+  const copy = [...rows]
   return wrap({
-    rows: [...rows],
-    read: new Array<T | undefined>(rows.length),
+    length: copy.length,
+    row: (i) => copy[i],
+    rowKey: key === null ? null : (i) => keyIn(copy[i], key),
+    read: new Array<T | undefined>(copy.length),
     reader,
-    key: options.key ?? null,
+    key,
     unreadable: options.unreadable,
   })
+}
+
+function keyIn(row: unknown, key: string): RowKey {
+  const v = isJsonObject(row) ? row[key] : null
+  return typeof v === 'string' || typeof v === 'number' ? v : null
+}
+
+function readableJson(source: RowSource, i: number): unknown {
+  try {
+    return source.row(i)
+  } catch {
+    // A row that is no JSON has no key; reading it tells of it.
+    return null
+  }
 }
 
 /** Whether a list reads its rows as they are touched. */
@@ -132,11 +211,13 @@ export function readSoFar<T>(list: readonly T[]): T[] {
  */
 export function rowKeys(list: readonly unknown[] | null | undefined): ((i: number) => RowKey) | null {
   const lazy = list ? lazies.get(list) : undefined
-  if (!lazy || lazy.key === null) return null
+  if (!lazy || lazy.key === null || lazy.rowKey === null) return null
   const key = lazy.key
+  const rowKey = lazy.rowKey
   return (i) => {
     const read = lazy.read[i]
-    const v = read === undefined ? (lazy.rows[i] as Record<string, unknown> | undefined)?.[key] : (read as never)[key]
+    if (read === undefined) return i >= 0 && i < lazy.length ? rowKey(i) : null
+    const v = (read as Record<string, unknown>)[key]
     return typeof v === 'string' || typeof v === 'number' ? v : null
   }
 }
@@ -151,8 +232,12 @@ export function concatRows<T>(a: readonly T[], b: readonly T[]): readonly T[] {
   if (a.length === 0 && y) return b
   if (b.length === 0 && x) return a
   if (!x || !y || x.reader !== y.reader || x.key !== y.key) return [...a, ...b]
+  const at = x.length
+  const [kx, ky] = [x.rowKey, y.rowKey]
   return wrap({
-    rows: [...x.rows, ...y.rows],
+    length: x.length + y.length,
+    row: (i) => (i < at ? x.row(i) : y.row(i - at)),
+    rowKey: kx && ky ? (i) => (i < at ? kx(i) : ky(i - at)) : null,
     read: [...x.read, ...y.read],
     reader: x.reader,
     key: x.key,

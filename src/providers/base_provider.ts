@@ -466,8 +466,8 @@ interface Arrived {
 
 /** Bytes of rows parsed in one task while a list's body streams in. */
 const ROWS_PER_TASK = 128 * 1024
-/** Bytes of rows parsed at a time while the first screenful is awaited. */
-const FIRST_ROWS_BYTES = 16 * 1024
+/** Bytes of a list read lazily scanned in one task while its body streams in. */
+const LAZY_BYTES_PER_TASK = 1024 * 1024
 
 const is2xx = (status: number | null): boolean => status !== null && status >= 200 && status <= 299
 
@@ -563,11 +563,11 @@ export class BaseProvider {
   }
 
   /**
-   * A GET of a long list (data["rows"]) whose body is read as it arrives: `onFirstRows` hears
-   * the first `first` rows (20 unless given) of a good envelope once, as parsed JSON, while the
-   * rest is still coming; the reply is the one `get` gives, when the whole body is in, and a
-   * failure is told as `get` tells it. A list shorter than `first` is heard of only in the reply.
-   * Where the browser cannot read a body as it arrives, this is `get`.
+   * A GET of a long list (data["rows"]) whose body is read as it arrives, a batch of rows per
+   * task; with `lazy`, the rows are only found as the bytes arrive and each is parsed when it is
+   * first touched (`lazyListOf`), the field `key` of each noted meanwhile for `rowKeys`. The
+   * reply is the one `get` gives, when the whole body is in, and a failure is told as `get`
+   * tells it. Where the browser cannot read a body as it arrives, this is `get`.
    */
   async getRows(path: string, query: Query | null, options: GetOptions & RowsOptions = {}): Promise<Reply> {
     const streams = typeof fetch === 'function' && typeof ReadableStream === 'function'
@@ -576,7 +576,7 @@ export class BaseProvider {
       path,
       query: this._trimQuery(query),
       headers: getHeaders(options),
-      rows: streams ? options : undefined,
+      rows: streams ? { lazy: options.lazy, key: options.key } : undefined,
     })
   }
 
@@ -680,35 +680,16 @@ function getHeaders(options: GetOptions): Record<string, string> {
 }
 
 export interface RowsOptions {
-  /** How many rows `onFirstRows` waits for. */
-  first?: number
-  onFirstRows?: (rows: readonly unknown[]) => void
+  /** The rows are parsed only as they are touched, not as they arrive. */
+  lazy?: boolean
+  /** The field of each row noted as the rows of a lazy read go by, to key them unread. */
+  key?: string
 }
 
 /** A JSON type whose text is UTF-8 (the one a body can be cut into rows as bytes). */
 function isUtf8Json(contentType: string): boolean {
   const t = contentType.toLowerCase()
   return t.includes('application/json') && !/charset=(?!"?utf-?8)/.test(t)
-}
-
-function hearFirstRows(onFirstRows: (rows: readonly unknown[]) => void, rows: readonly unknown[]): void {
-  try {
-    onFirstRows(rows)
-  } catch (e) {
-    // Early rows only show sooner what the whole reply then shows; a fault in showing them must
-    // not fail the request, and the whole reply's reading tells any fault of its rows.
-    logError(e)
-  }
-}
-
-/** Whether the envelope before a list's rows has a good code: only then are its rows shown early. */
-function goodHead(head: unknown): boolean {
-  try {
-    return isJsonMap(head) && ResponseResult.fromJson(head).isOk
-  } catch {
-    // The head is no envelope: the whole body, once in, fails in the pipeline's own words.
-    return false
-  }
 }
 
 /**
@@ -735,24 +716,23 @@ async function streamRows(
       response.data = await got.text()
       return response
     }
-    const body = new RowsStream(Number(response.headers['content-length'] ?? 0))
+    const body = new RowsStream(Number(response.headers['content-length'] ?? 0), options)
     const reader = got.body.getReader()
-    const first = options.first ?? 20
-    let heard = options.onFirstRows === undefined
+    let scanned = 0
     for (;;) {
       const { done, value } = await reader.read()
       if (value) body.push(value)
-      // The first screenful is parsed as soon as it is in, in the task that received it; the
-      // rest a batch per task.
-      for (;;) {
-        const waiting = !heard
-        const batch = body.takeRows(waiting ? FIRST_ROWS_BYTES : ROWS_PER_TASK)
-        if (batch.length === 0) break
-        if (waiting && body.rowCount >= first) {
-          heard = true
-          if (goodHead(body.head())) hearFirstRows(options.onFirstRows!, body.rows.slice(0, first))
+      if (options.lazy) {
+        // Chunks already in are read one after another without a task between; the scan of a
+        // megabyte is a short task.
+        scanned += value?.length ?? 0
+        if (scanned >= LAZY_BYTES_PER_TASK) {
+          scanned = 0
+          await yieldTask()
         }
-        if (!waiting || heard) await yieldTask()
+      } else {
+        // The rows are parsed a batch per task.
+        while (body.takeRows(ROWS_PER_TASK).length > 0) await yieldTask()
       }
       if (done) break
     }

@@ -1,18 +1,23 @@
 // A reply body read as it arrives, for lists of thousands: the envelope's data["rows"] are cut
-// out of the bytes as each one is complete and parsed a batch at a time, so the first rows can be
-// shown long before the last byte is in, and no single parse holds the page for the whole body.
+// out of the bytes as each one is complete, so no single parse holds the page for the whole body.
 //
 //   const body = new RowsStream()
 //   body.push(chunk)                 // as each chunk of bytes arrives
-//   body.head()                      // the envelope without its rows, once the rows have begun
-//   body.takeRows(256 * 1024)        // the next complete rows, about that many bytes of them
+//   body.takeRows(256 * 1024)        // the next complete rows, parsed, about that many bytes of them
 //   body.finish()                    // the whole envelope, its rows those taken, once all is in
+//
+//   const body = new RowsStream(size, { lazy: true, key: 'resultId' })
+//   body.push(chunk)                 // scanned as it arrives: only where each row lies is kept
+//   body.finish()                    // the envelope, its rows decoded only as they are touched
 //
 // Only a body that is one JSON object with one "data" object holding one "rows" list is read
 // this way; for any other body `finish` gives null and the caller reads the whole text as it
 // would read any reply (`text`), so a body that is not JSON, or is cut off, fails in the same
-// words whichever way it was read. Structure is found on the bytes themselves: in UTF-8 no byte
-// of a multi-byte character is a quote, a bracket or a comma.
+// words whichever way it was read. Read lazily, a row is parsed when it is touched: the rows'
+// brackets, quotes and commas are checked as they arrive, but a row whose inside is no JSON
+// (`{"a":tru}`) is a row that cannot be read, found where it is read. Structure is found on the
+// bytes themselves: in UTF-8 no byte of a multi-byte character is a quote, a bracket or a comma.
+import { sourcedRows, type RowKey, type RowSource } from '@/models/lazy_list'
 
 const QUOTE = 0x22
 const BACKSLASH = 0x5c
@@ -21,15 +26,36 @@ const CLOSE_OBJECT = 0x7d
 const OPEN_LIST = 0x5b
 const CLOSE_LIST = 0x5d
 const COMMA = 0x2c
+const COLON = 0x3a
+const MINUS = 0x2d
+const DIGIT_0 = 0x30
+const DIGIT_9 = 0x39
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09
 
 const decoder = new TextDecoder()
 
+/** Depth of the stack inside the rows' list, and inside one row object. */
+const IN_ROWS = 3
+const IN_ROW = 4
+
 export class RowsStream {
   private bytes: Uint8Array<ArrayBuffer>
+  private readonly lazy: boolean
+  /** The row field whose value is noted as the rows go by (its JSON text, quotes included). */
+  private readonly keyText: Uint8Array | null
+  readonly keyName: string | null
 
-  /** `size`: the body's length when the reply gives it, so its bytes are held without copies. */
-  constructor(size = 0) {
+  /**
+   * `size`: the body's length when the reply gives it, so its bytes are held without copies.
+   * `lazy`: the rows are only found as they arrive, and parsed when touched; `key` names the
+   * field of each row noted meanwhile, so that rows can be keyed without being parsed.
+   */
+  constructor(size = 0, options: { lazy?: boolean; key?: string } = {}) {
     this.bytes = new Uint8Array(Math.max(64 * 1024, Number.isFinite(size) ? size : 0))
+    this.lazy = options.lazy ?? false
+    this.keyName = this.lazy ? (options.key ?? null) : null
+    this.keyText = this.keyName === null ? null : new TextEncoder().encode(JSON.stringify(this.keyName))
   }
 
   private length = 0
@@ -50,14 +76,20 @@ export class RowsStream {
   private rowsEnd = -1
   /** Places of the commas between rows, in order; rows up to the last one are complete. */
   private readonly cuts: number[] = []
+  /** Whether the row after the last cut (or the list's start) has begun. */
+  private rowBegun = false
   private nextCut = 0
   /** Where the rows not yet taken begin. */
   private taken = -1
   /** The rows taken so far, in order. */
   readonly rows: unknown[] = []
+  /** The key field's value of each row read lazily, by row (null where it has none). */
+  private readonly rowKeys: RowKey[] = []
+  /** Where the key field's value begins in the row being scanned, after its name; else -1. */
+  private keyValueAt = -1
   private broken = false
 
-  /** Adds the next bytes of the body. */
+  /** Adds the next bytes of the body; read lazily, they are scanned now. */
   push(chunk: Uint8Array): void {
     if (this.length + chunk.length > this.bytes.length) {
       const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + chunk.length))
@@ -66,83 +98,119 @@ export class RowsStream {
     }
     this.bytes.set(chunk, this.length)
     this.length += chunk.length
+    if (this.lazy) this.scan(Infinity)
   }
 
   /**
    * Scans on to `until` at least, and further until a row beyond the rows taken is whole (or
    * the bytes in run out). The hot loop of a long body: its state is held in locals, and the
-   * inside of a string is skipped to its closing quote by the array's own search.
+   * inside of a string is skipped byte by byte in a loop of its own.
    */
   private scan(until: number): void {
     if (this.broken) return
     const b = this.bytes
     const stack = this.stack
     const end = this.length
+    const lazy = this.lazy
     let inString = this.inString
+    let escaped = this.escaped
     let expectKey = this.expectKey
     let i = this.scanned
     for (; i < end; i++) {
-      if (i >= until && (this.nextCut < this.cuts.length || this.rowsEnd >= 0)) break
+      if (!lazy && i >= until && (this.nextCut < this.cuts.length || this.rowsEnd >= 0)) break
       if (inString) {
-        // Find the closing quote: one not preceded by an odd run of backslashes.
-        let q = b.indexOf(QUOTE, i)
-        while (q >= 0) {
-          let k = q - 1
-          while (k >= i && b[k] === BACKSLASH) k--
-          // A run of backslashes that began before this chunk of the scan ends the same way.
-          if (k < i && this.escaped) k--
-          if ((q - 1 - k) % 2 === 0) break
-          q = b.indexOf(QUOTE, q + 1)
+        // To the closing quote: one not escaped by a backslash (a run that began in an earlier
+        // chunk goes on in `escaped`).
+        for (; i < end; i++) {
+          const d = b[i]
+          if (escaped) escaped = false
+          else if (d === BACKSLASH) escaped = true
+          else if (d === QUOTE) break
         }
-        if (q < 0) {
-          // The string goes on in bytes not in yet: note whether they start escaped.
-          let k = end - 1
-          while (k >= i && b[k] === BACKSLASH) k--
-          const run = end - 1 - k + (k < i && this.escaped ? 1 : 0)
-          this.escaped = run % 2 === 1
-          i = end
-          break
-        }
-        this.escaped = false
-        i = q
+        if (i === end) break
         inString = false
         if (this.stringStart >= 0 && !this.keyRead(this.stringStart, i + 1)) break
         continue
       }
       const c = b[i]
+      const depth = stack.length
       if (c === QUOTE) {
         inString = true
-        this.escaped = false
-        // Only keys of the envelope and of its data are looked at.
-        this.stringStart = expectKey && stack.length <= 2 ? i : -1
+        escaped = false
+        if (depth === IN_ROWS && this.inRows && !this.rowBegins()) break
+        // Only keys of the envelope and of its data, and the key field of a row, are looked at.
+        this.stringStart = expectKey && (depth <= 2 || (depth === IN_ROW && this.keyText !== null)) ? i : -1
         expectKey = false
-        // The string's inside is searched from the next byte on.
-        continue
       } else if (c === OPEN_OBJECT || c === OPEN_LIST) {
-        if (stack.length <= 2) this.valueOpens(c, i)
+        if (depth <= 2) this.valueOpens(c, i)
+        else if (depth === IN_ROWS && this.inRows && !this.rowBegins()) break
+        // A key field whose value is an object or a list keys nothing.
+        else if (depth === IN_ROW) this.keyValueAt = -1
         stack.push(c)
         expectKey = c === OPEN_OBJECT
-        if (stack.length <= 2) this.keys[stack.length] = null
+        if (depth < 2) this.keys[depth + 1] = null
       } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
+        if (depth === IN_ROW && this.keyValueAt >= 0) this.keyValueEnds(i)
         if (stack.pop() !== (c === CLOSE_OBJECT ? OPEN_OBJECT : OPEN_LIST)) {
           this.broken = true
           break
         }
-        if (stack.length === 2 && this.rowsStart >= 0 && this.rowsEnd < 0) this.rowsEnd = i
-        if (stack.length === 1) this.dataDepth = 0
+        if (depth === IN_ROWS && this.inRows) {
+          // A comma before nothing ("[{…},]") is not JSON.
+          if (this.cuts.length > 0 && !this.rowBegun) {
+            this.broken = true
+            break
+          }
+          this.rowsEnd = i
+        }
+        if (depth === 2) this.dataDepth = 0
         expectKey = false
       } else if (c === COMMA) {
-        if (stack.length === 3 && this.rowsStart >= 0 && this.rowsEnd < 0) this.cuts.push(i)
-        expectKey = stack[stack.length - 1] === OPEN_OBJECT
+        if (depth === IN_ROW && this.keyValueAt >= 0) this.keyValueEnds(i)
+        if (depth === IN_ROWS && this.inRows) {
+          if (!this.rowBegun) {
+            this.broken = true
+            break
+          }
+          this.cuts.push(i)
+          this.rowBegun = false
+        }
+        expectKey = stack[depth - 1] === OPEN_OBJECT
+      } else if (depth === IN_ROWS && this.inRows && !isSpace(c)) {
+        // A number, true, false or null as a row: its first byte begins it.
+        if (!this.rowBegun) this.rowBegun = true
       }
     }
     this.inString = inString
+    this.escaped = escaped
     this.expectKey = expectKey
     this.scanned = i
   }
 
+  /** Within the rows' list, outside any row. */
+  private get inRows(): boolean {
+    return this.rowsStart >= 0 && this.rowsEnd < 0
+  }
+
+  /** A row's first byte: false (and the body broken) when the last row has no comma after it. */
+  private rowBegins(): boolean {
+    if (this.rowBegun) {
+      this.broken = true
+      return false
+    }
+    this.rowBegun = true
+    return true
+  }
+
   /** Reads the key that ended at `end`; false when the body cannot be read row by row. */
   private keyRead(start: number, end: number): boolean {
+    if (this.stack.length === IN_ROW) {
+      const k = this.keyText!
+      if (end - start !== k.length) return true
+      for (let j = 0; j < k.length; j++) if (this.bytes[start + j] !== k[j]) return true
+      this.keyValueAt = end
+      return true
+    }
     let key: unknown
     try {
       key = JSON.parse(decoder.decode(this.bytes.subarray(start, end)))
@@ -158,6 +226,32 @@ export class RowsStream {
     if (depth === 2 && this.dataDepth === 2 && key === 'rows') this.rowsKeys++
     if (this.dataKeys > 1 || this.rowsKeys > 1) this.broken = true
     return !this.broken
+  }
+
+  /** The key field's value ends at `end` (a comma or the row's close): noted for its row. */
+  private keyValueEnds(end: number): void {
+    const b = this.bytes
+    let i = this.keyValueAt
+    this.keyValueAt = -1
+    while (i < end && (isSpace(b[i]) || b[i] === COLON)) i++
+    let j = end
+    while (j > i && isSpace(b[j - 1])) j--
+    let value: RowKey = null
+    // Ids are whole numbers: read from their digits, without a text made for them.
+    let n = 0
+    let k = b[i] === MINUS ? i + 1 : i
+    const digitsFrom = k
+    for (; k < j && b[k] >= DIGIT_0 && b[k] <= DIGIT_9; k++) n = n * 10 + (b[k] - DIGIT_0)
+    if (k === j && k > digitsFrom && k - digitsFrom < 16) value = b[i] === MINUS ? -n : n
+    else {
+      try {
+        const v: unknown = JSON.parse(decoder.decode(b.subarray(i, j)))
+        value = typeof v === 'string' || typeof v === 'number' ? v : null
+      } catch {
+        // A value that is no JSON: its row cannot be read, and keys nothing.
+      }
+    }
+    this.rowKeys[this.cuts.length] = value
   }
 
   /** A list or an object begins at `at`, one deeper than the stack. */
@@ -199,9 +293,10 @@ export class RowsStream {
    * The next rows that have arrived whole, parsed: from the first not taken, up to the last
    * cut within `bytes` of it (at least one row when one is whole). Empty when none is whole yet
    * or the body is not read this way; a run of rows that is not JSON stops the reading here
-   * (the whole text then decides).
+   * (the whole text then decides). Not for a body read lazily.
    */
   takeRows(bytes: number): unknown[] {
+    if (this.lazy) return []
     if (this.taken < 0) this.scan(0)
     if (this.taken >= 0) this.scan(this.taken + bytes)
     if (!this.rowsBegun || (this.rowsEnd >= 0 && this.taken > this.rowsEnd)) return []
@@ -235,12 +330,13 @@ export class RowsStream {
 
   /**
    * Once the whole body is in and every row taken: the envelope with its rows (the very
-   * objects `takeRows` gave). Null when the body is not of the shape read here, or not JSON.
+   * objects `takeRows` gave; read lazily, a list that decodes each row when it is touched).
+   * Null when the body is not of the shape read here, or not JSON.
    */
   finish(): { envelope: unknown } | null {
     this.scan(Infinity)
     if (!this.rowsBegun || this.inString || this.stack.length > 0 || this.rowsEnd < 0) return null
-    if (this.taken <= this.rowsEnd) return null
+    if (!this.lazy && this.taken <= this.rowsEnd) return null
     let envelope: unknown
     try {
       envelope = JSON.parse(
@@ -253,8 +349,29 @@ export class RowsStream {
     }
     const data = (envelope as { data?: { rows?: unknown } } | null)?.data
     if (!data || typeof data !== 'object' || !Array.isArray(data.rows)) return null
-    data.rows = this.rows
+    data.rows = this.lazy ? sourcedRows(this.source()) : this.rows
     return { envelope }
+  }
+
+  /** The rows as the bytes hold them, each decoded when asked for. */
+  private source(): RowSource {
+    const bytes = this.bytes
+    const cuts = this.cuts
+    const first = this.rowsStart + 1
+    const last = this.rowsEnd
+    const count = this.rowBegun || cuts.length > 0 ? cuts.length + 1 : 0
+    const keys = this.rowKeys
+    return {
+      length: count,
+      row: (i) => {
+        if (!Number.isInteger(i) || i < 0 || i >= count) return undefined
+        const from = i === 0 ? first : cuts[i - 1] + 1
+        const to = i === count - 1 ? last : cuts[i]
+        return JSON.parse(decoder.decode(bytes.subarray(from, to)))
+      },
+      key: this.keyName ?? undefined,
+      keyOf: (i) => keys[i] ?? null,
+    }
   }
 
   /** The whole body as text, for a body not read row by row. */

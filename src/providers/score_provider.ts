@@ -49,14 +49,14 @@ export class ScoreProvider extends BaseProvider {
 
   /**
    * Today's results; never filtered by device. A refresh asks for every row shown, thousands on a
-   * busy day, so the rows are read as they are shown.
+   * busy day, so the rows are parsed only as they are shown.
    */
   async todayTrainScores(q: { offset: number; limit: number }): Promise<readonly TrainScore[]> {
-    const reply = await this.getRows('/cms/v1/result/offline/list-4-today', {
-      imei: null,
-      offset: q.offset,
-      limit: q.limit,
-    })
+    const reply = await this.getRows(
+      '/cms/v1/result/offline/list-4-today',
+      { imei: null, offset: q.offset, limit: q.limit },
+      { lazy: true, key: 'resultId' },
+    )
     return lazyListOf(reply, TrainScore, { key: 'resultId' })
   }
 

@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineRecord, int, listOf, rec, text } from '@/models/record'
-import { concatRows, isLazyList, lazyList, readCount, readSoFar, rowKeys } from '@/models/lazy_list'
+import {
+  concatRows,
+  isLazyList,
+  lazyList,
+  readCount,
+  readSoFar,
+  readableRow,
+  rowKeys,
+  sourcedRows,
+  type RowSource,
+} from '@/models/lazy_list'
 
 class Leg extends defineRecord<Leg>()('Leg', { n: int }) {}
 class Row extends defineRecord<Row>()('Row', { id: int, name: text, legs: listOf(rec(Leg)) }) {}
@@ -79,6 +89,49 @@ describe('a lazy list', () => {
     expect(rowKeys(lazyList<Row>([{ name: 'x' }], (r) => Row.fromJson(r), { key: 'id' }))!(0)).toBeNull()
     expect(rowKeys(lazyList(json(2), (r) => Row.fromJson(r)))).toBeNull()
     expect(rowKeys(json(2))).toBeNull()
+  })
+})
+
+describe('rows kept undecoded', () => {
+  /** Rows kept as their JSON texts, counting the rows decoded; row 4 is no JSON. */
+  function texts(n: number, from = 0) {
+    const kept = json(n, from).map((r, i) => (i === 4 ? '{"id":4,"name":' : JSON.stringify(r)))
+    const decoded = vi.fn((i: number) => JSON.parse(kept[i]) as unknown)
+    const source: RowSource = { length: n, row: decoded, key: 'id', keyOf: (i) => (i === 4 ? null : from + i) }
+    return { rows: sourcedRows(source), decoded }
+  }
+
+  it('decodes a row only when it is read, and keys every row without decoding it', () => {
+    const { rows, decoded } = texts(5000)
+    const list = lazyList(rows, (r) => Row.fromJson(r), { key: 'id' })
+    expect(list).toHaveLength(5000)
+    expect([rowKeys(list)!(0), rowKeys(list)!(4999)]).toEqual([0, 4999])
+    expect(decoded).not.toHaveBeenCalled()
+    expect(list[4999].name).toBe('第4999行')
+    expect(list[4999]).toBe(list[4999])
+    expect(decoded).toHaveBeenCalledTimes(1)
+    // As a JSON list, each element is decoded where it is touched.
+    expect([Array.isArray(rows), rows.length, rows[3]]).toEqual([true, 5000, json(4)[3]])
+  })
+
+  it('a row that is no JSON is a row that cannot be read: told where it is first read, drawn as nothing', () => {
+    const unreadable = vi.fn()
+    const list = lazyList(texts(10).rows, (r) => Row.fromJson(r), { key: 'id', unreadable })
+    expect(readableRow(list, 4)).toBeUndefined()
+    expect(unreadable).toHaveBeenCalledTimes(1)
+    expect(unreadable.mock.calls[0][0]).toBeInstanceOf(SyntaxError)
+    expect([readableRow(list, 5)?.id, readCount(list)]).toEqual([5, 1])
+  })
+
+  it('joins with another list of the same reader and stays undecoded', () => {
+    const reader = (row: unknown) => Row.fromJson(row)
+    const a = texts(10)
+    const b = texts(3, 10)
+    const both = concatRows(lazyList(a.rows, reader, { key: 'id' }), lazyList(b.rows, reader, { key: 'id' }))
+    expect([isLazyList(both), both.length, rowKeys(both)!(12)]).toEqual([true, 13, 12])
+    expect(a.decoded.mock.calls.length + b.decoded.mock.calls.length).toBe(0)
+    expect(both[11].id).toBe(11)
+    expect(b.decoded).toHaveBeenCalledWith(1)
   })
 })
 

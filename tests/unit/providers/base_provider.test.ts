@@ -11,6 +11,7 @@ import {
   failureText,
   isGood,
   isSaved,
+  lazyListOf,
   listOf,
   listOfDataInSlices,
   listOfInSlices,
@@ -20,6 +21,7 @@ import {
   type Query,
 } from '@/providers/base_provider'
 import { present } from '@/providers/reply_checks'
+import { readableRow, rowKeys } from '@/models/lazy_list'
 import { tellSaveFailure } from '@/utils/save_failure'
 
 let toasts: MemoryToastPlatform
@@ -52,6 +54,18 @@ function answer(respond: (request: Request) => Response | Promise<Response>): Re
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+// A long list's read goes the road of any get from the reply on, whether its rows are parsed as
+// they arrive or only as they are touched.
+const roads = {
+  get: (p: BaseProvider, path: string, o: { showError?: boolean; catchError?: boolean }) => p.get(path, null, o),
+  getRows: (p: BaseProvider, path: string, o: { showError?: boolean; catchError?: boolean }) =>
+    p.getRows(path, null, o),
+  'getRows lazily': (p: BaseProvider, path: string, o: { showError?: boolean; catchError?: boolean }) =>
+    p.getRows(path, null, { ...o, lazy: true, key: 'id' }),
+}
+type Road = keyof typeof roads
+const allRoads = Object.keys(roads) as Road[]
 
 describe('what a refused reply does', () => {
   type Case = {
@@ -280,10 +294,7 @@ describe('what a refused reply does', () => {
   ]
   // A list read as it arrives goes the same road from the reply on.
   it.each(
-    cases.flatMap((c) => [
-      { ...c, road: 'get' as const },
-      { ...c, road: 'getRows' as const },
-    ]),
+    cases.flatMap((c) => allRoads.map((road) => ({ ...c, road }))),
   )('$name ($road)', async (c) => {
     if (c.token) await storage.write('token', c.token)
     if (c.route) void Nav.offAllNamed(c.route)
@@ -292,7 +303,7 @@ describe('what a refused reply does', () => {
         ? new HttpResponse(null, { status: c.status, statusText: c.statusText ?? '' })
         : HttpResponse.json(c.body, { status: c.status, statusText: c.statusText }),
     )
-    const reply = await provider[c.road]('/t/x', null, {
+    const reply = await roads[c.road](provider, '/t/x', {
       catchError: c.catchError ?? true,
       showError: c.showError ?? true,
     })
@@ -420,7 +431,7 @@ describe('a failed request is told once, by the pipeline, in the words of its ta
 
   it.each(
     rows.flatMap(([name, reply, toast, thrown]) =>
-      (['get', 'getRows'] as const).flatMap((road) => [
+      allRoads.flatMap((road) => [
         [name, road, true, reply, toast, thrown] as const,
         [name, road, false, reply, null, thrown] as const,
       ]),
@@ -428,7 +439,7 @@ describe('a failed request is told once, by the pipeline, in the words of its ta
   )('%s, through %s, showError %s', async (_, road, showError, reply, toast, thrown) => {
     answer(reply)
     const p = quick()
-    const r = await p[road]('/t/x', null, { showError })
+    const r = await roads[road](p, '/t/x', { showError })
     // A read that needs its data: the words of base_provider and reply_checks.
     const read = () => {
       try {
@@ -590,59 +601,81 @@ describe('a long list read as it arrives', () => {
     )
     return release
   }
-  type Case = [name: string, body: string, cutAt: string, heard: boolean, toast: string | null, rows: number | null]
+  type Case = [name: string, body: string, cutAt: string, toast: string | null, rows: number | null]
   const good = json({ code: 200, msg: 'ok', data: { total: 30, rows: rows(30) } })
   const cases: Case[] = [
-    ['a good list: its first rows while the rest is coming', good, '{"id":25', true, null, 30],
-    [
-      'the code after the rows: nothing before the whole',
-      json({ data: { rows: rows(30) }, code: 200 }),
-      '{"id":25',
-      false,
-      null,
-      30,
-    ],
-    [
-      'a refused code: nothing early, told once',
-      json({ code: 500, msg: '忙', data: { rows: rows(30) } }),
-      '{"id":25',
-      false,
-      '忙',
-      null,
-    ],
+    ['a good list', good, '{"id":25', null, 30],
+    ['the code after the rows', json({ data: { rows: rows(30) }, code: 200 }), '{"id":25', null, 30],
+    ['a refused code: told once', json({ code: 500, msg: '忙', data: { rows: rows(30) } }), '{"id":25', '忙', null],
     [
       'cut off after the first rows: told once as a cut-off body',
       good.slice(0, good.indexOf('{"id":26')),
       '{"id":25',
-      true,
       '请求失败[200]',
       null,
     ],
-    [
-      'fewer rows than a screenful: only the whole',
-      json({ code: 200, data: { rows: rows(5) } }),
-      ']}}',
-      false,
-      null,
-      5,
-    ],
+    ['a short list', json({ code: 200, data: { rows: rows(5) } }), ']}}', null, 5],
+    ['no rows', json({ code: 200, data: { rows: [] } }), ']}}', null, 0],
   ]
-  it.each(cases)('%s', async (_, body, cutAt, heard, toast, count) => {
-    const at = body.indexOf(cutAt)
-    const release = held(body.slice(0, at), body.slice(at))
-    let first: readonly unknown[] | null = null
-    const reply = provider.getRows('/t/list', null, { onFirstRows: (r) => (first = r) })
-    if (heard) await vi.waitFor(() => expect(first).not.toBeNull())
-    else for (let i = 0; i < 20; i++) await flush()
-    expect(first).toEqual(heard ? rows(20) : null)
-    release()
-    const r = await reply
+  // Nothing of a list is given before its whole body is in: a list replaces what was shown only
+  // with all of its rows.
+  it.each(cases.flatMap((c) => [false, true].map((lazy) => [...c, lazy] as const)))(
+    '%s (lazily: %s)',
+    async (_, body, cutAt, toast, count, lazy) => {
+      const at = body.indexOf(cutAt)
+      const release = held(body.slice(0, at), body.slice(at))
+      let settled = false
+      const reply = provider.getRows('/t/list', null, { lazy, key: 'id' }).finally(() => (settled = true))
+      for (let i = 0; i < 20; i++) await flush()
+      expect(settled).toBe(false)
+      release()
+      const r = await reply
+      await flush()
+      expect(toasts.texts).toEqual(toast === null ? [] : [toast])
+      const listed = count === null ? null : (listOf(r, (j) => j) as unknown[])
+      expect(listed).toEqual(count === null ? null : rows(count))
+    },
+  )
+
+  it('a lazy read parses a row only when it is touched, and keys every row without parsing it', async () => {
+    const text = json({ code: 200, data: { rows: [...rows(3), { id: 'x7', name: 'é"]}' }, { name: 'n' }] } })
+    held(text, '')()
+    const parse = vi.spyOn(JSON, 'parse')
+    const r = await provider.getRows('/t/list', null, { lazy: true, key: 'id' })
+    const parsedBefore = parse.mock.calls.length
+    const list = lazyListOf(r, (j) => j as { id?: unknown }, { key: 'id', eager: 0 })
+    expect(list).toHaveLength(5)
+    expect(Array.from({ length: 5 }, (_, i) => rowKeys(list)!(i))).toEqual([0, 1, 2, 'x7', null])
+    expect(parse.mock.calls.length).toBe(parsedBefore)
+    expect(list[3]).toEqual({ id: 'x7', name: 'é"]}' })
+    expect(parse.mock.calls.length).toBe(parsedBefore + 1)
+    parse.mockRestore()
+  })
+
+  it.each([
+    ['a row that is no JSON inside', '{"id":1,"name":tru}'],
+    ['a row that is no object', '7'],
+    ['a row of the wrong shape', '{"id":"one"}'],
+  ])('%s: among the first rows it fails the load, later it is told once where it is read', async (_, bad) => {
+    const body = (at: number) =>
+      `{"code":200,"data":{"rows":[${rows(30)
+        .map((row, i) => (i === at ? bad : json(row)))
+        .join(',')}]}}`
+    const reader = (j: unknown) => {
+      if (typeof (j as { id?: unknown }).id !== 'number') throw new TypeError('Row.id is not a number')
+      return j as { id: number }
+    }
+    held(body(3), '')()
+    const early = await provider.getRows('/t/list', null, { lazy: true, key: 'id' })
+    expect(() => lazyListOf(early, reader, { key: 'id' })).toThrow()
+    held(body(25), '')()
+    const late = await provider.getRows('/t/list', null, { lazy: true, key: 'id' })
+    const list = lazyListOf(late, reader, { key: 'id' })
+    expect(list[24].id).toBe(24)
+    expect([readableRow(list, 25), readableRow(list, 25)]).toEqual([undefined, undefined])
+    expect(list[26].id).toBe(26)
     await flush()
-    expect(toasts.texts).toEqual(toast === null ? [] : [toast])
-    const listed = count === null ? null : (listOf(r, (j) => j) as unknown[])
-    expect(listed?.length ?? null).toBe(count)
-    // The rows heard early are the very rows of the reply.
-    if (heard && listed) first!.forEach((row, i) => expect(row).toBe((r.data as { rows: unknown[] }).rows[i]))
+    expect(toasts.texts).toEqual(['请求失败[0]'])
   })
 
   it('sends what a get sends', async () => {

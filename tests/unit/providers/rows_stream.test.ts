@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { lazyList, readCount, rowKeys } from '@/models/lazy_list'
 import { RowsStream } from '@/providers/rows_stream'
 
 const bytes = (text: string) => new TextEncoder().encode(text)
@@ -21,7 +22,8 @@ function read(text: string, size: number, batch = 40): { body: RowsStream; taken
 const tricky = [
   { resultId: 1, label: '设备 "一"', imei: 'a\\', punches: [{ pointName: '起点,]}' }, { pointName: '\\"' }] },
   { resultId: 2, label: '[{,}]', imei: null, punches: [] },
-  { resultId: 3, label: 'é😀', imei: '\u0000\n', punches: [[1, [2]], { a: { b: [3] } }] },
+  // A field of the key's name deeper in a row is not its key.
+  { label: 'é😀', imei: '\u0000\n', punches: [[1, [2]], { a: { b: [3] } }, { resultId: 9 }], resultId: 3 },
 ]
 
 describe('a list reply read as it arrives', () => {
@@ -49,6 +51,26 @@ describe('a list reply read as it arrives', () => {
   })
 
   it.each([
+    ['rows after the code', { code: 200, msg: '操作成功', data: { total: 3, rows: tricky } }],
+    ['the code after the rows', { data: { rows: tricky, total: 3 }, msg: 'ok', code: 200 }],
+    ['no rows', { code: 200, data: { rows: [] } }],
+  ])('%s, read lazily: the envelope is the whole parse, its rows keyed before any is parsed', (_, value) => {
+    const text = JSON.stringify(value)
+    const rows = value.data.rows as { resultId?: number }[]
+    for (const size of [1, 3, 17, text.length * 4]) {
+      const body = new RowsStream(0, { lazy: true, key: 'resultId' })
+      const all = bytes(text)
+      for (let at = 0; at < all.length; at += size) body.push(all.subarray(at, at + size))
+      const whole = body.finish()!
+      const list = (whole.envelope as { data: { rows: unknown[] } }).data.rows
+      const source = lazyList(list, (r) => r, { key: 'resultId' })
+      expect(Array.from({ length: list.length }, (_, i) => rowKeys(source)!(i))).toEqual(rows.map((r) => r.resultId))
+      expect(readCount(source)).toBe(0)
+      expect(whole.envelope).toEqual(value)
+    }
+  })
+
+  it.each([
     ['cut off among the rows', '{"code":200,"data":{"rows":[{"a":1},{"a":'],
     ['a comma before the end of the rows', '{"code":200,"data":{"rows":[{"a":1},]}}'],
     ['a comma before the first row', '{"code":200,"data":{"rows":[,{"a":1}]}}'],
@@ -67,6 +89,10 @@ describe('a list reply read as it arrives', () => {
       const { body } = read(text, size)
       expect(body.finish()).toBeNull()
       expect(body.text()).toBe(text)
+      const lazy = new RowsStream(0, { lazy: true, key: 'a' })
+      for (let at = 0; at < text.length; at += size) lazy.push(bytes(text).subarray(at, at + size))
+      expect(lazy.finish()).toBeNull()
+      expect(lazy.text()).toBe(text)
     }
   })
 
