@@ -11,7 +11,8 @@
 // their median) and exits 1 when one is not met. `--detail` prints each opening's timeline (the
 // request, the reply's bytes, each long task with where its time went, the first card);
 // `--profile` the functions that took the most time of their own while the list opened; `--trace`
-// splits each long task of the scroll into the engine's parts (style, layout, paint) by the browser's trace.
+// splits each long task of the opening and of the scroll into the engine's parts (style, layout,
+// paint) by the browser's trace.
 import { attribute, benchPage, buildDemo, launch, serveDemo, signIn, throttle } from './demo_bench.mjs'
 import { printTraced, tracedRun } from './trace_tasks.mjs'
 
@@ -73,10 +74,15 @@ async function round() {
     await cdp.send('Profiler.start')
   }
   const opened = Date.now()
-  await page.getByTestId('home-item').filter({ hasText: '快速训练' }).click()
   const today = page.getByTestId('quick-training-today')
-  await today.getByTestId('train-score-card').first().waitFor()
-  const foundMs = Date.now() - opened
+  let foundMs = 0
+  const open = async () => {
+    await page.getByTestId('home-item').filter({ hasText: '快速训练' }).click()
+    await today.getByTestId('train-score-card').first().waitFor()
+    foundMs = Date.now() - opened
+  }
+  if (tracing) printTraced('opening', await tracedRun(cdp, open, { over: TASK_TARGET }))
+  else await open()
   await page.waitForFunction(() => window.__cardFrameAt !== null)
   await page.waitForFunction(() => window.__wholeAt !== null)
   // The page's own clock: when the first card was found, the cards then, and the reply's timing.
@@ -128,6 +134,15 @@ async function round() {
         `${since(t.start)}  task of ${t.duration.toFixed(0)} ms (${a.owner}): ${a.top.join(', ')}\n               ${a.hot.join(', ')}`,
       )
     })
+    // Between the reply's last byte and the first card, every 50 ms with where its time went
+    // (the short tasks that the long-task list does not show).
+    if (replyEnd !== null) {
+      const slices = []
+      for (let t = replyEnd; t < seen.cardFrameAt; t += 50) slices.push({ start: t, duration: 50 })
+      const sliced = attribute(profile, slices, profiledFrom)
+      console.log(`from the reply's last byte to the first card, by 50 ms:`)
+      slices.forEach((t, i) => console.log(`${since(t.start)}  ${sliced[i].top.join(', ')}; ${sliced[i].hot.join(', ')}`))
+    }
     console.log(`${since(seen.cardAt)}  the first card is in the page (${seen.cards} cards built then)`)
     console.log(`${since(seen.cardFrameAt)}  the frame that paints it begins`)
     console.log(`${since(seen.wholeAt)}  the whole list is in (a frame whose scroller holds every row)`)

@@ -33,6 +33,20 @@ const DIGIT_9 = 0x39
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09
 
+// What a byte outside a string is to the scan.
+const OTHER = 0
+const STRING = 1
+const OPENS = 2
+const CLOSES = 3
+const SEPARATES = 4
+const KIND = new Uint8Array(256)
+KIND[QUOTE] = STRING
+KIND[OPEN_OBJECT] = OPENS
+KIND[OPEN_LIST] = OPENS
+KIND[CLOSE_OBJECT] = CLOSES
+KIND[CLOSE_LIST] = CLOSES
+KIND[COMMA] = SEPARATES
+
 const decoder = new TextDecoder()
 
 /** Depth of the stack inside the rows' list, and inside one row object. */
@@ -103,71 +117,83 @@ export class RowsStream {
 
   /**
    * Scans on to `until` at least, and further until a row beyond the rows taken is whole (or
-   * the bytes in run out). The hot loop of a long body: its state is held in locals, and the
-   * inside of a string is skipped byte by byte in a loop of its own.
+   * the bytes in run out); read lazily, to the end of the bytes in. The hot loop of a long
+   * body: its state is held in locals, most bytes are passed by one look-up in `KIND`, and the
+   * inside of a string is skipped in a loop of its own.
    */
   private scan(until: number): void {
     if (this.broken) return
     const b = this.bytes
     const stack = this.stack
     const end = this.length
-    const lazy = this.lazy
+    const stopEarly = !this.lazy
+    let depth = stack.length
     let inString = this.inString
-    let escaped = this.escaped
     let expectKey = this.expectKey
+    let inRows = this.inRows
     let i = this.scanned
+    // A backslash that ended the last bytes escapes the first of these.
+    if (inString && this.escaped && i < end) {
+      this.escaped = false
+      i++
+    }
     for (; i < end; i++) {
-      if (!lazy && i >= until && (this.nextCut < this.cuts.length || this.rowsEnd >= 0)) break
+      if (stopEarly && i >= until && (this.nextCut < this.cuts.length || this.rowsEnd >= 0)) break
       if (inString) {
-        // To the closing quote: one not escaped by a backslash (a run that began in an earlier
-        // chunk goes on in `escaped`).
+        // To the closing quote, stepping over each escaped byte.
         for (; i < end; i++) {
           const d = b[i]
-          if (escaped) escaped = false
-          else if (d === BACKSLASH) escaped = true
-          else if (d === QUOTE) break
+          if (d === QUOTE) break
+          if (d === BACKSLASH && ++i === end) this.escaped = true
         }
-        if (i === end) break
+        if (i >= end) break
         inString = false
-        if (this.stringStart >= 0 && !this.keyRead(this.stringStart, i + 1)) break
+        if (this.stringStart >= 0 && !this.keyRead(this.stringStart, i + 1, depth)) break
         continue
       }
       const c = b[i]
-      const depth = stack.length
-      if (c === QUOTE) {
+      const kind = KIND[c]
+      if (kind === OTHER) {
+        // A number, true, false or null as a row: its first byte begins it.
+        if (depth === IN_ROWS && inRows && !this.rowBegun && !isSpace(c)) this.rowBegun = true
+        continue
+      }
+      if (kind === STRING) {
         inString = true
-        escaped = false
-        if (depth === IN_ROWS && this.inRows && !this.rowBegins()) break
+        if (depth === IN_ROWS && inRows && !this.rowBegins()) break
         // Only keys of the envelope and of its data, and the key field of a row, are looked at.
-        this.stringStart = expectKey && (depth <= 2 || (depth === IN_ROW && this.keyText !== null)) ? i : -1
+        this.stringStart = expectKey && (depth <= 2 || (depth === IN_ROW && inRows && this.keyText !== null)) ? i : -1
         expectKey = false
-      } else if (c === OPEN_OBJECT || c === OPEN_LIST) {
-        if (depth <= 2) this.valueOpens(c, i)
-        else if (depth === IN_ROWS && this.inRows && !this.rowBegins()) break
+      } else if (kind === OPENS) {
+        if (depth <= 2) {
+          this.valueOpens(c, i, depth)
+          inRows = this.inRows
+        } else if (depth === IN_ROWS && inRows && !this.rowBegins()) break
         // A key field whose value is an object or a list keys nothing.
         else if (depth === IN_ROW) this.keyValueAt = -1
-        stack.push(c)
+        stack[depth++] = c
         expectKey = c === OPEN_OBJECT
-        if (depth < 2) this.keys[depth + 1] = null
-      } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
+        if (depth <= 2) this.keys[depth] = null
+      } else if (kind === CLOSES) {
         if (depth === IN_ROW && this.keyValueAt >= 0) this.keyValueEnds(i)
-        if (stack.pop() !== (c === CLOSE_OBJECT ? OPEN_OBJECT : OPEN_LIST)) {
+        if (depth === 0 || stack[--depth] !== (c === CLOSE_OBJECT ? OPEN_OBJECT : OPEN_LIST)) {
           this.broken = true
           break
         }
-        if (depth === IN_ROWS && this.inRows) {
+        if (depth === IN_ROWS - 1 && inRows) {
           // A comma before nothing ("[{…},]") is not JSON.
           if (this.cuts.length > 0 && !this.rowBegun) {
             this.broken = true
             break
           }
           this.rowsEnd = i
+          inRows = false
         }
-        if (depth === 2) this.dataDepth = 0
+        if (depth === 1) this.dataDepth = 0
         expectKey = false
-      } else if (c === COMMA) {
+      } else {
         if (depth === IN_ROW && this.keyValueAt >= 0) this.keyValueEnds(i)
-        if (depth === IN_ROWS && this.inRows) {
+        if (depth === IN_ROWS && inRows) {
           if (!this.rowBegun) {
             this.broken = true
             break
@@ -176,15 +202,12 @@ export class RowsStream {
           this.rowBegun = false
         }
         expectKey = stack[depth - 1] === OPEN_OBJECT
-      } else if (depth === IN_ROWS && this.inRows && !isSpace(c)) {
-        // A number, true, false or null as a row: its first byte begins it.
-        if (!this.rowBegun) this.rowBegun = true
       }
     }
+    stack.length = depth
     this.inString = inString
-    this.escaped = escaped
     this.expectKey = expectKey
-    this.scanned = i
+    this.scanned = Math.min(i, end)
   }
 
   /** Within the rows' list, outside any row. */
@@ -202,9 +225,9 @@ export class RowsStream {
     return true
   }
 
-  /** Reads the key that ended at `end`; false when the body cannot be read row by row. */
-  private keyRead(start: number, end: number): boolean {
-    if (this.stack.length === IN_ROW) {
+  /** Reads the key that ended at `end`, `depth` deep; false when the body cannot be read row by row. */
+  private keyRead(start: number, end: number, depth: number): boolean {
+    if (depth === IN_ROW) {
       const k = this.keyText!
       if (end - start !== k.length) return true
       for (let j = 0; j < k.length; j++) if (this.bytes[start + j] !== k[j]) return true
@@ -219,7 +242,6 @@ export class RowsStream {
       this.broken = true
       return false
     }
-    const depth = this.stack.length
     this.keys[depth] = typeof key === 'string' ? key : null
     // A second "data" or "rows" would be the one a whole parse keeps.
     if (depth === 1 && key === 'data') this.dataKeys++
@@ -254,9 +276,8 @@ export class RowsStream {
     this.rowKeys[this.cuts.length] = value
   }
 
-  /** A list or an object begins at `at`, one deeper than the stack. */
-  private valueOpens(c: number, at: number): void {
-    const depth = this.stack.length
+  /** A list or an object begins at `at`, one deeper than `depth`. */
+  private valueOpens(c: number, at: number, depth: number): void {
     if (depth === 1 && this.keys[1] === 'data' && c === OPEN_OBJECT) this.dataDepth = 2
     if (depth === 2 && this.dataDepth === 2 && this.keys[2] === 'rows' && c === OPEN_LIST) {
       this.rowsStart = at
