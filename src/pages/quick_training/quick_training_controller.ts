@@ -36,6 +36,30 @@ export abstract class PagedListController<T> extends Controller implements LoadD
   }
 }
 
+/**
+ * Which result cards are open, by result: a list draws its cards in slots that show one result
+ * after another as it scrolls, and a card opened stays open for its own result only.
+ */
+export class OpenCards {
+  private readonly open = shallowRef<ReadonlySet<unknown>>(new Set())
+
+  // A result without an id is known by its record.
+  private static keyOf(score: TrainScore): unknown {
+    return score.resultId ?? score
+  }
+
+  isOpen(score: TrainScore): boolean {
+    return this.open.value.has(OpenCards.keyOf(score))
+  }
+
+  toggle(score: TrainScore): void {
+    const next = new Set(this.open.value)
+    const key = OpenCards.keyOf(score)
+    if (!next.delete(key)) next.add(key)
+    this.open.value = next
+  }
+}
+
 /** The page's own controller: the two tabs hold the state. */
 export class QuickTrainingController extends Controller {}
 
@@ -47,6 +71,8 @@ const LONG_PAGE = 200
  * reply is read a batch of rows per task as it arrives; its cards show once the whole reply is in.
  */
 export class QuickTrainingTodayController extends PagedListController<TrainScore> {
+  readonly openCards = new OpenCards()
+
   protected async fetch(offset: number, limit: number): Promise<readonly TrainScore[]> {
     const rows = await this.scores.todayTrainScores({ offset, limit })
     // A refresh of a long day reads a reply of megabytes: the last of its reading holds one task,

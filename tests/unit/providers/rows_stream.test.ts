@@ -63,7 +63,7 @@ describe('a list reply read as it arrives', () => {
       for (let at = 0; at < all.length; at += size) body.push(all.subarray(at, at + size))
       const whole = body.finish()!
       const list = (whole.envelope as { data: { rows: unknown[] } }).data.rows
-      const source = lazyList(list, (r) => r, { key: 'resultId' })
+      const source = lazyList(list, (r) => r as { resultId?: number }, { key: 'resultId' })
       expect(Array.from({ length: list.length }, (_, i) => rowKeys(source)!(i))).toEqual(rows.map((r) => r.resultId))
       expect(readCount(source)).toBe(0)
       expect(whole.envelope).toEqual(value)

@@ -66,14 +66,21 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
   })
   afterEach(() => restore?.())
 
-  function framed(items: readonly unknown[], itemKey?: (r: unknown) => string | number) {
+  function framed(items: readonly unknown[], itemKey?: (r: unknown) => string | number, reuseRows = false) {
     return mount(
       {
         render: () =>
           h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
             h(
               RefreshBox2,
-              { refreshControl: new RefreshController(), onRefresh: () => {}, items, itemKey, estimateSize: 100 },
+              {
+                refreshControl: new RefreshController(),
+                onRefresh: () => {},
+                items,
+                itemKey,
+                estimateSize: 100,
+                reuseRows,
+              },
               { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
             ),
           ]),
@@ -115,6 +122,36 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
     await flushPromises()
     expect(built(w)).toEqual([0, 1, 3, 4, 5])
     expect(unreadable).toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it.each([
+    [true, 'draws the rows it scrolls to in the row elements it had: nothing is built'],
+    [false, 'without kept slots builds the rows it scrolls to'],
+  ])('reusing rows %s: %s', async (reuseRows) => {
+    const w = framed(rows, (r) => (r as Row).id, reuseRows)
+    const scroller = w.find('[data-scroller]').element as HTMLElement
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      await flushPromises()
+    }
+    // The first scroll of a list only starts its following of the scroller.
+    await scrollTo(1000)
+    await scrollTo(2000)
+    const elements = w.findAll('.refresh-box__row').map((r) => r.element)
+    const sorted = (a: number[]) => [...a].sort((x, y) => x - y)
+    const before = sorted(built(w))
+    await scrollTo(2300)
+    expect(sorted(built(w))).toEqual(before.map((i) => i + 3))
+    const now = w.findAll('.refresh-box__row').map((r) => r.element)
+    expect(now).toHaveLength(elements.length)
+    const kept = now.filter((e) => elements.includes(e)).length
+    // Without slots, only the rows in view both times keep their elements.
+    expect(kept).toBe(reuseRows ? elements.length : elements.length - 3)
+    // Each element shows its row at that row's place.
+    for (const e of now) expect(e.querySelector('[data-row]')?.getAttribute('data-row')).toBe(e.dataset.index)
     w.unmount()
   })
 })

@@ -6,12 +6,13 @@ import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
 import { TrainScore } from '@/models/score/train_score'
-import { QuickTrainingTodayController } from '@/pages/quick_training/quick_training_controller'
+import { OpenCards, QuickTrainingTodayController } from '@/pages/quick_training/quick_training_controller'
 import QuickTrainingTodayView from '@/pages/quick_training/quick_training_today_view.vue'
 import TrainScoreCard from '@/pages/quick_training/train_score_card.vue'
 import { ScoreProvider } from '@/providers/score_provider'
 import { AuthUtil } from '@/utils/auth_util'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import { setUpPrinter, sheetOpen, tearDownPrinter } from '../../widgets/score_printer/printer_harness'
 
 const global = { plugins: [Vant] }
 let toasts: MemoryToastPlatform
@@ -93,6 +94,48 @@ describe('a result card', () => {
     const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {} }, global })
     expect(w.find('[data-testid=result-delete-denied]').exists()).toBe(true)
     expect(w.find('[data-testid=score-print-denied]').exists()).toBe(true)
+  })
+})
+
+describe('a card a list shows one result after another in', () => {
+  const other = () =>
+    TrainScore.fromJson({ resultId: 3002, label: '002', imei: '860000000000002', punches: [{ pointName: '终点' }] })
+  const punches = (w: ReturnType<typeof mount>) => w.findAll('[data-testid=train-score-punch]').length
+
+  it('is open for the result that was opened only: A opened, B shown closed, A again open', async () => {
+    const [a, b] = [score(), other()]
+    const w = mount(TrainScoreCard, { props: { score: a, onDeleted: () => {}, openCards: new OpenCards() }, global })
+    await w.find('.train-score-card__head').trigger('click')
+    expect(punches(w)).toBe(2)
+    await w.setProps({ score: b })
+    expect([w.find('[data-testid=train-score-device]').text(), punches(w)]).toEqual(['002-860000000000002', 0])
+    await w.setProps({ score: a })
+    expect(punches(w)).toBe(2)
+    await w.find('.train-score-card__head').trigger('click')
+    await w.setProps({ score: b })
+    await w.find('.train-score-card__head').trigger('click')
+    await w.setProps({ score: a })
+    expect(punches(w)).toBe(0)
+  })
+
+  it('a print running for one result does not show on the next one, whose button takes a tap', async () => {
+    setUpPrinter()
+    AuthUtil.attach(['training:result:print'])
+    try {
+      const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {} }, global })
+      const print = () => w.find('[data-testid=score-print-button] button')
+      // No printer chosen yet: the press waits on the printer sheet, and the button is busy meanwhile.
+      await print().trigger('click')
+      await vi.waitFor(() => expect(sheetOpen()).toBe(true))
+      expect(print().attributes('aria-busy')).toBe('true')
+      await w.setProps({ score: other() })
+      expect(print().attributes('aria-busy')).toBe('false')
+      expect(print().classes()).not.toContain('custom-button--disabled')
+      Nav.close(Nav.top!)
+      await flushPromises()
+    } finally {
+      tearDownPrinter()
+    }
   })
 })
 
