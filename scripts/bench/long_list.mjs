@@ -141,7 +141,9 @@ async function round() {
       for (let t = replyEnd; t < seen.cardFrameAt; t += 50) slices.push({ start: t, duration: 50 })
       const sliced = attribute(profile, slices, profiledFrom)
       console.log(`from the reply's last byte to the first card, by 50 ms:`)
-      slices.forEach((t, i) => console.log(`${since(t.start)}  ${sliced[i].top.join(', ')}; ${sliced[i].hot.join(', ')}`))
+      slices.forEach((t, i) =>
+        console.log(`${since(t.start)}  ${sliced[i].top.join(', ')}; ${sliced[i].hot.join(', ')}`),
+      )
     }
     console.log(`${since(seen.cardAt)}  the first card is in the page (${seen.cards} cards built then)`)
     console.log(`${since(seen.cardFrameAt)}  the frame that paints it begins`)

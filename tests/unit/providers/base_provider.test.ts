@@ -293,9 +293,7 @@ describe('what a refused reply does', () => {
     },
   ]
   // A list read as it arrives goes the same road from the reply on.
-  it.each(
-    cases.flatMap((c) => allRoads.map((road) => ({ ...c, road }))),
-  )('$name ($road)', async (c) => {
+  it.each(cases.flatMap((c) => allRoads.map((road) => ({ ...c, road }))))('$name ($road)', async (c) => {
     if (c.token) await storage.write('token', c.token)
     if (c.route) void Nav.offAllNamed(c.route)
     answer(() =>
