@@ -36,15 +36,21 @@ export async function orderPageOf(reply: Reply, shown: readonly Order[]): Promis
       }
     }
   }
+  const page = () =>
+    pageOf(reply, { name: Order.recordName, fromJson: (json) => settled.get(json) ?? Order.fromJson(json) })
   if (Array.isArray(rows) && rows.length > SLICED_PAGE_ROWS) {
-    // A pause before each slice and after the last: the list's redraw gets a task of its own.
+    // A pause before each slice, the page made in the last one's task, and a pause after it: the
+    // list's redraw gets a task of its own.
     for (let i = 0; i < rows.length; i += SLICE_ROWS) {
       await yieldTask()
       for (let j = i; j < Math.min(rows.length, i + SLICE_ROWS); j++) settle(rows[j])
     }
+    const made = page()
     await yieldTask()
-  } else if (ids.size > 0 && Array.isArray(rows)) for (const json of rows) settle(json)
-  return pageOf(reply, { name: Order.recordName, fromJson: (json) => settled.get(json) ?? Order.fromJson(json) })
+    return made
+  }
+  if (ids.size > 0 && Array.isArray(rows)) for (const json of rows) settle(json)
+  return page()
 }
 
 /** A registrant whose amount breakdown the provider fills after reading. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, watch } from 'vue'
 import { find, Nav, put } from '@/kit'
 import { Order } from '@/models/order/order'
-import { OrderProvider } from '@/providers/order_provider'
+import { OrderProvider, SLICED_PAGE_ROWS } from '@/providers/order_provider'
 import { closeTimerDelay, OrderManagementController } from '@/pages/my/order_management/order_management_controller'
 import { OrderManagementViewController } from '@/pages/my/order_management/order_management_view_controller'
 import {
@@ -166,23 +166,32 @@ describe('the close timer', () => {
     expect(reads).toHaveLength(1)
   })
 
-  it('a reload keeps the orders that did not change, and the list itself when none did', async () => {
-    const rows = [
-      { courseOrderId: 1, orderStatus: 0, courseName: '甲' },
-      { courseOrderId: 2, orderStatus: 0, courseName: '乙' },
-    ]
-    server.use(api.get('/oms/v1/course/order/list-4-app', () => ok({ total: rows.length, rows })))
-    openLists()
-    const tab = find(OrderManagementViewController, 'null')
-    await tab.onRefreshData()
-    const first = tab.list.value
-    await tab.onRefreshData()
-    expect(tab.list.value).toBe(first)
-    rows[1] = { ...rows[1], orderStatus: 4 }
-    await tab.onRefreshData()
-    expect(tab.list.value[0]).toBe(first[0])
-    expect(tab.list.value[1].orderStatus).toBe(4)
-  })
+  it.each([
+    ['a short page', 3],
+    ['a page read in slices', SLICED_PAGE_ROWS + 150],
+  ])(
+    '%s: a reload keeps the orders that did not change, moved or not, and the list itself when none did',
+    async (_, n) => {
+      const rows = Array.from({ length: n }, (_, i) => ({ courseOrderId: i + 1, orderStatus: 0, courseName: `课${i}` }))
+      server.use(api.get('/oms/v1/course/order/list-4-app', () => ok({ total: rows.length, rows })))
+      openLists()
+      const tab = find(OrderManagementViewController, 'null')
+      await tab.onRefreshData()
+      const first = tab.list.value
+      await tab.onRefreshData()
+      expect(tab.list.value).toBe(first)
+      rows[1] = { ...rows[1], orderStatus: 4 }
+      rows.reverse()
+      await tab.onRefreshData()
+      const now = tab.list.value
+      expect(now[n - 1]).toBe(first[0])
+      expect(now[0]).toBe(first[n - 1])
+      expect(now[n - 2]).not.toBe(first[1])
+      expect(now[n - 2].orderStatus).toBe(4)
+      await tab.onRefreshData()
+      expect(tab.list.value).toBe(now)
+    },
+  )
 
   it('each tab reads its own status, and its count follows the page total into the badge', async () => {
     const c = openLists()
