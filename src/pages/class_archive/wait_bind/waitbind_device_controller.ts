@@ -98,7 +98,9 @@ export class WaitbindDeviceController extends Controller {
     if (!this.coachs.some((c) => c.coachId === null || c.coachId === undefined))
       this.coachs.unshift(new Coach({ coachName: '全部' }))
     this.own(() => this.drag.dispose())
-    void this.onRefreshData()
+    // The devices are asked for a task after the picker is built: building the page and sending
+    // the request were one long task on a slow phone. The picker shows its spinner from the start.
+    this.later(0, () => void this.onRefreshData())
   }
 
   /** Institutions of category 3 filter by owning coach and see the coach column. */

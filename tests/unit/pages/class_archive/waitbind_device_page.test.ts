@@ -88,11 +88,13 @@ describe('the free-device picker of five hundred devices', () => {
 
   it('draws the upper half of the view with the rows, the rest of the view a task later, the rows beyond it after a frame', async () => {
     const answer = held<Device[]>()
+    let asked = 0
     deleteInstance(DeviceProvider2, { force: true })
-    put({ waitBindDeviceList: () => answer.promise } as unknown as DeviceProvider2, { as: DeviceProvider2 })
+    put({ waitBindDeviceList: () => (asked++, answer.promise) } as unknown as DeviceProvider2, { as: DeviceProvider2 })
     const people = shallowRef([Archive.fromJson({ archiveId: 1 })])
     const c = put(new WaitbindDeviceController({ timetableId: 101, archives: people, coachs: [] }))
     const w = (wrapper = mount(WaitbindDevicePage, { attachTo: document.body }))
+    await vi.waitFor(() => expect(asked).toBe(1))
     answer.release(rows.map((r) => Device.fromJson(r)))
     // Up to the answer's task, no later one.
     for (let i = 0; i < 20 && !c.status.value.isSuccess; i++) await Promise.resolve()
@@ -104,6 +106,31 @@ describe('the free-device picker of five hundred devices', () => {
     expect(numbers(w)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     await vi.waitFor(() => expect(numbers(w).length).toBeGreaterThan(10))
     expect(numbers(w).slice(0, 10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+  })
+
+  it('shows its spinner as it is built and asks for the devices a task later; a picker closed by then asks nothing', async () => {
+    for (const closeFirst of [false, true]) {
+      const asked: number[] = []
+      deleteInstance(DeviceProvider2, { force: true })
+      put(
+        {
+          waitBindDeviceList: (id: number) => (asked.push(id), held<Device[]>().promise),
+        } as unknown as DeviceProvider2,
+        {
+          as: DeviceProvider2,
+        },
+      )
+      const people = shallowRef([Archive.fromJson({ archiveId: 1 })])
+      put(new WaitbindDeviceController({ timetableId: 101, archives: people, coachs: [] }))
+      const w = mount(WaitbindDevicePage, { attachTo: document.body })
+      expect(w.find('.van-loading').exists()).toBe(true)
+      expect(asked).toEqual([])
+      if (closeFirst) deleteInstance(WaitbindDeviceController, { force: true })
+      await new Promise((r) => setTimeout(r, 0))
+      expect(asked).toEqual(closeFirst ? [] : [101])
+      w.unmount()
+      deleteInstance(WaitbindDeviceController, { force: true })
+    }
   })
 
   it('a scroll by a row draws the row coming into view in the slot of the one leaving, building none, a task after the scroll', async () => {
