@@ -22,6 +22,7 @@ import {
   timedPhase,
 } from './demo_bench.mjs'
 import { writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { join } from 'node:path'
 import { printSplit, splitTasks, traced } from './task_split.mjs'
 
@@ -49,6 +50,8 @@ async function measured(name, run) {
 }
 
 buildDemo()
+// The machine is shared: its load, before and after, says how far a run's figures can be trusted.
+const loadBefore = loadavg()[0]
 const server = await serveDemo()
 const browser = await launch()
 const { page, cdp } = await benchPage(browser, { competition: 1000 })
@@ -90,7 +93,9 @@ for (let i = 1; i <= BINDS; i++) {
 await browser.close()
 server.close()
 
-console.log(`\nparticipants of a competition of 1000, 375 × 667, 4× CPU slowdown`)
+console.log(
+  `\nparticipants of a competition of 1000, 375 × 667, 4× CPU slowdown; load average ${loadBefore.toFixed(1)} → ${loadavg()[0].toFixed(1)}`,
+)
 let ok = true
 for (const r of results) {
   console.log(`\n${r.name}: ${r.ms} ms`)
