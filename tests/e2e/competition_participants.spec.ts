@@ -136,6 +136,11 @@ test('staff add a participant, change a group, bind a device by NFC, unbind it a
   // Batch grouping puts a tick mark in place of each row's buttons; back leaves the mode first.
   await screen.getByRole('button', { name: '批量分组' }).click()
   await expect(screen.locator('[data-testid="participant-group-mark"]:visible')).toHaveCount(await rows.count())
+  // Grouping shows neither the search nor the NFC tip, only its own confirm mark in the title bar.
+  await expect(search).toBeHidden()
+  await expect(screen.getByTestId('nfc-bind-tip')).toBeHidden()
+  await expect(screen.getByTestId('batch-group-confirm')).toBeVisible()
+  await expect(screen.getByTestId('batch-bind-close')).toBeHidden()
   await expect(li.getByRole('button', { name: '报名信息' })).toBeHidden()
   await li.click()
   await expect(li.getByTestId('participant-group-mark').locator('i')).toHaveClass(/van-icon-checked/)
