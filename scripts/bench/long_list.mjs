@@ -150,7 +150,8 @@ async function round() {
     console.log(`${since(seen.wholeAt)}  the whole list is in (a frame whose scroller holds every row)`)
     console.log(`${since(seen.now)}  Playwright has found it`)
   }
-  if (profiling) {
+  /** The functions that took the most time of their own in a CPU profile. */
+  const printSelf = (profile, top) => {
     const self = new Map()
     const dt = profile.timeDeltas
     const byId = new Map(profile.nodes.map((n) => [n.id, n]))
@@ -159,16 +160,17 @@ async function round() {
       const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
       self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
     })
-    for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top))
       console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`)
   }
+  if (profiling) printSelf(profile, 25)
 
   // Scrolling: twenty screens down in steps, as a flick would.
   const scrollFrom = await page.evaluate(() => {
     window.__longTasks = []
     return performance.now()
   })
-  if (detail) await cdp.send('Profiler.start')
+  if (detail || profiling) await cdp.send('Profiler.start')
   const flick = async () => {
     for (let i = 0; i < 40; i++) {
       await today.evaluate((el) => el.scrollBy(0, 330))
@@ -179,8 +181,12 @@ async function round() {
   else await flick()
   const scrollLong = await longTasks()
   const scrollTasks = scrollLong.map((t) => t.duration)
+  const scrolled = detail || profiling ? (await cdp.send('Profiler.stop')).profile : null
+  if (profiling) {
+    console.log('scrolling, the functions that took the most time of their own:')
+    printSelf(scrolled, 25)
+  }
   if (detail) {
-    const scrolled = (await cdp.send('Profiler.stop')).profile
     const attributed = attribute(scrolled, scrollLong, scrollFrom)
     console.log(`scrolling (${scrollLong.length} long tasks), in the page's clock from the first step:`)
     scrollLong.forEach((t, i) => {
