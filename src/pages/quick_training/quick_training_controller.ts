@@ -6,7 +6,6 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { HistoryTrainScore } from '@/models/score/history_train_score'
 import type { TrainScore } from '@/models/score/train_score'
 import { ScoreProvider } from '@/providers/score_provider'
-import { ButtonBusy } from '@/widgets/button_busy'
 
 /** A pull-to-refresh list of one read; a refresh keeps every page loaded so far. */
 export abstract class PagedListController<T> extends Controller implements LoadDataHost<T> {
@@ -38,13 +37,11 @@ export abstract class PagedListController<T> extends Controller implements LoadD
 }
 
 /**
- * The state of each result's card, by result: a list draws its cards in slots that show one
- * result after another as it scrolls, and a card shows whether its own result is open, being
- * printed or being deleted, never another's.
+ * Which result cards are open, by result: a list draws its cards in slots that show one result
+ * after another as it scrolls, and a card opened stays open for its own result only.
  */
-export class ResultCards {
+export class OpenCards {
   private readonly open = shallowRef<ReadonlySet<unknown>>(new Set())
-  private readonly busy = new Map<unknown, { print: ButtonBusy; remove: ButtonBusy }>()
 
   // A result without an id is known by its record.
   private static keyOf(score: TrainScore): unknown {
@@ -52,22 +49,14 @@ export class ResultCards {
   }
 
   isOpen(score: TrainScore): boolean {
-    return this.open.value.has(ResultCards.keyOf(score))
+    return this.open.value.has(OpenCards.keyOf(score))
   }
 
   toggle(score: TrainScore): void {
     const next = new Set(this.open.value)
-    const key = ResultCards.keyOf(score)
+    const key = OpenCards.keyOf(score)
     if (!next.delete(key)) next.add(key)
     this.open.value = next
-  }
-
-  /** The busy states of the result's print and delete buttons. */
-  buttons(score: TrainScore): { print: ButtonBusy; remove: ButtonBusy } {
-    const key = ResultCards.keyOf(score)
-    let states = this.busy.get(key)
-    if (!states) this.busy.set(key, (states = { print: new ButtonBusy(), remove: new ButtonBusy() }))
-    return states
   }
 }
 
@@ -82,7 +71,7 @@ const LONG_PAGE = 200
  * reply is read a batch of rows per task as it arrives; its cards show once the whole reply is in.
  */
 export class QuickTrainingTodayController extends PagedListController<TrainScore> {
-  readonly cards = new ResultCards()
+  readonly openCards = new OpenCards()
 
   protected async fetch(offset: number, limit: number): Promise<readonly TrainScore[]> {
     const rows = await this.scores.todayTrainScores({ offset, limit })

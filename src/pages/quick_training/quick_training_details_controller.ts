@@ -1,13 +1,13 @@
 import { ref } from 'vue'
 import { Nav } from '@/kit'
 import type { TrainScore } from '@/models/score/train_score'
-import { PagedListController, ResultCards } from './quick_training_controller'
+import { OpenCards, PagedListController } from './quick_training_controller'
 
 /** The training results of one day, searchable by device number. */
 export class QuickTrainingDetailsController extends PagedListController<TrainScore> {
   /** Whether the title bar shows the search field. */
   readonly searchMode = ref(false)
-  readonly cards = new ResultCards()
+  readonly openCards = new OpenCards()
   readonly date: string
   private keyword: string | null = null
   private started = false

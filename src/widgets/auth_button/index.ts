@@ -2,7 +2,7 @@ import { h, type VNode } from 'vue'
 import { CourseScore } from '@/models/score/course_score'
 import type { TeamResult } from '@/models/team_result/team_result'
 import type { TrainScore } from '@/models/score/train_score'
-import { ButtonSizeMode, type ButtonBusy } from '@/widgets/button_busy'
+import { ButtonSizeMode } from '@/widgets/button_busy'
 import ResultDeleteButton from './result_delete_button.vue'
 import ScorePrintButton from './score_print_button.vue'
 import type { PrintableScore } from './score_print_actions'
@@ -26,27 +26,12 @@ export function btnForResultDelete(
   score: CourseScore,
   onDelete: () => void,
   sizeMode: ButtonSizeMode,
-  options: { width?: number; minWidth?: number; text?: string; busyState?: ButtonBusy | null } = {},
+  options: { width?: number; minWidth?: number; text?: string } = {},
 ): VNode {
-  return h(ResultDeleteButton, {
-    score,
-    onDelete,
-    sizeMode,
-    width: options.width,
-    minWidth: options.minWidth,
-    busyState: options.busyState ?? null,
-  })
+  return h(ResultDeleteButton, { score, onDelete, sizeMode, width: options.width, minWidth: options.minWidth })
 }
 
 /** The delete button of a quick-training result: a small one deleting by its result id. */
-export function btnForTrainResultDelete(
-  score: TrainScore,
-  minWidth: number,
-  onDelete: () => void,
-  busyState: ButtonBusy | null = null,
-): VNode {
-  return btnForResultDelete(new CourseScore({ resultId: score.resultId }), onDelete, ButtonSizeMode.small, {
-    minWidth,
-    busyState,
-  })
+export function btnForTrainResultDelete(score: TrainScore, minWidth: number, onDelete: () => void): VNode {
+  return btnForResultDelete(new CourseScore({ resultId: score.resultId }), onDelete, ButtonSizeMode.small, { minWidth })
 }

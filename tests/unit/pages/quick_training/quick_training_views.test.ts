@@ -6,7 +6,7 @@ import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
 import { TrainScore } from '@/models/score/train_score'
-import { QuickTrainingTodayController, ResultCards } from '@/pages/quick_training/quick_training_controller'
+import { OpenCards, QuickTrainingTodayController } from '@/pages/quick_training/quick_training_controller'
 import QuickTrainingTodayView from '@/pages/quick_training/quick_training_today_view.vue'
 import TrainScoreCard from '@/pages/quick_training/train_score_card.vue'
 import { ScoreProvider } from '@/providers/score_provider'
@@ -104,7 +104,7 @@ describe('a card a list shows one result after another in', () => {
 
   it('is open for the result that was opened only: A opened, B shown closed, A again open', async () => {
     const [a, b] = [score(), other()]
-    const w = mount(TrainScoreCard, { props: { score: a, onDeleted: () => {}, cards: new ResultCards() }, global })
+    const w = mount(TrainScoreCard, { props: { score: a, onDeleted: () => {}, openCards: new OpenCards() }, global })
     await w.find('.train-score-card__head').trigger('click')
     expect(punches(w)).toBe(2)
     await w.setProps({ score: b })
@@ -118,39 +118,25 @@ describe('a card a list shows one result after another in', () => {
     expect(punches(w)).toBe(0)
   })
 
-  it.each([
-    ['the list keeps the cards’ state', true],
-    ['the card keeps its own', false],
-  ])(
-    '%s: a print running for one result does not show on the next one, and shows again on its own',
-    async (_, kept) => {
-      setUpPrinter()
-      AuthUtil.attach(['training:result:print'])
-      try {
-        const [a, b] = [score(), other()]
-        const cards = kept ? new ResultCards() : undefined
-        const w = mount(TrainScoreCard, { props: { score: a, onDeleted: () => {}, cards }, global })
-        const print = () => w.find('[data-testid=score-print-button] button')
-        const element = print().element
-        // No printer chosen yet: the press waits on the printer sheet, and the button is busy meanwhile.
-        await print().trigger('click')
-        await vi.waitFor(() => expect(sheetOpen()).toBe(true))
-        expect(print().attributes('aria-busy')).toBe('true')
-        await w.setProps({ score: b })
-        expect(print().attributes('aria-busy')).toBe('false')
-        expect(print().classes()).not.toContain('custom-button--disabled')
-        // Kept by the list, the button is the same one, patched for the next result.
-        expect(print().element === element).toBe(kept)
-        await w.setProps({ score: a })
-        expect(print().attributes('aria-busy')).toBe(kept ? 'true' : 'false')
-        Nav.close(Nav.top!)
-        await flushPromises()
-        expect(print().attributes('aria-busy')).toBe('false')
-      } finally {
-        tearDownPrinter()
-      }
-    },
-  )
+  it('a print running for one result does not show on the next one, whose button takes a tap', async () => {
+    setUpPrinter()
+    AuthUtil.attach(['training:result:print'])
+    try {
+      const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {} }, global })
+      const print = () => w.find('[data-testid=score-print-button] button')
+      // No printer chosen yet: the press waits on the printer sheet, and the button is busy meanwhile.
+      await print().trigger('click')
+      await vi.waitFor(() => expect(sheetOpen()).toBe(true))
+      expect(print().attributes('aria-busy')).toBe('true')
+      await w.setProps({ score: other() })
+      expect(print().attributes('aria-busy')).toBe('false')
+      expect(print().classes()).not.toContain('custom-button--disabled')
+      Nav.close(Nav.top!)
+      await flushPromises()
+    } finally {
+      tearDownPrinter()
+    }
+  })
 })
 
 describe("today's list view", () => {
