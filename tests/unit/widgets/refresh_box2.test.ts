@@ -145,7 +145,7 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
     const before = sorted(built(w))
     await scrollTo(2300)
     expect(sorted(built(w))).toEqual(before.map((i) => i + 3))
-    const now = w.findAll('.refresh-box__row').map((r) => r.element)
+    const now = w.findAll('.refresh-box__row').map((r) => r.element as HTMLElement)
     expect(now).toHaveLength(elements.length)
     const kept = now.filter((e) => elements.includes(e)).length
     // Without slots, only the rows in view both times keep their elements.
