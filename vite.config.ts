@@ -16,6 +16,7 @@ import { fontsOutOfStylesheets } from './build/fonts_out_of_stylesheets.ts'
 import { nextCode } from './build/next_code.ts'
 import { labelledNavBar } from './build/labelled_nav_bar.ts'
 import { firstFrame } from './build/first_frame.ts'
+import { preloadHelper } from './build/preload_helper.ts'
 import type { Plugin } from 'vite'
 
 // The rich-text editor's page is a second HTML entry, shown in a frame. Its dark stylesheet is
@@ -81,6 +82,8 @@ export default defineConfig(({ mode }) => ({
   // and names imported from 'vant' in code bring their own stylesheets.
   // Unit tests run in Node, which loads no stylesheets.
   plugins: [
+    // The loader around dynamic imports, reading each of the page's links once (see the file).
+    preloadHelper(),
     labelledNavBar(),
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: mode !== 'test' })], dts: false, dirs: [] }),

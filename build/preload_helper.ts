@@ -1,0 +1,174 @@
+// The loader the build wraps around every dynamic import (`__vitePreload`): it asks for the chunk's
+// dependencies and stylesheets beside the chunk itself. Vite's own reads the address of every
+// <link> in the page each time a route brings a file it has not asked for yet, to skip those
+// already asked for; a link's address is resolved afresh at each read, and after a few screens
+// the page holds two or three hundred links (the home's code fetched ahead, each screen's
+// files), so loading the next screen's code ahead took an idle task of 50–70 ms at a phone's
+// speed. This one does the same work with each link read once, and adds its links a few per task
+// (each costs the browser the start of a request, some 2 ms at that speed): what it asks for,
+// skips and waits for is Vite's.
+
+const HELPER = '\0vite/preload-helper.js'
+
+/** The part of the page the loader uses. */
+export interface PreloadDocument {
+  getElementsByTagName(name: 'link'): ArrayLike<{ href: string; rel: string }>
+  createElement(name: 'link'): PreloadLink
+  head: { appendChild(link: PreloadLink): unknown }
+}
+export interface PreloadLink {
+  rel: string
+  as: string
+  crossOrigin: string | null
+  href: string
+  isConnected?: boolean
+  replaceWith?(link: PreloadLink): void
+  addEventListener(type: 'load' | 'error', fn: (e: { type: string }) => void): void
+  removeEventListener(type: 'load' | 'error', fn: (e: { type: string }) => void): void
+}
+
+type Settled = { status: 'fulfilled'; value: unknown } | { status: 'rejected'; reason: unknown }
+
+/** Links added in one task; the rest follow in the tasks after it. */
+export const LINKS_PER_TASK = 4
+
+/**
+ * Makes the loader: `resolve` gives a dependency's absolute address, `fail` tells a failed
+ * dependency (Vite's "vite:preloadError" event, which throws unless a listener prevents it),
+ * `later` runs a function in a later task, `perTask` is how many links one task adds. Written
+ * without anything from outside its body: the build writes it out as text.
+ */
+export function makePreload(
+  doc: PreloadDocument,
+  resolve: (dep: string) => string,
+  fail: (error: unknown) => void,
+  later: (fn: () => void) => void,
+  perTask: number,
+): (load: () => Promise<unknown>, deps?: readonly string[]) => Promise<unknown> {
+  const seen: Record<string, Promise<void> | undefined> = {}
+  const failedCss: Record<string, PreloadLink | undefined> = {}
+  // The page's links by address, each link read once: those the page or other code added are
+  // picked up at the next call that needs them, the loader's own as it adds them.
+  const read = new WeakSet<object>()
+  const all = new Set<string>()
+  const styles = new Set<string>()
+  const note = (link: { href: string; rel: string }) => {
+    read.add(link)
+    all.add(link.href)
+    if (link.rel === 'stylesheet') styles.add(link.href)
+  }
+  const readLinks = () => {
+    const links = doc.getElementsByTagName('link')
+    for (let i = links.length - 1; i >= 0; i--) if (!read.has(links[i])) note(links[i])
+  }
+  const once = (href: string, ask: () => Promise<unknown> | undefined): Promise<void> | undefined => {
+    if (href in seen) return seen[href]
+    const asked = ask()
+    if (!asked) {
+      seen[href] = undefined
+      return undefined
+    }
+    const settled = asked.then(
+      () => {
+        seen[href] = undefined
+      },
+      (e: unknown) => {
+        delete seen[href]
+        throw e
+      },
+    )
+    seen[href] = settled
+    return settled
+  }
+  const ask = async (deps: readonly string[]): Promise<Settled[]> => {
+    let linksRead = false
+    let added = 0
+    const asks: Promise<void>[] = []
+    for (const dep of deps) {
+      if (added === perTask) {
+        await new Promise<void>((next) => later(next))
+        added = 0
+      }
+      const href = resolve(dep)
+      const isCss = /\.css$/.test(new URL(href).pathname)
+      const asked = once(href, () => {
+        if (!linksRead) {
+          linksRead = true
+          readLinks()
+        }
+        const failed = isCss ? failedCss[href] : undefined
+        if (!failed && (isCss ? styles : all).has(href)) return undefined
+        const link = doc.createElement('link')
+        link.rel = isCss ? 'stylesheet' : 'modulepreload'
+        if (!isCss) link.as = 'script'
+        link.crossOrigin = ''
+        link.href = href
+        if (failed) delete failedCss[href]
+        if (failed?.isConnected && failed.replaceWith) failed.replaceWith(link)
+        else doc.head.appendChild(link)
+        note(link)
+        added++
+        if (!isCss) return undefined
+        return new Promise<void>((res, rej) => {
+          const settle = (e: { type: string }) => {
+            link.removeEventListener('load', settle)
+            link.removeEventListener('error', settle)
+            if (e.type === 'error') {
+              failedCss[href] = link
+              rej(new Error(`Unable to preload CSS for ${href}`))
+            } else res()
+          }
+          link.addEventListener('load', settle)
+          link.addEventListener('error', settle)
+        })
+      })
+      if (asked) asks.push(asked)
+    }
+    return Promise.all(
+      asks.map((p) =>
+        p.then(
+          (value): Settled => ({ status: 'fulfilled', value }),
+          (reason: unknown): Settled => ({ status: 'rejected', reason }),
+        ),
+      ),
+    )
+  }
+  return (load, deps) => {
+    const ready: Promise<Settled[] | void> = deps && deps.length > 0 ? ask(deps) : Promise.resolve()
+    return ready.then((results) => {
+      for (const r of results || []) if (r.status === 'rejected') fail(r.reason)
+      return load().catch(fail)
+    })
+  }
+}
+
+/** The module that takes the place of Vite's loader: the page's own, with `base` before every file. */
+export function preloadHelperSource(base: string): string {
+  return [
+    `const make = ${makePreload.toString()};`,
+    `const fail = (err) => { const e = new Event('vite:preloadError', { cancelable: true }); e.payload = err; window.dispatchEvent(e); if (!e.defaultPrevented) throw err };`,
+    `export const __vitePreload = make(document, (dep) => new URL(${JSON.stringify(base)} + dep, document.baseURI).href, fail, (fn) => setTimeout(fn, 0), ${LINKS_PER_TASK});`,
+  ].join('\n')
+}
+
+/**
+ * Puts `preloadHelperSource` in the place of Vite's loader. Only for an absolute base (the app's):
+ * with any other, Vite's own stays.
+ */
+export function preloadHelper() {
+  let base = '/'
+  return {
+    name: 'lumora:preload-helper',
+    enforce: 'pre' as const,
+    apply: 'build' as const,
+    configResolved(config: { base: string }) {
+      base = config.base
+    },
+    resolveId(id: string) {
+      return id === HELPER && base.startsWith('/') ? id : null
+    },
+    load(id: string) {
+      return id === HELPER && base.startsWith('/') ? preloadHelperSource(base) : null
+    },
+  }
+}
