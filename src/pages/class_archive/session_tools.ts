@@ -29,6 +29,10 @@ export async function bindToFreeDevices(
     void showToastError('请先选择需要绑定的人员')
     return false
   }
+  // The spinner and the request come a task after the tap: closing the menu that was tapped,
+  // drawing the spinner and sending the request were one long task on a slow phone.
+  await yieldTask()
+  if (owner.isClosed) return false
   const free = await withLoading(() => devices.waitBindDeviceList(args.timetableId))
   if (owner.isClosed) return false
   if (free.length === 0) {

@@ -33,7 +33,7 @@ describe('one-key binding to free devices', () => {
     const owner = { isClosed: false }
     const provider = { waitBindDeviceList: () => answer.promise } as unknown as DeviceProvider2
     const done = bindToFreeDevices(owner, provider, { timetableId: 1, coachs: [], archives: people(1) })
-    expect(loadingState.value).not.toBeNull()
+    await vi.waitFor(() => expect(loadingState.value).not.toBeNull())
     owner.isClosed = true
     answer.release(devices(0))
     expect(await done).toBe(false)
@@ -42,11 +42,34 @@ describe('one-key binding to free devices', () => {
     expect(Nav.currentRoute).toBe('/')
   })
 
+  it('shows the spinner and asks for the free devices a task after the tap; a page closed by then asks nothing', async () => {
+    for (const closeFirst of [false, true]) {
+      const asked: number[] = []
+      const answer = held<Device[]>()
+      const owner = { isClosed: false }
+      const provider = {
+        waitBindDeviceList: (id: number) => (asked.push(id), answer.promise),
+      } as unknown as DeviceProvider2
+      const done = bindToFreeDevices(owner, provider, { timetableId: 3, coachs: [], archives: people(1) })
+      expect(loadingState.value).toBeNull()
+      expect(asked).toEqual([])
+      owner.isClosed = closeFirst
+      await new Promise((r) => setTimeout(r, 0))
+      expect(asked).toEqual(closeFirst ? [] : [3])
+      expect(loadingState.value === null).toBe(closeFirst)
+      owner.isClosed = true
+      answer.release(devices(1))
+      expect(await done).toBe(false)
+      expect(loadingState.value).toBeNull()
+    }
+  })
+
   it('a page closed after the free devices came, before the picker opens, opens nothing', async () => {
     const answer = held<Device[]>()
     const owner = { isClosed: false }
     const provider = { waitBindDeviceList: () => answer.promise } as unknown as DeviceProvider2
     const done = bindToFreeDevices(owner, provider, { timetableId: 1, coachs: [], archives: people(1) })
+    await vi.waitFor(() => expect(loadingState.value).not.toBeNull())
     answer.release(devices(1))
     // The answer is read and checked; the picker would open a task later.
     for (let i = 0; i < 10; i++) await Promise.resolve()
