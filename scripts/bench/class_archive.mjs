@@ -101,6 +101,13 @@ for (let r = 1; r <= ROUNDS; r++) {
     `\n${ROUNDS > 1 ? `round ${r} of ${ROUNDS}: ` : ''}participants of a session of 300 and the picker of 500 devices, 375 × 667, 4× CPU slowdown`,
   )
   if (!reportTimed(results, TARGET)) ok = false
+  // Each phase apart, with how many of its app tasks went over: the roster poll and the ticking
+  // are the participant page's, the opening and the drag the picker's.
+  console.log(`\neach phase's app tasks over ${TARGET} ms:`)
+  for (const x of results) {
+    const over = x.tasks.filter((t) => t.owner === 'app' && t.duration > TARGET).length
+    console.log(`  ${x.name}: ${over} (longest ${x.longest.toFixed(0)} ms)`)
+  }
   for (const x of results)
     if (x.split?.length) {
       console.log(`\n${x.name}: the browser's trace of its tasks over 50 ms`)
