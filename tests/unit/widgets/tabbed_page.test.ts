@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, onMounted } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import TabbedPage from '@/widgets/tabbed_page.vue'
 
@@ -57,5 +57,21 @@ describe('a page of lists under counted tabs', () => {
     const w = await build()
     await w.findAll('[role=tab]')[1].trigger('click')
     expect(w.emitted('update:active')).toEqual([[1]])
+  })
+
+  it('counts given as refs are read by their labels: a count that changes redraws no tab body', async () => {
+    const counts = [ref<number | null>(3), ref<number | null>(0)]
+    let drawn = 0
+    const w = mount(TabbedPage<string>, {
+      props: { title: '订单管理', tabs, lists: ['list a', 'list b'], counts, active: 0 },
+      slots: { tab: ({ list }: { list: string }) => (drawn++, h(Body, { name: list })) },
+    })
+    await flushPromises()
+    const before = drawn
+    counts[1].value = 1000
+    counts[0].value = 0
+    await nextTick()
+    expect(w.findAll('.badge-tab-title').map((t) => t.text())).toEqual(['全部', '待支付(999+)'])
+    expect(drawn).toBe(before)
   })
 })
