@@ -140,12 +140,15 @@ describe('the free-device picker of five hundred devices', () => {
     body.scrollTop = 100 * ROW_HEIGHT
     body.dispatchEvent(new Event('scroll'))
     await flushPromises()
+    // Once the rows beyond the view are drawn too (a frame after the first ones).
+    await vi.waitFor(() => expect(numbers(w).length).toBeGreaterThan(10))
     const before = elements()
     const shownBefore = numbers(w)
     redrawn = []
     body.scrollTop = 101 * ROW_HEIGHT
     body.dispatchEvent(new Event('scroll'))
-    await flushPromises()
+    // Within the scroll's task: what Vue would redraw for it is redrawn by now.
+    await nextTick()
     // The rows now in view were drawn already: the scroll's own task (a frame of the drag's
     // auto-scroll) redraws nothing.
     expect(numbers(w)).toEqual(shownBefore)
