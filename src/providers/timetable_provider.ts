@@ -378,9 +378,9 @@ export class TimetableProvider extends BaseProvider {
   /**
    * `competitionInfo` for a screen that reads one roster again and again (a poll): an answer
    * whose data is the same as `last`'s is `last` itself, read no further, so the screen can tell
-   * that nothing changed by identity. Any other answer is read a task after the one that
-   * received it, so its arrival and its reading hold the screen in two pieces. It fails as
-   * `competitionInfo` fails.
+   * that nothing changed by identity. Any other answer to a repeated read is read a task after
+   * the one that received it, so its arrival and its reading hold the screen in two pieces. It
+   * fails as `competitionInfo` fails.
    */
   async competitionRead(q: CompetitionQuery, last: CompetitionRead | null): Promise<CompetitionRead> {
     const reply = await this.get(
