@@ -30,16 +30,25 @@ const browserHost = (): PictureHost | null =>
 
 /**
  * Loads the pictures at `addresses` (as the page will ask for them: the same string), one per idle
- * moment, skipping those already held; gives a function that stops what has not started yet.
+ * moment, skipping those already held, then calls `done` (at once when none is left to load);
+ * gives a function that stops what has not started yet, and `done` with it.
  */
-export function warmPictures(addresses: readonly string[], host: PictureHost | null = browserHost()): () => void {
-  if (!host) return () => {}
+export function warmPictures(
+  addresses: readonly string[],
+  host: PictureHost | null = browserHost(),
+  done: () => void = () => {},
+): () => void {
+  if (!host) {
+    done()
+    return () => {}
+  }
   const todo = [...new Set(addresses)].filter((a) => a !== '' && !held.has(a))
   let cancel: (() => void) | null = null
   const next = () => {
     const address = todo.shift()
     if (address === undefined) {
       cancel = null
+      done()
       return
     }
     cancel = host.whenIdle(() => {

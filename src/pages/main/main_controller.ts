@@ -5,6 +5,7 @@ import { NfcVekPlugin, type NfcSubscription } from '@/plugins/nfc_vek'
 import { UpdateUtil } from '@/widgets/update_util'
 import { uploadScore } from '@/widgets/score_view/upload_score'
 import { whenIdle } from '@/utils/idle'
+import { warmPictures } from '@/utils/warm_pictures'
 import { tabItemsFor, tabPlugins, type TabItem } from './main_tabs'
 
 /** Routes whose pages consume NFC reads themselves. */
@@ -53,18 +54,30 @@ export class MainController extends Controller {
 
   /**
    * Mounts the tabs not in view one per idle moment, so the home's first frame draws only the tab
-   * in view and no single task after it mounts more than one view.
+   * in view and no single task after it mounts more than one view. A tab's pictures are built
+   * first, one per idle moment (`warmPictures`): the login page builds them ahead, but a quick
+   * sign-in leaves it no time, and a view mounting a dozen unbuilt pictures holds its task for
+   * their documents.
    */
-  mountOtherTabs(idle: (fn: () => void) => () => void = whenIdle): void {
+  mountOtherTabs(
+    idle: (fn: () => void) => () => void = whenIdle,
+    warm: (addresses: readonly string[], done: () => void) => () => void = (addresses, done) =>
+      warmPictures(addresses, undefined, done),
+  ): void {
     const next = () => {
       const index = this.tabs.findIndex((_, i) => !this.mountedTabs.value.has(i))
       if (index < 0 || this.isClosed) return
+      const pictures = tabPlugins[this.tabs[index].key]?.pictures?.() ?? []
       this.own(
-        idle(() => {
-          if (this.isClosed) return
-          this.mountTab(index)
-          next()
-        }),
+        warm(pictures, () =>
+          this.own(
+            idle(() => {
+              if (this.isClosed) return
+              this.mountTab(index)
+              next()
+            }),
+          ),
+        ),
       )
     }
     next()

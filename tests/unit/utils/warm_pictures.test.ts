@@ -56,6 +56,23 @@ describe('pictures built ahead of the screen that shows them', () => {
     expect(b.loaded).toEqual(['/a.svg'])
   })
 
+  it('says when every picture is built: after the last one, at once when none is left, never once stopped', () => {
+    const b = fakeHost()
+    const said: string[] = []
+    warmPictures(['/a.svg', '/b.svg'], b.host, () => said.push('first'))
+    b.idleMoments(1)
+    expect(said).toEqual([])
+    b.idleMoments(1)
+    expect(said).toEqual(['first'])
+    warmPictures(['/a.svg', ''], b.host, () => said.push('held'))
+    expect(said).toEqual(['first', 'held'])
+    const stop = warmPictures(['/c.svg', '/d.svg'], b.host, () => said.push('stopped'))
+    b.idleMoments(1)
+    stop()
+    b.idleMoments(5)
+    expect(said).toEqual(['first', 'held'])
+  })
+
   it('does nothing outside a browser', () => {
     expect(() => warmPictures(['/a.svg'])()).not.toThrow()
   })

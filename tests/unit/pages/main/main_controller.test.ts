@@ -8,6 +8,7 @@ import { assetImage } from '@/utils/asset_image'
 import { cssAddress } from '@/utils/css_url'
 import { uploadScore } from '@/widgets/score_view/upload_score'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
+import { releasePictures, warmPictures, type PictureHost } from '@/utils/warm_pictures'
 
 vi.mock('@/widgets/score_view/upload_score', () => ({ uploadScore: vi.fn() }))
 const up = vi.mocked(uploadScore)
@@ -115,6 +116,7 @@ describe('the tab views the main page mounts', () => {
   const opened: MainController[] = []
   afterEach(() => {
     for (const m of opened.splice(0)) m.onClose()
+    releasePictures()
   })
   /** A main page whose idle moments come only when the test says. */
   function mainWithIdle() {
@@ -124,25 +126,43 @@ describe('the tab views the main page mounts', () => {
     const idleMoments = (n: number) => {
       for (let i = 0; i < n; i++) idle.shift()?.()
     }
-    const start = () =>
-      main.mountOtherTabs((fn) => {
-        idle.push(fn)
-        return () => idle.splice(idle.indexOf(fn), 1)
-      })
-    return { main, idleMoments, start, waiting: () => idle.length }
+    const whenIdle = (fn: () => void) => {
+      idle.push(fn)
+      return () => void idle.splice(idle.indexOf(fn), 1)
+    }
+    const built: string[] = []
+    const host: PictureHost = { whenIdle, load: (address) => built.push(address) }
+    const start = () => main.mountOtherTabs(whenIdle, (addresses, done) => warmPictures(addresses, host, done))
+    return { main, idleMoments, start, waiting: () => idle.length, built }
   }
   const mounted = (m: MainController) => [...m.mountedTabs.value].sort()
 
   it('mounts the tab in view with the page, then the others one per idle moment', () => {
-    const { main, idleMoments, start } = mainWithIdle()
-    expect(main.tabs).toHaveLength(3)
+    const { main, idleMoments, start, built } = mainWithIdle()
+    expect(main.tabs.map((t) => t.key)).toEqual(['activity', 'schedule', 'my'])
     expect(mounted(main)).toEqual([0])
     start()
     expect(mounted(main)).toEqual([0])
     idleMoments(1)
     expect(mounted(main)).toEqual([0, 1])
+    // "我的" names its pictures: each is built in an idle moment of its own before the view mounts.
+    const pictures = new Set(tabPlugins.my!.pictures!())
+    expect(pictures.size).toBeGreaterThan(1)
+    idleMoments(pictures.size)
+    expect(new Set(built)).toEqual(pictures)
+    expect(built).toHaveLength(pictures.size)
+    expect(mounted(main)).toEqual([0, 1])
     idleMoments(1)
     expect(mounted(main)).toEqual([0, 1, 2])
+  })
+
+  it('mounts a tab at its idle moment when the login page has built its pictures already', () => {
+    const { main, idleMoments, start, built } = mainWithIdle()
+    warmPictures(tabPlugins.my!.pictures!(), { whenIdle: (fn) => (fn(), () => {}), load: () => ({}) })
+    start()
+    idleMoments(2)
+    expect(mounted(main)).toEqual([0, 1, 2])
+    expect(built).toEqual([])
   })
 
   it('mounts a tab chosen before its idle moment at once, and skips it in the idle moments', () => {
@@ -154,6 +174,18 @@ describe('the tab views the main page mounts', () => {
     idleMoments(1)
     expect(mounted(main)).toEqual([0, 1, 2])
     expect(waiting()).toBe(0)
+  })
+
+  it('builds no more pictures once the page has closed while they are under way', () => {
+    const { main, idleMoments, start, waiting, built } = mainWithIdle()
+    start()
+    idleMoments(2)
+    expect(built).toHaveLength(1)
+    main.onClose()
+    expect(waiting()).toBe(0)
+    idleMoments(5)
+    expect(built).toHaveLength(1)
+    expect(mounted(main)).toEqual([0, 1])
   })
 
   it('mounts nothing more once the page has closed', () => {
