@@ -72,6 +72,15 @@ export abstract class Controller implements Lifecycle {
   }
 
   /**
+   * Takes a tap's work a task after the tap: the tap's own task already holds the browser's
+   * handling of the press (its hit tests, the styles the press changes), and what the work changes
+   * is then worked out and drawn from a task of its own. Nothing runs once the controller has closed.
+   */
+  protected afterTap(fn: () => void): () => void {
+    return this.later(0, fn)
+  }
+
+  /**
    * Runs `fn` once after `ms`; returns a cancel function. Browsers fire a timer set beyond about
    * 24.8 days at once, so a long wait is taken in capped steps until its moment comes.
    */

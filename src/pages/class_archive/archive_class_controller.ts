@@ -209,17 +209,15 @@ export class ArchiveClassController extends Controller implements ArchiveClassHo
     this.selection.toggleSelectAll()
   }
   /**
-   * A tap on the select-all box, taken a task after the tap's own: that task already holds the
-   * browser's handling of the press (its hit tests, its styles and layout), and the ticks it
-   * changes are then drawn from a task of their own. The box turns to the state it is not in
-   * when the tap is taken, so two quick taps tick and untick.
+   * A tap on the select-all box (`afterTap`). The box turns to the state it is not in when the
+   * tap is taken, so two quick taps tick and untick.
    */
   tapSelectAll(): void {
-    this.later(0, () => this.setSelectAll(!(this.archiveListViewController2?.selectAll.value ?? false)))
+    this.afterTap(() => this.setSelectAll(!(this.archiveListViewController2?.selectAll.value ?? false)))
   }
-  /** A tap on "全选", taken a task after the tap's own (see `tapSelectAll`). */
+  /** A tap on "全选" (`afterTap`). */
   tapToggleSelectAll(): void {
-    this.later(0, () => this.toggleSelectAll())
+    this.afterTap(() => this.toggleSelectAll())
   }
 
   assignRoute(courseLineId: number): Promise<void> {

@@ -239,13 +239,9 @@ export class CompParticipantsController
     return this.removal.remove(p, checked)
   }
 
-  /**
-   * The tap on "批量绑定", taken a task after the tap's own: that task already holds the browser's
-   * handling of the press (its hit tests, the button's own state), and the switch and the styles it
-   * changes are then worked out in tasks of their own. A second tap meanwhile switches nothing more.
-   */
+  /** The tap on "批量绑定" (`afterTap`); a second tap meanwhile switches nothing more. */
   tapBatchBind(): void {
-    this.later(0, () => {
+    this.afterTap(() => {
       if (this.optionMode.value === OptionMode.browse) this.batchBind()
     })
   }

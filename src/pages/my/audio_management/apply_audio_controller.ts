@@ -93,13 +93,9 @@ export class ApplyAudioController extends Controller {
       : [...this.selection.value, d]
   }
 
-  /**
-   * A tap on "全选" or its box, taken a task after the tap's own: that task already holds the
-   * browser's handling of the press (its hit tests, the field's blur, the styles of both), and
-   * the ticks, counts and buttons it changes are then drawn from a task of their own.
-   */
+  /** A tap on "全选" or its box (`afterTap`: the field's blur is in the tap's own task). */
   tapSelectAll(): void {
-    this.later(0, () => this.toggleAllSelected())
+    this.afterTap(() => this.toggleAllSelected())
   }
 
   toggleAllSelected(): void {
