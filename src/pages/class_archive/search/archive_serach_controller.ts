@@ -39,6 +39,9 @@ export class ArchiveSerachController extends Controller {
   }
 
   override onReady(): void {
+    // The page starts empty, unless a search was typed while it was still coming in: that one
+    // stands (clearing it here dropped its answer and showed "没有成员信息").
+    if (this.keyword !== '') return
     this.onSearch()
     this.status.value = ViewStatus.empty
   }

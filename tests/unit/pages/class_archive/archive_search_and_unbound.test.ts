@@ -80,6 +80,15 @@ describe('archive search', () => {
     expect(c.status.value.isEmpty).toBe(true)
   })
 
+  it('keeps a search typed before the page is ready, and its hits', async () => {
+    void Nav.toNamed(Routes.archiveSearch, { arguments: session() })
+    const c = find(ArchiveSerachController)
+    c.onSearch('100001')
+    c.onReady()
+    await vi.waitFor(() => expect(c.list.value.map((a) => a.archiveName)).toEqual(['王小虎']))
+    expect(c.status.value.isSuccess).toBe(true)
+  })
+
   it('finds people by device number in the fake service', async () => {
     const c = openSearch()
     c.onSearch('100001')
