@@ -72,3 +72,52 @@ describe('VirtualList', () => {
     w.unmount()
   })
 })
+
+describe('VirtualList keeping drawn rows (memoOf)', () => {
+  const marked = new Set<number>()
+  function counted(props: Record<string, unknown>) {
+    const drawn: number[] = []
+    const w = mount(VirtualList, {
+      props: { items: rows, keyOf: (_r: unknown, i: number) => i, estimate: 50, ...props },
+      slots: {
+        default: ({ item }: { item: unknown }) => {
+          drawn.push((item as Row).id)
+          return h('p', { 'data-row': (item as Row).id }, String((item as Row).id))
+        },
+      },
+    })
+    return { w, drawn }
+  }
+  const withMemo = { memoOf: (r: unknown) => [marked.has((r as Row).id)] }
+
+  it.each([
+    ['the same items again', withMemo, (l: Row[]) => [...l], () => {}, []],
+    ['one item a new record', withMemo, (l: Row[]) => l.map((r) => (r.id === 2 ? { ...r } : r)), () => {}, [2]],
+    ['one row marked', withMemo, (l: Row[]) => [...l], () => marked.add(4), [4]],
+    ['the same items, without memoOf', {}, (l: Row[]) => [...l], () => {}, 'every row'],
+  ])('a list drawn again with %s draws %j', async (_, props, next, change, expected) => {
+    marked.clear()
+    const { w, drawn } = counted(props)
+    await flushPromises()
+    const shown = drawn.length
+    expect(shown).toBeGreaterThan(5)
+    drawn.length = 0
+    change()
+    await w.setProps({ items: next(rows) })
+    await nextTick()
+    if (expected === 'every row') expect(drawn).toHaveLength(shown)
+    else expect(drawn).toEqual(expected)
+    w.unmount()
+  })
+
+  it('draws a kept row again when its place changes, and the first row, whose place stays, not', async () => {
+    const { w, drawn } = counted(withMemo)
+    await flushPromises()
+    drawn.length = 0
+    await w.setProps({ estimate: 60 })
+    await nextTick()
+    expect([drawn.includes(0), drawn.includes(1), drawn.includes(3)]).toEqual([false, true, true])
+    expect((w.find('[data-row="3"]').element.parentElement as HTMLElement).style.transform).toBe('translateY(180px)')
+    w.unmount()
+  })
+})

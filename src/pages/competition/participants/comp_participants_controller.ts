@@ -121,7 +121,8 @@ export class CompParticipantsController
 
   async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
     // Quick filter changes overlap; the list's loader applies only the answer asked for last.
-    await loadData(this, this.competitions.participants(this.participantsQuery()), {
+    // Participants that come back unchanged are the records shown, so their rows are not drawn again.
+    await loadData(this, this.competitions.participants(this.participantsQuery(), this.list.value), {
       isRefresh: true,
       showEmtpy: true,
       showLoading: o.showLoading ?? false,

@@ -348,6 +348,17 @@ describe('binding', () => {
     expect(again[1].bindFlag).toBe(1)
   })
 
+  it("a read's reload keeps the records of the participants it did not change", async () => {
+    const { c } = await open()
+    const before = c.list.value
+    c.batchBind()
+    await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('李小红'))
+    reader.read('860000000000002')
+    await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('王小刚'))
+    expect(c.list.value.map((p, i) => p === before[i])).toEqual(before.map((p) => p.archiveName !== '李小红'))
+    expect(c.currentItem).toBe(before[2])
+  })
+
   it('after the last participant without a device, a read is refused and nothing is sent', async () => {
     const toasts = memoryToasts()
     const { c } = await open()
