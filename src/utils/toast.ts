@@ -23,6 +23,8 @@ export interface ToastRequest {
 export interface ToastPlatform {
   cancel(): Promise<void>
   show(request: ToastRequest): Promise<boolean>
+  /** Makes the first toast quick: loads what showing one needs, once, ahead of it. */
+  prepare?(): void
 }
 
 export const ToastColors = {
@@ -45,6 +47,15 @@ export class VantToastPlatform implements ToastPlatform {
   async cancel(): Promise<void> {
     if (!vantToast) return
     ;(await vantToast).closeToast()
+  }
+
+  prepare(): void {
+    if (vantToast) return
+    vantToast = import('./vant_toast')
+    vantToast.catch(() => {
+      // Loaded ahead, before any toast: the first toast loads it again, and fails in its own words.
+      vantToast = undefined
+    })
   }
 
   async show(r: ToastRequest): Promise<boolean> {
@@ -82,6 +93,12 @@ function cssColour(c: string): string {
 export class MemoryToastPlatform implements ToastPlatform {
   current: ToastRequest | null = null
   readonly shown: ToastRequest[] = []
+  /** How often a screen asked for the toasts to be made ready. */
+  prepared = 0
+
+  prepare(): void {
+    this.prepared++
+  }
 
   async cancel(): Promise<void> {
     this.current = null
@@ -157,6 +174,11 @@ export const Toasts = {
       ...options,
     })
   },
+}
+
+/** Loads the toast's code ahead of the first toast, for a screen whose first toast must be quick. */
+export function prepareToasts(): void {
+  Toasts.platform.prepare?.()
 }
 
 /** The grey information toast ("操作成功" and the like). */

@@ -10,7 +10,8 @@ import { CompetitionProvider } from '@/providers/competition_provider'
 import { DeviceProvider } from '@/providers/device_provider'
 import { showActionSheet, type SheetAction } from '@/widgets/action_sheet'
 import { log } from '@/kit/log'
-import { showToast } from '@/utils/toast'
+import { prepareToasts, showToast } from '@/utils/toast'
+import { whenIdle } from '@/utils/idle'
 import { intArg } from '@/utils/route_args'
 import { leaveWith } from '../common/leave_with'
 import { RecordLookup } from './record_lookup'
@@ -57,6 +58,8 @@ export class CompParticipantsController
   changed = false
   /** The list the page shows is the selection's item list. */
   readonly list = this.items
+  /** Waits for a moment when the browser has nothing else to do; a test waits for its own. */
+  idle: (fn: () => void) => () => void = whenIdle
   /** Brings a row into view by its index; the page's list in the app. */
   scrollToIndex: (index: number) => void = () => {}
 
@@ -112,6 +115,9 @@ export class CompParticipantsController
     if (c) this.competition.value = c
     this.itemFilter.value = startItem(this.competition.value.itemInfos ?? [], this.courseCatalogId)
     await this.onRefreshData({ showLoading: true })
+    // A binding's "操作成功" comes in the task that draws the reply: the toast's code is loaded
+    // once the list is up and the browser idle, so the first binding does not also load it.
+    if (!this.isClosed) this.own(this.idle(prepareToasts))
   }
 
   /** The list request with the current filters. */

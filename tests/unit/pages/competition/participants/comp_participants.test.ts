@@ -359,6 +359,50 @@ describe('binding', () => {
     expect(c.currentItem).toBe(before[2])
   })
 
+  it('loads the toast once, when the list is up and the browser idle; a screen closed first loads nothing', async () => {
+    const toasts = memoryToasts()
+    const idle: (() => void)[] = []
+    const cancelled: number[] = []
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    answer('get', '/cms/v1/archive/group/query-list-4-competition', async () => {
+      await held
+      return Response.json(good([{ archiveId: 1, courseCatalogId: 1, archiveName: '甲', bindFlag: 0 }]))
+    })
+    const visit = async () => {
+      void Nav.to(() => ({}), {
+        name: Routes.competitionParticipants,
+        arguments: { courseId: 1201 },
+        binding: CompParticipantsBinding,
+      })
+      const c = find(CompParticipantsController)
+      c.idle = (fn) => {
+        const n = idle.push(fn) - 1
+        return () => cancelled.push(n)
+      }
+      return c
+    }
+    // Closed while its list is still coming: nothing waits for an idle moment.
+    const closedEarly = await visit()
+    Nav.back()
+    release()
+    await new Promise((r) => setTimeout(r, 30))
+    expect([closedEarly.isClosed, idle.length]).toEqual([true, 0])
+    // Up: one wait, the toast made ready at the idle moment, and reloads ask for nothing more.
+    const c = await visit()
+    await vi.waitFor(() => expect(idle).toHaveLength(1))
+    expect(toasts.prepared).toBe(0)
+    idle[0]()
+    await c.onRefreshData()
+    await c.onRefreshData()
+    expect([idle.length, toasts.prepared]).toEqual([1, 1])
+    // Closed before its idle moment: the wait is cancelled.
+    const third = await visit()
+    await vi.waitFor(() => expect(idle).toHaveLength(2))
+    Nav.back()
+    expect([third.isClosed, cancelled]).toEqual([true, [1]])
+  })
+
   it('after the last participant without a device, a read is refused and nothing is sent', async () => {
     const toasts = memoryToasts()
     const { c } = await open()
