@@ -1,7 +1,7 @@
 import { expect, test } from './support/console_guard'
 import { signIn, dockTab } from './support/demo'
 import { openStockForm } from './support/flows'
-import { sendLate } from './support/slow_network'
+import { holdRequests, sendLate } from './support/slow_network'
 
 test('a manager counts a device out to a coach by NFC; a second read of it is refused', async ({ page }) => {
   await signIn(page)
@@ -35,7 +35,7 @@ test('a coach hands devices to a person of their institution', async ({ page }) 
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
   await page.getByText('设备管理', { exact: true }).click()
   const devices = page.locator('[data-route="/device/management/personal"]')
-  await expect(devices.getByTestId('device-row').first()).toBeVisible()
+  await expect(devices.getByTestId('device-row').filter({ visible: true }).first()).toBeVisible()
   await devices.getByRole('button', { name: '分配设备' }).click()
   const sheet = page.getByTestId('distribution-sheet')
   await sheet.getByTestId('sheet-row').nth(0).click()
@@ -124,7 +124,9 @@ test('a manager relabels a device: a repeated done key and pen while the change 
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
   await page.getByText('设备管理', { exact: true }).click()
   const lists = page.locator('[data-route="/device/management"]')
-  await lists.getByTestId('device-card').first().locator('.device-card__lines').click()
+  // The tabs beside 全部 keep their cards, hidden, and may draw them before 全部 does: the card
+  // tapped is the first one shown.
+  await lists.getByTestId('device-card').filter({ visible: true }).first().locator('.device-card__lines').click()
   const details = page.locator('[data-route="/device/management/details"]')
   await expect(details.getByText('设备详情')).toBeVisible()
   const pen = details.getByRole('button', { name: '修改设备标签' })
@@ -141,4 +143,27 @@ test('a manager relabels a device: a repeated done key and pen while the change 
   await expect(pen).toBeEnabled()
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ label: '北门' })
+})
+
+test('the device lists open on 全部 when the tabs beside it answer first: a tap on its first card opens that device', async ({
+  page,
+}) => {
+  // 全部's list is the one asked without a binding state; it answers after the other two.
+  const release = await holdRequests(page, /\/dms\/v1\/institution\/device\/list\?(?!.*bindStatus)/)
+  await signIn(page)
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByText('设备管理', { exact: true }).click()
+  const lists = page.locator('[data-route="/device/management"]')
+  const cards = lists.getByTestId('device-card')
+  // 已绑定's 9 and 未绑定's 12 are drawn, hidden.
+  await expect(cards).toHaveCount(9 + 12)
+  await expect(cards.filter({ visible: true })).toHaveCount(0)
+
+  // Tapped while 全部 is still loading, as a quick hand would: the tap lands on 全部's own card.
+  const tap = cards.filter({ visible: true }).first().locator('.device-card__lines').click()
+  await release()
+  await tap
+  const details = page.locator('[data-route="/device/management/details"]')
+  await expect(details.getByText('设备详情')).toBeVisible()
+  await expect(details).toContainText('IMEI：860000000000001')
 })

@@ -107,7 +107,7 @@ export async function openStockForm(page: Page, kind: '设备出库' | '设备�
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
   await page.getByText('设备管理', { exact: true }).click()
   const lists = page.locator('[data-route="/device/management"]')
-  await expect(lists.getByTestId('device-card').first()).toBeVisible()
+  await expect(lists.getByTestId('device-card').filter({ visible: true }).first()).toBeVisible()
   await lists.getByRole('button', { name: '出入库' }).click()
   await page.locator('[data-route="/device/inventory/management"]').getByRole('button', { name: kind }).click()
   const operate = page.locator('[data-route="/device/inventory/management/operate"]')
