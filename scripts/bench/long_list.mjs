@@ -6,14 +6,21 @@
 // in (the first cards show while the reply is still arriving), and the longest main-thread task
 // while opening and while scrolling through it.
 // Targets: shown within 500 ms, no task over 50 ms while scrolling.
-// Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N] [--rounds N] [--detail] [--profile] [--trace]`
+// Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N] [--rounds N] [--detail] [--profile] [--trace] [--playwright | --network]`
 // (not part of `npm test`); prints each target with "met" or "not met" (with several rounds, on
 // their median) and exits 1 when one is not met. `--detail` prints each opening's timeline (the
 // request, the reply's bytes, each long task with where its time went, the first card);
 // `--profile` the functions that took the most time of their own while the list opened; `--trace`
 // splits each long task of the opening and of the scroll into the engine's parts (style, layout,
 // paint) by the browser's trace.
+//
+// The page is driven over the DevTools protocol alone (`raw_browser.mjs`), not by Playwright:
+// Playwright turns on the protocol's network domain, and with it on the browser decodes the
+// 6 MB reply as text once it is in, a task of 150–200 ms at 4× that no user's browser runs.
+// `--playwright` drives it by Playwright as before; `--network` drives it raw with the network
+// domain on, as Playwright has it, to measure that cost alone.
 import { attribute, benchPage, buildDemo, launch, serveDemo, signIn, throttle } from './demo_bench.mjs'
+import { launchRaw } from './raw_browser.mjs'
 import { printTraced, tracedRun } from './trace_tasks.mjs'
 
 const arg = (name, fallback) => {
@@ -27,15 +34,41 @@ const TASK_TARGET = 50
 const detail = process.argv.includes('--detail')
 const profiling = process.argv.includes('--profile')
 const tracing = process.argv.includes('--trace')
+const byPlaywright = process.argv.includes('--playwright')
+const networkOn = process.argv.includes('--network')
 
 buildDemo()
 const server = await serveDemo()
-const browser = await launch()
+const browser = byPlaywright ? await launch() : await launchRaw()
+
+/** A signed-in page of a new context, with the few calls the rounds make, by either driver. */
+async function signedInPage(storage) {
+  if (byPlaywright) {
+    const { context, page, cdp } = await benchPage(browser, {}, { storage })
+    await signIn(page, server.url)
+    return {
+      cdp,
+      evaluate: (fn, arg) => page.evaluate(fn, arg),
+      waitForFunction: (fn, arg) => page.waitForFunction(fn, arg, { timeout: 30_000 }),
+      waitForTimeout: (ms) => page.waitForTimeout(ms),
+      click: (selector, text) => page.locator(selector).filter({ hasText: text }).first().click(),
+      close: () => context.close(),
+    }
+  }
+  const page = await browser.newPage({ storage, network: networkOn })
+  await page.goto(server.url)
+  await page.fill('input[placeholder="输入账号"]', 'demo')
+  await page.fill('input[placeholder="输入6~12位字符密码"]', '123456')
+  await page.click('*', '我已阅读并同意')
+  await page.click('button', '登录', { exact: true })
+  await page.waitForFunction(() => document.querySelector('[data-route="/"]'))
+  return page
+}
 
 /** One opening of the list in a new context, then the scroll through it. */
 async function round() {
-  const { context, page, cdp } = await benchPage(browser, {}, { storage: { 'fake-service-bulk-today': ROWS } })
-  await signIn(page, server.url)
+  const page = await signedInPage({ 'fake-service-bulk-today': ROWS })
+  const cdp = page.cdp
   await page.waitForTimeout(1000)
   await throttle(cdp, 4)
   /** The long tasks recorded since the list was last emptied. */
@@ -74,11 +107,12 @@ async function round() {
     await cdp.send('Profiler.start')
   }
   const opened = Date.now()
-  const today = page.getByTestId('quick-training-today')
+  const TODAY = '[data-testid="quick-training-today"]'
+  const CARD = `${TODAY} [data-testid="train-score-card"]`
   let foundMs = 0
   const open = async () => {
-    await page.getByTestId('home-item').filter({ hasText: '快速训练' }).click()
-    await today.getByTestId('train-score-card').first().waitFor()
+    await page.click('[data-testid="home-item"]', '快速训练')
+    await page.waitForFunction((card) => document.querySelector(card), CARD)
     foundMs = Date.now() - opened
   }
   if (tracing) printTraced('opening', await tracedRun(cdp, open, { over: TASK_TARGET }))
@@ -108,10 +142,10 @@ async function round() {
   let profile = null
   if (profiling || detail) profile = (await cdp.send('Profiler.stop')).profile
   const openTasks = await longTasks()
-  const built = await today.getByTestId('train-score-card').count()
+  const built = await page.evaluate((card) => document.querySelectorAll(card).length, CARD)
   const since = (t) => `${(t - seen.tapAt).toFixed(0).padStart(5)} ms`
   const replyEnd = seen.reply?.end ?? null
-  // Shown: the frame that paints the first card, in the page's clock (Playwright finds it later,
+  // Shown: the frame that paints the first card, in the page's clock (the bench finds it later,
   // polling between the page's tasks). What the list costs beyond fetching it: from the reply's
   // last byte to that frame.
   const shownMs = seen.cardFrameAt - seen.tapAt
@@ -148,7 +182,7 @@ async function round() {
     console.log(`${since(seen.cardAt)}  the first card is in the page (${seen.cards} cards built then)`)
     console.log(`${since(seen.cardFrameAt)}  the frame that paints it begins`)
     console.log(`${since(seen.wholeAt)}  the whole list is in (a frame whose scroller holds every row)`)
-    console.log(`${since(seen.now)}  Playwright has found it`)
+    console.log(`${since(seen.now)}  the bench has found it`)
   }
   /** The functions that took the most time of their own in a CPU profile. */
   const printSelf = (profile, top) => {
@@ -173,7 +207,7 @@ async function round() {
   if (detail || profiling) await cdp.send('Profiler.start')
   const flick = async () => {
     for (let i = 0; i < 40; i++) {
-      await today.evaluate((el) => el.scrollBy(0, 330))
+      await page.evaluate((list) => document.querySelector(list).scrollBy(0, 330), TODAY)
       await page.waitForTimeout(30)
     }
   }
@@ -197,7 +231,7 @@ async function round() {
     })
   }
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-  await context.close()
+  await page.close()
 
   const max = (a) => (a.length ? Math.max(...a) : 0)
   const r = {
@@ -210,12 +244,13 @@ async function round() {
     scrollLongest: max(scrollTasks),
     scrollOver: scrollTasks.filter((d) => d > TASK_TARGET).length,
   }
+  console.log(`driven by ${byPlaywright ? 'Playwright' : networkOn ? 'the protocol, network domain on' : 'the protocol'}`)
   console.log(`rows answered: ${ROWS}; cards built: ${built}; DOM elements after scrolling: ${domNodes}`)
   console.log(
     `the list's reply was in ${r.replyIn?.toFixed(0) ?? '?'} ms after the tap (a reply the fake service made and encoded before the tap)`,
   )
   console.log(
-    `shown after the tap: ${shownMs.toFixed(0)} ms (target ${SHOWN_TARGET}; found by Playwright after ${foundMs} ms); ${afterReply?.toFixed(0) ?? '?'} ms after the reply's last byte; longest task while opening: ${r.openLongest.toFixed(0)} ms, after the reply was in: ${r.afterReplyLongest.toFixed(0)} ms`,
+    `shown after the tap: ${shownMs.toFixed(0)} ms (target ${SHOWN_TARGET}; found by the bench after ${foundMs} ms); ${afterReply?.toFixed(0) ?? '?'} ms after the reply's last byte; longest task while opening: ${r.openLongest.toFixed(0)} ms, after the reply was in: ${r.afterReplyLongest.toFixed(0)} ms`,
   )
   console.log(`the whole list was in after ${wholeMs.toFixed(0)} ms`)
   console.log(
