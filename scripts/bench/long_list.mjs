@@ -244,7 +244,9 @@ async function round() {
     scrollLongest: max(scrollTasks),
     scrollOver: scrollTasks.filter((d) => d > TASK_TARGET).length,
   }
-  console.log(`driven by ${byPlaywright ? 'Playwright' : networkOn ? 'the protocol, network domain on' : 'the protocol'}`)
+  console.log(
+    `driven by ${byPlaywright ? 'Playwright' : networkOn ? 'the protocol, network domain on' : 'the protocol'}`,
+  )
   console.log(`rows answered: ${ROWS}; cards built: ${built}; DOM elements after scrolling: ${domNodes}`)
   console.log(
     `the list's reply was in ${r.replyIn?.toFixed(0) ?? '?'} ms after the tap (a reply the fake service made and encoded before the tap)`,

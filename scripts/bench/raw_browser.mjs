@@ -125,7 +125,8 @@ class RawPage {
       awaitPromise: true,
       returnByValue: true,
     })
-    if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`)
+    if (exceptionDetails)
+      throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`)
     return result.value
   }
 
@@ -239,7 +240,12 @@ export async function launchRaw() {
       await cdp.send('Runtime.enable')
       // As Playwright does in every page it drives: only to measure what that costs.
       if (network) await cdp.send('Network.enable')
-      await cdp.send('Emulation.setDeviceMetricsOverride', { width: 375, height: 667, deviceScaleFactor: 1, mobile: false })
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: 375,
+        height: 667,
+        deviceScaleFactor: 1,
+        mobile: false,
+      })
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
       await cdp.send('Emulation.setLocaleOverride', { locale: 'zh-CN' })
       // A page of a headless browser is not focused, and takes no typing, unless told it is.
@@ -248,10 +254,14 @@ export async function launchRaw() {
       return new RawPage(this, browserContextId, cdp)
     },
     async close() {
+      const exited = new Promise((ok) => child.once('exit', ok))
       await connection.send('Browser.close').catch(() => {
         // The browser may be gone before it answers; it is being closed either way.
       })
-      child.kill()
+      // Its profile is removed once it has stopped writing to it.
+      const stop = setTimeout(() => child.kill(), 5000)
+      await exited
+      clearTimeout(stop)
       rmSync(profile, { recursive: true, force: true })
     },
   }

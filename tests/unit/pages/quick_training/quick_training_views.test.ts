@@ -118,6 +118,32 @@ describe('a card a list shows one result after another in', () => {
     expect(punches(w)).toBe(0)
   })
 
+  it.each([
+    ['at once', false],
+    ['a frame after the text', true],
+  ])('idle buttons drawn %s stay for the next result and act for it', async (_, buttonsLater) => {
+    AuthUtil.attach(['training:result:print', 'training:result:delete'])
+    let deleted: string | null = null
+    server.use(
+      api.post('/cms/v1/result/offline/delete', async ({ request }) => {
+        deleted = await request.text()
+        return ok(null)
+      }),
+    )
+    const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {}, buttonsLater }, global })
+    const del = () => w.find('[data-testid=result-delete-button] button')
+    await vi.waitFor(() => expect(del().exists()).toBe(true))
+    const [delBefore, printBefore] = [del().element, w.find('[data-testid=score-print-button] button').element]
+    await w.setProps({ score: other() })
+    // Patched, not built again, and not hidden for a frame.
+    expect(del().element).toBe(delBefore)
+    expect(w.find('[data-testid=score-print-button] button').element).toBe(printBefore)
+    await del().trigger('click')
+    await flushPromises()
+    Nav.close(Nav.top!, true)
+    await vi.waitFor(() => expect(deleted).toBe('3002'))
+  })
+
   it('a print running for one result does not show on the next one, whose button takes a tap', async () => {
     setUpPrinter()
     AuthUtil.attach(['training:result:print'])
