@@ -84,7 +84,8 @@ test('the score list opened from the archive page shows the printing already run
     .click()
   const list = page.getByTestId('score-details')
   await expect(list).toBeVisible()
-  const listToggle = list.getByTestId('auto-print-button').first()
+  // Each tab's list has its own toggle; the one tapped is 全部's, the tab shown.
+  const listToggle = list.getByTestId('score-list-ScoreDetailsViewController_1').getByTestId('auto-print-button')
   await expect(listToggle).toHaveText('停止自动打印')
 
   // Two cycles with the list on top: nothing new to print, so nothing comes out again.
