@@ -16,7 +16,7 @@ const GROUPS = [
   ],
   [
     'script',
-    /^(FunctionCall|EvaluateScript|TimerFire|EventDispatch|FireAnimationFrame|v8\.callFunction|v8\.run|RunMicrotasks|V8\.Execute|v8\.evaluateModule)$/,
+    /^(FunctionCall|EvaluateScript|TimerFire|EventDispatch|FireAnimationFrame|FireIdleCallback|v8\.callFunction|v8\.run|RunMicrotasks|V8\.Execute|v8\.evaluateModule)$/,
   ],
   [
     'style',
