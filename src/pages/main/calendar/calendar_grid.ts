@@ -5,9 +5,17 @@ import { formatDateTime } from '@/utils/date_ext'
 
 export type CalendarFormat = 'month' | 'week'
 
-/** The date as "yyyy-MM-dd", the key the server and the day marks use. */
+const pad = (n: number, width: number) => String(n).padStart(width, '0')
+
+/**
+ * The date as "yyyy-MM-dd", the key the server and the day marks use. Written by hand: a month
+ * page asks it for each of its forty-some days as it draws, and the date library's formatting
+ * took a share of the schedule's first draw. A date the plain form cannot write goes the long way.
+ */
 export function dayKey(d: Date): string {
-  return formatDateTime(d, 'yyyy-MM-dd')
+  const year = d.getFullYear()
+  if (!(year >= 0 && year <= 9999)) return formatDateTime(d, 'yyyy-MM-dd')
+  return `${pad(year, 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`
 }
 
 export function isSameDay(a: Date | null | undefined, b: Date | null | undefined): boolean {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { dayInMonth, pageDays, pagedFocus, tappedFocus } from '@/pages/main/calendar/calendar_grid'
+import { dayInMonth, dayKey, pageDays, pagedFocus, tappedFocus } from '@/pages/main/calendar/calendar_grid'
+import { formatDateTime } from '@/utils/date_ext'
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day)
 const first = new Date(Date.UTC(2022, 0, 1))
@@ -47,5 +48,21 @@ describe('carrying the day of the month into another month', () => {
     ['15 March to April', d(2024, 4, 1), 15, d(2024, 4, 15)],
   ])('%s stays in the paged-to month', (_, month, day, expected) => {
     expect(dayInMonth(month.getFullYear(), month.getMonth(), day)).toEqual(expected)
+  })
+})
+
+describe('day keys', () => {
+  it.each([
+    ['a day of a two-digit month', new Date(2024, 10, 23, 18, 30), '2024-11-23'],
+    ['single digits padded, late in the evening', new Date(2026, 0, 5, 23, 59, 59), '2026-01-05'],
+    ['a year below 1000', new Date(999, 1, 3), '0999-02-03'],
+  ])('%s is written as the date library writes it', (_, day, expected) => {
+    expect(dayKey(day)).toBe(expected)
+    expect(dayKey(day)).toBe(formatDateTime(day, 'yyyy-MM-dd'))
+  })
+
+  it('an invalid date is written as the date library writes it', () => {
+    const invalid = new Date(Number.NaN)
+    expect(dayKey(invalid)).toBe(formatDateTime(invalid, 'yyyy-MM-dd'))
   })
 })
