@@ -58,8 +58,31 @@ export class ScheduleManagementController extends Controller {
   /** Scrolls the list to its top; installed by the view. */
   scrollListToTop: (() => void) | null = null
 
+  /**
+   * The page's parts in the order its first mount draws them, one per task. The main page mounts
+   * this tab in an idle moment after the home, hidden; whole, the mount held that moment's task
+   * for over 100 ms at a slow phone's speed (Vant's tabs and the month's forty-some days are each
+   * the first of their kind). Shown, the tab draws whatever is left at once.
+   */
+  static readonly PARTS = ['frame', 'tabs', 'calendar', 'list'] as const
+  /** How many of `PARTS` the page has drawn. */
+  readonly parts = ref(1)
+
   constructor(private readonly main: MainTabHost) {
     super()
+  }
+
+  /** Whether the page draws `part`; reactive. */
+  shows(part: (typeof ScheduleManagementController.PARTS)[number]): boolean {
+    return this.tabShown || this.parts.value > ScheduleManagementController.PARTS.indexOf(part)
+  }
+
+  /** Called by the page once it has mounted: the parts after the first follow a task apart each. */
+  async drawInParts(): Promise<void> {
+    while (this.parts.value < ScheduleManagementController.PARTS.length) {
+      await this.nextTask()
+      this.parts.value++
+    }
   }
 
   override onInit(): void {
