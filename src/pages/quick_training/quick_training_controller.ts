@@ -6,6 +6,7 @@ import { ViewStatus } from '@/mixin/view_status'
 import type { HistoryTrainScore } from '@/models/score/history_train_score'
 import type { TrainScore } from '@/models/score/train_score'
 import { ScoreProvider } from '@/providers/score_provider'
+import { whenIdle } from '@/utils/idle'
 
 /** A pull-to-refresh list of one read; a refresh keeps every page loaded so far. */
 export abstract class PagedListController<T> extends Controller implements LoadDataHost<T> {
@@ -60,8 +61,29 @@ export class OpenCards {
   }
 }
 
-/** The page's own controller: the two tabs hold the state. */
-export class QuickTrainingController extends Controller {}
+/**
+ * The page's own controller: the two tabs hold the state. The history tab, hidden behind today's
+ * list, is drawn once today's list has its answer and the browser is idle, or at once when it is
+ * opened: drawn with the page, its rows came in the very tasks that draw today's first cards.
+ * Its list is read from the start all the same.
+ */
+export class QuickTrainingController extends Controller {
+  readonly historyDrawn = shallowRef(false)
+  idle: (fn: () => void) => () => void = whenIdle
+  private waiting = false
+
+  /** Today's list has shown its answer (rows, empty or failed). */
+  todayAnswered(): void {
+    if (this.historyDrawn.value || this.waiting || this.isClosed) return
+    this.waiting = true
+    this.own(this.idle(() => (this.historyDrawn.value = true)))
+  }
+
+  /** The history tab is opened. */
+  historyShown(): void {
+    this.historyDrawn.value = true
+  }
+}
 
 /** Rows of a page beyond which its cards are drawn a task after its reply is read. */
 const LONG_PAGE = 200

@@ -6,7 +6,13 @@ import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
 import { TrainScore } from '@/models/score/train_score'
-import { OpenCards, QuickTrainingTodayController } from '@/pages/quick_training/quick_training_controller'
+import {
+  OpenCards,
+  QuickTrainingController,
+  QuickTrainingHistoryController,
+  QuickTrainingTodayController,
+} from '@/pages/quick_training/quick_training_controller'
+import QuickTrainingPage from '@/pages/quick_training/quick_training_page.vue'
 import QuickTrainingTodayView from '@/pages/quick_training/quick_training_today_view.vue'
 import TrainScoreCard from '@/pages/quick_training/train_score_card.vue'
 import { ScoreProvider } from '@/providers/score_provider'
@@ -194,5 +200,72 @@ describe("today's list view", () => {
     server.use(api.get('/cms/v1/result/offline/list-4-today', () => ok({ total: 0, rows: [] })))
     await w.find('[data-testid=error-box]').trigger('click')
     await vi.waitFor(() => expect(c.status.value.isEmpty).toBe(true))
+  })
+})
+
+describe('the page and its history tab', () => {
+  // The tab drawn or not, its list read from the start either way.
+  async function openPage(today: () => Response | Promise<Response>) {
+    let historyAsked = 0
+    server.use(
+      api.get('/cms/v1/result/offline/list-4-today', today),
+      api.get('/cms/v1/result/offline/list-4-history', () => {
+        historyAsked++
+        return ok({ total: 1, rows: [{ date: '2026-12-27 00:00:00', num: 3 }] })
+      }),
+    )
+    const page = put(new QuickTrainingController())
+    let idle: (() => void) | null = null
+    page.idle = (fn) => {
+      idle = fn
+      return () => (idle = null)
+    }
+    const c = put(new QuickTrainingTodayController())
+    put(new QuickTrainingHistoryController())
+    const w = mount(QuickTrainingPage, { global })
+    await vi.waitFor(() => expect(historyAsked).toBe(1))
+    return { page, c, w, idle: () => idle, history: () => w.find('[data-testid=quick-training-history]') }
+  }
+
+  it.each([
+    ['rows', () => ok({ total: 1, rows: [{ resultId: 1, imei: '86' }] })],
+    ['an empty day', () => ok({ total: 0, rows: [] })],
+    ['a failure', () => fail(500, '服务忙')],
+  ])("is drawn at the idle moment after today's list shows %s", async (_, today) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { c, w, idle, history } = await openPage(async () => {
+      await held
+      return today()
+    })
+    await flushPromises()
+    expect([c.status.value.isLoading, idle(), history().exists()]).toEqual([true, null, false])
+    release()
+    await vi.waitFor(() => expect(c.status.value.isLoading).toBe(false))
+    await flushPromises()
+    expect(history().exists()).toBe(false)
+    idle()!()
+    await flushPromises()
+    expect(history().exists()).toBe(true)
+    expect(w.find('[data-testid=history-day]').text()).toContain('2026-12-27')
+  })
+
+  it('is drawn at once when opened while today is still loading, and not again at idle', async () => {
+    const { page, w, idle, history } = await openPage(() => new Promise<Response>(() => {}))
+    await w.findAll('.van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(history().exists()).toBe(true)
+    expect(page.historyDrawn.value).toBe(true)
+    expect(idle()).toBe(null)
+  })
+
+  it('a page closed before its idle moment draws nothing then', async () => {
+    const { page, c, idle } = await openPage(() => ok({ total: 0, rows: [] }))
+    await vi.waitFor(() => expect(c.status.value.isEmpty).toBe(true))
+    await flushPromises()
+    expect(idle()).not.toBe(null)
+    page.onClose()
+    expect(idle()).toBe(null)
+    expect(page.historyDrawn.value).toBe(false)
   })
 })
