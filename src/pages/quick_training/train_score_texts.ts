@@ -26,9 +26,15 @@ export function punchLines(punch: Punch, index: number): [string, string, string
   ]
 }
 
+// The shape of the only text the reading of a server date-time takes. Any other text (a bare day,
+// "2026-12-27") is shown as it stands; told by its shape, it is not read first, since a failed
+// read builds an error each time (half of a history tab's first drawing).
+const SERVER_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
 /** The day of a history entry as shown and as handed to the day's list. */
 export function dayText(entry: HistoryTrainScore): string {
-  return entry.date === null || entry.date === undefined ? '-' : datetimeString(entry.date, { pattern: 'yyyy-MM-dd' })
+  if (entry.date === null || entry.date === undefined) return '-'
+  return SERVER_DATE_TIME.test(entry.date) ? datetimeString(entry.date, { pattern: 'yyyy-MM-dd' }) : entry.date
 }
 
 export const personCount = (entry: HistoryTrainScore) => `${entry.num ?? 0}人`

@@ -17,6 +17,7 @@ import { QuickTrainingDetailsController } from '@/pages/quick_training/quick_tra
 import { dayText, deviceText, punchLines } from '@/pages/quick_training/train_score_texts'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { ScoreProvider } from '@/providers/score_provider'
+import { datetimeString } from '@/utils/string_ext'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
 
 // The reads here go through the real pipeline and its task yields: on a busy machine they can
@@ -361,6 +362,20 @@ describe('card texts', () => {
     [{ aliasName: null }, '检查点：-'],
   ])('punch %j reads %s', (json, text) => {
     expect(punchLines(Punch.fromJson(json) as Punch, 0)[1]).toBe(text)
+  })
+
+  it.each([
+    ['2026-12-27 08:30:00', '2026-12-27'],
+    ['2026-12-27', '2026-12-27'],
+    ['2026-13-27 08:30:00', '2026-13-27 08:30:00'],
+    ['2026-02-30 08:30:00', '2026-02-30 08:30:00'],
+    [' 2026-12-27 08:30:00', ' 2026-12-27 08:30:00'],
+    ['2026-12-27T08:30:00', '2026-12-27T08:30:00'],
+    ['昨天', '昨天'],
+    ['', ''],
+  ])('the day %j reads %j, as the shared date-time reading gives it', (date, text) => {
+    expect(dayText(HistoryTrainScore.fromJson({ date }) as HistoryTrainScore)).toBe(text)
+    expect(datetimeString(date, { pattern: 'yyyy-MM-dd' })).toBe(text)
   })
 
   it('a punch line counts from 1 and formats both durations', () => {
