@@ -3,6 +3,7 @@ import { HttpResponse, delay, http } from 'msw'
 import { server } from '@fake/node'
 import { Nav, storage } from '@/kit'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import { yieldTask } from '@/utils/task_yield'
 import {
   BaseProvider,
   Reply,
@@ -474,7 +475,8 @@ describe('a failed request is told once, by the pipeline, in the words of its ta
   })
 
   it('a long body is parsed a task after the one that received it, a short one in that task', async () => {
-    // A timer set as the reply arrives fires before a parse that waits for the next task.
+    // A next task asked for as the reply arrives comes before a parse that waits for the next task.
+    // It is asked for the way the pipeline asks: a timer of 0 can come after a posted message.
     class Probe extends BaseProvider {
       timerFired = false
       parsedAfterTimer: boolean[] = []
@@ -482,7 +484,7 @@ describe('a failed request is told once, by the pipeline, in the words of its ta
         super()
         this.client.interceptors.response.use((r) => {
           this.timerFired = false
-          setTimeout(() => (this.timerFired = true), 0)
+          void yieldTask().then(() => (this.timerFired = true))
           return r
         })
       }
