@@ -14,10 +14,14 @@ import type { WaitbindDeviceArguments } from './wait_bind/waitbind_device_contro
 // What every page that runs a session on site does the same way: the one-key binding's device
 // check, the PDF report and the monitor.
 
+// The pages whose one-key binding is under way, from the tap to the picker's close.
+const binding = new WeakSet<object>()
+
 /**
  * One-key binding of the chosen people: reads the session's free devices under the spinner and,
  * when there is one for each, opens the picker. True once the picker has bound them; a failed
- * read is thrown to the caller, which decides what to say.
+ * read is thrown to the caller, which decides what to say. A second tap while the page's binding
+ * is under way (the menu's entry tapped twice) asks and opens nothing more, and gives false.
  */
 export async function bindToFreeDevices(
   owner: { readonly isClosed: boolean },
@@ -29,6 +33,21 @@ export async function bindToFreeDevices(
     void showToastError('请先选择需要绑定的人员')
     return false
   }
+  if (binding.has(owner)) return false
+  binding.add(owner)
+  try {
+    return await checkAndPick(owner, devices, args, chosen)
+  } finally {
+    binding.delete(owner)
+  }
+}
+
+async function checkAndPick(
+  owner: { readonly isClosed: boolean },
+  devices: DeviceProvider2,
+  args: WaitbindDeviceArguments,
+  chosen: number,
+): Promise<boolean> {
   // The spinner and the request come a task after the tap: closing the menu that was tapped,
   // drawing the spinner and sending the request were one long task on a slow phone.
   await yieldTask()

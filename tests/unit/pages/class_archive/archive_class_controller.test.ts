@@ -392,6 +392,38 @@ describe('one-key binding and unbinding', () => {
     await vi.waitFor(() => expect(roster.queries.length).toBe(before + 1))
   })
 
+  it('"一键绑设备" tapped twice asks once and opens one picker; tapped again after the picker closed, asks again', async () => {
+    watchRoster(people)
+    let asked = 0
+    const answer = held<void>()
+    server.use(
+      api.get('/dms/v1/institution/device/list-wait-bind-device', async () => {
+        asked++
+        await answer.promise
+        return ok({ total: 2, rows: [{ imei: '100004' }, { imei: '100005' }] })
+      }),
+    )
+    const { c } = openArchivePage()
+    await vi.waitFor(() => expect(c.list.list.value).toHaveLength(1))
+    c.list.selectedArchives.value = c.list.everyone.slice(0, 2)
+    const first = c.waitbindDevicesView()
+    const second = c.waitbindDevicesView()
+    await vi.waitFor(() => expect(asked).toBe(1))
+    answer.release()
+    await second
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.waitBindDeviceList))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked).toBe(1)
+    Nav.back()
+    await first
+    expect(Nav.currentRoute).toBe(Routes.courseClassArchive)
+    const third = c.waitbindDevicesView()
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.waitBindDeviceList))
+    expect(asked).toBe(2)
+    Nav.back()
+    await third
+  })
+
   it('one-key unbinding posts every participant of every listed team', async () => {
     server.use(
       api.get('/cms/v1/archive/group/list-competition-archive', () =>

@@ -64,6 +64,27 @@ describe('one-key binding to free devices', () => {
     }
   })
 
+  it("a second tap while the page's binding is under way asks nothing; another page's binding still asks", async () => {
+    const asked: number[] = []
+    const answer = held<Device[]>()
+    const provider = {
+      waitBindDeviceList: (id: number) => (asked.push(id), answer.promise),
+    } as unknown as DeviceProvider2
+    const owner = { isClosed: false }
+    const other = { isClosed: false }
+    const first = bindToFreeDevices(owner, provider, { timetableId: 1, coachs: [], archives: people(1) })
+    expect(await bindToFreeDevices(owner, provider, { timetableId: 1, coachs: [], archives: people(1) })).toBe(false)
+    const elsewhere = bindToFreeDevices(other, provider, { timetableId: 2, coachs: [], archives: people(1) })
+    await vi.waitFor(() => expect(asked).toEqual([1, 2]))
+    answer.release(devices(0))
+    expect(await first).toBe(false)
+    expect(await elsewhere).toBe(false)
+    // Once the first has ended, the page asks again.
+    const again = bindToFreeDevices(owner, provider, { timetableId: 1, coachs: [], archives: people(1) })
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 1]))
+    expect(await again).toBe(false)
+  })
+
   it('a page closed after the free devices came, before the picker opens, opens nothing', async () => {
     const answer = held<Device[]>()
     const owner = { isClosed: false }
