@@ -61,9 +61,12 @@ async function openPicker() {
     },
   })
   await flushPromises()
-  await new Promise((r) => setTimeout(r, 30))
+  // Until the rows beyond the view are drawn (a frame after the first ones, however late that
+  // frame comes on a busy machine), the table still redraws by itself.
+  const w = wrapper
+  await vi.waitFor(() => expect(numbers(w).length).toBeGreaterThan(10))
   await flushPromises()
-  return { c, w: wrapper }
+  return { c, w }
 }
 
 const numbers = (w: ReturnType<typeof mount>) =>
