@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { createBlock, defineComponent, h, nextTick, openBlock, type Slots } from 'vue'
+import { PullRefresh } from 'vant'
 import VirtualList from '@/widgets/virtual_list.vue'
 
 type Row = { id: number; tall: boolean }
@@ -77,15 +78,28 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
   const marked = new Set<number>()
   function counted(props: Record<string, unknown>) {
     const drawn: number[] = []
-    const w = mount(VirtualList, {
-      props: { items: rows, keyOf: (_r: unknown, i: number) => i, estimate: 50, ...props },
-      slots: {
-        default: ({ item }: { item: unknown }) => {
-          drawn.push((item as Row).id)
-          return h('p', { 'data-row': (item as Row).id }, String((item as Row).id))
-        },
+    // The list as a page's compiled template draws it: a block whose slot is stable (`_: 1`).
+    const slots = {
+      default: ({ item }: { item: Row }) => {
+        drawn.push(item.id)
+        return [h('p', { 'data-row': item.id }, String(item.id))]
       },
+      _: 1,
+    } as unknown as Slots
+    const Host = defineComponent({
+      props: { items: { type: Array, required: true }, estimate: { type: Number, required: true } },
+      setup: (p) => () => (
+        openBlock(),
+        createBlock(
+          VirtualList,
+          { keyOf: (_r: unknown, i: number) => i, ...props, items: p.items, estimate: p.estimate },
+          slots,
+          8 /* the props named next change */,
+          ['items', 'estimate'],
+        )
+      ),
     })
+    const w = mount(Host, { props: { items: rows, estimate: 50 } })
     return { w, drawn }
   }
   const withMemo = { memoOf: (r: unknown) => [marked.has((r as Row).id)] }
@@ -107,6 +121,26 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
     await nextTick()
     if (expected === 'every row') expect(drawn).toHaveLength(shown)
     else expect(drawn).toEqual(expected)
+    w.unmount()
+  })
+
+  it.each([
+    ['with memoOf', withMemo, 0],
+    ['without', {}, 1],
+  ])('a list drawn again %s draws the pull-to-refresh around its rows %i times', async (_, props, times) => {
+    const { w } = counted(props)
+    await flushPromises()
+    const pull = w.findComponent(PullRefresh).vm.$ as unknown as { render: (...a: unknown[]) => unknown }
+    let draws = 0
+    const render = pull.render
+    pull.render = function (this: unknown, ...a: unknown[]) {
+      draws++
+      return render.apply(this, a)
+    }
+    await w.setProps({ items: rows.map((r) => ({ ...r })) })
+    await nextTick()
+    expect(draws).toBe(times)
+    expect(w.findAll('[data-row]').length).toBeGreaterThan(5)
     w.unmount()
   })
 
