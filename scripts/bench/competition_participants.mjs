@@ -99,10 +99,8 @@ console.log(
 let ok = true
 for (const r of results) {
   console.log(`\n${r.name}: ${r.ms} ms`)
-  // The first bind also loads the toast's view: its task is shown, not held to the target.
-  const met = report(r, TARGET)
+  // The first bind counts as the others do: the screen loads the toast's code ahead, when idle.
+  if (!report(r, TARGET)) ok = false
   printSplit(r.split)
-  if (!met && !r.name.includes('#1')) ok = false
-  if (!met && r.name.includes('#1')) console.log('  (the first bind loads the toast view: not counted)')
 }
 process.exitCode = ok ? 0 : 1
