@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick, ref, shallowRef } from 'vue'
 import { RefreshController } from '@/mixin/refresh_controller'
 import RefreshBox2 from '@/widgets/refresh_box2.vue'
 import { lazyList, readCount } from '@/models/lazy_list'
@@ -152,6 +152,153 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
     expect(kept).toBe(reuseRows ? elements.length : elements.length - 3)
     // Each element shows its row at that row's place.
     for (const e of now) expect(e.querySelector('[data-row]')?.getAttribute('data-row')).toBe(e.dataset.index)
+    w.unmount()
+  })
+})
+
+describe('RefreshBox2 drawing rows again only for a new item or place (memoRows)', () => {
+  let restore: (() => void) | null = null
+  beforeEach(() => {
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.scroller !== undefined ? 600 : 0
+    })
+    restore = () => height.mockRestore()
+  })
+  afterEach(() => restore?.())
+
+  const first = (): Row[] => Array.from({ length: 50 }, (_, i) => ({ id: i, name: `第${i}行` }))
+
+  /** A framed list whose slot also shows `mark`, counting the slot's draws of each row. */
+  function framed(memoRows: boolean, reuseRows = false) {
+    const items = shallowRef<readonly Row[]>(first())
+    const mark = ref('')
+    const draws = new Map<number, number>()
+    const w = mount(
+      {
+        render: () =>
+          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
+            h(
+              RefreshBox2,
+              {
+                refreshControl: new RefreshController(),
+                onRefresh: () => {},
+                onLoading: () => {},
+                items: items.value,
+                itemKey: (r: unknown) => (r as Row).id,
+                estimateSize: 100,
+                memoRows,
+                reuseRows,
+              },
+              {
+                item: ({ item, index }: { item: Row; index: number }) => {
+                  draws.set(item.id, (draws.get(item.id) ?? 0) + 1)
+                  return h('p', { 'data-row': item.id }, `${index}:${item.name}${mark.value}`)
+                },
+              },
+            ),
+          ]),
+      },
+      { attachTo: document.body },
+    )
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      await flushPromises()
+    }
+    const texts = () => w.findAll('[data-row]').map((r) => r.text())
+    return { w, items, mark, draws, settle, texts }
+  }
+
+  it.each([[false], [true]])(
+    'a reload that changed one row draws that row alone, showing its new state (kept slots: %s)',
+    async (reuseRows) => {
+      const { w, items, draws, settle, texts } = framed(true, reuseRows)
+      await settle()
+      const elements = w.findAll('[data-row]').map((r) => r.element)
+      expect(elements.length).toBeGreaterThan(5)
+      draws.clear()
+      // As a reload keeps the rows that did not change: the same items, and row 3 read anew.
+      const next = [...items.value]
+      next[3] = { id: 3, name: '已取消' }
+      items.value = next
+      await settle()
+      expect([...draws]).toEqual([[3, 1]])
+      expect(texts()[3]).toBe('3:已取消')
+      expect(w.findAll('[data-row]').map((r) => r.element)).toEqual(elements)
+      w.unmount()
+    },
+  )
+
+  it('a row moved to another place is drawn again there', async () => {
+    const { w, items, draws, settle, texts } = framed(true)
+    await settle()
+    const shown = texts().length
+    draws.clear()
+    items.value = [{ id: 100, name: '新订单' }, ...items.value]
+    await settle()
+    // Every row drawn moved down by one: each is drawn again, with its new index.
+    expect(draws.size).toBe(shown)
+    expect(texts().slice(0, 3)).toEqual(['0:新订单', '1:第0行', '2:第1行'])
+    w.unmount()
+  })
+
+  it('without it, every row drawn follows what its slot reads besides its item, as before', async () => {
+    const { w, mark, draws, settle, texts } = framed(false)
+    await settle()
+    const shown = texts().length
+    draws.clear()
+    mark.value = '（已选）'
+    await settle()
+    expect(draws.size).toBe(shown)
+    expect(texts().every((t) => t.endsWith('（已选）'))).toBe(true)
+    w.unmount()
+  })
+})
+
+describe("RefreshBox2 reopening the list's end on a reload", () => {
+  // The end of the list is in view: the scroller and the list's foot both end at 600 pixels.
+  let restore: (() => void) | null = null
+  beforeEach(() => {
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ top: 0, left: 0, right: 375, bottom: 600, width: 375, height: 600 } as DOMRect)
+    restore = () => rect.mockRestore()
+  })
+  afterEach(() => restore?.())
+
+  it.each([
+    [false, 'at once, in the redraw', 1],
+    [true, 'after the frame', 0],
+  ])('memoRows %s: the foot loads the next page %s', async (memoRows, _, atOnce) => {
+    const control = new RefreshController()
+    const onLoading = vi.fn(() => new Promise<void>(() => {}))
+    const items = shallowRef<readonly Row[]>(rows.slice(0, 3))
+    const w = mount(
+      {
+        render: () =>
+          h('div', { style: 'height: 600px; overflow-y: auto' }, [
+            h(
+              RefreshBox2,
+              { refreshControl: control, onRefresh: () => {}, onLoading, items: items.value, memoRows },
+              { item: ({ item }: { item: Row }) => h('p', item.name) },
+            ),
+          ]),
+      },
+      { attachTo: document.body },
+    )
+    control.footer.value = 'noMore'
+    await flushPromises()
+    expect(onLoading).not.toHaveBeenCalled()
+    // A reload's answer: the rows and the footer reset in one turn.
+    items.value = rows.slice(0, 4)
+    control.refreshCompleted({ resetFooterState: true })
+    await nextTick()
+    await nextTick()
+    expect(onLoading).toHaveBeenCalledTimes(atOnce)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await flushPromises()
+    expect(onLoading).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 })
