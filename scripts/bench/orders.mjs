@@ -11,7 +11,8 @@
 // Run by hand: `node scripts/bench/orders.mjs` (not part of `npm test`); `--no-build` reuses the
 // last builds in .bench/demo and .bench/demo-tick_floor (BENCH_DEMO_DIR and the same with
 // "-tick_floor"), `--detail` names the hottest functions of each long task, `--only reload` or
-// `--only countdown` runs the one part (b) or (a).
+// `--only countdown` runs the one part (a) or (b), `--trace` splits the reload's long tasks between
+// script and the engine's style, layout and paint (TRACE_OVER=ms lowers the bar for a task).
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -27,6 +28,7 @@ import {
   signIn,
   throttle,
 } from './demo_bench.mjs'
+import { printTraced, tracedRun } from './trace_tasks.mjs'
 
 const ORDERS = 1000
 const MEMBERS = 30
@@ -112,19 +114,24 @@ async function reloadPart() {
   a.page.on('requestfinished', (r) => {
     if (r.url().includes('/course/order/list-4-app')) reads++
   })
+  const name = `close-timer refresh of the four tabs, ${shownAll} orders shown in "全部"`
+  const run = async () => {
+    await a.page.clock.fastForward('31:00')
+    const until = Date.now() + 60_000
+    while (reads < 4 && Date.now() < until) await a.page.waitForTimeout(100)
+  }
+  let traced = null
   const refresh = await phase(
     a.page,
     a.cdp,
-    `close-timer refresh of the four tabs, ${shownAll} orders shown in "全部"`,
-    async () => {
-      await a.page.clock.fastForward('31:00')
-      const until = Date.now() + 60_000
-      while (reads < 4 && Date.now() < until) await a.page.waitForTimeout(100)
-    },
+    name,
+    process.argv.includes('--trace')
+      ? async () => (traced = await tracedRun(a.cdp, run, { settle: 1500, over: Number(process.env.TRACE_OVER ?? 50) }))
+      : run,
     1500,
   )
   await a.context.close()
-  return { refresh, reads }
+  return { refresh, reads, traced }
 }
 
 async function countdownPart() {
@@ -190,7 +197,7 @@ async function countdownPart() {
   return { rounds, cards }
 }
 
-const { refresh, reads } = RELOAD ? await reloadPart() : { refresh: null, reads: 0 }
+const { refresh, reads, traced } = RELOAD ? await reloadPart() : { refresh: null, reads: 0, traced: null }
 const { rounds, cards } = COUNTDOWN ? await countdownPart() : { rounds: [], cards: 0 }
 await browser.close()
 server.close()
@@ -199,6 +206,7 @@ floorServer.close()
 console.log(`\norders, 375 × 667, 4× CPU slowdown`)
 const ok = !RELOAD || (report(refresh, TASK_TARGET) && reads >= 4)
 if (RELOAD && reads < 4) console.log(`  only ${reads} of the four tabs reloaded`)
+if (traced) printTraced(refresh.name, traced)
 const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
 let tickOk = true
 if (COUNTDOWN) {
