@@ -202,56 +202,55 @@ describe('RefreshBox2 drawing rows again only for a new item or place (memoRows)
       },
       { attachTo: document.body },
     )
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50))
+    const texts = () => w.findAll('[data-row]').map((r) => r.text())
+    // Drawn once the rows beyond the view have come, a frame after the rows in view: six in view
+    // of 600 pixels at 100 each, and six more below.
+    const drawn = () => vi.waitFor(() => expect(texts()).toHaveLength(12))
+    // Then until the list shows what the test waits for.
+    const showing = async (done: (shown: string[]) => boolean) => {
+      await vi.waitFor(() => expect(done(texts())).toBe(true))
       await flushPromises()
     }
-    const texts = () => w.findAll('[data-row]').map((r) => r.text())
-    return { w, items, mark, draws, settle, texts }
+    return { w, items, mark, draws, drawn, showing, texts }
   }
 
   it.each([[false], [true]])(
     'a reload that changed one row draws that row alone, showing its new state (kept slots: %s)',
     async (reuseRows) => {
-      const { w, items, draws, settle, texts } = framed(true, reuseRows)
-      await settle()
+      const { w, items, draws, drawn, showing } = framed(true, reuseRows)
+      await drawn()
       const elements = w.findAll('[data-row]').map((r) => r.element)
-      expect(elements.length).toBeGreaterThan(5)
       draws.clear()
       // As a reload keeps the rows that did not change: the same items, and row 3 read anew.
       const next = [...items.value]
       next[3] = { id: 3, name: '已取消' }
       items.value = next
-      await settle()
+      await showing((shown) => shown[3] === '3:已取消')
       expect([...draws]).toEqual([[3, 1]])
-      expect(texts()[3]).toBe('3:已取消')
       expect(w.findAll('[data-row]').map((r) => r.element)).toEqual(elements)
       w.unmount()
     },
   )
 
   it('a row moved to another place is drawn again there', async () => {
-    const { w, items, draws, settle, texts } = framed(true)
-    await settle()
-    const shown = texts().length
+    const { w, items, draws, drawn, showing, texts } = framed(true)
+    await drawn()
     draws.clear()
     items.value = [{ id: 100, name: '新订单' }, ...items.value]
-    await settle()
+    await showing((shown) => shown[0] === '0:新订单')
     // Every row drawn moved down by one: each is drawn again, with its new index.
-    expect(draws.size).toBe(shown)
+    expect(draws.size).toBe(12)
     expect(texts().slice(0, 3)).toEqual(['0:新订单', '1:第0行', '2:第1行'])
     w.unmount()
   })
 
   it('without it, every row drawn follows what its slot reads besides its item, as before', async () => {
-    const { w, mark, draws, settle, texts } = framed(false)
-    await settle()
-    const shown = texts().length
+    const { w, mark, draws, drawn, showing } = framed(false)
+    await drawn()
     draws.clear()
     mark.value = '（已选）'
-    await settle()
-    expect(draws.size).toBe(shown)
-    expect(texts().every((t) => t.endsWith('（已选）'))).toBe(true)
+    await showing((shown) => shown.every((t) => t.endsWith('（已选）')))
+    expect(draws.size).toBe(12)
     w.unmount()
   })
 })
@@ -296,7 +295,7 @@ describe("RefreshBox2 reopening the list's end on a reload", () => {
     await nextTick()
     await nextTick()
     expect(onLoading).toHaveBeenCalledTimes(atOnce)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await vi.waitFor(() => expect(onLoading).toHaveBeenCalled())
     await flushPromises()
     expect(onLoading).toHaveBeenCalledTimes(1)
     w.unmount()

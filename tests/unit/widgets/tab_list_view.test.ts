@@ -53,6 +53,14 @@ describe('one tab of a page of lists', () => {
     expect(box).toMatchObject({ items, itemKey, gap: 10, rowsClass: 'tab-list-view__rows', estimateSize: 150 })
     expect(w.find('.card').exists()).toBe(false)
   })
+
+  it.each([
+    [{}, false],
+    [{ memoRows: true }, true],
+  ])('with %j the frame draws a card again only for a new item or place: %s', (props, memoRows) => {
+    const w = mount(TabListView, { props: { controller: tab(ViewStatus.success), items: [{ id: 1 }], ...props } })
+    expect(w.findComponent(RefreshBox2).props('memoRows')).toBe(memoRows)
+  })
 })
 
 describe("the list body's own failure view", () => {
