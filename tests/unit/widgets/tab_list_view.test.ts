@@ -59,7 +59,7 @@ describe('one tab of a page of lists', () => {
     [{ memoRows: true }, true],
   ])('with %j the frame draws a card again only for a new item or place: %s', (props, memoRows) => {
     const w = mount(TabListView, { props: { controller: tab(ViewStatus.success), items: [{ id: 1 }], ...props } })
-    expect(w.findComponent(RefreshBox2).props('memoRows')).toBe(memoRows)
+    expect((w.findComponent(RefreshBox2).props() as { memoRows: boolean }).memoRows).toBe(memoRows)
   })
 })
 
