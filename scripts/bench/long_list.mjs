@@ -3,8 +3,8 @@
 // "fake-service-bulk-today" knob), from a reply the service made and encoded before the tap.
 // Prints how long the rows take to show after the tap that opens the list (to the frame that paints
 // the first card, in the page's clock), how long after the reply's last byte, when the whole list is
-// in (the first cards show while the reply is still arriving), and the longest main-thread task
-// while opening and while scrolling through it.
+// in (the list shows its loading state until the whole reply is in, then every row at once), and
+// the longest main-thread task while opening and while scrolling through it.
 // Targets: shown within 500 ms, no task over 50 ms while scrolling.
 // Run by hand: `node scripts/bench/long_list.mjs [--no-build] [--rows N] [--rounds N] [--detail] [--profile] [--trace] [--playwright | --network]`
 // (not part of `npm test`); prints each target with "met" or "not met" (with several rounds, on
@@ -16,7 +16,9 @@
 //
 // The page is driven over the DevTools protocol alone (`raw_browser.mjs`), not by Playwright:
 // Playwright turns on the protocol's network domain, and with it on the browser decodes the
-// 6 MB reply as text once it is in, a task of 150–200 ms at 4× that no user's browser runs.
+// 6 MB reply as text once it is in, a task of 150–270 ms at 4× that no user's browser runs
+// (`TextResourceDecoder::Decode` and `ResponseBodyLoader::DidFinishLoadingBody` in `--trace`
+// with TRACE_NAMES=1; the app reads the body as bytes and never decodes it whole).
 // `--playwright` drives it by Playwright as before; `--network` drives it raw with the network
 // domain on, as Playwright has it, to measure that cost alone.
 import { attribute, benchPage, buildDemo, launch, serveDemo, signIn, throttle } from './demo_bench.mjs'
