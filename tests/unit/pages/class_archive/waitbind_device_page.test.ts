@@ -15,6 +15,7 @@ import { DeviceProvider2 } from '@/providers/three_half/device_provider2'
 import { WaitbindDeviceController } from '@/pages/class_archive/wait_bind/waitbind_device_controller'
 import WaitbindDevicePage from '@/pages/class_archive/wait_bind/waitbind_device_page.vue'
 import { ROW_HEIGHT } from '@/pages/class_archive/wait_bind/drag_selection'
+import { frameDrawn } from '@/utils/frames'
 import { setUp } from './support'
 import { held } from '../../support/held'
 
@@ -29,6 +30,10 @@ const rows = Array.from({ length: FREE }, (_, i) => ({
 }))
 
 let wrapper: ReturnType<typeof mount> | null = null
+// The design's screen of 667 px holds 8⅓ rows of 80: the view's window is 10 rows, and 4 more are
+// drawn beyond each of its ends (at the list's top, 8 below).
+const VIEW_WINDOW = 10
+const WHOLE_WINDOW = 18
 
 beforeEach(() => {
   setUp()
@@ -61,10 +66,10 @@ async function openPicker() {
     },
   })
   await flushPromises()
-  // Until the rows beyond the view are drawn (a frame after the first ones, however late that
-  // frame comes on a busy machine), the table still redraws by itself.
+  // Until the rows beyond the view are drawn (two a frame after the first ones, however late those
+  // frames come on a busy machine), the table still redraws by itself.
   const w = wrapper
-  await vi.waitFor(() => expect(numbers(w).length).toBeGreaterThan(10))
+  await vi.waitFor(() => expect(numbers(w)).toHaveLength(WHOLE_WINDOW))
   await flushPromises()
   return { c, w }
 }
@@ -89,7 +94,7 @@ describe('the free-device picker of five hundred devices', () => {
     expect(later.length).toBeLessThan(25)
   })
 
-  it('draws the upper half of the view with the rows, the rest of the view a task later, the rows beyond it after a frame', async () => {
+  it('draws the upper half of the view with the rows, the rest of the view a frame later, then the rows beyond it two a frame', async () => {
     const answer = held<Device[]>()
     let asked = 0
     deleteInstance(DeviceProvider2, { force: true })
@@ -102,13 +107,70 @@ describe('the free-device picker of five hundred devices', () => {
     // Up to the answer's task, no later one.
     for (let i = 0; i < 20 && !c.status.value.isSuccess; i++) await Promise.resolve()
     await nextTick()
-    // The design's screen of 667 px holds 8⅓ rows of 80: the window is 10 rows, the upper half 5.
+    // The upper half of the view's window.
     expect(numbers(w)).toEqual([1, 2, 3, 4, 5])
-    await new Promise((r) => setTimeout(r, 0))
+    const counts: number[] = []
+    for (let i = 0; i < 6; i++) {
+      await frameDrawn()
+      await nextTick()
+      counts.push(numbers(w).length)
+    }
+    expect(counts).toEqual([VIEW_WINDOW, 12, 14, 16, WHOLE_WINDOW, WHOLE_WINDOW])
+    expect(numbers(w)).toEqual(Array.from({ length: WHOLE_WINDOW }, (_, i) => i + 1))
+  })
+
+  it('builds its table, hidden, while the devices are on their way, and draws their rows into it', async () => {
+    const answer = held<Device[]>()
+    deleteInstance(DeviceProvider2, { force: true })
+    put({ waitBindDeviceList: () => answer.promise } as unknown as DeviceProvider2, { as: DeviceProvider2 })
+    const people = shallowRef([Archive.fromJson({ archiveId: 1 })])
+    const c = put(new WaitbindDeviceController({ timetableId: 101, archives: people, coachs: [] }))
+    const w = (wrapper = mount(WaitbindDevicePage, { attachTo: document.body }))
+    expect(w.find('.waitbind__body').exists()).toBe(false)
+    await frameDrawn()
     await nextTick()
-    expect(numbers(w)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    await vi.waitFor(() => expect(numbers(w).length).toBeGreaterThan(10))
-    expect(numbers(w).slice(0, 10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    const table = w.find('.waitbind__body')
+    expect(table.exists()).toBe(true)
+    expect(table.isVisible()).toBe(false)
+    expect(w.find('.van-loading').exists()).toBe(true)
+    answer.release(rows.map((r) => Device.fromJson(r)))
+    for (let i = 0; i < 20 && !c.status.value.isSuccess; i++) await Promise.resolve()
+    await nextTick()
+    expect(w.find('.waitbind__body').element).toBe(table.element)
+    expect(table.isVisible()).toBe(true)
+    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(numbers(w)).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('a list read again (another coach) comes in a table of its own, at its top, drawn in steps again', async () => {
+    const { c, w } = await openPicker()
+    const body = w.find('.waitbind__body').element as HTMLElement
+    body.scrollTop = 100 * ROW_HEIGHT
+    body.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(numbers(w)).toContain(101)
+    const answer = held()
+    const fewer = rows.slice(0, 40).map((r) => ({ ...r, label: `new ${r.label}` }))
+    server.use(
+      api.get('/dms/v1/institution/device/list-wait-bind-device', async () => {
+        await answer.promise
+        return ok({ rows: fewer })
+      }),
+    )
+    const reload = c.onRefreshData()
+    await nextTick()
+    // Nothing of the old list is offered while the new one is read.
+    expect(w.find('.waitbind__body').isVisible()).toBe(false)
+    answer.release()
+    await reload
+    await nextTick()
+    const again = w.find('.waitbind__body')
+    expect(again.element).not.toBe(body)
+    expect(again.isVisible()).toBe(true)
+    expect((again.element as HTMLElement).scrollTop).toBe(0)
+    expect(numbers(w)).toEqual([1, 2, 3, 4, 5])
+    expect(w.find('.waitbind-row__label').text()).toBe('new 1')
+    await vi.waitFor(() => expect(numbers(w)).toHaveLength(WHOLE_WINDOW))
   })
 
   it('shows its spinner as it is built and asks for the devices a task later; a picker closed by then asks nothing', async () => {
