@@ -191,6 +191,32 @@ describe("today's list view", () => {
     expect(w.findAll('[data-testid=train-score-card]')).toHaveLength(1)
   })
 
+  it('a card opened in the list opens, and closes again, though the list draws a row only when its result changed', async () => {
+    server.use(
+      api.get('/cms/v1/result/offline/list-4-today', () =>
+        ok({
+          total: 2,
+          rows: [
+            { resultId: 1, imei: '861', punches: [{ pointName: '起点' }, { pointName: '31' }] },
+            { resultId: 2, imei: '862', punches: [{ pointName: '起点' }] },
+          ],
+        }),
+      ),
+    )
+    const c = put(new QuickTrainingTodayController())
+    const w = mount(QuickTrainingTodayView, { global })
+    await vi.waitFor(() => expect(c.list.value).toHaveLength(2))
+    await flushPromises()
+    const cards = () => w.findAll('[data-testid=train-score-card]')
+    const punches = () => cards().map((card) => card.findAll('[data-testid=train-score-punch]').length)
+    expect(punches()).toEqual([0, 0])
+    await cards()[1].find('.train-score-card__head').trigger('click')
+    expect(punches()).toEqual([0, 1])
+    await cards()[0].find('.train-score-card__head').trigger('click')
+    await cards()[1].find('.train-score-card__head').trigger('click')
+    expect(punches()).toEqual([2, 0])
+  })
+
   it('a failure shows the error box, and a tap retries', async () => {
     server.use(api.get('/cms/v1/result/offline/list-4-today', () => fail(500, '服务忙')))
     const c = put(new QuickTrainingTodayController())
