@@ -192,7 +192,12 @@ export function attribute(profile, tasks, pageStart) {
   const scriptOf = (id) => {
     for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
       const f = byId.get(cur).callFrame
-      if (f.url) return { file: f.url.split('/').pop(), fn: f.functionName || '(anon)' }
+      // BENCH_LINES=1 names each function with its line (an unminified build's anonymous ones apart).
+      if (f.url)
+        return {
+          file: f.url.split('/').pop(),
+          fn: `${f.functionName || '(anon)'}${process.env.BENCH_LINES ? `:${f.lineNumber + 1}` : ''}`,
+        }
       if (
         f.lineNumber >= 0 &&
         f.functionName !== '(program)' &&

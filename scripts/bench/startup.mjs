@@ -142,7 +142,13 @@ async function loadOnce(browser, url, { selector, consent }) {
   // The work that follows the first frame (the app taking the page over, the warm-up of what the
   // next screens need) is watched for a while after it.
   await page.waitForTimeout(AFTER_FIRST_FRAME_MS)
-  const { tasks, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, frames: window.__frames }))
+  const { tasks, frames, fetched } = await page.evaluate(() => ({
+    tasks: window.__longTasks,
+    frames: window.__frames,
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((e) => ({ file: e.name.split('/').pop(), start: e.startTime, end: e.responseEnd })),
+  }))
   const profiled = DETAIL ? await profileOfLoad(page, cdp, tasks) : null
   await context.close()
   const origin = new URL(url).origin
@@ -173,7 +179,15 @@ async function loadOnce(browser, url, { selector, consent }) {
       .filter((t) => t.owner === owner)
       .reduce((n, t) => n + Math.max(0, Math.min(t.duration, shownAt - t.start) - 50), 0)
   const longestAfter = Math.max(0, ...after.filter((t) => t.owner === 'app').map((t) => t.duration))
-  return { shown: shownAt, tbt: blocking('app'), harness: blocking('harness'), tasks: early, after, longestAfter }
+  return {
+    shown: shownAt,
+    tbt: blocking('app'),
+    harness: blocking('harness'),
+    tasks: early,
+    after,
+    longestAfter,
+    fetched: fetched.filter((f) => f.start < shownAt),
+  }
 }
 /**
  * Stops the profiler started before the load and gives each long task the functions its samples
@@ -438,6 +452,35 @@ async function startBench() {
   console.log(
     `app field: blocking time, each round (empty page): ${results['app field'].map((r, i) => `${ms(r.tbt)} (${ms(results['empty field'][i].tbt)})`).join(', ')}`,
   )
+  // Whether a round over the target is the app's (a later field than its other rounds, against an
+  // empty page as quick as in those) or the machine's (both pages slower, or the empty page alone
+  // quicker): the two times of each round side by side.
+  console.log(
+    `app field: shown at, each round (empty page): ${results['app field'].map((r, i) => `${ms(r.shown)} (${ms(results['empty field'][i].shown)})`).join(', ')}`,
+  )
+  if (DETAIL)
+    perRound('app field').forEach((x, i) => {
+      if (x <= 1.5) return
+      const r = results['app field'][i]
+      console.log(
+        `\napp field, round ${i + 1} (${x.toFixed(2)} × the empty page, shown at ${ms(r.shown)}): tasks over 50 ms before it`,
+      )
+      for (const t of r.tasks) console.log(line(t))
+      console.log(`  the empty page's, beside it (shown at ${ms(results['empty field'][i].shown)}):`)
+      for (const t of results['empty field'][i].tasks) console.log(line(t))
+      // Against the quickest round: a file that came later there is the network's or the server's.
+      const quick = [...results['app field']].sort((a, b) => a.shown - b.shown)[0]
+      const at = new Map(quick.fetched.map((f) => [f.file, f]))
+      console.log(
+        `  files fetched before the field: start–end here (in the quickest round, shown at ${ms(quick.shown)})`,
+      )
+      for (const f of r.fetched) {
+        const q = at.get(f.file)
+        console.log(
+          `    ${ms(f.start).padStart(7)}–${ms(f.end).padStart(7)}  (${q ? `${ms(q.start)}–${ms(q.end)}` : 'not fetched'})  ${f.file}`,
+        )
+      }
+    })
 
   targets.push(
     ['account field within 1.5 × the empty page', rows[0][1] <= 1.5 * rows[0][2]],
