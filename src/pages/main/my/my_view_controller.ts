@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { Controller, Nav, tryFind } from '@/kit'
 import { User } from '@/models/user/user'
 import { WidgetItem } from '@/models/widget_item/widget_item'
@@ -56,6 +56,29 @@ function itemsOf(rows: readonly Row[]): WidgetItem[] {
 /** The club "my" tab: the signed-in user and the administration menus the user may open. */
 export class MyViewController extends Controller {
   readonly user = shallowRef<User | undefined>(tryFind(User, 'user'))
+
+  /**
+   * The view's parts in the order a first mount in the background draws them, one per task: the
+   * main page mounts this tab in an idle moment after the home, and the menus' cells with their
+   * pictures, all drawn for the first time, held that moment's task past 50 ms at a slow phone's
+   * speed. A view mounted in view draws whole.
+   */
+  static readonly PARTS = ['head', 'menu', 'marketing menu'] as const
+  /** How many of `PARTS` the view has drawn. */
+  readonly parts = ref(1)
+
+  /** Whether the view draws `part`, given whether its tab is in view; reactive. */
+  shows(part: (typeof MyViewController.PARTS)[number], inView: boolean): boolean {
+    return inView || this.parts.value > MyViewController.PARTS.indexOf(part)
+  }
+
+  /** Called by the view once it has mounted: the parts after the first follow a task apart each. */
+  async drawInParts(): Promise<void> {
+    while (this.parts.value < MyViewController.PARTS.length) {
+      await this.nextTask()
+      this.parts.value++
+    }
+  }
 
   override onInit(): void {
     log(`AuthConfig.BASICCONFIG_FIELDMGR: ${FIELD_MGR_CODE}`)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ref } from 'vue'
+import { defineComponent, h, inject, nextTick, ref } from 'vue'
 import Vant from 'vant'
 import { Nav, put } from '@/kit'
 import { Institution } from '@/models/institution/institution'
@@ -9,6 +9,8 @@ import { User } from '@/models/user/user'
 import ActivityView from '@/pages/main/activity/activity_view.vue'
 import { ActivityViewController } from '@/pages/main/activity/activity_view_controller'
 import type { MainController } from '@/pages/main/main_controller'
+import { TAB_SHOWN } from '@/pages/main/main_tab_host'
+import MainTabSlot from '@/pages/main/main_tab_slot.vue'
 import MyView from '@/pages/main/my/my_view.vue'
 import { MyViewController } from '@/pages/main/my/my_view_controller'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
@@ -98,5 +100,76 @@ describe('club home view', () => {
     await w.find('[data-testid=home-item]').trigger('click')
     expect(Nav.currentRoute).toBe('/club/session')
     c.onClose()
+  })
+})
+
+describe('club "my" tab mounted in the background', () => {
+  const panels = (w: ReturnType<typeof mount>) => w.findAll('[data-testid=function-panel]').length
+  // The main page's holder of a tab's view, with the tab out of view until `shown` says otherwise.
+  const inTab = (shown: ReturnType<typeof ref<boolean>>) =>
+    defineComponent({ setup: () => () => h(MainTabSlot, { shown: shown.value }, () => h(MyView)) })
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    AuthUtil.attach(['order:mgr'])
+    put(User.fromJson({ name: '王教练' }) as User, { tag: 'user' })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('draws its head first, then each menu a task apart', async () => {
+    const c = put(new MyViewController())
+    const w = mount(inTab(ref(false)), { global })
+    const steps = [panels(w)]
+    for (let i = 0; i < 2; i++) {
+      vi.runOnlyPendingTimers()
+      // The timer resolves the view's wait; the next part is counted a microtask later, and drawn by Vue's flush after it.
+      await Promise.resolve()
+      await nextTick()
+      steps.push(panels(w))
+    }
+    expect(w.find('[data-testid=my-name]').text()).toBe('王教练')
+    expect(steps).toEqual([0, 1, 2])
+    c.onClose()
+  })
+
+  it('brought into view before its menus are in, draws them all at once', async () => {
+    const c = put(new MyViewController())
+    const shown = ref(false)
+    const w = mount(inTab(shown), { global })
+    shown.value = true
+    await nextTick()
+    expect(panels(w)).toBe(2)
+    c.onClose()
+  })
+
+  it('mounted in view, or outside the main page, draws whole in its first frame', () => {
+    const c = put(new MyViewController())
+    expect(panels(mount(inTab(ref(true)), { global }))).toBe(2)
+    expect(panels(mount(MyView, { global }))).toBe(2)
+    c.onClose()
+  })
+
+  it('draws nothing more once its controller has closed', async () => {
+    const c = put(new MyViewController())
+    const w = mount(inTab(ref(false)), { global })
+    c.onClose()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(panels(w)).toBe(0)
+  })
+
+  it('the main page tells a view whether its tab is in view', async () => {
+    const shown = ref(false)
+    let seen: Readonly<{ value: boolean }> | undefined
+    const Probe = defineComponent({
+      setup() {
+        seen = inject(TAB_SHOWN)
+        return () => null
+      },
+    })
+    mount(defineComponent({ setup: () => () => h(MainTabSlot, { shown: shown.value }, () => h(Probe)) }))
+    expect(seen?.value).toBe(false)
+    shown.value = true
+    await nextTick()
+    expect(seen?.value).toBe(true)
   })
 })
