@@ -32,6 +32,8 @@ afterEach(() => {
 /** Runs the timers set so far (the page's next part among them) and then Vue's redraw. */
 async function nextTask() {
   vi.runOnlyPendingTimers()
+  // The timer resolves the page's wait; the next part is counted a microtask later.
+  await Promise.resolve()
   await nextTick()
 }
 
