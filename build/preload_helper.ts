@@ -5,7 +5,7 @@
 // the page holds two or three hundred links (the home's code fetched ahead, each screen's
 // files), so loading the next screen's code ahead took an idle task of 50–70 ms at a phone's
 // speed. This one does the same work with each link read once, and adds its links a few per task
-// (each costs the browser the start of a request, some 2 ms at that speed): what it asks for,
+// (each costs the browser the start of a request; see `LINKS_PER_TASK`): what it asks for,
 // skips and waits for is Vite's.
 
 const HELPER = '\0vite/preload-helper.js'
@@ -29,8 +29,13 @@ export interface PreloadLink {
 
 type Settled = { status: 'fulfilled'; value: unknown } | { status: 'rejected'; reason: unknown }
 
-/** Links added in one task; the rest follow in the tasks after it. */
-export const LINKS_PER_TASK = 4
+/**
+ * Links added in one task; the rest follow in the tasks after it. Each link is the start of a
+ * request, which the browser makes in the task that adds it: 1–5 ms at a phone's speed, but up to
+ * 20 ms on a busy one, so four in a task held the tabs' code loading after a quick sign-in past
+ * 50 ms; two keep it under.
+ */
+export const LINKS_PER_TASK = 2
 
 /**
  * Makes the loader: `resolve` gives a dependency's absolute address, `fail` tells a failed
