@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, inject, nextTick, ref } from 'vue'
+import { defineComponent, h, inject, nextTick, ref, type Ref } from 'vue'
 import Vant from 'vant'
 import { Nav, put } from '@/kit'
 import { Institution } from '@/models/institution/institution'
@@ -106,7 +106,7 @@ describe('club home view', () => {
 describe('club "my" tab mounted in the background', () => {
   const panels = (w: ReturnType<typeof mount>) => w.findAll('[data-testid=function-panel]').length
   // The main page's holder of a tab's view, with the tab out of view until `shown` says otherwise.
-  const inTab = (shown: ReturnType<typeof ref<boolean>>) =>
+  const inTab = (shown: Ref<boolean>) =>
     defineComponent({ setup: () => () => h(MainTabSlot, { shown: shown.value }, () => h(MyView)) })
 
   beforeEach(() => {
