@@ -50,6 +50,8 @@ export class VantToastPlatform implements ToastPlatform {
   }
 
   prepare(): void {
+    // The grey toast's class too: a style sheet added with the first toast restyles the page in its task.
+    this.colourClass(ToastColors.infoBackground, ToastColors.infoText)
     if (vantToast) return
     vantToast = import('./vant_toast')
     vantToast.catch(() => {

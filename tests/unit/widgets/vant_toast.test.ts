@@ -49,3 +49,23 @@ describe('toasts on screen', () => {
     }
   })
 })
+
+describe('toasts made ready ahead', () => {
+  it('adds the grey toast style once, ahead; the first grey toast then adds no style sheet to the page', async () => {
+    const platform = new VantToastPlatform()
+    before = Toasts.usePlatform(platform)
+    const sheets = () => document.querySelectorAll('style').length
+    const start = sheets()
+    platform.prepare()
+    platform.prepare()
+    expect(sheets()).toBe(start + 1)
+    await showToast('操作成功')
+    await settle()
+    expect(sheets()).toBe(start + 1)
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((e) => e.textContent === '操作成功')
+    const css = [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n')
+    expect(css).toContain(
+      `.van-toast.${[...shown!.classList].find((c) => c.startsWith('app-toast-c'))}{background:#666666;`,
+    )
+  })
+})

@@ -7,6 +7,7 @@ import { OptionMode, listModeClass } from '@/pages/competition/participants/comp
 import type { RowButton } from '@/pages/competition/participants/participant_rows'
 import CompParticipantsItemWidget from '@/pages/competition/participants/comp_participants_item_widget.vue'
 import ParticipantButtons from '@/pages/competition/participants/participant_buttons.vue'
+import { AuthUtil } from '@/utils/auth_util'
 
 const person = (over: Record<string, unknown> = {}) =>
   Participants.fromJson({ archiveId: 7, archiveName: '张三', courseCatalogId: 1, bindFlag: 0, ...over })
@@ -117,4 +118,28 @@ describe('a participant row across the modes', () => {
     await setProps({ participant: person({ bindFlag: 1 }) })
     expect(buttonDraws()).toBe(1)
   })
+
+  it.each([
+    ['idle', false, true],
+    ['busy with its press', true, false],
+  ])(
+    'a binding turns "绑定设备" into "解绑设备": an %s button is patched (%s) or built anew',
+    async (_, pressed, patched) => {
+      AuthUtil.attach(['event:mgr:bindDevice', 'event:mgr:unbindDevice'])
+      const { w, setProps } = row(OptionMode.browse)
+      // The row's action holds its press until the test ends it.
+      let end = () => {}
+      await setProps({ onAction: () => new Promise<void>((r) => (end = r)) })
+      const byText = (t: string) => w.findAll('button').find((b) => b.text() === t)
+      const bind = byText('绑定设备')!
+      if (pressed) await bind.trigger('click')
+      expect(bind.attributes('aria-busy')).toBe(String(pressed))
+      await setProps({ participant: person({ bindFlag: 1 }) })
+      const unbind = byText('解绑设备')!
+      expect([unbind.element === bind.element, unbind.attributes('aria-busy')]).toEqual([patched, 'false'])
+      expect(byText('绑定设备')).toBeUndefined()
+      end()
+      AuthUtil.clear()
+    },
+  )
 })
