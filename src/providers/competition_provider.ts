@@ -9,9 +9,7 @@ import {
   recordOf,
   seg,
   type JsonMap,
-  type Reader,
 } from './base_provider'
-import { readsAs } from '@/models/record'
 import { CompListItem } from '@/models/competition2/comp_list_item'
 import { Competition } from '@/models/competition2/competition'
 import { Group as ItemGroup } from '@/models/competition2/group'
@@ -35,27 +33,6 @@ function updateGroupsText(groups: readonly GroupLike[]): string {
       courseLineId: g.courseLineId ?? null,
     })),
   )
-}
-
-/**
- * Reads participants where a registration that comes back with the values of one in `shown` is
- * that shown record, not a new one: a reload after one binding reads one participant anew, and
- * the list's rows for the others are not drawn again. Each shown record is given back once at most.
- */
-function keepingShown(shown: readonly Participants[]): Reader<Participants> {
-  if (shown.length === 0) return Participants
-  const byRegistration = new Map<string, Participants>()
-  for (const p of shown) byRegistration.set(`${p.archiveId}|${p.courseCatalogId}`, p)
-  return {
-    name: Participants.recordName,
-    fromJson: (json) => {
-      const key = `${String(json.archiveId)}|${String(json.courseCatalogId)}`
-      const before = byRegistration.get(key)
-      if (before === undefined || !readsAs(before, json)) return Participants.fromJson(json)
-      byRegistration.delete(key)
-      return before
-    },
-  }
 }
 
 function groupsOf(item: ItemInfo): readonly GroupLike[] | null {
@@ -213,17 +190,14 @@ export class CompetitionProvider extends BaseProvider {
   }
 
   /** The filtered participants; the one search text goes as name, mobile and device number. */
-  async participants(
-    q: {
-      courseId: number
-      courseCatalogId?: number | null
-      courseGroupId?: number | null
-      bindType?: number | null
-      schoolName?: string | null
-      keyword?: string | null
-    },
-    shown: readonly Participants[] = [],
-  ): Promise<Participants[]> {
+  async participants(q: {
+    courseId: number
+    courseCatalogId?: number | null
+    courseGroupId?: number | null
+    bindType?: number | null
+    schoolName?: string | null
+    keyword?: string | null
+  }): Promise<Participants[]> {
     const reply = await this.get('/cms/v1/archive/group/query-list-4-competition', {
       courseId: q.courseId,
       courseCatalogId: q.courseCatalogId,
@@ -236,7 +210,7 @@ export class CompetitionProvider extends BaseProvider {
       imei: q.keyword,
     })
     // A competition's whole field comes at once, a thousand people and more.
-    return listOfDataInSlices(reply, keepingShown(shown), { size: 50 })
+    return listOfDataInSlices(reply, Participants, { size: 50 })
   }
 
   async participants2(

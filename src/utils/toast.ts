@@ -2,6 +2,7 @@ import { defineAsyncComponent, defineComponent, h } from 'vue'
 import { addRootOverlay } from '@/kit'
 import { trimException } from '@/utils/exception_text'
 import { loadingState, type LoadingState } from '@/utils/loading_state'
+import { yieldTask } from '@/utils/task_yield'
 
 let vantToast: Promise<typeof import('./vant_toast')> | undefined
 
@@ -43,6 +44,7 @@ const positions: Record<ToastGravity, 'top' | 'middle' | 'bottom'> = { top: 'top
 /** Vant's toast; each colour pair gets one generated class, since a toast takes no inline style. */
 export class VantToastPlatform implements ToastPlatform {
   private readonly classes = new Map<string, string>()
+  private built = false
 
   async cancel(): Promise<void> {
     if (!vantToast) return
@@ -62,7 +64,14 @@ export class VantToastPlatform implements ToastPlatform {
 
   async show(r: ToastRequest): Promise<boolean> {
     vantToast ??= import('./vant_toast')
-    ;(await vantToast).showToast({
+    const vant = await vantToast
+    // The first toast builds Vant's toast and its popup: in a task of its own, not in the one that
+    // asked for it (a reply's, which draws what the reply changed as well).
+    if (!this.built) {
+      this.built = true
+      await yieldTask()
+    }
+    vant.showToast({
       message: r.text,
       position: positions[r.gravity],
       duration: durations[r.length],

@@ -80,29 +80,6 @@ describe('competition lists', () => {
     expect(seen[0].query).toEqual(query)
   })
 
-  it('a reload gives back each shown participant that came back unchanged, and reads anew the others', async () => {
-    const json = [
-      { archiveId: 1, courseCatalogId: 11, archiveName: '甲', bindFlag: 0 },
-      { archiveId: 2, courseCatalogId: 11, archiveName: '乙', bindFlag: 0 },
-      { archiveId: 2, courseCatalogId: 12, archiveName: '乙', bindFlag: 0 },
-    ]
-    answer('get', '/cms/v1/archive/group/query-list-4-competition', good(json))
-    const provider = made(CompetitionProvider)
-    const shown = await provider.participants({ courseId: 1 })
-    // 甲 is bound, 乙 comes back twice in item 11 (only one of them can be the shown record), 丙 is new.
-    const next = [
-      { ...json[0], bindFlag: 1, bindVOList: [{ imei: '860000000000002' }] },
-      json[1],
-      json[1],
-      json[2],
-      { archiveId: 3, courseCatalogId: 11, archiveName: '丙', bindFlag: 0 },
-    ]
-    answer('get', '/cms/v1/archive/group/query-list-4-competition', good(next))
-    const rows = await provider.participants({ courseId: 1 }, shown)
-    expect(rows.map((r) => shown.indexOf(r))).toEqual([-1, 1, -1, 2, -1])
-    expect([rows[0].bindFlag, rows[2].archiveName, rows[4].archiveName]).toEqual([1, '乙', '丙'])
-  })
-
   it('reads the participants of the fake competition', async () => {
     const rows = await made(CompetitionProvider).participants2(1201)
     expect(rows.map((p) => p.archiveName)).toEqual(['张小明', '李小红', '王小刚', '赵小芳'])

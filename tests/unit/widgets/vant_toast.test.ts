@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
+import { nextTick } from 'vue'
 import { Toasts, VantToastPlatform, showToast, showToastError, type ToastPlatform } from '@/utils/toast'
 
 let before: ToastPlatform | undefined
@@ -67,5 +68,30 @@ describe('toasts made ready ahead', () => {
     expect(css).toContain(
       `.van-toast.${[...shown!.classList].find((c) => c.startsWith('app-toast-c'))}{background:#666666;`,
     )
+  })
+})
+
+describe('the first toast', () => {
+  it('is built a task after it was asked for, the later ones in the task that asks', async () => {
+    const platform = new VantToastPlatform()
+    before = Toasts.usePlatform(platform)
+    platform.prepare()
+    const shown = (text: string) =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
+        (e) => e.textContent === text && e.style.display !== 'none',
+      )
+    const microtasks = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+    }
+    await new Promise((r) => setTimeout(r, 0))
+    void showToast('第一')
+    await microtasks()
+    expect(shown('第一')).toBe(false)
+    await settle()
+    expect(shown('第一')).toBe(true)
+    void showToast('第二')
+    await microtasks()
+    await nextTick()
+    expect(shown('第二')).toBe(true)
   })
 })

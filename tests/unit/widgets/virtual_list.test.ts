@@ -102,7 +102,8 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
     const w = mount(Host, { props: { items: rows, estimate: 50 } })
     return { w, drawn }
   }
-  const withMemo = { memoOf: (r: unknown) => [marked.has((r as Row).id)] }
+  // What the slot shows: the row's record and its mark.
+  const withMemo = { memoOf: (r: unknown) => [r, marked.has((r as Row).id)] }
 
   it.each([
     ['the same items again', withMemo, (l: Row[]) => [...l], () => {}, []],

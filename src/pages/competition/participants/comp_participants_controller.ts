@@ -127,8 +127,7 @@ export class CompParticipantsController
 
   async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
     // Quick filter changes overlap; the list's loader applies only the answer asked for last.
-    // Participants that come back unchanged are the records shown, so their rows are not drawn again.
-    await loadData(this, this.competitions.participants(this.participantsQuery(), this.list.value), {
+    await loadData(this, this.competitions.participants(this.participantsQuery()), {
       isRefresh: true,
       showEmtpy: true,
       showLoading: o.showLoading ?? false,

@@ -50,11 +50,17 @@ export function rowButtons(
  */
 export function steadyRows<T extends RecordBase>(keyOf: (r: T) => string): (r: T) => T {
   const drawn = new Map<string, T>()
+  // A row is asked again at every draw of the list (a mark, a measure, a scroll): a record is
+  // compared once, and its answer kept for as long as the record lives.
+  const answered = new WeakMap<T, T>()
   return (r) => {
+    const known = answered.get(r)
+    if (known !== undefined) return known
     const key = keyOf(r)
     const before = drawn.get(key)
-    if (before !== undefined && (before === r || sameValues(before, r))) return before
-    drawn.set(key, r)
-    return r
+    const steady = before !== undefined && (before === r || sameValues(before, r)) ? before : r
+    if (steady === r) drawn.set(key, r)
+    answered.set(r, steady)
+    return steady
   }
 }

@@ -346,17 +346,28 @@ describe('binding', () => {
     expect(again.map((p, i) => p === drawn[i])).toEqual(drawn.map((p) => p.archiveName !== '李小红'))
     expect(again[1]).toBe(c.list.value[1])
     expect(again[1].bindFlag).toBe(1)
+    // Asked again at the next draws, each record gets the same answer.
+    expect(c.list.value.map(steady)).toEqual(again)
+    expect(c.list.value.map(steady).every((p, i) => p === again[i])).toBe(true)
   })
 
-  it("a read's reload keeps the records of the participants it did not change", async () => {
-    const { c } = await open()
-    const before = c.list.value
-    c.batchBind()
-    await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('李小红'))
-    reader.read('860000000000002')
-    await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('王小刚'))
-    expect(c.list.value.map((p, i) => p === before[i])).toEqual(before.map((p) => p.archiveName !== '李小红'))
-    expect(c.currentItem).toBe(before[2])
+  it.each([
+    // The records asked for, in turn (same letter: same values; a prime: a new record), and which one each answer is.
+    ['a reload of the same values', ['a', "a'", "a'"], ['a', 'a', 'a']],
+    ['a changed record, then the one before it again', ['a', 'b', "a'", 'a'], ['a', 'b', "a'", 'a']],
+  ])('steady rows: %s', (_, asked, answers) => {
+    const made = new Map<string, Participants>()
+    const record = (name: string) => {
+      let r = made.get(name)
+      if (!r) {
+        r = Participants.fromJson({ archiveId: 1, courseCatalogId: 1, archiveName: name.replace("'", ''), bindFlag: 0 })
+        made.set(name, r)
+      }
+      return r
+    }
+    const steady = steadyRows(registrationKey)
+    expect(asked.map((n) => steady(record(n)))).toEqual(answers.map(record))
+    expect(asked.map((n) => steady(record(n))).every((p, i) => p === record(answers[i]))).toBe(true)
   })
 
   it('loads the toast once, when the list is up and the browser idle; a screen closed first loads nothing', async () => {

@@ -21,7 +21,7 @@ function row(mode: OptionMode, participant = person()) {
     selected: false,
     eventType: 1,
     onTap: () => {},
-    onAction: (p: Participants, k: RowButton) => actions.push([p.archiveId, k]),
+    onAction: (p: Participants, k: RowButton): unknown => actions.push([p.archiveId, k]),
   })
   const list = mount(
     defineComponent(
