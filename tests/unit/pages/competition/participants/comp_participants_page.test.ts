@@ -51,7 +51,7 @@ describe('the participants page', () => {
     const boxes = () =>
       page
         .findAll('.virtual-list__row')
-        .map((b) => [
+        .map((b): [string | undefined, unknown] => [
           b.find('[data-archive-id]').attributes('data-archive-id'),
           (b.element as { __vnode?: unknown }).__vnode,
         ])
