@@ -129,6 +129,11 @@ describe('the free-device picker of five hundred devices', () => {
     expect(w.find('.waitbind__body').exists()).toBe(false)
     await frameDrawn()
     await nextTick()
+    // The footer's buttons first, the table in a task of its own after them.
+    expect(w.find('[data-testid="waitbind-next"]').exists()).toBe(true)
+    expect(w.find('.waitbind__body').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
     const table = w.find('.waitbind__body')
     expect(table.exists()).toBe(true)
     expect(table.isVisible()).toBe(false)
@@ -140,6 +145,63 @@ describe('the free-device picker of five hundred devices', () => {
     expect(table.isVisible()).toBe(true)
     expect(w.find('.van-loading').exists()).toBe(false)
     expect(numbers(w)).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('builds the footer after its first frame, in the room kept for it, with "下一步" following the ticks and taking the step', async () => {
+    const people = shallowRef([Archive.fromJson({ archiveId: 1 })])
+    const c = put(new WaitbindDeviceController({ timetableId: 101, archives: people, coachs: [] }))
+    const next = vi.spyOn(c, 'next').mockResolvedValue()
+    const w = (wrapper = mount(WaitbindDevicePage, { attachTo: document.body }))
+    // The first frame: the bar, the spinner and the footer's room, no buttons.
+    expect(w.find('[data-testid="waitbind-title"]').text()).toBe('选择设备（0/1）')
+    expect(w.find('[aria-label="返回"]').exists()).toBe(true)
+    expect(w.find('.van-loading').exists()).toBe(true)
+    expect(w.find('[data-testid="waitbind-footer-room"]').exists()).toBe(true)
+    expect(w.findAll('button')).toEqual([])
+    await frameDrawn()
+    await nextTick()
+    expect(w.find('[data-testid="waitbind-footer-room"]').exists()).toBe(false)
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['取消', '下一步'])
+    const step = () => w.find('[data-testid="waitbind-next"] button')
+    expect(step().attributes('disabled')).toBeDefined()
+    await vi.waitFor(() => expect(c.status.value.isSuccess).toBe(true))
+    c.toggle(c.list.value[0])
+    await nextTick()
+    expect(step().attributes('disabled')).toBeUndefined()
+    await step().trigger('click')
+    expect(next).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['before its first frame', []],
+    ['between the footer and the table', ['cancel_confirm_bar']],
+  ])('a picker left %s builds nothing more', async (when, expected) => {
+    const built: string[] = []
+    // The devices never answer: an answer builds the table by itself.
+    deleteInstance(DeviceProvider2, { force: true })
+    put({ waitBindDeviceList: () => held<Device[]>().promise } as unknown as DeviceProvider2, { as: DeviceProvider2 })
+    const people = shallowRef([Archive.fromJson({ archiveId: 1 })])
+    put(new WaitbindDeviceController({ timetableId: 101, archives: people, coachs: [] }))
+    const w = mount(WaitbindDevicePage, {
+      attachTo: document.body,
+      global: {
+        mixins: [
+          {
+            mounted(this: { $options: { __name?: string } }) {
+              built.push(this.$options.__name ?? '?')
+            },
+          },
+        ],
+      },
+    })
+    const afterMount = built.length
+    if (expected.length > 0) await frameDrawn()
+    w.unmount()
+    await frameDrawn()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    const mine = ['cancel_confirm_bar', 'waitbind_table']
+    expect(built.slice(afterMount).filter((name) => mine.includes(name))).toEqual(expected)
   })
 
   it('a list read again (another coach) comes in a table of its own, at its top, drawn in steps again', async () => {
