@@ -42,6 +42,8 @@ describe('a failure no screen caught', () => {
     const app = appFailingWith(error)
     app.tap()
     await vi.waitFor(() => expect(told.logged).toHaveBeenCalled())
+    // What is told may come a little after the log on a busy machine; nothing more comes later.
+    if (said.length > 0) await vi.waitFor(() => expect(told.toasts.texts).toEqual(said))
     await new Promise((r) => setTimeout(r, 20))
     expect(told.toasts.texts).toEqual(said)
     app.unmount()
