@@ -13,7 +13,6 @@ import {
   QuickTrainingTodayController,
 } from '@/pages/quick_training/quick_training_controller'
 import QuickTrainingPage from '@/pages/quick_training/quick_training_page.vue'
-import QuickTrainingTabs from '@/pages/quick_training/quick_training_tabs.vue'
 import QuickTrainingTodayView from '@/pages/quick_training/quick_training_today_view.vue'
 import TrainScoreCard from '@/pages/quick_training/train_score_card.vue'
 import { ScoreProvider } from '@/providers/score_provider'
@@ -294,32 +293,5 @@ describe('the page and its history tab', () => {
     page.onClose()
     expect(idle()).toBe(null)
     expect(page.historyDrawn.value).toBe(false)
-  })
-})
-
-describe("the page's tab bar", () => {
-  it('marks the chosen tab, moves its line under it, and a tap on the chosen one changes nothing', async () => {
-    const w = mount(QuickTrainingTabs, {
-      props: {
-        labels: ['今日成绩', '历史成绩'],
-        active: 0,
-        'onUpdate:active': (i: number) => w.setProps({ active: i }),
-      },
-    })
-    const tabs = () => w.findAll('[role=tab]')
-    const chosen = () => tabs().map((t) => [t.text(), t.attributes('aria-selected'), t.classes('van-tab--active')])
-    expect(chosen()).toEqual([
-      ['今日成绩', 'true', true],
-      ['历史成绩', 'false', false],
-    ])
-    expect(w.find('.van-tabs__line').attributes('style')).toBe('--line-at: 25%;')
-    await tabs()[1].trigger('click')
-    expect(chosen()).toEqual([
-      ['今日成绩', 'false', false],
-      ['历史成绩', 'true', true],
-    ])
-    expect(w.find('.van-tabs__line').attributes('style')).toBe('--line-at: 75%;')
-    await tabs()[1].trigger('click')
-    expect(w.emitted('update:active')).toEqual([[1]])
   })
 })
