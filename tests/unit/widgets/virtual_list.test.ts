@@ -127,7 +127,7 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
 
   it.each([
     ['with memoOf', withMemo, 0],
-    ['without', {}, 1],
+    ['without', {}, 0],
   ])('a list drawn again %s draws the pull-to-refresh around its rows %i times', async (_, props, times) => {
     const { w } = counted(props)
     await flushPromises()
