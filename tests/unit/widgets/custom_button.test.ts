@@ -4,6 +4,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import CustomButton from '@/widgets/custom_button.vue'
 import { ButtonBusy, buttonPadding } from '@/widgets/button_busy'
+import { RequestError } from '@/utils/request_error'
+import { toastsAndErrors } from '../support/told'
 
 describe('CustomButton', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -109,5 +111,22 @@ describe('button padding', () => {
     )
     expect(drawn.map((c) => c.type + ' ' + (c.attributeName ?? ''))).toEqual([])
     expect(w.text()).toBe('批量绑定')
+  })
+})
+
+describe('a press whose action fails', () => {
+  const told = toastsAndErrors()
+
+  it.each([
+    ['a device that refuses, in its own words', new Error('打印机未连接'), ['打印机未连接']],
+    ['a fault of the app, in the words of a failed action', new TypeError('x is undefined'), ['请求失败[0]']],
+    ['a request the pipeline has told', new RequestError('请求失败[500]', true), []],
+  ])('is told once: %s', async (_case, error, said) => {
+    const w = mount(CustomButton, { props: { onPressed: () => Promise.reject(error) }, slots: { default: '打印' } })
+    await w.find('button').trigger('click')
+    await flushPromises()
+    expect(told.toasts.texts).toEqual(said)
+    expect(told.logged).not.toHaveBeenCalled()
+    w.unmount()
   })
 })
