@@ -495,3 +495,27 @@ export function reuseUnchanged<T>(shown: readonly T[], next: readonly T[], keyOf
   }
   return same ? shown : out
 }
+
+/**
+ * The record to draw a row with: the one it was last drawn with while the row's values are the
+ * same (by `keyOf`), else the one given. `reuseUnchanged` settles a whole read at once; this asks
+ * row by row, so a list that draws only the rows in view (a reload after one binding brings a
+ * thousand new records of which one changed) compares those few, and the rows whose values did
+ * not change are not drawn again.
+ */
+export function steadyRows<T extends RecordBase>(keyOf: (r: T) => string): (r: T) => T {
+  const drawn = new Map<string, T>()
+  // A row is asked again at every draw of the list (a mark, a measure, a scroll): a record is
+  // compared once, and its answer kept for as long as the record lives.
+  const answered = new WeakMap<T, T>()
+  return (r) => {
+    const known = answered.get(r)
+    if (known !== undefined) return known
+    const key = keyOf(r)
+    const before = drawn.get(key)
+    const steady = before !== undefined && (before === r || sameValues(before, r)) ? before : r
+    if (steady === r) drawn.set(key, r)
+    answered.set(r, steady)
+    return steady
+  }
+}

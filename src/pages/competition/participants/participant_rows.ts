@@ -1,5 +1,4 @@
 import type { BindInfo, Participants } from '@/models/competition2/participants'
-import { sameValues, type RecordBase } from '@/models/record'
 import { OptionMode } from './comp_participants_state'
 import { deviceText as sharedDeviceText } from '@/utils/device_text'
 
@@ -40,27 +39,4 @@ export function rowButtons(
   if (eventType !== 4 && eventType !== 5)
     out.push({ kind: 'remove', label: '移除人员', code: 'event:mgr:archive:delete', filled: true })
   return out
-}
-
-/**
- * The record to draw a row with: the one it was last drawn with while the row's values are the
- * same (by `keyOf`), else the one given. A reload after one binding brings a thousand new records
- * of which one changed; asked only for the rows in view, this compares those few, and the rows
- * whose values did not change are not drawn again.
- */
-export function steadyRows<T extends RecordBase>(keyOf: (r: T) => string): (r: T) => T {
-  const drawn = new Map<string, T>()
-  // A row is asked again at every draw of the list (a mark, a measure, a scroll): a record is
-  // compared once, and its answer kept for as long as the record lives.
-  const answered = new WeakMap<T, T>()
-  return (r) => {
-    const known = answered.get(r)
-    if (known !== undefined) return known
-    const key = keyOf(r)
-    const before = drawn.get(key)
-    const steady = before !== undefined && (before === r || sameValues(before, r)) ? before : r
-    if (steady === r) drawn.set(key, r)
-    answered.set(r, steady)
-    return steady
-  }
 }

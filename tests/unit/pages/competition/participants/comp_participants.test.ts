@@ -12,7 +12,8 @@ import {
   registrationOpen,
   sameRegistration,
 } from '@/pages/competition/participants/comp_participants_state'
-import { rowButtons, deviceText, batteryBadge, steadyRows } from '@/pages/competition/participants/participant_rows'
+import { rowButtons, deviceText, batteryBadge } from '@/pages/competition/participants/participant_rows'
+import { steadyRows } from '@/models/record'
 import { registrationTitle } from '@/pages/competition/participants/reg_info/comp_reg_info_controller'
 import { Competition } from '@/models/competition2/competition'
 import { ChooseMode } from '@/mixin/selectable_mixin'
