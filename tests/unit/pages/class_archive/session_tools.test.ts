@@ -9,6 +9,7 @@ import { bindDevice, unbindDevice } from '@/pages/class_archive/device_saves'
 import { bindToFreeDevices } from '@/pages/class_archive/session_tools'
 import { loadingState } from '@/utils/loading_state'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
+import { yieldTask } from '@/utils/task_yield'
 import { held } from '../../support/held'
 
 const page = () => ({ render: () => null })
@@ -54,7 +55,8 @@ describe('one-key binding to free devices', () => {
       expect(loadingState.value).toBeNull()
       expect(asked).toEqual([])
       owner.isClosed = closeFirst
-      await new Promise((r) => setTimeout(r, 0))
+      // The next task as the binding asks for it: a timer of 0 can come before a posted message.
+      await yieldTask()
       expect(asked).toEqual(closeFirst ? [] : [3])
       expect(loadingState.value === null).toBe(closeFirst)
       owner.isClosed = true
