@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
-import ArchiveMenu from '@/pages/class_archive/archive_menu.vue'
+import MoreMenu from '@/widgets/more_menu.vue'
 
 // The idle moments are the test's to give.
 const idle = vi.hoisted(() => ({ waiting: [] as (() => void)[], cancelled: 0 }))
@@ -36,7 +36,7 @@ afterEach(() => {
 })
 
 function mountMenu() {
-  wrapper = mount(ArchiveMenu, {
+  wrapper = mount(MoreMenu, {
     attachTo: document.body,
     props: { actions },
     slots: { reference: () => h('i', { 'data-testid': 'more', role: 'button', 'aria-label': '更多' }) },
