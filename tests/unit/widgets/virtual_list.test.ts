@@ -145,13 +145,42 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
     w.unmount()
   })
 
-  it('draws a kept row again when its place changes, and the first row, whose place stays, not', async () => {
+  // A scroll moves the window of drawn rows: a list keyed by index, as the participants' is, then
+  // holds another key at each place than at its last draw, and a memo matched by place misses on
+  // every row.
+  it.each([
+    ['by one row', 50, []],
+    ['by one row, with a reload renewing one record', 50, [20]],
+    ['by three rows', 150, []],
+  ])('a window moved %s draws only the rows come into view and the renewed ones', async (_, by, renewed) => {
     const { w, drawn } = counted(withMemo)
     await flushPromises()
+    const scroller = w.find('.virtual-list')
+    ;(scroller.element as HTMLElement).scrollTop = 1000
+    await scroller.trigger('scroll')
+    await nextTick()
+    const ids = () => w.findAll('[data-row]').map((e) => Number(e.attributes('data-row')))
+    const before = new Set(ids())
+    drawn.length = 0
+    ;(scroller.element as HTMLElement).scrollTop = 1000 + by
+    await scroller.trigger('scroll')
+    await w.setProps({ items: rows.map((r) => (renewed.includes(r.id) ? { ...r } : r)) })
+    await nextTick()
+    const entered = ids().filter((id) => !before.has(id))
+    expect(entered).toHaveLength(by / 50)
+    expect([...drawn].sort((a, b) => a - b)).toEqual([...entered, ...renewed].sort((a, b) => a - b))
+    w.unmount()
+  })
+
+  it('moves a kept row whose place changes without drawing it again', async () => {
+    const { w, drawn } = counted(withMemo)
+    await flushPromises()
+    const third = w.find('[data-row="3"]').element
     drawn.length = 0
     await w.setProps({ estimate: 60 })
     await nextTick()
-    expect([drawn.includes(0), drawn.includes(1), drawn.includes(3)]).toEqual([false, true, true])
+    expect(drawn).toEqual([])
+    expect(w.find('[data-row="3"]').element).toBe(third)
     expect((w.find('[data-row="3"]').element.parentElement as HTMLElement).style.transform).toBe('translateY(180px)')
     w.unmount()
   })
