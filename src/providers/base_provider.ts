@@ -49,6 +49,7 @@ import { showToastError } from '@/utils/toast'
 import { log, logError } from '@/kit/log'
 import { RequestError } from '@/utils/request_error'
 import { yieldTask } from '@/utils/task_yield'
+import { lazyRowsRead } from './rows_scan'
 import { RowsStream } from './rows_stream'
 
 // The failures the pipeline throws are below every layer that catches them.
@@ -716,24 +717,36 @@ async function streamRows(
       response.data = await got.text()
       return response
     }
-    const body = new RowsStream(Number(response.headers['content-length'] ?? 0), options)
+    const size = Number(response.headers['content-length'] ?? 0)
     const reader = got.body.getReader()
-    let scanned = 0
+    if (options.lazy) {
+      const body = lazyRowsRead(size, options.key ?? null)
+      try {
+        let scanned = 0
+        for (;;) {
+          const { done, value } = await reader.read()
+          // Chunks already in are read one after another without a task between; the scan of a
+          // megabyte on this thread is a short task, and a worker's scan costs this thread nothing.
+          if (value) scanned += body.push(value)
+          if (scanned >= LAZY_BYTES_PER_TASK) {
+            scanned = 0
+            await yieldTask()
+          }
+          if (done) break
+        }
+        const whole = await body.done(abort.signal)
+        response.data = 'envelope' in whole ? new ParsedBody(whole.envelope) : whole.text
+      } finally {
+        body.drop()
+      }
+      return response
+    }
+    const body = new RowsStream(size, options)
     for (;;) {
       const { done, value } = await reader.read()
       if (value) body.push(value)
-      if (options.lazy) {
-        // Chunks already in are read one after another without a task between; the scan of a
-        // megabyte is a short task.
-        scanned += value?.length ?? 0
-        if (scanned >= LAZY_BYTES_PER_TASK) {
-          scanned = 0
-          await yieldTask()
-        }
-      } else {
-        // The rows are parsed a batch per task.
-        while (body.takeRows(ROWS_PER_TASK).length > 0) await yieldTask()
-      }
+      // The rows are parsed a batch per task.
+      while (body.takeRows(ROWS_PER_TASK).length > 0) await yieldTask()
       if (done) break
     }
     const whole = body.finish()

@@ -17,7 +17,7 @@
 // brackets, quotes and commas are checked as they arrive, but a row whose inside is no JSON
 // (`{"a":tru}`) is a row that cannot be read, found where it is read. Structure is found on the
 // bytes themselves: in UTF-8 no byte of a multi-byte character is a quote, a bracket or a comma.
-import { sourcedRows, type RowKey, type RowSource } from '@/models/lazy_list'
+import { sourcedRows, type RowKey } from '@/models/lazy_list'
 
 const QUOTE = 0x22
 const BACKSLASH = 0x5c
@@ -88,8 +88,12 @@ export class RowsStream {
   private dataDepth = 0
   private rowsStart = -1
   private rowsEnd = -1
-  /** Places of the commas between rows, in order; rows up to the last one are complete. */
-  private readonly cuts: number[] = []
+  /**
+   * Places of the commas between rows, in order (the first `cutCount`); rows up to the last one
+   * are complete. A typed list grown by doubling keeps the scan's code on one kind of element.
+   */
+  private cuts = new Int32Array(1024)
+  private cutCount = 0
   /** Whether the row after the last cut (or the list's start) has begun. */
   private rowBegun = false
   private nextCut = 0
@@ -138,7 +142,7 @@ export class RowsStream {
       i++
     }
     for (; i < end; i++) {
-      if (stopEarly && i >= until && (this.nextCut < this.cuts.length || this.rowsEnd >= 0)) break
+      if (stopEarly && i >= until && (this.nextCut < this.cutCount || this.rowsEnd >= 0)) break
       if (inString) {
         // To the closing quote, stepping over each escaped byte.
         for (; i < end; i++) {
@@ -182,7 +186,7 @@ export class RowsStream {
         }
         if (depth === IN_ROWS - 1 && inRows) {
           // A comma before nothing ("[{…},]") is not JSON.
-          if (this.cuts.length > 0 && !this.rowBegun) {
+          if (this.cutCount > 0 && !this.rowBegun) {
             this.broken = true
             break
           }
@@ -198,7 +202,7 @@ export class RowsStream {
             this.broken = true
             break
           }
-          this.cuts.push(i)
+          this.cut(i)
           this.rowBegun = false
         }
         expectKey = stack[depth - 1] === OPEN_OBJECT
@@ -208,6 +212,16 @@ export class RowsStream {
     this.inString = inString
     this.expectKey = expectKey
     this.scanned = Math.min(i, end)
+  }
+
+  /** Notes a comma between rows at `at`. */
+  private cut(at: number): void {
+    if (this.cutCount === this.cuts.length) {
+      const grown = new Int32Array(this.cuts.length * 2)
+      grown.set(this.cuts)
+      this.cuts = grown
+    }
+    this.cuts[this.cutCount++] = at
   }
 
   /** Within the rows' list, outside any row. */
@@ -273,7 +287,7 @@ export class RowsStream {
         // A value that is no JSON: its row cannot be read, and keys nothing.
       }
     }
-    this.rowKeys[this.cuts.length] = value
+    this.rowKeys[this.cutCount] = value
   }
 
   /** A list or an object begins at `at`, one deeper than `depth`. */
@@ -324,10 +338,10 @@ export class RowsStream {
     const from = this.taken
     const limit = from + bytes
     let end = -1
-    while (this.nextCut < this.cuts.length && (end < 0 || this.cuts[this.nextCut] <= limit))
+    while (this.nextCut < this.cutCount && (end < 0 || this.cuts[this.nextCut] <= limit))
       end = this.cuts[this.nextCut++]
     let last = false
-    if (this.rowsEnd >= 0 && this.nextCut === this.cuts.length && (end < 0 || this.rowsEnd <= limit)) {
+    if (this.rowsEnd >= 0 && this.nextCut === this.cutCount && (end < 0 || this.rowsEnd <= limit)) {
       end = this.rowsEnd
       last = true
     }
@@ -355,6 +369,40 @@ export class RowsStream {
    * Null when the body is not of the shape read here, or not JSON.
    */
   finish(): { envelope: unknown } | null {
+    if (this.lazy) return rowsEnvelope(this.result(), this.keyName)
+    const envelope = this.envelope()
+    if (envelope === null) return null
+    envelope.data.rows = this.rows
+    return { envelope }
+  }
+
+  /**
+   * Read lazily, once the whole body is in: the bytes and what the scan found in them, as plain
+   * data (a worker hands it back with its buffers moved, not copied). `rowsEnvelope` makes the
+   * envelope of it.
+   */
+  result(): ScannedRows {
+    const envelope = this.envelope()
+    const bytes = this.bytes
+    const length = this.length
+    if (envelope === null) return { bytes, length, found: null }
+    const count = this.rowBegun || this.cutCount > 0 ? this.cutCount + 1 : 0
+    return {
+      bytes,
+      length,
+      found: {
+        envelope,
+        first: this.rowsStart + 1,
+        last: this.rowsEnd,
+        count,
+        cuts: this.cuts.slice(0, this.cutCount),
+        keys: this.rowKeys,
+      },
+    }
+  }
+
+  /** The envelope with no rows, once the body is whole; null when it is not of the shape read here. */
+  private envelope(): { data: { rows: unknown } } | null {
     this.scan(Infinity)
     if (!this.rowsBegun || this.inString || this.stack.length > 0 || this.rowsEnd < 0) return null
     if (!this.lazy && this.taken <= this.rowsEnd) return null
@@ -370,29 +418,7 @@ export class RowsStream {
     }
     const data = (envelope as { data?: { rows?: unknown } } | null)?.data
     if (!data || typeof data !== 'object' || !Array.isArray(data.rows)) return null
-    data.rows = this.lazy ? sourcedRows(this.source()) : this.rows
-    return { envelope }
-  }
-
-  /** The rows as the bytes hold them, each decoded when asked for. */
-  private source(): RowSource {
-    const bytes = this.bytes
-    const cuts = this.cuts
-    const first = this.rowsStart + 1
-    const last = this.rowsEnd
-    const count = this.rowBegun || cuts.length > 0 ? cuts.length + 1 : 0
-    const keys = this.rowKeys
-    return {
-      length: count,
-      row: (i) => {
-        if (!Number.isInteger(i) || i < 0 || i >= count) return undefined
-        const from = i === 0 ? first : cuts[i - 1] + 1
-        const to = i === count - 1 ? last : cuts[i]
-        return JSON.parse(decoder.decode(bytes.subarray(from, to)))
-      },
-      key: this.keyName ?? undefined,
-      keyOf: (i) => keys[i] ?? null,
-    }
+    return envelope as { data: { rows: unknown } }
   }
 
   /** The whole body as text, for a body not read row by row. */
@@ -400,3 +426,52 @@ export class RowsStream {
     return decoder.decode(this.bytes.subarray(0, this.length))
   }
 }
+
+/** What a lazy read of a list's body found: its bytes, and where its rows lie in them. */
+export interface ScannedRows {
+  /** The body is the first `length` bytes. */
+  readonly bytes: Uint8Array<ArrayBuffer>
+  readonly length: number
+  /** Null when the body is not one envelope with its rows at data["rows"], or not JSON. */
+  readonly found: {
+    /** The envelope with an empty list in place of its rows. */
+    readonly envelope: unknown
+    /** Where the first row begins and the last one ends. */
+    readonly first: number
+    readonly last: number
+    readonly count: number
+    /** The commas between rows. */
+    readonly cuts: Int32Array<ArrayBuffer>
+    /** The key field's value of each row (null or absent where it has none). */
+    readonly keys: readonly RowKey[]
+  } | null
+}
+
+/** The buffers of a scan that a worker can move to the page instead of copying. */
+export const scannedBuffers = (s: ScannedRows): ArrayBuffer[] =>
+  s.found ? [s.bytes.buffer, s.found.cuts.buffer] : [s.bytes.buffer]
+
+/**
+ * The envelope of a scanned body, its rows a list that decodes each row when it is touched;
+ * null when the body is not of the shape read here (its text then decides).
+ */
+export function rowsEnvelope(s: ScannedRows, key: string | null): { envelope: unknown } | null {
+  if (!s.found) return null
+  const { envelope, first, last, count, cuts, keys } = s.found
+  const bytes = s.bytes
+  ;(envelope as { data: { rows: unknown } }).data.rows = sourcedRows({
+    length: count,
+    row: (i) => {
+      if (!Number.isInteger(i) || i < 0 || i >= count) return undefined
+      const from = i === 0 ? first : cuts[i - 1] + 1
+      const to = i === count - 1 ? last : cuts[i]
+      return JSON.parse(decoder.decode(bytes.subarray(from, to)))
+    },
+    key: key ?? undefined,
+    keyOf: (i) => keys[i] ?? null,
+  })
+  return { envelope }
+}
+
+/** A scanned body's text, for a body not read row by row. */
+export const scannedText = (s: ScannedRows): string => decoder.decode(s.bytes.subarray(0, s.length))

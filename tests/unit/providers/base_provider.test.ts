@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, delay, http } from 'msw'
 import { server } from '@fake/node'
 import { Nav, storage } from '@/kit'
@@ -24,6 +24,7 @@ import {
 import { present } from '@/providers/reply_checks'
 import { readableRow, rowKeys } from '@/models/lazy_list'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { FakeScanWorker } from '../support/fake_scan_worker'
 
 let toasts: MemoryToastPlatform
 let provider: BaseProvider
@@ -578,6 +579,7 @@ describe('a failed request is told once, by the pipeline, in the words of its ta
 })
 
 describe('a long list read as it arrives', () => {
+  afterEach(() => FakeScanWorker.uninstall())
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, name: `第${i}` }))
   const json = (v: unknown) => JSON.stringify(v)
   /** Answers with `before`, and with `after` only once released (the rest of a long body in transit). */
@@ -619,23 +621,30 @@ describe('a long list read as it arrives', () => {
   ]
   // Nothing of a list is given before its whole body is in: a list replaces what was shown only
   // with all of its rows.
-  it.each(cases.flatMap((c) => [false, true].map((lazy) => [...c, lazy] as const)))(
-    '%s (lazily: %s)',
-    async (_, body, cutAt, toast, count, lazy) => {
-      const at = body.indexOf(cutAt)
-      const release = held(body.slice(0, at), body.slice(at))
-      let settled = false
-      const reply = provider.getRows('/t/list', null, { lazy, key: 'id' }).finally(() => (settled = true))
-      for (let i = 0; i < 20; i++) await flush()
-      expect(settled).toBe(false)
-      release()
-      const r = await reply
-      await flush()
-      expect(toasts.texts).toEqual(toast === null ? [] : [toast])
-      const listed = count === null ? null : (listOf(r, (j) => j) as unknown[])
-      expect(listed).toEqual(count === null ? null : rows(count))
-    },
-  )
+  // Read lazily, the rows are found by the list reader's worker where there is one.
+  const modes = [
+    ['as they arrive', false, false],
+    ['lazily', true, false],
+    ['lazily, by a worker', true, true],
+  ] as const
+  it.each(
+    cases.flatMap(([name, ...c]) => modes.map(([mode, lazy, worker]) => [name, mode, ...c, lazy, worker] as const)),
+  )('%s (read %s)', async (_, _mode, body, cutAt, toast, count, lazy, worker) => {
+    const scanner = worker ? FakeScanWorker.install() : null
+    const at = body.indexOf(cutAt)
+    const release = held(body.slice(0, at), body.slice(at))
+    let settled = false
+    const reply = provider.getRows('/t/list', null, { lazy, key: 'id' }).finally(() => (settled = true))
+    for (let i = 0; i < 20; i++) await flush()
+    expect(settled).toBe(false)
+    release()
+    const r = await reply
+    await flush()
+    expect(toasts.texts).toEqual(toast === null ? [] : [toast])
+    const listed = count === null ? null : (listOf(r, (j) => j) as unknown[])
+    expect(listed).toEqual(count === null ? null : rows(count))
+    if (scanner) expect(scanner.received.at(-1)).toBe('end')
+  })
 
   it('a lazy read parses a row only when it is touched, and keys every row without parsing it', async () => {
     const text = json({ code: 200, data: { rows: [...rows(3), { id: 'x7', name: 'é"]}' }, { name: 'n' }] } })
