@@ -21,6 +21,7 @@
 // with TRACE_NAMES=1; the app reads the body as bytes and never decodes it whole).
 // `--playwright` drives it by Playwright as before; `--network` drives it raw with the network
 // domain on, as Playwright has it, to measure that cost alone.
+import { writeFileSync } from 'node:fs'
 import { attribute, benchPage, buildDemo, launch, serveDemo, signIn, throttle } from './demo_bench.mjs'
 import { launchRaw } from './raw_browser.mjs'
 import { printTraced, tracedRun } from './trace_tasks.mjs'
@@ -117,7 +118,8 @@ async function round() {
     await page.waitForFunction((card) => document.querySelector(card), CARD)
     foundMs = Date.now() - opened
   }
-  if (tracing) printTraced('opening', await tracedRun(cdp, open, { over: TASK_TARGET }))
+  if (tracing)
+    printTraced('opening', await tracedRun(cdp, open, { over: Number(process.env.TRACE_OVER ?? TASK_TARGET) }))
   else await open()
   await page.waitForFunction(() => window.__cardFrameAt !== null)
   await page.waitForFunction(() => window.__wholeAt !== null)
@@ -199,7 +201,35 @@ async function round() {
     for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top))
       console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`)
   }
-  if (profiling) printSelf(profile, 25)
+  /**
+   * The functions that took the most time with what they called (each counted once per sample,
+   * however deep it recurs), app files only: where the app's share of a phase goes.
+   */
+  const printTotal = (profile, top) => {
+    const total = new Map()
+    const dt = profile.timeDeltas
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    const parent = new Map()
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+    profile.samples.forEach((id, i) => {
+      const seen = new Set()
+      for (let at = id; at !== undefined; at = parent.get(at)) {
+        const f = byId.get(at).callFrame
+        if (!f.url.includes('/assets/')) continue
+        const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`
+        if (seen.has(key)) continue
+        seen.add(key)
+        total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
+      }
+    })
+    for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).slice(0, top))
+      console.log(`${v.toFixed(0).padStart(6)} ms  ${k}`)
+  }
+  if (profiling) {
+    printSelf(profile, 25)
+    console.log('opening, the app functions that took the most time with what they called:')
+    printTotal(profile, 30)
+  }
 
   // Scrolling: twenty screens down in steps, as a flick would.
   const scrollFrom = await page.evaluate(() => {
@@ -218,9 +248,16 @@ async function round() {
   const scrollLong = await longTasks()
   const scrollTasks = scrollLong.map((t) => t.duration)
   const scrolled = detail || profiling ? (await cdp.send('Profiler.stop')).profile : null
+  // BENCH_PROFILE_OUT keeps the profiles of the opening and the scroll, for the DevTools.
+  if (process.env.BENCH_PROFILE_OUT && scrolled) {
+    writeFileSync(`${process.env.BENCH_PROFILE_OUT}-open.cpuprofile`, JSON.stringify(profile))
+    writeFileSync(`${process.env.BENCH_PROFILE_OUT}-scroll.cpuprofile`, JSON.stringify(scrolled))
+  }
   if (profiling) {
     console.log('scrolling, the functions that took the most time of their own:')
     printSelf(scrolled, 25)
+    console.log('scrolling, the app functions that took the most time with what they called:')
+    printTotal(scrolled, 40)
   }
   if (detail) {
     const attributed = attribute(scrolled, scrollLong, scrollFrom)

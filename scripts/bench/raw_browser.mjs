@@ -12,7 +12,7 @@
 //   await page.evaluate((x) => x * 2, 21)
 //   await page.cdp.send('Profiler.start')            // the page's own protocol session
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, openSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../setup.mjs'
@@ -202,6 +202,7 @@ class RawPage {
 /** Chromium headless with the flags the benches' Playwright launch gives it that bear on timing. */
 export async function launchRaw() {
   const profile = mkdtempSync(join(tmpdir(), 'raw-bench-'))
+  const log = process.env.BENCH_CHROMIUM_LOG ? openSync(process.env.BENCH_CHROMIUM_LOG, 'w') : 'ignore'
   const child = spawn(
     process.env.CHROMIUM_PATH ?? findChromium() ?? 'chromium',
     [
@@ -222,9 +223,12 @@ export async function launchRaw() {
       '--disable-quic',
       '--no-first-run',
       '--force-color-profile=srgb',
+      // BENCH_CHROMIUM_FLAGS adds flags for one run (`--js-flags=--trace-deopt` shows where V8
+      // throws optimised code away); BENCH_CHROMIUM_LOG names a file for what the browser prints.
+      ...(process.env.BENCH_CHROMIUM_FLAGS?.split(' ').filter(Boolean) ?? []),
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+    { stdio: ['ignore', log, log, 'pipe', 'pipe'] },
   )
   const connection = new Connection(child.stdio[4], child.stdio[3])
   await connection.send('Target.setDiscoverTargets', { discover: true })
