@@ -6,12 +6,14 @@
 //
 // Every long main-thread task (over 50 ms) is listed with the scripts its time went to, from a CPU
 // profile. In the demo the fake service answers inside the page, so tasks spent mostly there are
-// the demo's cost, not the app's; they are shown apart. The target: no task of the app over 50 ms.
+// the demo's cost, not the app's; they are shown apart, and so is a task in which only the fake
+// service and the engine ran, with no script of the app. The target: no task of the app over 50 ms.
 // Run by hand: `node scripts/bench/archive_tools.mjs` (not part of `npm test`); `--no-build`
 // reuses the last build in .bench/demo.
 import {
   benchPage,
   buildDemo,
+  fakeWithoutApp,
   launch,
   openDemoScreen,
   reportTimed,
@@ -34,8 +36,10 @@ const results = []
 await openDemoScreen(page, '成员签到（500人）')
 await page.getByTestId('sign-in-row').first().waitFor({ timeout: 60_000 })
 results.push(
-  await timedPhase(page, cdp, 'sign-in list of 500, reloaded and regrouped for 15 s', () =>
-    page.waitForTimeout(15_000),
+  fakeWithoutApp(
+    await timedPhase(page, cdp, 'sign-in list of 500, reloaded and regrouped for 15 s', () =>
+      page.waitForTimeout(15_000),
+    ),
   ),
 )
 await page.getByTestId('sign-in-page').locator('.van-nav-bar__left').click()
@@ -44,8 +48,10 @@ await openDemoScreen(page, '永久活动（300人）')
 const activity = page.getByTestId('archive-class2-page')
 await activity.getByTestId('archive-item').first().waitFor({ timeout: 60_000 })
 results.push(
-  await timedPhase(page, cdp, 'permanent activity of 300, refreshed and counting down for 15 s', () =>
-    page.waitForTimeout(15_000),
+  fakeWithoutApp(
+    await timedPhase(page, cdp, 'permanent activity of 300, refreshed and counting down for 15 s', () =>
+      page.waitForTimeout(15_000),
+    ),
   ),
 )
 let after = 0

@@ -12,10 +12,19 @@
 // and gives each phase's worst round as well; `--detail` lists each long task's busiest functions;
 // `--trace` splits each long task of the picker's phases into the engine's parts by the browser's
 // trace.
+//
+// The phases tap as a finger's press reaches the page: the protocol's mouse events at the element's
+// centre, once it stands still. Playwright's own click runs its script in the page in the tap's task
+// (it checks that the element is the one hit and listens for the press), and its waits poll the page
+// at every frame, both in the tasks measured and neither in a user's phone; here the bench waits by
+// asking the page from outside, a short task of its own each time. `--playwright` taps and waits
+// with Playwright's, to measure what that costs. A task in which only the fake service and the
+// engine ran, and no script of the app, is the demo's.
 import { printSplit, splitTasks, traced } from './task_split.mjs'
 import {
   benchPage,
   buildDemo,
+  fakeWithoutApp,
   launch,
   openDemoScreen,
   reportTimed,
@@ -29,6 +38,31 @@ const TARGET = 50
 const TRACE = process.argv.includes('--trace')
 const at = process.argv.indexOf('--rounds')
 const ROUNDS = at > 0 ? Math.max(1, Number(process.argv[at + 1]) || 1) : 1
+const PLAYWRIGHT = process.argv.includes('--playwright')
+
+/** Taps the locator's element at its centre once it is shown and stands still (see above). */
+async function tap(page, locator) {
+  if (PLAYWRIGHT) return locator.click()
+  await locator.waitFor()
+  let box = await locator.boundingBox()
+  for (;;) {
+    await page.waitForTimeout(100)
+    const next = await locator.boundingBox()
+    if (box && next && ['x', 'y', 'width', 'height'].every((k) => box[k] === next[k])) break
+    box = next
+  }
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/** Waits until the page holds an element matching `selector`, asking every 30 ms (see above). */
+async function shown(page, selector, timeout = 60_000) {
+  if (PLAYWRIGHT) return page.locator(selector).first().waitFor({ timeout })
+  const until = Date.now() + timeout
+  while (!(await page.evaluate((s) => document.querySelector(s) !== null, selector))) {
+    if (Date.now() > until) throw new Error(`${selector} not shown within ${timeout} ms`)
+    await new Promise((ok) => setTimeout(ok, 30))
+  }
+}
 
 async function round(browser, url) {
   const { page, cdp, context } = await benchPage(browser, { roster: 300 })
@@ -39,7 +73,7 @@ async function round(browser, url) {
       if (TRACE) events = await traced(cdp, run)
       else await run()
     })
-    return { ...r, split: splitTasks(events) }
+    return { ...fakeWithoutApp(r), split: splitTasks(events) }
   }
   await signIn(page, url)
   await openDemoScreen(page, '参与人员（300人）')
@@ -49,18 +83,22 @@ async function round(browser, url) {
   await throttle(cdp, 4)
 
   const results = []
-  results.push(await timedPhase(page, cdp, 'poll 300 participants for 15 s', () => page.waitForTimeout(15_000)))
   results.push(
-    await timedPhase(page, cdp, 'tick everybody', async () => {
-      await archive.getByTestId('select-all').click()
-      await page.waitForTimeout(300)
-    }),
+    fakeWithoutApp(await timedPhase(page, cdp, 'poll 300 participants for 15 s', () => page.waitForTimeout(15_000))),
+  )
+  results.push(
+    fakeWithoutApp(
+      await timedPhase(page, cdp, 'tick everybody', async () => {
+        await tap(page, archive.getByTestId('select-all'))
+        await page.waitForTimeout(300)
+      }),
+    ),
   )
   results.push(
     await measured('open the picker of 500 devices', async () => {
-      await archive.getByTestId('archive-menu').click()
-      await page.getByText('一键绑设备').click()
-      await page.getByTestId('device-row').first().waitFor({ timeout: 60_000 })
+      await tap(page, archive.getByTestId('archive-menu'))
+      await tap(page, page.getByRole('menuitem', { name: '一键绑设备' }))
+      await shown(page, '[data-testid="device-row"]')
     }),
   )
   const picker = page.getByTestId('waitbind-page')
@@ -105,8 +143,12 @@ for (let r = 1; r <= ROUNDS; r++) {
   // are the participant page's, the opening and the drag the picker's.
   console.log(`\neach phase's app tasks over ${TARGET} ms:`)
   for (const x of results) {
-    const over = x.tasks.filter((t) => t.owner === 'app' && t.duration > TARGET).length
-    console.log(`  ${x.name}: ${over} (longest ${x.longest.toFixed(0)} ms)`)
+    const over = x.tasks.filter((t) => t.owner === 'app' && t.duration > TARGET)
+    // The harness's own script inside them (Playwright's hit check and waits), by their samples.
+    const harness = over.reduce((sum, t) => sum + (t.shares?.harness ?? 0) * t.duration, 0)
+    const all = over.reduce((sum, t) => sum + t.duration, 0)
+    const share = all ? `; the harness's script ${Math.round((harness / all) * 100)}% of them` : ''
+    console.log(`  ${x.name}: ${over.length} (longest ${x.longest.toFixed(0)} ms${share})`)
   }
   for (const x of results)
     if (x.split?.length) {

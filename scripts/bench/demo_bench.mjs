@@ -143,6 +143,19 @@ export async function phase(page, cdp, name, run, settle = 800) {
   return { name, tasks: out, longest: app.length ? Math.max(...app.map((x) => x.duration)) : 0 }
 }
 
+/**
+ * A phase's result (see `phase`) where a task in which the fake service ran and no script of the
+ * app did counts as the demo's, however much of it the engine's own work took: without an app
+ * script in it, that work (the fake's garbage, its messages and timers) is the fake service's.
+ */
+export function fakeWithoutApp(r) {
+  const tasks = r.tasks.map((t) =>
+    t.owner === 'app' && t.shares && t.shares.fake > 0 && t.shares.app === 0 ? { ...t, owner: 'demo', fake: true } : t,
+  )
+  const app = tasks.filter((x) => x.owner === 'app')
+  return { ...r, tasks, longest: app.length ? Math.max(...app.map((x) => x.duration)) : 0 }
+}
+
 /** A profiled phase (see `phase`) that also gives the wall time its steps took, as `ms`. */
 export async function timedPhase(page, cdp, name, run) {
   let ms = 0
@@ -236,6 +249,11 @@ export function attribute(profile, tasks, pageStart) {
       .map(([f, v]) => `${f} ${share(v)}`)
     // `fake`: not the app's task (the fake service's or Playwright's); `owner` says whose.
     const owner = n > 0 && fake / n > 0.5 ? 'demo' : n > 0 && harness / n > 0.5 ? 'harness' : 'app'
-    return { duration: task.duration, owner, fake: owner !== 'app', top, hot }
+    // The samples' shares by whose script they fell in (the engine's own, with no script, apart).
+    const native = scripts.get('(native)') ?? 0
+    const shares = n
+      ? { fake: fake / n, harness: harness / n, native: native / n, app: (n - fake - harness - native) / n }
+      : null
+    return { duration: task.duration, owner, fake: owner !== 'app', top, hot, shares }
   })
 }
