@@ -37,7 +37,8 @@ export const archiveToolsRoutes: GetPage[] = [
     name: Routes.courseClassArchive2,
     page: () => import('@/pages/permanent_activity/archive_class2_page.vue'),
     loadBinding: () => import('@/pages/permanent_activity/archive_class2_binding').then((m) => m.ArchiveClass2Binding),
-    next: [Routes.waitBindDeviceList],
+    // The preview's with the picker's, as the participant page does.
+    next: [Routes.waitBindDeviceList, Routes.bindingPreview],
   },
   {
     name: Routes.permanentActivitySetduration,

@@ -8,7 +8,9 @@ export const classArchiveRoutes: GetPage[] = [
     name: Routes.courseClassArchive,
     page: () => import('@/pages/class_archive/archive_class_page.vue'),
     loadBinding: () => import('@/pages/class_archive/archive_class_binding').then((m) => m.ArchiveClassBinding),
-    next: [Routes.waitBindDeviceList],
+    // The preview's code too, while this page idles: loaded at the picker's own idle moments, its
+    // stylesheets restyled the page in the frames that draw the picker's first rows.
+    next: [Routes.waitBindDeviceList, Routes.bindingPreview],
   },
   {
     name: Routes.archiveSearch,

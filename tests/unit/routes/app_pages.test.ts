@@ -55,7 +55,10 @@ describe('route table', () => {
         expect(next, `${name} names itself`).not.toBe(name)
         expect(table.get(next)?.loadBinding, `${name} names ${next}, which has no lazy entry`).toBeDefined()
       }
-    expect(table.get(Routes.courseClassArchive)?.next).toContain(Routes.waitBindDeviceList)
+    // Both participant pages load the picker's and the preview's code before the picker opens, so
+    // the picker's first frames load none.
+    for (const page of [Routes.courseClassArchive, Routes.courseClassArchive2])
+      expect(table.get(page)?.next).toEqual(expect.arrayContaining([Routes.waitBindDeviceList, Routes.bindingPreview]))
   })
 
   it('lists as awaiting only routes that have no entry yet', () => {
