@@ -100,6 +100,19 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
     w.unmount()
   })
 
+  it('keys a long list once as it opens: the rows beyond the view, drawn a frame later, key no row again', async () => {
+    const itemKey = vi.fn((r: unknown) => (r as Row).id)
+    const w = framed(rows, itemKey)
+    await flushPromises()
+    const keyed = itemKey.mock.calls.length
+    expect(keyed).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(built(w)).toHaveLength(12))
+    await flushPromises()
+    // The rows drawn are keyed again as they are placed, but the list is not keyed over.
+    expect(itemKey.mock.calls.length - keyed).toBeLessThan(100)
+    w.unmount()
+  })
+
   it('keys a lazy list of 5,000 by its rows’ own keys, reading only the rows it builds', async () => {
     const list = lazyList(rows, (r) => ({ ...(r as Row) }), { key: 'id' })
     const itemKey = vi.fn((r: unknown) => (r as Row).id)
@@ -242,6 +255,71 @@ describe('RefreshBox2 drawing rows again only for a new item or place (memoRows)
     expect(draws.size).toBe(12)
     expect(texts().slice(0, 3)).toEqual(['0:新订单', '1:第0行', '2:第1行'])
     w.unmount()
+  })
+
+  it('a scroller watched for its size places nothing again for a notice of the size its rows were placed for', async () => {
+    // The notices of the scroller's size, by whoever watches it.
+    const watching: { notice: (entries: []) => void; targets: Element[] }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly me: { notice: (entries: []) => void; targets: Element[] }
+        constructor(notice: (entries: []) => void) {
+          this.me = { notice, targets: [] }
+          watching.push(this.me)
+        }
+        observe(target: Element) {
+          this.me.targets.push(target)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const notices = {
+      forEach: (fn: (n: () => void) => void) => {
+        const scroller = document.querySelector('[data-scroller]')!
+        for (const o of watching) if (o.targets.includes(scroller)) fn(() => o.notice([]))
+      },
+    }
+    let height = 600
+    const tall = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.scroller !== undefined ? height : 0
+    })
+    const itemKey = vi.fn((r: unknown) => (r as Row).id)
+    const w = mount(
+      {
+        render: () =>
+          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
+            h(
+              RefreshBox2,
+              { refreshControl: new RefreshController(), items: first(), itemKey, estimateSize: 100, memoRows: true },
+              { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
+            ),
+          ]),
+      },
+      { attachTo: document.body },
+    )
+    try {
+      await vi.waitFor(() => expect(w.findAll('[data-row]')).toHaveLength(12))
+      await flushPromises()
+      const keyed = itemKey.mock.calls.length
+      // The observer's first notice, of the size the rows were placed for at the mount.
+      notices.forEach((n) => n())
+      await flushPromises()
+      expect(itemKey.mock.calls.length).toBe(keyed)
+      // A scroller of a new size places its rows again.
+      height = 500
+      const before = itemKey.mock.calls.length
+      notices.forEach((n) => n())
+      await flushPromises()
+      expect(itemKey.mock.calls.length).toBeGreaterThan(before)
+    } finally {
+      w.unmount()
+      tall.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('without it, every row drawn follows what its slot reads besides its item, as before', async () => {
