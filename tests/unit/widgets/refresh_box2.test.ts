@@ -167,6 +167,29 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
     for (const e of now) expect(e.querySelector('[data-row]')?.getAttribute('data-row')).toBe(e.dataset.index)
     w.unmount()
   })
+  it('reusing rows, a scroll by part of a row builds no row, however many rows the view cuts', async () => {
+    const w = framed(rows, (r) => (r as Row).id, true)
+    const scroller = w.find('[data-scroller]').element as HTMLElement
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await new Promise((resolve) => setTimeout(resolve, 30))
+      await flushPromises()
+    }
+    await scrollTo(1000)
+    await scrollTo(2000)
+    await scrollTo(2050)
+    const elements = new Set(w.findAll('.refresh-box__row').map((r) => r.element))
+    // At 100 pixels a row, the view of 600 holds six rows at a round offset and cuts seven between.
+    for (let top = 2100; top <= 3000; top += 50) {
+      await scrollTo(top)
+      for (const r of w.findAll('.refresh-box__row')) expect(elements.has(r.element)).toBe(true)
+    }
+    const shown = built(w)
+    expect(Math.min(...shown)).toBeLessThanOrEqual(30 - 6)
+    expect(Math.max(...shown)).toBeGreaterThanOrEqual(35 + 6)
+    w.unmount()
+  })
 })
 
 describe('RefreshBox2 drawing rows again only for a new item or place (memoRows)', () => {
@@ -277,7 +300,7 @@ describe('RefreshBox2 drawing rows again only for a new item or place (memoRows)
     )
     const notices = {
       forEach: (fn: (n: () => void) => void) => {
-        const scroller = document.querySelector('[data-scroller]')!
+        const scroller = w.find('[data-scroller]').element
         for (const o of watching) if (o.targets.includes(scroller)) fn(() => o.notice([]))
       },
     }
