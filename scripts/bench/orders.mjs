@@ -12,7 +12,14 @@
 // last builds in .bench/demo and .bench/demo-tick_floor (BENCH_DEMO_DIR and the same with
 // "-tick_floor"), `--detail` names the hottest functions of each long task, `--only reload` or
 // `--only countdown` runs the one part (a) or (b), `--trace` splits the reload's long tasks between
-// script and the engine's style, layout and paint (TRACE_OVER=ms lowers the bar for a task).
+// script and the engine's style, layout and paint (TRACE_OVER=ms lowers the bar for a task),
+// `--rounds N` runs part (a) N times, each in a new page.
+//
+// Part (a) drives the page over the DevTools protocol alone (`raw_browser.mjs`): Playwright turns
+// on the protocol's network domain, and with it on the browser keeps a copy of each reply and
+// decodes it as text once its last byte is in, a task of its own on the page's thread for the
+// thousand orders' reply that no user's browser runs. `--playwright` drives it by Playwright as
+// before; `--network` drives it raw with the network domain on, to measure that cost alone.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -28,6 +35,7 @@ import {
   signIn,
   throttle,
 } from './demo_bench.mjs'
+import { launchRaw } from './raw_browser.mjs'
 import { printTraced, tracedRun } from './trace_tasks.mjs'
 
 const ORDERS = 1000
@@ -42,6 +50,12 @@ const onlyAt = process.argv.indexOf('--only')
 const ONLY = onlyAt > 0 ? process.argv[onlyAt + 1] : null
 const RELOAD = ONLY === null || ONLY === 'reload'
 const COUNTDOWN = ONLY === null || ONLY === 'countdown'
+const roundsAt = process.argv.indexOf('--rounds')
+const RELOAD_ROUNDS = roundsAt > 0 ? Number(process.argv[roundsAt + 1]) : 1
+const byPlaywright = process.argv.includes('--playwright')
+const networkOn = process.argv.includes('--network')
+const CLOSE_PASSED_MS = 31 * 60 * 1000
+const LIST_PATH = '/course/order/list-4-app'
 
 const floorDir = resolve(root, `${process.env.BENCH_DEMO_DIR ?? '.bench/demo'}-tick_floor`)
 function buildFloor() {
@@ -60,69 +74,168 @@ buildFloor()
 const server = await serveDemo()
 const floorServer = await serveDir(floorDir)
 const browser = await launch()
+const rawBrowser = RELOAD && !byPlaywright ? await launchRaw() : null
 
-async function openOrders(page) {
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
-  await page.getByText('订单管理', { exact: true }).click()
-  return page.locator('[data-route="/order/management"]')
+// In the raw page, the clock that the close timer reads, moved on by the bench: dates are read that
+// much later, and a timer of over a minute fires when the clock passes its moment (at once, in a
+// task of its own), as Playwright's clock fires it. Shorter timers run as they are.
+function benchClock() {
+  const RealDate = Date
+  let offset = 0
+  function BenchDate(...args) {
+    if (!new.target) return RealDate()
+    return args.length ? new RealDate(...args) : new RealDate(RealDate.now() + offset)
+  }
+  BenchDate.prototype = RealDate.prototype
+  BenchDate.now = () => RealDate.now() + offset
+  BenchDate.parse = RealDate.parse
+  BenchDate.UTC = RealDate.UTC
+  window.Date = BenchDate
+  const arm = window.setTimeout.bind(window)
+  const disarm = window.clearTimeout.bind(window)
+  const held = new Map()
+  let nextId = 1
+  window.setTimeout = (fn, ms, ...args) => {
+    if (typeof fn !== 'function' || !(ms > 60_000)) return arm(fn, ms, ...args)
+    const id = -nextId++
+    held.set(id, { at: BenchDate.now() + ms, fn, args })
+    return id
+  }
+  window.clearTimeout = (id) => {
+    if (!held.delete(id)) disarm(id)
+  }
+  // The reads after the clock moves are counted from the page's resource entries.
+  performance.setResourceTimingBufferSize(100_000)
+  window.__benchClock = {
+    forward(ms) {
+      offset += ms
+      const now = BenchDate.now()
+      for (const [id, t] of held)
+        if (t.at <= now) {
+          held.delete(id)
+          arm(t.fn, 0, ...t.args)
+        }
+    },
+  }
+}
+
+/**
+ * A signed-in page at the order lists, by either driver, with the calls part (a) makes: the page's
+ * own (`evaluate`, `waitForFunction`, `waitForTimeout`), `forward` (the clock past the close) and
+ * `reads` (list reads ended since the last `forward`).
+ */
+async function ordersPage() {
+  if (byPlaywright) {
+    const { context, page, cdp } = await benchPage(browser, { orders: ORDERS })
+    await page.clock.install()
+    await signIn(page, server.url)
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await page.getByText('订单管理', { exact: true }).click()
+    let reads = 0
+    page.on('requestfinished', (r) => {
+      if (r.url().includes(LIST_PATH)) reads++
+    })
+    return {
+      cdp,
+      evaluate: (fn, arg) => page.evaluate(fn, arg),
+      waitForFunction: (fn, arg) => page.waitForFunction(fn, arg, { timeout: 30_000 }),
+      waitForTimeout: (ms) => page.waitForTimeout(ms),
+      forward: async () => {
+        reads = 0
+        await page.clock.fastForward(CLOSE_PASSED_MS)
+      },
+      reads: async () => reads,
+      close: () => context.close(),
+    }
+  }
+  const page = await rawBrowser.newPage({ storage: { 'demo.bench.orders': ORDERS }, network: networkOn })
+  await page.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${benchClock})()` })
+  await page.goto(server.url)
+  await page.fill('input[placeholder="输入账号"]', 'demo')
+  await page.fill('input[placeholder="输入6~12位字符密码"]', '123456')
+  await page.click('*', '我已阅读并同意')
+  await page.click('button', '登录', { exact: true })
+  await page.waitForFunction(() => document.querySelector('[data-route="/"]'))
+  await page.click('.van-tabbar-item', '我的')
+  // The tab's menus come in a task apart, each moving the ones below it: pressed once they are in.
+  await page.waitForTimeout(1000)
+  await page.click('*', '订单管理', { exact: true })
+  return {
+    cdp: page.cdp,
+    evaluate: (fn, arg) => page.evaluate(fn, arg),
+    waitForFunction: (fn, arg) => page.waitForFunction(fn, arg),
+    waitForTimeout: (ms) => page.waitForTimeout(ms),
+    forward: () =>
+      page.evaluate((ms) => {
+        performance.clearResourceTimings()
+        window.__benchClock.forward(ms)
+      }, CLOSE_PASSED_MS),
+    reads: () =>
+      page.evaluate(
+        (path) => performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).length,
+        LIST_PATH,
+      ),
+    close: () => page.close(),
+  }
 }
 
 // (a)
 async function reloadPart() {
-  const a = await benchPage(browser, { orders: ORDERS })
-  await a.page.clock.install()
-  await signIn(a.page, server.url)
-  const lists = await openOrders(a.page)
-  const all = lists.getByTestId('order-item').filter({ visible: true })
-  await all.first().waitFor()
-  // Loading more as a person scrolling down would, until the whole list is shown.
-  const allTab = lists.locator('.tab-list-view').first()
-  // The list builds only the cards near the view: the orders loaded are told by the last row's index.
+  const a = await ordersPage()
+  const ALL = '[data-route="/order/management"] .tab-list-view'
+  await a.waitForFunction(
+    (all) => [...document.querySelectorAll(`${all} [data-testid="order-item"]`)].some((e) => e.checkVisibility()),
+    ALL,
+  )
+  // Loading more as a person scrolling down would, until the whole list is shown. The list builds
+  // only the cards near the view: the orders loaded are told by the last row's index.
   const countShown = () =>
-    allTab.evaluate((el) => {
+    a.evaluate((all) => {
+      const el = document.querySelector(all)
       let n = el.querySelectorAll('[data-testid="order-item"]').length
       for (const r of el.querySelectorAll('[data-index]')) n = Math.max(n, Number(r.dataset.index) + 1)
       return n
-    })
+    }, ALL)
+  let stalls = 0
   for (let shown = await countShown(); shown < ORDERS;) {
-    await allTab.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await allTab.evaluate(
-      (el, n) =>
+    await a.evaluate(
+      ([all, n]) =>
         new Promise((ok) => {
-          const loaded = (e) => {
-            let k = e.querySelectorAll('[data-testid="order-item"]').length
-            for (const r of e.querySelectorAll('[data-index]')) k = Math.max(k, Number(r.dataset.index) + 1)
+          const el = document.querySelector(all)
+          const loaded = () => {
+            let k = el.querySelectorAll('[data-testid="order-item"]').length
+            for (const r of el.querySelectorAll('[data-index]')) k = Math.max(k, Number(r.dataset.index) + 1)
             return k
           }
           const until = Date.now() + 10_000
           const check = () => {
             el.scrollTo(0, el.scrollHeight)
-            if (loaded(el) > n || Date.now() > until) ok()
+            if (loaded() > n || Date.now() > until) ok()
             else setTimeout(check, 50)
           }
           check()
         }),
-      shown,
+      [ALL, shown],
     )
     const now = await countShown()
-    if (now === shown) break
+    // A page that came late on a busy machine: looked for again, from a screen up, a few times.
+    if (now === shown && ++stalls > 3) break
+    if (now === shown) await a.evaluate((all) => document.querySelector(all).scrollBy(0, -600), ALL)
+    else stalls = 0
     shown = now
   }
   const shownAll = await countShown()
   await throttle(a.cdp, 4)
-  let reads = 0
-  a.page.on('requestfinished', (r) => {
-    if (r.url().includes('/course/order/list-4-app')) reads++
-  })
   const name = `close-timer refresh of the four tabs, ${shownAll} orders shown in "全部"`
+  let reads = 0
   const run = async () => {
-    await a.page.clock.fastForward('31:00')
+    await a.forward()
     const until = Date.now() + 60_000
-    while (reads < 4 && Date.now() < until) await a.page.waitForTimeout(100)
+    while ((reads = await a.reads()) < 4 && Date.now() < until) await a.waitForTimeout(100)
   }
   let traced = null
   const refresh = await phase(
-    a.page,
+    a,
     a.cdp,
     name,
     process.argv.includes('--trace')
@@ -130,7 +243,7 @@ async function reloadPart() {
       : run,
     1500,
   )
-  await a.context.close()
+  await a.close()
   return { refresh, reads, traced }
 }
 
@@ -197,16 +310,28 @@ async function countdownPart() {
   return { rounds, cards }
 }
 
-const { refresh, reads, traced } = RELOAD ? await reloadPart() : { refresh: null, reads: 0, traced: null }
+const reloads = []
+if (RELOAD) for (let i = 0; i < RELOAD_ROUNDS; i++) reloads.push(await reloadPart())
 const { rounds, cards } = COUNTDOWN ? await countdownPart() : { rounds: [], cards: 0 }
 await browser.close()
+await rawBrowser?.close()
 server.close()
 floorServer.close()
 
 console.log(`\norders, 375 × 667, 4× CPU slowdown`)
-const ok = !RELOAD || (report(refresh, TASK_TARGET) && reads >= 4)
-if (RELOAD && reads < 4) console.log(`  only ${reads} of the four tabs reloaded`)
-if (traced) printTraced(refresh.name, traced)
+if (RELOAD)
+  console.log(
+    `the reload driven by ${byPlaywright ? 'Playwright' : networkOn ? 'the protocol, network domain on' : 'the protocol'}`,
+  )
+let ok = true
+for (const { refresh, reads, traced } of reloads) {
+  if (!report(refresh, TASK_TARGET)) ok = false
+  if (reads < 4) {
+    ok = false
+    console.log(`  only ${reads} of the four tabs reloaded`)
+  }
+  if (traced) printTraced(refresh.name, traced)
+}
 const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
 let tickOk = true
 if (COUNTDOWN) {
