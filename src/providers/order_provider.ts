@@ -76,12 +76,16 @@ export async function fillAmounts<A>(
 
 /** Orders of courses, activities and events. */
 export class OrderProvider extends BaseProvider {
-  /** A page of orders; given the orders `shown`, those that come back unchanged are kept (see `orderPageOf`). */
+  /**
+   * A page of orders; given the orders `shown`, those that come back unchanged are kept (see
+   * `orderPageOf`). A reload asks for every order shown, a thousand or more: the body is parsed a
+   * batch of rows per task as it arrives, so no one task decodes and parses the whole of it.
+   */
   async list(
     limit: number,
     opts: { keyword?: string | null; offset?: number; orderStatus?: number | null; shown?: readonly Order[] } = {},
   ): Promise<Pageable<Order>> {
-    const reply = await this.get('/oms/v1/course/order/list-4-app', {
+    const reply = await this.getRows('/oms/v1/course/order/list-4-app', {
       courseCatalogId: null,
       orderStatus: opts.orderStatus,
       keyword: opts.keyword,

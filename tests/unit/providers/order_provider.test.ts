@@ -82,6 +82,52 @@ describe('an order list read again', () => {
     await expect(orders().list(n, { shown })).rejects.toThrow(TypeError)
   })
 
+  // A long reload is read as its body arrives; what comes of it is what a body read whole gives.
+  function inPieces(body: string, cuts: number[]): void {
+    const bytes = new TextEncoder().encode(body)
+    const at = [0, ...cuts.map((c) => new TextEncoder().encode(body.slice(0, c)).length), bytes.length]
+    answer(
+      'get',
+      '/oms/v1/course/order/list-4-app',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            async start(c) {
+              for (let i = 1; i < at.length; i++) {
+                c.enqueue(bytes.slice(at[i - 1], at[i]))
+                await new Promise((r) => setTimeout(r, 0))
+              }
+              c.close()
+            },
+          }),
+          { headers: { 'content-type': 'application/json' } },
+        ),
+    )
+  }
+
+  it('a long reload that arrives in pieces, cut inside an order and inside a character, changes only the order that changed', async () => {
+    const n = SLICED_PAGE_ROWS + 150
+    answer('get', '/oms/v1/course/order/list-4-app', good({ total: n, rows: rows(n) }))
+    const shown = (await orders().list(n)).rows
+    const now = rows(n)
+    now[120] = { ...now[120], orderStatus: 4 }
+    const body = JSON.stringify(good({ total: n, rows: now }))
+    inPieces(body, [body.indexOf('"courseOrderId":7,') + 5, body.indexOf('第200期') + 1, body.length - 3])
+    const again = await orders().list(n, { shown })
+    expect(again.rows.map((o) => o.orderStatus)).toEqual(now.map((r) => r.orderStatus))
+    expect(again.rows.map((o, i) => o === shown[i])).toEqual(now.map((_, i) => i !== 120))
+    expect(again.rows[199].courseName).toBe('第200期')
+  })
+
+  it('a long reload cut off in its rows is told once and fails as a whole', async () => {
+    const toasts = memoryToasts()
+    const n = SLICED_PAGE_ROWS + 150
+    const body = JSON.stringify(good({ total: n, rows: rows(n) }))
+    inPieces(body.slice(0, body.indexOf('"courseOrderId":200,')), [body.indexOf('"courseOrderId":50,')])
+    await expect(orders().list(n, { shown: [] })).rejects.toThrow('请求失败[200]')
+    expect(toasts.texts).toEqual(['请求失败[200]'])
+  })
+
   it('a refused reload says so once and fails', async () => {
     const toasts = memoryToasts()
     answer('get', '/oms/v1/course/order/list-4-app', refused(500, '服务器繁忙'))
