@@ -38,8 +38,11 @@ const types = {
 // range on a shared machine); without it each takes a free port the system picks.
 let nextPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0
 
-/** Serves a built directory (any unknown path gets its index.html); gives its address and a way to stop. */
-export async function serveDir(dir) {
+/**
+ * Serves a built directory (any unknown path gets its index.html); gives its address and a way to
+ * stop. `port` 0 takes a free port the system picks, outside the BENCH_PORT range.
+ */
+export async function serveDir(dir, { port: fixed } = {}) {
   const server = createServer((req, res) => {
     let file = join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname))
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
@@ -49,8 +52,8 @@ export async function serveDir(dir) {
     })
     createReadStream(file).pipe(res)
   })
-  const port = nextPort
-  if (nextPort) nextPort++
+  const port = fixed ?? nextPort
+  if (fixed === undefined && nextPort) nextPort++
   await new Promise((ok, fail) => server.once('error', fail).listen(port, '127.0.0.1', ok))
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }
 }

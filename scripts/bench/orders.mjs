@@ -12,8 +12,9 @@
 // last builds in .bench/demo and .bench/demo-tick_floor (BENCH_DEMO_DIR and the same with
 // "-tick_floor"), `--detail` names the hottest functions of each long task, `--only reload` or
 // `--only countdown` runs the one part (a) or (b), `--trace` splits the reload's long tasks between
-// script and the engine's style, layout and paint (TRACE_OVER=ms lowers the bar for a task),
-// `--rounds N` runs part (a) N times, each in a new page.
+// script and the engine's style, layout and paint (TRACE_OVER=ms lowers the bar for a task), and
+// the countdown's ticks, the details' and the floor's, by part and by task; `--rounds N` runs
+// part (a) N times, each in a new page.
 //
 // Part (a) drives the page over the DevTools protocol alone (`raw_browser.mjs`): Playwright turns
 // on the protocol's network domain, and with it on the browser keeps a copy of each reply and
@@ -72,7 +73,8 @@ function buildFloor() {
 buildDemo()
 buildFloor()
 const server = await serveDemo()
-const floorServer = await serveDir(floorDir)
+// The engineer's BENCH_PORT is the demo's alone; the floor takes any free port.
+const floorServer = await serveDir(floorDir, { port: 0 })
 const browser = await launch()
 const rawBrowser = RELOAD && !byPlaywright ? await launchRaw() : null
 
@@ -299,20 +301,59 @@ async function countdownPart() {
     await cdp.send('Performance.disable')
     return { spent, ticks, ms: ticks ? spent / ticks : NaN }
   }
+  /**
+   * Where the main thread's time of 5 seconds of ticking went, from the browser's trace: per tick,
+   * by part (the script against the engine's style, layout, paint, …) and by task (the frames, each
+   * timer's script by its file and place, the engine's housekeeping). Scripts of the fake service
+   * ("browser") are the demo's, in the page beside the app; a real service costs the page nothing.
+   */
+  async function tickSplit({ page, cdp }) {
+    await page.evaluate(() => (window.__ticks = 0))
+    const tasks = await tracedRun(cdp, () => page.waitForTimeout(5000), { over: 0, settle: 0, url: page.url() })
+    const ticks = await page.evaluate(() => window.__ticks)
+    const parts = new Map()
+    const kinds = new Map()
+    for (const t of tasks) {
+      for (const [g, us] of Object.entries(t.us)) parts.set(g, (parts.get(g) ?? 0) + us / 1000)
+      const k = kinds.get(t.kind) ?? { ms: 0, n: 0 }
+      k.ms += t.duration
+      k.n++
+      kinds.set(t.kind, k)
+    }
+    const total = tasks.reduce((sum, t) => sum + t.duration, 0)
+    const perTick = (ms) => (ms / ticks).toFixed(2)
+    return {
+      ticks,
+      tasks: tasks.length,
+      ms: ticks ? total / ticks : NaN,
+      parts: [...parts]
+        .sort((a, b) => b[1] - a[1])
+        .filter(([, ms]) => ms / ticks >= 0.05)
+        .map(([g, ms]) => `${g} ${perTick(ms)}`),
+      kinds: [...kinds]
+        .sort((a, b) => b[1].ms - a[1].ms)
+        .filter(([, k]) => k.ms / ticks >= 0.05)
+        .map(
+          ([kind, k]) =>
+            `${kind} ${perTick(k.ms)} (${k.n}×)${/^script browser/.test(kind) ? ' (the fake service)' : ''}`,
+        ),
+    }
+  }
   // The rounds measure the pages as they sit ticking. Chrome clears a document's element cache in
   // a timer 10 s after its last HTML parse, and each parse of the set-up (the cards opened, the
   // floor page loaded) leaves one such empty timer task behind: they are the set-up's, not a tick's.
   await b.page.waitForTimeout(SETTLE_MS)
   const rounds = []
   for (let i = 0; i < TICK_ROUNDS; i++) rounds.push({ app: await perTick(b), floor: await perTick(f) })
+  const split = process.argv.includes('--trace') ? { app: await tickSplit(b), floor: await tickSplit(f) } : null
   await b.context.close()
   await f.context.close()
-  return { rounds, cards }
+  return { rounds, cards, split }
 }
 
 const reloads = []
 if (RELOAD) for (let i = 0; i < RELOAD_ROUNDS; i++) reloads.push(await reloadPart())
-const { rounds, cards } = COUNTDOWN ? await countdownPart() : { rounds: [], cards: 0 }
+const { rounds, cards, split } = COUNTDOWN ? await countdownPart() : { rounds: [], cards: 0, split: null }
 await browser.close()
 await rawBrowser?.close()
 server.close()
@@ -346,5 +387,10 @@ if (COUNTDOWN) {
   console.log(
     `  median ${tick.toFixed(1)} ms of main-thread work per tick, target ${TICK_TARGET} ms, ratio ${(tick / TICK_TARGET).toFixed(2)}: ${tickOk ? 'met' : 'not met'}; the floor (one ticking line) ${floorTick.toFixed(1)} ms, ratio ${(floorTick / TICK_TARGET).toFixed(2)} to the target; the details ${(tick / floorTick).toFixed(2)} × the floor`,
   )
+  if (split)
+    for (const [who, s] of Object.entries(split))
+      console.log(
+        `\n  traced, ${who === 'app' ? 'the details' : 'the floor'}: ${s.ms.toFixed(1)} ms per tick in ${s.tasks} tasks over ${s.ticks} ticks (tracing adds its own cost)\n    by part, ms per tick: ${s.parts.join(', ')}\n    by task, ms per tick:\n      ${s.kinds.join('\n      ')}`,
+      )
 }
 process.exitCode = ok && tickOk ? 0 : 1

@@ -3,7 +3,8 @@
 // paint, parsing, garbage collection), and how many elements its style and layout passes touched.
 // The CPU profile behind `phase` sees only script; this sees what the engine did around it.
 // TRACE_NAMES=1 names the events no group takes in place of counting them for the event around
-// them; TRACE_TREE=N prints each long task's events of 1 ms or more, N levels deep.
+// them; TRACE_TREE=N prints each long task's events of 1 ms or more (TRACE_MIN=µs lowers that), N
+// levels deep.
 
 // Matched in this order, by the trace event's name; an event of none of them counts for the event
 // around it. Blink's own slices ("Document::recalcStyle", "LocalFrameView::performLayout", …)
@@ -39,7 +40,7 @@ const WRAPPERS =
 export async function tracedRun(
   cdp,
   run,
-  { over = 50, settle = 800, wait = (ms) => new Promise((r) => setTimeout(r, ms)) } = {},
+  { over = 50, settle = 800, url = null, wait = (ms) => new Promise((r) => setTimeout(r, ms)) } = {},
 ) {
   const events = []
   const collect = (e) => events.push(...e.value)
@@ -54,12 +55,17 @@ export async function tracedRun(
   await cdp.send('Tracing.end')
   await done
   cdp.off('Tracing.dataCollected', collect)
-  return longTasks(events, over)
+  return longTasks(events, over, url)
 }
 
 /** The long tasks of the renderer's main thread in a trace's events, each split by group. */
-export function longTasks(events, over) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+export function longTasks(events, over, url = null) {
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  // With several pages open the trace holds each renderer: `url` names the page's own.
+  const frame = url
+    ? events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.find((f) => f.url === url)
+    : null
+  const main = (frame && mains.find((m) => m.pid === frame.processId)) ?? mains[0]
   if (!main) return []
   const own = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number')
@@ -73,6 +79,20 @@ export function longTasks(events, over) {
     // A stack of the enclosing events: each event's own time (less its children's) goes to its
     // group, or to the nearest enclosing event's group when it has none.
     const stack = [{ end, group: 'other', child: 0, dur: task.dur, file: '' }]
+    // What the task was: a frame (the engine's style, layout and paint), a script (named by its
+    // file and place, so that one timer's tasks add up apart from another's), or else its first
+    // event of its own (the engine's housekeeping, a message).
+    const call = inside.find((e) => e.name === 'FunctionCall')?.args?.data
+    const kind = inside.some((e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle')
+      ? 'frame'
+      : call
+        ? `script ${
+            call.url
+              ?.split('/')
+              .pop()
+              .replace(/-[\w-]{8}\.js$/, '') || '(inline)'
+          }:${call.lineNumber}:${call.columnNumber}`
+        : (inside.find((e) => !WRAPPERS.test(e.name))?.name ?? 'RunTask')
     const scripts = new Map()
     const close = (ts) => {
       while (stack.length > 1 && stack[stack.length - 1].end <= ts) {
@@ -85,7 +105,11 @@ export function longTasks(events, over) {
     }
     for (const e of inside) {
       close(e.ts)
-      if (process.env.TRACE_TREE && e.dur >= 1000 && stack.length <= Number(process.env.TRACE_TREE))
+      if (
+        process.env.TRACE_TREE &&
+        e.dur >= Number(process.env.TRACE_MIN ?? 1000) &&
+        stack.length <= Number(process.env.TRACE_TREE)
+      )
         console.log(
           `${'  '.repeat(stack.length)}${(e.dur / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args?.data ?? e.args?.beginData ?? {}).slice(0, 120)}`,
         )
@@ -114,7 +138,8 @@ export function longTasks(events, over) {
       .sort((a, b) => b[1] - a[1])
       .slice(0, 3)
       .map(([f, us]) => `${f} ${Math.round((us / task.dur) * 100)}%`)
-    return { duration: ms, start: task.ts / 1000, parts, byFile, ...counts }
+    // `us`: each group's own time in the task, in µs, for adding up over many tasks.
+    return { duration: ms, start: task.ts / 1000, parts, byFile, kind, us: Object.fromEntries(split), ...counts }
   })
 }
 
