@@ -3,6 +3,7 @@ import { addRootOverlay } from '@/kit'
 import { trimException } from '@/utils/exception_text'
 import { loadingState, type LoadingState } from '@/utils/loading_state'
 import { yieldTask } from '@/utils/task_yield'
+import { whenIdle } from '@/utils/idle'
 
 let vantToast: Promise<typeof import('./vant_toast')> | undefined
 
@@ -39,12 +40,19 @@ export const ToastColors = {
 
 const toastFontSize = 13
 const durations: Record<ToastLength, number> = { short: 2000, long: 3500 }
+// The toast built ahead: laid out and drawn as any toast, never seen.
+const UNSEEN = 'app-toast--unseen'
 const positions: Record<ToastGravity, 'top' | 'middle' | 'bottom'> = { top: 'top', center: 'middle', bottom: 'bottom' }
 
 /** Vant's toast; each colour pair gets one generated class, since a toast takes no inline style. */
 export class VantToastPlatform implements ToastPlatform {
   private readonly classes = new Map<string, string>()
   private built = false
+  private preparing = false
+  private shown = 0
+
+  /** `idle` waits for a moment when the browser has nothing else to do; a test holds its own. */
+  constructor(private readonly idle: (fn: () => void) => unknown = whenIdle) {}
 
   async cancel(): Promise<void> {
     if (!vantToast) return
@@ -54,15 +62,36 @@ export class VantToastPlatform implements ToastPlatform {
   prepare(): void {
     // The grey toast's class too: a style sheet added with the first toast restyles the page in its task.
     this.colourClass(ToastColors.infoBackground, ToastColors.infoText)
-    if (vantToast) return
-    vantToast = import('./vant_toast')
-    vantToast.catch(() => {
-      // Loaded ahead, before any toast: the first toast loads it again, and fails in its own words.
-      vantToast = undefined
+    if (this.built || this.preparing) return
+    this.preparing = true
+    vantToast ??= import('./vant_toast')
+    vantToast.then(
+      (vant) => this.idle(() => this.buildAhead(vant)),
+      () => {
+        // Loaded ahead, before any toast: the first toast loads it again, and fails in its own words.
+        vantToast = undefined
+      },
+    )
+  }
+
+  /**
+   * Vant builds its toast and the toast's popup when the first toast opens, a task of some 50 ms
+   * on a slow phone: built here at an idle moment, unseen, and closed a task later, the first
+   * toast only opens it again.
+   */
+  private buildAhead(vant: typeof import('./vant_toast')): void {
+    if (this.built) return
+    this.built = true
+    const shown = this.shown
+    vant.showToast({ message: '', className: ['app-toast', UNSEEN], duration: 0, forbidClick: false, zIndex: 10000 })
+    void yieldTask().then(() => {
+      // A toast asked for in between has taken the built one over: it is not closed here.
+      if (this.shown === shown) vant.closeToast()
     })
   }
 
   async show(r: ToastRequest): Promise<boolean> {
+    this.shown++
     vantToast ??= import('./vant_toast')
     const vant = await vantToast
     // The first toast builds Vant's toast and its popup: in a task of its own, not in the one that

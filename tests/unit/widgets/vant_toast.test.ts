@@ -73,7 +73,8 @@ describe('toasts made ready ahead', () => {
 
 describe('the first toast', () => {
   it('is built a task after it was asked for, the later ones in the task that asks', async () => {
-    const platform = new VantToastPlatform()
+    // Made ready ahead, but asked for before an idle moment came to build it.
+    const platform = new VantToastPlatform(() => {})
     before = Toasts.usePlatform(platform)
     platform.prepare()
     const shown = (text: string) =>
@@ -93,5 +94,52 @@ describe('the first toast', () => {
     await microtasks()
     await nextTick()
     expect(shown('第二')).toBe(true)
+  })
+})
+
+describe('the toast built ahead', () => {
+  const microtasks = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+  }
+  const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')]
+  const seen = (text: string) =>
+    toasts().some(
+      (e) => e.textContent === text && e.style.display !== 'none' && !e.classList.contains('app-toast--unseen'),
+    )
+
+  async function builtAhead() {
+    const moments: (() => void)[] = []
+    const platform = new VantToastPlatform((fn) => moments.push(fn))
+    before = Toasts.usePlatform(platform)
+    platform.prepare()
+    await vi.waitFor(() => expect(moments).toHaveLength(1))
+    expect(toasts().filter((e) => e.style.display !== 'none')).toHaveLength(0)
+    moments[0]()
+    await nextTick()
+    return platform
+  }
+
+  it('is built unseen at the idle moment and closed a task later; the first toast then opens in the task that asks', async () => {
+    await builtAhead()
+    const open = toasts().filter((e) => e.style.display !== 'none')
+    expect(open.map((e) => e.classList.contains('app-toast--unseen'))).toEqual([true])
+    await settle()
+    await settle()
+    expect(
+      toasts().filter((e) => e.style.display !== 'none' && !e.classList.contains('van-fade-leave-active')),
+    ).toEqual([])
+    void showToast('操作成功')
+    await microtasks()
+    await nextTick()
+    expect(seen('操作成功')).toBe(true)
+  })
+
+  it('leaves open a toast asked for before its own closing', async () => {
+    await builtAhead()
+    void showToast('已保存')
+    await microtasks()
+    await settle()
+    await settle()
+    expect(seen('已保存')).toBe(true)
   })
 })
