@@ -12,10 +12,11 @@ import { showActionSheet, type SheetAction } from '@/widgets/action_sheet'
 import { log } from '@/kit/log'
 import { prepareToasts, showToast } from '@/utils/toast'
 import { whenIdle } from '@/utils/idle'
+import { warmPictures } from '@/utils/warm_pictures'
 import { intArg } from '@/utils/route_args'
 import { leaveWith } from '../common/leave_with'
 import { RecordLookup } from './record_lookup'
-import type { RowButton } from './participant_rows'
+import { rowPictures, type RowButton } from './participant_rows'
 import { askBindMode, askSchool, chooseRemovals, confirmUnbind, scanDeviceNumber } from './participants_dialogs'
 import {
   OptionMode,
@@ -60,6 +61,8 @@ export class CompParticipantsController
   readonly list = this.items
   /** Waits for a moment when the browser has nothing else to do; a test waits for its own. */
   idle: (fn: () => void) => () => void = whenIdle
+  /** Loads pictures ahead, one per idle moment; gives what stops it. A test sees what is asked. */
+  loadPicturesAhead: (addresses: readonly string[]) => () => void = (addresses) => warmPictures(addresses)
   /** Brings a row into view by its index; the page's list in the app. */
   scrollToIndex: (index: number) => void = () => {}
 
@@ -116,8 +119,15 @@ export class CompParticipantsController
     this.itemFilter.value = startItem(this.competition.value.itemInfos ?? [], this.courseCatalogId)
     await this.onRefreshData({ showLoading: true })
     // A binding's "操作成功" comes in the task that draws the reply: the toast's code is loaded
-    // once the list is up and the browser idle, so the first binding does not also load it.
-    if (!this.isClosed) this.own(this.idle(prepareToasts))
+    // once the list is up and the browser idle, so the first binding does not also load it; so
+    // are the pictures of a bound row, which the first binding's frame would build otherwise.
+    if (!this.isClosed)
+      this.own(
+        this.idle(() => {
+          prepareToasts()
+          this.own(this.loadPicturesAhead(rowPictures()))
+        }),
+      )
   }
 
   /** The list request with the current filters. */
@@ -126,8 +136,14 @@ export class CompParticipantsController
   }
 
   async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
+    // The reply's last rows are read in the task the reply came in; the list is drawn from a task
+    // of its own, the two together being more than a slow phone does between two frames.
+    const rows = this.competitions.participants(this.participantsQuery()).then(async (read) => {
+      await this.nextTask()
+      return read
+    })
     // Quick filter changes overlap; the list's loader applies only the answer asked for last.
-    await loadData(this, this.competitions.participants(this.participantsQuery()), {
+    await loadData(this, rows, {
       isRefresh: true,
       showEmtpy: true,
       showLoading: o.showLoading ?? false,

@@ -1,6 +1,8 @@
 import type { BindInfo, Participants } from '@/models/competition2/participants'
 import { OptionMode } from './comp_participants_state'
 import { deviceText as sharedDeviceText } from '@/utils/device_text'
+import { assetImage } from '@/utils/asset_image'
+import { cssAddress, cssUrl } from '@/utils/css_url'
 
 /** The first line of a row: the start number, a hyphen, the name. */
 export function participantTitle(p: Participants): string {
@@ -19,6 +21,24 @@ export function batteryBadge(b: BindInfo): { text: string; low: boolean } | null
   const n = Number(b.batteryPercent)
   const ok = b.batteryPercent.trim() !== '' && Number.isFinite(n)
   return { text: ok ? String(Math.trunc(n)) : '-', low: (ok ? n : 0) < 20 }
+}
+
+const batteryLow = assetImage('assets/images/icon-battery-0.png')
+const batteryNormal = assetImage('assets/images/icon-battery-1.png')
+
+/** The battery badge's background by its picture: one style for every badge, written once. */
+export const batteryBackground = {
+  low: { backgroundImage: cssUrl(batteryLow) },
+  normal: { backgroundImage: cssUrl(batteryNormal) },
+} as const
+
+/**
+ * The pictures a row may show, by the addresses the badges' styles ask for. A vector picture is
+ * read into a document of its own the first time a style asks for it, inside the frame that draws
+ * it: loaded ahead, the first binding's row finds them ready.
+ */
+export function rowPictures(): string[] {
+  return [batteryLow, batteryNormal].filter((a) => a !== '').map(cssAddress)
 }
 
 export type RowButton = 'info' | 'group' | 'bind' | 'unbind' | 'remove'

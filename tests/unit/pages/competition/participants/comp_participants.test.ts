@@ -12,10 +12,11 @@ import {
   registrationOpen,
   sameRegistration,
 } from '@/pages/competition/participants/comp_participants_state'
-import { rowButtons, deviceText, batteryBadge } from '@/pages/competition/participants/participant_rows'
+import { rowButtons, deviceText, batteryBadge, rowPictures } from '@/pages/competition/participants/participant_rows'
 import { steadyRows } from '@/models/record'
 import { registrationTitle } from '@/pages/competition/participants/reg_info/comp_reg_info_controller'
 import { Competition } from '@/models/competition2/competition'
+import { CompetitionProvider } from '@/providers/competition_provider'
 import { ChooseMode } from '@/mixin/selectable_mixin'
 import { answer, good, memoryToasts } from '../../../providers/wire'
 
@@ -72,6 +73,31 @@ describe('start-up and the query', () => {
     c.setBindTypeFilter(0)
     await Promise.resolve()
     expect(seen).toHaveLength(2)
+  })
+})
+
+describe('a reload', () => {
+  it('draws the list a task after the reply was read, and a screen closed in between draws nothing', async () => {
+    const { c } = await open()
+    const rows = [Participants.fromJson({ archiveId: 7, courseCatalogId: 951, archiveName: '新', bindFlag: 0 })]
+    const read = vi.spyOn(CompetitionProvider.prototype, 'participants').mockResolvedValue(rows)
+    try {
+      const before = names(c)
+      const reload = c.onRefreshData()
+      for (let i = 0; i < 50; i++) await Promise.resolve()
+      expect([read.mock.calls.length, names(c)]).toEqual([1, before])
+      await reload
+      expect(names(c)).toEqual(['新'])
+      // Closed while the drawing waits for its task: the list stays as it was.
+      void c.onRefreshData()
+      for (let i = 0; i < 50; i++) await Promise.resolve()
+      c.list.value = []
+      Nav.back()
+      await new Promise((r) => setTimeout(r, 20))
+      expect([c.isClosed, names(c)]).toEqual([true, []])
+    } finally {
+      read.mockRestore()
+    }
   })
 })
 
@@ -371,9 +397,10 @@ describe('binding', () => {
     expect(asked.map((n) => steady(record(n))).every((p, i) => p === record(answers[i]))).toBe(true)
   })
 
-  it('loads the toast once, when the list is up and the browser idle; a screen closed first loads nothing', async () => {
+  it('loads the toast and the row pictures once, when the list is up and the browser idle; a screen closed first loads nothing', async () => {
     const toasts = memoryToasts()
     const idle: (() => void)[] = []
+    const pictures: (readonly string[])[] = []
     const cancelled: number[] = []
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
@@ -392,6 +419,10 @@ describe('binding', () => {
         const n = idle.push(fn) - 1
         return () => cancelled.push(n)
       }
+      c.loadPicturesAhead = (addresses) => {
+        pictures.push(addresses)
+        return () => {}
+      }
       return c
     }
     // Closed while its list is still coming: nothing waits for an idle moment.
@@ -399,15 +430,18 @@ describe('binding', () => {
     Nav.back()
     release()
     await new Promise((r) => setTimeout(r, 30))
-    expect([closedEarly.isClosed, idle.length]).toEqual([true, 0])
-    // Up: one wait, the toast made ready at the idle moment, and reloads ask for nothing more.
+    expect([closedEarly.isClosed, idle.length, pictures.length]).toEqual([true, 0, 0])
+    // Up: one wait, the toast and the battery badges' pictures made ready at the idle moment, and
+    // reloads ask for nothing more.
     const c = await visit()
     await vi.waitFor(() => expect(idle).toHaveLength(1))
-    expect(toasts.prepared).toBe(0)
+    expect([toasts.prepared, pictures.length]).toEqual([0, 0])
     idle[0]()
     await c.onRefreshData()
     await c.onRefreshData()
     expect([idle.length, toasts.prepared]).toEqual([1, 1])
+    expect(pictures).toEqual([rowPictures()])
+    expect(rowPictures()).toHaveLength(2)
     // Closed before its idle moment: the wait is cancelled.
     const third = await visit()
     await vi.waitFor(() => expect(idle).toHaveLength(2))
