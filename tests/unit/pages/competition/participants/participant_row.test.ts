@@ -7,6 +7,7 @@ import { OptionMode, listModeClass } from '@/pages/competition/participants/comp
 import type { RowButton } from '@/pages/competition/participants/participant_rows'
 import CompParticipantsItemWidget from '@/pages/competition/participants/comp_participants_item_widget.vue'
 import ParticipantButtons from '@/pages/competition/participants/participant_buttons.vue'
+import CustomButton from '@/widgets/custom_button.vue'
 import { AuthUtil } from '@/utils/auth_util'
 
 const person = (over: Record<string, unknown> = {}) =>
@@ -117,6 +118,27 @@ describe('a participant row across the modes', () => {
     expect(buttonDraws()).toBe(0)
     await setProps({ participant: person({ bindFlag: 1 }) })
     expect(buttonDraws()).toBe(1)
+  })
+
+  it('a binding draws the binding button alone; the other buttons, undrawn, still act on the record shown', async () => {
+    AuthUtil.attach([
+      'event:publish:updateGroup',
+      'event:mgr:bindDevice',
+      'event:mgr:unbindDevice',
+      'event:mgr:archive:delete',
+    ])
+    const { w, actions, setProps } = row(OptionMode.browse)
+    const buttons = () => w.findAllComponents(CustomButton)
+    const labels = () => buttons().map((b) => b.text())
+    expect(labels()).toEqual(['报名信息', '修改分组', '绑定设备', '移除人员'])
+    const counted = buttons().map((b) => draws(b.vm))
+    await setProps({ participant: person({ bindFlag: 1, archiveId: 9 }) })
+    expect(labels()).toEqual(['报名信息', '修改分组', '解绑设备', '移除人员'])
+    expect(counted.map((n) => n())).toEqual([0, 0, 1, 0])
+    await infoButton(w)!.trigger('click')
+    await flushPromises()
+    expect(actions).toEqual([[9, 'info']])
+    AuthUtil.clear()
   })
 
   it.each([
