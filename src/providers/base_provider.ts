@@ -49,7 +49,7 @@ import { showToastError } from '@/utils/toast'
 import { log, logError } from '@/kit/log'
 import { RequestError } from '@/utils/request_error'
 import { yieldTask } from '@/utils/task_yield'
-import { lazyRowsRead } from './rows_scan'
+import { lazyRowsRead, prepareLazyRows } from './rows_scan'
 import { RowsStream } from './rows_stream'
 
 // The failures the pipeline throws are below every layer that catches them.
@@ -705,6 +705,7 @@ async function streamRows(
 ): Promise<Arrived> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(new Error(`timeout of ${timeout}ms exceeded`)), timeout)
+  if (options.lazy) prepareLazyRows()
   try {
     const got = await fetch(url, {
       method: 'GET',

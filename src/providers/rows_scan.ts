@@ -4,6 +4,7 @@
 // then spends none of its thread on finding them. Where there is no worker (the unit tests, an
 // old browser, a worker that failed to start), the same scan runs on the page, as it did before.
 //
+//   prepareLazyRows()                // as the request goes out: the worker starts meanwhile
 //   const body = lazyRowsRead(size, 'resultId')
 //   body.push(chunk)                 // as each chunk arrives; gives the bytes scanned here
 //   await body.done(signal)          // the envelope (rows decoded when touched), or the text
@@ -185,6 +186,14 @@ function scanLine(): ScanLine | null {
 /** Forgets the worker, so the next read starts one anew (for the tests). */
 export function resetScanLine(): void {
   line = null
+}
+
+/**
+ * Starts the worker, if it is not running, for a read about to be sent: it loads while the
+ * request is answered, not after its first bytes are in.
+ */
+export function prepareLazyRows(): void {
+  scanLine()
 }
 
 /** A body of rows read lazily: by the worker where there is one, else on this thread. */

@@ -24,6 +24,7 @@ import {
 import { present } from '@/providers/reply_checks'
 import { readableRow, rowKeys } from '@/models/lazy_list'
 import { tellSaveFailure } from '@/utils/save_failure'
+import { scanThreads } from '@/providers/rows_scan'
 import { FakeScanWorker } from '../support/fake_scan_worker'
 
 let toasts: MemoryToastPlatform
@@ -644,6 +645,25 @@ describe('a long list read as it arrives', () => {
     const listed = count === null ? null : (listOf(r, (j) => j) as unknown[])
     expect(listed).toEqual(count === null ? null : rows(count))
     if (scanner) expect(scanner.received.at(-1)).toBe('end')
+  })
+
+  it("a lazy read starts the list reader's worker as its request goes out, while the reply is awaited", async () => {
+    FakeScanWorker.install()
+    const started = vi.spyOn(scanThreads, 'start')
+    let answerNow = () => {}
+    const answered = new Promise<void>((r) => (answerNow = r))
+    answer(async () => {
+      await answered
+      return new HttpResponse(json({ code: 200, data: { rows: rows(3) } }), {
+        headers: { 'content-type': 'application/json' },
+      })
+    })
+    const reply = provider.getRows('/t/list', null, { lazy: true, key: 'id' })
+    for (let i = 0; i < 5; i++) await flush()
+    expect(started).toHaveBeenCalledTimes(1)
+    answerNow()
+    expect(listOf(await reply, (j) => j)).toEqual(rows(3))
+    expect(started).toHaveBeenCalledTimes(1)
   })
 
   it('a lazy read parses a row only when it is touched, and keys every row without parsing it', async () => {
