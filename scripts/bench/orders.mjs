@@ -12,9 +12,9 @@
 // last builds in .bench/demo and .bench/demo-tick_floor (BENCH_DEMO_DIR and the same with
 // "-tick_floor"), `--detail` names the hottest functions of each long task, `--only reload` or
 // `--only countdown` runs the one part (a) or (b), `--trace` splits the reload's long tasks between
-// script and the engine's style, layout and paint (TRACE_OVER=ms lowers the bar for a task), and
-// the countdown's ticks, the details' and the floor's, by part and by task; `--rounds N` runs
-// part (a) N times, each in a new page.
+// script and the engine's style, layout and paint (TRACE_OVER=ms lowers the bar for a task);
+// `--rounds N` runs part (a) N times, each in a new page. After its rounds part (b) traces 5 more
+// seconds of each page and splits their ticks by part and by task.
 //
 // Part (a) drives the page over the DevTools protocol alone (`raw_browser.mjs`): Playwright turns
 // on the protocol's network domain, and with it on the browser keeps a copy of each reply and
@@ -322,10 +322,14 @@ async function countdownPart() {
     }
     const total = tasks.reduce((sum, t) => sum + t.duration, 0)
     const perTick = (ms) => (ms / ticks).toFixed(2)
+    const share = (ms) => `${Math.round((ms / total) * 100)}%`
+    const fake = tasks.filter((t) => /^script browser/.test(t.kind)).reduce((sum, t) => sum + t.duration, 0)
+    const frames = kinds.get('frame')?.ms ?? 0
     return {
       ticks,
       tasks: tasks.length,
       ms: ticks ? total / ticks : NaN,
+      shares: `the engine's own work (style, layout, paint, GC, housekeeping) ${share(total - (parts.get('script') ?? 0))}, script ${share(parts.get('script') ?? 0)}; the frames ${share(frames)}; the fake service's tasks ${share(fake)}`,
       parts: [...parts]
         .sort((a, b) => b[1] - a[1])
         .filter(([, ms]) => ms / ticks >= 0.05)
@@ -345,7 +349,7 @@ async function countdownPart() {
   await b.page.waitForTimeout(SETTLE_MS)
   const rounds = []
   for (let i = 0; i < TICK_ROUNDS; i++) rounds.push({ app: await perTick(b), floor: await perTick(f) })
-  const split = process.argv.includes('--trace') ? { app: await tickSplit(b), floor: await tickSplit(f) } : null
+  const split = { app: await tickSplit(b), floor: await tickSplit(f) }
   await b.context.close()
   await f.context.close()
   return { rounds, cards, split }
@@ -390,7 +394,7 @@ if (COUNTDOWN) {
   if (split)
     for (const [who, s] of Object.entries(split))
       console.log(
-        `\n  traced, ${who === 'app' ? 'the details' : 'the floor'}: ${s.ms.toFixed(1)} ms per tick in ${s.tasks} tasks over ${s.ticks} ticks (tracing adds its own cost)\n    by part, ms per tick: ${s.parts.join(', ')}\n    by task, ms per tick:\n      ${s.kinds.join('\n      ')}`,
+        `\n  traced, ${who === 'app' ? 'the details' : 'the floor'}: ${s.ms.toFixed(1)} ms per tick in ${s.tasks} tasks over ${s.ticks} ticks (tracing adds its own cost)\n    ${s.shares}\n    by part, ms per tick: ${s.parts.join(', ')}\n    by task, ms per tick:\n      ${s.kinds.join('\n      ')}`,
       )
 }
 process.exitCode = ok && tickOk ? 0 : 1
