@@ -20,6 +20,7 @@
 // asking the page from outside, a short task of its own each time. `--playwright` taps and waits
 // with Playwright's, to measure what that costs. A task in which only the fake service and the
 // engine ran, and no script of the app, is the demo's.
+import { loadavg } from 'node:os'
 import { printSplit, splitTasks, traced } from './task_split.mjs'
 import {
   benchPage,
@@ -138,6 +139,8 @@ for (let r = 1; r <= ROUNDS; r++) {
   console.log(
     `\n${ROUNDS > 1 ? `round ${r} of ${ROUNDS}: ` : ''}participants of a session of 300 and the picker of 500 devices, 375 × 667, 4× CPU slowdown`,
   )
+  // The machine is shared: the load over the last minute says how far this round's figures swing.
+  console.log(`load average at the round's end: ${loadavg()[0].toFixed(1)}`)
   if (!reportTimed(results, TARGET)) ok = false
   // Each phase apart, with how many of its app tasks went over: the roster poll and the ticking
   // are the participant page's, the opening and the drag the picker's.
