@@ -1,6 +1,7 @@
 // The participants screen of a competition of a thousand people, in the demo build, in headless
 // chromium at 375 × 667 with 4× CPU slowdown: batch binding starts, and devices read by NFC are
 // bound one after another; after each the list reloads and the next participant is scrolled to.
+// Then the list is scrolled a row at a time.
 //
 // Every long main-thread task (over 50 ms) is listed with the scripts its time went to, from a CPU
 // profile. In the demo the fake service answers inside the page (the mock service worker hands
@@ -28,6 +29,9 @@ import { printSplit, splitTasks, traced } from './task_split.mjs'
 
 const TARGET = 50
 const BINDS = 2
+// A row's height in the demo (the list's estimate), and the steps of the scroll phase.
+const ROW_PX = 96
+const SCROLL_STEPS = 8
 const TRACE = process.argv.includes('--trace')
 // A read reaches the app as the terminal's reader delivers it, in a task of its own, through the
 // demo's simulated reader; the demo devices 002, 003 … are the imeis 860000000000002, 860000000000003 ….
@@ -90,6 +94,18 @@ for (let i = 1; i <= BINDS; i++) {
     }),
   )
 }
+// The list scrolled a row at a time: each step moves the window of drawn rows by about one, and
+// only the row come into view is drawn; the rows kept are moved, not drawn again.
+results.push(
+  await measured('scroll a row at a time', async () => {
+    const box = await screen.locator('.virtual-list').boundingBox()
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    for (let i = 0; i < SCROLL_STEPS; i++) {
+      await page.mouse.wheel(0, ROW_PX)
+      await page.waitForTimeout(150)
+    }
+  }),
+)
 await browser.close()
 server.close()
 
