@@ -92,6 +92,12 @@ interface HostLoads {
   readonly latest: LatestOnly
   /** Refreshes still in flight: a stale one leaves the pull-down header to them. */
   refreshes: number
+  /**
+   * Load-mores still in flight: a stale one leaves the footer to them. Settled by the stale one,
+   * the footer would let the list ask for the same page again while the newer one is out, that
+   * one would in turn be overtaken, and so on without end.
+   */
+  loadMores: number
 }
 
 // One guard per list: a refresh and a load-more of the same list overtake each other.
@@ -100,7 +106,7 @@ const loadsOf = new WeakMap<object, HostLoads>()
 function loadsFor(host: object): HostLoads {
   let loads = loadsOf.get(host)
   if (!loads) {
-    loads = { latest: latestOnly(), refreshes: 0 }
+    loads = { latest: latestOnly(), refreshes: 0, loadMores: 0 }
     loadsOf.set(host, loads)
   }
   return loads
@@ -148,6 +154,7 @@ export async function loadData<T, A>(
   if (showLoading) setStatus(host, ViewStatus.loading, null)
   const loads = loadsFor(host)
   if (isRefresh) loads.refreshes++
+  else loads.loadMores++
   try {
     const answer = await loads.latest.run(() => {
       if (typeof request !== 'function') return request
@@ -155,10 +162,12 @@ export async function loadData<T, A>(
       return request(paging.offset, paging.limit)
     })
     if (isRefresh) loads.refreshes--
+    else loads.loadMores--
     if (host.isClosed) return
     if (answer === STALE) {
-      if (!isRefresh) refreshController?.loadComplete()
-      else if (loads.refreshes === 0) refreshController?.refreshCompleted()
+      if (isRefresh) {
+        if (loads.refreshes === 0) refreshController?.refreshCompleted()
+      } else if (loads.loadMores === 0) refreshController?.loadComplete()
       return
     }
     const page = rowsOf(answer)
@@ -181,6 +190,7 @@ export async function loadData<T, A>(
     onApplied?.(page, answer)
   } catch (e) {
     if (isRefresh) loads.refreshes--
+    else loads.loadMores--
     if (!host.isClosed) setStatus(host, ViewStatus.error(failureText(e)), null)
   }
 }

@@ -122,6 +122,25 @@ describe('only the page asked for last applies', () => {
     expect(rc.header.value).toBe('completed')
   })
 
+  it('a load-more overtaken by a newer one leaves the footer loading until the newer one answers', async () => {
+    const h = host(20)
+    const rc = new RefreshController()
+    const read = heldHandler<[number, number], number[]>()
+    rc.startLoading()
+    const first = loadData(h, read, { refreshController: rc })
+    const second = loadData(h, read, { refreshController: rc })
+    read.calls[0]!.release(rows(20, 20))
+    await first
+    await vi.runAllTimersAsync()
+    // Settled here, the footer would let the list ask for the same page again, overtaking the one out.
+    expect(rc.footer.value).toBe('loading')
+    read.calls[1]!.release(rows(20, 20))
+    await second
+    await vi.runAllTimersAsync()
+    expect(h.list.value).toEqual(rows(40))
+    expect(rc.footer.value).toBe('idle')
+  })
+
   it('a refresh answered after a newer load-more leaves the longer list and ends the pull-down', async () => {
     const h = host(2)
     const rc = new RefreshController()

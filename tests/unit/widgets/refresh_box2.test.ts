@@ -4,6 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick, ref, shallowRef } from 'vue'
 import { RefreshController } from '@/mixin/refresh_controller'
 import RefreshBox2 from '@/widgets/refresh_box2.vue'
+import { List as VanList } from 'vant'
+import { frameDrawn } from '@/utils/frames'
 import { lazyList, readCount } from '@/models/lazy_list'
 
 type Row = { id: number; name: string }
@@ -44,6 +46,30 @@ describe('RefreshBox2', () => {
       slots: { default: () => h('span', { class: 'mine' }, '内容') },
     })
     expect(w.find('.mine').text()).toBe('内容')
+    w.unmount()
+  })
+})
+
+describe("RefreshBox2's foot", () => {
+  it('an earlier load that ends while a later one is out leaves the footer to the later one, and asks for nothing more', async () => {
+    const control = new RefreshController()
+    const ends: (() => void)[] = []
+    const onLoading = () => new Promise<void>((r) => ends.push(r))
+    const w = mount(RefreshBox2, { props: { refreshControl: control, onRefresh: () => {}, onLoading } })
+    const list = w.findComponent(VanList)
+    list.vm.$emit('load')
+    list.vm.$emit('load')
+    ends[0]()
+    await flushPromises()
+    await frameDrawn()
+    await frameDrawn()
+    // Settled here, the list would ask for the page again while the later load is out.
+    expect(control.footer.value).toBe('loading')
+    expect(ends).toHaveLength(2)
+    // The later one's end settles it (and the list, its end in view, may ask for the next page).
+    ends[1]()
+    await flushPromises()
+    await vi.waitFor(() => expect(control.footer.value === 'idle' || ends.length === 3).toBe(true))
     w.unmount()
   })
 })
