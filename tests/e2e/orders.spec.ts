@@ -47,8 +47,9 @@ test('when the unpaid order closes the lists reload, and a hidden tab shows the 
   await expect(lists.locator('.van-tab', { hasText: '已取消' })).toContainText('(1)')
   reads.length = 0
 
-  // The unpaid order was made 10 minutes before the demo's data: it closes 20 minutes on.
-  await page.clock.runFor('21:00')
+  // The unpaid order was made 10 minutes before the demo's data: it closes 20 minutes on. The clock
+  // jumps there: run through, it would also play out the 20 s time-out of each reload it starts.
+  await page.clock.fastForward('21:00')
   await expect(visible.filter({ hasText: '待付款' })).toHaveCount(0)
   expect(reads[0]).toBe('all')
   await lists.locator('.van-tab', { hasText: '已取消' }).click()
