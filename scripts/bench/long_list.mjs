@@ -156,6 +156,10 @@ async function round() {
   const wholeMs = seen.wholeAt - seen.tapAt
   const afterReply = replyEnd === null ? null : seen.cardFrameAt - replyEnd
   const tasksAfterReply = replyEnd === null ? [] : openTasks.filter((t) => t.start + t.duration > replyEnd)
+  // The tasks begun while the reply's bytes came in: reading them, and finding its rows.
+  const firstByte = seen.reply?.firstByte ?? null
+  const tasksArriving =
+    replyEnd === null || firstByte === null ? [] : openTasks.filter((t) => t.start >= firstByte && t.start < replyEnd)
 
   if (detail) {
     console.log(`\nopening, in the page's clock from the tap (4× CPU slowdown):`)
@@ -280,6 +284,7 @@ async function round() {
     replyIn: replyEnd === null ? null : replyEnd - seen.tapAt,
     openLongest: max(openTasks.map((t) => t.duration)),
     afterReplyLongest: max(tasksAfterReply.map((t) => t.duration)),
+    arrivingLongest: max(tasksArriving.map((t) => t.duration)),
     scrollLongest: max(scrollTasks),
     scrollOver: scrollTasks.filter((d) => d > TASK_TARGET).length,
   }
@@ -294,6 +299,9 @@ async function round() {
     `shown after the tap: ${shownMs.toFixed(0)} ms (target ${SHOWN_TARGET}; found by the bench after ${foundMs} ms); ${afterReply?.toFixed(0) ?? '?'} ms after the reply's last byte; longest task while opening: ${r.openLongest.toFixed(0)} ms, after the reply was in: ${r.afterReplyLongest.toFixed(0)} ms`,
   )
   console.log(`the whole list was in after ${wholeMs.toFixed(0)} ms`)
+  console.log(
+    `longest task begun while the reply's bytes came in: ${r.arrivingLongest.toFixed(0)} ms (${tasksArriving.length} over 50 ms)`,
+  )
   console.log(
     `longest task while scrolling: ${r.scrollLongest.toFixed(0)} ms (target ${TASK_TARGET}); tasks over 50 ms: ${r.scrollOver}`,
   )
@@ -315,7 +323,7 @@ const median = (xs) => {
 const shown = median(rounds.map((r) => r.shownMs))
 if (ROUNDS > 1)
   console.log(
-    `\nmedian of ${ROUNDS} rounds: shown ${shown.toFixed(0)} ms after the tap, ${median(rounds.map((r) => r.afterReply ?? NaN)).toFixed(0)} ms after the reply's last byte (reply in after ${median(rounds.map((r) => r.replyIn ?? NaN)).toFixed(0)} ms); the whole list in after ${median(rounds.map((r) => r.wholeMs)).toFixed(0)} ms`,
+    `\nmedian of ${ROUNDS} rounds: shown ${shown.toFixed(0)} ms after the tap, ${median(rounds.map((r) => r.afterReply ?? NaN)).toFixed(0)} ms after the reply's last byte (reply in after ${median(rounds.map((r) => r.replyIn ?? NaN)).toFixed(0)} ms); the whole list in after ${median(rounds.map((r) => r.wholeMs)).toFixed(0)} ms; longest task begun while the reply came in ${median(rounds.map((r) => r.arrivingLongest)).toFixed(0)} ms`,
   )
 const targets = [
   [`shown within ${SHOWN_TARGET} ms of the tap`, shown <= SHOWN_TARGET],
