@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, provide, ref, shallowRef } from 'vue'
 import { Participants } from '@/models/competition2/participants'
 import { OptionMode, listModeClass } from '@/pages/competition/participants/comp_participants_state'
 import type { RowButton } from '@/pages/competition/participants/participant_rows'
@@ -9,6 +9,7 @@ import CompParticipantsItemWidget from '@/pages/competition/participants/comp_pa
 import ParticipantButtons from '@/pages/competition/participants/participant_buttons.vue'
 import CustomButton from '@/widgets/custom_button.vue'
 import { AuthUtil } from '@/utils/auth_util'
+import { ButtonBuildQueue, buttonBuildsKey } from '@/pages/competition/participants/button_builds'
 
 const person = (over: Record<string, unknown> = {}) =>
   Participants.fromJson({ archiveId: 7, archiveName: '张三', courseCatalogId: 1, bindFlag: 0, ...over })
@@ -164,4 +165,134 @@ describe('a participant row across the modes', () => {
       AuthUtil.clear()
     },
   )
+})
+
+describe('a row drawn while a batch mode hides its buttons', () => {
+  const allCodes = [
+    'event:publish:updateGroup',
+    'event:mgr:bindDevice',
+    'event:mgr:unbindDevice',
+    'event:mgr:archive:delete',
+  ]
+
+  /** Rows in a list whose page queues the buttons' builds; idle moments and frames come when the test says. */
+  function rows(mode: OptionMode, people: Participants[]) {
+    const listMode = ref(mode)
+    const waits: { kind: 'idle' | 'frame'; fn: () => void }[] = []
+    const wait = (kind: 'idle' | 'frame') => (fn: () => void) => {
+      const w = { kind, fn }
+      waits.push(w)
+      return () => void waits.splice(waits.indexOf(w), 1)
+    }
+    const queue = new ButtonBuildQueue({
+      shown: () => listMode.value === OptionMode.browse,
+      whenIdle: wait('idle'),
+      nextFrame: wait('frame'),
+    })
+    const actions: [number | null, RowButton][] = []
+    const shown = shallowRef(people)
+    const list = mount(
+      defineComponent({
+        setup() {
+          provide(buttonBuildsKey, queue)
+          return () =>
+            h(
+              'div',
+              { class: listModeClass(listMode.value) },
+              shown.value.map((participant, i) =>
+                h(CompParticipantsItemWidget, {
+                  key: i,
+                  participant,
+                  selected: false,
+                  eventType: 1,
+                  onTap: () => {},
+                  onAction: (p: Participants, k: RowButton): unknown => actions.push([p.archiveId, k]),
+                }),
+              ),
+            )
+        },
+      }),
+    )
+    const next = async (kind: 'idle' | 'frame') => {
+      const w = waits.find((x) => x.kind === kind)
+      expect(w, `a wait for the next ${kind}`).toBeDefined()
+      waits.splice(waits.indexOf(w!), 1)
+      w!.fn()
+      await nextTick()
+    }
+    const setMode = async (m: OptionMode) => {
+      listMode.value = m
+      queue.wake()
+      await nextTick()
+    }
+    return { list, queue, actions, waits, shown, next, setMode }
+  }
+  const built = (w: Wrapper) =>
+    w.findAll('[data-testid="participant-row"]').map((r) => r.findAll('.custom-button[aria-busy]').length)
+
+  it('builds no button until its turn: one row per idle moment while hidden, one per frame once browsing', async () => {
+    AuthUtil.attach(allCodes)
+    const { list, next, setMode } = rows(OptionMode.bind, [
+      person(),
+      person({ archiveId: 8 }),
+      person({ archiveId: 9 }),
+    ])
+    expect(list.findAllComponents(CustomButton)).toHaveLength(0)
+    expect(built(list)).toEqual([0, 0, 0])
+    await next('idle')
+    expect(built(list)).toEqual([4, 0, 0])
+    await setMode(OptionMode.browse)
+    await next('frame')
+    expect(built(list)).toEqual([4, 4, 0])
+    await next('frame')
+    expect(built(list)).toEqual([4, 4, 4])
+    AuthUtil.clear()
+  })
+
+  it("holds the buttons' place with their look, which the built buttons keep exactly", async () => {
+    AuthUtil.attach(allCodes)
+    const { list, next } = rows(OptionMode.bind, [person({ bindFlag: 0 }), person({ bindFlag: 1 })])
+    // Every box of the look and of the button: its tag, classes, style and text.
+    const boxes = (row: Wrapper) =>
+      row
+        .findAll('.participant-buttons > *, .participant-buttons button')
+        .map((e) => [
+          e.element.tagName,
+          e.classes().filter((c) => c.startsWith('custom-button')),
+          e.attributes('style'),
+          e.text(),
+        ])
+    const look = list.findAll('[data-testid="participant-row"]').map(boxes)
+    expect(list.findAll('[data-testid="participant-button-look"]')).toHaveLength(8)
+    expect(look.map((r) => r.filter(([tag]) => tag === 'BUTTON').map((b) => b[3]))).toEqual([
+      ['报名信息', '修改分组', '绑定设备', '移除人员'],
+      ['报名信息', '修改分组', '解绑设备', '移除人员'],
+    ])
+    await next('idle')
+    await next('idle')
+    expect(list.findAll('[data-testid="participant-button-look"]')).toHaveLength(0)
+    expect(list.findAll('[data-testid="participant-row"]').map(boxes)).toEqual(look)
+    AuthUtil.clear()
+  })
+
+  it('once built, after the mode is left, its buttons act on the record the row shows', async () => {
+    const { list, actions, shown, next, setMode } = rows(OptionMode.bind, [person()])
+    // The look takes no press, and a tap on it does not reach the row.
+    await list.find('[data-testid="participant-button-look"] button').trigger('click')
+    expect(actions).toEqual([])
+    shown.value = [person({ archiveId: 12 })]
+    await setMode(OptionMode.browse)
+    await next('frame')
+    await infoButton(list)!.trigger('click')
+    await flushPromises()
+    expect(actions).toEqual([[12, 'info']])
+  })
+
+  it('a row gone before its turn is taken out of the queue', async () => {
+    const { queue, waits, shown } = rows(OptionMode.bind, [person(), person({ archiveId: 8 })])
+    expect(queue.pending).toBe(2)
+    shown.value = []
+    await nextTick()
+    expect([queue.pending, waits.length]).toEqual([0, 0])
+  })
 })
