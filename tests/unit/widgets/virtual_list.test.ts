@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createBlock, defineComponent, h, nextTick, openBlock, type Slots } from 'vue'
 import { PullRefresh } from 'vant'
@@ -43,6 +43,46 @@ describe('VirtualList', () => {
     await flushPromises()
     expect(contentHeight(w)).toBe(height)
     w.unmount()
+  })
+
+  it.each([
+    ['the height last measured for its kind', true, `${900 * 40 + 100 * 300}px`],
+    ['the estimate, without kinds', false, null],
+  ])('takes a row not drawn yet as high as %s', async (_, byKind, height) => {
+    // The observer the list measures its rows with, told here what each row measures.
+    let report: (entries: unknown[]) => void = () => {}
+    const observed: Element[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (entries: unknown[]) => void) {
+          report = cb
+        }
+        observe(el: Element) {
+          observed.push(el)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const w = list({ estimate: 50, kindOf: byKind ? (r: unknown) => (r as Row).tall : undefined })
+    await flushPromises()
+    const drawn = observed.filter((el) => el.classList.contains('virtual-list__row'))
+    const idOf = (el: Element) => Number(el.querySelector('[data-row]')!.getAttribute('data-row'))
+    expect(drawn.some((el) => rows[idOf(el)].tall)).toBe(true)
+    report(
+      drawn.map((el) => ({
+        target: el,
+        contentRect: { height: 0 },
+        borderBoxSize: [{ blockSize: rows[idOf(el)].tall ? 300 : 40 }],
+      })),
+    )
+    await nextTick()
+    const measured = drawn.map(idOf)
+    const byEstimate = `${measured.reduce((s, i) => s + (rows[i].tall ? 300 : 40), 0) + (1000 - measured.length) * 50}px`
+    expect(contentHeight(w)).toBe(height ?? byEstimate)
+    w.unmount()
+    vi.unstubAllGlobals()
   })
 
   it('places each row at its offset, and a list drawn again with the same places sets no row style', async () => {

@@ -60,3 +60,12 @@ export function rowButtons(
     out.push({ kind: 'remove', label: '移除人员', code: 'event:mgr:archive:delete', filled: true })
   return out
 }
+
+/**
+ * What a row's height depends on, as one value: its devices' lines and the buttons it has (by
+ * binding state and event type); rows of one shape are of one height.
+ */
+export function rowShape(p: Participants, eventType: number | null): string {
+  const devices = p.bindFlag === 1 ? (p.bindVOList?.length ?? 0) : 0
+  return `${p.bindFlag ?? '-'} ${devices} ${eventType === 4 || eventType === 5 ? 'team' : 'single'}`
+}

@@ -12,7 +12,13 @@ import {
   registrationOpen,
   sameRegistration,
 } from '@/pages/competition/participants/comp_participants_state'
-import { rowButtons, deviceText, batteryBadge, rowPictures } from '@/pages/competition/participants/participant_rows'
+import {
+  rowButtons,
+  deviceText,
+  batteryBadge,
+  rowPictures,
+  rowShape,
+} from '@/pages/competition/participants/participant_rows'
 import { steadyRows } from '@/models/record'
 import { registrationTitle } from '@/pages/competition/participants/reg_info/comp_reg_info_controller'
 import { Competition } from '@/models/competition2/competition'
@@ -141,6 +147,26 @@ describe('rows', () => {
     [OptionMode.bind, 0, 1, []],
   ])('mode %i, bindFlag %j, event type %i: %j', (mode, bindFlag, eventType, kinds) => {
     expect(rowButtons(p(bindFlag), eventType, mode).map((b) => b.kind)).toEqual(kinds)
+  })
+
+  // Rows of one shape are taken as of one height before they are drawn: what draws a row higher or
+  // lower (a device's line, a button fewer) makes another shape.
+  it("rows differ in shape by their devices' lines and their buttons, not by their names", () => {
+    const bound = (devices: number, name = 'a') =>
+      Participants.fromJson({ archiveName: name, bindFlag: 1, bindVOList: Array.from({ length: devices }, () => ({})) })
+    const shapes = [
+      rowShape(p(0), 1),
+      rowShape(p(null), 1),
+      rowShape(bound(1), 1),
+      rowShape(bound(2), 1),
+      rowShape(p(0), 4),
+    ]
+    expect(new Set(shapes).size).toBe(shapes.length)
+    expect([rowShape(bound(1, 'b'), 1), rowShape(p(0), 5), rowShape(p(0), 2)]).toEqual([
+      rowShape(bound(1), 1),
+      rowShape(p(0), 4),
+      rowShape(p(0), 1),
+    ])
   })
 
   it.each([
