@@ -283,8 +283,11 @@ async function countdownPart() {
   /** Main-thread time per tick of the line, over 5 seconds of ticking. */
   async function perTick({ page, cdp }) {
     await cdp.send('Performance.enable')
-    const taskTime = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
+    const metrics = async () => {
+      const all = (await cdp.send('Performance.getMetrics')).metrics
+      const of = (name) => all.find((m) => m.name === name).value
+      return { task: of('TaskDuration') * 1000, heap: of('JSHeapUsedSize') / 2 ** 20 }
+    }
     await page.evaluate(() => {
       window.__ticks = 0
       window.__tickObserver ??= new MutationObserver(() => window.__ticks++)
@@ -294,12 +297,15 @@ async function countdownPart() {
         subtree: true,
       })
     })
-    const before = await taskTime()
+    const before = await metrics()
     await page.waitForTimeout(5000)
-    const spent = (await taskTime()) - before
+    const after = await metrics()
     const ticks = await page.evaluate(() => window.__ticks)
     await cdp.send('Performance.disable')
-    return { spent, ticks, ms: ticks ? spent / ticks : NaN }
+    // A heap that shrank over the round tells of a full collection in it (the start's garbage).
+    const freed = before.heap - after.heap
+    const spent = after.task - before.task
+    return { spent, ticks, ms: ticks ? spent / ticks : NaN, freed }
   }
   /**
    * Where the main thread's time of 5 seconds of ticking went, from the browser's trace: per tick,
@@ -383,10 +389,18 @@ if (COUNTDOWN) {
   const tick = median(rounds.map((r) => r.app.ms))
   const floorTick = median(rounds.map((r) => r.floor.ms))
   tickOk = tick <= TICK_TARGET
+  const freedNote = (r) =>
+    [
+      ['the details', r.app.freed],
+      ['the floor', r.floor.freed],
+    ]
+      .filter(([, mb]) => mb >= 1)
+      .map(([who, mb]) => `; ${who}' heap ${mb.toFixed(1)} MB smaller`)
+      .join('')
   console.log(`\ncountdown tick, ${cards} member cards open, ${TICK_ROUNDS} rounds in turns with the floor:`)
   for (const [i, r] of rounds.entries())
     console.log(
-      `  round ${i + 1}: ${r.app.ms.toFixed(1)} ms per tick (${r.app.spent.toFixed(0)} ms over ${r.app.ticks} ticks); floor ${r.floor.ms.toFixed(1)} ms (${r.floor.spent.toFixed(0)} ms over ${r.floor.ticks}); ${(r.app.ms / r.floor.ms).toFixed(2)} × the floor`,
+      `  round ${i + 1}: ${r.app.ms.toFixed(1)} ms per tick (${r.app.spent.toFixed(0)} ms over ${r.app.ticks} ticks); floor ${r.floor.ms.toFixed(1)} ms (${r.floor.spent.toFixed(0)} ms over ${r.floor.ticks}); ${(r.app.ms / r.floor.ms).toFixed(2)} × the floor${freedNote(r)}`,
     )
   console.log(
     `  median ${tick.toFixed(1)} ms of main-thread work per tick, target ${TICK_TARGET} ms, ratio ${(tick / TICK_TARGET).toFixed(2)}: ${tickOk ? 'met' : 'not met'}; the floor (one ticking line) ${floorTick.toFixed(1)} ms, ratio ${(floorTick / TICK_TARGET).toFixed(2)} to the target; the details ${(tick / floorTick).toFixed(2)} × the floor`,
