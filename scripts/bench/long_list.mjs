@@ -59,12 +59,7 @@ async function signedInPage(storage) {
     }
   }
   const page = await browser.newPage({ storage, network: networkOn })
-  await page.goto(server.url)
-  await page.fill('input[placeholder="输入账号"]', 'demo')
-  await page.fill('input[placeholder="输入6~12位字符密码"]', '123456')
-  await page.click('*', '我已阅读并同意')
-  await page.click('button', '登录', { exact: true })
-  await page.waitForFunction(() => document.querySelector('[data-route="/"]'))
+  await page.signIn(server.url)
   return page
 }
 

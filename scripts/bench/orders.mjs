@@ -152,12 +152,7 @@ async function ordersPage() {
   }
   const page = await rawBrowser.newPage({ storage: { 'demo.bench.orders': ORDERS }, network: networkOn })
   await page.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${benchClock})()` })
-  await page.goto(server.url)
-  await page.fill('input[placeholder="输入账号"]', 'demo')
-  await page.fill('input[placeholder="输入6~12位字符密码"]', '123456')
-  await page.click('*', '我已阅读并同意')
-  await page.click('button', '登录', { exact: true })
-  await page.waitForFunction(() => document.querySelector('[data-route="/"]'))
+  await page.signIn(server.url)
   await page.click('.van-tabbar-item', '我的')
   // The tab's menus come in a task apart, each moving the ones below it: pressed once they are in.
   await page.waitForTimeout(1000)

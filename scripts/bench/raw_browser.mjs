@@ -194,6 +194,16 @@ class RawPage {
     }
   }
 
+  /** Opens the demo at `url` and signs in as its demo account, as the Playwright benches' `signIn` does. */
+  async signIn(url) {
+    await this.goto(url)
+    await this.fill('input[placeholder="输入账号"]', 'demo')
+    await this.fill('input[placeholder="输入6~12位字符密码"]', '123456')
+    await this.click('*', '我已阅读并同意')
+    await this.click('button', '登录', { exact: true })
+    await this.waitForFunction(() => document.querySelector('[data-route="/"]'))
+  }
+
   close() {
     return this.browser.connection.send('Target.disposeBrowserContext', { browserContextId: this.context })
   }
