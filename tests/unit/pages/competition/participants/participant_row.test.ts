@@ -9,7 +9,8 @@ import CompParticipantsItemWidget from '@/pages/competition/participants/comp_pa
 import ParticipantButtons from '@/pages/competition/participants/participant_buttons.vue'
 import CustomButton from '@/widgets/custom_button.vue'
 import { AuthUtil } from '@/utils/auth_util'
-import { ButtonBuildQueue, buttonBuildsKey } from '@/pages/competition/participants/button_builds'
+import { buttonBuildsKey } from '@/pages/competition/participants/button_builds'
+import { StaggeredBuilds } from '@/utils/staggered_builds'
 
 const person = (over: Record<string, unknown> = {}) =>
   Participants.fromJson({ archiveId: 7, archiveName: '张三', courseCatalogId: 1, bindFlag: 0, ...over })
@@ -184,8 +185,8 @@ describe('a row drawn while a batch mode hides its buttons', () => {
       waits.push(w)
       return () => void waits.splice(waits.indexOf(w), 1)
     }
-    const queue = new ButtonBuildQueue({
-      shown: () => listMode.value === OptionMode.browse,
+    const queue = new StaggeredBuilds({
+      urgent: () => listMode.value === OptionMode.browse,
       whenIdle: wait('idle'),
       nextFrame: wait('frame'),
     })

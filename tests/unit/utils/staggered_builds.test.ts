@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ButtonBuildQueue } from '@/pages/competition/participants/button_builds'
+import { StaggeredBuilds } from '@/utils/staggered_builds'
 
 /** A host whose idle moments and frames come when the test says. */
 function host(shown = false) {
@@ -9,19 +9,19 @@ function host(shown = false) {
     list.push(fn)
     return () => list.splice(list.indexOf(fn), 1)
   }
-  const h = { shown: () => shown, whenIdle: waitOn(idles), nextFrame: waitOn(frames) }
+  const h = { urgent: () => shown, whenIdle: waitOn(idles), nextFrame: waitOn(frames) }
   const show = (s: boolean) => (shown = s)
   const run = (list: (() => void)[]) => list.shift()?.()
   return { h, idles, frames, show, idle: () => run(idles), frame: () => run(frames) }
 }
 
-describe('the queue of rows whose buttons are built later', () => {
+describe('builds put off one at a time', () => {
   it.each([
-    ['hidden', false, 'idles'],
-    ['shown', true, 'frames'],
-  ] as const)('while the buttons are %s, builds one row per %s, in the order the rows came', (_, shown, by) => {
+    ['not urgent', false, 'idles'],
+    ['urgent', true, 'frames'],
+  ] as const)('while %s, builds one per %s, in the order they were asked for', (_, shown, by) => {
     const t = host(shown)
-    const q = new ButtonBuildQueue(t.h)
+    const q = new StaggeredBuilds(t.h)
     const built: number[] = []
     for (const n of [1, 2, 3]) q.later(() => built.push(n))
     // One wait at a time, of the kind the mode asks for.
@@ -34,9 +34,9 @@ describe('the queue of rows whose buttons are built later', () => {
     expect([built, q.pending, t.idles.length + t.frames.length]).toEqual([[1, 2, 3], 0, 0])
   })
 
-  it('once the buttons show, the rows still waiting for an idle moment come a frame apart', () => {
+  it('once urgent, the builds still waiting for an idle moment come a frame apart', () => {
     const t = host(false)
-    const q = new ButtonBuildQueue(t.h)
+    const q = new StaggeredBuilds(t.h)
     const built: number[] = []
     q.later(() => built.push(1))
     q.later(() => built.push(2))
@@ -48,9 +48,9 @@ describe('the queue of rows whose buttons are built later', () => {
     expect(built).toEqual([1, 2])
   })
 
-  it('builds nothing for a row gone before its turn, nor anything after the page is gone', () => {
+  it('builds nothing taken out of the queue before its turn, nor anything after close', () => {
     const t = host(false)
-    const q = new ButtonBuildQueue(t.h)
+    const q = new StaggeredBuilds(t.h)
     const built: number[] = []
     const drop = q.later(() => built.push(1))
     q.later(() => built.push(2))
