@@ -1,3 +1,4 @@
+import { log } from '@/kit/log'
 import { ref, shallowRef } from 'vue'
 import { Controller, Nav, find, tryFind } from '@/kit'
 import { Institution } from '@/models/institution/institution'
@@ -107,17 +108,15 @@ export class MainController extends Controller {
   }
 
   private checkUpdate(): void {
+    // A check the user did not ask for: a failed one waits for the next; the settings' check tells.
+    const unasked = (e: unknown) => log('update check', e)
     this.cancelUpdateTimer = this.later(5000, () => {
       void UpdateUtil.checkNewVersion()
-        .then(
-          (hasNew) => {
-            if (hasNew) void UpdateUtil.showUpdateDialog()
-          },
-          // A check the user did not ask for: a failed one waits for the next, the settings' tells.
-          () => {},
-        )
+        .then((hasNew) => {
+          if (hasNew) void UpdateUtil.showUpdateDialog()
+        }, unasked)
         .finally(() => {
-          this.cancelUpdateTimer = this.later(10 * 60 * 1000, () => void UpdateUtil.checkNewVersion().catch(() => {}))
+          this.cancelUpdateTimer = this.later(10 * 60 * 1000, () => void UpdateUtil.checkNewVersion().catch(unasked))
         })
     })
   }

@@ -9,6 +9,8 @@ import { cssAddress } from '@/utils/css_url'
 import { uploadScore } from '@/widgets/score_view/upload_score'
 import { simulatedNfcReader } from '@/plugins/nfc_vek/simulated_nfc_reader'
 import { releasePictures, warmPictures, type PictureHost } from '@/utils/warm_pictures'
+import { UpdateUtil } from '@/widgets/update_util'
+import { toastsAndErrors } from '../../support/told'
 
 vi.mock('@/widgets/score_view/upload_score', () => ({ uploadScore: vi.fn() }))
 const up = vi.mocked(uploadScore)
@@ -217,5 +219,31 @@ describe('the pictures the home shows as it first draws', () => {
     const { pictures, backgrounds } = myViewPictures()
     for (const name of [...tilePictures(), ...pictures, ...backgrounds]) expect(assetImage(name), name).not.toBe('')
     expect(homePictures()).not.toContain('')
+  })
+})
+
+describe('the update check the user did not ask for', () => {
+  const { toasts } = toastsAndErrors()
+  afterEach(() => vi.useRealTimers())
+
+  it('tells nothing of a failed check, leaves no rejection unhandled, and checks again ten minutes later', async () => {
+    vi.useFakeTimers()
+    const check = vi.spyOn(UpdateUtil, 'checkNewVersion').mockRejectedValue(new Error('storage refused'))
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    const main = put(new MainController())
+    try {
+      main.onReady()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(check).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(10 * 60 * 1000)
+      expect(check).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(10)
+      expect(toasts.shown).toEqual([])
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      main.onClose()
+      process.off('unhandledRejection', unhandled)
+    }
   })
 })
