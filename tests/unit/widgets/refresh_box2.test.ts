@@ -115,6 +115,14 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
     )
   }
   const built = (w: ReturnType<typeof framed>) => w.findAll('[data-row]').map((r) => Number(r.attributes('data-row')))
+  /** Scrolls the frame's scroller to a place, and waits for the rows to follow it and draw. */
+  const scrolling = (w: ReturnType<typeof framed>) => async (top: number) => {
+    const scroller = w.find('[data-scroller]').element as HTMLElement
+    scroller.scrollTop = top
+    scroller.dispatchEvent(new Event('scroll'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await flushPromises()
+  }
 
   it('draws the rows in view first and the rows beyond them after the next frame', async () => {
     const w = framed(rows, (r) => (r as Row).id)
@@ -169,13 +177,7 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
     [false, 'without kept slots builds the rows it scrolls to'],
   ])('reusing rows %s: %s', async (reuseRows) => {
     const w = framed(rows, (r) => (r as Row).id, reuseRows)
-    const scroller = w.find('[data-scroller]').element as HTMLElement
-    const scrollTo = async (top: number) => {
-      scroller.scrollTop = top
-      scroller.dispatchEvent(new Event('scroll'))
-      await new Promise((resolve) => setTimeout(resolve, 50))
-      await flushPromises()
-    }
+    const scrollTo = scrolling(w)
     // The first scroll of a list only starts its following of the scroller.
     await scrollTo(1000)
     await scrollTo(2000)
@@ -195,13 +197,7 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
   })
   it('reusing rows, a scroll by part of a row builds no row, however many rows the view cuts', async () => {
     const w = framed(rows, (r) => (r as Row).id, true)
-    const scroller = w.find('[data-scroller]').element as HTMLElement
-    const scrollTo = async (top: number) => {
-      scroller.scrollTop = top
-      scroller.dispatchEvent(new Event('scroll'))
-      await new Promise((resolve) => setTimeout(resolve, 30))
-      await flushPromises()
-    }
+    const scrollTo = scrolling(w)
     await scrollTo(1000)
     await scrollTo(2000)
     await scrollTo(2050)
