@@ -20,6 +20,29 @@ function list(props: Record<string, unknown>) {
 const contentHeight = (w: ReturnType<typeof list>) =>
   (w.find('.virtual-list__content').element as HTMLElement).style.height
 
+/** The observer the list measures its rows with, told by `report` what each row measures. */
+function stubObserver() {
+  const out = { report: (_entries: unknown[]) => {}, observed: [] as Element[] }
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: (entries: unknown[]) => void) {
+        out.report = cb
+      }
+      observe(el: Element) {
+        out.observed.push(el)
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  )
+  return { report: (entries: unknown[]) => out.report(entries), observed: out.observed }
+}
+const drawnRows = (observed: Element[]) => observed.filter((el) => el.classList.contains('virtual-list__row'))
+const idOf = (el: Element) => Number(el.querySelector('[data-row]')!.getAttribute('data-row'))
+const measuring = (els: Element[], height: (id: number) => number) =>
+  els.map((el) => ({ target: el, contentRect: { height: 0 }, borderBoxSize: [{ blockSize: height(idOf(el)) }] }))
+
 describe('VirtualList', () => {
   it('builds only the rows near the view of a long list', async () => {
     const w = list({})
@@ -49,38 +72,53 @@ describe('VirtualList', () => {
     ['the height last measured for its kind', true, `${900 * 40 + 100 * 300}px`],
     ['the estimate, without kinds', false, null],
   ])('takes a row not drawn yet as high as %s', async (_, byKind, height) => {
-    // The observer the list measures its rows with, told here what each row measures.
-    let report: (entries: unknown[]) => void = () => {}
-    const observed: Element[] = []
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(cb: (entries: unknown[]) => void) {
-          report = cb
-        }
-        observe(el: Element) {
-          observed.push(el)
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    )
+    const { report, observed } = stubObserver()
     const w = list({ estimate: 50, kindOf: byKind ? (r: unknown) => (r as Row).tall : undefined })
     await flushPromises()
-    const drawn = observed.filter((el) => el.classList.contains('virtual-list__row'))
-    const idOf = (el: Element) => Number(el.querySelector('[data-row]')!.getAttribute('data-row'))
+    const drawn = drawnRows(observed)
     expect(drawn.some((el) => rows[idOf(el)].tall)).toBe(true)
-    report(
-      drawn.map((el) => ({
-        target: el,
-        contentRect: { height: 0 },
-        borderBoxSize: [{ blockSize: rows[idOf(el)].tall ? 300 : 40 }],
-      })),
-    )
+    report(measuring(drawn, (id) => (rows[id].tall ? 300 : 40)))
     await nextTick()
     const measured = drawn.map(idOf)
     const byEstimate = `${measured.reduce((s, i) => s + (rows[i].tall ? 300 : 40), 0) + (1000 - measured.length) * 50}px`
     expect(contentHeight(w)).toBe(height ?? byEstimate)
+    w.unmount()
+    vi.unstubAllGlobals()
+  })
+
+  // Working the places out again is a pass over every row (the estimate or the kind asked for each
+  // row not measured); a scroll brings a row into view at every step, mostly as high as it was taken to be.
+  const asTaken = (id: number) => (rows[id].tall ? 300 : 40)
+  it.each([
+    ['every row as it was taken to be', false, asTaken, false],
+    ['a new row as high as its kind', false, asTaken, true],
+    ['one row taller than taken', true, (id: number) => (id === 2 ? 77 : asTaken(id)), false],
+    ['one row taller than its kind', true, (id: number) => (id === 2 ? 77 : asTaken(id)), true],
+  ])('rows measuring %s work the places out again: %s', async (_, again, height, byKind) => {
+    const { report, observed } = stubObserver()
+    let asked = 0
+    const estimateOf = (r: unknown) => (asked++, asTaken((r as Row).id))
+    const kindOf = byKind ? (r: unknown) => (asked++, (r as Row).tall) : undefined
+    const w = list({ estimateOf, kindOf })
+    await flushPromises()
+    const drawn = drawnRows(observed)
+    // With kinds, the rows but one short one measured first: the one left comes in as a new row does.
+    const left = drawn.findLast((el) => !rows[idOf(el)].tall)
+    if (byKind)
+      report(
+        measuring(
+          drawn.filter((el) => el !== left),
+          asTaken,
+        ),
+      )
+    await nextTick()
+    const before = contentHeight(w)
+    asked = 0
+    report(measuring(drawn, height))
+    await nextTick()
+    expect(asked > 900).toBe(again)
+    expect(contentHeight(w) !== before).toBe(again)
+    if (again && !byKind) expect(contentHeight(w)).toBe(`${900 * 40 + 100 * 300 + 37}px`)
     w.unmount()
     vi.unstubAllGlobals()
   })
