@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createBlock, defineComponent, h, nextTick, openBlock, type Slots } from 'vue'
 import { PullRefresh } from 'vant'
 import VirtualList from '@/widgets/virtual_list.vue'
+import VirtualListRows from '@/widgets/virtual_list_rows.vue'
 
 type Row = { id: number; tall: boolean }
 const rows: Row[] = Array.from({ length: 1000 }, (_, i) => ({ id: i, tall: i % 10 === 9 }))
@@ -247,6 +248,31 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
     const entered = ids().filter((id) => !before.has(id))
     expect(entered).toHaveLength(by / 50)
     expect([...drawn].sort((a, b) => a - b)).toEqual([...entered, ...renewed].sort((a, b) => a - b))
+    w.unmount()
+  })
+
+  // A scroll fires at every frame of its movement; most frames bring no row in or out.
+  it.each([
+    ['by part of a row', 0, 1000 + 20],
+    ['by a row', 1, 1000 + 50],
+  ])('a scroll %s draws the rows %i times', async (_, times, to) => {
+    const { w } = counted(withMemo)
+    await flushPromises()
+    const scroller = w.find('.virtual-list')
+    ;(scroller.element as HTMLElement).scrollTop = 1000
+    await scroller.trigger('scroll')
+    await nextTick()
+    const rowsBox = w.findComponent(VirtualListRows).vm.$ as unknown as { render: (...a: unknown[]) => unknown }
+    let draws = 0
+    const render = rowsBox.render
+    rowsBox.render = function (this: unknown, ...a: unknown[]) {
+      draws++
+      return render.apply(this, a)
+    }
+    ;(scroller.element as HTMLElement).scrollTop = to
+    await scroller.trigger('scroll')
+    await nextTick()
+    expect(draws).toBe(times)
     w.unmount()
   })
 
