@@ -276,6 +276,18 @@ describe('a row drawn while a batch mode hides its buttons', () => {
     AuthUtil.clear()
   })
 
+  it('a binding while the buttons are hidden changes their look to the bound set, in the same boxes', async () => {
+    AuthUtil.attach(allCodes)
+    const { list, shown } = rows(OptionMode.bind, [person({ bindFlag: 0 })])
+    const looks = () => list.findAll('[data-testid="participant-button-look"]').map((e) => e.text())
+    expect(looks()).toEqual(['报名信息', '修改分组', '绑定设备', '移除人员'])
+    shown.value = [person({ bindFlag: 1 })]
+    await nextTick()
+    expect(looks()).toEqual(['报名信息', '修改分组', '解绑设备', '移除人员'])
+    expect(list.find('.participant-buttons').element.children).toHaveLength(4)
+    AuthUtil.clear()
+  })
+
   it('once built, after the mode is left, its buttons act on the record the row shows', async () => {
     const { list, actions, shown, next, setMode } = rows(OptionMode.bind, [person()])
     // The look takes no press, and a tap on it does not reach the row.
