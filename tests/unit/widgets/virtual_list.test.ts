@@ -104,7 +104,7 @@ describe('VirtualList', () => {
     await flushPromises()
     const drawn = drawnRows(observed)
     // With kinds, the rows but one short one measured first: the one left comes in as a new row does.
-    const left = drawn.findLast((el) => !rows[idOf(el)].tall)
+    const left = [...drawn].reverse().find((el) => !rows[idOf(el)].tall)
     if (byKind)
       report(
         measuring(
