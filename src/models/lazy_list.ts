@@ -199,6 +199,24 @@ export function readableRow<T>(list: readonly T[], i: number): T | undefined {
   }
 }
 
+/**
+ * Reads the rows of a lazy list from `from` up to `to` (not included) that are not read yet, so
+ * that touching them later costs nothing; any other list is left as it is. A row that cannot be
+ * read is left unread here, to fail (and be told) when it is touched.
+ */
+export function readAhead(list: readonly unknown[], from: number, to: number): void {
+  const lazy = lazies.get(list)
+  if (!lazy) return
+  for (let i = Math.max(0, from); i < Math.min(to, lazy.length); i++) {
+    if (lazy.read[i] !== undefined) continue
+    try {
+      lazy.read[i] = lazy.reader(lazy.row(i))
+    } catch {
+      // Told by the touch that shows the row; read ahead, no one has asked for it yet.
+    }
+  }
+}
+
 /** The records of `list` read so far, in list order, reading no other (a list read up front: all). */
 export function readSoFar<T>(list: readonly T[]): T[] {
   const lazy = lazies.get(list) as Lazy<T> | undefined

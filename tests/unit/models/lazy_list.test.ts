@@ -5,6 +5,7 @@ import {
   isLazyList,
   lazyList,
   readCount,
+  readAhead,
   readSoFar,
   readableRow,
   rowKeys,
@@ -121,6 +122,27 @@ describe('rows kept undecoded', () => {
     expect(unreadable).toHaveBeenCalledTimes(1)
     expect(unreadable.mock.calls[0][0]).toBeInstanceOf(SyntaxError)
     expect([readableRow(list, 5)?.id, readCount(list)]).toEqual([5, 1])
+  })
+
+  it('reads ahead only the rows not read yet, within the list, leaving a row that cannot be read to be told when touched', () => {
+    const unreadable = vi.fn()
+    const { rows, decoded } = texts(10)
+    const list = lazyList(rows, (r) => Row.fromJson(r), { key: 'id', unreadable })
+    const first = list[2]
+    readAhead(list, 1, 6)
+    expect(decoded.mock.calls.map(([i]) => i)).toEqual([2, 1, 3, 4, 5])
+    expect(list[2]).toBe(first)
+    expect(readCount(list)).toBe(4)
+    expect(unreadable).not.toHaveBeenCalled()
+    expect(readableRow(list, 4)).toBeUndefined()
+    expect(unreadable).toHaveBeenCalledTimes(1)
+    // Out of the list's bounds, and for a list read up front, it reads nothing.
+    readAhead(list, -5, 0)
+    readAhead(list, 9, 50)
+    expect(readCount(list)).toBe(5)
+    const plain = [{ id: 1 }]
+    readAhead(plain, 0, 1)
+    expect(plain).toEqual([{ id: 1 }])
   })
 
   it('joins with another list of the same reader and stays undecoded', () => {

@@ -290,6 +290,29 @@ describe('RefreshBox2 drawing rows again only for a new item or place (memoRows)
     },
   )
 
+  it('with kept slots, a scroll draws only the rows come into view, each once', async () => {
+    const { w, draws, drawn } = framed(true, true)
+    await drawn()
+    const scroller = w.find('[data-scroller]').element as HTMLElement
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      await flushPromises()
+    }
+    // The first scroll of a list only starts its following of the scroller.
+    await scrollTo(1000)
+    await scrollTo(2000)
+    const before = new Set(w.findAll('[data-row]').map((r) => Number(r.attributes('data-row'))))
+    draws.clear()
+    await scrollTo(2300)
+    const now = w.findAll('[data-row]').map((r) => Number(r.attributes('data-row')))
+    const come = now.filter((i) => !before.has(i)).sort((a, b) => a - b)
+    expect(come).toHaveLength(3)
+    expect([...draws].sort((a, b) => a[0] - b[0])).toEqual(come.map((i) => [i, 1]))
+    w.unmount()
+  })
+
   it('a row moved to another place is drawn again there', async () => {
     const { w, items, draws, drawn, showing, texts } = framed(true)
     await drawn()
@@ -421,6 +444,134 @@ describe("RefreshBox2 reopening the list's end on a reload", () => {
     await vi.waitFor(() => expect(onLoading).toHaveBeenCalled())
     await flushPromises()
     expect(onLoading).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+})
+
+describe('RefreshBox2 keeping slots (reuseRows) watched for their size by itself', () => {
+  /** The size watchers made, with what each watches; a notice is given by hand. */
+  type Watcher = { notice: (entries: ResizeObserverEntry[]) => void; targets: Set<Element>; observed: number }
+  let watchers: Watcher[] = []
+  let restore: (() => void) | null = null
+  beforeEach(() => {
+    watchers = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly me: Watcher
+        constructor(notice: (entries: ResizeObserverEntry[]) => void) {
+          this.me = { notice, targets: new Set(), observed: 0 }
+          watchers.push(this.me)
+        }
+        observe(target: Element) {
+          this.me.targets.add(target)
+          this.me.observed++
+        }
+        unobserve(target: Element) {
+          this.me.targets.delete(target)
+        }
+        disconnect() {
+          this.me.targets.clear()
+        }
+      },
+    )
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.scroller !== undefined ? 600 : 0
+    })
+    restore = () => {
+      height.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
+  afterEach(() => restore?.())
+
+  function framed(items: readonly unknown[]) {
+    const w = mount(
+      {
+        render: () =>
+          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
+            h(
+              RefreshBox2,
+              {
+                refreshControl: new RefreshController(),
+                onRefresh: () => {},
+                items,
+                itemKey: (r: unknown) => (r as Row).id,
+                estimateSize: 100,
+                reuseRows: true,
+                memoRows: true,
+              },
+              { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
+            ),
+          ]),
+      },
+      { attachTo: document.body },
+    )
+    const slots = () => w.findAll('.refresh-box__row').map((r) => r.element as HTMLElement)
+    const slotWatcher = () => watchers.find((o) => slots().some((s) => o.targets.has(s)))!
+    /** The size notice a slot gets once its height is known or changed. */
+    const resized = async (slot: HTMLElement, blockSize: number) => {
+      slotWatcher().notice([{ target: slot, borderBoxSize: [{ blockSize, inlineSize: 375 }] } as never])
+      await flushPromises()
+    }
+    const placeOf = (row: number) => {
+      const slot = slots().find((s) => s.dataset.index === String(row))
+      return slot ? Number(/translateY\((-?[\d.]+)px\)/.exec(slot.getAttribute('style') ?? '')![1]) : null
+    }
+    const scrollTo = async (top: number) => {
+      const scroller = w.find('[data-scroller]').element as HTMLElement
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      await flushPromises()
+    }
+    return { w, slots, slotWatcher, resized, placeOf, scrollTo }
+  }
+
+  it('watches each slot once however far the list scrolls, and its rows at the slots’ heights', async () => {
+    const { w, slots, slotWatcher, resized, placeOf, scrollTo } = framed(rows)
+    await vi.waitFor(() => expect(slots()).toHaveLength(12))
+    // Each slot's first notice: its rows are as high as guessed.
+    for (const s of slots()) await resized(s, 100)
+    const watcher = slotWatcher()
+    expect(watcher.observed).toBe(slots().length)
+    for (let top = 1000; top <= 3000; top += 250) await scrollTo(top)
+    // Handed to the virtualizer, each row come into view was watched anew in its slot.
+    expect(watcher.observed).toBe(slots().length)
+    expect(new Set(watcher.targets)).toEqual(new Set(slots()))
+    for (const s of slots()) expect(placeOf(Number(s.dataset.index))).toBe(Number(s.dataset.index) * 100)
+    w.unmount()
+  })
+
+  it('a row drawn in a slot takes the slot’s height, and a notice of another height moves the rows below it', async () => {
+    const { w, slots, resized, placeOf, scrollTo } = framed(rows)
+    await vi.waitFor(() => expect(slots()).toHaveLength(12))
+    for (const s of slots()) await resized(s, 100)
+    // Row 3 opens: its slot is noticed at 160, and the rows below move down by 60.
+    const three = slots().find((s) => s.dataset.index === '3')!
+    await resized(three, 160)
+    expect([placeOf(3), placeOf(4), placeOf(5)]).toEqual([300, 460, 560])
+    // Scrolled on, the slot shows another row, which no notice follows (it is as high as the
+    // slot): the rows below it are placed by the slot's height.
+    await scrollTo(1000)
+    await scrollTo(2000)
+    const row = Number(three.dataset.index)
+    expect(row).not.toBe(3)
+    expect(placeOf(row + 1)! - placeOf(row)!).toBe(160)
+    // Its own notice of 100 puts the row below back in its place.
+    await resized(three, 100)
+    expect(placeOf(row + 1)! - placeOf(row)!).toBe(100)
+    w.unmount()
+  })
+
+  it('reads the rows a scroll is about to bring in while the browser is idle', async () => {
+    const list = lazyList(rows, (r) => ({ ...(r as Row) }), { key: 'id' })
+    const { w, slots } = framed(list)
+    await vi.waitFor(() => expect(slots()).toHaveLength(12))
+    const drawnRows = readCount(list)
+    await vi.waitFor(() => expect(readCount(list)).toBe(drawnRows + 12))
     w.unmount()
   })
 })
