@@ -15,6 +15,7 @@ import {
 import QuickTrainingPage from '@/pages/quick_training/quick_training_page.vue'
 import QuickTrainingTodayView from '@/pages/quick_training/quick_training_today_view.vue'
 import TrainScoreCard from '@/pages/quick_training/train_score_card.vue'
+import { ResultDeleteButton, ScorePrintButton } from '@/widgets/auth_button'
 import { ScoreProvider } from '@/providers/score_provider'
 import { AuthUtil } from '@/utils/auth_util'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
@@ -150,25 +151,60 @@ describe('a card a list shows one result after another in', () => {
     await vi.waitFor(() => expect(deleted).toBe('3002'))
   })
 
-  it('a print running for one result does not show on the next one, whose button takes a tap', async () => {
-    setUpPrinter()
-    AuthUtil.attach(['training:result:print'])
-    try {
-      const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {} }, global })
-      const print = () => w.find('[data-testid=score-print-button] button')
-      // No printer chosen yet: the press waits on the printer sheet, and the button is busy meanwhile.
-      await print().trigger('click')
-      await vi.waitFor(() => expect(sheetOpen()).toBe(true))
-      expect(print().attributes('aria-busy')).toBe('true')
-      await w.setProps({ score: other() })
-      expect(print().attributes('aria-busy')).toBe('false')
-      expect(print().classes()).not.toContain('custom-button--disabled')
-      Nav.close(Nav.top!)
-      await flushPromises()
-    } finally {
-      tearDownPrinter()
-    }
+  it('with its buttons later, draws them for the next result a frame after its text, and a press between acts for the result shown', async () => {
+    AuthUtil.attach(['training:result:print', 'training:result:delete'])
+    let deleted: string | null = null
+    server.use(
+      api.post('/cms/v1/result/offline/delete', async ({ request }) => {
+        deleted = await request.text()
+        return ok(null)
+      }),
+    )
+    const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {}, buttonsLater: true }, global })
+    const forResult = () => [
+      (w.findComponent(ResultDeleteButton).props('score') as { resultId: number }).resultId,
+      (w.findComponent(ScorePrintButton).props('score') as TrainScore).resultId,
+    ]
+    await vi.waitFor(() => expect(w.findComponent(ResultDeleteButton).exists()).toBe(true))
+    await w.setProps({ score: other() })
+    expect(w.find('[data-testid=train-score-device]').text()).toBe('002-860000000000002')
+    expect(forResult()).toEqual([3001, 3001])
+    await vi.waitFor(() => expect(forResult()).toEqual([3002, 3002]))
+    // Shown a third result, a press before its frame is held until the buttons are drawn for it.
+    await w.setProps({ score: score() })
+    expect(forResult()).toEqual([3002, 3002])
+    await w.find('[data-testid=result-delete-button] button').trigger('click')
+    await flushPromises()
+    Nav.close(Nav.top!, true)
+    await vi.waitFor(() => expect(deleted).toBe('3001'))
   })
+
+  it.each([
+    ['at once', false],
+    ['a frame after the text', true],
+  ])(
+    'a print running for one result does not show on the next one, whose button takes a tap (buttons drawn %s)',
+    async (_, buttonsLater) => {
+      setUpPrinter()
+      AuthUtil.attach(['training:result:print'])
+      try {
+        const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {}, buttonsLater }, global })
+        const print = () => w.find('[data-testid=score-print-button] button')
+        await vi.waitFor(() => expect(print().exists()).toBe(true))
+        // No printer chosen yet: the press waits on the printer sheet, and the button is busy meanwhile.
+        await print().trigger('click')
+        await vi.waitFor(() => expect(sheetOpen()).toBe(true))
+        expect(print().attributes('aria-busy')).toBe('true')
+        await w.setProps({ score: other() })
+        expect(print().attributes('aria-busy')).toBe('false')
+        expect(print().classes()).not.toContain('custom-button--disabled')
+        Nav.close(Nav.top!)
+        await flushPromises()
+      } finally {
+        tearDownPrinter()
+      }
+    },
+  )
 })
 
 describe("today's list view", () => {
