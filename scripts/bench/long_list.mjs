@@ -242,7 +242,8 @@ async function round() {
       await page.waitForTimeout(30)
     }
   }
-  if (tracing) printTraced('scrolling', await tracedRun(cdp, flick, { over: TASK_TARGET }))
+  if (tracing)
+    printTraced('scrolling', await tracedRun(cdp, flick, { over: Number(process.env.TRACE_OVER ?? TASK_TARGET) }))
   else await flick()
   const scrollLong = await longTasks()
   const scrollTasks = scrollLong.map((t) => t.duration)
