@@ -276,6 +276,72 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
     w.unmount()
   })
 
+  // Kept slots: the participants' list scrolls a row at a time through a thousand rows, and a row
+  // built and a row removed at each step were most of the step's work.
+  it.each([
+    ['by one row', 50],
+    ['by three rows', 150],
+    ['by a screenful', 800],
+  ])('with kept slots, a scroll %s builds and removes no row element', async (_, by) => {
+    const { w, drawn } = counted({ ...withMemo, reuseRows: true })
+    await flushPromises()
+    const scroller = w.find('.virtual-list')
+    const rowEls = () => w.findAll('.virtual-list__row').map((r) => r.element)
+    const shownIds = () =>
+      w
+        .findAll('[data-row]')
+        .map((e) => Number(e.attributes('data-row')))
+        .sort((a, b) => a - b)
+    ;(scroller.element as HTMLElement).scrollTop = 1000
+    await scroller.trigger('scroll')
+    await nextTick()
+    const before = rowEls()
+    const idsBefore = shownIds()
+    drawn.length = 0
+    ;(scroller.element as HTMLElement).scrollTop = 1000 + by
+    await scroller.trigger('scroll')
+    await nextTick()
+    // The same elements in the same order, each row at its own place and showing its own item.
+    expect(rowEls()).toEqual(before)
+    const ids = shownIds()
+    expect(ids).toEqual(idsBefore.map((id) => id + by / 50))
+    expect([...drawn].sort((a, b) => a - b)).toEqual(ids.filter((id) => !idsBefore.includes(id)))
+    for (const el of w.findAll('[data-row]'))
+      expect((el.element.parentElement as HTMLElement).style.transform).toBe(
+        `translateY(${Number(el.attributes('data-row')) * 50}px)`,
+      )
+    w.unmount()
+  })
+
+  it('with kept slots, a row drawn in the slot of another is measured for itself', async () => {
+    const { report, observed } = stubObserver()
+    const { w } = counted({ ...withMemo, reuseRows: true })
+    await flushPromises()
+    const scroller = w.find('.virtual-list')
+    ;(scroller.element as HTMLElement).scrollTop = 1000
+    await scroller.trigger('scroll')
+    await nextTick()
+    const first = drawnRows(observed)
+    report(measuring(first, () => 50))
+    await nextTick()
+    observed.length = 0
+    ;(scroller.element as HTMLElement).scrollTop = 1150
+    await scroller.trigger('scroll')
+    await nextTick()
+    // Rows come into view in elements already there, each observed again for its new row; one of
+    // them measuring taller moves the rows below it.
+    const again = drawnRows(observed)
+    expect(again.length).toBeGreaterThan(0)
+    expect(again.every((el) => first.includes(el))).toBe(true)
+    const id = Math.min(...again.map(idOf))
+    report(measuring([again.find((el) => idOf(el) === id)!], () => 80))
+    await nextTick()
+    const top = (i: number) => (w.find(`[data-row="${i}"]`).element.parentElement as HTMLElement).style.transform
+    expect([top(id), top(id + 1)]).toEqual([`translateY(${id * 50}px)`, `translateY(${id * 50 + 80}px)`])
+    w.unmount()
+    vi.unstubAllGlobals()
+  })
+
   it('moves a kept row whose place changes without drawing it again', async () => {
     const { w, drawn } = counted(withMemo)
     await flushPromises()

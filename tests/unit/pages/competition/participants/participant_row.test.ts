@@ -168,6 +168,45 @@ describe('a participant row across the modes', () => {
   )
 })
 
+// The list draws a row come into view in the place of one that left, patched for its participant.
+describe('a row drawn for one participant after another', () => {
+  it.each([
+    ['another participant', true, { participant: person({ archiveId: 8 }) }],
+    ['the same participant in a new record', false, { participant: person({ bindFlag: 1 }) }],
+    ['a new mark', false, { selected: true }],
+  ])('drawn for %s, its colours change at once: %s', async (_, atOnce, change) => {
+    const { w, setProps } = row(OptionMode.bind)
+    await setProps(change)
+    expect(w.classes().includes('participant--entered')).toBe(atOnce)
+    // A mark's change after that fades again.
+    await setProps({ selected: !(change as { selected?: boolean }).selected })
+    expect(w.classes()).not.toContain('participant--entered')
+  })
+
+  it.each([
+    ['idle', false, true],
+    ['busy with its press', true, false],
+  ])('an %s button is patched for the next participant (%s) or built anew', async (_, pressed, patched) => {
+    const { w, actions, setProps } = row(OptionMode.browse)
+    let end = () => {}
+    await setProps({ onAction: () => new Promise<void>((r) => (end = r)) })
+    const info = infoButton(w)!
+    if (pressed) await info.trigger('click')
+    expect(info.attributes('aria-busy')).toBe(String(pressed))
+    await setProps({
+      participant: person({ archiveId: 8, archiveName: '李四' }),
+      onAction: (p: Participants, k: RowButton): unknown => actions.push([p.archiveId, k]),
+    })
+    expect(w.text()).toContain('李四')
+    const next = infoButton(w)!
+    expect([next.element === info.element, next.attributes('aria-busy')]).toEqual([patched, 'false'])
+    await next.trigger('click')
+    await flushPromises()
+    expect(actions).toEqual([[8, 'info']])
+    end()
+  })
+})
+
 describe('a row drawn while a batch mode hides its buttons', () => {
   const allCodes = [
     'event:publish:updateGroup',
