@@ -1,17 +1,45 @@
 import { UserSignIn } from '@/models/class_student/user_sign_in'
-import { BaseProvider, isGood, isSaved, listOf } from './base_provider'
+import { isJsonObject, readsAs } from '@/models/record'
+import { BaseProvider, isGood, isSaved, listOfInSlices } from './base_provider'
+
+/** How many rows of the list are compared and read in one task. */
+const SLICE_ROWS = 100
 
 /** Participants' sign-in in a session and the return-visit notes kept on them. */
 export class SignInProvider extends BaseProvider {
-  /** The whole sign-in list of a session (never paged); empty on a refused reply. */
-  async userSigninList(archiveName: string | null | undefined, timetableId: number): Promise<UserSignIn[]> {
+  /**
+   * The whole sign-in list of a session (never paged); empty on a refused reply. A row that comes
+   * back with the values of one in `shown` (same archive) is that shown row, not a new one. The
+   * page reloads the list of hundreds every few seconds, mostly unchanged: the rows are compared
+   * and read a slice per task after the reply's own task, so no one task holds the screen for the
+   * whole list. The body itself is parsed whole: at a few hundred rows its parse is short, and
+   * cutting it into rows as it arrives cost more than it saved. A row of the wrong shape fails the
+   * whole list.
+   */
+  async userSigninList(
+    archiveName: string | null | undefined,
+    timetableId: number,
+    shown: readonly UserSignIn[] = [],
+  ): Promise<UserSignIn[]> {
     const reply = await this.get(
       '/cms/v1/user/signin/list',
       { timetableId, courseLineId: null, archiveName, signStatus: null, limit: null, offset: null },
       { showError: false },
     )
     if (!isGood(reply)) return []
-    return listOf(reply, UserSignIn)
+    const byArchive = new Map<unknown, UserSignIn>()
+    for (const row of shown) if (row.archiveId !== null) byArchive.set(row.archiveId, row)
+    return listOfInSlices(
+      reply,
+      {
+        name: UserSignIn.recordName,
+        fromJson: (json) => {
+          const before = isJsonObject(json) ? byArchive.get(json.archiveId) : undefined
+          return before && readsAs(before, json) ? before : UserSignIn.fromJson(json)
+        },
+      },
+      { size: SLICE_ROWS },
+    )
   }
 
   /** Signs a participant in by hand. */

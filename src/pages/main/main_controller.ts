@@ -30,6 +30,11 @@ export class MainController extends Controller {
   private nfcSubscription: NfcSubscription | null = null
   private cancelUpdateTimer: (() => void) | null = null
 
+  /** `updateIdle`: how the update checks wait for an idle moment (tests hold it). */
+  constructor(private readonly updateIdle: (fn: () => void) => () => void = whenIdle) {
+    super()
+  }
+
   get institution(): Institution | undefined {
     return tryFind(Institution, 'institution')
   }
@@ -107,18 +112,33 @@ export class MainController extends Controller {
     })
   }
 
+  /**
+   * The start-up check 5 s after the page is ready, and one more 10 minutes after it ends. Each
+   * starts at the first idle moment after its time: started by its timer alone, its request and
+   * its reply's reading fell inside whatever the user was doing then (a list reloading, a tap).
+   */
   private checkUpdate(): void {
     // A check the user did not ask for: a failed one waits for the next; the settings' check tells.
     const unasked = (e: unknown) => log('update check', e)
-    this.cancelUpdateTimer = this.later(5000, () => {
-      void UpdateUtil.checkNewVersion()
-        .then((hasNew) => {
-          if (hasNew) void UpdateUtil.showUpdateDialog()
-        }, unasked)
-        .finally(() => {
-          this.cancelUpdateTimer = this.later(10 * 60 * 1000, () => void UpdateUtil.checkNewVersion().catch(unasked))
-        })
-    })
+    const atIdle = (check: () => void) => {
+      this.cancelUpdateTimer = this.updateIdle(() => {
+        if (!this.isClosed) check()
+      })
+    }
+    this.cancelUpdateTimer = this.later(5000, () =>
+      atIdle(() => {
+        void UpdateUtil.checkNewVersion()
+          .then((hasNew) => {
+            if (hasNew) void UpdateUtil.showUpdateDialog()
+          }, unasked)
+          .finally(() => {
+            if (this.isClosed) return
+            this.cancelUpdateTimer = this.later(10 * 60 * 1000, () =>
+              atIdle(() => void UpdateUtil.checkNewVersion().catch(unasked)),
+            )
+          })
+      }),
+    )
   }
 
   override onClose(): void {

@@ -1,10 +1,25 @@
-import { describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { UserSignIn } from '@/models/class_student/user_sign_in'
 import { AttendanceRecord } from '@/models/attendance/attendance_record'
 import { DeductionRule } from '@/models/attendance_rule/deduction_rule/deduction_rule'
 import { AttendanceProvider } from '@/providers/attendance_provider'
 import { AttendanceRulesProvider } from '@/providers/attendance_rules_provider'
 import { SignInProvider } from '@/providers/sign_in_provider'
-import { answer, good, made, refused } from './wire'
+import { answer, good, made, memoryToasts, refused } from './wire'
+
+// The tasks a read gives up the thread in, counted.
+const yields = vi.hoisted(() => ({ n: 0 }))
+vi.mock('@/utils/task_yield', async (original) => {
+  const real = await original<typeof import('@/utils/task_yield')>()
+  return {
+    ...real,
+    yieldTask: () => {
+      yields.n++
+      return real.yieldTask()
+    },
+  }
+})
 
 const rules = () => made(AttendanceRulesProvider)
 
@@ -104,6 +119,67 @@ describe('clock-in and sign-in', () => {
     const seen = answer('post', '/cms/v1/returnVisit/delete')
     expect(await made(SignInProvider).deleteReturnVisit(42)).toBe(true)
     expect(seen[0].text).toBe('42')
+  })
+})
+
+describe('the sign-in list of hundreds, reloaded', () => {
+  const signIns = (n: number, change: (i: number) => Record<string, unknown> = () => ({})) =>
+    Array.from({ length: n }, (_, i) => ({
+      archiveId: i + 1,
+      archiveName: `学员${i + 1}`,
+      mobile: `1380000${String(i).padStart(4, '0')}`,
+      signStatus: 0,
+      signInButtonStatus: 1,
+      ...change(i),
+    }))
+  const list = (rows: unknown[]) => answer('get', '/cms/v1/user/signin/list', good({ total: rows.length, rows }))
+
+  it('gives back each shown row that came back unchanged and reads the others, a slice per task', async () => {
+    const n = 250
+    list(signIns(n))
+    const shown = await made(SignInProvider).userSigninList(null, 9)
+    // The remark page writes a kind into a shown row before it saves; a save that failed leaves
+    // the server's row without it, and that row is read anew.
+    shown[7].type = 1
+    const now = signIns(n, (i) => (i === 120 ? { signStatus: 1, signTime: '09:00' } : {}))
+    list([now[249], ...now.slice(0, 249)])
+    yields.n = 0
+    const again = await made(SignInProvider).userSigninList(null, 9, shown)
+    expect(yields.n).toBeGreaterThanOrEqual(3)
+    expect(again.map((r) => r.archiveId)).toEqual([250, ...signIns(249).map((r) => r.archiveId)])
+    expect(again.map((r) => shown.includes(r))).toEqual(
+      [250, ...signIns(249).map((r) => r.archiveId)].map((id) => id !== 121 && id !== 8),
+    )
+    expect(again[121].signStatus).toBe(1)
+    expect(again[8].type).toBeNull()
+    expect(again.every((r) => r instanceof UserSignIn)).toBe(true)
+  })
+
+  it.each([
+    ['a short list', 3],
+    ['a long list', 250],
+  ])('%s with a row of the wrong shape fails as a whole', async (_, n) => {
+    list(signIns(n))
+    const shown = await made(SignInProvider).userSigninList(null, 9)
+    list([...signIns(n - 1), { archiveId: n, archiveName: ['not a name'] }])
+    await expect(made(SignInProvider).userSigninList(null, 9, shown)).rejects.toThrow(/UserSignIn\.archiveName/)
+    list([...signIns(n - 1), null])
+    await expect(made(SignInProvider).userSigninList(null, 9, shown)).rejects.toThrow(TypeError)
+  })
+
+  it('a reload cut off in its rows is the empty list, as a refused one is, with no word', async () => {
+    const toasts = memoryToasts()
+    const body = JSON.stringify(good({ total: 250, rows: signIns(250) }))
+    answer(
+      'get',
+      '/cms/v1/user/signin/list',
+      () =>
+        new HttpResponse(body.slice(0, body.indexOf('"archiveId":200,')), {
+          headers: { 'content-type': 'application/json' },
+        }),
+    )
+    expect(await made(SignInProvider).userSigninList(null, 9, [])).toEqual([])
+    expect(toasts.texts).toEqual([])
   })
 })
 

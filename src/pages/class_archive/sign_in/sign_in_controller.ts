@@ -59,10 +59,12 @@ export class SignInController extends Controller {
     if (loading) this.status.value = ViewStatus.loading
     const keyword = this.keyword
     try {
-      const rows = await this.loads.run(() => this.signIns.userSigninList(keyword, id))
+      const shown = this.list.value
+      const rows = await this.loads.run(() => this.signIns.userSigninList(keyword, id, shown))
       if (rows === STALE) return
       // A reload that brought nothing new (the poll's usual answer) leaves the list and its
-      // groups as they are, so nothing is drawn again; changed rows alone are new.
+      // groups as they are, so nothing is drawn again; changed rows alone are new. The provider
+      // already gives the shown rows back for those unchanged: this settles their order.
       const kept = reuseUnchanged(this.list.value, rows, (r) => r.archiveId)
       if (kept !== this.list.value) {
         this.list.value = kept

@@ -231,7 +231,8 @@ describe('the update check the user did not ask for', () => {
     const check = vi.spyOn(UpdateUtil, 'checkNewVersion').mockRejectedValue(new Error('storage refused'))
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
-    const main = put(new MainController())
+    // Every idle moment comes at once here; the wait for it is tested below.
+    const main = put(new MainController((fn) => (fn(), () => {})))
     try {
       main.onReady()
       await vi.advanceTimersByTimeAsync(5000)
@@ -244,6 +245,52 @@ describe('the update check the user did not ask for', () => {
     } finally {
       main.onClose()
       process.off('unhandledRejection', unhandled)
+    }
+  })
+
+  it('starts each check at the first idle moment after its time, and none once the page has closed', async () => {
+    vi.useFakeTimers()
+    const check = vi.spyOn(UpdateUtil, 'checkNewVersion').mockResolvedValue(false)
+    const dialog = vi.spyOn(UpdateUtil, 'showUpdateDialog').mockResolvedValue()
+    const idle: (() => void)[] = []
+    const main = put(
+      new MainController((fn) => {
+        idle.push(fn)
+        return () => idle.splice(idle.indexOf(fn), 1)
+      }),
+    )
+    try {
+      main.onReady()
+      await vi.advanceTimersByTimeAsync(5000)
+      // Its time has come, but the page is busy: nothing is asked yet.
+      expect(check).not.toHaveBeenCalled()
+      idle.shift()!()
+      expect(check).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(10 * 60 * 1000)
+      expect(check).toHaveBeenCalledTimes(1)
+      expect(idle).toHaveLength(1)
+      idle.shift()!()
+      expect(check).toHaveBeenCalledTimes(2)
+      expect(dialog).not.toHaveBeenCalled()
+
+      // A later page whose time came but whose idle moment did not: closed, it checks nothing.
+      check.mockClear()
+      const next = put(
+        new MainController((fn) => {
+          idle.push(fn)
+          return () => idle.splice(idle.indexOf(fn), 1)
+        }),
+      )
+      next.onReady()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(idle).toHaveLength(1)
+      next.onClose()
+      expect(idle).toHaveLength(0)
+      expect(check).not.toHaveBeenCalled()
+    } finally {
+      main.onClose()
+      check.mockRestore()
+      dialog.mockRestore()
     }
   })
 })
