@@ -313,6 +313,22 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
     w.unmount()
   })
 
+  it('with kept slots, the first steps down from the top of the list build no row either', async () => {
+    const { w } = counted({ ...withMemo, reuseRows: true })
+    await flushPromises()
+    const scroller = w.find('.virtual-list')
+    const rowEls = () => w.findAll('.virtual-list__row').map((r) => r.element)
+    const first = rowEls()
+    // Row by row through the rows kept ready above the view (400 px of 50 px rows) and beyond.
+    for (let top = 50; top <= 600; top += 50) {
+      ;(scroller.element as HTMLElement).scrollTop = top
+      await scroller.trigger('scroll')
+      await nextTick()
+      expect(rowEls()).toEqual(first)
+    }
+    w.unmount()
+  })
+
   it('with kept slots, a row drawn in the slot of another is measured for itself', async () => {
     const { report, observed } = stubObserver()
     const { w } = counted({ ...withMemo, reuseRows: true })
