@@ -566,6 +566,54 @@ describe('RefreshBox2 keeping slots (reuseRows) watched for their size by itself
     w.unmount()
   })
 
+  it("looks for the list's end only once the drawn rows come near it, and then loads the next page", async () => {
+    // Every box ends where the scroller does: wherever Vant's list looks, its end is in view.
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ top: 0, left: 0, right: 375, bottom: 600, width: 375, height: 600 } as DOMRect)
+    const onLoading = vi.fn(() => new Promise<void>(() => {}))
+    const w = mount(
+      {
+        render: () =>
+          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
+            h(
+              RefreshBox2,
+              {
+                refreshControl: new RefreshController(),
+                onRefresh: () => {},
+                onLoading,
+                items: rows.slice(0, 40),
+                itemKey: (r: unknown) => (r as Row).id,
+                estimateSize: 100,
+                reuseRows: true,
+                memoRows: true,
+              },
+              { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
+            ),
+          ]),
+      },
+      { attachTo: document.body },
+    )
+    try {
+      const scroller = w.find('[data-scroller]').element as HTMLElement
+      const scrollTo = async (top: number) => {
+        scroller.scrollTop = top
+        scroller.dispatchEvent(new Event('scroll'))
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        await flushPromises()
+      }
+      await vi.waitFor(() => expect(w.findAll('[data-row]').length).toBeGreaterThan(6))
+      for (const top of [300, 1000, 2000]) await scrollTo(top)
+      expect(onLoading).not.toHaveBeenCalled()
+      // Rows 34 to 39 in view, the last row drawn: the list looks, and asks for the next page.
+      await scrollTo(3400)
+      await vi.waitFor(() => expect(onLoading).toHaveBeenCalledTimes(1))
+    } finally {
+      w.unmount()
+      rect.mockRestore()
+    }
+  })
+
   it('reads the rows a scroll is about to bring in while the browser is idle', async () => {
     const list = lazyList(rows, (r) => ({ ...(r as Row) }), { key: 'id' })
     const { w, slots } = framed(list)
