@@ -25,6 +25,37 @@ export function afterFrame(fn: () => void): () => void {
   }
 }
 
+const together = new Set<() => void>()
+let togetherArmed = false
+
+/**
+ * As `afterFrame`, with every call made before that frame run in the one task after it: many
+ * small pieces of work asked for in one draw (each row of a list) wait on one frame, not one each.
+ */
+export function afterFrameTogether(fn: () => void): () => void {
+  const entry = () => fn()
+  together.add(entry)
+  if (!togetherArmed) {
+    togetherArmed = true
+    afterFrame(() => {
+      togetherArmed = false
+      const now = [...together]
+      together.clear()
+      for (const f of now) {
+        try {
+          f()
+        } catch (e) {
+          // One piece that fails leaves the others to run; its error is thrown on its own.
+          setTimeout(() => {
+            throw e
+          }, 0)
+        }
+      }
+    })
+  }
+  return () => void together.delete(entry)
+}
+
 /** Completes in a task after the next frame. */
 export function frameDrawn(): Promise<void> {
   return new Promise((resolve) => afterFrame(resolve))
