@@ -7,13 +7,19 @@
 //     time per countdown tick (all main-thread work over several ticks, divided by the ticks)
 //     against 8 ms, and against its floor: a page whose only content is one line ticking the
 //     same way (scripts/bench/tick_floor), served and measured the same way, in turns with the
-//     details.
+//     details. A third page in the same turns, the details' copy, splits the gap: the details'
+//     elements and styles as they stand with the cards open, copied without any of the app's script,
+//     ticking as the floor ticks and touched on the last card's header as the details were. What the
+//     copy costs over the floor is the engine's own work for the larger page and the last touch; what
+//     the details cost over the copy is the app's (its scripts, its other screens' timers and
+//     requests, their garbage).
 // Run by hand: `node scripts/bench/orders.mjs` (not part of `npm test`); `--no-build` reuses the
 // last builds in .bench/demo and .bench/demo-tick_floor (BENCH_DEMO_DIR and the same with
 // "-tick_floor"), `--detail` names the hottest functions of each long task, `--only reload` or
 // `--only countdown` runs the one part (a) or (b), `--trace` splits the reload's long tasks between
 // script and the engine's style, layout and paint (TRACE_OVER=ms lowers the bar for a task);
-// `--rounds N` runs part (a) N times, each in a new page. After its rounds part (b) traces 5 more
+// `--rounds N` runs part (a) N times, each in a new page; `--tick-rounds N` takes part (b)'s median
+// over N rounds (5 by default). After its rounds part (b) traces 5 more
 // seconds of each page and splits their ticks by part and by task.
 //
 // Part (a) drives the page over the DevTools protocol alone (`raw_browser.mjs`): Playwright turns
@@ -22,7 +28,7 @@
 // thousand orders' reply that no user's browser runs. `--playwright` drives it by Playwright as
 // before; `--network` drives it raw with the network domain on, to measure that cost alone.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import {
   benchPage,
@@ -45,7 +51,8 @@ const TASK_TARGET = 50
 const TICK_TARGET = 8
 // Five rounds, for the median: once the page is quiet, V8 runs one or two memory-reducing full
 // collections of the start's garbage (about 130-300 ms at 4×), each landing in some round.
-const TICK_ROUNDS = 5
+const tickRoundsAt = process.argv.indexOf('--tick-rounds')
+const TICK_ROUNDS = tickRoundsAt > 0 ? Number(process.argv[tickRoundsAt + 1]) : 5
 const SETTLE_MS = 10_000
 const onlyAt = process.argv.indexOf('--only')
 const ONLY = onlyAt > 0 ? process.argv[onlyAt + 1] : null
@@ -58,6 +65,7 @@ const networkOn = process.argv.includes('--network')
 const CLOSE_PASSED_MS = 31 * 60 * 1000
 const LIST_PATH = '/course/order/list-4-app'
 
+const demoDir = resolve(root, process.env.BENCH_DEMO_DIR ?? '.bench/demo')
 const floorDir = resolve(root, `${process.env.BENCH_DEMO_DIR ?? '.bench/demo'}-tick_floor`)
 function buildFloor() {
   if (process.argv.includes('--no-build') && existsSync(join(floorDir, 'index.html'))) return
@@ -244,6 +252,49 @@ async function reloadPart() {
   return { refresh, reads, traced }
 }
 
+/**
+ * The details as they stand in `page`, in a page of their own with none of the app's script: the
+ * elements as a static copy, every stylesheet's rules inlined, the countdown line ticking as the
+ * floor's does (its one text node changed in place on each whole second), and the last card's
+ * header touched, as the details' were.
+ */
+async function detailsCopy(page) {
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true)
+    doc.querySelectorAll('script, link, style').forEach((e) => e.remove())
+    const style = document.createElement('style')
+    style.textContent = [...document.styleSheets]
+      .map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('\n'))
+      .join('\n')
+    doc.querySelector('head').append(style)
+    return `<!doctype html>${doc.outerHTML}`
+  })
+  // Beside the build's stylesheets, from the same server: the rules' addresses (the icon font's)
+  // resolve and load as they did for the details.
+  writeFileSync(join(demoDir, 'assets/details_copy.html'), html)
+  const c = await benchPage(browser)
+  await c.page.goto(`${server.url}assets/details_copy.html`)
+  await c.page.evaluate(() => {
+    const due = Date.now() + 20 * 60_000
+    const two = (n) => String(n).padStart(2, '0')
+    const text = (ms) => {
+      const s = Math.floor(ms / 1000)
+      return `剩余${two(Math.floor(s / 60) % 60)}:${two(s % 60)}分钟自动关闭`
+    }
+    const el = document.querySelector('[data-route="/order/details"] [data-testid="order-countdown"]')
+    el.textContent = text(due - Date.now())
+    const line = el.firstChild
+    const tick = () => {
+      const left = due - Date.now()
+      line.nodeValue = text(left)
+      setTimeout(tick, Math.trunc(left) % 1000)
+    }
+    tick()
+  })
+  await c.page.locator('[data-route="/order/details"] .member-card__head').last().tap()
+  return c
+}
+
 async function countdownPart() {
   // (b) Reached by taps, as on a phone: a mouse click leaves a pointer over the page, and Chrome
   // then hit-tests under it after every layout and polls it for links every 50 ms, work a touch
@@ -274,6 +325,10 @@ async function countdownPart() {
   await f.page.getByTestId('order-countdown').waitFor()
   await throttle(f.cdp, 4)
   await f.page.waitForTimeout(1500)
+
+  const c = await detailsCopy(b.page)
+  await throttle(c.cdp, 4)
+  await c.page.waitForTimeout(1500)
 
   /** Main-thread time per tick of the line, over 5 seconds of ticking. */
   async function perTick({ page, cdp }) {
@@ -349,10 +404,12 @@ async function countdownPart() {
   // floor page loaded) leaves one such empty timer task behind: they are the set-up's, not a tick's.
   await b.page.waitForTimeout(SETTLE_MS)
   const rounds = []
-  for (let i = 0; i < TICK_ROUNDS; i++) rounds.push({ app: await perTick(b), floor: await perTick(f) })
-  const split = { app: await tickSplit(b), floor: await tickSplit(f) }
+  for (let i = 0; i < TICK_ROUNDS; i++)
+    rounds.push({ app: await perTick(b), floor: await perTick(f), copy: await perTick(c) })
+  const split = { app: await tickSplit(b), floor: await tickSplit(f), copy: await tickSplit(c) }
   await b.context.close()
   await f.context.close()
+  await c.context.close()
   return { rounds, cards, split }
 }
 
@@ -383,11 +440,13 @@ let tickOk = true
 if (COUNTDOWN) {
   const tick = median(rounds.map((r) => r.app.ms))
   const floorTick = median(rounds.map((r) => r.floor.ms))
+  const copyTick = median(rounds.map((r) => r.copy.ms))
   tickOk = tick <= TICK_TARGET
   const freedNote = (r) =>
     [
       ['the details', r.app.freed],
       ['the floor', r.floor.freed],
+      ['the copy', r.copy.freed],
     ]
       .filter(([, mb]) => mb >= 1)
       .map(([who, mb]) => `; ${who}' heap ${mb.toFixed(1)} MB smaller`)
@@ -395,15 +454,18 @@ if (COUNTDOWN) {
   console.log(`\ncountdown tick, ${cards} member cards open, ${TICK_ROUNDS} rounds in turns with the floor:`)
   for (const [i, r] of rounds.entries())
     console.log(
-      `  round ${i + 1}: ${r.app.ms.toFixed(1)} ms per tick (${r.app.spent.toFixed(0)} ms over ${r.app.ticks} ticks); floor ${r.floor.ms.toFixed(1)} ms (${r.floor.spent.toFixed(0)} ms over ${r.floor.ticks}); ${(r.app.ms / r.floor.ms).toFixed(2)} × the floor${freedNote(r)}`,
+      `  round ${i + 1}: ${r.app.ms.toFixed(1)} ms per tick (${r.app.spent.toFixed(0)} ms over ${r.app.ticks} ticks); floor ${r.floor.ms.toFixed(1)} ms (${r.floor.spent.toFixed(0)} ms over ${r.floor.ticks}); copy ${r.copy.ms.toFixed(1)} ms (${r.copy.spent.toFixed(0)} ms over ${r.copy.ticks}); ${(r.app.ms / r.floor.ms).toFixed(2)} × the floor${freedNote(r)}`,
     )
   console.log(
     `  median ${tick.toFixed(1)} ms of main-thread work per tick, target ${TICK_TARGET} ms, ratio ${(tick / TICK_TARGET).toFixed(2)}: ${tickOk ? 'met' : 'not met'}; the floor (one ticking line) ${floorTick.toFixed(1)} ms, ratio ${(floorTick / TICK_TARGET).toFixed(2)} to the target; the details ${(tick / floorTick).toFixed(2)} × the floor`,
   )
+  console.log(
+    `  the details' copy without the app's script ${copyTick.toFixed(1)} ms: the engine's own work for the larger page and the last touch ${(copyTick - floorTick).toFixed(1)} ms over the floor, the app's own ${(tick - copyTick).toFixed(1)} ms over the copy (medians)`,
+  )
   if (split)
     for (const [who, s] of Object.entries(split))
       console.log(
-        `\n  traced, ${who === 'app' ? 'the details' : 'the floor'}: ${s.ms.toFixed(1)} ms per tick in ${s.tasks} tasks over ${s.ticks} ticks (tracing adds its own cost)\n    ${s.shares}\n    by part, ms per tick: ${s.parts.join(', ')}\n    by task, ms per tick:\n      ${s.kinds.join('\n      ')}`,
+        `\n  traced, ${{ app: 'the details', floor: 'the floor', copy: "the details' copy" }[who]}: ${s.ms.toFixed(1)} ms per tick in ${s.tasks} tasks over ${s.ticks} ticks (tracing adds its own cost)\n    ${s.shares}\n    by part, ms per tick: ${s.parts.join(', ')}\n    by task, ms per tick:\n      ${s.kinds.join('\n      ')}`,
       )
 }
 process.exitCode = ok && tickOk ? 0 : 1
