@@ -63,9 +63,12 @@ export function rowButtons(
 
 /**
  * What a row's height depends on, as one value: its devices' lines and the buttons it has (by
- * binding state and event type); rows of one shape are of one height.
+ * binding state and event type); rows of one shape are of one height. A number: the list asks
+ * every row's shape each time it places its rows, a thousand after every reload.
  */
-export function rowShape(p: Participants, eventType: number | null): string {
-  const devices = p.bindFlag === 1 ? (p.bindVOList?.length ?? 0) : 0
-  return `${p.bindFlag ?? '-'} ${devices} ${eventType === 4 || eventType === 5 ? 'team' : 'single'}`
+export function rowShape(p: Participants, eventType: number | null): number {
+  const flag = p.bindFlag
+  const devices = flag === 1 ? (p.bindVOList?.length ?? 0) : 0
+  const binding = flag === 0 ? 0 : flag === 1 ? 1 : 2
+  return (devices * 3 + binding) * 2 + (eventType === 4 || eventType === 5 ? 1 : 0)
 }
