@@ -164,11 +164,13 @@ test.describe('the participant page keeps its buttons clear of the floating bubb
     const archive = await openRunningSession(page)
     await archive.getByTestId('archive-card').filter({ hasText: '李小红' }).locator('.van-checkbox').click()
     await archive.getByRole('button', { name: '更多', exact: true }).click()
-    await page
+    const entry = page
       .getByRole('menuitem', { name: '一键绑设备' })
       .or(page.locator('.van-popover__action', { hasText: '一键绑设备' }))
       .first()
-      .click()
+    // A press on an entry selects none of its text.
+    expect(await entry.evaluate((el) => getComputedStyle(el).userSelect)).toBe('none')
+    await entry.click()
     const chooser = page.getByTestId('waitbind-page')
     expect(await drawnWhole(chooser.getByTestId('device-row').locator('.van-checkbox__icon'))).toEqual([])
   })
