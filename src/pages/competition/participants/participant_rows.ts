@@ -41,6 +41,45 @@ export function rowPictures(): string[] {
   return [batteryLow, batteryNormal].filter((a) => a !== '').map(cssAddress)
 }
 
+/** A bound device's line on a row: its name, its online state and its battery badge. */
+export interface DeviceLine {
+  readonly text: string
+  readonly online: 'online' | 'offline' | null
+  readonly badge: { text: string; low: boolean } | null
+}
+
+/** What a row shows of its participant, worked out once per record. */
+export interface RowView {
+  readonly title: string
+  readonly mobile: string
+  readonly bound: boolean
+  readonly titleClass: string
+  readonly devices: readonly DeviceLine[]
+}
+
+// A record is drawn again when a mark changes, and once more each time it scrolls back into view.
+const views = new WeakMap<Participants, RowView>()
+
+/** What a row shows of `p`: the texts, the binding state and the devices' lines. */
+export function rowView(p: Participants): RowView {
+  let v = views.get(p)
+  if (v) return v
+  const bound = p.bindFlag === 1
+  v = {
+    title: participantTitle(p),
+    mobile: p.mobile ?? '',
+    bound,
+    titleClass: `participant__title ts-body-medium${bound ? ' participant__title--bound' : ''}`,
+    devices: (bound ? (p.bindVOList ?? []) : []).map((d) => ({
+      text: deviceText(d),
+      online: d.onlineStatus === 0 ? 'offline' : d.onlineStatus === 1 ? 'online' : null,
+      badge: batteryBadge(d),
+    })),
+  }
+  views.set(p, v)
+  return v
+}
+
 export type RowButton = 'info' | 'group' | 'bind' | 'unbind' | 'remove'
 
 /** The browsing buttons of a row with their permission codes, by binding state and event type. */

@@ -54,6 +54,68 @@ function draws(vm: { $: { update: () => void } }): () => number {
   return () => n
 }
 
+describe('what a row shows', () => {
+  const device = (over: Record<string, unknown>) => ({ imei: '860000000000002', label: 'A2', ...over })
+  it.each([
+    [
+      'a start number and a name, no device',
+      { competitionNo: 'O0001', mobile: '13700000001' },
+      ['O0001-张三', '13700000001', [], ['报名信息', '修改分组', '绑定设备', '移除人员']],
+    ],
+    ['no start number, no mobile', {}, ['张三', '', [], ['报名信息', '修改分组', '绑定设备', '移除人员']]],
+    [
+      'bound, online and low, offline and not a number, no battery',
+      {
+        bindFlag: 1,
+        bindVOList: [
+          device({ onlineStatus: 1, batteryPercent: '19.7' }),
+          device({ label: null, onlineStatus: 0, batteryPercent: 'x' }),
+          device({ imei: null, label: null }),
+        ],
+      },
+      [
+        '张三',
+        '',
+        [
+          ['A2-860000000000002', '在线', '19'],
+          ['860000000000002', '离线', '-'],
+          ['-', null, null],
+        ],
+        ['报名信息', '修改分组', '解绑设备', '移除人员'],
+      ],
+    ],
+    [
+      'devices listed without a binding',
+      { bindFlag: 0, bindVOList: [device({ onlineStatus: 1 })] },
+      ['张三', '', [], ['报名信息', '修改分组', '绑定设备', '移除人员']],
+    ],
+    ['no binding state', { bindFlag: null }, ['张三', '', [], ['报名信息', '修改分组', '移除人员']]],
+  ])('%s', (_, over, [title, mobile, lines, buttons]) => {
+    AuthUtil.attach([
+      'event:publish:updateGroup',
+      'event:mgr:bindDevice',
+      'event:mgr:unbindDevice',
+      'event:mgr:archive:delete',
+    ])
+    const { w } = row(OptionMode.browse, person(over))
+    expect(w.find('.participant__title').text()).toBe(title)
+    expect(w.find('.participant__main > .ts-c-hint').text()).toBe(mobile)
+    expect(
+      w.findAll('[data-testid="participant-device"]').map((d) => {
+        const battery = d.find('.participant__battery')
+        return [
+          d.find('.participant__device-name').text(),
+          d.find('.ts-c-error, .ts-c-success').exists() ? d.find('.ts-c-error, .ts-c-success').text() : null,
+          battery.exists() ? battery.text() : null,
+        ]
+      }),
+    ).toEqual(lines)
+    expect(w.findAllComponents(CustomButton).map((b) => b.text())).toEqual(buttons)
+    expect(w.classes().includes('participant--bound')).toBe((over as { bindFlag?: number }).bindFlag === 1)
+    AuthUtil.clear()
+  })
+})
+
 describe('a participant row across the modes', () => {
   it('keeps its buttons through batch binding, where the list hides them, and shows them again after it', async () => {
     const { w, list, setMode } = row(OptionMode.browse)
