@@ -151,3 +151,40 @@ test('a manager adds and removes late-fee tiers with the add and remove marks', 
   await expect(tiers.getByRole('button', { name: '添加扣款档' })).toHaveCount(1)
   await expect(tiers.locator('.van-icon-close')).toHaveCount(0)
 })
+
+test('the order list covered by an order comes back where it was left, hidden while covered', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('demo.bench.orders', '60'))
+  await signIn(page)
+  await openMy(page, '订单管理')
+  const lists = page.locator('[data-route="/order/management"]')
+  const shown = lists.getByTestId('order-item').filter({ visible: true })
+  await expect(shown.first()).toBeVisible()
+  // The list's own scroller, below the tabs.
+  const scroller = async () =>
+    shown.first().evaluateHandle((el) => {
+      let p = el.parentElement
+      while (p && !(p.scrollHeight > p.clientHeight && /auto|scroll/.test(getComputedStyle(p).overflowY)))
+        p = p.parentElement
+      return p!
+    })
+  await (await scroller()).evaluate((el) => (el.scrollTop = 900))
+  const item = shown.nth(6)
+  // Where the tap leaves the list: the tap first brings the order into view.
+  await item.scrollIntoViewIfNeeded()
+  const before = { top: await (await scroller()).evaluate((el) => el.scrollTop), text: await item.textContent() }
+  expect(before.top).toBeGreaterThan(0)
+  const box = (await item.boundingBox())!
+
+  await item.click()
+  const details = page.locator('[data-route="/order/details"]')
+  await expect(details.getByTestId('order-details-status')).toBeVisible()
+  await expect(lists).toBeHidden()
+  await expect(shown).toHaveCount(0)
+  await details.getByRole('button', { name: '返回' }).click()
+
+  await expect(lists).toBeVisible()
+  await expect(details).toHaveCount(0)
+  expect(await (await scroller()).evaluate((el) => el.scrollTop)).toBe(before.top)
+  expect(await item.textContent()).toBe(before.text)
+  expect(await item.boundingBox()).toEqual(box)
+})
