@@ -80,6 +80,12 @@ export function rowView(p: Participants): RowView {
   return v
 }
 
+/** The batch binding's mark on a row: bound, the one the next read binds, or waiting. */
+export function bindMarkClass(bound: boolean, selected: boolean): string {
+  if (bound) return 'van-icon-passed participant__passed'
+  return selected ? 'van-icon-volume-o ts-c-primary' : 'van-icon-clock-o ts-c-secondary'
+}
+
 export type RowButton = 'info' | 'group' | 'bind' | 'unbind' | 'remove'
 
 /** The browsing buttons of a row with their permission codes, by binding state and event type. */

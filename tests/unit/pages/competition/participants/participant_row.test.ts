@@ -152,7 +152,10 @@ describe('a participant row across the modes', () => {
     [1, true, 'van-icon-passed', 'van-icon-checked'],
   ])('bindFlag %i, chosen %s: binding marks it %s and grouping %s', async (bindFlag, selected, bindIcon, groupIcon) => {
     const { w, setProps } = row(OptionMode.browse, person({ bindFlag }))
+    const mark = w.find('[data-testid="participant-bind-mark"] i').element
     await setProps({ selected })
+    // The same icon, patched.
+    expect(w.find('[data-testid="participant-bind-mark"] i').element).toBe(mark)
     expect(w.find('[data-testid="participant-bind-mark"] i').classes()).toContain(bindIcon)
     expect(w.find('[data-testid="participant-group-mark"] i').classes()).toContain(groupIcon)
     expect(w.find('[data-testid="participant-next"]').exists()).toBe(bindIcon === 'van-icon-volume-o')
