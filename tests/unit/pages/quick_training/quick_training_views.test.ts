@@ -166,10 +166,15 @@ describe('a card a list shows one result after another in', () => {
       (w.findComponent(ScorePrintButton).props('score') as TrainScore).resultId,
     ]
     await vi.waitFor(() => expect(w.findComponent(ResultDeleteButton).exists()).toBe(true))
+    const unseen = () => w.find('.train-score-card__button-row').classes('train-score-card__button-row--behind')
+    expect(unseen()).toBe(false)
     await w.setProps({ score: other() })
     expect(w.find('[data-testid=train-score-device]').text()).toBe('002-860000000000002')
     expect(forResult()).toEqual([3001, 3001])
+    // The buttons still drawn for the last result are not seen: its printed colour is not this one's.
+    expect(unseen()).toBe(true)
     await vi.waitFor(() => expect(forResult()).toEqual([3002, 3002]))
+    expect(unseen()).toBe(false)
     // Shown a third result, a press before its frame is held until the buttons are drawn for it.
     await w.setProps({ score: score() })
     expect(forResult()).toEqual([3002, 3002])
