@@ -29,11 +29,7 @@ export const LOOK_TESTID = 'participant-button-look'
 // attributes one by one, and a scroll through a batch mode draws a row at every step.
 const looks = new Map<string, DocumentFragment>()
 
-/**
- * The look of a row's buttons alone (the same boxes, unseen while a batch mode hides the buttons
- * and taking no press): a fresh copy, to be put where the buttons go.
- */
-export function buttonLook(buttons: readonly LookedButton[]): DocumentFragment {
+function lookOf(buttons: readonly LookedButton[]): DocumentFragment {
   const key = buttons.map((b) => `${b.filled ? '+' : '-'}${b.label}`).join('\n')
   let look = looks.get(key)
   if (!look) {
@@ -55,5 +51,18 @@ export function buttonLook(buttons: readonly LookedButton[]): DocumentFragment {
     }
     looks.set(key, look)
   }
-  return look.cloneNode(true) as DocumentFragment
+  return look
+}
+
+/**
+ * The look of a row's buttons alone (the same boxes, unseen while a batch mode hides the buttons
+ * and taking no press): a fresh copy, to be put where the buttons go.
+ */
+export function buttonLook(buttons: readonly LookedButton[]): DocumentFragment {
+  return lookOf(buttons).cloneNode(true) as DocumentFragment
+}
+
+/** Makes the looks of these sets of buttons ahead, so that a row drawn later only copies its own. */
+export function prepareButtonLooks(sets: readonly (readonly LookedButton[])[]): void {
+  for (const set of sets) lookOf(set)
 }

@@ -3,6 +3,7 @@ import { OptionMode } from './comp_participants_state'
 import { deviceText as sharedDeviceText } from '@/utils/device_text'
 import { assetImage } from '@/utils/asset_image'
 import { cssAddress, cssUrl } from '@/utils/css_url'
+import { hasAuth } from '@/utils/auth_util'
 
 /** The first line of a row: the start number, a hyphen, the name. */
 export function participantTitle(p: Participants): string {
@@ -104,6 +105,16 @@ export function rowButtons(
   if (eventType !== 4 && eventType !== 5)
     out.push({ kind: 'remove', label: '移除人员', code: 'event:mgr:archive:delete', filled: true })
   return out
+}
+
+/** The buttons a row shows the manager: those whose permission, if any, the manager holds. */
+export function shownButtons(bindFlag: number | null, eventType: number | null) {
+  return rowButtons({ bindFlag }, eventType, OptionMode.browse).filter((b) => b.code === null || hasAuth(b.code))
+}
+
+/** Every set of buttons a row may show the manager (by binding state and event type). */
+export function everyButtonSet() {
+  return [0, 1, null].flatMap((flag) => [1, 4].map((eventType) => shownButtons(flag, eventType)))
 }
 
 /**
