@@ -310,6 +310,9 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
       expect((el.element.parentElement as HTMLElement).style.transform).toBe(
         `translateY(${Number(el.attributes('data-row')) * 50}px)`,
       )
+    // The elements stay in their slots' order; a screen reader is given the rows' own.
+    const owned = w.find('.virtual-list__content').attributes('aria-owns')!.split(' ')
+    expect(owned.map((id) => idOf(w.find(`#${id}`).element))).toEqual(ids)
     w.unmount()
   })
 
