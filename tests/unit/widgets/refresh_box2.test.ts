@@ -487,7 +487,7 @@ describe('RefreshBox2 keeping slots (reuseRows) watched for their size by itself
   })
   afterEach(() => restore?.())
 
-  function framed(items: readonly unknown[]) {
+  function framed(items: readonly unknown[], more: Record<string, unknown> = {}) {
     const w = mount(
       {
         render: () =>
@@ -502,6 +502,7 @@ describe('RefreshBox2 keeping slots (reuseRows) watched for their size by itself
                 estimateSize: 100,
                 reuseRows: true,
                 memoRows: true,
+                ...more,
               },
               { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
             ),
@@ -572,36 +573,8 @@ describe('RefreshBox2 keeping slots (reuseRows) watched for their size by itself
       .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
       .mockReturnValue({ top: 0, left: 0, right: 375, bottom: 600, width: 375, height: 600 } as DOMRect)
     const onLoading = vi.fn(() => new Promise<void>(() => {}))
-    const w = mount(
-      {
-        render: () =>
-          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
-            h(
-              RefreshBox2,
-              {
-                refreshControl: new RefreshController(),
-                onRefresh: () => {},
-                onLoading,
-                items: rows.slice(0, 40),
-                itemKey: (r: unknown) => (r as Row).id,
-                estimateSize: 100,
-                reuseRows: true,
-                memoRows: true,
-              },
-              { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
-            ),
-          ]),
-      },
-      { attachTo: document.body },
-    )
+    const { w, scrollTo } = framed(rows.slice(0, 40), { onLoading })
     try {
-      const scroller = w.find('[data-scroller]').element as HTMLElement
-      const scrollTo = async (top: number) => {
-        scroller.scrollTop = top
-        scroller.dispatchEvent(new Event('scroll'))
-        await new Promise((resolve) => setTimeout(resolve, 50))
-        await flushPromises()
-      }
       await vi.waitFor(() => expect(w.findAll('[data-row]').length).toBeGreaterThan(6))
       for (const top of [300, 1000, 2000]) await scrollTo(top)
       expect(onLoading).not.toHaveBeenCalled()

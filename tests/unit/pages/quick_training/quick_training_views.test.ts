@@ -45,6 +45,17 @@ beforeEach(() => {
 })
 afterEach(() => AuthUtil.clear())
 
+/** What the service was last sent to delete (answered as done), as the tests' deletion goes out. */
+function deletionSent() {
+  const sent = { body: null as string | null }
+  server.use(
+    api.post('/cms/v1/result/offline/delete', async ({ request }) => {
+      sent.body = await request.text()
+      return ok(null)
+    }),
+  )
+  return sent
+}
 describe('a result card', () => {
   it('shows device and time folded, and every punch once opened', async () => {
     const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {} }, global })
@@ -65,13 +76,7 @@ describe('a result card', () => {
 
   it('a confirmed delete removes the result, says "操作成功" and refreshes the list', async () => {
     AuthUtil.attach(['training:result:delete'])
-    let deleted: string | null = null
-    server.use(
-      api.post('/cms/v1/result/offline/delete', async ({ request }) => {
-        deleted = await request.text()
-        return ok(null)
-      }),
-    )
+    const deletion = deletionSent()
     const onDeleted = vi.fn()
     const w = mount(TrainScoreCard, { props: { score: score(), onDeleted }, global })
     await w.find('[data-testid=result-delete-button]').find('button').trigger('click')
@@ -79,7 +84,7 @@ describe('a result card', () => {
     expect(Nav.top?.name).toBe('confirm-dialog')
     Nav.close(Nav.top!, true)
     await vi.waitFor(() => expect(onDeleted).toHaveBeenCalledTimes(1))
-    expect(deleted).toBe('3001')
+    expect(deletion.body).toBe('3001')
     expect(toasts.texts).toContain('操作成功')
   })
 
@@ -130,13 +135,7 @@ describe('a card a list shows one result after another in', () => {
     ['a frame after the text', true],
   ])('idle buttons drawn %s stay for the next result and act for it', async (_, buttonsLater) => {
     AuthUtil.attach(['training:result:print', 'training:result:delete'])
-    let deleted: string | null = null
-    server.use(
-      api.post('/cms/v1/result/offline/delete', async ({ request }) => {
-        deleted = await request.text()
-        return ok(null)
-      }),
-    )
+    const deletion = deletionSent()
     const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {}, buttonsLater }, global })
     const del = () => w.find('[data-testid=result-delete-button] button')
     await vi.waitFor(() => expect(del().exists()).toBe(true))
@@ -148,18 +147,12 @@ describe('a card a list shows one result after another in', () => {
     await del().trigger('click')
     await flushPromises()
     Nav.close(Nav.top!, true)
-    await vi.waitFor(() => expect(deleted).toBe('3002'))
+    await vi.waitFor(() => expect(deletion.body).toBe('3002'))
   })
 
   it('with its buttons later, draws them for the next result a frame after its text, and a press between acts for the result shown', async () => {
     AuthUtil.attach(['training:result:print', 'training:result:delete'])
-    let deleted: string | null = null
-    server.use(
-      api.post('/cms/v1/result/offline/delete', async ({ request }) => {
-        deleted = await request.text()
-        return ok(null)
-      }),
-    )
+    const deletion = deletionSent()
     const w = mount(TrainScoreCard, { props: { score: score(), onDeleted: () => {}, buttonsLater: true }, global })
     const forResult = () => [
       (w.findComponent(ResultDeleteButton).props('score') as { resultId: number }).resultId,
@@ -181,7 +174,7 @@ describe('a card a list shows one result after another in', () => {
     await w.find('[data-testid=result-delete-button] button').trigger('click')
     await flushPromises()
     Nav.close(Nav.top!, true)
-    await vi.waitFor(() => expect(deleted).toBe('3001'))
+    await vi.waitFor(() => expect(deletion.body).toBe('3001'))
   })
 
   it.each([
