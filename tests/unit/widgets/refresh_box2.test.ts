@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h, nextTick, ref, shallowRef } from 'vue'
+import { h, nextTick, ref, shallowRef, type VNode } from 'vue'
 import { RefreshController } from '@/mixin/refresh_controller'
 import RefreshBox2 from '@/widgets/refresh_box2.vue'
 import { List as VanList } from 'vant'
@@ -10,6 +10,36 @@ import { lazyList, readCount } from '@/models/lazy_list'
 
 type Row = { id: number; name: string }
 const rows: Row[] = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `第${i}行` }))
+
+const plainRow = ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name)
+
+/**
+ * The list box in a scroller of 600 pixels, attached to the page; `props` is read at each draw, so a
+ * ref it reads draws the list again.
+ */
+function inScroller(
+  props: () => Record<string, unknown>,
+  item: (scope: { item: Row; index: number }) => VNode = plainRow,
+) {
+  return mount(
+    {
+      render: () =>
+        h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
+          h(RefreshBox2, { refreshControl: new RefreshController(), ...props() }, { item }),
+        ]),
+    },
+    { attachTo: document.body },
+  )
+}
+
+/** Scrolls the frame's scroller to a place, and waits for the rows to follow it and draw. */
+const scrolling = (w: ReturnType<typeof inScroller>) => async (top: number) => {
+  const scroller = w.find('[data-scroller]').element as HTMLElement
+  scroller.scrollTop = top
+  scroller.dispatchEvent(new Event('scroll'))
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  await flushPromises()
+}
 
 describe('RefreshBox2', () => {
   it('given items, never builds every row of a long list, and hands each row its item and index', async () => {
@@ -93,36 +123,9 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
   afterEach(() => restore?.())
 
   function framed(items: readonly unknown[], itemKey?: (r: unknown) => string | number, reuseRows = false) {
-    return mount(
-      {
-        render: () =>
-          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
-            h(
-              RefreshBox2,
-              {
-                refreshControl: new RefreshController(),
-                onRefresh: () => {},
-                items,
-                itemKey,
-                estimateSize: 100,
-                reuseRows,
-              },
-              { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
-            ),
-          ]),
-      },
-      { attachTo: document.body },
-    )
+    return inScroller(() => ({ onRefresh: () => {}, items, itemKey, estimateSize: 100, reuseRows }))
   }
   const built = (w: ReturnType<typeof framed>) => w.findAll('[data-row]').map((r) => Number(r.attributes('data-row')))
-  /** Scrolls the frame's scroller to a place, and waits for the rows to follow it and draw. */
-  const scrolling = (w: ReturnType<typeof framed>) => async (top: number) => {
-    const scroller = w.find('[data-scroller]').element as HTMLElement
-    scroller.scrollTop = top
-    scroller.dispatchEvent(new Event('scroll'))
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    await flushPromises()
-  }
 
   it('draws the rows in view first and the rows beyond them after the next frame', async () => {
     const w = framed(rows, (r) => (r as Row).id)
@@ -233,32 +236,20 @@ describe('RefreshBox2 drawing rows again only for a new item or place (memoRows)
     const items = shallowRef<readonly Row[]>(first())
     const mark = ref('')
     const draws = new Map<number, number>()
-    const w = mount(
-      {
-        render: () =>
-          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
-            h(
-              RefreshBox2,
-              {
-                refreshControl: new RefreshController(),
-                onRefresh: () => {},
-                onLoading: () => {},
-                items: items.value,
-                itemKey: (r: unknown) => (r as Row).id,
-                estimateSize: 100,
-                memoRows,
-                reuseRows,
-              },
-              {
-                item: ({ item, index }: { item: Row; index: number }) => {
-                  draws.set(item.id, (draws.get(item.id) ?? 0) + 1)
-                  return h('p', { 'data-row': item.id }, `${index}:${item.name}${mark.value}`)
-                },
-              },
-            ),
-          ]),
+    const w = inScroller(
+      () => ({
+        onRefresh: () => {},
+        onLoading: () => {},
+        items: items.value,
+        itemKey: (r: unknown) => (r as Row).id,
+        estimateSize: 100,
+        memoRows,
+        reuseRows,
+      }),
+      ({ item, index }) => {
+        draws.set(item.id, (draws.get(item.id) ?? 0) + 1)
+        return h('p', { 'data-row': item.id }, `${index}:${item.name}${mark.value}`)
       },
-      { attachTo: document.body },
     )
     const texts = () => w.findAll('[data-row]').map((r) => r.text())
     // Drawn once the rows beyond the view have come, a frame after the rows in view: six in view
@@ -356,19 +347,7 @@ describe('RefreshBox2 drawing rows again only for a new item or place (memoRows)
       return this.dataset.scroller !== undefined ? height : 0
     })
     const itemKey = vi.fn((r: unknown) => (r as Row).id)
-    const w = mount(
-      {
-        render: () =>
-          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
-            h(
-              RefreshBox2,
-              { refreshControl: new RefreshController(), items: first(), itemKey, estimateSize: 100, memoRows: true },
-              { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
-            ),
-          ]),
-      },
-      { attachTo: document.body },
-    )
+    const w = inScroller(() => ({ items: first(), itemKey, estimateSize: 100, memoRows: true }))
     try {
       await vi.waitFor(() => expect(w.findAll('[data-row]')).toHaveLength(12))
       await flushPromises()
@@ -488,28 +467,15 @@ describe('RefreshBox2 keeping slots (reuseRows) watched for their size by itself
   afterEach(() => restore?.())
 
   function framed(items: readonly unknown[], more: Record<string, unknown> = {}) {
-    const w = mount(
-      {
-        render: () =>
-          h('div', { 'data-scroller': '', style: 'height: 600px; overflow-y: auto' }, [
-            h(
-              RefreshBox2,
-              {
-                refreshControl: new RefreshController(),
-                onRefresh: () => {},
-                items,
-                itemKey: (r: unknown) => (r as Row).id,
-                estimateSize: 100,
-                reuseRows: true,
-                memoRows: true,
-                ...more,
-              },
-              { item: ({ item }: { item: Row }) => h('p', { 'data-row': item.id }, item.name) },
-            ),
-          ]),
-      },
-      { attachTo: document.body },
-    )
+    const w = inScroller(() => ({
+      onRefresh: () => {},
+      items,
+      itemKey: (r: unknown) => (r as Row).id,
+      estimateSize: 100,
+      reuseRows: true,
+      memoRows: true,
+      ...more,
+    }))
     const slots = () => w.findAll('.refresh-box__row').map((r) => r.element as HTMLElement)
     const slotWatcher = () => watchers.find((o) => slots().some((s) => o.targets.has(s)))!
     /** The size notice a slot gets once its height is known or changed. */
@@ -521,13 +487,7 @@ describe('RefreshBox2 keeping slots (reuseRows) watched for their size by itself
       const slot = slots().find((s) => s.dataset.index === String(row))
       return slot ? Number(/translateY\((-?[\d.]+)px\)/.exec(slot.getAttribute('style') ?? '')![1]) : null
     }
-    const scrollTo = async (top: number) => {
-      const scroller = w.find('[data-scroller]').element as HTMLElement
-      scroller.scrollTop = top
-      scroller.dispatchEvent(new Event('scroll'))
-      await new Promise((resolve) => setTimeout(resolve, 50))
-      await flushPromises()
-    }
+    const scrollTo = scrolling(w)
     return { w, slots, slotWatcher, resized, placeOf, scrollTo }
   }
 
