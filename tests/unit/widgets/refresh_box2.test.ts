@@ -198,6 +198,46 @@ describe('RefreshBox2 in a scroller of 600 pixels', () => {
     for (const e of now) expect(e.querySelector('[data-row]')?.getAttribute('data-row')).toBe(e.dataset.index)
     w.unmount()
   })
+  it.each([
+    [false, 'in the scroll’s own task'],
+    [true, 'in a task after the scroll’s frame'],
+  ])(
+    'aheadLater %s: a scroll keeping its rows in view drawn draws the rows it brings in beyond the view %s; a jump draws at once',
+    async (aheadLater) => {
+      const w = inScroller(() => ({
+        onRefresh: () => {},
+        items: rows,
+        itemKey: (r: unknown) => (r as Row).id,
+        estimateSize: 100,
+        reuseRows: true,
+        aheadLater,
+      }))
+      const scroller = w.find('[data-scroller]').element as HTMLElement
+      const sorted = () => built(w).sort((x, y) => x - y)
+      const scrollTo = scrolling(w)
+      await scrollTo(1000)
+      await scrollTo(2000)
+      const before = sorted()
+      expect(before).toContain(20)
+      // Three rows on: rows 20 to 25 were in view and 23 to 28 are, all drawn already.
+      scroller.scrollTop = 2300
+      scroller.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+      expect(sorted()).toEqual(aheadLater ? before : before.map((i) => i + 3))
+      await frameDrawn()
+      await flushPromises()
+      expect(sorted()).toEqual(before.map((i) => i + 3))
+      for (const e of w.findAll('.refresh-box__row'))
+        expect(e.find('[data-row]').attributes('data-row')).toBe(e.attributes('data-index'))
+      // Rows 40 to 45 in view, none drawn: drawn in the scroll's task.
+      scroller.scrollTop = 4000
+      scroller.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+      expect(sorted()).toEqual(expect.arrayContaining([40, 41, 42, 43, 44, 45]))
+      w.unmount()
+    },
+  )
+
   it('reusing rows, a scroll by part of a row builds no row, however many rows the view cuts', async () => {
     const w = framed(rows, (r) => (r as Row).id, true)
     const scrollTo = scrolling(w)
