@@ -10,7 +10,9 @@
 // Run by hand: `node scripts/bench/competition_participants.mjs` (not part of `npm test`);
 // `--no-build` reuses the last build in .bench/demo; `--detail` names the functions; `--trace`
 // also records a browser trace and splits each long task into the engine's parts (style, layout,
-// paint, GC, parse and compile) and the scripts'.
+// paint, GC, parse and compile) and the scripts', and sums every main-thread task of the phase by
+// the same parts (the margin under the target: the longest tasks, how many came near it, and the
+// work per scroll step). `--steps N` scrolls N rows (8 by default); more steps show the margin better.
 import {
   benchPage,
   buildDemo,
@@ -31,7 +33,8 @@ const TARGET = 50
 const BINDS = 2
 // A row's height in the demo (the list's estimate), and the steps of the scroll phase.
 const ROW_PX = 96
-const SCROLL_STEPS = 8
+const stepsArg = process.argv.indexOf('--steps')
+const SCROLL_STEPS = stepsArg > 0 ? Number(process.argv[stepsArg + 1]) : 8
 const TRACE = process.argv.includes('--trace')
 // A read reaches the app as the terminal's reader delivers it, in a task of its own, through the
 // demo's simulated reader; the demo devices 002, 003 … are the imeis 860000000000002, 860000000000003 ….
@@ -50,7 +53,36 @@ async function measured(name, run) {
   // BENCH_TRACE_OUT=<dir> keeps each phase's trace, to be opened in the browser's performance panel.
   if (TRACE && process.env.BENCH_TRACE_OUT)
     writeFileSync(join(process.env.BENCH_TRACE_OUT, `${name.replace(/\W+/g, '_')}.json`), JSON.stringify(events))
-  return { ...r, split: splitTasks(events) }
+  return { ...r, split: splitTasks(events), all: TRACE ? splitTasks(events, 0) : [] }
+}
+
+const ENGINE = ['style', 'layout', 'paint', 'gc', 'parse']
+/**
+ * Every main-thread task of a traced phase, the fake service's among them: the longest ones, how
+ * many reached 30 and 40 ms, and the phase's work by part (per step when `per` is given). A
+ * round under the target says little of how close it came; these say how much room is left.
+ */
+function printMargin(tasks, per, unit) {
+  if (!tasks.length) return
+  const longest = tasks
+    .map((t) => t.ms)
+    .sort((a, b) => b - a)
+    .slice(0, 5)
+  const near = (ms) => tasks.filter((t) => t.ms >= ms).length
+  const sums = {}
+  for (const t of tasks) for (const [p, ms] of Object.entries(t.parts)) sums[p] = (sums[p] ?? 0) + ms
+  const total = Object.values(sums).reduce((a, b) => a + b, 0)
+  const engine = ENGINE.reduce((a, p) => a + (sums[p] ?? 0), 0)
+  const parts = Object.entries(sums)
+    .filter(([, ms]) => ms / per >= 0.1)
+    .sort((a, b) => b[1] - a[1])
+    .map(([p, ms]) => `${p} ${(ms / per).toFixed(1)}`)
+  console.log(
+    `  margin  longest ${longest.map((ms) => ms.toFixed(0)).join(', ')} ms; ${near(30)} at 30 ms or more, ${near(40)} at 40 or more`,
+  )
+  console.log(
+    `  main thread ${(total / per).toFixed(1)} ms${unit} (engine ${Math.round((engine / total) * 100)}%): ${parts.join(', ')}`,
+  )
 }
 
 buildDemo()
@@ -118,5 +150,7 @@ for (const r of results) {
   // The first bind counts as the others do: the screen loads the toast's code ahead, when idle.
   if (!report(r, TARGET)) ok = false
   printSplit(r.split)
+  if (r.name === 'scroll a row at a time') printMargin(r.all, SCROLL_STEPS, ' a step')
+  else printMargin(r.all, 1, '')
 }
 process.exitCode = ok ? 0 : 1
