@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Nav } from '@/kit'
+import NavigatorView from '@/kit/navigator_view.vue'
+
+// A page with a line of text and a field, as a tapped list or a form leaves them.
+const Lower = defineComponent({
+  render: () => h('div', [h('p', { class: 'lower-text' }, '千人城市定向挑战赛'), h('input', { class: 'lower-field' })]),
+})
+const Upper = defineComponent({ render: () => h('div', { class: 'upper' }, '参赛人员') })
+const Dialog = defineComponent({ render: () => h('div', { class: 'dialog' }, '确定') })
+
+function textOf(selector: string): Text {
+  return document.querySelector(selector)!.firstChild as Text
+}
+
+/** The caret a tap leaves in the text, or a stretch of it chosen on purpose. */
+function select(node: Node, from: number, to = from): void {
+  const range = document.createRange()
+  range.setStart(node, from)
+  range.setEnd(node, to)
+  const s = document.getSelection()!
+  s.removeAllRanges()
+  s.addRange(range)
+}
+
+async function opened(name: string): Promise<void> {
+  void Nav.toNamed(name)
+  await Nav.settled()
+  await nextTick()
+}
+
+afterEach(() => {
+  document.getSelection()?.removeAllRanges()
+  Nav.reset()
+  document.body.innerHTML = ''
+})
+
+describe('a page covered by another', () => {
+  it.each([
+    { what: 'a caret left by a tap on its text', place: () => select(textOf('.lower-text'), 3), expected: 'None' },
+    {
+      what: 'a stretch of its text chosen on purpose',
+      place: () => select(textOf('.lower-text'), 0, 4),
+      expected: 'Range',
+    },
+    {
+      what: 'the caret of its field being typed in',
+      place: () => {
+        const field = document.querySelector<HTMLInputElement>('.lower-field')!
+        field.focus()
+        select(field.parentElement!, 1)
+      },
+      expected: 'Caret',
+    },
+  ])('with $what: the selection after the next page opens is $expected', async ({ place, expected }) => {
+    Nav.setRoutes([
+      { name: '/', page: () => Lower },
+      { name: '/upper', page: () => Upper },
+    ])
+    void Nav.offAllNamed('/')
+    const view = mount(NavigatorView, { attachTo: document.body })
+    try {
+      await Nav.settled()
+      await nextTick()
+      place()
+      expect(document.getSelection()!.type).not.toBe('None')
+      await opened('/upper')
+      expect(document.querySelector('.upper')).not.toBeNull()
+      expect(document.getSelection()!.type).toBe(expected)
+    } finally {
+      view.unmount()
+    }
+  })
+
+  it('keeps the caret while a dialog opens over it: the page is still seen', async () => {
+    Nav.setRoutes([{ name: '/', page: () => Lower }])
+    void Nav.offAllNamed('/')
+    const view = mount(NavigatorView, { attachTo: document.body })
+    try {
+      await Nav.settled()
+      await nextTick()
+      select(textOf('.lower-text'), 3)
+      void Nav.dialog(Dialog)
+      await Nav.settled()
+      await nextTick()
+      expect(document.querySelector('.dialog')).not.toBeNull()
+      expect(document.getSelection()!.type).toBe('Caret')
+    } finally {
+      view.unmount()
+    }
+  })
+})
