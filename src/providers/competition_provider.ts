@@ -15,6 +15,7 @@ import { Competition } from '@/models/competition2/competition'
 import { Group as ItemGroup } from '@/models/competition2/group'
 import { ItemInfo } from '@/models/competition2/item_info'
 import { Participants } from '@/models/competition2/participants'
+import { isJsonObject, readsAs } from '@/models/record'
 
 type GroupLike = { courseCatalogGroupId?: number | null; courseGroupId?: number | null; courseLineId?: number | null }
 
@@ -189,15 +190,23 @@ export class CompetitionProvider extends BaseProvider {
     )
   }
 
-  /** The filtered participants; the one search text goes as name, mobile and device number. */
-  async participants(q: {
-    courseId: number
-    courseCatalogId?: number | null
-    courseGroupId?: number | null
-    bindType?: number | null
-    schoolName?: string | null
-    keyword?: string | null
-  }): Promise<Participants[]> {
+  /**
+   * The filtered participants; the one search text goes as name, mobile and device number. A row
+   * that comes back with the values of one in `shown` (the same participant and item) is that
+   * shown row, not a new one: the list is read again after every binding, all but a row or two
+   * unchanged, and the rows drawn for the others are then left as they are.
+   */
+  async participants(
+    q: {
+      courseId: number
+      courseCatalogId?: number | null
+      courseGroupId?: number | null
+      bindType?: number | null
+      schoolName?: string | null
+      keyword?: string | null
+    },
+    shown: readonly Participants[] = [],
+  ): Promise<Participants[]> {
     const reply = await this.get('/cms/v1/archive/group/query-list-4-competition', {
       courseId: q.courseId,
       courseCatalogId: q.courseCatalogId,
@@ -210,7 +219,22 @@ export class CompetitionProvider extends BaseProvider {
       imei: q.keyword,
     })
     // A competition's whole field comes at once, a thousand people and more.
-    return listOfDataInSlices(reply, Participants, { size: 50 })
+    if (shown.length === 0) return listOfDataInSlices(reply, Participants, { size: 50 })
+    const byRegistration = new Map<string, Participants>()
+    for (const p of shown) byRegistration.set(`${p.archiveId}|${p.courseCatalogId}`, p)
+    return listOfDataInSlices(
+      reply,
+      {
+        name: Participants.recordName,
+        fromJson: (json) => {
+          const before = isJsonObject(json)
+            ? byRegistration.get(`${json.archiveId}|${json.courseCatalogId}`)
+            : undefined
+          return before && readsAs(before, json) ? before : Participants.fromJson(json)
+        },
+      },
+      { size: 50 },
+    )
   }
 
   async participants2(

@@ -1,6 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { Participants } from '@/models/competition2/participants'
 import { CompetitionProvider } from '@/providers/competition_provider'
 import { answer, good, made, refused } from './wire'
+
+// The tasks a read gives up the thread in, counted.
+const yields = vi.hoisted(() => ({ n: 0 }))
+vi.mock('@/utils/task_yield', async (original) => {
+  const real = await original<typeof import('@/utils/task_yield')>()
+  return {
+    ...real,
+    yieldTask: () => {
+      yields.n++
+      return real.yieldTask()
+    },
+  }
+})
 
 const comp = () => made(CompetitionProvider)
 
@@ -104,5 +118,62 @@ describe('item groups', () => {
     await expect(comp().listGroup(11)).rejects.toThrow(/^请求失败\[0\]$/)
     answer('get', '/cms/v1/course/catalog/group/list-by-catalogid/:id', good({ rows: [] }))
     await expect(comp().listGroup(11)).rejects.toBeInstanceOf(TypeError)
+  })
+})
+
+describe('the participants of a competition, read again after a binding', () => {
+  const people = (n: number, change: (i: number) => Record<string, unknown> = () => ({})) =>
+    Array.from({ length: n }, (_, i) => ({
+      archiveId: 20001 + i,
+      courseCatalogId: 951,
+      archiveName: `选手${i + 1}`,
+      competitionNo: String(i + 1),
+      bindFlag: 0,
+      ...change(i),
+    }))
+  const list = (rows: unknown[]) => answer('get', '/cms/v1/archive/group/query-list-4-competition', good(rows))
+  const read = (shown?: readonly Participants[]) => comp().participants({ courseId: 1201, courseCatalogId: 951 }, shown)
+  const bound = { bindFlag: 1, bindVOList: [{ imei: '860000000000002', onlineStatus: 1, batteryPercent: '80' }] }
+
+  it('gives back each shown row that came back unchanged and reads the others anew, a slice per task', async () => {
+    const n = 250
+    list(people(n))
+    const shown = await read()
+    // The one just bound, a registration of the same person for another item, and a row moved to the top.
+    const now = people(n, (i) => (i === 1 ? bound : {}))
+    list([now[249], ...now.slice(0, 249), { ...now[0], courseCatalogId: 952 }])
+    yields.n = 0
+    const again = await read(shown)
+    expect(yields.n).toBeGreaterThanOrEqual(4)
+    expect(again).toHaveLength(n + 1)
+    expect(again.map((p) => shown.includes(p))).toEqual([true, true, false, ...Array(n - 3).fill(true), false])
+    expect([again[2].bindFlag, again[2].bindVOList?.[0]?.imei]).toEqual([1, '860000000000002'])
+    expect(again[n].courseCatalogId).toBe(952)
+    expect(again.every((p) => p instanceof Participants)).toBe(true)
+    // Read without the shown rows, every row is a new record.
+    list(people(3))
+    expect((await read()).some((p) => shown.includes(p))).toBe(false)
+  })
+
+  it('a row whose binding changed back is read anew too: its values, not its registration, decide', async () => {
+    list(people(3, (i) => (i === 0 ? bound : {})))
+    const shown = await read()
+    list(people(3))
+    const again = await read(shown)
+    expect(again.map((p, i) => p === shown[i])).toEqual([false, true, true])
+    expect([again[0].bindFlag, again[0].bindVOList]).toEqual([0, null])
+  })
+
+  it.each([
+    ['a short list', 3],
+    ['a long list', 250],
+  ])('%s with a row of the wrong shape fails as a whole, the shown rows given or not', async (_, n) => {
+    list(people(n))
+    const shown = await read()
+    list([...people(n - 1), { archiveId: 30000, archiveName: ['not a name'] }])
+    await expect(read(shown)).rejects.toThrow(/Participants\.archiveName/)
+    list([...people(n - 1), null])
+    await expect(read(shown)).rejects.toThrow(TypeError)
+    await expect(read()).rejects.toThrow(TypeError)
   })
 })

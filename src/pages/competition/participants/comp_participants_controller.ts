@@ -138,7 +138,8 @@ export class CompParticipantsController
   async onRefreshData(o: { showLoading?: boolean } = {}): Promise<void> {
     // The reply's last rows are read in the task the reply came in; the list is drawn from a task
     // of its own, the two together being more than a slow phone does between two frames.
-    const rows = this.competitions.participants(this.participantsQuery()).then(async (read) => {
+    // The rows that come back unchanged are the ones shown, so their drawn rows stay as they are.
+    const rows = this.competitions.participants(this.participantsQuery(), this.list.value).then(async (read) => {
       await this.nextTask()
       return read
     })

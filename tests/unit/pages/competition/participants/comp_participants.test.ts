@@ -390,11 +390,14 @@ describe('binding', () => {
   it("after a read's reload only the row bound is drawn with a new record; the others keep theirs", async () => {
     const { c } = await open()
     const steady = steadyRows(registrationKey)
-    const drawn = c.list.value.map(steady)
+    const shown = c.list.value
+    const drawn = shown.map(steady)
     c.batchBind()
     await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('李小红'))
     reader.read('860000000000002')
     await vi.waitFor(() => expect(c.currentItem?.archiveName).toBe('王小刚'))
+    // The reload itself gives back the shown records of the rows that did not change.
+    expect(c.list.value.map((p, i) => p === shown[i])).toEqual(shown.map((p) => p.archiveName !== '李小红'))
     const again = c.list.value.map(steady)
     expect(again.map((p, i) => p === drawn[i])).toEqual(drawn.map((p) => p.archiveName !== '李小红'))
     expect(again[1]).toBe(c.list.value[1])
