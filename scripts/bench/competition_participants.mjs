@@ -128,10 +128,11 @@ for (let i = 1; i <= BINDS; i++) {
 }
 // The list scrolled a row at a time: each step moves the window of drawn rows by about one, and
 // only the row come into view is drawn; the rows kept are moved, not drawn again.
+// The pointer is put over the list first: finding the list's box is Playwright's work, not the app's.
+const box = await screen.locator('.virtual-list').boundingBox()
+await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
 results.push(
   await measured('scroll a row at a time', async () => {
-    const box = await screen.locator('.virtual-list').boundingBox()
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     for (let i = 0; i < SCROLL_STEPS; i++) {
       await page.mouse.wheel(0, ROW_PX)
       await page.waitForTimeout(150)
