@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { h, shallowRef } from 'vue'
 import { RefreshController } from '@/mixin/refresh_controller'
 import { ViewStatus } from '@/mixin/view_status'
 import RefreshBox2 from '@/widgets/refresh_box2.vue'
 import RefreshingList from '@/widgets/refreshing_list.vue'
+import { List as VanList } from 'vant'
+import { frameDrawn } from '@/utils/frames'
 import type { RefreshingListHost } from '@/widgets/refreshing_list'
 
 function host(status: ViewStatus, paged: boolean) {
@@ -61,5 +63,86 @@ describe('RefreshingList', () => {
     expect(onLoading === undefined).toBe(!paged)
     onLoading?.()
     expect(c.calls).toEqual(calls)
+  })
+})
+
+describe('RefreshingList building its frame while the list loads (frameWhileLoading)', () => {
+  type Row = { id: number }
+  function framedList(status: ViewStatus) {
+    const c = host(status, true)
+    const items = shallowRef<readonly Row[]>([])
+    const w = mount({
+      render: () =>
+        h(
+          RefreshingList,
+          { host: c, items: items.value, frameWhileLoading: true, estimateSize: 50, emptyMessage: '没有成绩' },
+          { item: ({ item }: { item: Row }) => h('p', { class: 'row' }, String(item.id)) },
+        ),
+    })
+    const frame = () => w.find('.refresh-box')
+    const rows = () => w.findAll('.row').map((r) => r.text())
+    /** Vant's look for the list's end, which asks for the next page when the end is in view. */
+    const lookForEnd = async () => {
+      ;(w.findComponent(VanList).vm as unknown as { check(): void }).check()
+      await flushPromises()
+    }
+    return { c, items, w, frame, rows, lookForEnd }
+  }
+
+  it('opens on the loading view alone, builds the frame unseen after that view is drawn, and the answer draws its rows in it', async () => {
+    const { c, items, w, frame, rows, lookForEnd } = framedList(ViewStatus.loading)
+    expect(w.find('[data-testid="data-loading"]').exists()).toBe(true)
+    expect(frame().exists()).toBe(false)
+    await frameDrawn()
+    await flushPromises()
+    const built = frame()
+    expect(built.classes()).toContain('refresh-box--waiting')
+    expect(w.find('[data-testid="data-loading"]').exists()).toBe(true)
+    // While the list loads, its foot asks for no next page.
+    await lookForEnd()
+    expect(c.calls).toEqual([])
+    items.value = [{ id: 1 }, { id: 2 }]
+    c.status.value = ViewStatus.success
+    await flushPromises()
+    expect(w.find('[data-testid="data-loading"]').exists()).toBe(false)
+    expect(frame().element).toBe(built.element)
+    expect(frame().classes()).not.toContain('refresh-box--waiting')
+    expect(rows()).toEqual(['1', '2'])
+    await lookForEnd()
+    expect(c.calls).toEqual(['more'])
+  })
+
+  it.each([
+    [ViewStatus.error('请求失败[502]'), '请求失败[502]'],
+    [ViewStatus.empty, '没有成绩'],
+  ])(
+    'a list answered %o shows its view, the frame unseen, and a retry goes back to the loading view',
+    async (status, words) => {
+      const { c, w, frame, rows } = framedList(ViewStatus.loading)
+      await frameDrawn()
+      c.status.value = status
+      await flushPromises()
+      expect(w.text()).toContain(words)
+      expect(frame().classes()).toContain('refresh-box--waiting')
+      expect(rows()).toEqual([])
+      c.status.value = ViewStatus.loading
+      await flushPromises()
+      expect(w.find('[data-testid="data-loading"]').exists()).toBe(true)
+      expect(w.text()).not.toContain(words)
+    },
+  )
+
+  it('an answer in before the frame was built shows the frame and its rows at once', async () => {
+    const { c, items, w, frame, rows } = framedList(ViewStatus.loading)
+    items.value = [{ id: 7 }]
+    c.status.value = ViewStatus.success
+    await flushPromises()
+    expect(w.find('[data-testid="data-loading"]').exists()).toBe(false)
+    expect(frame().classes()).not.toContain('refresh-box--waiting')
+    expect(rows()).toEqual(['7'])
+    // Built with the answer, it is not built again after the frame.
+    const built = frame().element
+    await frameDrawn()
+    expect(frame().element).toBe(built)
   })
 })
