@@ -8,6 +8,22 @@ import { List as VanList } from 'vant'
 import { frameDrawn } from '@/utils/frames'
 import { lazyList, readCount } from '@/models/lazy_list'
 
+// The browser's idle moments come when a test gives them (`idle()`): none comes by itself.
+const idleWaits = vi.hoisted(() => new Set<() => void>())
+vi.mock('@/utils/idle', () => ({
+  IDLE_TIMEOUT_MS: 3000,
+  whenIdle: (fn: () => void) => {
+    const run = () => fn()
+    idleWaits.add(run)
+    return () => void idleWaits.delete(run)
+  },
+}))
+function idle() {
+  const now = [...idleWaits]
+  idleWaits.clear()
+  for (const run of now) run()
+}
+
 type Row = { id: number; name: string }
 const rows: Row[] = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `第${i}行` }))
 
@@ -591,8 +607,12 @@ describe('RefreshBox2 keeping slots (reuseRows) watched for their size by itself
     const list = lazyList(rows, (r) => ({ ...(r as Row) }), { key: 'id' })
     const { w, slots } = framed(list)
     await vi.waitFor(() => expect(slots()).toHaveLength(12))
+    await flushPromises()
     const drawnRows = readCount(list)
-    await vi.waitFor(() => expect(readCount(list)).toBe(drawnRows + 12))
+    expect(drawnRows).toBe(slots().length)
+    idle()
+    // The 12 rows past the last one drawn (none come before the first).
+    expect(readCount(list)).toBe(drawnRows + 12)
     w.unmount()
   })
 })
