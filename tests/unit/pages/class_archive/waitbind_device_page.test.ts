@@ -30,8 +30,11 @@ const rows = Array.from({ length: FREE }, (_, i) => ({
 }))
 
 let wrapper: ReturnType<typeof mount> | null = null
-// The design's screen of 667 px holds 8⅓ rows of 80: the view's window is 10 rows, and 4 more are
-// drawn beyond each of its ends (at the list's top, 8 below).
+// The design's screen of 667 px holds 8⅓ rows of 80: under the table's head the view shows 8 rows
+// (its upper half 4), the view's window is 10 rows, and 4 more are drawn beyond each of its ends
+// (at the list's top, 8 below).
+const IN_VIEW = 8
+const UPPER_HALF = [1, 2, 3, 4]
 const VIEW_WINDOW = 10
 const WHOLE_WINDOW = 18
 
@@ -108,14 +111,15 @@ describe('the free-device picker of five hundred devices', () => {
     for (let i = 0; i < 20 && !c.status.value.isSuccess; i++) await Promise.resolve()
     await nextTick()
     // The upper half of the view's window.
-    expect(numbers(w)).toEqual([1, 2, 3, 4, 5])
+    expect(numbers(w)).toEqual(UPPER_HALF)
     const counts: number[] = []
     for (let i = 0; i < 6; i++) {
       await frameDrawn()
       await nextTick()
       counts.push(numbers(w).length)
     }
-    expect(counts).toEqual([VIEW_WINDOW, 12, 14, 16, WHOLE_WINDOW, WHOLE_WINDOW])
+    // No frame draws more than half a view of rows.
+    expect(counts).toEqual([IN_VIEW, VIEW_WINDOW, 12, 14, 16, WHOLE_WINDOW])
     expect(numbers(w)).toEqual(Array.from({ length: WHOLE_WINDOW }, (_, i) => i + 1))
   })
 
@@ -144,7 +148,7 @@ describe('the free-device picker of five hundred devices', () => {
     expect(w.find('.waitbind__body').element).toBe(table.element)
     expect(table.isVisible()).toBe(true)
     expect(w.find('.van-loading').exists()).toBe(false)
-    expect(numbers(w)).toEqual([1, 2, 3, 4, 5])
+    expect(numbers(w)).toEqual(UPPER_HALF)
   })
 
   it('builds the footer after its first frame, in the room kept for it, with "下一步" following the ticks and taking the step', async () => {
@@ -230,7 +234,7 @@ describe('the free-device picker of five hundred devices', () => {
     expect(again.element).not.toBe(body)
     expect(again.isVisible()).toBe(true)
     expect((again.element as HTMLElement).scrollTop).toBe(0)
-    expect(numbers(w)).toEqual([1, 2, 3, 4, 5])
+    expect(numbers(w)).toEqual(UPPER_HALF)
     expect(w.find('.waitbind-row__label').text()).toBe('new 1')
     await vi.waitFor(() => expect(numbers(w)).toHaveLength(WHOLE_WINDOW))
   })
