@@ -11,7 +11,8 @@
 // reuses the last build in .bench/demo; `--rounds N` runs it all N times, each in a fresh page,
 // and gives each phase's worst round as well; `--detail` lists each long task's busiest functions;
 // `--trace` splits each long task of the picker's phases into the engine's parts by the browser's
-// trace.
+// trace, with how many elements its style and layout passes touched (TRACE_OVER=N lists the tasks
+// over N ms in place of 50, to see the frames under the target too).
 //
 // The phases tap as a finger's press reaches the page: the protocol's mouse events at the element's
 // centre, once it stands still. Playwright's own click runs its script in the page in the tap's task
@@ -21,7 +22,7 @@
 // with Playwright's, to measure what that costs. A task in which only the fake service and the
 // engine ran, and no script of the app, is the demo's.
 import { loadavg } from 'node:os'
-import { printSplit, splitTasks, traced } from './task_split.mjs'
+import { printTraced, tracedRun } from './trace_tasks.mjs'
 import {
   benchPage,
   buildDemo,
@@ -69,12 +70,12 @@ async function round(browser, url) {
   const { page, cdp, context } = await benchPage(browser, { roster: 300 })
   // A timed phase, traced as well with `--trace` (the split goes with it as `split`).
   const measured = async (name, run) => {
-    let events = []
+    let split = []
     const r = await timedPhase(page, cdp, name, async () => {
-      if (TRACE) events = await traced(cdp, run)
+      if (TRACE) split = await tracedRun(cdp, run, { settle: 0, over: Number(process.env.TRACE_OVER ?? TARGET) })
       else await run()
     })
-    return { ...fakeWithoutApp(r), split: splitTasks(events) }
+    return { ...fakeWithoutApp(r), split }
   }
   await signIn(page, url)
   await openDemoScreen(page, '参与人员（300人）')
@@ -153,11 +154,7 @@ for (let r = 1; r <= ROUNDS; r++) {
     const share = all ? `; the harness's script ${Math.round((harness / all) * 100)}% of them` : ''
     console.log(`  ${x.name}: ${over.length} (longest ${x.longest.toFixed(0)} ms${share})`)
   }
-  for (const x of results)
-    if (x.split?.length) {
-      console.log(`\n${x.name}: the browser's trace of its tasks over 50 ms`)
-      printSplit(x.split)
-    }
+  for (const x of results) if (x.split?.length) printTraced(x.name, x.split)
   for (const x of results) worst.set(x.name, [...(worst.get(x.name) ?? []), x.longest])
   // After the release the scroll under way ends (less than a row) and a step already waiting still
   // scrolls one row of 80 px; nothing moves after that.
