@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import type { Lifecycle } from './di'
 import { isActionRunning, runAction } from './action'
 
@@ -190,6 +191,48 @@ export abstract class Controller implements Lifecycle {
   /** Chains pause while another page covers this one and go on when it shows again. */
   onCovered(covered: boolean): void {
     for (const cover of this.chainCovers) cover(covered)
+  }
+
+  /**
+   * Runs `fn` once, at the first of the moments `ms`, 2 × `ms`, 3 × `ms`, … from now at which
+   * `when` holds; returns a cancel function. `when` is read reactively: while it does not hold, no
+   * timer is armed at all, so a poll whose page is covered or whose tab is not selected costs no
+   * task at each of its moments, and it goes on in the same rhythm once `when` holds again. `when`
+   * must read reactive state (a condition no watcher can follow would never wake it); a part of it
+   * that changes without telling is still checked at each moment.
+   */
+  protected laterWhen(ms: number, fn: () => void, when: () => boolean): () => void {
+    if (this.closedFlag) return () => {}
+    const from = Date.now()
+    let timer: (() => void) | null = null
+    let stopWatch: (() => void) | null = null
+    const cancel = () => {
+      stopWatch?.()
+      stopWatch = null
+      timer?.()
+      timer = null
+      this.disposers.delete(cancel)
+    }
+    const arm = () => {
+      timer = this.later(ms - ((Date.now() - from) % ms), () => {
+        timer = null
+        if (!when()) return arm()
+        cancel()
+        fn()
+      })
+    }
+    this.disposers.add(cancel)
+    stopWatch = watch(
+      when,
+      (on) => {
+        if (!on) {
+          timer?.()
+          timer = null
+        } else if (!timer) arm()
+      },
+      { immediate: true, flush: 'sync' },
+    )
+    return cancel
   }
 
   /** Runs `fn` every `ms`; returns a cancel function. */

@@ -80,9 +80,28 @@ export class ActivityViewController extends Controller {
         })
         this.own(() => sub.cancel())
       })
-    void this.statistics().finally(() => {
-      if (!this.isClosed) this.every(STATISTICS_INTERVAL_MS, () => void this.statistics())
-    })
+    void this.statistics().finally(() => this.nextStatistics())
+  }
+
+  /** Whether the counts can be seen: the main page on top with the home tab selected; reactive. */
+  private get inView(): boolean {
+    return Nav.currentRoute === Routes.main && this.main.tabIndex.value === 0
+  }
+
+  /**
+   * The 3-second ticks. While the tab is out of view a tick would do nothing, so none is run:
+   * under another page (an order counting down its seconds, say) the home spends no task on them,
+   * and the ticks come back in their rhythm as soon as it is in view again.
+   */
+  private nextStatistics(): void {
+    this.laterWhen(
+      STATISTICS_INTERVAL_MS,
+      () => {
+        void this.statistics()
+        this.nextStatistics()
+      },
+      () => this.inView,
+    )
   }
 
   /**
@@ -90,7 +109,7 @@ export class ActivityViewController extends Controller {
    * answer is still out is skipped, so a late answer never overwrites a newer one.
    */
   async statistics(_timer?: unknown): Promise<void> {
-    if (Nav.currentRoute !== Routes.main || this.main.tabIndex.value !== 0) return
+    if (!this.inView) return
     if (this.pending) return
     this.pending = true
     let rows: ProgressStatistics[]

@@ -99,11 +99,20 @@ export class ScheduleManagementController extends Controller {
     return this.main.tabIndex.value === SCHEDULE_TAB
   }
 
-  /** One step of the poll: reload while the tab is shown, then check again 3 seconds later. */
+  /**
+   * One step of the poll: reload while the tab is shown, then check again 3 seconds later. While
+   * another tab is selected a check would do nothing, so none runs (under a page the main page
+   * lies beneath, the schedule then costs no task every 3 seconds): the next step comes at the
+   * first of the 3-second moments at which the tab is selected again.
+   */
   initDelayed(): void {
     if (this.isClosed) return
     if (!this.tabShown) {
-      this.pollTimer = this.later(POLL_MS, () => this.initDelayed())
+      this.pollTimer = this.laterWhen(
+        POLL_MS,
+        () => this.initDelayed(),
+        () => this.tabShown,
+      )
       return
     }
     void Promise.allSettled([this._loadTimeTableMonth(), this.onRefreshData({ showLog: false })]).then(() => {

@@ -198,6 +198,37 @@ describe('polling', () => {
     expect(seen.count).toBe(2)
   })
 
+  it('under another page runs no timer at all, and back on top asks at its next tick and shows the new counts', async () => {
+    let count = 1
+    let asked = 0
+    server.use(
+      api.get('/cms/v1/timetable/timetable-statistics-data', () => {
+        asked++
+        return ok([{ courseCategoryId: 4, count }])
+      }),
+    )
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.timetableProcessItems.value[0].countText).toBe('进行中：1')
+    void Nav.toNamed('/other')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(0)
+    count = 7
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(asked).toBe(1)
+    Nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(1)
+    // The ticks keep their rhythm: the next is at 6 s, not 3 s after coming back.
+    await vi.advanceTimersByTimeAsync(1990)
+    expect(asked).toBe(1)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(asked).toBe(2)
+    expect(c.timetableProcessItems.value[0].countText).toBe('进行中：7')
+    main.tabIndex.value = 2
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('never has two requests out at once when the service answers slower than the ticks', async () => {
     const seen = statisticsServer([{ courseCategoryId: 4, count: 1 }], 7000)
     open()

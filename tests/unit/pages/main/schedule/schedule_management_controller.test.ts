@@ -89,6 +89,29 @@ describe('the poll', () => {
     expect(seen.month).toHaveLength(1)
   })
 
+  it('while another tab is shown runs no timer, and comes back in its rhythm with the day as it is now', async () => {
+    let rows: unknown[] = []
+    server.use(
+      api.get('/cms/v1/timetable/query-timetable-data', ({ request }) => {
+        seen.day.push(new URL(request.url).searchParams)
+        return ok(rows)
+      }),
+      api.get('/cms/v1/timetable/timetable-month-data', () => ok([])),
+    )
+    main.tabIndex.value = 2
+    const c = open()
+    expect(vi.getTimerCount()).toBe(0)
+    rows = [{ timetableId: 9, courseName: '夜间定向', courseCategoryId: 4 }]
+    await vi.advanceTimersByTimeAsync(4000)
+    main.tabIndex.value = 1
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1990)
+    expect(seen.day).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(seen.day).toHaveLength(1)
+    expect(c.state.timetableList.value.map((t) => t.courseName)).toEqual(['夜间定向'])
+  })
+
   it('with a page over the main page it keeps asking for the month but not for the day', async () => {
     countRequests()
     void Nav.toNamed('/other')
