@@ -28,7 +28,7 @@
 // thousand orders' reply that no user's browser runs. `--playwright` drives it by Playwright as
 // before; `--network` drives it raw with the network domain on, to measure that cost alone.
 import { spawnSync } from 'node:child_process'
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import {
   benchPage,
@@ -42,6 +42,7 @@ import {
   signIn,
   throttle,
 } from './demo_bench.mjs'
+import { SourceMapConsumer } from 'source-map-js'
 import { launchRaw } from './raw_browser.mjs'
 import { printTraced, tracedRun } from './trace_tasks.mjs'
 
@@ -49,6 +50,8 @@ const ORDERS = 1000
 const MEMBERS = 30
 const TASK_TARGET = 50
 const TICK_TARGET = 8
+// The issue's own words for the ticks: no task of the app's page over 50 ms while it counts down.
+const TICK_TASK_TARGET = 50
 // Five rounds, for the median: once the page is quiet, V8 runs one or two memory-reducing full
 // collections of the start's garbage (about 130-300 ms at 4×), each landing in some round.
 const tickRoundsAt = process.argv.indexOf('--tick-rounds')
@@ -78,7 +81,7 @@ function buildFloor() {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-buildDemo()
+buildDemo({ sourcemap: COUNTDOWN })
 buildFloor()
 const server = await serveDemo()
 // The engineer's BENCH_PORT is the demo's alone; the floor takes any free port.
@@ -347,15 +350,18 @@ async function countdownPart() {
         subtree: true,
       })
     })
+    await page.evaluate(() => (window.__longTasks = []))
     const before = await metrics()
     await page.waitForTimeout(5000)
     const after = await metrics()
     const ticks = await page.evaluate(() => window.__ticks)
+    // The page's tasks of 50 ms or more (the browser's own long-task entries), whoever's they are.
+    const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks.map((t) => t.duration)))
     await cdp.send('Performance.disable')
     // A heap that shrank over the round tells of a full collection in it (the start's garbage).
     const freed = before.heap - after.heap
     const spent = after.task - before.task
-    return { spent, ticks, ms: ticks ? spent / ticks : NaN, freed }
+    return { spent, ticks, ms: ticks ? spent / ticks : NaN, freed, longest }
   }
   /**
    * Where the main thread's time of 5 seconds of ticking went, from the browser's trace: per tick,
@@ -399,7 +405,43 @@ async function countdownPart() {
         ),
     }
   }
-  // The rounds measure the pages as they sit ticking. Chrome clears a document's element cache in
+  /**
+   * What the details' tasks are made of, by source, from a trace with the script sampled: each task
+   * named by the first function of the app's own source that ran in it (through the build's source
+   * maps), the kit's timer wrappers and the libraries passed over, so that a timer is named by the
+   * callback its screen armed; the tick itself apart; the fake service's tasks (the demo's, in the
+   * page beside the app) apart; the tasks with no script by what the engine did in them; and the
+   * requests each source sent. The sampler adds its own cost to each task.
+   */
+  async function tickSources({ page, cdp }) {
+    const tasks = await tracedRun(
+      cdp,
+      async () => {
+        // The sampler's start-up (listing every function the page has compiled) is a long task
+        // of its own: the ticks are counted from a mark after it.
+        await page.waitForTimeout(1500)
+        await page.evaluate(() => {
+          window.__ticks = 0
+          console.timeStamp('ticks counted')
+        })
+        await page.waitForTimeout(5000)
+      },
+      { over: 0, settle: 0, url: page.url(), stacks: true, since: 'ticks counted' },
+    )
+    const ticks = await page.evaluate(() => window.__ticks)
+    const by = new Map()
+    for (const t of tasks) {
+      const name = sourceOf(t)
+      const s = by.get(name) ?? { ms: 0, n: 0, longest: 0, requests: [] }
+      s.ms += t.duration
+      s.n++
+      s.longest = Math.max(s.longest, t.duration)
+      s.requests.push(...t.requests)
+      by.set(name, s)
+    }
+    return { ticks, by: [...by].sort((a, b) => b[1].ms - a[1].ms) }
+  }
+  // The rounds measure the pages as they sit ticking.  // The rounds measure the pages as they sit ticking. Chrome clears a document's element cache in
   // a timer 10 s after its last HTML parse, and each parse of the set-up (the cards opened, the
   // floor page loaded) leaves one such empty timer task behind: they are the set-up's, not a tick's.
   await b.page.waitForTimeout(SETTLE_MS)
@@ -407,15 +449,57 @@ async function countdownPart() {
   for (let i = 0; i < TICK_ROUNDS; i++)
     rounds.push({ app: await perTick(b), floor: await perTick(f), copy: await perTick(c) })
   const split = { app: await tickSplit(b), floor: await tickSplit(f), copy: await tickSplit(c) }
+  const sources = await tickSources(b)
   await b.context.close()
   await f.context.close()
   await c.context.close()
-  return { rounds, cards, split }
+  return { rounds, cards, split, sources }
+}
+
+const maps = new Map()
+/** A sampled frame's place in the sources (path from the project's root, line, name), or null. */
+function original(frame) {
+  const file = frame.url?.split('/').pop()
+  if (!file?.endsWith('.js')) return null
+  if (!maps.has(file)) {
+    const path = join(demoDir, 'assets', `${file}.map`)
+    maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null)
+  }
+  const map = maps.get(file)
+  // A build without maps (an older one reused by --no-build) names the chunk and its place.
+  if (!map) return { source: file, line: frame.lineNumber + 1, name: frame.functionName }
+  const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber })
+  if (!at.source) return null
+  return { source: at.source.replace(/^(\.\.\/)+/, ''), line: at.line, name: frame.functionName || at.name || '' }
+}
+
+const FAKE = /^(fake_service\/|demo_public\/|node_modules\/(msw|@mswjs|@bundled-es-modules)\/)/
+// Passed over to reach the screen's own callback: the libraries, and the kit's timer wrappers.
+const PASSED = /^(node_modules\/|src\/kit\/(controller|idle)\.ts$)/
+const TICK_SOURCE = /order_management\/(order_details_controller\.ts|order_countdown\.vue)$/
+
+/** The name of a sampled task's source (see `tickSources`). */
+function sourceOf(task) {
+  for (const stack of task.stacks) {
+    const frames = stack.map(original).filter((f) => f !== null)
+    if (frames.length && FAKE.test(frames[0].source)) return "the fake service (the demo's, in the page)"
+    const first = frames.findIndex((f) => !PASSED.test(f.source) && !FAKE.test(f.source))
+    if (first < 0) continue
+    const at = frames[first]
+    const named = frames.slice(first).find((f) => f.name && !PASSED.test(f.source))
+    const name = `${at.source.replace(/^src\//, '')}:${at.line}${named ? ` (${named.name})` : ''}`
+    return TICK_SOURCE.test(at.source) ? `the tick itself: ${name}` : name
+  }
+  if (task.kind === 'frame') return "the frames (style, layout, paint: the engine's)"
+  if (/GC/.test(task.kind)) return "garbage collection (the engine's)"
+  return `no script: the engine's housekeeping (${task.kind})`
 }
 
 const reloads = []
 if (RELOAD) for (let i = 0; i < RELOAD_ROUNDS; i++) reloads.push(await reloadPart())
-const { rounds, cards, split } = COUNTDOWN ? await countdownPart() : { rounds: [], cards: 0, split: null }
+const { rounds, cards, split, sources } = COUNTDOWN
+  ? await countdownPart()
+  : { rounds: [], cards: 0, split: null, sources: null }
 await browser.close()
 await rawBrowser?.close()
 server.close()
@@ -437,6 +521,7 @@ for (const { refresh, reads, traced } of reloads) {
 }
 const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
 let tickOk = true
+let tickTaskOk = true
 if (COUNTDOWN) {
   const tick = median(rounds.map((r) => r.app.ms))
   const floorTick = median(rounds.map((r) => r.floor.ms))
@@ -462,10 +547,27 @@ if (COUNTDOWN) {
   console.log(
     `  the details' copy without the app's script ${copyTick.toFixed(1)} ms: the engine's own work for the larger page and the last touch ${(copyTick - floorTick).toFixed(1)} ms over the floor, the app's own ${(tick - copyTick).toFixed(1)} ms over the copy (medians)`,
   )
+  const longest = Math.max(...rounds.map((r) => r.app.longest))
+  tickTaskOk = longest <= TICK_TASK_TARGET
+  console.log(
+    `  longest task of the details' page during the ticks (every round, any task of 50 ms or more) ${longest ? `${longest.toFixed(0)} ms` : 'none of 50 ms'}, target ${TICK_TASK_TARGET} ms: ${tickTaskOk ? 'met' : 'not met'}`,
+  )
+  if (sources) {
+    const perTick = (ms) => (ms / sources.ticks).toFixed(2)
+    console.log(
+      `\n  the details' tasks by source, sampled over ${sources.ticks} ticks (the sampler adds its own cost to each task), ms per tick:`,
+    )
+    for (const [name, s] of sources.by)
+      console.log(
+        `    ${perTick(s.ms).padStart(6)}  ${name} (${s.n}×, longest ${s.longest.toFixed(1)} ms)${s.requests.length ? `; requests: ${s.requests.map((u) => new URL(u).pathname).join(', ')}` : ''}`,
+      )
+    const sent = sources.by.reduce((n, [, s]) => n + s.requests.length, 0)
+    if (!sent) console.log('    no request was sent while the details ticked')
+  }
   if (split)
     for (const [who, s] of Object.entries(split))
       console.log(
         `\n  traced, ${{ app: 'the details', floor: 'the floor', copy: "the details' copy" }[who]}: ${s.ms.toFixed(1)} ms per tick in ${s.tasks} tasks over ${s.ticks} ticks (tracing adds its own cost)\n    ${s.shares}\n    by part, ms per tick: ${s.parts.join(', ')}\n    by task, ms per tick:\n      ${s.kinds.join('\n      ')}`,
       )
 }
-process.exitCode = ok && tickOk ? 0 : 1
+process.exitCode = ok && tickOk && tickTaskOk ? 0 : 1

@@ -4,7 +4,9 @@
 // The CPU profile behind `phase` sees only script; this sees what the engine did around it.
 // TRACE_NAMES=1 names the events no group takes in place of counting them for the event around
 // them; TRACE_TREE=N prints each long task's events of 1 ms or more (TRACE_MIN=µs lowers that), N
-// levels deep.
+// levels deep. `stacks` also samples the script: each task then carries the stacks sampled in it
+// and the addresses of the requests it sent. `since` keeps only the tasks begun after the page's
+// `console.timeStamp` of that text (the sampler's own start-up is a long task of its own).
 
 // Matched in this order, by the trace event's name; an event of none of them counts for the event
 // around it. Blink's own slices ("Document::recalcStyle", "LocalFrameView::performLayout", …)
@@ -40,13 +42,20 @@ const WRAPPERS =
 export async function tracedRun(
   cdp,
   run,
-  { over = 50, settle = 800, url = null, wait = (ms) => new Promise((r) => setTimeout(r, ms)) } = {},
+  {
+    over = 50,
+    settle = 800,
+    url = null,
+    stacks = false,
+    since = null,
+    wait = (ms) => new Promise((r) => setTimeout(r, ms)),
+  } = {},
 ) {
   const events = []
   const collect = (e) => events.push(...e.value)
   cdp.on('Tracing.dataCollected', collect)
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,toplevel',
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,toplevel${stacks ? ',disabled-by-default-v8.cpu_profiler' : ''}`,
     transferMode: 'ReportEvents',
   })
   await run()
@@ -55,11 +64,41 @@ export async function tracedRun(
   await cdp.send('Tracing.end')
   await done
   cdp.off('Tracing.dataCollected', collect)
-  return longTasks(events, over, url)
+  return longTasks(events, over, url, { stacks, since })
+}
+
+/**
+ * The script samples of a thread in a trace's events, in time order: each with its time (µs, the
+ * trace's clock) and its stack, outermost call first (each frame the profiler's `callFrame`).
+ */
+function samplesOf(events, pid, tid) {
+  const out = []
+  const profiles = new Map()
+  for (const e of events) {
+    if (e.pid !== pid) continue
+    if (e.name === 'Profile' && e.tid === tid)
+      profiles.set(e.id, { at: e.args.data.startTime, nodes: new Map(), tid: e.tid })
+    if (e.name !== 'ProfileChunk') continue
+    const p = profiles.get(e.id)
+    if (!p) continue
+    const chunk = e.args.data.cpuProfile ?? {}
+    for (const n of chunk.nodes ?? []) p.nodes.set(n.id, n)
+    const deltas = e.args.data.timeDeltas ?? []
+    ;(chunk.samples ?? []).forEach((id, i) => {
+      p.at += deltas[i] ?? 0
+      out.push({ ts: p.at, id, p })
+    })
+  }
+  const stackOf = (p, id) => {
+    const frames = []
+    for (let n = p.nodes.get(id); n; n = p.nodes.get(n.parent)) frames.unshift(n.callFrame)
+    return frames.filter((f) => !/^\((root|program|idle|garbage collector)\)$/.test(f.functionName))
+  }
+  return out.sort((a, b) => a.ts - b.ts).map((s) => ({ ts: s.ts, stack: stackOf(s.p, s.id) }))
 }
 
 /** The long tasks of the renderer's main thread in a trace's events, each split by group. */
-export function longTasks(events, over, url = null) {
+export function longTasks(events, over, url = null, { stacks = false, since = null } = {}) {
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   // With several pages open the trace holds each renderer: `url` names the page's own.
   const frame = url
@@ -70,7 +109,12 @@ export function longTasks(events, over, url = null) {
   const own = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number')
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
-  const tasks = own.filter((e) => e.name === 'RunTask' && e.dur / 1000 > over)
+  const from = since
+    ? (events.find((e) => e.pid === main.pid && e.name === 'TimeStamp' && e.args?.data?.message === since)?.ts ?? 0)
+    : 0
+  const tasks = own.filter((e) => e.name === 'RunTask' && e.dur / 1000 > over && e.ts >= from)
+  const samples = stacks ? samplesOf(events, main.pid, main.tid) : []
+  const sends = stacks ? events.filter((e) => e.pid === main.pid && e.name === 'ResourceSendRequest') : []
   return tasks.map((task) => {
     const end = task.ts + task.dur
     const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= end)
@@ -139,7 +183,22 @@ export function longTasks(events, over, url = null) {
       .slice(0, 3)
       .map(([f, us]) => `${f} ${Math.round((us / task.dur) * 100)}%`)
     // `us`: each group's own time in the task, in µs, for adding up over many tasks.
-    return { duration: ms, start: task.ts / 1000, parts, byFile, kind, us: Object.fromEntries(split), ...counts }
+    const sampled = stacks
+      ? {
+          stacks: samples.filter((x) => x.ts >= task.ts && x.ts <= end).map((x) => x.stack),
+          requests: sends.filter((x) => x.ts >= task.ts && x.ts <= end).map((x) => x.args?.data?.url),
+        }
+      : {}
+    return {
+      duration: ms,
+      start: task.ts / 1000,
+      parts,
+      byFile,
+      kind,
+      us: Object.fromEntries(split),
+      ...counts,
+      ...sampled,
+    }
   })
 }
 
