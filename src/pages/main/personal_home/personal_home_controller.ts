@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch } from 'vue'
+import { ref, shallowRef, watch, type ShallowRef } from 'vue'
 import { Controller, find } from '@/kit'
 import type { Activity } from '@/models/personal/activity/activity'
 import { TimetableProvider } from '@/providers/timetable_provider'
@@ -20,6 +20,12 @@ export function splitSections(list: readonly Activity[]): {
     notStarted: list.filter((a) => a.courseStatus === 0),
     ended: list.filter((a) => a.courseStatus === 2).reverse(),
   }
+}
+
+/** Writes `rows` unless the section already holds the very same rows in the same order. */
+function keepIfSame(section: ShallowRef<readonly Activity[]>, rows: readonly Activity[]): void {
+  const shown = section.value
+  if (shown.length !== rows.length || rows.some((row, i) => row !== shown[i])) section.value = rows
 }
 
 /** The date chip's label for the activity-time filter. */
@@ -86,11 +92,14 @@ export class PersonalHomeController extends Controller implements LoadDataHost<A
       refreshController: this.refreshController,
       showLoading: options.showLoading ?? false,
       showEmtpy: true,
-      onApplied: (rows) => {
-        const s = splitSections(rows)
-        this.inProgress.value = s.inProgress
-        this.notStarted.value = s.notStarted
-        this.ended.value = s.ended
+      // The list reloads every 10 s whatever lies over it: an answer equal to what is shown keeps
+      // the shown rows, and a section whose rows all stay is not written, so nothing is drawn again.
+      keepUnchanged: (a) => a.timetableId,
+      onApplied: () => {
+        const s = splitSections(this.list.value)
+        keepIfSame(this.inProgress, s.inProgress)
+        keepIfSame(this.notStarted, s.notStarted)
+        keepIfSame(this.ended, s.ended)
       },
     })
   }

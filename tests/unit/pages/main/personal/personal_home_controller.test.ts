@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { watch } from 'vue'
 import { Search } from 'vant'
 import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
@@ -135,6 +136,39 @@ describe('reloading', () => {
     expect(asked).toHaveLength(3)
     expect(asked.at(-1)!.get('courseName')).toBe('夜跑')
     expect(c.status.value.isSuccess).toBe(true)
+  })
+
+  it('a timed reload under another page asks as before; an equal answer writes no section, a changed row shows at once', async () => {
+    let rows = [
+      { timetableId: 1, courseStatus: 1, courseName: '夜跑' },
+      { timetableId: 2, courseStatus: 0, courseName: '晨跑' },
+      { timetableId: 3, courseStatus: 2, courseName: '越野' },
+    ]
+    server.use(
+      api.get('/cms/v1/timetable/query-list-4-personal-home-page', ({ request }) => {
+        asked.push(new URL(request.url).searchParams)
+        return ok(rows)
+      }),
+    )
+    Nav.setRoutes([
+      { name: '/', page },
+      { name: '/other', page },
+    ])
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    void Nav.toNamed('/other')
+    const sections = [c.list, c.inProgress, c.notStarted, c.ended]
+    const writes = sections.map(() => 0)
+    const stops = sections.map((s, i) => watch(s, () => writes[i]++, { flush: 'sync' }))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(asked).toHaveLength(2)
+    expect(writes).toEqual([0, 0, 0, 0])
+    rows = [rows[0], { ...rows[1], courseName: '晨练' }, rows[2]]
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(asked).toHaveLength(3)
+    expect(writes).toEqual([1, 0, 1, 0])
+    expect(c.notStarted.value.map((a) => a.courseName)).toEqual(['晨练'])
+    stops.forEach((stop) => stop())
   })
 
   it('a failed reload shows the error and keeps the sections for the next success', async () => {
