@@ -85,13 +85,19 @@ export class PersonalMyController extends Controller {
   async getMonthIncome(month: Date): Promise<void> {
     const monthKey = monthKeyOf(month)
     const dayKey = formatDateTime(this.selectedDate.value, 'yyyy-MM-dd')
-    this.monthIncome.value = null
-    this.dayIncome.value = null
+    const loaded = this.loadedMonths.has(monthKey)
+    // A loaded month's figures are read from the map at once, so they never show as absent: left
+    // as they are, the 10-second tick writes nothing and the tab is not drawn again under the
+    // page that covers it.
+    if (!loaded) {
+      this.monthIncome.value = null
+      this.dayIncome.value = null
+    }
     // Days of other months tapped in a row: only the latest day's figures are shown.
-    if (this.loadedMonths.has(monthKey)) this.monthFigures.drop()
+    if (loaded) this.monthFigures.drop()
     let failed: { error: unknown } | null = null
     try {
-      if (!this.loadedMonths.has(monthKey)) {
+      if (!loaded) {
         const figures = await this.monthFigures.run(() => this.userProvider.monthIncome(month))
         if (figures === STALE || this.isClosed) return
         const marked = new Set(this.markedKeys.value)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { server } from '@fake/node'
 import { api, fail, ok } from '@fake/envelope'
 import { Nav, put } from '@/kit'
@@ -72,6 +73,19 @@ describe('income figures', () => {
     expect(months).toHaveLength(1)
     expect(totals).toBe(1)
     expect(c.monthIncome.value).toBe(1280.5)
+  })
+
+  it('a tick on a loaded month writes no figure, so the tab is not drawn again; another day shows its own at once', async () => {
+    incomeServer()
+    const c = open()
+    await vi.advanceTimersByTimeAsync(0)
+    const writes: unknown[] = []
+    const stop = watch([c.monthIncome, c.dayIncome], (v) => writes.push(v), { flush: 'sync' })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(writes).toEqual([])
+    c.onDaySelected(new Date(2026, 11, 3), new Date(2026, 11, 3))
+    expect(writes).toEqual([[1280.5, 480.5]])
+    stop()
   })
 
   it('a day with income is marked unless it is the selected day; tapping the selected day does nothing', async () => {
