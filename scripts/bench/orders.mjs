@@ -12,7 +12,13 @@
 //     ticking as the floor ticks and touched on the last card's header as the details were. What the
 //     copy costs over the floor is the engine's own work for the larger page and the last touch; what
 //     the details cost over the copy is the app's (its scripts, its other screens' timers and
-//     requests, their garbage).
+//     requests, their garbage). Beside the 8 ms goal, the issue's own target for a tick: no task of
+//     the details' page of 50 ms or more in any round (the browser's long-task entries), its own
+//     line, "met"/"not met", in the exit code too. Then, from a trace with the script sampled, what
+//     the details' tasks are made of by source: the tick itself, each other timer by the callback
+//     its screen armed (named through the build's source maps: this part builds with them), the
+//     fake service's tasks, the engine's frames and its housekeeping by where the engine posted
+//     them, and the requests each source sent.
 // Run by hand: `node scripts/bench/orders.mjs` (not part of `npm test`); `--no-build` reuses the
 // last builds in .bench/demo and .bench/demo-tick_floor (BENCH_DEMO_DIR and the same with
 // "-tick_floor"), `--detail` names the hottest functions of each long task, `--only reload` or
@@ -20,7 +26,8 @@
 // script and the engine's style, layout and paint (TRACE_OVER=ms lowers the bar for a task);
 // `--rounds N` runs part (a) N times, each in a new page; `--tick-rounds N` takes part (b)'s median
 // over N rounds (5 by default). After its rounds part (b) traces 5 more
-// seconds of each page and splits their ticks by part and by task.
+// seconds of each page and splits their ticks by part and by task, then samples 5 seconds of the
+// details by source (`--detail` adds the functions each source's samples fell in).
 //
 // Part (a) drives the page over the DevTools protocol alone (`raw_browser.mjs`): Playwright turns
 // on the protocol's network domain, and with it on the browser keeps a copy of each reply and
@@ -361,7 +368,7 @@ async function countdownPart() {
     // A heap that shrank over the round tells of a full collection in it (the start's garbage).
     const freed = before.heap - after.heap
     const spent = after.task - before.task
-    return { spent, ticks, ms: ticks ? spent / ticks : NaN, freed, longest }
+    return { spent, ticks, ms: ticks ? spent / ticks : NaN, freed, longest, heap: after.heap }
   }
   /**
    * Where the main thread's time of 5 seconds of ticking went, from the browser's trace: per tick,
@@ -431,13 +438,23 @@ async function countdownPart() {
     const ticks = await page.evaluate(() => window.__ticks)
     const by = new Map()
     for (const t of tasks) {
-      const name = sourceOf(t)
-      const s = by.get(name) ?? { ms: 0, n: 0, longest: 0, requests: [] }
+      const { key, name } = sourceOf(t)
+      const s = by.get(key) ?? { ms: 0, n: 0, longest: 0, requests: [], hot: new Map(), samples: 0, names: new Set() }
+      if (name) s.names.add(name)
       s.ms += t.duration
       s.n++
       s.longest = Math.max(s.longest, t.duration)
       s.requests.push(...t.requests)
-      by.set(name, s)
+      // The functions the samples fell in (their own time), for --detail.
+      for (const stack of t.stacks) {
+        const leaf = stack.length ? original(stack[stack.length - 1]) : null
+        const key = leaf
+          ? `${leaf.name || '(anonymous)'} ${leaf.source.replace(/^src\//, '').replace(/^node_modules\//, '')}:${leaf.line}`
+          : '(the engine, no script)'
+        s.hot.set(key, (s.hot.get(key) ?? 0) + 1)
+        s.samples++
+      }
+      by.set(key, s)
     }
     return { ticks, by: [...by].sort((a, b) => b[1].ms - a[1].ms) }
   }
@@ -470,7 +487,9 @@ function original(frame) {
   if (!map) return { source: file, line: frame.lineNumber + 1, name: frame.functionName }
   const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber })
   if (!at.source) return null
-  return { source: at.source.replace(/^(\.\.\/)+/, ''), line: at.line, name: frame.functionName || at.name || '' }
+  // From the project's root, wherever the build ran.
+  const source = at.source.replace(/^.*?(?:^|\/)(?=(src|node_modules|fake_service|demo_public)\/)/, '')
+  return { source, line: at.line, name: frame.functionName || at.name || '' }
 }
 
 const FAKE = /^(fake_service\/|demo_public\/|node_modules\/(msw|@mswjs|@bundled-es-modules)\/)/
@@ -478,21 +497,24 @@ const FAKE = /^(fake_service\/|demo_public\/|node_modules\/(msw|@mswjs|@bundled-
 const PASSED = /^(node_modules\/|src\/kit\/(controller|idle)\.ts$)/
 const TICK_SOURCE = /order_management\/(order_details_controller\.ts|order_countdown\.vue)$/
 
-/** The name of a sampled task's source (see `tickSources`). */
+/**
+ * A sampled task's source (see `tickSources`): `key`, what its tasks are counted under, and `name`,
+ * the function that callback called first, when it has one.
+ */
 function sourceOf(task) {
   for (const stack of task.stacks) {
     const frames = stack.map(original).filter((f) => f !== null)
-    if (frames.length && FAKE.test(frames[0].source)) return "the fake service (the demo's, in the page)"
+    if (frames.length && FAKE.test(frames[0].source)) return { key: "the fake service (the demo's, in the page)" }
     const first = frames.findIndex((f) => !PASSED.test(f.source) && !FAKE.test(f.source))
     if (first < 0) continue
     const at = frames[first]
     const named = frames.slice(first).find((f) => f.name && !PASSED.test(f.source))
-    const name = `${at.source.replace(/^src\//, '')}:${at.line}${named ? ` (${named.name})` : ''}`
-    return TICK_SOURCE.test(at.source) ? `the tick itself: ${name}` : name
+    const place = `${at.source.replace(/^src\//, '')}:${at.line}`
+    return { key: TICK_SOURCE.test(at.source) ? `the tick itself: ${place}` : place, name: named?.name }
   }
-  if (task.kind === 'frame') return "the frames (style, layout, paint: the engine's)"
-  if (/GC/.test(task.kind)) return "garbage collection (the engine's)"
-  return `no script: the engine's housekeeping (${task.kind})`
+  if (task.kind === 'frame') return { key: "the frames (style, layout, paint: the engine's)" }
+  if (/GC/.test(task.kind)) return { key: "garbage collection (the engine's)" }
+  return { key: `no script: the engine's ${task.postedFrom ?? task.kind}` }
 }
 
 const reloads = []
@@ -547,6 +569,11 @@ if (COUNTDOWN) {
   console.log(
     `  the details' copy without the app's script ${copyTick.toFixed(1)} ms: the engine's own work for the larger page and the last touch ${(copyTick - floorTick).toFixed(1)} ms over the floor, the app's own ${(tick - copyTick).toFixed(1)} ms over the copy (medians)`,
   )
+  // The collectors' steps and the engine's memory monitor, a share of the housekeeping below, grow
+  // with the heap they walk: the details' page holds the app and, in the demo, the fake service.
+  console.log(
+    `  the JS heap in use (medians): the details ${median(rounds.map((r) => r.app.heap)).toFixed(1)} MB, the floor ${median(rounds.map((r) => r.floor.heap)).toFixed(1)} MB, the copy ${median(rounds.map((r) => r.copy.heap)).toFixed(1)} MB`,
+  )
   const longest = Math.max(...rounds.map((r) => r.app.longest))
   tickTaskOk = longest <= TICK_TASK_TARGET
   console.log(
@@ -559,7 +586,15 @@ if (COUNTDOWN) {
     )
     for (const [name, s] of sources.by)
       console.log(
-        `    ${perTick(s.ms).padStart(6)}  ${name} (${s.n}×, longest ${s.longest.toFixed(1)} ms)${s.requests.length ? `; requests: ${s.requests.map((u) => new URL(u).pathname).join(', ')}` : ''}`,
+        `    ${perTick(s.ms).padStart(6)}  ${name}${s.names.size ? ` (${[...s.names].join(', ')})` : ''} (${s.n}×, longest ${s.longest.toFixed(1)} ms)${s.requests.length ? `; requests: ${s.requests.map((u) => new URL(u).pathname).join(', ')}` : ''}${
+          process.argv.includes('--detail') && [...s.hot.keys()].some((k) => k !== '(the engine, no script)')
+            ? `\n              ${[...s.hot]
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 6)
+                .map(([f, n]) => `${f} ${Math.round((n / s.samples) * 100)}%`)
+                .join(', ')}`
+            : ''
+        }`,
       )
     const sent = sources.by.reduce((n, [, s]) => n + s.requests.length, 0)
     if (!sent) console.log('    no request was sent while the details ticked')
