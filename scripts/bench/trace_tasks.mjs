@@ -182,13 +182,24 @@ export function longTasks(events, over, url = null, { stacks = false, since = nu
       .sort((a, b) => b[1] - a[1])
       .slice(0, 3)
       .map(([f, us]) => `${f} ${Math.round((us / task.dur) * 100)}%`)
-    // `us`: each group's own time in the task, in µs, for adding up over many tasks.
+    // Where the engine posted the task from (its source file and function), for a task of no
+    // script: a collector's step, the memory monitor, the compositor's notices.
+    const posted = inside.find((e) => e.name === 'ThreadControllerImpl::RunTask')?.args ?? task.args ?? {}
+    const postedFrom = posted.src_file
+      ? `${posted.src_file.split('/').pop()} ${(posted.src_func ?? '')
+          .replace(/\(.*$/, '')
+          .split(/[\s:]+/)
+          .filter(Boolean)
+          .slice(-2)
+          .join('::')}`
+      : null
     const sampled = stacks
       ? {
           stacks: samples.filter((x) => x.ts >= task.ts && x.ts <= end).map((x) => x.stack),
           requests: sends.filter((x) => x.ts >= task.ts && x.ts <= end).map((x) => x.args?.data?.url),
         }
       : {}
+    // `us`: each group's own time in the task, in µs, for adding up over many tasks.
     return {
       duration: ms,
       start: task.ts / 1000,
@@ -196,6 +207,7 @@ export function longTasks(events, over, url = null, { stacks = false, since = nu
       byFile,
       kind,
       us: Object.fromEntries(split),
+      postedFrom,
       ...counts,
       ...sampled,
     }
