@@ -13,14 +13,10 @@ export const root = resolve(import.meta.dirname, '../..')
 // BENCH_DEMO_DIR keeps one engineer's build apart from another's in a shared checkout.
 const dist = process.env.BENCH_DEMO_DIR ? resolve(root, process.env.BENCH_DEMO_DIR) : join(root, '.bench/demo')
 
-/**
- * Builds the demo into .bench/demo unless `--no-build` asks to reuse the last one. `sourcemap`
- * writes the source maps beside the chunks (the code served is the same), for a bench that names
- * the functions its profiles sampled.
- */
-export function buildDemo({ sourcemap = false } = {}) {
+/** Builds the demo into .bench/demo unless `--no-build` asks to reuse the last one. */
+export function buildDemo() {
   if (process.argv.includes('--no-build') && existsSync(join(dist, 'index.html'))) return
-  const r = spawnSync(`npx vite build --mode demo --outDir ${dist} --emptyOutDir${sourcemap ? ' --sourcemap' : ''}`, {
+  const r = spawnSync(`npx vite build --mode demo --outDir ${dist} --emptyOutDir`, {
     cwd: root,
     shell: true,
     stdio: 'inherit',

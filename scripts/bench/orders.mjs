@@ -15,10 +15,10 @@
 //     requests, their garbage). Beside the 8 ms goal, the issue's own target for a tick: no task of
 //     the details' page of 50 ms or more in any round (the browser's long-task entries), its own
 //     line, "met"/"not met", in the exit code too. Then, from a trace with the script sampled, what
-//     the details' tasks are made of by source: the tick itself, each other timer by the callback
-//     its screen armed (named through the build's source maps: this part builds with them), the
-//     fake service's tasks, the engine's frames and its housekeeping by where the engine posted
-//     them, and the requests each source sent.
+//     the details' tasks are made of by source: the tick itself, each other timer by the first
+//     named function of the app its callback ran (the method names the build keeps) and the chunk
+//     it is in, the fake service's tasks, the engine's frames and its housekeeping by where the
+//     engine posted them, and the requests each source sent.
 // Run by hand: `node scripts/bench/orders.mjs` (not part of `npm test`); `--no-build` reuses the
 // last builds in .bench/demo and .bench/demo-tick_floor (BENCH_DEMO_DIR and the same with
 // "-tick_floor"), `--detail` names the hottest functions of each long task, `--only reload` or
@@ -35,7 +35,7 @@
 // thousand orders' reply that no user's browser runs. `--playwright` drives it by Playwright as
 // before; `--network` drives it raw with the network domain on, to measure that cost alone.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import {
   benchPage,
@@ -49,7 +49,6 @@ import {
   signIn,
   throttle,
 } from './demo_bench.mjs'
-import { SourceMapConsumer } from 'source-map-js'
 import { launchRaw } from './raw_browser.mjs'
 import { printTraced, tracedRun } from './trace_tasks.mjs'
 
@@ -88,7 +87,7 @@ function buildFloor() {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-buildDemo({ sourcemap: COUNTDOWN })
+buildDemo()
 buildFloor()
 const server = await serveDemo()
 // The engineer's BENCH_PORT is the demo's alone; the floor takes any free port.
@@ -414,9 +413,9 @@ async function countdownPart() {
   }
   /**
    * What the details' tasks are made of, by source, from a trace with the script sampled: each task
-   * named by the first function of the app's own source that ran in it (through the build's source
-   * maps), the kit's timer wrappers and the libraries passed over, so that a timer is named by the
-   * callback its screen armed; the tick itself apart; the fake service's tasks (the demo's, in the
+   * named by the first named function of the app that ran in it and its chunk, the kit's timer
+   * wrappers and the libraries passed over, so that a timer is named by what the callback its
+   * screen armed called; the tick itself apart; the fake service's tasks (the demo's, in the
    * page beside the app) apart; the tasks with no script by what the engine did in them; and the
    * requests each source sent. The sampler adds its own cost to each task.
    */
@@ -438,18 +437,17 @@ async function countdownPart() {
     const ticks = await page.evaluate(() => window.__ticks)
     const by = new Map()
     for (const t of tasks) {
-      const { key, name } = sourceOf(t)
-      const s = by.get(key) ?? { ms: 0, n: 0, longest: 0, requests: [], hot: new Map(), samples: 0, names: new Set() }
-      if (name) s.names.add(name)
+      const key = sourceOf(t)
+      const s = by.get(key) ?? { ms: 0, n: 0, longest: 0, requests: [], hot: new Map(), samples: 0 }
       s.ms += t.duration
       s.n++
       s.longest = Math.max(s.longest, t.duration)
       s.requests.push(...t.requests)
       // The functions the samples fell in (their own time), for --detail.
       for (const stack of t.stacks) {
-        const leaf = stack.length ? original(stack[stack.length - 1]) : null
+        const leaf = stack[stack.length - 1]
         const key = leaf
-          ? `${leaf.name || '(anonymous)'} ${leaf.source.replace(/^src\//, '').replace(/^node_modules\//, '')}:${leaf.line}`
+          ? `${leaf.functionName || '(anonymous)'} (${chunkOf(leaf) || 'native'})`
           : '(the engine, no script)'
         s.hot.set(key, (s.hot.get(key) ?? 0) + 1)
         s.samples++
@@ -473,48 +471,33 @@ async function countdownPart() {
   return { rounds, cards, split, sources }
 }
 
-const maps = new Map()
-/** A sampled frame's place in the sources (path from the project's root, line, name), or null. */
-function original(frame) {
-  const file = frame.url?.split('/').pop()
-  if (!file?.endsWith('.js')) return null
-  if (!maps.has(file)) {
-    const path = join(demoDir, 'assets', `${file}.map`)
-    maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null)
-  }
-  const map = maps.get(file)
-  // A build without maps (an older one reused by --no-build) names the chunk and its place.
-  if (!map) return { source: file, line: frame.lineNumber + 1, name: frame.functionName }
-  const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber })
-  if (!at.source) return null
-  // From the project's root, wherever the build ran.
-  const source = at.source.replace(/^.*?(?:^|\/)(?=(src|node_modules|fake_service|demo_public)\/)/, '')
-  return { source, line: at.line, name: frame.functionName || at.name || '' }
-}
+/** A sampled frame's chunk (its file without the build's hash): the module, or the area, it is of. */
+const chunkOf = (frame) =>
+  frame.url
+    ?.split('/')
+    .pop()
+    .replace(/-[\w-]{8}\.js$/, '') ?? ''
+// The fake service and its mock worker's client ("browser"), and Vue, passed over to reach the
+// screen's own code; so are the functions without a name of their own (the kit's timer wrappers,
+// the arrows a screen arms them with, whatever the build renamed to a letter or two). The methods of
+// the app's classes keep their names.
+const FAKE_CHUNK = /^browser$/
+const LIBRARY_CHUNK = /^(vue|browser)$/
+const named = (frame) => (frame.functionName ?? '').length > 2 && frame.url
+const TICK_CHUNK = /^order_details_(controller|page)$/
 
-const FAKE = /^(fake_service\/|demo_public\/|node_modules\/(msw|@mswjs|@bundled-es-modules)\/)/
-// Passed over to reach the screen's own callback: the libraries, and the kit's timer wrappers.
-const PASSED = /^(node_modules\/|src\/kit\/(controller|idle)\.ts$)/
-const TICK_SOURCE = /order_management\/(order_details_controller\.ts|order_countdown\.vue)$/
-
-/**
- * A sampled task's source (see `tickSources`): `key`, what its tasks are counted under, and `name`,
- * the function that callback called first, when it has one.
- */
+/** A sampled task's source (see `tickSources`): the first named function of the app that ran in it. */
 function sourceOf(task) {
   for (const stack of task.stacks) {
-    const frames = stack.map(original).filter((f) => f !== null)
-    if (frames.length && FAKE.test(frames[0].source)) return { key: "the fake service (the demo's, in the page)" }
-    const first = frames.findIndex((f) => !PASSED.test(f.source) && !FAKE.test(f.source))
-    if (first < 0) continue
-    const at = frames[first]
-    const named = frames.slice(first).find((f) => f.name && !PASSED.test(f.source))
-    const place = `${at.source.replace(/^src\//, '')}:${at.line}`
-    return { key: TICK_SOURCE.test(at.source) ? `the tick itself: ${place}` : place, name: named?.name }
+    if (stack.length && FAKE_CHUNK.test(chunkOf(stack[0]))) return "the fake service (the demo's, in the page)"
+    const first = stack.find((f) => named(f) && !LIBRARY_CHUNK.test(chunkOf(f)))
+    if (!first) continue
+    const name = `${first.functionName} (${chunkOf(first)})`
+    return TICK_CHUNK.test(chunkOf(first)) ? `the tick itself: ${name}` : name
   }
-  if (task.kind === 'frame') return { key: "the frames (style, layout, paint: the engine's)" }
-  if (/GC/.test(task.kind)) return { key: "garbage collection (the engine's)" }
-  return { key: `no script: the engine's ${task.postedFrom ?? task.kind}` }
+  if (task.kind === 'frame') return "the frames (style, layout, paint: the engine's)"
+  if (/GC/.test(task.kind)) return "garbage collection (the engine's)"
+  return `no script: the engine's ${task.postedFrom ?? task.kind}`
 }
 
 const reloads = []
@@ -586,7 +569,7 @@ if (COUNTDOWN) {
     )
     for (const [name, s] of sources.by)
       console.log(
-        `    ${perTick(s.ms).padStart(6)}  ${name}${s.names.size ? ` (${[...s.names].join(', ')})` : ''} (${s.n}×, longest ${s.longest.toFixed(1)} ms)${s.requests.length ? `; requests: ${s.requests.map((u) => new URL(u).pathname).join(', ')}` : ''}${
+        `    ${perTick(s.ms).padStart(6)}  ${name} (${s.n}×, longest ${s.longest.toFixed(1)} ms)${s.requests.length ? `; requests: ${s.requests.map((u) => new URL(u).pathname).join(', ')}` : ''}${
           process.argv.includes('--detail') && [...s.hot.keys()].some((k) => k !== '(the engine, no script)')
             ? `\n              ${[...s.hot]
                 .sort((a, b) => b[1] - a[1])
