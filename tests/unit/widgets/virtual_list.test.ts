@@ -332,6 +332,28 @@ describe('VirtualList keeping drawn rows (memoOf)', () => {
     w.unmount()
   })
 
+  it('with kept slots, a slot more is built at the first idle moment, so a view holding one row more builds none', async () => {
+    const { w } = counted({ ...withMemo, reuseRows: true })
+    await flushPromises()
+    const scroller = w.find('.virtual-list')
+    const rowEls = () => w.findAll('.virtual-list__row').map((r) => r.element)
+    const scrollTo = async (top: number) => {
+      ;(scroller.element as HTMLElement).scrollTop = top
+      await scroller.trigger('scroll')
+      await nextTick()
+    }
+    await scrollTo(1000)
+    const drawnAtOnce = rowEls().length
+    await vi.waitFor(() => expect(rowEls()).toHaveLength(drawnAtOnce + 1))
+    const ready = rowEls()
+    // 40 px further the drawn range straddles one row more than at 1000.
+    for (const top of [1040, 1000, 1040, 1090]) {
+      await scrollTo(top)
+      expect(rowEls()).toEqual(ready)
+    }
+    w.unmount()
+  })
+
   it('with kept slots, a row drawn in the slot of another is measured for itself', async () => {
     const { report, observed } = stubObserver()
     const { w } = counted({ ...withMemo, reuseRows: true })
