@@ -55,6 +55,34 @@ describe('VirtualList', () => {
     w.unmount()
   })
 
+  it('reads no scroll position when its items change; the scroll the browser makes for a shorter list moves the rows', async () => {
+    const w = list({ estimate: 50 })
+    await flushPromises()
+    const scroller = w.find('.virtual-list')
+    const el = scroller.element as HTMLElement
+    let top = 40000
+    let reads = 0
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get: () => (reads++, top),
+      set: (v: number) => (top = v),
+    })
+    await scroller.trigger('scroll')
+    await nextTick()
+    expect(w.find('[data-row]').attributes('data-row')).toBe(String(40000 / 50 - 8))
+    // A reload while the page lays out reads nothing of it (a read there lays the page out).
+    reads = 0
+    await w.setProps({ items: rows.slice(0, 100) })
+    await nextTick()
+    expect(reads).toBe(0)
+    // The browser brings the scroll position within the shorter list and says so by a scroll event.
+    top = 100 * 50 - 667
+    await scroller.trigger('scroll')
+    await nextTick()
+    expect(w.findAll('[data-row]').map((r) => r.attributes('data-row'))).toContain('99')
+    w.unmount()
+  })
+
   it.each([
     ['one estimate for every row', { estimate: 50 }, `${1000 * 50}px`],
     [
