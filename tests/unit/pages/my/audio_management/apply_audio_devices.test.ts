@@ -5,6 +5,7 @@ import { nextTick, shallowRef } from 'vue'
 import { Device } from '@/models/device/device'
 import ApplyAudioDevices from '@/pages/my/audio_management/apply_audio_devices.vue'
 import { centredTop, matchPieces, shownRows } from '@/pages/my/audio_management/device_rows'
+import { frameDrawn } from '@/utils/frames'
 
 const dev = (imei: string, onlineStatus = 1) => new Device({ imei, onlineStatus } as never)
 const many = (n: number) => Array.from({ length: n }, (_, i) => dev(`8610${String(i).padStart(7, '0')}`, i % 5 ? 1 : 0))
@@ -69,6 +70,11 @@ describe("the apply screen's device list", () => {
     await new Promise((r) => setTimeout(r, 0))
     await nextTick()
   }
+  // The list draws its rows in steps, each a frame after the one before.
+  const nextStep = async () => {
+    await frameDrawn()
+    await nextTick()
+  }
   const entries = (w: ReturnType<typeof list>['w']) => w.findAll('[data-testid="audio-device"]')
 
   it('builds the entries of the rows in view, two to a row, then a few rows beyond; and those around a far match once scrolled there', async () => {
@@ -78,21 +84,25 @@ describe("the apply screen's device list", () => {
     const half = entries(w)
     expect(half[0].text()).toBe(`${devices[0].imei}离线`)
     expect(half[1].text()).toBe(`${devices[1].imei}在线`)
+    // a task alone draws no more: the lower half waits for the upper half's frame, so on a busy
+    // phone the two never come in one frame
     await nextTask()
+    expect(entries(w)).toHaveLength(half.length)
+    await nextStep()
     const shown = entries(w)
     expect(shown.length).toBeGreaterThan(10)
     expect(shown.length).toBeLessThan(100)
     expect(half.length).toBe(2 * Math.ceil(shown.length / 4))
     expect(shown.slice(0, half.length).map((e) => e.element)).toEqual(half.map((e) => e.element))
-    // the rows beyond the view follow a task after the view's own
-    await nextTask()
+    // the rows beyond the view follow a frame after the view's own
+    await nextStep()
     expect(entries(w).length).toBe(shown.length + 2 * 3)
     const rowsBefore = new Set(w.findAll('.apply-audio-devices__row').map((r) => r.element))
     ;(w.vm as unknown as { scrollToDevice(d: Device): void }).scrollToDevice(devices[1001])
     await nextTick()
     const indices = () => entries(w).map((e) => Number(e.attributes('data-index')))
     // at once the rows in view around the match; the elements of the rows beyond still hold the
-    // rows they drew, out of view, until the next task draws the rows beyond the match's view
+    // rows they drew, out of view, until a frame later the rows beyond the match's view are drawn
     const landed = indices()
     expect(landed).toContain(1001)
     const nearby = landed.filter((i) => Math.abs(i - 1001) < 100)
@@ -100,7 +110,7 @@ describe("the apply screen's device list", () => {
     expect(nearby.length).toBeLessThanOrEqual(shown.length + 2)
     expect(landed.filter((i) => i < 100).length).toBe(landed.length - nearby.length)
     expect((w.element as HTMLElement).scrollTop).toBeGreaterThan(0)
-    await nextTask()
+    await nextStep()
     const far = indices()
     expect(far).toContain(1001)
     expect(far.filter((i) => i < 100)).toEqual([])
@@ -114,22 +124,22 @@ describe("the apply screen's device list", () => {
     w.unmount()
   })
 
-  it("marks a search's text in the rows in view at once and in the rows beyond them a task later", async () => {
+  it("marks a search's text in the rows in view at once and in the rows beyond them a frame later", async () => {
     const devices = many(200)
     const { w } = list(devices)
-    await nextTask()
+    await nextStep()
     const inView = entries(w).length
-    await nextTask()
+    await nextStep()
     expect(entries(w).length).toBe(inView + 6)
     const marked = () => entries(w).map((e) => e.find('.apply-audio-devices__match').exists())
     await w.setProps({ search: '610' })
     expect(marked()).toEqual([...Array(inView).fill(true), ...Array(6).fill(false)])
-    await nextTask()
+    await nextStep()
     expect(marked()).toEqual(Array(inView + 6).fill(true))
     // and a search cleared unmarks them the same way
     await w.setProps({ search: '' })
     expect(marked()).toEqual([...Array(inView).fill(false), ...Array(6).fill(true)])
-    await nextTask()
+    await nextStep()
     expect(marked()).toEqual(Array(inView + 6).fill(false))
     w.unmount()
   })
@@ -137,7 +147,7 @@ describe("the apply screen's device list", () => {
   it('a tap on an online entry, its number or its state chooses it once; an offline entry does not react', async () => {
     const devices = [dev('1'), dev('2', 0), dev('3')]
     const { w, chosen } = list(devices)
-    await nextTask()
+    await nextStep()
     const [on, off, third] = entries(w)
     await on.trigger('click')
     await off.trigger('click')
