@@ -245,7 +245,9 @@ async function round() {
   if (tracing)
     printTraced('scrolling', await tracedRun(cdp, flick, { over: Number(process.env.TRACE_OVER ?? TASK_TARGET) }))
   else await flick()
-  const scrollLong = await longTasks()
+  // The observer hands a long task over after it ends: one of the opening's, ended just before the
+  // scroll began, would come in with the scroll's. Only the tasks begun since are the scroll's.
+  const scrollLong = (await longTasks()).filter((t) => t.start >= scrollFrom)
   const scrollTasks = scrollLong.map((t) => t.duration)
   const scrolled = detail || profiling ? (await cdp.send('Profiler.stop')).profile : null
   // BENCH_PROFILE_OUT keeps the profiles of the opening and the scroll, for the DevTools.
