@@ -281,14 +281,15 @@ export function lazyListOf<T>(
 
 /**
  * list of X (data), read `size` elements at a time with a pause between, so a list of a
- * thousand records never holds the screen for one long stretch.
+ * thousand records never holds the screen for one long stretch; with `pauseFirst`, the first
+ * slice too is read in a task of its own, and the task that received the reply only decodes it.
  */
 export async function listOfDataInSlices<T>(
   reply: Reply,
   reader: Reader<T>,
-  options: { size?: number } = {},
+  options: { size?: number; pauseFirst?: boolean } = {},
 ): Promise<T[]> {
-  return readListInSlices(goodData(reply), reader, options.size ?? 100, false)
+  return readListInSlices(goodData(reply), reader, options.size ?? 100, options.pauseFirst ?? false)
 }
 
 /**

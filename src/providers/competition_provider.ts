@@ -218,8 +218,10 @@ export class CompetitionProvider extends BaseProvider {
       mobile: q.keyword,
       imei: q.keyword,
     })
-    // A competition's whole field comes at once, a thousand people and more.
-    if (shown.length === 0) return listOfDataInSlices(reply, Participants, { size: 50 })
+    // A competition's whole field comes at once, a thousand people and more: its body is parsed in
+    // a task of its own, and its rows are read a slice per task after it.
+    const slices = { size: 50, pauseFirst: true }
+    if (shown.length === 0) return listOfDataInSlices(reply, Participants, slices)
     const byRegistration = new Map<string, Participants>()
     for (const p of shown) byRegistration.set(`${p.archiveId}|${p.courseCatalogId}`, p)
     return listOfDataInSlices(
@@ -233,7 +235,7 @@ export class CompetitionProvider extends BaseProvider {
           return before && readsAs(before, json) ? before : Participants.fromJson(json)
         },
       },
-      { size: 50 },
+      slices,
     )
   }
 

@@ -859,18 +859,20 @@ describe('result words', () => {
     expect(() => pageOf(good({ rows: [{ id: 'x' }] }), Thing)).toThrow(TypeError)
   })
 
-  it("a sliced list reads in tasks of its own: the rows form none in the reply's task, the data form from its second slice", async () => {
+  it("a sliced list reads in tasks of its own: the rows form none in the reply's task, the data form from its second slice unless it pauses first", async () => {
     const rows = Array.from({ length: 5 }, (_, i) => ({ id: i }))
     let read = 0
     const Counted = { name: 'Counted', fromJson: (json: Record<string, unknown>) => (read++, Thing.fromJson(json)) }
-    const both = [
+    const all = [
       listOfInSlices(good({ rows }), Counted, { size: 2 }),
       listOfDataInSlices(good(rows), Counted, { size: 2 }),
+      listOfDataInSlices(good(rows), Counted, { size: 2, pauseFirst: true }),
     ]
     // in the caller's task: the data form's first slice only
     expect(read).toBe(2)
-    const [fromRows, fromData] = await Promise.all(both)
-    expect([fromRows.map((t) => t.id), fromData.map((t) => t.id), read]).toEqual([[0, 1, 2, 3, 4], [0, 1, 2, 3, 4], 10])
+    const [fromRows, fromData, fromDataLater] = await Promise.all(all)
+    expect([fromRows, fromData, fromDataLater].map((l) => l.map((t) => t.id))).toEqual(Array(3).fill([0, 1, 2, 3, 4]))
+    expect(read).toBe(15)
     await expect(listOfInSlices(good({ list: [] }), Thing)).rejects.toThrow(TypeError)
     await expect(listOfInSlices(good({ rows: [{ id: 1 }, { id: 'x' }] }), Thing, { size: 1 })).rejects.toThrow(
       TypeError,

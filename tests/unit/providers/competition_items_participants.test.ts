@@ -144,7 +144,8 @@ describe('the participants of a competition, read again after a binding', () => 
     list([now[249], ...now.slice(0, 249), { ...now[0], courseCatalogId: 952 }])
     yields.n = 0
     const again = await read(shown)
-    expect(yields.n).toBeGreaterThanOrEqual(4)
+    // Every slice in a task of its own, the first too: the reply's task only decodes the body.
+    expect(yields.n).toBe(Math.ceil((n + 1) / 50))
     expect(again).toHaveLength(n + 1)
     expect(again.map((p) => shown.includes(p))).toEqual([true, true, false, ...Array(n - 3).fill(true), false])
     expect([again[2].bindFlag, again[2].bindVOList?.[0]?.imei]).toEqual([1, '860000000000002'])
