@@ -5,6 +5,8 @@ import { mount } from '@vue/test-utils'
 import Vant from 'vant'
 import { Nav, put } from '@/kit'
 import { Order } from '@/models/order/order'
+import { ApplyArchive } from '@/models/order/apply_archive'
+import { AmountDetails } from '@/models/order/amount_details'
 import { OrderProvider } from '@/providers/order_provider'
 import { OrderDetailsController } from '@/pages/my/order_management/order_details_controller'
 import OrderDetailsPage from '@/pages/my/order_management/order_details_page.vue'
@@ -14,18 +16,26 @@ const Blank = defineComponent({ render: () => null })
 
 afterEach(() => vi.useRealTimers())
 
-/** The details of an unpaid order made at 10:00:00, opened at `now` on the page's own route. */
-function openDetails(now: string) {
+/**
+ * The details of an unpaid order made at 10:00:00, opened at `now` on the page's own route;
+ * `updated` counts every component drawn again after its first draw.
+ */
+function openDetails(now: string, archives: ApplyArchive[] = []) {
+  const drawn = { updated: 0 }
   vi.useFakeTimers({ now: new Date(`2026-12-21T${now}`), toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   Nav.setRoutes([{ name: '/order/details', page: () => Blank }])
   void Nav.toNamed('/order/details', {
-    arguments: { order: new Order({ courseOrderId: 3, orderStatus: 0, createTime: '2026-12-21 10:00:00' }) },
+    arguments: {
+      order: new Order({ courseOrderId: 3, orderStatus: 0, createTime: '2026-12-21 10:00:00', archives }),
+    },
   })
   put(new OrderProvider())
   const c = put(new OrderDetailsController())
-  const w = mount(OrderDetailsPage, { global: { plugins: [Vant] } })
+  const w = mount(OrderDetailsPage, {
+    global: { plugins: [Vant], mixins: [{ updated: () => void drawn.updated++ }] },
+  })
   c.onReady()
-  return { c, w }
+  return { c, w, drawn }
 }
 
 describe('the countdown line of the order details', () => {
@@ -52,6 +62,25 @@ describe('the countdown line of the order details', () => {
     expect(line().exists()).toBe(false)
     await vi.waitFor(() => expect(w.get('[data-testid=order-details-status]').text()).toBe('已取消'))
     expect(reads).toBe(1)
+    c.onClose()
+    w.unmount()
+  })
+
+  it('a tick writes the line alone: no component of the page, its member cards or its order card is drawn again', async () => {
+    const paid = new ApplyArchive({ realName: '张三', mobile: '13800000000', gender: 1, archiveId: 7 })
+    paid.amountDetailList.push(new AmountDetails({ catalogName: '周末定向', activityAmount: 80 }))
+    const { c, w, drawn } = openDetails('10:10:00.400', [
+      paid,
+      new ApplyArchive({ realName: '李四', gender: 2, archiveId: 8 }),
+    ])
+    await w.vm.$nextTick()
+    await w.findAll('.member-card__head')[0].trigger('click')
+    await w.vm.$nextTick()
+    expect(w.findAll('[data-testid=amount-row]')).toHaveLength(2)
+    const before = drawn.updated
+    await vi.advanceTimersByTimeAsync(3600)
+    expect(w.get('[data-testid=order-countdown]').text()).toBe('剩余19:56分钟自动关闭')
+    expect(drawn.updated - before).toBe(0)
     c.onClose()
     w.unmount()
   })
