@@ -420,6 +420,7 @@ async function countdownPart() {
    * requests each source sent. The sampler adds its own cost to each task.
    */
   async function tickSources({ page, cdp }) {
+    let ticks = 0
     const tasks = await tracedRun(
       cdp,
       async () => {
@@ -431,10 +432,13 @@ async function countdownPart() {
           console.timeStamp('ticks counted')
         })
         await page.waitForTimeout(5000)
+        ticks = await page.evaluate(() => {
+          console.timeStamp('ticks end')
+          return window.__ticks
+        })
       },
-      { over: 0, settle: 0, url: page.url(), stacks: true, since: 'ticks counted' },
+      { over: 0, settle: 0, url: page.url(), stacks: true, since: 'ticks counted', until: 'ticks end' },
     )
-    const ticks = await page.evaluate(() => window.__ticks)
     const by = new Map()
     for (const t of tasks) {
       const key = sourceOf(t)

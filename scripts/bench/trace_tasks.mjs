@@ -5,8 +5,9 @@
 // TRACE_NAMES=1 names the events no group takes in place of counting them for the event around
 // them; TRACE_TREE=N prints each long task's events of 1 ms or more (TRACE_MIN=µs lowers that), N
 // levels deep. `stacks` also samples the script: each task then carries the stacks sampled in it
-// and the addresses of the requests it sent. `since` keeps only the tasks begun after the page's
-// `console.timeStamp` of that text (the sampler's own start-up is a long task of its own).
+// and the addresses of the requests it sent. `since` and `until` keep only the tasks begun between
+// the page's `console.timeStamp` of those texts (the sampler's own start-up is a long task of its
+// own).
 
 // Matched in this order, by the trace event's name; an event of none of them counts for the event
 // around it. Blink's own slices ("Document::recalcStyle", "LocalFrameView::performLayout", …)
@@ -48,6 +49,7 @@ export async function tracedRun(
     url = null,
     stacks = false,
     since = null,
+    until = null,
     wait = (ms) => new Promise((r) => setTimeout(r, ms)),
   } = {},
 ) {
@@ -64,7 +66,7 @@ export async function tracedRun(
   await cdp.send('Tracing.end')
   await done
   cdp.off('Tracing.dataCollected', collect)
-  return longTasks(events, over, url, { stacks, since })
+  return longTasks(events, over, url, { stacks, since, until })
 }
 
 /**
@@ -98,7 +100,7 @@ function samplesOf(events, pid, tid) {
 }
 
 /** The long tasks of the renderer's main thread in a trace's events, each split by group. */
-export function longTasks(events, over, url = null, { stacks = false, since = null } = {}) {
+export function longTasks(events, over, url = null, { stacks = false, since = null, until = null } = {}) {
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   // With several pages open the trace holds each renderer: `url` names the page's own.
   const frame = url
@@ -109,10 +111,12 @@ export function longTasks(events, over, url = null, { stacks = false, since = nu
   const own = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number')
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
-  const from = since
-    ? (events.find((e) => e.pid === main.pid && e.name === 'TimeStamp' && e.args?.data?.message === since)?.ts ?? 0)
-    : 0
-  const tasks = own.filter((e) => e.name === 'RunTask' && e.dur / 1000 > over && e.ts >= from)
+  const mark = (text, otherwise) =>
+    (text && events.find((e) => e.pid === main.pid && e.name === 'TimeStamp' && e.args?.data?.message === text)?.ts) ??
+    otherwise
+  const from = mark(since, 0)
+  const to = mark(until, Infinity)
+  const tasks = own.filter((e) => e.name === 'RunTask' && e.dur / 1000 > over && e.ts >= from && e.ts < to)
   const samples = stacks ? samplesOf(events, main.pid, main.tid) : []
   const sends = stacks ? events.filter((e) => e.pid === main.pid && e.name === 'ResourceSendRequest') : []
   return tasks.map((task) => {
