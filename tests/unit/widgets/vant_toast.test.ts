@@ -5,9 +5,16 @@ import { nextTick } from 'vue'
 import { Toasts, VantToastPlatform, showToast, showToastError, type ToastPlatform } from '@/utils/toast'
 
 let before: ToastPlatform | undefined
-afterEach(() => {
+afterEach(async () => {
   if (before) Toasts.usePlatform(before)
   closeToast(true)
+  // A closed toast fades out over the next frames; on a busy machine the next test would still
+  // find it on screen.
+  await vi.waitFor(() =>
+    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none')).toEqual(
+      [],
+    ),
+  )
 })
 
 async function settle() {
