@@ -1,25 +1,12 @@
 import { HttpResponse } from 'msw'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { UserSignIn } from '@/models/class_student/user_sign_in'
 import { AttendanceRecord } from '@/models/attendance/attendance_record'
 import { DeductionRule } from '@/models/attendance_rule/deduction_rule/deduction_rule'
 import { AttendanceProvider } from '@/providers/attendance_provider'
 import { AttendanceRulesProvider } from '@/providers/attendance_rules_provider'
 import { SignInProvider } from '@/providers/sign_in_provider'
-import { answer, good, made, memoryToasts, refused } from './wire'
-
-// The tasks a read gives up the thread in, counted.
-const yields = vi.hoisted(() => ({ n: 0 }))
-vi.mock('@/utils/task_yield', async (original) => {
-  const real = await original<typeof import('@/utils/task_yield')>()
-  return {
-    ...real,
-    yieldTask: () => {
-      yields.n++
-      return real.yieldTask()
-    },
-  }
-})
+import { answer, good, made, memoryToasts, refused, yieldsOf } from './wire'
 
 const rules = () => made(AttendanceRulesProvider)
 
@@ -143,9 +130,8 @@ describe('the sign-in list of hundreds, reloaded', () => {
     shown[7].type = 1
     const now = signIns(n, (i) => (i === 120 ? { signStatus: 1, signTime: '09:00' } : {}))
     list([now[249], ...now.slice(0, 249)])
-    yields.n = 0
-    const again = await made(SignInProvider).userSigninList(null, 9, shown)
-    expect(yields.n).toBeGreaterThanOrEqual(3)
+    const { value: again, yields } = await yieldsOf(() => made(SignInProvider).userSigninList(null, 9, shown))
+    expect(yields).toBeGreaterThanOrEqual(3)
     expect(again.map((r) => r.archiveId)).toEqual([250, ...signIns(249).map((r) => r.archiveId)])
     expect(again.map((r) => shown.includes(r))).toEqual(
       [250, ...signIns(249).map((r) => r.archiveId)].map((id) => id !== 121 && id !== 8),

@@ -1,20 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Participants } from '@/models/competition2/participants'
 import { CompetitionProvider } from '@/providers/competition_provider'
-import { answer, good, made, refused } from './wire'
-
-// The tasks a read gives up the thread in, counted.
-const yields = vi.hoisted(() => ({ n: 0 }))
-vi.mock('@/utils/task_yield', async (original) => {
-  const real = await original<typeof import('@/utils/task_yield')>()
-  return {
-    ...real,
-    yieldTask: () => {
-      yields.n++
-      return real.yieldTask()
-    },
-  }
-})
+import { answer, good, made, refused, yieldsOf } from './wire'
 
 const comp = () => made(CompetitionProvider)
 
@@ -142,10 +129,9 @@ describe('the participants of a competition, read again after a binding', () => 
     // The one just bound, a registration of the same person for another item, and a row moved to the top.
     const now = people(n, (i) => (i === 1 ? bound : {}))
     list([now[249], ...now.slice(0, 249), { ...now[0], courseCatalogId: 952 }])
-    yields.n = 0
-    const again = await read(shown)
+    const { value: again, yields } = await yieldsOf(() => read(shown))
     // Every slice in a task of its own, the first too: the reply's task only decodes the body.
-    expect(yields.n).toBe(Math.ceil((n + 1) / 50))
+    expect(yields).toBe(Math.ceil((n + 1) / 50))
     expect(again).toHaveLength(n + 1)
     expect(again.map((p) => shown.includes(p))).toEqual([true, true, false, ...Array(n - 3).fill(true), false])
     expect([again[2].bindFlag, again[2].bindVOList?.[0]?.imei]).toEqual([1, '860000000000002'])

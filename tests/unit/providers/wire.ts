@@ -71,3 +71,26 @@ export function memoryToasts(): MemoryToastPlatform {
   Toasts.usePlatform(t)
   return t
 }
+
+/**
+ * Runs `read` and counts the tasks it gave up the thread in: the reads yield through the page's
+ * scheduler where there is one, stubbed here for the while to count them.
+ */
+export async function yieldsOf<T>(read: () => Promise<T>): Promise<{ value: T; yields: number }> {
+  const g = globalThis as { scheduler?: unknown }
+  const had = 'scheduler' in g
+  const before = g.scheduler
+  let yields = 0
+  g.scheduler = {
+    yield: () => {
+      yields++
+      return new Promise<void>((resolve) => setTimeout(resolve, 0))
+    },
+  }
+  try {
+    return { value: await read(), yields }
+  } finally {
+    if (had) g.scheduler = before
+    else delete g.scheduler
+  }
+}
