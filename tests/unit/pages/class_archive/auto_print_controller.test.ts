@@ -11,6 +11,7 @@ import {
   type AutoPrintScheduler,
 } from '@/pages/class_archive/auto_print/auto_print_controller'
 import { ScoreProvider } from '@/providers/score_provider'
+import { simulatedPrinter } from '@/plugins/bluetooth_print/simulated_printer'
 import type { AlertDialogSpec, DialogClose } from '@/widgets/dialog'
 import { loadingState } from '@/utils/loading_state'
 import { MemoryToastPlatform, Toasts } from '@/utils/toast'
@@ -269,6 +270,20 @@ describe('with the real printer, which marks a result only when its job ends', (
     c.cancel()
     c.start()
     // The new run reads the list before the job in flight has marked anything.
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(paperRoll()).toHaveLength(1)
+    for (const n of [1, 2, 3]) expect(copies(`选手${n}号`)).toBe(1)
+    expect(c.running.value).toBe(true)
+  })
+
+  it('a cycle the printer refused leaves its results unprinted: switched on and started again, each comes out once', async () => {
+    simulatedPrinter.on = false
+    const c = real()
+    c.start()
+    await vi.waitFor(() => expect(c.running.value).toBe(false))
+    expect(paperRoll()).toEqual([])
+    simulatedPrinter.on = true
+    c.start()
     await vi.advanceTimersByTimeAsync(20_000)
     expect(paperRoll()).toHaveLength(1)
     for (const n of [1, 2, 3]) expect(copies(`选手${n}号`)).toBe(1)

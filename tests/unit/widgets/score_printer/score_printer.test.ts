@@ -197,6 +197,20 @@ describe('several prints', () => {
     expect([57, 58, 59].map((id) => printer().isPrinted({ id }))).toEqual([true, true, true])
   })
 
+  it('unprinted only: a result listed twice, or printed before, comes out once; one without an id is kept', async () => {
+    await connectBeforehand()
+    await storage.write('printed-59', 1)
+    const score = (id: number | null) => ({ ...courseScore, courseResultId: id, punches: [], gameResultNum: 0 })
+    const done = printer().printCourseScores([score(57), score(58), score(57), score(59), score(null)], false, {
+      unprintedOnly: true,
+    })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await done).toBe(true)
+    const roll = paper()
+    expect(roll).toHaveLength(1)
+    expect(roll[0].filter((l) => l === 'B|少儿定向体系|')).toHaveLength(3)
+  })
+
   it('an empty batch still checks the printer and sends an empty list', async () => {
     await connectBeforehand()
     const done = printer().printCourseScores([])
