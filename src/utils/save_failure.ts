@@ -18,10 +18,15 @@ export function saveFailureText(error: unknown): string | null {
     return hasChinese(error.message) ? error.message : '请求失败[0]'
   }
   // A failure that is no request (a device's refusal) shows its own words when they are the user's.
-  if (error instanceof Error && error.name !== 'TypeError' && hasChinese(error.message)) return error.message
+  // A type or format fault never does, though it quotes a Chinese value of the reply it read.
+  if (error instanceof Error && !isShapeFault(error) && hasChinese(error.message)) return error.message
   if (typeof error === 'string' && hasChinese(error)) return error
   // A good reply of the wrong shape, or a fault of the form's own: no raw text reaches the screen.
   return '请求失败[0]'
+}
+
+function isShapeFault(error: Error): boolean {
+  return error instanceof TypeError || error instanceof SyntaxError || error.name === 'TypeError'
 }
 
 function hasChinese(text: string): boolean {

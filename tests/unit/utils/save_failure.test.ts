@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { Nav } from '@/kit'
 import { BaseProvider, RequestError, truthOf } from '@/providers/base_provider'
+import { RecordFormatError, RecordTypeError } from '@/models/record_reading'
 import { tellSaveFailure } from '@/utils/save_failure'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import { answer, made, memoryToasts } from '../providers/wire'
@@ -73,11 +74,19 @@ describe('a failed save tells the user once', () => {
   it('shows nothing once the screen has closed, and never raw text of a fault that is no request failure', async () => {
     tellSaveFailure(new RequestError('请求失败[0]'), { isClosed: true })
     tellSaveFailure(new TypeError('expected a JSON object, got "<html>"'))
+    tellSaveFailure(new RecordTypeError('TrainScore.resultId', 'expected an integer, got the text "九"'))
+    tellSaveFailure(new RecordFormatError('Timetable.startTime', 'cannot read "明天" as a date-time'))
     tellSaveFailure(new RequestError('Failed to apply audio update'))
     tellSaveFailure(new RequestError('Failed to apply audio update', true))
     tellSaveFailure(new RequestError('添加人员列表为空'))
     await flush()
-    expect(toasts.shown.map((t) => t.text)).toEqual(['请求失败[0]', '请求失败[0]', '添加人员列表为空'])
+    expect(toasts.shown.map((t) => t.text)).toEqual([
+      '请求失败[0]',
+      '请求失败[0]',
+      '请求失败[0]',
+      '请求失败[0]',
+      '添加人员列表为空',
+    ])
   })
 
   it("speaks for a quiet request and for a failure that is no request, in its own words when they are the user's", async () => {

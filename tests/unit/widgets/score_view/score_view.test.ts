@@ -17,6 +17,7 @@ import {
 import { SCORE_VIEW_SHEET, showFastTraniningView, uploadScore } from '@/widgets/score_view/upload_score'
 import { ScoreProvider } from '@/providers/score_provider'
 import { loadingState } from '@/utils/loading_state'
+import { tellSaveFailure } from '@/utils/save_failure'
 import { courseScore as courseFixture } from '../../utils/score_receipt/receipt_fixtures'
 import { connectBeforehand, harness, paper, setUpPrinter, tearDownPrinter } from '../score_printer/printer_harness'
 import { held } from '../../support/held'
@@ -184,6 +185,27 @@ describe('upload', () => {
     expect(sheets()).toHaveLength(0)
     expect(loadingState.value).toBeNull()
     expect(harness.toasts.texts).toContain('设备未绑定')
+  })
+
+  it.each([
+    ['a list', [{ resultId: 9 }]],
+    ['a text', '成功'],
+    ['a record with a field of the wrong kind', { resultId: '九' }],
+  ])('a good reply whose data is %s opens nothing and its failure is told once', async (_, data) => {
+    server.use(api.post('/cms/v1/punch/offline/add', () => ok(data)))
+    const failure = await uploadScore('x').then(
+      () => null,
+      (e: unknown) => e,
+    )
+    expect(failure).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(harness.toasts.texts).toEqual(['请求失败[0]'])
+    // The reader's page catches the failure as well; the user still hears of it once.
+    tellSaveFailure(failure)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(harness.toasts.texts).toEqual(['请求失败[0]'])
+    expect(sheets()).toHaveLength(0)
+    expect(loadingState.value).toBeNull()
   })
 
   it('shows "上传成绩..." while the upload runs', async () => {
