@@ -248,6 +248,24 @@ describe('what a refused reply does', () => {
       passes: false,
     },
     {
+      name: 'envelope code 0 with msg, below the good codes',
+      status: 200,
+      body: { code: 0, msg: 'x' },
+      toast: 'x',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
+      name: 'envelope code 199 without msg',
+      status: 200,
+      body: { code: 199 },
+      toast: '未知错误: 199',
+      cleared: false,
+      login: false,
+      passes: false,
+    },
+    {
       name: 'envelope code 600 without msg',
       status: 200,
       body: { code: 600 },
@@ -366,6 +384,42 @@ describe('what a refused reply does', () => {
     await provider.get('/t/later')
     await flush()
     expect(toasts.texts).toEqual([text, '您还没有登录，请先登录'])
+  })
+
+  it("a refusal answered after its screen closed says nothing, and leaves the next screen's refusal its words", async () => {
+    // The login page's code takes a while to come, as a lazy route's does: until then the screen
+    // beneath the closed one is still open.
+    let loginCame!: () => void
+    const loginCode = new Promise<void>((r) => (loginCame = r))
+    Nav.setRoutes([
+      { name: '/a/login', page, loadBinding: async () => (await loginCode, () => undefined) },
+      { name: '/', page },
+      { name: '/course/list', page },
+    ])
+    await storage.write('token', 't')
+    void Nav.offAllNamed('/')
+    void Nav.toNamed('/course/list')
+    await Nav.settled()
+    const holds: (() => void)[] = []
+    answer(async () => {
+      await new Promise<void>((r) => holds.push(r))
+      return HttpResponse.json({ code: 401 }, { status: 401 })
+    })
+    const left = provider.get('/t/left')
+    await flush()
+    Nav.back()
+    const next = provider.get('/t/next')
+    await flush()
+    holds[0]()
+    await left
+    holds[1]()
+    await next
+    await flush()
+    const told = [...toasts.texts]
+    loginCame()
+    await Nav.settled()
+    expect(told).toEqual(['登录已过期，请重新登录'])
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/a/login'])
   })
 
   it('a refusal of a token replaced since (a new sign-in) changes nothing', async () => {
