@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Nav, deleteInstance, put } from '@/kit'
 import { School } from '@/models/school/school'
 import { SchoolProvider } from '@/providers/school_provider'
-import { AddSchoolController } from '@/pages/my/school_management/add_school_controller'
+import { AddSchoolController, CONTACT_MAX_CHARS } from '@/pages/my/school_management/add_school_controller'
 import { SchoolManagementController } from '@/pages/my/school_management/school_management_controller'
 import { answer, good, memoryToasts } from '../../providers/wire'
 import { openRoute, until } from './account_test_support'
@@ -77,6 +77,27 @@ describe('partner schools', () => {
       const body = sent[0].json as Record<string, string>
       expect([body.contactNumber, body.contactName]).toEqual([phone, '张'.repeat(20)])
     }
+  })
+
+  // A phone as long as the limit allows, written the way a landline is.
+  const phoneOf = (length: number) => `0571-${'8'.repeat(length - 5)}`
+  it.each([
+    ['contactNumber', '学校联系人电话'],
+    ['dockingNumber', '学校对接人电话'],
+    ['marketerNumber', '市场人员电话'],
+  ] as const)('a %s of exactly the most characters is sent; one more is refused', async (key, label) => {
+    const toasts = memoryToasts()
+    const sent = answer('post', '/ims/v1/partner/school/add', good())
+    void openRoute('/school/management/list/add')
+    put(new SchoolProvider())
+    const c = put(new AddSchoolController())
+    c.selectedItems.value = [new School({ schoolId: 302 })]
+    c.inputs[key].value = phoneOf(CONTACT_MAX_CHARS + 1)
+    await c.save()
+    expect([sent.length, toasts.texts]).toEqual([0, [`请输入正确的${label}`]])
+    c.inputs[key].value = phoneOf(CONTACT_MAX_CHARS)
+    await c.save()
+    expect((sent[0].json as Record<string, string>)[key]).toBe(phoneOf(CONTACT_MAX_CHARS))
   })
 
   it('an add answered after the screen was left neither toasts nor closes the page now on top', async () => {

@@ -310,6 +310,55 @@ describe('the minutes field refuses a paste that is not a number, the price fiel
   })
 })
 
+describe('the duration dialogs take four digits, up to 9999 minutes', () => {
+  let sent: unknown[] = []
+  beforeEach(() => {
+    Nav.setRoutes([{ name: '/', page: () => ({ render: () => null }) }])
+    void Nav.toNamed('/')
+    sent = []
+    put(
+      {
+        permanentActivity: async () => new Timetable({ timetableId: 109 }),
+        competitionInfo: async () => new Competition({ competitionArchives: [] }),
+        updatePermanentArchiveDuration: async (q: { deviceTotalTime: number }) => (sent.push(q.deviceTotalTime), true),
+      } as unknown as TimetableProvider,
+      { as: TimetableProvider },
+    )
+    put(
+      {
+        setDefaultDuration4Device: async (minutes: number) => (sent.push(minutes), true),
+      } as unknown as InstitutionProvider,
+      { as: InstitutionProvider },
+    )
+    put(new Institution({ institutionId: 1 }), { tag: 'institution' })
+  })
+
+  const archive = new Archive({ archiveId: 1, imei: '860000000000002', deviceTotalTime: 9999 })
+  it.each([
+    ['"＋" of a person', (c: SetDurationController) => c.changeDuration(archive, true), 9999],
+    ['"－" of a person', (c: SetDurationController) => c.changeDuration(archive, false), -9999],
+    ['"一键设置"', (c: SetDurationController) => c.onSetDefaultDuration(), 9999],
+  ])('%s: "9999" is kept whole, a fifth digit is not, and 9999 is sent', async (_, open, minutes) => {
+    const c = put(new SetDurationController())
+    await settle()
+    const done = open(c)
+    await vi.waitFor(() => expect(Nav.top?.name).toBe('confirm-dialog'))
+    const top = Nav.top!
+    const spec = (top.props!.build as (c: DialogClose) => AlertDialogSpec)((r) => Nav.close(top, r))
+    const w = mount(spec.content as Component)
+    const input = w.find('[data-testid="input-dialog-field"] input')
+    await input.setValue('9999')
+    expect((input.element as HTMLInputElement).value).toBe('9999')
+    await input.setValue('99999')
+    expect((input.element as HTMLInputElement).value).toBe('9999')
+    w.unmount()
+    expect(spec.actions.at(-1)!.label).toBe('确定')
+    await spec.actions.at(-1)!.onPressed!()
+    await done
+    expect(sent).toEqual([minutes])
+  })
+})
+
 describe('the duration page under overlapping searches', () => {
   it('an older search answered after the newer one leaves the newer people', async () => {
     const read = heldHandler<[{ keyword?: string | null }], Competition>()
