@@ -96,6 +96,13 @@ export const vMaxChars: ObjectDirective<TextField, number> = {
       },
       true,
     )
+    // Chrome sends the last input event of a composition marked as composing and none after its
+    // end, so the chosen word is cut here; a field read on its input events hears of the cut.
+    el.addEventListener('compositionend', () => {
+      const before = el.value
+      cut(el)
+      if (el.value !== before) el.dispatchEvent(new Event('input', { bubbles: true }))
+    })
   },
   beforeUpdate(el, binding) {
     limits.set(el, binding.value)
