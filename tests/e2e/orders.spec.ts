@@ -168,7 +168,11 @@ test('the order list covered by an order comes back where it was left, hidden wh
       return p!
     })
   await (await scroller()).evaluate((el) => (el.scrollTop = 900))
-  const item = shown.nth(6)
+  // The row is known by its order: a list that keeps its row elements may show another order in the
+  // element that held the seventh row a moment ago.
+  const orderNo = await shown.nth(6).getAttribute('data-order-no')
+  expect(orderNo).toBeTruthy()
+  const item = lists.locator(`[data-testid="order-item"][data-order-no="${orderNo}"]`).filter({ visible: true })
   // Where the tap leaves the list: the tap first brings the order into view.
   await item.scrollIntoViewIfNeeded()
   const before = { top: await (await scroller()).evaluate((el) => el.scrollTop), text: await item.textContent() }
