@@ -24,10 +24,12 @@ export { BluetoothPrinterState, onPrinterTileTap } from '@/utils/printer_sheet_m
 
 /**
  * What the user is told of a print that failed: the failure's own text when it is one of the
- * app's messages, never an internal one ("x is not a function"), which reads as "打印失败".
+ * app's messages, never an internal one ("x is not a function", a reply of the wrong shape that
+ * quotes a Chinese value), which reads as "打印失败".
  */
 export function printFailureText(e: unknown): string {
-  const text = e instanceof Error ? e.message : typeof e === 'string' ? e : ''
+  const internal = e instanceof TypeError || e instanceof SyntaxError
+  const text = e instanceof Error && !internal ? e.message : typeof e === 'string' ? e : ''
   return /[\u4e00-\u9fff]/.test(text) ? text : '打印失败'
 }
 

@@ -10,6 +10,7 @@ import {
   type ScorePrinterServices,
 } from '@/widgets/score_printer'
 import { RequestError } from '@/utils/request_error'
+import { RecordTypeError } from '@/models/record_reading'
 import { loadingState } from '@/utils/loading_state'
 import type { MemoryToastPlatform } from '@/utils/toast'
 import type { ReceiptCourseScore } from '@/utils/score_receipt'
@@ -133,6 +134,15 @@ describe('printing a course score', () => {
   it.each([
     ['a score without its session', { ...courseScore, timetableId: null }, {}, ['成绩信息无效']],
     ['a session that is gone', courseScore, { timeTableList: () => Promise.resolve([]) }, ['课表不存在']],
+    [
+      'a session of the wrong shape',
+      courseScore,
+      {
+        timeTableList: () =>
+          Promise.reject(new RecordTypeError('Timetable.teamFlag', 'expected an integer, got the text "是"')),
+      },
+      ['打印失败'],
+    ],
     [
       'a lookup the pipeline told',
       courseScore,
