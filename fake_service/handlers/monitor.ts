@@ -12,7 +12,15 @@ import {
   onLine,
 } from '../live_session'
 import { resultOf } from './score'
-import { LINE_CONTROLS, punchedControls, punchedSoFar, runPunches, trackDistances, trackKm, trackOf } from '../run_figures'
+import {
+  LINE_CONTROLS,
+  punchedControls,
+  punchedSoFar,
+  runPunches,
+  trackDistances,
+  trackKm,
+  trackOf,
+} from '../run_figures'
 import { fakeNow, timeMs, timeText, todayAt } from '../fake_clock'
 import { fakeTimetables } from './timetable'
 
@@ -50,7 +58,6 @@ function track(archiveId: number, timetableId: number, courseLineId: number | nu
     courseLineId,
   }))
 }
-
 
 /** A run of someone still out, as long as a run of the session's lines takes. */
 const NOMINAL_RUN = 1_500_000
@@ -173,8 +180,13 @@ export const handlers: RequestHandler[] = [
         totalDistance: result.distance,
         totalElapsedTime: result.elapsedTime,
         score: punched.length * 10,
-        punchedList: list.filter((p) => p.pointType === 2).map((p) => ({ pointName: p.pointName, aliasName: p.aliasName ?? null })),
-        unPunchedList: LINE_CONTROLS.filter((n) => !punched.includes(n)).map((pointName) => ({ pointName, aliasName: null })),
+        punchedList: list
+          .filter((p) => p.pointType === 2)
+          .map((p) => ({ pointName: p.pointName, aliasName: p.aliasName ?? null })),
+        unPunchedList: LINE_CONTROLS.filter((n) => !punched.includes(n)).map((pointName) => ({
+          pointName,
+          aliasName: null,
+        })),
       })
     }
     // Someone still out has punched what the monitor counts, at the times of a run begun when
@@ -185,7 +197,14 @@ export const handlers: RequestHandler[] = [
     const done = stage === 2 ? punchedSoFar(archiveId, outMs) : 0
     const run = runPunches(archiveId, setOffMs(timetableId, archiveId), NOMINAL_RUN, timeText)
     const controls = run.filter((p) => p.pointType === 2)
-    const punches = stage === 2 ? [run[0], ...controls.slice(0, done)].map((p): Record<string, unknown> => ({ ...p, archiveId, pointScore: 10 })) : []
+    const punches =
+      stage === 2
+        ? [run[0], ...controls.slice(0, done)].map((p): Record<string, unknown> => ({
+            ...p,
+            archiveId,
+            pointScore: 10,
+          }))
+        : []
     return ok({
       punches,
       totalDistance: Math.round(done * 0.6 * 100) / 100,

@@ -379,7 +379,6 @@ function rankRow(r: Json): Json {
   return row
 }
 
-
 /** A read being uploaded: its text, the device it came from and the session it belongs to. */
 interface SessionRead {
   enc: string
@@ -479,7 +478,9 @@ function lineLessRead(r: SessionRead): Json {
 
 /** Whose a session's result is: its participant's, or its device's when it has none. */
 function sameRunner(x: Json, archiveId: unknown, imei: unknown): boolean {
-  return archiveId !== null && archiveId !== undefined ? x.archiveId === archiveId : x.archiveId == null && x.imei === imei
+  return archiveId !== null && archiveId !== undefined
+    ? x.archiveId === archiveId
+    : x.archiveId == null && x.imei === imei
 }
 
 /**
@@ -690,7 +691,9 @@ export const handlers: RequestHandler[] = [
       return ok(null)
     }
     // A team member's run is part of its team's result and goes from it.
-    const team = teamResults.find((t) => ((t.archiveResults as Json[] | undefined) ?? []).some((m) => m.courseResultId === id))
+    const team = teamResults.find((t) =>
+      ((t.archiveResults as Json[] | undefined) ?? []).some((m) => m.courseResultId === id),
+    )
     if (!team) return fail(500, '成绩不存在')
     team.archiveResults = (team.archiveResults as Json[]).filter((m) => m.courseResultId !== id)
     return ok(null)
