@@ -11,7 +11,7 @@ import {
   monitorRows,
   onLine,
 } from '../live_session'
-import { resultOf } from './score'
+import { resultOf, teamRanking } from './score'
 import {
   LINE_CONTROLS,
   punchedControls,
@@ -155,12 +155,10 @@ export const handlers: RequestHandler[] = [
     // One ranking over everyone: those back by time, then those out by punches, then the rest.
     return ok(inMonitorOrder([...live, ...rows]))
   }),
-  api.get('/cms/v1/team/query-real-time-rank', () =>
-    ok([
-      { teamName: '猎豹队', elapsedTime: 1620, rightPunchNum: 8 },
-      { teamName: '雄鹰队', elapsedTime: 1815, rightPunchNum: 7 },
-    ]),
-  ),
+  api.get('/cms/v1/team/query-real-time-rank', ({ request }) => {
+    const q = query(request)
+    return ok(teamRanking(Number(q.get('timetableId')), num(q.get('courseLineId'))))
+  }),
   api.get('/cms/v1/course/locas/list-user-locas', ({ request }) => {
     const q = query(request)
     return ok(track(Number(q.get('archiveId')), Number(q.get('timetableId')), num(q.get('courseLineId'))))

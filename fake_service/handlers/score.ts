@@ -282,6 +282,27 @@ export function sessionResults(timetableId: number): Json[] {
   return [...inRankOrder(ranked(courseResults.filter((r) => r.timetableId === timetableId))), ...lineLess]
 }
 
+/**
+ * The teams of a session on a line as the real-time rank lists them: valid ones by time, then the
+ * others; each with the controls it punched, at most those of its line.
+ */
+export function teamRanking(timetableId: number, courseLineId: number | null): Json[] {
+  const teams = teamResults.filter(
+    (t) => t.timetableId === timetableId && (courseLineId === null || t.courseLineId === courseLineId),
+  )
+  const order = (t: Json) => (t.status === 1 ? Number(t.elapsedTime) : Number.MAX_SAFE_INTEGER)
+  return [...teams]
+    .sort((a, b) => order(a) - order(b))
+    .map((t) => {
+      const controls = (JSON.parse(String(t.linePoints ?? '[]')) as Json[]).length
+      return {
+        teamName: t.teamName,
+        elapsedTime: t.elapsedTime,
+        rightPunchNum: t.status === 1 ? controls : controls - 1,
+      }
+    })
+}
+
 /** A team's result, as the other fake domains read it. */
 export function teamResultOf(teamId: number): Json | undefined {
   return teamResults.find((t) => t.teamId === teamId)

@@ -333,3 +333,43 @@ describe('a played day keeps one result per person', () => {
     for (const id of await sessionIds(CLUB)) await expectOneSet(id, CLUB)
   })
 })
+
+describe('figures beside the results', () => {
+  it("ranks a session's teams valid first by time, with no more correct punches than their line has", async () => {
+    const teams = await rows<{ linePoints: string; status: number; elapsedTime: number }>(
+      '/cms/v1/team/result/team-result-list?timetableId=101&courseLineId=1503&offset=0&limit=50',
+    )
+    const ranking = await data<{ teamName: string; elapsedTime: number; rightPunchNum: number }[]>(
+      '/cms/v1/team/query-real-time-rank?timetableId=101&courseLineId=1503',
+    )
+    expect(ranking).toHaveLength(teams.length)
+    const controls = (JSON.parse(teams[0].linePoints) as unknown[]).length
+    for (const r of ranking) expect(r.rightPunchNum).toBeLessThanOrEqual(controls)
+    expect(ranking[0].elapsedTime).toBe(Math.min(...teams.filter((t) => t.status === 1).map((t) => t.elapsedTime)))
+  })
+
+  it('counts a cancelled session neither as to come nor as running', async () => {
+    const ids = async (q: string) =>
+      (await rows<SessionRow>(`/cms/v1/timetable/list?courseCategoryId=11&offset=0&limit=100${q}`)).map(
+        (t) => t.timetableId,
+      )
+    // 223 is the tourist activity called off for rain, days from now.
+    expect(await ids('')).toContain(223)
+    expect(await ids('&status=0')).not.toContain(223)
+    expect(await ids('&status=1')).not.toContain(223)
+  })
+
+  it("leaves a coach's cancelled activity out of the home's sections", async () => {
+    const home = async () =>
+      data<{ courseCatalogId: number; courseStatus: number | null }[]>(
+        '/cms/v1/timetable/query-list-4-personal-home-page',
+        undefined,
+        COACH,
+      )
+    const [first] = await home()
+    expect(first.courseStatus).not.toBeNull()
+    await call('/cms/v1/course/catalog/cancel-individual-activity', String(first.courseCatalogId), COACH)
+    const after = (await home()).find((a) => a.courseCatalogId === first.courseCatalogId)
+    expect(after?.courseStatus).toBeNull()
+  })
+})
