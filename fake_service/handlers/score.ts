@@ -395,8 +395,14 @@ function personResult(request: Request, keys: string[]): Json | undefined {
   return imei === null ? rows[0] : rows.find((r) => String(r.imei) === imei)
 }
 
+/** A result as the service sends it: what this service keeps beside it (the text it was read from) stays here. */
+function sent(r: Json): Json {
+  const { readText: _t, ...row } = r
+  return row
+}
+
 function rankRow(r: Json): Json {
-  const { punches: _p, ...row } = r
+  const { punches: _p, ...row } = sent(r)
   return row
 }
 
@@ -613,7 +619,7 @@ export const handlers: RequestHandler[] = [
     const rows = ownRows(trainScores, request).filter(
       (s) => (!day || String(s.createTime).startsWith(day)) && (!imei || String(s.imei).includes(imei)),
     )
-    return page(rows, offset, limit)
+    return page(rows.map(sent), offset, limit)
   }),
   api.get('/cms/v1/result/offline/list-4-history', ({ request }) => {
     const { offset, limit } = paging(request)
@@ -627,7 +633,7 @@ export const handlers: RequestHandler[] = [
     return page(rows, offset, limit)
   }),
   api.get('/cms/v1/course/result/list', ({ request }) =>
-    page(inRankOrder(ranked(byQuery(courseResults, request, ['timetableId', 'courseLineId'])))),
+    page(inRankOrder(ranked(byQuery(courseResults, request, ['timetableId', 'courseLineId']))).map(sent)),
   ),
   api.get('/cms/v1/result/offline/detail', ({ request }) => {
     const q = query(request)
@@ -637,15 +643,15 @@ export const handlers: RequestHandler[] = [
     const s = ownRows(trainScores, request).find(
       (x) => (!imei || x.imei === imei) && (id === null || String(x.timetableId) === id),
     )
-    return s ? ok(s) : fail(404, '成绩不存在')
+    return s ? ok(sent(s)) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/course/result/user-result-detail', ({ request }) => {
     const r = personResult(request, ['timetableId', 'courseLineId'])
-    return r ? ok(r) : fail(404, '成绩不存在')
+    return r ? ok(sent(r)) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/team/result/team-archive-result-detail', ({ request }) => {
     const r = personResult(request, ['timetableId'])
-    return r ? ok({ ...r, eventType: 5 }) : fail(404, '成绩不存在')
+    return r ? ok({ ...sent(r), eventType: 5 }) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/result/offline/list', ({ request }) => {
     const { offset, limit } = paging(request)

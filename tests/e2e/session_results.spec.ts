@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { test } from './support/console_guard'
-import { dockTab } from './support/demo'
-import { chooseDemoPrinter, holdDevice, openRunningSession } from './support/flows'
+import { dockTab, signIn } from './support/demo'
+import { DEMO_TODAY, chooseDemoPrinter, holdDevice, openRunningSession } from './support/flows'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 
@@ -54,4 +54,15 @@ test("a re-read of 张小明's device leaves his one result as it was, and its r
   list = await openScores(page, archive)
   await expect(list.getByRole('tab', { name: /^全部/ })).toHaveText(before ?? '')
   await expect(list.getByTestId('score-list-ScoreDetailsViewController_1').getByText('张小明')).toHaveCount(1)
+})
+
+test("a read on the main page of a device bound in the running session is its holder's result there", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(DEMO_TODAY)
+  await signIn(page, 'demo')
+  await holdDevice(page, '001')
+  const view = page.getByTestId('score-view')
+  await expect(view.getByTestId('score-view-time')).toContainText('25:12')
+  await expect(view.getByTestId('score-view-hint')).toHaveText('温馨提示：可前往【俱乐部】中查看成绩')
 })

@@ -189,6 +189,8 @@ async function expectOneSet(id: number, token: string): Promise<Map<number | nul
       token,
     )
     expect(detail.elapsedTime, at).toBe(r.elapsedTime)
+    // What the service keeps of a read beside the result is not sent.
+    expect('readText' in detail, at).toBe(false)
     expect(detail.elapsedTime, at).toBe(detail.punches.at(-1)?.totalElapsedTime)
     expect(detail.rightPunchNum, at).toBeLessThanOrEqual(await controlsOf(r.line!, token))
     expectGapsAsIntervals(detail.punches, `${at} ${String(detail.realName)}`)
