@@ -166,8 +166,9 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/punch/list-user-punch', ({ request }) => {
     const q = query(request)
     const archiveId = Number(q.get('archiveId'))
-    // One who is back has punched what the result holds.
-    const result = resultOf(Number(q.get('timetableId')), archiveId, num(q.get('courseLineId')))
+    // One who is back has punched what the result holds: each runs one line of the session, so
+    // it is the result they brought back, whichever line is asked.
+    const result = resultOf(Number(q.get('timetableId')), archiveId)
     if (result) {
       const list = ((result.punches as Record<string, unknown>[] | undefined) ?? []).map(
         (p): Record<string, unknown> => ({ ...p, archiveId, pointScore: 10 }),
@@ -215,7 +216,7 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/result/query-punch-statistics', ({ request }) => {
     const q = query(request)
     const archiveId = Number(q.get('archiveId'))
-    const result = resultOf(Number(q.get('timetableId')), archiveId, num(q.get('courseLineId')))
+    const result = resultOf(Number(q.get('timetableId')), archiveId)
     return ok({ distance: result?.distance ?? trackKm(archiveId), elapsedTime: result?.elapsedTime ?? null })
   }),
 ]

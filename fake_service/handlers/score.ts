@@ -572,11 +572,14 @@ export const handlers: RequestHandler[] = [
     const b = await bodyOf(request)
     const enc = b.encPunchInfo
     if (typeof enc !== 'string' || enc === '') return fail(500, '打卡数据无效')
-    // A read that carries a known device's number is that device's; any other read is one of them.
+    const institutionId = institutionIdOf(request)
+    // A read that carries a known device's number is that device's; any other read is one of the
+    // devices no running session holds, a training run.
+    const free = db.devices.filter((d) => runningSessionHolding(d.imei, institutionId) === null)
+    const pool = free.length ? free : db.devices
     const device =
       db.devices.find((d) => typeof d.imei === 'string' && enc.includes(d.imei)) ??
-      db.devices[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % db.devices.length]
-    const institutionId = institutionIdOf(request)
+      pool[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % pool.length]
     // A read outside any session of a device bound in a running one is that session's read.
     const asked = typeof b.timetableId === 'number' ? b.timetableId : null
     const timetableId = asked ?? runningSessionHolding(device.imei, institutionId)

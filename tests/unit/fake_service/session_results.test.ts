@@ -287,6 +287,13 @@ describe('a played day keeps one result per person', () => {
     await expectOneSet(101, CLUB)
   })
 
+  it("a read outside any session that names no device is a training run, never a holder's result", async () => {
+    for (const text of ['ENC-1', 'ENC-2', 'ENC-3', 'x', 'yy', '0000']) {
+      const reply = await upload(null, text)
+      expect([text, reply.displayRank, reply.timetableId, reply.archiveId]).toEqual([text, 1, null, null])
+    }
+  })
+
   it('a read of a device nobody in the session holds is its one line-less result, printed and reported', async () => {
     await upload(101, '100005')
     await upload(101, '100005')
