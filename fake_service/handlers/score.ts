@@ -401,6 +401,33 @@ function sent(r: Json): Json {
   return row
 }
 
+/** A team member's run, as a result of its own: what the team's receipt prints for each member. */
+function teamMemberResult(request: Request): Json | undefined {
+  const q = query(request)
+  const timetableId = Number(q.get('timetableId'))
+  const lineId = q.get('courseLineId')
+  const archiveId = Number(q.get('archiveId'))
+  for (const t of teamResults) {
+    if (t.timetableId !== timetableId || (lineId !== null && String(t.courseLineId) !== lineId)) continue
+    const m = ((t.archiveResults as Json[] | undefined) ?? []).find((x) => x.archiveId === archiveId)
+    if (!m) continue
+    const live = livePerson(archiveId)
+    return {
+      ...m,
+      realName: m.archiveName,
+      lineName: t.lineName,
+      courseCategoryId: 4,
+      eventType: t.eventType,
+      imei: live?.imei ?? null,
+      label: live?.label ?? null,
+      teamId: t.teamId,
+      teamName: t.teamName,
+      rank: t.rank,
+    }
+  }
+  return undefined
+}
+
 function rankRow(r: Json): Json {
   const { punches: _p, ...row } = sent(r)
   return row
@@ -653,7 +680,7 @@ export const handlers: RequestHandler[] = [
     return r ? ok(sent(r)) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/team/result/team-archive-result-detail', ({ request }) => {
-    const r = personResult(request, ['timetableId'])
+    const r = teamMemberResult(request) ?? personResult(request, ['timetableId'])
     return r ? ok({ ...sent(r), eventType: 5 }) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/result/offline/list', ({ request }) => {

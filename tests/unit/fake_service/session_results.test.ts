@@ -322,7 +322,14 @@ describe('a played day keeps one result per person', () => {
         await data<{ archiveResults: { courseResultId: number }[] }>('/cms/v1/team/result/team-result-detail/2301')
       ).archiveResults.map((m) => m.courseResultId)
     expect(await members()).toContain(2500)
+    // The team's receipt prints each member's run, read as a result of its own.
+    const member = async () =>
+      call<{ courseResultId: number; teamName: string }>(
+        '/cms/v1/team/result/team-archive-result-detail?timetableId=101&courseLineId=1503&archiveId=1101',
+      )
+    expect((await member()).data).toMatchObject({ courseResultId: 2500, teamName: '猎豹队' })
     expect((await call('/cms/v1/course/result/delete', '2500')).code).toBe(200)
+    expect((await member()).msg).toBe('成绩不存在')
     reload()
     expect(await members()).not.toContain(2500)
     expect(await members()).toHaveLength(2)
