@@ -150,15 +150,6 @@ export function matchesStatus(stage: number, status: number | null): boolean {
   return true
 }
 
-/** Elapsed time and correct punches grow with the stage; returned people are ranked by time. */
-function progress(p: LivePerson, index: number) {
-  const returned = p.competitionStatus === 3
-  const setOff = p.competitionStatus === 2
-  const totalSpentTime = returned ? 1_380_000 + index * 47_311 : setOff ? 600_000 + index * 31_007 + reads * 3000 : null
-  const rightPunchNum = returned ? 8 : setOff ? 2 + (index % 5) : 0
-  return { totalSpentTime, rightPunchNum }
-}
-
 /** Whether a participant on `lineId` is asked for by `asked`: null asks for all, 0 for those without a line. */
 export function onLine(lineId: unknown, asked: number | null): boolean {
   if (asked === null) return true
@@ -166,21 +157,23 @@ export function onLine(lineId: unknown, asked: number | null): boolean {
   return lineId === asked
 }
 
-/** One monitor row per participant, positions drifting a little on every read. */
+/**
+ * One monitor row per participant, positions drifting a little on every read; the figures of the
+ * run (punches, time, distance) are the monitor's to fill from the results.
+ */
 export function monitorRows(q: {
   status: number | null
   courseLineId: number | null
   courseGroupId: number | null
 }): Json[] {
   reads++
-  const rows = livePeople()
+  return livePeople()
     .filter((p) => matchesStatus(p.competitionStatus, q.status))
     .filter((p) => onLine(p.courseLineId, q.courseLineId))
     .filter((p) => q.courseGroupId === null || p.courseGroupId === q.courseGroupId)
-    .map((p, i) => {
+    .map((p) => {
       const drift = p.lat === null ? 0 : Math.sin(reads / 3 + p.archiveId) * 0.00008
       const walkerAway = p.archiveId === WALKER_ARCHIVE && walkerOutside
-      const { totalSpentTime, rightPunchNum } = progress(p, i)
       return {
         archiveId: p.archiveId,
         courseGroupId: p.courseGroupId,
@@ -194,23 +187,19 @@ export function monitorRows(q: {
           onlineStatus: p.online ? 1 : 0,
           updateTime: todayAt('09:59:30'),
         },
-        distance: 1.2 + (i % 7) * 0.3,
         mobile: p.mobile,
         realName: p.archiveName,
         school: p.school,
-        rightPunchNum,
-        score: p.courseLineId === 1502 ? rightPunchNum * 10 : null,
-        totalSpentTime,
-        totalPunchNum: 8,
-        unPunchNum: 8 - rightPunchNum,
       }
     })
-  return inMonitorOrder(rows)
 }
 
-/** The ranking takes the list as it comes: returned by time, then those out by punches. */
+/**
+ * The ranking takes the list as it comes: those back with every control by time, then those out
+ * (and those back without every control) by punches, then those not set off.
+ */
 export function inMonitorOrder(rows: Json[]): Json[] {
-  const rank = (r: Json) => (r.totalSpentTime === null ? 2 : (r.rightPunchNum as number) === 8 ? 0 : 1)
+  const rank = (r: Json) => (r.totalSpentTime === null ? 2 : r.rightPunchNum === r.totalPunchNum ? 0 : 1)
   return rows.sort(
     (a, b) =>
       rank(a) - rank(b) ||

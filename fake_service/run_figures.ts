@@ -6,7 +6,10 @@ import { FIELD_CENTRE } from './live_session'
 
 type Json = Record<string, unknown>
 
-/** The points of the demo's lines, in punching order, and where along a run each is punched. */
+/**
+ * The points of the demo sessions' lines (入门线路 and 进阶线路 are laid on the same ones), in
+ * punching order, and where along a run each is punched.
+ */
 const POINTS: [pointType: number, pointName: string, share: number][] = [
   [1, '起点', 0],
   [2, '31', 245 / 903],
@@ -14,22 +17,64 @@ const POINTS: [pointType: number, pointName: string, share: number][] = [
   [3, '终点', 1],
 ]
 
-/** Punches of a run that started at `startMs` and took `total` ms, each a split of that total. */
-export function runPunches(resultId: number, startMs: number, total: number, timeText: (ms: number) => string): Json[] {
-  const at = POINTS.map(([, , share]) => Math.round(total * share))
-  return POINTS.map(([pointType, pointName], i) => ({
+/** The control points of a session's line: what "正确打卡数" counts, at most. */
+export const LINE_CONTROLS: readonly string[] = POINTS.filter(([type]) => type === 2).map(([, name]) => name)
+
+/** The control a run that missed a point left out. */
+export const MISSED_CONTROL = LINE_CONTROLS[LINE_CONTROLS.length - 1]
+
+/**
+ * Punches of a run that started at `startMs` and took `total` ms, each a split of that total; a
+ * run that missed `missing` has no punch there. Times are whole seconds, as a device keeps them,
+ * so the clock times of two punches lie exactly their interval apart.
+ */
+export function runPunches(
+  resultId: number,
+  startMs: number,
+  total: number,
+  timeText: (ms: number) => string,
+  missing: readonly string[] = [],
+): Json[] {
+  const start = Math.round(startMs / 1000) * 1000
+  const at = POINTS.map(([, , share]) => Math.round((total * share) / 1000) * 1000)
+  const kept = POINTS.map((p, i) => ({ p, i })).filter(({ p }) => !missing.includes(p[1]))
+  return kept.map(({ p: [pointType, pointName], i }, k) => ({
     punchId: resultId * 10 + i,
     coursePunchId: resultId * 10 + i,
     pointId: 2100 + i,
     pointName,
     pointType,
     aliasName: pointName === '31' ? '石桥' : null,
-    startTime: timeText(startMs + at[i]),
-    createTime: timeText(startMs + at[i]),
+    startTime: timeText(start + at[i]),
+    createTime: timeText(start + at[i]),
     totalElapsedTime: at[i],
-    spacingElapsedTime: i === 0 ? 0 : at[i] - at[i - 1],
+    spacingElapsedTime: k === 0 ? 0 : at[i] - at[kept[k - 1].i],
     resultId,
   }))
+}
+
+/** The control points a run punched: what "正确打卡数" and "已打卡" count. */
+export function punchedControls(punches: readonly Json[]): string[] {
+  return punches.filter((p) => p.pointType === 2).map((p) => String(p.pointName))
+}
+
+/**
+ * How many controls someone still out has punched: fewer than all of them, more the longer
+ * they have been out, the same on the monitor, the ranking and "打卡信息".
+ */
+export function punchedSoFar(archiveId: number, outMs: number): number {
+  const steps = Math.floor(Math.max(0, outMs) / 420_000) + (archiveId % 2)
+  return Math.min(LINE_CONTROLS.length - 1, steps)
+}
+
+/**
+ * The length of the run a read brings: read texts differ from device to device and run to run,
+ * and so do their runs, between 12 and about 38 minutes.
+ */
+export function runLengthOf(readText: string): number {
+  let h = 7
+  for (const c of readText) h = (h * 31 + c.charCodeAt(0)) % 1_000_003
+  return 720_000 + (h % 1_560) * 1000
 }
 
 /** A run's time: its last punch's total. */

@@ -1,38 +1,29 @@
 import { livePeople } from './live_session'
 import { timeMs, timeText, todayAt } from './fake_clock'
-import { clockOf, speedOf } from './run_figures'
+import { clockOf, elapsedOf, LINE_CONTROLS, MISSED_CONTROL, punchedControls, runPunches, speedOf } from './run_figures'
 
 /** Session 101 starts at 09:00 of the demo's day. */
 const fakeTimetableStart = () => todayAt('09:00:00')
 
 // Results of the running demo session 101: every returned participant's on its line, valid ones
-// and invalid ones with their reasons (ranks are read from the times), composite ranks where a
-// game was played.
+// and invalid ones with their reasons (ranks are read from the times). Neither of its lines has a
+// game, so no result carries a game's composite figures.
 
 type Json = Record<string, unknown>
 
-const LINE_POINTS = JSON.stringify([
-  { pointId: 2101, pointName: '31', aliasName: '石桥', ruleType: 2, score: 10, rodNo: null },
-  { pointId: 2102, pointName: '32', aliasName: null, ruleType: 2, score: 10, rodNo: null },
-  { pointId: 2104, pointName: '33', aliasName: null, ruleType: 3, score: 20, rodNo: null },
-])
-
-function punches(courseResultId: number, total: number, start: number): Json[] {
-  const names = ['起点', '31', '32', '33', '终点']
-  return names.map((pointName, i) => ({
-    coursePunchId: courseResultId * 10 + i,
-    pointName,
-    pointType: i === 0 ? 1 : i === names.length - 1 ? 3 : 2,
-    aliasName: pointName === '31' ? '石桥' : null,
-    pointScore: 10,
-    totalElapsedTime: Math.round((total * i) / (names.length - 1)),
-    spacingElapsedTime: i === 0 ? 0 : Math.round(total / (names.length - 1)),
-    leastSpacingElapsedTime: Math.round(total / (names.length - 1) - 20_000),
-    createTime: timeText(start + Math.round((total * i) / (names.length - 1))),
-  }))
-}
-
 const LINE_NAMES: Record<number, string> = { 1501: '入门线路', 1502: '进阶线路' }
+
+/** The control points of the session's lines as a result carries them. */
+const LINE_POINTS = JSON.stringify(
+  LINE_CONTROLS.map((pointName, i) => ({
+    pointId: 2101 + i,
+    pointName,
+    aliasName: pointName === '31' ? '石桥' : null,
+    ruleType: 1,
+    score: null,
+    rodNo: null,
+  })),
+)
 
 export function liveResults(): Json[] {
   const returned = livePeople().filter((p) => p.competitionStatus === 3)
@@ -41,8 +32,9 @@ export function liveResults(): Json[] {
     // The last one back on each line missed a point.
     const invalid = returned.filter((q) => q.courseLineId === p.courseLineId).at(-1) === p
     const start = session + (8 + i) * 60_000
-    const elapsedTime = 1_380_000 + i * 47_311
     const courseResultId = 2400 + i
+    const punches = runPunches(courseResultId, start, 1_380_000 + i * 47_000, timeText, invalid ? [MISSED_CONTROL] : [])
+    const elapsedTime = elapsedOf(punches)
     return {
       courseResultId,
       archiveId: p.archiveId,
@@ -55,44 +47,20 @@ export function liveResults(): Json[] {
       eventType: 1,
       elapsedTime,
       elapsedTimeStr: clockOf(elapsedTime),
-      compositeRank: i === 0 ? 1 : null,
-      compositeElapsedTime: i === 0 ? elapsedTime + 65_000 : null,
-      gameResultNum: i === 0 ? 1 : 0,
       status: invalid ? 2 : 1,
-      missingPoints: invalid ? '33' : null,
-      errorPoints: invalid ? '36' : null,
+      missingPoints: invalid ? MISSED_CONTROL : null,
+      errorPoints: null,
       remark: invalid ? '漏打检查点' : null,
+      rightPunchNum: punchedControls(punches).length,
       imei: p.imei,
       label: p.label,
       gender: i % 2 ? 2 : 1,
-      constantSpeed: '6.2',
       startPunchTime: timeText(start),
       createTime: timeText(start + elapsedTime),
       linePoints: LINE_POINTS,
-      punches: punches(courseResultId, elapsedTime, start),
+      punches,
     }
   })
-}
-
-/** The game behind the fastest result. */
-export function liveGameResult(courseResultId: number): Json | null {
-  if (courseResultId !== 2400) return null
-  return {
-    gameResultId: 1,
-    courseResultId,
-    gameName: '定向拼图',
-    status: 1,
-    rank: 1,
-    submitNum: 4,
-    coursePersonNum: 6,
-    gamePersonNum: 4,
-    leastElapsedTime: 65_000,
-    elapsedTime: 65_000,
-    startTime: todayAt('09:41:00'),
-    endTime: todayAt('09:42:05'),
-    answerMap: { 1: ['东', '南'], 2: ['西'] },
-    correctAnswerMap: { 1: ['东', '南'], 2: ['西'] },
-  }
 }
 
 const RELAY_POINTS = JSON.stringify([
@@ -107,10 +75,13 @@ const TEAM_POINTS = JSON.stringify([
   { pointName: '53', ruleType: 3 },
 ])
 
-/** The relay (line 1503) and team (line 1510) results of session 101, and their members' own results. */
-export function liveTeamResults(): { teams: Json[]; members: Json[] } {
+/**
+ * The relay (line 1503) and team (line 1510) results shown by the team results page of session
+ * 101. Their members' runs are parts of the teams' results, kept with them: the session's own
+ * results are those of its lines.
+ */
+export function liveTeamResults(): Json[] {
   const people = livePeople().slice(0, 9)
-  const members: Json[] = []
   const teams = [
     {
       teamResultId: 2301,
@@ -173,23 +144,6 @@ export function liveTeamResults(): { teams: Json[]; members: Json[] } {
         errorPoints: null,
         remark: t.status !== 1 && i === 1 ? '漏打检查点' : null,
       }
-      members.push({
-        courseResultId,
-        archiveId: p.archiveId,
-        realName: p.archiveName,
-        timetableId: 101,
-        courseLineId: t.courseLineId,
-        lineName: t.lineName,
-        courseCategoryId: 4,
-        eventType: t.eventType,
-        rodNo: member.rodNo,
-        elapsedTime,
-        status: member.status,
-        imei: p.imei,
-        label: p.label,
-        teamId: 900 + ti,
-        teamName: t.teamName,
-      })
       return member
     })
     return {
@@ -204,5 +158,5 @@ export function liveTeamResults(): { teams: Json[]; members: Json[] } {
       archiveResults,
     }
   })
-  return { teams, members }
+  return teams
 }

@@ -201,7 +201,11 @@ export function fakeLines(): Json[] {
   return lines
 }
 
-const linesOfTimetable = () => lines.slice(0, 2)
+/** The lines a session's results are on: what its score and ranking choosers offer. */
+export function linesOfSession(timetableId: number): Json[] {
+  void timetableId
+  return lines.slice(0, 2)
+}
 
 export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/line/list', ({ request }) => {
@@ -235,11 +239,13 @@ export const handlers: RequestHandler[] = [
       ),
     )
   }),
-  api.get('/cms/v1/course/result/query-line-by-timetableId/:id', () => ok(linesOfTimetable())),
+  api.get('/cms/v1/course/result/query-line-by-timetableId/:id', ({ params }) => ok(linesOfSession(Number(params.id)))),
   api.get('/cms/v1/team/result/query-line-by-timetableId/:id', () =>
     ok(lines.filter((l) => l.eventType === 4 || l.eventType === 5)),
   ),
-  api.get('/cms/v1/archive/group/query-distinct-line-by-timetableId/:id', () => ok(linesOfTimetable())),
+  api.get('/cms/v1/archive/group/query-distinct-line-by-timetableId/:id', ({ params }) =>
+    ok(linesOfSession(Number(params.id))),
+  ),
   api.get('/cms/v1/course/line/query-list-by-ids/:ids', ({ params }) => {
     const ids = String(params.ids).split(',')
     return ok(lines.filter((l) => ids.includes(String(l.courseLineId))))

@@ -11,9 +11,18 @@ import {
   monitorRows,
   onLine,
 } from '../live_session'
-import { resultOf } from './score'
-import { trackDistances, trackKm, trackOf } from '../run_figures'
-import { timeMs, timeText, todayAt } from '../fake_clock'
+import { resultOf, teamRanking } from './score'
+import {
+  LINE_CONTROLS,
+  punchedControls,
+  punchedSoFar,
+  runPunches,
+  trackDistances,
+  trackKm,
+  trackOf,
+} from '../run_figures'
+import { fakeNow, timeMs, timeText, todayAt } from '../fake_clock'
+import { fakeTimetables } from './timetable'
 
 // The live view of a running session: participants with their devices and progress, team
 // ranking, GPS tracks and punch statistics. Positions are laid out around the demo field.
@@ -50,79 +59,106 @@ function track(archiveId: number, timetableId: number, courseLineId: number | nu
   }))
 }
 
+/** A run of someone still out, as long as a run of the session's lines takes. */
+const NOMINAL_RUN = 1_500_000
+
+/** The stage of a participant of a session: 0 not set off, 2 out, 3 back. */
+function stageOf(timetableId: number, archiveId: number): number {
+  const live = timetableId === LIVE_TIMETABLE ? livePerson(archiveId) : undefined
+  if (live) return live.competitionStatus
+  const a = archivesOf(timetableId).find((x) => x.archiveId === archiveId)
+  return Number(a?.competitionStatus ?? 0)
+}
+
+/** When a participant set off: a few minutes into the session, never after now. */
+function setOffMs(timetableId: number, archiveId: number): number {
+  const t = fakeTimetables().find((x) => x.timetableId === timetableId)
+  const start = timeMs(t?.startTime)
+  const from = Number.isFinite(start) ? start : fakeNow() - 1_800_000
+  return Math.min(fakeNow(), from + (15 + ((archiveId * 7) % 30)) * 60_000)
+}
+
+/**
+ * What the monitor and the ranking show of a participant's run: its result's once back, else
+ * the controls punched so far and the time out, counted as "打卡信息" counts them.
+ */
+function runFigures(timetableId: number, archiveId: number, stage: number) {
+  const total = LINE_CONTROLS.length
+  const result = stage === 3 ? resultOf(timetableId, archiveId) : undefined
+  if (result) {
+    const right = punchedControls((result.punches as Record<string, unknown>[] | undefined) ?? []).length
+    return {
+      rightPunchNum: right,
+      totalSpentTime: result.elapsedTime as number,
+      distance: result.distance as number,
+      score: right * 10,
+      totalPunchNum: total,
+      unPunchNum: total - right,
+    }
+  }
+  if (stage !== 2) {
+    return { rightPunchNum: 0, totalSpentTime: null, distance: 0, score: 0, totalPunchNum: total, unPunchNum: total }
+  }
+  const outMs = fakeNow() - setOffMs(timetableId, archiveId)
+  const right = punchedSoFar(archiveId, outMs)
+  return {
+    rightPunchNum: right,
+    totalSpentTime: Math.round(outMs / 1000) * 1000,
+    distance: Math.round(right * 0.6 * 100) / 100,
+    score: right * 10,
+    totalPunchNum: total,
+    unPunchNum: total - right,
+  }
+}
+
 export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/monitor/archive-list', ({ request }) => {
     const q = query(request)
     const timetableId = num(q.get('timetableId'))
     const lineId = num(q.get('courseLineId'))
     const groupId = num(q.get('courseGroupId'))
-    // Those back show the time and distance of their result.
+    const status = num(q.get('status'))
     const live =
       timetableId === LIVE_TIMETABLE
-        ? inMonitorOrder(
-            monitorRows({ status: num(q.get('status')), courseLineId: lineId, courseGroupId: groupId }).map((r) => {
-              const result = resultOf(LIVE_TIMETABLE, r.archiveId as number, r.courseLineId as number)
-              // A run that missed a point is back without all its punches: it ranks with those still out.
-              const right = result?.status === 1 ? 8 : 7
-              return result && r.totalSpentTime !== null
-                ? {
-                    ...r,
-                    totalSpentTime: result.elapsedTime,
-                    distance: result.distance,
-                    rightPunchNum: right,
-                    unPunchNum: 8 - right,
-                  }
-                : r
-            }),
-          )
+        ? monitorRows({ status, courseLineId: lineId, courseGroupId: groupId }).map((r) => ({
+            ...r,
+            ...runFigures(LIVE_TIMETABLE, r.archiveId as number, livePerson(r.archiveId)?.competitionStatus ?? 0),
+          }))
         : []
-    const status = num(q.get('status'))
+    // Those back are listed whether or not they still hold their device.
     const rows = archivesOf(timetableId ?? undefined)
       .filter((a) => !livePerson(a.archiveId) && matchesStatus(Number(a.competitionStatus ?? 0), status))
-      .filter((a) => a.imei && onLine(a.courseLineId, lineId) && (groupId === null || a.courseGroupId === groupId))
+      .filter((a) => (a.imei || a.competitionStatus === 3) && onLine(a.courseLineId, lineId))
+      .filter((a) => groupId === null || a.courseGroupId === groupId)
       .map((a, i) => {
-        const d = deviceByImei(String(a.imei))
-        const result =
-          a.competitionStatus === 3
-            ? resultOf(timetableId ?? NaN, a.archiveId as number, (a.courseLineId as number | null) ?? null)
-            : undefined
-        // Punches follow the stage: none before setting off, some on the way, all once back.
-        const setOff = a.competitionStatus === 2
-        const right = result ? (result.status === 1 ? 8 : 7) : setOff ? Math.max(1, 6 - i) : 0
+        const d = a.imei ? deviceByImei(String(a.imei)) : undefined
+        const figures = runFigures(timetableId ?? NaN, a.archiveId as number, Number(a.competitionStatus ?? 0))
         return {
           archiveId: a.archiveId,
           courseGroupId: a.courseGroupId ?? null,
           courseLineId: a.courseLineId ?? null,
           deviceInfo: {
             batteryPercent: d?.batteryPercent ?? null,
-            imei: a.imei,
-            label: a.label,
+            imei: a.imei ?? null,
+            label: a.label ?? null,
             lat: BASE.lat + i * 0.0005,
             lng: BASE.lng + i * 0.0005,
             onlineStatus: d?.onlineStatus ?? 0,
             updateTime: todayAt('09:59:30'),
           },
-          // In km, as the live rows: those back as their result reads.
-          distance: result ? result.distance : setOff ? Math.round(right * 0.15 * 100) / 100 : 0,
           mobile: a.mobile,
           realName: a.archiveName,
-          rightPunchNum: right,
-          score: right * 10,
-          totalElapsedTime: result ? result.elapsedTime : setOff ? 600_000 + right * 120_000 : 0,
-          totalSpentTime: result ? result.elapsedTime : setOff ? 600_000 + right * 120_000 : null,
-          totalPunchNum: 8,
-          unPunchNum: 8 - right,
+          ...figures,
+          totalElapsedTime: figures.totalSpentTime ?? 0,
         }
       })
     // One ranking over everyone: those back by time, then those out by punches, then the rest.
     return ok(inMonitorOrder([...live, ...rows]))
   }),
-  api.get('/cms/v1/team/query-real-time-rank', () =>
-    ok([
-      { teamName: '猎豹队', elapsedTime: 1620, rightPunchNum: 8 },
-      { teamName: '雄鹰队', elapsedTime: 1815, rightPunchNum: 7 },
-    ]),
-  ),
+  api.get('/cms/v1/team/query-real-time-rank', ({ request }) => {
+    const q = query(request)
+    return ok(teamRanking(Number(q.get('timetableId')), num(q.get('courseLineId'))))
+  }),
   api.get('/cms/v1/course/locas/list-user-locas', ({ request }) => {
     const q = query(request)
     return ok(track(Number(q.get('archiveId')), Number(q.get('timetableId')), num(q.get('courseLineId'))))
@@ -130,55 +166,57 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/course/punch/list-user-punch', ({ request }) => {
     const q = query(request)
     const archiveId = Number(q.get('archiveId'))
-    // One who is back has punched what the result holds.
-    const result = resultOf(Number(q.get('timetableId')), archiveId, num(q.get('courseLineId')))
+    // One who is back has punched what the result holds: each runs one line of the session, so
+    // it is the result they brought back, whichever line is asked.
+    const result = resultOf(Number(q.get('timetableId')), archiveId)
     if (result) {
       const list = ((result.punches as Record<string, unknown>[] | undefined) ?? []).map(
         (p): Record<string, unknown> => ({ ...p, archiveId, pointScore: 10 }),
       )
-      const inner = list.filter((p) => p.pointType === 2)
+      const punched = punchedControls(list)
       return ok({
         punches: list,
         totalDistance: result.distance,
         totalElapsedTime: result.elapsedTime,
-        score: inner.length * 10,
-        punchedList: inner.map((p) => ({ pointName: p.pointName, aliasName: p.aliasName ?? null })),
-        unPunchedList: [],
+        score: punched.length * 10,
+        punchedList: list
+          .filter((p) => p.pointType === 2)
+          .map((p) => ({ pointName: p.pointName, aliasName: p.aliasName ?? null })),
+        unPunchedList: LINE_CONTROLS.filter((n) => !punched.includes(n)).map((pointName) => ({
+          pointName,
+          aliasName: null,
+        })),
       })
     }
-    // A participant who has not set off has punched nothing yet; one who has returned, all.
-    const stage = (livePerson(archiveId)?.competitionStatus as number | undefined) ?? 2
-    const names = ['31', '32', '33', '34', '35']
-    const done = stage === 3 ? names.length : stage === 2 ? 3 : 0
-    const times = [0, 245_000, 612_000, 905_000, 1_230_000, 1_512_000]
-    const punches = names.slice(0, done).map((name, n) => ({
-      coursePunchId: archiveId * 10 + n,
-      archiveId,
-      pointId: 2101 + n,
-      pointType: 2,
-      pointName: name,
-      aliasName: n === 0 ? '石桥' : null,
-      pointScore: 10,
-      createTime: todayAt(`09:${String(10 + n * 5).padStart(2, '0')}:00`),
-      totalElapsedTime: times[n + 1],
-      spacingElapsedTime: times[n + 1] - times[n],
-      // On the track's point n + 1.
-      lat: BASE.lat + Math.sin(n + 1 + archiveId) * 0.0003,
-      lng: BASE.lng + (n + 1) * 0.0004,
-    }))
+    // Someone still out has punched what the monitor counts, at the times of a run begun when
+    // they set off; someone not set off, nothing.
+    const timetableId = Number(q.get('timetableId'))
+    const stage = stageOf(timetableId, archiveId)
+    const outMs = stage === 2 ? fakeNow() - setOffMs(timetableId, archiveId) : 0
+    const done = stage === 2 ? punchedSoFar(archiveId, outMs) : 0
+    const run = runPunches(archiveId, setOffMs(timetableId, archiveId), NOMINAL_RUN, timeText)
+    const controls = run.filter((p) => p.pointType === 2)
+    const punches =
+      stage === 2
+        ? [run[0], ...controls.slice(0, done)].map((p): Record<string, unknown> => ({
+            ...p,
+            archiveId,
+            pointScore: 10,
+          }))
+        : []
     return ok({
       punches,
-      totalDistance: 1.2 + done * 0.4,
-      totalElapsedTime: times[done],
+      totalDistance: Math.round(done * 0.6 * 100) / 100,
+      totalElapsedTime: punches.length ? punches[punches.length - 1].totalElapsedTime : 0,
       score: done * 10,
-      punchedList: names.slice(0, done).map((pointName, n) => ({ pointName, aliasName: n === 0 ? '石桥' : null })),
-      unPunchedList: names.slice(done).map((pointName) => ({ pointName, aliasName: null })),
+      punchedList: controls.slice(0, done).map((p) => ({ pointName: p.pointName, aliasName: p.aliasName })),
+      unPunchedList: controls.slice(done).map((p) => ({ pointName: p.pointName, aliasName: p.aliasName })),
     })
   }),
   api.get('/cms/v1/course/result/query-punch-statistics', ({ request }) => {
     const q = query(request)
     const archiveId = Number(q.get('archiveId'))
-    const result = resultOf(Number(q.get('timetableId')), archiveId, num(q.get('courseLineId')))
+    const result = resultOf(Number(q.get('timetableId')), archiveId)
     return ok({ distance: result?.distance ?? trackKm(archiveId), elapsedTime: result?.elapsedTime ?? null })
   }),
 ]

@@ -47,7 +47,9 @@ function activity(n: number, courseName: string, applyNum: number, price: number
 function listed(a: Record<string, unknown>): Record<string, unknown> {
   const t = fakeTimetables().find((x) => x.timetableId === a.timetableId)
   if (!t) return { ...a, courseStatus: null }
-  return { ...a, startTime: t.startTime, endTime: t.endTime, courseStatus: sessionStatus(t) }
+  // A cancelled activity is in none of the home's sections: it neither comes nor runs.
+  const courseStatus = t.courseStatus === 2 ? null : sessionStatus(t)
+  return { ...a, startTime: t.startTime, endTime: t.endTime, courseStatus }
 }
 
 const FAMILY = ['周', '吴', '郑', '冯', '陈', '褚']

@@ -3,11 +3,24 @@ import { api, fail, ok, page, paging, query } from '../envelope'
 import { addMs, dayFromToday, db, institutionIdOf, keepState, nextId, onReset, ownRows, TODAY } from '../db'
 import { bodyOf, withoutRecord, type Json } from '../handlers_support'
 import { cannedReply } from '../canned_replies'
-import { liveGameResult, liveResults, liveTeamResults } from '../session_results'
+import { liveResults, liveTeamResults } from '../session_results'
 import { archivesOf } from './roster'
 import { countSessionResultsWith, fakeTimetables } from './timetable'
-import { ENDED, fakeNow, sessionStatus, timeMs, timeText } from '../fake_clock'
-import { clockOf, elapsedOf, inRankOrder, ranked, runPunches, speedOf, trackKm } from '../run_figures'
+import { ENDED, fakeNow, RUNNING, sessionStatus, timeMs, timeText } from '../fake_clock'
+import {
+  clockOf,
+  elapsedOf,
+  inRankOrder,
+  MISSED_CONTROL,
+  punchedControls,
+  ranked,
+  runLengthOf,
+  runPunches,
+  speedOf,
+  trackKm,
+} from '../run_figures'
+import { linesOfSession } from './line'
+import { LIVE_TIMETABLE, livePerson } from '../live_session'
 
 // Results: punch uploads, quick training, results of a session's lines, teams, games,
 // automatic printing, deletes, and the receipt settings.
@@ -26,15 +39,15 @@ keepState(
 )
 
 // Times are local "yyyy-MM-dd HH:mm:ss" texts, as the service exchanges them. A run's figures
-// come from its punches: a read of a device is a run of 15:03 unless its time is known.
-const READ_RUN = 903_000
-function punches(resultId: number, startTime: string, total = READ_RUN): Json[] {
-  return runPunches(resultId, timeMs(startTime), total, timeText)
+// come from its punches; an invalid run missed a control and has no punch there.
+function punches(resultId: number, startTime: string, total: number, missing: readonly string[] = []): Json[] {
+  return runPunches(resultId, timeMs(startTime), total, timeText, missing)
 }
 
-/** A session result whose time, text and punches agree, and whose distance is its track's. */
+/** A session result whose time, text, punches and correct punches agree, and whose distance is its track's. */
 function courseResult(r: Json, startTime: string): Json {
-  const list = punches(r.courseResultId as number, startTime, r.elapsedTime as number)
+  const missing = r.status === 2 ? [MISSED_CONTROL] : []
+  const list = punches(r.courseResultId as number, startTime, r.elapsedTime as number, missing)
   const elapsedTime = elapsedOf(list)
   const distance = trackKm(Number(r.archiveId ?? r.courseResultId))
   return {
@@ -43,6 +56,10 @@ function courseResult(r: Json, startTime: string): Json {
     elapsedTimeStr: clockOf(elapsedTime),
     distance,
     constantSpeed: speedOf(distance, elapsedTime),
+    rightPunchNum: punchedControls(list).length,
+    missingPoints: missing.length ? missing.join(',') : null,
+    startPunchTime: list[0]?.createTime ?? startTime,
+    createTime: list[list.length - 1]?.createTime ?? startTime,
     punches: list,
   }
 }
@@ -108,7 +125,6 @@ onReset(() => {
         status: 1,
         imei: '860000000000001',
         label: '001',
-        rightPunchNum: 8,
         gender: 1,
         school: '杭州市文三路小学',
       },
@@ -132,7 +148,6 @@ onReset(() => {
         status: 1,
         imei: '860000000000003',
         label: '003',
-        rightPunchNum: 8,
         gender: null,
         school: null,
       },
@@ -162,16 +177,13 @@ onReset(() => {
         status: 1,
         imei: '860000000000006',
         label: '006',
-        rightPunchNum: 8,
         gender: 2,
         school: null,
       },
       addMs(timeText(fakeNow()), -40 * 60_000),
     ),
   )
-  const live = liveTeamResults()
-  teamResults = live.teams
-  courseResults.push(...live.members)
+  teamResults = liveTeamResults()
   // A returned participant of the running club session (101).
   courseResults.push(
     courseResult(
@@ -189,7 +201,6 @@ onReset(() => {
         status: 1,
         imei: '100003',
         label: 'B03',
-        rightPunchNum: 8,
         gender: 2,
         school: '杭州市天长小学',
       },
@@ -237,11 +248,9 @@ function endedSessionResults(): Json[] {
             elapsedTime,
             score: null,
             status: invalid ? 2 : 1,
-            missingPoints: invalid ? '32' : null,
             remark: invalid ? '漏打检查点' : null,
             imei: a.imei ?? device?.imei ?? null,
             label: a.label ?? device?.deviceNo ?? null,
-            rightPunchNum: invalid ? 1 : 2,
             gender: i % 2 ? 2 : 1,
             school: null,
           },
@@ -251,41 +260,6 @@ function endedSessionResults(): Json[] {
     })
   }
   return out
-}
-
-/** A read of a session's bound device brings its holder back with a result not printed yet. */
-function returnedWith(timetableId: number, device: Json, resultId: number, startMs: number, total: number): void {
-  const holder = archivesOf(timetableId).find((a) => a.imei === device.imei)
-  if (!holder) return
-  // A participant without a line is read on the session's first one.
-  if (holder.courseLineId === null || holder.courseLineId === undefined)
-    Object.assign(holder, { courseLineId: 1501, lineName: '入门线路' })
-  holder.competitionStatus = 3
-  const t = fakeTimetables().find((x) => x.timetableId === timetableId)
-  courseResults.push(
-    courseResult(
-      {
-        courseResultId: resultId,
-        archiveId: holder.archiveId,
-        realName: holder.archiveName,
-        mobile: holder.mobile ?? null,
-        timetableId,
-        courseLineId: holder.courseLineId,
-        lineName: holder.lineName ?? lineNameOf(holder.courseLineId),
-        courseCategoryId: t?.courseCategoryId ?? 4,
-        eventType: 1,
-        elapsedTime: total,
-        score: null,
-        status: 1,
-        imei: device.imei,
-        label: device.deviceNo,
-        rightPunchNum: 2,
-        gender: null,
-        school: null,
-      },
-      timeText(startMs),
-    ),
-  )
 }
 
 const LINE_NAMES: Record<number, string> = { 1501: '入门线路', 1502: '进阶线路' }
@@ -304,7 +278,29 @@ countSessionResultsWith(resultCount)
 
 /** A session's results with their ranks and counts, in ranking order per line. */
 export function sessionResults(timetableId: number): Json[] {
-  return inRankOrder(ranked(courseResults.filter((r) => r.timetableId === timetableId)))
+  const lineLess = trainScores.filter((r) => r.timetableId === timetableId).map((r) => ({ ...r, status: 1 }))
+  return [...inRankOrder(ranked(courseResults.filter((r) => r.timetableId === timetableId))), ...lineLess]
+}
+
+/**
+ * The teams of a session on a line as the real-time rank lists them: valid ones by time, then the
+ * others; each with the controls it punched, at most those of its line.
+ */
+export function teamRanking(timetableId: number, courseLineId: number | null): Json[] {
+  const teams = teamResults.filter(
+    (t) => t.timetableId === timetableId && (courseLineId === null || t.courseLineId === courseLineId),
+  )
+  const order = (t: Json) => (t.status === 1 ? Number(t.elapsedTime) : Number.MAX_SAFE_INTEGER)
+  return [...teams]
+    .sort((a, b) => order(a) - order(b))
+    .map((t) => {
+      const controls = (JSON.parse(String(t.linePoints ?? '[]')) as Json[]).length
+      return {
+        teamName: t.teamName,
+        elapsedTime: t.elapsedTime,
+        rightPunchNum: t.status === 1 ? controls : controls - 1,
+      }
+    })
 }
 
 /** A team's result, as the other fake domains read it. */
@@ -399,9 +395,203 @@ function personResult(request: Request, keys: string[]): Json | undefined {
   return imei === null ? rows[0] : rows.find((r) => String(r.imei) === imei)
 }
 
-function rankRow(r: Json): Json {
-  const { punches: _p, ...row } = r
+/** A result as the service sends it: what this service keeps beside it (the text it was read from) stays here. */
+function sent(r: Json): Json {
+  const { readText: _t, ...row } = r
   return row
+}
+
+/** A team member's run, as a result of its own: what the team's receipt prints for each member. */
+function teamMemberResult(request: Request): Json | undefined {
+  const q = query(request)
+  const timetableId = Number(q.get('timetableId'))
+  const lineId = q.get('courseLineId')
+  const archiveId = Number(q.get('archiveId'))
+  for (const t of teamResults) {
+    if (t.timetableId !== timetableId || (lineId !== null && String(t.courseLineId) !== lineId)) continue
+    const m = ((t.archiveResults as Json[] | undefined) ?? []).find((x) => x.archiveId === archiveId)
+    if (!m) continue
+    const live = livePerson(archiveId)
+    return {
+      ...m,
+      realName: m.archiveName,
+      lineName: t.lineName,
+      courseCategoryId: 4,
+      eventType: t.eventType,
+      imei: live?.imei ?? null,
+      label: live?.label ?? null,
+      teamId: t.teamId,
+      teamName: t.teamName,
+      rank: t.rank,
+    }
+  }
+  return undefined
+}
+
+function rankRow(r: Json): Json {
+  const { punches: _p, ...row } = sent(r)
+  return row
+}
+
+/** A read being uploaded: its text, the device it came from and the session it belongs to. */
+interface SessionRead {
+  enc: string
+  device: Json
+  institutionId: number
+  t: Json | undefined
+}
+
+/** The session, running now, of the institution where a device is bound to a participant. */
+function runningSessionHolding(imei: unknown, institutionId: number): number | null {
+  for (const a of archivesOf()) {
+    if (a.imei !== imei) continue
+    const t = fakeTimetables().find((x) => x.timetableId === a.timetableId)
+    if (t && t.institutionId === institutionId && sessionStatus(t) === RUNNING) return t.timetableId as number
+  }
+  return null
+}
+
+/**
+ * Where the run a read brings lies: it ends when it is read (or when the session ended), started
+ * no earlier than the session did, and is as long as the read's own punches make it.
+ */
+function runSpan(r: SessionRead): { startMs: number; endMs: number } {
+  const nowMs = fakeNow()
+  const length = runLengthOf(r.enc)
+  if (!r.t) return { startMs: nowMs - length, endMs: nowMs }
+  const [from, to] = [timeMs(r.t.startTime), timeMs(r.t.endTime)]
+  const endMs = Number.isFinite(to) ? Math.min(nowMs, to) : nowMs
+  return { startMs: Math.max(from, endMs - length), endMs }
+}
+
+/** The text a result was read from: a seeded one was read by its device's plain read. */
+const readTextOf = (r: Json): unknown => r.readText ?? r.imei
+
+/** The reply to an upload: the result as the score view shows it, a line's result ranked. */
+function uploadReply(r: Json, lineResult: boolean): Json {
+  return {
+    resultId: lineResult ? r.courseResultId : r.resultId,
+    archiveId: r.archiveId ?? null,
+    courseCategoryId: r.courseCategoryId ?? null,
+    courseLineId: r.courseLineId ?? null,
+    displayRank: lineResult ? 2 : 1,
+    elapsedTime: r.elapsedTime,
+    elapsedTimeStr: r.elapsedTimeStr,
+    imei: r.imei,
+    label: r.label,
+    quantity: batteryOf(r.imei),
+    timetableId: r.timetableId ?? null,
+    createTime: r.createTime,
+    punches: r.punches,
+  }
+}
+
+function trainingRow(r: SessionRead, resultId: number): Json {
+  const { startMs, endMs } = runSpan(r)
+  const list = punches(resultId, timeText(startMs), endMs - startMs)
+  const elapsedTime = elapsedOf(list)
+  return {
+    resultId,
+    institutionId: r.institutionId,
+    archiveId: null,
+    courseCategoryId: r.t?.courseCategoryId ?? null,
+    courseLineId: null,
+    displayRank: 1,
+    elapsedTime,
+    elapsedTimeStr: clockOf(elapsedTime),
+    imei: r.device.imei,
+    label: r.device.deviceNo,
+    quantity: batteryOf(r.device.imei),
+    timetableId: r.t ? r.t.timetableId : null,
+    createTime: list[list.length - 1]?.createTime ?? timeText(endMs),
+    readText: r.enc,
+    punches: list,
+  }
+}
+
+/** Quick training: every read is a training result of its own. */
+function trainingRead(r: SessionRead): Json {
+  const row = trainingRow(r, nextId())
+  trainScores.unshift(row)
+  return uploadReply(row, false)
+}
+
+/**
+ * A session's read on none of its lines: the device's one line-less result there. Read again
+ * with the same punches, it is the same run and changes nothing; a new run replaces it.
+ */
+function lineLessRead(r: SessionRead): Json {
+  const id = r.t!.timetableId
+  const earlier = trainScores.find((x) => x.timetableId === id && x.imei === r.device.imei)
+  if (earlier && readTextOf(earlier) === r.enc) return uploadReply(earlier, false)
+  trainScores = trainScores.filter((x) => x !== earlier)
+  const row = trainingRow(r, nextId())
+  trainScores.unshift(row)
+  return uploadReply(row, false)
+}
+
+/** Whose a session's result is: its participant's, or its device's when it has none. */
+function sameRunner(x: Json, archiveId: unknown, imei: unknown): boolean {
+  return archiveId !== null && archiveId !== undefined
+    ? x.archiveId === archiveId
+    : x.archiveId == null && x.imei === imei
+}
+
+/**
+ * A read of a line of a session: one result per runner in the session, on the line they run.
+ * Punches already uploaded are the same run and change nothing; a new run replaces the runner's
+ * result, and brings the holder back.
+ */
+function lineRead(r: SessionRead, lineId: number, holder: Json | undefined): Json {
+  const t = r.t!
+  const id = t.timetableId as number
+  const archiveId = holder ? holder.archiveId : null
+  const own = (x: Json) => x.timetableId === id && sameRunner(x, archiveId, r.device.imei)
+  const earlier = courseResults.find(own)
+  if (earlier && earlier.courseLineId === lineId && readTextOf(earlier) === r.enc) return uploadReply(earlier, true)
+  courseResults = courseResults.filter((x) => !own(x))
+  // The device's line-less read of the session is this run too, now that it has its line.
+  trainScores = trainScores.filter((x) => !(x.timetableId === id && x.imei === r.device.imei))
+  if (holder) {
+    if (holder.courseLineId !== lineId) Object.assign(holder, { courseLineId: lineId, lineName: lineNameOf(lineId) })
+    setStage(id, holder.archiveId, 3)
+  }
+  const { startMs, endMs } = runSpan(r)
+  const courseResultId = nextId()
+  const row = courseResult(
+    {
+      courseResultId,
+      resultId: null,
+      institutionId: r.institutionId,
+      archiveId,
+      realName: holder ? holder.archiveName : null,
+      mobile: holder ? (holder.mobile ?? null) : null,
+      timetableId: id,
+      courseLineId: lineId,
+      lineName: lineNameOf(lineId),
+      courseCategoryId: t.courseCategoryId ?? null,
+      eventType: 1,
+      elapsedTime: endMs - startMs,
+      score: null,
+      status: 1,
+      imei: r.device.imei,
+      label: r.device.deviceNo,
+      gender: null,
+      school: null,
+      readText: r.enc,
+    },
+    timeText(startMs),
+  )
+  courseResults.push(row)
+  return uploadReply(row, true)
+}
+
+/** A participant's stage in a session, on its roster and on the live monitor alike. */
+function setStage(timetableId: number, archiveId: unknown, stage: number): void {
+  const a = archivesOf(timetableId).find((x) => x.archiveId === archiveId)
+  if (a) a.competitionStatus = stage
+  const live = timetableId === LIVE_TIMETABLE ? livePerson(archiveId) : undefined
+  if (live) live.competitionStatus = stage
 }
 
 export const handlers: RequestHandler[] = [
@@ -409,65 +599,32 @@ export const handlers: RequestHandler[] = [
     const b = await bodyOf(request)
     const enc = b.encPunchInfo
     if (typeof enc !== 'string' || enc === '') return fail(500, '打卡数据无效')
-    // A read that carries a known device's number is that device's; any other read is one of them.
+    const institutionId = institutionIdOf(request)
+    // A read that carries a known device's number is that device's; any other read is one of the
+    // devices no running session holds, a training run.
+    const free = db.devices.filter((d) => runningSessionHolding(d.imei, institutionId) === null)
+    const pool = free.length ? free : db.devices
     const device =
       db.devices.find((d) => typeof d.imei === 'string' && enc.includes(d.imei)) ??
-      db.devices[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % db.devices.length]
-    const timetableId = typeof b.timetableId === 'number' ? b.timetableId : null
+      pool[Math.abs([...enc].reduce((h, c) => h * 31 + c.charCodeAt(0), 7)) % pool.length]
+    // A read outside any session of a device bound in a running one is that session's read.
+    const asked = typeof b.timetableId === 'number' ? b.timetableId : null
+    const timetableId = asked ?? runningSessionHolding(device.imei, institutionId)
     const t = timetableId === null ? undefined : fakeTimetables().find((x) => x.timetableId === timetableId)
-    // The run read is the device's run in this session: it ends when it is read (or when the
-    // session ended) and started no earlier than the session did.
-    const nowMs = fakeNow()
-    let endMs = nowMs
-    let startMs = nowMs - READ_RUN
-    if (t) {
-      const [from, to] = [timeMs(t.startTime), timeMs(t.endTime)]
-      if (nowMs < from) return fail(500, '活动尚未开始，设备中没有本场的打卡记录')
-      if (Number.isFinite(to)) endMs = Math.min(endMs, to)
-      startMs = Math.max(from, endMs - READ_RUN)
-    }
-    const total = Math.max(0, endMs - startMs)
-    // A read for a line of a session is that line's result; any other line id (-1) counts as none.
-    const lineId = typeof b.courseLineId === 'number' && b.courseLineId > 0 ? b.courseLineId : null
-    const resultId = nextId()
-    const list = punches(resultId, timeText(startMs), total)
-    const elapsedTime = elapsedOf(list)
-    const score: Json = {
-      resultId,
-      institutionId: institutionIdOf(request),
-      archiveId: null,
-      courseCategoryId: t?.courseCategoryId ?? null,
-      courseLineId: lineId,
-      displayRank: lineId !== null ? 2 : 1,
-      elapsedTime,
-      elapsedTimeStr: clockOf(elapsedTime),
-      imei: device.imei,
-      label: device.deviceNo,
-      quantity: batteryOf(device.imei),
-      timetableId,
-      createTime: timeText(endMs),
-      punches: list,
-    }
-    if (lineId !== null && timetableId !== null) {
-      const distance = trackKm(resultId)
-      courseResults.push({
-        ...score,
-        courseResultId: resultId,
-        resultId: null,
-        courseLineId: lineId,
-        realName: null,
-        lineName: lineNameOf(lineId),
-        eventType: 1,
-        status: 1,
-        rightPunchNum: 2,
-        distance,
-        constantSpeed: speedOf(distance, elapsedTime),
-      })
-      return ok(score)
-    }
-    trainScores.unshift(score)
-    if (timetableId !== null) returnedWith(timetableId, device, resultId, startMs, total)
-    return ok(score)
+    if (t && fakeNow() < timeMs(t.startTime)) return fail(500, '活动尚未开始，设备中没有本场的打卡记录')
+    const read: SessionRead = { enc, device, institutionId, t }
+    if (!t) return ok(trainingRead(read))
+    const id = t.timetableId as number
+    const holder = archivesOf(id).find((a) => a.imei === device.imei)
+    // A read for a line of the session is that line's; any other line id (-1) counts as none. A
+    // holder's read is on the holder's line (the session's first, for one without a line yet).
+    const lineIds = linesOfSession(id).map((l) => l.courseLineId as number)
+    const asLine = (v: unknown) => (typeof v === 'number' && lineIds.includes(v) ? v : null)
+    const lineId = holder
+      ? (asLine(holder.courseLineId) ?? asLine(b.courseLineId) ?? lineIds[0] ?? null)
+      : asLine(b.courseLineId)
+    if (lineId === null) return ok(lineLessRead(read))
+    return ok(lineRead(read, lineId, holder))
   }),
   api.get(TODAY_PATH, ({ request }) => {
     const { offset, limit } = paging(request)
@@ -492,7 +649,7 @@ export const handlers: RequestHandler[] = [
     const rows = ownRows(trainScores, request).filter(
       (s) => (!day || String(s.createTime).startsWith(day)) && (!imei || String(s.imei).includes(imei)),
     )
-    return page(rows, offset, limit)
+    return page(rows.map(sent), offset, limit)
   }),
   api.get('/cms/v1/result/offline/list-4-history', ({ request }) => {
     const { offset, limit } = paging(request)
@@ -506,21 +663,25 @@ export const handlers: RequestHandler[] = [
     return page(rows, offset, limit)
   }),
   api.get('/cms/v1/course/result/list', ({ request }) =>
-    page(inRankOrder(ranked(byQuery(courseResults, request, ['timetableId', 'courseLineId'])))),
+    page(inRankOrder(ranked(byQuery(courseResults, request, ['timetableId', 'courseLineId']))).map(sent)),
   ),
   api.get('/cms/v1/result/offline/detail', ({ request }) => {
     const q = query(request)
     const imei = q.get('imei')
-    const s = ownRows(trainScores, request).find((x) => !imei || x.imei === imei)
-    return s ? ok(s) : fail(404, '成绩不存在')
+    const id = q.get('timetableId')
+    // A session's line-less read is asked for with its session; a training result without one.
+    const s = ownRows(trainScores, request).find(
+      (x) => (!imei || x.imei === imei) && (id === null || String(x.timetableId) === id),
+    )
+    return s ? ok(sent(s)) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/course/result/user-result-detail', ({ request }) => {
     const r = personResult(request, ['timetableId', 'courseLineId'])
-    return r ? ok(r) : fail(404, '成绩不存在')
+    return r ? ok(sent(r)) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/team/result/team-archive-result-detail', ({ request }) => {
-    const r = personResult(request, ['timetableId'])
-    return r ? ok({ ...r, eventType: 5 }) : fail(404, '成绩不存在')
+    const r = teamMemberResult(request) ?? personResult(request, ['timetableId'])
+    return r ? ok({ ...sent(r), eventType: 5 }) : fail(404, '成绩不存在')
   }),
   api.get('/cms/v1/result/offline/list', ({ request }) => {
     const { offset, limit } = paging(request)
@@ -548,29 +709,50 @@ export const handlers: RequestHandler[] = [
     const { offset, limit } = paging(request)
     return page(byQuery(teamResults, request, ['timetableId', 'courseGroupId', 'courseLineId']), offset, limit)
   }),
-  api.get('/cms/v1/game/result/list', ({ request }) => {
-    const game = liveGameResult(Number(query(request).get('courseResultId')))
-    return page(game ? [game] : [])
+  // No line of the demo's sessions has a game.
+  api.get('/cms/v1/game/result/list', () => page([])),
+  api.get('/cms/v1/course/result/query-all-result-by-timetable/:id', ({ params }) => {
+    const id = Number(params.id)
+    const onLines = courseResults
+      .filter((r) => r.timetableId === id)
+      .map((r) => ({
+        courseResultId: r.courseResultId,
+        resultId: null,
+        courseCategoryId: r.courseCategoryId,
+        timetableId: r.timetableId,
+        courseLineId: r.courseLineId,
+        archiveId: r.archiveId,
+        imei: r.imei,
+      }))
+    const lineLess = trainScores
+      .filter((r) => r.timetableId === id)
+      .map((r) => ({
+        courseResultId: null,
+        resultId: r.resultId,
+        courseCategoryId: r.courseCategoryId,
+        timetableId: r.timetableId,
+        courseLineId: null,
+        archiveId: null,
+        imei: r.imei,
+      }))
+    return ok([...onLines, ...lineLess])
   }),
-  api.get('/cms/v1/course/result/query-all-result-by-timetable/:id', ({ params }) =>
-    ok(
-      courseResults
-        .filter((r) => String(r.timetableId) === params.id)
-        .map((r) => ({
-          courseResultId: r.courseResultId,
-          resultId: null,
-          courseCategoryId: r.courseCategoryId,
-          timetableId: r.timetableId,
-          courseLineId: r.courseLineId,
-          archiveId: r.archiveId,
-          imei: r.imei,
-        })),
-    ),
-  ),
   api.post('/cms/v1/course/result/delete', async ({ request }) => {
-    const left = withoutRecord(courseResults, 'courseResultId', Number(await request.text()))
-    if (!left) return fail(500, '成绩不存在')
-    courseResults = left
+    const id = Number(await request.text())
+    const gone = courseResults.find((r) => r.courseResultId === id)
+    if (gone) {
+      courseResults = courseResults.filter((r) => r !== gone)
+      // Without a result, the one who brought it back is out again.
+      if (gone.archiveId !== null && gone.archiveId !== undefined)
+        setStage(gone.timetableId as number, gone.archiveId, 2)
+      return ok(null)
+    }
+    // A team member's run is part of its team's result and goes from it.
+    const team = teamResults.find((t) =>
+      ((t.archiveResults as Json[] | undefined) ?? []).some((m) => m.courseResultId === id),
+    )
+    if (!team) return fail(500, '成绩不存在')
+    team.archiveResults = (team.archiveResults as Json[]).filter((m) => m.courseResultId !== id)
     return ok(null)
   }),
   api.post('/cms/v1/result/offline/delete', async ({ request }) => {

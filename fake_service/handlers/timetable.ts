@@ -87,6 +87,9 @@ export function countSessionResultsWith(count: (timetableId: number) => number):
   countResults = count
 }
 
+/** A weekend or tourist session called off (its course state 2). */
+const cancelled = (t: Json): boolean => t.courseStatus === 2
+
 const byStart = (a: Json, b: Json) => String(a.startTime ?? '').localeCompare(String(b.startTime ?? ''))
 
 /** The sessions as the other fake domains see them. */
@@ -102,7 +105,9 @@ function filtered(request: Request): Json[] {
   const cat = q.get('courseCategoryId')
   if (cat !== null) rows = rows.filter((t) => String(t.courseCategoryId) === cat)
   const status = q.get('status')
-  if (status !== null) rows = rows.filter((t) => String(t.status) === status)
+  // A cancelled session is neither to come nor running: only the whole list (and, once its time
+  // is over, the ended ones) holds it.
+  if (status !== null) rows = rows.filter((t) => String(t.status) === status && !(t.status !== 2 && cancelled(t)))
   const name = q.get('name')
   if (name) rows = rows.filter((t) => String(t.courseName).includes(name))
   // Days are compared on their date part; the schedule sends "yyyy-MM-dd".
@@ -151,7 +156,7 @@ export const handlers: RequestHandler[] = [
   api.get('/cms/v1/timetable/timetable-statistics-data', ({ request }) => {
     const counts = new Map<number, number>()
     for (const t of ownRows(timetables, request))
-      if (sessionStatus(t) === 1)
+      if (sessionStatus(t) === 1 && !cancelled(t))
         counts.set(t.courseCategoryId as number, (counts.get(t.courseCategoryId as number) ?? 0) + 1)
     return ok([...counts].map(([courseCategoryId, count]) => ({ courseCategoryId, count })))
   }),

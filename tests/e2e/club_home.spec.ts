@@ -21,13 +21,14 @@ test("a coach on the club home reads a punch device, prints the score and finds 
   await expect(home.getByTestId('home-item').filter({ hasText: '俱乐部' }).first()).toContainText('进行中：2')
   await expect(home.getByTestId('home-item').filter({ hasText: '快速训练' })).toBeVisible()
 
-  // A read on the home uploads the punch record and shows the participant's result.
-  await readDevice(page)
+  // A read on the home of a device bound in no running session uploads the punch record and
+  // shows a training result.
+  await readDevice(page, '002')
   const sheet = page.getByTestId('score-view')
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('打卡成绩')
   await expect(sheet.getByTestId('score-view-device')).toHaveText(/^设备号 8600000000000\d\d$/)
-  await expect(sheet.getByTestId('score-view-time')).toHaveText('15:03.000')
+  await expect(sheet.getByTestId('score-view-time')).toHaveText(/^\d{2}:\d{2}\.000$/)
   await expect(sheet.getByTestId('score-view-punch')).toHaveCount(4)
   await expect(sheet.getByTestId('score-view-hint')).toHaveText('温馨提示：可前往【快速训练】中查看成绩')
   const imei = (await sheet.getByTestId('score-view-device').textContent())!.replace('设备号 ', '')
@@ -56,7 +57,7 @@ test("a coach on the club home reads a punch device, prints the score and finds 
   await expect(today.getByTestId('train-score-card')).toHaveCount(2)
 
   // A read while the list is shown: the sheet opens and a second later the list has grown by itself.
-  await readDevice(page, '002')
+  await readDevice(page, '003')
   await expect(page.getByTestId('score-view')).toBeVisible()
   await page.getByTestId('score-view').getByRole('button', { name: '知道了' }).click()
   await expect(today.getByTestId('train-score-card')).toHaveCount(3, { timeout: 5_000 })

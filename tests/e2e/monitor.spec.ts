@@ -122,8 +122,10 @@ test('offline devices and punch information of the running session', async ({ pa
   })
   await openDemoScreen(page, '打卡信息')
   const info = page.getByTestId('punch-info')
-  await expect(info.getByTestId('punch-card')).toHaveCount(3)
-  await expect(info.getByTestId('punch-info-unpunched')).toContainText('未打卡：2个')
+  // 黄子轩 is out on 入门线路 (controls 31 and 32): the start and 31 punched, 32 to come.
+  await expect(info.getByTestId('punch-card')).toHaveCount(2)
+  await expect(info.getByTestId('punch-info-unpunched')).toContainText('未打卡：1个(32)')
+  await expect(info.getByTestId('punch-info-punched')).toContainText('已打卡：1个(31-石桥)')
   await expect.poll(() => reads.length, { timeout: 8000 }).toBe(2)
   expect(reads[1] - reads[0]).toBeGreaterThanOrEqual(2900)
 })

@@ -68,7 +68,7 @@ describe('ranks agree wherever a result is shown', () => {
     const ranking = await data<MonitorRow[]>(
       '/cms/v1/course/monitor/archive-list?status=1&timetableId=101&courseLineId=1501',
     )
-    const back = ranking.filter((r) => r.rightPunchNum === 8).map((r) => r.realName)
+    const back = ranking.filter((r) => r.rightPunchNum === r.totalPunchNum).map((r) => r.realName)
     expect(back.slice(0, valid.length)).toEqual(valid.map((r) => r.realName))
     const punches = ranking.map((r) => (r.totalSpentTime === null ? -1 : r.rightPunchNum))
     const out = punches.slice(back.length)

@@ -353,7 +353,7 @@ describe('the live monitor', () => {
       )
       expect([r.totalSpentTime, r.distance], r.realName).toEqual([result.elapsedTime, result.distance])
     }
-    const complete = rows.filter((r) => r.rightPunchNum === 8)
+    const complete = rows.filter((r) => r.rightPunchNum === r.totalPunchNum)
     expect(rows.slice(0, complete.length)).toEqual(complete)
     expect(complete.length).toBeLessThan(rows.length)
     const times = complete.map((r) => r.totalSpentTime ?? 0)

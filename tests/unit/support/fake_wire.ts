@@ -103,6 +103,8 @@ export interface MonitorRow {
   realName: string
   courseLineId?: number | null
   rightPunchNum: number
+  /** The controls of the participant's line. */
+  totalPunchNum: number
   totalSpentTime: number | null
   distance?: number
 }
