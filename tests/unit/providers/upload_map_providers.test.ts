@@ -142,9 +142,27 @@ describe('map keys and reverse geocoding', () => {
     await expect(new MapProvider().getMapApiKeyInfo()).rejects.toThrow(/^获取高德地图KEY信息失败$/)
   })
 
-  it('a key of the wrong type fails with a type error', async () => {
-    doc({ app: { admin: { ios: 1, android: 'a' } }, web: { pc: 'k', secret: 's' } })
-    await expect(new MapProvider().getMapApiKeyInfo()).rejects.toBeInstanceOf(TypeError)
+  it.each([
+    ['a key of the wrong type', () => doc({ app: { admin: { ios: 1, android: 'a' } }, web: { pc: 'k', secret: 's' } })],
+    ['a list', () => doc([1])],
+    ['app that is no object', () => doc({ app: 1, web: {} })],
+    ['web that is no object', () => doc({ app: { admin: {} }, web: 'x' })],
+    [
+      'cut-off JSON',
+      () =>
+        server.use(
+          http.get(
+            MapSettings.keyDocumentUrl,
+            () => new HttpResponse('{"app":', { headers: { 'content-type': 'application/json' } }),
+          ),
+        ),
+    ],
+  ])('a document of the wrong shape (%s) fails with a type error in the words of a wrong reply', async (_n, serve) => {
+    serve()
+    const failure = await new MapProvider().getMapApiKeyInfo().catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(TypeError)
+    // The login page shows this text as it is.
+    expect((failure as Error).message).toBe('请求失败[0]')
   })
 
   it('the fake service serves the key document', async () => {
