@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { watchConsole } from './support/console_guard'
 import { agreeToPrivacy, signIn, signInFromLogin } from './support/demo'
 import { openRunningSession } from './support/flows'
@@ -143,16 +143,38 @@ test('a weekend cover upload answered by a gateway page or no answer says so in 
   await expect(form.getByTestId('cover-image')).toBeVisible()
 })
 
-test('a refused read of 实时监控 leads to the login page with the refusal’s words only', async ({ page }) => {
-  const toasts = await recordToasts(page)
-  const archive = await openRunningSession(page)
-  await archive.getByTestId('floating-监控').click()
-  const monitor = page.getByTestId('online-monitor')
-  await expect(monitor).toBeVisible()
-  // The session expires: the monitor's next poll is refused.
-  await fault(page, '/cms/v1/course/monitor/archive-list', 'refused')
-  await expect(page.locator('[data-route="/a/login"]')).toBeVisible({ timeout: 15_000 })
-  await page.waitForTimeout(1_500)
-  expect((await toasts()).filter((t) => t !== '登录已过期，请重新登录')).toEqual([])
-  await fault(page, '/cms/v1/course/monitor/archive-list', null)
-})
+const refusedReads = [
+  {
+    screen: '实时监控',
+    path: '/cms/v1/course/monitor/archive-list',
+    // The monitor's next poll is refused.
+    open: async (page: Page, archive: Locator) => {
+      await archive.getByTestId('floating-监控').click()
+      await expect(page.getByTestId('online-monitor')).toBeVisible()
+    },
+    act: async () => {},
+  },
+  {
+    screen: 'NFC绑设备',
+    path: '/cms/v1/archive/group/list-competition-archive',
+    open: async () => {},
+    // The page reads its participants as it opens, and that read is refused.
+    act: async (page: Page, archive: Locator) => {
+      await archive.getByRole('button', { name: 'NFC绑设备' }).click()
+    },
+  },
+]
+
+for (const row of refusedReads)
+  test(`a refused read of ${row.screen} leads to the login page with the refusal’s words only`, async ({ page }) => {
+    const toasts = await recordToasts(page)
+    const archive = await openRunningSession(page)
+    await row.open(page, archive)
+    // The session expires.
+    await fault(page, row.path, 'refused')
+    await row.act(page, archive)
+    await expect(page.locator('[data-route="/a/login"]')).toBeVisible({ timeout: 15_000 })
+    await page.waitForTimeout(1_500)
+    expect((await toasts()).filter((t) => t !== '登录已过期，请重新登录')).toEqual([])
+    await fault(page, row.path, null)
+  })
