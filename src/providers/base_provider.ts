@@ -35,10 +35,9 @@
 // through the result words, a good status whose body is empty where the method needs one. With
 // showError off nothing is told and the caller decides (`wordedFailure` gives it the table's
 // words), save for a refused session: the login page it leads to is the message, and no caller
-// adds one. Nothing is told once the page that was
-// on top when the request went out has left the stack. The reply's and the failure's `told` say
-// whether the user has been told (or needs no telling); `tellSaveFailure` (utils/save_failure.ts)
-// speaks only when not.
+// adds one. Nothing is told once the page that was on top when the request went out has left the
+// stack. The reply's and the failure's `told` say whether the user has been told (or needs no
+// telling); `tellSaveFailure` (utils/save_failure.ts) speaks only when not.
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { Nav, type StackEntry } from '@/kit'
 import { AppConfig } from '@/config/app_config'
