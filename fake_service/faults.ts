@@ -2,13 +2,14 @@ import { HttpResponse, delay, http, type RequestHandler } from 'msw'
 import { limitRequestWaits } from '@/providers/base_provider'
 
 // The demo service's failure knob: local storage "demo.fault" holds {"path": "/ims/v1/…",
-// "reply": "502-page" | "malformed" | "empty" | "timeout"}, and every call to that path is then
-// answered with that bad reply instead of the service's, until the key is removed. It plays the
-// replies a real network gives (a gateway's HTML page, cut-off JSON, an empty body, no answer).
+// "reply": "502-page" | "malformed" | "empty" | "timeout" | "refused"}, and every call to that path
+// is then answered with that bad reply instead of the service's, until the key is removed. It plays
+// the replies a real network gives (a gateway's HTML page, cut-off JSON, an empty body, no answer)
+// and the service's refusal of an expired session (401).
 // "demo.timeout" (milliseconds) cuts every wait of the app's providers to that, so "no answer"
 // becomes a time-out in seconds rather than after the app's 20.
 
-export type FaultReply = '502-page' | 'malformed' | 'empty' | 'timeout'
+export type FaultReply = '502-page' | 'malformed' | 'empty' | 'timeout' | 'refused'
 
 interface Fault {
   path: string
@@ -39,6 +40,8 @@ export function faultReply(reply: FaultReply): Promise<Response> | Response {
       })
     case 'empty':
       return new HttpResponse('', { status: 200 })
+    case 'refused':
+      return HttpResponse.json({ code: 401, msg: null, data: null }, { status: 401 })
     case 'timeout':
       // Longer than any provider waits.
       return delay(65_000).then(() => HttpResponse.json({ code: 200, msg: '操作成功', data: null }))

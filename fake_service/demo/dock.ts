@@ -175,6 +175,10 @@ const DemoDock = defineComponent({
           onPointermove: onGripMove,
           onPointerup: onGripUp,
           onPointercancel: onGripUp,
+          // The tap itself is handled at pointerup. A listener for its click makes the grip a target
+          // of the browser's touch adjustment: without one, a finger's tap on the small grip is
+          // given to the nearest control that takes clicks (the bar's "⋯" beside it) and opens that.
+          onClick: (e: MouseEvent) => e.stopPropagation(),
         },
         folded.value ? '‹' : '›',
       )

@@ -33,10 +33,11 @@
 // failure is told once, in the words of the table in `respond`: a refused status or code, a body
 // that is no envelope (a gateway's HTML page, cut-off JSON), no connection or a time-out, and,
 // through the result words, a good status whose body is empty where the method needs one. With
-// showError off nothing is told and the caller decides. Nothing is told once the page that was
-// on top when the request went out has left the stack. The reply's and the failure's `told` say
-// whether the user has been told (or needs no telling); `tellSaveFailure` (utils/save_failure.ts)
-// speaks only when not.
+// showError off nothing is told and the caller decides (`wordedFailure` gives it the table's
+// words), save for a refused session: the login page it leads to is the message, and no caller
+// adds one. Nothing is told once the page that was on top when the request went out has left the
+// stack. The reply's and the failure's `told` say whether the user has been told (or needs no
+// telling); `tellSaveFailure` (utils/save_failure.ts) speaks only when not.
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { Nav, type StackEntry } from '@/kit'
 import { AppConfig } from '@/config/app_config'
@@ -70,6 +71,8 @@ export type Body = JsonMap | readonly unknown[] | string | number | FormData | n
  */
 class Voice {
   told = false
+  /** The words of this failure in the table below, whether or not they were shown. */
+  words: string | null = null
   constructor(
     readonly showError: boolean,
     private readonly open: () => boolean,
@@ -81,6 +84,7 @@ class Voice {
 
   /** Shows `text` unless this failure was told already, toasts are off or the screen has closed. */
   say(text: string): boolean {
+    this.words ??= text
     if (this.told || !this.showError) return false
     this.told = true
     if (this.screenClosed) return false
@@ -88,9 +92,12 @@ class Voice {
     return true
   }
 
-  /** The failure needs no word of its own (another reply of the same refusal has said it). */
+  /**
+   * The failure needs no word of its own, toasts or not: a refusal, whose login page (and the one
+   * reply of its burst that says it) is the message.
+   */
   hush(): void {
-    if (this.showError) this.told = true
+    this.told = true
   }
 }
 
@@ -136,6 +143,17 @@ export class Reply {
   get data(): unknown {
     return this.body?.data ?? null
   }
+}
+
+/**
+ * The failure of a request that tells its own failures (no markers, or showError off), in the
+ * words the pipeline's table gives it: "服务器繁忙" for a gateway's page, "连接失败" for a time-out,
+ * as a request with toasts would have shown them.
+ */
+export function wordedFailure(reply: Reply): RequestError {
+  const failure = requestFailed(reply)
+  const words = voices.get(reply)?.words
+  return words ? new RequestError(words, reply) : failure
 }
 
 /** A failure's text for the user: its message, without a type prefix. */
@@ -811,9 +829,11 @@ function refused(sentToken: string, message: string | null, voice: Voice, refusa
     return
   }
   if (sentToken !== '') void TokenUtil.clearToken()
-  if (refusals.told !== refusalsBefore) voice.hush()
-  else if (voice.say(message ?? (sentToken !== '' ? '登录已过期，请重新登录' : '您还没有登录，请先登录')))
-    refusals.told++
+  const text = message ?? (sentToken !== '' ? '登录已过期，请重新登录' : '您还没有登录，请先登录')
+  if (refusals.told === refusalsBefore && voice.say(text)) refusals.told++
+  // Said or quiet, the way back to the login page is all the user hears of it: the screen whose
+  // read was refused adds no failure of its own beside it.
+  voice.hush()
   toLogin()
 }
 

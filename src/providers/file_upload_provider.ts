@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { BaseProvider, expectKind, isGood, requestFailed } from './base_provider'
+import { BaseProvider, expectKind, isGood, wordedFailure } from './base_provider'
 import { isJsonMap } from '@/models/response_result'
 import { FileCompressUtil } from '@/utils/file_compress_util'
 
@@ -46,7 +46,8 @@ export class FileUploadProvider extends BaseProvider {
         },
       },
     })
-    if (!isGood(reply)) throw requestFailed(reply)
+    // The callers tell the failure; it reads as any request's would (a gateway's page, a time-out).
+    if (!isGood(reply)) throw wordedFailure(reply)
     if (options.onProgress && last < 100) progress(100)
     const d = reply.body!.data
     if (!isJsonMap(d)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(d)}`)

@@ -1,6 +1,8 @@
 import axios, { type AxiosInstance } from 'axios'
 import { tryFind } from '@/kit'
 import { isJsonMap, type JsonMap } from '@/models/response_result'
+import { log } from '@/kit/log'
+import { WRONG_SHAPE_TEXT } from '@/utils/request_error'
 
 // Addresses and the web-service key are build settings; the defaults are placeholders.
 export const MapSettings = {
@@ -73,9 +75,18 @@ export class PlainHttp {
   }
 }
 
+/**
+ * A map-key document of the wrong shape: a type error, as any reply read with the wrong shape, whose
+ * text the login page shows as it is; what was wrong goes to the log.
+ */
+function wrongShape(detail: string): TypeError {
+  log('the map-key document has the wrong shape:', detail)
+  return new TypeError(WRONG_SHAPE_TEXT)
+}
+
 function textAt(obj: JsonMap, key: string, where: string): string {
   const v = obj[key]
-  if (typeof v !== 'string') throw new TypeError(`${where}.${key} is not a text: ${JSON.stringify(v)}`)
+  if (typeof v !== 'string') throw wrongShape(`${where}.${key} is not a text: ${JSON.stringify(v)}`)
   return v
 }
 
@@ -90,15 +101,15 @@ export class MapProvider {
     const ok = r.status !== null && r.status >= 200 && r.status <= 299
     if (!ok || r.body === null) throw new Error('获取高德地图KEY信息失败')
     const body = r.body
-    if (!isJsonMap(body)) throw new TypeError('the map-key document is not a JSON object')
+    if (!isJsonMap(body)) throw wrongShape('not a JSON object')
     const app = body.app
     if (app === null || app === undefined) throw new Error('获取高德地图KEY信息失败')
-    if (!isJsonMap(app)) throw new TypeError('app is not an object')
+    if (!isJsonMap(app)) throw wrongShape('app is not an object')
     const admin = app.admin
     const web = body.web
     if (admin === null || admin === undefined || web === null || web === undefined)
       throw new Error('获取高德地图KEY信息失败')
-    if (!isJsonMap(admin) || !isJsonMap(web)) throw new TypeError('app.admin or web is not an object')
+    if (!isJsonMap(admin) || !isJsonMap(web)) throw wrongShape('app.admin or web is not an object')
     return {
       ios: textAt(admin, 'ios', 'app.admin'),
       android: textAt(admin, 'android', 'app.admin'),

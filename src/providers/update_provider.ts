@@ -12,7 +12,8 @@ export class UpdateProvider extends BaseProvider {
    */
   async latestVersion(force = false): Promise<VersionModel | null> {
     try {
-      return recordOrNull(await this.get(pathOf(force)), VersionModel)
+      // Nobody asked for this read: a failed one says nothing.
+      return recordOrNull(await this.get(pathOf(force), null, { showError: false }), VersionModel)
     } catch {
       return null
     }

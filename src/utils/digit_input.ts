@@ -41,13 +41,23 @@ export function wholeNumber(text: string | null | undefined): number | null {
   return /^\d{1,15}$/.test(t) ? Number(t) : null
 }
 
+// A country code after "+", an area code in brackets, then groups of digits apart by "-" or blanks.
+const PHONE_MAIN = /^(?:\+\s*\d+[\s-]*)?(?:\(\s*\+?\d+\s*\)[\s-]*)?\d(?:[\d\s-]*\d)?$/
+// An extension after the number: "转123", " ext. 12", "分机 8".
+const PHONE_EXTENSION = /\s*(?:转|分机|ext\.?)\s*\d{1,6}$/i
+
 /**
- * A phone number as a field holds it: digits, a "+" in front and "-" or blanks between groups
- * allowed ("0571-8888 8888", "+86 13800000000"), 3 to `max` characters; null when it is not one.
+ * A phone number as people write it, trimmed: digits, a "+" in front, "-" or blanks between
+ * groups, an area code in brackets and an extension after "转" or "ext" ("0571-8888 8888",
+ * "+86 13800000000", "(0571) 88888888", "0571-88888888转123"), at least 3 digits before any
+ * extension and at most `max` characters; null when it is not one.
  */
 export function phoneNumber(text: string | null | undefined, max = 20): string | null {
   const t = numberText(text ?? '')
-  return t.length <= max && /^\+?\d(?:[\d -]*\d)?$/.test(t) && /\d.*\d.*\d/.test(t) ? t : null
+  // The length first: the patterns below then never meet a long paste.
+  if (t.length > max) return null
+  const main = t.replace(PHONE_EXTENSION, '')
+  return PHONE_MAIN.test(main) && /\d.*\d.*\d/.test(main) ? t : null
 }
 
 /**

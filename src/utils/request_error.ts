@@ -1,5 +1,11 @@
 // The failures the request pipeline throws; the helpers that tell a failure apart read them here.
 
+/**
+ * What the user is shown of a good reply of the wrong shape: the words of a failed request, never
+ * the reader's own (English, for the log).
+ */
+export const WRONG_SHAPE_TEXT = '请求失败[0]'
+
 /** What a failure knows of the reply it comes from. */
 export interface FailedReply {
   /** The user has been told of this failure, or needs no telling. */

@@ -1,4 +1,4 @@
-import { RequestError } from '@/utils/request_error'
+import { RequestError, WRONG_SHAPE_TEXT } from '@/utils/request_error'
 import { log } from '@/kit/log'
 import { showToastError } from '@/utils/toast'
 
@@ -15,14 +15,14 @@ export function saveFailureText(error: unknown): string | null {
     if (error.told) return null
     // A provider's own failure text is shown when it is written for the user (in Chinese, as every
     // text of the app); words meant for the log give way to the failure text.
-    return hasChinese(error.message) ? error.message : '请求失败[0]'
+    return hasChinese(error.message) ? error.message : WRONG_SHAPE_TEXT
   }
   // A failure that is no request (a device's refusal) shows its own words when they are the user's.
   // A type or format fault never does, though it quotes a Chinese value of the reply it read.
   if (error instanceof Error && !isShapeFault(error) && hasChinese(error.message)) return error.message
   if (typeof error === 'string' && hasChinese(error)) return error
   // A good reply of the wrong shape, or a fault of the form's own: no raw text reaches the screen.
-  return '请求失败[0]'
+  return WRONG_SHAPE_TEXT
 }
 
 function isShapeFault(error: Error): boolean {

@@ -421,6 +421,38 @@ describe('what a refused reply does', () => {
     expect(told).toEqual(['登录已过期，请重新登录'])
     expect(Nav.stack.map((e) => e.name)).toEqual(['/a/login'])
   })
+  it.each([
+    ['alone', [false], []],
+    ['beside a read with toasts', [false, true], ['登录已过期，请重新登录']],
+  ])(
+    'a refused quiet read %s leads to the login page with the refusal’s words only: its screen adds none',
+    async (_n, loud, texts) => {
+      // The login page's code takes a moment to come, as in the app: the screen is still open
+      // when its read's failure reaches it.
+      const slow = () =>
+        new Promise<{ default: ReturnType<typeof page> }>((r) => setTimeout(() => r({ default: page() }), 20))
+      Nav.setRoutes([
+        { name: '/a/login', page: slow, loadBinding: async () => () => {} },
+        { name: '/', page },
+      ])
+      await storage.write('token', 't')
+      void Nav.offAllNamed('/')
+      answer(() => HttpResponse.json({ code: 401 }, { status: 401 }))
+      const failures = await Promise.all(
+        loud.map((showError) =>
+          provider
+            .get('/t/x', null, { showError })
+            .then((reply) => listOf(reply, (j) => j))
+            .catch((e: unknown) => e),
+        ),
+      )
+      // What a screen does with its quiet read's failure, a poll's included.
+      for (const f of failures) tellSaveFailure(f)
+      await new Promise((r) => setTimeout(r, 50))
+      expect(toasts.texts).toEqual(texts)
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/a/login'])
+    },
+  )
 
   it('a refusal of a token replaced since (a new sign-in) changes nothing', async () => {
     await storage.write('token', 'old')

@@ -246,6 +246,24 @@ describe('versions', () => {
     expect([forced.length, general.length]).toEqual([1, 1])
   })
 
+  it.each([
+    [
+      'a gateway page',
+      '服务器繁忙',
+      () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } }),
+    ],
+    ['no connection', '连接失败', () => HttpResponse.error()],
+    ['a refused code', '服务器繁忙', () => HttpResponse.json({ code: 500 })],
+  ])('on %s the background check says nothing, and the check the user asked for says %s', async (_n, text, reply) => {
+    answer('get', '/admin/v1/version/find-latest-version/4', reply)
+    answer('get', '/admin/v1/version/find-latest-forced-upgrade-version/4', reply)
+    expect(await made(UpdateProvider).latestVersion()).toBeNull()
+    expect(await made(UpdateProvider).latestVersion(true)).toBeNull()
+    expect(toasts.texts).toEqual([])
+    await expect(made(UpdateProvider).readLatestVersion()).rejects.toThrow()
+    expect(toasts.texts).toEqual([text])
+  })
+
   it('the read of a check the user asked for: none published is null, bad data fails', async () => {
     const general = (data: unknown) => answer('get', '/admin/v1/version/find-latest-version/4', good(data))
     general({ versionId: 3 })

@@ -6,6 +6,7 @@ import { FileUploadProvider } from '@/providers/file_upload_provider'
 import { MapProvider, MapSettings, locationText } from '@/providers/map_provider'
 import { LocInfoProvider } from '@/providers/loc_info_provider'
 import { good, made, memoryToasts } from './wire'
+import { tellSaveFailure } from '@/utils/save_failure'
 
 let toasts: ReturnType<typeof memoryToasts>
 const page = () => ({ render: () => null })
@@ -66,6 +67,35 @@ describe('image upload', () => {
     expect(storage.read('token')).toBe('tk')
   })
 
+  it.each([
+    [
+      "a gateway's error page",
+      '服务器繁忙',
+      () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } }),
+    ],
+    ['no connection (a time-out)', '连接失败', () => HttpResponse.error()],
+    ['a refused code without its own words', '服务器繁忙', () => HttpResponse.json({ code: 500 })],
+    ['a refused code with its own words', '文件过大', () => HttpResponse.json({ code: 500, msg: '文件过大' })],
+    [
+      'cut-off JSON',
+      '请求失败[200]',
+      () => new HttpResponse('{"code":200', { headers: { 'content-type': 'application/json' } }),
+    ],
+  ])(
+    'an upload answered by %s fails in the words of any request: %s, told once by its caller',
+    async (_n, text, reply) => {
+      server.use(http.post('*/fs/upload/image', reply))
+      const failure = await made(FileUploadProvider)
+        .uploadImage(new Blob([new Uint8Array([1])]))
+        .catch((e: unknown) => e)
+      expect(toasts.texts).toEqual([])
+      tellSaveFailure(failure)
+      tellSaveFailure(failure)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(toasts.texts).toEqual([text])
+    },
+  )
+
   it('uses the shrunk picture when compression gives one', async () => {
     const before = FileUploadProvider.compress
     FileUploadProvider.compress = async () => new Blob(['small'])
@@ -112,9 +142,27 @@ describe('map keys and reverse geocoding', () => {
     await expect(new MapProvider().getMapApiKeyInfo()).rejects.toThrow(/^获取高德地图KEY信息失败$/)
   })
 
-  it('a key of the wrong type fails with a type error', async () => {
-    doc({ app: { admin: { ios: 1, android: 'a' } }, web: { pc: 'k', secret: 's' } })
-    await expect(new MapProvider().getMapApiKeyInfo()).rejects.toBeInstanceOf(TypeError)
+  it.each([
+    ['a key of the wrong type', () => doc({ app: { admin: { ios: 1, android: 'a' } }, web: { pc: 'k', secret: 's' } })],
+    ['a list', () => doc([1])],
+    ['app that is no object', () => doc({ app: 1, web: {} })],
+    ['web that is no object', () => doc({ app: { admin: {} }, web: 'x' })],
+    [
+      'cut-off JSON',
+      () =>
+        server.use(
+          http.get(
+            MapSettings.keyDocumentUrl,
+            () => new HttpResponse('{"app":', { headers: { 'content-type': 'application/json' } }),
+          ),
+        ),
+    ],
+  ])('a document of the wrong shape (%s) fails with a type error in the words of a wrong reply', async (_n, serve) => {
+    serve()
+    const failure = await new MapProvider().getMapApiKeyInfo().catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(TypeError)
+    // The login page shows this text as it is.
+    expect((failure as Error).message).toBe('请求失败[0]')
   })
 
   it('the fake service serves the key document', async () => {

@@ -61,14 +61,38 @@ describe('reading a typed number or phone', () => {
     ['13800000000', '13800000000'],
     ['０５７１－８８８８８８８８', '0571-88888888'],
     [' +86 138 0000 0000 ', '+86 138 0000 0000'],
-    ['abc-123', null],
-    ['12', null],
-    ['-123', null],
-    ['123-', null],
-    ['1'.repeat(21), null],
-    ['', null],
+    ['0571-88888888转123', '0571-88888888转123'],
+    ['0571-88888888 转 123', '0571-88888888 转 123'],
+    ['8888 8888分机6', '8888 8888分机6'],
+    ['0571-88888888 ext 12', '0571-88888888 ext 12'],
+    ['0571-88888888 Ext.12', '0571-88888888 Ext.12'],
+    ['(0571) 8888 8888', '(0571) 8888 8888'],
+    ['（０５７１）８８８８８８８８', '(0571)88888888'],
+    ['+86 (571) 8888-8888', '+86 (571) 8888-8888'],
+    ['+8613800000000', '+8613800000000'],
+    ['400-800-1234', '400-800-1234'],
+    ['1'.repeat(20), '1'.repeat(20)],
   ])('%j is the phone %j', (text, phone) => {
     expect(phoneNumber(text)).toBe(phone)
+  })
+
+  it.each([
+    ['letters', 'abc-123'],
+    ['too few digits', '12'],
+    ['a sign in front', '-123'],
+    ['a sign at the end', '123-'],
+    ['an extension alone', '转123'],
+    ['an extension without digits', '0571-88888888转'],
+    ['an extension of letters', '0571-88888888 ext a'],
+    ['a bracket left open', '(0571 8888'],
+    ['a bracket never opened', '0571) 8888'],
+    ['empty brackets', '() 8888'],
+    ['a "+" inside', '138+0000'],
+    ['more than 20 characters', '1'.repeat(21)],
+    ['a long number with its extension', '+86 (0571) 8888-8888 转 123'],
+    ['nothing', ''],
+  ])('%s (%j) is no phone', (_n, text) => {
+    expect(phoneNumber(text)).toBeNull()
   })
 
   it('normalises without judging', () => {

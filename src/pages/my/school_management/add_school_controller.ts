@@ -11,8 +11,10 @@ import { phoneNumber } from '@/utils/digit_input'
 export type ContactField =
   'contactName' | 'contactNumber' | 'dockingName' | 'dockingNumber' | 'marketerName' | 'marketerNumber'
 
-/** The most characters a contact's name or phone takes. */
+/** The most characters a contact's name takes. */
 export const CONTACT_MAX_CHARS = 20
+/** The most characters a contact's phone takes: room for a country code, brackets and an extension. */
+export const CONTACT_PHONE_MAX_CHARS = 30
 
 export const CONTACT_ROWS: readonly { key: ContactField; label: string; hint: string; phone: boolean }[] = [
   { key: 'contactName', label: '学校联系人', hint: '请输入学校联系人姓名', phone: false },
@@ -59,7 +61,8 @@ export class AddSchoolController extends Controller {
       void showToastError('请选择合作学校')
       return
     }
-    // Names are bounded as typed; a phone is sent normalised, and one that is not a phone is refused.
+    // Names are bounded as typed; a phone is sent as written (trimmed, in half width), and one that is
+    // not a phone is refused.
     const texts = {} as Record<ContactField, string>
     for (const row of CONTACT_ROWS) {
       const typed = this.inputs[row.key].value
@@ -67,7 +70,7 @@ export class AddSchoolController extends Controller {
         texts[row.key] = limitChars(typed, CONTACT_MAX_CHARS)
         continue
       }
-      const phone = typed.trim() === '' ? '' : phoneNumber(typed, CONTACT_MAX_CHARS)
+      const phone = typed.trim() === '' ? '' : phoneNumber(typed, CONTACT_PHONE_MAX_CHARS)
       if (phone === null) {
         void showToastError(`请输入正确的${row.label}`)
         return

@@ -69,7 +69,8 @@ describe('ID-card item', () => {
     await settle()
     expect(onUploaded).not.toHaveBeenCalled()
     expect(state.message.value).toBeNull()
-    expect(toasts.texts).toEqual(['请求失败[0]'])
+    // The service's own words, as for any request.
+    expect(toasts.texts).toEqual(['上传失败'])
   })
 
   it('tells the number read and shows it under the card; the reader is closed', async () => {

@@ -179,7 +179,7 @@ describe('business licence reading by the service', () => {
     await settle()
     expect(c.licenceUrl.value).toBe('https://x/old.jpg')
     expect(c.licenceUploading.value).toBe(false)
-    expect(toasts.texts).toEqual(['请求失败[0]'])
+    expect(toasts.texts).toEqual(['上传失败'])
   })
 
   it.each([

@@ -111,6 +111,6 @@ describe('the picture hook', () => {
     ).rejects.toThrow()
     expect(loadingState.value).toBeNull()
     expect(views[0].scripts).toEqual([])
-    expect(toasts.texts).toEqual(['请求失败[0]'])
+    expect(toasts.texts).toEqual(['上传失败'])
   })
 })

@@ -137,7 +137,7 @@ describe('the cover', () => {
     expect([c.uploading.value, c.cover.value, toasts.texts]).toEqual([
       false,
       'https://static.tuorui.example.com/old.jpg',
-      ['请求失败[0]'],
+      ['上传失败'],
     ])
   })
 })

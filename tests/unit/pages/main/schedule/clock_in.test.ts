@@ -235,7 +235,7 @@ describe('clock-in entry', () => {
     await c.uploadImage('gallery')
     expect(c.state.imgUrls.value).toEqual([])
     expect(c.state.uploading.value).toBe(false)
-    await vi.waitFor(() => expect(toasts.texts).toEqual(['请求失败[0]']))
+    await vi.waitFor(() => expect(toasts.texts).toEqual(['上传失败']))
   })
 
   it('an upload that fails after the page has closed says nothing', async () => {
