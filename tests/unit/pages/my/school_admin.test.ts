@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Nav, deleteInstance, put } from '@/kit'
 import { School } from '@/models/school/school'
 import { SchoolProvider } from '@/providers/school_provider'
-import { AddSchoolController, CONTACT_MAX_CHARS } from '@/pages/my/school_management/add_school_controller'
+import { AddSchoolController, CONTACT_PHONE_MAX_CHARS } from '@/pages/my/school_management/add_school_controller'
 import { SchoolManagementController } from '@/pages/my/school_management/school_management_controller'
 import { answer, good, memoryToasts } from '../../providers/wire'
 import { openRoute, until } from './account_test_support'
@@ -94,12 +94,12 @@ describe('partner schools', () => {
     put(new SchoolProvider())
     const c = put(new AddSchoolController())
     c.selectedItems.value = [new School({ schoolId: 302 })]
-    c.inputs[key].value = phoneOf(CONTACT_MAX_CHARS + 1)
+    c.inputs[key].value = phoneOf(CONTACT_PHONE_MAX_CHARS + 1)
     await c.save()
     expect([sent.length, toasts.texts]).toEqual([0, [`请输入正确的${label}`]])
-    c.inputs[key].value = phoneOf(CONTACT_MAX_CHARS)
+    c.inputs[key].value = phoneOf(CONTACT_PHONE_MAX_CHARS)
     await c.save()
-    expect((sent[0].json as Record<string, string>)[key]).toBe(phoneOf(CONTACT_MAX_CHARS))
+    expect((sent[0].json as Record<string, string>)[key]).toBe(phoneOf(CONTACT_PHONE_MAX_CHARS))
   })
 
   it('an add answered after the screen was left neither toasts nor closes the page now on top', async () => {
