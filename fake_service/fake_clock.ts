@@ -100,8 +100,8 @@ export function todayAt(clock: string, now?: number): string {
 
 type Relation = 'over' | 'running' | 'to come'
 
-// A session counts as running when it runs on a while after the laying moment, and as to come when
-// it starts a while after it, so that the moment within those five minutes it is laid at keeps it so.
+// The laying moment is now taken down to five minutes: a session running or to come must still be
+// so at any moment of those five minutes, so it runs, or starts, five minutes after it at least.
 function relationAt(start: number, end: number, at: number): Relation | null {
   if (end <= at) return 'over'
   if (start <= at && end >= at + 5 * MINUTE) return 'running'
@@ -111,9 +111,10 @@ function relationAt(start: number, end: number, at: number): Relation | null {
 /**
  * A session of the seed's day (its clock times written for 10:00) laid onto the demo's day. It
  * keeps its length and stays over, running or to come as it is at 10:00, and never runs into the
- * next day: a running session moves with the layout's 10:00 (its results, sign-ins and punches do
- * so too), as little less as the day's end asks; a session over or to come keeps its own clock
- * time when that keeps it so, else moves with the layout if it stays within the day, else keeps its
+ * next day. A running session moves with the layout's 10:00 (its results, sign-ins and punches do
+ * so too) where that keeps it within the day, else keeps its own clock time if it runs then, else
+ * moves only as far as the day's bounds ask. A session over or to come keeps its own clock time
+ * when that keeps it so, else moves with the layout if it stays within the day, else keeps its
  * clock time on the day before (over) or after (to come).
  */
 export function laidSession(start: string, end: string, now?: number): { startTime: string; endTime: string } {
@@ -128,6 +129,8 @@ export function laidSession(start: string, end: string, now?: number): { startTi
   const own = day + seedAt + seedStart
   const moved = layoutAnchor(now) + seedStart
   if (relation === 'running') {
+    if (keeps(moved)) return laid(moved)
+    if (keeps(own)) return laid(own)
     const earliest = Math.max(day, at + 5 * MINUTE - length)
     const latest = Math.min(at, day + DAY - length)
     return laid(Math.min(Math.max(moved, earliest), latest))

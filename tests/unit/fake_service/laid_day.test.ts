@@ -97,7 +97,16 @@ describe('a session of the seed laid onto the clock', () => {
       '2026-12-21 20:40:00',
       '2026-12-21 22:40:00',
     ],
-    // Held within the day as little as its end asks, still running.
+    // Else at its own clock time, if it runs then.
+    [
+      'running all day, in the afternoon',
+      '08:00:00',
+      '21:00:00',
+      '2026-12-21 14:30',
+      '2026-12-21 08:00:00',
+      '2026-12-21 21:00:00',
+    ],
+    // Else held within the day as little as its end asks, still running.
     ['running all day, late', '08:00:00', '21:00:00', '2026-12-21 21:40', '2026-12-21 11:00:00', '2026-12-22 00:00:00'],
     [
       'running, after midnight',
