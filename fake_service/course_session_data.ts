@@ -1,5 +1,5 @@
 import { dayFromToday, institutionIdOf } from './db'
-import { todayAt } from './fake_clock'
+import { laidSession } from './fake_clock'
 import type { Json } from './handlers_support'
 import { fieldsTable } from './line_field_data'
 
@@ -55,8 +55,7 @@ export function courseSessionTimetables(): Json[] {
     session(201, {
       ...club('地图与指北针', 1711),
       courseName: '晚间定向提高课',
-      startTime: todayAt('19:00:00'),
-      endTime: todayAt('20:30:00'),
+      ...laidSession('19:00:00', '20:30:00'),
       status: 0,
       courseDuration: 90,
       studentNum: 10,
@@ -89,8 +88,7 @@ export function courseSessionTimetables(): Json[] {
       {
         ...club('地图与指北针', 1711),
         courseName: '地图入门回顾',
-        startTime: todayAt('07:00:00'),
-        endTime: todayAt('08:00:00'),
+        ...laidSession('07:00:00', '08:00:00'),
         status: 2,
         courseDuration: 60,
         studentNum: 6,

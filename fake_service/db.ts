@@ -2,12 +2,12 @@
 // each who can sign in, a few sessions, participants, devices and scores. `resetDb` restores it between tests.
 
 import { archiveDevices, archiveRoster, archiveSessions } from './class_archive_seed'
-import { layoutAnchor, pinLayout, timeText, todayAt } from './fake_clock'
+import { laidSession, layingMoment, partOfDay, pinLayout, timeMs, timeText, todayAt } from './fake_clock'
 
 export const DEMO_ACCOUNT = { username: 'demo', password: '123456', phone: '13800000000', smsCode: '123456' }
 export const DEMO_TOKEN = 'demo-token'
 
-import { TODAY, dayFromToday } from './data_day'
+import { dayFromToday } from './data_day'
 
 export { TODAY, dayFromToday } from './data_day'
 
@@ -205,6 +205,11 @@ function manager(id: number, username: string, realName: string, phone: string, 
 }
 
 /** A session of the personal coach's activity `courseId`, on its field 植物园营地 and its line. */
+function laidTimes(start: string, end: string): [string, string] {
+  const t = laidSession(start, end)
+  return [t.startTime, t.endTime]
+}
+
 function personalSession(
   id: number,
   courseCatalogId: number,
@@ -280,8 +285,7 @@ function seed() {
         institutionId: 1,
         courseName: '周六定向基础课',
         courseCategory: 4,
-        startTime: todayAt('09:00:00'),
-        endTime: todayAt('11:00:00'),
+        ...laidSession('09:00:00', '11:00:00'),
         status: 1,
         studentNum: 12,
       },
@@ -290,8 +294,7 @@ function seed() {
         institutionId: 1,
         courseName: '校园定向训练',
         courseCategory: 6,
-        startTime: todayAt('14:00:00'),
-        endTime: todayAt('16:00:00'),
+        ...laidSession('14:00:00', '16:00:00'),
         status: 0,
         studentNum: 20,
       },
@@ -320,10 +323,10 @@ function seed() {
         id: 251,
         institutionId: 2,
         courseName: '冬令营定向挑战',
-        name: '上午场',
+        // Named after the part of the day it is laid in.
+        name: `${partOfDay(timeMs(laidSession('09:30:00', '11:30:00').startTime))}场`,
         courseCategory: 2,
-        startTime: todayAt('09:30:00'),
-        endTime: todayAt('11:30:00'),
+        ...laidSession('09:30:00', '11:30:00'),
         status: 1,
         studentNum: 24,
       },
@@ -350,7 +353,7 @@ function seed() {
         studentNum: 0,
       },
       // The personal coach's activities: each runs as one session of its own, on the coach's field.
-      personalSession(7301, 7101, 7201, '公园定向体验', todayAt('09:00:00'), todayAt('11:00:00'), 6),
+      personalSession(7301, 7101, 7201, '公园定向体验', ...laidTimes('09:00:00', '11:00:00'), 6),
       personalSession(7302, 7102, 7202, '夜跑定向', `${dayFromToday(2)} 19:00:00`, `${dayFromToday(2)} 21:00:00`, 4),
       personalSession(7303, 7103, 7203, '亲子寻宝', `${dayFromToday(6)} 09:00:00`, `${dayFromToday(6)} 11:00:00`, 10),
       ...archiveSessions(),
@@ -382,7 +385,7 @@ function seed() {
         institutionId: 1,
         imei: '860000000000001',
         deviceNo: '001',
-        startTime: `${TODAY} 09:05:00`,
+        startTime: todayAt('09:05:00'),
         duration: 1812,
         punchNum: 8,
       },
@@ -391,7 +394,7 @@ function seed() {
         institutionId: 2,
         imei: '860000000000002',
         deviceNo: '002',
-        startTime: `${TODAY} 10:12:00`,
+        startTime: todayAt('09:12:00'),
         duration: 1436,
         punchNum: 8,
       },
@@ -400,7 +403,7 @@ function seed() {
         institutionId: 3,
         imei: '860000000000003',
         deviceNo: '003',
-        startTime: `${TODAY} 08:40:00`,
+        startTime: todayAt('08:40:00'),
         duration: 1690,
         punchNum: 8,
       },
@@ -413,7 +416,7 @@ function seed() {
 export type FakeDb = ReturnType<typeof seed>
 
 // The demo lays its day out once, around the moment it first builds its records.
-if (import.meta.env.MODE === 'demo') pinLayout(layoutAnchor())
+if (import.meta.env.MODE === 'demo') pinLayout(layingMoment())
 
 export let db: FakeDb = seed()
 

@@ -43,37 +43,116 @@ export function timeMs(text: unknown): number {
 // The demo's day is laid out once, when its records are first built: records kept across a reload
 // keep their times, and what is laid out later (a read's punches, a ranking's times) must fall
 // among them, not around the moment of the reload.
-let pinnedAnchor: number | null = null
+let pinnedMoment: number | null = null
 
-/** The moment the records' 10:00 stands for, or null when the layout follows the clock (tests). */
+/** The moment the demo's day was laid at, or null when the layout follows the clock (tests). */
 export function pinnedLayout(): number | null {
-  return pinnedAnchor
+  return pinnedMoment
 }
 
-/** Lays the day out around `ms` (its 10:00) from now on; null lets it follow the clock again. */
+/** Lays the day out at `ms` from now on; null lets it follow the clock again. */
 export function pinLayout(ms: number | null): void {
-  pinnedAnchor = ms
+  pinnedMoment = ms
 }
 
-/**
- * The moment the seed's 10:00 stands for: now, to the five minutes below it (a fixed clock at
- * 10:00 keeps 10:00); the pinned moment, when the day is pinned and no other now is given.
- */
-export function layoutAnchor(now?: number): number {
-  if (now === undefined && pinnedAnchor !== null) return pinnedAnchor
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/** The moment the day is laid at: now, to the five minutes below it; the pinned one when no now is given. */
+export function layingMoment(now?: number): number {
+  if (now === undefined && pinnedMoment !== null) return pinnedMoment
   const d = new Date(now ?? fakeNow())
   d.setSeconds(0, 0)
   d.setMinutes(d.getMinutes() - (d.getMinutes() % 5))
   return d.getTime()
 }
 
+function midnightOf(ms: number): number {
+  const d = new Date(ms)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+/**
+ * The moment the seed's 10:00 stands for: the laying moment, held between 01:00 and 23:00 of its
+ * day so that the club's running session (09:00–11:00 in the seed) and what happened in it stay
+ * within the day at any hour.
+ */
+export function layoutAnchor(now?: number): number {
+  const at = layingMoment(now)
+  const day = midnightOf(at)
+  return Math.min(Math.max(at, day + 1 * HOUR), day + 23 * HOUR)
+}
+
+function clockMs(clock: string): number {
+  const [h, m, s = 0] = clock.split(':').map(Number)
+  return ((h - LAYOUT_HOUR) * 3600 + m * 60 + s) * 1000
+}
+
 /**
  * A clock time of the seed's day ("09:00:00") moved with the demo's day onto the clock: as far
- * from now as it is from 10:00.
+ * from the layout's 10:00 as it is from 10:00.
  */
 export function todayAt(clock: string, now?: number): string {
-  const [h, m, s = 0] = clock.split(':').map(Number)
-  return timeText(layoutAnchor(now) + ((h - LAYOUT_HOUR) * 3600 + m * 60 + s) * 1000)
+  return timeText(layoutAnchor(now) + clockMs(clock))
+}
+
+type Relation = 'over' | 'running' | 'to come'
+
+// The laying moment is now taken down to five minutes: a session running or to come must still be
+// so at any moment of those five minutes, so it runs, or starts, five minutes after it at least.
+function relationAt(start: number, end: number, at: number): Relation | null {
+  if (end <= at) return 'over'
+  if (start <= at && end >= at + 5 * MINUTE) return 'running'
+  return start >= at + 5 * MINUTE ? 'to come' : null
+}
+
+/**
+ * A session of the seed's day (its clock times written for 10:00) laid onto the demo's day. It
+ * keeps its length and stays over, running or to come as it is at 10:00, and never runs into the
+ * next day. A running session moves with the layout's 10:00 (its results, sign-ins and punches do
+ * so too) where that keeps it within the day, else keeps its own clock time if it runs then, else
+ * moves only as far as the day's bounds ask. A session over or to come keeps its own clock time
+ * when that keeps it so, else moves with the layout if it stays within the day, else keeps its
+ * clock time on the day before (over) or after (to come).
+ */
+export function laidSession(start: string, end: string, now?: number): { startTime: string; endTime: string } {
+  const at = layingMoment(now)
+  const day = midnightOf(at)
+  const seedStart = clockMs(start)
+  const length = clockMs(end) - seedStart
+  const seedAt = LAYOUT_HOUR * HOUR
+  const relation = relationAt(seedAt + seedStart, seedAt + seedStart + length, seedAt)
+  const laid = (s: number) => ({ startTime: timeText(s), endTime: timeText(s + length) })
+  const keeps = (s: number) => s >= day && s + length <= day + DAY && relationAt(s, s + length, at) === relation
+  const own = day + seedAt + seedStart
+  const moved = layoutAnchor(now) + seedStart
+  if (relation === 'running') {
+    if (keeps(moved)) return laid(moved)
+    if (keeps(own)) return laid(own)
+    const earliest = Math.max(day, at + 5 * MINUTE - length)
+    const latest = Math.min(at, day + DAY - length)
+    return laid(Math.min(Math.max(moved, earliest), latest))
+  }
+  if (keeps(own)) return laid(own)
+  if (keeps(moved)) return laid(moved)
+  return laid(relation === 'over' ? own - DAY : own + DAY)
+}
+
+const PARTS_OF_DAY: [number, string][] = [
+  [0, '凌晨'],
+  [5, '上午'],
+  [12, '下午'],
+  [18, '晚'],
+]
+
+/** The part of the day a moment falls in, as session names say it ("上午", "下午", …). */
+export function partOfDay(ms: number): string {
+  const hour = new Date(ms).getHours()
+  let name = PARTS_OF_DAY[0][1]
+  for (const [from, part] of PARTS_OF_DAY) if (hour >= from) name = part
+  return name
 }
 
 /** The session states of the service: 0 待开始, 1 进行中, 2 已结束. */

@@ -1,6 +1,8 @@
 import { h, ref, shallowRef, type VNode } from 'vue'
 import QRCode from 'qrcode'
 import { addDockItem, showPanel } from './dock'
+import { saveDemoRecordsSoon } from './kept_day'
+import { keepState } from '../db'
 import type { LineJson } from '@/plugins/bluetooth_print'
 import {
   installSimulatedPrinter,
@@ -10,8 +12,57 @@ import {
 
 // Plays the receipt printer in demo mode: a tab of the demo dock opens the paper roll, which
 // shows every receipt the app printed, newest at the bottom, laid out in 32 columns. The roll
-// scrolls inside the screen, so the newest receipt can always be brought into view.
-const receipts = shallowRef<PrintedReceipt[]>([])
+// scrolls inside the screen, so the newest receipt can always be brought into view. The roll is
+// kept with the demo's records, so a reload finds the receipts printed that day.
+
+/** One receipt on the roll: a print job of several receipts gives several. */
+export interface RolledReceipt {
+  lines: LineJson[]
+  at: number
+}
+
+const receipts = shallowRef<RolledReceipt[]>([])
+keepState(
+  'printer roll',
+  () => ({ roll: receipts.value }),
+  (v) => {
+    receipts.value = v.roll
+  },
+)
+
+const isBlank = (l: LineJson) => l.type === 'text' && !l.content
+// The app prints several receipts in one job three blank lines apart; a receipt itself never
+// holds two blank lines running.
+const GAP = 3
+
+/** The receipts of one print job, as they come off the paper. */
+export function receiptsOf(job: PrintedReceipt): RolledReceipt[] {
+  const out: RolledReceipt[] = []
+  let lines: LineJson[] = []
+  let blanks: LineJson[] = []
+  const cut = () => {
+    if (lines.length) out.push({ lines, at: job.at })
+    lines = []
+  }
+  for (const l of job.lines) {
+    if (isBlank(l)) {
+      blanks.push(l)
+      continue
+    }
+    if (blanks.length >= GAP) cut()
+    else lines.push(...blanks)
+    blanks = []
+    lines.push(l)
+  }
+  if (blanks.length < GAP) lines.push(...blanks)
+  cut()
+  return out
+}
+
+function setRoll(roll: RolledReceipt[]) {
+  receipts.value = roll
+  saveDemoRecordsSoon()
+}
 const qr = ref<Record<string, string>>({})
 const roll = ref<HTMLElement | null>(null)
 
@@ -23,10 +74,14 @@ async function renderQr(content: string) {
   }
 }
 
+function renderQrsOf(lines: LineJson[]) {
+  for (const l of lines) if (l.type === 'qrcode' && l.content && !qr.value[l.content]) void renderQr(l.content)
+}
+
 function onPrinted(r: PrintedReceipt) {
-  receipts.value = [...receipts.value, r]
+  setRoll([...receipts.value, ...receiptsOf(r)])
   showPanel('printer')
-  for (const l of r.lines) if (l.type === 'qrcode' && l.content && !qr.value[l.content]) void renderQr(l.content)
+  renderQrsOf(r.lines)
   setTimeout(() => roll.value?.scrollTo({ top: roll.value.scrollHeight }), 0)
 }
 
@@ -58,11 +113,7 @@ function panel(): VNode {
   return h('div', { 'data-testid': 'demo-printer-panel', style: panelStyle }, [
     h('div', { style: headStyle }, [
       h('span', {}, simulatedPrinter.connectedAddress ? '模拟打印机 · 已连接' : '模拟打印机'),
-      h(
-        'button',
-        { style: smallButton, 'data-testid': 'demo-printer-clear', onClick: () => (receipts.value = []) },
-        '撕纸',
-      ),
+      h('button', { style: smallButton, 'data-testid': 'demo-printer-clear', onClick: () => setRoll([]) }, '撕纸'),
     ]),
     h(
       'div',
@@ -133,7 +184,8 @@ const receiptStyle = { borderBottom: '1px dashed #bbb', paddingBottom: '8px', ma
 
 export function install(): void {
   installSimulatedPrinter()
-  receipts.value = [...simulatedPrinter.receipts]
+  for (const r of receipts.value) renderQrsOf(r.lines)
+  receipts.value = [...receipts.value, ...simulatedPrinter.receipts.flatMap(receiptsOf)]
   simulatedPrinter.onPrint(onPrinted)
   addDockItem({
     id: 'printer',

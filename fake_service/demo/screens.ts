@@ -7,7 +7,8 @@ import { addDockItem, foldDock } from './dock'
 
 /** A demo shortcut to a screen that no menu opens (reached from a push message or a device). */
 export interface DemoScreen {
-  title: string
+  /** The entry's words; a function where they name a record that may change (a session's title). */
+  title: string | (() => string)
   route?: string
   arguments?: unknown
   /** Opens a screen that is pushed directly rather than by route, or whose arguments are records. */
@@ -42,6 +43,8 @@ function allScreens(): DemoScreen[] {
     .flatMap((k) => modules[k].screens)
 }
 
+const titleOf = (s: DemoScreen) => (typeof s.title === 'function' ? s.title() : s.title)
+
 function go(s: DemoScreen) {
   foldDock()
   if (s.open) void Promise.resolve(s.open()).catch(() => {})
@@ -57,8 +60,8 @@ function panel(): VNode {
       .map((s) =>
         h(
           'button',
-          { key: (s.route ?? '') + s.title, style: itemStyle, 'data-testid': 'demo-screen', onClick: () => go(s) },
-          s.title,
+          { key: (s.route ?? '') + titleOf(s), style: itemStyle, 'data-testid': 'demo-screen', onClick: () => go(s) },
+          titleOf(s),
         ),
       ),
   )

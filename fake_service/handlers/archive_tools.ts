@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { onReset } from '../db'
-import { timeText, todayAt } from '../fake_clock'
+import { laidSession, timeText } from '../fake_clock'
 import { fakeTimetables } from './timetable'
 import { archivesOf } from './roster'
 import { deviceByImei, fakeDevices } from '../device_list'
@@ -43,8 +43,7 @@ onReset(() => {
     eventType: 4,
     groupSize: 3,
     teamFlag: 1,
-    startTime: todayAt('13:00:00'),
-    endTime: todayAt('17:00:00'),
+    ...laidSession('13:00:00', '17:00:00'),
     status: 0,
     studentNum: 4,
     institutionId: 1,
@@ -70,8 +69,7 @@ onReset(() => {
     timetableId: 104,
     courseName: '周日定向体验课',
     courseCategoryId: 4,
-    startTime: todayAt('08:00:00'),
-    endTime: todayAt('21:00:00'),
+    ...laidSession('08:00:00', '21:00:00'),
     status: 1,
     studentNum: 0,
     institutionId: 1,
@@ -170,8 +168,7 @@ export function addSignInCrowd(): void {
     timetableId: 124,
     courseName: '五百人签到课',
     courseCategoryId: 4,
-    startTime: todayAt('08:00:00'),
-    endTime: todayAt('21:00:00'),
+    ...laidSession('08:00:00', '21:00:00'),
     status: 1,
     studentNum: 500,
     institutionId: 1,

@@ -31,8 +31,8 @@ installHostBridge(window, { channels: ['amapChannel'], functions: TRACK_FUNCTION
 const el = document.getElementById('map') as HTMLDivElement
 // The ground of a park map: grass with a faint grid, as the monitor's map shows without tiles.
 el.style.background =
-  '#e4eddc repeating-linear-gradient(0deg, transparent 0 39px, rgba(0,0,0,.05) 39px 40px), ' +
-  'repeating-linear-gradient(90deg, transparent 0 39px, rgba(0,0,0,.05) 39px 40px)'
+  'repeating-linear-gradient(0deg, transparent 0 39px, rgba(0,0,0,.05) 39px 40px), ' +
+  'repeating-linear-gradient(90deg, transparent 0 39px, rgba(0,0,0,.05) 39px 40px) #e4eddc'
 const map = L.map(el, { zoomControl: false, attributionControl: false, zoomSnap: 0 })
 map.setView([30.25, 120.14], 16)
 L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map)
@@ -75,8 +75,22 @@ function draw(fit: boolean) {
       .bindTooltip(String(p.pointName ?? i + 1), { permanent: true, direction: 'center', className: 'punch-label' })
       .addTo(drawn)
   })
-  if (fit && all.length) map.fitBounds(L.latLngBounds(all), { padding: [30, 30], maxZoom: 18 })
+  if (fit) fitAll(all)
   drawRunners()
+}
+
+let drawnPoints: L.LatLngTuple[] = []
+// The whole field's map picture is in view along with the runs, not the runs alone: a picture
+// larger than the runs' box was cut at the frame's edges.
+function fitAll(points: L.LatLngTuple[]) {
+  drawnPoints = points
+  const bounds = L.latLngBounds(points)
+  if (image) bounds.extend(image.getBounds())
+  // The host lays its figures and buttons over the lower third of the frame, as over the map it stands in for.
+  const covered = Math.round(map.getSize().y * 0.36)
+  if (bounds.isValid())
+    // Not animated: a fit asked for while the previous one is still zooming would be lost to it.
+    map.fitBounds(bounds, { paddingTopLeft: [16, 16], paddingBottomRight: [16, covered], maxZoom: 18, animate: false })
 }
 
 /** Where each run has got to at the current step of the replay. */
@@ -117,6 +131,7 @@ const functions: Record<string, (...a: never[]) => void> = {
         [sw[1], sw[0]],
         [ne[1], ne[0]],
       ]).addTo(map)
+    fitAll(drawnPoints)
   },
   setUserPunchAndLocas: (p: Pt[] | null, t: Pt[] | null) => {
     punches = p ?? []

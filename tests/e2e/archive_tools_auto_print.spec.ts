@@ -62,7 +62,7 @@ test('stopping and starting automatic printing while a batch prints puts each re
   const receipts = await receiptsOnRoll(page)
   expect(receipts.length).toBeGreaterThan(1)
   expect(repeated(receipts)).toEqual([])
-  await expect(page.getByTestId('demo-printer-receipt')).toHaveCount(1)
+  await expect(page.getByTestId('demo-printer-receipt')).toHaveCount(receipts.length)
   await showRoll(page, false)
   await toggle.click()
   await expect(toggle).toHaveText('自动打印')
@@ -73,7 +73,9 @@ test('the score list opened from the archive page shows the printing already run
 }) => {
   const archive = await openRunningSession(page)
   const toggle = await startPrinting(page, archive)
-  await expect(page.getByTestId('demo-printer-receipt')).toHaveCount(1, { timeout: 15_000 })
+  // The first batch comes out as one job.
+  await expect(page.getByTestId('demo-printer-receipt').first()).toBeVisible({ timeout: 15_000 })
+  const printed = await page.getByTestId('demo-printer-receipt').count()
   await showRoll(page, false)
 
   await archive.getByRole('button', { name: '更多', exact: true }).click()
@@ -91,7 +93,7 @@ test('the score list opened from the archive page shows the printing already run
   // Two cycles with the list on top: nothing new to print, so nothing comes out again.
   await page.waitForTimeout(12_000)
   expect(repeated(await receiptsOnRoll(page))).toEqual([])
-  await expect(page.getByTestId('demo-printer-receipt')).toHaveCount(1)
+  await expect(page.getByTestId('demo-printer-receipt')).toHaveCount(printed)
   await showRoll(page, false)
 
   await listToggle.click()

@@ -40,7 +40,11 @@ test('a read in the session without participants shows under "未关联路线" a
   page,
 }) => {
   await signIn(page)
-  await openDemoScreen(page, '无学员课程（周日定向体验课）')
+  await openDemoScreen(page, '无学员课程（定向体验体系・第2课 读图跑）')
+  // The entry names the page it opens.
+  await expect(page.getByTestId('no-archive-page').locator('.van-nav-bar__title')).toHaveText(
+    '定向体验体系・第2课 读图跑',
+  )
   const unassigned = page.getByTestId('line-panel').filter({ hasText: '未关联路线' })
   await expect(unassigned).toContainText('(共0人)')
   await holdDevice(page, '002')

@@ -167,7 +167,9 @@ test('an account edited and saved keeps its role', async ({ page }) => {
   await expect(form.getByTestId('account-roles')).not.toContainText('请选择角色')
 })
 
-test('a clock-in saved for the running session is listed in its 考勤记录', async ({ page }) => {
+test('a clock-in saved for the running session is listed in its 考勤记录, its photo shown after a reload', async ({
+  page,
+}) => {
   await page.clock.setFixedTime(DEMO_TODAY)
   await signIn(page)
   await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
@@ -192,6 +194,16 @@ test('a clock-in saved for the running session is listed in its 考勤记录', a
   const records = page.getByTestId('clock-in-record')
   await expect(records).toHaveCount(2)
   await expect(records.first()).toContainText('课前打卡')
+
+  // After a reload the photo is still drawn, from the copy kept with the records.
+  await page.reload()
+  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
+  await entry.getByTestId('schedule-btn-records').click()
+  const photos = records.first().locator('img')
+  await expect(photos.first()).toBeVisible()
+  await expect
+    .poll(() => photos.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .not.toContain(false)
 })
 
 const sitePng = Buffer.from(

@@ -19,10 +19,10 @@ test("a session's results: tab counts, batch print on the paper roll, the report
   await expect(page.getByText(`确定一键打印${rows}份成绩单？`)).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await chooseDemoPrinter(page, 20_000)
-  // One print job holds every selected result.
+  // One print job holds every selected result, a receipt each.
   const receipt = page.getByTestId('demo-printer-receipt')
-  await expect(receipt).toHaveCount(1, { timeout: 20_000 })
-  for (const name of ['张小明', '孙可欣']) await expect(receipt).toContainText(name)
+  await expect(receipt).toHaveCount(rows, { timeout: 20_000 })
+  for (const name of ['张小明', '孙可欣']) await expect(page.getByTestId('demo-printer-roll')).toContainText(name)
   await dockTab(page, 'demo-printer-tab')
   await expect(receipt).toHaveCount(0)
   await expect(page.locator('[data-test="loading-overlay"]')).toHaveCount(0)

@@ -1,5 +1,8 @@
 import { Nav } from '@/kit'
 import { Routes } from '@/route_names'
+import { Timetable } from '@/models/timetable/timetable'
+import { noArchiveTitle } from '@/pages/class_archive/no_archive/no_archive_texts'
+import { fakeTimetables } from '../../handlers/timetable'
 import { forClub, forClubBench, type DemoScreen } from '../screens'
 
 // On-site tools of a session that the participant page opens; until it does, they start here
@@ -12,6 +15,15 @@ async function session(timetableId: number) {
   return t ?? new Timetable({ timetableId })
 }
 
+/** The session without participants as its page is titled, so the entry names what it opens. */
+function noArchiveEntry(timetableId: number): string {
+  const t = fakeTimetables().find((x) => x.timetableId === timetableId)
+  const title = noArchiveTitle(t ? (Timetable.fromJson(t) as Timetable) : null)
+    .filter((part) => part)
+    .join('・')
+  return `无学员课程（${title}）`
+}
+
 export const screens: DemoScreen[] = [
   {
     title: 'NFC绑设备（周六定向基础课）',
@@ -22,7 +34,7 @@ export const screens: DemoScreen[] = [
       }),
   },
   {
-    title: '无学员课程（周日定向体验课）',
+    title: () => noArchiveEntry(104),
     shown: forClub,
     open: async () => Nav.toNamed(Routes.courseClassNoArchive, { arguments: await session(104) }),
   },
