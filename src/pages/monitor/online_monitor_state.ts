@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue'
-import { Controller, Nav } from '@/kit'
+import { Controller, Nav, type Chain } from '@/kit'
 import type { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { LatLng, type BitmapDescriptor } from '@/plugins/map/map_types'
 import { pointInPolygon } from '@/plugins/map/fence'
@@ -65,13 +65,13 @@ export class OnlineMonitorPageState extends Controller {
   readonly sheet = shallowRef<MarkerSheet | null>(null)
 
   private readonly deps: MonitorDeps
-  /** Whether another page covers the monitor; the timer then skips its reads. */
+  /** Whether another page covers the monitor; the poll then waits. */
   private readonly covered: () => boolean
-  private cancelPoll: (() => void) | null = null
+  private poll: Chain | null = null
   private stopStatusWatch: (() => void) | null = null
   private map: MapController | null = null
-  // Loads overlap (the timer does not wait for them); an answer older than the one applied last
-  // would put old positions and counts back, so it is dropped. The same holds for rebuilds.
+  // The poll's reads never overlap, but a direct load may meet one: an answer older than the one
+  // applied last would put old positions and counts back, so it is dropped.
   private loadsStarted = 0
   private loadApplied = 0
   /** A failed load has been told and no load has been applied since: the polls failing meanwhile say nothing. */
@@ -89,6 +89,9 @@ export class OnlineMonitorPageState extends Controller {
     this.deps = withDefaults(deps, () => this.nextTask())
     const route = Nav.currentRoute
     this.covered = () => Nav.currentRoute !== route
+    // The page holds this state itself, out of the kit's reach, so it follows the cover on its own:
+    // the poll then waits, and reads at once on return when a read fell due meanwhile.
+    this.own(watch(this.covered, (on) => this.onCovered(on), { flush: 'sync' }))
   }
 
   get isDisposed(): boolean {
@@ -111,7 +114,8 @@ export class OnlineMonitorPageState extends Controller {
       .catch((e: unknown) => log('monitor', e))
     void Promise.resolve(this.deps.requestLocation(LOCATION_REASON)).catch(() => undefined)
     this.stopStatusWatch = watch(this.chosenStatus, () => this.onStatusChanged())
-    void this.loadData().finally(() => this.armTimer())
+    this.poll = this.chain(RELOAD_MS, () => this.loadData())
+    if (this.covered()) this.onCovered(true)
   }
 
   dispose(): void {
@@ -121,26 +125,11 @@ export class OnlineMonitorPageState extends Controller {
     this.stopStatusWatch?.()
   }
 
-  private armTimer(): void {
-    this.cancelTimer()
-    if (this.isClosed) return
-    // Like every poll of the app it waits while another page (the ranking) covers it.
-    this.cancelPoll = this.every(RELOAD_MS, () => {
-      if (!this.covered()) void this.loadData()
-    })
-  }
-
-  private cancelTimer(): void {
-    this.cancelPoll?.()
-    this.cancelPoll = null
-  }
-
   private onStatusChanged(): void {
     if (this.isClosed) return
     void this.makeMarkers()
     this.outOfFenceList()
-    this.cancelTimer()
-    void this.loadData().finally(() => this.armTimer())
+    this.poll?.now()
   }
 
   /**

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { Nav } from '@/kit'
 import { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { Field } from '@/models/field/field'
 import { BitmapDescriptor, LatLng } from '@/plugins/map/map_types'
@@ -241,6 +243,45 @@ describe('reload cycle', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(s.markers.value.map((m) => m.id)).toEqual(['marker_7'])
     expect(s.chosenLabel.value).toBe('已出发(1)')
+    await letLoadsLeave()
+    expect(pending).toHaveLength(4)
+    s.dispose()
+  })
+})
+
+describe('the poll under another page', () => {
+  const Blank = defineComponent({ render: () => null })
+
+  /** The monitor's page on the stack, its state made there, and a page to cover it. */
+  async function monitorShown() {
+    Nav.setRoutes([{ name: '/', page: () => Blank, children: [{ name: '/covering', page: () => Blank }] }])
+    void Nav.toNamed('/', {})
+    await vi.advanceTimersByTimeAsync(0)
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    s.start()
+    await answerLoad([row(1, '甲', 5, 5)])
+    return s
+  }
+
+  it('reads nothing while covered and reads at once on return when a read fell due meanwhile', async () => {
+    const s = await monitorShown()
+    void Nav.toNamed('/covering')
+    await vi.advanceTimersByTimeAsync(RELOAD_MS * 3)
+    expect(pending).toHaveLength(0)
+    Nav.back()
+    await letLoadsLeave()
+    expect(pending.map((p) => p.status)).toEqual([1, 2, 3, 4])
+    s.dispose()
+  })
+
+  it('back before a read fell due keeps the rhythm: the next read comes 3 s after the last one', async () => {
+    const s = await monitorShown()
+    void Nav.toNamed('/covering')
+    await vi.advanceTimersByTimeAsync(RELOAD_MS / 2)
+    Nav.back()
+    await letLoadsLeave()
+    expect(pending).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(RELOAD_MS / 2)
     await letLoadsLeave()
     expect(pending).toHaveLength(4)
     s.dispose()
