@@ -227,3 +227,57 @@ export function printTraced(name, tasks) {
       `  ${t.duration.toFixed(0).padStart(4)} ms  ${t.parts.join(', ')}  (style for ${t.styled} elements, layout of ${t.laidOut} objects)${t.byFile.length ? `\n           script: ${t.byFile.join(', ')}` : ''}`,
     )
 }
+
+/**
+ * Whose a traced task is, by the script sampled in it, as `attribute` in demo_bench.mjs tells a
+ * profiled task's: the fake service's (its chunks are named `browser-`) or Playwright's (scripts
+ * with a place but no address) when more than half of its samples fell there; else the app's. A
+ * task with no sample of any script (a collection, a frame) is the app's: the page is the app's.
+ */
+function ownerOf(stacks) {
+  const files = new Map()
+  for (const stack of stacks) {
+    const named = [...stack].reverse().find((f) => f.url)
+    const file = named ? named.url.split('/').pop() : stack.some((f) => f.lineNumber >= 0) ? '(playwright)' : '(native)'
+    files.set(file, (files.get(file) ?? 0) + 1)
+  }
+  const n = stacks.length
+  const fake = [...files].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
+  const harness = files.get('(playwright)') ?? 0
+  const owner = n > 0 && fake / n > 0.5 ? 'demo' : n > 0 && harness / n > 0.5 ? 'harness' : 'app'
+  const top = [...files]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${Math.round((v / n) * 100)}%`)
+  return { owner, top }
+}
+
+/**
+ * A phase judged by the browser's trace, as `phase` in demo_bench.mjs judges by the long-task
+ * entries: the same result (`name`, `tasks`, `longest` of the app's), each task with whose it is,
+ * where its time went (`parts`) and the scripts sampled in it (`top`). Every main-thread task
+ * over `over` ms counts, those the page's long-task entries leave out too: a collection the
+ * engine runs in a task of its own, a frame. Only tasks begun after the phase began count (the
+ * sampler's own start-up is a long task).
+ */
+export async function tracedPhase(page, cdp, name, run, { settle = 800, over = 50 } = {}) {
+  await page.waitForTimeout(500)
+  const mark = `phase ${name}`
+  const traced = await tracedRun(
+    cdp,
+    async () => {
+      await page.waitForTimeout(300)
+      await page.evaluate((m) => console.timeStamp(m), mark)
+      await run()
+    },
+    { settle, over, stacks: true, since: mark },
+  )
+  const tasks = traced.map((t) => {
+    const { owner, top } = ownerOf(t.stacks)
+    // What `report` prints of it: where its time went, then the scripts sampled in it.
+    const shown = [...t.parts, ...(top.length ? [`sampled: ${top.join(' ')}`] : [])]
+    return { ...t, owner, fake: owner !== 'app', top: shown, hot: t.byFile, stacks: undefined }
+  })
+  const app = tasks.filter((t) => t.owner === 'app')
+  return { name, tasks, longest: app.length ? Math.max(...app.map((t) => t.duration)) : 0 }
+}
