@@ -578,7 +578,7 @@ export class BaseProvider {
       path,
       query: this._trimQuery(query),
       headers: getHeaders(options),
-      rows: streams ? { lazy: options.lazy, key: options.key } : undefined,
+      rows: streams ? { lazy: options.lazy, key: options.key, at: options.at } : undefined,
     })
   }
 
@@ -686,6 +686,8 @@ export interface RowsOptions {
   lazy?: boolean
   /** The field of each row noted as the rows of a lazy read go by, to key them unread. */
   key?: string
+  /** 'data' when data itself is the list of rows, not data["rows"] (read eagerly only). */
+  at?: 'data' | 'rows'
 }
 
 /** A JSON type whose text is UTF-8 (the one a body can be cut into rows as bytes). */
