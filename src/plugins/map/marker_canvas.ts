@@ -184,7 +184,9 @@ export class MarkerCanvas {
       // A marker well outside the view is neither drawn nor tappable.
       if (pin.x > w + 100 || pin.x + pin.w < -100 || pin.y > h + 100 || pin.y + pin.h < -100) return
       drawn.push({ marker: m, pin, label: null })
-      if (m.label?.text && measure)
+      // Only a marker whose tip is in view is named: a name is placed wholly in view, beside its
+      // pin, and a crowd spread far around the view would cost its layout at every drawing.
+      if (m.label?.text && measure && p.x >= 0 && p.x <= w && p.y >= 0 && p.y <= h)
         requests.push({
           id: m.id,
           x: p.x,

@@ -99,14 +99,14 @@ const marker = (id: string, name: string, x: number): MapMarker => ({
 })
 
 describe('marker canvas', () => {
-  function layer() {
+  function layer(width = 375) {
     const frames: (() => void)[] = []
     const { ctx, texts } = recorder()
     const c = new MarkerCanvas(
-      { projector: () => (p) => ({ x: p.longitude, y: 200 }), size: () => ({ x: 375, y: 600 }) },
+      { projector: () => (p) => ({ x: p.longitude, y: 200 }), size: () => ({ x: width, y: 600 }) },
       { frame: (fn) => (frames.push(fn), () => frames.splice(frames.indexOf(fn), 1)), context: () => ctx },
     )
-    return { c, frames, texts }
+    return { c, frames, texts, ctx }
   }
 
   it('draws a refresh overtaken before its frame not at all: only the newest markers, in one frame', () => {
@@ -118,6 +118,22 @@ describe('marker canvas', () => {
     expect(texts).toEqual(['新'])
     expect(c.hit(170, 190)?.id).toBe('m3')
     expect(c.hit(50, 190)).toBeNull()
+  })
+
+  it('names only the markers whose tip is in view, and measures each name once over refreshes', () => {
+    const { c, frames, texts, ctx } = layer(150)
+    const measured = vi.spyOn(ctx, 'measureText')
+    // Just past the right edge: its pin is drawn, and a name left of it would fit in view.
+    const crowd = () => [marker('m1', '甲', 100), marker('m2', '乙', 160), marker('m3', '丙', -40)]
+    c.setMarkers(crowd())
+    frames.shift()!()
+    expect(texts).toEqual(['甲'])
+    expect(measured.mock.calls.map(([t]) => t)).toEqual(['甲'])
+    expect(c.hit(155, 190)?.id).toBe('m2')
+    c.setMarkers(crowd())
+    frames.shift()!()
+    expect([...c.labelBoxes().keys()]).toEqual(['m1'])
+    expect(measured).toHaveBeenCalledTimes(1)
   })
 
   it('finds a tapped marker by its name or its pin and draws nothing after dispose', () => {
