@@ -245,11 +245,26 @@ function ownerOf(stacks) {
   const fake = [...files].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
   const harness = files.get('(playwright)') ?? 0
   const owner = n > 0 && fake / n > 0.5 ? 'demo' : n > 0 && harness / n > 0.5 ? 'harness' : 'app'
+  // The functions sampled most, each at its innermost frame with an address (`--detail`).
+  const fns = new Map()
+  for (const stack of stacks) {
+    const f = [...stack].reverse().find((x) => x.url)
+    if (!f) continue
+    const key = `${f.functionName || '(anon)'}@${f.url
+      .split('/')
+      .pop()
+      .replace(/-[\w-]{8}\.js$/, '')}`
+    fns.set(key, (fns.get(key) ?? 0) + 1)
+  }
+  const hot = [...fns]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([f, v]) => `${f} ${Math.round((v / n) * 100)}%`)
   const top = [...files]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 3)
     .map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${Math.round((v / n) * 100)}%`)
-  return { owner, top }
+  return { owner, top, hot }
 }
 
 /**
@@ -273,10 +288,10 @@ export async function tracedPhase(page, cdp, name, run, { settle = 800, over = 5
     { settle, over, stacks: true, since: mark },
   )
   const tasks = traced.map((t) => {
-    const { owner, top } = ownerOf(t.stacks)
+    const { owner, top, hot } = ownerOf(t.stacks)
     // What `report` prints of it: where its time went, then the scripts sampled in it.
     const shown = [...t.parts, ...(top.length ? [`sampled: ${top.join(' ')}`] : [])]
-    return { ...t, owner, fake: owner !== 'app', top: shown, hot: t.byFile, stacks: undefined }
+    return { ...t, owner, fake: owner !== 'app', top: shown, hot, stacks: undefined }
   })
   const app = tasks.filter((t) => t.owner === 'app')
   return { name, tasks, longest: app.length ? Math.max(...app.map((t) => t.duration)) : 0 }
