@@ -231,10 +231,11 @@ export function printTraced(name, tasks) {
 /**
  * Whose a traced task is, by the script sampled in it, as `attribute` in demo_bench.mjs tells a
  * profiled task's: the fake service's (its chunks are named `browser-`) or Playwright's (scripts
- * with a place but no address) when more than half of its samples fell there; else the app's. A
- * task with no sample of any script (a collection, a frame) is the app's: the page is the app's.
+ * with a place but no address) when more than half of its samples fell there, or the harness's
+ * copy of a reply (below); else the app's. A task with no sample of any script (a collection, a
+ * frame) is the app's: the page is the app's.
  */
-function ownerOf(stacks) {
+function ownerOf(stacks, kind) {
   const files = new Map()
   for (const stack of stacks) {
     const named = [...stack].reverse().find((f) => f.url)
@@ -244,7 +245,13 @@ function ownerOf(stacks) {
   const n = stacks.length
   const fake = [...files].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
   const harness = files.get('(playwright)') ?? 0
-  const owner = n > 0 && fake / n > 0.5 ? 'demo' : n > 0 && harness / n > 0.5 ? 'harness' : 'app'
+  const native = files.get('(native)') ?? 0
+  const app = n - fake - harness - native
+  // Playwright turns on the protocol's network domain, and with it the browser keeps a copy of
+  // each reply's body and decodes a text one when its last byte is in (see raw_browser.mjs): a
+  // task of a reply's last bytes spent mostly outside any script is that copy, not the app.
+  const copied = kind === 'ResponseBodyLoader::DidFinishLoadingBody' && !(n > 0 && app / n >= 0.5)
+  const owner = n > 0 && fake / n > 0.5 ? 'demo' : copied || (n > 0 && harness / n > 0.5) ? 'harness' : 'app'
   // The functions sampled most, each at its innermost frame with an address (`--detail`).
   const fns = new Map()
   for (const stack of stacks) {
@@ -288,7 +295,7 @@ export async function tracedPhase(page, cdp, name, run, { settle = 800, over = 5
     { settle, over, stacks: true, since: mark },
   )
   const tasks = traced.map((t) => {
-    const { owner, top, hot } = ownerOf(t.stacks)
+    const { owner, top, hot } = ownerOf(t.stacks, t.kind)
     // What `report` prints of it: where its time went, then the scripts sampled in it.
     const shown = [...t.parts, ...(top.length ? [`sampled: ${top.join(' ')}`] : [])]
     return { ...t, owner, fake: owner !== 'app', top: shown, hot, stacks: undefined }
