@@ -120,20 +120,27 @@ describe('marker canvas', () => {
     expect(c.hit(50, 190)).toBeNull()
   })
 
-  it('names only the markers whose tip is in view, and measures each name once over refreshes', () => {
+  it('names only the markers whose tip is in view, measuring each character once over refreshes', () => {
     const { c, frames, texts, ctx } = layer(150)
     const measured = vi.spyOn(ctx, 'measureText')
     // Just past the right edge: its pin is drawn, and a name left of it would fit in view.
-    const crowd = () => [marker('m1', '甲', 100), marker('m2', '乙', 160), marker('m3', '丙', -40)]
+    const crowd = () => [
+      marker('m1', '甲一', 20),
+      marker('m4', '一甲一', 100),
+      marker('m2', '乙', 160),
+      marker('m3', '丙', -40),
+    ]
     c.setMarkers(crowd())
     frames.shift()!()
-    expect(texts).toEqual(['甲'])
-    expect(measured.mock.calls.map(([t]) => t)).toEqual(['甲'])
+    expect(texts).toEqual(['甲一', '一甲一'])
+    expect(measured.mock.calls.map(([t]) => t)).toEqual(['甲', '一'])
+    // 12 px a character and the frame's padding on both sides.
+    expect([...c.labelBoxes().values()].map((b) => b.w)).toEqual([36, 48])
     expect(c.hit(155, 190)?.id).toBe('m2')
     c.setMarkers(crowd())
     frames.shift()!()
-    expect([...c.labelBoxes().keys()]).toEqual(['m1'])
-    expect(measured).toHaveBeenCalledTimes(1)
+    expect([...c.labelBoxes().keys()]).toEqual(['m1', 'm4'])
+    expect(measured).toHaveBeenCalledTimes(2)
   })
 
   it('finds a tapped marker by its name or its pin and draws nothing after dispose', () => {
