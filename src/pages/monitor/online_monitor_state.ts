@@ -35,6 +35,12 @@ import {
 } from './online_monitor_rules'
 
 export type { MonitorDeps } from './online_monitor_deps'
+
+interface PlacedRow {
+  row: MonitorArchive
+  p: LatLng
+  outside: boolean
+}
 export { INSIDE_ACCENT, MONITOR_STATUSES, OUTSIDE_ACCENT, RELOAD_MS } from './online_monitor_rules'
 
 /**
@@ -78,6 +84,12 @@ export class OnlineMonitorPageState extends Controller {
   private failing = false
   /** Set once the first view has been fitted around the markers (and the fence). */
   private fittedMarkers = false
+  /**
+   * The markers of the last refresh by participant: a participant whose place and name are as
+   * they were keeps the same marker, so a crowd's refresh makes only what changed.
+   */
+  private markersById = new Map<number, MapMarker>()
+  private placed: { list: readonly MonitorArchive[]; fence: LatLng[] | null; rows: PlacedRow[] } | null = null
   /** One tap handler for every marker: a refresh makes a thousand markers, not a thousand closures too. */
   private readonly tapMarker = (id: string) => void this.onMarkerTap(id)
   /** What the page's overlays cover of the map (the warning panel and "实时排名" at the top). */
@@ -161,8 +173,12 @@ export class OnlineMonitorPageState extends Controller {
     this.loadApplied = mine
     this.failing = false
     answers.forEach((rows, i) => (this.lists[i].value = rows))
-    void this.makeMarkers()
     this.outOfFenceList()
+    // The last answer's task has read its last records: the markers of a crowd are made in a
+    // task of their own.
+    await this.deps.nextTask()
+    if (this.isClosed || mine !== this.loadApplied) return
+    void this.makeMarkers()
     if (!this.fittedMarkers) this.deps.afterRender(() => this.fitView())
   }
 
@@ -177,38 +193,68 @@ export class OnlineMonitorPageState extends Controller {
    */
   async makeMarkers(): Promise<void> {
     const made: MapMarker[] = []
-    for (const row of this.shownList) {
-      const p = devicePoint(row)
-      if (!p) continue
+    const kept = new Map<number, MapMarker>()
+    for (const { row, p, outside } of this.placedRows()) {
       // A row without a participant cannot be told apart on the map; the others still are.
       if (row.archiveId === null) continue
-      const outside = !this.isInside(p)
-      made.push({
-        id: `marker_${row.archiveId}`,
-        position: p,
-        icon: null,
-        // Those outside the fence are named first: they are the ones to find.
-        label: {
-          text: row.realName ?? '',
-          accent: outside ? OUTSIDE_ACCENT : INSIDE_ACCENT,
-          priority: outside ? 1 : 0,
-        },
-        infoWindow: { title: row.realName, snippet: row.mobile },
-        onTap: this.tapMarker,
-      })
+      const text = row.realName ?? ''
+      // Those outside the fence are named first: they are the ones to find.
+      const accent = outside ? OUTSIDE_ACCENT : INSIDE_ACCENT
+      const before = this.markersById.get(row.archiveId)
+      let marker: MapMarker
+      if (
+        before &&
+        before.position.latitude === p.latitude &&
+        before.position.longitude === p.longitude &&
+        before.label?.text === text &&
+        before.label.accent === accent &&
+        before.infoWindow?.snippet === row.mobile
+      )
+        marker = before
+      else
+        marker = {
+          id: `marker_${row.archiveId}`,
+          position: p,
+          icon: null,
+          // A name kept from the last refresh keeps its measured width on the map.
+          label:
+            before?.label?.text === text && before.label.accent === accent
+              ? before.label
+              : { text, accent, priority: outside ? 1 : 0 },
+          infoWindow: { title: row.realName, snippet: row.mobile },
+          onTap: this.tapMarker,
+        }
+      kept.set(row.archiveId, marker)
+      made.push(marker)
     }
     if (this.isClosed) return
+    this.markersById = kept
     this.markers.value = made
   }
 
   outOfFenceList(): void {
     const names: string[] = []
-    for (const row of this.shownList) {
-      const p = devicePoint(row)
-      if (p && !this.isInside(p)) names.push(row.realName ?? '-')
-    }
+    for (const { row, outside } of this.placedRows()) if (outside) names.push(row.realName ?? '-')
     const text = names.join('、')
     if (text !== this.warning.value) this.warning.value = text
+  }
+
+  /**
+   * The shown rows that have a position, with it and whether it lies outside the fence; worked
+   * out once for a list and a fence, as the markers and the warning both need it (a crowd of
+   * thousands is tested against the fence once a refresh, not twice).
+   */
+  private placedRows(): readonly PlacedRow[] {
+    const list = this.shownList
+    const placed = this.placed
+    if (placed && placed.list === list && placed.fence === this.fence) return placed.rows
+    const rows: PlacedRow[] = []
+    for (const row of list) {
+      const p = devicePoint(row)
+      if (p) rows.push({ row, p, outside: !this.isInside(p) })
+    }
+    this.placed = { list, fence: this.fence, rows }
+    return rows
   }
 
   async makeFence(): Promise<void> {

@@ -108,6 +108,23 @@ describe('markers and warning', () => {
     expect(s.markers.value[0].infoWindow).toEqual({ title: '甲', snippet: '139' })
   })
 
+  it('a refresh keeps the marker of a participant as they were, and the name of one who moved', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    await s.onMapCreated(fakeMap())
+    void s.loadData()
+    await answerLoad([row(1, '甲', 5, 5), row(2, '乙', 6, 6), row(3, '丙', 7, 7)])
+    await vi.runAllTimersAsync()
+    const [a, b, c] = s.markers.value
+    void s.loadData()
+    await answerLoad([row(1, '甲', 5, 5), row(2, '乙', 6.5, 6), row(3, '丙丙', 7, 7)])
+    await vi.runAllTimersAsync()
+    const [a2, b2, c2] = s.markers.value
+    expect(a2).toBe(a)
+    expect([b2 === b, b2.label === b.label, b2.position.latitude]).toEqual([false, true, 6.5])
+    expect([c2.label === c.label, c2.label?.text]).toEqual([false, '丙丙'])
+    s.dispose()
+  })
+
   it('counts everyone inside without a fence', async () => {
     const s = new OnlineMonitorPageState(
       { timetableId: 101 },
