@@ -106,7 +106,17 @@ export function longTasks(events, over, url = null, { stacks = false, since = nu
   const frame = url
     ? events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.find((f) => f.url === url)
     : null
-  const main = (frame && mains.find((m) => m.pid === frame.processId)) ?? mains[0]
+  // The page's own `console.timeStamp` of `since` names its thread best: with a worker or a
+  // second renderer in the trace, the first main thread listed may be another page's.
+  const stamped = since
+    ? events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === since && e.ph !== 'M')
+    : null
+  // A trace that lost the mark (a loaded machine may drop events) would count no task at all.
+  if (since && !stamped) throw new Error(`the trace holds no mark "${since}": its tasks cannot be told`)
+  const main =
+    (stamped && { pid: stamped.pid, tid: stamped.tid }) ??
+    (frame && mains.find((m) => m.pid === frame.processId)) ??
+    mains[0]
   if (!main) return []
   const own = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number')
