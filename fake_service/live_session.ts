@@ -4,6 +4,7 @@
 
 import { keepState, onReset } from './db'
 import { todayAt } from './fake_clock'
+import { benchSize } from './demo/bench_sizes'
 
 type Json = Record<string, unknown>
 
@@ -221,7 +222,8 @@ export function toggleCrowd(): boolean {
     crowd = []
     return false
   }
-  crowd = Array.from({ length: 1000 }, (_, i) => {
+  // A bench may ask for a larger crowd.
+  crowd = Array.from({ length: benchSize('crowd') || 1000 }, (_, i) => {
     const stage = [0, 2, 2, 3][i % 4]
     return {
       archiveId: 50_000 + i,

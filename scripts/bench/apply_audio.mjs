@@ -1,14 +1,16 @@
 // "应用音频" with 2,000 devices in the demo build, in headless chromium at 375 × 667 with 4× CPU
 // slowdown: the first render of the device list, each keystroke of a search that scrolls to the
 // first match (the last one far down the list), and "全选". The longest main-thread task of the
-// app in each against 50 ms.
+// app in each against 50 ms, from the browser's trace: every task counts, a collection or a frame
+// the page's long-task entries leave out too, each split between script and the engine's style,
+// layout, paint and collection.
 // Run by hand: `node scripts/bench/apply_audio.mjs` (not part of `npm test`); `--no-build` reuses
-// the last build in .bench/demo, `--detail` names the hottest functions of each long task, and
-// `--trace` splits each long task between script and the engine's style, layout and paint
-// (TRACE_OVER=N lists the tasks over N ms in place of 50, to see the frames under the target too).
+// the last build in .bench/demo; `--profile` judges by the long-task entries under the CPU
+// profiler instead, and with `--detail` names the hottest functions of each long task.
+// TRACE_OVER=N lists the tasks over N ms in place of 50, to see the frames under the target too.
 import { loadavg } from 'node:os'
 import { benchPage, buildDemo, launch, phase, report, serveDemo, signIn, throttle } from './demo_bench.mjs'
-import { printTraced, tracedRun } from './trace_tasks.mjs'
+import { tracedPhase } from './trace_tasks.mjs'
 
 const DEVICES = 2000
 const TARGET = 50
@@ -33,22 +35,11 @@ await apply.waitFor()
 const screen = page.locator('[data-route="/audio_management/apply"]')
 await throttle(cdp, 4)
 
-const traced = []
-// With `--trace`, the browser's trace runs under the profile, and its tasks are printed at the end.
+const over = Number(process.env.TRACE_OVER ?? TARGET)
 const measure = (name, run, settle) =>
-  phase(
-    page,
-    cdp,
-    name,
-    process.argv.includes('--trace')
-      ? async () =>
-          traced.push([
-            name,
-            await tracedRun(cdp, run, { settle: settle ?? 800, over: Number(process.env.TRACE_OVER ?? 50) }),
-          ])
-      : run,
-    settle,
-  )
+  process.argv.includes('--profile')
+    ? phase(page, cdp, name, run, settle)
+    : tracedPhase(page, cdp, name, run, { settle: settle ?? 800, over })
 
 const results = []
 results.push(
@@ -87,6 +78,5 @@ console.log(
 )
 let ok = true
 for (const r of results) ok = report(r, TARGET) && ok
-for (const [name, tasks] of traced) printTraced(name, tasks)
 console.log(`\nthe searched device ${inView ? 'was scrolled into view' : 'was NOT in view'}; ${selected?.trim()}`)
 process.exitCode = ok && inView ? 0 : 1

@@ -106,7 +106,17 @@ export function longTasks(events, over, url = null, { stacks = false, since = nu
   const frame = url
     ? events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.find((f) => f.url === url)
     : null
-  const main = (frame && mains.find((m) => m.pid === frame.processId)) ?? mains[0]
+  // The page's own `console.timeStamp` of `since` names its thread best: with a worker or a
+  // second renderer in the trace, the first main thread listed may be another page's.
+  const stamped = since
+    ? events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === since && e.ph !== 'M')
+    : null
+  // A trace that lost the mark (a loaded machine may drop events) would count no task at all.
+  if (since && !stamped) throw new Error(`the trace holds no mark "${since}": its tasks cannot be told`)
+  const main =
+    (stamped && { pid: stamped.pid, tid: stamped.tid }) ??
+    (frame && mains.find((m) => m.pid === frame.processId)) ??
+    mains[0]
   if (!main) return []
   const own = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number')
@@ -226,4 +236,80 @@ export function printTraced(name, tasks) {
     console.log(
       `  ${t.duration.toFixed(0).padStart(4)} ms  ${t.parts.join(', ')}  (style for ${t.styled} elements, layout of ${t.laidOut} objects)${t.byFile.length ? `\n           script: ${t.byFile.join(', ')}` : ''}`,
     )
+}
+
+/**
+ * Whose a traced task is, by the script sampled in it, as `attribute` in demo_bench.mjs tells a
+ * profiled task's: the fake service's (its chunks are named `browser-`) or Playwright's (scripts
+ * with a place but no address) when more than half of its samples fell there, or the harness's
+ * copy of a reply (below); else the app's. A task with no sample of any script (a collection, a
+ * frame) is the app's: the page is the app's.
+ */
+function ownerOf(stacks, kind) {
+  const files = new Map()
+  for (const stack of stacks) {
+    const named = [...stack].reverse().find((f) => f.url)
+    const file = named ? named.url.split('/').pop() : stack.some((f) => f.lineNumber >= 0) ? '(playwright)' : '(native)'
+    files.set(file, (files.get(file) ?? 0) + 1)
+  }
+  const n = stacks.length
+  const fake = [...files].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
+  const harness = files.get('(playwright)') ?? 0
+  const native = files.get('(native)') ?? 0
+  const app = n - fake - harness - native
+  // Playwright turns on the protocol's network domain, and with it the browser keeps a copy of
+  // each reply's body and decodes a text one when its last byte is in (see raw_browser.mjs): a
+  // task of a reply's last bytes spent mostly outside any script is that copy, not the app.
+  const copied = kind === 'ResponseBodyLoader::DidFinishLoadingBody' && !(n > 0 && app / n >= 0.5)
+  const owner = n > 0 && fake / n > 0.5 ? 'demo' : copied || (n > 0 && harness / n > 0.5) ? 'harness' : 'app'
+  // The functions sampled most, each at its innermost frame with an address (`--detail`).
+  const fns = new Map()
+  for (const stack of stacks) {
+    const f = [...stack].reverse().find((x) => x.url)
+    if (!f) continue
+    const key = `${f.functionName || '(anon)'}@${f.url
+      .split('/')
+      .pop()
+      .replace(/-[\w-]{8}\.js$/, '')}`
+    fns.set(key, (fns.get(key) ?? 0) + 1)
+  }
+  const hot = [...fns]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([f, v]) => `${f} ${Math.round((v / n) * 100)}%`)
+  const top = [...files]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([f, v]) => `${f.replace(/-[\w-]{8}\.js$/, '')} ${Math.round((v / n) * 100)}%`)
+  return { owner, top, hot }
+}
+
+/**
+ * A phase judged by the browser's trace, as `phase` in demo_bench.mjs judges by the long-task
+ * entries: the same result (`name`, `tasks`, `longest` of the app's), each task with whose it is,
+ * where its time went (`parts`) and the scripts sampled in it (`top`). Every main-thread task
+ * over `over` ms counts, those the page's long-task entries leave out too: a collection the
+ * engine runs in a task of its own, a frame. Only tasks begun after the phase began count (the
+ * sampler's own start-up is a long task).
+ */
+export async function tracedPhase(page, cdp, name, run, { settle = 800, over = 50 } = {}) {
+  await page.waitForTimeout(500)
+  const mark = `phase ${name}`
+  const traced = await tracedRun(
+    cdp,
+    async () => {
+      await page.waitForTimeout(300)
+      await page.evaluate((m) => console.timeStamp(m), mark)
+      await run()
+    },
+    { settle, over, stacks: true, since: mark },
+  )
+  const tasks = traced.map((t) => {
+    const { owner, top, hot } = ownerOf(t.stacks, t.kind)
+    // What `report` prints of it: where its time went, then the scripts sampled in it.
+    const shown = [...t.parts, ...(top.length ? [`sampled: ${top.join(' ')}`] : [])]
+    return { ...t, owner, fake: owner !== 'app', top: shown, hot, stacks: undefined }
+  })
+  const app = tasks.filter((t) => t.owner === 'app')
+  return { name, tasks, longest: app.length ? Math.max(...app.map((t) => t.duration)) : 0 }
 }

@@ -312,30 +312,38 @@ export async function listOfDataInSlices<T>(
 
 /**
  * list of X (data.rows), read as `listOfDataInSlices` reads, the first slice too in a task of
- * its own: the task that received the reply only decodes it.
+ * its own: the task that received the reply only decodes it. `first`: the first slice's size,
+ * when it differs.
  */
 export async function listOfInSlices<T>(
   reply: Reply,
   reader: Reader<T>,
-  options: { size?: number } = {},
+  options: { size?: number; first?: number } = {},
 ): Promise<T[]> {
   const data = goodData(reply)
   if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`)
-  return readListInSlices(data.rows, reader, options.size ?? 100, true)
+  const size = options.size ?? 100
+  return readListInSlices(data.rows, reader, size, true, options.first ?? size)
 }
 
-/** The elements of `list` read `size` at a time, each slice in a task of its own (the first too when `pauseFirst`). */
+/**
+ * The elements of `list` read `size` at a time (the first slice `first`), each slice in a task
+ * of its own (the first too when `pauseFirst`).
+ */
 export async function readListInSlices<T>(
   list: unknown,
   reader: Reader<T>,
   size: number,
   pauseFirst: boolean,
+  first = size,
 ): Promise<T[]> {
   if (!Array.isArray(list)) throw new TypeError(`expected a JSON list, got ${JSON.stringify(list)}`)
   const out: T[] = []
-  for (let i = 0; i < list.length; i += size) {
+  for (let i = 0; i < list.length;) {
     if (i > 0 || pauseFirst) await yieldTask()
-    for (const e of list.slice(i, i + size)) out.push(readRecord(e, reader))
+    const end = i === 0 ? Math.max(1, first) : i + size
+    for (const e of list.slice(i, end)) out.push(readRecord(e, reader))
+    i = end
   }
   return out
 }
@@ -596,7 +604,7 @@ export class BaseProvider {
       path,
       query: this._trimQuery(query),
       headers: getHeaders(options),
-      rows: streams ? { lazy: options.lazy, key: options.key } : undefined,
+      rows: streams ? { lazy: options.lazy, key: options.key, at: options.at } : undefined,
     })
   }
 
@@ -704,6 +712,8 @@ export interface RowsOptions {
   lazy?: boolean
   /** The field of each row noted as the rows of a lazy read go by, to key them unread. */
   key?: string
+  /** 'data' when data itself is the list of rows, not data["rows"] (read eagerly only). */
+  at?: 'data' | 'rows'
 }
 
 /** A JSON type whose text is UTF-8 (the one a body can be cut into rows as bytes). */

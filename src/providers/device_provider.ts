@@ -46,7 +46,9 @@ export class DeviceProvider extends BaseProvider {
     })
     if (!isGood(reply) || !isJsonMap(reply.data) || !Array.isArray(reply.data.rows)) return []
     // An institution may hold thousands: read a few hundred at a time, after the reply's own task.
-    return listOfInSlices(reply, Device, { size: 500 })
+    // The first slice is small: the collector clears the parse's garbage in the first task that
+    // makes records, and that task then holds both.
+    return listOfInSlices(reply, Device, { size: 400, first: 100 })
   }
 
   /** One device by its number; its caller reports a failure in its own words. */

@@ -16,10 +16,12 @@ export class MonitorProvider extends BaseProvider {
     log: boolean,
     opts: { courseGroupId?: number | null } = {},
   ): Promise<MonitorArchive[]> {
-    const reply = await this.get(
+    // Thousands of participants polled every few seconds: the body is parsed a batch of rows per
+    // task as it arrives, and the rows read a slice per task, so no one task holds the whole list.
+    const reply = await this.getRows(
       '/cms/v1/course/monitor/archive-list',
       { status, timetableId, courseLineId, courseGroupId: opts.courseGroupId, realName: null },
-      { showError, log },
+      { showError, log, at: 'data' },
     )
     return listOrNoneSliced(reply, MonitorArchive)
   }

@@ -10,8 +10,8 @@
 //   body.push(chunk)                 // scanned as it arrives: only where each row lies is kept
 //   body.finish()                    // the envelope, its rows decoded only as they are touched
 //
-// Only a body that is one JSON object with one "data" object holding one "rows" list is read
-// this way; for any other body `finish` gives null and the caller reads the whole text as it
+// Only a body that is one JSON object with one "data" object holding one "rows" list (or, with
+// `at: 'data'`, one "data" list: the rows themselves) is read this way; for any other body `finish` gives null and the caller reads the whole text as it
 // would read any reply (`text`), so a body that is not JSON, or is cut off, fails in the same
 // words whichever way it was read. Read lazily, a row is parsed when it is touched: the rows'
 // brackets, quotes and commas are checked as they arrive, but a row whose inside is no JSON
@@ -49,9 +49,8 @@ KIND[COMMA] = SEPARATES
 
 const decoder = new TextDecoder()
 
-/** Depth of the stack inside the rows' list, and inside one row object. */
+/** Depth of the stack inside the rows' list at data["rows"]; one row's inside is one deeper. */
 const IN_ROWS = 3
-const IN_ROW = 4
 
 export class RowsStream {
   private bytes: Uint8Array<ArrayBuffer>
@@ -59,17 +58,21 @@ export class RowsStream {
   /** The row field whose value is noted as the rows go by (its JSON text, quotes included). */
   private readonly keyText: Uint8Array | null
   readonly keyName: string | null
+  /** Depth of the stack inside the rows' list. */
+  private readonly rowsAt: number
 
   /**
    * `size`: the body's length when the reply gives it, so its bytes are held without copies.
    * `lazy`: the rows are only found as they arrive, and parsed when touched; `key` names the
-   * field of each row noted meanwhile, so that rows can be keyed without being parsed.
+   * field of each row noted meanwhile, so that rows can be keyed without being parsed. `at`:
+   * 'data' when data itself is the rows' list (read eagerly only).
    */
-  constructor(size = 0, options: { lazy?: boolean; key?: string } = {}) {
+  constructor(size = 0, options: { lazy?: boolean; key?: string; at?: 'data' | 'rows' } = {}) {
     this.bytes = new Uint8Array(Math.max(64 * 1024, Number.isFinite(size) ? size : 0))
     this.lazy = options.lazy ?? false
     this.keyName = this.lazy ? (options.key ?? null) : null
     this.keyText = this.keyName === null ? null : new TextEncoder().encode(JSON.stringify(this.keyName))
+    this.rowsAt = options.at === 'data' && !this.lazy ? IN_ROWS - 1 : IN_ROWS
   }
 
   private length = 0
@@ -136,6 +139,8 @@ export class RowsStream {
     let expectKey = this.expectKey
     let inRows = this.inRows
     let i = this.scanned
+    const inRowsDepth = this.rowsAt
+    const inRowDepth = inRowsDepth + 1
     // A backslash that ended the last bytes escapes the first of these.
     if (inString && this.escaped && i < end) {
       this.escaped = false
@@ -159,32 +164,35 @@ export class RowsStream {
       const kind = KIND[c]
       if (kind === OTHER) {
         // A number, true, false or null as a row: its first byte begins it.
-        if (depth === IN_ROWS && inRows && !this.rowBegun && !isSpace(c)) this.rowBegun = true
+        if (depth === inRowsDepth && inRows && !this.rowBegun && !isSpace(c)) this.rowBegun = true
         continue
       }
       if (kind === STRING) {
         inString = true
-        if (depth === IN_ROWS && inRows && !this.rowBegins()) break
+        if (depth === inRowsDepth && inRows && !this.rowBegins()) break
         // Only keys of the envelope and of its data, and the key field of a row, are looked at.
-        this.stringStart = expectKey && (depth <= 2 || (depth === IN_ROW && inRows && this.keyText !== null)) ? i : -1
+        this.stringStart =
+          expectKey && (depth < inRowsDepth || (depth === inRowDepth && inRows && this.keyText !== null)) ? i : -1
         expectKey = false
       } else if (kind === OPENS) {
-        if (depth <= 2) {
+        if (depth === inRowsDepth && inRows) {
+          if (!this.rowBegins()) break
+        } else if (depth < inRowsDepth) {
           this.valueOpens(c, i, depth)
           inRows = this.inRows
-        } else if (depth === IN_ROWS && inRows && !this.rowBegins()) break
+        }
         // A key field whose value is an object or a list keys nothing.
-        else if (depth === IN_ROW) this.keyValueAt = -1
+        else if (depth === inRowDepth) this.keyValueAt = -1
         stack[depth++] = c
         expectKey = c === OPEN_OBJECT
         if (depth <= 2) this.keys[depth] = null
       } else if (kind === CLOSES) {
-        if (depth === IN_ROW && this.keyValueAt >= 0) this.keyValueEnds(i)
+        if (depth === inRowDepth && this.keyValueAt >= 0) this.keyValueEnds(i)
         if (depth === 0 || stack[--depth] !== (c === CLOSE_OBJECT ? OPEN_OBJECT : OPEN_LIST)) {
           this.broken = true
           break
         }
-        if (depth === IN_ROWS - 1 && inRows) {
+        if (depth === inRowsDepth - 1 && inRows) {
           // A comma before nothing ("[{…},]") is not JSON.
           if (this.cutCount > 0 && !this.rowBegun) {
             this.broken = true
@@ -196,8 +204,8 @@ export class RowsStream {
         if (depth === 1) this.dataDepth = 0
         expectKey = false
       } else {
-        if (depth === IN_ROW && this.keyValueAt >= 0) this.keyValueEnds(i)
-        if (depth === IN_ROWS && inRows) {
+        if (depth === inRowDepth && this.keyValueAt >= 0) this.keyValueEnds(i)
+        if (depth === inRowsDepth && inRows) {
           if (!this.rowBegun) {
             this.broken = true
             break
@@ -241,7 +249,7 @@ export class RowsStream {
 
   /** Reads the key that ended at `end`, `depth` deep; false when the body cannot be read row by row. */
   private keyRead(start: number, end: number, depth: number): boolean {
-    if (depth === IN_ROW) {
+    if (depth === this.rowsAt + 1) {
       const k = this.keyText!
       if (end - start !== k.length) return true
       for (let j = 0; j < k.length; j++) if (this.bytes[start + j] !== k[j]) return true
@@ -292,6 +300,13 @@ export class RowsStream {
 
   /** A list or an object begins at `at`, one deeper than `depth`. */
   private valueOpens(c: number, at: number, depth: number): void {
+    if (this.rowsAt < IN_ROWS) {
+      if (depth === 1 && this.keys[1] === 'data' && c === OPEN_LIST) {
+        this.rowsStart = at
+        this.taken = at + 1
+      }
+      return
+    }
     if (depth === 1 && this.keys[1] === 'data' && c === OPEN_OBJECT) this.dataDepth = 2
     if (depth === 2 && this.dataDepth === 2 && this.keys[2] === 'rows' && c === OPEN_LIST) {
       this.rowsStart = at
@@ -318,7 +333,9 @@ export class RowsStream {
     if (this.taken < 0) this.scan(0)
     if (!this.rowsBegun) return null
     try {
-      return JSON.parse(decoder.decode(this.bytes.subarray(0, this.rowsStart)) + '[]}}')
+      return JSON.parse(
+        decoder.decode(this.bytes.subarray(0, this.rowsStart)) + (this.rowsAt < IN_ROWS ? '[]}' : '[]}}'),
+      )
     } catch {
       return null
     }
@@ -372,7 +389,8 @@ export class RowsStream {
     if (this.lazy) return rowsEnvelope(this.result(), this.keyName)
     const envelope = this.envelope()
     if (envelope === null) return null
-    envelope.data.rows = this.rows
+    if (this.rowsAt < IN_ROWS) (envelope as { data: unknown }).data = this.rows
+    else envelope.data.rows = this.rows
     return { envelope }
   }
 
@@ -417,6 +435,7 @@ export class RowsStream {
       return null
     }
     const data = (envelope as { data?: { rows?: unknown } } | null)?.data
+    if (this.rowsAt < IN_ROWS) return Array.isArray(data) ? (envelope as { data: { rows: unknown } }) : null
     if (!data || typeof data !== 'object' || !Array.isArray(data.rows)) return null
     return envelope as { data: { rows: unknown } }
   }

@@ -25,6 +25,14 @@ test('the monitor maps the running session, warns of the one outside the fence a
   page,
 }, info) => {
   await signIn(page)
+  const reads: number[] = []
+  // The monitor's own reads name no line; the ranking's do.
+  const monitorReads: number[] = []
+  page.on('request', (r) => {
+    if (!r.url().includes('/cms/v1/course/monitor/archive-list') || !r.url().includes('status=1')) return
+    reads.push(Date.now())
+    if (!/[?&]courseLineId=/.test(r.url())) monitorReads.push(Date.now())
+  })
   await openDemoScreen(page, '实时监控')
 
   const monitor = page.getByTestId('online-monitor')
@@ -82,11 +90,8 @@ test('the monitor maps the running session, warns of the one outside the fence a
   await expect(sheet).toContainText('浙江省杭州市')
   await sheet.getByRole('button', { name: '关闭', exact: true }).click()
 
-  const reads: number[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('/cms/v1/course/monitor/archive-list') && r.url().includes('status=1')) reads.push(Date.now())
-  })
   await monitor.getByTestId('monitor-ranking').click()
+  const rankingOpened = Date.now()
   const ranking = page.getByTestId('realtime-ranking')
   // Everyone out on the session runs a line: "未关联路线" ranks nobody, 入门线路 its runners.
   await expect(ranking.getByText('没有实时排名数据')).toBeVisible()
@@ -96,8 +101,17 @@ test('the monitor maps the running session, warns of the one outside the fence a
   await expect(ranking.getByTestId('ranking-chooser')).toContainText('(')
   const opened = reads.length
   await expect.poll(() => reads.length, { timeout: 8000 }).toBeGreaterThan(opened)
-  // Both pages are gone after two backs: the ranking and the monitor read nothing more.
+  // Covered past its 3-s pause, the monitor reads as soon as it shows again. The back comes just
+  // after a moment of its 3-s rhythm, so a poll that waited for its next moment would read 3 s later.
+  const last = monitorReads.at(-1)!
+  const backAt = last + Math.ceil((rankingOpened + 3500 - last) / 3000) * 3000 + 300
+  await page.waitForTimeout(Math.max(0, backAt - Date.now()))
+  const readsBeforeBack = monitorReads.length
+  const back = Date.now()
   await page.goBack()
+  await expect.poll(() => monitorReads.length, { timeout: 2000 }).toBeGreaterThan(readsBeforeBack)
+  expect(monitorReads[readsBeforeBack] - back).toBeLessThan(1500)
+  // Both pages are gone after two backs: the ranking and the monitor read nothing more.
   await expect(ranking).toHaveCount(0)
   await page.goBack()
   await expect(monitor).toHaveCount(0)

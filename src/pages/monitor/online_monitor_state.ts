@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue'
-import { Controller, Nav } from '@/kit'
+import { Controller, Nav, type Chain } from '@/kit'
 import type { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { LatLng, type BitmapDescriptor } from '@/plugins/map/map_types'
 import { pointInPolygon } from '@/plugins/map/fence'
@@ -35,6 +35,12 @@ import {
 } from './online_monitor_rules'
 
 export type { MonitorDeps } from './online_monitor_deps'
+
+interface PlacedRow {
+  row: MonitorArchive
+  p: LatLng
+  outside: boolean
+}
 export { INSIDE_ACCENT, MONITOR_STATUSES, OUTSIDE_ACCENT, RELOAD_MS } from './online_monitor_rules'
 
 /**
@@ -65,19 +71,25 @@ export class OnlineMonitorPageState extends Controller {
   readonly sheet = shallowRef<MarkerSheet | null>(null)
 
   private readonly deps: MonitorDeps
-  /** Whether another page covers the monitor; the timer then skips its reads. */
+  /** Whether another page covers the monitor; the poll then waits. */
   private readonly covered: () => boolean
-  private cancelPoll: (() => void) | null = null
+  private poll: Chain | null = null
   private stopStatusWatch: (() => void) | null = null
   private map: MapController | null = null
-  // Loads overlap (the timer does not wait for them); an answer older than the one applied last
-  // would put old positions and counts back, so it is dropped. The same holds for rebuilds.
+  // The poll's reads never overlap, but a direct load may meet one: an answer older than the one
+  // applied last would put old positions and counts back, so it is dropped.
   private loadsStarted = 0
   private loadApplied = 0
   /** A failed load has been told and no load has been applied since: the polls failing meanwhile say nothing. */
   private failing = false
   /** Set once the first view has been fitted around the markers (and the fence). */
   private fittedMarkers = false
+  /**
+   * The markers of the last refresh by participant: a participant whose place and name are as
+   * they were keeps the same marker, so a crowd's refresh makes only what changed.
+   */
+  private markersById = new Map<number, MapMarker>()
+  private placed: { list: readonly MonitorArchive[]; fence: LatLng[] | null; rows: PlacedRow[] } | null = null
   /** One tap handler for every marker: a refresh makes a thousand markers, not a thousand closures too. */
   private readonly tapMarker = (id: string) => void this.onMarkerTap(id)
   /** What the page's overlays cover of the map (the warning panel and "实时排名" at the top). */
@@ -89,6 +101,9 @@ export class OnlineMonitorPageState extends Controller {
     this.deps = withDefaults(deps, () => this.nextTask())
     const route = Nav.currentRoute
     this.covered = () => Nav.currentRoute !== route
+    // The page holds this state itself, out of the kit's reach, so it follows the cover on its own:
+    // the poll then waits, and reads at once on return when a read fell due meanwhile.
+    this.own(watch(this.covered, (on) => this.onCovered(on), { flush: 'sync' }))
   }
 
   get isDisposed(): boolean {
@@ -111,7 +126,8 @@ export class OnlineMonitorPageState extends Controller {
       .catch((e: unknown) => log('monitor', e))
     void Promise.resolve(this.deps.requestLocation(LOCATION_REASON)).catch(() => undefined)
     this.stopStatusWatch = watch(this.chosenStatus, () => this.onStatusChanged())
-    void this.loadData().finally(() => this.armTimer())
+    this.poll = this.chain(RELOAD_MS, () => this.loadData())
+    if (this.covered()) this.onCovered(true)
   }
 
   dispose(): void {
@@ -121,26 +137,11 @@ export class OnlineMonitorPageState extends Controller {
     this.stopStatusWatch?.()
   }
 
-  private armTimer(): void {
-    this.cancelTimer()
-    if (this.isClosed) return
-    // Like every poll of the app it waits while another page (the ranking) covers it.
-    this.cancelPoll = this.every(RELOAD_MS, () => {
-      if (!this.covered()) void this.loadData()
-    })
-  }
-
-  private cancelTimer(): void {
-    this.cancelPoll?.()
-    this.cancelPoll = null
-  }
-
   private onStatusChanged(): void {
     if (this.isClosed) return
     void this.makeMarkers()
     this.outOfFenceList()
-    this.cancelTimer()
-    void this.loadData().finally(() => this.armTimer())
+    this.poll?.now()
   }
 
   /**
@@ -172,8 +173,12 @@ export class OnlineMonitorPageState extends Controller {
     this.loadApplied = mine
     this.failing = false
     answers.forEach((rows, i) => (this.lists[i].value = rows))
-    void this.makeMarkers()
     this.outOfFenceList()
+    // The last answer's task has read its last records: the markers of a crowd are made in a
+    // task of their own.
+    await this.deps.nextTask()
+    if (this.isClosed || mine !== this.loadApplied) return
+    void this.makeMarkers()
     if (!this.fittedMarkers) this.deps.afterRender(() => this.fitView())
   }
 
@@ -188,38 +193,68 @@ export class OnlineMonitorPageState extends Controller {
    */
   async makeMarkers(): Promise<void> {
     const made: MapMarker[] = []
-    for (const row of this.shownList) {
-      const p = devicePoint(row)
-      if (!p) continue
+    const kept = new Map<number, MapMarker>()
+    for (const { row, p, outside } of this.placedRows()) {
       // A row without a participant cannot be told apart on the map; the others still are.
       if (row.archiveId === null) continue
-      const outside = !this.isInside(p)
-      made.push({
-        id: `marker_${row.archiveId}`,
-        position: p,
-        icon: null,
-        // Those outside the fence are named first: they are the ones to find.
-        label: {
-          text: row.realName ?? '',
-          accent: outside ? OUTSIDE_ACCENT : INSIDE_ACCENT,
-          priority: outside ? 1 : 0,
-        },
-        infoWindow: { title: row.realName, snippet: row.mobile },
-        onTap: this.tapMarker,
-      })
+      const text = row.realName ?? ''
+      // Those outside the fence are named first: they are the ones to find.
+      const accent = outside ? OUTSIDE_ACCENT : INSIDE_ACCENT
+      const before = this.markersById.get(row.archiveId)
+      let marker: MapMarker
+      if (
+        before &&
+        before.position.latitude === p.latitude &&
+        before.position.longitude === p.longitude &&
+        before.label?.text === text &&
+        before.label.accent === accent &&
+        before.infoWindow?.snippet === row.mobile
+      )
+        marker = before
+      else
+        marker = {
+          id: `marker_${row.archiveId}`,
+          position: p,
+          icon: null,
+          // A name kept from the last refresh keeps its measured width on the map.
+          label:
+            before?.label?.text === text && before.label.accent === accent
+              ? before.label
+              : { text, accent, priority: outside ? 1 : 0 },
+          infoWindow: { title: row.realName, snippet: row.mobile },
+          onTap: this.tapMarker,
+        }
+      kept.set(row.archiveId, marker)
+      made.push(marker)
     }
     if (this.isClosed) return
+    this.markersById = kept
     this.markers.value = made
   }
 
   outOfFenceList(): void {
     const names: string[] = []
-    for (const row of this.shownList) {
-      const p = devicePoint(row)
-      if (p && !this.isInside(p)) names.push(row.realName ?? '-')
-    }
+    for (const { row, outside } of this.placedRows()) if (outside) names.push(row.realName ?? '-')
     const text = names.join('、')
     if (text !== this.warning.value) this.warning.value = text
+  }
+
+  /**
+   * The shown rows that have a position, with it and whether it lies outside the fence; worked
+   * out once for a list and a fence, as the markers and the warning both need it (a crowd of
+   * thousands is tested against the fence once a refresh, not twice).
+   */
+  private placedRows(): readonly PlacedRow[] {
+    const list = this.shownList
+    const placed = this.placed
+    if (placed && placed.list === list && placed.fence === this.fence) return placed.rows
+    const rows: PlacedRow[] = []
+    for (const row of list) {
+      const p = devicePoint(row)
+      if (p) rows.push({ row, p, outside: !this.isInside(p) })
+    }
+    this.placed = { list, fence: this.fence, rows }
+    return rows
   }
 
   async makeFence(): Promise<void> {

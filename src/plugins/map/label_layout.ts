@@ -28,17 +28,6 @@ const GAP = 2
 export const overlaps = (a: Box, b: Box): boolean =>
   a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h
 
-/** The spots a label tries: under the tip, above the pin, right of it, left of it. */
-function spots(r: LabelRequest): Box[] {
-  const mid = r.y - PIN_H / 2 - r.h / 2
-  return [
-    { x: r.x - r.w / 2, y: r.y + GAP, w: r.w, h: r.h },
-    { x: r.x - r.w / 2, y: r.y - PIN_H - GAP - r.h, w: r.w, h: r.h },
-    { x: r.x + PIN_W / 2 + GAP, y: mid, w: r.w, h: r.h },
-    { x: r.x - PIN_W / 2 - GAP - r.w, y: mid, w: r.w, h: r.h },
-  ]
-}
-
 // Placed labels are marked on a grid of small cells; a spot is free when none of its cells is
 // marked. A box marks every cell it touches, so two boxes that overlap always share a cell: the
 // check can only be stricter than the boxes, never let two names meet.
@@ -50,30 +39,49 @@ const CELL = 6
  */
 export function placeLabels(requests: readonly LabelRequest[], view: Box): Map<string, Box> {
   const placed = new Map<string, Box>()
+  layLabels(requests, view, (r, b) => placed.set(r.id, b))
+  return placed
+}
+
+/**
+ * `placeLabels` for a crowd redrawn at every refresh: `place` is told each placed label's box,
+ * in the order asked, and nothing is made for a label left out. Each label tries, in order, the
+ * spot under its tip, above its pin, right of it and left of it.
+ */
+export function layLabels<R extends LabelRequest>(
+  requests: readonly R[],
+  view: Box,
+  place: (request: R, box: Box) => void,
+): void {
   const cols = Math.max(1, Math.ceil(view.w / CELL))
   const rows = Math.max(1, Math.ceil(view.h / CELL))
   const taken = new Uint8Array(cols * rows)
-  const range = (b: Box) => {
-    const x0 = Math.floor((b.x - view.x) / CELL)
-    const y0 = Math.floor((b.y - view.y) / CELL)
-    const x1 = Math.min(cols - 1, Math.floor((b.x - view.x + b.w) / CELL))
-    const y1 = Math.min(rows - 1, Math.floor((b.y - view.y + b.h) / CELL))
-    return [x0, y0, x1, y1] as const
-  }
-  const free = (b: Box) => {
-    if (b.x < view.x || b.y < view.y || b.x + b.w > view.x + view.w || b.y + b.h > view.y + view.h) return false
-    const [x0, y0, x1, y1] = range(b)
-    for (let y = y0; y <= y1; y++) for (let x = x0, i = y * cols + x0; x <= x1; x++, i++) if (taken[i]) return false
+  const left = view.x
+  const top = view.y
+  const right = view.x + view.w
+  const bottom = view.y + view.h
+  const free = (x: number, y: number, w: number, h: number) => {
+    if (x < left || y < top || x + w > right || y + h > bottom) return false
+    const x0 = Math.floor((x - left) / CELL)
+    const x1 = Math.min(cols - 1, Math.floor((x - left + w) / CELL))
+    const y1 = Math.min(rows - 1, Math.floor((y - top + h) / CELL))
+    for (let row = Math.floor((y - top) / CELL); row <= y1; row++)
+      for (let i = row * cols + x0, end = row * cols + x1; i <= end; i++) if (taken[i]) return false
     return true
   }
   for (const r of requests) {
-    for (const b of spots(r)) {
-      if (!free(b)) continue
-      placed.set(r.id, b)
-      const [x0, y0, x1, y1] = range(b)
-      for (let y = y0; y <= y1; y++) taken.fill(1, y * cols + x0, y * cols + x1 + 1)
+    const { w, h } = r
+    const mid = r.y - PIN_H / 2 - h / 2
+    for (let spot = 0; spot < 4; spot++) {
+      const x = spot < 2 ? r.x - w / 2 : spot === 2 ? r.x + PIN_W / 2 + GAP : r.x - PIN_W / 2 - GAP - w
+      const y = spot === 0 ? r.y + GAP : spot === 1 ? r.y - PIN_H - GAP - h : mid
+      if (!free(x, y, w, h)) continue
+      const x0 = Math.floor((x - left) / CELL)
+      const x1 = Math.min(cols - 1, Math.floor((x - left + w) / CELL))
+      const y1 = Math.min(rows - 1, Math.floor((y - top + h) / CELL))
+      for (let row = Math.floor((y - top) / CELL); row <= y1; row++) taken.fill(1, row * cols + x0, row * cols + x1 + 1)
+      place(r, { x, y, w, h })
       break
     }
   }
-  return placed
 }

@@ -1,6 +1,6 @@
 import type { BitmapDescriptor, LatLng } from './map_types'
-import type { MapMarker } from './map_view_types'
-import { PIN_H, PIN_W, placeLabels, type Box, type LabelRequest } from './label_layout'
+import type { MapMarker, MarkerName } from './map_view_types'
+import { layLabels, PIN_H, PIN_W, type Box, type LabelRequest } from './label_layout'
 import {
   DEFAULT_ACCENT,
   ICON,
@@ -80,6 +80,14 @@ interface Drawn {
   label: Box | null
 }
 
+/** A name to place: its drawn marker, and what orders it among the others. */
+interface NameRequest extends LabelRequest {
+  drawn: Drawn
+  priority: number
+}
+
+const PIN_SIZE: ViewPoint = { x: PIN_W, y: PIN_H }
+
 export class MarkerCanvas {
   readonly canvas: HTMLCanvasElement
   private markers: readonly MapMarker[] = []
@@ -96,6 +104,8 @@ export class MarkerCanvas {
   private handedOver = false
   private waiting: StampDrawing | null = null
   private readonly widths = new Map<string, number>()
+  private readonly charWidths = new Map<string, number>()
+  private readonly nameWidths = new WeakMap<MarkerName, number>()
   /** Accents and names a drawing points to by index; the worker holds the first `textsSent`. */
   private texts: string[] = []
   private textIndex = new Map<string, number>()
@@ -173,31 +183,38 @@ export class MarkerCanvas {
       this.canvas.style.height = `${h}px`
     }
     const drawn: Drawn[] = []
-    const requests: (LabelRequest & { priority: number; order: number })[] = []
+    const requests: NameRequest[] = []
     const view: Box = { x: 0, y: 0, w, h }
     const project = this.view.projector()
     const measure = this.measuring()
-    this.markers.forEach((m, order) => {
+    let ranked = false
+    for (const m of this.markers) {
       const p = project(m.position)
-      const size = this.iconSize(m)
+      const size = m.icon ? this.iconSize(m) : PIN_SIZE
       const pin = { x: p.x - size.x / 2, y: p.y - size.y, w: size.x, h: size.y }
       // A marker well outside the view is neither drawn nor tappable.
-      if (pin.x > w + 100 || pin.x + pin.w < -100 || pin.y > h + 100 || pin.y + pin.h < -100) return
-      drawn.push({ marker: m, pin, label: null })
-      if (m.label?.text && measure)
+      if (pin.x > w + 100 || pin.x + pin.w < -100 || pin.y > h + 100 || pin.y + pin.h < -100) continue
+      const d: Drawn = { marker: m, pin, label: null }
+      drawn.push(d)
+      // Only a marker whose tip is in view is named: a name is placed wholly in view, beside its
+      // pin, and a crowd spread far around the view would cost its layout at every drawing.
+      if (m.label?.text && measure && p.x >= 0 && p.x <= w && p.y >= 0 && p.y <= h) {
+        const priority = m.label.priority ?? 0
+        if (priority !== 0) ranked = true
         requests.push({
           id: m.id,
           x: p.x,
           y: p.y,
-          w: this.textWidth(measure, m.label.text) + 2 * LABEL_PAD,
+          w: this.nameWidth(measure, m.label) + 2 * LABEL_PAD,
           h: LABEL_H,
-          priority: m.label.priority ?? 0,
-          order,
+          drawn: d,
+          priority,
         })
-    })
-    requests.sort((a, b) => b.priority - a.priority || a.order - b.order)
-    const boxes = placeLabels(requests, view)
-    for (const d of drawn) d.label = boxes.get(d.marker.id) ?? null
+      }
+    }
+    // The sort keeps the markers' order among names of one priority.
+    if (ranked) requests.sort((a, b) => b.priority - a.priority)
+    layLabels(requests, view, (r, box) => (r.drawn.label = box))
     this.drawn = drawn
     this.paint({ cw, ch, ratio, ...this.items(drawn) })
     this.onDrawn?.(this.markers.length)
@@ -351,11 +368,38 @@ export class MarkerCanvas {
     return this.measurer
   }
 
+  /**
+   * A marker name's width, kept with the name: a screen that hands the same name again at its
+   * next refresh has it without a look-up by text (a crowd's fresh texts cost each a hashing).
+   */
+  private nameWidth(ctx: DrawContext, name: MarkerName): number {
+    let w = this.nameWidths.get(name)
+    if (w === undefined) {
+      w = this.textWidth(ctx, name.text)
+      this.nameWidths.set(name, w)
+    }
+    return w
+  }
+
+  /**
+   * A name's width, kept for the next drawings. It is the sum of its characters' widths, each
+   * measured once: a crowd of five thousand names is written in a few dozen characters, and
+   * measuring each name anew held the first drawing for a second.
+   */
   private textWidth(ctx: DrawContext, text: string): number {
     let w = this.widths.get(text)
     if (w === undefined) {
-      ctx.font = LABEL_FONT
-      w = Math.ceil(ctx.measureText(text).width)
+      let sum = 0
+      for (const ch of text) {
+        let cw = this.charWidths.get(ch)
+        if (cw === undefined) {
+          ctx.font = LABEL_FONT
+          cw = ctx.measureText(ch).width
+          this.charWidths.set(ch, cw)
+        }
+        sum += cw
+      }
+      w = Math.ceil(sum)
       this.widths.set(text, w)
     }
     return w

@@ -965,4 +965,38 @@ describe('result words', () => {
     )
     await expect(listOfInSlices(new Reply(204, '', {}, null), Thing)).rejects.toThrow(/^请求失败\[204\]$/)
   })
+
+  it.each([
+    ['a smaller first slice', 1, [0, 1, 4, 4, 1]],
+    ['the same first slice', undefined, [0, 4, 4, 2]],
+  ])(
+    'a sliced list with %s reads that many records in its first task, then the slice size in each',
+    async (_, first, perTask) => {
+      const rows = Array.from({ length: 10 }, (_, i) => ({ id: i }))
+      let read = 0
+      const Counted = { name: 'Counted', fromJson: (json: Record<string, unknown>) => (read++, Thing.fromJson(json)) }
+      // Each task's reads, told at the yield that ends it (the reply's own task reads none).
+      const counts: number[] = []
+      let before = 0
+      const g = globalThis as { scheduler?: unknown }
+      const had = 'scheduler' in g
+      const was = g.scheduler
+      g.scheduler = {
+        yield: () => {
+          counts.push(read - before)
+          before = read
+          return new Promise<void>((resolve) => setTimeout(resolve, 0))
+        },
+      }
+      try {
+        const list = await listOfInSlices(good({ rows }), Counted, { size: 4, first })
+        counts.push(read - before)
+        expect(list.map((t) => t.id)).toEqual(rows.map((r) => r.id))
+        expect(counts).toEqual(perTask)
+      } finally {
+        if (had) g.scheduler = was
+        else delete g.scheduler
+      }
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { MonitorProvider } from '@/providers/monitor_provider'
 import { answer, good, made, refused } from './wire'
 import { trackKm } from '@fake/run_figures'
@@ -32,6 +32,26 @@ describe('live monitor requests', () => {
     ])
     // The online monitor polls silently.
     expect([seen[0].headers.get('showError'), seen[0].headers.get('log')]).toEqual([null, null])
+  })
+
+  it('reads a long participant list in batches of rows, never the whole body in one parse', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      archiveId: i,
+      realName: `队员${i}`,
+      mobile: '13900000000',
+      deviceInfo: { lat: 30.25, lng: 120.14, onlineStatus: 1, batteryPercent: 60 },
+    }))
+    const body = JSON.stringify(good(many))
+    answer('get', '/cms/v1/course/monitor/archive-list', good(many))
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      const rows = await provider().listArchives(9, 1, null, false, false)
+      expect(rows.map((r) => r.archiveId)).toEqual(many.map((r) => r.archiveId))
+      const longest = Math.max(...parse.mock.calls.map(([text]) => String(text).length))
+      expect(longest).toBeLessThan(body.length / 2)
+    } finally {
+      parse.mockRestore()
+    }
   })
 
   it('always sends the map type of a track and never a query time', async () => {

@@ -5,9 +5,9 @@ import { RowsStream } from '@/providers/rows_stream'
 const bytes = (text: string) => new TextEncoder().encode(text)
 
 /** Feeds `text` in chunks of `size` bytes, taking rows of about `batch` bytes after each. */
-function read(text: string, size: number, batch = 40): { body: RowsStream; taken: unknown[][] } {
+function read(text: string, size: number, batch = 40, at?: 'data'): { body: RowsStream; taken: unknown[][] } {
   // The length a reply gives is a hint: a wrong one only costs a copy.
-  const body = new RowsStream(size % 2 === 0 ? text.length : 0)
+  const body = new RowsStream(size % 2 === 0 ? text.length : 0, { at })
   const all = bytes(text)
   const taken: unknown[][] = []
   for (let at = 0; at < all.length; at += size) {
@@ -113,5 +113,56 @@ describe('a list reply read as it arrives', () => {
     const text = JSON.stringify({ code: 200, data: { rows } })
     expect(read(text, text.length, 1).taken.map((t) => t.length)).toEqual(rows.map(() => 1))
     expect(read(text, text.length, 1e6).taken.map((t) => t.length)).toEqual([50])
+  })
+})
+
+describe('a reply whose data is the list of rows, read as it arrives', () => {
+  it.each([
+    ['rows after the code', JSON.stringify({ code: 200, msg: '操作成功', data: tricky })],
+    ['the code after the rows', JSON.stringify({ data: tricky, msg: 'ok', code: 200 })],
+    [
+      'white space everywhere',
+      ` { "code" : 200 ,\n "data" : [ ${tricky.map((r) => JSON.stringify(r)).join(' ,\n ')} ] } `,
+    ],
+    ['rows beside a list of the same name elsewhere', '{"code":200,"other":{"data":[9]},"data":[{"a":1}]}'],
+    ['rows that are numbers', '{"code":200,"data":[1, 2 ,3]}'],
+    ['no rows', '{"code":200,"data":[ ]}'],
+  ])('%s: the envelope is the whole parse, whatever the chunks', (_, text) => {
+    for (const size of [1, 3, 17, text.length * 4]) {
+      const { body, taken } = read(text, size, 40, 'data')
+      const whole = body.finish()
+      expect(whole?.envelope).toEqual(JSON.parse(text))
+      const rows = (whole!.envelope as { data: unknown[] }).data
+      expect(taken.flat()).toHaveLength(rows.length)
+      taken.flat().forEach((row, i) => expect(row).toBe(rows[i]))
+    }
+  })
+
+  it('has the code and the first rows before the last bytes are in', () => {
+    const text = JSON.stringify({ code: 200, msg: '操作成功', data: tricky })
+    const body = new RowsStream(0, { at: 'data' })
+    body.push(bytes(text.slice(0, text.indexOf('"resultId":3'))))
+    expect(body.head()).toEqual({ code: 200, msg: '操作成功', data: [] })
+    expect(body.takeRows(1)).toEqual([tricky[0]])
+    expect(body.takeRows(10_000)).toEqual([tricky[1]])
+    expect(body.takeRows(10_000)).toEqual([])
+    expect(body.finish()).toBeNull()
+  })
+
+  it.each([
+    ['data that is an object of rows', '{"code":200,"data":{"rows":[{"a":1}]}}'],
+    ['no data', '{"code":200,"data":null}'],
+    ['cut off among the rows', '{"code":200,"data":[{"a":1},{"a":'],
+    ['a comma before the end of the rows', '{"code":200,"data":[{"a":1},]}'],
+    ['two rows without a comma', '{"code":200,"data":[{"a":1} {"a":2}]}'],
+    ['a second data, the one a parse keeps', '{"code":200,"data":[{"a":1}],"data":[]}'],
+    ['brackets that do not match', '{"code":200,"data":[{"a":1}}]'],
+    ['a gateway page', '<html><body>502 Bad Gateway</body></html>'],
+  ])('%s: not read row by row, the whole text is the body', (_, text) => {
+    for (const size of [1, 5, text.length + 1]) {
+      const { body } = read(text, size, 40, 'data')
+      expect(body.finish()).toBeNull()
+      expect(body.text()).toBe(text)
+    }
   })
 })

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { Nav } from '@/kit'
 import { MonitorArchive } from '@/models/monitor/monitor_archive'
 import { Field } from '@/models/field/field'
 import { BitmapDescriptor, LatLng } from '@/plugins/map/map_types'
@@ -104,6 +106,23 @@ describe('markers and warning', () => {
     expect(s.labels[0].value).toBe('全部(5)')
     expect(s.polygons.value).toHaveLength(1)
     expect(s.markers.value[0].infoWindow).toEqual({ title: '甲', snippet: '139' })
+  })
+
+  it('a refresh keeps the marker of a participant as they were, and the name of one who moved', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    await s.onMapCreated(fakeMap())
+    void s.loadData()
+    await answerLoad([row(1, '甲', 5, 5), row(2, '乙', 6, 6), row(3, '丙', 7, 7)])
+    await vi.runAllTimersAsync()
+    const [a, b, c] = s.markers.value
+    void s.loadData()
+    await answerLoad([row(1, '甲', 5, 5), row(2, '乙', 6.5, 6), row(3, '丙丙', 7, 7)])
+    await vi.runAllTimersAsync()
+    const [a2, b2, c2] = s.markers.value
+    expect(a2).toBe(a)
+    expect([b2 === b, b2.label === b.label, b2.position.latitude]).toEqual([false, true, 6.5])
+    expect([c2.label === c.label, c2.label?.text]).toEqual([false, '丙丙'])
+    s.dispose()
   })
 
   it('counts everyone inside without a fence', async () => {
@@ -241,6 +260,45 @@ describe('reload cycle', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(s.markers.value.map((m) => m.id)).toEqual(['marker_7'])
     expect(s.chosenLabel.value).toBe('已出发(1)')
+    await letLoadsLeave()
+    expect(pending).toHaveLength(4)
+    s.dispose()
+  })
+})
+
+describe('the poll under another page', () => {
+  const Blank = defineComponent({ render: () => null })
+
+  /** The monitor's page on the stack, its state made there, and a page to cover it. */
+  async function monitorShown() {
+    Nav.setRoutes([{ name: '/', page: () => Blank, children: [{ name: '/covering', page: () => Blank }] }])
+    void Nav.toNamed('/', {})
+    await vi.advanceTimersByTimeAsync(0)
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    s.start()
+    await answerLoad([row(1, '甲', 5, 5)])
+    return s
+  }
+
+  it('reads nothing while covered and reads at once on return when a read fell due meanwhile', async () => {
+    const s = await monitorShown()
+    void Nav.toNamed('/covering')
+    await vi.advanceTimersByTimeAsync(RELOAD_MS * 3)
+    expect(pending).toHaveLength(0)
+    Nav.back()
+    await letLoadsLeave()
+    expect(pending.map((p) => p.status)).toEqual([1, 2, 3, 4])
+    s.dispose()
+  })
+
+  it('back before a read fell due keeps the rhythm: the next read comes 3 s after the last one', async () => {
+    const s = await monitorShown()
+    void Nav.toNamed('/covering')
+    await vi.advanceTimersByTimeAsync(RELOAD_MS / 2)
+    Nav.back()
+    await letLoadsLeave()
+    expect(pending).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(RELOAD_MS / 2)
     await letLoadsLeave()
     expect(pending).toHaveLength(4)
     s.dispose()

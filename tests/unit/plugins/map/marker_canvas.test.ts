@@ -99,14 +99,14 @@ const marker = (id: string, name: string, x: number): MapMarker => ({
 })
 
 describe('marker canvas', () => {
-  function layer() {
+  function layer(width = 375) {
     const frames: (() => void)[] = []
     const { ctx, texts } = recorder()
     const c = new MarkerCanvas(
-      { projector: () => (p) => ({ x: p.longitude, y: 200 }), size: () => ({ x: 375, y: 600 }) },
+      { projector: () => (p) => ({ x: p.longitude, y: 200 }), size: () => ({ x: width, y: 600 }) },
       { frame: (fn) => (frames.push(fn), () => frames.splice(frames.indexOf(fn), 1)), context: () => ctx },
     )
-    return { c, frames, texts }
+    return { c, frames, texts, ctx }
   }
 
   it('draws a refresh overtaken before its frame not at all: only the newest markers, in one frame', () => {
@@ -118,6 +118,29 @@ describe('marker canvas', () => {
     expect(texts).toEqual(['新'])
     expect(c.hit(170, 190)?.id).toBe('m3')
     expect(c.hit(50, 190)).toBeNull()
+  })
+
+  it('names only the markers whose tip is in view, measuring each character once over refreshes', () => {
+    const { c, frames, texts, ctx } = layer(150)
+    const measured = vi.spyOn(ctx, 'measureText')
+    // Just past the right edge: its pin is drawn, and a name left of it would fit in view.
+    const crowd = () => [
+      marker('m1', '甲一', 20),
+      marker('m4', '一甲一', 100),
+      marker('m2', '乙', 160),
+      marker('m3', '丙', -40),
+    ]
+    c.setMarkers(crowd())
+    frames.shift()!()
+    expect(texts).toEqual(['甲一', '一甲一'])
+    expect(measured.mock.calls.map(([t]) => t)).toEqual(['甲', '一'])
+    // 12 px a character and the frame's padding on both sides.
+    expect([...c.labelBoxes().values()].map((b) => b.w)).toEqual([36, 48])
+    expect(c.hit(155, 190)?.id).toBe('m2')
+    c.setMarkers(crowd())
+    frames.shift()!()
+    expect([...c.labelBoxes().keys()]).toEqual(['m1', 'm4'])
+    expect(measured).toHaveBeenCalledTimes(2)
   })
 
   it('finds a tapped marker by its name or its pin and draws nothing after dispose', () => {
