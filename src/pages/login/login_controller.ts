@@ -1,5 +1,5 @@
 import { tellSaveFailure } from '@/utils/save_failure'
-import { computed, ref, watch } from 'vue'
+import { computed, nextTick, ref, watch } from 'vue'
 import { Controller, Nav, find, storage } from '@/kit'
 import { Routes } from '@/route_names'
 import { AppConfig } from '@/config/app_config'
@@ -149,6 +149,10 @@ export class LoginController extends Controller {
     }
     await this.nextTask()
     this.drawn.value = true
+    // Shown in the document first: a field hidden while the page draws takes no focus, and the
+    // frame's place is taken with the focus of a field typed into there.
+    await nextTick()
+    if (this.isClosed) return
     firstScreenDrawn()
     await this.nextTask()
     if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
