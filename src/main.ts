@@ -64,10 +64,9 @@ async function main(): Promise<void> {
       Nav.setRoutesLater(() => import('@/routes/app_pages').then((m) => Nav.setRoutes(m.appPages(), m.unknownPage)))
       // Every later reader reads the store synchronously, so nothing starts before it is open.
       await storage.open()
-      // The first screen's code downloads while the platform facts are read.
+      // The first screen's code downloads while the platform facts are read (in the same step: on
+      // the web they are a few values, and each step more is a task the user waits for).
       first = firstRoute()
-    },
-    async () => {
       await lockPortrait()
       await transparentStatusBar()
       await loadPlatformInfo()
