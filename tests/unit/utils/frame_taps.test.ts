@@ -16,7 +16,7 @@ const frame = () => document.documentElement.getAttribute('data-first-frame')
 const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
 
 // The listeners each test's page adds, taken off after it (the tests share one document).
-const added: [string, EventListenerOrEventListenerObject, boolean | AddEventListenerOptions | undefined][] = []
+const added: Parameters<typeof document.addEventListener>[] = []
 
 /** Runs the page's classic script over a store holding `values`, before the body is parsed, as the page does. */
 function startPage(values: Record<string, unknown> = {}) {
