@@ -43,14 +43,22 @@ test.describe('the painted consent question', () => {
     expect(await stored(page, 'agreeToPrivacyPolicyKey')).toBe('true')
   })
 
-  test('"同意" tapped before the app runs shows the login form at once, and the app honours it', async ({ page }) => {
+  test('"同意" tapped before the app runs shows the login form at once, taking keys, and the app honours both', async ({
+    page,
+  }) => {
     const release = await holdTheApp(page)
     await page.goto('/', { waitUntil: 'commit' })
     await page.locator('.first-frame__consent .privacy-dialog__agree button').tap()
     await expect(page.locator('.first-frame__login').getByPlaceholder('输入账号')).toBeVisible()
     await expect(page.locator('.first-frame__consent')).toBeHidden()
+    // The login form shown takes keys at once too; the question, answered, never comes back over it.
+    await page.locator('.first-frame__login input[name=account]').tap()
+    await page.keyboard.type('de')
     release()
-    await expect(page.locator('[data-route="/a/login"]').getByPlaceholder('输入账号')).toBeVisible()
+    await page.keyboard.type('mo', { delay: 60 })
+    const account = page.locator('[data-route="/a/login"] input[name=account]')
+    await expect(account).toHaveValue('demo')
+    await expect(account).toBeFocused()
     await expect(page.locator('.privacy-dialog')).toHaveCount(0)
     expect(await stored(page, 'agreeToPrivacyPolicyKey')).toBe('true')
   })

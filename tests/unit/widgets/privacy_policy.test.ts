@@ -176,8 +176,9 @@ describe("answers tapped on the page's painted question", () => {
     const answer = PrivacyPolicy.show({ frameTaps: taps.frameTaps })
     await vi.waitFor(() => expect(Nav.top?.kind).toBe('dialog'))
     const entry = Nav.top!
-    const wrapper = mount(PrivacyPolicyDialog, { props: { entry, frameTaps: taps.frameTaps, onDrawn: () => {} } })
-    return { answer, entry, wrapper }
+    const onDrawn = vi.fn()
+    const wrapper = mount(PrivacyPolicyDialog, { props: { entry, frameTaps: taps.frameTaps, onDrawn } })
+    return { answer, entry, wrapper, onDrawn }
   }
 
   it.each([
@@ -185,20 +186,25 @@ describe("answers tapped on the page's painted question", () => {
     ['"不同意并退出" before the app ran: the key goes', 'refuse', false, false],
   ])('%s, and the question answers as its own button would', async (_case, tap, answered, stored) => {
     await storage.write(key, 'yes')
-    const { answer, entry } = await openWith(frameTapsOf([tap]))
+    const { answer, entry, onDrawn } = await openWith(frameTapsOf([tap]))
     expect(await answer).toBe(answered)
     expect(Nav.stack).not.toContain(entry)
     expect(storage.read(key) === true).toBe(stored)
     expect(storage.hasData(key)).toBe(stored)
+    // Closed unseen: it never says it is drawn, so it never takes the frame's place.
+    await new Promise((r) => setTimeout(r, 20))
+    expect(onDrawn).not.toHaveBeenCalled()
   })
 
   it('a tap on the painted "同意" while the question draws answers it; once closed it listens no more', async () => {
     const taps = frameTapsOf([])
-    const { answer, wrapper } = await openWith(taps)
+    const { answer, wrapper, onDrawn } = await openWith(taps)
     expect(taps.listener).not.toBeNull()
     taps.listener!('agree')
     expect(await answer).toBe(true)
     expect(storage.read(key)).toBe(true)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(onDrawn).not.toHaveBeenCalled()
     wrapper.unmount()
     expect(taps.listener).toBeNull()
   })
