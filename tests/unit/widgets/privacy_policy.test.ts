@@ -110,7 +110,7 @@ describe('agreement links', () => {
 })
 
 describe('the consent question as a first screen', () => {
-  it('draws its box, its text and its buttons a task apart, then says it is drawn', async () => {
+  it('draws its box, its text and its buttons a task apart, and says it is drawn with the last', async () => {
     vi.useFakeTimers()
     try {
       const onDrawn = vi.fn()
@@ -129,7 +129,7 @@ describe('the consent question as a first screen', () => {
       expect(steps).toEqual([
         [true, false, false, 0],
         [true, true, false, 0],
-        [true, true, true, 0],
+        [true, true, true, 1],
         [true, true, true, 1],
       ])
       w.unmount()
