@@ -151,10 +151,9 @@ export class LoginController extends Controller {
    * come as soon as they can: the tabs and the agreement, which the frame leaves out too, follow in
    * place). The first focus is asked for with the tabs, a task after the page shows (the page
    * focuses once a frame of it is on screen), a field the user has already tapped keeping it; then
-   * the agreement; then the screens beyond this one,
-   * while the user types (a failed load is tried again by the first navigation that needs it), and,
-   * in idle moments, the code the home needs and the pictures it shows first (built once, each would
-   * hold up the home's first frame).
+   * the agreement; then the screens beyond this one, while the user types (a failed load is tried
+   * again by the first navigation that needs it), and, in idle moments, the code the home needs and
+   * the pictures it shows first (built once, each would hold up the home's first frame).
    */
   async drawInParts(): Promise<void> {
     for (const drawn of LoginController.DRAWN_BY_TASK) {
@@ -170,7 +169,10 @@ export class LoginController extends Controller {
     this.own(this.loads.nextCode(() => this.warmHome()))
   }
 
-  /** The page shows: in the document first (a field hidden while the page draws takes no focus), then in the frame's place. */
+  /**
+   * The page shows: in the document first (a field hidden while the page draws takes no focus),
+   * then in the frame's place.
+   */
   private async show(): Promise<void> {
     this.drawn.value = true
     await nextTick()
