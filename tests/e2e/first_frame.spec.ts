@@ -13,9 +13,14 @@ async function atPhoneSpeed(page: Page): Promise<void> {
 
 /** Taps the middle of what `target` shows as soon as it shows: the painted frame's, or the app's in its place. */
 async function tapAtOnce(page: Page, target: Locator): Promise<void> {
-  await target.waitFor()
-  const box = (await target.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  for (;;) {
+    await target.waitFor()
+    // The frame's element may be replaced by the app's between the two looks: look again.
+    const box = await target.boundingBox()
+    if (!box) continue
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    return
+  }
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('kv.' + k), key)
