@@ -10,10 +10,16 @@ import { nextCodeOf } from './next_code.ts'
  * (the splash restores it) and the code form keep the splash's look, a first start shows the
  * consent question, any other start the login form. It reads the store as the app does on the
  * web (JSON values under "kv."); in the native app the store is the device's, which no script
- * reads this early, so the splash's look stays there. Runs as a classic script of its own (the
- * page allows no inline script): written out with `String(chooseFirstFrame)`, it uses nothing else.
+ * reads this early, so the splash's look stays there. `agreed`: the consent was given on the
+ * painted question just now. Runs as a classic script of its own (the page allows no inline
+ * script): written out with `String(chooseFirstFrame)`, it uses nothing else.
  */
-export function chooseFirstFrame(store: Pick<Storage, 'getItem'>, root: Element, native: boolean): void {
+export function chooseFirstFrame(
+  store: Pick<Storage, 'getItem'>,
+  root: Element,
+  native: boolean,
+  agreed = false,
+): void {
   if (native) return
   const read = (key: string): unknown => {
     try {
@@ -24,23 +30,69 @@ export function chooseFirstFrame(store: Pick<Storage, 'getItem'>, root: Element,
   }
   const token = read('token')
   if (typeof token === 'string' && token !== '') return
-  if (read('agreeToPrivacyPolicyKey') !== true) root.setAttribute('data-first-frame', 'consent')
+  if (!agreed && read('agreeToPrivacyPolicyKey') !== true) root.setAttribute('data-first-frame', 'consent')
   else if (read('loginType') !== 1) root.setAttribute('data-first-frame', 'login')
+  else if (agreed) root.removeAttribute('data-first-frame')
 }
 
-const chooserScript = () =>
-  `try{(${String(chooseFirstFrame)})(localStorage,document.documentElement,!!(window.Capacitor&&window.Capacitor.isNativePlatform&&window.Capacitor.isNativePlatform()))}catch(e){}\n`
+/** The taps the painted frame took, kept for the app (src/utils/frame_taps.ts reads them). */
+interface FrameTapRecord {
+  taps: string[]
+  onTap: ((tap: string) => void) | null
+}
 
 /**
- * A frame as drawn, made a picture of itself: its fields take no typing and no focus (the app's
- * own fields replace them), and its layers name no route (a watcher of the routes shown, a
- * test, sees only the app's own).
+ * Makes the painted consent question's answers answer: a tap on "同意" or "不同意并退出" is kept in
+ * `firstFrameTaps` on the window (or handed to the app's listener, once it has one) and its outcome
+ * shows at once, as the app's own question closes: the login form's frame after "同意" (`agreed`
+ * picks it), the splash's look after a refusal (the app closes once it runs). One answer counts;
+ * the question is gone after it. Written out with `String(recordFrameTaps)`, it uses nothing else.
+ */
+export function recordFrameTaps(
+  doc: Pick<Document, 'addEventListener' | 'documentElement'>,
+  win: { firstFrameTaps?: FrameTapRecord },
+  agreed: () => void,
+): void {
+  const record: FrameTapRecord = { taps: [], onTap: null }
+  win.firstFrameTaps = record
+  const answers = [
+    ['.first-frame__consent .privacy-dialog__agree', 'agree'],
+    ['.first-frame__consent .privacy-dialog__refuse', 'refuse'],
+  ]
+  doc.addEventListener(
+    'click',
+    (e) => {
+      const root = doc.documentElement
+      const target = e.target as Element | null
+      if (root.getAttribute('data-first-frame') !== 'consent' || !target || !target.closest) return
+      for (const [selector, tap] of answers) {
+        if (!target.closest(selector)) continue
+        if (tap === 'agree') agreed()
+        else root.removeAttribute('data-first-frame')
+        if (record.onTap) record.onTap(tap)
+        else record.taps.push(tap)
+        return
+      }
+    },
+    true,
+  )
+}
+
+/** The page's classic script: picks the first frame and keeps its taps. */
+export const firstFrameScript = () =>
+  `try{(function(){var chooseFirstFrame=${String(chooseFirstFrame)};var recordFrameTaps=${String(recordFrameTaps)};` +
+  `var native=!!(window.Capacitor&&window.Capacitor.isNativePlatform&&window.Capacitor.isNativePlatform());` +
+  `chooseFirstFrame(localStorage,document.documentElement,native);` +
+  `if(!native)recordFrameTaps(document,window,function(){chooseFirstFrame(localStorage,document.documentElement,false,true)})})()}catch(e){}\n`
+
+/**
+ * A frame as drawn, made ready for the user: its fields take typing and focus, which the app's own
+ * fields take over when they replace them (src/pages/splash/first_screen.ts); its buttons take no
+ * keyboard focus (their taps are kept by `recordFrameTaps` where they count); and its layers name
+ * no route (a watcher of the routes shown, a test, sees only the app's own).
  */
 export function inertFrame(html: string): string {
-  return html
-    .replace(/<input(?=[\s>])/g, '<input readonly tabindex="-1"')
-    .replace(/<button(?=[\s>])/g, '<button tabindex="-1"')
-    .replace(/ data-route="[^"]*"/g, '')
+  return html.replace(/<button(?=[\s>])/g, '<button tabindex="-1"').replace(/ data-route="[^"]*"/g, '')
 }
 
 interface OutputChunkLike {
@@ -105,7 +157,7 @@ export function firstFrame(options: {
           options.styledBy.map((m) => resolve(options.root, m)),
           listed,
         ).css.filter((f) => !listed(f))
-        const source = chooserScript()
+        const source = firstFrameScript()
         script = { fileName: `assets/first_frame-${hash(source)}.js`, source }
         const drawn =
           `<div class="first-frame__consent">${inertFrame(frames.consent)}</div>` +

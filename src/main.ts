@@ -64,10 +64,9 @@ async function main(): Promise<void> {
       Nav.setRoutesLater(() => import('@/routes/app_pages').then((m) => Nav.setRoutes(m.appPages(), m.unknownPage)))
       // Every later reader reads the store synchronously, so nothing starts before it is open.
       await storage.open()
-      // The first screen's code downloads while the platform facts are read.
+      // The first screen's code downloads while the platform facts are read (in the same step: on
+      // the web they are a few values, and each step more is a task the user waits for).
       first = firstRoute()
-    },
-    async () => {
       await lockPortrait()
       await transparentStatusBar()
       await loadPlatformInfo()
@@ -91,11 +90,12 @@ async function main(): Promise<void> {
       app.mount(host)
     },
     // The navigator is drawn (and attached) before the first route opens: its first push is split
-    // while the app is away from the document.
-    () => drawNavigator(),
-    // The first screen's code may have arrived with the page: it runs in a task of its own, and its
-    // page mounts in the task after it.
-    () => firstScreenCode(first, firstPages),
+    // while the app is away from the document. The first screen's code may have arrived with the
+    // page: it runs in a task of its own, and its page mounts in the task after it.
+    () => {
+      drawNavigator()
+      return firstScreenCode(first, firstPages)
+    },
     () => {
       whenFirstScreenDrawn(() => {
         // The back key answers from the moment the app's screen shows (a refusal, on the consent

@@ -1,5 +1,5 @@
 import { tellSaveFailure } from '@/utils/save_failure'
-import { computed, ref, watch } from 'vue'
+import { computed, nextTick, ref, watch } from 'vue'
 import { Controller, Nav, find, storage } from '@/kit'
 import { Routes } from '@/route_names'
 import { AppConfig } from '@/config/app_config'
@@ -99,11 +99,11 @@ export class LoginController extends Controller {
   }
 
   /**
-   * The page's parts in the order they are drawn, one per task: the page's layer alone (the first
-   * page the app mounts runs much of Vue's code for the first time), the logo, each field, the
-   * second field's button (the password's eye, the code's button: an icon component of its own),
-   * the link and the button (with them, the page's first frame as the build draws it), then the
-   * mode tabs and the agreement.
+   * The page's parts in the order they are drawn: the page's layer alone (the first page the app
+   * mounts runs much of Vue's code for the first time), the logo, each field, the second field's
+   * button (the password's eye, the code's button: an icon component of its own), the link and the
+   * button (with them, the page's first frame as the build draws it), then the mode tabs and the
+   * agreement.
    */
   static readonly PARTS = [
     'page',
@@ -117,6 +117,17 @@ export class LoginController extends Controller {
   ] as const
   /** How many parts the page's first frame shows. */
   static readonly FRAME_PARTS = LoginController.PARTS.indexOf('button') + 1
+  /**
+   * How many parts are drawn after each task that draws, the page's layer being drawn as it
+   * mounts: the rest of the first frame in two tasks (each well under a long task at a phone's
+   * speed, where every task more is time the user waits), then the tabs, then the agreement.
+   */
+  static readonly DRAWN_BY_TASK = [
+    LoginController.PARTS.indexOf('second field') + 1,
+    LoginController.FRAME_PARTS,
+    LoginController.PARTS.indexOf('tabs') + 1,
+    LoginController.PARTS.length,
+  ] as const
 
   /** Whether `part` is drawn; reactive. */
   shows(part: (typeof LoginController.PARTS)[number]): boolean {
@@ -135,26 +146,37 @@ export class LoginController extends Controller {
   }
 
   /**
-   * Called by the page once it has mounted: the other parts follow a task apart, then the page
-   * shows whole (the app's first screen takes the place of the page's first frame then). The
-   * focus follows in a task of its own, once the page is on screen, a field the user has already
-   * tapped keeping it; then the screens beyond this one, while the user types (a failed load is
-   * tried again by the first navigation that needs it), and, in idle moments, the code the home
-   * needs and the pictures it shows first (built once, each would hold up the home's first frame).
+   * Called by the page once it has mounted: the other parts follow (`DRAWN_BY_TASK`). Once the page
+   * holds what its first frame shows, it shows and takes the place of that frame (the live fields
+   * come as soon as they can: the tabs and the agreement, which the frame leaves out too, follow in
+   * place). The first focus is asked for with the tabs, a task after the page shows (the page
+   * focuses once a frame of it is on screen), a field the user has already tapped keeping it; then
+   * the agreement; then the screens beyond this one, while the user types (a failed load is tried
+   * again by the first navigation that needs it), and, in idle moments, the code the home needs and
+   * the pictures it shows first (built once, each would hold up the home's first frame).
    */
   async drawInParts(): Promise<void> {
-    while (this.parts.value < LoginController.PARTS.length) {
+    for (const drawn of LoginController.DRAWN_BY_TASK) {
       await this.nextTask()
-      this.parts.value++
+      this.parts.value = Math.max(this.parts.value, drawn)
+      if (drawn === LoginController.FRAME_PARTS) await this.show()
+      else if (drawn === LoginController.PARTS.indexOf('tabs') + 1 && this.focus.value === null && !this.busy.value)
+        this.focus.value = this.initialFocus
+      if (this.isClosed) return
     }
-    await this.nextTask()
-    this.drawn.value = true
-    firstScreenDrawn()
-    await this.nextTask()
-    if (this.focus.value === null && !this.busy.value) this.focus.value = this.initialFocus
     await this.nextTask()
     Nav.prefetchAllRoutes()
     this.own(this.loads.nextCode(() => this.warmHome()))
+  }
+
+  /**
+   * The page shows: in the document first (a field hidden while the page draws takes no focus),
+   * then in the frame's place.
+   */
+  private async show(): Promise<void> {
+    this.drawn.value = true
+    await nextTick()
+    if (!this.isClosed) firstScreenDrawn()
   }
 
   private warmHome(): void {

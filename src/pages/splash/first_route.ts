@@ -4,6 +4,7 @@ import { AMapConfig } from '@/config/amap_config'
 import { TokenUtil } from '@/utils/token_util'
 import { exitApp } from '@/utils/app_exit'
 import { whenIdle } from '@/utils/idle'
+import { takeFrameTaps } from '@/utils/frame_taps'
 import { firstScreenDrawn } from './first_screen'
 
 // Only a stored session needs the splash (it restores the session); without one there is nothing
@@ -14,12 +15,14 @@ export async function hasPrivacyConsent(): Promise<boolean> {
   if (AMapConfig.agreedToPrivacyPolicy) return true
   const { PrivacyPolicy } = await import('@/widgets/privacy_policy')
   // The question is the first screen: it shows once drawn in full. The login page's code comes
-  // while the user reads, in an idle moment after that, not in the way of the question.
+  // while the user reads, in an idle moment after that, not in the way of the question. An answer
+  // tapped on the page's painted question is this question's answer.
   const answer = PrivacyPolicy.show({
     onDrawn: () => {
       firstScreenDrawn()
       whenIdle(() => Nav.preload(Routes.aLogin))
     },
+    frameTaps: takeFrameTaps,
   })
   return (await answer) === true
 }
@@ -68,6 +71,9 @@ export async function openFirstRoute(name: string): Promise<void> {
   }
   if (!(await hasPrivacyConsent())) {
     await exitApp()
+    // A refusal tapped on the painted question closes the question before it is drawn: the app's
+    // closed screen takes the frame's place.
+    firstScreenDrawn()
     return
   }
   await Nav.toNamed(Routes.aLogin)

@@ -29,7 +29,7 @@ export function whenFirstScreenDrawn(show: () => void): void {
 /**
  * The element the app mounts into, in place of `frame` (the page's `#app`, holding the drawn
  * frame): the same element without its content, not yet in the document. `show` puts it in the
- * frame's place (once).
+ * frame's place (once), with what was typed into the frame's fields (see `handOverFields`).
  */
 export function offDocumentHost(frame: Element): { host: Element; show: () => void } {
   const host = frame.cloneNode(false) as Element
@@ -39,8 +39,37 @@ export function offDocumentHost(frame: Element): { host: Element; show: () => vo
     show: () => {
       if (shown) return
       shown = true
-      frame.replaceWith(host)
+      handOverFields(frame, host, () => frame.replaceWith(host))
     },
+  }
+}
+
+/**
+ * The painted frame's fields take typing before the app runs: what was typed into them goes over
+ * to the app's fields of the same name in `live` (as typing: through their `input` event, so each
+ * keeps it as its own rules say), and the field that held the focus gives it, with its caret, to
+ * its live twin once `replace` has put `live` in the frame's place. A field left as drawn gives
+ * nothing: the app's field keeps what the app put there (a remembered account).
+ */
+export function handOverFields(frame: Element, live: Element, replace: () => void): void {
+  const focused = frame.ownerDocument.activeElement
+  let focus: { field: HTMLInputElement; start: number | null; end: number | null } | null = null
+  for (const painted of frame.querySelectorAll('input')) {
+    const field = painted.name ? live.querySelector<HTMLInputElement>(`input[name="${painted.name}"]`) : null
+    if (!field) continue
+    if (painted.value !== painted.defaultValue) {
+      field.value = painted.value
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    if (painted === focused) focus = { field, start: painted.selectionStart, end: painted.selectionEnd }
+  }
+  replace()
+  if (!focus) return
+  focus.field.focus()
+  if (focus.start !== null && focus.end !== null) {
+    // The caret stays where it was, within what the field kept of the text.
+    const n = focus.field.value.length
+    focus.field.setSelectionRange(Math.min(focus.start, n), Math.min(focus.end, n))
   }
 }
 

@@ -50,11 +50,24 @@ describe('the first frame the page draws before any script runs', () => {
     expect(root.attr).toBe('consent')
   })
 
-  it('draws the frame as a picture: no field takes typing or focus, no layer names a route', () => {
+  it('after "同意" on the painted question, shows the frame a start with consent stored shows', () => {
+    const after = (values: Record<string, unknown>) => {
+      const root = {
+        attr: 'consent' as string | null,
+        setAttribute: (_: string, v: string) => void (root.attr = v),
+        removeAttribute: () => void (root.attr = null),
+      }
+      chooseFirstFrame(webStore(values), root as unknown as Element, false, true)
+      return root.attr
+    }
+    expect([after({}), after({ loginType: 1 })]).toEqual(['login', null])
+  })
+
+  it('draws the frame ready for the user: fields take typing and focus, buttons no keyboard focus, no layer names a route', () => {
     const html =
       '<div class="kit-page" data-route="/a/login"><input type="text" placeholder="输入账号"><input\ntype="password"><button class="van-button">登录</button><inputs-note></inputs-note></div>'
     expect(inertFrame(html)).toBe(
-      '<div class="kit-page"><input readonly tabindex="-1" type="text" placeholder="输入账号"><input readonly tabindex="-1"\ntype="password"><button tabindex="-1" class="van-button">登录</button><inputs-note></inputs-note></div>',
+      '<div class="kit-page"><input type="text" placeholder="输入账号"><input\ntype="password"><button tabindex="-1" class="van-button">登录</button><inputs-note></inputs-note></div>',
     )
   })
 })

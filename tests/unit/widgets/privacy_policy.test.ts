@@ -5,6 +5,7 @@ import { Nav, storage } from '@/kit'
 import { AMapConfig } from '@/config/amap_config'
 import { PrivacyPolicy, privacyKeywords, splitSegments } from '@/widgets/privacy_policy'
 import PrivacyPolicyDialog from '@/widgets/privacy_policy_dialog.vue'
+import type { FrameTaps } from '@/utils/frame_taps'
 
 const key = 'agreeToPrivacyPolicyKey'
 
@@ -109,7 +110,7 @@ describe('agreement links', () => {
 })
 
 describe('the consent question as a first screen', () => {
-  it('draws its box, its text and its buttons a task apart, then says it is drawn', async () => {
+  it('draws its box, its text and its buttons a task apart, and says it is drawn with the last', async () => {
     vi.useFakeTimers()
     try {
       const onDrawn = vi.fn()
@@ -128,7 +129,7 @@ describe('the consent question as a first screen', () => {
       expect(steps).toEqual([
         [true, false, false, 0],
         [true, true, false, 0],
-        [true, true, true, 0],
+        [true, true, true, 1],
         [true, true, true, 1],
       ])
       w.unmount()
@@ -154,5 +155,57 @@ describe('the consent question as a first screen', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe("answers tapped on the page's painted question", () => {
+  /** The painted frame's taps as the start hands them over: some made already, others to come. */
+  function frameTapsOf(before: string[]) {
+    const taps: { listener: ((tap: string) => void) | null; frameTaps: FrameTaps } = {
+      listener: null,
+      frameTaps: (listener) => {
+        taps.listener = listener
+        for (const tap of before) listener(tap)
+        return () => (taps.listener = null)
+      },
+    }
+    return taps
+  }
+
+  async function openWith(taps: ReturnType<typeof frameTapsOf>) {
+    const answer = PrivacyPolicy.show({ frameTaps: taps.frameTaps })
+    await vi.waitFor(() => expect(Nav.top?.kind).toBe('dialog'))
+    const entry = Nav.top!
+    const onDrawn = vi.fn()
+    const wrapper = mount(PrivacyPolicyDialog, { props: { entry, frameTaps: taps.frameTaps, onDrawn } })
+    return { answer, entry, wrapper, onDrawn }
+  }
+
+  it.each([
+    ['"同意" before the app ran: consent is stored', 'agree', true, true],
+    ['"不同意并退出" before the app ran: the key goes', 'refuse', false, false],
+  ])('%s, and the question answers as its own button would', async (_case, tap, answered, stored) => {
+    await storage.write(key, 'yes')
+    const { answer, entry, onDrawn } = await openWith(frameTapsOf([tap]))
+    expect(await answer).toBe(answered)
+    expect(Nav.stack).not.toContain(entry)
+    expect(storage.read(key) === true).toBe(stored)
+    expect(storage.hasData(key)).toBe(stored)
+    // Closed unseen: it never says it is drawn, so it never takes the frame's place.
+    await new Promise((r) => setTimeout(r, 20))
+    expect(onDrawn).not.toHaveBeenCalled()
+  })
+
+  it('a tap on the painted "同意" while the question draws answers it; once closed it listens no more', async () => {
+    const taps = frameTapsOf([])
+    const { answer, wrapper, onDrawn } = await openWith(taps)
+    expect(taps.listener).not.toBeNull()
+    taps.listener!('agree')
+    expect(await answer).toBe(true)
+    expect(storage.read(key)).toBe(true)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(onDrawn).not.toHaveBeenCalled()
+    wrapper.unmount()
+    expect(taps.listener).toBeNull()
   })
 })

@@ -280,7 +280,7 @@ describe('after a good login', () => {
 })
 
 describe('the login page drawn in parts', () => {
-  it("draws one part per task, then shows whole and takes the first frame's place, then focuses, then warms up what follows", async () => {
+  it("draws the first frame's parts in two tasks and takes that frame's place, then the tabs with the focus, the agreement, then warms up what follows", async () => {
     vi.useFakeTimers()
     resetFirstScreen()
     const prefetch = vi.spyOn(Nav, 'prefetchAllRoutes').mockImplementation(() => {})
@@ -292,25 +292,22 @@ describe('the login page drawn in parts', () => {
       const note = () => seen.push([c.parts.value, c.drawn.value, c.focus.value, prefetch.mock.calls.length])
       note()
       void c.drawInParts()
-      for (let i = 0; i < 11; i++) {
+      for (let i = 0; i < 7; i++) {
         await vi.runOnlyPendingTimersAsync()
         note()
       }
       expect(seen).toEqual([
         [1, false, null, 0],
-        [2, false, null, 0],
-        [3, false, null, 0],
         [4, false, null, 0],
-        [5, false, null, 0],
-        [6, false, null, 0],
-        [7, false, null, 0],
-        [8, false, null, 0],
-        [8, true, null, 0],
+        [6, true, null, 0],
+        [7, true, 'account', 0],
         [8, true, 'account', 0],
         [8, true, 'account', 1],
         [8, true, 'account', 1],
+        [8, true, 'account', 1],
       ])
-      expect(revealed).toEqual([LoginController.PARTS.length])
+      // The live page takes the frame's place as it stands in the frame: the same parts.
+      expect(revealed).toEqual([LoginController.FRAME_PARTS])
       expect(c.complete.value).toBe(true)
     } finally {
       prefetch.mockRestore()
@@ -350,7 +347,7 @@ describe('the login page drawn in parts', () => {
       await vi.runOnlyPendingTimersAsync()
       c.onClose()
       await vi.runAllTimersAsync()
-      expect([c.parts.value, c.drawn.value, revealed]).toEqual([2, false, false])
+      expect([c.parts.value, c.drawn.value, revealed]).toEqual([4, false, false])
     } finally {
       resetFirstScreen()
       vi.useRealTimers()

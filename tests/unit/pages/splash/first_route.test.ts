@@ -67,9 +67,14 @@ describe('the first start without a session', () => {
     const nav = spyNav()
     vi.spyOn(privacy.PrivacyPolicy, 'show').mockResolvedValue(false)
     const exitApp = vi.spyOn(exit, 'exitApp').mockResolvedValue()
+    // A refusal tapped on the painted question closes the question before it was drawn: the app's
+    // closed screen takes the frame's place all the same.
+    let shown = 0
+    whenFirstScreenDrawn(() => shown++)
     await openFirstRoute(firstRoute())
     expect(exitApp).toHaveBeenCalledTimes(1)
     expect(nav.opened).toEqual([])
+    expect(shown).toBe(1)
   })
 })
 
