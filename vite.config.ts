@@ -75,6 +75,18 @@ const appAliases = {
   '@fake': fileURLToPath(new URL('./fake_service', import.meta.url)),
 }
 
+// A chunk of the demo's fake service: mostly its own files, with the libraries they import and the
+// simulated devices they play (the track page's stand-in is a page of its own).
+const FAKE_SERVICE_FILE = /[\\/]fake_service[\\/](?!track_page[\\/])/
+const APP_FILE = /[\\/]src[\\/]/
+const LIBRARY_FILE = /[\\/]node_modules[\\/]/
+function demoChunkFileNames(chunk: { moduleIds: readonly string[] }): string {
+  const own = chunk.moduleIds.filter((id) => !LIBRARY_FILE.test(id))
+  const fake = own.filter((id) => FAKE_SERVICE_FILE.test(id)).length
+  const app = own.filter((id) => APP_FILE.test(id) && !FAKE_SERVICE_FILE.test(id)).length
+  return fake > 0 && fake >= app ? 'assets/demo_service-[name]-[hash].js' : 'assets/[name]-[hash].js'
+}
+
 // Sizes are written in the 375-wide design unit (px) and turned into viewport widths, so the
 // whole interface scales with the screen width. Vant's own styles are designed at 375 as well.
 export default defineConfig(({ mode }) => ({
@@ -174,6 +186,9 @@ export default defineConfig(({ mode }) => ({
         ...(mode === 'demo' ? { track: fileURLToPath(new URL(`.${TRACK_STAND_IN}/index.html`, import.meta.url)) } : {}),
       },
       output: {
+        // The demo's fake service is named as such, so that profiles and benches tell its time from the
+        // app's (a chunk's default name is its first module's file name: "browser" is a library's too).
+        ...(mode === 'demo' ? { chunkFileNames: demoChunkFileNames } : {}),
         // pinyin-pro's reading tables are large; in chunks of their own they load side by side
         // with the search screen instead of as one long download.
         codeSplitting: {

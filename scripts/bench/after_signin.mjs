@@ -12,9 +12,9 @@
 // Run by hand: `node scripts/bench/after_signin.mjs [--no-build] [--runs 3] [--wait 5000] [--for 10000]`.
 // Builds the demo into .bench/demo (or BENCH_DEMO_DIR); BENCH_PORT names the port its server takes.
 // Prints the target with "met" or "not met"; exits 1 when an app task reached 50 ms. A task whose
-// samples are mostly the fake service's (files "browser-*") or Playwright's is listed apart and
+// samples are mostly the fake service's (files "demo_service-*") or Playwright's is listed apart and
 // not counted. Not part of `npm test`.
-import { launch, buildDemo, serveDemo } from './demo_bench.mjs'
+import { launch, buildDemo, serveDemo, PHONE, isFakeServiceFile } from './demo_bench.mjs'
 import { longTasks } from './trace_tasks.mjs'
 
 const arg = (name, fallback) => {
@@ -122,14 +122,14 @@ function topFrames(profile, task, origin) {
     .sort((a, b) => b[1] - a[1])
     .slice(0, Number(process.env.TOP_FRAMES ?? 5))
     .map(([f, v]) => `${f} ${share(v)}`)
-  const fake = [...files].filter(([f]) => /^browser\b/.test(f)).reduce((a, [, v]) => a + v, 0)
+  const fake = [...files].filter(([f]) => isFakeServiceFile(f)).reduce((a, [, v]) => a + v, 0)
   const harness = (files.get('(other)') ?? 0) + (files.get('(playwright)') ?? 0)
   const owner = n > 0 && fake / n > 0.5 ? 'demo' : n > 0 && harness / n > 0.5 ? 'harness' : 'app'
   return { top, owner }
 }
 
 async function round(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.addInitScript(() => {
     localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')

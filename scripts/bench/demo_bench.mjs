@@ -1,4 +1,4 @@
-// What the screen benches share: the demo build served locally, headless chromium at 375 × 667,
+// What the screen benches share: the demo build served locally, headless chromium as a phone (PHONE),
 // signing in, and phases run under the CPU profiler whose long main-thread tasks are listed with
 // the scripts their time went to. In the demo the fake service answers inside the page, so a task
 // spent mostly in it is the demo's cost, not the app's; such tasks are kept apart.
@@ -23,6 +23,24 @@ export function buildDemo() {
   })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
+
+/**
+ * The page every bench opens: a phone's screen, 375 × 667 CSS pixels at DPR 2, mobile (the page's
+ * viewport meta honoured) with touch, in Chinese, as the speed goals are set.
+ */
+export const PHONE = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
+/**
+ * Whether a built file (its name, without its directory) is the demo's fake service: the build
+ * names its chunks so (vite.config.ts), whatever their first module is called.
+ */
+export const isFakeServiceFile = (file) => /^demo_service-/.test(file)
 
 const types = {
   '.html': 'text/html',
@@ -81,12 +99,7 @@ export function launch() {
  * context's options (permissions and the like).
  */
 export async function benchPage(browser, sizes = {}, { storage = {}, context: options = {} } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    hasTouch: true,
-    ...options,
-  })
+  const context = await browser.newContext({ ...PHONE, ...options })
   const page = await context.newPage()
   const items = {
     ...Object.fromEntries(Object.entries(sizes).map(([name, n]) => [`demo.bench.${name}`, String(n)])),
@@ -239,7 +252,7 @@ export function attribute(profile, tasks, pageStart) {
       fns.set(key, (fns.get(key) ?? 0) + 1)
       n++
     })
-    const fake = [...scripts].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
+    const fake = [...scripts].filter(([f]) => isFakeServiceFile(f)).reduce((s, [, v]) => s + v, 0)
     const harness = scripts.get('(playwright)') ?? 0
     const share = (v) => `${n ? Math.round((v / n) * 100) : 0}%`
     const top = [...scripts]

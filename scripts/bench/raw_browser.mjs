@@ -16,6 +16,7 @@ import { mkdtempSync, openSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../setup.mjs'
+import { PHONE } from './demo_bench.mjs'
 
 /** The protocol over the pipe chromium reads on fd 3 and writes on fd 4, messages ended by NUL. */
 class Connection {
@@ -244,7 +245,7 @@ export async function launchRaw() {
   await connection.send('Target.setDiscoverTargets', { discover: true })
   return {
     connection,
-    /** A page in a context of its own, 375 × 667 with touch, the bench's storage set before its scripts. */
+    /** A page in a context of its own, a phone's screen with touch, the bench's storage set before its scripts. */
     async newPage({ storage = {}, network = false } = {}) {
       const { browserContextId } = await connection.send('Target.createBrowserContext', { disposeOnDetach: true })
       const { targetId } = await connection.send('Target.createTarget', { url: 'about:blank', browserContextId })
@@ -254,11 +255,12 @@ export async function launchRaw() {
       await cdp.send('Runtime.enable')
       // As Playwright does in every page it drives: only to measure what that costs.
       if (network) await cdp.send('Network.enable')
+      // A phone's screen, as every bench's page (PHONE in demo_bench.mjs).
       await cdp.send('Emulation.setDeviceMetricsOverride', {
-        width: 375,
-        height: 667,
-        deviceScaleFactor: 1,
-        mobile: false,
+        width: PHONE.viewport.width,
+        height: PHONE.viewport.height,
+        deviceScaleFactor: PHONE.deviceScaleFactor,
+        mobile: PHONE.isMobile,
       })
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 })
       await cdp.send('Emulation.setLocaleOverride', { locale: 'zh-CN' })

@@ -1,24 +1,30 @@
-// Start-up of the production build against an empty Vant 4 page built with the same settings, in
-// headless chromium at 375 × 667 with 4× CPU slowdown; loads of the app and of the empty page are
-// interleaved and the medians compared (the machine is noisy: only the ratios count).
+// Start-up of the production build (or, with `--demo`, of the demo build `npm start` serves) against
+// an empty Vant 4 page built with the same settings, in headless chromium as a phone (375 × 667,
+// DPR 2, mobile, touch) with 4× CPU slowdown; loads of the app and of the empty page are interleaved
+// and the medians compared (the machine is noisy: only the ratios count).
 //
-//   account field   consent stored, no token: the login page's account field is visible
-//   consent dialog  a first start: the privacy consent dialog is visible
+//   account field   consent stored, no token: the login page's account field is painted (the page's
+//                   first frame draws it before any script runs, where it takes no keys)
+//   live field      the same load: the account field of the app itself is on screen, one that takes
+//                   the keys typed into it (of the mounted app, not read-only)
+//   consent dialog  a first start: the privacy consent dialog is painted
+//   live consent    the same load: the app's own "同意" is on screen, the one whose tap is the consent
 //   blocking time   from navigation (not from the first paint, which the inline splash makes early)
-//                   until the field is visible: the parts of long tasks over 50 ms
-//   after the frame the app's long tasks in the 3 s after the field is visible (the app taking the
-//                   drawn frame over, the warm-up of what the home needs): each under 50 ms
+//                   until the live field: the parts of long tasks over 50 ms
+//   after the frame the app's long tasks in the 3 s after the live field or consent (the warm-up of
+//                   what the next screens need): each under 50 ms
 //   first sign-in   in the demo build, a fresh browser: from the tap on "登录" until the home tabs
 //                   (the tab bar and the first tab's title bar) are painted, against a sign-in
 //                   after "退出登录" in the same page, whose code the first one has loaded
 //
-// The field, the consent and the blocking time are met on the medians and, each round against the
-// empty page loaded beside it, on every round.
+// The empty page's field is live once painted: each figure is against it. The fields, the consents and
+// the blocking time are met on the medians and, each round against the empty page loaded beside it,
+// on every round.
 //
 // Each long task is attributed to the scripts that ran in it (long animation frames), so the work of
 // the harness itself (Playwright's injected scripts) is listed apart and never counted as the app's.
 //
-// Run by hand: `node scripts/bench/startup.mjs [--no-build] [--runs 7] [--app <built dir>] [--only start|sign-in] [--detail]`.
+// Run by hand: `node scripts/bench/startup.mjs [--no-build] [--demo] [--runs 7] [--app <built dir>] [--only start|sign-in] [--detail]`.
 // The sign-in builds the demo into .bench/demo (or BENCH_DEMO_DIR); BENCH_PORT names the first port
 // its servers take. `--detail` lists where each long task's time went (functions, not only files),
 // and profiles each sign-in: its long tasks and the files it still had to fetch.
@@ -26,17 +32,23 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { root, launch, serveDir, buildDemo, serveDemo, attribute } from './demo_bench.mjs'
+import { root, launch, serveDir, buildDemo, serveDemo, attribute, PHONE, isFakeServiceFile } from './demo_bench.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name)
   return i > 0 ? process.argv[i + 1] : fallback
 }
 const RUNS = Number(arg('--runs', 7))
+// The demo build (`--mode demo`, what `npm start` serves) in place of the production build.
+const DEMO = process.argv.includes('--demo')
+const appName = DEMO ? 'demo' : 'app'
 // Beside the demo's build (BENCH_DEMO_DIR) when one is named, so each engineer's builds stay apart.
 const appDir = resolve(
   root,
-  arg('--app', process.env.BENCH_DEMO_DIR ? `${process.env.BENCH_DEMO_DIR}-startup/app` : '.bench/startup/app'),
+  arg(
+    '--app',
+    process.env.BENCH_DEMO_DIR ? `${process.env.BENCH_DEMO_DIR}-startup/${appName}` : `.bench/startup/${appName}`,
+  ),
 )
 // The empty page builds beside the app, so engineers sharing a checkout keep their builds apart.
 const emptyDir = join(dirname(appDir), 'empty')
@@ -57,11 +69,13 @@ function build(args, out) {
 }
 
 // Runs in the page before any of its scripts: records long tasks and long animation frames with
-// their scripts, and the moment the awaited element is first painted.
-const probe = ({ selector, consent }) => {
+// their scripts, the moment the awaited element is first painted (`selector`, the page's first frame
+// or the app's) and the moment the app's own is on screen (`live`, taking keys or taps).
+const probe = ({ selector, live, consent }) => {
   window.__longTasks = []
   window.__frames = []
   window.__shownAt = null
+  window.__liveAt = null
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
@@ -85,24 +99,47 @@ const probe = ({ selector, consent }) => {
   }
   if (consent) localStorage.setItem('kv.agreeToPrivacyPolicyKey', 'true')
   else localStorage.removeItem('kv.agreeToPrivacyPolicyKey')
+  // The app's own element: in the element a Vue app is mounted on (the frame, drawn at build time,
+  // is not one until the app takes it over), or out of the frame once the app is mounted (a layer
+  // the app puts on the document's body). A field taking keys is not read-only, a button not disabled.
+  const mounted = (el) => {
+    for (let e = el; e; e = e.parentElement) if (e.__vue_app__) return true
+    return !el.closest('.first-frame') && document.querySelector('[data-v-app]') !== null
+  }
+  const isLive = (el) => mounted(el) && !el.disabled && !el.readOnly && !el.closest('[inert]')
   // Seen when the rendering first paints it on screen: an intersection observer reports the frame
   // without forcing a layout of its own (a probe that measured would take the app's first layout).
-  const seen = new IntersectionObserver((entries) => {
-    for (const e of entries)
-      if (e.isIntersecting && e.boundingClientRect.width > 0 && window.__shownAt === null) window.__shownAt = e.time
-  })
+  const seen = (key) =>
+    new IntersectionObserver((entries) => {
+      for (const e of entries)
+        if (e.isIntersecting && e.boundingClientRect.width > 0 && window[key] === null) window[key] = e.time
+    })
+  const painted = seen('__shownAt')
+  const liveSeen = seen('__liveAt')
   let watched = null
+  let watchedLive = null
   new MutationObserver(() => {
     const el = document.querySelector(selector)
     if (el && el !== watched) {
       watched = el
-      seen.observe(el)
+      painted.observe(el)
     }
-  }).observe(document, { childList: true, subtree: true })
+    const ready = [...document.querySelectorAll(live)].find(isLive)
+    if (ready && ready !== watchedLive) {
+      watchedLive = ready
+      liveSeen.observe(ready)
+    }
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-v-app', 'readonly', 'disabled', 'inert'],
+  })
 }
 
 const FIELD = 'input[placeholder="输入账号"]'
 const DIALOG = '.privacy-dialog'
+const AGREE = '.privacy-dialog .privacy-dialog__agree'
 
 // The harness's own work: scripts Playwright injects carry no address of the page's origin. A
 // page's timer or frame callback that is a native function (a promise's resolve) has none either;
@@ -116,14 +153,14 @@ const sourceOf = (url, origin, invoker = '') => {
       : 'harness'
   if (!url.startsWith(origin)) return 'harness'
   const file = url.split('/').pop().split('?')[0]
-  if (/^browser-/.test(file)) return 'fake service'
+  if (isFakeServiceFile(file)) return 'fake service'
   return file.replace(/-[\w-]{8}\.js$/, '')
 }
 
-async function loadOnce(browser, url, { selector, consent }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+async function loadOnce(browser, url, { selector, live, consent }) {
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
-  await page.addInitScript(probe, { selector, consent })
+  await page.addInitScript(probe, { selector, live, consent })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (DETAIL) {
@@ -133,12 +170,15 @@ async function loadOnce(browser, url, { selector, consent }) {
   }
   await page.goto(url, { waitUntil: 'commit' })
   const deadline = Date.now() + 30_000
-  let shownAt = null
-  while (shownAt === null && Date.now() < deadline) {
+  let seen = null
+  while (!(seen?.shown > 0 && seen?.live > 0) && Date.now() < deadline) {
     await new Promise((ok) => setTimeout(ok, 250))
-    shownAt = await page.evaluate(() => window.__shownAt).catch(() => null)
+    seen = await page.evaluate(() => ({ shown: window.__shownAt, live: window.__liveAt })).catch(() => null)
   }
-  if (shownAt === null) throw new Error(`${selector} not shown on ${url}`)
+  if (!(seen?.shown > 0)) throw new Error(`${selector} not shown on ${url}`)
+  if (!(seen?.live > 0)) throw new Error(`${live} not live on ${url}`)
+  // Long tasks count until the app's own is there: before it, a user can do nothing.
+  const shownAt = seen.live
   // The work that follows the first frame (the app taking the page over, the warm-up of what the
   // next screens need) is watched for a while after it.
   await page.waitForTimeout(AFTER_FIRST_FRAME_MS)
@@ -180,6 +220,7 @@ async function loadOnce(browser, url, { selector, consent }) {
       .reduce((n, t) => n + Math.max(0, Math.min(t.duration, shownAt - t.start) - 50), 0)
   const longestAfter = Math.max(0, ...after.filter((t) => t.owner === 'app').map((t) => t.duration))
   return {
+    painted: seen.shown,
     shown: shownAt,
     tbt: blocking('app'),
     harness: blocking('harness'),
@@ -304,7 +345,7 @@ async function startProfile(page, cdp) {
 
 /** One fresh browser: the first sign-in, "退出登录", and the sign-in after it, both timed. */
 async function signInOnce(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.addInitScript(signInProbe, HOME)
   const cdp = await context.newCDPSession(page)
@@ -381,16 +422,16 @@ async function signInBench() {
 }
 
 async function startBench() {
-  build('', appDir)
+  build(DEMO ? '--mode demo' : '', appDir)
   build(`scripts/bench/empty_vant --config ${join(root, 'scripts/bench/empty_vant/vite.config.ts')}`, emptyDir)
 
   const app = await serveDir(appDir)
   const empty = await serveDir(emptyDir)
   const browser = await launch()
   const cases = [
-    ['app field', app.url, { selector: FIELD, consent: true }],
-    ['app consent', app.url, { selector: DIALOG, consent: false }],
-    ['empty field', empty.url, { selector: FIELD, consent: true }],
+    ['app field', app.url, { selector: FIELD, live: FIELD, consent: true }],
+    ['app consent', app.url, { selector: DIALOG, live: AGREE, consent: false }],
+    ['empty field', empty.url, { selector: FIELD, live: FIELD, consent: true }],
   ]
   const results = Object.fromEntries(cases.map(([name]) => [name, []]))
   await loadOnce(browser, empty.url, cases[2][2]) // warms the browser's own caches; not counted
@@ -401,17 +442,23 @@ async function startBench() {
   empty.close()
 
   const med = (name, key) => median(results[name].map((r) => r[key]))
-  console.log(`\nmedian of ${RUNS} interleaved loads, 375 × 667, 4× CPU slowdown`)
+  console.log(
+    `\nmedian of ${RUNS} interleaved loads of the ${DEMO ? 'demo' : 'production'} build, 375 × 667 at DPR 2 (mobile, touch), 4× CPU slowdown`,
+  )
   console.log(`${''.padEnd(30)} ${'app'.padStart(9)} ${'empty'.padStart(9)} ${'ratio'.padStart(6)}`)
   const rows = [
-    ['account field visible', med('app field', 'shown'), med('empty field', 'shown')],
-    ['consent dialog visible', med('app consent', 'shown'), med('empty field', 'shown')],
+    ['account field painted', med('app field', 'painted'), med('empty field', 'shown')],
+    ['live account field', med('app field', 'shown'), med('empty field', 'shown')],
+    ['consent dialog painted', med('app consent', 'painted'), med('empty field', 'shown')],
+    ['live consent "同意"', med('app consent', 'shown'), med('empty field', 'shown')],
   ]
   for (const [n, a, e] of rows)
     console.log(`${n.padEnd(30)} ${ms(a).padStart(9)} ${ms(e).padStart(9)} ${(a / e).toFixed(2).padStart(6)}`)
   const tbtApp = med('app field', 'tbt')
   const tbtEmpty = med('empty field', 'tbt')
-  console.log(`${'blocking time to the field'.padEnd(30)} ${ms(tbtApp).padStart(9)} ${ms(tbtEmpty).padStart(9)}`)
+  console.log(
+    `${'blocking time to the live field'.padEnd(30)} ${ms(tbtApp).padStart(9)} ${ms(tbtEmpty).padStart(9)} ${`${tbtApp >= tbtEmpty ? '+' : ''}${ms(tbtApp - tbtEmpty)}`.padStart(8)}`,
+  )
   console.log(
     `${"  the harness's, set apart".padEnd(30)} ${ms(med('app field', 'harness')).padStart(9)} ${ms(med('empty field', 'harness')).padStart(9)}`,
   )
@@ -425,7 +472,9 @@ async function startBench() {
   for (const name of ['app field', 'app consent']) {
     const sorted = [...results[name]].sort((a, b) => a.shown - b.shown)
     const r = sorted[Math.floor(sorted.length / 2)]
-    console.log(`\n${name}, median load (shown at ${ms(r.shown)}): tasks over 50 ms before it`)
+    console.log(
+      `\n${name}, median load (live at ${ms(r.shown)}, painted at ${ms(r.painted)}): tasks over 50 ms before it`,
+    )
     for (const t of r.tasks) console.log(line(t))
     console.log(`  after it, for ${ms(AFTER_FIRST_FRAME_MS)}:`)
     for (const t of r.after) console.log(line(t))
@@ -442,10 +491,16 @@ async function startBench() {
     console.log(`${name}: longest app task after the first frame, each load: ${longestAfter(name).map(ms).join(', ')}`)
   const roundsOk = (key, limit) => results['app field'].every((r, i) => r[key] <= limit(results['empty field'][i]))
   // Each round against the empty page loaded beside it.
-  const perRound = (name) => results[name].map((r, i) => r.shown / results['empty field'][i].shown)
-  for (const name of ['app field', 'app consent'])
+  const perRound = (name, key = 'shown') => results[name].map((r, i) => r[key] / results['empty field'][i].shown)
+  const range = (xs) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`
+  for (const [name, key, what] of [
+    ['app field', 'painted', 'painted field'],
+    ['app field', 'shown', 'live field'],
+    ['app consent', 'painted', 'painted consent'],
+    ['app consent', 'shown', 'live consent'],
+  ])
     console.log(
-      `${name}: ratio to the empty page, each round: ${perRound(name)
+      `${what}: ratio to the empty page, each round (${range(perRound(name, key))}): ${perRound(name, key)
         .map((x) => x.toFixed(2))
         .join(', ')}`,
     )
@@ -456,7 +511,7 @@ async function startBench() {
   // empty page as quick as in those) or the machine's (both pages slower, or the empty page alone
   // quicker): the two times of each round side by side.
   console.log(
-    `app field: shown at, each round (empty page): ${results['app field'].map((r, i) => `${ms(r.shown)} (${ms(results['empty field'][i].shown)})`).join(', ')}`,
+    `live field: shown at, each round (empty page): ${results['app field'].map((r, i) => `${ms(r.shown)} (${ms(results['empty field'][i].shown)})`).join(', ')}`,
   )
   if (DETAIL)
     perRound('app field').forEach((x, i) => {
@@ -483,11 +538,13 @@ async function startBench() {
     })
 
   targets.push(
-    ['account field within 1.5 × the empty page', rows[0][1] <= 1.5 * rows[0][2]],
-    ['consent dialog within 1.5 × the empty page', rows[1][1] <= 1.5 * rows[1][2]],
+    ['account field painted within 1.5 × the empty page', rows[0][1] <= 1.5 * rows[0][2]],
+    ['live account field within 1.5 × the empty page', rows[1][1] <= 1.5 * rows[1][2]],
+    ['consent dialog painted within 1.5 × the empty page', rows[2][1] <= 1.5 * rows[2][2]],
+    ['live consent within 1.5 × the empty page', rows[3][1] <= 1.5 * rows[3][2]],
     ['blocking time within 50 ms of the empty page', tbtApp <= tbtEmpty + 50],
-    ['account field within 1.5 × the empty page on every round', perRound('app field').every((x) => x <= 1.5)],
-    ['consent dialog within 1.5 × the empty page on every round', perRound('app consent').every((x) => x <= 1.5)],
+    ['live account field within 1.5 × the empty page on every round', perRound('app field').every((x) => x <= 1.5)],
+    ['live consent within 1.5 × the empty page on every round', perRound('app consent').every((x) => x <= 1.5)],
     ['blocking time within 50 ms of the empty page on every round', roundsOk('tbt', (e) => e.tbt + 50)],
     [
       'every app task after the first frame under 50 ms',
