@@ -204,10 +204,10 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     // Every web view the app runs in preloads modules itself: the polyfill would only cost a module.
     modulePreload: { polyfill: false },
-    // The demo's fake service (the request interceptor, its data, seeds and handlers, about 620 kB)
-    // is one chunk on purpose: its modules import each other both ways, and split apart they would
-    // wait on each other. It loads once, before the demo app starts, and never in production, whose
-    // chunks scripts/check_sizes.mjs holds to 60 KiB gzipped (well under the default 500 kB warning).
+    // The request interceptor of the demo's fake service, with what it imports (the public suffix
+    // list among them), is a chunk of about 450 kB, loaded once after the demo app's first screen
+    // and never in production, whose chunks scripts/check_sizes.mjs holds to 60 KiB gzipped (well
+    // under the default 500 kB warning).
     ...(mode === 'demo' ? { chunkSizeWarningLimit: 800 } : {}),
     rolldownOptions: {
       // Pages of their own, loaded into frames: the fence page and the rich-text editor's page.
