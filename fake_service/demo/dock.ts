@@ -108,9 +108,13 @@ const DemoDock = defineComponent({
       // The next focus, if any, arrives with its own focusin.
       avoid.value = null
     }
+    // The screen's height as the window last resized: read as the dock is drawn, a phone's window
+    // lays the page out first to answer (the home's, in the middle of its mount after "登录").
+    const screenHeight = ref(window.innerHeight)
+    const onResize = () => (screenHeight.value = window.innerHeight)
     // Where the dock stands: its chosen place, or beside the focused field when that place would cover it.
     const placeTop = (): number => {
-      const screen = window.innerHeight
+      const screen = screenHeight.value
       const wanted = top.value * screen
       const a = avoid.value
       if (!a) return wanted
@@ -123,12 +127,14 @@ const DemoDock = defineComponent({
       document.addEventListener('focusout', onFocusOut)
       document.addEventListener('pointerdown', onOutsidePress, true)
       window.addEventListener('blur', onWindowBlur)
+      window.addEventListener('resize', onResize)
     })
     onUnmounted(() => {
       document.removeEventListener('focusin', onFocusIn)
       document.removeEventListener('focusout', onFocusOut)
       document.removeEventListener('pointerdown', onOutsidePress, true)
       window.removeEventListener('blur', onWindowBlur)
+      window.removeEventListener('resize', onResize)
     })
 
     let drag: { startY: number; startTop: number; moved: boolean } | null = null
