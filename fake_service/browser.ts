@@ -48,6 +48,10 @@ function warmWhenIdle(): void {
 
 /** Starts the demo service in the browser; calls that no handler knows pass through. */
 export async function startDemoService(): Promise<void> {
+  // The data set every file of handlers reads, first and in a task of its own (the first file
+  // imports it first: the order is the same).
+  await import('./db')
+  await nextTask()
   const handlers: RequestHandler[] = []
   for (const key of Object.keys(handlerFiles).sort()) {
     handlers.push(...(await handlerFiles[key]()).handlers)
