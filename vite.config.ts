@@ -75,8 +75,10 @@ const appAliases = {
   '@fake': fileURLToPath(new URL('./fake_service', import.meta.url)),
 }
 
-// A chunk of the demo's fake service: mostly its own files, with the libraries they import and the
-// simulated devices they play (the track page's stand-in is a page of its own).
+// The demo's fake service is named as such, so that profiles and benches tell its time from the
+// app's (a chunk's default name is its first module's file name: "browser" is a library's too).
+// Its chunks are mostly its own files, with the simulated devices they play (the track page's
+// stand-in is a page of its own)...
 const FAKE_SERVICE_FILE = /[\\/]fake_service[\\/](?!track_page[\\/])/
 const APP_FILE = /[\\/]src[\\/]/
 const LIBRARY_FILE = /[\\/]node_modules[\\/]/
@@ -85,6 +87,36 @@ function demoChunkFileNames(chunk: { moduleIds: readonly string[] }): string {
   const fake = own.filter((id) => FAKE_SERVICE_FILE.test(id)).length
   const app = own.filter((id) => APP_FILE.test(id) && !FAKE_SERVICE_FILE.test(id)).length
   return fake > 0 && fake >= app ? 'assets/demo_service-[name]-[hash].js' : 'assets/[name]-[hash].js'
+}
+
+interface ImportersLike {
+  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null
+}
+
+/**
+ * ...and the libraries only it imports (the request interceptor and what that imports), in a chunk
+ * of their own: loaded in a task of their own, before the service's files.
+ */
+function demoServiceLibraries() {
+  const known = new Map<string, boolean>()
+  const onlyFake = (id: string, ctx: ImportersLike): boolean => {
+    if (FAKE_SERVICE_FILE.test(id)) return true
+    if (!LIBRARY_FILE.test(id)) return false
+    const k = known.get(id)
+    if (k !== undefined) return k
+    // A cycle among libraries decides nothing on its own: what else imports them does.
+    known.set(id, true)
+    const info = ctx.getModuleInfo(id)
+    const by = info ? [...info.importers, ...info.dynamicImporters] : []
+    const it = by.length > 0 && by.every((i) => onlyFake(i, ctx))
+    known.set(id, it)
+    return it
+  }
+  return {
+    debugName: 'demo_service-lib',
+    name: (id: string, ctx: ImportersLike): string | null =>
+      LIBRARY_FILE.test(id) && onlyFake(id, ctx) ? 'demo_service-lib' : null,
+  }
 }
 
 // Sizes are written in the 375-wide design unit (px) and turned into viewport widths, so the
@@ -172,10 +204,10 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     // Every web view the app runs in preloads modules itself: the polyfill would only cost a module.
     modulePreload: { polyfill: false },
-    // The demo's fake service (the request interceptor, its data, seeds and handlers, about 620 kB)
-    // is one chunk on purpose: its modules import each other both ways, and split apart they would
-    // wait on each other. It loads once, before the demo app starts, and never in production, whose
-    // chunks scripts/check_sizes.mjs holds to 60 KiB gzipped (well under the default 500 kB warning).
+    // The request interceptor of the demo's fake service, with what it imports (the public suffix
+    // list among them), is a chunk of about 450 kB, loaded once after the demo app's first screen
+    // and never in production, whose chunks scripts/check_sizes.mjs holds to 60 KiB gzipped (well
+    // under the default 500 kB warning).
     ...(mode === 'demo' ? { chunkSizeWarningLimit: 800 } : {}),
     rolldownOptions: {
       // Pages of their own, loaded into frames: the fence page and the rich-text editor's page.
@@ -240,6 +272,7 @@ export default defineConfig(({ mode }) => ({
                 return 'zxing-base'
               },
             },
+            ...(mode === 'demo' ? [demoServiceLibraries()] : []),
             {
               test: /node_modules[\\/]pinyin-pro[\\/]|pinyin-table-part-/,
               debugName: 'pinyin',

@@ -34,13 +34,28 @@ export function query(request: Request): URLSearchParams {
 
 type Resolver = HttpResponseResolver<PathParams, DefaultBodyType>
 
+/**
+ * A handler made without the call site MSW notes for its messages: it reads it from an error's
+ * stack, and for the few hundred handlers of the service that was most of their making, in the
+ * page's thread, at the demo's start.
+ */
+function withoutCallSite<T>(make: () => T): T {
+  const limit = Error.stackTraceLimit
+  Error.stackTraceLimit = 0
+  try {
+    return make()
+  } finally {
+    Error.stackTraceLimit = limit
+  }
+}
+
 // Paths are matched on any origin, so the same handlers answer whatever base address the
 // build is configured with.
 export const api = {
-  get: (path: string, resolver: Resolver) => http.get(`*${path}`, resolver),
-  post: (path: string, resolver: Resolver) => http.post(`*${path}`, resolver),
-  put: (path: string, resolver: Resolver) => http.put(`*${path}`, resolver),
-  delete: (path: string, resolver: Resolver) => http.delete(`*${path}`, resolver),
+  get: (path: string, resolver: Resolver) => withoutCallSite(() => http.get(`*${path}`, resolver)),
+  post: (path: string, resolver: Resolver) => withoutCallSite(() => http.post(`*${path}`, resolver)),
+  put: (path: string, resolver: Resolver) => withoutCallSite(() => http.put(`*${path}`, resolver)),
+  delete: (path: string, resolver: Resolver) => withoutCallSite(() => http.delete(`*${path}`, resolver)),
 }
 
 /** The token a request carries, or null. */

@@ -10,6 +10,7 @@ import { loadPlatformInfo } from '@/config/platform_info'
 import { logError } from '@/kit/log'
 import { installFailureNet } from '@/utils/failure_net'
 import LumoraOrgApp, { drawNavigatorLater } from './lumora_org_app.vue'
+import { holdRequestsUntilStarted, whenAppShown } from '../fake_service/request_hold'
 
 // Portrait up and down are both allowed. The Screen Orientation API's "portrait" means either of
 // them; the native plugin can lock only one, so it is the fallback where the web lock is refused.
@@ -45,10 +46,13 @@ async function transparentStatusBar(): Promise<void> {
 
 async function main(): Promise<void> {
   // Demo mode answers every server call from the fake service; it is not part of a production build.
-  if (import.meta.env.MODE === 'demo') {
-    const { startDemoService } = await import('../fake_service/browser')
-    await startDemoService()
-  }
+  // The app starts at once, and the service once the app's first screen is up: the calls made
+  // before it answers wait for it.
+  if (import.meta.env.MODE === 'demo')
+    void holdRequestsUntilStarted(
+      () => import('../fake_service/browser').then((m) => m.startDemoService()),
+      whenAppShown,
+    )
   // The page's first frame (see index.html) stays shown while the app draws its first screen in an
   // element of its own, which then takes the frame's place (see first_screen.ts).
   const { host, show } = offDocumentHost(document.getElementById('app')!)

@@ -72,7 +72,7 @@ const DemoDock = defineComponent({
     // A panel the grip opened by itself stays open at the first tap on its own tab.
     let openedByGrip = false
     // The focused field of the page, which the dock keeps clear of.
-    const avoid = ref<{ top: number; bottom: number } | null>(null)
+    const avoid = ref<{ top: number; bottom: number; height: number } | null>(null)
     const root = ref<HTMLElement | null>(null)
     const panelFrame = ref<HTMLElement | null>(null)
     const save = () => localStorage.setItem(STORE_KEY, JSON.stringify({ top: top.value, lastPanel }))
@@ -97,21 +97,28 @@ const DemoDock = defineComponent({
         t.tagName === 'TEXTAREA')
     const onFocusIn = (e: FocusEvent) => {
       const t = e.target as HTMLElement
-      avoid.value = isTextField(t) && !root.value?.contains(t) ? t.getBoundingClientRect() : null
+      if (!isTextField(t) || root.value?.contains(t)) return void (avoid.value = null)
+      // The dock's own height is read with the field's place, as the focus moves: read as the dock
+      // is drawn, it would lay the page out in the middle of the render the app's next frame waits
+      // for (the home's, when "登录" is tapped with a field still focused).
+      const { top, bottom } = t.getBoundingClientRect()
+      avoid.value = { top, bottom, height: root.value?.offsetHeight ?? 120 }
     }
     const onFocusOut = () => {
       // The next focus, if any, arrives with its own focusin.
       avoid.value = null
     }
+    // The screen's height as the window last resized: read as the dock is drawn, a phone's window
+    // lays the page out first to answer (the home's, in the middle of its mount after "登录").
+    const screenHeight = ref(window.innerHeight)
+    const onResize = () => (screenHeight.value = window.innerHeight)
     // Where the dock stands: its chosen place, or beside the focused field when that place would cover it.
     const placeTop = (): number => {
-      const screen = window.innerHeight
+      const screen = screenHeight.value
       const wanted = top.value * screen
       const a = avoid.value
-      // Its height is read only beside a focused field: reading it lays the page out in the middle
-      // of the render that the app's own next frame waits for.
       if (!a) return wanted
-      const height = root.value?.offsetHeight ?? 120
+      const { height } = a
       if (wanted >= a.bottom || wanted + height <= a.top) return wanted
       return a.bottom + 8 + height <= screen ? a.bottom + 8 : Math.max(0, a.top - 8 - height)
     }
@@ -120,12 +127,14 @@ const DemoDock = defineComponent({
       document.addEventListener('focusout', onFocusOut)
       document.addEventListener('pointerdown', onOutsidePress, true)
       window.addEventListener('blur', onWindowBlur)
+      window.addEventListener('resize', onResize)
     })
     onUnmounted(() => {
       document.removeEventListener('focusin', onFocusIn)
       document.removeEventListener('focusout', onFocusOut)
       document.removeEventListener('pointerdown', onOutsidePress, true)
       window.removeEventListener('blur', onWindowBlur)
+      window.removeEventListener('resize', onResize)
     })
 
     let drag: { startY: number; startTop: number; moved: boolean } | null = null

@@ -35,7 +35,7 @@ export interface LoginLoads {
   /** The session's code with its providers, which "登录" needs. */
   session(): Promise<SessionCode>
   /** The home's code; the pictures it shows first are built ahead. */
-  home(): Promise<{ homePictures(): readonly string[] }>
+  home(): Promise<{ homePictures(): readonly string[]; rehearseHome?(): () => void }>
   /** Fetches and runs the code that follows this screen in idle moments, then calls `ready`; gives a stop. */
   nextCode(ready: () => void): () => void
 }
@@ -185,7 +185,12 @@ export class LoginController extends Controller {
     // failed load is told, and tried again by "登录").
     this.own(whenIdle(() => void this.loads.session().catch((e: unknown) => this.tellWarmUpFailure(e))))
     this.loads.home().then(
-      (home) => void (this.isClosed || this.own(warmPictures(home.homePictures()))),
+      (home) => {
+        if (this.isClosed) return
+        this.own(warmPictures(home.homePictures()))
+        // The home's bars, styled once unseen (src/pages/main/home_rehearsal.ts).
+        if (home.rehearseHome) this.own(home.rehearseHome())
+      },
       (e: unknown) => this.tellWarmUpFailure(e),
     )
   }

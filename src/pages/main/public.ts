@@ -9,3 +9,5 @@ export { homePictures } from './main_tabs'
 export function restartNfcReading(): void {
   tryFind(MainController)?.initNfc()
 }
+
+export { rehearseHome } from './home_rehearsal'
