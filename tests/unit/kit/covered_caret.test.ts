@@ -26,10 +26,22 @@ function select(node: Node, from: number, to = from): void {
   s.addRange(range)
 }
 
+/** The layer of the page on top, as the view draws it. */
+function topLayer(): HTMLElement {
+  return [...document.querySelectorAll<HTMLElement>('.kit-page')].at(-1)!
+}
+
+/** Ends the slide of the page on top, as the browser does once its enter animation has run. */
+async function slideEnds(target: Element = topLayer()): Promise<void> {
+  target.dispatchEvent(new Event('animationend', { bubbles: true }))
+  await nextTick()
+}
+
 async function opened(name: string): Promise<void> {
   void Nav.toNamed(name)
   await Nav.settled()
   await nextTick()
+  await slideEnds()
 }
 
 afterEach(() => {
@@ -88,6 +100,61 @@ describe('a page covered by another', () => {
       await nextTick()
       expect(document.querySelector('.dialog')).not.toBeNull()
       expect(document.getSelection()!.type).toBe('Caret')
+    } finally {
+      view.unmount()
+    }
+  })
+})
+
+describe('the page beneath a page coming in', () => {
+  const layers = () => [...document.querySelectorAll<HTMLElement>('.kit-page')]
+  const hidden = () => layers().map((l) => l.classList.contains('kit-hidden'))
+
+  it('stays drawn, taking no touch, until the page above has slid in, and shows in the same frame it is popped', async () => {
+    const Busy = defineComponent({ render: () => h('div', { class: 'spinner' }) })
+    Nav.setRoutes([
+      { name: '/', page: () => Lower },
+      { name: '/upper', page: () => Busy },
+    ])
+    void Nav.offAllNamed('/')
+    const view = mount(NavigatorView, { attachTo: document.body })
+    try {
+      await Nav.settled()
+      await nextTick()
+      void Nav.toNamed('/upper')
+      await Nav.settled()
+      await nextTick()
+      expect(hidden()).toEqual([false, false])
+      expect(layers()[0].classList.contains('kit-under')).toBe(true)
+      // An animation of the new page's own contents is not the end of its slide.
+      await slideEnds(document.querySelector('.spinner')!)
+      expect(hidden()).toEqual([false, false])
+      await slideEnds()
+      expect(hidden()).toEqual([true, false])
+
+      Nav.back()
+      await nextTick()
+      expect(hidden()).toEqual([false])
+      expect(layers()[0].classList.contains('kit-under')).toBe(false)
+    } finally {
+      view.unmount()
+    }
+  })
+
+  it('is hidden at once under a page that comes in without a transition', async () => {
+    Nav.setRoutes([
+      { name: '/', page: () => Lower },
+      { name: '/upper', page: () => Upper, transition: 'none' },
+    ])
+    void Nav.offAllNamed('/')
+    const view = mount(NavigatorView, { attachTo: document.body })
+    try {
+      await Nav.settled()
+      await nextTick()
+      void Nav.toNamed('/upper')
+      await Nav.settled()
+      await nextTick()
+      expect(hidden()).toEqual([true, false])
     } finally {
       view.unmount()
     }

@@ -235,7 +235,7 @@ describe('a page that cannot come', () => {
     expect(await opened).toBe('done')
   })
 
-  it.each([
+  it.each<[string, { page: () => Promise<object>; loadBinding?: () => Promise<() => void> }]>([
     ['its view fails', { page: () => Promise.reject(new Error('chunk failed')) }],
     ['its binding fails', { page: async () => Blank, loadBinding: () => Promise.reject(new Error('chunk failed')) }],
   ])('opened directly, when %s pushes nothing and is told once; a later tap opens it', async (_, failing) => {
