@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Nav } from '@/kit'
@@ -157,6 +157,47 @@ describe('the page beneath a page coming in', () => {
       expect(hidden()).toEqual([true, false])
     } finally {
       view.unmount()
+    }
+  })
+})
+
+describe('a dialog or sheet a tap opened or closed', () => {
+  const shield = () => document.querySelector('.kit-tap-shield')
+
+  it('leaves the screen to itself for a moment; one the app opens by itself takes its first tap at once', async () => {
+    vi.useFakeTimers()
+    Nav.setRoutes([{ name: '/', page: () => Lower }])
+    void Nav.offAllNamed('/')
+    const view = mount(NavigatorView, { attachTo: document.body })
+    try {
+      await nextTick()
+      void Nav.dialog(Dialog)
+      await nextTick()
+      expect(shield()).toBeNull()
+      Nav.back()
+
+      // The tap that opens it: the second tap of a double tap meets the shield, not the barrier.
+      await vi.advanceTimersByTimeAsync(1000)
+      document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      void Nav.dialog(Dialog)
+      await nextTick()
+      expect(shield()).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(400)
+      expect(shield()).toBeNull()
+
+      // The tap that closes it: the control beneath takes no tap for a moment.
+      document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      Nav.back()
+      await nextTick()
+      expect([Nav.isOverlayOpen, shield() !== null]).toEqual([false, true])
+      const swallowed = new MouseEvent('click', { bubbles: true, cancelable: true })
+      shield()!.dispatchEvent(swallowed)
+      expect(swallowed.defaultPrevented).toBe(true)
+      await vi.advanceTimersByTimeAsync(400)
+      expect(shield()).toBeNull()
+    } finally {
+      view.unmount()
+      vi.useRealTimers()
     }
   })
 })
