@@ -140,6 +140,21 @@ export class Navigator {
   private readonly loaded = new Map<string, Promise<LoadedRoute>>()
   /** Told when a lazy route fails to load (the app shows its failure toast). */
   onLoadError: (error: unknown) => void = (e) => console.error(e)
+  /** The failures `onLoadError` has told, so whoever catches the navigation says nothing more. */
+  private readonly toldFailures = new WeakSet<object>()
+
+  /** Whether the navigator has told this failure of a page's code already. */
+  toldFailure(error: unknown): boolean {
+    return typeof error === 'object' && error !== null && this.toldFailures.has(error)
+  }
+
+  private tellLoadError(error: unknown): void {
+    if (typeof error === 'object' && error !== null) {
+      if (this.toldFailures.has(error)) return
+      this.toldFailures.add(error)
+    }
+    this.onLoadError(error)
+  }
   /**
    * Page navigations under way. A push asked for meanwhile (a second tap on a card before its
    * page is up) is dropped, so one tap opens one page; the replacing forms always go ahead.
@@ -468,7 +483,7 @@ export class Navigator {
     place: (push: () => Promise<R | undefined>) => Promise<R | undefined>,
   ): Promise<R | undefined> {
     const failed = (e: unknown) => {
-      this.onLoadError(e)
+      this.tellLoadError(e)
       throw e
     }
     if (this.routesToCome && !this.routes.has(name)) {
@@ -530,7 +545,7 @@ export class Navigator {
       view = viewOf(page)
     } catch (e) {
       this.endOpening(opening)
-      this.onLoadError(e)
+      this.tellLoadError(e)
       throw e
     }
     const { loadBinding } = options
@@ -543,7 +558,7 @@ export class Navigator {
         return push(component, lazy && own ? () => (own(), lazy()) : (lazy ?? own))
       },
       (e: unknown) => {
-        this.onLoadError(e)
+        this.tellLoadError(e)
         throw e
       },
     )
