@@ -7,6 +7,8 @@ export interface LoadingState {
   readonly status?: string
   /** Progress form only: 0..1. */
   readonly value?: number
+  /** A user's action runs under it (`withLoading`): it takes every tap on the screen meanwhile. */
+  readonly holdsScreen?: boolean
 }
 
 /** What the loading overlay shows now; null when it is closed. */

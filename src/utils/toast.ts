@@ -267,9 +267,12 @@ export function dismissLoading(): void {
 /**
  * Runs `work` under the spinner (with `status` when given) and closes the spinner however the
  * work ends: the answer or the failure comes back to the caller, with the overlay already down.
+ * Meanwhile the spinner takes every tap on the screen (but over a dialog or sheet).
  */
 export async function withLoading<T>(work: () => Promise<T>, options: { status?: string } = {}): Promise<T> {
-  showLoading(options)
+  // The action the user started (a confirmed write, the read a tap opens a page with) holds the
+  // screen until it ends; a spinner raised by work of the app's own (a printing job) does not.
+  setLoading({ kind: 'loading', status: options.status || undefined, holdsScreen: true })
   try {
     return await work()
   } finally {

@@ -8,7 +8,7 @@ import AlertDialogRoute from '@/widgets/alert_dialog_route.vue'
 import PermissionDialog from '@/widgets/permission_dialog.vue'
 import LoadingOverlay from '@/utils/loading_overlay.vue'
 import { DialogUtil } from '@/widgets/dialog'
-import { dismissLoading, showLoading, showProgress, showSuccess } from '@/utils/toast'
+import { dismissLoading, showLoading, showProgress, withLoading } from '@/utils/toast'
 
 /** Mounts the view of the dialog or sheet on top, as the navigator's layer does. */
 async function mountTop() {
@@ -103,7 +103,7 @@ describe('dialog routes', () => {
 describe('LoadingOverlay', () => {
   afterEach(() => dismissLoading())
 
-  it('shows the spinner with its status and takes every tap on the screen; only uploads dim the page', async () => {
+  it('shows the spinner with its status, lets taps beside the box through, and blocks them only for uploads', async () => {
     const w = mount(LoadingOverlay)
     expect(w.find('[data-test="loading-overlay"]').exists()).toBe(false)
     showLoading({ status: '处理中...' })
@@ -111,16 +111,27 @@ describe('LoadingOverlay', () => {
     expect(w.find('.van-loading').exists()).toBe(true)
     expect(w.find('.app-loading__status').text()).toBe('处理中...')
     expect(w.find('.app-loading--masked').exists()).toBe(false)
-    expect(w.find('.app-loading--holds-screen').exists()).toBe(true)
+    expect(w.find('.app-loading--holds-screen').exists()).toBe(false)
     showProgress(0.5, { status: '上传图片...' })
     await nextTick()
     expect(w.find('.app-loading--masked').exists()).toBe(true)
-    expect(w.find('.app-loading--holds-screen').exists()).toBe(true)
     expect(w.find('.van-circle').exists()).toBe(true)
-    // A mark that closes by itself takes only the taps on its box.
-    showSuccess('操作成功')
+  })
+
+  it("holds the whole screen while a user's action runs under it, but over a dialog", async () => {
+    const w = mount(LoadingOverlay)
+    let finish: () => void = () => {}
+    const running = withLoading(() => new Promise<void>((r) => (finish = r)), { status: '处理中...' })
+    await nextTick()
+    expect(w.find('.app-loading--holds-screen').exists()).toBe(true)
+    void DialogUtil.confirmDialog({ content: '确认？' })
     await nextTick()
     expect(w.find('.app-loading--holds-screen').exists()).toBe(false)
+    Nav.reset()
+    finish()
+    await running
+    await nextTick()
+    expect(w.find('[data-test="loading-overlay"]').exists()).toBe(false)
   })
 
   it('lets taps through its box only while a dialog lies beneath it', async () => {
@@ -131,7 +142,6 @@ describe('LoadingOverlay', () => {
     void DialogUtil.confirmDialog({ content: '确认？' })
     await nextTick()
     expect(w.find('.app-loading--over-layer').exists()).toBe(true)
-    expect(w.find('.app-loading--holds-screen').exists()).toBe(false)
     Nav.reset()
   })
 })
