@@ -124,6 +124,9 @@ const FIRST_FRAME_LIMIT_MS = 1000
  */
 export const LOAD_LIMIT_MS = 10_000
 
+/** How soon after a dialog or sheet closed work counts as what it confirmed. */
+const CONFIRMED_MS = 1000
+
 /**
  * The app's navigator: a stack of pages, dialogs and sheets. Pages beneath the top stay
  * mounted (state and scroll kept) and show again when the layers above are popped.
@@ -680,6 +683,17 @@ export class Navigator {
     return p
   }
 
+  /** When a dialog or sheet last closed (`Date.now()`). */
+  private overlayClosedAt = -Infinity
+
+  /**
+   * Whether a dialog or sheet closed just now: work started meanwhile follows a confirmation (the
+   * write its "确定" asked for), and its busy box holds the screen.
+   */
+  get confirmedJustNow(): boolean {
+    return Date.now() - this.overlayClosedAt < CONFIRMED_MS
+  }
+
   /** Whether a dialog or sheet is open above the top page. */
   get isOverlayOpen(): boolean {
     const top = this.top
@@ -705,6 +719,7 @@ export class Navigator {
     for (const o of this.openings) if (o.entry === entry) this.endOpening(o)
     this.stopPreloadingNext(entry)
     this.stack.splice(i, 1)
+    if (entry.kind !== 'page') this.overlayClosedAt = Date.now()
     releaseScope(entry.id)
     if (wasTopPage) {
       const shown = this.pages[this.pages.length - 1]

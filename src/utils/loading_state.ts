@@ -7,7 +7,7 @@ export interface LoadingState {
   readonly status?: string
   /** Progress form only: 0..1. */
   readonly value?: number
-  /** A user's action runs under it (`withLoading`): it takes every tap on the screen meanwhile. */
+  /** Work a confirmation started runs under it (`withLoading`): it takes every tap on the screen. */
   readonly holdsScreen?: boolean
 }
 

@@ -118,7 +118,7 @@ describe('loading overlay', () => {
   it('withLoading holds the spinner while its work runs and closes it on an answer or a failure', async () => {
     let release!: (v: number) => void
     const answer = withLoading(() => new Promise<number>((r) => (release = r)), { status: '处理中...' })
-    expect(loadingState.value).toEqual({ kind: 'loading', status: '处理中...', holdsScreen: true })
+    expect(loadingState.value).toEqual({ kind: 'loading', status: '处理中...' })
     release(7)
     await expect(answer).resolves.toBe(7)
     expect(loadingState.value).toBeNull()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { Nav } from '@/kit'
@@ -118,18 +118,31 @@ describe('LoadingOverlay', () => {
     expect(w.find('.van-circle').exists()).toBe(true)
   })
 
-  it("holds the whole screen while a user's action runs under it, but over a dialog", async () => {
+  it('holds the whole screen while the write a confirmation asked for runs, but over a dialog; a read does not', async () => {
     const w = mount(LoadingOverlay)
+    const holds = async () => (await nextTick(), w.find('.app-loading--holds-screen').exists())
     let finish: () => void = () => {}
-    const running = withLoading(() => new Promise<void>((r) => (finish = r)), { status: '处理中...' })
-    await nextTick()
-    expect(w.find('.app-loading--holds-screen').exists()).toBe(true)
+    const work = () => new Promise<void>((r) => (finish = r))
+    // Well after any dialog an earlier test closed.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => void vi.useRealTimers())
+    vi.setSystemTime(Date.now() + 5000)
+
+    const read = withLoading(work)
+    expect(await holds()).toBe(false)
+    finish()
+    await read
+
+    const asked = DialogUtil.confirmDialog({ content: '确定解除绑定该设备？' })
+    Nav.close(Nav.top!, true)
+    expect(await asked).toBe(true)
+    const write = withLoading(work, { status: '处理中...' })
+    expect(await holds()).toBe(true)
     void DialogUtil.confirmDialog({ content: '确认？' })
-    await nextTick()
-    expect(w.find('.app-loading--holds-screen').exists()).toBe(false)
+    expect(await holds()).toBe(false)
     Nav.reset()
     finish()
-    await running
+    await write
     await nextTick()
     expect(w.find('[data-test="loading-overlay"]').exists()).toBe(false)
   })
