@@ -168,7 +168,7 @@ export class Navigator {
    * page counts as up once it is on the stack.
    */
   private readonly views = new Set<{ inDocument: () => boolean }>()
-  /** How long a push waits for its page's code (tests shorten it). */
+  /** How long a push waits for its page's code. */
   loadLimitMs = LOAD_LIMIT_MS
   /** Waits for an idle moment; gives a cancel function (tests hold the moments themselves). */
   whenIdle: (fn: () => void) => () => void = whenIdle
