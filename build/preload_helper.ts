@@ -38,10 +38,20 @@ type Settled = { status: 'fulfilled'; value: unknown } | { status: 'rejected'; r
 export const LINKS_PER_TASK = 2
 
 /**
+ * A chunk asked for this long ago and still not in has stalled (a request that hangs): the next
+ * import of it asks again at an address of its own, since the browser would only wait on the
+ * stalled request. Shorter than the navigator's wait for a page's code, so the tap after it gave
+ * up asks anew. A chunk that failed is asked for again at its own address (the browser keeps no
+ * failure), so no second copy of its module comes into being.
+ */
+export const STALLED_MS = 5000
+
+/**
  * Makes the loader: `resolve` gives a dependency's absolute address, `fail` tells a failed
  * dependency (Vite's "vite:preloadError" event, which throws unless a listener prevents it),
- * `later` runs a function in a later task, `perTask` is how many links one task adds. Written
- * without anything from outside its body: the build writes it out as text.
+ * `later` runs a function in a later task, `perTask` is how many links one task adds; `fresh`
+ * imports an address anew (`import(href)`), `now` reads the clock, `stalledMs` is `STALLED_MS`.
+ * Written without anything from outside its body: the build writes it out as text.
  */
 export function makePreload(
   doc: PreloadDocument,
@@ -49,8 +59,36 @@ export function makePreload(
   fail: (error: unknown) => void,
   later: (fn: () => void) => void,
   perTask: number,
+  fresh?: (href: string) => Promise<unknown>,
+  now: () => number = () => Date.now(),
+  stalledMs = 5000,
 ): (load: () => Promise<unknown>, deps?: readonly string[]) => Promise<unknown> {
   const seen: Record<string, Promise<void> | undefined> = {}
+  // The chunks whose import has not settled yet, by address: when each was asked for.
+  const pending: Record<string, number | undefined> = {}
+  let retries = 0
+  // The build writes `() => import("./name-hash.js")`; the chunk's address is the dependency of that name.
+  const chunkOf = (load: () => Promise<unknown>, deps: readonly string[] | undefined): string | null => {
+    const named = /import\(\s*["'`]([^"'`]+)["'`]\s*\)/.exec(String(load))
+    if (!named || !deps) return null
+    const file = named[1].slice(named[1].lastIndexOf('/') + 1)
+    for (const dep of deps) if (dep.slice(dep.lastIndexOf('/') + 1) === file) return resolve(dep)
+    return null
+  }
+  const importing = (load: () => Promise<unknown>, deps: readonly string[] | undefined): Promise<unknown> => {
+    const href = fresh ? chunkOf(load, deps) : null
+    if (!href) return load()
+    const since = pending[href]
+    const stalled = since !== undefined && now() - since >= stalledMs
+    const asked = stalled ? fresh!(`${href}${href.includes('?') ? '&' : '?'}retry=${++retries}`) : load()
+    if (since === undefined || stalled) pending[href] = now()
+    const mark = pending[href]
+    const settled = () => {
+      if (pending[href] === mark) delete pending[href]
+    }
+    asked.then(settled, settled)
+    return asked
+  }
   const failedCss: Record<string, PreloadLink | undefined> = {}
   // The page's links by address, each link read once: those the page or other code added are
   // picked up at the next call that needs them, the loader's own as it adds them.
@@ -142,7 +180,7 @@ export function makePreload(
     const ready: Promise<Settled[] | void> = deps && deps.length > 0 ? ask(deps) : Promise.resolve()
     return ready.then((results) => {
       for (const r of results || []) if (r.status === 'rejected') fail(r.reason)
-      return load().catch(fail)
+      return importing(load, deps).catch(fail)
     })
   }
 }
@@ -152,7 +190,7 @@ export function preloadHelperSource(base: string): string {
   return [
     `const make = ${makePreload.toString()};`,
     `const fail = (err) => { const e = new Event('vite:preloadError', { cancelable: true }); e.payload = err; window.dispatchEvent(e); if (!e.defaultPrevented) throw err };`,
-    `export const __vitePreload = make(document, (dep) => new URL(${JSON.stringify(base)} + dep, document.baseURI).href, fail, (fn) => setTimeout(fn, 0), ${LINKS_PER_TASK});`,
+    `export const __vitePreload = make(document, (dep) => new URL(${JSON.stringify(base)} + dep, document.baseURI).href, fail, (fn) => setTimeout(fn, 0), ${LINKS_PER_TASK}, (href) => import(/* @vite-ignore */ href), () => Date.now(), ${STALLED_MS});`,
   ].join('\n')
 }
 

@@ -70,10 +70,27 @@ export function flattenRoutes(pages: GetPage[], parent = ''): Map<string, GetPag
   return out
 }
 
-async function resolveComponent(factory: PageFactory): Promise<Component> {
-  const made = await factory()
+function asComponent(made: Component | { default: Component }): Component {
   const c = (made as { default?: Component }).default ?? (made as Component)
   return markRaw(c as object) as Component
+}
+
+async function resolveComponent(factory: PageFactory): Promise<Component> {
+  return asComponent(await factory())
+}
+
+/** The view a factory gives, at once when it is at hand (no chunk to wait for), else once it has come. */
+function viewOf(factory: PageFactory): Component | Promise<Component> {
+  const made = factory()
+  return made instanceof Promise ? made.then(asComponent) : asComponent(made)
+}
+
+/** A page's code that has not come in time: the navigation is given up as a failed load is. */
+export class PageLoadTimeout extends Error {
+  override name = 'PageLoadTimeout'
+  constructor(readonly page: string) {
+    super(`the code of "${page}" did not come in time`)
+  }
 }
 
 /** A route's page and binding once both have loaded. */
@@ -93,10 +110,22 @@ interface Opening {
   /** Cleared away by `offAllNamed` before its page came: it opens nothing. */
   cancelled: boolean
   timer?: ReturnType<typeof setTimeout>
+  /** Armed while the page's code is awaited; see `LOAD_LIMIT_MS`. */
+  limit?: ReturnType<typeof setTimeout>
 }
 
 /** A page whose first frame never comes (a view that failed to load) holds no further push for longer than this. */
 const FIRST_FRAME_LIMIT_MS = 1000
+
+/**
+ * A page's code (the rest of the table, its chunk, its binding) that has not come by then has
+ * failed to come: a request that hangs would otherwise hold every later push for good. The
+ * navigation fails as a refused chunk does, and code that arrives after it opens nothing.
+ */
+export const LOAD_LIMIT_MS = 10_000
+
+/** How soon after a dialog or sheet closed work counts as what it confirmed. */
+const CONFIRMED_MS = 1000
 
 /**
  * The app's navigator: a stack of pages, dialogs and sheets. Pages beneath the top stay
@@ -114,6 +143,21 @@ export class Navigator {
   private readonly loaded = new Map<string, Promise<LoadedRoute>>()
   /** Told when a lazy route fails to load (the app shows its failure toast). */
   onLoadError: (error: unknown) => void = (e) => console.error(e)
+  /** The failures `onLoadError` has told, so whoever catches the navigation says nothing more. */
+  private readonly toldFailures = new WeakSet<object>()
+
+  /** Whether the navigator has told this failure of a page's code already. */
+  toldFailure(error: unknown): boolean {
+    return typeof error === 'object' && error !== null && this.toldFailures.has(error)
+  }
+
+  private tellLoadError(error: unknown): void {
+    if (typeof error === 'object' && error !== null) {
+      if (this.toldFailures.has(error)) return
+      this.toldFailures.add(error)
+    }
+    this.onLoadError(error)
+  }
   /**
    * Page navigations under way. A push asked for meanwhile (a second tap on a card before its
    * page is up) is dropped, so one tap opens one page; the replacing forms always go ahead.
@@ -124,6 +168,8 @@ export class Navigator {
    * page counts as up once it is on the stack.
    */
   private readonly views = new Set<{ inDocument: () => boolean }>()
+  /** How long a push waits for its page's code. */
+  loadLimitMs = LOAD_LIMIT_MS
   /** Waits for an idle moment; gives a cancel function (tests hold the moments themselves). */
   whenIdle: (fn: () => void) => () => void = whenIdle
   /** The idle wait for the next route of each page still loading its `next`, by stack entry id. */
@@ -193,7 +239,28 @@ export class Navigator {
 
   private endOpening(opening: Opening): void {
     clearTimeout(opening.timer)
+    clearTimeout(opening.limit)
     this.openings.delete(opening)
+  }
+
+  /** The page's code, or a `PageLoadTimeout` once the opening has waited for it too long. */
+  private inTime<T>(code: Promise<T>, opening: Opening, name: string, onGiveUp?: () => void): Promise<T> {
+    const timed = new Promise<T>((resolve, reject) => {
+      clearTimeout(opening.limit)
+      opening.limit = setTimeout(() => {
+        opening.cancelled = true
+        onGiveUp?.()
+        reject(new PageLoadTimeout(name))
+      }, this.loadLimitMs)
+      code.then(resolve, reject)
+    })
+    const settled = timed.then(
+      () => clearTimeout(opening.limit),
+      () => clearTimeout(opening.limit),
+    )
+    this.loading.add(settled)
+    void settled.finally(() => this.loading.delete(settled))
+    return timed
   }
 
   setRoutes(pages: GetPage[], unknownPage?: PageFactory): void {
@@ -280,14 +347,13 @@ export class Navigator {
   private pushEntry(
     kind: Kind,
     name: string,
-    factory: PageFactory,
     binding: Binding | undefined,
     options: {
       arguments?: Arguments
       transition?: Transition
       props?: Record<string, unknown>
       barrierDismissible?: boolean
-      component?: Component
+      component: Component
       opening?: Opening
     },
   ): Promise<unknown> {
@@ -316,16 +382,7 @@ export class Navigator {
         if (this.views.size === 0) this.endOpening(opening)
         else opening.timer = setTimeout(() => this.endOpening(opening), FIRST_FRAME_LIMIT_MS)
       }
-      if (options.component) {
-        this.fill(entry, options.component)
-        return
-      }
-      const load = resolveComponent(factory).then(
-        (c) => this.fill(entry, c),
-        (e) => console.error(e),
-      )
-      this.loading.add(load)
-      void load.finally(() => this.loading.delete(load))
+      this.fill(entry, options.component)
     })
   }
 
@@ -339,7 +396,7 @@ export class Navigator {
   /** Starts loading a lazy route's code ahead of its first navigation (a failure is retried then). */
   preload(name: string): void {
     const page = this.routes.get(name)
-    if (page?.loadBinding) this.loadRoute(page).catch(() => {})
+    if (page?.loadBinding) void Promise.resolve(this.loadRoute(page)).catch(() => {})
   }
 
   /**
@@ -364,18 +421,31 @@ export class Navigator {
     this.nextLoads.delete(entry.id)
   }
 
-  /** Loads a lazy route's page and binding together, once; later navigations reuse them. */
-  private loadRoute(page: GetPage): Promise<LoadedRoute> {
+  /**
+   * Loads a route's page and binding together, once; later navigations reuse them. A route whose
+   * view and binding are at hand gives them at once; a failed load is dropped so a later tap
+   * loads again.
+   */
+  private loadRoute(page: GetPage): LoadedRoute | Promise<LoadedRoute> {
     let load = this.loaded.get(page.name)
-    if (!load) {
-      load = Promise.all([resolveComponent(page.page), page.loadBinding!()]).then(([component, lazy]) => ({
+    if (load) return load
+    if (!page.loadBinding) {
+      const view = viewOf(page.page)
+      if (!(view instanceof Promise)) return { component: view, binding: page.binding }
+      load = view.then((component) => ({ component, binding: page.binding }))
+    } else {
+      const loadBinding = page.loadBinding
+      load = Promise.all([resolveComponent(page.page), loadBinding()]).then(([component, lazy]) => ({
         component,
         binding: page.binding ? () => (page.binding!(), lazy()) : lazy,
       }))
-      this.loaded.set(page.name, load)
-      load.catch(() => this.loaded.delete(page.name))
     }
-    return load
+    const loading = load
+    this.loaded.set(page.name, loading)
+    loading.catch(() => {
+      if (this.loaded.get(page.name) === loading) this.loaded.delete(page.name)
+    })
+    return loading
   }
 
   /**
@@ -415,36 +485,30 @@ export class Navigator {
     opening: Opening,
     place: (push: () => Promise<R | undefined>) => Promise<R | undefined>,
   ): Promise<R | undefined> {
-    if (this.routesToCome && !this.routes.has(name))
-      return this.allRoutes().then(
-        () => (opening.cancelled ? undefined : this.open(name, options, opening, place)),
-        (e: unknown) => {
-          this.onLoadError(e)
-          throw e
-        },
-      )
+    const failed = (e: unknown) => {
+      this.tellLoadError(e)
+      throw e
+    }
+    if (this.routesToCome && !this.routes.has(name)) {
+      const table = this.allRoutes()
+      return this.inTime(table, opening, name, () => {
+        if (this.routesComing === table) this.routesComing = null
+      }).then(() => (opening.cancelled ? undefined : this.open(name, options, opening, place)), failed)
+    }
     const page = this.entryFor(name)
-    const push = (loaded?: LoadedRoute) =>
-      this.pushEntry('page', name, page.page, loaded ? loaded.binding : page.binding, {
+    const push = (loaded: LoadedRoute) =>
+      this.pushEntry('page', name, loaded.binding, {
         arguments: options.arguments,
         transition: page.transition,
-        component: loaded?.component,
+        component: loaded.component,
         opening,
       }) as Promise<R | undefined>
-    if (!page.loadBinding) return place(() => push())
-    const load = this.loadRoute(page)
-    this.loading.add(load)
-    void load.then(
-      () => this.loading.delete(load),
-      () => this.loading.delete(load),
-    )
-    return load.then(
-      (loaded) => (opening.cancelled ? undefined : place(() => push(loaded))),
-      (e: unknown) => {
-        this.onLoadError(e)
-        throw e
-      },
-    )
+    const route = this.loadRoute(page)
+    // A view at hand opens in the same call: nothing is waited for.
+    if (!(route instanceof Promise)) return place(() => push(route))
+    return this.inTime(route, opening, name, () => {
+      if (this.loaded.get(page.name) === route) this.loaded.delete(page.name)
+    }).then((loaded) => (opening.cancelled ? undefined : place(() => push(loaded))), failed)
   }
 
   /** Opens a named route; the promise gives what the page hands to `back`. */
@@ -452,11 +516,17 @@ export class Navigator {
     return this.navigate<R>(name, options, 'push', (push) => push())
   }
 
-  /** Pushes a page directly with its own binding (pages not in the table); dropped like `toNamed`. */
+  /**
+   * Pushes a page directly with its own binding (pages not in the table); dropped like `toNamed`.
+   * As for a named route, the stack changes only once the view (and `loadBinding`, a binding in a
+   * chunk of its own) has come: a view that fails or does not come in time leaves the stack as it
+   * was, is told through `onLoadError` and rejects the navigation.
+   */
   to<R = unknown>(
     page: PageFactory,
     options: NavigateOptions & {
       binding?: Binding
+      loadBinding?: () => Promise<Binding>
       name?: string
       transition?: Transition
       props?: Record<string, unknown>
@@ -464,12 +534,39 @@ export class Navigator {
   ): Promise<R | undefined> {
     const opening = this.startOpening(true)
     if (!opening) return Promise.resolve(undefined)
-    return this.pushEntry('page', options.name ?? `/direct/${nextId + 1}`, page, options.binding, {
-      arguments: options.arguments,
-      transition: options.transition,
-      props: options.props,
-      opening,
-    }) as Promise<R | undefined>
+    const name = options.name ?? `/direct/${nextId + 1}`
+    const push = (component: Component, binding: Binding | undefined) =>
+      this.pushEntry('page', name, binding, {
+        arguments: options.arguments,
+        transition: options.transition,
+        props: options.props,
+        component,
+        opening,
+      }) as Promise<R | undefined>
+    let view: Component | Promise<Component>
+    try {
+      view = viewOf(page)
+    } catch (e) {
+      this.endOpening(opening)
+      this.tellLoadError(e)
+      throw e
+    }
+    const { loadBinding } = options
+    if (!(view instanceof Promise) && !loadBinding) return push(view, options.binding)
+    const code = Promise.all([view, loadBinding?.()])
+    const opened = this.inTime(code, opening, name).then(
+      ([component, lazy]) => {
+        if (opening.cancelled) return undefined
+        const own = options.binding
+        return push(component, lazy && own ? () => (own(), lazy()) : (lazy ?? own))
+      },
+      (e: unknown) => {
+        this.tellLoadError(e)
+        throw e
+      },
+    )
+    void opened.catch(() => this.endOpening(opening))
+    return opened
   }
 
   /** Replaces the top page with a named route. */
@@ -575,7 +672,7 @@ export class Navigator {
     },
   ): Promise<R | undefined> {
     // The view is at hand: it mounts with its layer, in the same render, not one promise later.
-    const p = this.pushEntry(kind, options.name ?? kind, () => component, options.binding, {
+    const p = this.pushEntry(kind, options.name ?? kind, options.binding, {
       props: options.props,
       barrierDismissible: options.barrierDismissible,
       component: markRaw(component as object) as Component,
@@ -584,6 +681,17 @@ export class Navigator {
     entry.willPop = options.willPop
     entry.barrierColor = options.barrierColor
     return p
+  }
+
+  /** When a dialog or sheet last closed (`Date.now()`). */
+  private overlayClosedAt = -Infinity
+
+  /**
+   * Whether a dialog or sheet closed just now: work started meanwhile follows a confirmation (the
+   * write its "确定" asked for), and its busy box holds the screen.
+   */
+  get confirmedJustNow(): boolean {
+    return Date.now() - this.overlayClosedAt < CONFIRMED_MS
   }
 
   /** Whether a dialog or sheet is open above the top page. */
@@ -611,6 +719,7 @@ export class Navigator {
     for (const o of this.openings) if (o.entry === entry) this.endOpening(o)
     this.stopPreloadingNext(entry)
     this.stack.splice(i, 1)
+    if (entry.kind !== 'page') this.overlayClosedAt = Date.now()
     releaseScope(entry.id)
     if (wasTopPage) {
       const shown = this.pages[this.pages.length - 1]

@@ -1,5 +1,6 @@
 import { RequestError, WRONG_SHAPE_TEXT } from '@/utils/request_error'
 import { log } from '@/kit/log'
+import { Nav } from '@/kit'
 import { showToastError } from '@/utils/toast'
 
 // Every failed action tells the user once. The request pipeline tells every failure of a request
@@ -11,6 +12,8 @@ const told = new WeakSet<object>()
 
 /** The text a failure shows when nobody has told it; null when the pipeline has. */
 export function saveFailureText(error: unknown): string | null {
+  // A page whose code did not come: the navigator has said so.
+  if (Nav.toldFailure(error)) return null
   if (error instanceof RequestError) {
     if (error.told) return null
     // A provider's own failure text is shown when it is written for the user (in Chinese, as every

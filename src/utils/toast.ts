@@ -1,5 +1,5 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
-import { addRootOverlay } from '@/kit'
+import { addRootOverlay, Nav } from '@/kit'
 import { trimException } from '@/utils/exception_text'
 import { loadingState, type LoadingState } from '@/utils/loading_state'
 import { yieldTask } from '@/utils/task_yield'
@@ -267,9 +267,15 @@ export function dismissLoading(): void {
 /**
  * Runs `work` under the spinner (with `status` when given) and closes the spinner however the
  * work ends: the answer or the failure comes back to the caller, with the overlay already down.
+ * Started by a confirmation, the spinner takes every tap on the screen meanwhile (but over a dialog
+ * or sheet).
  */
 export async function withLoading<T>(work: () => Promise<T>, options: { status?: string } = {}): Promise<T> {
-  showLoading(options)
+  // Work a dialog or sheet has just confirmed (the write its "确定" asked for) holds the screen
+  // until it ends. A read under the spinner leaves the page's back arrow usable, and the spinner of
+  // the app's own work (a printing job) its stop button.
+  const status = options.status || undefined
+  setLoading(Nav.confirmedJustNow ? { kind: 'loading', status, holdsScreen: true } : { kind: 'loading', status })
   try {
     return await work()
   } finally {

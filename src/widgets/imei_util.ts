@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { Nav, put } from '@/kit'
+import { Nav, put, type StackEntry } from '@/kit'
 import { Routes } from '@/route_names'
 import { CameraViewState, type CameraViewController } from '@/plugins/camera_view/camera_view_state'
 import { ScanMode, type ScanResult } from '@/plugins/camera_view/scan_types'
@@ -48,7 +48,7 @@ export class ImeiUtil {
     const close = (result: string | null) => {
       if (closed) return
       closed = true
-      Nav.close(entry, result)
+      if (entry) Nav.close(entry, result)
     }
 
     const readByNfc = async () => {
@@ -110,12 +110,16 @@ export class ImeiUtil {
         return true
       },
     })
+    // The page is pushed once its view has come; its binding runs on its own entry.
+    let entry: StackEntry | undefined
     const opened = Nav.to<string | null>(() => import('@/plugins/camera_view/camera_view.vue'), {
       name: '/camera/scan',
       transition: 'fade',
-      binding: () => put(state),
+      binding: () => {
+        entry = Nav.top
+        put(state)
+      },
     })
-    const entry = Nav.top!
     const result = await opened
     closed = true
     return result ?? null

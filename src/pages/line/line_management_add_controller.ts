@@ -23,9 +23,9 @@ export type CheckPointPicker = (o: {
 }) => Promise<Point[] | undefined>
 
 const openCheckPoints: CheckPointPicker = async (o) => {
-  const { CheckPointAddBinding } = await import('./check_point_add_binding')
   const result = await Nav.to(() => import('./check_point_add_page.vue'), {
-    binding: CheckPointAddBinding(o.multiple, o.ruleType, o.rodNo),
+    loadBinding: () =>
+      import('./check_point_add_binding').then((m) => m.CheckPointAddBinding(o.multiple, o.ruleType, o.rodNo)),
     arguments: o.selection,
   })
   return Array.isArray(result) ? (result as Point[]) : undefined

@@ -14,17 +14,17 @@ export interface LineScreens {
 }
 
 const screens: LineScreens = {
-  async editor(courseCategoryId, args) {
-    const { LineManagementAddBinding } = await import('./line_management_add_binding')
+  editor(courseCategoryId, args) {
     return Nav.to(() => import('./line_management_add_page.vue'), {
-      binding: LineManagementAddBinding(courseCategoryId),
+      loadBinding: () =>
+        import('./line_management_add_binding').then((m) => m.LineManagementAddBinding(courseCategoryId)),
       arguments: args,
     })
   },
-  async details(courseCategoryId, args) {
-    const { LineManagementDetailsBinding } = await import('./line_management_details_binding')
+  details(courseCategoryId, args) {
     return Nav.to(() => import('./line_management_details_page.vue'), {
-      binding: LineManagementDetailsBinding(courseCategoryId),
+      loadBinding: () =>
+        import('./line_management_details_binding').then((m) => m.LineManagementDetailsBinding(courseCategoryId)),
       arguments: args,
     })
   },

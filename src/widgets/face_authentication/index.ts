@@ -13,15 +13,15 @@ export { faceImageText, type FaceValidator } from './face_image'
  */
 export function openFaceAuth(idCard: string, realName: string): Promise<boolean | undefined> {
   let entry: StackEntry | undefined
-  const opened = Nav.to<boolean>(() => import('./face_auth_page.vue'), {
+  // The page is pushed once its view has come; its binding runs on its own entry.
+  return Nav.to<boolean>(() => import('./face_auth_page.vue'), {
     name: '/face/auth',
     binding: () => {
+      entry = Nav.top
       const validator = put(new AuthProvider(20_000))
       put(new FaceAuthState(idCard, realName, { validator, close: (r) => entry && Nav.close(entry, r) }))
     },
   })
-  entry = Nav.top
-  return opened
 }
 
 /**
@@ -34,14 +34,13 @@ export function openFaceCameraWidget(
   openClockIn: (args: unknown) => Promise<unknown>,
 ): Promise<unknown> {
   let entry: StackEntry | undefined
-  const opened = Nav.to(() => import('./face_camera_widget.vue'), {
+  return Nav.to(() => import('./face_camera_widget.vue'), {
     name: '/face/camera',
     arguments: navArguments,
     binding: () => {
+      entry = Nav.top
       const validator = put(new AuthProvider(20_000))
       put(new FaceCameraState(navArguments, { validator, openClockIn, close: (r) => entry && Nav.close(entry, r) }))
     },
   })
-  entry = Nav.top
-  return opened
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   LINKS_PER_TASK,
+  STALLED_MS,
   makePreload,
   preloadHelper,
   preloadHelperSource,
@@ -171,5 +172,57 @@ describe('the loader in the build', () => {
     expect(plugin.load('/src/main.ts')).toBeNull()
     plugin.configResolved({ base: './' })
     expect([plugin.resolveId(id), plugin.load(id)]).toEqual([null, null])
+  })
+})
+
+describe('a chunk whose request hangs', () => {
+  /** The loader with a clock the test moves, and the fresh imports it asks for. */
+  function stallable() {
+    const p = page()
+    let clock = 0
+    const fresh: string[] = []
+    const preload = makePreload(
+      p.doc,
+      at,
+      thrown,
+      (fn) => setTimeout(fn, 0),
+      LINKS_PER_TASK,
+      async (href) => (fresh.push(href), 'fresh module'),
+      () => clock,
+      STALLED_MS,
+    )
+    return { preload, fresh, wait: (ms: number) => (clock += ms) }
+  }
+  const deps = ['assets/club-1a2b.js', 'assets/vue.js']
+  const never = () => new Promise<never>(() => {})
+
+  it('is asked for again at an address of its own once it has stalled, and only then', async () => {
+    const { preload, fresh, wait } = stallable()
+    const hung = vi.fn(() => never())
+    // What the build writes: the import names the chunk's file.
+    const named = Object.assign(() => hung(), { toString: () => '()=>import(`./club-1a2b.js`)' })
+    void preload(named, deps)
+    await settle()
+    wait(STALLED_MS - 1)
+    // A second import while the first may still come (a route and its prefetch) waits on the same request.
+    void preload(named, deps)
+    await settle()
+    expect([hung.mock.calls.length, fresh]).toEqual([2, []])
+    wait(1)
+    await expect(preload(named, deps)).resolves.toBe('fresh module')
+    expect(fresh).toEqual([`${at('assets/club-1a2b.js')}?retry=1`])
+  })
+
+  it('a failed or finished import is asked for again at its own address', async () => {
+    const { preload, fresh, wait } = stallable()
+    let fail = true
+    const named = Object.assign(async () => (fail ? thrown(new Error('refused')) : 'module'), {
+      toString: () => '()=>import("./club-1a2b.js")',
+    })
+    await expect(preload(named, deps)).rejects.toThrow('refused')
+    wait(STALLED_MS * 2)
+    fail = false
+    await expect(preload(named, deps)).resolves.toBe('module')
+    expect(fresh).toEqual([])
   })
 })

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Controller, Nav, find, put, registrations, runInScope, type GetPage } from '@/kit'
 import NavigatorView from '@/kit/navigator_view.vue'
+import { LOAD_LIMIT_MS, PageLoadTimeout } from '@/kit/navigator'
 
 const Blank = defineComponent({ render: () => null })
 
@@ -165,5 +166,106 @@ describe('two entries of one route', () => {
     const form = find(FormController)
     void Nav.toNamed('/picker')
     expect(runInScope(Nav.top!.id, () => [find(FormController), find(Shared)])).toEqual([form, shared])
+  })
+})
+
+describe('a page that cannot come', () => {
+  /** Counts what the navigator tells of failed loads, and puts the teller back afterwards. */
+  function told(): unknown[] {
+    const reported: unknown[] = []
+    const before = Nav.onLoadError
+    Nav.onLoadError = (e) => reported.push(e)
+    onTestFinished(() => void (Nav.onLoadError = before))
+    return reported
+  }
+
+  it('whose code never arrives frees the navigator after the time limit, told once; a late arrival opens nothing', async () => {
+    vi.useFakeTimers()
+    const reported = told()
+    const chunk = heldChunk()
+    table([
+      { name: '/course/class/archive', page: () => ArchivePage, loadBinding: chunk.loadBinding },
+      { name: '/one', page: () => Blank },
+    ])
+    const detach = Nav.attachView()
+    try {
+      void Nav.offAllNamed('/')
+      Nav.markReady(Nav.top!)
+      const hung = Nav.toNamed('/course/class/archive')
+      const caught = hung.catch((e: unknown) => e)
+      expect(await Nav.toNamed('/one')).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(LOAD_LIMIT_MS)
+      expect(await caught).toBeInstanceOf(PageLoadTimeout)
+      expect(reported).toHaveLength(1)
+      expect(Nav.isOpening).toBe(false)
+      void Nav.toNamed('/one')
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/one'])
+      Nav.back()
+      chunk.release()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/'])
+      expect(registrations().filter((r) => r.type === 'ArchiveController')).toEqual([])
+      expect(reported).toHaveLength(1)
+    } finally {
+      detach()
+    }
+  })
+
+  it('a tap after the time limit loads the route again and opens it', async () => {
+    vi.useFakeTimers()
+    told()
+    let loads = 0
+    const chunks = [heldChunk(), heldChunk()]
+    table([
+      {
+        name: '/course/class/archive',
+        page: () => ArchivePage,
+        loadBinding: () => chunks[loads++].loadBinding(),
+      },
+    ])
+    void Nav.offAllNamed('/')
+    void Nav.toNamed('/course/class/archive').catch(() => {})
+    await vi.advanceTimersByTimeAsync(LOAD_LIMIT_MS)
+    const opened = Nav.toNamed('/course/class/archive')
+    expect(loads).toBe(2)
+    chunks[1].release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Nav.currentRoute).toBe('/course/class/archive')
+    Nav.back('done')
+    expect(await opened).toBe('done')
+  })
+
+  it.each<[string, { page: () => Promise<object>; loadBinding?: () => Promise<() => void> }]>([
+    ['its view fails', { page: () => Promise.reject(new Error('chunk failed')) }],
+    ['its binding fails', { page: async () => Blank, loadBinding: () => Promise.reject(new Error('chunk failed')) }],
+  ])('opened directly, when %s pushes nothing and is told once; a later tap opens it', async (_, failing) => {
+    const reported = told()
+    table()
+    void Nav.offAllNamed('/')
+    await expect(Nav.to(failing.page, { name: '/photo_browser', loadBinding: failing.loadBinding })).rejects.toThrow(
+      'chunk failed',
+    )
+    expect(reported).toHaveLength(1)
+    expect([Nav.stack.map((e) => e.name), Nav.isOpening]).toEqual([['/'], false])
+    void Nav.to(async () => ({ default: Blank }), {
+      name: '/photo_browser',
+      loadBinding: async () => () => void put(new ArchiveController()),
+    })
+    await Nav.settled()
+    expect(Nav.currentRoute).toBe('/photo_browser')
+    expect(registrations().filter((r) => r.type === 'ArchiveController')).toHaveLength(1)
+  })
+
+  it('opened directly, whose view never arrives frees the navigator after the time limit', async () => {
+    vi.useFakeTimers()
+    const reported = told()
+    table([{ name: '/one', page: () => Blank }])
+    void Nav.offAllNamed('/')
+    const hung = Nav.to(() => new Promise<never>(() => {}), { name: '/web_view' }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(LOAD_LIMIT_MS)
+    expect(await hung).toBeInstanceOf(PageLoadTimeout)
+    expect(reported).toHaveLength(1)
+    void Nav.toNamed('/one')
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/one'])
   })
 })

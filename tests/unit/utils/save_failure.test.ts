@@ -79,6 +79,14 @@ describe('a failed save tells the user once', () => {
     tellSaveFailure(new RequestError('Failed to apply audio update'))
     tellSaveFailure(new RequestError('Failed to apply audio update', true))
     tellSaveFailure(new RequestError('添加人员列表为空'))
+    // A page whose code did not come, caught by the tap that asked for it: the navigator told it.
+    const before = Nav.onLoadError
+    Nav.onLoadError = () => {}
+    try {
+      tellSaveFailure(await Nav.to(() => Promise.reject(new TypeError('Failed to fetch'))).catch((e: unknown) => e))
+    } finally {
+      Nav.onLoadError = before
+    }
     await flush()
     expect(toasts.shown.map((t) => t.text)).toEqual([
       '请求失败[0]',

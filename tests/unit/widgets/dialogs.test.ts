@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { Nav } from '@/kit'
@@ -8,7 +8,7 @@ import AlertDialogRoute from '@/widgets/alert_dialog_route.vue'
 import PermissionDialog from '@/widgets/permission_dialog.vue'
 import LoadingOverlay from '@/utils/loading_overlay.vue'
 import { DialogUtil } from '@/widgets/dialog'
-import { dismissLoading, showLoading, showProgress } from '@/utils/toast'
+import { dismissLoading, showLoading, showProgress, withLoading } from '@/utils/toast'
 
 /** Mounts the view of the dialog or sheet on top, as the navigator's layer does. */
 async function mountTop() {
@@ -111,10 +111,40 @@ describe('LoadingOverlay', () => {
     expect(w.find('.van-loading').exists()).toBe(true)
     expect(w.find('.app-loading__status').text()).toBe('处理中...')
     expect(w.find('.app-loading--masked').exists()).toBe(false)
+    expect(w.find('.app-loading--holds-screen').exists()).toBe(false)
     showProgress(0.5, { status: '上传图片...' })
     await nextTick()
     expect(w.find('.app-loading--masked').exists()).toBe(true)
     expect(w.find('.van-circle').exists()).toBe(true)
+  })
+
+  it('holds the whole screen while the write a confirmation asked for runs, but over a dialog; a read does not', async () => {
+    const w = mount(LoadingOverlay)
+    const holds = async () => (await nextTick(), w.find('.app-loading--holds-screen').exists())
+    let finish: () => void = () => {}
+    const work = () => new Promise<void>((r) => (finish = r))
+    // Well after any dialog an earlier test closed.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => void vi.useRealTimers())
+    vi.setSystemTime(Date.now() + 5000)
+
+    const read = withLoading(work)
+    expect(await holds()).toBe(false)
+    finish()
+    await read
+
+    const asked = DialogUtil.confirmDialog({ content: '确定解除绑定该设备？' })
+    Nav.close(Nav.top!, true)
+    expect(await asked).toBe(true)
+    const write = withLoading(work, { status: '处理中...' })
+    expect(await holds()).toBe(true)
+    void DialogUtil.confirmDialog({ content: '确认？' })
+    expect(await holds()).toBe(false)
+    Nav.reset()
+    finish()
+    await write
+    await nextTick()
+    expect(w.find('[data-test="loading-overlay"]').exists()).toBe(false)
   })
 
   it('lets taps through its box only while a dialog lies beneath it', async () => {

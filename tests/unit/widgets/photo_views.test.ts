@@ -43,6 +43,7 @@ describe('FullPhotoBrowser', () => {
 
   it('opens as a fading page and closes with the back step', async () => {
     const opened = FullPhotoBrowser.open(urls(3), 2)
+    await Nav.settled()
     expect(Nav.top).toMatchObject({ kind: 'page', transition: 'fade', props: { initialIndex: 2 } })
     const w = browser(urls(3), 2)
     ;(document.querySelector('.photo-browser__close') as HTMLElement).click()
@@ -71,6 +72,7 @@ describe('thumbnails', () => {
     expect(imgs[2].attributes('src')).toBe(thumbnailSource('https://oss.example/a.jpg', 51))
     expect(imgs[2].attributes('src')).toContain('resize,w_170/quality,q_95')
     await imgs[1].trigger('click')
+    await Nav.settled()
     expect(Nav.top?.props).toMatchObject({ images: files.split(','), initialIndex: 1 })
   })
 

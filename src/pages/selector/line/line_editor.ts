@@ -24,9 +24,8 @@ export async function openLineEditor(courseCategoryId: number | null, args: Line
     log('line editor is not available')
     return undefined
   }
-  const binding = (await bindings[bindingKey]()).LineManagementAddBinding
   return Nav.to(pages[pageKey] as () => Promise<{ default: object }>, {
-    binding: binding?.(courseCategoryId),
+    loadBinding: () => bindings[bindingKey]().then((m) => m.LineManagementAddBinding?.(courseCategoryId) ?? (() => {})),
     arguments: args,
   })
 }

@@ -15,6 +15,8 @@ it('the order search starts empty, lists what a submitted keyword finds and empt
   )
   const entry = flattenRoutes(appPages()).get(Routes.orderSearce)!
   void Nav.to(entry.page, { binding: await entry.loadBinding?.(), name: entry.name })
+  // The page is pushed, and its binding run, once its view has come.
+  await Nav.settled()
   const page = ((await entry.page()) as { default: Component }).default
   const w = mount(page, { global: { plugins: [Vant] } })
   expect(w.text()).toContain('搜索订单')

@@ -17,6 +17,8 @@ const staff = good([
 async function openRoute(name: string, args: unknown) {
   const entry = flattenRoutes(appPages()).get(name)!
   const result = Nav.to(entry.page, { binding: await entry.loadBinding?.(), arguments: args, name })
+  // The page is pushed, and its binding run, once its view has come.
+  await Nav.settled()
   const made = (await entry.page()) as Component | { default: Component }
   const page = (made as { default?: Component }).default ?? (made as Component)
   const w = mount(page, { global: { plugins: [Vant] } })

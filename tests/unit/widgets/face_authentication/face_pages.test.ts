@@ -61,6 +61,7 @@ it('says so when the device has no camera for the clock-in check', async () => {
 
 it('opens the live check as a page whose verification provider leaves with it', async () => {
   const result = openFaceAuth('110101199001011234', '张三')
+  await Nav.settled()
   expect(Nav.currentRoute).toBe('/face/auth')
   const state = find(FaceAuthState)
   expect([state.idCard, state.realName]).toEqual(['110101199001011234', '张三'])
@@ -74,6 +75,7 @@ it('opens the live check as a page whose verification provider leaves with it', 
 it('hands the clock-in check its navigator arguments; cancelling closes it without a result', async () => {
   const args = { timetable: { timetableId: 3 }, type: 2 }
   const result = openFaceCameraWidget(args, async () => 'done')
+  await Nav.settled()
   expect(Nav.arguments).toBe(args)
   const state = find(FaceCameraState)
   expect(state.navArguments).toBe(args)
