@@ -68,6 +68,8 @@ for (const size of [
       await page.getByTestId('device-number-field').pressSequentially('100004')
       await page.getByRole('button', { name: '确定' }).click()
       await expect(last().getByTestId('unbind-device')).toBeVisible()
+      // The tap that closed the dialog leaves the screen to itself for a moment.
+      await expect(page.getByTestId('kit-tap-shield')).toHaveCount(0)
       await scrollToEnd(page, list)
       expect(await lastRowBlocked(page)).toEqual({ missed: [], covered: false, buttons: 1 })
     })
