@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { rehearseHome } from '@/pages/main/home_rehearsal'
 import { tabItemsFor } from '@/pages/main/main_tabs'
 
-// While the login page idles, the home's bars are built once unseen, laid out, and removed in the
-// next idle moment; a login page closed meanwhile leaves nothing behind.
+// While the login page idles, the home's bars are built once unseen, a piece an idle moment, laid
+// out, and removed after the last; a login page closed meanwhile leaves nothing behind.
 
 /** Idle moments the test hands out one by one. */
 function idleHost() {
@@ -26,26 +27,35 @@ function idleHost() {
 }
 
 const rehearsed = () =>
-  [...document.body.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].filter((b) => b.querySelector('.van-tabbar'))
+  [...document.body.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].filter((b) =>
+    b.querySelector('.van-nav-bar'),
+  )
 
 describe("the home's bars built ahead", () => {
-  it('are built unseen and untouchable in an idle moment, laid out there, and gone in the next', () => {
+  it('are built unseen and untouchable, a bar or a tab an idle moment, laid out there, and gone after the last', async () => {
     const { host, idle } = idleHost()
     const layout = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
     rehearseHome(tabItemsFor(null), host)
-    expect(rehearsed()).toEqual([])
+    expect(document.body.querySelector('.van-nav-bar')).toBeNull()
     idle()
-    const [box] = rehearsed()
+    const box = document.body.querySelector<HTMLElement>('[aria-hidden="true"]')!
     expect(box.style.visibility).toBe('hidden')
     expect(box.inert).toBe(true)
-    expect([...box.querySelectorAll('.van-tabbar-item')].map((i) => i.textContent)).toEqual([
-      '开展定向',
-      '日程',
-      '我的',
-    ])
-    expect(layout).toHaveBeenCalled()
+    expect(box.querySelector('.van-nav-bar')).not.toBeNull()
+    expect(box.querySelector('.van-tabbar')).toBeNull()
+    expect(layout).toHaveBeenCalledTimes(1)
+    // One idle moment for the bar, then one for each tab: none of them is a long task on its own.
+    const tabsShown: string[][] = []
+    for (let i = 0; i < 4; i++) {
+      idle()
+      await nextTick()
+      tabsShown.push([...box.querySelectorAll('.van-tabbar-item')].map((t) => t.textContent ?? ''))
+    }
+    expect(tabsShown).toEqual([[], ['开展定向'], ['开展定向', '日程'], ['开展定向', '日程', '我的']])
+    expect(layout).toHaveBeenCalledTimes(5)
     idle()
     expect(rehearsed()).toEqual([])
+    expect(box.isConnected).toBe(false)
   })
 
   it('leave nothing behind when stopped before or while they stand', () => {
