@@ -9,6 +9,7 @@
 // the page's `console.timeStamp` of those texts (the sampler's own start-up is a long task of its
 // own).
 
+import { isFakeServiceFile } from './demo_bench.mjs'
 // Matched in this order, by the trace event's name; an event of none of them counts for the event
 // around it. Blink's own slices ("Document::recalcStyle", "LocalFrameView::performLayout", …)
 // come with the "blink" category.
@@ -240,7 +241,7 @@ export function printTraced(name, tasks) {
 
 /**
  * Whose a traced task is, by the script sampled in it, as `attribute` in demo_bench.mjs tells a
- * profiled task's: the fake service's (its chunks are named `browser-`) or Playwright's (scripts
+ * profiled task's: the fake service's (its chunks are named `demo_service-`) or Playwright's (scripts
  * with a place but no address) when more than half of its samples fell there, or the harness's
  * copy of a reply (below); else the app's. A task with no sample of any script (a collection, a
  * frame) is the app's: the page is the app's.
@@ -253,7 +254,7 @@ function ownerOf(stacks, kind) {
     files.set(file, (files.get(file) ?? 0) + 1)
   }
   const n = stacks.length
-  const fake = [...files].filter(([f]) => /^browser-/.test(f)).reduce((s, [, v]) => s + v, 0)
+  const fake = [...files].filter(([f]) => isFakeServiceFile(f)).reduce((s, [, v]) => s + v, 0)
   const harness = files.get('(playwright)') ?? 0
   const native = files.get('(native)') ?? 0
   const app = n - fake - harness - native
