@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { test } from './support/console_guard'
 import { dockTab } from './support/demo'
-import { chooseDemoPrinter, openRunningSession } from './support/flows'
+import { chooseDemoPrinter, openRunningSession, openSessionScores } from './support/flows'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 
@@ -78,14 +78,7 @@ test('the score list opened from the archive page shows the printing already run
   const printed = await page.getByTestId('demo-printer-receipt').count()
   await showRoll(page, false)
 
-  await archive.getByRole('button', { name: '更多', exact: true }).click()
-  await page
-    .getByRole('menuitem', { name: '成绩' })
-    .or(page.locator('.van-popover__action', { hasText: '成绩' }))
-    .first()
-    .click()
-  const list = page.getByTestId('score-details')
-  await expect(list).toBeVisible()
+  const list = await openSessionScores(page, archive)
   // Each tab's list has its own toggle; the one tapped is 全部's, the tab shown.
   const listToggle = list.getByTestId('score-list-ScoreDetailsViewController_1').getByTestId('auto-print-button')
   await expect(listToggle).toHaveText('停止自动打印')

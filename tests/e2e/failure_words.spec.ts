@@ -1,7 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { watchConsole } from './support/console_guard'
 import { agreeToPrivacy, signIn, signInFromLogin } from './support/demo'
-import { openRunningSession } from './support/flows'
+import { openRunningSession, setDemoFault } from './support/flows'
 
 // What the user reads when a request fails: the request pipeline's own words, never a reader's
 // English or "请求失败[0]" beside them; nothing at all for a read nobody asked for.
@@ -20,21 +20,7 @@ const test = base.extend<{ consoleFaults: string[] }>({
 
 test.use({ timezoneId: 'Asia/Shanghai', permissions: ['geolocation'] })
 
-type Fault = '502-page' | 'malformed' | 'empty' | 'timeout' | 'refused'
-
-/** Sets (or, with null, lifts) the demo service's bad reply for one path. */
-async function fault(page: Page, path: string, reply: Fault | null): Promise<void> {
-  await page.evaluate(
-    ([p, r]) => {
-      if (r) localStorage.setItem('demo.fault', JSON.stringify({ path: p, reply: r }))
-      else localStorage.removeItem('demo.fault')
-      // No answer ends as a time-out within seconds.
-      if (r === 'timeout') localStorage.setItem('demo.timeout', '1500')
-      else localStorage.removeItem('demo.timeout')
-    },
-    [path, reply] as const,
-  )
-}
+const fault = setDemoFault
 
 /** Every text a toast shows from the page's start on, however briefly. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {

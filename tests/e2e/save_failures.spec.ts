@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { watchConsole } from './support/console_guard'
 import { dockTab, signIn } from './support/demo'
-import { holdDevice, openDemoScreen, openRunningSession, openStockForm } from './support/flows'
+import { holdDevice, openDemoScreen, openRunningSession, openStockForm, setDemoFault } from './support/flows'
 
 // Bad replies played by the demo service's failure knob ("demo.fault"): whatever the app sent, a
 // gateway's page, cut-off JSON, an empty body or no answer at all is told once, in the request
@@ -17,19 +17,7 @@ const told: Record<Fault, string> = {
   timeout: '连接失败',
 }
 const faults = Object.keys(told) as Fault[]
-
-async function fault(page: Page, path: string, reply: Fault | null) {
-  await page.evaluate(
-    ([p, r]) => {
-      if (r) localStorage.setItem('demo.fault', JSON.stringify({ path: p, reply: r }))
-      else localStorage.removeItem('demo.fault')
-      // No answer ends as a time-out within seconds, not after the app's 20.
-      if (r === 'timeout') localStorage.setItem('demo.timeout', '1500')
-      else localStorage.removeItem('demo.timeout')
-    },
-    [path, reply] as const,
-  )
-}
+const fault = (page: Page, path: string, reply: Fault | null) => setDemoFault(page, path, reply)
 
 /** Counts the requests to `path` (by path name) from now on. */
 function requestsTo(page: Page, path: string): { count: number } {

@@ -1,22 +1,9 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { test } from './support/console_guard'
 import { dockTab, signIn } from './support/demo'
-import { DEMO_TODAY, chooseDemoPrinter, holdDevice, openRunningSession } from './support/flows'
+import { DEMO_TODAY, chooseDemoPrinter, holdDevice, openRunningSession, openSessionScores } from './support/flows'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
-
-/** Opens 查看成绩 from the participant page's "更多" menu; answers the score list. */
-async function openScores(page: Page, archive: Locator): Promise<Locator> {
-  await archive.getByRole('button', { name: '更多', exact: true }).click()
-  await page
-    .getByRole('menuitem', { name: '成绩' })
-    .or(page.locator('.van-popover__action', { hasText: '成绩' }))
-    .first()
-    .click()
-  const list = page.getByTestId('score-details')
-  await expect(list).toBeVisible()
-  return list
-}
 
 async function closeScores(page: Page): Promise<void> {
   await page.locator('[data-route="/score/detail"]').getByRole('button', { name: '返回', exact: true }).click()
@@ -27,7 +14,7 @@ test("a re-read of 张小明's device leaves his one result as it was, and its r
   page,
 }) => {
   const archive = await openRunningSession(page)
-  let list = await openScores(page, archive)
+  let list = await openSessionScores(page, archive)
   const all = list.getByRole('tab', { name: /^全部/ })
   await expect(all).toHaveText(/^全部\(\d+\)$/)
   const before = await all.textContent()
@@ -51,7 +38,7 @@ test("a re-read of 张小明's device leaves his one result as it was, and its r
   await expect(page.getByTestId('demo-printer-panel')).toHaveCount(0)
   if (await view.isVisible()) await view.getByTestId('score-view-close').click()
 
-  list = await openScores(page, archive)
+  list = await openSessionScores(page, archive)
   await expect(list.getByRole('tab', { name: /^全部/ })).toHaveText(before ?? '')
   await expect(list.getByTestId('score-list-ScoreDetailsViewController_1').getByText('张小明')).toHaveCount(1)
 })

@@ -154,3 +154,33 @@ export async function openDemoScreen(page: Page, title: string): Promise<void> {
   await dockTab(page, 'demo-screens-tab')
   await page.getByTestId('demo-screens-panel').getByRole('button', { name: title, exact: true }).click()
 }
+
+/** A bad reply the demo service plays for one path through its failure knob ("demo.fault"). */
+export type DemoFault = '502-page' | 'malformed' | 'empty' | 'timeout' | 'refused'
+
+/** Sets (or, with null, lifts) the demo service's bad reply for one path. */
+export async function setDemoFault(page: Page, path: string, reply: DemoFault | null): Promise<void> {
+  await page.evaluate(
+    ([p, r]) => {
+      if (r) localStorage.setItem('demo.fault', JSON.stringify({ path: p, reply: r }))
+      else localStorage.removeItem('demo.fault')
+      // No answer ends as a time-out within seconds, not after the app's 20.
+      if (r === 'timeout') localStorage.setItem('demo.timeout', '1500')
+      else localStorage.removeItem('demo.timeout')
+    },
+    [path, reply] as const,
+  )
+}
+
+/** Opens 查看成绩 from the participant page's "更多" menu; gives its score list. */
+export async function openSessionScores(page: Page, archive: Locator): Promise<Locator> {
+  await archive.getByRole('button', { name: '更多', exact: true }).click()
+  await page
+    .getByRole('menuitem', { name: '成绩' })
+    .or(page.locator('.van-popover__action', { hasText: '成绩' }))
+    .first()
+    .click()
+  const list = page.getByTestId('score-details')
+  await expect(list).toBeVisible()
+  return list
+}
