@@ -43,6 +43,15 @@ interface PlacedRow {
 }
 export { INSIDE_ACCENT, MONITOR_STATUSES, OUTSIDE_ACCENT, RELOAD_MS } from './online_monitor_rules'
 
+/** Work on a crowd in slices: `due` counts a row and says when the slice is full; `next` waits for a later task and says whether to go on. */
+interface Slicer {
+  due: () => boolean
+  next: () => Promise<boolean>
+}
+
+/** Rows placed or turned into markers in one task: at 4× slowdown a thousand take about ten milliseconds. */
+export const ROWS_PER_TASK = 1000
+
 /**
  * The live state of the online device monitor: four participant lists by progress, reloaded
  * every 3 seconds, their markers and the fence warning. The page creates it and disposes it; it
@@ -90,6 +99,8 @@ export class OnlineMonitorPageState extends Controller {
    */
   private markersById = new Map<number, MapMarker>()
   private placed: { list: readonly MonitorArchive[]; fence: LatLng[] | null; rows: PlacedRow[] } | null = null
+  /** Calls of `makeMarkers` so far: only the latest one shows what it made. */
+  private markersAsked = 0
   /** One tap handler for every marker: a refresh makes a thousand markers, not a thousand closures too. */
   private readonly tapMarker = (id: string) => void this.onMarkerTap(id)
   /** What the page's overlays cover of the map (the warning panel and "实时排名" at the top). */
@@ -140,7 +151,6 @@ export class OnlineMonitorPageState extends Controller {
   private onStatusChanged(): void {
     if (this.isClosed) return
     void this.makeMarkers()
-    this.outOfFenceList()
     this.poll?.now()
   }
 
@@ -173,12 +183,11 @@ export class OnlineMonitorPageState extends Controller {
     this.loadApplied = mine
     this.failing = false
     answers.forEach((rows, i) => (this.lists[i].value = rows))
-    this.outOfFenceList()
-    // The last answer's task has read its last records: the markers of a crowd are made in a
-    // task of their own.
+    // The last answer's task has read its last records: the markers of a crowd are made in
+    // tasks of their own.
     await this.deps.nextTask()
     if (this.isClosed || mine !== this.loadApplied) return
-    void this.makeMarkers()
+    if (!(await this.makeMarkers())) return
     if (!this.fittedMarkers) this.deps.afterRender(() => this.fitView())
   }
 
@@ -188,48 +197,70 @@ export class OnlineMonitorPageState extends Controller {
   }
 
   /**
-   * The markers of the shown list. The names are drawn by the map's canvas layer beside plain
-   * pins, where they meet no other name, so a crowd stays readable and a refresh draws at once.
+   * The markers of the shown list, with the warning of those outside the fence; both are shown
+   * together once made. The names are drawn by the map's canvas layer beside plain pins, where
+   * they meet no other name, so a crowd stays readable and a refresh draws at once. A crowd is
+   * placed and made a slice of rows per task, so no one task holds thousands of them; a newer
+   * call overtakes an older one, which then shows nothing. Gives whether this call was shown.
    */
-  async makeMarkers(): Promise<void> {
+  async makeMarkers(): Promise<boolean> {
+    const mine = ++this.markersAsked
+    const overtaken = () => this.isClosed || mine !== this.markersAsked
+    // Rows placed and markers made count alike towards a task's slice.
+    let done = 0
+    const slice: Slicer = {
+      due: () => ++done > ROWS_PER_TASK,
+      next: async () => {
+        done = 1
+        await this.deps.nextTask()
+        return !overtaken()
+      },
+    }
+    const placed = await this.placeShown(slice)
+    if (placed === null) return false
     const made: MapMarker[] = []
     const kept = new Map<number, MapMarker>()
-    for (const { row, p, outside } of this.placedRows()) {
+    for (const { row, p, outside } of placed) {
+      if (slice.due() && !(await slice.next())) return false
       // A row without a participant cannot be told apart on the map; the others still are.
       if (row.archiveId === null) continue
-      const text = row.realName ?? ''
-      // Those outside the fence are named first: they are the ones to find.
-      const accent = outside ? OUTSIDE_ACCENT : INSIDE_ACCENT
-      const before = this.markersById.get(row.archiveId)
-      let marker: MapMarker
-      if (
-        before &&
-        before.position.latitude === p.latitude &&
-        before.position.longitude === p.longitude &&
-        before.label?.text === text &&
-        before.label.accent === accent &&
-        before.infoWindow?.snippet === row.mobile
-      )
-        marker = before
-      else
-        marker = {
-          id: `marker_${row.archiveId}`,
-          position: p,
-          icon: null,
-          // A name kept from the last refresh keeps its measured width on the map.
-          label:
-            before?.label?.text === text && before.label.accent === accent
-              ? before.label
-              : { text, accent, priority: outside ? 1 : 0 },
-          infoWindow: { title: row.realName, snippet: row.mobile },
-          onTap: this.tapMarker,
-        }
+      const marker = this.markerOf(row, p, outside)
       kept.set(row.archiveId, marker)
       made.push(marker)
     }
-    if (this.isClosed) return
+    if (overtaken()) return false
     this.markersById = kept
     this.markers.value = made
+    this.outOfFenceList()
+    return true
+  }
+
+  private markerOf(row: MonitorArchive, p: LatLng, outside: boolean): MapMarker {
+    const text = row.realName ?? ''
+    // Those outside the fence are named first: they are the ones to find.
+    const accent = outside ? OUTSIDE_ACCENT : INSIDE_ACCENT
+    const before = row.archiveId === null ? undefined : this.markersById.get(row.archiveId)
+    if (
+      before &&
+      before.position.latitude === p.latitude &&
+      before.position.longitude === p.longitude &&
+      before.label?.text === text &&
+      before.label.accent === accent &&
+      before.infoWindow?.snippet === row.mobile
+    )
+      return before
+    return {
+      id: `marker_${row.archiveId}`,
+      position: p,
+      icon: null,
+      // A name kept from the last refresh keeps its measured width on the map.
+      label:
+        before?.label?.text === text && before.label.accent === accent
+          ? before.label
+          : { text, accent, priority: outside ? 1 : 0 },
+      infoWindow: { title: row.realName, snippet: row.mobile },
+      onTap: this.tapMarker,
+    }
   }
 
   outOfFenceList(): void {
@@ -249,12 +280,29 @@ export class OnlineMonitorPageState extends Controller {
     const placed = this.placed
     if (placed && placed.list === list && placed.fence === this.fence) return placed.rows
     const rows: PlacedRow[] = []
-    for (const row of list) {
-      const p = devicePoint(row)
-      if (p) rows.push({ row, p, outside: !this.isInside(p) })
-    }
+    for (const row of list) this.place(row, rows)
     this.placed = { list, fence: this.fence, rows }
     return rows
+  }
+
+  /** `placedRows`, a slice of rows per task; null once the work is no longer wanted. */
+  private async placeShown(slice: Slicer): Promise<readonly PlacedRow[] | null> {
+    const list = this.shownList
+    const fence = this.fence
+    const placed = this.placed
+    if (placed && placed.list === list && placed.fence === fence) return placed.rows
+    const rows: PlacedRow[] = []
+    for (const row of list) {
+      if (slice.due() && !(await slice.next())) return null
+      this.place(row, rows)
+    }
+    this.placed = { list, fence, rows }
+    return rows
+  }
+
+  private place(row: MonitorArchive, into: PlacedRow[]): void {
+    const p = devicePoint(row)
+    if (p) into.push({ row, p, outside: !this.isInside(p) })
   }
 
   async makeFence(): Promise<void> {

@@ -53,6 +53,20 @@ export function layLabels<R extends LabelRequest>(
   view: Box,
   place: (request: R, box: Box) => void,
 ): void {
+  const steps = layLabelsInSteps(requests, view, place, Infinity)
+  while (!steps.next().done);
+}
+
+/**
+ * `layLabels` a step at a time: it pauses after each `step` labels, so a crowd's layout can be
+ * spread over tasks. The labels are placed exactly as `layLabels` places them.
+ */
+export function* layLabelsInSteps<R extends LabelRequest>(
+  requests: readonly R[],
+  view: Box,
+  place: (request: R, box: Box) => void,
+  step: number,
+): Generator<void, void, void> {
   const cols = Math.max(1, Math.ceil(view.w / CELL))
   const rows = Math.max(1, Math.ceil(view.h / CELL))
   const taken = new Uint8Array(cols * rows)
@@ -69,7 +83,12 @@ export function layLabels<R extends LabelRequest>(
       for (let i = row * cols + x0, end = row * cols + x1; i <= end; i++) if (taken[i]) return false
     return true
   }
+  let n = 0
   for (const r of requests) {
+    if (++n > step) {
+      n = 1
+      yield
+    }
     const { w, h } = r
     const mid = r.y - PIN_H / 2 - h / 2
     for (let spot = 0; spot < 4; spot++) {

@@ -1,6 +1,6 @@
 import type { BitmapDescriptor, LatLng } from './map_types'
 import type { MapMarker, MarkerName } from './map_view_types'
-import { layLabels, PIN_H, PIN_W, type Box, type LabelRequest } from './label_layout'
+import { layLabelsInSteps, PIN_H, PIN_W, type Box, type LabelRequest } from './label_layout'
 import {
   DEFAULT_ACCENT,
   ICON,
@@ -50,6 +50,17 @@ export interface MarkerCanvasOptions {
   context?: (canvas: HTMLCanvasElement) => DrawContext | null
   /** Starts the painting worker; null keeps the painting on the page. */
   worker?: (() => PaintWorker) | null
+  /** Completes in a later task: a crowd handed in is laid out a slice per task before its frame. */
+  nextTask?: () => Promise<void>
+}
+
+/** Markers laid out in one task: at 4× slowdown a thousand take about ten milliseconds. */
+export const MARKERS_PER_TASK = 1000
+
+const laterTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 // The map also runs in the fence page's own frame, which must not pull in the app's start with
@@ -88,10 +99,28 @@ interface NameRequest extends LabelRequest {
 
 const PIN_SIZE: ViewPoint = { x: PIN_W, y: PIN_H }
 
+/** A drawing worked out: what is drawn where, and the drawing's numbers for the painter. */
+interface Laid {
+  drawn: Drawn[]
+  items: { count: number; data: Float64Array }
+}
+
+/** A drawing laid out ahead of its frame, for these markers in this view. */
+interface Prepared extends Laid {
+  markers: readonly MapMarker[]
+  moves: number
+  w: number
+  h: number
+}
+
 export class MarkerCanvas {
   readonly canvas: HTMLCanvasElement
   private markers: readonly MapMarker[] = []
   private drawn: Drawn[] = []
+  /** Changes of the view so far: a drawing laid out ahead holds only while there has been none. */
+  private moves = 0
+  private prepared: Prepared | null = null
+  private readonly nextTask: () => Promise<void>
   private cancelFrame: (() => void) | null = null
   private readonly frame: (fn: () => void) => () => void
   /** Painting on the page: its context; null while a worker paints or is starting. */
@@ -122,6 +151,7 @@ export class MarkerCanvas {
     options: MarkerCanvasOptions = {},
   ) {
     this.frame = options.frame ?? rafFrame
+    this.nextTask = options.nextTask ?? laterTask
     this.canvas = document.createElement('canvas')
     this.canvas.className = 'map-marker-canvas'
     this.canvas.style.position = 'absolute'
@@ -151,13 +181,25 @@ export class MarkerCanvas {
     return this.markers.length
   }
 
+  /**
+   * Draws these markers from the next frame on. A crowd is laid out a slice per task first, in
+   * the view as it stands, and its frame only paints; the markers shown until then stay. A view
+   * that changes meanwhile is drawn in its frame at once, with these markers.
+   */
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers
-    this.request()
+    this.prepared = null
+    if (markers.length > MARKERS_PER_TASK) void this.prepare(markers)
+    else this.askFrame()
   }
 
-  /** Asks for a drawing in the next frame; asking again before it changes nothing. */
+  /** The view has changed (or a picture come): a drawing in the next frame; asking again before it changes nothing. */
   request(): void {
+    this.moves++
+    this.askFrame()
+  }
+
+  private askFrame(): void {
     if (this.disposed || this.cancelFrame) return
     this.cancelFrame = this.frame(() => {
       this.cancelFrame = null
@@ -182,13 +224,51 @@ export class MarkerCanvas {
       this.canvas.style.width = `${w}px`
       this.canvas.style.height = `${h}px`
     }
+    const ready = this.prepared
+    this.prepared = null
+    let laid: Laid
+    if (ready && ready.markers === this.markers && ready.moves === this.moves && ready.w === w && ready.h === h)
+      laid = ready
+    else {
+      const steps = this.layout(this.markers, w, h, Infinity)
+      let step = steps.next()
+      while (!step.done) step = steps.next()
+      laid = step.value
+    }
+    this.drawn = laid.drawn
+    this.paint({ cw, ch, ratio, ...laid.items })
+    this.onDrawn?.(this.markers.length)
+  }
+
+  /** Lays a crowd out a slice per task, then asks for the frame that paints it; dropped once overtaken. */
+  private async prepare(markers: readonly MapMarker[]): Promise<void> {
+    const moves = this.moves
+    const { x: w, y: h } = this.view.size()
+    const steps = this.layout(markers, w, h, MARKERS_PER_TASK)
+    let step = steps.next()
+    while (!step.done) {
+      await this.nextTask()
+      if (this.disposed || this.markers !== markers || this.moves !== moves) return
+      step = steps.next()
+    }
+    this.prepared = { markers, moves, w, h, ...step.value }
+    this.askFrame()
+  }
+
+  /** Where markers go in a view of `w` × `h`, pausing after each `step` markers and names. */
+  private *layout(markers: readonly MapMarker[], w: number, h: number, step: number): Generator<void, Laid, void> {
     const drawn: Drawn[] = []
     const requests: NameRequest[] = []
     const view: Box = { x: 0, y: 0, w, h }
     const project = this.view.projector()
     const measure = this.measuring()
     let ranked = false
-    for (const m of this.markers) {
+    let n = 0
+    for (const m of markers) {
+      if (++n > step) {
+        n = 1
+        yield
+      }
       const p = project(m.position)
       const size = m.icon ? this.iconSize(m) : PIN_SIZE
       const pin = { x: p.x - size.x / 2, y: p.y - size.y, w: size.x, h: size.y }
@@ -214,10 +294,10 @@ export class MarkerCanvas {
     }
     // The sort keeps the markers' order among names of one priority.
     if (ranked) requests.sort((a, b) => b.priority - a.priority)
-    layLabels(requests, view, (r, box) => (r.drawn.label = box))
-    this.drawn = drawn
-    this.paint({ cw, ch, ratio, ...this.items(drawn) })
-    this.onDrawn?.(this.markers.length)
+    if (step !== Infinity) yield
+    yield* layLabelsInSteps(requests, view, (r, box) => (r.drawn.label = box), step)
+    if (step !== Infinity) yield
+    return { drawn, items: this.items(drawn) }
   }
 
   /** What a drawing holds: every pin, then the names over them. */

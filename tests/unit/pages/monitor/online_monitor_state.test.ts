@@ -9,6 +9,7 @@ import {
   OUTSIDE_ACCENT,
   OnlineMonitorPageState,
   RELOAD_MS,
+  ROWS_PER_TASK,
   type MonitorDeps,
 } from '@/pages/monitor/online_monitor_state'
 import type { CameraUpdate } from '@/plugins/map/map_view_types'
@@ -136,6 +137,65 @@ describe('markers and warning', () => {
     await vi.runAllTimersAsync()
     expect(s.warning.value).toBe('')
     expect(s.polygons.value).toHaveLength(0)
+  })
+})
+
+describe('a crowd', () => {
+  // One outside the fence among many inside: the warning names them once the markers show.
+  const crowd = (n: number, name = '人') =>
+    Array.from({ length: n }, (_, i) => row(i + 1, `${name}${i}`, i === n - 1 ? 20 : 5, 5))
+
+  it('is placed and made into markers a slice of rows per task; markers and warning show together', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    await s.onMapCreated(fakeMap())
+    // What each task did of the crowd: rows tested against the fence, markers made.
+    let work = 0
+    const perTask: number[] = []
+    const shown: [number, string][] = []
+    const count = <T extends unknown[], R>(fn: (...a: T) => R) =>
+      function (this: unknown, ...a: T): R {
+        work++
+        return fn.apply(this, a)
+      }
+    const target = s as unknown as { isInside: (p: LatLng) => boolean; markerOf: (...a: unknown[]) => unknown }
+    target.isInside = count(target.isInside)
+    target.markerOf = count(target.markerOf)
+    const tasks: (() => void)[] = []
+    ;(s as unknown as { deps: MonitorDeps }).deps.nextTask = () => {
+      perTask.push(work)
+      work = 0
+      shown.push([s.markers.value.length, s.warning.value])
+      return new Promise((resolve) => tasks.push(resolve))
+    }
+    const n = ROWS_PER_TASK * 2 + 10
+    s.lists[0].value = crowd(n)
+    let result: boolean | null = null
+    void s.makeMarkers().then((r) => (result = r))
+    while (result === null) {
+      tasks.shift()?.()
+      for (let k = 0; k < 10; k++) await Promise.resolve()
+    }
+    expect(result).toBe(true)
+    perTask.push(work)
+    expect(Math.max(...perTask)).toBeLessThanOrEqual(ROWS_PER_TASK)
+    expect(perTask.reduce((a, b) => a + b)).toBe(2 * n)
+    // Nothing of the crowd shows before every slice is done.
+    expect(shown.every(([markers, warning]) => markers === 0 && warning === '')).toBe(true)
+    expect([s.markers.value.length, s.warning.value]).toEqual([n, `人${n - 1}`])
+  })
+
+  it('a newer list overtakes one still being made: only the newer shows', async () => {
+    const s = new OnlineMonitorPageState({ timetableId: 101 }, deps())
+    await s.onMapCreated(fakeMap())
+    s.lists[0].value = crowd(ROWS_PER_TASK * 3, '旧')
+    const older = s.makeMarkers()
+    await vi.advanceTimersByTimeAsync(0)
+    s.lists[0].value = crowd(3, '新')
+    const newer = s.makeMarkers()
+    await vi.runAllTimersAsync()
+    expect([await older, await newer]).toEqual([false, true])
+    expect(s.markers.value.map((m) => m.label?.text)).toEqual(['新0', '新1', '新2'])
+    expect(s.warning.value).toBe('新2')
   })
 })
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { LatLng } from '@/plugins/map/map_types'
 import type { MapMarker } from '@/plugins/map/map_view_types'
 import { overlaps, placeLabels, type Box, type LabelRequest } from '@/plugins/map/label_layout'
-import { MarkerCanvas, type DrawContext, type PaintWorker } from '@/plugins/map/marker_canvas'
+import { MARKERS_PER_TASK, MarkerCanvas, type DrawContext, type PaintWorker } from '@/plugins/map/marker_canvas'
 import { LABEL, STRIDE } from '@/plugins/map/marker_stamps'
 import type { PaintMessage } from '@/plugins/map/marker_paint_worker'
 
@@ -153,6 +153,78 @@ describe('marker canvas', () => {
     c.dispose()
     expect(frames).toHaveLength(0)
     expect(texts).toEqual(['甲'])
+  })
+})
+
+describe('marker canvas with a crowd', () => {
+  function layer() {
+    const frames: (() => void)[] = []
+    const tasks: (() => void)[] = []
+    const { ctx, texts } = recorder()
+    let projected = 0
+    let offset = 0
+    const c = new MarkerCanvas(
+      {
+        projector: () => (p) => (projected++, { x: p.longitude + offset, y: 200 }),
+        size: () => ({ x: 375, y: 600 }),
+      },
+      {
+        frame: (fn) => (frames.push(fn), () => frames.splice(frames.indexOf(fn), 1)),
+        context: () => ctx,
+        nextTask: () => new Promise((resolve) => tasks.push(resolve)),
+      },
+    )
+    const runTask = async () => {
+      const before = projected
+      tasks.shift()!()
+      for (let k = 0; k < 5; k++) await Promise.resolve()
+      return projected - before
+    }
+    return { c, frames, tasks, texts, runTask, projected: () => projected, move: (dx: number) => (offset += dx) }
+  }
+  // Spread over the view's width, a name for each; the first ones have room.
+  const crowd = (n: number, name: string) =>
+    Array.from({ length: n }, (_, i) => marker(`m${i}`, `${name}${i}`, 20 + (i % 300)))
+
+  it('lays a crowd out a slice per task before its frame, which only paints it', async () => {
+    const { c, frames, tasks, texts, runTask, projected } = layer()
+    const n = MARKERS_PER_TASK * 2 + 5
+    c.setMarkers(crowd(n, '人'))
+    const perTask = [projected()]
+    while (tasks.length) perTask.push(await runTask())
+    expect(Math.max(...perTask)).toBeLessThanOrEqual(MARKERS_PER_TASK)
+    expect(perTask.reduce((a, b) => a + b)).toBe(n)
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    expect(projected()).toBe(n)
+    expect(c.count).toBe(n)
+    expect(texts[0]).toBe('人0')
+    expect(c.pointOf('m0')).toEqual({ x: 20, y: 187 })
+  })
+
+  it('a view moved while a crowd is laid out draws the crowd in the moved view at its frame', async () => {
+    const { c, frames, tasks, texts, runTask, move } = layer()
+    c.setMarkers(crowd(MARKERS_PER_TASK * 2, '人'))
+    await runTask()
+    move(30)
+    c.request()
+    while (tasks.length) await runTask()
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    expect(texts[0]).toBe('人0')
+    expect(c.pointOf('m0')).toEqual({ x: 50, y: 187 })
+  })
+
+  it('a newer crowd overtakes one being laid out: only the newer is drawn', async () => {
+    const { c, frames, tasks, texts, runTask } = layer()
+    c.setMarkers(crowd(MARKERS_PER_TASK * 2, '旧'))
+    await runTask()
+    c.setMarkers(crowd(MARKERS_PER_TASK * 2, '新'))
+    while (tasks.length) await runTask()
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    expect(texts[0]).toBe('新0')
+    expect(texts.some((t) => t.startsWith('旧'))).toBe(false)
   })
 })
 
