@@ -1,7 +1,7 @@
 import { expect, test } from './support/console_guard'
 import { chromiumPath, quietChromiumArgs } from './support/chromium'
 import { dockTab, signIn } from './support/demo'
-import { DEMO_TODAY, openDemoScreen, openRunningSession } from './support/flows'
+import { DEMO_TODAY, openDemoScreen, openRunningSession, runningScheduleEntry } from './support/flows'
 import type { Page } from '@playwright/test'
 
 // The demo answers as one service holding one set of records: what a user changes is there after
@@ -170,10 +170,7 @@ test('an account edited and saved keeps its role', async ({ page }) => {
 test('a clock-in saved for the running session is listed in its 考勤记录, its photo shown after a reload', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(DEMO_TODAY)
-  await signIn(page)
-  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
-  const entry = page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' })
+  const entry = await runningScheduleEntry(page)
   await entry.getByTestId('schedule-btn-records').click()
   await expect(page.getByTestId('clock-in-record')).toHaveCount(1)
   await page.goBack()

@@ -1,7 +1,6 @@
 import { expect, test } from './support/console_guard'
 import { chromiumPath, quietChromiumArgs } from './support/chromium'
-import { signIn } from './support/demo'
-import { DEMO_TODAY } from './support/flows'
+import { runningScheduleEntry } from './support/flows'
 import type { Locator } from '@playwright/test'
 
 test.use({
@@ -39,10 +38,7 @@ function contrastOf(control: Locator): Promise<number> {
 test('the face capture’s "取消" and "重拍" read as clearly as the other sheet buttons (at least 4.5:1)', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(DEMO_TODAY)
-  await signIn(page)
-  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
-  const entry = page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' })
+  const entry = await runningScheduleEntry(page)
   await entry.getByTestId('schedule-btn-clockIn').click()
   const cancel = page.getByTestId('face-cancel')
   await expect(cancel).toHaveText('取消')

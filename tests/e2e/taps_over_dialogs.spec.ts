@@ -1,13 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/console_guard'
 import { signIn } from './support/demo'
-import { openRunningSession } from './support/flows'
+import { doubleTap, openRunningSession } from './support/flows'
 import { sendLate } from './support/slow_network'
-
-/** Two taps in quick succession, as a hurried finger gives them. */
-async function doubleTap(target: Locator): Promise<void> {
-  await target.click({ clickCount: 2, delay: 0 })
-}
 
 /** Every request whose address contains `part`, with its body, as they are sent. */
 function requestsTo(page: Page, part: string): unknown[] {

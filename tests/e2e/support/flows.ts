@@ -184,3 +184,16 @@ export async function openSessionScores(page: Page, archive: Locator): Promise<L
   await expect(list).toBeVisible()
   return list
 }
+
+/** Two taps in quick succession, as a hurried finger gives them. */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.click({ clickCount: 2, delay: 0 })
+}
+
+/** Signed in on the demo's fixed morning, the 日程 tab's entry of the running club session (09:00–11:00). */
+export async function runningScheduleEntry(page: Page): Promise<Locator> {
+  await page.clock.setFixedTime(DEMO_TODAY)
+  await signIn(page)
+  await page.locator('.van-tabbar-item', { hasText: '日程' }).click()
+  return page.getByTestId('schedule-item').filter({ hasText: '09:00' }).filter({ hasText: '11:00' })
+}
